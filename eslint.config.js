@@ -1,0 +1,62 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+      'import/order': [
+        'warn',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // Only the platform layer may name platform libraries.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['platform/**', 'devserver/**', 'e2e/**', 'bench/**', 'scripts/**', 'jest.setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            '@react-native-async-storage/async-storage',
+            'expo-secure-store',
+            'expo-sqlite',
+            '@react-native-community/netinfo',
+            'react-native-webview',
+            'expo-file-system',
+            'expo-location',
+            'expo-camera',
+            'expo-image-manipulator',
+            'expo-print',
+            'expo-linking',
+          ].map((name) => ({ name, message: 'Reach the platform through @/platform.' })),
+          patterns: [
+            { group: ['**/platform/*.node', '**/platform/*.web'], message: 'Import @/platform/<name>.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Platform differences live in platform/ file pairs.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);
