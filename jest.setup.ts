@@ -1,7 +1,11 @@
+import { resetFiles } from '@/platform/files.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetLifecycle } from '@/platform/lifecycle.node';
+import { resetLinking } from '@/platform/linking.node';
+import { resetNavigationBar } from '@/platform/navigationBar.node';
 import { resetNetwork } from '@/platform/network.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
+import { resetSplash } from '@/platform/splash.node';
 import { closeAllSqlite } from '@/platform/sqlite.node';
 
 // Every test starts from an empty device.
@@ -10,8 +14,15 @@ beforeEach(() => {
   resetSecureStore();
   resetNetwork();
   resetLifecycle();
+  resetLinking();
+  resetNavigationBar();
+  resetSplash();
 });
 
 afterEach(async () => {
   await closeAllSqlite();
+});
+
+afterAll(() => {
+  resetFiles();
 });

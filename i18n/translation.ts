@@ -1,6 +1,9 @@
 /** Named parameters of a text; values are shown through their text form. */
 export type TextParams = Record<string, unknown>;
 
+/** What dictionary text functions accept as a parameter value. */
+export type TextValue = string | number;
+
 /** An entry that builds its text from its parameters (counts, plural forms). */
 export type TextFn<P extends TextParams = TextParams> = (params: P) => string;
 

@@ -1,0 +1,140 @@
+import { sqlite, type SqlDatabase, type SqlParams } from '@/platform/sqlite';
+
+export const DATABASE_FILE = 'tova_mix_agent.db';
+
+/** A row as SQLite gives it back: column name to TEXT, number or null. */
+export type SqlRow = Record<string, unknown>;
+
+/** The seven tables, in the order they are created. */
+export const LOCAL_TABLES = [
+  'local_orders',
+  'local_visits',
+  'local_photos',
+  'sync_queue',
+  'clients_cache',
+  'products_cache',
+  'mobile_bootstrap_cache',
+] as const;
+
+export type LocalTable = (typeof LOCAL_TABLES)[number];
+
+let connection: Promise<SqlDatabase> | null = null;
+
+/** The one connection of the process; callers arriving together share the same opening. */
+export function getDb(): Promise<SqlDatabase> {
+  connection ??= sqlite.open(DATABASE_FILE);
+  return connection;
+}
+
+export async function exec(sql: string, params: SqlParams = []): Promise<void> {
+  const db = await getDb();
+  await db.run(sql, params);
+}
+
+/** Like `exec`, but tells how many rows the statement changed. */
+export async function execCounting(sql: string, params: SqlParams = []): Promise<number> {
+  const db = await getDb();
+  return (await db.run(sql, params)).changes;
+}
+
+export async function getOne<T = SqlRow>(sql: string, params: SqlParams = []): Promise<T | null> {
+  const db = await getDb();
+  return db.getFirst<T>(sql, params);
+}
+
+export async function getAll<T = SqlRow>(sql: string, params: SqlParams = []): Promise<T[]> {
+  const db = await getDb();
+  return db.getAll<T>(sql, params);
+}
+
+/** Deletes every row of one table; the name comes from the fixed list, never from input. */
+export async function clearTable(table: LocalTable): Promise<void> {
+  if (!LOCAL_TABLES.includes(table)) throw new Error(`Unknown table: ${String(table)}`);
+  await exec(`DELETE FROM ${table}`);
+}
+
+const SCHEMA = `
+PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS local_orders (
+  id TEXT PRIMARY KEY NOT NULL,
+  server_id TEXT,
+  client_id TEXT NOT NULL,
+  visit_id TEXT,
+  total_amount REAL NOT NULL DEFAULT 0,
+  status TEXT NOT NULL DEFAULT 'pending_sync',
+  payload TEXT NOT NULL DEFAULT '{}',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS local_visits (
+  id TEXT PRIMARY KEY NOT NULL,
+  server_id TEXT,
+  client_id TEXT NOT NULL,
+  status TEXT NOT NULL,
+  lat REAL,
+  lng REAL,
+  started_at TEXT,
+  finished_at TEXT,
+  payload TEXT NOT NULL DEFAULT '{}',
+  sync_status TEXT NOT NULL DEFAULT 'pending',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS local_photos (
+  id TEXT PRIMARY KEY NOT NULL,
+  entity_type TEXT NOT NULL,
+  entity_local_id TEXT NOT NULL,
+  local_uri TEXT NOT NULL,
+  server_url TEXT,
+  status TEXT NOT NULL DEFAULT 'pending_wifi',
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sync_queue (
+  id TEXT PRIMARY KEY NOT NULL,
+  type TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  requires_wifi INTEGER NOT NULL DEFAULT 0,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  last_error TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS clients_cache (
+  id TEXT PRIMARY KEY NOT NULL,
+  payload TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS products_cache (
+  id TEXT PRIMARY KEY NOT NULL,
+  payload TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS mobile_bootstrap_cache (
+  key TEXT PRIMARY KEY NOT NULL,
+  value TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+`;
+
+// Done and cancelled rows stay in the queue until a change of user, so the
+// due-task selection and the waiting list must not walk past all of them.
+// Older releases ignore the index and read the file as before.
+const QUEUE_INDEX =
+  'CREATE INDEX IF NOT EXISTS sync_queue_status_created_at ON sync_queue (status, created_at)';
+
+/** Creates the database's shape; safe to run on every start. */
+export async function migrateDatabase(): Promise<void> {
+  const db = await getDb();
+  await db.exec(SCHEMA);
+  const columns = await db.getAll<{ name: string }>('PRAGMA table_info(sync_queue)');
+  if (!columns.some((column) => column.name === 'owner_id')) {
+    await db.exec('ALTER TABLE sync_queue ADD COLUMN owner_id TEXT');
+  }
+  await db.exec(QUEUE_INDEX);
+}
+
+/** Test control: forget the shared connection (tests close their databases after each test). */
+export function forgetDbConnection(): void {
+  connection = null;
+}

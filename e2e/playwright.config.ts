@@ -1,0 +1,34 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './chromium';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.e2e.ts',
+  outputDir: '../test-results/e2e',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list'], ['json']],
+  globalSetup: './globalSetup.ts',
+  use: {
+    baseURL: process.env.E2E_BASE_URL,
+    ignoreHTTPSErrors: true,
+    viewport: { width: 412, height: 892 },
+    locale: 'ru-RU',
+    timezoneId: 'Asia/Almaty',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});

@@ -1,0 +1,11 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+export interface AppInfo {
+  /** The installed version, "1.2.3". */
+  version(): string;
+}
+
+export const appInfo: AppInfo = {
+  version: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
+};

@@ -1,0 +1,44 @@
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import type { FileStore } from './files';
+
+let root = mkdtempSync(join(tmpdir(), 'tovamix-files-'));
+
+function dirUri(name: string): string {
+  const path = join(root, name);
+  mkdirSync(path, { recursive: true });
+  return `${pathToFileURL(path).href}/`;
+}
+
+function toPath(uri: string): string {
+  return uri.startsWith('file:') ? fileURLToPath(uri) : uri;
+}
+
+export const files: FileStore = {
+  documentDirectory: () => dirUri('documents'),
+  cacheDirectory: () => dirUri('cache'),
+  makeDirectory: async (uri) => {
+    mkdirSync(toPath(uri), { recursive: true });
+  },
+  copy: async (from, to) => {
+    cpSync(toPath(from), toPath(to), { recursive: true });
+  },
+  getInfo: async (uri) => {
+    const path = toPath(uri);
+    if (!existsSync(path)) return { exists: false, isDirectory: false, size: 0 };
+    const info = statSync(path);
+    return { exists: true, isDirectory: info.isDirectory(), size: info.size };
+  },
+  remove: async (uri) => {
+    rmSync(toPath(uri), { recursive: true, force: true });
+  },
+};
+
+/** Test controls: start from empty app directories. */
+export function resetFiles(): void {
+  rmSync(root, { recursive: true, force: true });
+  root = mkdtempSync(join(tmpdir(), 'tovamix-files-'));
+}

@@ -1,0 +1,33 @@
+import * as FileSystem from 'expo-file-system/legacy';
+
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  size: number;
+}
+
+/** The app's own file areas, addressed by URI text ending in "/". */
+export interface FileStore {
+  documentDirectory(): string;
+  cacheDirectory(): string;
+  /** Creates the directory and its parents; an existing one is fine. */
+  makeDirectory(uri: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  getInfo(uri: string): Promise<FileInfo>;
+  /** Deletes a file or a directory with its contents; a missing one is no failure. */
+  remove(uri: string): Promise<void>;
+}
+
+export const files: FileStore = {
+  documentDirectory: () => FileSystem.documentDirectory ?? '',
+  cacheDirectory: () => FileSystem.cacheDirectory ?? '',
+  makeDirectory: (uri) => FileSystem.makeDirectoryAsync(uri, { intermediates: true }),
+  copy: (from, to) => FileSystem.copyAsync({ from, to }),
+  getInfo: async (uri) => {
+    const info = await FileSystem.getInfoAsync(uri);
+    return info.exists
+      ? { exists: true, isDirectory: info.isDirectory, size: info.size }
+      : { exists: false, isDirectory: false, size: 0 };
+  },
+  remove: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
+};

@@ -1,0 +1,65 @@
+import type { FileInfo, FileStore } from './files';
+
+// Browsers have no app directories: files live as blobs in IndexedDB under
+// virtual addresses, so copies of photos survive a reload.
+const ROOT = 'idb://tovamix/';
+const DB_NAME = 'tovamix_files';
+const STORE = 'files';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function withStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  const db = await openDb();
+  return new Promise((resolve, reject) => {
+    const request = run(db.transaction(STORE, mode).objectStore(STORE));
+    request.onsuccess = () => resolve(request.result as T);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function allPaths(): Promise<string[]> {
+  return (await withStore<IDBValidKey[]>('readonly', (s) => s.getAllKeys())).map(String);
+}
+
+function asDirectory(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+async function readBlob(uri: string): Promise<Blob> {
+  if (uri.startsWith(ROOT)) {
+    const blob = await withStore<Blob | undefined>('readonly', (s) => s.get(uri));
+    if (!blob) throw new Error(`No such file: ${uri}`);
+    return blob;
+  }
+  return (await fetch(uri)).blob();
+}
+
+export const files: FileStore = {
+  documentDirectory: () => `${ROOT}documents/`,
+  cacheDirectory: () => `${ROOT}cache/`,
+  makeDirectory: async () => undefined,
+  copy: async (from, to) => {
+    const blob = await readBlob(from);
+    await withStore('readwrite', (s) => s.put(blob, to));
+  },
+  getInfo: async (uri): Promise<FileInfo> => {
+    const blob = await withStore<Blob | undefined>('readonly', (s) => s.get(uri));
+    if (blob) return { exists: true, isDirectory: false, size: blob.size };
+    const prefix = asDirectory(uri);
+    const inside = (await allPaths()).some((path) => path.startsWith(prefix));
+    return { exists: inside, isDirectory: inside, size: 0 };
+  },
+  remove: async (uri) => {
+    const prefix = asDirectory(uri);
+    for (const path of await allPaths()) {
+      if (path === uri || path.startsWith(prefix)) await withStore('readwrite', (s) => s.delete(path));
+    }
+  },
+};

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function LoginRoute() {
+  return (
+    <View testID="login-screen">
+      <Text>Вход</Text>
+    </View>
+  );
+}

@@ -1,0 +1,144 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { F } from './fonts';
+import { useAppTheme } from './theme';
+import { useToastStore, type ToastKind } from './toastStore';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const TOAST_DURATION_MS = 3500;
+const FADE_IN_MS = 180;
+const FADE_OUT_MS = 160;
+
+// The toast keeps colours of its own, apart from the app palettes.
+const KIND_STYLE: Record<ToastKind, { light: string; dark: string; icon: IconName }> = {
+  info: { light: '#5E52E0', dark: '#B7AEFF', icon: 'info-outline' },
+  success: { light: '#28C76F', dark: '#6EE7A6', icon: 'check-circle' },
+  warning: { light: '#B26A00', dark: '#FFB86C', icon: 'error-outline' },
+  error: { light: '#EA5455', dark: '#FFB4AB', icon: 'error-outline' },
+};
+
+const BODY = {
+  light: { background: '#FFFFFF', border: '#DBDADE', text: '#1B1B2F' },
+  dark: { background: '#2A2A3C', border: 'rgba(200,196,214,0.24)', text: '#ECEAF4' },
+};
+
+function kindStyle(kind: string) {
+  return KIND_STYLE[kind as ToastKind] ?? KIND_STYLE.info;
+}
+
+/** The toast host: shows the toast store's message for 3500 ms or until tapped. */
+export function AppToast() {
+  const message = useToastStore((s) => s.message);
+  const kind = useToastStore((s) => s.kind);
+  const nonce = useToastStore((s) => s.nonce);
+  const clearToast = useToastStore((s) => s.clearToast);
+  const { isDark } = useAppTheme();
+
+  const [visible, setVisible] = useState(false);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelTimer = useCallback(() => {
+    if (hideTimer.current !== null) {
+      clearTimeout(hideTimer.current);
+      hideTimer.current = null;
+    }
+  }, []);
+
+  const hide = useCallback(() => {
+    cancelTimer();
+    Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: true }).start(
+      ({ finished }) => {
+        // A toast that arrived meanwhile stopped this fade; it must stay.
+        if (!finished) return;
+        setVisible(false);
+        clearToast();
+      },
+    );
+  }, [cancelTimer, clearToast, opacity]);
+
+  useEffect(() => {
+    if (!message) {
+      opacity.stopAnimation();
+      opacity.setValue(0);
+      setVisible(false);
+      return;
+    }
+    setVisible(true);
+    opacity.stopAnimation();
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: true }).start();
+    cancelTimer();
+    hideTimer.current = setTimeout(hide, TOAST_DURATION_MS);
+    return cancelTimer;
+  }, [message, nonce, hide, cancelTimer, opacity]);
+
+  if (!visible || !message) return null;
+
+  const look = kindStyle(kind);
+  const accent = isDark ? look.dark : look.light;
+  const body = isDark ? BODY.dark : BODY.light;
+
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <Animated.View style={[styles.wrap, { opacity }]}>
+        <Pressable
+          testID="app-toast"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          onPress={hide}
+          style={[
+            styles.toast,
+            { backgroundColor: body.background, borderColor: body.border, borderLeftColor: accent },
+          ]}
+        >
+          <MaterialIcons name={look.icon} size={20} color={accent} />
+          <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.text, { color: body.text }]}>
+            {message}
+          </Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+export default AppToast;
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 74,
+    left: 16,
+    right: 16,
+    zIndex: 9999,
+    elevation: 9999,
+    alignItems: 'center',
+  },
+  wrap: {
+    width: '100%',
+    maxWidth: 520,
+  },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderLeftWidth: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  text: {
+    ...F.medium,
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 19,
+  },
+});
