@@ -1,6 +1,6 @@
-import { pluralRu } from '@/i18n/pluralRu';
-
-type Value = number | string;
+import { fillPlaceholders } from '../fillPlaceholders';
+import { pluralRu } from '../pluralRu';
+import type { TextValue } from '../translation';
 
 export const sales = {
   clients: {
@@ -27,9 +27,9 @@ export const sales = {
     shelfLifeNotSpecified: 'Срок годности не указан',
     goodUntil: 'Годен до',
     produced: 'Произведён',
-    shelfLifeDays: ({ days = '' }: { days?: Value }) => `срок годности ${days} дн.`,
-    badgeDays: ({ days = '' }: { days?: Value }) => `${days} дн.`,
-    badgeExpired: ({ days = '' }: { days?: Value }) => `Истёк (${days} дн.)`,
+    shelfLifeDays: (p: { days?: TextValue }) => fillPlaceholders('срок годности {days} дн.', p),
+    badgeDays: (p: { days?: TextValue }) => fillPlaceholders('{days} дн.', p),
+    badgeExpired: (p: { days?: TextValue }) => fillPlaceholders('Истёк ({days} дн.)', p),
   },
   clientDetail: {
     infoTitle: 'Информация по ТТ',
@@ -156,12 +156,12 @@ export const sales = {
     emptyAlertMsg: 'Добавьте хотя бы один товар.',
     qtyUnit: 'шт.',
     addedToOrder: 'Добавлено в заказ',
-    barcodeNotFound: ({ code = '' }: { code?: Value }) => `Штрих-код ${code} нет в каталоге.`,
+    barcodeNotFound: (p: { code?: TextValue }) => fillPlaceholders('Штрих-код {code} нет в каталоге.', p),
     stock: 'Ост:',
-    cartTotal: ({ count = '' }: { count?: Value }) =>
-      `Итого (${count} ${pluralRu(count, ['позиция', 'позиции', 'позиций'])}):`,
-    subtotal: ({ count = '' }: { count?: Value }) =>
-      `Подытог (${count} ${pluralRu(count, ['товар', 'товара', 'товаров'])})`,
+    cartTotal: (p: { count?: TextValue }) =>
+      fillPlaceholders(`Итого ({count} ${pluralRu(p.count, ['позиция', 'позиции', 'позиций'])}):`, p),
+    subtotal: (p: { count?: TextValue }) =>
+      fillPlaceholders(`Подытог ({count} ${pluralRu(p.count, ['товар', 'товара', 'товаров'])})`, p),
   },
   credit: {
     title: 'Долг и лимит',
@@ -170,14 +170,14 @@ export const sales = {
     limit: 'Лимит',
     noLimit: 'не установлен',
     deferral: 'Отсрочка',
-    days: ({ n = '' }: { n?: Value }) => `${n} дн.`,
+    days: (p: { n?: TextValue }) => fillPlaceholders('{n} дн.', p),
     cardHold: 'Новый заказ потребует согласования отгрузки.',
     snapshot: 'По данным последней синхронизации.',
     orderNoticeTitle: 'Заказ потребует согласования',
     // Reasons start in lower case: the notice joins them and capitalises the first.
-    reasonOverdue: ({ amount = '' }: { amount?: Value }) => `просроченный долг ${amount}`,
-    reasonLimit: ({ total = '', limit = '' }: { total?: Value; limit?: Value }) =>
-      `долг с заказом ${total} — больше лимита ${limit}`,
+    reasonOverdue: (p: { amount?: TextValue }) => fillPlaceholders('просроченный долг {amount}', p),
+    reasonLimit: (p: { total?: TextValue; limit?: TextValue }) =>
+      fillPlaceholders('долг с заказом {total} — больше лимита {limit}', p),
     orderNoticeHint: 'Заказ уйдёт как обычно, отгрузку согласует руководитель.',
     deferralBlocked: 'Отсрочка недоступна: просроченный долг или сверх лимита. Оплата — сразу.',
   },
@@ -185,12 +185,12 @@ export const sales = {
     title: 'Тара',
     clientTitle: 'Тара у клиента',
     hint: 'Выдаётся сама по товару. Ниже — сколько пустой тары клиент отдал',
-    due: ({ n = '' }: { n?: Value }) => `Выдаём: ${n}`,
-    atClient: ({ n = '' }: { n?: Value }) => `У клиента: ${n}`,
+    due: (p: { n?: TextValue }) => fillPlaceholders('Выдаём: {n}', p),
+    atClient: (p: { n?: TextValue }) => fillPlaceholders('У клиента: {n}', p),
     returnedLabel: 'Клиент вернул пустых',
     nothingToReturn: 'Возвращать нечего — у клиента нет этой тары',
     returned: 'Вернул',
-    pcs: ({ n = '' }: { n?: Value }) => `${n} шт.`,
+    pcs: (p: { n?: TextValue }) => fillPlaceholders('{n} шт.', p),
   },
   vanWarehouse: {
     title: 'Мой склад',
@@ -207,8 +207,7 @@ export const sales = {
     saving: 'Сохранение…',
     create: 'Создать',
     cancel: 'Отмена',
-    noVanBoard:
-      'У вас нет борта (склад van-sell). Обратитесь к руководителю — маршрут «Ван селл».',
+    noVanBoard: 'У вас нет борта (склад van-sell). Обратитесь к руководителю — маршрут «Ван селл».',
     sourceWarehouse: 'Склад-источник',
     positionsHint: 'Позиции (укажите количество)',
     sourceEmpty: 'На складе-источнике нет остатка.',
@@ -237,7 +236,7 @@ export const sales = {
     addBoardItem: 'Добавьте товар с борта',
     invoiceSaved: 'Накладная сохранена — отправится при синхронизации',
     errSaveInvoice: 'Не удалось сохранить накладную',
-    invoicesCount: ({ count = '' }: { count?: Value }) =>
-      `${count} ${pluralRu(count, ['накладная', 'накладные', 'накладных'])}`,
+    invoicesCount: (p: { count?: TextValue }) =>
+      fillPlaceholders(`{count} ${pluralRu(p.count, ['накладная', 'накладные', 'накладных'])}`, p),
   },
 };

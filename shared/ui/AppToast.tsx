@@ -1,19 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { F } from './fonts';
+import type { MaterialIconName } from './icons';
 import { useAppTheme } from './theme';
 import { useToastStore, type ToastKind } from './toastStore';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const TOAST_DURATION_MS = 3500;
 const FADE_IN_MS = 180;
 const FADE_OUT_MS = 160;
 
 // The toast keeps colours of its own, apart from the app palettes.
-const KIND_STYLE: Record<ToastKind, { light: string; dark: string; icon: IconName }> = {
+const KIND_STYLE: Record<ToastKind, { light: string; dark: string; icon: MaterialIconName }> = {
   info: { light: '#5E52E0', dark: '#B7AEFF', icon: 'info-outline' },
   success: { light: '#28C76F', dark: '#6EE7A6', icon: 'check-circle' },
   warning: { light: '#B26A00', dark: '#FFB86C', icon: 'error-outline' },
@@ -37,8 +36,7 @@ export function AppToast() {
   const clearToast = useToastStore((s) => s.clearToast);
   const { isDark } = useAppTheme();
 
-  const [visible, setVisible] = useState(false);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelTimer = useCallback(() => {
@@ -53,29 +51,24 @@ export function AppToast() {
     Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: true }).start(
       ({ finished }) => {
         // A toast that arrived meanwhile stopped this fade; it must stay.
-        if (!finished) return;
-        setVisible(false);
-        clearToast();
+        if (finished) clearToast();
       },
     );
   }, [cancelTimer, clearToast, opacity]);
 
   useEffect(() => {
+    opacity.stopAnimation();
     if (!message) {
-      opacity.stopAnimation();
       opacity.setValue(0);
-      setVisible(false);
       return;
     }
-    setVisible(true);
-    opacity.stopAnimation();
     Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: true }).start();
     cancelTimer();
     hideTimer.current = setTimeout(hide, TOAST_DURATION_MS);
     return cancelTimer;
   }, [message, nonce, hide, cancelTimer, opacity]);
 
-  if (!visible || !message) return null;
+  if (!message) return null;
 
   const look = kindStyle(kind);
   const accent = isDark ? look.dark : look.light;
@@ -113,7 +106,6 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     zIndex: 9999,
-    elevation: 9999,
     alignItems: 'center',
   },
   wrap: {

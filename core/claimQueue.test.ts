@@ -1,0 +1,158 @@
+import { create } from 'zustand';
+
+import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
+
+import { claimQueue, QueueOwnerError } from './claimQueue';
+import { exec, getAll } from './db';
+import { forgetQueueOwner, getQueueOwner, QUEUE_OWNER_KEY } from './queueOwner';
+import { registerResettable } from './resettable';
+import { enqueueSyncTask } from './syncQueue';
+import { insertTask, readTask } from './testing/queueFixtures';
+import { startWithMigratedDatabase } from './testing/resetCoreState';
+import { registerUserDataKeys } from './userDataKeys';
+
+const useVisitsOfDay = create<{ visits: string[] }>(() => ({ visits: [] }));
+registerResettable(useVisitsOfDay);
+registerUserDataKeys({ keys: ['tovamix_bootstrap_cache_v1'], prefixes: ['tovamix_delivery_cache_v1:'] });
+
+const USER_DATA_TABLES = ['clients_cache', 'products_cache', 'mobile_bootstrap_cache', 'local_orders', 'local_visits'];
+
+async function fillUserTables(): Promise<void> {
+  await exec("INSERT INTO clients_cache VALUES ('c', '{}', 't')");
+  await exec("INSERT INTO products_cache VALUES ('p', '{}', 't')");
+  await exec("INSERT INTO mobile_bootstrap_cache VALUES ('mobile_bootstrap', '{}', 't')");
+  await exec("INSERT INTO local_orders (id, client_id, created_at, updated_at) VALUES ('o', 'c', 't', 't')");
+  await exec("INSERT INTO local_visits (id, client_id, status, created_at, updated_at) VALUES ('v', 'c', 'visited', 't', 't')");
+  await exec(
+    "INSERT INTO local_photos (id, entity_type, entity_local_id, local_uri, created_at) VALUES ('ph', 'visit', 'v', 'file:///p.jpg', 't')",
+  );
+}
+
+async function rowCounts(): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of [...USER_DATA_TABLES, 'local_photos', 'sync_queue']) {
+    const rows = await getAll(`SELECT * FROM ${table}`);
+    counts[table] = rows.length;
+  }
+  return counts;
+}
+
+async function startOwnedBy(owner: string | null, keys: Record<string, string> = {}): Promise<void> {
+  resetKeyValueStore(owner === null ? keys : { ...keys, [QUEUE_OWNER_KEY]: owner });
+  await startWithMigratedDatabase();
+  await fillUserTables();
+}
+
+test('the first user adopts the ownerless rows and nothing is deleted', async () => {
+  await startOwnedBy(null);
+  await insertTask({ id: 'before-owners', status: 'error', attempts: 6 });
+  await insertTask({ id: 'someone-else', owner_id: 'u9' });
+
+  await claimQueue(7);
+
+  expect(await getAll('SELECT id, owner_id FROM sync_queue ORDER BY id')).toEqual([
+    { id: 'before-owners', owner_id: '7' },
+    { id: 'someone-else', owner_id: 'u9' },
+  ]);
+  expect(snapshotKeyValueStore()[QUEUE_OWNER_KEY]).toBe('7');
+  expect(await rowCounts()).toMatchObject({ clients_cache: 1, local_orders: 1, local_photos: 1 });
+});
+
+test.each([
+  ['the same user again', 'u1'],
+  ['a sign-in answer without a user id', undefined],
+  ['an empty user id', ''],
+])('%s changes nothing', async (_case, userId) => {
+  await startOwnedBy('u1');
+  await insertTask({ id: 'sent', status: 'done', owner_id: 'u1' });
+  useVisitsOfDay.setState({ visits: ['v'] });
+
+  await claimQueue(userId);
+  const later = await enqueueSyncTask('visit_checkin', {});
+
+  expect(await rowCounts()).toMatchObject({ clients_cache: 1, local_visits: 1, sync_queue: 2 });
+  expect(useVisitsOfDay.getState().visits).toEqual(['v']);
+  expect(await readTask(later)).toMatchObject({ owner_id: 'u1' });
+});
+
+test.each`
+  status       | attempts | owner
+  ${'pending'} | ${0}     | ${'u1'}
+  ${'syncing'} | ${0}     | ${'u1'}
+  ${'error'}   | ${6}     | ${'u1'}
+  ${'error'}   | ${1}     | ${null}
+`('another user is refused while a $status row ($attempts attempts) of owner $owner is unsent', async ({ status, attempts, owner }) => {
+  await startOwnedBy('u1');
+  await insertTask({ id: 'unsent', status, attempts, owner_id: owner });
+
+  const claim = claimQueue('u2');
+
+  await expect(claim).rejects.toBeInstanceOf(QueueOwnerError);
+  await expect(claim).rejects.toMatchObject({ message: 'queue_owner', code: 'queue_owner' });
+  expect(await getQueueOwner()).toBe('u1');
+  expect(await rowCounts()).toMatchObject({ clients_cache: 1, local_orders: 1, sync_queue: 1 });
+});
+
+test("a new owner clears the old user's data and keeps photos, a third owner's rows and other keys", async () => {
+  await startOwnedBy('u1', {
+    tovamix_bootstrap_cache_v1: '{}',
+    'tovamix_delivery_cache_v1:/api/mobile/delivery/trips': '[]',
+    tovamix_language_v1: 'kk',
+    tovamix_merch_visits_v1: '[]',
+  });
+  await insertTask({ id: 'old-done', status: 'done', owner_id: 'u1' });
+  await insertTask({ id: 'old-cancelled', status: 'cancelled', owner_id: null });
+  await insertTask({ id: 'third', status: 'error', owner_id: 'u3' });
+  useVisitsOfDay.setState({ visits: ['v'] });
+
+  await claimQueue('u2');
+
+  expect(await rowCounts()).toEqual({
+    clients_cache: 0,
+    products_cache: 0,
+    mobile_bootstrap_cache: 0,
+    local_orders: 0,
+    local_visits: 0,
+    local_photos: 1,
+    sync_queue: 1,
+  });
+  expect(await readTask('third')).toMatchObject({ owner_id: 'u3' });
+  expect(useVisitsOfDay.getState().visits).toEqual([]);
+  expect(snapshotKeyValueStore()).toEqual({
+    tovamix_language_v1: 'kk',
+    tovamix_merch_visits_v1: '[]',
+    [QUEUE_OWNER_KEY]: 'u2',
+  });
+  expect(await readTask(await enqueueSyncTask('visit_checkin', {}))).toMatchObject({ owner_id: 'u2' });
+});
+
+test('a failed write of the owner rejects, but the new owner holds for this run', async () => {
+  await startOwnedBy('u1');
+  await getQueueOwner();
+  setKeyValueStoreFailing(true);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+  await expect(claimQueue('u2')).rejects.toThrow('key-value store unavailable');
+  warn.mockRestore();
+  expect(await getQueueOwner()).toBe('u2');
+  await expect(claimQueue('u2')).resolves.toBeUndefined();
+});
+
+test('the owner is read once; a failed read counts as none; forgetting makes the next claim a first one', async () => {
+  resetKeyValueStore({ [QUEUE_OWNER_KEY]: 'u1' });
+  await startWithMigratedDatabase();
+  expect(await getQueueOwner()).toBe('u1');
+  resetKeyValueStore({ [QUEUE_OWNER_KEY]: 'u5' });
+  expect(await getQueueOwner()).toBe('u1');
+
+  await startWithMigratedDatabase();
+  setKeyValueStoreFailing(true);
+  expect(await getQueueOwner()).toBeNull();
+  setKeyValueStoreFailing(false);
+  expect(await getQueueOwner()).toBeNull();
+
+  forgetQueueOwner();
+  await insertTask({ id: 'ownerless' });
+  await claimQueue('u9');
+  expect(await readTask('ownerless')).toMatchObject({ owner_id: 'u9' });
+});

@@ -1,0 +1,106 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { sqlite } from '@/platform/sqlite';
+import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
+
+import { DATABASE_FILE, exec, getAll, getDb, getOne, LOCAL_TABLES, migrateDatabase } from './db';
+import { resetCoreState } from './testing/resetCoreState';
+
+const SYNC_QUEUE_COLUMNS = [
+  'id',
+  'type',
+  'payload',
+  'status',
+  'requires_wifi',
+  'attempts',
+  'last_error',
+  'created_at',
+  'updated_at',
+  'owner_id',
+];
+
+// The queue as releases before queue owners made it.
+const QUEUE_WITHOUT_OWNER = `
+CREATE TABLE sync_queue (
+  id TEXT PRIMARY KEY NOT NULL, type TEXT NOT NULL, payload TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending', requires_wifi INTEGER NOT NULL DEFAULT 0,
+  attempts INTEGER NOT NULL DEFAULT 0, last_error TEXT,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL
+);
+INSERT INTO sync_queue (id, type, payload, status, created_at, updated_at)
+VALUES ('old-1', 'order_create', '{}', 'pending', '2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z');
+`;
+
+async function queueColumns(): Promise<string[]> {
+  return (await getAll<{ name: string }>('PRAGMA table_info(sync_queue)')).map((column) => column.name);
+}
+
+async function schema(): Promise<unknown[]> {
+  return getAll("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
+}
+
+describe('local database', () => {
+  let dir: string;
+
+  beforeEach(() => {
+    resetCoreState();
+    dir = mkdtempSync(join(tmpdir(), 'tovamix-db-'));
+    setSqliteDirectory(dir);
+  });
+
+  afterEach(async () => {
+    await closeAllSqlite();
+    setSqliteDirectory(null);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a fresh install gets the seven tables in WAL mode, with owner_id last in the queue', async () => {
+    await migrateDatabase();
+
+    const tables = await getAll<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
+    expect(tables.map((t) => t.name).sort()).toEqual([...LOCAL_TABLES].sort());
+    expect(await queueColumns()).toEqual(SYNC_QUEUE_COLUMNS);
+    expect(await getOne('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+    for (const table of ['clients_cache', 'products_cache']) {
+      expect(await getAll(`SELECT * FROM ${table}`)).toEqual([]);
+    }
+  });
+
+  test('a database from before queue owners gains owner_id and keeps its rows; a second run changes nothing', async () => {
+    const old = await sqlite.open(DATABASE_FILE);
+    await old.exec(QUEUE_WITHOUT_OWNER);
+    await old.close();
+
+    await migrateDatabase();
+    const afterFirst = await schema();
+    await migrateDatabase();
+
+    expect(await queueColumns()).toEqual(SYNC_QUEUE_COLUMNS);
+    expect(await getAll('SELECT id, status, owner_id FROM sync_queue')).toEqual([
+      { id: 'old-1', status: 'pending', owner_id: null },
+    ]);
+    expect(await schema()).toEqual(afterFirst);
+  });
+
+  test('callers asking at once share one connection, opened once', async () => {
+    const open = jest.spyOn(sqlite, 'open');
+    const [first, second] = await Promise.all([getDb(), getDb()]);
+
+    expect(first).toBe(second);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('tova_mix_agent.db');
+    open.mockRestore();
+  });
+
+  test('reads give null or an empty list when nothing matches, and pass failures on', async () => {
+    await migrateDatabase();
+    await exec('INSERT INTO clients_cache (id, payload, updated_at) VALUES (?, ?, ?)', ['c1', '{}', 'now']);
+
+    expect(await getOne('SELECT * FROM clients_cache WHERE id = ?', ['none'])).toBeNull();
+    expect(await getAll('SELECT * FROM clients_cache WHERE id = ?', ['none'])).toEqual([]);
+    expect(await getOne<{ id: string }>('SELECT id FROM clients_cache WHERE id = ?', ['c1'])).toEqual({ id: 'c1' });
+    await expect(exec('INSERT INTO missing_table VALUES (?)', [1])).rejects.toThrow(/no such table/);
+  });
+});

@@ -1,0 +1,136 @@
+import { clock } from '@/platform/clock';
+import { kv } from '@/platform/kv';
+
+import { RETIRED_HOSTS } from './buildConfig';
+
+export const SERVER_SETTINGS_STORAGE_KEY = 'tovamix_server_connection_settings_v1';
+
+export type ServerProtocol = 'https' | 'http';
+
+export interface ServerSettings {
+  /** "http" survives only in records stored by earlier releases. */
+  protocol: ServerProtocol;
+  host: string;
+  /** Digits only; "" when none was given. */
+  port: string;
+  updated_at?: string;
+}
+
+export const EMPTY_SERVER_SETTINGS: Readonly<ServerSettings> = Object.freeze({
+  protocol: 'https',
+  host: '',
+  port: '',
+});
+
+export const SERVER_PROTOCOLS: readonly ServerProtocol[] = ['https'];
+
+export const SERVER_HOST_REQUIRED_MESSAGE = 'Укажите IP-адрес или домен сервера.';
+export const SERVER_WITHOUT_HTTPS_MESSAGE =
+  'Сервер настроен без HTTPS — так подключаться больше нельзя. Откройте Профиль → Настройки → Сервер и укажите адрес сервера с https (спросите у администратора).';
+export const SERVER_NOT_SET_MESSAGE =
+  'Адрес сервера не задан. Откройте Профиль → Настройки → Сервер и IP и укажите IP-адрес и порт backend.';
+
+const SCHEME = /^https?:\/\//i;
+
+function cleanHost(text: string): string {
+  const bare = text.trim().replace(SCHEME, '').replace(/\/+$/, '');
+  const slash = bare.indexOf('/');
+  return (slash >= 0 ? bare.slice(0, slash) : bare).trim();
+}
+
+function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** Splits a typed address and port into protocol, bare host and port digits. */
+export function parseServerInput(address: string, port: string): Pick<ServerSettings, 'protocol' | 'host' | 'port'> {
+  const typedAddress = String(address ?? '').trim();
+  let typedPort = String(port ?? '').trim();
+  const protocol: ServerProtocol = /^http:\/\//i.test(typedAddress) ? 'http' : 'https';
+  let host = cleanHost(typedAddress);
+  if (host.includes(':')) {
+    const [beforeColon = '', afterColon = ''] = host.split(':');
+    host = beforeColon;
+    if (afterColon) typedPort = afterColon;
+  }
+  return { protocol, host, port: digitsOnly(typedPort) };
+}
+
+/** The base address, always HTTPS; "" without a host. */
+export function buildApiBaseUrl(settings: Pick<ServerSettings, 'host' | 'port'> & { protocol?: string }): string {
+  const host = cleanHost(String(settings.host ?? ''));
+  const port = digitsOnly(String(settings.port ?? ''));
+  if (!host) return '';
+  return port && port !== '443' ? `https://${host}:${port}` : `https://${host}`;
+}
+
+export function isPortRequired(_protocol: string): boolean {
+  return false;
+}
+
+function nowIso(): string {
+  return new Date(clock.now()).toISOString();
+}
+
+function replacementOf(host: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(RETIRED_HOSTS, host.toLowerCase())
+    ? RETIRED_HOSTS[host.toLowerCase()]
+    : undefined;
+}
+
+async function readStoredSettings(): Promise<ServerSettings> {
+  const text = await kv.getItem(SERVER_SETTINGS_STORAGE_KEY);
+  if (text === null) return { ...EMPTY_SERVER_SETTINGS };
+  const stored: unknown = JSON.parse(text);
+  if (typeof stored !== 'object' || stored === null) return { ...EMPTY_SERVER_SETTINGS };
+  const record = stored as Record<string, unknown>;
+  const parsed = parseServerInput(String(record.host ?? ''), String(record.port ?? ''));
+  const replacement = replacementOf(parsed.host);
+  if (replacement) {
+    const moved: ServerSettings = { protocol: 'https', host: replacement, port: '', updated_at: nowIso() };
+    await kv.setItem(SERVER_SETTINGS_STORAGE_KEY, JSON.stringify(moved));
+    return moved;
+  }
+  const protocol = record.protocol === 'https' || record.protocol === 'http' ? record.protocol : parsed.protocol;
+  const settings: ServerSettings = { protocol, host: parsed.host, port: parsed.port };
+  if (typeof record.updated_at === 'string') settings.updated_at = record.updated_at;
+  return settings;
+}
+
+export async function loadServerSettings(): Promise<ServerSettings> {
+  try {
+    return await readStoredSettings();
+  } catch {
+    return { ...EMPTY_SERVER_SETTINGS };
+  }
+}
+
+/** Stores the typed address as HTTPS; an empty host rejects and stores nothing. */
+export async function saveServerSettings(input: {
+  host: string;
+  port: string;
+  protocol?: string;
+}): Promise<ServerSettings> {
+  const parsed = parseServerInput(input.host, input.port);
+  if (!parsed.host) throw new Error(SERVER_HOST_REQUIRED_MESSAGE);
+  const settings: ServerSettings = { protocol: 'https', host: parsed.host, port: parsed.port, updated_at: nowIso() };
+  await kv.setItem(SERVER_SETTINGS_STORAGE_KEY, JSON.stringify(settings));
+  return settings;
+}
+
+export async function resetServerSettings(): Promise<ServerSettings> {
+  await kv.removeItem(SERVER_SETTINGS_STORAGE_KEY);
+  return { ...EMPTY_SERVER_SETTINGS };
+}
+
+/** The base address for requests; rejects before anything is sent when none is usable. */
+export async function getApiBaseUrl(): Promise<string> {
+  const settings = await loadServerSettings();
+  if (settings.host && settings.protocol === 'http') throw new Error(SERVER_WITHOUT_HTTPS_MESSAGE);
+  const url = buildApiBaseUrl(settings);
+  if (!url) throw new Error(SERVER_NOT_SET_MESSAGE);
+  return url;
+}
+
+/** For the file and task-result posts that do not go through `apiFetch`. */
+export const getCurrentApiBaseUrl = getApiBaseUrl;

@@ -1,0 +1,114 @@
+import { kv } from '@/platform/kv';
+
+import { deleteToken } from './tokenStore';
+
+export const SESSION_ENDED = 'session_ended';
+export const SESSION_ENDED_REASON_KEY = 'tovamix_session_ended_reason';
+const DEFAULT_REASON = 'invalid';
+
+/** "invalid", "blocked", "consent_declined", "server_changed" or the server's own text. */
+export type SessionEndReason = 'invalid' | 'blocked' | 'consent_declined' | 'server_changed' | (string & {});
+
+type SessionEndListener = (reason: string) => void;
+
+const listeners = new Set<SessionEndListener>();
+// Set from the first end of the session until sign-in or sign-out resets it;
+// later callers share the first end instead of repeating it.
+let ending: Promise<void> | null = null;
+
+function notify(reason: string): void {
+  for (const listener of [...listeners]) {
+    try {
+      const result: unknown = listener(reason);
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => console.warn('[Session] Ошибка слушателя:', error));
+      }
+    } catch (error) {
+      console.warn('[Session] Ошибка слушателя:', error);
+    }
+  }
+}
+
+async function finishSession(reason: string): Promise<void> {
+  try {
+    await deleteToken();
+    await kv.setItem(SESSION_ENDED_REASON_KEY, reason || DEFAULT_REASON);
+  } catch (error) {
+    console.warn('[Session] Не удалось очистить сессию:', error);
+  }
+  notify(reason);
+}
+
+/** Ends the session once: deletes the token, stores why, tells the listeners. */
+export function endSession(reason: SessionEndReason): Promise<void> {
+  ending ??= finishSession(reason);
+  return ending;
+}
+
+export function onSessionEnded(listener: SessionEndListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Whether an answer's body says the session has ended. */
+export function isSessionEnded(body: unknown): boolean {
+  return isRecord(body) && body.code === SESSION_ENDED;
+}
+
+export function isSessionEndedError(error: unknown): boolean {
+  return isRecord(error) && error.code === SESSION_ENDED;
+}
+
+/** The body's `reason` as text, "invalid" when it gives none. */
+export function sessionEndReasonOf(body: Record<string, unknown>): string {
+  const reason = body.reason;
+  return reason === undefined || reason === null || reason === '' ? DEFAULT_REASON : String(reason);
+}
+
+/**
+ * For answers read outside `apiFetch` (file uploads, task results): ends the
+ * session when the body says so and resolves with true, also when it had
+ * already ended.
+ */
+export async function checkSessionEnded(body: unknown): Promise<boolean> {
+  let record: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      record = JSON.parse(body);
+    } catch {
+      return false;
+    }
+  }
+  if (!isRecord(record) || !isSessionEnded(record)) return false;
+  await endSession(sessionEndReasonOf(record));
+  return true;
+}
+
+export async function getSessionEndedReason(): Promise<SessionEndReason | null> {
+  try {
+    return (await kv.getItem(SESSION_ENDED_REASON_KEY)) || null;
+  } catch {
+    return null;
+  }
+}
+
+export async function resetSessionEnded(): Promise<void> {
+  ending = null;
+  try {
+    await kv.removeItem(SESSION_ENDED_REASON_KEY);
+  } catch {
+    // The next sign-in screen may show an old message; nothing else depends on it.
+  }
+}
+
+/** Test control: a new process, with no session ended and no listeners. */
+export function resetSessionMemory(): void {
+  ending = null;
+  listeners.clear();
+}

@@ -1,0 +1,257 @@
+import { clock } from '@/platform/clock';
+
+import { exec, execCounting, getAll, getOne } from './db';
+import { getQueueOwner } from './queueOwner';
+import { uuid } from './uuid';
+
+export type SyncTaskStatus = 'pending' | 'syncing' | 'done' | 'error' | 'cancelled';
+
+/** One row of `sync_queue`. */
+export interface SyncTask {
+  id: string;
+  type: string;
+  /** JSON text of the payload. */
+  payload: string;
+  status: SyncTaskStatus;
+  requires_wifi: number;
+  attempts: number;
+  last_error: string | null;
+  created_at: string;
+  updated_at: string;
+  owner_id: string | null;
+}
+
+/** Rows per status over the whole table; a status without rows is absent. */
+export type SyncCounters = Partial<Record<SyncTaskStatus, number>> & Record<string, number>;
+
+export const MAX_SYNC_ATTEMPTS = 6;
+
+const BACKOFF_BASE_MS = 30_000;
+const BACKOFF_CAP_MS = 1_800_000;
+const PASS_LIMIT = 50;
+const UNSENT_OVERLAY_LIMIT = 500;
+const LIST_LIMIT = 100;
+const TASK_TYPE = /^[a-z_]+$/;
+
+export function syncBackoffMs(attempts: number): number {
+  return Math.min(BACKOFF_BASE_MS * 2 ** Math.max(0, attempts - 1), BACKOFF_CAP_MS);
+}
+
+function nowIso(): string {
+  return new Date(clock.now()).toISOString();
+}
+
+export async function enqueueSyncTask(type: string, payload: object, requiresWifi = false): Promise<string> {
+  const id = uuid();
+  const now = nowIso();
+  const owner = await getQueueOwner();
+  await exec(
+    `INSERT INTO sync_queue (id, type, payload, status, requires_wifi, attempts, last_error, created_at, updated_at, owner_id)
+     VALUES (?, ?, ?, 'pending', ?, 0, NULL, ?, ?, ?)`,
+    [id, type, JSON.stringify(payload ?? {}), requiresWifi ? 1 : 0, now, now, owner],
+  );
+  return id;
+}
+
+// Backoff per attempt count as an SQL expression; only counts below the limit
+// ever reach it.
+function backoffCase(): { sql: string; params: number[] } {
+  const whens: string[] = [];
+  const params: number[] = [];
+  for (let attempts = 1; attempts < MAX_SYNC_ATTEMPTS; attempts += 1) {
+    whens.push('WHEN attempts <= ? THEN ?');
+    params.push(attempts, syncBackoffMs(attempts));
+  }
+  return { sql: `CASE ${whens.join(' ')} END`, params };
+}
+
+/**
+ * The tasks one pass may send, oldest first. Every test runs before the limit,
+ * so dead rows, rows waiting out their backoff and other owners' rows never
+ * keep due rows out of the pass.
+ */
+export async function getPendingTasks(includeWifiTasks: boolean): Promise<SyncTask[]> {
+  const now = nowIso();
+  const owner = await getQueueOwner();
+  const backoff = backoffCase();
+  // julianday() gives NULL for a time it cannot read, so such a row is never due;
+  // rounding to whole milliseconds keeps the boundary exact.
+  return getAll<SyncTask>(
+    `SELECT * FROM sync_queue
+     WHERE status IN ('pending', 'error')
+       AND (? = 1 OR requires_wifi = 0)
+       AND (? IS NULL OR owner_id IS NULL OR owner_id = '' OR owner_id = ?)
+       AND (status = 'pending'
+            OR (attempts < ?
+                AND round((julianday(?) - julianday(updated_at)) * 86400000) >= ${backoff.sql}))
+     ORDER BY created_at ASC
+     LIMIT ?`,
+    [
+      includeWifiTasks ? 1 : 0,
+      owner,
+      owner,
+      MAX_SYNC_ATTEMPTS,
+      now,
+      ...backoff.params,
+      PASS_LIMIT,
+    ],
+  );
+}
+
+export async function markTaskSyncing(id: string): Promise<void> {
+  await exec(`UPDATE sync_queue SET status = 'syncing', updated_at = ? WHERE id = ?`, [nowIso(), id]);
+}
+
+export async function markTaskDone(id: string): Promise<void> {
+  await exec(`UPDATE sync_queue SET status = 'done', updated_at = ? WHERE id = ?`, [nowIso(), id]);
+}
+
+export async function markTaskError(id: string, message: string): Promise<void> {
+  await exec(
+    `UPDATE sync_queue SET status = 'error', attempts = attempts + 1, last_error = ?, updated_at = ? WHERE id = ?`,
+    [message, nowIso(), id],
+  );
+}
+
+export async function markTaskDeferred(id: string, message: string): Promise<void> {
+  await exec(`UPDATE sync_queue SET status = 'error', last_error = ?, updated_at = ? WHERE id = ?`, [
+    message,
+    nowIso(),
+    id,
+  ]);
+}
+
+export async function markTaskCancelled(id: string, message: string): Promise<void> {
+  await exec(`UPDATE sync_queue SET status = 'cancelled', last_error = ?, updated_at = ? WHERE id = ?`, [
+    message,
+    nowIso(),
+    id,
+  ]);
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function orderIdOfPayload(payload: unknown): string | null {
+  if (!payload || typeof payload !== 'object') return null;
+  const record = payload as Record<string, unknown>;
+  const id = [record.local_id, record.local_order_id, record.mobile_local_id].find(isSet);
+  return id === undefined ? null : String(id);
+}
+
+/** Cancels the unsent `order_create` tasks of one local order; resolves with how many. */
+export async function cancelOrderCreateTasks(localOrderId: string): Promise<number> {
+  const rows = await getAll<{ id: string; payload: string }>(
+    `SELECT id, payload FROM sync_queue
+     WHERE type = 'order_create' AND status IN ('pending', 'error', 'syncing')`,
+  );
+  const wanted = String(localOrderId);
+  let cancelled = 0;
+  for (const row of rows) {
+    try {
+      if (orderIdOfPayload(JSON.parse(row.payload)) !== wanted) continue;
+      // The row may have been sent while the others were looked at.
+      const changes = await execCounting(
+        `UPDATE sync_queue SET status = 'cancelled', updated_at = ?
+         WHERE id = ? AND status IN ('pending', 'error', 'syncing')`,
+        [nowIso(), row.id],
+      );
+      cancelled += changes;
+    } catch {
+      // An unreadable payload or a failed update leaves that row as it is.
+    }
+  }
+  return cancelled;
+}
+
+/** Unsent rows of the given types, oldest first, for overlays on what the server last said. */
+export async function getUnsentTasksOfTypes(types: readonly string[]): Promise<SyncTask[]> {
+  const given = [...new Set(types.filter((type): type is string => typeof type === 'string'))];
+  if (!given.some((type) => TASK_TYPE.test(type))) return [];
+  const marks = given.map(() => '?').join(', ');
+  return getAll<SyncTask>(
+    `SELECT * FROM sync_queue
+     WHERE status IN ('pending', 'syncing', 'error') AND type IN (${marks})
+     ORDER BY created_at ASC
+     LIMIT ?`,
+    [...given, UNSENT_OVERLAY_LIMIT],
+  );
+}
+
+export async function getQueuedTasks(): Promise<SyncTask[]> {
+  return getAll<SyncTask>(
+    `SELECT * FROM sync_queue WHERE status IN ('pending', 'syncing') ORDER BY created_at ASC LIMIT ?`,
+    [LIST_LIMIT],
+  );
+}
+
+export async function getFailedTasks(): Promise<SyncTask[]> {
+  return getAll<SyncTask>(`SELECT * FROM sync_queue WHERE status = 'error' ORDER BY updated_at DESC LIMIT ?`, [
+    LIST_LIMIT,
+  ]);
+}
+
+export async function retryTask(id: string): Promise<void> {
+  await exec(`UPDATE sync_queue SET status = 'pending', updated_at = ? WHERE id = ? AND status = 'error'`, [
+    nowIso(),
+    id,
+  ]);
+}
+
+export async function retryAllFailedTasks(): Promise<number> {
+  const row = await getOne<{ n: number }>(`SELECT COUNT(*) AS n FROM sync_queue WHERE status = 'error'`);
+  await exec(`UPDATE sync_queue SET status = 'pending', updated_at = ? WHERE status = 'error'`, [nowIso()]);
+  return Number(row?.n ?? 0);
+}
+
+export async function getSyncCounters(): Promise<SyncCounters> {
+  const rows = await getAll<{ status: string; n: number }>(
+    'SELECT status, COUNT(*) AS n FROM sync_queue GROUP BY status',
+  );
+  const counters: SyncCounters = {};
+  for (const row of rows) counters[row.status] = Number(row.n);
+  return counters;
+}
+
+/**
+ * Puts back rows left in "syncing" by a process that ended during a pass, as
+ * "error" without a counted attempt, so they are retried after the backoff.
+ * Must run once at start-up, after `migrateDatabase` and before any pass:
+ * at any later moment a "syncing" row may belong to a pass in progress.
+ */
+export async function recoverInterruptedTasks(): Promise<number> {
+  return execCounting(`UPDATE sync_queue SET status = 'error', updated_at = ? WHERE status = 'syncing'`, [
+    nowIso(),
+  ]);
+}
+
+// The queue owner's claim (see claimQueue) works on the rows below.
+
+/** Gives every row without owner to this user. */
+export async function adoptOwnerlessTasks(ownerId: string): Promise<void> {
+  await exec(`UPDATE sync_queue SET owner_id = ? WHERE owner_id IS NULL OR owner_id = ''`, [ownerId]);
+}
+
+/** Unsent rows of this owner or without owner. */
+export async function countUnsentTasksOf(ownerId: string): Promise<number> {
+  const row = await getOne<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM sync_queue
+     WHERE status IN ('pending', 'syncing', 'error')
+       AND (owner_id = ? OR owner_id IS NULL OR owner_id = '')`,
+    [ownerId],
+  );
+  return Number(row?.n ?? 0);
+}
+
+/**
+ * Deletes the finished rows of this owner and those without owner. Only
+ * finished rows go, so a task queued while the claim ran is never lost.
+ */
+export async function deleteFinishedTasksOf(ownerId: string): Promise<void> {
+  await exec(
+    `DELETE FROM sync_queue
+     WHERE status IN ('done', 'cancelled') AND (owner_id = ? OR owner_id IS NULL OR owner_id = '')`,
+    [ownerId],
+  );
+}

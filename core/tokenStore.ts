@@ -1,0 +1,83 @@
+import { kv } from '@/platform/kv';
+import { secureStore } from '@/platform/secureStore';
+
+/** The token's key in the secure store, and the key-value key where earlier releases kept it. */
+export const AUTH_TOKEN_KEY = 'auth_token';
+
+// Held when the secure store refuses the token: lives for this process only.
+let memoryToken: string | null = null;
+
+async function removeLegacyCopy(): Promise<void> {
+  try {
+    await kv.removeItem(AUTH_TOKEN_KEY);
+  } catch (error) {
+    console.warn('[Token] Не удалось удалить старую копию токена:', error);
+  }
+}
+
+/**
+ * A token left in the plain key-value store by an earlier release moves into
+ * the secure store, or into memory when the secure store refuses it; the
+ * plain copy goes either way.
+ */
+async function adoptLegacyToken(token: string): Promise<string> {
+  try {
+    await secureStore.setItem(AUTH_TOKEN_KEY, token);
+    memoryToken = null;
+  } catch (error) {
+    console.warn('[Token] Защищённое хранилище недоступно, токен сохранён только до закрытия приложения:', error);
+    memoryToken = token;
+  }
+  await removeLegacyCopy();
+  return token;
+}
+
+async function readLegacyToken(): Promise<string | null> {
+  const legacy = await kv.getItem(AUTH_TOKEN_KEY);
+  return legacy ? adoptLegacyToken(legacy) : null;
+}
+
+export async function readToken(): Promise<string | null> {
+  if (memoryToken) return memoryToken;
+  let stored: string | null;
+  try {
+    stored = await secureStore.getItem(AUTH_TOKEN_KEY);
+  } catch (error) {
+    console.warn('[Token] Защищённое хранилище недоступно, ищем токен прежней версии:', error);
+    return readLegacyToken();
+  }
+  if (stored) return stored;
+  return readLegacyToken();
+}
+
+export async function writeToken(token: string): Promise<void> {
+  try {
+    await secureStore.setItem(AUTH_TOKEN_KEY, token);
+  } catch (error) {
+    // Never fall back to the plain store: the user stays signed in until the app closes.
+    console.warn('[Token] Защищённое хранилище не приняло токен, он действует до закрытия приложения:', error);
+    memoryToken = token;
+    return;
+  }
+  memoryToken = null;
+  await removeLegacyCopy();
+}
+
+export async function deleteToken(): Promise<void> {
+  try {
+    await secureStore.deleteItem(AUTH_TOKEN_KEY);
+  } catch (error) {
+    console.warn('[Token] Защищённое хранилище не смогло удалить токен:', error);
+  }
+  memoryToken = null;
+  await kv.removeItem(AUTH_TOKEN_KEY);
+}
+
+export const getAuthToken = readToken;
+export const setAuthToken = writeToken;
+export const clearAuthToken = deleteToken;
+
+/** Test control: behave as a new process, without a memory-held token. */
+export function resetTokenMemory(): void {
+  memoryToken = null;
+}

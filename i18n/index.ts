@@ -1,0 +1,7 @@
+export { LanguageProvider, useLanguage, useT, type LanguageContextValue } from './LanguageProvider';
+export { LANGUAGE_STORAGE_KEY } from './languageStorage';
+export { SUPPORTED_LANGS, isSupportedLang, type Lang } from './languages';
+export { pluralRu } from './pluralRu';
+export { translate, type LanguageDictionary, type TranslateFn } from './translate';
+export type { Dictionary } from './ru';
+export type { TextParams } from './translation';

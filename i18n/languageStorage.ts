@@ -1,0 +1,27 @@
+import { kv } from '@/platform/kv';
+
+import { detectDeviceLang } from './detectDeviceLang';
+import { isSupportedLang, type Lang } from './languages';
+
+/** The stored interface language: the bare code, not JSON. The HTTP client reads it too. */
+export const LANGUAGE_STORAGE_KEY = 'tovamix_language_v1';
+
+/** The stored choice when it is a supported code, else the device's language (which is not stored). */
+export async function loadStartLanguage(): Promise<Lang> {
+  try {
+    const stored = await kv.getItem(LANGUAGE_STORAGE_KEY);
+    if (isSupportedLang(stored)) return stored;
+  } catch {
+    // An unreadable choice counts as none.
+  }
+  return detectDeviceLang();
+}
+
+/** Stores the choice; a failure is ignored, the language still applies for this run. */
+export async function storeLanguage(lang: string): Promise<void> {
+  try {
+    await kv.setItem(LANGUAGE_STORAGE_KEY, lang);
+  } catch {
+    // Nothing to do: the next start falls back to the device language.
+  }
+}

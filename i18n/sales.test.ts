@@ -1,0 +1,58 @@
+import { sales as en } from './en/sales';
+import { sales as kk } from './kk/sales';
+import { sales as ru } from './ru/sales';
+
+test.each([
+  [1, 'Итого (1 позиция):', 'Подытог (1 товар)'],
+  [2, 'Итого (2 позиции):', 'Подытог (2 товара)'],
+  [5, 'Итого (5 позиций):', 'Подытог (5 товаров)'],
+  [12, 'Итого (12 позиций):', 'Подытог (12 товаров)'],
+  [21, 'Итого (21 позиция):', 'Подытог (21 товар)'],
+  ['3', 'Итого (3 позиции):', 'Подытог (3 товара)'],
+])(
+  'the cart totals for %p pick the Russian form and keep one word elsewhere',
+  (count, cartTotal, subtotal) => {
+    expect(ru.order.cartTotal({ count })).toBe(cartTotal);
+    expect(ru.order.subtotal({ count })).toBe(subtotal);
+    // English keeps "items" for every count, 1 included.
+    expect(en.order.cartTotal({ count })).toBe(`Total (${count} items):`);
+    expect(en.order.subtotal({ count })).toBe(`Subtotal (${count} items)`);
+    expect(kk.order.cartTotal({ count })).toBe(`Барлығы (${count} позиция):`);
+    expect(kk.order.subtotal({ count })).toBe(`Аралық қорытынды (${count} тауар)`);
+  },
+);
+
+test.each([
+  [1, '1 накладная', '1 invoice', '1 жүкқұжат'],
+  [2, '2 накладные', '2 invoices', '2 жүкқұжат'],
+  [5, '5 накладных', '5 invoices', '5 жүкқұжат'],
+  [0, '0 накладных', '0 invoices', '0 жүкқұжат'],
+  [111, '111 накладных', '111 invoices', '111 жүкқұжат'],
+])('vanSell.invoicesCount for %p', (count, russian, english, kazakh) => {
+  expect(ru.vanSell.invoicesCount({ count })).toBe(russian);
+  expect(en.vanSell.invoicesCount({ count })).toBe(english);
+  expect(kk.vanSell.invoicesCount({ count })).toBe(kazakh);
+});
+
+test.each([
+  [ru, 'Истёк (3 дн.)', 'срок годности 180 дн.', 'просроченный долг 500 ₸'],
+  [kk, 'Өтті (3 күн)', 'жарамдылық мерзімі 180 күн', 'мерзімі өткен қарыз 500 ₸'],
+  [en, 'Expired (3 d)', 'shelf life 180 days', 'overdue debt 500 ₸'],
+])('shelf-life and credit texts insert their values', (dictionary, expired, shelfLife, overdue) => {
+  expect(dictionary.catalog.badgeExpired({ days: 3 })).toBe(expired);
+  expect(dictionary.catalog.shelfLifeDays({ days: 180 })).toBe(shelfLife);
+  expect(dictionary.credit.reasonOverdue({ amount: '500 ₸' })).toBe(overdue);
+});
+
+test('the limit reason takes both amounts, and 0 is a value', () => {
+  expect(ru.credit.reasonLimit({ total: '120 000 ₸', limit: '100 000 ₸' })).toBe(
+    'долг с заказом 120 000 ₸ — больше лимита 100 000 ₸',
+  );
+  expect(ru.tara.atClient({ n: 0 })).toBe('У клиента: 0');
+});
+
+test('an entry called without its parameters keeps the placeholder in view', () => {
+  expect(ru.order.cartTotal({})).toBe('Итого ({count} позиций):');
+  expect(en.vanSell.invoicesCount({})).toBe('{count} invoices');
+  expect(kk.credit.reasonLimit({ total: '5 ₸' })).toBe('тапсырыспен қарыз 5 ₸ — лимиттен {limit} көп');
+});

@@ -1,0 +1,85 @@
+import { lookupText, translate } from './translate';
+
+// Two languages where the second lacks entries the first has.
+const reference = {
+  greet: { hello: 'Привет, {name}!', empty: '', list: ['a', 'b'], sub: { deep: 'глубоко' } },
+  counts: { items: ({ n }: { n?: number }) => `n=${String(n)}` },
+};
+const partial = {
+  greet: { hello: 'Hello, {name}!', empty: '' },
+  counts: {},
+};
+
+describe('lookupText', () => {
+  test.each([
+    ['greet.hello', { name: 'Ann' }, 'Hello, Ann!'],
+    ['greet.sub.deep', undefined, 'глубоко'],
+    ['counts.items', { n: 3 }, 'n=3'],
+    ['greet.missing', undefined, 'greet.missing'],
+    ['greet', undefined, 'greet'],
+    ['greet.list', undefined, 'greet.list'],
+    ['greet.list.0', undefined, 'greet.list.0'],
+    ['greet.hello.x', undefined, 'greet.hello.x'],
+    ['greet.toString', undefined, 'greet.toString'],
+    ['', undefined, ''],
+  ])('%s falls back to the reference, then to the key', (key, params, expected) => {
+    expect(lookupText([partial, reference], key, params)).toBe(expected);
+  });
+
+  test('an empty text is a result and does not fall back', () => {
+    expect(lookupText([partial, reference], 'greet.empty')).toBe('');
+  });
+
+  test('a text function gets an empty parameter set when none is given', () => {
+    expect(lookupText([reference], 'counts.items')).toBe('n=undefined');
+  });
+
+  test('a text function that throws counts as no text', () => {
+    const broken = { a: { b: () => { throw new Error('bad'); } } };
+    expect(lookupText([broken, { a: { b: 'запас' } }], 'a.b')).toBe('запас');
+  });
+});
+
+describe('placeholders', () => {
+  // "Агент: {n}" in Russian.
+  test.each([
+    [{ n: 5 }, 'Агент: 5'],
+    [{ n: 0 }, 'Агент: 0'],
+    [{ n: '' }, 'Агент: '],
+    [{ n: null }, 'Агент: {n}'],
+    [{}, 'Агент: {n}'],
+    [undefined, 'Агент: {n}'],
+    [{ m: 1 }, 'Агент: {n}'],
+  ])('with %p', (params, expected) => {
+    const dictionary = { followup: { agentIs: 'Агент: {n}' } };
+    expect(lookupText([dictionary], 'followup.agentIs', params)).toBe(expected);
+  });
+
+  test('every placeholder is filled, and values are not filled again', () => {
+    expect(translate('ru', 'update.versions', { current: '{next}', next: '1.5.0' })).toBe(
+      'Сейчас {next} → новая 1.5.0',
+    );
+  });
+});
+
+describe('translate with the real dictionaries', () => {
+  test('a composed key the dictionary lacks shows the composed key', () => {
+    expect(translate('en', 'followup.sit_' + 'no_such_situation')).toBe('followup.sit_no_such_situation');
+  });
+
+  test('a list is not a text', () => {
+    expect(translate('ru', 'date.months')).toBe('date.months');
+  });
+
+  test('a code without a dictionary reads Russian', () => {
+    expect(translate('de', 'sync.stSuccess')).toBe('Успешно');
+  });
+
+  test.each([
+    ['kk', 'Қазақша'],
+    ['ru', 'Русский'],
+    ['en', 'English'],
+  ])('each language names itself the same way in every dictionary (%s)', (code, name) => {
+    for (const lang of ['kk', 'ru', 'en']) expect(translate(lang, `lang.${code}`)).toBe(name);
+  });
+});

@@ -1,0 +1,5 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+/** A glyph name of the Material Icons set drawn on native screens. */
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

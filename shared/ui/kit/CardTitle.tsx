@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { F } from '../fonts';
+import { usePalette } from './UiLookProvider';
+
+export function CardTitle({ children, right }: { children?: ReactNode; right?: ReactNode }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.title, { color: palette.onSurface }]}>{children}</Text>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginBottom: 12,
+  },
+  title: { ...F.bold, fontSize: 16, lineHeight: 22, flexShrink: 1 },
+});

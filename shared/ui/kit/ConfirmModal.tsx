@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { F } from '../fonts';
+import { Btn } from './Btn';
+import { usePalette } from './UiLookProvider';
+
+export interface ConfirmModalProps {
+  visible: boolean;
+  title: string;
+  text?: string;
+  confirmLabel?: string;
+  cancelLabel: string;
+  danger?: boolean;
+  onConfirm?: () => void;
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * A dialog shown and hidden by `visible` alone; it never closes itself, so the
+ * caller decides what a confirm or a close does.
+ */
+export function ConfirmModal({
+  visible,
+  title,
+  text,
+  confirmLabel,
+  cancelLabel,
+  danger = false,
+  onConfirm,
+  onClose,
+  children,
+}: ConfirmModalProps) {
+  const palette = usePalette();
+  const withConfirm = Boolean(onConfirm && confirmLabel);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        testID="confirm-modal-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={cancelLabel}
+        onPress={onClose}
+        style={[styles.backdrop, { backgroundColor: palette.backdrop }]}
+      >
+        {/* Touches on the dialog itself must not reach the backdrop. */}
+        <Pressable
+          accessible={false}
+          style={[styles.dialog, { backgroundColor: palette.surfaceContainerLowest }]}
+        >
+          <Text style={[styles.title, { color: palette.onSurface }]}>{title}</Text>
+          {text ? <Text style={[styles.text, { color: palette.onSurfaceVariant }]}>{text}</Text> : null}
+          {children}
+          <View style={styles.buttons}>
+            <Btn variant="ghost" compact label={cancelLabel} onPress={onClose} style={styles.button} />
+            {withConfirm ? (
+              <Btn
+                variant={danger ? 'danger' : 'primary'}
+                compact
+                label={confirmLabel as string}
+                onPress={onConfirm}
+                style={styles.button}
+              />
+            ) : null}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '100%', maxWidth: 420, borderRadius: 12, padding: 20 },
+  title: { ...F.bold, fontSize: 18, lineHeight: 24 },
+  text: { ...F.regular, fontSize: 14.5, lineHeight: 21, marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
+  button: { flex: 1 },
+});

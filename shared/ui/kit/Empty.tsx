@@ -1,0 +1,21 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { F } from '../fonts';
+import type { MaterialIconName } from '../icons';
+import { usePalette } from './UiLookProvider';
+
+export function Empty({ icon, text }: { icon: MaterialIconName; text: string }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name={icon} size={36} color={palette.onSurfaceVariant} />
+      <Text style={[styles.text, { color: palette.onSurfaceVariant }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20, gap: 8 },
+  text: { ...F.medium, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

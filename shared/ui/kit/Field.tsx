@@ -1,0 +1,49 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { F } from '../fonts';
+import { usePalette } from './UiLookProvider';
+
+export interface FieldProps extends TextInputProps {
+  label?: string;
+  error?: string | null;
+  /** Keep the natural size instead of taking an equal share of the row. */
+  block?: boolean;
+}
+
+export function Field({ label, error, style, block = false, placeholderTextColor, ...input }: FieldProps) {
+  const palette = usePalette();
+  return (
+    <View style={block ? styles.block : styles.share}>
+      {label ? <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{label}</Text> : null}
+      <TextInput
+        placeholderTextColor={placeholderTextColor ?? palette.outline}
+        {...input}
+        style={[
+          styles.input,
+          {
+            color: palette.onSurface,
+            backgroundColor: palette.surface,
+            borderColor: error ? palette.errorStrong : palette.surfaceVariant,
+          },
+          style,
+        ]}
+      />
+      {error ? <Text style={[styles.error, { color: palette.errorStrong }]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  share: { flex: 1, flexBasis: 0, minWidth: 0 },
+  block: { flexGrow: 0, flexShrink: 0 },
+  label: { ...F.semiBold, fontSize: 12.5, lineHeight: 16, marginBottom: 6 },
+  input: {
+    ...F.regular,
+    fontSize: 16,
+    minHeight: 46,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
+  error: { ...F.medium, fontSize: 12, lineHeight: 16, marginTop: 4 },
+});

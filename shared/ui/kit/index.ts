@@ -1,0 +1,15 @@
+export { Btn } from './Btn';
+export type { BtnProps, BtnVariant } from './Btn';
+export { Card } from './Card';
+export { CardTitle } from './CardTitle';
+export { ConfirmModal } from './ConfirmModal';
+export type { ConfirmModalProps } from './ConfirmModal';
+export { Empty } from './Empty';
+export { Field } from './Field';
+export type { FieldProps } from './Field';
+export { Note } from './Note';
+export type { NoteTone } from './Note';
+export { Pill } from './Pill';
+export type { PillTone } from './Pill';
+export { UiLookProvider, usePalette } from './UiLookProvider';
+export type { UiLook } from './UiLookProvider';
