@@ -40,6 +40,10 @@ module.exports = defineConfig([
             'expo-image-manipulator',
             'expo-print',
             'expo-linking',
+            'expo-localization',
+            'expo-splash-screen',
+            'expo-navigation-bar',
+            'expo-application',
           ].map((name) => ({ name, message: 'Reach the platform through @/platform.' })),
           patterns: [
             { group: ['**/platform/*.node', '**/platform/*.web'], message: 'Import @/platform/<name>.' },

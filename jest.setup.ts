@@ -2,6 +2,7 @@ import { resetFiles } from '@/platform/files.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetLifecycle } from '@/platform/lifecycle.node';
 import { resetLinking } from '@/platform/linking.node';
+import { resetDeviceLocale } from '@/platform/locale.node';
 import { resetNavigationBar } from '@/platform/navigationBar.node';
 import { resetNetwork } from '@/platform/network.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
@@ -15,6 +16,7 @@ beforeEach(() => {
   resetNetwork();
   resetLifecycle();
   resetLinking();
+  resetDeviceLocale();
   resetNavigationBar();
   resetSplash();
 });

@@ -44,7 +44,8 @@ describe.each([
     const differing = own.filter(
       (leaf) =>
         typeof leaf.value === 'string' &&
-        JSON.stringify(placeholders(leaf.value)) !== JSON.stringify(placeholders(String(russian.get(leaf.path)))),
+        JSON.stringify(placeholders(leaf.value)) !==
+          JSON.stringify(placeholders(String(russian.get(leaf.path)))),
     );
     expect(differing.map((leaf) => leaf.path)).toEqual([]);
   });

@@ -20,11 +20,14 @@ test.each([
   ['de', 'kk-KZ', null, 'kk'],
   ['"kk"', 'en-US', null, 'en'],
   ['KK', 'en-US', null, 'en'],
-])('stored %p, device tag %p, date locale %p: %s', async (stored, languageTag, dateFormatLocale, expected) => {
-  resetKeyValueStore(stored === undefined ? {} : { [LANGUAGE_STORAGE_KEY]: stored });
-  setDeviceLocale({ languageTag, dateFormatLocale });
-  await expect(loadStartLanguage()).resolves.toBe(expected);
-});
+])(
+  'stored %p, device tag %p, date locale %p: %s',
+  async (stored, languageTag, dateFormatLocale, expected) => {
+    resetKeyValueStore(stored === undefined ? {} : { [LANGUAGE_STORAGE_KEY]: stored });
+    setDeviceLocale({ languageTag, dateFormatLocale });
+    await expect(loadStartLanguage()).resolves.toBe(expected);
+  },
+);
 
 test('an unreadable store falls back to the device language, which is not stored', async () => {
   setDeviceLocale({ languageTag: 'en-GB' });

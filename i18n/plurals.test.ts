@@ -40,9 +40,19 @@ test('a text function called without parameters keeps its placeholder', () => {
 
 test.each([
   ['ru', 'update.versions', { current: '1.4.0', next: '1.5.0' }, 'Сейчас 1.4.0 → новая 1.5.0'],
-  ['en', 'toast.geofenceFar', { meters: 350 }, 'You\'re far from the shop (~350 m). Visit flagged "out of point".'],
+  [
+    'en',
+    'toast.geofenceFar',
+    { meters: 350 },
+    'You\'re far from the shop (~350 m). Visit flagged "out of point".',
+  ],
   ['ru', 'logout.unsent', { n: 3 }, 'Не отправлено записей: 3. Они уйдут на сервер после следующего входа.'],
-  ['en', 'sync.evTaskSending', { url: 'https://h/x', token: 'yes' }, 'Sending tasks to the server: https://h/x. Token: yes.'],
+  [
+    'en',
+    'sync.evTaskSending',
+    { url: 'https://h/x', token: 'yes' },
+    'Sending tasks to the server: https://h/x. Token: yes.',
+  ],
 ])('%s %s fills its parameters', (lang, key, params, expected) => {
   expect(translate(lang, key, params)).toBe(expected);
 });

@@ -35,7 +35,13 @@ describe('lookupText', () => {
   });
 
   test('a text function that throws counts as no text', () => {
-    const broken = { a: { b: () => { throw new Error('bad'); } } };
+    const broken = {
+      a: {
+        b: () => {
+          throw new Error('bad');
+        },
+      },
+    };
     expect(lookupText([broken, { a: { b: 'запас' } }], 'a.b')).toBe('запас');
   });
 });

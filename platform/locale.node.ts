@@ -20,7 +20,10 @@ export const locale: DeviceLocale = {
 };
 
 /** Test controls: what the device reports; both null (nothing reported) after a reset. */
-export function setDeviceLocale(next: { languageTag?: string | null; dateFormatLocale?: string | null }): void {
+export function setDeviceLocale(next: {
+  languageTag?: string | null;
+  dateFormatLocale?: string | null;
+}): void {
   if (next.languageTag !== undefined) languageTag = next.languageTag;
   if (next.dateFormatLocale !== undefined) dateFormatLocale = next.dateFormatLocale;
 }

@@ -101,10 +101,7 @@ export const sync: Translation<typeof ruSync> = {
       ),
     evOfflineLoaded: (p) => fillPlaceholders('Offline-пакет SQLite-тен жүктелді: бағыт {count}.', p),
     evUnscheduledSaved: (p) =>
-      fillPlaceholders(
-        'Жоспардан тыс визит жергілікті сақталып, кезекке қосылды: {shop}, уақыты {time}.',
-        p,
-      ),
+      fillPlaceholders('Жоспардан тыс визит жергілікті сақталып, кезекке қосылды: {shop}, уақыты {time}.', p),
   },
   photo: {
     cameraShelf: 'Сөре фотосы үшін камераға рұқсат беріңіз.',

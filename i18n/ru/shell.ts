@@ -106,8 +106,7 @@ export const shell = {
     savedAddress: (p: { url?: TextValue }) => fillPlaceholders('Адрес сохранен: {url}', p),
     checking: (p: { url?: TextValue }) => fillPlaceholders('Проверка подключения к {url}...', p),
     serverAvailable: (p: { status?: TextValue }) => fillPlaceholders('Сервер доступен. HTTP {status}', p),
-    serverError: (p: { status?: TextValue }) =>
-      fillPlaceholders('Сервер ответил с ошибкой HTTP {status}', p),
+    serverError: (p: { status?: TextValue }) => fillPlaceholders('Сервер ответил с ошибкой HTTP {status}', p),
   },
   update: {
     title: 'Доступна версия {version}',
@@ -211,8 +210,7 @@ export const shell = {
     checkingUrl: (p: { url?: TextValue }) => fillPlaceholders('Проверка подключения к {url}...', p),
     serverAvailable: (p: { status?: TextValue }) =>
       fillPlaceholders('Сервер доступен. HTTP {status} — всё в порядке.', p),
-    serverError: (p: { status?: TextValue }) =>
-      fillPlaceholders('Сервер ответил с ошибкой HTTP {status}', p),
+    serverError: (p: { status?: TextValue }) => fillPlaceholders('Сервер ответил с ошибкой HTTP {status}', p),
   },
   drawer: {
     secDashboards: 'Дашборды',

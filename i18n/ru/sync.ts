@@ -90,8 +90,7 @@ export const sync = {
     evAfterSend: (p: { visits?: TextValue; orders?: TextValue }) =>
       fillPlaceholders('После отправки: визиты отправлено {visits}, заказы отправлено {orders}.', p),
     evPromos: (p: { count?: TextValue }) => fillPlaceholders('Акции из offline-пакета: {count}.', p),
-    evSyncTime: (p: { time?: TextValue }) =>
-      fillPlaceholders('Время успешной синхронизации: {time}.', p),
+    evSyncTime: (p: { time?: TextValue }) => fillPlaceholders('Время успешной синхронизации: {time}.', p),
     evError: (p: { message?: TextValue }) => fillPlaceholders('Ошибка: {message}', p),
     evTaskQueue: (p: { total?: TextValue; pending?: TextValue }) =>
       fillPlaceholders('Очередь задач: всего {total}, к отправке {pending}.', p),
@@ -100,8 +99,7 @@ export const sync = {
     evTaskSent1: (p: { id?: TextValue }) => fillPlaceholders('Задача #{id} отправлена на сервер.', p),
     evTaskError1: (p: { id?: TextValue; message?: TextValue }) =>
       fillPlaceholders('Ошибка отправки задачи #{id}: {message}', p),
-    evTasksSent: (p: { count?: TextValue }) =>
-      fillPlaceholders('Задачи отправлены на сервер: {count}.', p),
+    evTasksSent: (p: { count?: TextValue }) => fillPlaceholders('Задачи отправлены на сервер: {count}.', p),
     errTaskNotConfirmed: (p: { status?: TextValue }) =>
       fillPlaceholders('Сервер не подтвердил выполнение задачи. HTTP {status}', p),
     evReceived: (p: {
@@ -120,10 +118,7 @@ export const sync = {
     evOfflineLoaded: (p: { count?: TextValue }) =>
       fillPlaceholders('Offline-пакет загружен из SQLite: маршрут {count}.', p),
     evUnscheduledSaved: (p: { shop?: TextValue; time?: TextValue }) =>
-      fillPlaceholders(
-        'Внеплановый визит сохранен локально и добавлен в очередь: {shop}, время {time}.',
-        p,
-      ),
+      fillPlaceholders('Внеплановый визит сохранен локально и добавлен в очередь: {shop}, время {time}.', p),
   },
   photo: {
     cameraShelf: 'Разрешите доступ к камере для фото полки.',

@@ -51,9 +51,9 @@ test('the stored choice follows every toggle and survives a new start', async ()
   expect(snapshotKeyValueStore()[THEME_STORAGE_KEY]).toBe('dark');
 
   await toggle();
+  expect(snapshotKeyValueStore()[THEME_STORAGE_KEY]).toBe('light');
   await toggle();
   expect(screen.getByTestId('theme')).toHaveTextContent('dark/dark');
-  await act(async () => {});
   expect(snapshotKeyValueStore()[THEME_STORAGE_KEY]).toBe('dark');
 
   await screen.unmount();
