@@ -1,3 +1,4 @@
+import { resetCoreState } from '@/core/testing/resetCoreState';
 import { resetFiles } from '@/platform/files.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetLifecycle } from '@/platform/lifecycle.node';
@@ -11,6 +12,7 @@ import { closeAllSqlite } from '@/platform/sqlite.node';
 
 // Every test starts from an empty device.
 beforeEach(() => {
+  resetCoreState();
   resetKeyValueStore();
   resetSecureStore();
   resetNetwork();

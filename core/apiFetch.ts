@@ -1,3 +1,4 @@
+import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageStorage';
 import { http, type HttpMethod, type HttpRequest } from '@/platform/http';
 import { kv } from '@/platform/kv';
 
@@ -5,8 +6,7 @@ import { getApiBaseUrl } from './serverSettings';
 import { checkSessionEnded, isSessionEnded } from './session';
 import { getAuthToken } from './tokenStore';
 
-// Written by the language choice; a language only detected from the device is not stored.
-const LANGUAGE_STORAGE_KEY = 'tovamix_language_v1';
+// A language only detected from the device is not stored, so it is sent as "ru".
 const DEFAULT_LANGUAGE = 'ru';
 
 /** A failed answer: the server's `message`/`error`, its `code`, and the HTTP status. */
@@ -58,7 +58,11 @@ class HeaderSet {
   }
 }
 
-function buildHeaders(language: string, token: string | null, options: ApiFetchOptions): Record<string, string> {
+function buildHeaders(
+  language: string,
+  token: string | null,
+  options: ApiFetchOptions,
+): Record<string, string> {
   const headers = new HeaderSet();
   headers.set('Accept', 'application/json');
   headers.set('Accept-Language', language);

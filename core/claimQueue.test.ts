@@ -15,14 +15,22 @@ const useVisitsOfDay = create<{ visits: string[] }>(() => ({ visits: [] }));
 registerResettable(useVisitsOfDay);
 registerUserDataKeys({ keys: ['tovamix_bootstrap_cache_v1'], prefixes: ['tovamix_delivery_cache_v1:'] });
 
-const USER_DATA_TABLES = ['clients_cache', 'products_cache', 'mobile_bootstrap_cache', 'local_orders', 'local_visits'];
+const USER_DATA_TABLES = [
+  'clients_cache',
+  'products_cache',
+  'mobile_bootstrap_cache',
+  'local_orders',
+  'local_visits',
+];
 
 async function fillUserTables(): Promise<void> {
   await exec("INSERT INTO clients_cache VALUES ('c', '{}', 't')");
   await exec("INSERT INTO products_cache VALUES ('p', '{}', 't')");
   await exec("INSERT INTO mobile_bootstrap_cache VALUES ('mobile_bootstrap', '{}', 't')");
   await exec("INSERT INTO local_orders (id, client_id, created_at, updated_at) VALUES ('o', 'c', 't', 't')");
-  await exec("INSERT INTO local_visits (id, client_id, status, created_at, updated_at) VALUES ('v', 'c', 'visited', 't', 't')");
+  await exec(
+    "INSERT INTO local_visits (id, client_id, status, created_at, updated_at) VALUES ('v', 'c', 'visited', 't', 't')",
+  );
   await exec(
     "INSERT INTO local_photos (id, entity_type, entity_local_id, local_uri, created_at) VALUES ('ph', 'visit', 'v', 'file:///p.jpg', 't')",
   );
@@ -81,17 +89,20 @@ test.each`
   ${'syncing'} | ${0}     | ${'u1'}
   ${'error'}   | ${6}     | ${'u1'}
   ${'error'}   | ${1}     | ${null}
-`('another user is refused while a $status row ($attempts attempts) of owner $owner is unsent', async ({ status, attempts, owner }) => {
-  await startOwnedBy('u1');
-  await insertTask({ id: 'unsent', status, attempts, owner_id: owner });
+`(
+  'another user is refused while a $status row ($attempts attempts) of owner $owner is unsent',
+  async ({ status, attempts, owner }) => {
+    await startOwnedBy('u1');
+    await insertTask({ id: 'unsent', status, attempts, owner_id: owner });
 
-  const claim = claimQueue('u2');
+    const claim = claimQueue('u2');
 
-  await expect(claim).rejects.toBeInstanceOf(QueueOwnerError);
-  await expect(claim).rejects.toMatchObject({ message: 'queue_owner', code: 'queue_owner' });
-  expect(await getQueueOwner()).toBe('u1');
-  expect(await rowCounts()).toMatchObject({ clients_cache: 1, local_orders: 1, sync_queue: 1 });
-});
+    await expect(claim).rejects.toBeInstanceOf(QueueOwnerError);
+    await expect(claim).rejects.toMatchObject({ message: 'queue_owner', code: 'queue_owner' });
+    expect(await getQueueOwner()).toBe('u1');
+    expect(await rowCounts()).toMatchObject({ clients_cache: 1, local_orders: 1, sync_queue: 1 });
+  },
+);
 
 test("a new owner clears the old user's data and keeps photos, a third owner's rows and other keys", async () => {
   await startOwnedBy('u1', {

@@ -100,7 +100,9 @@ describe('local database', () => {
 
     expect(await getOne('SELECT * FROM clients_cache WHERE id = ?', ['none'])).toBeNull();
     expect(await getAll('SELECT * FROM clients_cache WHERE id = ?', ['none'])).toEqual([]);
-    expect(await getOne<{ id: string }>('SELECT id FROM clients_cache WHERE id = ?', ['c1'])).toEqual({ id: 'c1' });
+    expect(await getOne<{ id: string }>('SELECT id FROM clients_cache WHERE id = ?', ['c1'])).toEqual({
+      id: 'c1',
+    });
     await expect(exec('INSERT INTO missing_table VALUES (?)', [1])).rejects.toThrow(/no such table/);
   });
 });

@@ -3,16 +3,16 @@ import { setNetworkQueryFailure, setNetworkState } from '@/platform/network.node
 import { getNetworkKind, subscribeNetworkKind, toNetworkKind } from './networkKind';
 
 test.each`
-  isConnected  | isInternetReachable | type           | kind
-  ${true}      | ${null}             | ${'wifi'}      | ${'wifi'}
-  ${true}      | ${true}             | ${'wifi'}      | ${'wifi'}
-  ${true}      | ${false}            | ${'wifi'}      | ${'none'}
-  ${true}      | ${undefined}        | ${'cellular'}  | ${'cellular'}
-  ${true}      | ${true}             | ${'ethernet'}  | ${'unknown'}
-  ${true}      | ${null}             | ${null}        | ${'unknown'}
-  ${false}     | ${true}             | ${'wifi'}      | ${'none'}
-  ${undefined} | ${true}             | ${'wifi'}      | ${'none'}
-  ${null}      | ${null}             | ${'cellular'}  | ${'none'}
+  isConnected  | isInternetReachable | type          | kind
+  ${true}      | ${null}             | ${'wifi'}     | ${'wifi'}
+  ${true}      | ${true}             | ${'wifi'}     | ${'wifi'}
+  ${true}      | ${false}            | ${'wifi'}     | ${'none'}
+  ${true}      | ${undefined}        | ${'cellular'} | ${'cellular'}
+  ${true}      | ${true}             | ${'ethernet'} | ${'unknown'}
+  ${true}      | ${null}             | ${null}       | ${'unknown'}
+  ${false}     | ${true}             | ${'wifi'}     | ${'none'}
+  ${undefined} | ${true}             | ${'wifi'}     | ${'none'}
+  ${null}      | ${null}             | ${'cellular'} | ${'none'}
 `('connected $isConnected, reachable $isInternetReachable, $type: $kind', ({ kind, ...state }) => {
   expect(toNetworkKind(state)).toBe(kind);
 });

@@ -31,25 +31,25 @@ function storeSettings(value: unknown): void {
 }
 
 test.each`
-  address                                   | port        | protocol   | host                   | parsedPort
-  ${'http://10.0.0.5:8080/api/'}            | ${''}       | ${'http'}  | ${'10.0.0.5'}          | ${'8080'}
-  ${'  HTTPS://Shop.example.kz///  '}       | ${''}       | ${'https'} | ${'Shop.example.kz'}   | ${''}
-  ${'HTTP://host'}                          | ${'80'}     | ${'http'}  | ${'host'}              | ${'80'}
-  ${'back.example.kz:'}                     | ${' 8443 '} | ${'https'} | ${'back.example.kz'}   | ${'8443'}
-  ${'back.example.kz:9000:extra'}           | ${'1'}      | ${'https'} | ${'back.example.kz'}   | ${'9000'}
-  ${'back.example.kz/path/more'}            | ${'84a43'}  | ${'https'} | ${'back.example.kz'}   | ${'8443'}
-  ${''}                                     | ${''}       | ${'https'} | ${''}                  | ${''}
+  address                             | port        | protocol   | host                 | parsedPort
+  ${'http://10.0.0.5:8080/api/'}      | ${''}       | ${'http'}  | ${'10.0.0.5'}        | ${'8080'}
+  ${'  HTTPS://Shop.example.kz///  '} | ${''}       | ${'https'} | ${'Shop.example.kz'} | ${''}
+  ${'HTTP://host'}                    | ${'80'}     | ${'http'}  | ${'host'}            | ${'80'}
+  ${'back.example.kz:'}               | ${' 8443 '} | ${'https'} | ${'back.example.kz'} | ${'8443'}
+  ${'back.example.kz:9000:extra'}     | ${'1'}      | ${'https'} | ${'back.example.kz'} | ${'9000'}
+  ${'back.example.kz/path/more'}      | ${'84a43'}  | ${'https'} | ${'back.example.kz'} | ${'8443'}
+  ${''}                               | ${''}       | ${'https'} | ${''}                | ${''}
 `('parseServerInput($address, $port)', ({ address, port, protocol, host, parsedPort }) => {
   expect(parseServerInput(address, port)).toEqual({ protocol, host, port: parsedPort });
 });
 
 test.each`
-  settings                                               | url
-  ${{ protocol: 'https', host: 'back.kz', port: '443' }} | ${'https://back.kz'}
-  ${{ protocol: 'https', host: 'back.kz', port: '' }}    | ${'https://back.kz'}
-  ${{ protocol: 'https', host: 'back.kz', port: '8443' }} | ${'https://back.kz:8443'}
+  settings                                                     | url
+  ${{ protocol: 'https', host: 'back.kz', port: '443' }}       | ${'https://back.kz'}
+  ${{ protocol: 'https', host: 'back.kz', port: '' }}          | ${'https://back.kz'}
+  ${{ protocol: 'https', host: 'back.kz', port: '8443' }}      | ${'https://back.kz:8443'}
   ${{ protocol: 'http', host: 'http://back.kz/', port: '80' }} | ${'https://back.kz:80'}
-  ${{ protocol: 'https', host: '  ', port: '8443' }}     | ${''}
+  ${{ protocol: 'https', host: '  ', port: '8443' }}           | ${''}
 `('buildApiBaseUrl($settings) is "$url"', ({ settings, url }) => {
   expect(buildApiBaseUrl(settings)).toBe(url);
 });
@@ -62,7 +62,12 @@ test('HTTPS needs no explicit port', () => {
 test('an address typed with http:// is saved as HTTPS and round-trips through storage', async () => {
   const saved = await saveServerSettings({ host: 'http://10.0.0.5:8080/', port: '' });
 
-  expect(saved).toEqual({ protocol: 'https', host: '10.0.0.5', port: '8080', updated_at: '2025-03-01T08:00:00.000Z' });
+  expect(saved).toEqual({
+    protocol: 'https',
+    host: '10.0.0.5',
+    port: '8080',
+    updated_at: '2025-03-01T08:00:00.000Z',
+  });
   expect(JSON.parse(snapshotKeyValueStore()[SERVER_SETTINGS_STORAGE_KEY] ?? '')).toEqual(saved);
   expect(await loadServerSettings()).toEqual(saved);
   expect(await getApiBaseUrl()).toBe('https://10.0.0.5:8080');
@@ -81,7 +86,12 @@ test('saving without a host rejects and stores nothing', async () => {
 });
 
 test('legacy plain-HTTP settings build an https address but are refused for requests', async () => {
-  const legacy = { protocol: 'http', host: 'old.example.kz', port: '8080', updated_at: '2023-05-01T00:00:00.000Z' };
+  const legacy = {
+    protocol: 'http',
+    host: 'old.example.kz',
+    port: '8080',
+    updated_at: '2023-05-01T00:00:00.000Z',
+  };
   storeSettings(legacy);
 
   expect(await loadServerSettings()).toEqual(legacy);

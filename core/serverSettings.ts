@@ -43,7 +43,10 @@ function digitsOnly(text: string): string {
 }
 
 /** Splits a typed address and port into protocol, bare host and port digits. */
-export function parseServerInput(address: string, port: string): Pick<ServerSettings, 'protocol' | 'host' | 'port'> {
+export function parseServerInput(
+  address: string,
+  port: string,
+): Pick<ServerSettings, 'protocol' | 'host' | 'port'> {
   const typedAddress = String(address ?? '').trim();
   let typedPort = String(port ?? '').trim();
   const protocol: ServerProtocol = /^http:\/\//i.test(typedAddress) ? 'http' : 'https';
@@ -57,7 +60,9 @@ export function parseServerInput(address: string, port: string): Pick<ServerSett
 }
 
 /** The base address, always HTTPS; "" without a host. */
-export function buildApiBaseUrl(settings: Pick<ServerSettings, 'host' | 'port'> & { protocol?: string }): string {
+export function buildApiBaseUrl(
+  settings: Pick<ServerSettings, 'host' | 'port'> & { protocol?: string },
+): string {
   const host = cleanHost(String(settings.host ?? ''));
   const port = digitsOnly(String(settings.port ?? ''));
   if (!host) return '';
@@ -91,7 +96,8 @@ async function readStoredSettings(): Promise<ServerSettings> {
     await kv.setItem(SERVER_SETTINGS_STORAGE_KEY, JSON.stringify(moved));
     return moved;
   }
-  const protocol = record.protocol === 'https' || record.protocol === 'http' ? record.protocol : parsed.protocol;
+  const protocol =
+    record.protocol === 'https' || record.protocol === 'http' ? record.protocol : parsed.protocol;
   const settings: ServerSettings = { protocol, host: parsed.host, port: parsed.port };
   if (typeof record.updated_at === 'string') settings.updated_at = record.updated_at;
   return settings;
@@ -113,7 +119,12 @@ export async function saveServerSettings(input: {
 }): Promise<ServerSettings> {
   const parsed = parseServerInput(input.host, input.port);
   if (!parsed.host) throw new Error(SERVER_HOST_REQUIRED_MESSAGE);
-  const settings: ServerSettings = { protocol: 'https', host: parsed.host, port: parsed.port, updated_at: nowIso() };
+  const settings: ServerSettings = {
+    protocol: 'https',
+    host: parsed.host,
+    port: parsed.port,
+    updated_at: nowIso(),
+  };
   await kv.setItem(SERVER_SETTINGS_STORAGE_KEY, JSON.stringify(settings));
   return settings;
 }

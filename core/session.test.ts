@@ -1,4 +1,4 @@
-import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
+import { setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
 
 import {

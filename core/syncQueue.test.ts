@@ -99,11 +99,14 @@ describe('getPendingTasks', () => {
     ${'syncing'}   | ${0}     | ${86400_000} | ${false}
     ${'done'}      | ${0}     | ${86400_000} | ${false}
     ${'cancelled'} | ${0}     | ${86400_000} | ${false}
-  `('$status with $attempts attempts, changed $age ms ago: due $due', async ({ status, attempts, age, due }) => {
-    await insertTask({ id: 't', status, attempts, updated_at: ago(age) });
+  `(
+    '$status with $attempts attempts, changed $age ms ago: due $due',
+    async ({ status, attempts, age, due }) => {
+      await insertTask({ id: 't', status, attempts, updated_at: ago(age) });
 
-    expect(ids(await getPendingTasks(true))).toEqual(due ? ['t'] : []);
-  });
+      expect(ids(await getPendingTasks(true))).toEqual(due ? ['t'] : []);
+    },
+  );
 
   test('an error row whose change time cannot be read is not due', async () => {
     await insertTask({ id: 't', status: 'error', attempts: 1, updated_at: 'not a time' });
@@ -195,12 +198,15 @@ describe('marks', () => {
     expect(await getSyncCounters()).toEqual({ done: 1, cancelled: 1 });
   });
 
-  test.each(['pending', 'done', 'cancelled', 'syncing'] as const)('retryTask leaves a %s row alone', async (status) => {
-    await insertTask({ id: 't', status, updated_at: ago(5000) });
-    await retryTask('t');
+  test.each(['pending', 'done', 'cancelled', 'syncing'] as const)(
+    'retryTask leaves a %s row alone',
+    async (status) => {
+      await insertTask({ id: 't', status, updated_at: ago(5000) });
+      await retryTask('t');
 
-    expect(await readTask('t')).toMatchObject({ status, updated_at: ago(5000) });
-  });
+      expect(await readTask('t')).toMatchObject({ status, updated_at: ago(5000) });
+    },
+  );
 
   test('retryAllFailedTasks puts every error row back with its attempts and counts them', async () => {
     expect(await retryAllFailedTasks()).toBe(0);
@@ -229,7 +235,13 @@ describe('cancelOrderCreateTasks', () => {
 
   test('cancels error and syncing rows, leaves done rows, other types and unreadable payloads', async () => {
     const payload = JSON.stringify({ local_id: '', mobile_local_id: 'o-1' });
-    await insertTask({ id: 'failed', type: 'order_create', status: 'error', payload, last_error: 'HTTP 500' });
+    await insertTask({
+      id: 'failed',
+      type: 'order_create',
+      status: 'error',
+      payload,
+      last_error: 'HTTP 500',
+    });
     await insertTask({ id: 'sending', type: 'order_create', status: 'syncing', payload });
     await insertTask({ id: 'sent', type: 'order_create', status: 'done', payload });
     await insertTask({ id: 'visit', type: 'visit_checkout', payload });
@@ -247,7 +259,7 @@ describe('cancelOrderCreateTasks', () => {
 });
 
 describe('reads for screens', () => {
-  test.each([[[]], [['Order_create']], [['order-create', 'x1']], [[''], ['ORDER']]])(
+  test.each([[[]], [['Order_create']], [['order-create', 'x1']], [['', 'ORDER']]])(
     'getUnsentTasksOfTypes(%j) reads nothing',
     async (types) => {
       await insertTask({ id: 't', type: 'order_create' });
@@ -269,7 +281,8 @@ describe('reads for screens', () => {
   });
 
   test('waiting list oldest first, failed list latest change first, both capped at 100', async () => {
-    for (let i = 0; i < 105; i += 1) await insertTask({ id: `q-${i}`, status: i % 2 ? 'syncing' : 'pending' });
+    for (let i = 0; i < 105; i += 1)
+      await insertTask({ id: `q-${i}`, status: i % 2 ? 'syncing' : 'pending' });
     await insertTask({ id: 'failed-early', status: 'error', updated_at: ago(60_000) });
     await insertTask({ id: 'failed-late', status: 'error', attempts: 6, updated_at: ago(1000) });
 

@@ -65,6 +65,8 @@ function backoffCase(): { sql: string; params: number[] } {
   return { sql: `CASE ${whens.join(' ')} END`, params };
 }
 
+const BACKOFF = backoffCase();
+
 /**
  * The tasks one pass may send, oldest first. Every test runs before the limit,
  * so dead rows, rows waiting out their backoff and other owners' rows never
@@ -73,7 +75,6 @@ function backoffCase(): { sql: string; params: number[] } {
 export async function getPendingTasks(includeWifiTasks: boolean): Promise<SyncTask[]> {
   const now = nowIso();
   const owner = await getQueueOwner();
-  const backoff = backoffCase();
   // julianday() gives NULL for a time it cannot read, so such a row is never due;
   // rounding to whole milliseconds keeps the boundary exact.
   return getAll<SyncTask>(
@@ -83,18 +84,10 @@ export async function getPendingTasks(includeWifiTasks: boolean): Promise<SyncTa
        AND (? IS NULL OR owner_id IS NULL OR owner_id = '' OR owner_id = ?)
        AND (status = 'pending'
             OR (attempts < ?
-                AND round((julianday(?) - julianday(updated_at)) * 86400000) >= ${backoff.sql}))
+                AND round((julianday(?) - julianday(updated_at)) * 86400000) >= ${BACKOFF.sql}))
      ORDER BY created_at ASC
      LIMIT ?`,
-    [
-      includeWifiTasks ? 1 : 0,
-      owner,
-      owner,
-      MAX_SYNC_ATTEMPTS,
-      now,
-      ...backoff.params,
-      PASS_LIMIT,
-    ],
+    [includeWifiTasks ? 1 : 0, owner, owner, MAX_SYNC_ATTEMPTS, now, ...BACKOFF.params, PASS_LIMIT],
   );
 }
 
@@ -187,9 +180,10 @@ export async function getQueuedTasks(): Promise<SyncTask[]> {
 }
 
 export async function getFailedTasks(): Promise<SyncTask[]> {
-  return getAll<SyncTask>(`SELECT * FROM sync_queue WHERE status = 'error' ORDER BY updated_at DESC LIMIT ?`, [
-    LIST_LIMIT,
-  ]);
+  return getAll<SyncTask>(
+    `SELECT * FROM sync_queue WHERE status = 'error' ORDER BY updated_at DESC LIMIT ?`,
+    [LIST_LIMIT],
+  );
 }
 
 export async function retryTask(id: string): Promise<void> {

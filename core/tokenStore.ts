@@ -25,7 +25,10 @@ async function adoptLegacyToken(token: string): Promise<string> {
     await secureStore.setItem(AUTH_TOKEN_KEY, token);
     memoryToken = null;
   } catch (error) {
-    console.warn('[Token] Защищённое хранилище недоступно, токен сохранён только до закрытия приложения:', error);
+    console.warn(
+      '[Token] Защищённое хранилище недоступно, токен сохранён только до закрытия приложения:',
+      error,
+    );
     memoryToken = token;
   }
   await removeLegacyCopy();
@@ -55,7 +58,10 @@ export async function writeToken(token: string): Promise<void> {
     await secureStore.setItem(AUTH_TOKEN_KEY, token);
   } catch (error) {
     // Never fall back to the plain store: the user stays signed in until the app closes.
-    console.warn('[Token] Защищённое хранилище не приняло токен, он действует до закрытия приложения:', error);
+    console.warn(
+      '[Token] Защищённое хранилище не приняло токен, он действует до закрытия приложения:',
+      error,
+    );
     memoryToken = token;
     return;
   }

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { AppToast, TOAST_DURATION_MS } from './AppToast';
+import { iconGlyph } from './iconGlyph';
+import type { MaterialIconName } from './icons';
 import { AppThemeProvider, useAppTheme } from './theme';
 import { showToast, useToastStore, type ToastKind } from './toastStore';
 
@@ -97,10 +99,11 @@ test.each([
   await act(takeAway);
   expect(toast()).toBeNull();
 
-  const cleared = jest.spyOn(useToastStore.getState(), 'clearToast');
-  await advance(TOAST_DURATION_MS + 160);
-  expect(toast()).toBeNull();
-  expect(cleared).not.toHaveBeenCalled();
+  // Were the old timer still running, it would cut this toast short.
+  await advance(500);
+  await act(() => showToast('next'));
+  await advance(TOAST_DURATION_MS - 1000 + 200);
+  expect(toast()).toHaveTextContent('next', { exact: false });
 });
 
 test('a tap fades the toast out in 160 ms and clears the message', async () => {
@@ -129,7 +132,7 @@ describe.each([
   ['light', false],
   ['dark', true],
 ])('in the %s theme', (_, dark) => {
-  const ACCENT: Record<string, [light: string, dark: string, icon: string]> = {
+  const ACCENT: Record<string, [light: string, dark: string, icon: MaterialIconName]> = {
     info: ['#5E52E0', '#B7AEFF', 'info-outline'],
     success: ['#28C76F', '#6EE7A6', 'check-circle'],
     warning: ['#B26A00', '#FFB86C', 'error-outline'],
@@ -149,7 +152,6 @@ describe.each([
       backgroundColor: dark ? '#2A2A3C' : '#FFFFFF',
     });
     expect(screen.getByText('text')).toHaveStyle({ color: dark ? '#ECEAF4' : '#1B1B2F' });
-    const glyph = screen.UNSAFE_root.findAll((node) => node.props.name === icon && node.props.color === accent);
-    expect(glyph.length).toBeGreaterThan(0);
+    expect(screen.getByText(iconGlyph(icon))).toHaveStyle({ color: accent });
   });
 });

@@ -10,6 +10,8 @@ import { useToastStore, type ToastKind } from './toastStore';
 export const TOAST_DURATION_MS = 3500;
 const FADE_IN_MS = 180;
 const FADE_OUT_MS = 160;
+// The fades run on the JS driver: the end of the fade-out clears the store, and
+// a stopped fade must report itself unfinished on the same clock as the timers.
 
 // The toast keeps colours of its own, apart from the app palettes.
 const KIND_STYLE: Record<ToastKind, { light: string; dark: string; icon: MaterialIconName }> = {
@@ -48,7 +50,7 @@ export function AppToast() {
 
   const hide = useCallback(() => {
     cancelTimer();
-    Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: true }).start(
+    Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: false }).start(
       ({ finished }) => {
         // A toast that arrived meanwhile stopped this fade; it must stay.
         if (finished) clearToast();
@@ -62,7 +64,7 @@ export function AppToast() {
       opacity.setValue(0);
       return;
     }
-    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
     cancelTimer();
     hideTimer.current = setTimeout(hide, TOAST_DURATION_MS);
     return cancelTimer;

@@ -17,8 +17,7 @@ export const useToastStore = create<ToastState>()((set) => ({
   message: null,
   kind: 'info',
   nonce: 0,
-  showToast: (message, kind = 'info') =>
-    set((state) => ({ message, kind, nonce: state.nonce + 1 })),
+  showToast: (message, kind = 'info') => set((state) => ({ message, kind, nonce: state.nonce + 1 })),
   clearToast: () => set({ message: null }),
 }));
 

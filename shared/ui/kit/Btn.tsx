@@ -64,7 +64,7 @@ export function Btn({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.content} />
+        <ActivityIndicator testID="btn-busy" size="small" color={colors.content} />
       ) : icon ? (
         <MaterialIcons name={icon} size={compact ? 18 : 20} color={colors.content} />
       ) : null}

@@ -5,6 +5,8 @@ import { F } from '../fonts';
 import { Btn } from './Btn';
 import { usePalette } from './UiLookProvider';
 
+const swallow = () => {};
+
 export interface ConfirmModalProps {
   visible: boolean;
   title: string;
@@ -44,9 +46,10 @@ export function ConfirmModal({
         onPress={onClose}
         style={[styles.backdrop, { backgroundColor: palette.backdrop }]}
       >
-        {/* Touches on the dialog itself must not reach the backdrop. */}
+        {/* The dialog takes its own touches so that they never reach the backdrop. */}
         <Pressable
           accessible={false}
+          onPress={swallow}
           style={[styles.dialog, { backgroundColor: palette.surfaceContainerLowest }]}
         >
           <Text style={[styles.title, { color: palette.onSurface }]}>{title}</Text>

@@ -31,16 +31,15 @@ export const radius = Object.freeze({ sm: 6, md: 8, lg: 12, xl: 16, pill: 999 })
 
 export type TextRole = 'caption' | 'small' | 'body' | 'bodyL' | 'title' | 'h2' | 'h1';
 
-export const fontScale: Readonly<Record<TextRole, { size: number; lineHeight: number }>> =
-  Object.freeze({
-    caption: { size: 11, lineHeight: 14 },
-    small: { size: 12.5, lineHeight: 17 },
-    body: { size: 14, lineHeight: 20 },
-    bodyL: { size: 16, lineHeight: 22 },
-    title: { size: 18, lineHeight: 24 },
-    h2: { size: 22, lineHeight: 28 },
-    h1: { size: 26, lineHeight: 32 },
-  });
+export const fontScale: Readonly<Record<TextRole, { size: number; lineHeight: number }>> = Object.freeze({
+  caption: { size: 11, lineHeight: 14 },
+  small: { size: 12.5, lineHeight: 17 },
+  body: { size: 14, lineHeight: 20 },
+  bodyL: { size: 16, lineHeight: 22 },
+  title: { size: 18, lineHeight: 24 },
+  h2: { size: 22, lineHeight: 28 },
+  h1: { size: 26, lineHeight: 32 },
+});
 
 /** The least height or width of a touch target, in points. */
 export const TAP_MIN = 44;

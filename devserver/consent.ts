@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+
+import { currentUser } from './sessions';
+import type { DevState } from './state';
+
+export interface ConsentRecord {
+  version: string;
+  accepted_at: string;
+}
+
+/** The consent version each user accepted last. */
+export class ConsentStore {
+  private readonly accepted = new Map<number, ConsentRecord>();
+
+  get(userId: number): ConsentRecord | null {
+    return this.accepted.get(userId) ?? null;
+  }
+
+  set(userId: number, record: ConsentRecord | null): void {
+    if (record) this.accepted.set(userId, record);
+    else this.accepted.delete(userId);
+  }
+}
+
+const acceptSchema = {
+  body: {
+    type: 'object',
+    required: ['version'],
+    properties: { version: { type: 'string', minLength: 1, maxLength: 64 } },
+  },
+} as const;
+
+export function register(app: FastifyInstance, state: DevState): void {
+  // The answer carries `version` only once the user has accepted one.
+  app.get('/api/mobile/consent', async (request) => {
+    const record = state.consent.get(currentUser(request).id);
+    return record ? { success: true, ...record } : { success: true };
+  });
+
+  app.post<{ Body: { version: string } }>('/api/mobile/consent', { schema: acceptSchema }, async (request) => {
+    const record = { version: request.body.version, accepted_at: state.now().toISOString() };
+    state.consent.set(currentUser(request).id, record);
+    return { success: true, ...record };
+  });
+}

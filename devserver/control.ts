@@ -1,0 +1,201 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { sendNotFound } from './errors';
+import type { FaultSpec } from './faults';
+import type { RecordFilter } from './recorder';
+import type { DevState } from './state';
+import { currentManifest } from './updateManifest';
+import type { DevUser } from './users';
+
+// The test and developer handle on the server. It answers only on the
+// loopback interface, and not to pages of other sites open in a local browser.
+
+export const CONTROL_PREFIX = '/__control';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && LOOPBACK.has(address);
+}
+
+export interface UserBody {
+  username: string;
+}
+
+export interface EndSessionBody {
+  username: string;
+  /** Sent to the app as `reason`; null or absent sends none (the app then takes "invalid"). */
+  reason?: string | null;
+}
+
+export interface ConsentBody {
+  /** Absent: every user. */
+  username?: string;
+  /** null clears the acceptance. */
+  version: string | null;
+}
+
+export interface RequestsQuery extends Omit<RecordFilter, 'since'> {
+  since?: string;
+}
+
+const usernameSchema = {
+  body: { type: 'object', required: ['username'], properties: { username: { type: 'string', minLength: 1 } } },
+} as const;
+
+const endSessionSchema = {
+  body: {
+    type: 'object',
+    required: ['username'],
+    properties: {
+      username: { type: 'string', minLength: 1 },
+      reason: { anyOf: [{ type: 'string' }, { type: 'null' }] },
+    },
+  },
+} as const;
+
+const faultSchema = {
+  body: {
+    type: 'object',
+    required: ['path', 'kind'],
+    additionalProperties: false,
+    properties: {
+      path: { type: 'string', minLength: 1 },
+      method: { type: 'string', minLength: 1 },
+      kind: { enum: ['status', 'delay', 'non_json', 'drop'] },
+      status: { type: 'integer', minimum: 100, maximum: 599 },
+      body: {},
+      text: { type: 'string' },
+      ms: { type: 'integer', minimum: 0, maximum: 600000 },
+      times: { type: 'integer', minimum: 1 },
+      stage: { enum: ['before', 'after'] },
+    },
+  },
+} as const;
+
+const consentSchema = {
+  body: {
+    type: 'object',
+    required: ['version'],
+    properties: {
+      username: { type: 'string', minLength: 1 },
+      version: { anyOf: [{ type: 'string', minLength: 1 }, { type: 'null' }] },
+    },
+  },
+} as const;
+
+function controlError(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ ok: false, message });
+}
+
+function isCrossSite(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
+export function register(app: FastifyInstance, state: DevState): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(CONTROL_PREFIX)) return;
+    // Looks exactly like a missing path, so the control path is not even visible from the LAN.
+    if (!isLoopback(request.socket.remoteAddress) || isCrossSite(request)) return sendNotFound(reply);
+  });
+
+  const findUser = (reply: FastifyReply, username: string): DevUser | null => {
+    const user = state.users.byUsername(username);
+    if (!user) controlError(reply, 404, `unknown user "${username}"`);
+    return user;
+  };
+
+  app.post(`${CONTROL_PREFIX}/reset`, async () => {
+    state.reset();
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: RequestsQuery }>(`${CONTROL_PREFIX}/requests`, async (request) => {
+    const { since, ...rest } = request.query;
+    const filter: RecordFilter = { ...rest };
+    if (since !== undefined && since !== '') filter.since = Number(since);
+    return { ok: true, last_seq: state.recorder.last, requests: state.recorder.list(filter) };
+  });
+
+  app.delete(`${CONTROL_PREFIX}/requests`, async () => {
+    state.recorder.clear();
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: { username?: string } }>(`${CONTROL_PREFIX}/reset-codes/last`, async (request, reply) => {
+    const code = state.resetCodes.last(request.query.username || undefined);
+    return code ? { ok: true, ...code } : controlError(reply, 404, 'no reset code issued');
+  });
+
+  app.post<{ Body: UserBody }>(`${CONTROL_PREFIX}/users/block`, { schema: usernameSchema }, async (request, reply) => {
+    const user = findUser(reply, request.body.username);
+    if (!user) return reply;
+    user.blocked = true;
+    return { ok: true, ended_sessions: state.sessions.endAllOf(user.id, 'blocked') };
+  });
+
+  app.post<{ Body: UserBody }>(`${CONTROL_PREFIX}/users/unblock`, { schema: usernameSchema }, async (request, reply) => {
+    const user = findUser(reply, request.body.username);
+    if (!user) return reply;
+    user.blocked = false;
+    return { ok: true };
+  });
+
+  app.post<{ Body: EndSessionBody }>(
+    `${CONTROL_PREFIX}/sessions/end`,
+    { schema: endSessionSchema },
+    async (request, reply) => {
+      const user = findUser(reply, request.body.username);
+      if (!user) return reply;
+      return { ok: true, ended_sessions: state.sessions.endAllOf(user.id, request.body.reason ?? null) };
+    },
+  );
+
+  app.get(`${CONTROL_PREFIX}/faults`, async () => ({ ok: true, faults: state.faults.list() }));
+
+  app.post<{ Body: FaultSpec }>(`${CONTROL_PREFIX}/faults`, { schema: faultSchema }, async (request) => ({
+    ok: true,
+    fault: state.faults.add(request.body),
+  }));
+
+  app.delete(`${CONTROL_PREFIX}/faults`, async () => {
+    state.faults.clear();
+    return { ok: true };
+  });
+
+  app.delete<{ Params: { id: string } }>(`${CONTROL_PREFIX}/faults/:id`, async (request, reply) =>
+    state.faults.remove(Number(request.params.id)) ? { ok: true } : controlError(reply, 404, 'no such fault'),
+  );
+
+  app.get(`${CONTROL_PREFIX}/update-manifest`, async (request) => ({
+    ok: true,
+    custom: state.updateManifest !== null,
+    manifest: currentManifest(state, request.headers.host ?? 'localhost'),
+  }));
+
+  // Any JSON value: the manifest is served exactly as given.
+  app.put(`${CONTROL_PREFIX}/update-manifest`, async (request) => {
+    state.updateManifest = { value: request.body ?? null };
+    return { ok: true };
+  });
+
+  app.delete(`${CONTROL_PREFIX}/update-manifest`, async () => {
+    state.updateManifest = null;
+    return { ok: true };
+  });
+
+  app.get(`${CONTROL_PREFIX}/consent`, async () => ({
+    ok: true,
+    consent: Object.fromEntries(state.users.all().map((user) => [user.username, state.consent.get(user.id)])),
+  }));
+
+  app.put<{ Body: ConsentBody }>(`${CONTROL_PREFIX}/consent`, { schema: consentSchema }, async (request, reply) => {
+    const { username, version } = request.body;
+    const one = username === undefined ? null : findUser(reply, username);
+    if (username !== undefined && !one) return reply;
+    const record = version === null ? null : { version, accepted_at: state.now().toISOString() };
+    for (const user of one ? [one] : state.users.all()) state.consent.set(user.id, record);
+    return { ok: true };
+  });
+}

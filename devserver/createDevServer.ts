@@ -1,0 +1,67 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import * as auth from './auth';
+import * as bootstrap from './bootstrap';
+import * as consent from './consent';
+import * as control from './control';
+import { registerErrorHandler } from './errors';
+import * as faults from './faults';
+import * as recorder from './recorder';
+import { createSeed } from './seed/createSeed';
+import type { Seed } from './seed/seedTypes';
+import * as sessions from './sessions';
+import { createDevState, type DevServerHooks, type DevState } from './state';
+import * as updateManifest from './updateManifest';
+import * as webApp from './webApp';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    devState: DevState;
+  }
+}
+
+export interface DevServerOptions {
+  /** The data set; by default the generated demo distributor. */
+  seed?: Seed;
+  /** The web build to serve at `/`; by default `dist/` of the project. */
+  webRoot?: string;
+  /** Key and certificate: the server then speaks HTTPS only. Without them it is plain HTTP, for `inject`. */
+  tls?: { key: string; cert: string };
+  /** The server's clock, for the dates of the package and the life of reset codes. */
+  now?: () => Date;
+  hooks?: DevServerHooks;
+  logger?: boolean;
+}
+
+/**
+ * The development back office as a Fastify instance that is not yet listening.
+ * Each instance keeps its own state, so tests may run several side by side;
+ * routes of later features go in through their own `register(app, state)`.
+ */
+export function createDevServer(options: DevServerOptions = {}): FastifyInstance {
+  const state = createDevState(options.seed ?? createSeed(), { now: options.now, hooks: options.hooks });
+  const common = {
+    logger: options.logger ?? false,
+    // A strict peer: no type coercion and no silent dropping of members.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  } as const;
+  // The HTTPS instance differs from the plain one only in its server's type.
+  const app = (
+    options.tls ? Fastify({ ...common, https: options.tls }) : Fastify(common)
+  ) as unknown as FastifyInstance;
+
+  app.decorate('devState', state);
+  registerErrorHandler(app);
+  // Hook order matters: record first, then the control guard, the faults and the token check.
+  recorder.register(app, state);
+  control.register(app, state);
+  faults.register(app, state);
+  sessions.register(app, state);
+  webApp.register(app, options.webRoot ?? webApp.DEFAULT_WEB_ROOT);
+
+  auth.register(app, state);
+  consent.register(app, state);
+  bootstrap.register(app, state);
+  updateManifest.register(app, state);
+  return app;
+}

@@ -1,0 +1,185 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { errorBody } from './errors';
+import { recordFault } from './recorder';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    devFault: FaultRule | null;
+  }
+}
+
+export type FaultKind = 'status' | 'delay' | 'non_json' | 'drop';
+
+export interface FaultSpec {
+  /** Path pattern: `*` stands for one path segment or part of one, `**` for anything. */
+  path: string;
+  /** Only this method (any when absent). */
+  method?: string;
+  kind: FaultKind;
+  /** `status`, `non_json`: the status to answer (500 and 502 by default). */
+  status?: number;
+  /** `status`: the answer; an object is sent as JSON, a text as it is ("" for an empty body). */
+  body?: unknown;
+  /** `non_json`: the text to answer. */
+  text?: string;
+  /** `delay`: milliseconds to wait. */
+  ms?: number;
+  /** How many matching requests it answers; until cleared when absent. */
+  times?: number;
+  /**
+   * "before" (the default) answers instead of the server; "after" lets the server
+   * do its work first and then spoils the answer, as when a reply is lost on the way.
+   */
+  stage?: 'before' | 'after';
+}
+
+export interface FaultRule extends FaultSpec {
+  id: number;
+  remaining: number | null;
+  hits: number;
+}
+
+const DEFAULT_NON_JSON = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
+function patternToRegExp(pattern: string): RegExp {
+  const source = pattern
+    .split('**')
+    .map((part) =>
+      part
+        .split('*')
+        .map((piece) => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('[^/]*'),
+    )
+    .join('.*');
+  return new RegExp(`^${source}$`);
+}
+
+export class FaultStore {
+  private rules: (FaultRule & { matcher: RegExp })[] = [];
+  private nextId = 1;
+
+  add(spec: FaultSpec): FaultRule {
+    const rule = {
+      ...spec,
+      method: spec.method?.toUpperCase(),
+      id: this.nextId++,
+      remaining: spec.times ?? null,
+      hits: 0,
+      matcher: patternToRegExp(spec.path),
+    };
+    this.rules.push(rule);
+    return this.describe(rule);
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map((rule) => this.describe(rule));
+  }
+
+  remove(id: number): boolean {
+    const before = this.rules.length;
+    this.rules = this.rules.filter((rule) => rule.id !== id);
+    return this.rules.length < before;
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** The first rule that matches the request, counted as used; rules that are used up are dropped. */
+  take(method: string, path: string): FaultRule | null {
+    const rule = this.rules.find(
+      (candidate) => (!candidate.method || candidate.method === method) && candidate.matcher.test(path),
+    );
+    if (!rule) return null;
+    rule.hits += 1;
+    if (rule.remaining !== null) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this.remove(rule.id);
+    }
+    return this.describe(rule);
+  }
+
+  private describe(rule: FaultRule & { matcher: RegExp }): FaultRule {
+    const { matcher: _matcher, ...plain } = rule;
+    return { ...plain };
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function statusPayload(rule: FaultRule): { status: number; type: string; payload: string } {
+  const status = rule.status ?? 500;
+  if (typeof rule.body === 'string') return { status, type: 'text/plain; charset=utf-8', payload: rule.body };
+  const body = rule.body === undefined ? errorBody(status, 'internal_error', 'Внутренняя ошибка сервера') : rule.body;
+  return { status, type: 'application/json; charset=utf-8', payload: JSON.stringify(body) };
+}
+
+function closeConnection(reply: FastifyReply): void {
+  reply.raw.destroy();
+}
+
+async function answerBefore(rule: FaultRule, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  switch (rule.kind) {
+    case 'delay':
+      await sleep(rule.ms ?? 0);
+      return undefined;
+    case 'status': {
+      const { status, type, payload } = statusPayload(rule);
+      return reply.code(status).type(type).send(payload);
+    }
+    case 'non_json':
+      return reply
+        .code(rule.status ?? 502)
+        .type('text/html; charset=utf-8')
+        .send(rule.text ?? DEFAULT_NON_JSON);
+    case 'drop':
+      reply.hijack();
+      closeConnection(reply);
+      return reply;
+  }
+}
+
+async function spoilAnswer(rule: FaultRule, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  switch (rule.kind) {
+    case 'delay':
+      await sleep(rule.ms ?? 0);
+      return payload;
+    case 'status': {
+      const { status, type, payload: replaced } = statusPayload(rule);
+      reply.code(status).type(type);
+      return replaced;
+    }
+    case 'non_json':
+      reply.code(rule.status ?? 502).type('text/html; charset=utf-8');
+      return rule.text ?? DEFAULT_NON_JSON;
+    case 'drop':
+      closeConnection(reply);
+      return payload;
+  }
+}
+
+/** Faults sit in front of everything but the control path, as a failing network or proxy would. */
+export function register(app: FastifyInstance, state: { faults: FaultStore }): void {
+  app.decorateRequest('devFault', null);
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? request.url;
+    if (path.startsWith('/__control')) return;
+    const rule = state.faults.take(request.method, path);
+    if (!rule) return;
+    recordFault(request, `${rule.kind}#${rule.id}`);
+    if (rule.stage === 'after') {
+      request.devFault = rule;
+      return;
+    }
+    return answerBefore(rule, reply);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const rule = request.devFault;
+    if (!rule) return payload;
+    request.devFault = null;
+    return spoilAnswer(rule, reply, payload);
+  });
+}
