@@ -23,8 +23,8 @@ declare module 'fastify' {
 export interface DevServerOptions {
   /** The data set; by default the generated demo distributor. */
   seed?: Seed;
-  /** The web build to serve at `/`; by default `dist/` of the project. */
-  webRoot?: string;
+  /** The web build to serve at `/`; by default `dist/` of the project, null for none. */
+  webRoot?: string | null;
   /** Key and certificate: the server then speaks HTTPS only. Without them it is plain HTTP, for `inject`. */
   tls?: { key: string; cert: string };
   /** The server's clock, for the dates of the package and the life of reset codes. */
@@ -57,7 +57,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   control.register(app, state);
   faults.register(app, state);
   sessions.register(app, state);
-  webApp.register(app, options.webRoot ?? webApp.DEFAULT_WEB_ROOT);
+  webApp.register(app, options.webRoot === undefined ? webApp.DEFAULT_WEB_ROOT : options.webRoot);
 
   auth.register(app, state);
   consent.register(app, state);

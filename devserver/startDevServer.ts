@@ -14,13 +14,14 @@ export interface RunningDevServer {
 }
 
 /**
- * For tests: a development back office over HTTPS on a free loopback port.
- * Sets TOVAMIX_DEV_CA for the Node HTTP client when the runner has not.
+ * For tests: a development back office over HTTPS on a free loopback port,
+ * without the web build unless `webRoot` is given. Sets TOVAMIX_DEV_CA for the
+ * Node HTTP client when the runner has not.
  */
 export async function startDevServer(options: Omit<DevServerOptions, 'tls'> = {}): Promise<RunningDevServer> {
   const certificate = await ensureDevCertificate();
   process.env.TOVAMIX_DEV_CA ??= certificate.certPath;
-  const app = createDevServer({ ...options, tls: { key: certificate.key, cert: certificate.cert } });
+  const app = createDevServer({ webRoot: null, ...options, tls: { key: certificate.key, cert: certificate.cert } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -27,14 +27,17 @@ function isAppRoute(request: FastifyRequest): boolean {
   return !lastSegment.includes('.');
 }
 
-/** Serves the web build at `/`, with every unknown app route answered by its index page. */
-export function register(app: FastifyInstance, webRoot: string): void {
+/**
+ * Serves the web build at `/`, with every unknown app route answered by its
+ * index page; `webRoot` null serves none (an instance for API tests).
+ */
+export function register(app: FastifyInstance, webRoot: string | null): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(ISOLATION_HEADERS);
     return payload;
   });
 
-  const hasBuild = existsSync(path.join(webRoot, 'index.html'));
+  const hasBuild = webRoot !== null && existsSync(path.join(webRoot, 'index.html'));
   if (hasBuild) app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
 
   app.setNotFoundHandler((request, reply) => {
@@ -43,7 +46,11 @@ export function register(app: FastifyInstance, webRoot: string): void {
       return reply
         .code(404)
         .type('text/plain; charset=utf-8')
-        .send(`No web build in ${webRoot}: run "npm run build:web" and restart the server.`);
+        .send(
+          webRoot === null
+            ? 'This server instance serves no web build.'
+            : `No web build in ${webRoot}: run "npm run build:web" and restart the server.`,
+        );
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });

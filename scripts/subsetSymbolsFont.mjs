@@ -90,12 +90,12 @@ async function main() {
   const font = fontkit.create(source);
   const codePointOf = iconCodePoints(font);
   const unknown = [];
-  const codePoints = [];
+  const codePointByName = new Map();
   for (const name of names) {
     const glyph = ligatureGlyph(font, name);
     const cp = glyph === null ? undefined : codePointOf.get(glyph);
     if (cp === undefined) unknown.push(name);
-    else codePoints.push(cp);
+    else codePointByName.set(name, cp);
   }
   if (unknown.length) fail(`the font has no icon named: ${unknown.join(', ')}`);
 
@@ -103,21 +103,27 @@ async function main() {
   // icon glyphs. Without layout closure harfbuzz keeps only the ligatures whose
   // letters and icon are both kept, instead of every ligature the letters can form.
   const letters = [...new Set(names.join(''))].join('');
-  const text = letters + String.fromCodePoint(...codePoints);
+  const text = letters + String.fromCodePoint(...codePointByName.values());
+  const sourceAxes = font.variationAxes;
+  if (!sourceAxes.wght || !sourceAxes.FILL) fail(`the source font lacks the wght or FILL axis`);
+  const variationAxes = { wght: { min: 100, max: 700 }, FILL: { min: 0, max: 1 } };
+  // The pages use neither grade nor optical size: pin them to their defaults.
+  for (const tag of ['GRAD', 'opsz']) {
+    if (sourceAxes[tag]) variationAxes[tag] = sourceAxes[tag].default;
+  }
   const subset = await subsetFont(source, text, {
     targetFormat: 'woff2',
     noLayoutClosure: true,
-    variationAxes: {
-      wght: { min: 100, max: 700 },
-      FILL: { min: 0, max: 1 },
-      GRAD: 0,
-      opsz: 24,
-    },
+    variationAxes,
   });
   if (subset.length > MAX_BYTES) fail(`subset is ${subset.length} bytes; expected far less`);
 
   const check = fontkit.create(subset);
-  const broken = names.filter((name) => ligatureGlyph(check, name) === null);
+  // Each name must still turn into its own icon, the glyph of its code point.
+  const broken = names.filter((name) => {
+    const glyph = ligatureGlyph(check, name);
+    return glyph === null || check.glyphForCodePoint(codePointByName.get(name)).id !== glyph;
+  });
   if (broken.length) fail(`the subset does not draw: ${broken.join(', ')}`);
   const axes = check.variationAxes;
   if (axes.wght?.min !== 100 || axes.wght?.max !== 700 || axes.FILL?.min !== 0 || axes.FILL?.max !== 1) {

@@ -30,7 +30,7 @@ function readJson(path) {
 }
 
 // The development back office's certificate authority, trusted by the Node HTTP client in tests.
-const caResult = spawnSync('npx', ['tsx', 'devserver/printCaPath.ts'], { cwd: root, env, encoding: 'utf8' });
+const caResult = spawnSync('npx', ['tsx', 'scripts/devCertificate.ts'], { cwd: root, env, encoding: 'utf8' });
 const caPath = caResult.status === 0 ? caResult.stdout.trim().split('\n').pop() : '';
 if (caPath && existsSync(caPath)) env.TOVAMIX_DEV_CA = caPath;
 else console.warn('[test] no development certificate; HTTPS tests will fail');

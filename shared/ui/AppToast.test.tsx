@@ -128,6 +128,16 @@ test('a host mounted while the store holds a message shows it for the full time'
   expect(toast()).toBeNull();
 });
 
+test('a host removed during the fade-out leaves a later toast in the store', async () => {
+  await mountHost();
+  await act(() => showToast('leaving'));
+  await advance(TOAST_DURATION_MS + 80);
+  await screen.unmount();
+  showToast('raised with no host');
+  await advance(200);
+  expect(useToastStore.getState().message).toBe('raised with no host');
+});
+
 describe.each([
   ['light', false],
   ['dark', true],

@@ -12,6 +12,7 @@ const FADE_IN_MS = 180;
 const FADE_OUT_MS = 160;
 // The fades run on the JS driver: the end of the fade-out clears the store, and
 // a stopped fade must report itself unfinished on the same clock as the timers.
+const NATIVE_DRIVER = false;
 
 // The toast keeps colours of its own, apart from the app palettes.
 const KIND_STYLE: Record<ToastKind, { light: string; dark: string; icon: MaterialIconName }> = {
@@ -50,7 +51,7 @@ export function AppToast() {
 
   const hide = useCallback(() => {
     cancelTimer();
-    Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: false }).start(
+    Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: NATIVE_DRIVER }).start(
       ({ finished }) => {
         // A toast that arrived meanwhile stopped this fade; it must stay.
         if (finished) clearToast();
@@ -64,7 +65,7 @@ export function AppToast() {
       opacity.setValue(0);
       return;
     }
-    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: NATIVE_DRIVER }).start();
     cancelTimer();
     hideTimer.current = setTimeout(hide, TOAST_DURATION_MS);
     return cancelTimer;

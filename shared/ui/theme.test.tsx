@@ -76,13 +76,12 @@ test('a store that fails leaves light at start and still switches for the run', 
 });
 
 test('a choice made while the stored value is still being read is kept', async () => {
-  resetKeyValueStore({ [THEME_STORAGE_KEY]: 'light' });
   let finishRead: () => void = () => {};
   const gate = new Promise<void>((resolve) => (finishRead = resolve));
-  const getItem = kv.getItem;
-  const spy = jest.spyOn(kv, 'getItem').mockImplementation(async (key) => {
+  // The read began before the choice was written, so it still answers the old value.
+  const spy = jest.spyOn(kv, 'getItem').mockImplementation(async () => {
     await gate;
-    return getItem(key);
+    return 'light';
   });
 
   await render(

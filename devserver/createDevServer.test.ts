@@ -1,0 +1,302 @@
+/** @jest-environment node */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { createDevServer } from './createDevServer';
+import { bodyOf, control, signIn, withToken } from './testSupport';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = createDevServer({ webRoot: null });
+  await app.ready();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+describe('bearer token check', () => {
+  test.each([
+    ['GET', '/api/mobile/bootstrap'],
+    ['GET', '/api/mobile/consent'],
+    ['POST', '/api/mobile/auth/logout'],
+    ['GET', '/api/mobile/not-built-yet'],
+  ] as const)('%s %s without a token is refused with 401', async (method, url) => {
+    const response = await app.inject({ method, url });
+    expect(response.statusCode).toBe(401);
+    expect(bodyOf(response)).toEqual({
+      success: false,
+      message: expect.any(String),
+      error: 'Unauthorized',
+      code: 'unauthorized',
+    });
+  });
+
+  test.each([
+    ['an unknown token', 'Bearer not-a-token'],
+    ['a token with another scheme', 'Token abc'],
+  ])('%s is refused', async (_label, authorization) => {
+    const response = await app.inject({ method: 'GET', url: '/api/mobile/bootstrap', headers: { authorization } });
+    expect(response.statusCode).toBe(401);
+    expect(bodyOf(response).success).toBe(false);
+  });
+
+  test('an unknown token ends the session as invalid, so the app goes back to sign-in', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/mobile/bootstrap',
+      headers: { authorization: 'Bearer not-a-token' },
+    });
+    expect(bodyOf(response)).toMatchObject({ code: 'session_ended', reason: 'invalid' });
+  });
+
+  test('an unknown API path with a good token is a 404 in the same shape', async () => {
+    const token = await signIn(app, 'agent');
+    const response = await app.inject(withToken(token, { method: 'GET', url: '/api/mobile/not-built-yet' }));
+    expect(response.statusCode).toBe(404);
+    expect(bodyOf(response)).toMatchObject({ success: false, code: 'not_found' });
+  });
+});
+
+describe('malformed bodies', () => {
+  test.each([
+    ['text that is not JSON', '{"username": "agent",', { 'content-type': 'application/json' }],
+    ['a missing member', JSON.stringify({ username: 'agent' }), { 'content-type': 'application/json' }],
+    ['a number where text belongs', JSON.stringify({ username: 'agent', password: 123 }), { 'content-type': 'application/json' }],
+    ['no body at all', undefined, {}],
+  ])('%s is answered 400 in the app error shape', async (_label, payload, headers) => {
+    const response = await app.inject({ method: 'POST', url: '/api/mobile/auth/login', payload, headers });
+    expect(response.statusCode).toBe(400);
+    expect(bodyOf(response)).toMatchObject({ success: false, code: 'bad_request', message: expect.any(String) });
+  });
+});
+
+describe('request recorder', () => {
+  test('records a post with its body, its user and its answer, and never the token', async () => {
+    const token = await signIn(app, 'agent');
+    await app.inject(withToken(token, { method: 'POST', url: '/api/mobile/consent', payload: { version: '2026-10-29' } }));
+
+    const response = await control(app, 'GET', '/requests?path=/api/mobile/consent&method=post');
+    const { requests } = bodyOf<{ requests: Record<string, unknown>[] }>(response);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/mobile/consent',
+      body: { version: '2026-10-29' },
+      status: 200,
+      username: 'agent',
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
+    expect(JSON.stringify(requests)).not.toContain(token);
+    expect((requests[0]?.headers as Record<string, string>).authorization).toBe('Bearer [redacted]');
+  });
+
+  test('keeps passwords out of the recorded bodies', async () => {
+    await signIn(app, 'agent');
+    const { requests } = bodyOf<{ requests: { body: unknown }[] }>(
+      await control(app, 'GET', '/requests?path=/api/mobile/auth/login'),
+    );
+    expect(requests[0]?.body).toEqual({ username: 'agent', password: '[redacted]' });
+  });
+
+  test('filters by prefix and by sequence number, and does not record the control path', async () => {
+    await app.inject({ method: 'GET', url: '/api/mobile/bootstrap' });
+    const first = bodyOf<{ last_seq: number }>(await control(app, 'GET', '/requests'));
+    await app.inject({ method: 'GET', url: '/api/mobile/consent' });
+    await app.inject({ method: 'GET', url: '/app/latest.json' });
+
+    const later = bodyOf<{ requests: { path: string }[] }>(
+      await control(app, 'GET', `/requests?prefix=/api/&since=${first.last_seq}`),
+    );
+    expect(later.requests.map((record) => record.path)).toEqual(['/api/mobile/consent']);
+    const all = bodyOf<{ requests: { path: string }[] }>(await control(app, 'GET', '/requests'));
+    expect(all.requests.some((record) => record.path.startsWith('/__control'))).toBe(false);
+  });
+});
+
+describe('control path', () => {
+  test.each(['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20', '172.16.0.1'])(
+    'is hidden from %s and changes nothing',
+    async (remoteAddress) => {
+      const refused = await app.inject({
+        method: 'POST',
+        url: '/__control/users/block',
+        payload: { username: 'agent' },
+        remoteAddress,
+      });
+      expect(refused.statusCode).toBe(404);
+      expect(bodyOf(refused)).toMatchObject({ success: false, code: 'not_found' });
+
+      const token = await signIn(app, 'agent');
+      const after = await app.inject(withToken(token, { method: 'GET', url: '/api/mobile/consent' }));
+      expect(after.statusCode).toBe(200);
+    },
+  );
+
+  test.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('answers %s', async (remoteAddress) => {
+    const response = await app.inject({ method: 'GET', url: '/__control/faults', remoteAddress });
+    expect(response.statusCode).toBe(200);
+  });
+
+  test('refuses a page of another site calling from a local browser', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/__control/reset',
+      remoteAddress: '127.0.0.1',
+      headers: { 'sec-fetch-site': 'cross-site' },
+    });
+    expect(response.statusCode).toBe(404);
+  });
+
+  test('reset ends every session and forgets the recorded requests', async () => {
+    const token = await signIn(app, 'agent');
+    await control(app, 'POST', '/reset');
+    const { requests } = bodyOf<{ requests: unknown[] }>(await control(app, 'GET', '/requests'));
+    expect(requests).toEqual([]);
+    const response = await app.inject(withToken(token, { method: 'GET', url: '/api/mobile/consent' }));
+    expect(bodyOf(response)).toMatchObject({ code: 'session_ended', reason: 'invalid' });
+  });
+});
+
+describe('fault injection', () => {
+  test('answers 500 for the next N matching requests, then the server answers again', async () => {
+    await control(app, 'POST', '/faults', { path: '/api/mobile/auth/login', kind: 'status', times: 2 });
+    const login = () => app.inject({ method: 'POST', url: '/api/mobile/auth/login', payload: { username: 'agent', password: 'agent-demo' } });
+
+    const statuses = [(await login()).statusCode, (await login()).statusCode, (await login()).statusCode];
+    expect(statuses).toEqual([500, 500, 200]);
+    const { faults } = bodyOf<{ faults: unknown[] }>(await control(app, 'GET', '/faults'));
+    expect(faults).toEqual([]);
+  });
+
+  test('a fault without a count stays until it is cleared', async () => {
+    const added = bodyOf<{ fault: { id: number } }>(
+      await control(app, 'POST', '/faults', { path: '/app/latest.json', kind: 'status', status: 503, body: '' }),
+    );
+    for (let i = 0; i < 3; i += 1) {
+      const response = await app.inject({ method: 'GET', url: '/app/latest.json' });
+      expect(response.statusCode).toBe(503);
+      expect(response.body).toBe('');
+    }
+    await control(app, 'DELETE', `/faults/${added.fault.id}`);
+    expect((await app.inject({ method: 'GET', url: '/app/latest.json' })).statusCode).toBe(200);
+  });
+
+  test.each([
+    ['/api/mobile/*', '/api/mobile/consent', true],
+    ['/api/mobile/*', '/api/mobile/delivery/trips', false],
+    ['/api/mobile/**', '/api/mobile/delivery/trips', true],
+    ['/api/mobile/delivery/invoice/*/ship', '/api/mobile/delivery/invoice/77/ship', true],
+    ['/api/mobile/consent', '/api/mobile/consent/x', false],
+  ])('pattern %s matches %s: %s', async (pattern, url, matches) => {
+    await control(app, 'POST', '/faults', { path: pattern, kind: 'status', status: 599 });
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode === 599).toBe(matches);
+  });
+
+  test('a fault for one method leaves the others alone', async () => {
+    await control(app, 'POST', '/faults', { path: '/api/mobile/consent', method: 'post', kind: 'status' });
+    const token = await signIn(app, 'agent');
+    const get = await app.inject(withToken(token, { method: 'GET', url: '/api/mobile/consent' }));
+    const post = await app.inject(
+      withToken(token, { method: 'POST', url: '/api/mobile/consent', payload: { version: 'v1' } }),
+    );
+    expect([get.statusCode, post.statusCode]).toEqual([200, 500]);
+  });
+
+  test('answers a page that is not JSON', async () => {
+    await control(app, 'POST', '/faults', { path: '/api/mobile/bootstrap', kind: 'non_json', times: 1 });
+    const response = await app.inject({ method: 'GET', url: '/api/mobile/bootstrap' });
+    expect(response.statusCode).toBe(502);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(() => JSON.parse(response.body)).toThrow();
+  });
+
+  test('delays a request and then lets the server answer it', async () => {
+    await control(app, 'POST', '/faults', { path: '/api/mobile/bootstrap', kind: 'delay', ms: 250, times: 1 });
+    const started = Date.now();
+    const response = await app.inject({ method: 'GET', url: '/api/mobile/bootstrap' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+    expect(response.statusCode).toBe(401);
+  });
+
+  test('an "after" fault lets the work happen and spoils only the answer', async () => {
+    const token = await signIn(app, 'agent');
+    await control(app, 'POST', '/faults', { path: '/api/mobile/consent', method: 'POST', kind: 'status', stage: 'after', times: 1 });
+    const post = await app.inject(
+      withToken(token, { method: 'POST', url: '/api/mobile/consent', payload: { version: '2026-10-29' } }),
+    );
+    expect(post.statusCode).toBe(500);
+    const get = await app.inject(withToken(token, { method: 'GET', url: '/api/mobile/consent' }));
+    expect(bodyOf(get).version).toBe('2026-10-29');
+  });
+
+  test('the recorder names the fault that answered', async () => {
+    await control(app, 'POST', '/faults', { path: '/api/**', kind: 'status', times: 1 });
+    await app.inject({ method: 'GET', url: '/api/mobile/bootstrap' });
+    const { requests } = bodyOf<{ requests: { fault: string | null; status: number }[] }>(
+      await control(app, 'GET', '/requests?path=/api/mobile/bootstrap'),
+    );
+    expect(requests[0]).toMatchObject({ fault: expect.stringMatching(/^status#/), status: 500 });
+  });
+
+  test('a malformed fault is refused', async () => {
+    const response = await control(app, 'POST', '/faults', { path: '/api/**', kind: 'explode' });
+    expect(response.statusCode).toBe(400);
+  });
+});
+
+describe('web build', () => {
+  let webApp: FastifyInstance;
+
+  afterEach(async () => {
+    await webApp?.close();
+  });
+
+  function webRootFixture(): string {
+    const root = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(root, 'entry.js'), 'console.log("app")');
+    return root;
+  }
+
+  test.each([
+    ['/', 'index'],
+    ['/presell/visits', 'index'],
+    ['/entry.js', 'script'],
+  ])('serves %s with the isolation headers', async (url, kind) => {
+    webApp = createDevServer({ webRoot: webRootFixture() });
+    const response = await webApp.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain(kind === 'index' ? 'id="root"' : 'console.log');
+    expect(response.headers).toMatchObject({
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+      'cross-origin-resource-policy': 'same-origin',
+    });
+  });
+
+  test.each(['/missing.js', '/api/mobile/nothing', '/app/other.apk'])('does not answer %s with the index page', async (url) => {
+    webApp = createDevServer({ webRoot: webRootFixture() });
+    const response = await webApp.inject({ method: 'GET', url });
+    expect([401, 404]).toContain(response.statusCode);
+    expect(response.body).not.toContain('id="root"');
+  });
+
+  test('API answers carry the isolation headers too', async () => {
+    const response = await app.inject({ method: 'GET', url: '/api/mobile/bootstrap' });
+    expect(response.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test('without a build, app routes say how to make one', async () => {
+    webApp = createDevServer({ webRoot: path.join(tmpdir(), 'devserver-no-build-here') });
+    const response = await webApp.inject({ method: 'GET', url: '/login' });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).toContain('build:web');
+  });
+});
