@@ -190,14 +190,14 @@ describe('session end', () => {
   });
 
   test.each([
-    ['a reason of its own', 'maintenance', { reason: 'maintenance' }],
-    ['no reason', null, {}],
-  ])('a session ended with %s answers with it', async (_label, reason, expected) => {
+    ['a reason of its own', 'maintenance', 'maintenance'],
+    ['no reason', null, undefined],
+  ])('a session ended with %s answers with it', async (_label, reason, expectedReason) => {
     const token = await signIn(app, 'supervisor');
     await control(app, 'POST', '/sessions/end', { username: 'supervisor', reason });
     const body = bodyOf(await consentRead(token));
-    expect(body).toMatchObject({ code: 'session_ended', ...expected });
-    if (reason === null) expect(body).not.toHaveProperty('reason');
+    expect(body.code).toBe('session_ended');
+    expect(body.reason).toBe(expectedReason);
   });
 
   test('a control call naming an unknown user fails plainly', async () => {

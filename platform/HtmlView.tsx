@@ -6,7 +6,9 @@ type NativeWebViewInstance = InstanceType<typeof WebView>;
 
 // The package's class typing defaults its extra props to undefined, which
 // TypeScript reads as no props at all.
-const NativeWebView = WebView as unknown as ComponentType<WebViewProps & RefAttributes<NativeWebViewInstance>>;
+const NativeWebView = WebView as unknown as ComponentType<
+  WebViewProps & RefAttributes<NativeWebViewInstance>
+>;
 
 /** Calls the app makes into a shown page. */
 export interface HtmlViewHandle {

@@ -28,7 +28,8 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
     ref,
     () => ({
       postMessage: (data) => frame.current?.contentWindow?.postMessage(data, '*'),
-      injectJavaScript: (script) => frame.current?.contentWindow?.postMessage({ __tovamixInject: script }, '*'),
+      injectJavaScript: (script) =>
+        frame.current?.contentWindow?.postMessage({ __tovamixInject: script }, '*'),
     }),
     [],
   );

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import https from 'node:https';
 import plainHttp from 'node:http';
+import https from 'node:https';
 import { fileURLToPath } from 'node:url';
 
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from './http';
@@ -35,7 +35,11 @@ function send(req: RawRequest): Promise<HttpResponse> {
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           const status = response.statusCode ?? 0;
-          resolve({ status, ok: status >= 200 && status < 300, text: Buffer.concat(chunks).toString('utf8') });
+          resolve({
+            status,
+            ok: status >= 200 && status < 300,
+            text: Buffer.concat(chunks).toString('utf8'),
+          });
         });
         response.on('error', reject);
       },
@@ -94,4 +98,3 @@ export const http: HttpClient = {
     });
   },
 };
-

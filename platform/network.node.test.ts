@@ -16,7 +16,11 @@ describe('network and life-cycle events (Node)', () => {
 
     expect(first.map((s) => s.type)).toEqual(['none']);
     expect(second.map((s) => s.type)).toEqual(['none', 'cellular']);
-    expect(await network.getState()).toEqual({ isConnected: true, isInternetReachable: null, type: 'cellular' });
+    expect(await network.getState()).toEqual({
+      isConnected: true,
+      isInternetReachable: null,
+      type: 'cellular',
+    });
   });
 
   test('foreground listeners run on each return and stop when removed', () => {

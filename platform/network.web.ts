@@ -14,7 +14,11 @@ function connection(): ConnectionInfo | undefined {
 
 function current(): NetworkState {
   const online = navigator.onLine;
-  return { isConnected: online, isInternetReachable: online ? null : false, type: connection()?.type ?? 'unknown' };
+  return {
+    isConnected: online,
+    isInternetReachable: online ? null : false,
+    type: connection()?.type ?? 'unknown',
+  };
 }
 
 export const network: NetworkMonitor = {

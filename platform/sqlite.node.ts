@@ -21,13 +21,19 @@ export function wrapBetterSqlite(db: BetterSqlite3.Database): SqlDatabase {
   };
   return {
     run: async (sql, params = []) => {
-      const info = live().prepare(sql).run(...toNode(params));
+      const info = live()
+        .prepare(sql)
+        .run(...toNode(params));
       return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
     },
     getFirst: async <T>(sql: string, params: SqlParams = []) =>
-      ((live().prepare(sql).get(...toNode(params)) as T | undefined) ?? null),
+      (live()
+        .prepare(sql)
+        .get(...toNode(params)) as T | undefined) ?? null,
     getAll: async <T>(sql: string, params: SqlParams = []) =>
-      live().prepare(sql).all(...toNode(params)) as T[],
+      live()
+        .prepare(sql)
+        .all(...toNode(params)) as T[],
     exec: async (script) => {
       live().exec(script);
     },

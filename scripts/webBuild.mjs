@@ -5,7 +5,18 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const SKIP = new Set(['node_modules', 'dist', 'dist-android', '.expo', '.git', 'devserver', 'e2e', 'bench', 'coverage', 'test-results']);
+const SKIP = new Set([
+  'node_modules',
+  'dist',
+  'dist-android',
+  '.expo',
+  '.git',
+  'devserver',
+  'e2e',
+  'bench',
+  'coverage',
+  'test-results',
+]);
 const STAMP = join(root, 'dist', '.source-hash');
 
 function walk(dir, out) {
@@ -45,4 +56,5 @@ export function ensureWebBuild({ force = false } = {}) {
   writeFileSync(STAMP, current);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) ensureWebBuild({ force: process.argv.includes('--force') });
+if (import.meta.url === `file://${process.argv[1]}`)
+  ensureWebBuild({ force: process.argv.includes('--force') });
