@@ -35,7 +35,12 @@ describe('sign-in', () => {
     expect(response.statusCode).toBe(200);
     const body = bodyOf<{ success: boolean; token: string; user: Record<string, unknown> }>(response);
     expect(body.token).toMatch(/^[\w-]{40,}$/);
-    expect(body.user).toMatchObject({ id: demoAccount(username).id, username, role_slug: roleSlug, role_name: expect.any(String) });
+    expect(body.user).toMatchObject({
+      id: demoAccount(username).id,
+      username,
+      role_slug: roleSlug,
+      role_name: expect.any(String),
+    });
     expect((await consentRead(body.token)).statusCode).toBe(200);
   });
 
@@ -152,7 +157,10 @@ describe('password reset by code', () => {
     ['a code of five digits', { username: 'agent', code: '12345', newPassword: 'long-enough' }],
     ['a code with a letter', { username: 'agent', code: '12345a', newPassword: 'long-enough' }],
     ['a password under 8 characters', { username: 'agent', code: '123456', newPassword: 'short' }],
-    ['the new password under another name', { username: 'agent', code: '123456', new_password: 'long-enough' }],
+    [
+      'the new password under another name',
+      { username: 'agent', code: '123456', new_password: 'long-enough' },
+    ],
   ])('%s is a malformed request', async (_label, payload) => {
     const response = await app.inject({ method: 'POST', url: '/api/auth/reset-password-otp', payload });
     expect(response.statusCode).toBe(400);
@@ -169,7 +177,12 @@ describe('session end', () => {
     for (const url of ['/api/mobile/consent', '/api/mobile/bootstrap']) {
       const response = await app.inject(withToken(token, { method: 'GET', url }));
       expect(response.statusCode).toBe(401);
-      expect(bodyOf(response)).toMatchObject({ success: false, code: 'session_ended', reason: 'blocked', message: expect.any(String) });
+      expect(bodyOf(response)).toMatchObject({
+        success: false,
+        code: 'session_ended',
+        reason: 'blocked',
+        message: expect.any(String),
+      });
     }
   });
 

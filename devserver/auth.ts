@@ -59,7 +59,12 @@ export function register(app: FastifyInstance, state: DevState): void {
       }
       recordUser(request, user.username);
       if (user.blocked) {
-        return sendError(reply, 403, 'user_blocked', 'Учётная запись заблокирована. Обратитесь к администратору.');
+        return sendError(
+          reply,
+          403,
+          'user_blocked',
+          'Учётная запись заблокирована. Обратитесь к администратору.',
+        );
       }
       const token = state.sessions.issue(user.id, state.now());
       return { success: true, token, user: publicUser(user) };

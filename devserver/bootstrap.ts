@@ -253,7 +253,10 @@ class PackageBuilder {
 /** Who the role works for: its own id, and for a supervisor the team. */
 function teamOf(seed: Seed, user: DevUser): number[] {
   if (user.role_slug !== 'supervisor') return [user.id];
-  return [user.id, ...seed.users.filter((member) => member.supervisor_id === user.id).map((member) => member.id)];
+  return [
+    user.id,
+    ...seed.users.filter((member) => member.supervisor_id === user.id).map((member) => member.id),
+  ];
 }
 
 /** The offline package of one user, its dates taken from `now`. */
@@ -279,7 +282,7 @@ export function buildBootstrapPackage(seed: Seed, user: DevUser, now: Date): Rec
       ? builder.invoices((invoice) => tripInvoiceIds.includes(invoice.id))
       : role === 'merch'
         ? []
-        : builder.invoices((invoice) => team.includes(invoice.agent_id) && !tripInvoiceIds.includes(invoice.id));
+        : builder.invoices((invoice) => team.includes(invoice.agent_id));
   const orders = role === 'delivery' || role === 'merch' ? [] : builder.orders(team);
   const todayOrders = orders.filter((order) => order.date === today);
   const route = builder.route(user.id);

@@ -1,5 +1,15 @@
 import { X509Certificate } from 'node:crypto';
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { hostname, networkInterfaces } from 'node:os';
 import path from 'node:path';
 
@@ -85,11 +95,20 @@ async function makeCertificate(): Promise<{ key: string; cert: string }> {
       notAfterDate,
       extensions: [
         { name: 'basicConstraints', cA: true, critical: true },
-        { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, keyCertSign: true, critical: true },
+        {
+          name: 'keyUsage',
+          digitalSignature: true,
+          keyEncipherment: true,
+          keyCertSign: true,
+          critical: true,
+        },
         { name: 'extKeyUsage', serverAuth: true },
         {
           name: 'subjectAltName',
-          altNames: [...dns.map((value) => ({ type: 2 as const, value })), ...ips.map((ip) => ({ type: 7 as const, ip }))],
+          altNames: [
+            ...dns.map((value) => ({ type: 2 as const, value })),
+            ...ips.map((ip) => ({ type: 7 as const, ip })),
+          ],
         },
       ],
     },
@@ -119,7 +138,9 @@ function tryLock(): boolean {
  * it does not name every current LAN address; tests accept any valid one.
  * Parallel test workers wait for each other instead of writing two certificates.
  */
-export async function ensureDevCertificate(options: { renewForNewAddresses?: boolean } = {}): Promise<DevCertificate> {
+export async function ensureDevCertificate(
+  options: { renewForNewAddresses?: boolean } = {},
+): Promise<DevCertificate> {
   const requireNames = options.renewForNewAddresses ?? false;
   mkdirSync(DEV_CERT_DIR, { recursive: true });
   for (;;) {

@@ -37,9 +37,13 @@ export function register(app: FastifyInstance, state: DevState): void {
     return record ? { success: true, ...record } : { success: true };
   });
 
-  app.post<{ Body: { version: string } }>('/api/mobile/consent', { schema: acceptSchema }, async (request) => {
-    const record = { version: request.body.version, accepted_at: state.now().toISOString() };
-    state.consent.set(currentUser(request).id, record);
-    return { success: true, ...record };
-  });
+  app.post<{ Body: { version: string } }>(
+    '/api/mobile/consent',
+    { schema: acceptSchema },
+    async (request) => {
+      const record = { version: request.body.version, accepted_at: state.now().toISOString() };
+      state.consent.set(currentUser(request).id, record);
+      return { success: true, ...record };
+    },
+  );
 }

@@ -3,14 +3,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendNotFound } from './errors';
 import type { FaultSpec } from './faults';
 import type { RecordFilter } from './recorder';
+import { CONTROL_PREFIX, isControlPath, requestPath } from './requestPath';
 import type { DevState } from './state';
 import { currentManifest } from './updateManifest';
 import type { DevUser } from './users';
 
 // The test and developer handle on the server. It answers only on the
 // loopback interface, and not to pages of other sites open in a local browser.
-
-export const CONTROL_PREFIX = '/__control';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -39,8 +38,25 @@ export interface RequestsQuery extends Omit<RecordFilter, 'since'> {
   since?: string;
 }
 
+const requestsSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      path: { type: 'string' },
+      prefix: { type: 'string' },
+      method: { type: 'string' },
+      username: { type: 'string' },
+      since: { type: 'string', pattern: '^[0-9]+$' },
+    },
+  },
+} as const;
+
 const usernameSchema = {
-  body: { type: 'object', required: ['username'], properties: { username: { type: 'string', minLength: 1 } } },
+  body: {
+    type: 'object',
+    required: ['username'],
+    properties: { username: { type: 'string', minLength: 1 } },
+  },
 } as const;
 
 const endSessionSchema = {
@@ -95,7 +111,7 @@ function isCrossSite(request: FastifyRequest): boolean {
 
 export function register(app: FastifyInstance, state: DevState): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(CONTROL_PREFIX)) return;
+    if (!isControlPath(requestPath(request))) return;
     // Looks exactly like a missing path, so the control path is not even visible from the LAN.
     if (!isLoopback(request.socket.remoteAddress) || isCrossSite(request)) return sendNotFound(reply);
   });
@@ -111,36 +127,51 @@ export function register(app: FastifyInstance, state: DevState): void {
     return { ok: true };
   });
 
-  app.get<{ Querystring: RequestsQuery }>(`${CONTROL_PREFIX}/requests`, async (request) => {
-    const { since, ...rest } = request.query;
-    const filter: RecordFilter = { ...rest };
-    if (since !== undefined && since !== '') filter.since = Number(since);
-    return { ok: true, last_seq: state.recorder.last, requests: state.recorder.list(filter) };
-  });
+  app.get<{ Querystring: RequestsQuery }>(
+    `${CONTROL_PREFIX}/requests`,
+    { schema: requestsSchema },
+    async (request) => {
+      const { since, ...rest } = request.query;
+      const filter: RecordFilter = { ...rest };
+      if (since !== undefined) filter.since = Number(since);
+      return { ok: true, last_seq: state.recorder.last, requests: state.recorder.list(filter) };
+    },
+  );
 
   app.delete(`${CONTROL_PREFIX}/requests`, async () => {
     state.recorder.clear();
     return { ok: true };
   });
 
-  app.get<{ Querystring: { username?: string } }>(`${CONTROL_PREFIX}/reset-codes/last`, async (request, reply) => {
-    const code = state.resetCodes.last(request.query.username || undefined);
-    return code ? { ok: true, ...code } : controlError(reply, 404, 'no reset code issued');
-  });
+  app.get<{ Querystring: { username?: string } }>(
+    `${CONTROL_PREFIX}/reset-codes/last`,
+    async (request, reply) => {
+      const code = state.resetCodes.last(request.query.username || undefined);
+      return code ? { ok: true, ...code } : controlError(reply, 404, 'no reset code issued');
+    },
+  );
 
-  app.post<{ Body: UserBody }>(`${CONTROL_PREFIX}/users/block`, { schema: usernameSchema }, async (request, reply) => {
-    const user = findUser(reply, request.body.username);
-    if (!user) return reply;
-    user.blocked = true;
-    return { ok: true, ended_sessions: state.sessions.endAllOf(user.id, 'blocked') };
-  });
+  app.post<{ Body: UserBody }>(
+    `${CONTROL_PREFIX}/users/block`,
+    { schema: usernameSchema },
+    async (request, reply) => {
+      const user = findUser(reply, request.body.username);
+      if (!user) return reply;
+      user.blocked = true;
+      return { ok: true, ended_sessions: state.sessions.endAllOf(user.id, 'blocked') };
+    },
+  );
 
-  app.post<{ Body: UserBody }>(`${CONTROL_PREFIX}/users/unblock`, { schema: usernameSchema }, async (request, reply) => {
-    const user = findUser(reply, request.body.username);
-    if (!user) return reply;
-    user.blocked = false;
-    return { ok: true };
-  });
+  app.post<{ Body: UserBody }>(
+    `${CONTROL_PREFIX}/users/unblock`,
+    { schema: usernameSchema },
+    async (request, reply) => {
+      const user = findUser(reply, request.body.username);
+      if (!user) return reply;
+      user.blocked = false;
+      return { ok: true };
+    },
+  );
 
   app.post<{ Body: EndSessionBody }>(
     `${CONTROL_PREFIX}/sessions/end`,
@@ -190,12 +221,16 @@ export function register(app: FastifyInstance, state: DevState): void {
     consent: Object.fromEntries(state.users.all().map((user) => [user.username, state.consent.get(user.id)])),
   }));
 
-  app.put<{ Body: ConsentBody }>(`${CONTROL_PREFIX}/consent`, { schema: consentSchema }, async (request, reply) => {
-    const { username, version } = request.body;
-    const one = username === undefined ? null : findUser(reply, username);
-    if (username !== undefined && !one) return reply;
-    const record = version === null ? null : { version, accepted_at: state.now().toISOString() };
-    for (const user of one ? [one] : state.users.all()) state.consent.set(user.id, record);
-    return { ok: true };
-  });
+  app.put<{ Body: ConsentBody }>(
+    `${CONTROL_PREFIX}/consent`,
+    { schema: consentSchema },
+    async (request, reply) => {
+      const { username, version } = request.body;
+      const one = username === undefined ? null : findUser(reply, username);
+      if (username !== undefined && !one) return reply;
+      const record = version === null ? null : { version, accepted_at: state.now().toISOString() };
+      for (const user of one ? [one] : state.users.all()) state.consent.set(user.id, record);
+      return { ok: true };
+    },
+  );
 }

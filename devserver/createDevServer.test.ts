@@ -40,7 +40,11 @@ describe('bearer token check', () => {
     ['an unknown token', 'Bearer not-a-token'],
     ['a token with another scheme', 'Token abc'],
   ])('%s is refused', async (_label, authorization) => {
-    const response = await app.inject({ method: 'GET', url: '/api/mobile/bootstrap', headers: { authorization } });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/mobile/bootstrap',
+      headers: { authorization },
+    });
     expect(response.statusCode).toBe(401);
     expect(bodyOf(response).success).toBe(false);
   });
@@ -66,19 +70,29 @@ describe('malformed bodies', () => {
   test.each([
     ['text that is not JSON', '{"username": "agent",', { 'content-type': 'application/json' }],
     ['a missing member', JSON.stringify({ username: 'agent' }), { 'content-type': 'application/json' }],
-    ['a number where text belongs', JSON.stringify({ username: 'agent', password: 123 }), { 'content-type': 'application/json' }],
+    [
+      'a number where text belongs',
+      JSON.stringify({ username: 'agent', password: 123 }),
+      { 'content-type': 'application/json' },
+    ],
     ['no body at all', undefined, {}],
   ])('%s is answered 400 in the app error shape', async (_label, payload, headers) => {
     const response = await app.inject({ method: 'POST', url: '/api/mobile/auth/login', payload, headers });
     expect(response.statusCode).toBe(400);
-    expect(bodyOf(response)).toMatchObject({ success: false, code: 'bad_request', message: expect.any(String) });
+    expect(bodyOf(response)).toMatchObject({
+      success: false,
+      code: 'bad_request',
+      message: expect.any(String),
+    });
   });
 });
 
 describe('request recorder', () => {
   test('records a post with its body, its user and its answer, and never the token', async () => {
     const token = await signIn(app, 'agent');
-    await app.inject(withToken(token, { method: 'POST', url: '/api/mobile/consent', payload: { version: '2026-10-29' } }));
+    await app.inject(
+      withToken(token, { method: 'POST', url: '/api/mobile/consent', payload: { version: '2026-10-29' } }),
+    );
 
     const response = await control(app, 'GET', '/requests?path=/api/mobile/consent&method=post');
     const { requests } = bodyOf<{ requests: Record<string, unknown>[] }>(response);
@@ -165,7 +179,12 @@ describe('control path', () => {
 describe('fault injection', () => {
   test('answers 500 for the next N matching requests, then the server answers again', async () => {
     await control(app, 'POST', '/faults', { path: '/api/mobile/auth/login', kind: 'status', times: 2 });
-    const login = () => app.inject({ method: 'POST', url: '/api/mobile/auth/login', payload: { username: 'agent', password: 'agent-demo' } });
+    const login = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/mobile/auth/login',
+        payload: { username: 'agent', password: 'agent-demo' },
+      });
 
     const statuses = [(await login()).statusCode, (await login()).statusCode, (await login()).statusCode];
     expect(statuses).toEqual([500, 500, 200]);
@@ -175,7 +194,12 @@ describe('fault injection', () => {
 
   test('a fault without a count stays until it is cleared', async () => {
     const added = bodyOf<{ fault: { id: number } }>(
-      await control(app, 'POST', '/faults', { path: '/app/latest.json', kind: 'status', status: 503, body: '' }),
+      await control(app, 'POST', '/faults', {
+        path: '/app/latest.json',
+        kind: 'status',
+        status: 503,
+        body: '',
+      }),
     );
     for (let i = 0; i < 3; i += 1) {
       const response = await app.inject({ method: 'GET', url: '/app/latest.json' });
@@ -217,7 +241,12 @@ describe('fault injection', () => {
   });
 
   test('delays a request and then lets the server answer it', async () => {
-    await control(app, 'POST', '/faults', { path: '/api/mobile/bootstrap', kind: 'delay', ms: 250, times: 1 });
+    await control(app, 'POST', '/faults', {
+      path: '/api/mobile/bootstrap',
+      kind: 'delay',
+      ms: 250,
+      times: 1,
+    });
     const started = Date.now();
     const response = await app.inject({ method: 'GET', url: '/api/mobile/bootstrap' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(240);
@@ -226,7 +255,13 @@ describe('fault injection', () => {
 
   test('an "after" fault lets the work happen and spoils only the answer', async () => {
     const token = await signIn(app, 'agent');
-    await control(app, 'POST', '/faults', { path: '/api/mobile/consent', method: 'POST', kind: 'status', stage: 'after', times: 1 });
+    await control(app, 'POST', '/faults', {
+      path: '/api/mobile/consent',
+      method: 'POST',
+      kind: 'status',
+      stage: 'after',
+      times: 1,
+    });
     const post = await app.inject(
       withToken(token, { method: 'POST', url: '/api/mobile/consent', payload: { version: '2026-10-29' } }),
     );
@@ -280,12 +315,15 @@ describe('web build', () => {
     });
   });
 
-  test.each(['/missing.js', '/api/mobile/nothing', '/app/other.apk'])('does not answer %s with the index page', async (url) => {
-    webApp = createDevServer({ webRoot: webRootFixture() });
-    const response = await webApp.inject({ method: 'GET', url });
-    expect([401, 404]).toContain(response.statusCode);
-    expect(response.body).not.toContain('id="root"');
-  });
+  test.each(['/missing.js', '/api/mobile/nothing', '/app/other.apk'])(
+    'does not answer %s with the index page',
+    async (url) => {
+      webApp = createDevServer({ webRoot: webRootFixture() });
+      const response = await webApp.inject({ method: 'GET', url });
+      expect([401, 404]).toContain(response.statusCode);
+      expect(response.body).not.toContain('id="root"');
+    },
+  );
 
   test('API answers carry the isolation headers too', async () => {
     const response = await app.inject({ method: 'GET', url: '/api/mobile/bootstrap' });

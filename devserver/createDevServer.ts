@@ -46,9 +46,9 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   } as const;
   // The HTTPS instance differs from the plain one only in its server's type.
-  const app = (
-    options.tls ? Fastify({ ...common, https: options.tls }) : Fastify(common)
-  ) as unknown as FastifyInstance;
+  const app = (options.tls
+    ? Fastify({ ...common, https: options.tls })
+    : Fastify(common)) as unknown as FastifyInstance;
 
   app.decorate('devState', state);
   registerErrorHandler(app);

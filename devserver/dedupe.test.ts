@@ -30,10 +30,14 @@ beforeEach(async () => {
   );
   app.post(
     '/api/mobile/test/visits',
-    deduped(app.devState, async (request) => {
-      handled.push(request.body);
-      return { success: true, server_id: handled.length };
-    }, { keys: ['local_visit_id'] }),
+    deduped(
+      app.devState,
+      async (request) => {
+        handled.push(request.body);
+        return { success: true, server_id: handled.length };
+      },
+      { keys: ['local_visit_id'] },
+    ),
   );
   await app.ready();
 });
@@ -51,19 +55,22 @@ test.each([
   ['mobile_local_id', { mobile_local_id: 'b3d1' }],
   ['local_order_id', { local_order_id: 'o-1' }],
   ['localId', { localId: 42 }],
-])('a repeat of a post with the same %s gets the first answer and is not handled again', async (_key, ids) => {
-  const token = await signIn(app, 'agent');
-  const first = await post(token, { ...ids, amount: 100 });
-  const repeat = await post(token, { ...ids, amount: 100 });
+])(
+  'a repeat of a post with the same %s gets the first answer and is not handled again',
+  async (_key, ids) => {
+    const token = await signIn(app, 'agent');
+    const first = await post(token, { ...ids, amount: 100 });
+    const repeat = await post(token, { ...ids, amount: 100 });
 
-  expect(repeat.statusCode).toBe(first.statusCode);
-  expect(bodyOf(repeat)).toEqual(bodyOf(first));
-  expect(handled).toHaveLength(1);
-  const { requests } = bodyOf<{ requests: { duplicate: boolean }[] }>(
-    await control(app, 'GET', '/requests?path=/api/mobile/test/records'),
-  );
-  expect(requests.map((record) => record.duplicate)).toEqual([false, true]);
-});
+    expect(repeat.statusCode).toBe(first.statusCode);
+    expect(bodyOf(repeat)).toEqual(bodyOf(first));
+    expect(handled).toHaveLength(1);
+    const { requests } = bodyOf<{ requests: { duplicate: boolean }[] }>(
+      await control(app, 'GET', '/requests?path=/api/mobile/test/records'),
+    );
+    expect(requests.map((record) => record.duplicate)).toEqual([false, true]);
+  },
+);
 
 test('different local ids, posts without one and the same id of another user are all handled', async () => {
   const agent = await signIn(app, 'agent');
@@ -105,7 +112,12 @@ test('a repeat sent while the first is still being handled waits and gets the sa
 
 test('an answer lost after the work was done is replayed to the retry', async () => {
   const token = await signIn(app, 'agent');
-  await control(app, 'POST', '/faults', { path: '/api/mobile/test/records', kind: 'status', stage: 'after', times: 1 });
+  await control(app, 'POST', '/faults', {
+    path: '/api/mobile/test/records',
+    kind: 'status',
+    stage: 'after',
+    times: 1,
+  });
   expect((await post(token, { local_id: 'lost' })).statusCode).toBe(500);
   const retried = await post(token, { local_id: 'lost' });
   expect(bodyOf(retried)).toEqual({ success: true, server_id: 1 });

@@ -80,7 +80,11 @@ type BodyHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<unk
  * was already answered with success gets that answer again, and the handler
  * does not run. Failed answers are not kept, so a retry after a failure runs anew.
  */
-export function deduped(state: { dedupe: DedupeStore }, handler: BodyHandler, options: DedupeOptions = {}): BodyHandler {
+export function deduped(
+  state: { dedupe: DedupeStore },
+  handler: BodyHandler,
+  options: DedupeOptions = {},
+): BodyHandler {
   return async (request, reply) => {
     const localId = findLocalId(request.body, options.keys);
     if (localId === null) return handler(request, reply);

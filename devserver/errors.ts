@@ -34,7 +34,10 @@ export function sendError(
   message: string,
   reason?: string | null,
 ): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(errorBody(status, code, message, reason));
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(errorBody(status, code, message, reason));
 }
 
 export function sendNotFound(reply: FastifyReply): FastifyReply {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { errorBody } from './errors';
 import { recordFault } from './recorder';
+import { isControlPath, requestPath } from './requestPath';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -40,7 +41,8 @@ export interface FaultRule extends FaultSpec {
   hits: number;
 }
 
-const DEFAULT_NON_JSON = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+const DEFAULT_NON_JSON =
+  '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
 function patternToRegExp(pattern: string): RegExp {
   const source = pattern
@@ -113,7 +115,8 @@ function sleep(ms: number): Promise<void> {
 function statusPayload(rule: FaultRule): { status: number; type: string; payload: string } {
   const status = rule.status ?? 500;
   if (typeof rule.body === 'string') return { status, type: 'text/plain; charset=utf-8', payload: rule.body };
-  const body = rule.body === undefined ? errorBody(status, 'internal_error', 'Внутренняя ошибка сервера') : rule.body;
+  const body =
+    rule.body === undefined ? errorBody(status, 'internal_error', 'Внутренняя ошибка сервера') : rule.body;
   return { status, type: 'application/json; charset=utf-8', payload: JSON.stringify(body) };
 }
 
@@ -165,8 +168,8 @@ async function spoilAnswer(rule: FaultRule, reply: FastifyReply, payload: unknow
 export function register(app: FastifyInstance, state: { faults: FaultStore }): void {
   app.decorateRequest('devFault', null);
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? request.url;
-    if (path.startsWith('/__control')) return;
+    const path = requestPath(request);
+    if (isControlPath(path)) return;
     const rule = state.faults.take(request.method, path);
     if (!rule) return;
     recordFault(request, `${rule.kind}#${rule.id}`);

@@ -1,6 +1,6 @@
 import { DEV_CERT_PATH, ensureDevCertificate, lanAddresses } from './certificate';
-import { CONTROL_PREFIX } from './control';
 import { createDevServer } from './createDevServer';
+import { CONTROL_PREFIX } from './requestPath';
 import { DEMO_ACCOUNTS } from './seed/accounts';
 
 // Development only: demo passwords and reset codes go to this console on purpose.
@@ -11,7 +11,8 @@ const DEFAULT_HOST = '0.0.0.0';
 
 function portFromEnv(): number {
   const port = Number(process.env.PORT ?? DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
   return port;
 }
 

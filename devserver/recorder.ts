@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { isControlPath, requestPath } from './requestPath';
+
 declare module 'fastify' {
   interface FastifyRequest {
     devRecord: RecordedRequest | null;
@@ -44,7 +46,8 @@ function redactHeaders(headers: FastifyRequest['headers']): Record<string, strin
     const text = Array.isArray(value) ? value.join(', ') : String(value);
     result[name] = name === 'authorization' ? text.replace(/^(\S+\s+).*$/s, `$1${REDACTED}`) : text;
   }
-  if (result.authorization !== undefined && !result.authorization.includes(REDACTED)) result.authorization = REDACTED;
+  if (result.authorization !== undefined && !result.authorization.includes(REDACTED))
+    result.authorization = REDACTED;
   return result;
 }
 
@@ -53,7 +56,10 @@ export function redactBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactBody);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, SECRET_KEYS.test(key) ? REDACTED : redactBody(inner)]),
+      Object.entries(value).map(([key, inner]) => [
+        key,
+        SECRET_KEYS.test(key) ? REDACTED : redactBody(inner),
+      ]),
     );
   }
   return value;
@@ -119,16 +125,12 @@ export function recordDuplicate(request: FastifyRequest): void {
   if (request.devRecord) request.devRecord.duplicate = true;
 }
 
-function isRecorded(path: string): boolean {
-  return !path.startsWith('/__control');
-}
-
 /** Registered first, so that every later hook and handler finds the request's record. */
 export function register(app: FastifyInstance, state: { recorder: RequestRecorder; now: () => Date }): void {
   app.decorateRequest('devRecord', null);
   app.addHook('onRequest', async (request) => {
-    const path = request.url.split('?')[0] ?? request.url;
-    if (isRecorded(path)) request.devRecord = state.recorder.start(request, path, state.now());
+    const path = requestPath(request);
+    if (!isControlPath(path)) request.devRecord = state.recorder.start(request, path, state.now());
   });
   app.addHook('preValidation', async (request) => {
     if (request.devRecord && request.body !== undefined) request.devRecord.body = redactBody(request.body);

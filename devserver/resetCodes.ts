@@ -43,7 +43,8 @@ export class ResetCodeStore {
       (code) => code.user_id === user.id && !code.used && Date.parse(code.expires_at) > now.getTime(),
     );
     if (!live) return 'invalid';
-    const matches = typed.length === live.code.length && timingSafeEqual(Buffer.from(typed), Buffer.from(live.code));
+    const matches =
+      typed.length === live.code.length && timingSafeEqual(Buffer.from(typed), Buffer.from(live.code));
     if (matches) {
       live.used = true;
       return 'ok';
@@ -56,7 +57,9 @@ export class ResetCodeStore {
   /** The latest code issued, for one user or for anyone. */
   last(username?: string): ResetCode | null {
     const wanted = username?.toLowerCase();
-    const found = this.codes.findLast((code) => wanted === undefined || code.username.toLowerCase() === wanted);
+    const found = this.codes.findLast(
+      (code) => wanted === undefined || code.username.toLowerCase() === wanted,
+    );
     return found ? { ...found } : null;
   }
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sendError } from './errors';
 import { recordUser } from './recorder';
+import { requestPath } from './requestPath';
 import type { DevState } from './state';
 import type { DevUser } from './users';
 
@@ -26,9 +27,7 @@ interface Session {
 }
 
 export type TokenState =
-  | { kind: 'active'; userId: number }
-  | { kind: 'ended'; reason: string | null }
-  | { kind: 'unknown' };
+  { kind: 'active'; userId: number } | { kind: 'ended'; reason: string | null } | { kind: 'unknown' };
 
 /** Bearer tokens in memory: a restart of the server ends every session. */
 export class SessionStore {
@@ -64,10 +63,6 @@ export class SessionStore {
     }
     return count;
   }
-
-  countActive(userId: number): number {
-    return [...this.active.values()].filter((session) => session.userId === userId).length;
-  }
 }
 
 const SESSION_MESSAGES: Record<string, string> = {
@@ -83,10 +78,6 @@ function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   return match?.[1] ?? null;
-}
-
-export function requestPath(request: FastifyRequest): string {
-  return request.url.split('?')[0] ?? request.url;
 }
 
 /** The signed-in user of an API request; the guard has already refused requests without one. */

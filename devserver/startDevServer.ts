@@ -21,7 +21,11 @@ export interface RunningDevServer {
 export async function startDevServer(options: Omit<DevServerOptions, 'tls'> = {}): Promise<RunningDevServer> {
   const certificate = await ensureDevCertificate();
   process.env.TOVAMIX_DEV_CA ??= certificate.certPath;
-  const app = createDevServer({ webRoot: null, ...options, tls: { key: certificate.key, cert: certificate.cert } });
+  const app = createDevServer({
+    webRoot: null,
+    ...options,
+    tls: { key: certificate.key, cert: certificate.cert },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -44,7 +44,10 @@ function freshParts(seed: Seed) {
   };
 }
 
-export function createDevState(seed: Seed, options: { now?: () => Date; hooks?: DevServerHooks } = {}): DevState {
+export function createDevState(
+  seed: Seed,
+  options: { now?: () => Date; hooks?: DevServerHooks } = {},
+): DevState {
   // Route handlers read the stores through `state` on every request, so a reset
   // swaps them in place and every registered route sees the new ones.
   const state: DevState = {

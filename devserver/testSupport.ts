@@ -30,6 +30,11 @@ export function withToken(token: string, options: InjectOptions): InjectOptions 
 }
 
 /** A control path call from the loopback address. */
-export function control(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) {
+export function control(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  payload?: object,
+) {
   return app.inject({ method, url: `/__control${url}`, payload, remoteAddress: '127.0.0.1' });
 }

@@ -8,7 +8,14 @@ const SCRYPT_COST = { N: 4096, r: 8, p: 1 };
 const HASH_BYTES = 32;
 
 /** The role slugs that may use the mobile app. */
-export const MOBILE_ROLE_SLUGS = ['agent', 'agent_vs', 'supervisor', 'merch', 'delivery_driver', 'expeditor'] as const;
+export const MOBILE_ROLE_SLUGS = [
+  'agent',
+  'agent_vs',
+  'supervisor',
+  'merch',
+  'delivery_driver',
+  'expeditor',
+] as const;
 
 export interface DevUser {
   id: number;

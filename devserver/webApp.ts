@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sendNotFound } from './errors';
+import { CONTROL_PREFIX, requestPath } from './requestPath';
 
 export const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
 
@@ -16,12 +17,12 @@ const ISOLATION_HEADERS = {
   'cross-origin-resource-policy': 'same-origin',
 } as const;
 
-const SERVER_PREFIXES = ['/api/', '/__control', '/app/'];
+const SERVER_PREFIXES = ['/api/', CONTROL_PREFIX, '/app/'];
 
 /** A path the web app's router owns: not a server path, not a file name. */
 function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const pathname = request.url.split('?')[0] ?? '';
+  const pathname = requestPath(request);
   if (SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return false;
   const lastSegment = pathname.split('/').pop() ?? '';
   return !lastSegment.includes('.');

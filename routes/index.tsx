@@ -1,5 +1,3 @@
-import { Redirect } from 'expo-router';
+import { StartRoute } from '@/core/startup/StartRoute';
 
-export default function StartRoute() {
-  return <Redirect href="/login" />;
-}
+export default StartRoute;

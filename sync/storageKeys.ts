@@ -23,3 +23,12 @@ export const MERCH_VISITS_STORAGE_KEY = 'tovamix_merch_visits_v1';
 export const EXCHANGE_PHOTOS_DIR = 'exchange-photos/';
 export const MERCH_PHOTOS_DIR = 'merch-photos/';
 export const TT_PHOTOS_DIR = 'tt-photos/';
+
+/** `saved_at` of the last stored package (ISO 8601 UTC); sign-out keeps it. */
+export const LAST_SYNC_AT_STORAGE_KEY = 'tovamix_last_sync_at_v1';
+
+/** The seller's requisites for printed documents; sign-out keeps them, a wipe removes them. */
+export const COMPANY_INFO_STORAGE_KEY = 'tovamix_company_info_v1';
+
+/** Another name of the package's key-value copy. */
+export const BOOTSTRAP_STORAGE_KEY = BOOTSTRAP_KEY;

@@ -1,12 +1,5 @@
 import { DEMO_ACCOUNTS } from './accounts';
-import {
-  DISTRICTS,
-  PEOPLE,
-  PRODUCT_TEMPLATES,
-  SHOP_KINDS,
-  SHOP_NAMES,
-  STREETS,
-} from './catalogTemplates';
+import { DISTRICTS, PEOPLE, PRODUCT_TEMPLATES, SHOP_KINDS, SHOP_NAMES, STREETS } from './catalogTemplates';
 import { binCheckDigit, ean13CheckDigit, kzIban } from './identifiers';
 import { createRandom, type Random } from './random';
 import type {
@@ -137,8 +130,14 @@ function makeShops(random: Random): SeedShop[] {
     // An individual entrepreneur's number is the owner's IIN, which starts with the birth date.
     const bin = isCompany
       ? makeBin(random, `${pad2(random.int(5, 24))}${pad2(random.int(1, 12))}40`)
-      : makeBin(random, `${pad2(random.int(60, 99))}${pad2(random.int(1, 12))}${pad2(random.int(1, 28))}${random.pick(['3', '4'])}`);
-    const creditLimit = roundTo(random.int(300_000, kind.channel === 'Супермаркет' ? 3_000_000 : 1_200_000), 50_000);
+      : makeBin(
+          random,
+          `${pad2(random.int(60, 99))}${pad2(random.int(1, 12))}${pad2(random.int(1, 28))}${random.pick(['3', '4'])}`,
+        );
+    const creditLimit = roundTo(
+      random.int(300_000, kind.channel === 'Супермаркет' ? 3_000_000 : 1_200_000),
+      50_000,
+    );
     const agentId = index < 16 || index >= 28 ? AGENT_ID : VANSELL_ID;
     return {
       id: 1001 + index,
@@ -184,7 +183,12 @@ function priceFor(priceLists: SeedPriceList[], shop: SeedShop, productId: number
   return list?.prices.find((entry) => entry.product_id === productId)?.price ?? 0;
 }
 
-function makeLines(random: Random, products: SeedProduct[], priceLists: SeedPriceList[], shop: SeedShop): SeedLine[] {
+function makeLines(
+  random: Random,
+  products: SeedProduct[],
+  priceLists: SeedPriceList[],
+  shop: SeedShop,
+): SeedLine[] {
   return random
     .shuffle(products)
     .slice(0, random.int(3, 8))
@@ -242,7 +246,12 @@ function makeInvoices(
   return { invoices, trip };
 }
 
-function makeOrders(random: Random, shops: SeedShop[], products: SeedProduct[], priceLists: SeedPriceList[]): SeedOrder[] {
+function makeOrders(
+  random: Random,
+  shops: SeedShop[],
+  products: SeedProduct[],
+  priceLists: SeedPriceList[],
+): SeedOrder[] {
   const orders: SeedOrder[] = [];
   const add = (agentId: number, dayOffset: number, status: { status?: string; order_status?: string }) => {
     const shop = random.pick(shops.filter((candidate) => candidate.agent_id === agentId));
@@ -275,7 +284,10 @@ function makeOrders(random: Random, shops: SeedShop[], products: SeedProduct[], 
 const TASK_TEMPLATES: Record<number, { title: string; description: string }[]> = {
   [AGENT_ID]: [
     { title: 'Выложить новинки на полку', description: 'Соки «Бақша» 0,2 л — минимум 2 фейсинга.' },
-    { title: 'Собрать дебиторскую задолженность', description: 'Просроченная оплата по накладным прошлой недели.' },
+    {
+      title: 'Собрать дебиторскую задолженность',
+      description: 'Просроченная оплата по накладным прошлой недели.',
+    },
     { title: 'Подписать договор поставки', description: 'Новый договор на 2026 год, два экземпляра.' },
   ],
   [VANSELL_ID]: [
@@ -287,21 +299,28 @@ const TASK_TEMPLATES: Record<number, { title: string; description: string }[]> =
     { title: 'Аудит торговой точки', description: 'Проверка выкладки и ценников в супермаркетах.' },
   ],
   [MERCH_ID]: [
-    { title: 'Проверить ценники на акционный товар', description: 'Акция на чипсы «Қытыр» — ценники с жёлтой рамкой.' },
+    {
+      title: 'Проверить ценники на акционный товар',
+      description: 'Акция на чипсы «Қытыр» — ценники с жёлтой рамкой.',
+    },
     { title: 'Сфотографировать выкладку', description: 'Полка напитков до и после выкладки.' },
   ],
   [DRIVER_ID]: [
     { title: 'Сдать кассу до 18:00', description: 'Наличные и чеки по рейсу.' },
     { title: 'Вернуть оборотную тару', description: 'Ящики и поддоны со склада клиентов.' },
   ],
-  [EXPEDITOR_ID]: [{ title: 'Сверить накладные рейса', description: 'Подписи и печати клиентов на всех экземплярах.' }],
+  [EXPEDITOR_ID]: [
+    { title: 'Сверить накладные рейса', description: 'Подписи и печати клиентов на всех экземплярах.' },
+  ],
 };
 
 function makeTasks(random: Random, shops: SeedShop[]): SeedTask[] {
   let id = 7001;
   return Object.entries(TASK_TEMPLATES).flatMap(([userId, templates]) =>
     templates.map((template) => {
-      const owned = shops.filter((shop) => shop.agent_id === Number(userId) || shop.merch_id === Number(userId));
+      const owned = shops.filter(
+        (shop) => shop.agent_id === Number(userId) || shop.merch_id === Number(userId),
+      );
       return {
         id: id++,
         user_id: Number(userId),
@@ -346,11 +365,17 @@ export function createSeed(seedNumber: number = DEFAULT_SEED_NUMBER): Seed {
     ...makeRoute(random, AGENT_ID, byAgent(AGENT_ID), 10),
     ...makeRoute(random, VANSELL_ID, byAgent(VANSELL_ID), 8),
     ...makeRoute(random, SUPERVISOR_ID, byAgent(AGENT_ID), 4),
-    ...makeRoute(random, MERCH_ID, shops.filter((shop) => shop.merch_id === MERCH_ID), 6),
+    ...makeRoute(
+      random,
+      MERCH_ID,
+      shops.filter((shop) => shop.merch_id === MERCH_ID),
+      6,
+    ),
   ];
   const { invoices, trip } = makeInvoices(random, shops, products, priceLists);
   const orders = makeOrders(random, shops, products, priceLists);
-  const byBrand = (brand: string) => products.filter((product) => product.brand === brand).map((product) => product.id);
+  const byBrand = (brand: string) =>
+    products.filter((product) => product.brand === brand).map((product) => product.id);
   return {
     company,
     users: DEMO_ACCOUNTS.map((account) => ({ ...account })),

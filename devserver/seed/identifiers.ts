@@ -25,7 +25,8 @@ const BIN_WEIGHTS_SECOND = [3, 4, 5, 6, 7, 8, 9, 10, 11, 1, 2];
 export function binCheckDigit(first11: string): number | null {
   if (!/^\d{11}$/.test(first11)) throw new Error(`BIN needs 11 digits, got "${first11}"`);
   const digits = digitsOf(first11);
-  const weighted = (weights: number[]) => digits.reduce((acc, digit, index) => acc + digit * (weights[index] ?? 0), 0) % 11;
+  const weighted = (weights: number[]) =>
+    digits.reduce((acc, digit, index) => acc + digit * (weights[index] ?? 0), 0) % 11;
   const first = weighted(BIN_WEIGHTS_FIRST);
   if (first !== 10) return first;
   const second = weighted(BIN_WEIGHTS_SECOND);
@@ -37,7 +38,9 @@ export function isValidBin(bin: string): boolean {
 }
 
 function ibanRemainder(text: string): number {
-  const numeric = [...text].map((char) => (/\d/.test(char) ? char : String(char.charCodeAt(0) - 55))).join('');
+  const numeric = [...text]
+    .map((char) => (/\d/.test(char) ? char : String(char.charCodeAt(0) - 55)))
+    .join('');
   return [...numeric].reduce((acc, char) => (acc * 10 + Number(char)) % 97, 0);
 }
 

@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { Login } from '@/core/login/Login';
 
-export default function LoginRoute() {
-  return (
-    <View testID="login-screen">
-      <Text>Вход</Text>
-    </View>
-  );
-}
+export default Login;

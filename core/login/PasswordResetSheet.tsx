@@ -1,0 +1,235 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { linking } from '@/platform/linking';
+
+import { forgotPassword, resetPasswordOtp } from './authApi';
+import { generatePassword } from './generatePassword';
+import {
+  ActionButton,
+  IconButton,
+  LoginField,
+  LoginSheet,
+  textStyles,
+  MessageBox,
+} from './loginKit';
+import { hasLoginLetter, normalizeLogin } from './normalizeLogin';
+import { SUPPORT_BOT_URL } from './supportBot';
+
+export const RESET_CLOSE_DELAY_MS = 1500;
+const FULL_PHONE_DIGITS = 11;
+const MIN_PASSWORD_LENGTH = 8;
+
+export interface PasswordResetSheetProps {
+  visible: boolean;
+  /** The login field's text, normalised, taken as the identity when the sheet opens. */
+  identity: string;
+  onClose: () => void;
+  /** Called 1500 ms after the new password was set, with the identity it was set for. */
+  onDone: (identity: string) => void;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** Password reset with a code: ask for a code, then the code and a new password. */
+export function PasswordResetSheet({ visible, identity: openingIdentity, onClose, onDone }: PasswordResetSheetProps) {
+  const t = useT();
+  const [step, setStep] = useState<1 | 2>(1);
+  const [identity, setIdentity] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [info, setInfo] = useState('');
+  const [done, setDone] = useState(false);
+
+  useEffect(() => {
+    if (!visible) return;
+    setStep(1);
+    setIdentity(openingIdentity);
+    setCode('');
+    setNewPassword('');
+    setShown(false);
+    setBusy(false);
+    setError('');
+    setInfo('');
+    setDone(false);
+    // Only an opening starts afresh; the identity typed meanwhile is the sheet's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  const requestCode = async () => {
+    if (busy) return;
+    setError('');
+    setInfo('');
+    const login = normalizeLogin(identity);
+    if (!login) {
+      setError(t('login.reset.enterIdent'));
+      return;
+    }
+    if (!hasLoginLetter(login) && login.length < FULL_PHONE_DIGITS) {
+      setError(t('login.reset.enterFullPhone'));
+      return;
+    }
+    setBusy(true);
+    try {
+      setInfo(await forgotPassword(login));
+      setStep(2);
+    } catch (failure) {
+      setError(messageOf(failure) || t('login.authError'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const confirm = async () => {
+    if (busy || done) return;
+    setError('');
+    const login = normalizeLogin(identity);
+    const typedCode = code.trim();
+    if (!login) {
+      setError(t('login.reset.enterIdent'));
+      setStep(1);
+      return;
+    }
+    if (!/^\d{6}$/.test(typedCode)) {
+      setError(t('login.reset.enterCode'));
+      return;
+    }
+    if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      setError(t('login.reset.passTooShort'));
+      return;
+    }
+    setBusy(true);
+    try {
+      await resetPasswordOtp(login, typedCode, newPassword);
+      setDone(true);
+      setTimeout(() => onDone(login), RESET_CLOSE_DELAY_MS);
+    } catch (failure) {
+      setError(messageOf(failure) || t('login.authError'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const openSupportBot = () => {
+    linking.open(SUPPORT_BOT_URL).catch((failure: unknown) => {
+      console.warn('[Login] Не удалось открыть бота поддержки:', failure);
+    });
+  };
+
+  const locked = busy || done;
+
+  return (
+    <LoginSheet
+      visible={visible}
+      title={step === 1 ? t('login.reset.title') : t('login.reset.step2Title')}
+      onClose={onClose}
+      testID="reset-sheet"
+    >
+      {step === 1 ? (
+        <View testID="reset-step-1">
+          <Text style={[textStyles.body, styles.subtitle]}>{t('login.reset.step1Subtitle')}</Text>
+          <LoginField
+            testID="reset-identity"
+            label={t('login.reset.identLabel')}
+            placeholder={t('login.reset.identPlaceholder')}
+            value={identity}
+            onChangeText={setIdentity}
+            editable={!busy}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="send"
+            onSubmitEditing={requestCode}
+          />
+          <MessageBox tone="error" text={error} testID="reset-error" />
+          <ActionButton
+            testID="reset-get-code"
+            label={busy ? t('login.reset.sending') : t('login.reset.getCode')}
+            busy={busy}
+            onPress={requestCode}
+          />
+          <View style={styles.support}>
+            <Text style={textStyles.body}>{t('login.reset.noConnection')} </Text>
+            <Text
+              testID="reset-bot-link"
+              accessibilityRole="link"
+              onPress={openSupportBot}
+              style={textStyles.link}
+            >
+              {t('login.reset.botHandle')}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <View testID="reset-step-2">
+          <Text style={[textStyles.body, styles.subtitle]}>{t('login.reset.step2Subtitle')}</Text>
+          <LoginField
+            testID="reset-code"
+            label={t('login.reset.codeLabel')}
+            placeholder="000000"
+            value={code}
+            onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, 6))}
+            editable={!locked}
+            keyboardType="number-pad"
+            maxLength={6}
+          />
+          <LoginField
+            testID="reset-new-password"
+            label={t('login.reset.newPassLabel')}
+            placeholder={t('login.reset.newPassPlaceholder')}
+            value={newPassword}
+            onChangeText={setNewPassword}
+            editable={!locked}
+            secureTextEntry={!shown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={confirm}
+            right={
+              <>
+                <IconButton
+                  testID="reset-generate"
+                  icon="vpn-key"
+                  disabled={locked}
+                  onPress={() => {
+                    try {
+                      setNewPassword(generatePassword());
+                      setShown(true);
+                    } catch (failure) {
+                      console.warn('[Login] Не удалось создать пароль:', failure);
+                    }
+                  }}
+                />
+                <IconButton
+                  testID="reset-password-eye"
+                  icon={shown ? 'visibility-off' : 'visibility'}
+                  disabled={locked}
+                  onPress={() => setShown((value) => !value)}
+                />
+              </>
+            }
+          />
+          <MessageBox tone="error" text={error} testID="reset-error" />
+          <MessageBox tone="success" text={done ? t('login.reset.success') : info} testID="reset-success" />
+          <ActionButton
+            testID="reset-submit"
+            label={busy ? t('login.reset.submitting') : t('login.reset.submit')}
+            busy={busy}
+            disabled={done}
+            onPress={confirm}
+          />
+        </View>
+      )}
+    </LoginSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { marginBottom: 14 },
+  support: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 16 },
+});

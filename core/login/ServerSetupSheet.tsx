@@ -1,0 +1,218 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { F } from '@/shared/ui/fonts';
+
+import {
+  buildApiBaseUrl,
+  parseServerInput,
+  saveServerSettings,
+  SERVER_PROTOCOLS,
+  type ServerProtocol,
+  type ServerSettings,
+} from '../serverSettings';
+import { ActionButton, LOGIN_PALETTE as P, LoginField, LoginSheet, MessageBox } from './loginKit';
+import { testServerConnection } from './testServerConnection';
+
+type TestState = 'idle' | 'success' | 'error';
+
+export interface ServerSetupSheetProps {
+  visible: boolean;
+  /** The saved settings once loaded; each new record fills the fields. */
+  saved: ServerSettings | null;
+  onClose: () => void;
+  onSaved: (settings: ServerSettings) => void;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** The sign-in screen's server address setup with its connection test. */
+export function ServerSetupSheet({ visible, saved, onClose, onSaved }: ServerSetupSheetProps) {
+  const t = useT();
+  const [protocol, setProtocol] = useState<ServerProtocol>('https');
+  const [hostText, setHostText] = useState('');
+  const [portText, setPortText] = useState('');
+  const [sheetError, setSheetError] = useState('');
+  const [testPassed, setTestPassed] = useState(false);
+  const [testText, setTestText] = useState('');
+  const [testState, setTestState] = useState<TestState>('idle');
+  const [testing, setTesting] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // Raised by every edit, so a test answer for an address since changed is dropped.
+  const revision = useRef(0);
+
+  useEffect(() => {
+    if (!saved?.host) return;
+    setProtocol(saved.protocol || 'https');
+    setHostText(saved.host);
+    setPortText(saved.port);
+  }, [saved]);
+
+  const clearTest = () => {
+    setTestPassed(false);
+    setTestText('');
+    setTestState('idle');
+  };
+
+  useEffect(() => {
+    if (!visible) return;
+    setSheetError('');
+    clearTest();
+  }, [visible]);
+
+  const edited = () => {
+    revision.current += 1;
+    clearTest();
+  };
+
+  const parsed = parseServerInput(hostText, portText);
+  const preview = hostText ? buildApiBaseUrl({ ...parsed, protocol }) : '';
+
+  const runTest = async () => {
+    setSheetError('');
+    clearTest();
+    if (!parsed.host) {
+      setSheetError(t('login.enterHost'));
+      return;
+    }
+    const url = buildApiBaseUrl({ ...parsed, protocol });
+    const started = revision.current;
+    setTesting(true);
+    setTestText(t('login.checkingUrl', { url }));
+    const result = await testServerConnection(url);
+    setTesting(false);
+    if (started !== revision.current) return;
+    if (result.kind === 'reachable') {
+      setTestPassed(true);
+      setTestState('success');
+      setTestText(t('login.serverAvailable', { status: result.status }));
+      return;
+    }
+    setTestState('error');
+    if (result.kind === 'errorStatus') setTestText(t('login.serverError', { status: result.status }));
+    else if (result.kind === 'timeout') setTestText(t('login.timeout'));
+    else setTestText(result.message || t('login.connectFail'));
+  };
+
+  const save = async () => {
+    setSheetError('');
+    if (!parsed.host) {
+      setSheetError(t('login.enterHost'));
+      return;
+    }
+    setSaving(true);
+    try {
+      const settings = await saveServerSettings({ host: hostText, port: portText, protocol });
+      onSaved(settings);
+    } catch (error) {
+      setSheetError(messageOf(error) || t('login.saveError'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <LoginSheet visible={visible} title={t('login.serverConfigTitle')} onClose={onClose} testID="server-sheet">
+      <Text style={styles.label}>{t('login.protocol')}</Text>
+      <View style={styles.protocolRow}>
+        {SERVER_PROTOCOLS.map((entry) => {
+          const chosen = entry === protocol;
+          return (
+            <Pressable
+              key={entry}
+              testID={`server-protocol-${entry}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => {
+                setProtocol(entry);
+                edited();
+              }}
+              style={[styles.protocol, chosen && styles.protocolChosen]}
+            >
+              <Text style={[styles.protocolLabel, chosen && styles.protocolLabelChosen]}>
+                {entry.toUpperCase()}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <LoginField
+        testID="server-host"
+        label={t('login.ipLabel')}
+        placeholder={t('login.ipPlaceholder')}
+        value={hostText}
+        onChangeText={(text) => {
+          setHostText(text);
+          edited();
+        }}
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <LoginField
+        testID="server-port"
+        label={t('login.portLabel')}
+        placeholder={t('login.portPlaceholder')}
+        value={portText}
+        onChangeText={(text) => {
+          setPortText(text);
+          edited();
+        }}
+        keyboardType="numeric"
+      />
+      {preview ? (
+        <View testID="server-preview" style={styles.preview}>
+          <Text numberOfLines={1} style={styles.previewText}>
+            {preview}
+          </Text>
+        </View>
+      ) : null}
+      <MessageBox tone="error" text={sheetError} testID="server-sheet-error" />
+      <MessageBox tone={testState} text={testText} testID="server-test-result" />
+      <View style={styles.actions}>
+        <ActionButton
+          testID="server-test"
+          tone="soft"
+          label={testing ? t('login.checking') : t('login.testConnection')}
+          busy={testing}
+          onPress={runTest}
+        />
+        <ActionButton
+          testID="server-save"
+          tone={testPassed ? 'primary' : 'muted'}
+          label={saving ? t('login.saving') : testPassed ? t('login.saveAndClose') : t('login.save')}
+          busy={saving}
+          onPress={save}
+        />
+      </View>
+    </LoginSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...F.semiBold, fontSize: 13, lineHeight: 18, color: P.onSurface, marginBottom: 6 },
+  protocolRow: { flexDirection: 'row', gap: 8, marginBottom: 14 },
+  protocol: {
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: P.outlineVariant,
+    backgroundColor: P.surface,
+  },
+  protocolChosen: { backgroundColor: P.primary, borderColor: P.primary },
+  protocolLabel: { ...F.bold, fontSize: 14, lineHeight: 18, color: P.onSurface },
+  protocolLabelChosen: { color: P.buttonText },
+  preview: {
+    borderRadius: 10,
+    backgroundColor: P.primarySoft,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 12,
+  },
+  previewText: { ...F.medium, fontSize: 14, lineHeight: 19, color: P.primary },
+  actions: { gap: 10, marginTop: 4 },
+});

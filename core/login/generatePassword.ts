@@ -1,0 +1,32 @@
+// No I, O, l or o, which read like 1 and 0.
+export const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789!@#$%';
+export const GENERATED_PASSWORD_LENGTH = 12;
+
+export type RandomBytes = (count: number) => Uint8Array;
+
+function secureRandomBytes(count: number): Uint8Array {
+  const source = globalThis.crypto;
+  if (!source || typeof source.getRandomValues !== 'function') {
+    throw new Error('No secure random source');
+  }
+  return source.getRandomValues(new Uint8Array(count));
+}
+
+/**
+ * A new password of 12 characters drawn uniformly from the alphabet. Bytes at
+ * or above the largest multiple of its size are dropped, so no character is
+ * more likely than another.
+ */
+export function generatePassword(randomBytes: RandomBytes = secureRandomBytes): string {
+  const size = PASSWORD_ALPHABET.length;
+  const limit = 256 - (256 % size);
+  let password = '';
+  while (password.length < GENERATED_PASSWORD_LENGTH) {
+    for (const byte of randomBytes(GENERATED_PASSWORD_LENGTH * 2)) {
+      if (byte >= limit) continue;
+      password += PASSWORD_ALPHABET[byte % size];
+      if (password.length === GENERATED_PASSWORD_LENGTH) break;
+    }
+  }
+  return password;
+}

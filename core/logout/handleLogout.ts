@@ -1,0 +1,84 @@
+import { alert } from '@/platform/alert';
+import { LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/sync/storageKeys';
+import { kv } from '@/platform/kv';
+
+import { resetSessionEnded } from '../session';
+import { clearAuthToken } from '../tokenStore';
+import { revokeTokenOnServer } from './revokeTokenOnServer';
+
+/** The role's stored state, named by the role provider. */
+export interface LogoutStorageKeys {
+  bootstrapKey: string;
+  manualRouteStorageKey: string;
+  syncLogsStorageKey: string;
+  syncHistoryStorageKey: string;
+  localVisitUiStorageKey: string;
+  activeVisitStorageKey: string;
+  orderStorageKey: string;
+  taskEventsStorageKey?: string;
+}
+
+export interface HandleLogoutInput extends LogoutStorageKeys {
+  /** Replaces the route with `/login`. */
+  onLogout?: () => void;
+}
+
+// The stored user and every place where earlier releases kept a token or a user.
+const SIGNED_IN_KEYS = [
+  'auth_token',
+  'auth_user',
+  'token',
+  'user',
+  'tovamix_token',
+  'tovamix_user',
+  'tovamix_auth_token',
+  'tovamix_auth_user',
+];
+
+// Queues of an earlier web release.
+const OLD_WEB_QUEUE_KEYS = [
+  'tovamix_web_visit_events',
+  'tovamix_web_visit_delete_events',
+  'tovamix_web_unscheduled_visit_creates',
+  'tovamix_web_orders',
+];
+
+export const LOGOUT_ERROR_TITLE = 'Ошибка';
+export const LOGOUT_ERROR_FALLBACK = 'Не удалось выйти из аккаунта';
+
+function roleKeysOf(input: LogoutStorageKeys): string[] {
+  return [
+    input.bootstrapKey,
+    input.manualRouteStorageKey,
+    input.syncLogsStorageKey,
+    input.syncHistoryStorageKey,
+    input.localVisitUiStorageKey,
+    input.activeVisitStorageKey,
+    input.orderStorageKey,
+    input.taskEventsStorageKey || LOCAL_TASK_EVENTS_STORAGE_KEY,
+  ].filter((key): key is string => typeof key === 'string' && key !== '');
+}
+
+/** The sign-out alert: the error's message, or the general one. */
+export function showLogoutFailure(error: unknown): void {
+  const message = error instanceof Error && error.message ? error.message : LOGOUT_ERROR_FALLBACK;
+  alert.show(LOGOUT_ERROR_TITLE, message);
+}
+
+/**
+ * Removes the signed-in state: the stored user, old token keys and the
+ * role's stored state, then the token itself (revoked on the server first
+ * while it is still stored), and the session-end mark. The queue and its
+ * owner stay. Never rejects: a failure becomes an alert and stops there.
+ */
+export async function handleLogout(input: HandleLogoutInput): Promise<void> {
+  try {
+    await kv.multiRemove([...new Set([...SIGNED_IN_KEYS, ...roleKeysOf(input), ...OLD_WEB_QUEUE_KEYS])]);
+    await revokeTokenOnServer();
+    await clearAuthToken();
+    await resetSessionEnded();
+    input.onLogout?.();
+  } catch (error) {
+    showLogoutFailure(error);
+  }
+}

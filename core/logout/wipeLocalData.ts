@@ -1,0 +1,125 @@
+import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageStorage';
+import { files } from '@/platform/files';
+import { kv } from '@/platform/kv';
+import { MAP_SETTINGS_STORAGE_KEY } from '@/screens/maps/storageKeys';
+import { THEME_STORAGE_KEY } from '@/shared/ui/theme';
+import {
+  EXCHANGE_PHOTOS_DIR,
+  MERCH_PHOTOS_DIR,
+  SYNC_SETTINGS_STORAGE_KEY,
+  TT_PHOTOS_DIR,
+} from '@/sync/storageKeys';
+
+import { clearTable, getAll, type LocalTable } from '../db';
+import { forgetQueueOwner } from '../queueOwner';
+import { resetAllStores } from '../resettable';
+import { SERVER_SETTINGS_STORAGE_KEY } from '../serverSettings';
+import { clearAuthToken } from '../tokenStore';
+import { UPDATE_CHECKED_AT_KEY, UPDATE_DISMISSED_KEY } from '../update/updateStorageKeys';
+import { revokeTokenOnServer } from './revokeTokenOnServer';
+
+/** The only keys of the key-value store that survive a wipe. */
+export const WIPE_KEPT_KEYS: readonly string[] = [
+  SERVER_SETTINGS_STORAGE_KEY,
+  LANGUAGE_STORAGE_KEY,
+  THEME_STORAGE_KEY,
+  SYNC_SETTINGS_STORAGE_KEY,
+  MAP_SETTINGS_STORAGE_KEY,
+  UPDATE_CHECKED_AT_KEY,
+  UPDATE_DISMISSED_KEY,
+];
+
+const WIPED_TABLES: readonly LocalTable[] = [
+  'sync_queue',
+  'local_orders',
+  'local_visits',
+  'local_photos',
+  'clients_cache',
+  'products_cache',
+  'mobile_bootstrap_cache',
+];
+
+const PHOTO_OUTBOX_DIRS = [EXCHANGE_PHOTOS_DIR, MERCH_PHOTOS_DIR, TT_PHOTOS_DIR];
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Whether the address names something strictly inside one of the app's own
+ * directories. A bare directory, or a path that climbs out with "..", is not
+ * inside: the wipe must never delete the directory that holds the database.
+ */
+export function isInsideAppDirectory(uri: string, directories: readonly string[]): boolean {
+  return directories.some((directory) => {
+    if (!directory || !uri.startsWith(directory)) return false;
+    const rest = decoded(uri.slice(directory.length));
+    if (!rest) return false;
+    return rest.split(/[/\\]/).every((segment) => segment !== '..' && segment !== '.');
+  });
+}
+
+async function readVisitPhotoUris(): Promise<string[]> {
+  try {
+    const rows = await getAll<{ local_uri: unknown }>('SELECT local_uri FROM local_photos');
+    return rows.map((row) => row.local_uri).filter((uri): uri is string => typeof uri === 'string');
+  } catch {
+    return [];
+  }
+}
+
+async function removeIgnoringFailure(uri: string): Promise<void> {
+  try {
+    await files.remove(uri);
+  } catch {
+    // A file that cannot be deleted stays; the wipe goes on.
+  }
+}
+
+async function deletePhotoFiles(): Promise<void> {
+  const documents = files.documentDirectory();
+  const cache = files.cacheDirectory();
+  // Visit photos stay where the camera left them; only copies in our own
+  // directories are ours to delete.
+  for (const uri of await readVisitPhotoUris()) {
+    if (isInsideAppDirectory(uri, [documents, cache])) await removeIgnoringFailure(uri);
+  }
+  if (!documents) return;
+  for (const folder of PHOTO_OUTBOX_DIRS) await removeIgnoringFailure(`${documents}${folder}`);
+}
+
+async function clearTables(): Promise<void> {
+  for (const table of WIPED_TABLES) {
+    try {
+      await clearTable(table);
+    } catch (error) {
+      console.warn(`[Wipe] Не удалось очистить ${table}:`, error);
+    }
+  }
+}
+
+async function removeAllKeysButSettings(): Promise<void> {
+  const doomed = (await kv.getAllKeys()).filter((key) => !WIPE_KEPT_KEYS.includes(key));
+  if (doomed.length > 0) await kv.multiRemove(doomed);
+}
+
+/**
+ * Deletes the local data for a device that goes to another employee: photo
+ * files, every table, every stored key but the settings, the token, the
+ * in-memory stores and the queue owner. Files and tables are deleted one by
+ * one, skipping failures; a failure of the keys or the token rejects and
+ * stops the wipe there.
+ */
+export async function wipeLocalData(): Promise<void> {
+  await revokeTokenOnServer();
+  await deletePhotoFiles();
+  await clearTables();
+  await removeAllKeysButSettings();
+  await clearAuthToken();
+  resetAllStores();
+  forgetQueueOwner();
+}

@@ -1,0 +1,177 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { appInfo } from '@/platform/appInfo';
+import { F } from '@/shared/ui/fonts';
+
+// The start animation keeps colours of its own, apart from the app palettes.
+export const BOOT_BG = '#0A0A12';
+export const BOOT_ACCENT = '#8B5CF6';
+const BOOT_BG_MIDDLE = '#140C2C';
+const TAGLINE = '#A78BFA';
+const TRACK = 'rgba(255,255,255,0.08)';
+const RUNNER_EDGE = 'rgba(139,92,246,0)';
+const VERSION = 'rgba(255,255,255,0.35)';
+
+const MARK = require('@/assets/images/splash-mark.png');
+
+/** Ends the overlay when its animations never finish. */
+export const BOOT_SPLASH_SAFETY_MS = 3780;
+
+const ENTRANCE_MS = 650;
+const WORDS_DELAY_MS = 250;
+const WORDS_MS = 600;
+const REST_MS = 600;
+const FADE_MS = 380;
+const PULSE_HALF_MS = 1100;
+const RUNNER_MS = 1100;
+const TRACK_WIDTH = 140;
+const RUNNER_WIDTH = 56;
+const RISE = 34;
+
+const SETTLE = Easing.bezier(0.22, 1, 0.36, 1);
+
+// "0.0.0" is what the platform answers when the build carries no version.
+function knownVersion(): string | null {
+  const version = appInfo.version();
+  return version && version !== '0.0.0' ? version : null;
+}
+
+function timing(value: Animated.Value, toValue: number, duration: number, easing: (t: number) => number) {
+  return Animated.timing(value, { toValue, duration, easing, useNativeDriver: true });
+}
+
+/**
+ * The dark overlay of the first seconds: the mark rises with a pulsing glow,
+ * the name fades in, a light runs along the track, then everything fades.
+ * It lets every touch through to the screen beneath.
+ */
+export function BootSplash({ onFinish }: { onFinish: () => void }) {
+  const entrance = useRef(new Animated.Value(0)).current;
+  const words = useRef(new Animated.Value(0)).current;
+  const fade = useRef(new Animated.Value(1)).current;
+  const pulse = useRef(new Animated.Value(0)).current;
+  const runner = useRef(new Animated.Value(0)).current;
+  const finish = useRef(onFinish);
+  finish.current = onFinish;
+  const version = useRef(knownVersion()).current;
+
+  useEffect(() => {
+    let ended = false;
+    const pulsing = Animated.loop(
+      Animated.sequence([
+        timing(pulse, 1, PULSE_HALF_MS, Easing.inOut(Easing.sin)),
+        timing(pulse, 0, PULSE_HALF_MS, Easing.inOut(Easing.sin)),
+      ]),
+    );
+    const running = Animated.loop(timing(runner, 1, RUNNER_MS, Easing.inOut(Easing.cubic)));
+    const course = Animated.sequence([
+      Animated.parallel([
+        timing(entrance, 1, ENTRANCE_MS, SETTLE),
+        Animated.sequence([Animated.delay(WORDS_DELAY_MS), timing(words, 1, WORDS_MS, SETTLE)]),
+      ]),
+      Animated.delay(REST_MS),
+      timing(fade, 0, FADE_MS, Easing.out(Easing.quad)),
+    ]);
+
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(safety);
+      pulsing.stop();
+      running.stop();
+      finish.current();
+    };
+
+    pulsing.start();
+    running.start();
+    course.start(({ finished }) => {
+      if (finished) end();
+    });
+    const safety = setTimeout(end, BOOT_SPLASH_SAFETY_MS);
+
+    return () => {
+      clearTimeout(safety);
+      course.stop();
+      // Being removed before the end counts as the end.
+      end();
+    };
+  }, [entrance, words, fade, pulse, runner]);
+
+  const rise = Animated.multiply(entrance, -RISE);
+  const glowOpacity = Animated.multiply(entrance, Animated.add(0.55, Animated.multiply(pulse, 0.45)));
+  const glowScale = Animated.add(0.92, Animated.multiply(pulse, 0.14));
+  const groupScale = Animated.subtract(1.04, Animated.multiply(fade, 0.04));
+  const wordsShift = Animated.multiply(Animated.subtract(1, words), 14);
+  const runnerShift = runner.interpolate({ inputRange: [0, 1], outputRange: [-RUNNER_WIDTH, TRACK_WIDTH] });
+
+  return (
+    <Animated.View testID="boot-splash" style={[styles.root, { opacity: fade }]}>
+      <StatusBar style="light" />
+      <LinearGradient colors={[BOOT_BG, BOOT_BG_MIDDLE, BOOT_BG]} style={StyleSheet.absoluteFill} />
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: groupScale }] }]}>
+        <View style={styles.centre}>
+          <Animated.View
+            style={[styles.glow, { opacity: glowOpacity, transform: [{ translateY: rise }, { scale: glowScale }] }]}
+          >
+            <View style={[styles.circle, styles.circleOuter]} />
+            <View style={[styles.circle, styles.circleMiddle]} />
+            <View style={[styles.circle, styles.circleInner]} />
+          </Animated.View>
+          <Animated.Image
+            source={MARK}
+            resizeMode="contain"
+            style={[styles.mark, { transform: [{ translateY: rise }] }]}
+          />
+        </View>
+        <Animated.View style={[styles.words, { opacity: words, transform: [{ translateY: wordsShift }] }]}>
+          <Text style={styles.title}>ZAVERO</Text>
+          <Text style={styles.tagline}>SMART FMCG PLATFORM</Text>
+        </Animated.View>
+      </Animated.View>
+      <Animated.View style={[styles.footer, { opacity: words }]}>
+        <View style={styles.track}>
+          <Animated.View style={[styles.runner, { transform: [{ translateX: runnerShift }] }]}>
+            <LinearGradient
+              colors={[RUNNER_EDGE, BOOT_ACCENT, RUNNER_EDGE]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+        </View>
+        {version ? (
+          <Text testID="boot-splash-version" style={styles.version}>
+            v{version}
+          </Text>
+        ) : null}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: BOOT_BG,
+    pointerEvents: 'none',
+  },
+  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  glow: { position: 'absolute', width: 340, height: 340, alignItems: 'center', justifyContent: 'center' },
+  circle: { position: 'absolute', backgroundColor: BOOT_ACCENT },
+  circleOuter: { width: 340, height: 340, borderRadius: 170, opacity: 0.07 },
+  circleMiddle: { width: 250, height: 250, borderRadius: 125, opacity: 0.1 },
+  circleInner: { width: 170, height: 170, borderRadius: 85, opacity: 0.16 },
+  mark: { width: 160, height: 160 },
+  words: { position: 'absolute', top: '50%', marginTop: 60, left: 0, right: 0, alignItems: 'center' },
+  title: { ...F.bold, fontSize: 30, color: '#FFFFFF', letterSpacing: 10, paddingLeft: 10 },
+  tagline: { ...F.semiBold, fontSize: 11, color: TAGLINE, letterSpacing: 3.5, paddingLeft: 3.5, marginTop: 6 },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 56, alignItems: 'center' },
+  track: { width: TRACK_WIDTH, height: 3, borderRadius: 2, backgroundColor: TRACK, overflow: 'hidden' },
+  runner: { position: 'absolute', left: 0, top: 0, width: RUNNER_WIDTH, height: 3 },
+  version: { ...F.medium, fontSize: 11, color: VERSION, letterSpacing: 1, marginTop: 14 },
+});

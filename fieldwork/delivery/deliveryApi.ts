@@ -1,0 +1,402 @@
+import { apiFetch } from '@/core/apiFetch';
+import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
+import { clock } from '@/platform/clock';
+
+import { createReadThroughCache } from './readThroughCache';
+
+export const DELIVERY_CACHE_PREFIX = 'tovamix_delivery_cache_v1:';
+
+export const DELIVERY_ACCEPT_LOAD = 'delivery_accept_load';
+export const DELIVERY_COMPLETE_TRIP = 'delivery_complete_trip';
+export const DELIVERY_CASH_HANDOVER = 'delivery_cash_handover';
+export const DELIVERY_NOTIF_READ = 'delivery_notif_read';
+
+export type DeliveryActionType =
+  | typeof DELIVERY_ACCEPT_LOAD
+  | typeof DELIVERY_COMPLETE_TRIP
+  | typeof DELIVERY_CASH_HANDOVER
+  | typeof DELIVERY_NOTIF_READ;
+
+const DELIVERY_ACTION_TYPES: readonly DeliveryActionType[] = [
+  DELIVERY_ACCEPT_LOAD,
+  DELIVERY_COMPLETE_TRIP,
+  DELIVERY_CASH_HANDOVER,
+  DELIVERY_NOTIF_READ,
+];
+
+const BASE = '/api/mobile/delivery';
+
+/** Request paths of the delivery reads and posts; every id is encoded into its segment. */
+export const deliveryPaths = {
+  trips: `${BASE}/trips`,
+  trip: (tripId: string | number) => `${BASE}/trips/${encodeURIComponent(String(tripId))}`,
+  summary: `${BASE}/summary`,
+  notifications: `${BASE}/notifications`,
+  load: `${BASE}/load`,
+  cash: `${BASE}/cash`,
+  stock: `${BASE}/stock`,
+  history: `${BASE}/history`,
+  ship: (invoiceId: string | number) => `${BASE}/invoice/${encodeURIComponent(String(invoiceId))}/ship`,
+  return: (invoiceId: string | number) => `${BASE}/invoice/${encodeURIComponent(String(invoiceId))}/return`,
+} as const;
+
+const deliveryCache = createReadThroughCache(DELIVERY_CACHE_PREFIX);
+
+type ServerRecord = Record<string, unknown>;
+
+export interface DeliveryTrip extends ServerRecord {
+  id?: number | string;
+  status?: string;
+  delivery_date?: string;
+  warehouse_name?: string;
+  points?: number;
+  tonnage_kg?: number;
+  total_amount?: number;
+  points_pending?: number;
+}
+
+/** One invoice to deliver on a trip. */
+export interface DeliveryTripPoint extends ServerRecord {
+  invoice_id?: number | string;
+  shop_id?: number | string;
+  shop_name?: string;
+  status?: string;
+}
+
+export interface DeliveryTripDetail {
+  trip: DeliveryTrip | null;
+  points: DeliveryTripPoint[];
+}
+
+export interface DeliveryLoadDoc extends ServerRecord {
+  id?: number | string;
+  doc_number?: string;
+  warehouse_name?: string;
+  driver_accepted_at?: string | null;
+  driver_accept_note?: string | null;
+}
+
+export interface LoadLine extends ServerRecord {
+  product_id?: number | string;
+  product_name?: string;
+  qty?: number;
+  barcode?: string;
+  sku?: string;
+}
+
+export interface DeliveryLoad {
+  doc: DeliveryLoadDoc | null;
+  items: LoadLine[];
+}
+
+export interface CountAndAmount extends ServerRecord {
+  count: number;
+  amount: number;
+}
+
+export interface DeliverySummary extends ServerRecord {
+  delivered: CountAndAmount;
+  returns: CountAndAmount;
+  cash_total: number;
+  deferral_total: number;
+  trips_active: number;
+}
+
+export interface DeliveryCash extends ServerRecord {
+  cash: ServerRecord[];
+  deferral: ServerRecord & { total: number; ops: number };
+  cash_collected: number;
+  cash_handed: number;
+  to_hand: number;
+}
+
+export interface DeliveryNotification extends ServerRecord {
+  id?: number | string;
+  title?: string;
+  message?: string;
+  created_at?: string;
+  is_read?: boolean;
+}
+
+export interface DeliveryNotifications {
+  items: DeliveryNotification[];
+  unread: number;
+}
+
+export interface DeliveryStockLine extends ServerRecord {
+  product_id?: number | string;
+  product_name?: string;
+  sku?: string;
+  qty?: number;
+}
+
+export interface DeliveryHistoryEntry extends ServerRecord {
+  id?: number | string;
+  status?: string;
+}
+
+/** One unsent delivery task as the overlays see it. */
+export interface PendingDeliveryAction {
+  type: DeliveryActionType;
+  payload: ServerRecord;
+  /** The task's `created_at`; empty when absent. */
+  at: string;
+}
+
+export interface TaraReturn {
+  container_id: number | string;
+  qty: number;
+}
+
+/** What the shipment screen posts for one invoice. */
+export interface DeliveryShipment extends ServerRecord {
+  payment_type?: string;
+  returned_items?: { id: number | string; qty: number }[];
+  reason?: string;
+  tara_returned?: TaraReturn[];
+}
+
+function isRecord(value: unknown): value is ServerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function recordOrNull<T extends ServerRecord>(value: unknown): T | null {
+  return isRecord(value) ? (value as T) : null;
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function numberOr0(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+// Ids come as numbers or numeric texts; a missing id matches nothing.
+function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false;
+  const left = Number(a);
+  return Number.isFinite(left) && left === Number(b);
+}
+
+function nowIso(): string {
+  return new Date(clock.now()).toISOString();
+}
+
+function parsePayload(text: string): ServerRecord {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The unsent delivery tasks, oldest first; a failed query gives none. */
+export async function pendingActions(): Promise<PendingDeliveryAction[]> {
+  try {
+    const rows = await getUnsentTasksOfTypes(DELIVERY_ACTION_TYPES);
+    return rows.map((row) => ({
+      type: row.type as DeliveryActionType,
+      payload: parsePayload(row.payload),
+      at: row.created_at ?? '',
+    }));
+  } catch {
+    return [];
+  }
+}
+
+function findAction(
+  actions: readonly PendingDeliveryAction[],
+  type: DeliveryActionType,
+  test: (payload: ServerRecord) => boolean = () => true,
+): PendingDeliveryAction | undefined {
+  return actions.find((action) => action.type === type && test(action.payload));
+}
+
+function isCompletionPending(actions: readonly PendingDeliveryAction[], tripId: unknown): boolean {
+  return findAction(actions, DELIVERY_COMPLETE_TRIP, (payload) => sameId(payload.trip_id, tripId)) !== undefined;
+}
+
+function tripsOf(answer: unknown): DeliveryTrip[] {
+  return listOf<DeliveryTrip>(isRecord(answer) ? answer.trips : undefined);
+}
+
+export async function fetchDeliveryTrips(): Promise<DeliveryTrip[]> {
+  const trips = tripsOf(await deliveryCache.readThrough(deliveryPaths.trips));
+  const actions = await pendingActions();
+  return trips.map((trip) =>
+    isRecord(trip) && isCompletionPending(actions, trip.id) ? { ...trip, status: 'delivered', points_pending: 0 } : trip,
+  );
+}
+
+export async function fetchDeliveryTrip(tripId: string | number): Promise<DeliveryTripDetail> {
+  const answer = await deliveryCache.readThrough(deliveryPaths.trip(tripId));
+  const record = isRecord(answer) ? answer : {};
+  const trip = recordOrNull<DeliveryTrip>(record.trip);
+  const points = listOf<DeliveryTripPoint>(record.points);
+  if (trip && isCompletionPending(await pendingActions(), tripId)) {
+    return { trip: { ...trip, status: 'delivered' }, points };
+  }
+  return { trip, points };
+}
+
+function countAndAmount(value: unknown): CountAndAmount {
+  const record = isRecord(value) ? value : {};
+  return { ...record, count: numberOr0(record.count), amount: numberOr0(record.amount) };
+}
+
+export async function fetchDeliverySummary(): Promise<DeliverySummary> {
+  const answer = await deliveryCache.readThrough(deliveryPaths.summary);
+  const record = isRecord(answer) ? answer : {};
+  return {
+    ...record,
+    delivered: countAndAmount(record.delivered),
+    returns: countAndAmount(record.returns),
+    cash_total: numberOr0(record.cash_total),
+    deferral_total: numberOr0(record.deferral_total),
+    trips_active: numberOr0(record.trips_active),
+  };
+}
+
+export async function fetchNotifications(): Promise<DeliveryNotifications> {
+  const answer = await deliveryCache.readThrough(deliveryPaths.notifications);
+  const record = isRecord(answer) ? answer : {};
+  const items = listOf<DeliveryNotification>(record.items);
+  if (findAction(await pendingActions(), DELIVERY_NOTIF_READ)) {
+    return { items: items.map((item) => (isRecord(item) ? { ...item, is_read: true } : item)), unread: 0 };
+  }
+  return { items, unread: numberOr0(record.unread) };
+}
+
+export async function fetchDeliveryLoad(): Promise<DeliveryLoad> {
+  const answer = await deliveryCache.readThrough(deliveryPaths.load);
+  const record = isRecord(answer) ? answer : {};
+  const doc = recordOrNull<DeliveryLoadDoc>(record.doc);
+  const items = listOf<LoadLine>(record.items);
+  if (!doc) return { doc: null, items };
+  const acceptance = findAction(await pendingActions(), DELIVERY_ACCEPT_LOAD, (payload) =>
+    sameId(payload.doc_id, doc.id),
+  );
+  if (!acceptance) return { doc, items };
+  const note = acceptance.payload.note;
+  return {
+    doc: {
+      ...doc,
+      driver_accepted_at: acceptance.at,
+      driver_accept_note: note === undefined || note === null || note === '' ? null : String(note),
+    },
+    items,
+  };
+}
+
+export async function fetchDeliveryCash(): Promise<DeliveryCash> {
+  const answer = await deliveryCache.readThrough(deliveryPaths.cash);
+  const record = isRecord(answer) ? answer : {};
+  const deferral = isRecord(record.deferral) ? record.deferral : {};
+  const cash: DeliveryCash = {
+    ...record,
+    cash: listOf<ServerRecord>(record.cash),
+    deferral: { ...deferral, total: numberOr0(deferral.total), ops: numberOr0(deferral.ops) },
+    cash_collected: numberOr0(record.cash_collected),
+    cash_handed: numberOr0(record.cash_handed),
+    to_hand: numberOr0(record.to_hand),
+  };
+  if (findAction(await pendingActions(), DELIVERY_CASH_HANDOVER)) {
+    return { ...cash, cash_handed: cash.cash_collected, to_hand: 0 };
+  }
+  return cash;
+}
+
+export async function fetchDeliveryStock(): Promise<DeliveryStockLine[]> {
+  const answer = await deliveryCache.readThrough(deliveryPaths.stock);
+  return listOf<DeliveryStockLine>(isRecord(answer) ? answer.items : undefined);
+}
+
+export async function fetchDeliveryHistory(): Promise<DeliveryHistoryEntry[]> {
+  const answer = await deliveryCache.readThrough(deliveryPaths.history);
+  return listOf<DeliveryHistoryEntry>(isRecord(answer) ? answer.history : undefined);
+}
+
+// The id of a trip still to work on; null for a finished trip or one without an id.
+function openTripId(trip: DeliveryTrip): string | number | null {
+  if (!isRecord(trip) || trip.id === undefined || trip.id === null || trip.id === '') return null;
+  const status = String(trip.status);
+  return status === 'delivered' || status === 'cancelled' ? null : trip.id;
+}
+
+/**
+ * Refills the cache after a pass. Works on the raw answers, so a trip
+ * completed only on this device is still fetched.
+ */
+export async function prefetchDeliveryData(): Promise<void> {
+  const ignore = () => undefined;
+  await Promise.all(
+    [
+      deliveryPaths.summary,
+      deliveryPaths.stock,
+      deliveryPaths.cash,
+      deliveryPaths.load,
+      deliveryPaths.history,
+      deliveryPaths.notifications,
+    ].map((path) => deliveryCache.readThrough(path).catch(ignore)),
+  );
+  const trips = tripsOf(await deliveryCache.readThrough(deliveryPaths.trips).catch(ignore));
+  const openIds = trips.map(openTripId).filter((id): id is string | number => id !== null);
+  await Promise.all(openIds.map((id) => deliveryCache.readThrough(deliveryPaths.trip(id)).catch(ignore)));
+}
+
+/** Queues the driver's acceptance of the loading document. */
+export async function acceptDeliveryLoad(docId: string | number, note?: string): Promise<Record<string, never>> {
+  await enqueueSyncTask(DELIVERY_ACCEPT_LOAD, { doc_id: docId, note: note ?? '', queued_at: nowIso() });
+  return {};
+}
+
+/** Completion always goes through the queue, online or not. */
+export async function completeDeliveryTripOffline(tripId: string | number): Promise<Record<string, never>> {
+  await enqueueSyncTask(DELIVERY_COMPLETE_TRIP, { trip_id: tripId, queued_at: nowIso() });
+  return {};
+}
+
+export const completeDeliveryTrip = completeDeliveryTripOffline;
+
+/**
+ * Queues a cash handover with what the cash read says is to hand. A handover
+ * already queued is not checked: the overlay then reports 0 to hand.
+ */
+export async function handoverDeliveryCash(): Promise<{ handed: number }> {
+  const cash = await fetchDeliveryCash().catch(() => null);
+  await enqueueSyncTask(DELIVERY_CASH_HANDOVER, { expected: cash ? cash.to_hand : null, queued_at: nowIso() });
+  return { handed: cash ? cash.to_hand : 0 };
+}
+
+/** Queues a read-all unless one is already waiting. */
+export async function markNotificationsRead(): Promise<Record<string, never>> {
+  if (!findAction(await pendingActions(), DELIVERY_NOTIF_READ)) {
+    await enqueueSyncTask(DELIVERY_NOTIF_READ, { queued_at: nowIso() });
+  }
+  return {};
+}
+
+/** Posted directly; the shipment screen calls it only while online. */
+export async function shipDeliveryInvoice<T = unknown>(
+  invoiceId: string | number,
+  shipment: DeliveryShipment,
+): Promise<T> {
+  return apiFetch<T>(deliveryPaths.ship(invoiceId), { method: 'POST', body: JSON.stringify(shipment) });
+}
+
+export async function returnDeliveryInvoice<T = unknown>(
+  invoiceId: string | number,
+  reason: string,
+  taraReturned?: readonly TaraReturn[],
+): Promise<T> {
+  const body: ServerRecord = { reason };
+  if (taraReturned && taraReturned.length > 0) body.tara_returned = taraReturned;
+  return apiFetch<T>(deliveryPaths.return(invoiceId), { method: 'POST', body: JSON.stringify(body) });
+}

@@ -1,0 +1,128 @@
+import { create } from 'zustand';
+
+import { registerResettable } from '@/core/resettable';
+import { registerUserDataKeys } from '@/core/userDataKeys';
+import { clock } from '@/platform/clock';
+import { kv } from '@/platform/kv';
+
+import type { DeliveryTripPoint } from './deliveryApi';
+
+export const DELIVERY_ACTIVE_TRIP_KEY = 'tovamix_delivery_active_trip_v1';
+export const DELIVERY_DEFERRED_KEY = 'tovamix_delivery_deferred_v1';
+export const DELIVERY_LOCAL_SHIPPED_KEY = 'tovamix_delivery_local_shipped_v1';
+
+export interface DeferredPoint {
+  reason: string;
+  /** ISO time of the deferral. */
+  at: string;
+}
+
+/** What the shipment screen records when it queues a shipment or a return offline. */
+export interface LocalShipment {
+  status: 'shipped' | 'returned';
+  payment_type?: string;
+  /** ISO time. */
+  at: string;
+  [field: string]: unknown;
+}
+
+export interface DeliveryState {
+  activeTripId: number | null;
+  activePoint: DeliveryTripPoint | null;
+  deferred: Record<string, DeferredPoint>;
+  localShipped: Record<string, LocalShipment>;
+  notifOpen: boolean;
+  setActiveTrip: (tripId: number | null) => void;
+  setActivePoint: (point: DeliveryTripPoint | null) => void;
+  loadActiveTrip: () => Promise<void>;
+  deferPoint: (pointKey: string | number, reason: string) => void;
+  undeferPoint: (pointKey: string | number) => void;
+  markLocalShipped: (invoiceId: string | number, record: LocalShipment) => void;
+  openNotif: () => void;
+  closeNotif: () => void;
+}
+
+// Writes go out in the order they were made, so an older map never overwrites a newer one.
+let writes: Promise<void> = Promise.resolve();
+
+function persist(write: () => Promise<void>): void {
+  writes = writes.then(write).catch(() => undefined);
+}
+
+function storeMap(key: string, map: object): void {
+  const text = JSON.stringify(map);
+  persist(() => kv.setItem(key, text));
+}
+
+function parseTripId(text: string | null): number | null {
+  if (text === null) return null;
+  const id = parseInt(text, 10);
+  return Number.isNaN(id) ? null : id;
+}
+
+function parseMap<T>(text: string | null): Record<string, T> {
+  if (text === null) return {};
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('not a map');
+  }
+  return value as Record<string, T>;
+}
+
+/** The driver's working state on this device: the trip taken, the open point, local marks. */
+export const useDeliveryStore = create<DeliveryState>()((set, get) => ({
+  activeTripId: null,
+  activePoint: null,
+  deferred: {},
+  localShipped: {},
+  notifOpen: false,
+
+  setActiveTrip: (tripId) => {
+    set({ activeTripId: tripId });
+    persist(() =>
+      tripId === null ? kv.removeItem(DELIVERY_ACTIVE_TRIP_KEY) : kv.setItem(DELIVERY_ACTIVE_TRIP_KEY, String(tripId)),
+    );
+  },
+
+  setActivePoint: (point) => set({ activePoint: point }),
+
+  loadActiveTrip: async () => {
+    try {
+      const tripText = await kv.getItem(DELIVERY_ACTIVE_TRIP_KEY);
+      const deferredText = await kv.getItem(DELIVERY_DEFERRED_KEY);
+      const shippedText = await kv.getItem(DELIVERY_LOCAL_SHIPPED_KEY);
+      set({
+        activeTripId: parseTripId(tripText),
+        deferred: parseMap<DeferredPoint>(deferredText),
+        localShipped: parseMap<LocalShipment>(shippedText),
+      });
+    } catch {
+      set({ activeTripId: null, deferred: {}, localShipped: {} });
+    }
+  },
+
+  deferPoint: (pointKey, reason) => {
+    const deferred = { ...get().deferred, [String(pointKey)]: { reason, at: new Date(clock.now()).toISOString() } };
+    set({ deferred });
+    storeMap(DELIVERY_DEFERRED_KEY, deferred);
+  },
+
+  undeferPoint: (pointKey) => {
+    const { [String(pointKey)]: _removed, ...deferred } = get().deferred;
+    set({ deferred });
+    storeMap(DELIVERY_DEFERRED_KEY, deferred);
+  },
+
+  markLocalShipped: (invoiceId, record) => {
+    const localShipped = { ...get().localShipped, [String(invoiceId)]: record };
+    set({ localShipped });
+    storeMap(DELIVERY_LOCAL_SHIPPED_KEY, localShipped);
+  },
+
+  openNotif: () => set({ notifOpen: true }),
+  closeNotif: () => set({ notifOpen: false }),
+}));
+
+registerResettable(useDeliveryStore);
+// One driver's trip and marks; a change of user removes them with the other user data.
+registerUserDataKeys({ keys: [DELIVERY_ACTIVE_TRIP_KEY, DELIVERY_DEFERRED_KEY, DELIVERY_LOCAL_SHIPPED_KEY] });

@@ -1,0 +1,325 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { enqueueSyncTask } from '@/core/syncQueue';
+import { registerUserDataKeys } from '@/core/userDataKeys';
+import { useT } from '@/i18n';
+import { clock } from '@/platform/clock';
+import { kv } from '@/platform/kv';
+import { showToast } from '@/shared/ui/toastStore';
+
+import { getSyncLocalDateKey, getTomorrowDateString } from './dayKeys';
+import { appPaymentMethod, isShopOrderAwaiting, shopOrderCart, type ShopOrder } from './localOrders';
+
+export const SHOP_ORDER_CONFIRMS_KEY = 'tovamix_shop_order_confirms_v1';
+export const ORDER_CONFIRM_TASK = 'order_confirm';
+
+const MARK_LIFETIME_MS = 604_800_000;
+const DEFAULT_DELIVERY_TYPE = 'Стандартная доставка';
+
+/** The local mark of a shop order confirmed on this device. */
+export interface ShopOrderConfirm {
+  /** ISO time of the confirmation. */
+  at: string;
+  total: number;
+  positions: number;
+}
+
+export type ShopOrderConfirms = Record<string, ShopOrderConfirm>;
+
+/** The payload of an "order_confirm" task. */
+export interface OrderConfirmPayload {
+  order_id: unknown;
+  items: { product_id: number; qty: number }[];
+  payment_method: string;
+  delivery_date: string;
+  delivery_type: string;
+  total_amount: number;
+  bonus_excluded: true;
+  queued_at: string;
+}
+
+type AnyRecord = Record<string, unknown>;
+
+/** The cart line fields a confirmation reads. */
+export interface ConfirmableLine {
+  product_id: unknown;
+  qty: unknown;
+}
+
+/** What the checkout form hands over; each value under either spelling. */
+export interface ShopOrderChoice {
+  delivery_date?: string;
+  deliveryDate?: string;
+  payment_method?: string;
+  paymentMethod?: string;
+  delivery_type?: string;
+  deliveryType?: string;
+}
+
+export interface ShopOrderInputs {
+  products: readonly unknown[];
+  clients: readonly unknown[];
+  todayOrders: unknown;
+  selectedRouteItem: AnyRecord | null;
+  setSelectedRouteItem: (item: AnyRecord | null) => void;
+  setQuantities: (quantities: Record<string, number>) => void;
+  setPriceOverrides: (prices: Record<string, number>) => void;
+  setIgnoreStock: (ignore: boolean) => void;
+  setDeliveryDate: (date: string) => void;
+  setPaymentMethod: (method: string) => void;
+  setDeliveryType: (type: string) => void;
+  selectedOrderItems: readonly ConfirmableLine[];
+  orderTotal: number;
+  deliveryDate: string;
+  paymentMethod: string;
+  deliveryType: string;
+  setActiveTab: (tab: string) => void;
+  /** "orders" for the sales agent, "myOrders" for the van seller. */
+  ordersTab: string;
+}
+
+export interface ShopOrderUnit {
+  openShopOrder: (order: ShopOrder) => void;
+  handleConfirmShopOrder: (choice?: ShopOrderChoice) => Promise<void>;
+  cancelShopOrder: () => void;
+  markShopOrders: (orders: unknown) => AnyRecord[];
+  savingShopOrder: boolean;
+}
+
+function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+function firstSet(...values: unknown[]): unknown {
+  return values.find(isSet);
+}
+
+function idText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function firstText(...values: unknown[]): string {
+  const found = firstSet(...values);
+  return found === undefined ? '' : String(found);
+}
+
+function nowIso(): string {
+  return new Date(clock.now()).toISOString();
+}
+
+// An unreadable time cannot be aged, so it must not keep a mark forever.
+function isExpired(mark: ShopOrderConfirm, now: number): boolean {
+  const at = Date.parse(mark.at);
+  return Number.isNaN(at) || now - at > MARK_LIFETIME_MS;
+}
+
+/**
+ * Drops the marks whose order the package reports as no longer awaiting and
+ * those older than seven days; the same map when nothing goes.
+ */
+export function pruneShopOrderConfirms(
+  marks: ShopOrderConfirms,
+  todayOrders: unknown,
+  now: number,
+): ShopOrderConfirms {
+  const orders = Array.isArray(todayOrders) ? todayOrders.filter(isRecord) : [];
+  const handled = new Set(
+    orders.filter((order) => !isShopOrderAwaiting(order as ShopOrder)).map((order) => idText(order.id)),
+  );
+  let next: ShopOrderConfirms | null = null;
+  for (const [id, mark] of Object.entries(marks)) {
+    if (handled.has(id) || isExpired(mark, now)) {
+      next ??= { ...marks };
+      delete next[id];
+    }
+  }
+  return next ?? marks;
+}
+
+/** Awaiting orders confirmed on this device, shown with the confirmed total. */
+export function applyShopOrderConfirms(orders: unknown, marks: ShopOrderConfirms): AnyRecord[] {
+  if (!Array.isArray(orders)) return [];
+  return orders.map((order: AnyRecord) => {
+    if (!isRecord(order)) return order;
+    const mark = marks[idText(order.id)];
+    if (!mark || !isShopOrderAwaiting(order as ShopOrder)) return order;
+    return { ...order, local_confirm: true, total_amount: mark.total };
+  });
+}
+
+function parseConfirms(text: string | null): ShopOrderConfirms | null {
+  if (text === null) return null;
+  const value: unknown = JSON.parse(text);
+  return isRecord(value) ? (value as ShopOrderConfirms) : null;
+}
+
+// Writes go out in order, so an older map never overwrites a newer one.
+let writes: Promise<void> = Promise.resolve();
+
+function storeConfirms(marks: ShopOrderConfirms): void {
+  const text = JSON.stringify(marks);
+  writes = writes.then(() => kv.setItem(SHOP_ORDER_CONFIRMS_KEY, text)).catch(() => undefined);
+}
+
+function selectedItemOf(order: ShopOrder, orderId: string, clients: readonly unknown[]): AnyRecord {
+  const shopId = firstSet(order.shop_id, order.client_id) ?? null;
+  const shop =
+    shopId === null
+      ? null
+      : (clients.filter(isRecord).find((client) => idText(client.id) === idText(shopId)) ?? null);
+  return {
+    id: `shop-order-${orderId}`,
+    shop_id: shopId,
+    client_id: shopId,
+    shop_name: firstText(order.shop_name, order.client_name, shop?.name),
+    address: firstText(order.address, shop?.address),
+    shop,
+    shop_order: order,
+  };
+}
+
+/**
+ * Opens an order a shop placed through the bot in the order form and queues
+ * its confirmation; keeps a local mark until the package stops reporting the
+ * order as awaiting.
+ */
+export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
+  const t = useT();
+  const [marks, setMarks] = useState<ShopOrderConfirms>({});
+  const marksRef = useRef<ShopOrderConfirms>({});
+  const loadedRef = useRef(false);
+  const changedBeforeLoadRef = useRef(false);
+  const [savingShopOrder, setSavingShopOrder] = useState(false);
+  const savingRef = useRef(false);
+  // Callbacks read the latest inputs without being made again on every render.
+  const inputsRef = useRef(inputs);
+  useLayoutEffect(() => {
+    inputsRef.current = inputs;
+  });
+
+  const changeMarks = useCallback((update: (current: ShopOrderConfirms) => ShopOrderConfirms) => {
+    const next = update(marksRef.current);
+    if (next === marksRef.current) return;
+    marksRef.current = next;
+    setMarks(next);
+    if (loadedRef.current) storeConfirms(next);
+    else changedBeforeLoadRef.current = true;
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      let stored: ShopOrderConfirms | null = null;
+      try {
+        stored = parseConfirms(await kv.getItem(SHOP_ORDER_CONFIRMS_KEY));
+      } catch {
+        stored = null;
+      }
+      if (!active) return;
+      loadedRef.current = true;
+      if (stored) {
+        const merged = { ...stored, ...marksRef.current };
+        marksRef.current = merged;
+        setMarks(merged);
+      }
+      if (changedBeforeLoadRef.current) storeConfirms(marksRef.current);
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const { todayOrders } = inputs;
+  useEffect(() => {
+    changeMarks((current) => pruneShopOrderConfirms(current, todayOrders, clock.now()));
+  }, [todayOrders, changeMarks]);
+
+  const cancelShopOrder = useCallback(() => {
+    const current = inputsRef.current;
+    current.setPriceOverrides({});
+    current.setIgnoreStock(false);
+    current.setQuantities({});
+    current.setSelectedRouteItem(null);
+    current.setActiveTab(current.ordersTab);
+  }, []);
+
+  const openShopOrder = useCallback(
+    (order: ShopOrder) => {
+      const current = inputsRef.current;
+      const orderId = idText(order?.id);
+      if (!orderId) return;
+      if (marksRef.current[orderId]) {
+        showToast(t('shopOrder.pendingSync'), 'warning');
+        return;
+      }
+      const cart = shopOrderCart(order);
+      const catalogue = new Set(current.products.filter(isRecord).map((product) => idText(product.id)));
+      const missing = Object.keys(cart.quantities).filter((id) => !catalogue.has(id)).length;
+
+      current.setSelectedRouteItem(selectedItemOf(order, orderId, current.clients));
+      current.setPriceOverrides(cart.prices);
+      current.setIgnoreStock(true);
+      current.setQuantities(cart.quantities);
+      current.setDeliveryDate(
+        isSet(order.delivery_date)
+          ? getSyncLocalDateKey(order.delivery_date as string)
+          : getTomorrowDateString(),
+      );
+      current.setPaymentMethod(appPaymentMethod(order.payment_method as string | undefined));
+      current.setDeliveryType(firstText(order.delivery_type) || DEFAULT_DELIVERY_TYPE);
+      current.setActiveTab('order');
+      if (missing > 0) showToast(t('shopOrder.missingProducts', { count: missing }), 'warning');
+    },
+    [t],
+  );
+
+  const handleConfirmShopOrder = useCallback(
+    async (choice: ShopOrderChoice = {}) => {
+      const current = inputsRef.current;
+      const order = current.selectedRouteItem?.shop_order;
+      if (!isRecord(order) || savingRef.current) return;
+      const lines = current.selectedOrderItems.filter((line) => Number(line.qty) > 0);
+      if (lines.length === 0 || !(current.orderTotal > 0)) {
+        showToast(t('toast.orderEmpty'), 'warning');
+        return;
+      }
+      savingRef.current = true;
+      setSavingShopOrder(true);
+      try {
+        const payload: OrderConfirmPayload = {
+          order_id: order.id,
+          items: lines.map((line) => ({ product_id: Number(line.product_id), qty: Number(line.qty) })),
+          payment_method: firstText(choice.payment_method, choice.paymentMethod, current.paymentMethod),
+          delivery_date: firstText(choice.delivery_date, choice.deliveryDate, current.deliveryDate),
+          delivery_type: firstText(choice.delivery_type, choice.deliveryType, current.deliveryType),
+          total_amount: current.orderTotal,
+          bonus_excluded: true,
+          queued_at: nowIso(),
+        };
+        await enqueueSyncTask(ORDER_CONFIRM_TASK, payload);
+        const mark: ShopOrderConfirm = { at: nowIso(), total: current.orderTotal, positions: lines.length };
+        changeMarks((marksNow) => ({ ...marksNow, [idText(order.id)]: mark }));
+        cancelShopOrder();
+        showToast(t('shopOrder.saved'), 'success');
+      } catch (error) {
+        const message = error instanceof Error && error.message ? error.message : t('toast.orderSaveError');
+        showToast(message, 'error');
+      } finally {
+        savingRef.current = false;
+        setSavingShopOrder(false);
+      }
+    },
+    [t, changeMarks, cancelShopOrder],
+  );
+
+  const markShopOrders = useCallback((orders: unknown) => applyShopOrderConfirms(orders, marks), [marks]);
+
+  return { openShopOrder, handleConfirmShopOrder, cancelShopOrder, markShopOrders, savingShopOrder };
+}
+
+// Marks name one agent's orders; a change of user removes them with the other user data.
+registerUserDataKeys({ keys: [SHOP_ORDER_CONFIRMS_KEY] });

@@ -1,0 +1,74 @@
+import { create } from 'zustand';
+
+import { registerResettable } from '@/core/resettable';
+
+import type { RouteItem } from './routeIdentity';
+
+/** The device's record of one visit; every field is optional. */
+export type VisitMeta = Record<string, unknown>;
+
+/** A new value, or a function of the current one. */
+export type StateUpdate<T> = T | ((current: T) => T);
+
+export interface VisitStoreFields {
+  /** Route item key or shop identity to "in_progress", "visited" or "visited_no_order". */
+  localStatuses: Record<string, string>;
+  localVisitMeta: Record<string, VisitMeta>;
+  /** Item key to the local visit id of its check-in; held in memory only. */
+  localVisitIds: Record<string, string>;
+  localOrderIds: Record<string, string>;
+  localOrderCounts: Record<string, number>;
+  activeVisitItem: RouteItem | null;
+  activeVisitIndex: number;
+  activeVisitStartedAt: string | null;
+  /** Storefront photos of the open visit; held in memory only. */
+  activeVisitPhotos: string[];
+}
+
+export interface VisitStoreActions {
+  setLocalStatuses: (update: StateUpdate<Record<string, string>>) => void;
+  setLocalVisitMeta: (update: StateUpdate<Record<string, VisitMeta>>) => void;
+  setLocalVisitIds: (update: StateUpdate<Record<string, string>>) => void;
+  setLocalOrderIds: (update: StateUpdate<Record<string, string>>) => void;
+  setLocalOrderCounts: (update: StateUpdate<Record<string, number>>) => void;
+  setActiveVisitItem: (update: StateUpdate<RouteItem | null>) => void;
+  setActiveVisitIndex: (update: StateUpdate<number>) => void;
+  setActiveVisitStartedAt: (update: StateUpdate<string | null>) => void;
+  setActiveVisitPhotos: (update: StateUpdate<string[]>) => void;
+}
+
+export type VisitStoreState = VisitStoreFields & VisitStoreActions;
+
+function apply<T>(update: StateUpdate<T>, current: T): T {
+  return typeof update === 'function' ? (update as (value: T) => T)(current) : update;
+}
+
+/** The day's visit facts of the signed-in user and the visit in progress. */
+export const useVisitStore = create<VisitStoreState>()((set) => {
+  const setter =
+    <K extends keyof VisitStoreFields>(field: K) =>
+    (update: StateUpdate<VisitStoreFields[K]>) =>
+      set((state) => ({ [field]: apply(update, state[field]) }) as Pick<VisitStoreFields, K>);
+  return {
+    localStatuses: {},
+    localVisitMeta: {},
+    localVisitIds: {},
+    localOrderIds: {},
+    localOrderCounts: {},
+    activeVisitItem: null,
+    activeVisitIndex: 0,
+    activeVisitStartedAt: null,
+    activeVisitPhotos: [],
+    setLocalStatuses: setter('localStatuses'),
+    setLocalVisitMeta: setter('localVisitMeta'),
+    setLocalVisitIds: setter('localVisitIds'),
+    setLocalOrderIds: setter('localOrderIds'),
+    setLocalOrderCounts: setter('localOrderCounts'),
+    setActiveVisitItem: setter('activeVisitItem'),
+    setActiveVisitIndex: setter('activeVisitIndex'),
+    setActiveVisitStartedAt: setter('activeVisitStartedAt'),
+    setActiveVisitPhotos: setter('activeVisitPhotos'),
+  };
+});
+
+registerResettable(useVisitStore);

@@ -1,0 +1,60 @@
+import { lineAmount, multiplyExact, roundMoney, sumExact, sumMoney } from './money';
+
+describe('exact products and sums', () => {
+  test.each([
+    [0.1, 3, 0.3],
+    [3, 120.5, 361.5],
+    [1.1, 1.1, 1.21],
+    [2.5, 19.99, 49.975],
+    [0.333, 3, 0.999],
+    [-0.1, 3, -0.3],
+    [1e-7, 3, 3e-7],
+    [1e21, 2, 2e21],
+    [0, 99.99, 0],
+  ])('%p × %p = %p', (a, b, expected) => {
+    expect(multiplyExact(a, b)).toBe(expected);
+  });
+
+  test.each([
+    [[0.1, 0.2], 0.3],
+    [[0.1, 0.2, 0.3], 0.6],
+    [[361.5, 0.3, -0.1], 361.7],
+    [[], 0],
+  ])('sum of %p is %p', (values, expected) => {
+    expect(sumExact(values)).toBe(expected);
+  });
+
+  test.each([
+    ['NaN', () => multiplyExact(Number.NaN, 2)],
+    ['Infinity', () => multiplyExact(Number.POSITIVE_INFINITY, 2)],
+    ['a NaN among the summands', () => sumExact([1, Number.NaN])],
+  ])('%s gives NaN', (_, run) => {
+    expect(run()).toBeNaN();
+  });
+});
+
+describe('rounding to two places', () => {
+  test.each([
+    [1.005, 1.01],
+    [1.004, 1],
+    [0.125, 0.13],
+    [-0.125, -0.13],
+    [2.675, 2.68],
+    [10, 10],
+  ])('roundMoney(%p) = %p', (value, expected) => {
+    expect(roundMoney(value)).toBe(expected);
+  });
+
+  test('a line amount rounds only the exact product', () => {
+    // The binary product 1.15 × 3 is 3.4499999999999997, which toFixed would make 3.44.
+    expect(1.15 * 3).toBeLessThan(3.45);
+    expect(lineAmount(3, 1.15)).toBe(3.45);
+    expect(lineAmount(3, 0.1)).toBe(0.3);
+    expect(lineAmount(0.333, 0.5)).toBe(0.17);
+  });
+
+  test('a money sum rounds after adding', () => {
+    expect(sumMoney([0.004, 0.004])).toBe(0.01);
+    expect(sumMoney([0.1, 0.2])).toBe(0.3);
+  });
+});

@@ -1,0 +1,105 @@
+/**
+ * Exact decimal arithmetic for amounts made of typed quantities and prices.
+ *
+ * A number is taken at its shortest decimal spelling (what `String(n)` gives,
+ * so 0.1 is exactly one tenth) and worked on as a scaled integer; results go
+ * back to the nearest number. So 0.1 × 3 is 0.3 and 3 × 120.5 is 361.5, not
+ * their binary neighbours.
+ */
+
+interface Decimal {
+  /** The value times 10^scale. */
+  units: bigint;
+  scale: number;
+}
+
+const DECIMAL_TEXT = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/i;
+
+function toDecimal(value: number): Decimal | null {
+  if (!Number.isFinite(value)) return null;
+  const match = DECIMAL_TEXT.exec(String(value));
+  if (!match) return null;
+  const [, sign = '', whole = '0', fraction = '', exponentText = '0'] = match;
+  const exponent = Number(exponentText);
+  let digits = whole + fraction;
+  let scale = fraction.length - exponent;
+  if (scale < 0) {
+    digits += '0'.repeat(-scale);
+    scale = 0;
+  }
+  const units = BigInt(digits);
+  return { units: sign === '-' ? -units : units, scale };
+}
+
+function atScale(decimal: Decimal, scale: number): bigint {
+  return decimal.units * 10n ** BigInt(scale - decimal.scale);
+}
+
+function toNumber(decimal: Decimal): number {
+  const negative = decimal.units < 0n;
+  const digits = (negative ? -decimal.units : decimal.units).toString().padStart(decimal.scale + 1, '0');
+  const cut = digits.length - decimal.scale;
+  const text = decimal.scale > 0 ? `${digits.slice(0, cut)}.${digits.slice(cut)}` : digits;
+  return Number((negative ? '-' : '') + text);
+}
+
+/** Rounds half away from zero to `places` decimals. */
+function roundDecimal(decimal: Decimal, places: number): Decimal {
+  if (decimal.scale <= places) return decimal;
+  const divisor = 10n ** BigInt(decimal.scale - places);
+  const negative = decimal.units < 0n;
+  const magnitude = negative ? -decimal.units : decimal.units;
+  let quotient = magnitude / divisor;
+  if ((magnitude % divisor) * 2n >= divisor) quotient += 1n;
+  return { units: negative ? -quotient : quotient, scale: places };
+}
+
+function product(a: number, b: number): Decimal | null {
+  const left = toDecimal(a);
+  const right = toDecimal(b);
+  if (!left || !right) return null;
+  return { units: left.units * right.units, scale: left.scale + right.scale };
+}
+
+function sum(values: readonly number[]): Decimal | null {
+  const decimals: Decimal[] = [];
+  for (const value of values) {
+    const decimal = toDecimal(value);
+    if (!decimal) return null;
+    decimals.push(decimal);
+  }
+  const scale = Math.max(0, ...decimals.map((decimal) => decimal.scale));
+  let units = 0n;
+  for (const decimal of decimals) units += atScale(decimal, scale);
+  return { units, scale };
+}
+
+/** a × b exactly (then the nearest number); NaN when either is not a finite number. */
+export function multiplyExact(a: number, b: number): number {
+  const result = product(a, b);
+  return result ? toNumber(result) : Number.NaN;
+}
+
+/** The exact sum (then the nearest number); 0 for none, NaN when any is not a finite number. */
+export function sumExact(values: readonly number[]): number {
+  const result = sum(values);
+  return result ? toNumber(result) : Number.NaN;
+}
+
+/** Rounded to 2 decimal places, halves away from zero, on the decimal spelling: 1.005 gives 1.01. */
+export function roundMoney(value: number): number {
+  const decimal = toDecimal(value);
+  return decimal ? toNumber(roundDecimal(decimal, 2)) : Number.NaN;
+}
+
+/** qty × price rounded to 2 decimal places, with no rounding before the last step. */
+export function lineAmount(qty: number, price: number): number {
+  const result = product(qty, price);
+  return result ? toNumber(roundDecimal(result, 2)) : Number.NaN;
+}
+
+/** The exact sum rounded to 2 decimal places. */
+export function sumMoney(values: readonly number[]): number {
+  const result = sum(values);
+  return result ? toNumber(roundDecimal(result, 2)) : Number.NaN;
+}

@@ -1,0 +1,280 @@
+import { apiFetch } from '@/core/apiFetch';
+import { registerUploadedPhoto } from '@/fieldwork/visitEvents';
+import { markLocalOrderSynced, pushOrder } from '@/fieldwork/localOrders';
+import {
+  pushGps,
+  pushUnscheduledVisitCreateTask,
+  pushVisit,
+  pushVisitDeleteTask,
+} from '@/fieldwork/visitEvents';
+import { markLocalPhotoRegistered, markLocalPhotoUploaded } from '@/fieldwork/visitPhotos';
+import { clock } from '@/platform/clock';
+
+import { postDeliveryAction } from './postDeliveryAction';
+import { failureStatus, SyncTaskError } from './syncTaskError';
+import { uploadPhotoTask } from './uploadPhotoTask';
+
+/** The parsed payload of a queue row. */
+export type TaskPayload = Record<string, unknown>;
+
+export type TaskHandler = (payload: TaskPayload) => Promise<void>;
+
+export const PHOTO_REGISTRATION_DEFERRAL_MS = 86_400_000;
+
+/** Neither missing nor null, false, 0 or empty text. */
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function textOrEmpty(value: unknown): unknown {
+  return isGiven(value) ? value : '';
+}
+
+function nullWhenEmpty(value: unknown): unknown {
+  return isGiven(value) ? value : null;
+}
+
+/** Left out of the body when not set; an empty list still counts as set. */
+function whenSet(value: unknown): unknown {
+  return isGiven(value) ? value : undefined;
+}
+
+/** A payload member as one path segment. */
+function segment(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+}
+
+function post(path: string, body: Record<string, unknown>): Promise<unknown> {
+  return apiFetch(path, { method: 'POST', body: JSON.stringify(body) });
+}
+
+function checkFailure(message: string): SyncTaskError {
+  return new SyncTaskError(message);
+}
+
+/** Whether the payload's `queued_at` lies more than 24 hours back; false when it does not read as a time. */
+export function isDeferralExpired(payload: TaskPayload): boolean {
+  const queuedAt = payload.queued_at;
+  let ms = Number.NaN;
+  if (typeof queuedAt === 'string' && queuedAt.trim() !== '') ms = Date.parse(queuedAt);
+  else if (typeof queuedAt === 'number') ms = queuedAt;
+  if (!Number.isFinite(ms)) return false;
+  return clock.now() - ms > PHOTO_REGISTRATION_DEFERRAL_MS;
+}
+
+function firstText(record: TaskPayload, names: readonly string[]): string | null {
+  for (const name of names) {
+    const value = record[name];
+    if (value !== undefined && value !== null && value !== '') return String(value);
+  }
+  return null;
+}
+
+function serverOrderIdOf(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const record = answer as TaskPayload;
+  const nested = record.order;
+  const direct = firstText(record, ['order_id', 'server_id', 'id']);
+  if (direct) return direct;
+  return typeof nested === 'object' && nested !== null ? firstText(nested as TaskPayload, ['id']) : null;
+}
+
+const sendVisit: TaskHandler = async (payload) => {
+  await pushVisit(payload);
+};
+
+const sendOrder: TaskHandler = async (payload) => {
+  const answer = await pushOrder(payload);
+  const localId = firstText(payload, ['local_id', 'local_order_id', 'mobile_local_id']);
+  if (localId) await markLocalOrderSynced(localId, serverOrderIdOf(answer));
+};
+
+const sendVisitPhoto: TaskHandler = async (payload) => {
+  const response = await uploadPhotoTask(payload);
+  let answer: unknown = {};
+  try {
+    answer = JSON.parse(response.text);
+  } catch {
+    answer = {};
+  }
+  const url = typeof answer === 'object' && answer !== null ? (answer as TaskPayload).url : undefined;
+  const photoId = String(payload.photo_id ?? '');
+  await markLocalPhotoUploaded(photoId, url === undefined || url === null ? '' : String(url));
+  try {
+    await registerUploadedPhoto({
+      photo_id: payload.photo_id,
+      entity_type: payload.entity_type,
+      entity_local_id: payload.entity_local_id,
+    });
+  } catch (error) {
+    // The server may not know the photo's visit yet; give it a day before counting attempts.
+    if (failureStatus(error) === 409 && !isDeferralExpired(payload) && typeof error === 'object' && error) {
+      (error as { deferred?: boolean }).deferred = true;
+    }
+    throw error;
+  }
+  await markLocalPhotoRegistered(photoId);
+};
+
+const confirmOrder: TaskHandler = async (payload) => {
+  const items = listOf(payload.items);
+  if (!isGiven(payload.order_id) || items.length === 0) throw checkFailure('order_confirm: нет order_id/позиций');
+  try {
+    await post(`/api/mobile/orders/${segment(payload.order_id)}/confirm`, {
+      items,
+      payment_method: payload.payment_method,
+      delivery_date: payload.delivery_date,
+      delivery_type: payload.delivery_type,
+      bonus_excluded: payload.bonus_excluded === true,
+    });
+  } catch (error) {
+    // Already confirmed, or no longer awaiting: nothing is left to send.
+    const status = failureStatus(error);
+    if (status === 404 || status === 409) return;
+    throw error;
+  }
+};
+
+const shipInvoice: TaskHandler = async (payload) => {
+  if (!isGiven(payload.invoice_id)) throw checkFailure('delivery_ship: нет invoice_id');
+  await post(`/api/mobile/delivery/invoice/${segment(payload.invoice_id)}/ship`, {
+    payment_type: payload.payment_type,
+    returned_items: listOf(payload.returned_items),
+    reason: whenSet(payload.reason),
+    tara_returned: whenSet(payload.tara_returned),
+  });
+};
+
+const returnInvoice: TaskHandler = async (payload) => {
+  if (!isGiven(payload.invoice_id)) throw checkFailure('delivery_return: нет invoice_id');
+  await post(`/api/mobile/delivery/invoice/${segment(payload.invoice_id)}/return`, {
+    reason: payload.reason,
+    tara_returned: whenSet(payload.tara_returned),
+  });
+};
+
+const sendVanInvoice: TaskHandler = async (payload) => {
+  const items = listOf(payload.items);
+  if (!isGiven(payload.shop_id) || items.length === 0) throw checkFailure('vansell_invoice: нет shop_id/позиций');
+  await post('/api/mobile/vansell/invoice', {
+    shop_id: payload.shop_id,
+    payment_type: isGiven(payload.payment_type) ? payload.payment_type : 'cash',
+    items,
+    tara_returned: whenSet(payload.tara_returned),
+    local_id: whenSet(payload.local_id),
+  });
+};
+
+const sendVanLoad: TaskHandler = async (payload) => {
+  const items = listOf(payload.items);
+  if (!isGiven(payload.source_warehouse_id) || items.length === 0) {
+    throw checkFailure('vansell_load: нет склада/позиций');
+  }
+  await post('/api/mobile/vansell/loads', {
+    source_warehouse_id: payload.source_warehouse_id,
+    items,
+    local_id: whenSet(payload.local_id),
+  });
+};
+
+// The outboxes of exchanges, merchandising and audits bring their own senders;
+// until then nothing queues these types, and a stray row says why it waits.
+function notYetSupported(type: string): TaskHandler {
+  return async () => {
+    throw new SyncTaskError(`Отправка задач этого типа пока не поддерживается: ${type}`);
+  };
+}
+
+const HANDLERS: readonly (readonly [string, TaskHandler])[] = [
+  ['visit_checkin', sendVisit],
+  ['visit_checkout', sendVisit],
+  ['refusal_create', sendVisit],
+  [
+    'visit_create_unscheduled',
+    async (payload) => {
+      await pushUnscheduledVisitCreateTask(payload);
+    },
+  ],
+  [
+    'visit_delete',
+    async (payload) => {
+      await pushVisitDeleteTask(payload);
+    },
+  ],
+  [
+    'gps_update',
+    async (payload) => {
+      await pushGps(payload);
+    },
+  ],
+  ['order_create', sendOrder],
+  ['photo_upload', sendVisitPhoto],
+  ['order_confirm', confirmOrder],
+  ['delivery_ship', shipInvoice],
+  ['delivery_return', returnInvoice],
+  ['vansell_invoice', sendVanInvoice],
+  ['vansell_load', sendVanLoad],
+  ['exchange_create', notYetSupported('exchange_create')],
+  ['exchange_photo', notYetSupported('exchange_photo')],
+  ['merch_visit', notYetSupported('merch_visit')],
+  ['merch_check', notYetSupported('merch_check')],
+  ['tt_audit_submit', notYetSupported('tt_audit_submit')],
+  [
+    'delivery_accept_load',
+    (payload) =>
+      postDeliveryAction(`/api/mobile/delivery/load/${segment(payload.doc_id)}/accept`, {
+        note: textOrEmpty(payload.note),
+      }),
+  ],
+  [
+    'delivery_complete_trip',
+    (payload) => postDeliveryAction(`/api/mobile/delivery/trips/${segment(payload.trip_id)}/complete`, {}),
+  ],
+  ['delivery_cash_handover', () => postDeliveryAction('/api/mobile/delivery/cash/handover', {})],
+  ['delivery_notif_read', () => postDeliveryAction('/api/mobile/delivery/notifications/read', {})],
+  [
+    'delivery_return_wh',
+    (payload) =>
+      postDeliveryAction('/api/mobile/delivery/return-to-warehouse', { warehouse_id: payload.warehouse_id }),
+  ],
+  ['pd_consent', (payload) => postDeliveryAction('/api/mobile/consent', { version: payload.version })],
+  [
+    'task_action',
+    (payload) =>
+      postDeliveryAction('/api/mobile/tasks/action', {
+        task_id: payload.task_id,
+        kind: payload.kind,
+        action: payload.action,
+        comment: textOrEmpty(payload.comment),
+      }),
+  ],
+  [
+    'followup_touch',
+    (payload) =>
+      postDeliveryAction('/api/mobile/followups/touch', {
+        client_id: payload.client_id,
+        followup_id: payload.followup_id,
+        action: payload.action,
+        outcome: nullWhenEmpty(payload.outcome),
+        reason: textOrEmpty(payload.reason),
+        offer: textOrEmpty(payload.offer),
+        comment: textOrEmpty(payload.comment),
+        until: nullWhenEmpty(payload.until),
+        at: nullWhenEmpty(payload.at),
+      }),
+  ],
+];
+
+/** The handler of every task type, by its exact name. */
+export const SYNC_TASK_HANDLERS: ReadonlyMap<string, TaskHandler> = new Map(HANDLERS);
+
+/** The table's handler; any other "visit_" type goes out as a check-in. */
+export function handlerForTaskType(type: string): TaskHandler | undefined {
+  const handler = SYNC_TASK_HANDLERS.get(type);
+  if (handler) return handler;
+  return type.startsWith('visit_') ? sendVisit : undefined;
+}

@@ -1,0 +1,43 @@
+import { checkSessionEnded, SESSION_ENDED } from '@/core/session';
+import { getCurrentApiBaseUrl } from '@/core/serverSettings';
+import { getAuthToken } from '@/core/tokenStore';
+import { http, type HttpResponse } from '@/platform/http';
+
+import { SyncTaskError } from './syncTaskError';
+
+export interface VisitPhotoPayload {
+  photo_id?: unknown;
+  entity_type?: unknown;
+  entity_local_id?: unknown;
+  local_uri?: unknown;
+  queued_at?: unknown;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * One visit photo as a multipart form. It bypasses `apiFetch`, so it sends only
+ * the bearer token and reads a session end from the answer itself.
+ */
+export async function uploadPhotoTask(payload: VisitPhotoPayload): Promise<HttpResponse> {
+  const [token, baseUrl] = await Promise.all([getAuthToken(), getCurrentApiBaseUrl()]);
+  const photoId = text(payload.photo_id);
+  const response = await http.upload({
+    url: `${baseUrl.replace(/\/+$/, '')}/api/mobile/photos/upload`,
+    fileUri: text(payload.local_uri),
+    fieldName: 'photo',
+    fileName: `${photoId || 'photo'}.jpg`,
+    mimeType: 'image/jpeg',
+    fields: {
+      photo_id: photoId,
+      entity_type: text(payload.entity_type),
+      entity_local_id: text(payload.entity_local_id),
+    },
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  if (response.status >= 200 && response.status < 300) return response;
+  const ended = await checkSessionEnded(response.text);
+  throw new SyncTaskError(`Ошибка загрузки фото: HTTP ${response.status}`, ended ? { code: SESSION_ENDED } : {});
+}
