@@ -1,4 +1,4 @@
-import { translate } from '@/i18n';
+import { translate, type TranslateFn } from '@/i18n';
 import { setClockNow } from '@/platform/clock.node';
 
 import {
@@ -24,7 +24,7 @@ import {
 import { getItemKey } from './routeIdentity';
 
 const NOW = Date.parse('2025-03-05T12:00:00.000Z');
-const t = (key: string, params?: Record<string, string | number>) => translate('ru', key, params);
+const t: TranslateFn = (key, params) => translate('ru', key, params);
 
 beforeEach(() => setClockNow(NOW));
 afterEach(() => setClockNow(null));

@@ -20,5 +20,10 @@ export async function getLocationForVisit(): Promise<VisitFix> {
   const permission = await location.requestForegroundPermission();
   if (permission !== 'granted') throw new Error(LOCATION_PERMISSION_MESSAGE);
   const position = await location.getCurrentPosition();
-  return { lat: position.latitude, lng: position.longitude, accuracy: position.accuracy ?? null, is_mock: false };
+  return {
+    lat: position.latitude,
+    lng: position.longitude,
+    accuracy: position.accuracy ?? null,
+    is_mock: false,
+  };
 }

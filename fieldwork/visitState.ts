@@ -402,7 +402,10 @@ export function useVisitState(): VisitState {
 }
 
 /** The two keys facts about one visit stand under: the item key, and the shop identity when there is one. */
-export function visitKeysOf(item: RouteItem, index: number): { itemKey: string; shopIdentity: string; keys: string[] } {
+export function visitKeysOf(
+  item: RouteItem,
+  index: number,
+): { itemKey: string; shopIdentity: string; keys: string[] } {
   const itemKey = getItemKey(item, index);
   const shopIdentity = getRouteShopIdentity(item);
   return { itemKey, shopIdentity, keys: shopIdentity ? [itemKey, shopIdentity] : [itemKey] };

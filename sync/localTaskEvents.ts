@@ -99,14 +99,14 @@ export function saveLocalTaskEvents(events: readonly unknown[]): Promise<void> {
   });
 }
 
-function nowIso(): string {
-  return new Date(clock.now()).toISOString();
-}
-
 function numberOr(value: unknown, fallback: number): number {
   if (value === null || value === undefined || value === '' || typeof value === 'boolean') return fallback;
   const number = Number(value);
   return Number.isFinite(number) ? number : fallback;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : String(value);
 }
 
 function taskIdNumber(taskId: string): number | null {
@@ -122,12 +122,12 @@ export function buildTaskResultEvent(taskId: string, message: TaskResultMessage)
   return {
     local_id: `task-result-${taskId}-${ms}`,
     task_id: taskIdNumber(taskId),
-    task_type: typeof message.task_type === 'string' ? message.task_type : '',
+    task_type: textOr(message.task_type, ''),
     fact_value: numberOr(message.fact_value, 0),
     fact_unit: message.fact_unit ?? null,
     product_name: message.product_name ?? null,
     product_group: message.product_group ?? null,
-    comment: typeof message.comment === 'string' ? message.comment : '',
+    comment: textOr(message.comment, ''),
     photo_base64: message.photo_base64 ?? null,
     photos_base64: Array.isArray(message.photos_base64) ? message.photos_base64 : [],
     photo_count: numberOr(message.photo_count, 0),
@@ -166,5 +166,3 @@ export function doneTaskIdsOf(events: readonly unknown[]): string[] {
   }
   return ids;
 }
-
-export { nowIso as taskEventTime };

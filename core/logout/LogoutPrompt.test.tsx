@@ -7,11 +7,11 @@ import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.no
 
 import { getOne } from '../db';
 import { getQueueOwner } from '../queueOwner';
-import { insertTask } from '../testing/queueFixtures';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 import { createLogoutAction } from './createLogoutAction';
 import { LogoutPrompt } from './LogoutPrompt';
 import { requestLogout, useLogoutPrompt } from './logoutPromptStore';
+import { insertTask } from '../testing/queueFixtures';
+import { startWithMigratedDatabase } from '../testing/resetCoreState';
 
 const ROLE_KEYS = {
   bootstrapKey: 'tovamix_bootstrap_cache_v1',

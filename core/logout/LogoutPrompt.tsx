@@ -11,7 +11,7 @@ import { useAppTheme } from '@/shared/ui/theme';
 import { countUnsent } from './countUnsent';
 import { DialogButton } from './DialogButton';
 import { showLogoutFailure } from './handleLogout';
-import { useLogoutPrompt } from './logoutPromptStore';
+import { useLogoutPrompt, type LogoutAction } from './logoutPromptStore';
 
 type Choice = 'keep' | 'wipe';
 
@@ -23,41 +23,42 @@ export function LogoutPrompt() {
   const { theme, isDark } = useAppTheme();
   const palette = PALETTE[theme];
 
-  const [count, setCount] = useState<number | null>(null);
-  const [running, setRunning] = useState<Choice | null>(null);
+  // Both are kept with the action they belong to, so a new sign-out starts
+  // from "counting" and "nothing runs" without resetting anything.
+  const [counted, setCounted] = useState<{ action: LogoutAction; n: number } | null>(null);
+  const [runningFor, setRunningFor] = useState<{ action: LogoutAction; choice: Choice } | null>(null);
   // Guards the moment between a press and the re-render that disables the buttons.
-  const runningNow = useRef(false);
+  const runningNow = useRef<LogoutAction | null>(null);
 
   useEffect(() => {
     if (!perform) return;
     let current = true;
-    setCount(null);
-    setRunning(null);
-    runningNow.current = false;
     void countUnsent().then((n) => {
-      if (current) setCount(n);
+      if (current) setCounted({ action: perform, n });
     });
     return () => {
       current = false;
     };
   }, [perform]);
 
+  const count = perform && counted?.action === perform ? counted.n : null;
+  const running = perform && runningFor?.action === perform ? runningFor.choice : null;
   const wipeAllowed = count === 0;
 
   const choose = useCallback(
     async (choice: Choice) => {
-      if (!perform || runningNow.current) return;
+      if (!perform || runningNow.current === perform) return;
       if (choice === 'wipe' && !wipeAllowed) return;
-      runningNow.current = true;
-      setRunning(choice);
+      runningNow.current = perform;
+      setRunningFor({ action: perform, choice });
       try {
         await perform(choice === 'wipe');
       } catch (error) {
         // A wipe that stopped part-way leaves the user signed in: say so.
         showLogoutFailure(error);
       } finally {
-        runningNow.current = false;
-        setRunning(null);
+        runningNow.current = null;
+        setRunningFor(null);
         close();
       }
     },
@@ -65,8 +66,8 @@ export function LogoutPrompt() {
   );
 
   const cancel = useCallback(() => {
-    if (!runningNow.current) close();
-  }, [close]);
+    if (!perform || runningNow.current !== perform) close();
+  }, [close, perform]);
 
   const busy = running !== null;
   const hint = count === null ? null : count > 0 ? t('logout.wipeBlocked') : t('logout.wipeHint');

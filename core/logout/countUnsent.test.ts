@@ -1,9 +1,9 @@
 import { resetKeyValueStore } from '@/platform/kv.node';
 
 import { exec } from '../db';
+import { countUnsent } from './countUnsent';
 import { insertTask } from '../testing/queueFixtures';
 import { startWithMigratedDatabase } from '../testing/resetCoreState';
-import { countUnsent } from './countUnsent';
 
 beforeEach(async () => {
   await startWithMigratedDatabase();

@@ -1,6 +1,6 @@
 import { alert } from '@/platform/alert';
-import { LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/sync/storageKeys';
 import { kv } from '@/platform/kv';
+import { LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/sync/storageKeys';
 
 import { resetSessionEnded } from '../session';
 import { clearAuthToken } from '../tokenStore';

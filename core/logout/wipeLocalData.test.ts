@@ -12,9 +12,9 @@ import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.no
 import { exec, getOne, LOCAL_TABLES } from '../db';
 import { getQueueOwner } from '../queueOwner';
 import { registerResettable } from '../resettable';
+import { isInsideAppDirectory, WIPE_KEPT_KEYS, wipeLocalData } from './wipeLocalData';
 import { insertTask } from '../testing/queueFixtures';
 import { startWithMigratedDatabase } from '../testing/resetCoreState';
-import { isInsideAppDirectory, WIPE_KEPT_KEYS, wipeLocalData } from './wipeLocalData';
 
 const SETTINGS = {
   tovamix_server_connection_settings_v1: '{"protocol":"https","host":"office.example","port":""}',

@@ -15,8 +15,8 @@ import { forgetQueueOwner } from '../queueOwner';
 import { resetAllStores } from '../resettable';
 import { SERVER_SETTINGS_STORAGE_KEY } from '../serverSettings';
 import { clearAuthToken } from '../tokenStore';
-import { UPDATE_CHECKED_AT_KEY, UPDATE_DISMISSED_KEY } from '../update/updateStorageKeys';
 import { revokeTokenOnServer } from './revokeTokenOnServer';
+import { UPDATE_CHECKED_AT_KEY, UPDATE_DISMISSED_KEY } from '../update/updateStorageKeys';
 
 /** The only keys of the key-value store that survive a wipe. */
 export const WIPE_KEPT_KEYS: readonly string[] = [

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { appInfo } from '@/platform/appInfo';
@@ -39,6 +39,28 @@ function knownVersion(): string | null {
   return version && version !== '0.0.0' ? version : null;
 }
 
+function createMotion() {
+  const values = {
+    entrance: new Animated.Value(0),
+    words: new Animated.Value(0),
+    fade: new Animated.Value(1),
+    pulse: new Animated.Value(0),
+    runner: new Animated.Value(0),
+  };
+  const { entrance, words, fade, pulse, runner } = values;
+  return {
+    values,
+    derived: {
+      rise: Animated.multiply(entrance, -RISE),
+      glowOpacity: Animated.multiply(entrance, Animated.add(0.55, Animated.multiply(pulse, 0.45))),
+      glowScale: Animated.add(0.92, Animated.multiply(pulse, 0.14)),
+      groupScale: Animated.subtract(1.04, Animated.multiply(fade, 0.04)),
+      wordsShift: Animated.multiply(Animated.subtract(1, words), 14),
+      runnerShift: runner.interpolate({ inputRange: [0, 1], outputRange: [-RUNNER_WIDTH, TRACK_WIDTH] }),
+    },
+  };
+}
+
 function timing(value: Animated.Value, toValue: number, duration: number, easing: (t: number) => number) {
   return Animated.timing(value, { toValue, duration, easing, useNativeDriver: true });
 }
@@ -49,16 +71,16 @@ function timing(value: Animated.Value, toValue: number, duration: number, easing
  * It lets every touch through to the screen beneath.
  */
 export function BootSplash({ onFinish }: { onFinish: () => void }) {
-  const entrance = useRef(new Animated.Value(0)).current;
-  const words = useRef(new Animated.Value(0)).current;
-  const fade = useRef(new Animated.Value(1)).current;
-  const pulse = useRef(new Animated.Value(0)).current;
-  const runner = useRef(new Animated.Value(0)).current;
+  const [motion] = useState(createMotion);
+  const [version] = useState(knownVersion);
   const finish = useRef(onFinish);
-  finish.current = onFinish;
-  const version = useRef(knownVersion()).current;
 
   useEffect(() => {
+    finish.current = onFinish;
+  }, [onFinish]);
+
+  useEffect(() => {
+    const { entrance, words, fade, pulse, runner } = motion.values;
     let ended = false;
     const pulsing = Animated.loop(
       Animated.sequence([
@@ -98,14 +120,10 @@ export function BootSplash({ onFinish }: { onFinish: () => void }) {
       // Being removed before the end counts as the end.
       end();
     };
-  }, [entrance, words, fade, pulse, runner]);
+  }, [motion]);
 
-  const rise = Animated.multiply(entrance, -RISE);
-  const glowOpacity = Animated.multiply(entrance, Animated.add(0.55, Animated.multiply(pulse, 0.45)));
-  const glowScale = Animated.add(0.92, Animated.multiply(pulse, 0.14));
-  const groupScale = Animated.subtract(1.04, Animated.multiply(fade, 0.04));
-  const wordsShift = Animated.multiply(Animated.subtract(1, words), 14);
-  const runnerShift = runner.interpolate({ inputRange: [0, 1], outputRange: [-RUNNER_WIDTH, TRACK_WIDTH] });
+  const { fade, words } = motion.values;
+  const { rise, glowOpacity, glowScale, groupScale, wordsShift, runnerShift } = motion.derived;
 
   return (
     <Animated.View testID="boot-splash" style={[styles.root, { opacity: fade }]}>
@@ -154,13 +172,13 @@ export function BootSplash({ onFinish }: { onFinish: () => void }) {
 
 const styles = StyleSheet.create({
   root: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
     backgroundColor: BOOT_BG,
     pointerEvents: 'none',
   },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', width: 340, height: 340, alignItems: 'center', justifyContent: 'center' },
   circle: { position: 'absolute', backgroundColor: BOOT_ACCENT },
   circleOuter: { width: 340, height: 340, borderRadius: 170, opacity: 0.07 },

@@ -1,0 +1,143 @@
+import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/core/testing/httpsTestServer';
+import { snapshotKeyValueStore, resetKeyValueStore, setKeyValueStoreFailing } from '@/platform/kv.node';
+import {
+  setNetworkOffline,
+  setNetworkQueryFailure,
+  setNetworkState,
+  type NetworkState,
+} from '@/platform/network.node';
+
+import { createReadThroughCache, OFFLINE_ERROR_CODE } from './readThroughCache';
+
+const PREFIX = 'tovamix_example_cache_v1:';
+const PATH = '/api/mobile/example';
+const KEY = PREFIX + PATH;
+const cache = createReadThroughCache(PREFIX);
+
+const FRESH = { items: ['fresh'] };
+const COPY = { items: ['copy'] };
+
+const NETWORK: Record<string, NetworkState> = {
+  wifi: { isConnected: true, isInternetReachable: true, type: 'wifi' },
+  cellular: { isConnected: true, isInternetReachable: null, type: 'cellular' },
+  unknown: { isConnected: true, isInternetReachable: true, type: 'ethernet' },
+  none: { isConnected: false, isInternetReachable: false, type: 'none' },
+  unreachable: { isConnected: true, isInternetReachable: false, type: 'wifi' },
+};
+
+let server: HttpsTestServer;
+
+beforeAll(async () => {
+  server = await startHttpsTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  await server.useAsAppServer();
+});
+
+async function outcome(read: Promise<unknown>): Promise<unknown> {
+  try {
+    return { value: await read };
+  } catch (error) {
+    const { code, status, message } = error as { code?: string; status?: number; message: string };
+    return { error: { code, status, message } };
+  }
+}
+
+const REPLIES: Record<string, TestReply> = {
+  ok: { status: 200, body: FRESH },
+  'not success': { status: 200, body: { success: false, message: 'Нет рейса' } },
+  403: { status: 403, body: { message: 'Нет доступа' } },
+  404: { status: 404, body: {} },
+  'session end': { status: 401, body: { code: 'session_ended', reason: 'blocked' } },
+  500: { status: 500, body: {} },
+  503: { status: 503, body: { message: 'Обслуживание' } },
+};
+
+describe('read-through rules', () => {
+  test.each`
+    network          | reply            | cached   | expected
+    ${'none'}        | ${undefined}     | ${true}  | ${{ value: COPY }}
+    ${'unreachable'} | ${undefined}     | ${true}  | ${{ value: COPY }}
+    ${'none'}        | ${undefined}     | ${false} | ${{ error: { code: OFFLINE_ERROR_CODE, message: '' } }}
+    ${'wifi'}        | ${'ok'}          | ${true}  | ${{ value: FRESH }}
+    ${'cellular'}    | ${'ok'}          | ${false} | ${{ value: FRESH }}
+    ${'unknown'}     | ${'503'}         | ${true}  | ${{ value: COPY }}
+    ${'wifi'}        | ${'500'}         | ${true}  | ${{ value: COPY }}
+    ${'cellular'}    | ${'500'}         | ${false} | ${{ error: { status: 500, message: 'HTTP 500' } }}
+    ${'wifi'}        | ${'403'}         | ${true}  | ${{ error: { status: 403, message: 'Нет доступа' } }}
+    ${'wifi'}        | ${'404'}         | ${true}  | ${{ error: { status: 404, message: 'HTTP 404' } }}
+    ${'wifi'}        | ${'not success'} | ${true}  | ${{ error: { status: 200, message: 'Нет рейса' } }}
+    ${'wifi'}        | ${'session end'} | ${true}  | ${{ error: { code: 'session_ended', status: 401 } }}
+  `('$network, answer $reply, copy $cached', async ({ network, reply, cached, expected }) => {
+    if (cached) resetKeyValueStore({ ...snapshotKeyValueStore(), [KEY]: JSON.stringify(COPY) });
+    setNetworkState(NETWORK[network]!);
+    server.reply(() => REPLIES[reply] ?? { status: 599 });
+
+    expect(await outcome(cache.readThrough(PATH))).toMatchObject(expected);
+    expect(server.requests).toHaveLength(reply === undefined ? 0 : 1);
+  });
+
+  test('a good answer replaces the copy exactly as received; a refusal or failure leaves it', async () => {
+    resetKeyValueStore({ ...snapshotKeyValueStore(), [KEY]: JSON.stringify(COPY) });
+    server.reply(() => ({ status: 200, body: '{"items":["fresh"],"extra":null}' }));
+    await cache.readThrough(PATH);
+    expect(snapshotKeyValueStore()[KEY]).toBe('{"items":["fresh"],"extra":null}');
+
+    for (const status of [403, 503]) {
+      server.reply(() => ({ status, body: {} }));
+      await cache.readThrough(PATH).catch(() => undefined);
+      expect(JSON.parse(snapshotKeyValueStore()[KEY]!)).toEqual({ items: ['fresh'], extra: null });
+    }
+  });
+
+  test('no answer at all falls back to the copy', async () => {
+    const gone = await startHttpsTestServer();
+    await gone.useAsAppServer();
+    await gone.close();
+    resetKeyValueStore({ ...snapshotKeyValueStore(), [KEY]: JSON.stringify(COPY) });
+
+    expect(await cache.readThrough(PATH)).toEqual(COPY);
+  });
+
+  test.each([
+    ['an empty value', 'null'],
+    ['a false value', 'false'],
+    ['a text that is not JSON', '{items'],
+  ])('offline, %s counts as no copy', async (_case, stored) => {
+    resetKeyValueStore({ [KEY]: stored });
+    setNetworkOffline();
+
+    expect(await outcome(cache.readThrough(PATH))).toEqual({ error: { code: 'offline', message: '' } });
+  });
+
+  test('offline with a failing store counts as no copy', async () => {
+    setNetworkOffline();
+    setKeyValueStoreFailing(true);
+
+    await expect(cache.readThrough(PATH)).rejects.toMatchObject({ code: 'offline' });
+  });
+
+  test('a failed write of the copy still returns the answer', async () => {
+    server.reply(() => ({ status: 200, body: FRESH }));
+    const read = cache.readThrough(PATH);
+    // The request needs the stored server address; fail the store only after it was read.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    setKeyValueStoreFailing(true);
+
+    expect(await read).toEqual(FRESH);
+  });
+
+  test('a network state that cannot be read is treated as online', async () => {
+    setNetworkQueryFailure(new Error('netinfo unavailable'));
+    server.reply(() => ({ status: 200, body: FRESH }));
+
+    expect(await cache.readThrough(PATH)).toEqual(FRESH);
+    expect(server.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,323 @@
+import { useCallback, useRef } from 'react';
+
+import { useT } from '@/i18n';
+import { clock } from '@/platform/clock';
+import { showToast } from '@/shared/ui/toastStore';
+
+import type { RouteItem } from './routeIdentity';
+import { updateDayRouteItems, updateManualRouteItems } from './useVisitLifecycle';
+import {
+  createLocalRefusal,
+  createLocalVisitCheckOut,
+  localVisitIdOf,
+  queueVisitPhotos,
+} from './visitEvents';
+import { getLocationForVisit } from './visitLocation';
+import { visitKeysOf } from './visitState';
+import { useVisitStore, type VisitMeta } from './visitStore';
+
+/** What the finish-without-order screen hands over. */
+export interface NoOrderFinish {
+  reason: string;
+  /** Trimmed; may be empty. */
+  comment: string;
+  /** Addresses of the photos taken or chosen there. */
+  photos: string[];
+}
+
+export interface VisitHandlersInputs {
+  setActiveTab: (tab: string) => void;
+  setSelectedClient: (client: Record<string, unknown>) => void;
+  /** Reloads the queue counters; never rejects. */
+  updateCountersView: () => Promise<void> | void;
+}
+
+export interface VisitHandlers {
+  openClientDetail: (client: Record<string, unknown>) => void;
+  handleFinishVisitNoOrder: (finish: NoOrderFinish) => Promise<void>;
+  handleFinishVisitWithOrder: () => Promise<void>;
+}
+
+function nonEmpty(list: unknown): string[] {
+  return Array.isArray(list)
+    ? list.filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+    : [];
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function firstSetText(values: readonly unknown[]): string | null {
+  const found = values.find(Boolean);
+  return found === undefined ? null : String(found);
+}
+
+export function reasonTextOf(finish: NoOrderFinish): string {
+  return finish.comment ? `${finish.reason}: ${finish.comment}` : finish.reason;
+}
+
+function startTimeOf(item: RouteItem, activeVisitStartedAt: string | null): string | null {
+  return (
+    activeVisitStartedAt ||
+    firstSetText([item.local_started_at, item.started_at, item.check_in_at, item.check_in_time])
+  );
+}
+
+function durationSeconds(start: string | null, finish: string): number {
+  if (!start) return 0;
+  const seconds = Math.round((Date.parse(finish) - Date.parse(start)) / 1000);
+  return Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+}
+
+function localClockOf(time: string | null): string {
+  if (!time) return '';
+  const date = new Date(time);
+  return Number.isNaN(date.getTime()) ? '' : `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+function historyOf(item: RouteItem): unknown[] {
+  return Array.isArray(item.visit_history) ? item.visit_history : [];
+}
+
+/** The open route item as a finished refusal. */
+export function buildRefusalRecord(
+  item: RouteItem,
+  times: { start: string | null; finish: string; duration: number },
+  photos: { storefront: string[]; refusal: string[]; all: string[] },
+): RouteItem {
+  const plannedTime =
+    firstSetText([item.planned_time, item.visit_time, item.time]) ?? localClockOf(times.start);
+  return {
+    ...item,
+    planned_time: plannedTime,
+    visit_time: plannedTime,
+    time: plannedTime,
+    check_in_time: plannedTime,
+    started_at: times.start,
+    local_started_at: times.start,
+    check_in_at: times.start,
+    finished_at: times.finish,
+    completed_at: times.finish,
+    local_finished_at: times.finish,
+    check_out_at: times.finish,
+    duration_seconds: times.duration,
+    visit_duration_seconds: times.duration,
+    photos: photos.all,
+    local_photos: photos.all,
+    no_order_photos: photos.all,
+    refusal_photos: photos.refusal,
+    checkin_photos: photos.storefront,
+    facade_photos: photos.storefront,
+    photo_count: photos.all.length,
+    photos_count: photos.all.length,
+    no_order_photo_count: photos.all.length,
+    refusal_photo_count: photos.refusal.length,
+    checkin_photo_count: photos.storefront.length,
+    facade_photo_count: photos.storefront.length,
+  };
+}
+
+function countOf(value: unknown): number {
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** Records a visit's final status and meta under both keys and on the route lists, then closes it. */
+function closeVisit(item: RouteItem, index: number, status: string, meta: VisitMeta): void {
+  const { itemKey, shopIdentity, keys } = visitKeysOf(item, index);
+  const store = useVisitStore.getState();
+  store.setLocalStatuses((current) => {
+    const next = { ...current };
+    for (const key of keys) next[key] = status;
+    return next;
+  });
+  store.setLocalVisitMeta((current) => {
+    const next = { ...current };
+    for (const key of keys) next[key] = meta;
+    return next;
+  });
+  updateManualRouteItems(item, shopIdentity, (entry) => ({ ...entry, ...meta }));
+  updateDayRouteItems({ itemKey, shopIdentity }, (entry) => ({ ...entry, ...meta }));
+  // The open index keeps the finished visit's index.
+  store.setActiveVisitItem(null);
+  store.setActiveVisitStartedAt(null);
+  store.setActiveVisitPhotos([]);
+}
+
+/** The two ways of closing the open visit, and the client card. */
+export function useVisitHandlers({
+  setActiveTab,
+  setSelectedClient,
+  updateCountersView,
+}: VisitHandlersInputs): VisitHandlers {
+  const t = useT();
+  // A finish waits for its fix and its writes; a tap meanwhile must not record it again.
+  const finishing = useRef(false);
+
+  const openClientDetail = useCallback(
+    (client: Record<string, unknown>) => {
+      setSelectedClient(client);
+      setActiveTab('clientDetail');
+    },
+    [setActiveTab, setSelectedClient],
+  );
+
+  const endFinish = useCallback(() => {
+    setActiveTab('route');
+    showToast(t('toast.visitFinished'), 'success');
+    void updateCountersView();
+  }, [setActiveTab, t, updateCountersView]);
+
+  const handleFinishVisitNoOrder = useCallback(
+    async (finish: NoOrderFinish) => {
+      if (finishing.current) return;
+      const {
+        activeVisitItem: item,
+        activeVisitIndex: index,
+        activeVisitStartedAt,
+        activeVisitPhotos,
+      } = useVisitStore.getState();
+      if (!item) {
+        showToast(t('toast.noActiveVisit'), 'error');
+        return;
+      }
+      finishing.current = true;
+      try {
+        const fix = await getLocationForVisit();
+        const reasonText = reasonTextOf(finish);
+        const finishTime = new Date(clock.now()).toISOString();
+        const refusal = nonEmpty(finish.photos);
+        const storefront = nonEmpty(activeVisitPhotos);
+        const all = [...new Set([...storefront, ...refusal])];
+        const start = startTimeOf(item, activeVisitStartedAt);
+        const duration = durationSeconds(start, finishTime);
+        const record = buildRefusalRecord(
+          item,
+          { start, finish: finishTime, duration },
+          { storefront, refusal, all },
+        );
+
+        await createLocalRefusal(record, fix, reasonText, all, duration);
+
+        const meta: VisitMeta = {
+          ...record,
+          status: 'visited_no_order',
+          refusal_reason: reasonText,
+          no_order_reason: reasonText,
+          refusal_comment: reasonText,
+          reason: reasonText,
+          comment: reasonText,
+          uploaded_photo_count: 0,
+          uploaded_photos_count: 0,
+          visit_history: [
+            ...historyOf(item),
+            {
+              event_type: 'refusal',
+              timestamp: finishTime,
+              reason: reasonText,
+              photos_count: all.length,
+              duration_seconds: duration,
+            },
+          ],
+        };
+        closeVisit(item, index, 'visited_no_order', meta);
+        endFinish();
+      } catch (error) {
+        showToast((error instanceof Error && error.message) || t('toast.visitFinishError'), 'error');
+      } finally {
+        finishing.current = false;
+      }
+    },
+    [endFinish, t],
+  );
+
+  const handleFinishVisitWithOrder = useCallback(async () => {
+    if (finishing.current) return;
+    const {
+      activeVisitItem: item,
+      activeVisitIndex: index,
+      activeVisitStartedAt,
+      activeVisitPhotos,
+      localOrderCounts,
+      localVisitIds,
+    } = useVisitStore.getState();
+    if (!item) {
+      showToast(t('toast.noActiveVisit'), 'error');
+      return;
+    }
+    finishing.current = true;
+    try {
+      const finishTime = new Date(clock.now()).toISOString();
+      const { itemKey, shopIdentity } = visitKeysOf(item, index);
+      const start = startTimeOf(item, activeVisitStartedAt);
+      const duration = durationSeconds(start, finishTime);
+      const storefront = nonEmpty(activeVisitPhotos);
+
+      // The storefront photos go with the check-out; without one they are queued on their own.
+      let photosQueued = false;
+      try {
+        const fix = await getLocationForVisit();
+        const ownPhotos = item.photos !== undefined && item.photos !== null ? item.photos : item.local_photos;
+        await createLocalVisitCheckOut(
+          {
+            ...item,
+            started_at: start,
+            local_started_at: start,
+            finished_at: finishTime,
+            duration_seconds: duration,
+            photos: [...(Array.isArray(ownPhotos) ? ownPhotos : []), ...storefront],
+          },
+          fix,
+        );
+        photosQueued = true;
+      } catch (error) {
+        console.warn('[VisitHandlers] checkout event error:', error instanceof Error ? error.message : error);
+      }
+      const localVisitId = localVisitIdOf(item) ?? localVisitIds[itemKey] ?? null;
+      if (!photosQueued && storefront.length > 0 && localVisitId) {
+        await queueVisitPhotos(localVisitId, storefront);
+      }
+
+      const orderNumber = Math.max(
+        countOf(localOrderCounts[itemKey]),
+        shopIdentity ? countOf(localOrderCounts[shopIdentity]) : 0,
+        countOf(item.order_count || item.orders_count),
+        item.has_order ? 1 : 0,
+        1,
+      );
+      const meta: VisitMeta = {
+        ...item,
+        status: 'visited',
+        has_order: true,
+        order_count: orderNumber,
+        started_at: start,
+        local_started_at: start,
+        check_in_at: start,
+        finished_at: finishTime,
+        completed_at: finishTime,
+        local_finished_at: finishTime,
+        check_out_at: finishTime,
+        duration_seconds: duration,
+        visit_duration_seconds: duration,
+        visit_history: [
+          ...historyOf(item),
+          {
+            event_type: 'order',
+            timestamp: finishTime,
+            order_number: orderNumber,
+            duration_seconds: duration,
+          },
+        ],
+        refusal_reason: item.refusal_reason || item.reason || null,
+        no_order_reason: item.no_order_reason || item.reason || null,
+      };
+      closeVisit(item, index, 'visited', meta);
+      endFinish();
+    } finally {
+      finishing.current = false;
+    }
+  }, [endFinish, t]);
+
+  return { openClientDetail, handleFinishVisitNoOrder, handleFinishVisitWithOrder };
+}
