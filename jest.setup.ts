@@ -4,6 +4,7 @@ import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetLifecycle } from '@/platform/lifecycle.node';
 import { resetLinking } from '@/platform/linking.node';
 import { resetDeviceLocale } from '@/platform/locale.node';
+import { resetLocation } from '@/platform/location.node';
 import { resetNavigationBar } from '@/platform/navigationBar.node';
 import { resetNetwork } from '@/platform/network.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
@@ -19,6 +20,7 @@ beforeEach(() => {
   resetLifecycle();
   resetLinking();
   resetDeviceLocale();
+  resetLocation();
   resetNavigationBar();
   resetSplash();
 });

@@ -13,6 +13,11 @@ import { appPaymentMethod, isShopOrderAwaiting, shopOrderCart, type ShopOrder } 
 export const SHOP_ORDER_CONFIRMS_KEY = 'tovamix_shop_order_confirms_v1';
 export const ORDER_CONFIRM_TASK = 'order_confirm';
 
+/** Where the sync runner posts a confirmation; the id is encoded into its segment. */
+export function orderConfirmPath(orderId: string | number): string {
+  return `/api/mobile/orders/${encodeURIComponent(String(orderId))}/confirm`;
+}
+
 const MARK_LIFETIME_MS = 604_800_000;
 const DEFAULT_DELIVERY_TYPE = 'Стандартная доставка';
 
@@ -105,6 +110,13 @@ function idText(value: unknown): string {
 function firstText(...values: unknown[]): string {
   const found = firstSet(...values);
   return found === undefined ? '' : String(found);
+}
+
+// Not `instanceof Error`: errors of a native module may come from another realm.
+function messageOf(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : '';
 }
 
 function nowIso(): string {
@@ -269,7 +281,7 @@ export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
           ? getSyncLocalDateKey(order.delivery_date as string)
           : getTomorrowDateString(),
       );
-      current.setPaymentMethod(appPaymentMethod(order.payment_method as string | undefined));
+      current.setPaymentMethod(appPaymentMethod(order.payment_method));
       current.setDeliveryType(firstText(order.delivery_type) || DEFAULT_DELIVERY_TYPE);
       current.setActiveTab('order');
       if (missing > 0) showToast(t('shopOrder.missingProducts', { count: missing }), 'warning');
@@ -306,8 +318,7 @@ export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
         cancelShopOrder();
         showToast(t('shopOrder.saved'), 'success');
       } catch (error) {
-        const message = error instanceof Error && error.message ? error.message : t('toast.orderSaveError');
-        showToast(message, 'error');
+        showToast(messageOf(error) || t('toast.orderSaveError'), 'error');
       } finally {
         savingRef.current = false;
         setSavingShopOrder(false);

@@ -5,7 +5,7 @@ import { clock } from '@/platform/clock';
 import { showToast } from '@/shared/ui/toastStore';
 
 import type { RouteItem } from './routeIdentity';
-import { updateDayRouteItems, updateManualRouteItems } from './useVisitLifecycle';
+import { replaceDayRouteItemsOfVisit, replaceManualRouteItemsOfVisit } from './useVisitLifecycle';
 import {
   createLocalRefusal,
   createLocalVisitCheckOut,
@@ -137,8 +137,8 @@ function closeVisit(item: RouteItem, index: number, status: string, meta: VisitM
     for (const key of keys) next[key] = meta;
     return next;
   });
-  updateManualRouteItems(item, shopIdentity, (entry) => ({ ...entry, ...meta }));
-  updateDayRouteItems({ itemKey, shopIdentity }, (entry) => ({ ...entry, ...meta }));
+  replaceManualRouteItemsOfVisit(item, shopIdentity, (entry) => ({ ...entry, ...meta }));
+  replaceDayRouteItemsOfVisit({ itemKey, shopIdentity }, (entry) => ({ ...entry, ...meta }));
   // The open index keeps the finished visit's index.
   store.setActiveVisitItem(null);
   store.setActiveVisitStartedAt(null);

@@ -6,7 +6,7 @@ import { showToast } from '@/shared/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { haversineKm } from './geo';
-import { useRouteStore } from './manualRouteItems';
+import { updateManualRouteItems } from './manualRouteItems';
 import { getRouteLatLng } from './routeDisplayRules';
 import {
   buildInProgressRouteItem,
@@ -63,7 +63,7 @@ function idText(item: RouteItem): string {
 }
 
 /** Replaces, in the package held in memory, every route item of the same key or shop. */
-export function updateDayRouteItems(match: VisitMatch, next: (item: RouteItem) => RouteItem): void {
+export function replaceDayRouteItemsOfVisit(match: VisitMatch, next: (item: RouteItem) => RouteItem): void {
   useBootstrapStore.getState().setBootstrap((current) => {
     if (!current || !Array.isArray(current.todayRoute)) return current;
     return {
@@ -78,18 +78,17 @@ export function updateDayRouteItems(match: VisitMatch, next: (item: RouteItem) =
 }
 
 /** Replaces every manual route item of the same id or shop, and saves the list. */
-export function updateManualRouteItems(
+export function replaceManualRouteItemsOfVisit(
   item: RouteItem,
   shopIdentity: string,
   next: (entry: RouteItem) => RouteItem,
 ): void {
-  const { manualRouteItems, setManualRouteItems, saveManualRouteItems } = useRouteStore.getState();
   const id = idText(item);
-  const updated = manualRouteItems.map((entry: RouteItem) =>
-    (id !== '' && idText(entry) === id) || sameShop(entry, shopIdentity) ? next(entry) : entry,
+  updateManualRouteItems((current) =>
+    current.map((entry) =>
+      (id !== '' && idText(entry) === id) || sameShop(entry, shopIdentity) ? next(entry) : entry,
+    ),
   );
-  setManualRouteItems(updated);
-  void saveManualRouteItems(updated);
 }
 
 function hasCoordinates(fix: VisitFix | null): fix is VisitFix {
@@ -140,8 +139,12 @@ export function useVisitLifecycle({
       setActiveVisitItem(buildInProgressRouteItem(item, startedAt));
       setActiveVisitIndex(index);
       setActiveVisitStartedAt(startedAt);
-      updateDayRouteItems({ itemKey, shopIdentity }, (entry) => buildInProgressRouteItem(entry, startedAt));
-      updateManualRouteItems(item, shopIdentity, (entry) => buildInProgressRouteItem(entry, startedAt));
+      replaceDayRouteItemsOfVisit({ itemKey, shopIdentity }, (entry) =>
+        buildInProgressRouteItem(entry, startedAt),
+      );
+      replaceManualRouteItemsOfVisit(item, shopIdentity, (entry) =>
+        buildInProgressRouteItem(entry, startedAt),
+      );
       setActiveTab(VISIT_EXECUTION_TAB);
     },
     [selectedRouteDate, setActiveTab],
@@ -249,8 +252,8 @@ export function useVisitLifecycle({
       store.setLocalStatuses((current) => withoutKeys(current, keys));
       store.setLocalVisitMeta((current) => withoutKeys(current, keys));
       store.setLocalVisitIds((current) => withoutKeys(current, keys));
-      updateDayRouteItems({ itemKey, shopIdentity }, buildPlannedRouteItem);
-      updateManualRouteItems(item, shopIdentity, buildPlannedRouteItem);
+      replaceDayRouteItemsOfVisit({ itemKey, shopIdentity }, buildPlannedRouteItem);
+      replaceManualRouteItemsOfVisit(item, shopIdentity, buildPlannedRouteItem);
       const open = useVisitStore.getState().activeVisitItem;
       if (open && shopIdentity !== '' && getRouteShopIdentity(open) === shopIdentity) {
         store.setActiveVisitItem(null);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiFetch } from '@/core/apiFetch';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { useT } from '@/i18n';
+import { sumExact } from '@/shared/money';
 import { showToast } from '@/shared/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';
@@ -62,7 +63,7 @@ function addLines(sums: QuantityByProduct, lines: unknown): void {
     if (!isRecord(line)) continue;
     const key = productKey(line.product_id);
     if (key === null) continue;
-    sums[key] = (sums[key] ?? 0) + numberOr0(line.qty);
+    sums[key] = sumExact([sums[key] ?? 0, numberOr0(line.qty)]);
   }
 }
 
@@ -98,7 +99,7 @@ export function buildVanBoard(vanStock: unknown, pending: QuantityByProduct): Va
       price: numberOr0(row.price),
       synced_qty: syncedQty,
       pending_qty: pendingQty,
-      qty: Math.max(0, syncedQty - pendingQty),
+      qty: Math.max(0, sumExact([syncedQty, -pendingQty])),
     };
   });
 }
@@ -157,7 +158,10 @@ function sumStockAnswer(answer: unknown): QuantityByProduct {
  * null when the form sets no limit (not a van seller, no order open, still
  * loading or failed).
  */
-export function useBoardStock(isVanSell: boolean, shopOrderId: string | number | null): QuantityByProduct | null {
+export function useBoardStock(
+  isVanSell: boolean,
+  shopOrderId: string | number | null,
+): QuantityByProduct | null {
   const t = useT();
   const { available, ready, byId } = useVanBoard();
   const [fetched, setFetched] = useState<QuantityByProduct | null>(null);

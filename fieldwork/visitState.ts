@@ -353,7 +353,7 @@ export function useVisitState(): VisitState {
       activeVisitIndex,
       activeVisitStartedAt,
     };
-    // Nothing held belongs to no day in particular, so it starts the current one.
+    // An empty state belongs to no day, so from here on it is the current day's.
     if (holdsNothing(fields)) stateDay.current = getTodayDateString();
     void saveVisitUiState(fields, stateDay.current);
   }, [

@@ -8,8 +8,8 @@ import { kv } from '@/platform/kv';
 
 import { isRecord } from './bootstrapPackage';
 import { getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
-import { failureMessage } from './syncTaskError';
 import type { SyncLogType } from './syncJournal';
+import { failureMessage } from './syncTaskError';
 
 // Where earlier releases and other builds kept the token, tried in this order.
 const TOKEN_FALLBACK_KEYS = [
@@ -94,11 +94,21 @@ function refusalMessage(body: Record<string, unknown>, status: number, t: Transl
 
 type PostOutcome = { ok: true; body: Record<string, unknown> } | { ok: false; message: string };
 
-async function postEvent(url: string, token: string, event: Record<string, unknown>, t: TranslateFn): Promise<PostOutcome> {
+async function postEvent(
+  url: string,
+  token: string,
+  event: Record<string, unknown>,
+  t: TranslateFn,
+): Promise<PostOutcome> {
   try {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await http.request({ method: 'POST', url, headers, body: JSON.stringify({ events: [event] }) });
+    const response = await http.request({
+      method: 'POST',
+      url,
+      headers,
+      body: JSON.stringify({ events: [event] }),
+    });
     const body = parseAnswer(response.text);
     if (response.status >= 200 && response.status < 300 && body.success === true) return { ok: true, body };
     await checkSessionEnded(body);
@@ -112,7 +122,10 @@ async function postEvent(url: string, token: string, event: Record<string, unkno
  * Posts every task event not yet accepted, one per request, and stores the
  * marks once at the end. A refused event stays due for the next pass.
  */
-export async function syncLocalTaskEvents(sessionId: string, journal: TaskEventsJournal): Promise<TaskEventsResult> {
+export async function syncLocalTaskEvents(
+  sessionId: string,
+  journal: TaskEventsJournal,
+): Promise<TaskEventsResult> {
   const { addSyncLog, t } = journal;
   const events = await getLocalTaskEvents();
   const pending = events.filter(isPending);
@@ -151,7 +164,10 @@ export async function syncLocalTaskEvents(sessionId: string, journal: TaskEvents
         error_message: outcome.message || t('sync.errTaskFallback'),
       });
       addSyncLog(
-        t('sync.evTaskError1', { id: String(event.task_id), message: outcome.message || t('sync.errUnknown') }),
+        t('sync.evTaskError1', {
+          id: String(event.task_id),
+          message: outcome.message || t('sync.errUnknown'),
+        }),
         'error',
         sessionId,
       );

@@ -1,8 +1,8 @@
 import { apiFetch } from '@/core/apiFetch';
-import { registerUploadedPhoto } from '@/fieldwork/visitEvents';
 import { markLocalOrderSynced, pushOrder } from '@/fieldwork/localOrders';
 import {
   pushGps,
+  registerUploadedPhoto,
   pushUnscheduledVisitCreateTask,
   pushVisit,
   pushVisitDeleteTask,
@@ -48,6 +48,10 @@ function segment(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value));
 }
 
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 function post(path: string, body: Record<string, unknown>): Promise<unknown> {
   return apiFetch(path, { method: 'POST', body: JSON.stringify(body) });
 }
@@ -74,15 +78,6 @@ function firstText(record: TaskPayload, names: readonly string[]): string | null
   return null;
 }
 
-function serverOrderIdOf(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const record = answer as TaskPayload;
-  const nested = record.order;
-  const direct = firstText(record, ['order_id', 'server_id', 'id']);
-  if (direct) return direct;
-  return typeof nested === 'object' && nested !== null ? firstText(nested as TaskPayload, ['id']) : null;
-}
-
 const sendVisit: TaskHandler = async (payload) => {
   await pushVisit(payload);
 };
@@ -90,7 +85,8 @@ const sendVisit: TaskHandler = async (payload) => {
 const sendOrder: TaskHandler = async (payload) => {
   const answer = await pushOrder(payload);
   const localId = firstText(payload, ['local_id', 'local_order_id', 'mobile_local_id']);
-  if (localId) await markLocalOrderSynced(localId, serverOrderIdOf(answer));
+  // The local order learns its server id from the answer, when the answer names one.
+  if (localId) await markLocalOrderSynced(localId, answer);
 };
 
 const sendVisitPhoto: TaskHandler = async (payload) => {
@@ -102,13 +98,13 @@ const sendVisitPhoto: TaskHandler = async (payload) => {
     answer = {};
   }
   const url = typeof answer === 'object' && answer !== null ? (answer as TaskPayload).url : undefined;
-  const photoId = String(payload.photo_id ?? '');
+  const photoId = textOf(payload.photo_id);
   await markLocalPhotoUploaded(photoId, url === undefined || url === null ? '' : String(url));
   try {
     await registerUploadedPhoto({
-      photo_id: payload.photo_id,
-      entity_type: payload.entity_type,
-      entity_local_id: payload.entity_local_id,
+      photo_id: photoId,
+      entity_type: textOf(payload.entity_type),
+      entity_local_id: textOf(payload.entity_local_id),
     });
   } catch (error) {
     // The server may not know the photo's visit yet; give it a day before counting attempts.
@@ -122,7 +118,8 @@ const sendVisitPhoto: TaskHandler = async (payload) => {
 
 const confirmOrder: TaskHandler = async (payload) => {
   const items = listOf(payload.items);
-  if (!isGiven(payload.order_id) || items.length === 0) throw checkFailure('order_confirm: нет order_id/позиций');
+  if (!isGiven(payload.order_id) || items.length === 0)
+    throw checkFailure('order_confirm: нет order_id/позиций');
   try {
     await post(`/api/mobile/orders/${segment(payload.order_id)}/confirm`, {
       items,
@@ -159,7 +156,8 @@ const returnInvoice: TaskHandler = async (payload) => {
 
 const sendVanInvoice: TaskHandler = async (payload) => {
   const items = listOf(payload.items);
-  if (!isGiven(payload.shop_id) || items.length === 0) throw checkFailure('vansell_invoice: нет shop_id/позиций');
+  if (!isGiven(payload.shop_id) || items.length === 0)
+    throw checkFailure('vansell_invoice: нет shop_id/позиций');
   await post('/api/mobile/vansell/invoice', {
     shop_id: payload.shop_id,
     payment_type: isGiven(payload.payment_type) ? payload.payment_type : 'cash',

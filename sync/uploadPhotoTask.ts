@@ -1,5 +1,5 @@
-import { checkSessionEnded, SESSION_ENDED } from '@/core/session';
 import { getCurrentApiBaseUrl } from '@/core/serverSettings';
+import { checkSessionEnded, SESSION_ENDED } from '@/core/session';
 import { getAuthToken } from '@/core/tokenStore';
 import { http, type HttpResponse } from '@/platform/http';
 
@@ -39,5 +39,8 @@ export async function uploadPhotoTask(payload: VisitPhotoPayload): Promise<HttpR
   });
   if (response.status >= 200 && response.status < 300) return response;
   const ended = await checkSessionEnded(response.text);
-  throw new SyncTaskError(`Ошибка загрузки фото: HTTP ${response.status}`, ended ? { code: SESSION_ENDED } : {});
+  throw new SyncTaskError(
+    `Ошибка загрузки фото: HTTP ${response.status}`,
+    ended ? { code: SESSION_ENDED } : {},
+  );
 }

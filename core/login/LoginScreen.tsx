@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,15 +14,15 @@ import { SUPPORTED_LANGS, useLanguage } from '@/i18n';
 import { F } from '@/shared/ui/fonts';
 
 import type { AuthUser } from '../roles';
-import { buildApiBaseUrl, loadServerSettings, type ServerSettings } from '../serverSettings';
+import { buildApiBaseUrl, loadServerSettings } from '../serverSettings';
 import { getSessionEndedReason } from '../session';
 import { login } from './authApi';
-import { LOGIN_COLUMN_MAX_WIDTH, loginLayoutFor, logoSize } from './loginLayout';
 import { ActionButton, IconButton, LOGIN_PALETTE as P, LoginField, MessageBox, textStyles } from './loginKit';
+import { LOGIN_COLUMN_MAX_WIDTH, loginLayoutFor, logoSize } from './loginLayout';
 import { normalizeLogin } from './normalizeLogin';
 import { PasswordResetSheet } from './PasswordResetSheet';
 import { getRememberedLogin, storeRememberedLogin } from './rememberedLogin';
-import { ServerSetupSheet } from './ServerSetupSheet';
+import { ServerSetupSheet, useServerSetupForm } from './ServerSetupSheet';
 import { sessionNoticeKey } from './sessionNotice';
 
 const BACKGROUND = require('@/assets/images/login-bg.png');
@@ -66,9 +65,11 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
   const [accessGranted, setAccessGranted] = useState(false);
   const [serverConfigured, setServerConfigured] = useState(false);
   const [currentAddress, setCurrentAddress] = useState('');
-  const [savedServer, setSavedServer] = useState<ServerSettings | null>(null);
+  const serverForm = useServerSetupForm();
+  const fillServerForm = serverForm.fill;
   const [setupOpen, setSetupOpen] = useState(false);
   const [resetOpen, setResetOpen] = useState(false);
+  const [resetOpenings, setResetOpenings] = useState(0);
   const [resetIdentity, setResetIdentity] = useState('');
 
   useEffect(() => {
@@ -82,7 +83,7 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
       if (!alive || !settings.host) return;
       setServerConfigured(true);
       setCurrentAddress(buildApiBaseUrl(settings));
-      setSavedServer(settings);
+      fillServerForm(settings);
     });
     getSessionEndedReason().then((reason) => {
       if (alive) setNoticeKey(sessionNoticeKey(reason));
@@ -90,7 +91,12 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
     return () => {
       alive = false;
     };
-  }, []);
+  }, [fillServerForm]);
+
+  const openSetup = () => {
+    serverForm.clearMessages();
+    setSetupOpen(true);
+  };
 
   const handOver = onLoginSuccess ?? onLogin ?? onSuccess ?? setUser;
 
@@ -109,7 +115,7 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
     if (busy || accessGranted) return;
     if (!serverConfigured) {
       setErrorText(t('login.configureFirst'));
-      setSetupOpen(true);
+      openSetup();
       return;
     }
     const username = normalizeLogin(loginText);
@@ -137,10 +143,11 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
   const openReset = () => {
     if (!serverConfigured) {
       setErrorText(t('login.configureFirst'));
-      setSetupOpen(true);
+      openSetup();
       return;
     }
     setResetIdentity(normalizeLogin(loginText));
+    setResetOpenings((count) => count + 1);
     setResetOpen(true);
   };
 
@@ -156,7 +163,8 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
   const buttonLabel = busy ? t('login.checking') : accessGranted ? t('login.accessGranted') : t('login.signIn');
 
   return (
-    <ImageBackground testID="login-screen" source={BACKGROUND} resizeMode="cover" style={styles.screen}>
+    <View testID="login-screen" style={styles.screen}>
+      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -206,7 +214,7 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
             <Pressable
               testID="login-server-button"
               accessibilityRole="button"
-              onPress={() => setSetupOpen(true)}
+              onPress={openSetup}
               style={styles.serverButton}
             >
               <Text style={styles.serverButtonLabel}>
@@ -295,7 +303,7 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
 
       <ServerSetupSheet
         visible={setupOpen}
-        saved={savedServer}
+        form={serverForm}
         onClose={() => setSetupOpen(false)}
         onSaved={(settings) => {
           setServerConfigured(true);
@@ -304,6 +312,7 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
         }}
       />
       <PasswordResetSheet
+        key={resetOpenings}
         visible={resetOpen}
         identity={resetIdentity}
         onClose={() => setResetOpen(false)}
@@ -315,7 +324,7 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
           setNoticeKey('');
         }}
       />
-    </ImageBackground>
+    </View>
   );
 }
 

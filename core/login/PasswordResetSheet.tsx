@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
@@ -23,7 +23,10 @@ const MIN_PASSWORD_LENGTH = 8;
 
 export interface PasswordResetSheetProps {
   visible: boolean;
-  /** The login field's text, normalised, taken as the identity when the sheet opens. */
+  /**
+   * The login field's text, normalised, taken as the identity. Each opening
+   * mounts the sheet afresh (a new `key`), so every opening starts at step 1.
+   */
   identity: string;
   onClose: () => void;
   /** Called 1500 ms after the new password was set, with the identity it was set for. */
@@ -38,7 +41,7 @@ function messageOf(error: unknown): string {
 export function PasswordResetSheet({ visible, identity: openingIdentity, onClose, onDone }: PasswordResetSheetProps) {
   const t = useT();
   const [step, setStep] = useState<1 | 2>(1);
-  const [identity, setIdentity] = useState('');
+  const [identity, setIdentity] = useState(openingIdentity);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [shown, setShown] = useState(false);
@@ -46,21 +49,6 @@ export function PasswordResetSheet({ visible, identity: openingIdentity, onClose
   const [error, setError] = useState('');
   const [info, setInfo] = useState('');
   const [done, setDone] = useState(false);
-
-  useEffect(() => {
-    if (!visible) return;
-    setStep(1);
-    setIdentity(openingIdentity);
-    setCode('');
-    setNewPassword('');
-    setShown(false);
-    setBusy(false);
-    setError('');
-    setInfo('');
-    setDone(false);
-    // Only an opening starts afresh; the identity typed meanwhile is the sheet's own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
 
   const requestCode = async () => {
     if (busy) return;

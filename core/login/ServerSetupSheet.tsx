@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
@@ -17,20 +17,12 @@ import { testServerConnection } from './testServerConnection';
 
 type TestState = 'idle' | 'success' | 'error';
 
-export interface ServerSetupSheetProps {
-  visible: boolean;
-  /** The saved settings once loaded; each new record fills the fields. */
-  saved: ServerSettings | null;
-  onClose: () => void;
-  onSaved: (settings: ServerSettings) => void;
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-/** The sign-in screen's server address setup with its connection test. */
-export function ServerSetupSheet({ visible, saved, onClose, onSaved }: ServerSetupSheetProps) {
+/** The setup sheet's fields and messages; the fields keep their text from one opening to the next. */
+export function useServerSetupForm() {
   const t = useT();
   const [protocol, setProtocol] = useState<ServerProtocol>('https');
   const [hostText, setHostText] = useState('');
@@ -44,24 +36,22 @@ export function ServerSetupSheet({ visible, saved, onClose, onSaved }: ServerSet
   // Raised by every edit, so a test answer for an address since changed is dropped.
   const revision = useRef(0);
 
-  useEffect(() => {
-    if (!saved?.host) return;
-    setProtocol(saved.protocol || 'https');
-    setHostText(saved.host);
-    setPortText(saved.port);
-  }, [saved]);
-
-  const clearTest = () => {
+  const clearTest = useCallback(() => {
     setTestPassed(false);
     setTestText('');
     setTestState('idle');
-  };
+  }, []);
 
-  useEffect(() => {
-    if (!visible) return;
+  const fill = useCallback((settings: ServerSettings) => {
+    setProtocol(settings.protocol || 'https');
+    setHostText(settings.host);
+    setPortText(settings.port);
+  }, []);
+
+  const clearMessages = useCallback(() => {
     setSheetError('');
     clearTest();
-  }, [visible]);
+  }, [clearTest]);
 
   const edited = () => {
     revision.current += 1;
@@ -69,49 +59,103 @@ export function ServerSetupSheet({ visible, saved, onClose, onSaved }: ServerSet
   };
 
   const parsed = parseServerInput(hostText, portText);
-  const preview = hostText ? buildApiBaseUrl({ ...parsed, protocol }) : '';
 
-  const runTest = async () => {
-    setSheetError('');
-    clearTest();
-    if (!parsed.host) {
-      setSheetError(t('login.enterHost'));
-      return;
-    }
-    const url = buildApiBaseUrl({ ...parsed, protocol });
-    const started = revision.current;
-    setTesting(true);
-    setTestText(t('login.checkingUrl', { url }));
-    const result = await testServerConnection(url);
-    setTesting(false);
-    if (started !== revision.current) return;
-    if (result.kind === 'reachable') {
-      setTestPassed(true);
-      setTestState('success');
-      setTestText(t('login.serverAvailable', { status: result.status }));
-      return;
-    }
-    setTestState('error');
-    if (result.kind === 'errorStatus') setTestText(t('login.serverError', { status: result.status }));
-    else if (result.kind === 'timeout') setTestText(t('login.timeout'));
-    else setTestText(result.message || t('login.connectFail'));
+  return {
+    protocol,
+    hostText,
+    portText,
+    sheetError,
+    testPassed,
+    testText,
+    testState,
+    testing,
+    saving,
+    preview: hostText ? buildApiBaseUrl({ ...parsed, protocol }) : '',
+
+    /** Takes the saved settings into the fields. */
+    fill,
+    /** What every opening of the sheet clears. */
+    clearMessages,
+
+    chooseProtocol(next: ServerProtocol) {
+      setProtocol(next);
+      edited();
+    },
+
+    editHost(text: string) {
+      setHostText(text);
+      edited();
+    },
+
+    editPort(text: string) {
+      setPortText(text);
+      edited();
+    },
+
+    async runTest() {
+      setSheetError('');
+      clearTest();
+      if (!parsed.host) {
+        setSheetError(t('login.enterHost'));
+        return;
+      }
+      const url = buildApiBaseUrl({ ...parsed, protocol });
+      const started = revision.current;
+      setTesting(true);
+      setTestText(t('login.checkingUrl', { url }));
+      const result = await testServerConnection(url);
+      setTesting(false);
+      if (started !== revision.current) return;
+      if (result.kind === 'reachable') {
+        setTestPassed(true);
+        setTestState('success');
+        setTestText(t('login.serverAvailable', { status: result.status }));
+        return;
+      }
+      setTestState('error');
+      if (result.kind === 'errorStatus') setTestText(t('login.serverError', { status: result.status }));
+      else if (result.kind === 'timeout') setTestText(t('login.timeout'));
+      else setTestText(result.message || t('login.connectFail'));
+    },
+
+    /** Stores the fields; resolves with the stored settings, or null when nothing was stored. */
+    async save(): Promise<ServerSettings | null> {
+      setSheetError('');
+      if (!parsed.host) {
+        setSheetError(t('login.enterHost'));
+        return null;
+      }
+      setSaving(true);
+      try {
+        return await saveServerSettings({ host: hostText, port: portText, protocol });
+      } catch (error) {
+        setSheetError(messageOf(error) || t('login.saveError'));
+        return null;
+      } finally {
+        setSaving(false);
+      }
+    },
   };
+}
+
+export type ServerSetupForm = ReturnType<typeof useServerSetupForm>;
+
+export interface ServerSetupSheetProps {
+  visible: boolean;
+  form: ServerSetupForm;
+  onClose: () => void;
+  onSaved: (settings: ServerSettings) => void;
+}
+
+/** The sign-in screen's server address setup with its connection test. */
+export function ServerSetupSheet({ visible, form, onClose, onSaved }: ServerSetupSheetProps) {
+  const t = useT();
+  const { protocol, hostText, portText, sheetError, testPassed, testText, testState, testing, saving, preview } =
+    form;
 
   const save = async () => {
-    setSheetError('');
-    if (!parsed.host) {
-      setSheetError(t('login.enterHost'));
-      return;
-    }
-    setSaving(true);
-    try {
-      const settings = await saveServerSettings({ host: hostText, port: portText, protocol });
-      onSaved(settings);
-    } catch (error) {
-      setSheetError(messageOf(error) || t('login.saveError'));
-    } finally {
-      setSaving(false);
-    }
+    const settings = await form.save();
+    if (settings) onSaved(settings);
   };
 
   return (
@@ -126,10 +170,7 @@ export function ServerSetupSheet({ visible, saved, onClose, onSaved }: ServerSet
               testID={`server-protocol-${entry}`}
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
-              onPress={() => {
-                setProtocol(entry);
-                edited();
-              }}
+              onPress={() => form.chooseProtocol(entry)}
               style={[styles.protocol, chosen && styles.protocolChosen]}
             >
               <Text style={[styles.protocolLabel, chosen && styles.protocolLabelChosen]}>
@@ -144,10 +185,7 @@ export function ServerSetupSheet({ visible, saved, onClose, onSaved }: ServerSet
         label={t('login.ipLabel')}
         placeholder={t('login.ipPlaceholder')}
         value={hostText}
-        onChangeText={(text) => {
-          setHostText(text);
-          edited();
-        }}
+        onChangeText={form.editHost}
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
@@ -157,10 +195,7 @@ export function ServerSetupSheet({ visible, saved, onClose, onSaved }: ServerSet
         label={t('login.portLabel')}
         placeholder={t('login.portPlaceholder')}
         value={portText}
-        onChangeText={(text) => {
-          setPortText(text);
-          edited();
-        }}
+        onChangeText={form.editPort}
         keyboardType="numeric"
       />
       {preview ? (
@@ -178,7 +213,7 @@ export function ServerSetupSheet({ visible, saved, onClose, onSaved }: ServerSet
           tone="soft"
           label={testing ? t('login.checking') : t('login.testConnection')}
           busy={testing}
-          onPress={runTest}
+          onPress={form.runTest}
         />
         <ActionButton
           testID="server-save"

@@ -99,7 +99,7 @@ export function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <LanguageProvider>
         <AppThemeProvider>
-          <SafeAreaProvider style={styles.fill} onLayout={hideNativeSplash}>
+          <SafeAreaProvider testID="app-root" style={styles.fill} onLayout={hideNativeSplash}>
             <Stack screenOptions={{ headerShown: false }} />
             {splashDone ? null : <BootSplash onFinish={finishSplash} />}
             <UpdatePrompt />

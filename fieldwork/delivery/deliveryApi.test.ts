@@ -11,6 +11,7 @@ import {
   acceptDeliveryLoad,
   completeDeliveryTrip,
   DELIVERY_CACHE_PREFIX,
+  deliveryPaths,
   fetchDeliveryCash,
   fetchDeliveryHistory,
   fetchDeliveryLoad,
@@ -59,7 +60,11 @@ const ANSWERS: Record<string, unknown> = {
     ],
     unread: '1',
   },
-  '/api/mobile/delivery/summary': { delivered: { count: 4, amount: 81000 }, cash_total: '50000', trips_active: 1 },
+  '/api/mobile/delivery/summary': {
+    delivered: { count: 4, amount: 81000 },
+    cash_total: '50000',
+    trips_active: 1,
+  },
   '/api/mobile/delivery/stock': { items: [{ product_id: 3, product_name: 'Чай', sku: 'T-3', qty: 2 }] },
   '/api/mobile/delivery/history': { history: [{ id: 501, status: 'shipped', final_amount: 81000 }] },
 };
@@ -81,7 +86,9 @@ beforeEach(async () => {
   await server.useAsAppServer();
   server.requests.length = 0;
   answers = { ...ANSWERS };
-  server.reply(({ path }): TestReply => (path in answers ? { body: answers[path]! } : { status: 404, body: {} }));
+  server.reply(({ path }): TestReply =>
+    path in answers ? { body: answers[path]! } : { status: 404, body: {} },
+  );
 });
 
 afterEach(() => {
@@ -89,7 +96,9 @@ afterEach(() => {
 });
 
 async function queuedTasks(): Promise<{ type: string; payload: unknown }[]> {
-  const rows = await getAll<{ type: string; payload: string }>('SELECT type, payload FROM sync_queue ORDER BY created_at');
+  const rows = await getAll<{ type: string; payload: string }>(
+    'SELECT type, payload FROM sync_queue ORDER BY created_at',
+  );
   return rows.map((row) => ({ type: row.type, payload: JSON.parse(row.payload) }));
 }
 
@@ -116,10 +125,18 @@ describe('unsent actions laid over what the server said', () => {
     ],
     [
       'an acceptance shows the load accepted with its time and note',
-      { type: 'delivery_accept_load', payload: { doc_id: 7, note: 'Две коробки мятые' }, created_at: '2025-05-14T08:00:00.000Z' },
+      {
+        type: 'delivery_accept_load',
+        payload: { doc_id: 7, note: 'Две коробки мятые' },
+        created_at: '2025-05-14T08:00:00.000Z',
+      },
       () => fetchDeliveryLoad(),
       {
-        doc: { id: '7', driver_accepted_at: '2025-05-14T08:00:00.000Z', driver_accept_note: 'Две коробки мятые' },
+        doc: {
+          id: '7',
+          driver_accepted_at: '2025-05-14T08:00:00.000Z',
+          driver_accept_note: 'Две коробки мятые',
+        },
         items: [{ product_id: 3, barcode: '4870001000017' }],
       },
     ],
@@ -133,10 +150,21 @@ describe('unsent actions laid over what the server said', () => {
       'a read-all marks every notification read',
       { type: 'delivery_notif_read', payload: {} },
       () => fetchNotifications(),
-      { items: [{ id: 1, is_read: true }, { id: 2, is_read: true }], unread: 0 },
+      {
+        items: [
+          { id: 1, is_read: true },
+          { id: 2, is_read: true },
+        ],
+        unread: 0,
+      },
     ],
-  ])('%s', async (_case, task, read, expected) => {
-    await insertTask({ id: 'task', type: task.type, payload: JSON.stringify(task.payload), created_at: task.created_at });
+  ])('%s', async (_case, task: { type: string; payload: object; created_at?: string }, read, expected) => {
+    await insertTask({
+      id: 'task',
+      type: task.type,
+      payload: JSON.stringify(task.payload),
+      created_at: task.created_at,
+    });
 
     expect(await read()).toMatchObject(expected);
   });
@@ -145,11 +173,16 @@ describe('unsent actions laid over what the server said', () => {
     await insertTask({ id: 'other-trip', type: 'delivery_complete_trip', payload: '{"trip_id":99}' });
     await insertTask({ id: 'other-doc', type: 'delivery_accept_load', payload: '{"doc_id":8}' });
 
-    expect(await fetchDeliveryTrips()).toEqual((ANSWERS['/api/mobile/delivery/trips'] as { trips: unknown }).trips);
+    expect(await fetchDeliveryTrips()).toEqual(
+      (ANSWERS['/api/mobile/delivery/trips'] as { trips: unknown }).trips,
+    );
     expect((await fetchDeliveryTrip(12)).trip).toEqual({ id: 12, status: 'in_delivery' });
     expect((await fetchDeliveryLoad()).doc).toMatchObject({ driver_accepted_at: null });
     expect(await fetchDeliveryCash()).toMatchObject({ cash_handed: 10000, to_hand: 40000 });
-    expect(await fetchNotifications()).toMatchObject({ items: [{ is_read: false }, { is_read: true }], unread: 1 });
+    expect(await fetchNotifications()).toMatchObject({
+      items: [{ is_read: false }, { is_read: true }],
+      unread: 1,
+    });
   });
 
   test.each<[SyncTaskStatus, boolean]>([
@@ -191,7 +224,11 @@ describe('unsent actions laid over what the server said', () => {
     await completeDeliveryTrip(12);
     await markNotificationsRead();
 
-    expect((await fetchDeliveryTrips())[0]).toMatchObject({ id: '12', status: 'delivered', points_pending: 0 });
+    expect((await fetchDeliveryTrips())[0]).toMatchObject({
+      id: '12',
+      status: 'delivered',
+      points_pending: 0,
+    });
     expect(await fetchNotifications()).toMatchObject({ unread: 0 });
   });
 
@@ -248,6 +285,17 @@ describe('reads with their defaults', () => {
     expect(await fetchDeliveryHistory()).toEqual([{ id: 501, status: 'shipped', final_amount: 81000 }]);
   });
 
+  test.each([
+    [deliveryPaths.trip, '/api/mobile/delivery/trips/7%2F..%2Fx'],
+    [deliveryPaths.completeTrip, '/api/mobile/delivery/trips/7%2F..%2Fx/complete'],
+    [deliveryPaths.acceptLoad, '/api/mobile/delivery/load/7%2F..%2Fx/accept'],
+    [deliveryPaths.ship, '/api/mobile/delivery/invoice/7%2F..%2Fx/ship'],
+    [deliveryPaths.return, '/api/mobile/delivery/invoice/7%2F..%2Fx/return'],
+  ])('an id stays inside its path segment: %#', (path, expected) => {
+    expect(path('7/../x')).toBe(expected);
+    expect(path(7)).toBe(expected.replace('7%2F..%2Fx', '7'));
+  });
+
   test('a trip is cached under its own path; an id that is not a plain number is encoded', async () => {
     await fetchDeliveryTrip(12);
     answers['/api/mobile/delivery/trips/12%2F..%2F..%2Fsv%2Fteam'] = { trip: { id: 'odd' } };
@@ -257,7 +305,9 @@ describe('reads with their defaults', () => {
       '/api/mobile/delivery/trips/12',
       '/api/mobile/delivery/trips/12%2F..%2F..%2Fsv%2Fteam',
     ]);
-    expect(Object.keys(snapshotKeyValueStore()).filter((key) => key.startsWith(DELIVERY_CACHE_PREFIX))).toEqual([
+    expect(
+      Object.keys(snapshotKeyValueStore()).filter((key) => key.startsWith(DELIVERY_CACHE_PREFIX)),
+    ).toEqual([
       'tovamix_delivery_cache_v1:/api/mobile/delivery/trips/12',
       'tovamix_delivery_cache_v1:/api/mobile/delivery/trips/12%2F..%2F..%2Fsv%2Fteam',
     ]);
@@ -276,7 +326,9 @@ describe('prefetch', () => {
 
     const paths = server.requests.map((request) => request.path);
     expect(paths.slice(0, 6).sort()).toEqual(
-      ['summary', 'stock', 'cash', 'load', 'history', 'notifications'].map((name) => `/api/mobile/delivery/${name}`).sort(),
+      ['summary', 'stock', 'cash', 'load', 'history', 'notifications']
+        .map((name) => `/api/mobile/delivery/${name}`)
+        .sort(),
     );
     expect(paths.slice(6)).toEqual(['/api/mobile/delivery/trips', '/api/mobile/delivery/trips/12']);
     expect(snapshotKeyValueStore()[`${DELIVERY_CACHE_PREFIX}/api/mobile/delivery/trips/12`]).toBeDefined();
@@ -300,7 +352,10 @@ describe('actions', () => {
 
     const queuedAt = new Date(NOW).toISOString();
     expect(await queuedTasks()).toEqual([
-      { type: 'delivery_accept_load', payload: { doc_id: 7, note: 'Две коробки мятые', queued_at: queuedAt } },
+      {
+        type: 'delivery_accept_load',
+        payload: { doc_id: 7, note: 'Две коробки мятые', queued_at: queuedAt },
+      },
       { type: 'delivery_accept_load', payload: { doc_id: '8', note: '', queued_at: queuedAt } },
       { type: 'delivery_complete_trip', payload: { trip_id: 12, queued_at: queuedAt } },
       { type: 'delivery_notif_read', payload: { queued_at: queuedAt } },
@@ -322,7 +377,10 @@ describe('actions', () => {
     setNetworkOffline();
 
     await expect(handoverDeliveryCash()).resolves.toEqual({ handed: 0 });
-    expect((await queuedTasks())[0]).toMatchObject({ type: 'delivery_cash_handover', payload: { expected: null } });
+    expect((await queuedTasks())[0]).toMatchObject({
+      type: 'delivery_cash_handover',
+      payload: { expected: null },
+    });
   });
 
   test('a queueing failure reaches the caller', async () => {
@@ -345,7 +403,9 @@ describe('actions', () => {
     await returnDeliveryInvoice('502', 'Магазин закрыт');
     await returnDeliveryInvoice(503, 'Отказ', [{ container_id: 2, qty: 1 }]);
 
-    expect(server.requests.map(({ method, path, body }) => ({ method, path, body: JSON.parse(body) }))).toEqual([
+    expect(
+      server.requests.map(({ method, path, body }) => ({ method, path, body: JSON.parse(body) })),
+    ).toEqual([
       { method: 'POST', path: '/api/mobile/delivery/invoice/501/ship', body: shipment },
       { method: 'POST', path: '/api/mobile/delivery/invoice/502/return', body: { reason: 'Магазин закрыт' } },
       {
@@ -357,7 +417,10 @@ describe('actions', () => {
   });
 
   test('a refused shipment rejects with the server error and queues nothing', async () => {
-    server.reply(() => ({ status: 409, body: { message: 'Накладная уже отгружена', code: 'already_shipped' } }));
+    server.reply(() => ({
+      status: 409,
+      body: { message: 'Накладная уже отгружена', code: 'already_shipped' },
+    }));
 
     await expect(shipDeliveryInvoice('5 01', { payment_type: 'cash' })).rejects.toMatchObject({
       status: 409,

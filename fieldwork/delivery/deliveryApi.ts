@@ -26,18 +26,27 @@ const DELIVERY_ACTION_TYPES: readonly DeliveryActionType[] = [
 
 const BASE = '/api/mobile/delivery';
 
-/** Request paths of the delivery reads and posts; every id is encoded into its segment. */
+const segment = (id: string | number) => encodeURIComponent(String(id));
+
+/**
+ * Request paths of the delivery reads and posts, the queued ones included so
+ * the sync runner builds them the same way; every id is encoded into its segment.
+ */
 export const deliveryPaths = {
   trips: `${BASE}/trips`,
-  trip: (tripId: string | number) => `${BASE}/trips/${encodeURIComponent(String(tripId))}`,
+  trip: (tripId: string | number) => `${BASE}/trips/${segment(tripId)}`,
   summary: `${BASE}/summary`,
   notifications: `${BASE}/notifications`,
   load: `${BASE}/load`,
   cash: `${BASE}/cash`,
   stock: `${BASE}/stock`,
   history: `${BASE}/history`,
-  ship: (invoiceId: string | number) => `${BASE}/invoice/${encodeURIComponent(String(invoiceId))}/ship`,
-  return: (invoiceId: string | number) => `${BASE}/invoice/${encodeURIComponent(String(invoiceId))}/return`,
+  ship: (invoiceId: string | number) => `${BASE}/invoice/${segment(invoiceId)}/ship`,
+  return: (invoiceId: string | number) => `${BASE}/invoice/${segment(invoiceId)}/return`,
+  acceptLoad: (docId: string | number) => `${BASE}/load/${segment(docId)}/accept`,
+  completeTrip: (tripId: string | number) => `${BASE}/trips/${segment(tripId)}/complete`,
+  cashHandover: `${BASE}/cash/handover`,
+  notificationsRead: `${BASE}/notifications/read`,
 } as const;
 
 const deliveryCache = createReadThroughCache(DELIVERY_CACHE_PREFIX);
@@ -220,7 +229,9 @@ function findAction(
 }
 
 function isCompletionPending(actions: readonly PendingDeliveryAction[], tripId: unknown): boolean {
-  return findAction(actions, DELIVERY_COMPLETE_TRIP, (payload) => sameId(payload.trip_id, tripId)) !== undefined;
+  return (
+    findAction(actions, DELIVERY_COMPLETE_TRIP, (payload) => sameId(payload.trip_id, tripId)) !== undefined
+  );
 }
 
 function tripsOf(answer: unknown): DeliveryTrip[] {
@@ -231,7 +242,9 @@ export async function fetchDeliveryTrips(): Promise<DeliveryTrip[]> {
   const trips = tripsOf(await deliveryCache.readThrough(deliveryPaths.trips));
   const actions = await pendingActions();
   return trips.map((trip) =>
-    isRecord(trip) && isCompletionPending(actions, trip.id) ? { ...trip, status: 'delivered', points_pending: 0 } : trip,
+    isRecord(trip) && isCompletionPending(actions, trip.id)
+      ? { ...trip, status: 'delivered', points_pending: 0 }
+      : trip,
   );
 }
 
@@ -352,7 +365,10 @@ export async function prefetchDeliveryData(): Promise<void> {
 }
 
 /** Queues the driver's acceptance of the loading document. */
-export async function acceptDeliveryLoad(docId: string | number, note?: string): Promise<Record<string, never>> {
+export async function acceptDeliveryLoad(
+  docId: string | number,
+  note?: string,
+): Promise<Record<string, never>> {
   await enqueueSyncTask(DELIVERY_ACCEPT_LOAD, { doc_id: docId, note: note ?? '', queued_at: nowIso() });
   return {};
 }
@@ -371,7 +387,10 @@ export const completeDeliveryTrip = completeDeliveryTripOffline;
  */
 export async function handoverDeliveryCash(): Promise<{ handed: number }> {
   const cash = await fetchDeliveryCash().catch(() => null);
-  await enqueueSyncTask(DELIVERY_CASH_HANDOVER, { expected: cash ? cash.to_hand : null, queued_at: nowIso() });
+  await enqueueSyncTask(DELIVERY_CASH_HANDOVER, {
+    expected: cash ? cash.to_hand : null,
+    queued_at: nowIso(),
+  });
   return { handed: cash ? cash.to_hand : 0 };
 }
 

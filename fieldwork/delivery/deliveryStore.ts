@@ -80,7 +80,9 @@ export const useDeliveryStore = create<DeliveryState>()((set, get) => ({
   setActiveTrip: (tripId) => {
     set({ activeTripId: tripId });
     persist(() =>
-      tripId === null ? kv.removeItem(DELIVERY_ACTIVE_TRIP_KEY) : kv.setItem(DELIVERY_ACTIVE_TRIP_KEY, String(tripId)),
+      tripId === null
+        ? kv.removeItem(DELIVERY_ACTIVE_TRIP_KEY)
+        : kv.setItem(DELIVERY_ACTIVE_TRIP_KEY, String(tripId)),
     );
   },
 
@@ -102,7 +104,10 @@ export const useDeliveryStore = create<DeliveryState>()((set, get) => ({
   },
 
   deferPoint: (pointKey, reason) => {
-    const deferred = { ...get().deferred, [String(pointKey)]: { reason, at: new Date(clock.now()).toISOString() } };
+    const deferred = {
+      ...get().deferred,
+      [String(pointKey)]: { reason, at: new Date(clock.now()).toISOString() },
+    };
     set({ deferred });
     storeMap(DELIVERY_DEFERRED_KEY, deferred);
   },

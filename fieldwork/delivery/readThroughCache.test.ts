@@ -1,11 +1,7 @@
 import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/core/testing/httpsTestServer';
 import { snapshotKeyValueStore, resetKeyValueStore, setKeyValueStoreFailing } from '@/platform/kv.node';
-import {
-  setNetworkOffline,
-  setNetworkQueryFailure,
-  setNetworkState,
-  type NetworkState,
-} from '@/platform/network.node';
+import type { NetworkState } from '@/platform/network';
+import { setNetworkOffline, setNetworkQueryFailure, setNetworkState } from '@/platform/network.node';
 
 import { createReadThroughCache, OFFLINE_ERROR_CODE } from './readThroughCache';
 

@@ -1,0 +1,119 @@
+import path from 'node:path';
+
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { emitForeground } from '@/platform/lifecycle.node';
+import { navigationBarHideCount } from '@/platform/navigationBar.node';
+import { resetSecureStore } from '@/platform/secureStore.node';
+import { isSplashVisible } from '@/platform/splash.node';
+import { resetKeyValueStore } from '@/platform/kv.node';
+
+import * as db from '../db';
+import { AUTH_USER_KEY } from '../roles';
+import { endSession } from '../session';
+import { insertTask, readTask } from '../testing/queueFixtures';
+import { AUTH_TOKEN_KEY } from '../tokenStore';
+import { resetBootSplashFlag } from './bootSplashFlag';
+
+// Each overlay is built and tested on its own; here only its place in the tree counts.
+function mockOverlay(testID: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return () => <Text testID={testID}>{testID}</Text>;
+}
+jest.mock('@/core/update/UpdatePrompt', () => ({ UpdatePrompt: mockOverlay('overlay-update') }));
+jest.mock('@/core/logout/LogoutPrompt', () => ({ LogoutPrompt: mockOverlay('overlay-logout') }));
+jest.mock('@/core/consent/ConsentGate', () => ({ ConsentGate: mockOverlay('overlay-consent') }));
+
+const ROUTES = path.join(__dirname, '..', '..', 'routes');
+
+beforeEach(() => {
+  resetBootSplashFlag();
+  jest.restoreAllMocks();
+});
+
+function signInAs(slug: string) {
+  resetSecureStore({ [AUTH_TOKEN_KEY]: 'tok-1' });
+  resetKeyValueStore({ [AUTH_USER_KEY]: JSON.stringify({ id: 1, role_slug: slug }) });
+}
+
+test('nothing is drawn and the native splash stays up until the migration has settled', async () => {
+  let finishMigration: () => void = () => undefined;
+  const migrate = db.migrateDatabase;
+  jest.spyOn(db, 'migrateDatabase').mockImplementation(
+    () => new Promise<void>((resolve) => (finishMigration = () => void migrate().then(resolve))),
+  );
+  await renderRouter(ROUTES, { initialUrl: '/' });
+
+  expect(screen.queryByTestId('app-root')).toBeNull();
+  expect(isSplashVisible()).toBe(true);
+
+  await act(async () => finishMigration());
+  const root = await screen.findByTestId('app-root');
+  expect(isSplashVisible()).toBe(true);
+  fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 892 } } });
+  expect(isSplashVisible()).toBe(false);
+});
+
+test('the overlays lie above the screens in the order start animation, update, sign-out, consent', async () => {
+  await renderRouter(ROUTES, { initialUrl: '/' });
+  await screen.findByTestId('login-screen');
+  const tree = JSON.stringify(screen.toJSON());
+  const order = ['login-screen', 'boot-splash', 'overlay-update', 'overlay-logout', 'overlay-consent'].map((id) =>
+    tree.indexOf(`"testID":"${id}"`),
+  );
+  expect(order.every((position) => position >= 0)).toBe(true);
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
+});
+
+test('a failing migration is logged and the start route still runs', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const failure = new Error('disk I/O error');
+  jest.spyOn(db, 'migrateDatabase').mockRejectedValue(failure);
+  const router = await renderRouter(ROUTES, { initialUrl: '/' });
+  await waitFor(() => expect(router.getPathname()).toBe('/login'));
+  expect(warn).toHaveBeenCalledWith('[db] migrateDatabase failed', failure);
+});
+
+test('tasks left "syncing" by an ended process are put back before any screen runs', async () => {
+  await db.migrateDatabase();
+  await insertTask({ id: 'interrupted', status: 'syncing', attempts: 2 });
+  await insertTask({ id: 'waiting', status: 'pending' });
+
+  await renderRouter(ROUTES, { initialUrl: '/' });
+  await screen.findByTestId('app-root');
+
+  expect(await readTask('interrupted')).toMatchObject({ status: 'error', attempts: 2 });
+  expect(await readTask('waiting')).toMatchObject({ status: 'pending' });
+});
+
+test('the navigation bar is hidden at start and again on every return to the foreground', async () => {
+  await renderRouter(ROUTES, { initialUrl: '/' });
+  await screen.findByTestId('app-root');
+  const atStart = navigationBarHideCount();
+  expect(atStart).toBe(1);
+  await act(async () => emitForeground());
+  await act(async () => emitForeground());
+  expect(navigationBarHideCount()).toBe(atStart + 2);
+});
+
+test('a session end while a role screen shows goes to the sign-in screen with its notice', async () => {
+  signInAs('merch');
+  const router = await renderRouter(ROUTES, { initialUrl: '/' });
+  await waitFor(() => expect(router.getPathname()).toBe('/merch'));
+
+  await act(() => endSession('blocked'));
+
+  await waitFor(() => expect(router.getPathname()).toBe('/login'));
+  expect(await screen.findByText(/учётная запись заблокирована/)).toBeTruthy();
+});
+
+test('the start animation plays once per process, however often the root layout is built', async () => {
+  const first = await renderRouter(ROUTES, { initialUrl: '/' });
+  await screen.findByTestId('boot-splash');
+  await waitFor(() => expect(screen.queryByTestId('boot-splash')).toBeNull(), { timeout: 4000 });
+  await act(async () => first.unmount());
+
+  await renderRouter(ROUTES, { initialUrl: '/' });
+  await screen.findByTestId('login-screen');
+  expect(screen.queryByTestId('boot-splash')).toBeNull();
+});

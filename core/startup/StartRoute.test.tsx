@@ -1,0 +1,68 @@
+import path from 'node:path';
+
+import { renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+
+import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
+import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
+
+import { AUTH_USER_KEY } from '../roles';
+import { AUTH_TOKEN_KEY } from '../tokenStore';
+import { resetBootSplashFlag } from './bootSplashFlag';
+
+jest.mock('@/core/update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
+jest.mock('@/core/logout/LogoutPrompt', () => ({ LogoutPrompt: () => null }));
+jest.mock('@/core/consent/ConsentGate', () => ({ ConsentGate: () => null }));
+
+const ROUTES = path.join(__dirname, '..', '..', 'routes');
+
+beforeEach(() => {
+  resetBootSplashFlag();
+});
+
+function signedIn(user: object | string | null) {
+  resetSecureStore({ [AUTH_TOKEN_KEY]: 'tok-1' });
+  if (user !== null) {
+    resetKeyValueStore({ [AUTH_USER_KEY]: typeof user === 'string' ? user : JSON.stringify(user) });
+  }
+}
+
+test('without a token the app opens the sign-in screen', async () => {
+  const router = await renderRouter(ROUTES, { initialUrl: '/' });
+  await waitFor(() => expect(router.getPathname()).toBe('/login'));
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
+});
+
+test.each([
+  ['expeditor', '/delivery'],
+  ['delivery_driver', '/delivery'],
+  ['agent', '/presell'],
+  ['agent_vs', '/vansell'],
+  ['supervisor', '/sv'],
+  ['merch', '/merch'],
+])('a token with a stored "%s" opens %s and keeps the token', async (slug, home) => {
+  signedIn({ id: 1, role_slug: slug });
+  const router = await renderRouter(ROUTES, { initialUrl: '/' });
+  await waitFor(() => expect(router.getPathname()).toBe(home));
+  expect(snapshotSecureStore()).toEqual({ [AUTH_TOKEN_KEY]: 'tok-1' });
+});
+
+test.each([
+  ['a role that may not use the app', { id: 7, role_slug: 'accountant' }],
+  ['no stored user', null],
+  ['a stored user that is not JSON', '{broken'],
+])('a token with %s is deleted and the app opens the sign-in screen', async (_case, user) => {
+  signedIn(user);
+  const stored = snapshotKeyValueStore();
+  const router = await renderRouter(ROUTES, { initialUrl: '/' });
+  await waitFor(() => expect(router.getPathname()).toBe('/login'));
+  expect(snapshotSecureStore()).toEqual({});
+  // Only the token goes: the stored user stays for the next sign-in to replace.
+  expect(snapshotKeyValueStore()).toEqual(stored);
+});
+
+test('the start route replaces itself: there is no way back to it', async () => {
+  signedIn({ id: 1, role_slug: 'merch' });
+  const router = await renderRouter(ROUTES, { initialUrl: '/' });
+  await waitFor(() => expect(router.getPathname()).toBe('/merch'));
+  expect(testRouter.canGoBack()).toBe(false);
+});

@@ -1,0 +1,245 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { exec } from '@/core/db';
+import type { SyncTaskStatus } from '@/core/syncQueue';
+import { startHttpsTestServer, type HttpsTestServer } from '@/core/testing/httpsTestServer';
+import { insertTask } from '@/core/testing/queueFixtures';
+import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
+import { useToastStore } from '@/shared/ui/toastStore';
+
+import { useBootstrapStore } from './bootstrapStore';
+import { buildVanBoard, pendingVanSales, useBoardStock, useVanBoard } from './vanStockBoard';
+
+const VAN_STOCK = [
+  { product_id: 7, product_name: 'Чай чёрный', sku: 'T-7', price: '450.5', qty: 10 },
+  { product_id: '8', product_name: 'Сахар', qty: '4' },
+  { product_id: 9, qty: 'много' },
+];
+
+let taskNumber = 0;
+
+async function queueSale(type: string, items: unknown, status: SyncTaskStatus = 'pending'): Promise<void> {
+  taskNumber += 1;
+  await insertTask({ id: `task-${taskNumber}`, type, status, payload: JSON.stringify({ items }) });
+}
+
+function setPackage(vanStock: unknown): void {
+  useBootstrapStore.setState({ bootstrap: vanStock === undefined ? {} : { van_stock: vanStock as never } });
+}
+
+beforeEach(async () => {
+  await startWithMigratedDatabase();
+  useBootstrapStore.setState(useBootstrapStore.getInitialState(), true);
+  useToastStore.setState({ message: null, kind: 'info' });
+});
+
+describe('the board is the van stock minus unsent sales', () => {
+  test('unsent invoices and confirmations lower the quantity, never below 0', async () => {
+    await queueSale('vansell_invoice', [{ product_id: 7, qty: 3 }], 'pending');
+    await queueSale(
+      'vansell_invoice',
+      [
+        { product_id: 7, qty: 4 },
+        { product_id: 8, qty: 0.1 },
+      ],
+      'error',
+    );
+    await queueSale(
+      'order_confirm',
+      [
+        { product_id: 8, qty: 2 },
+        { product_id: 8, qty: 0.2 },
+      ],
+      'syncing',
+    );
+    await queueSale('vansell_invoice', [{ product_id: 9, qty: 5 }], 'pending');
+
+    const board = buildVanBoard(VAN_STOCK, await pendingVanSales());
+
+    expect(board).toEqual([
+      {
+        product_id: 7,
+        product_name: 'Чай чёрный',
+        sku: 'T-7',
+        price: 450.5,
+        synced_qty: 10,
+        pending_qty: 7,
+        qty: 3,
+      },
+      {
+        product_id: 8,
+        product_name: 'Сахар',
+        sku: null,
+        price: 0,
+        synced_qty: 4,
+        pending_qty: 2.3,
+        qty: 1.7,
+      },
+      { product_id: 9, product_name: '', sku: null, price: 0, synced_qty: 0, pending_qty: 5, qty: 0 },
+    ]);
+  });
+
+  test.each<[string, SyncTaskStatus]>([
+    ['vansell_invoice', 'done'],
+    ['order_confirm', 'cancelled'],
+    ['order_create', 'pending'],
+  ])('%s in status %s counts nothing', async (type, status) => {
+    await queueSale(type, [{ product_id: 7, qty: 3 }], status);
+
+    expect(await pendingVanSales()).toEqual({});
+  });
+
+  test('unreadable payloads and lines without a product id count nothing', async () => {
+    await insertTask({ id: 'broken', type: 'vansell_invoice', payload: '{items' });
+    await queueSale('vansell_invoice', 'not a list');
+    await queueSale('vansell_invoice', [
+      { qty: 3 },
+      { product_id: '', qty: 1 },
+      { product_id: 7, qty: 'x' },
+      { product_id: 7, qty: '2' },
+    ]);
+
+    expect(await pendingVanSales()).toEqual({ '7': 2 });
+  });
+
+  test('a queue that cannot be read fails', async () => {
+    await exec('DROP TABLE sync_queue');
+
+    await expect(pendingVanSales()).rejects.toThrow();
+  });
+
+  test('anything but a list gives no items', () => {
+    expect(buildVanBoard({ 7: 10 }, {})).toEqual([]);
+  });
+});
+
+describe('useVanBoard', () => {
+  test('becomes ready with the unsent sales and reads them again for a new package or on demand', async () => {
+    setPackage(VAN_STOCK);
+    await queueSale('vansell_invoice', [{ product_id: 7, qty: 3 }]);
+    const { result } = await renderHook(() => useVanBoard());
+
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current).toMatchObject({ available: true, byId: { '7': 7, '8': 4, '9': 0 } });
+
+    await queueSale('order_confirm', [{ product_id: 7, qty: 2 }]);
+    await act(() => setPackage([{ product_id: 7, qty: 10 }]));
+    await waitFor(() => expect(result.current.byId).toEqual({ '7': 5 }));
+
+    await queueSale('vansell_invoice', [{ product_id: 7, qty: 5 }]);
+    await act(() => result.current.refresh());
+    expect(result.current.items[0]).toMatchObject({ synced_qty: 10, pending_qty: 10, qty: 0 });
+  });
+
+  test.each([
+    ['an empty list', [], true],
+    ['no van stock', undefined, false],
+  ])('a package with %s has no items', async (_case, vanStock, available) => {
+    setPackage(vanStock);
+    const { result } = await renderHook(() => useVanBoard());
+
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current).toMatchObject({ available, items: [], byId: {} });
+  });
+
+  test('a queue that cannot be read still makes the board ready, with nothing subtracted', async () => {
+    setPackage(VAN_STOCK);
+    await exec('DROP TABLE sync_queue');
+    const { result } = await renderHook(() => useVanBoard());
+
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current.byId['7']).toBe(10);
+  });
+});
+
+describe('useBoardStock', () => {
+  let server: HttpsTestServer;
+
+  beforeAll(async () => {
+    server = await startHttpsTestServer();
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    await server.useAsAppServer();
+    server.requests.length = 0;
+    server.reply(() => ({
+      body: {
+        items: [
+          { product_id: 7, qty: 5 },
+          { product_id: '7', qty: '2' },
+          { qty: 9 },
+          { product_id: 8, qty: 'x' },
+        ],
+      },
+    }));
+  });
+
+  interface Props {
+    isVanSell: boolean;
+    orderId: string | null;
+  }
+
+  const render = (initialProps: Props) =>
+    renderHook(({ isVanSell, orderId }: Props) => useBoardStock(isVanSell, orderId), { initialProps });
+
+  test.each([
+    ['a sales agent with an open order', { isVanSell: false, orderId: '55' }],
+    ['a van seller with no open order', { isVanSell: true, orderId: null }],
+  ])('%s gets no limit and asks nothing', async (_case, props) => {
+    setPackage(undefined);
+    const { result } = await render(props);
+    await act(async () => {});
+
+    expect(result.current).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('with a board in the package the limit is the board, once ready', async () => {
+    setPackage([]);
+    const { result } = await render({ isVanSell: true, orderId: '55' });
+
+    await waitFor(() => expect(result.current).toEqual({}));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test("without a board the server's stock is summed per product", async () => {
+    setPackage(undefined);
+    await queueSale('vansell_invoice', [{ product_id: 7, qty: 3 }]);
+    const { result } = await render({ isVanSell: true, orderId: '55' });
+
+    await waitFor(() => expect(result.current).toEqual({ '7': 7, '8': 0 }));
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/mobile/vansell/stock']);
+  });
+
+  test('a failed read warns and sets no limit', async () => {
+    setPackage(undefined);
+    server.reply(() => ({ status: 503, body: {} }));
+    const { result } = await render({ isVanSell: true, orderId: '55' });
+
+    await waitFor(() =>
+      expect(useToastStore.getState()).toMatchObject({
+        kind: 'warning',
+        message:
+          'Не удалось загрузить остаток на борту — проверьте связь. Остаток проверит сервер при синхронизации.',
+      }),
+    );
+    expect(result.current).toBeNull();
+  });
+
+  test('an answer that arrives after the form closed is dropped', async () => {
+    setPackage(undefined);
+    server.reply(() => ({ status: 503, body: {}, delayMs: 150 }));
+    const { result, rerender } = await render({ isVanSell: true, orderId: '55' });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+
+    await act(() => rerender({ isVanSell: true, orderId: null }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    expect(result.current).toBeNull();
+    expect(useToastStore.getState().message).toBeNull();
+  });
+});

@@ -1,0 +1,60 @@
+import type { RouteItem } from '@/fieldwork/routeIdentity';
+import { visitKeysOf } from '@/fieldwork/visitState';
+import type { StateUpdate, VisitMeta } from '@/fieldwork/visitStore';
+import { kv } from '@/platform/kv';
+
+export interface LocalOrderStateReset {
+  setLocalOrders: (orders: never[]) => void;
+  setLocalOrderIds: (update: StateUpdate<Record<string, string>>) => void;
+  setLocalOrderCounts: (update: StateUpdate<Record<string, number>>) => void;
+  setLocalStatuses: (update: StateUpdate<Record<string, string>>) => void;
+  setLocalVisitMeta: (update: StateUpdate<Record<string, VisitMeta>>) => void;
+  setManualRouteItems: (items: never[]) => void;
+  setSelectedRouteItem: (item: null) => void;
+  clearActiveVisitState: () => void;
+  orderStorageKey: string;
+  localVisitUiStorageKey: string;
+  activeVisitStorageKey: string;
+  manualRouteStorageKey: string;
+  /** The visit in progress as it stands when the reset runs. */
+  getActiveVisit?: () => { item: RouteItem | null; index: number };
+}
+
+function onlyKeys<T>(map: Record<string, T>, keys: readonly string[]): Record<string, T> {
+  const kept: Record<string, T> = {};
+  for (const key of keys) if (Object.prototype.hasOwnProperty.call(map, key)) kept[key] = map[key] as T;
+  return kept;
+}
+
+/**
+ * After a successful pass the server's package speaks for the day, so the
+ * local order and visit marks go. The visit in progress stays, with its local
+ * status and facts: its draft order was confirmed by the user but is queued
+ * only when the visit ends, so the server cannot hand it back.
+ */
+export async function clearLocalOrderStateAfterSuccessfulSync(reset: LocalOrderStateReset): Promise<void> {
+  const active = reset.getActiveVisit?.() ?? null;
+  const activeKeys = active?.item ? visitKeysOf(active.item, active.index).keys : null;
+
+  reset.setLocalOrders([]);
+  reset.setLocalOrderIds({});
+  reset.setLocalOrderCounts({});
+  if (activeKeys) {
+    reset.setLocalStatuses((current) => onlyKeys(current, activeKeys));
+    reset.setLocalVisitMeta((current) => onlyKeys(current, activeKeys));
+  } else {
+    reset.setLocalStatuses({});
+    reset.setLocalVisitMeta({});
+  }
+  reset.setManualRouteItems([]);
+  reset.setSelectedRouteItem(null);
+  if (!activeKeys) reset.clearActiveVisitState();
+
+  const keys = [reset.orderStorageKey, reset.localVisitUiStorageKey, reset.manualRouteStorageKey];
+  if (!activeKeys) keys.splice(2, 0, reset.activeVisitStorageKey);
+  try {
+    await kv.multiRemove(keys);
+  } catch (error) {
+    console.warn('[Sync] Не удалось очистить локальные данные после успешной синхронизации:', error);
+  }
+}

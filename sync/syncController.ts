@@ -1,0 +1,306 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import {
+  getFailedTasks,
+  getQueuedTasks,
+  retryAllFailedTasks,
+  retryTask,
+  type SyncTask,
+} from '@/core/syncQueue';
+import { translatorFor, type TranslateFn } from '@/i18n/translate';
+import { clock } from '@/platform/clock';
+import { kv } from '@/platform/kv';
+
+import { saveBootstrapCache } from './bootstrapCache';
+import { bootstrapForStorage, countReceivedRecords, handedOnPackage } from './bootstrapForStorage';
+import { asPackage, type BootstrapPackage, isRecord } from './bootstrapPackage';
+import { getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
+import { pullBootstrap } from './pullBootstrap';
+import { LAST_SYNC_AT_STORAGE_KEY } from './storageKeys';
+import {
+  createSyncJournal,
+  normalizeSyncHistoryItem,
+  type AlertFn,
+  type SyncHistoryEntry,
+  type SyncJournal,
+  type SyncLogEntry,
+} from './syncJournal';
+import { syncLocalTaskEvents, type TaskEventsResult } from './syncLocalTaskEvents';
+import { raceAgainstTimeout } from './syncPassRace';
+import { runSyncOnce, type PushResult } from './syncRunner';
+import { failureMessage } from './syncTaskError';
+import { formatSyncDateTime, makeSyncSessionId } from './syncTimeText';
+
+export const SYNC_PASS_TIMEOUT_MS = 30_000;
+
+/** One line of the waiting list. */
+export interface QueuedItem {
+  id: string;
+  type: string;
+  subtitle: string;
+}
+
+export interface SyncPassOptions {
+  /** Keep the current screen. */
+  quiet?: boolean;
+}
+
+/** Counters of a secondary queue that this device does not have: always 0. */
+export interface WebQueueInfo {
+  visitsPending: number;
+  visitsDone: number;
+  visitsError: number;
+  ordersPending: number;
+  ordersDone: number;
+  ordersError: number;
+}
+
+/** What the role provider hands the controller; read at the moment of use, so they may be replaced. */
+export interface SyncControllerInputs {
+  setActiveTab: (tab: string) => void;
+  getBootstrapUser: () => unknown;
+  onSyncSuccess: () => unknown;
+  onBootstrapReceived: (pkg: BootstrapPackage, savedAt: string) => unknown;
+}
+
+export interface SyncControllerEnvironment {
+  alert: AlertFn;
+  /** The translation in the language of the moment; Russian when not given. */
+  t?: () => TranslateFn;
+}
+
+export interface SyncControllerState {
+  isSyncing: boolean;
+  syncLogs: SyncLogEntry[];
+  syncHistory: SyncHistoryEntry[];
+  selectedSyncSessionId: string | null;
+  lastSyncAt: string | null;
+  failedTasks: SyncTask[];
+  queuedItems: QueuedItem[];
+}
+
+export interface SyncController extends SyncJournal {
+  store: StoreApi<SyncControllerState>;
+  loadBootstrap(options?: SyncPassOptions): Promise<void>;
+  setLastSyncAt(text: string | null): void;
+  setSelectedSyncSessionId(sessionId: string | null): void;
+  loadFailedTasks(): Promise<void>;
+  retryFailedTask(taskId: string): Promise<void>;
+  retryAllFailed(): Promise<void>;
+  loadQueuedItems(): Promise<void>;
+  getWebQueueInfo(): WebQueueInfo;
+  normalizeSyncHistoryItem: typeof normalizeSyncHistoryItem;
+  getLocalTaskEvents: typeof getLocalTaskEvents;
+  saveLocalTaskEvents: typeof saveLocalTaskEvents;
+  syncLocalTaskEvents(sessionId: string): Promise<TaskEventsResult>;
+}
+
+const NO_WEB_QUEUE: WebQueueInfo = Object.freeze({
+  visitsPending: 0,
+  visitsDone: 0,
+  visitsError: 0,
+  ordersPending: 0,
+  ordersDone: 0,
+  ordersError: 0,
+});
+
+export function getWebQueueInfo(): WebQueueInfo {
+  return { ...NO_WEB_QUEUE };
+}
+
+function firstNonEmptyText(record: Record<string, unknown>, names: readonly string[]): string {
+  for (const name of names) {
+    const value = record[name];
+    if (value !== undefined && value !== null && value !== '') return String(value);
+  }
+  return '';
+}
+
+/** The waiting list's line of a queue row: its shop or client name as the subtitle. */
+export function toQueuedItem(task: Pick<SyncTask, 'id' | 'type' | 'payload'>): QueuedItem {
+  let subtitle = '';
+  try {
+    const payload: unknown = JSON.parse(task.payload || '{}');
+    if (isRecord(payload)) subtitle = firstNonEmptyText(payload, ['shop_name', 'client_name', 'name']);
+  } catch {
+    subtitle = '';
+  }
+  return { id: task.id, type: task.type, subtitle };
+}
+
+function nowIso(): string {
+  return new Date(clock.now()).toISOString();
+}
+
+/** The per-role owner of the pass, its journal and its lists of waiting and failed tasks. */
+export function createSyncController(
+  inputs: SyncControllerInputs,
+  environment: SyncControllerEnvironment,
+): SyncController {
+  const store = createStore<SyncControllerState>()(() => ({
+    isSyncing: false,
+    syncLogs: [],
+    syncHistory: [],
+    selectedSyncSessionId: null,
+    lastSyncAt: null,
+    failedTasks: [],
+    queuedItems: [],
+  }));
+  const t = () => (environment.t ?? (() => translatorFor('ru')))();
+  const journal = createSyncJournal({
+    getLogs: () => store.getState().syncLogs,
+    setLogs: (syncLogs) => store.setState({ syncLogs }),
+    getHistory: () => store.getState().syncHistory,
+    setHistory: (syncHistory) => store.setState({ syncHistory }),
+    setLastSyncAt: (lastSyncAt) => store.setState({ lastSyncAt }),
+    t,
+    alert: (title, message) => environment.alert(title, message),
+  });
+  const { addSyncLog, addSyncHistory } = journal;
+  let inFlight = false;
+
+  const runTaskEvents = (sessionId: string) => syncLocalTaskEvents(sessionId, { addSyncLog, t: t() });
+
+  async function runPass(options: SyncPassOptions): Promise<void> {
+    const sessionId = makeSyncSessionId(clock.now());
+    const startedAt = nowIso();
+    const before = getWebQueueInfo();
+    store.setState({ isSyncing: true });
+    try {
+      store.setState({ selectedSyncSessionId: sessionId });
+      if (!options.quiet) inputs.setActiveTab('sync');
+      const tr = t();
+      addSyncLog(tr('sync.evStarted'), 'info', sessionId);
+      addSyncHistory({
+        sessionId,
+        startedAt,
+        finishedAt: startedAt,
+        status: 'success',
+        title: tr('sync.stStarted'),
+        receivedText: tr('sync.rtWaiting'),
+        sentText: tr('sync.stPreparing'),
+      });
+      addSyncLog(tr('sync.evSecuring'), 'info', sessionId);
+      addSyncLog(
+        tr('sync.evToSend', { visits: before.visitsPending, orders: before.ordersPending }),
+        'info',
+        sessionId,
+      );
+
+      const push: PushResult = await raceAgainstTimeout(
+        runSyncOnce(),
+        SYNC_PASS_TIMEOUT_MS,
+        t()('sync.evTimeout30'),
+      );
+      await runTaskEvents(sessionId);
+      const after = getWebQueueInfo();
+      addSyncLog(t()('sync.evConnected'), 'success', sessionId);
+      addSyncLog(
+        t()('sync.evAfterSend', { visits: after.visitsDone, orders: after.ordersDone }),
+        'success',
+        sessionId,
+      );
+      addSyncLog(t()('sync.evRequestCatalog'), 'info', sessionId);
+
+      const raw = asPackage(
+        await raceAgainstTimeout(pullBootstrap(), SYNC_PASS_TIMEOUT_MS, t()('sync.evPullTimeout30')),
+      );
+      const handed = handedOnPackage(raw);
+      addSyncLog(t()('sync.evPromos', { count: (handed.promos as unknown[]).length }), 'info', sessionId);
+
+      const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, inputs.getBootstrapUser()));
+      await inputs.onSyncSuccess();
+      await inputs.onBootstrapReceived(handed, stored.saved_at);
+
+      const shown = formatSyncDateTime(stored.saved_at);
+      store.setState({ lastSyncAt: shown });
+      await kv.setItem(LAST_SYNC_AT_STORAGE_KEY, stored.saved_at).catch(() => undefined);
+      addSyncLog(t()('sync.evSyncTime', { time: shown ?? stored.saved_at }), 'success', sessionId);
+      addSyncLog(t()('sync.evDone'), 'success', sessionId);
+      addSyncHistory({
+        sessionId,
+        startedAt,
+        finishedAt: nowIso(),
+        status: 'success',
+        title: t()('sync.stSuccess'),
+        receivedText: t()('sync.recordsCount', { count: countReceivedRecords(handed) }),
+        sentText: t()('sync.eventsCount', {
+          count: after.visitsDone + after.ordersDone + (push?.sent ?? 0),
+        }),
+      });
+    } catch (error) {
+      const tr = t();
+      const message = failureMessage(error) || tr('sync.failedFallback');
+      addSyncLog(tr('sync.evError', { message }), 'error', sessionId);
+      addSyncLog(tr('sync.evOffline'), 'warning', sessionId);
+      addSyncLog(tr('sync.evDoneError'), 'error', sessionId);
+      addSyncHistory({
+        sessionId,
+        startedAt,
+        finishedAt: nowIso(),
+        status: 'error',
+        title: tr('sync.stError'),
+        receivedText: tr('sync.recordsCount', { count: 0 }),
+        sentText: tr('sync.inQueueCount', { count: before.visitsPending + before.ordersPending }),
+      });
+      environment.alert(tr('sync.errorTitle'), message);
+    } finally {
+      store.setState({ isSyncing: false });
+    }
+  }
+
+  async function loadFailedTasks(): Promise<void> {
+    try {
+      store.setState({ failedTasks: await getFailedTasks() });
+    } catch {
+      store.setState({ failedTasks: [] });
+    }
+  }
+
+  async function loadQueuedItems(): Promise<void> {
+    try {
+      store.setState({ queuedItems: (await getQueuedTasks()).map(toQueuedItem) });
+    } catch {
+      store.setState({ queuedItems: [] });
+    }
+  }
+
+  async function loadBootstrap(options: SyncPassOptions = {}): Promise<void> {
+    if (store.getState().isSyncing || inFlight) return;
+    inFlight = true;
+    try {
+      await runPass(options ?? {});
+    } finally {
+      inFlight = false;
+      void loadFailedTasks();
+      void loadQueuedItems();
+    }
+  }
+
+  async function retryWith(change: () => Promise<unknown>): Promise<void> {
+    try {
+      await change();
+    } catch (error) {
+      console.warn('[Sync] Не удалось вернуть задачи в очередь:', error);
+    }
+    await loadFailedTasks();
+    void loadBootstrap();
+  }
+
+  return {
+    ...journal,
+    store,
+    loadBootstrap,
+    setLastSyncAt: (lastSyncAt) => store.setState({ lastSyncAt }),
+    setSelectedSyncSessionId: (selectedSyncSessionId) => store.setState({ selectedSyncSessionId }),
+    loadFailedTasks,
+    retryFailedTask: (taskId) => retryWith(() => retryTask(taskId)),
+    retryAllFailed: () => retryWith(() => retryAllFailedTasks()),
+    loadQueuedItems,
+    getWebQueueInfo,
+    normalizeSyncHistoryItem,
+    getLocalTaskEvents,
+    saveLocalTaskEvents,
+    syncLocalTaskEvents: runTaskEvents,
+  };
+}
