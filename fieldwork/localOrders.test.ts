@@ -22,7 +22,13 @@ import {
 } from './localOrders';
 
 const NOW = Date.parse('2025-03-05T06:00:00.000Z');
-const line = (fields: Record<string, unknown>) => ({ product_id: 1, name: 'Чай', price: 100, qty: 1, ...fields });
+const line = (fields: Record<string, unknown>) => ({
+  product_id: 1,
+  name: 'Чай',
+  price: 100,
+  qty: 1,
+  ...fields,
+});
 
 beforeEach(async () => {
   setClockNow(NOW);
@@ -46,7 +52,10 @@ describe('createLocalOrder', () => {
       order_note: 'до обеда',
       started_at: '2025-03-05T05:50:00.000Z',
       finished_at: '2025-03-05T05:59:59.600Z',
-      items: [line({ qty: '3', price: '120.5', sku: 'T-1', weight_kg: '0.5' }), line({ product_id: 2, qty: 2 })],
+      items: [
+        line({ qty: '3', price: '120.5', sku: 'T-1', weight_kg: '0.5' }),
+        line({ product_id: 2, qty: 2 }),
+      ],
     });
 
     const [row] = await orderRows();
@@ -119,7 +128,10 @@ describe('createLocalOrder', () => {
   });
 
   test('amounts are exact decimals: 0.1 × 3 is 0.3', async () => {
-    const order = await createLocalOrderRecord({ shop_id: 1, items: [line({ price: 0.1, qty: 3 }), line({ price: 0.2, qty: 1 })] });
+    const order = await createLocalOrderRecord({
+      shop_id: 1,
+      items: [line({ price: 0.1, qty: 3 }), line({ price: 0.2, qty: 1 })],
+    });
     expect(order.items.map((l) => l.amount)).toEqual([0.3, 0.2]);
     expect(order.total_amount).toBe(0.5);
   });
@@ -177,7 +189,11 @@ describe('createLocalOrder', () => {
     ['no shop', { items: [line({})] }, 'Не указана торговая точка'],
     ['no lines', { shop_id: 1, items: [line({ qty: 0 })] }, 'В заказе нет товаров'],
     ['lines that are not a list', { shop_id: 1, items: 'x' }, 'В заказе нет товаров'],
-    ['all lines priced 0', { shop_id: 1, items: [line({ price: 0 }), line({ price: '0' })] }, 'Сумма заказа должна быть больше 0'],
+    [
+      'all lines priced 0',
+      { shop_id: 1, items: [line({ price: 0 }), line({ price: '0' })] },
+      'Сумма заказа должна быть больше 0',
+    ],
   ])('%s: fails and writes nothing', async (_, input, message) => {
     await expect(createLocalOrder(input)).rejects.toThrow(message);
     expect(await orderRows()).toEqual([]);
@@ -240,7 +256,9 @@ describe('sending and marking', () => {
     setClockNow(NOW + 60_000);
     await markLocalOrderSynced(localId, answer);
     await markTaskDone(task!.id);
-    expect(await getOne('SELECT status, server_id, updated_at FROM local_orders WHERE id = ?', [localId])).toEqual({
+    expect(
+      await getOne('SELECT status, server_id, updated_at FROM local_orders WHERE id = ?', [localId]),
+    ).toEqual({
       status: 'synced',
       server_id: '9001',
       updated_at: '2025-03-05T06:01:00.000Z',
@@ -284,7 +302,9 @@ describe('cancelLocalOrder', () => {
   test('cancels the row and its unsent task; a second cancel changes nothing', async () => {
     const localId = await createLocalOrder({ shop_id: 3, items: [line({})] });
     await cancelLocalOrder(localId);
-    expect(await getOne('SELECT status FROM local_orders WHERE id = ?', [localId])).toEqual({ status: 'cancelled' });
+    expect(await getOne('SELECT status FROM local_orders WHERE id = ?', [localId])).toEqual({
+      status: 'cancelled',
+    });
     expect(await getUnsentTasksOfTypes(['order_create'])).toEqual([]);
 
     setClockNow(NOW + 1000);
@@ -297,8 +317,12 @@ describe('cancelLocalOrder', () => {
   test('a synced order cannot be cancelled and an unknown one is not found', async () => {
     const localId = await createLocalOrder({ shop_id: 3, items: [line({})] });
     await markLocalOrderSynced(localId, 5);
-    await expect(cancelLocalOrder(localId)).rejects.toThrow('Заказ уже отправлен на сервер. Отмена агентом запрещена.');
-    expect(await getOne('SELECT status FROM local_orders WHERE id = ?', [localId])).toEqual({ status: 'synced' });
+    await expect(cancelLocalOrder(localId)).rejects.toThrow(
+      'Заказ уже отправлен на сервер. Отмена агентом запрещена.',
+    );
+    expect(await getOne('SELECT status FROM local_orders WHERE id = ?', [localId])).toEqual({
+      status: 'synced',
+    });
     await expect(cancelLocalOrder('nope')).rejects.toThrow('Локальный заказ не найден');
   });
 

@@ -88,7 +88,11 @@ describe('adding a client', () => {
     });
     const tasks = await getUnsentTasksOfTypes(['visit_create_unscheduled']);
     expect(tasks).toHaveLength(1);
-    expect(JSON.parse(tasks[0]!.payload)).toMatchObject({ local_create_id: id, shop_id: '17', sort_order: 9000 });
+    expect(JSON.parse(tasks[0]!.payload)).toMatchObject({
+      local_create_id: id,
+      shop_id: '17',
+      sort_order: 9000,
+    });
     expect(d.addSyncLog).toHaveBeenCalledWith(
       'Внеплановый визит сохранен локально и добавлен в очередь: Торговая точка, время 09:07.',
       'info',
@@ -107,7 +111,9 @@ describe('adding a client', () => {
     await addClientToManualRoute({ id: 1, name: 'Первая' }, deps());
     setClockNow(NOW - 3_600_000);
     await addClientToManualRoute({ id: 2, name: 'Вторая' }, deps());
-    expect(useRouteStore.getState().manualRouteItems.map((item) => [item.shop_name, item.sort_order])).toEqual([
+    expect(
+      useRouteStore.getState().manualRouteItems.map((item) => [item.shop_name, item.sort_order]),
+    ).toEqual([
       ['Первая', 9000],
       ['Вторая', 9001],
     ]);
@@ -134,7 +140,11 @@ describe('adding a client', () => {
     await Promise.all([addClientToManualRoute({ id: 4 }, d), addClientToManualRoute({ id: 4 }, d)]);
     expect(useRouteStore.getState().manualRouteItems).toHaveLength(1);
     expect(await getUnsentTasksOfTypes(['visit_create_unscheduled'])).toHaveLength(1);
-    expect(shownAlerts().map((a) => a.title).sort()).toEqual(['ТТ добавлена', 'Уже в маршруте']);
+    expect(
+      shownAlerts()
+        .map((a) => a.title)
+        .sort(),
+    ).toEqual(['ТТ добавлена', 'Уже в маршруте']);
   });
 
   test('a failed recording appends nothing and shows the error', async () => {
@@ -164,7 +174,10 @@ describe('the stored copy', () => {
     await useRouteStore.getState().loadManualRouteItems();
     expect(useRouteStore.getState().manualRouteItems.map((i) => i.id)).toEqual(['held']);
 
-    await kv.setItem(MANUAL_ROUTE_STORAGE_KEY, JSON.stringify([ofDay('old', '2025-03-04'), ofDay('new', TODAY)]));
+    await kv.setItem(
+      MANUAL_ROUTE_STORAGE_KEY,
+      JSON.stringify([ofDay('old', '2025-03-04'), ofDay('new', TODAY)]),
+    );
     await useRouteStore.getState().loadManualRouteItems();
     expect(useRouteStore.getState().manualRouteItems.map((i) => i.id)).toEqual(['new']);
   });

@@ -97,7 +97,12 @@ function pad2(value: number): string {
 }
 
 /** The manual route item of a client, added at `nowMs`. */
-export function buildManualRouteItem(client: unknown, shopId: string, nowMs: number, heldItems: number): RouteItem {
+export function buildManualRouteItem(
+  client: unknown,
+  shopId: string,
+  nowMs: number,
+  heldItems: number,
+): RouteItem {
   const record = asRecord(client);
   const at = new Date(nowMs);
   const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;

@@ -211,8 +211,12 @@ export function routeItemOrderCount(
 ): number {
   const local = numberOr0(localOrderCounts[itemKey]);
   const found = getOrdersForRouteItemFromList(item, todayOrders).length;
-  const stated = numberOr0([item.order_count, item.orders_count, item.today_order_count, item.orderCount].find(isSet));
-  const flagged = [item.has_order, item.order_id, item.orderId, item.local_order_id, item.localOrderId].some(isSet);
+  const stated = numberOr0(
+    [item.order_count, item.orders_count, item.today_order_count, item.orderCount].find(isSet),
+  );
+  const flagged = [item.has_order, item.order_id, item.orderId, item.local_order_id, item.localOrderId].some(
+    isSet,
+  );
   return Math.max(local, found, stated, flagged ? 1 : 0);
 }
 
@@ -232,14 +236,18 @@ export function readCheckoutChoice(
   const pick = (...values: unknown[]) => text(values.find(isSet));
   return {
     deliveryDate: pick(given.delivery_date, given.deliveryDate, state.deliveryDate),
-    paymentMethod: pick(given.payment_method, given.paymentMethod, state.paymentMethod) || DEFAULT_PAYMENT_METHOD,
+    paymentMethod:
+      pick(given.payment_method, given.paymentMethod, state.paymentMethod) || DEFAULT_PAYMENT_METHOD,
     deliveryType: pick(given.delivery_type, given.deliveryType, state.deliveryType) || DEFAULT_DELIVERY_TYPE,
     note: pick(given.order_note, given.orderNote, given.note),
   };
 }
 
 /** The first tracked line with no stock or less stock than its quantity. */
-export function firstLineOverStock(lines: readonly CartLine[], products: readonly unknown[]): CartLine | undefined {
+export function firstLineOverStock(
+  lines: readonly CartLine[],
+  products: readonly unknown[],
+): CartLine | undefined {
   return lines.find((line) => {
     const product = findProduct(products, text(line.product_id));
     return isStockTracked(product) && (line.stock <= 0 || line.stock < line.qty);
@@ -260,7 +268,11 @@ interface StockLimit {
 }
 
 /** A product is held within stock when it is tracked (unknown products are, with stock 0) and stock is not ignored. */
-export function stockLimitOf(products: readonly unknown[], productId: string, ignoreStock: boolean): StockLimit {
+export function stockLimitOf(
+  products: readonly unknown[],
+  productId: string,
+  ignoreStock: boolean,
+): StockLimit {
   const product = findProduct(products, productId);
   const tracked = product ? isStockTracked(product) : true;
   return { limited: tracked && !ignoreStock, stock: numberOr0(product?.stock) };
@@ -286,7 +298,11 @@ export function typedQuantity(typed: unknown, limit: StockLimit): QuantityResult
   return { qty: value, warning: null };
 }
 
-export function withQuantity(quantities: Record<string, number>, productId: string, qty: number): Record<string, number> {
+export function withQuantity(
+  quantities: Record<string, number>,
+  productId: string,
+  qty: number,
+): Record<string, number> {
   const next = { ...quantities };
   if (qty > 0) next[productId] = qty;
   else delete next[productId];
@@ -309,7 +325,11 @@ function nowIso(): string {
 }
 
 /** The visit's local id for its orders: the check-in's, else the item's own. */
-export function localVisitIdFor(item: RouteItem, itemKey: string, localVisitIds: Record<string, string>): unknown {
+export function localVisitIdFor(
+  item: RouteItem,
+  itemKey: string,
+  localVisitIds: Record<string, string>,
+): unknown {
   return [localVisitIds[itemKey], item.local_visit_id, item.mobile_local_id].find(isSet) ?? null;
 }
 
@@ -400,13 +420,18 @@ export function buildOrderMarks(localOrderId: string, orderNumber: number, total
 }
 
 /** Lays marks over the held package's route items of the same key or shop. */
-export function layMarksOverPackageRoute(itemKey: string, shopIdentity: string, marks: Record<string, unknown>): void {
+export function layMarksOverPackageRoute(
+  itemKey: string,
+  shopIdentity: string,
+  marks: Record<string, unknown>,
+): void {
   useBootstrapStore.getState().setBootstrap((current) => {
     if (!current || !Array.isArray(current.todayRoute)) return current;
     return {
       ...current,
       todayRoute: current.todayRoute.map((item, index) =>
-        getItemKey(item, index) === itemKey || (shopIdentity !== '' && getRouteShopIdentity(item) === shopIdentity)
+        getItemKey(item, index) === itemKey ||
+        (shopIdentity !== '' && getRouteShopIdentity(item) === shopIdentity)
           ? { ...item, ...marks }
           : item,
       ),
@@ -415,7 +440,11 @@ export function layMarksOverPackageRoute(itemKey: string, shopIdentity: string, 
 }
 
 /** Lays marks over the manual items of the same id or shop, and stores the list. */
-export function layMarksOverManualItems(activeItem: RouteItem, shopIdentity: string, marks: Record<string, unknown>): void {
+export function layMarksOverManualItems(
+  activeItem: RouteItem,
+  shopIdentity: string,
+  marks: Record<string, unknown>,
+): void {
   const activeId = text(activeItem.id);
   const store = useRouteStore.getState();
   store.setManualRouteItems((current) =>

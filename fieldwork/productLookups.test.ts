@@ -60,12 +60,26 @@ describe('dates and shelf life', () => {
   test('badges, with and without the dictionary texts', () => {
     expect(getShelfLifeBadge(-1)).toBe('Истёк (1 дн.)');
     expect(getShelfLifeBadge(12)).toBe('12 дн.');
-    expect(getShelfLifeBadge(-3, ({ days }) => `expired ${days}`, ({ days }) => `${days} d`)).toBe('expired 3');
-    expect(getShelfLifeBadge(0, ({ days }) => `expired ${days}`, ({ days }) => `${days} d`)).toBe('0 d');
+    expect(
+      getShelfLifeBadge(
+        -3,
+        ({ days }) => `expired ${days}`,
+        ({ days }) => `${days} d`,
+      ),
+    ).toBe('expired 3');
+    expect(
+      getShelfLifeBadge(
+        0,
+        ({ days }) => `expired ${days}`,
+        ({ days }) => `${days} d`,
+      ),
+    ).toBe('0 d');
   });
 
   test('expiry and production dates take the first present field', () => {
-    expect(formatExpiryDate(getExpiryDate({ best_before: '2025-04-01T00:00:00', goden_do: 'x' })!)).toBe('01.04.2025');
+    expect(formatExpiryDate(getExpiryDate({ best_before: '2025-04-01T00:00:00', goden_do: 'x' })!)).toBe(
+      '01.04.2025',
+    );
     expect(getExpiryDate({ expiry_date: 'не дата', valid_until: '2025-04-01' })).toBeNull();
     expect(getExpiryDate({})).toBeNull();
     expect(formatExpiryDate(getProductionDate({ prod_date: '2025-01-09T10:00:00' })!)).toBe('09.01.2025');

@@ -18,7 +18,13 @@ const EXPIRY_FIELDS = [
   'valid_until',
   'goden_do',
 ] as const;
-const PRODUCTION_FIELDS = ['production_date', 'manufacture_date', 'manufactured_at', 'made_at', 'prod_date'] as const;
+const PRODUCTION_FIELDS = [
+  'production_date',
+  'manufacture_date',
+  'manufactured_at',
+  'made_at',
+  'prod_date',
+] as const;
 const SHELF_LIFE_FIELDS = ['shelf_life_days', 'shelfLifeDays', 'shelf_life'] as const;
 
 function isPresent(value: unknown): boolean {
@@ -47,7 +53,11 @@ export function findProductByBarcode(
 ): ProductRecord | null {
   const wanted = isPresent(code) ? String(code).trim() : '';
   if (!wanted || !Array.isArray(products)) return null;
-  return products.find((product) => product !== null && typeof product === 'object' && barcodeOf(product) === wanted) ?? null;
+  return (
+    products.find(
+      (product) => product !== null && typeof product === 'object' && barcodeOf(product) === wanted,
+    ) ?? null
+  );
 }
 
 /** Stock is tracked unless the product says `stock_tracked: false` (the boolean). */

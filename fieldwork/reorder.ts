@@ -16,7 +16,14 @@ import {
   type LocalOrderListEntry,
   type OrderCheckoutChoice,
 } from './orderTaking';
-import { getItemKey, getRouteShopIdentity, getShopId, getVisitId, isSet, type RouteItem } from './routeIdentity';
+import {
+  getItemKey,
+  getRouteShopIdentity,
+  getShopId,
+  getVisitId,
+  isSet,
+  type RouteItem,
+} from './routeIdentity';
 import { createLocalVisitCheckOut } from './visitEvents';
 import { getLocationForVisit } from './visitLocation';
 import { useVisitStore, type StateUpdate } from './visitStore';
@@ -160,7 +167,13 @@ export function useReorder(inputs: ReorderInputs): Reorder {
 
       const store = useVisitStore.getState();
       const orderNumber = (Number(store.localOrderCounts[itemKey]) || 0) + 1;
-      const marks = buildReorderMarks(activeItem, order.local_id, orderNumber, current.orderTotal, finishedAt);
+      const marks = buildReorderMarks(
+        activeItem,
+        order.local_id,
+        orderNumber,
+        current.orderTotal,
+        finishedAt,
+      );
       store.setLocalOrderIds((ids) => underBothKeys(ids, itemKey, shopIdentity, () => order.local_id));
       store.setLocalOrderCounts((counts) => underBothKeys(counts, itemKey, shopIdentity, () => orderNumber));
       store.setLocalStatuses((statuses) => underBothKeys(statuses, itemKey, shopIdentity, () => 'visited'));

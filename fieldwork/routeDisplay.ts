@@ -83,8 +83,19 @@ export function useRouteDisplay(inputs: RouteDisplayInputs): RouteDisplay {
     () => filterRouteForDay(mobileRoute, selectedRouteDate, mergeRouteItemWithLocalVisitMeta),
     // The merge reads the visit store's maps, so a change of any of them recomputes the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [mobileRoute, selectedRouteDate, mergeRouteItemWithLocalVisitMeta, localStatuses, localVisitMeta, localOrderCounts, localOrderIds],
+    [
+      mobileRoute,
+      selectedRouteDate,
+      mergeRouteItemWithLocalVisitMeta,
+      localStatuses,
+      localVisitMeta,
+      localOrderCounts,
+      localOrderIds,
+    ],
   );
-  const todayOrdersForList = useMemo(() => mergeOrdersForList(localOrders, todayOrders), [localOrders, todayOrders]);
+  const todayOrdersForList = useMemo(
+    () => mergeOrdersForList(localOrders, todayOrders),
+    [localOrders, todayOrders],
+  );
   return { filteredMobileRoute, todayOrdersForList };
 }

@@ -84,10 +84,24 @@ describe('getStatus', () => {
 
 describe('display kind', () => {
   test.each([
-    ['an order wins over a refusal', { order_count: 1 }, 'visited_no_order', 'done', 'check_circle', 'Посещен'],
+    [
+      'an order wins over a refusal',
+      { order_count: 1 },
+      'visited_no_order',
+      'done',
+      'check_circle',
+      'Посещен',
+    ],
     ['a refusal', {}, 'visited_no_order', 'skipped', 'report', 'Отказ'],
     ['in progress', { is_unscheduled: true }, 'in_progress', 'current', 'timer', 'В процессе'],
-    ['visited without orders, unscheduled', { route_source: 'manual' }, 'visited', 'unscheduled', 'schedule', 'Внеплановый'],
+    [
+      'visited without orders, unscheduled',
+      { route_source: 'manual' },
+      'visited',
+      'unscheduled',
+      'schedule',
+      'Внеплановый',
+    ],
     ['visited without orders', {}, 'visited', 'planned', 'schedule', 'Плановый'],
   ])('%s', (_, item, status, kind, icon, label) => {
     expect(getVisitDisplayMeta(item, status, t)).toEqual({ kind, icon, label });
@@ -130,7 +144,9 @@ describe('name, address, time, coordinates, reason', () => {
     expect(getRouteName({ shop: { name: 'Магнум' }, name: 'other' })).toBe('Магнум');
     expect(getRouteName({ name: 'Small' })).toBe('Small');
     expect(getRouteName({})).toBe('Торговая точка');
-    expect(getRouteAddress({ shop_address: 'ул. Абая 1', shop: { address: 'пр. Сейфуллина' } })).toBe('пр. Сейфуллина');
+    expect(getRouteAddress({ shop_address: 'ул. Абая 1', shop: { address: 'пр. Сейфуллина' } })).toBe(
+      'пр. Сейфуллина',
+    );
     expect(getRouteAddress({})).toBe('Адрес не указан');
   });
 
@@ -203,7 +219,12 @@ describe('times', () => {
     ['from start to finish', { check_out_at: ago(0) }, ago(90_000), '00:01:30'],
     ['a finish before the start', { finished_at: ago(90_000) }, ago(0), ''],
     ['a bare finish time without a day', { check_out_time: '14:30' }, ago(90_000), ''],
-    ['a bare finish time on the item day', { check_out_time: '14:30', planned_date: '2025-03-05' }, '2025-03-05T14:00:00', '00:30:00'],
+    [
+      'a bare finish time on the item day',
+      { check_out_time: '14:30', planned_date: '2025-03-05' },
+      '2025-03-05T14:00:00',
+      '00:30:00',
+    ],
     ['a finish in milliseconds', { completedAt: NOW }, ago(5_000), '00:00:05'],
     ['no start', { finished_at: ago(0) }, null, ''],
     ['no finish', {}, ago(0), ''],

@@ -91,29 +91,53 @@ describe('the cart', () => {
   test('a product without a price costs 0; lines follow the product list and the total is exact', async () => {
     const { result } = await mountOrder();
     await act(() => result.current.setQuantities({ '4': 1, '3': 3, '1': 1.5 }));
-    expect(result.current.selectedOrderItems.map((line) => [line.id, line.price, line.qty, line.unit])).toEqual([
+    expect(
+      result.current.selectedOrderItems.map((line) => [line.id, line.price, line.qty, line.unit]),
+    ).toEqual([
       [1, 100, 1.5, 'пач'],
       [3, 0.1, 3, 'шт'],
       [4, 0, 1, 'шт'],
     ]);
     expect(result.current.orderTotal).toBe(150.3);
-    expect(result.current.selectedOrderItems[0]).toMatchObject({ sku: 'T-1', stock: 10, quantity: 1.5, weight_kg: 0 });
+    expect(result.current.selectedOrderItems[0]).toMatchObject({
+      sku: 'T-1',
+      stock: 10,
+      quantity: 1.5,
+      weight_kg: 0,
+    });
   });
 
   test.each([
-    ['+1 on a tracked product without stock', (o: Order) => o.changeQty(2, 1), {}, 'Данный товар отсутствует на остатке.'],
-    ['+1 on a product the package lacks', (o: Order) => o.changeQty(99, 1), {}, 'Данный товар отсутствует на остатке.'],
+    [
+      '+1 on a tracked product without stock',
+      (o: Order) => o.changeQty(2, 1),
+      {},
+      'Данный товар отсутствует на остатке.',
+    ],
+    [
+      '+1 on a product the package lacks',
+      (o: Order) => o.changeQty(99, 1),
+      {},
+      'Данный товар отсутствует на остатке.',
+    ],
     ['+11 over stock 10', (o: Order) => o.changeQty(1, 11), { '1': 10 }, 'Доступно только: 10'],
     ['12 typed over stock 10', (o: Order) => o.setQty(1, '12'), { '1': 10 }, 'Доступно только: 10'],
     ['2,5 typed on an untracked product', (o: Order) => o.setQty(3, '2,5'), { '3': 2.5 }, null],
     ['any quantity of an untracked product', (o: Order) => o.changeQty(3, 500), { '3': 500 }, null],
     ['typed text that is no number', (o: Order) => o.setQty(1, 'много'), {}, null],
-    ['typed on a tracked product without stock', (o: Order) => o.setQty(2, '1'), {}, 'Данный товар отсутствует на остатке.'],
+    [
+      'typed on a tracked product without stock',
+      (o: Order) => o.setQty(2, '1'),
+      {},
+      'Данный товар отсутствует на остатке.',
+    ],
   ])('quantity: %s', async (_, act_, quantities, warning) => {
     const { result } = await mountOrder();
     await act(() => act_(result.current));
     expect(result.current.quantities).toEqual(quantities);
-    expect(toast()).toEqual(warning ? { message: warning, kind: 'warning' } : { message: null, kind: 'info' });
+    expect(toast()).toEqual(
+      warning ? { message: warning, kind: 'warning' } : { message: null, kind: 'info' },
+    );
   });
 
   test('steps in a row each see the one before; 0 removes the product', async () => {
@@ -164,7 +188,13 @@ describe('opening the order form', () => {
   });
 
   test.each([
-    ['a local refusal', { id: 'r1', shop_id: 5 }, { '5': 'visited_no_order' }, [], { is_after_refusal_order: true, is_repeat_order: false }],
+    [
+      'a local refusal',
+      { id: 'r1', shop_id: 5 },
+      { '5': 'visited_no_order' },
+      [],
+      { is_after_refusal_order: true, is_repeat_order: false },
+    ],
     [
       'a visited item with a package order',
       { id: 'r1', shop_id: 5, status: 'visited' },
@@ -172,7 +202,13 @@ describe('opening the order form', () => {
       [{ id: 'o1', shop_id: 5 }],
       { is_repeat_order: true, is_after_refusal_order: false },
     ],
-    ['an item in progress', { id: 'r1', shop_id: 5, status: 'in_progress' }, {}, [], { is_repeat_order: false, is_edit_order: false }],
+    [
+      'an item in progress',
+      { id: 'r1', shop_id: 5, status: 'in_progress' },
+      {},
+      [],
+      { is_repeat_order: false, is_edit_order: false },
+    ],
   ])('opens on %s', async (_, item, localStatuses, todayOrders, flags) => {
     useVisitStore.getState().setLocalStatuses(localStatuses);
     const { result, inputs } = await mountOrder({ todayOrders });
@@ -192,7 +228,11 @@ describe('opening the order form', () => {
 
   test('an item in progress with a saved draft opens with the draft', async () => {
     const draft = {
-      items: [{ productId: 1, count: 2 }, { product_id: 3, qty: 0 }, { sku: 'X', quantity: '1.5' }],
+      items: [
+        { productId: 1, count: 2 },
+        { product_id: 3, qty: 0 },
+        { sku: 'X', quantity: '1.5' },
+      ],
       delivery_date: '2025-03-09',
       paymentMethod: 'Отсрочка',
       delivery_type: 'Самовывоз',
@@ -268,13 +308,21 @@ describe('from draft to queued order', () => {
       total_amount: 300.1,
     });
     expect(String(draft.draft_id)).toBe(`draft-order-${NOW}`);
-    expect(active).toMatchObject({ has_order: true, sync_status: 'draft', status: 'in_progress', order_items_count: 2 });
+    expect(active).toMatchObject({
+      has_order: true,
+      sync_status: 'draft',
+      status: 'in_progress',
+      order_items_count: 2,
+    });
     expect(useVisitStore.getState().localVisitMeta['5']).toMatchObject({ pendingOrderDraft: draft });
     expect(useBootstrapStore.getState().bootstrap?.todayRoute?.[0]).toMatchObject({ pending_order: draft });
     expect(useBootstrapStore.getState().bootstrap?.todayRoute?.[1]).not.toHaveProperty('pending_order');
     expect(useRouteStore.getState().manualRouteItems[0]).toMatchObject({ draft_order_id: draft.draft_id });
     expect(inputs.setActiveTab).toHaveBeenLastCalledWith('visitExecution');
-    expect(toast()).toEqual({ message: 'Заказ подготовлен — сохранится при завершении визита', kind: 'success' });
+    expect(toast()).toEqual({
+      message: 'Заказ подготовлен — сохранится при завершении визита',
+      kind: 'success',
+    });
     expect(await getUnsentTasksOfTypes(['order_create', 'visit_checkout'])).toEqual([]);
   });
 
@@ -301,7 +349,12 @@ describe('from draft to queued order', () => {
       total_amount: 300.1,
       duration_seconds: 3660,
     });
-    const tasks = await getUnsentTasksOfTypes(['order_create', 'visit_checkout', 'visit_checkin', 'gps_update']);
+    const tasks = await getUnsentTasksOfTypes([
+      'order_create',
+      'visit_checkout',
+      'visit_checkin',
+      'gps_update',
+    ]);
     expect(tasks.map((task) => task.type)).toEqual(['order_create']);
 
     const visits = useVisitStore.getState();
@@ -309,7 +362,11 @@ describe('from draft to queued order', () => {
     expect(visits.localOrderIds).toEqual({ '5': order.local_id });
     expect(visits.localOrderCounts).toEqual({ '5': 3 });
     expect(visits.localStatuses).toEqual({ '5': 'visited' });
-    expect(visits.localVisitMeta['5']).toMatchObject({ order_count: 3, pending_order: null, sync_status: 'pending' });
+    expect(visits.localVisitMeta['5']).toMatchObject({
+      order_count: 3,
+      pending_order: null,
+      sync_status: 'pending',
+    });
     expect(useBootstrapStore.getState().bootstrap?.todayRoute?.[0]).toMatchObject({
       status: 'visited',
       order_count: 3,
@@ -317,7 +374,10 @@ describe('from draft to queued order', () => {
       pending_order: null,
       pendingOrderDraft: null,
     });
-    expect(useRouteStore.getState().manualRouteItems[0]).toMatchObject({ status: 'visited', order_id: order.local_id });
+    expect(useRouteStore.getState().manualRouteItems[0]).toMatchObject({
+      status: 'visited',
+      order_id: order.local_id,
+    });
     expect(inputs.setSelectedRouteItem).toHaveBeenLastCalledWith(null);
     expect(inputs.setActiveTab).toHaveBeenLastCalledWith('route');
     expect(toast()).toEqual({ message: 'Заказ сохранён локально', kind: 'success' });
@@ -326,8 +386,12 @@ describe('from draft to queued order', () => {
 
     expect(result.current.localOrders).toEqual([{ ...order, sync_status: 'pending' }]);
     await flush();
-    expect(JSON.parse(snapshotKeyValueStore()[LOCAL_ORDERS_STORAGE_KEY]!)).toEqual([{ ...order, sync_status: 'pending' }]);
-    expect(JSON.parse(snapshotKeyValueStore()[MANUAL_ROUTE_STORAGE_KEY]!)[0]).toMatchObject({ status: 'visited' });
+    expect(JSON.parse(snapshotKeyValueStore()[LOCAL_ORDERS_STORAGE_KEY]!)).toEqual([
+      { ...order, sync_status: 'pending' },
+    ]);
+    expect(JSON.parse(snapshotKeyValueStore()[MANUAL_ROUTE_STORAGE_KEY]!)[0]).toMatchObject({
+      status: 'visited',
+    });
   });
 
   test('a second finish while the first is writing writes no second order', async () => {
@@ -380,7 +444,10 @@ describe('from draft to queued order', () => {
 describe('today’s local order list', () => {
   test('reads today’s records before writing anything back', async () => {
     const mine = { local_order_id: 'a', planned_date: TODAY };
-    await kv.setItem(LOCAL_ORDERS_STORAGE_KEY, JSON.stringify([mine, { local_order_id: 'old', planned_date: '2025-03-01' }]));
+    await kv.setItem(
+      LOCAL_ORDERS_STORAGE_KEY,
+      JSON.stringify([mine, { local_order_id: 'old', planned_date: '2025-03-01' }]),
+    );
     const { result } = await mountOrder();
     expect(result.current.localOrders).toEqual([mine]);
     await act(() => result.current.setLocalOrders([]));

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MutableRefObject,
+} from 'react';
 
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
@@ -39,7 +47,14 @@ import {
   type PendingOrderDraft,
   type QuantityResult,
 } from './orderTaking';
-import { getItemKey, getRouteShopIdentity, getShopId, getVisitId, isSet, type RouteItem } from './routeIdentity';
+import {
+  getItemKey,
+  getRouteShopIdentity,
+  getShopId,
+  getVisitId,
+  isSet,
+  type RouteItem,
+} from './routeIdentity';
 import { useVisitStore, type StateUpdate } from './visitStore';
 
 export {
@@ -199,7 +214,8 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
   );
 
   const getDraftOrderFromVisitItem = useCallback(
-    (item: RouteItem, index: number) => draftOfRouteItem(item, index, useVisitStore.getState().localVisitMeta),
+    (item: RouteItem, index: number) =>
+      draftOfRouteItem(item, index, useVisitStore.getState().localVisitMeta),
     [],
   );
 
@@ -272,9 +288,15 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
       setPriceOverrides({});
       setIgnoreStock(false);
       setQuantities(draft ? buildQuantitiesFromDraftOrder(draft) : {});
-      setDeliveryDate(textOf([draft?.delivery_date, draft?.deliveryDate].find(isSet)) || getTomorrowDateString());
-      setPaymentMethod(textOf([draft?.payment_method, draft?.paymentMethod].find(isSet)) || DEFAULT_PAYMENT_METHOD);
-      setDeliveryType(textOf([draft?.delivery_type, draft?.deliveryType].find(isSet)) || DEFAULT_DELIVERY_TYPE);
+      setDeliveryDate(
+        textOf([draft?.delivery_date, draft?.deliveryDate].find(isSet)) || getTomorrowDateString(),
+      );
+      setPaymentMethod(
+        textOf([draft?.payment_method, draft?.paymentMethod].find(isSet)) || DEFAULT_PAYMENT_METHOD,
+      );
+      setDeliveryType(
+        textOf([draft?.delivery_type, draft?.deliveryType].find(isSet)) || DEFAULT_DELIVERY_TYPE,
+      );
       setOrderOpenedAt(textOf([draft?.started_at, draft?.startedAt].find(isSet)) || nowIso());
       setActiveTab('order');
     },
@@ -291,7 +313,13 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
 
   /** Lays marks over the open visit, the selected item and, optionally, its visit meta. */
   const propagateToActiveItem = useCallback(
-    (activeItem: RouteItem, itemKey: string, shopIdentity: string, marks: Record<string, unknown>, withMeta: boolean) => {
+    (
+      activeItem: RouteItem,
+      itemKey: string,
+      shopIdentity: string,
+      marks: Record<string, unknown>,
+      withMeta: boolean,
+    ) => {
       const visits = useVisitStore.getState();
       const marked = { ...activeItem, ...marks };
       visits.setActiveVisitItem(marked);
@@ -389,15 +417,23 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
           shop_id: pick(draft.shop_id, getShopId(item)),
           client_id: pick(draft.client_id, draft.shop_id, getShopId(item)),
           visit_id: pick(draft.visit_id, getVisitId(item)) ?? null,
-          local_visit_id: pick(draft.local_visit_id, localVisitIdFor(item, itemKey, visits.localVisitIds)) ?? null,
+          local_visit_id:
+            pick(draft.local_visit_id, localVisitIdFor(item, itemKey, visits.localVisitIds)) ?? null,
           planned_date:
             textOf(pick(draft.planned_date, item.planned_date, inputsRef.current.selectedRouteDate)) ||
             getTodayDateString(),
           delivery_date: pick(draft.delivery_date, draft.deliveryDate, deliveryDateRef.current),
           payment_method: pick(draft.payment_method, draft.paymentMethod, paymentMethodRef.current),
-          delivery_type: textOf(pick(draft.delivery_type, draft.deliveryType, deliveryTypeRef.current)) || DEFAULT_DELIVERY_TYPE,
+          delivery_type:
+            textOf(pick(draft.delivery_type, draft.deliveryType, deliveryTypeRef.current)) ||
+            DEFAULT_DELIVERY_TYPE,
           order_note: textOf(pick(draft.order_note, draft.orderNote, draft.note)),
-          started_at: pick(draft.started_at, orderOpenedAtRef.current, visits.activeVisitStartedAt, finishedAt),
+          started_at: pick(
+            draft.started_at,
+            orderOpenedAtRef.current,
+            visits.activeVisitStartedAt,
+            finishedAt,
+          ),
           finished_at: finishedAt,
           items: Array.isArray(draft.items) ? draft.items : currentLines(),
         });

@@ -16,6 +16,9 @@ const VAN_STOCK = [
   { product_id: 9, qty: 'много' },
 ];
 
+// Requests to the local HTTPS server can be slow on a loaded machine.
+const HTTP_WAIT = { timeout: 5000 };
+
 let taskNumber = 0;
 
 async function queueSale(type: string, items: unknown, status: SyncTaskStatus = 'pending'): Promise<void> {
@@ -105,7 +108,9 @@ describe('the board is the van stock minus unsent sales', () => {
   test('a queue that cannot be read fails', async () => {
     await exec('DROP TABLE sync_queue');
 
-    await expect(pendingVanSales()).rejects.toThrow();
+    await expect(pendingVanSales()).rejects.toMatchObject({
+      message: expect.stringContaining('no such table'),
+    });
   });
 
   test('anything but a list gives no items', () => {
@@ -211,7 +216,7 @@ describe('useBoardStock', () => {
     await queueSale('vansell_invoice', [{ product_id: 7, qty: 3 }]);
     const { result } = await render({ isVanSell: true, orderId: '55' });
 
-    await waitFor(() => expect(result.current).toEqual({ '7': 7, '8': 0 }));
+    await waitFor(() => expect(result.current).toEqual({ '7': 7, '8': 0 }), HTTP_WAIT);
     expect(server.requests.map((request) => request.path)).toEqual(['/api/mobile/vansell/stock']);
   });
 
@@ -220,12 +225,14 @@ describe('useBoardStock', () => {
     server.reply(() => ({ status: 503, body: {} }));
     const { result } = await render({ isVanSell: true, orderId: '55' });
 
-    await waitFor(() =>
-      expect(useToastStore.getState()).toMatchObject({
-        kind: 'warning',
-        message:
-          'Не удалось загрузить остаток на борту — проверьте связь. Остаток проверит сервер при синхронизации.',
-      }),
+    await waitFor(
+      () =>
+        expect(useToastStore.getState()).toMatchObject({
+          kind: 'warning',
+          message:
+            'Не удалось загрузить остаток на борту — проверьте связь. Остаток проверит сервер при синхронизации.',
+        }),
+      HTTP_WAIT,
     );
     expect(result.current).toBeNull();
   });
@@ -234,7 +241,7 @@ describe('useBoardStock', () => {
     setPackage(undefined);
     server.reply(() => ({ status: 503, body: {}, delayMs: 150 }));
     const { result, rerender } = await render({ isVanSell: true, orderId: '55' });
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(server.requests).toHaveLength(1), HTTP_WAIT);
 
     await act(() => rerender({ isVanSell: true, orderId: null }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));

@@ -115,15 +115,14 @@ export function createSyncJournal(host: SyncJournalHost): SyncJournal {
   let logsRead: Promise<void> | null = null;
   let historyRead: Promise<void> | null = null;
   let loadFailure: unknown = null;
-  // Raised by a full clear: stored lists read before it must not come back.
-  let clears = 0;
+  // After a full clear the stored lists are void, even when read afterwards.
+  let cleared = false;
 
   function readLogs(): Promise<void> {
-    const clearsBefore = clears;
     logsRead ??= runSerialForKey(SYNC_LOGS_STORAGE_KEY, async () => {
       try {
         const stored = parseList(await kv.getItem(SYNC_LOGS_STORAGE_KEY));
-        if (!stored || clears !== clearsBefore) return;
+        if (!stored || cleared) return;
         const fresh = host.getLogs();
         const freshIds = new Set(fresh.map((line) => line.id));
         const older = stored.filter(
@@ -138,11 +137,10 @@ export function createSyncJournal(host: SyncJournalHost): SyncJournal {
   }
 
   function readHistory(): Promise<void> {
-    const clearsBefore = clears;
     historyRead ??= runSerialForKey(SYNC_HISTORY_STORAGE_KEY, async () => {
       try {
         const stored = parseList(await kv.getItem(SYNC_HISTORY_STORAGE_KEY));
-        if (!stored || clears !== clearsBefore) return;
+        if (!stored || cleared) return;
         const kept = new Set<string>();
         const history = [...todayEntries(host.getHistory(), kept), ...todayEntries(stored, kept)];
         host.setHistory(history);
@@ -226,7 +224,7 @@ export function createSyncJournal(host: SyncJournalHost): SyncJournal {
         persistHistory();
         return;
       }
-      clears += 1;
+      cleared = true;
       host.setLogs([]);
       host.setHistory([]);
       remove(SYNC_LOGS_STORAGE_KEY, readLogs);

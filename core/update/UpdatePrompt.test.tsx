@@ -8,8 +8,8 @@ import { emitForeground } from '@/platform/lifecycle.node';
 import { openedLinks } from '@/platform/linking.node';
 import { setNetworkOffline, setNetworkState } from '@/platform/network.node';
 
-import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
 import { UpdatePrompt } from './UpdatePrompt';
+import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
 
 let mockUpdateHost = '';
 // The update host is a build setting; here it is the test server.
@@ -31,10 +31,12 @@ function packageUrl(name: string): string {
   return `https://${mockUpdateHost}/app/${name}`;
 }
 
-// Lets the request to the test server finish and the prompt draw what it got.
+// Lets the request to the test server finish and the prompt draw what it got
+// (the test server answers from a timer of 0 ms, which the fake clock holds).
 async function settle(): Promise<void> {
   for (let round = 0; round < 20; round += 1) {
     await act(async () => {
+      jest.advanceTimersByTime(0);
       await new Promise((resolve) => setImmediate(resolve));
     });
   }

@@ -386,8 +386,12 @@ describe('actions', () => {
   test('a queueing failure reaches the caller', async () => {
     await exec('DROP TABLE sync_queue');
 
-    await expect(acceptDeliveryLoad(7)).rejects.toThrow();
-    await expect(completeDeliveryTrip(12)).rejects.toThrow();
+    await expect(acceptDeliveryLoad(7)).rejects.toMatchObject({
+      message: expect.stringContaining('no such table'),
+    });
+    await expect(completeDeliveryTrip(12)).rejects.toMatchObject({
+      message: expect.stringContaining('no such table'),
+    });
   });
 
   test('shipment and return are posted directly with their bodies', async () => {

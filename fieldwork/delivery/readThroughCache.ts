@@ -17,10 +17,6 @@ export class OfflineError extends Error {
 }
 
 export interface ReadThroughCache {
-  /** The stored key of one request path. */
-  keyOf(path: string): string;
-  /** The last good answer of the path, or null when there is none or it cannot be read. */
-  readCached<T = unknown>(path: string): Promise<T | null>;
   /** GET the path, answering from the stored copy when offline or when the server cannot answer. */
   readThrough<T = unknown>(path: string): Promise<T>;
 }
@@ -56,6 +52,7 @@ export function createReadThroughCache(prefix: string): ReadThroughCache {
 
   const keyOf = (path: string) => prefix + path;
 
+  // The last good answer of the path; null when there is none or it cannot be read.
   async function readCached<T>(path: string): Promise<T | null> {
     try {
       const text = await kv.getItem(keyOf(path));
@@ -88,5 +85,5 @@ export function createReadThroughCache(prefix: string): ReadThroughCache {
     }
   }
 
-  return { keyOf, readCached, readThrough };
+  return { readThrough };
 }

@@ -1,4 +1,3 @@
-import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
 import {
   startHttpsTestServer,
   type HttpsTestServer,
@@ -6,6 +5,7 @@ import {
   type TestReply,
 } from '@/core/testing/httpsTestServer';
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
+import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
 import { resetSecureStore } from '@/platform/secureStore.node';
 
 import { resetStartupPackageLoad } from '../startupPackageLoad';
