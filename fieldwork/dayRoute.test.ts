@@ -68,7 +68,7 @@ describe('useRoute', () => {
       addSyncLog: jest.fn(),
       setActiveTab: jest.fn(),
       isProtectedLocalUnscheduledVisit: startedOnly,
-      getOrderCountForRouteItem: (item) => getOrdersForRouteItemFromList(item, todayOrders).length,
+      getOrderCountForRouteItem: (item: RouteItem) => getOrdersForRouteItemFromList(item, todayOrders).length,
     } as never;
   }
 

@@ -8,10 +8,10 @@ import { useToastStore } from '@/shared/ui/toastStore';
 import { getAll } from '../db';
 import { saveServerSettings } from '../serverSettings';
 import { onSessionEnded } from '../session';
-import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 import { CONSENT_VERSION, resetConsentMemory } from './consent';
 import { ConsentGate } from './ConsentGate';
+import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
+import { startWithMigratedDatabase } from '../testing/resetCoreState';
 
 let mockPath = '/presell';
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
@@ -23,7 +23,9 @@ const DECLINE = 'Не согласен(а) — выйти';
 let server: HttpsTestServer;
 
 function consentChecks() {
-  return server.requests.filter((request) => request.method === 'GET' && request.path === '/api/mobile/consent');
+  return server.requests.filter(
+    (request) => request.method === 'GET' && request.path === '/api/mobile/consent',
+  );
 }
 
 // Lets the requests to the test server finish and the gate draw the outcome.
@@ -64,7 +66,14 @@ beforeEach(async () => {
 test('on a role screen without consent the modal shows every part of the text, and back does not close it', async () => {
   await mountGate('/presell');
   expect(screen.getByText(TITLE)).toBeTruthy();
-  for (const text of [/^Ваш работодатель/, /^ФИО, телефон/, /^координаты GPS/, /^фото, которые/, /^ваши действия/, /^Данные хранятся/]) {
+  for (const text of [
+    /^Ваш работодатель/,
+    /^ФИО, телефон/,
+    /^координаты GPS/,
+    /^фото, которые/,
+    /^ваши действия/,
+    /^Данные хранятся/,
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   await fireEvent(screen.getByTestId('consent-gate'), 'requestClose');
@@ -119,7 +128,9 @@ test('accepting offline queues the consent and warns with a toast', async () => 
 });
 
 test('accepting refused with 403: no task, no toast, and the modal stays away on this device', async () => {
-  server.reply((request) => (request.method === 'POST' ? { status: 403, body: {} } : { body: { success: true } }));
+  server.reply((request) =>
+    request.method === 'POST' ? { status: 403, body: {} } : { body: { success: true } },
+  );
   const view = await mountGate('/sv');
   await fireEvent.press(screen.getByRole('button', { name: ACCEPT }));
   await settle();
@@ -133,7 +144,7 @@ test('accepting refused with 403: no task, no toast, and the modal stays away on
   expect(consentChecks()).toHaveLength(1);
 });
 
-test('while declining both buttons are off and a second tap does nothing; the session ends', async () => {
+test('declining hides the modal at once and ends the session after the revocation', async () => {
   server.reply((request) =>
     request.path === '/api/mobile/auth/logout' ? { body: {}, delayMs: 200 } : { body: { success: true } },
   );
@@ -142,9 +153,8 @@ test('while declining both buttons are off and a second tap does nothing; the se
   await mountGate('/vansell');
 
   await fireEvent.press(screen.getByRole('button', { name: DECLINE }));
-  expect(screen.getAllByTestId('consent-decline-busy')).toHaveLength(1);
-  expect(screen.getByRole('button', { name: ACCEPT }).props.accessibilityState?.disabled).toBe(true);
-  await fireEvent.press(screen.getByRole('button', { name: DECLINE }));
+  expect(screen.queryByText(TITLE)).toBeNull();
+  expect(ended).not.toHaveBeenCalled();
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
   });

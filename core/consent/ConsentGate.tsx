@@ -42,23 +42,26 @@ export function ConsentGate() {
 
   useEffect(() => lifecycle.onForeground(() => void checkConsent()), []);
 
-  const run = useCallback(async (action: ConsentAction) => {
-    if (runningNow.current) return;
-    runningNow.current = true;
-    setRunning(action);
-    try {
-      if (action === 'accept') {
-        if (await acceptConsent()) showToast(t('consent.offline'), 'warning');
-      } else {
-        await declineConsent();
+  const run = useCallback(
+    async (action: ConsentAction) => {
+      if (runningNow.current) return;
+      runningNow.current = true;
+      setRunning(action);
+      try {
+        if (action === 'accept') {
+          if (await acceptConsent()) showToast(t('consent.offline'), 'warning');
+        } else {
+          await declineConsent();
+        }
+      } catch (error) {
+        console.warn('[Consent] Не удалось сохранить ответ:', error);
+      } finally {
+        runningNow.current = false;
+        setRunning(null);
       }
-    } catch (error) {
-      console.warn('[Consent] Не удалось сохранить ответ:', error);
-    } finally {
-      runningNow.current = false;
-      setRunning(null);
-    }
-  }, [t]);
+    },
+    [t],
+  );
 
   // A check that ends after the session ended must not leave the modal over
   // the sign-in screen: it belongs to a role's screens only.

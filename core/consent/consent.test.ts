@@ -5,10 +5,10 @@ import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.no
 import { exec, getAll } from '../db';
 import { saveServerSettings } from '../serverSettings';
 import { onSessionEnded, SESSION_ENDED_REASON_KEY } from '../session';
-import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '../testing/httpsTestServer';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 import { acceptConsent, checkConsent, CONSENT_VERSION, declineConsent, resetConsentMemory } from './consent';
 import { useConsentStore } from './consentStore';
+import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '../testing/httpsTestServer';
+import { startWithMigratedDatabase } from '../testing/resetCoreState';
 
 const NOW = Date.UTC(2025, 5, 1, 9, 30, 0);
 const MARK = `tovamix_pd_consent_${CONSENT_VERSION}_7`;
@@ -186,7 +186,9 @@ test('decline: the token is revoked, the session ends with "consent_declined", n
   await declineConsent();
 
   expect(visible()).toBe(false);
-  expect(server.requests).toEqual([expect.objectContaining({ method: 'POST', path: '/api/mobile/auth/logout' })]);
+  expect(server.requests).toEqual([
+    expect.objectContaining({ method: 'POST', path: '/api/mobile/auth/logout' }),
+  ]);
   expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-7');
   expect(ended).toHaveBeenCalledWith('consent_declined');
   expect(snapshotSecureStore()).toEqual({});

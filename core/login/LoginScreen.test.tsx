@@ -204,7 +204,7 @@ describe('the notice of an ended session', () => {
     await screen.findByText('Доступ разрешён');
     expect(errorBox()).toBeNull();
 
-    screen.unmount();
+    await screen.unmount();
     await showScreen();
     await waitForServerCard();
     expect(errorBox()).toBeNull();

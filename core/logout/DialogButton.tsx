@@ -45,7 +45,9 @@ export function DialogButton({
   const { theme } = useAppTheme();
   const colors = colorsOf(variant, PALETTE[theme]);
   const inactive = disabled || busy;
-  const spinner = <ActivityIndicator testID={`${testID ?? 'dialog-button'}-busy`} size="small" color={colors.content} />;
+  const spinner = (
+    <ActivityIndicator testID={`${testID ?? 'dialog-button'}-busy`} size="small" color={colors.content} />
+  );
 
   return (
     <Pressable

@@ -69,7 +69,9 @@ test.each([
   const perform = jest.fn(async () => {});
   await openPrompt(perform);
 
-  expect(screen.getByText('Не отправлено записей: 1. Они уйдут на сервер после следующего входа.')).toBeTruthy();
+  expect(
+    screen.getByText('Не отправлено записей: 1. Они уйдут на сервер после следующего входа.'),
+  ).toBeTruthy();
   expect(screen.getByText(WIPE_BLOCKED)).toBeTruthy();
   expect(isDisabled(WIPE)).toBe(true);
   await fireEvent.press(screen.getByRole('button', { name: WIPE }));

@@ -81,7 +81,10 @@ test('keep: the signed-in state goes, the token is revoked and deleted, work and
     expect.objectContaining({ method: 'POST', path: '/api/mobile/auth/logout', body: '' }),
   ]);
   expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-7');
-  expect(snapshotKeyValueStore()).toEqual({ ...KEPT_BY_KEEP, tovamix_server_connection_settings_v1: settings });
+  expect(snapshotKeyValueStore()).toEqual({
+    ...KEPT_BY_KEEP,
+    tovamix_server_connection_settings_v1: settings,
+  });
   expect(snapshotSecureStore()).toEqual({});
   expect(onLogout).toHaveBeenCalledTimes(1);
   expect(await readTask('t-1')).toMatchObject({ status: 'pending' });

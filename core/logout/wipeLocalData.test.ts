@@ -54,10 +54,10 @@ function exists(uri: string): boolean {
 async function fillTables(photoUris: string[]): Promise<void> {
   const now = '2025-01-01T00:00:00.000Z';
   await insertTask({ id: 't-done', status: 'done', owner_id: '7' });
-  await exec(
-    `INSERT INTO local_orders (id, client_id, created_at, updated_at) VALUES ('o-1', 'c-1', ?, ?)`,
-    [now, now],
-  );
+  await exec(`INSERT INTO local_orders (id, client_id, created_at, updated_at) VALUES ('o-1', 'c-1', ?, ?)`, [
+    now,
+    now,
+  ]);
   await exec(
     `INSERT INTO local_visits (id, client_id, status, created_at, updated_at) VALUES ('v-1', 'c-1', 'visited', ?, ?)`,
     [now, now],
@@ -94,7 +94,10 @@ test('a wipe leaves only the settings: no rows, no user keys, no token, no owner
     fileUriIn(documents, name),
   );
   const cameraPhoto = fileUriIn(files.cacheDirectory(), 'Camera/visit-1.jpg');
-  const galleryPhoto = fileUriIn(`${pathToFileURL(mkdtempSync(join(tmpdir(), 'gallery-'))).href}/`, 'shop.jpg');
+  const galleryPhoto = fileUriIn(
+    `${pathToFileURL(mkdtempSync(join(tmpdir(), 'gallery-'))).href}/`,
+    'shop.jpg',
+  );
   await fillTables([cameraPhoto, galleryPhoto]);
   resetKeyValueStore({ ...SETTINGS, ...USER_DATA });
   resetSecureStore({ auth_token: 'tok-7' });

@@ -63,7 +63,7 @@ test('an overlay removed before its end reports the end once', async () => {
   const view = await render(<BootSplash onFinish={onFinish} />);
   await advance(500);
 
-  await act(async () => view.unmount());
+  await view.unmount();
   await advance(4000);
 
   expect(onFinish).toHaveBeenCalledTimes(1);

@@ -111,7 +111,7 @@ test('the start animation plays once per process, however often the root layout 
   const first = await renderRouter(ROUTES, { initialUrl: '/' });
   await screen.findByTestId('boot-splash');
   await waitFor(() => expect(screen.queryByTestId('boot-splash')).toBeNull(), { timeout: 4000 });
-  await act(async () => first.unmount());
+  await first.unmount();
 
   await renderRouter(ROUTES, { initialUrl: '/' });
   await screen.findByTestId('login-screen');

@@ -95,7 +95,9 @@ export function UpdatePrompt() {
           </Text>
           {notes ? (
             <View style={[styles.notes, { backgroundColor: palette.surfaceContainer }]}>
-              <Text style={[styles.notesTitle, { color: palette.onSurfaceStrong }]}>{t('update.whatsNew')}</Text>
+              <Text style={[styles.notesTitle, { color: palette.onSurfaceStrong }]}>
+                {t('update.whatsNew')}
+              </Text>
               <Text style={[styles.notesText, { color: palette.onSurface }]}>{notes}</Text>
             </View>
           ) : null}
@@ -103,7 +105,12 @@ export function UpdatePrompt() {
             {mandatory ? t('update.hintRequired') : t('update.hint')}
           </Text>
           <View style={styles.buttons}>
-            <DialogButton testID="update-install" label={t('update.install')} icon="download" onPress={install} />
+            <DialogButton
+              testID="update-install"
+              label={t('update.install')}
+              icon="download"
+              onPress={install}
+            />
             {mandatory ? null : (
               <DialogButton testID="update-later" variant="text" label={t('update.later')} onPress={later} />
             )}

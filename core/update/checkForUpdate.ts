@@ -41,7 +41,11 @@ async function isPostponed(version: string, now: number): Promise<boolean> {
     const text = await kv.getItem(UPDATE_DISMISSED_KEY);
     if (!text) return false;
     const record = JSON.parse(text) as { version?: unknown; at?: unknown };
-    return record.version === version && typeof record.at === 'number' && isWithin(now, record.at, UPDATE_POSTPONE_MS);
+    return (
+      record.version === version &&
+      typeof record.at === 'number' &&
+      isWithin(now, record.at, UPDATE_POSTPONE_MS)
+    );
   } catch {
     return false;
   }

@@ -5,8 +5,7 @@ import {
   type TestReply,
 } from '@/core/testing/httpsTestServer';
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
-import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
-import { resetSecureStore } from '@/platform/secureStore.node';
+import { setAuthToken } from '@/core/tokenStore';
 
 import { resetStartupPackageLoad } from '../startupPackageLoad';
 import { resetSyncRunner } from '../syncRunner';
@@ -34,7 +33,7 @@ export async function startSignedIn(server: HttpsTestServer): Promise<void> {
   await startWithMigratedDatabase();
   resetSyncRunner();
   resetStartupPackageLoad();
-  resetSecureStore({ [AUTH_TOKEN_KEY]: TEST_TOKEN });
+  await setAuthToken(TEST_TOKEN);
   await server.useAsAppServer();
   server.requests.length = 0;
 }
