@@ -1,4 +1,5 @@
 import { resetCoreState } from '@/core/testing/resetCoreState';
+import { resetAlerts } from '@/platform/alert.node';
 import { resetFiles } from '@/platform/files.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetLifecycle } from '@/platform/lifecycle.node';
@@ -14,6 +15,7 @@ import { closeAllSqlite } from '@/platform/sqlite.node';
 // Every test starts from an empty device.
 beforeEach(() => {
   resetCoreState();
+  resetAlerts();
   resetKeyValueStore();
   resetSecureStore();
   resetNetwork();
