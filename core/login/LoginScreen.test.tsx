@@ -15,8 +15,11 @@ import { LoginScreen, type LoginScreenProps } from './LoginScreen';
 import { REMEMBERED_LOGIN_KEY } from './rememberedLogin';
 import { SUPPORT_BOT_URL } from './supportBot';
 import { startDevBackOffice, type DevBackOffice } from './testing/devBackOffice';
+import { renderUpdatesFromRealServer } from './testing/realServerRendering';
 
 let office: DevBackOffice;
+
+renderUpdatesFromRealServer();
 
 beforeAll(async () => {
   office = await startDevBackOffice();

@@ -19,19 +19,23 @@ type Choice = 'keep' | 'wipe';
 export function LogoutPrompt() {
   const perform = useLogoutPrompt((state) => state.perform);
   const close = useLogoutPrompt((state) => state.close);
+  // Mounted afresh for every opening, so a reused action never shows an old count.
+  return perform ? <LogoutDialog perform={perform} close={close} /> : null;
+}
+
+function LogoutDialog({ perform, close }: { perform: LogoutAction; close: () => void }) {
   const t = useT();
   const { theme, isDark } = useAppTheme();
   const palette = PALETTE[theme];
 
-  // Both are kept with the action they belong to, so a new sign-out starts
-  // from "counting" and "nothing runs" without resetting anything.
+  // Both are kept with the action they belong to, so another action handed
+  // over while the dialog shows starts from "counting" and "nothing runs".
   const [counted, setCounted] = useState<{ action: LogoutAction; n: number } | null>(null);
   const [runningFor, setRunningFor] = useState<{ action: LogoutAction; choice: Choice } | null>(null);
   // Guards the moment between a press and the re-render that disables the buttons.
   const runningNow = useRef<LogoutAction | null>(null);
 
   useEffect(() => {
-    if (!perform) return;
     let current = true;
     void countUnsent().then((n) => {
       if (current) setCounted({ action: perform, n });
@@ -41,13 +45,13 @@ export function LogoutPrompt() {
     };
   }, [perform]);
 
-  const count = perform && counted?.action === perform ? counted.n : null;
-  const running = perform && runningFor?.action === perform ? runningFor.choice : null;
+  const count = counted?.action === perform ? counted.n : null;
+  const running = runningFor?.action === perform ? runningFor.choice : null;
   const wipeAllowed = count === 0;
 
   const choose = useCallback(
     async (choice: Choice) => {
-      if (!perform || runningNow.current === perform) return;
+      if (runningNow.current === perform) return;
       if (choice === 'wipe' && !wipeAllowed) return;
       runningNow.current = perform;
       setRunningFor({ action: perform, choice });
@@ -66,20 +70,14 @@ export function LogoutPrompt() {
   );
 
   const cancel = useCallback(() => {
-    if (!perform || runningNow.current !== perform) close();
+    if (runningNow.current !== perform) close();
   }, [close, perform]);
 
   const busy = running !== null;
   const hint = count === null ? null : count > 0 ? t('logout.wipeBlocked') : t('logout.wipeHint');
 
   return (
-    <Modal
-      testID="logout-prompt"
-      visible={perform !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={cancel}
-    >
+    <Modal testID="logout-prompt" visible transparent animationType="fade" onRequestClose={cancel}>
       <View style={[styles.backdrop, { backgroundColor: getRoutePalette(isDark).backdrop }]}>
         <View style={[styles.card, { backgroundColor: palette.surface }]}>
           <View style={[styles.badge, { backgroundColor: palette.primarySoft }]}>

@@ -1,0 +1,271 @@
+// A device killed while a task is being sent loses nothing: after a restart
+// every task reaches the back office, a task with a local id is applied once
+// (the back office takes a repeated local id as the same post), and no row
+// stays "syncing".
+//
+// The back office is a small HTTPS server of this test by default. Set
+// TOVAMIX_CRASH_BACK_OFFICE=devserver to run it against the development back
+// office (it must then serve the posts below and de-duplicate them).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { forgetDbConnection, getAll } from '@/core/db';
+import type { SyncTask } from '@/core/syncQueue';
+import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
+
+import type { CrashTask } from './testing/syncCrashChild';
+import { startHttpsTestServer, type HttpsTestServer, type RecordedRequest } from './testing/syncTestBed';
+
+jest.setTimeout(90_000);
+
+const ROOT = resolve(__dirname, '..');
+const CHILD = join(ROOT, 'sync/testing/syncCrashChild.ts');
+const TSCONFIG = join(ROOT, 'sync/testing/tsconfig.crash.json');
+const HELD_LOCAL_ID = 'crash-invoice-1';
+
+// Each task names itself in its body: by its local id, or by a marker the body carries unchanged.
+const TASKS: (CrashTask & { name: string; once: boolean })[] = [
+  {
+    name: 'crash-order-1',
+    once: true,
+    type: 'order_create',
+    payload: {
+      local_id: 'crash-order-1',
+      local_order_id: 'crash-order-1',
+      mobile_local_id: 'crash-order-1',
+      shop_id: 1,
+      items: [{ product_id: 1, qty: 1, price: 100 }],
+    },
+  },
+  {
+    name: 'crash-gps-1',
+    once: false,
+    type: 'gps_update',
+    payload: {
+      lat: 43.2,
+      lng: 76.9,
+      accuracy: 5,
+      recorded_at: '2025-03-01T08:00:00.000Z',
+      marker: 'crash-gps-1',
+    },
+  },
+  {
+    name: HELD_LOCAL_ID,
+    once: true,
+    type: 'vansell_invoice',
+    payload: {
+      shop_id: 1,
+      payment_type: 'cash',
+      items: [{ product_id: 1, qty: 2 }],
+      local_id: HELD_LOCAL_ID,
+    },
+  },
+  {
+    name: 'crash-load-1',
+    once: true,
+    type: 'vansell_load',
+    payload: { source_warehouse_id: 1, items: [{ product_id: 1, qty: 3 }], local_id: 'crash-load-1' },
+  },
+  {
+    name: 'crash-order-2',
+    once: true,
+    type: 'order_create',
+    payload: {
+      local_id: 'crash-order-2',
+      local_order_id: 'crash-order-2',
+      mobile_local_id: 'crash-order-2',
+      shop_id: 2,
+      items: [{ product_id: 2, qty: 1, price: 50 }],
+    },
+  },
+];
+
+interface CrashBackOffice {
+  host: string;
+  port: number;
+  token: string;
+  caPath: string;
+  /** Resolves once the held post has been applied and is waiting for its answer. */
+  heldPostArrived(): Promise<void>;
+  /** How many times the post naming `name` was applied (repeats of a local id not counted). */
+  timesApplied(name: string): Promise<number>;
+  close(): Promise<void>;
+}
+
+function namesIn(body: string): string[] {
+  return TASKS.filter((task) => body.includes(`"${task.name}"`)).map((task) => task.name);
+}
+
+async function waitFor(test: () => boolean | Promise<boolean>, what: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 25));
+  }
+}
+
+async function testServerBackOffice(): Promise<CrashBackOffice> {
+  const server: HttpsTestServer = await startHttpsTestServer();
+  const applied = new Map<string, number>();
+  const answered = new Map<string, object>();
+  let held = false;
+  server.reply((request: RecordedRequest) => {
+    const path = request.path.split('?')[0] ?? '';
+    if (path === '/api/mobile/bootstrap') return { body: {} };
+    if (path === '/api/mobile/tasks/sync') return { body: { success: true } };
+    let localId: string | null = null;
+    try {
+      const body = JSON.parse(request.body) as Record<string, unknown>;
+      localId = typeof body.local_id === 'string' ? body.local_id : null;
+    } catch {
+      return { status: 400 };
+    }
+    const previous = localId ? answered.get(localId) : undefined;
+    if (previous) return { body: previous };
+    const answer = { success: true, id: applied.size + 1 };
+    for (const name of namesIn(request.body)) applied.set(name, (applied.get(name) ?? 0) + 1);
+    if (localId) answered.set(localId, answer);
+    if (localId === HELD_LOCAL_ID && !held) {
+      held = true;
+      // Applied, but the answer never reaches the device: it is killed first.
+      return { body: answer, delayMs: 60_000 };
+    }
+    return { body: answer };
+  });
+  return {
+    host: server.host,
+    port: server.port,
+    token: 'crash-token',
+    caPath: process.env.TOVAMIX_DEV_CA ?? '',
+    heldPostArrived: () => waitFor(() => held, 'the held post'),
+    timesApplied: async (name) => applied.get(name) ?? 0,
+    close: () => server.close(),
+  };
+}
+
+async function devServerBackOffice(): Promise<CrashBackOffice> {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { startDevServer } =
+    require('@/devserver/startDevServer') as typeof import('@/devserver/startDevServer');
+  const { control, signIn } = require('@/devserver/testSupport') as typeof import('@/devserver/testSupport');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const running = await startDevServer();
+  const token = await signIn(running.app, 'vansell');
+  await control(running.app, 'POST', '/faults', {
+    path: '/api/mobile/vansell/invoice',
+    method: 'POST',
+    kind: 'delay',
+    ms: 60_000,
+    times: 1,
+    stage: 'after',
+  });
+  const records = async () =>
+    (
+      JSON.parse((await control(running.app, 'GET', '/requests')).body) as {
+        requests: { path: string; body: unknown; duplicate: boolean; fault: string | null }[];
+      }
+    ).requests;
+  return {
+    host: '127.0.0.1',
+    port: running.port,
+    token,
+    caPath: running.caPath,
+    heldPostArrived: () =>
+      waitFor(
+        async () =>
+          (await records()).some((record) => JSON.stringify(record.body ?? '').includes(HELD_LOCAL_ID)),
+        'the held post',
+      ),
+    timesApplied: async (name) =>
+      (await records()).filter(
+        (record) => !record.duplicate && JSON.stringify(record.body ?? '').includes(`"${name}"`),
+      ).length,
+    close: () => running.close(),
+  };
+}
+
+function startDevice(
+  office: CrashBackOffice,
+  dbDir: string,
+  mode: 'seed' | 'resume',
+): ChildProcess & { output: string[] } {
+  const child = spawn('npx', ['tsx', '--tsconfig', TSCONFIG, CHILD, mode], {
+    cwd: ROOT,
+    // Its own process group, so the kill reaches the tsx runner below npx.
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      TOVAMIX_DEV_CA: office.caPath,
+      CRASH_DB_DIR: dbDir,
+      CRASH_HOST: office.host,
+      CRASH_PORT: String(office.port),
+      CRASH_TOKEN: office.token,
+      CRASH_TASKS: JSON.stringify(TASKS.map(({ type, payload }) => ({ type, payload }))),
+    },
+  }) as ChildProcess & { output: string[] };
+  child.output = [];
+  child.stdout?.on('data', (chunk: Buffer) => child.output.push(chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => child.output.push(chunk.toString()));
+  return child;
+}
+
+function exitOf(child: ChildProcess): Promise<{ code: number | null; signal: NodeJS.Signals | null }> {
+  return new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
+}
+
+async function readQueue(dbDir: string): Promise<SyncTask[]> {
+  setSqliteDirectory(dbDir);
+  forgetDbConnection();
+  try {
+    return await getAll<SyncTask>('SELECT * FROM sync_queue ORDER BY created_at');
+  } finally {
+    await closeAllSqlite();
+    forgetDbConnection();
+    setSqliteDirectory(null);
+  }
+}
+
+let office: CrashBackOffice;
+let dbDir: string;
+
+beforeEach(async () => {
+  office =
+    process.env.TOVAMIX_CRASH_BACK_OFFICE === 'devserver'
+      ? await devServerBackOffice()
+      : await testServerBackOffice();
+  dbDir = mkdtempSync(join(tmpdir(), 'tovamix-crash-'));
+});
+
+afterEach(async () => {
+  await office.close();
+  rmSync(dbDir, { recursive: true, force: true });
+});
+
+test('a device killed during a send delivers every task once it runs again', async () => {
+  const first = startDevice(office, dbDir, 'seed');
+  const firstExit = exitOf(first);
+  await office.heldPostArrived();
+  process.kill(-(first.pid ?? 0), 'SIGKILL');
+  expect((await firstExit).signal).toBe('SIGKILL');
+
+  const interrupted = await readQueue(dbDir);
+  expect(interrupted).toHaveLength(TASKS.length);
+  expect(interrupted.filter((row) => row.status === 'syncing').map((row) => row.type)).toEqual([
+    'vansell_invoice',
+  ]);
+
+  const second = startDevice(office, dbDir, 'resume');
+  const secondExit = await exitOf(second);
+  expect({ ...secondExit, output: second.output.join('') }).toMatchObject({ code: 0 });
+
+  const rows = await readQueue(dbDir);
+  expect(rows.map((row) => row.status)).toEqual(TASKS.map(() => 'done'));
+  for (const task of TASKS) {
+    const times = await office.timesApplied(task.name);
+    if (task.once) expect([task.name, times]).toEqual([task.name, 1]);
+    else expect(times).toBeGreaterThanOrEqual(1);
+  }
+});
