@@ -4,8 +4,16 @@ import { dayKey, localTimeIso, monthKey } from './calendar';
 import { sendError } from './errors';
 import type { Seed, SeedLine, SeedShop } from './seed/seedTypes';
 import { currentUser } from './sessions';
+import { packageShopOrders } from './shopOrders';
 import type { DevState } from './state';
 import { isMobileRole, publicUser, type DevUser } from './users';
+import { VAN_SELLER_ROLE } from './vanSell';
+import { plannedStopId } from './visits';
+
+/** What the package is built from: the seed and what the posts have changed since. */
+export type PackageSources = Pick<DevState, 'seed' | 'visits' | 'shopOrders' | 'vanStock'>;
+
+const DONE_VISIT_STATUSES = ['visited', 'visited_no_order'];
 
 type PackageRole = 'agent' | 'agent_vs' | 'supervisor' | 'merch' | 'delivery';
 
@@ -77,10 +85,14 @@ function place(target: Record<string, unknown>, path: string, value: unknown): v
 }
 
 class PackageBuilder {
+  private readonly seed: Seed;
+
   constructor(
-    private readonly seed: Seed,
+    private readonly sources: PackageSources,
     private readonly now: Date,
-  ) {}
+  ) {
+    this.seed = sources.seed;
+  }
 
   shop(id: number): SeedShop | undefined {
     return this.seed.shops.find((shop) => shop.id === id);
@@ -175,26 +187,50 @@ class PackageBuilder {
       });
   }
 
+  private shopPlace(shopId: number) {
+    const shop = this.shop(shopId);
+    return {
+      client_name: shop?.name ?? '',
+      address: shop?.address ?? '',
+      lat: shop?.lat ?? null,
+      lng: shop?.lng ?? null,
+      phone: shop?.phone ?? '',
+    };
+  }
+
+  /** Today's planned stops with what the visits made of them, then the unscheduled visits. */
   route(userId: number) {
     const today = dayKey(this.now);
-    return this.seed.routes
+    const { visits } = this.sources;
+    const planned = this.seed.routes
       .filter((stop) => stop.user_id === userId)
-      .map((stop) => {
-        const shop = this.shop(stop.shop_id);
-        return {
-          id: stop.user_id * 100 + stop.sequence,
-          route_date: today,
-          sequence: stop.sequence,
-          planned_time: stop.planned_time,
-          client_id: stop.shop_id,
-          client_name: shop?.name ?? '',
-          address: shop?.address ?? '',
-          lat: shop?.lat ?? null,
-          lng: shop?.lng ?? null,
-          phone: shop?.phone ?? '',
-          status: 'planned',
-        };
-      });
+      .map((stop) => ({
+        id: plannedStopId(stop.user_id, stop.sequence),
+        route_date: today,
+        sequence: stop.sequence,
+        planned_time: stop.planned_time,
+        client_id: stop.shop_id,
+        ...this.shopPlace(stop.shop_id),
+        status: visits.markOf(userId, today, stop.shop_id)?.status ?? 'planned',
+      }));
+    const unscheduled = visits.unscheduledOf(userId, today).map((visit, index) => ({
+      id: visit.id,
+      visit_id: visit.id,
+      route_id: visit.route_id,
+      route_date: today,
+      planned_date: visit.planned_date,
+      sequence: planned.length + index + 1,
+      sort_order: visit.sort_order,
+      planned_time: visit.planned_time,
+      shop_id: visit.shop_id,
+      client_id: visit.shop_id,
+      ...this.shopPlace(visit.shop_id),
+      status: visit.mark?.status ?? 'unscheduled',
+      is_unscheduled: true,
+      local_visit_id: visit.local_create_id,
+      mobile_local_id: visit.local_create_id,
+    }));
+    return [...planned, ...unscheduled];
   }
 
   plan(userId: number) {
@@ -260,12 +296,20 @@ function teamOf(seed: Seed, user: DevUser): number[] {
 }
 
 /** The offline package of one user, its dates taken from `now`. */
-export function buildBootstrapPackage(seed: Seed, user: DevUser, now: Date): Record<string, unknown> {
+export function buildBootstrapPackage(
+  sources: PackageSources,
+  user: DevUser,
+  now: Date,
+): Record<string, unknown> {
+  const { seed } = sources;
   const role = packageRole(user.role_slug);
-  const builder = new PackageBuilder(seed, now);
+  const builder = new PackageBuilder(sources, now);
   const today = dayKey(now);
   const team = teamOf(seed, user);
-  const trips = seed.trips.filter((trip) => trip.driver_id === user.id || trip.expeditor_id === user.id);
+  // The waybills of today's trips; finished trips are read through the delivery routes.
+  const trips = seed.trips.filter(
+    (trip) => trip.day_offset === 0 && (trip.driver_id === user.id || trip.expeditor_id === user.id),
+  );
   const tripInvoiceIds = trips.flatMap((trip) => trip.invoice_ids);
 
   const shops =
@@ -283,8 +327,11 @@ export function buildBootstrapPackage(seed: Seed, user: DevUser, now: Date): Rec
       : role === 'merch'
         ? []
         : builder.invoices((invoice) => team.includes(invoice.agent_id));
-  const orders = role === 'delivery' || role === 'merch' ? [] : builder.orders(team);
-  const todayOrders = orders.filter((order) => order.date === today);
+  const ownOrders = role === 'delivery' || role === 'merch' ? [] : builder.orders(team);
+  const todayOrders = ownOrders.filter((order) => order.date === today);
+  const botOrders =
+    role === 'delivery' || role === 'merch' ? [] : packageShopOrders(seed, sources.shopOrders, team, now);
+  const orders = [...ownOrders, ...botOrders];
   const route = builder.route(user.id);
   const plan = builder.plan(user.id);
 
@@ -302,7 +349,7 @@ export function buildBootstrapPackage(seed: Seed, user: DevUser, now: Date): Rec
     kpi: {
       period: monthKey(now),
       visits_planned: route.length,
-      visits_done: 0,
+      visits_done: route.filter((item) => DONE_VISIT_STATUSES.includes(item.status)).length,
       orders_today: todayOrders.length,
       sales_today: todayOrders.reduce((sum, order) => sum + order.total, 0),
       sales_month: plan?.plan.fact ?? 0,
@@ -312,6 +359,10 @@ export function buildBootstrapPackage(seed: Seed, user: DevUser, now: Date): Rec
     company: { ...seed.company },
   };
   if (role === 'agent' || role === 'agent_vs') pkg.can_exchange = true;
+  const { vanStock } = sources;
+  if (user.role_slug === VAN_SELLER_ROLE && vanStock.hasVan(user.id) && vanStock.isInPackage(user.id)) {
+    pkg.van_stock = vanStock.packageRows(user.id);
+  }
 
   const places = LIST_PLACES[role];
   place(pkg, places.invoices, invoices);
@@ -319,7 +370,7 @@ export function buildBootstrapPackage(seed: Seed, user: DevUser, now: Date): Rec
   place(pkg, places.tasks, builder.tasks(user.id));
   place(pkg, places.directives, builder.directives());
   place(pkg, places.promos, builder.promos());
-  place(pkg, places.orders, role === 'agent' ? todayOrders : orders);
+  place(pkg, places.orders, role === 'agent' ? orders.filter((order) => order.date === today) : orders);
   return pkg;
 }
 
@@ -334,6 +385,6 @@ export function register(app: FastifyInstance, state: DevState): void {
         `Роль «${user.role_name}» не работает в мобильном приложении`,
       );
     }
-    return buildBootstrapPackage(state.seed, user, state.now());
+    return buildBootstrapPackage(state, user, state.now());
   });
 }

@@ -89,6 +89,20 @@ const faultSchema = {
   },
 } as const;
 
+export interface VanStockInPackageBody {
+  username: string;
+  /** false: the package leaves `van_stock` out, so the app reads the van's stock from the server. */
+  included: boolean;
+}
+
+const vanStockInPackageSchema = {
+  body: {
+    type: 'object',
+    required: ['username', 'included'],
+    properties: { username: { type: 'string', minLength: 1 }, included: { type: 'boolean' } },
+  },
+} as const;
+
 const consentSchema = {
   body: {
     type: 'object',
@@ -215,6 +229,17 @@ export function register(app: FastifyInstance, state: DevState): void {
     state.updateManifest = null;
     return { ok: true };
   });
+
+  app.put<{ Body: VanStockInPackageBody }>(
+    `${CONTROL_PREFIX}/van-stock/package`,
+    { schema: vanStockInPackageSchema },
+    async (request, reply) => {
+      const user = findUser(reply, request.body.username);
+      if (!user) return reply;
+      state.vanStock.setInPackage(user.id, request.body.included);
+      return { ok: true };
+    },
+  );
 
   app.get(`${CONTROL_PREFIX}/consent`, async () => ({
     ok: true,

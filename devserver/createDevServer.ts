@@ -4,14 +4,19 @@ import * as auth from './auth';
 import * as bootstrap from './bootstrap';
 import * as consent from './consent';
 import * as control from './control';
+import * as delivery from './delivery';
 import { registerErrorHandler } from './errors';
 import * as faults from './faults';
+import * as photos from './photos';
 import * as recorder from './recorder';
 import { createSeed } from './seed/createSeed';
 import type { Seed } from './seed/seedTypes';
 import * as sessions from './sessions';
+import * as shopOrders from './shopOrders';
 import { createDevState, type DevServerHooks, type DevState } from './state';
 import * as updateManifest from './updateManifest';
+import * as vanSell from './vanSell';
+import * as visits from './visits';
 import * as webApp from './webApp';
 
 declare module 'fastify' {
@@ -63,5 +68,10 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   consent.register(app, state);
   bootstrap.register(app, state);
   updateManifest.register(app, state);
+  visits.register(app, state);
+  photos.register(app, state);
+  delivery.register(app, state);
+  shopOrders.register(app, state);
+  vanSell.register(app, state);
   return app;
 }

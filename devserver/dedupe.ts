@@ -25,6 +25,11 @@ export interface DedupeOptions {
   keys?: readonly string[];
   /** Ids are unique within a scope; by default the route (method and URL pattern). */
   scope?: string;
+  /**
+   * For posts whose identity spans several members: the id of a body, or null
+   * for none. Replaces `keys` when given.
+   */
+  idOf?: (body: unknown) => string | null;
 }
 
 /** The first of the keys that holds a non-empty text or a number, as text. */
@@ -86,7 +91,7 @@ export function deduped(
   options: DedupeOptions = {},
 ): BodyHandler {
   return async (request, reply) => {
-    const localId = findLocalId(request.body, options.keys);
+    const localId = options.idOf ? options.idOf(request.body) : findLocalId(request.body, options.keys);
     if (localId === null) return handler(request, reply);
     const scope = options.scope ?? `${request.method} ${request.routeOptions.url ?? ''}`;
     const key = `${scope}|${request.devUser?.id ?? ''}|${localId}`;

@@ -44,6 +44,10 @@ export function sendNotFound(reply: FastifyReply): FastifyReply {
   return sendError(reply, 404, 'not_found', 'Не найдено');
 }
 
+export function sendRoleNotAllowed(reply: FastifyReply, roleName: string): FastifyReply {
+  return sendError(reply, 403, 'role_not_allowed', `Роль «${roleName}» не работает с этим разделом`);
+}
+
 const CLIENT_ERROR_CODES: Record<number, string> = {
   400: 'bad_request',
   413: 'payload_too_large',

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { errorBody } from './errors';
-import { recordFault } from './recorder';
+import { recordFault, recordRawBody } from './recorder';
 import { isControlPath, requestPath } from './requestPath';
 
 declare module 'fastify' {
@@ -24,7 +24,7 @@ export interface FaultSpec {
   body?: unknown;
   /** `non_json`: the text to answer. */
   text?: string;
-  /** `delay`: milliseconds to wait. */
+  /** `delay`: milliseconds to wait; other kinds wait this long before they answer. */
   ms?: number;
   /** How many matching requests it answers; until cleared when absent. */
   times?: number;
@@ -125,9 +125,9 @@ function closeConnection(reply: FastifyReply): void {
 }
 
 async function answerBefore(rule: FaultRule, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  if (rule.ms) await sleep(rule.ms);
   switch (rule.kind) {
     case 'delay':
-      await sleep(rule.ms ?? 0);
       return undefined;
     case 'status': {
       const { status, type, payload } = statusPayload(rule);
@@ -146,9 +146,9 @@ async function answerBefore(rule: FaultRule, reply: FastifyReply): Promise<Fasti
 }
 
 async function spoilAnswer(rule: FaultRule, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  if (rule.ms) await sleep(rule.ms);
   switch (rule.kind) {
     case 'delay':
-      await sleep(rule.ms ?? 0);
       return payload;
     case 'status': {
       const { status, type, payload: replaced } = statusPayload(rule);
@@ -177,6 +177,8 @@ export function register(app: FastifyInstance, state: { faults: FaultStore }): v
       request.devFault = rule;
       return;
     }
+    // The server never reads a body it answers for, so the recorder reads it here.
+    if (rule.kind !== 'delay') await recordRawBody(request);
     return answerBefore(rule, reply);
   });
   app.addHook('onSend', async (request, reply, payload) => {

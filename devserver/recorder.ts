@@ -125,6 +125,43 @@ export function recordDuplicate(request: FastifyRequest): void {
   if (request.devRecord) request.devRecord.duplicate = true;
 }
 
+/** For bodies that are not JSON (a multipart form): what the handler made of it. */
+export function recordBody(request: FastifyRequest, body: unknown): void {
+  if (request.devRecord) request.devRecord.body = redactBody(body);
+}
+
+const RAW_BODY_LIMIT = 1_048_576;
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = Number(request.headers['content-length'] ?? 0);
+  return length > 0 || request.headers['transfer-encoding'] !== undefined;
+}
+
+/**
+ * Reads a body that no route will parse (a request answered by a fault) and
+ * records it: as JSON when it is JSON, else as text. Large bodies are cut.
+ */
+export async function recordRawBody(request: FastifyRequest): Promise<void> {
+  if (!request.devRecord || !hasBody(request)) return;
+  const record = request.devRecord;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  await new Promise<void>((resolve) => {
+    request.raw.on('data', (chunk: Buffer) => {
+      if (size < RAW_BODY_LIMIT) chunks.push(chunk);
+      size += chunk.length;
+    });
+    request.raw.on('end', () => resolve());
+    request.raw.on('error', () => resolve());
+  });
+  const text = Buffer.concat(chunks).toString('utf8').slice(0, RAW_BODY_LIMIT);
+  try {
+    record.body = redactBody(JSON.parse(text));
+  } catch {
+    record.body = text;
+  }
+}
+
 /** Registered first, so that every later hook and handler finds the request's record. */
 export function register(app: FastifyInstance, state: { recorder: RequestRecorder; now: () => Date }): void {
   app.decorateRequest('devRecord', null);

@@ -1,12 +1,17 @@
 import { ConsentStore } from './consent';
 import { DedupeStore } from './dedupe';
+import { DeliveryStore } from './deliveryStore';
 import { FaultStore } from './faults';
+import { PhotoStore } from './photos';
 import { RequestRecorder } from './recorder';
 import { ResetCodeStore } from './resetCodes';
 import type { Seed } from './seed/seedTypes';
 import { SessionStore } from './sessions';
+import { ShopOrderStore } from './shopOrders';
 import { appVersion } from './updateManifest';
 import { UserStore } from './users';
+import { VanStockStore } from './vanSell';
+import { VisitStore } from './visits';
 
 export interface DevServerHooks {
   /** Called with every reset code issued: the development stand-in for the SMS. */
@@ -28,10 +33,15 @@ export interface DevState {
   faults: FaultStore;
   recorder: RequestRecorder;
   dedupe: DedupeStore;
+  visits: VisitStore;
+  photos: PhotoStore;
+  delivery: DeliveryStore;
+  shopOrders: ShopOrderStore;
+  vanStock: VanStockStore;
   reset(): void;
 }
 
-function freshParts(seed: Seed) {
+function freshParts(seed: Seed, now: Date) {
   return {
     users: new UserStore(seed.users),
     sessions: new SessionStore(),
@@ -41,6 +51,11 @@ function freshParts(seed: Seed) {
     faults: new FaultStore(),
     recorder: new RequestRecorder(),
     dedupe: new DedupeStore(),
+    visits: new VisitStore(),
+    photos: new PhotoStore(),
+    delivery: new DeliveryStore(seed, now),
+    shopOrders: new ShopOrderStore(),
+    vanStock: new VanStockStore(seed),
   };
 }
 
@@ -50,14 +65,15 @@ export function createDevState(
 ): DevState {
   // Route handlers read the stores through `state` on every request, so a reset
   // swaps them in place and every registered route sees the new ones.
+  const now = options.now ?? (() => new Date());
   const state: DevState = {
     seed,
     appVersion: appVersion(),
     hooks: options.hooks ?? {},
-    now: options.now ?? (() => new Date()),
-    ...freshParts(seed),
+    now,
+    ...freshParts(seed, now()),
     reset() {
-      Object.assign(state, freshParts(seed));
+      Object.assign(state, freshParts(seed, state.now()));
     },
   };
   return state;

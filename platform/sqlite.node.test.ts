@@ -49,7 +49,10 @@ describe('SQLite (Node)', () => {
     const db = await sqlite.open('fail.db');
     await db.exec('CREATE TABLE t (v TEXT NOT NULL)');
     await db.run('INSERT INTO t VALUES (?)', ['one']);
-    await expect(db.run('INSERT INTO t VALUES (?)', [null])).rejects.toThrow(/NOT NULL/);
+    const failure = await db.run('INSERT INTO t VALUES (?)', [null]).catch((error: unknown) => error);
+    // Callers test `instanceof Error` and read the driver's code.
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ message: expect.stringMatching(/NOT NULL/), code: 'SQLITE_CONSTRAINT_NOTNULL' });
     expect(await db.getAll('SELECT v FROM t')).toEqual([{ v: 'one' }]);
   });
 });

@@ -12,6 +12,35 @@ function toNode(params: SqlParams): NodeValue[] {
   });
 }
 
+/**
+ * better-sqlite3 throws errors made in Node's own realm, which fail
+ * `instanceof Error` inside Jest's sandbox; hand callers an ordinary error
+ * with the same message and code, as the device driver does.
+ */
+export class SqliteError extends Error {
+  readonly code: string | undefined;
+
+  constructor(message: string, code: string | undefined) {
+    super(message);
+    this.name = 'SqliteError';
+    this.code = code;
+  }
+}
+
+function rethrown(error: unknown): never {
+  const raw = error as { message?: unknown; code?: unknown } | null;
+  const message = typeof raw?.message === 'string' ? raw.message : String(error);
+  throw new SqliteError(message, typeof raw?.code === 'string' ? raw.code : undefined);
+}
+
+function guarded<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    return rethrown(error);
+  }
+}
+
 /** A better-sqlite3 database behind the app's async interface. */
 export function wrapBetterSqlite(db: BetterSqlite3.Database): SqlDatabase {
   let closed = false;
@@ -20,22 +49,17 @@ export function wrapBetterSqlite(db: BetterSqlite3.Database): SqlDatabase {
     return db;
   };
   return {
-    run: async (sql, params = []) => {
-      const info = live()
-        .prepare(sql)
-        .run(...toNode(params));
-      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
-    },
+    run: async (sql, params = []) =>
+      guarded(() => {
+        const info = live().prepare(sql).run(...toNode(params));
+        return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      }),
     getFirst: async <T>(sql: string, params: SqlParams = []) =>
-      (live()
-        .prepare(sql)
-        .get(...toNode(params)) as T | undefined) ?? null,
+      guarded(() => (live().prepare(sql).get(...toNode(params)) as T | undefined) ?? null),
     getAll: async <T>(sql: string, params: SqlParams = []) =>
-      live()
-        .prepare(sql)
-        .all(...toNode(params)) as T[],
+      guarded(() => live().prepare(sql).all(...toNode(params)) as T[]),
     exec: async (script) => {
-      live().exec(script);
+      guarded(() => live().exec(script));
     },
     close: async () => {
       if (!closed) db.close();

@@ -30,10 +30,10 @@ function placesOf(aliases: {
 }
 
 function packageWith(entries: readonly (readonly [Place, unknown])[]): Record<string, unknown> {
-  const pkg: Record<string, Record<string, unknown>> & Record<string, unknown> = {};
+  const pkg: Record<string, unknown> = {};
   for (const [[where, name], value] of entries) {
     if (where === 'own') pkg[name] = value;
-    else pkg[where] = { ...((pkg[where] as Record<string, unknown>) ?? {}), [name]: value };
+    else pkg[where] = { ...((pkg[where] as Record<string, unknown> | undefined) ?? {}), [name]: value };
   }
   return pkg;
 }

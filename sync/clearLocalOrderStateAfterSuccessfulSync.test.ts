@@ -55,10 +55,6 @@ function reset(extra: Partial<LocalOrderStateReset> = {}) {
     localVisitUiStorageKey: LOCAL_VISIT_UI_STORAGE_KEY,
     activeVisitStorageKey: ACTIVE_VISIT_STORAGE_KEY,
     manualRouteStorageKey: MANUAL_KEY,
-    getActiveVisit: () => ({
-      item: useVisitStore.getState().activeVisitItem,
-      index: useVisitStore.getState().activeVisitIndex,
-    }),
     ...extra,
   };
   return { input, setLocalOrders, setManualRouteItems, setSelectedRouteItem };

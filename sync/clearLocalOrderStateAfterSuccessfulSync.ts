@@ -1,6 +1,6 @@
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { visitKeysOf } from '@/fieldwork/visitState';
-import type { StateUpdate, VisitMeta } from '@/fieldwork/visitStore';
+import { useVisitStore, type StateUpdate, type VisitMeta } from '@/fieldwork/visitStore';
 import { kv } from '@/platform/kv';
 
 export interface LocalOrderStateReset {
@@ -16,8 +16,13 @@ export interface LocalOrderStateReset {
   localVisitUiStorageKey: string;
   activeVisitStorageKey: string;
   manualRouteStorageKey: string;
-  /** The visit in progress as it stands when the reset runs. */
+  /** The visit in progress as it stands when the reset runs; by default the visit store's. */
   getActiveVisit?: () => { item: RouteItem | null; index: number };
+}
+
+function activeVisitOfStore(): { item: RouteItem | null; index: number } {
+  const { activeVisitItem, activeVisitIndex } = useVisitStore.getState();
+  return { item: activeVisitItem, index: activeVisitIndex };
 }
 
 function onlyKeys<T>(map: Record<string, T>, keys: readonly string[]): Record<string, T> {
@@ -33,8 +38,8 @@ function onlyKeys<T>(map: Record<string, T>, keys: readonly string[]): Record<st
  * only when the visit ends, so the server cannot hand it back.
  */
 export async function clearLocalOrderStateAfterSuccessfulSync(reset: LocalOrderStateReset): Promise<void> {
-  const active = reset.getActiveVisit?.() ?? null;
-  const activeKeys = active?.item ? visitKeysOf(active.item, active.index).keys : null;
+  const active = (reset.getActiveVisit ?? activeVisitOfStore)();
+  const activeKeys = active.item ? visitKeysOf(active.item, active.index).keys : null;
 
   reset.setLocalOrders([]);
   reset.setLocalOrderIds({});

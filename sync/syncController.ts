@@ -147,6 +147,8 @@ export function createSyncController(
     queuedItems: [],
   }));
   const t = () => (environment.t ?? (() => translatorFor('ru')))();
+  // Each text in the language of the moment it is written.
+  const text: TranslateFn = (key, params) => t()(key, params);
   const journal = createSyncJournal({
     getLogs: () => store.getState().syncLogs,
     setLogs: (syncLogs) => store.setState({ syncLogs }),
@@ -169,20 +171,19 @@ export function createSyncController(
     try {
       store.setState({ selectedSyncSessionId: sessionId });
       if (!options.quiet) inputs.setActiveTab('sync');
-      const tr = t();
-      addSyncLog(tr('sync.evStarted'), 'info', sessionId);
+      addSyncLog(text('sync.evStarted'), 'info', sessionId);
       addSyncHistory({
         sessionId,
         startedAt,
         finishedAt: startedAt,
         status: 'success',
-        title: tr('sync.stStarted'),
-        receivedText: tr('sync.rtWaiting'),
-        sentText: tr('sync.stPreparing'),
+        title: text('sync.stStarted'),
+        receivedText: text('sync.rtWaiting'),
+        sentText: text('sync.stPreparing'),
       });
-      addSyncLog(tr('sync.evSecuring'), 'info', sessionId);
+      addSyncLog(text('sync.evSecuring'), 'info', sessionId);
       addSyncLog(
-        tr('sync.evToSend', { visits: before.visitsPending, orders: before.ordersPending }),
+        text('sync.evToSend', { visits: before.visitsPending, orders: before.ordersPending }),
         'info',
         sessionId,
       );
@@ -190,23 +191,23 @@ export function createSyncController(
       const push: PushResult = await raceAgainstTimeout(
         runSyncOnce(),
         SYNC_PASS_TIMEOUT_MS,
-        t()('sync.evTimeout30'),
+        text('sync.evTimeout30'),
       );
       await runTaskEvents(sessionId);
       const after = getWebQueueInfo();
-      addSyncLog(t()('sync.evConnected'), 'success', sessionId);
+      addSyncLog(text('sync.evConnected'), 'success', sessionId);
       addSyncLog(
-        t()('sync.evAfterSend', { visits: after.visitsDone, orders: after.ordersDone }),
+        text('sync.evAfterSend', { visits: after.visitsDone, orders: after.ordersDone }),
         'success',
         sessionId,
       );
-      addSyncLog(t()('sync.evRequestCatalog'), 'info', sessionId);
+      addSyncLog(text('sync.evRequestCatalog'), 'info', sessionId);
 
       const raw = asPackage(
-        await raceAgainstTimeout(pullBootstrap(), SYNC_PASS_TIMEOUT_MS, t()('sync.evPullTimeout30')),
+        await raceAgainstTimeout(pullBootstrap(), SYNC_PASS_TIMEOUT_MS, text('sync.evPullTimeout30')),
       );
       const handed = handedOnPackage(raw);
-      addSyncLog(t()('sync.evPromos', { count: (handed.promos as unknown[]).length }), 'info', sessionId);
+      addSyncLog(text('sync.evPromos', { count: (handed.promos as unknown[]).length }), 'info', sessionId);
 
       const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, inputs.getBootstrapUser()));
       await inputs.onSyncSuccess();
@@ -215,35 +216,34 @@ export function createSyncController(
       const shown = formatSyncDateTime(stored.saved_at);
       store.setState({ lastSyncAt: shown });
       await kv.setItem(LAST_SYNC_AT_STORAGE_KEY, stored.saved_at).catch(() => undefined);
-      addSyncLog(t()('sync.evSyncTime', { time: shown ?? stored.saved_at }), 'success', sessionId);
-      addSyncLog(t()('sync.evDone'), 'success', sessionId);
+      addSyncLog(text('sync.evSyncTime', { time: shown ?? stored.saved_at }), 'success', sessionId);
+      addSyncLog(text('sync.evDone'), 'success', sessionId);
       addSyncHistory({
         sessionId,
         startedAt,
         finishedAt: nowIso(),
         status: 'success',
-        title: t()('sync.stSuccess'),
-        receivedText: t()('sync.recordsCount', { count: countReceivedRecords(handed) }),
-        sentText: t()('sync.eventsCount', {
+        title: text('sync.stSuccess'),
+        receivedText: text('sync.recordsCount', { count: countReceivedRecords(handed) }),
+        sentText: text('sync.eventsCount', {
           count: after.visitsDone + after.ordersDone + (push?.sent ?? 0),
         }),
       });
     } catch (error) {
-      const tr = t();
-      const message = failureMessage(error) || tr('sync.failedFallback');
-      addSyncLog(tr('sync.evError', { message }), 'error', sessionId);
-      addSyncLog(tr('sync.evOffline'), 'warning', sessionId);
-      addSyncLog(tr('sync.evDoneError'), 'error', sessionId);
+      const message = failureMessage(error) || text('sync.failedFallback');
+      addSyncLog(text('sync.evError', { message }), 'error', sessionId);
+      addSyncLog(text('sync.evOffline'), 'warning', sessionId);
+      addSyncLog(text('sync.evDoneError'), 'error', sessionId);
       addSyncHistory({
         sessionId,
         startedAt,
         finishedAt: nowIso(),
         status: 'error',
-        title: tr('sync.stError'),
-        receivedText: tr('sync.recordsCount', { count: 0 }),
-        sentText: tr('sync.inQueueCount', { count: before.visitsPending + before.ordersPending }),
+        title: text('sync.stError'),
+        receivedText: text('sync.recordsCount', { count: 0 }),
+        sentText: text('sync.inQueueCount', { count: before.visitsPending + before.ordersPending }),
       });
-      environment.alert(tr('sync.errorTitle'), message);
+      environment.alert(text('sync.errorTitle'), message);
     } finally {
       store.setState({ isSyncing: false });
     }

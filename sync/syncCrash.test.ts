@@ -7,16 +7,20 @@
 // TOVAMIX_CRASH_BACK_OFFICE=devserver to run it against the development back
 // office (it must then serve the posts below and de-duplicate them).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import selfsigned from 'selfsigned';
 
 import { forgetDbConnection, getAll } from '@/core/db';
 import type { SyncTask } from '@/core/syncQueue';
 import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
 
 import type { CrashTask } from './testing/syncCrashChild';
-import { startHttpsTestServer, type HttpsTestServer, type RecordedRequest } from './testing/syncTestBed';
 
 jest.setTimeout(90_000);
 
@@ -106,42 +110,67 @@ async function waitFor(test: () => boolean | Promise<boolean>, what: string, ms 
   }
 }
 
+// Like the shared test server, but a held answer is kept without a timer and
+// dropped at close, so nothing of the killed device's post outlives the test.
 async function testServerBackOffice(): Promise<CrashBackOffice> {
-  const server: HttpsTestServer = await startHttpsTestServer();
+  const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+  });
+  const caDir = mkdtempSync(join(tmpdir(), 'tovamix-crash-ca-'));
+  const caPath = join(caDir, 'ca.pem');
+  writeFileSync(caPath, pems.cert);
   const applied = new Map<string, number>();
-  const answered = new Map<string, object>();
-  let held = false;
-  server.reply((request: RecordedRequest) => {
-    const path = request.path.split('?')[0] ?? '';
-    if (path === '/api/mobile/bootstrap') return { body: {} };
-    if (path === '/api/mobile/tasks/sync') return { body: { success: true } };
+  const answered = new Map<string, string>();
+  const heldAnswers: ServerResponse[] = [];
+
+  const answer = (request: IncomingMessage, body: string, res: ServerResponse): void => {
+    const path = (request.url ?? '').split('?')[0];
+    const send = (text: string) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(text);
+    };
+    if (path === '/api/mobile/bootstrap') return send('{}');
+    if (path === '/api/mobile/tasks/sync') return send('{"success":true}');
     let localId: string | null = null;
     try {
-      const body = JSON.parse(request.body) as Record<string, unknown>;
-      localId = typeof body.local_id === 'string' ? body.local_id : null;
+      const parsed = JSON.parse(body) as Record<string, unknown>;
+      localId = typeof parsed.local_id === 'string' ? parsed.local_id : null;
     } catch {
-      return { status: 400 };
+      res.writeHead(400);
+      res.end();
+      return;
     }
     const previous = localId ? answered.get(localId) : undefined;
-    if (previous) return { body: previous };
-    const answer = { success: true, id: applied.size + 1 };
-    for (const name of namesIn(request.body)) applied.set(name, (applied.get(name) ?? 0) + 1);
-    if (localId) answered.set(localId, answer);
-    if (localId === HELD_LOCAL_ID && !held) {
-      held = true;
-      // Applied, but the answer never reaches the device: it is killed first.
-      return { body: answer, delayMs: 60_000 };
-    }
-    return { body: answer };
+    if (previous) return send(previous);
+    const text = JSON.stringify({ success: true, id: applied.size + 1 });
+    for (const name of namesIn(body)) applied.set(name, (applied.get(name) ?? 0) + 1);
+    if (localId) answered.set(localId, text);
+    // Applied, but the answer never reaches the device: it is killed first.
+    if (localId === HELD_LOCAL_ID && heldAnswers.length === 0) heldAnswers.push(res);
+    else send(text);
+  };
+
+  const server = createServer({ key: pems.private, cert: pems.cert }, (request, res) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => answer(request, Buffer.concat(chunks).toString('utf8'), res));
   });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return {
-    host: server.host,
-    port: server.port,
+    host: '127.0.0.1',
+    port: (server.address() as AddressInfo).port,
     token: 'crash-token',
-    caPath: process.env.TOVAMIX_DEV_CA ?? '',
-    heldPostArrived: () => waitFor(() => held, 'the held post'),
+    caPath,
+    heldPostArrived: () => waitFor(() => heldAnswers.length > 0, 'the held post'),
     timesApplied: async (name) => applied.get(name) ?? 0,
-    close: () => server.close(),
+    close: async () => {
+      for (const res of heldAnswers) res.destroy();
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+      rmSync(caDir, { recursive: true, force: true });
+    },
   };
 }
 
@@ -157,7 +186,8 @@ async function devServerBackOffice(): Promise<CrashBackOffice> {
     path: '/api/mobile/vansell/invoice',
     method: 'POST',
     kind: 'delay',
-    ms: 60_000,
+    // Long enough for the kill to come first, short enough not to hold the run after it.
+    ms: 5_000,
     times: 1,
     stage: 'after',
   });

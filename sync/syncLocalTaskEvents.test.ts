@@ -193,7 +193,7 @@ test('a stale copy written after a post does not undo the post', async () => {
 
 test('nothing pending: only the queue line, and no address is needed', async () => {
   resetKeyValueStore({
-    [LOCAL_TASK_EVENTS_STORAGE_KEY]: JSON.stringify([event(1, { sync_status: 'SYNCED' })]),
+    [LOCAL_TASK_EVENTS_STORAGE_KEY]: JSON.stringify([{ ...event(1), sync_status: 'SYNCED' }]),
   });
   const { lines, sink } = journal();
   expect(await syncLocalTaskEvents('s1', sink)).toEqual({ sent: 0, error: 0 });

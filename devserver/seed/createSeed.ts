@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS } from './accounts';
 import { DISTRICTS, PEOPLE, PRODUCT_TEMPLATES, SHOP_KINDS, SHOP_NAMES, STREETS } from './catalogTemplates';
+import { makeDeliverySeed, MAIN_WAREHOUSE } from './deliverySeed';
 import { binCheckDigit, ean13CheckDigit, kzIban } from './identifiers';
 import { createRandom, type Random } from './random';
 import type {
@@ -16,6 +17,7 @@ import type {
   SeedTask,
   SeedTrip,
 } from './seedTypes';
+import { makeShopOrders, makeVanStock } from './shopOrderSeed';
 
 export const DEFAULT_SEED_NUMBER = 20260701;
 
@@ -27,6 +29,7 @@ const DRIVER_ID = 105;
 const EXPEDITOR_ID = 106;
 
 const PRODUCT_COUNT = 200;
+const LATER_STREAM = 0x5eed;
 const SHOP_COUNT = 40;
 
 /** The 12 digits of a BIN or IIN: the given first digits, random serial digits, a valid check digit. */
@@ -240,7 +243,9 @@ function makeInvoices(
     driver_id: DRIVER_ID,
     expeditor_id: EXPEDITOR_ID,
     vehicle: 'Isuzu NQR, 512 AKL 02',
-    status: 'planned',
+    status: 'in_delivery',
+    warehouse_name: MAIN_WAREHOUSE,
+    tonnage_kg: 1850,
     invoice_ids: tripInvoiceIds,
   };
   return { invoices, trip };
@@ -374,6 +379,20 @@ export function createSeed(seedNumber: number = DEFAULT_SEED_NUMBER): Seed {
   ];
   const { invoices, trip } = makeInvoices(random, shops, products, priceLists);
   const orders = makeOrders(random, shops, products, priceLists);
+  const tasks = makeTasks(random, shops);
+  const plans = makePlans(random);
+  // Later additions draw from a stream of their own, so the data above stays as it was.
+  const later = createRandom(seedNumber ^ LATER_STREAM);
+  const delivery = makeDeliverySeed(invoices, trip);
+  const vanStock = makeVanStock(later, VANSELL_ID, products);
+  const shopOrders = makeShopOrders(later, {
+    agentId: AGENT_ID,
+    vanSellerId: VANSELL_ID,
+    shops,
+    products,
+    priceLists,
+    vanStock,
+  });
   const byBrand = (brand: string) =>
     products.filter((product) => product.brand === brand).map((product) => product.id);
   return {
@@ -385,8 +404,11 @@ export function createSeed(seedNumber: number = DEFAULT_SEED_NUMBER): Seed {
     routes,
     invoices,
     orders,
-    trips: [trip],
-    tasks: makeTasks(random, shops),
+    trips: [trip, ...delivery.trips],
+    delivery: delivery.delivery,
+    shopOrders,
+    vanStock,
+    tasks,
     directives: [
       {
         id: 9001,
@@ -432,6 +454,6 @@ export function createSeed(seedNumber: number = DEFAULT_SEED_NUMBER): Seed {
         product_ids: byBrand('Шапағат'),
       },
     ],
-    plans: makePlans(random),
+    plans,
   };
 }

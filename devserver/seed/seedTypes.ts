@@ -99,8 +99,99 @@ export interface SeedTrip {
   driver_id: number;
   expeditor_id: number;
   vehicle: string;
+  /** "delivered", "cancelled" or an open state. */
   status: string;
+  warehouse_name: string;
+  tonnage_kg: number;
   invoice_ids: number[];
+}
+
+/** A returnable container: crates and pallets that go out with the goods. */
+export interface SeedContainer {
+  id: number;
+  name: string;
+}
+
+export interface SeedContainerCount {
+  container_id: number;
+  qty: number;
+}
+
+/** Where one invoice of a trip stands for the driver. */
+export interface SeedDeliveryPoint {
+  invoice_id: number;
+  status: 'in_delivery' | 'shipped' | 'returned';
+  /** Of a shipment: "cash", "transfer", "noncash" or "deferral". */
+  payment_type: string | null;
+  /** HH:MM on the trip's day when it was shipped or returned. */
+  time: string | null;
+  /** Lines given back at a shipment: the index of the invoice line and the quantity. */
+  returned_lines: { line_index: number; qty: number }[];
+  reason: string | null;
+  tara_due: SeedContainerCount[];
+  tara_at_client: SeedContainerCount[];
+}
+
+export interface SeedLoadDoc {
+  id: number;
+  doc_number: string;
+  trip_id: number;
+  warehouse_name: string;
+}
+
+export interface SeedNotification {
+  id: number;
+  user_id: number;
+  title: string;
+  message: string;
+  day_offset: number;
+  time: string;
+  is_read: boolean;
+}
+
+export interface SeedDelivery {
+  containers: SeedContainer[];
+  points: SeedDeliveryPoint[];
+  loadDocs: SeedLoadDoc[];
+  notifications: SeedNotification[];
+  /** Cash already handed to the cashier, per crew member. */
+  handed: { user_id: number; amount: number }[];
+}
+
+/** A line as the shop's bot wrote it: it may name a product the catalogue no longer has. */
+export interface SeedShopOrderLine {
+  product_id: number;
+  name: string;
+  qty: number;
+  price: number;
+  is_bonus?: boolean;
+}
+
+/** An order a shop placed through the messaging bot, waiting for its agent. */
+export interface SeedShopOrder {
+  id: number;
+  number: string;
+  day_offset: number;
+  time: string;
+  shop_id: number;
+  agent_id: number;
+  status: string;
+  payment_method: string;
+  delivery_day_offset: number | null;
+  delivery_type: string | null;
+  comment: string;
+  items: SeedShopOrderLine[];
+  /** The bot's older flow stores the lines as JSON text. */
+  items_as_text: boolean;
+}
+
+/** One line of a van's stock; a product may stand on several lines (several loads). */
+export interface SeedVanStockLine {
+  user_id: number;
+  line_id: number;
+  product_id: number;
+  qty: number;
+  load_number: string;
 }
 
 export interface SeedTask {
@@ -164,6 +255,9 @@ export interface Seed {
   invoices: SeedInvoice[];
   orders: SeedOrder[];
   trips: SeedTrip[];
+  delivery: SeedDelivery;
+  shopOrders: SeedShopOrder[];
+  vanStock: SeedVanStockLine[];
   tasks: SeedTask[];
   directives: SeedDirective[];
   promos: SeedPromo[];

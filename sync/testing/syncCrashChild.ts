@@ -11,7 +11,10 @@ import { saveServerSettings } from '@/core/serverSettings';
 import { enqueueSyncTask, getSyncCounters } from '@/core/syncQueue';
 import { setAuthToken } from '@/core/tokenStore';
 
+// The Node test controls of the platform, which product code never reaches.
+// eslint-disable-next-line no-restricted-imports
 import { setClockNow } from '../../platform/clock.node';
+// eslint-disable-next-line no-restricted-imports
 import { setSqliteDirectory } from '../../platform/sqlite.node';
 import { createSyncController } from '../syncController';
 
@@ -22,20 +25,22 @@ export interface CrashTask {
   payload: Record<string, unknown>;
 }
 
-function required(name: string): string {
-  const value = process.env[name];
+function required(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set`);
   return value;
 }
 
 async function main(): Promise<void> {
   const mode = process.argv[2];
-  setSqliteDirectory(required('CRASH_DB_DIR'));
+  setSqliteDirectory(required(process.env.CRASH_DB_DIR, 'CRASH_DB_DIR'));
   await migrateDatabase();
-  await saveServerSettings({ host: required('CRASH_HOST'), port: required('CRASH_PORT') });
-  await setAuthToken(required('CRASH_TOKEN'));
+  await saveServerSettings({
+    host: required(process.env.CRASH_HOST, 'CRASH_HOST'),
+    port: required(process.env.CRASH_PORT, 'CRASH_PORT'),
+  });
+  await setAuthToken(required(process.env.CRASH_TOKEN, 'CRASH_TOKEN'));
   if (mode === 'seed') {
-    const tasks = JSON.parse(required('CRASH_TASKS')) as CrashTask[];
+    const tasks = JSON.parse(required(process.env.CRASH_TASKS, 'CRASH_TASKS')) as CrashTask[];
     for (const task of tasks) await enqueueSyncTask(task.type, task.payload);
   }
   const controller = createSyncController(

@@ -1,0 +1,172 @@
+// The push of 200 queued tasks over HTTPS on loopback, against the floor of
+// 200 sequential posts of the same bodies with the same HTTP client.
+//
+//   npx tsx --tsconfig bench/tsconfig.json bench/syncPush.bench.ts
+//
+// The push works on a database file (write-ahead log, as on the device) and
+// marks every row "syncing" and "done"; the floor only posts.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import selfsigned from 'selfsigned';
+
+import { exec, forgetDbConnection, getOne, migrateDatabase } from '@/core/db';
+import { saveServerSettings } from '@/core/serverSettings';
+import { enqueueSyncTask } from '@/core/syncQueue';
+import { setAuthToken } from '@/core/tokenStore';
+import { http } from '@/platform/http';
+import { runSyncOnce } from '@/sync/syncRunner';
+
+import { closeAllSqlite, setSqliteDirectory } from '../platform/sqlite.node';
+
+const TASKS = 200;
+const ROUNDS = 7;
+const TARGET_RATIO = 1.3;
+
+interface QueuedPost {
+  type: string;
+  path: string;
+  payload: Record<string, unknown>;
+}
+
+// A day's mix of posts that go out with their payload unchanged.
+function posts(): QueuedPost[] {
+  return Array.from({ length: TASKS }, (_, i) => {
+    const at = new Date(Date.UTC(2025, 2, 1, 8, 0, i)).toISOString();
+    if (i % 4 === 0) {
+      return {
+        type: 'gps_update',
+        path: '/api/mobile/gps/sync',
+        payload: { lat: 43.2 + i / 1e4, lng: 76.9 + i / 1e4, accuracy: 5, recorded_at: at },
+      };
+    }
+    if (i % 4 === 1) {
+      const id = `bench-order-${i}`;
+      return {
+        type: 'order_create',
+        path: '/api/mobile/orders/sync',
+        payload: {
+          local_id: id,
+          local_order_id: id,
+          mobile_local_id: id,
+          shop_id: i,
+          items: [
+            { product_id: 1, qty: 2, price: 450 },
+            { product_id: 7, qty: 1, price: 1200 },
+          ],
+          total_amount: 2100,
+          created_at: at,
+        },
+      };
+    }
+    return {
+      type: i % 4 === 2 ? 'visit_checkin' : 'visit_checkout',
+      path: '/api/mobile/visits/sync',
+      payload: {
+        event_type: i % 4 === 2 ? 'visit_checkin' : 'visit_checkout',
+        shop_id: i,
+        local_visit_id: `v-${i}`,
+        at,
+      },
+    };
+  });
+}
+
+async function main(): Promise<void> {
+  const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+  });
+  const dir = mkdtempSync(join(tmpdir(), 'tovamix-bench-push-'));
+  writeFileSync(join(dir, 'ca.pem'), pems.cert);
+  process.env.TOVAMIX_DEV_CA = join(dir, 'ca.pem');
+  setSqliteDirectory(dir);
+  forgetDbConnection();
+  await migrateDatabase();
+
+  let received = 0;
+  const server = createServer({ key: pems.private, cert: pems.cert }, (request, res) => {
+    request.resume();
+    request.on('end', () => {
+      received += 1;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"success":true}');
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await saveServerSettings({ host: '127.0.0.1', port: String((server.address() as AddressInfo).port) });
+  await setAuthToken('bench-token');
+  const queued = posts();
+
+  const floorRun = async () => {
+    for (const post of queued) {
+      const response = await http.request({
+        method: 'POST',
+        url: base + post.path,
+        headers: {
+          Accept: 'application/json',
+          'Accept-Language': 'ru',
+          'Content-Type': 'application/json',
+          Authorization: 'Bearer bench-token',
+        },
+        body: JSON.stringify(post.payload),
+      });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    }
+  };
+  const pushRun = async () => {
+    // A push takes at most 50 rows, so 200 rows are four pushes, as four passes would send them.
+    let sent = 0;
+    while (sent < TASKS) {
+      const result = await runSyncOnce();
+      if (result.sent === 0) throw new Error('the push sent nothing');
+      sent += result.sent;
+    }
+  };
+
+  const floorTimes: number[] = [];
+  const pushTimes: number[] = [];
+  await floorRun();
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await exec('DELETE FROM sync_queue');
+    for (const post of queued) await enqueueSyncTask(post.type, post.payload);
+    received = 0;
+    let began = performance.now();
+    await pushRun();
+    pushTimes.push(performance.now() - began);
+    if (received !== TASKS) throw new Error(`the server received ${received} posts`);
+    const left = await getOne<{ n: number }>(`SELECT COUNT(*) AS n FROM sync_queue WHERE status != 'done'`);
+    if (Number(left?.n) !== 0) throw new Error('rows left unsent');
+
+    began = performance.now();
+    await floorRun();
+    floorTimes.push(performance.now() - began);
+  }
+  const middle = (times: number[]) =>
+    [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
+  const floor = middle(floorTimes);
+  const push = middle(pushTimes);
+  const ratio = push / floor;
+  console.log(`${TASKS} posts, median of ${ROUNDS} rounds`);
+  console.log(`floor (sequential posts)   ${floor.toFixed(1)} ms`);
+  console.log(`push of the queue          ${push.toFixed(1)} ms`);
+  console.log(
+    `ratio ${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x): ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
+  );
+
+  server.closeAllConnections();
+  server.close();
+  await closeAllSqlite();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,34 @@
+// Pieces of the body schemas that several routes share.
+
+export const ID_TEXT = { type: 'string', minLength: 1, maxLength: 200 } as const;
+
+/** An id the app sends as it came from the server: a number or a numeric text. */
+export const ID_VALUE = {
+  anyOf: [{ type: 'integer' }, { type: 'string', minLength: 1, maxLength: 200 }],
+} as const;
+
+export const NULLABLE_ID_VALUE = {
+  anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 200 }, { type: 'null' }],
+} as const;
+
+export const ISO_TIME = { type: 'string', format: 'date-time' } as const;
+
+export const DAY_KEY = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+
+export const CLOCK_TIME = { type: 'string', pattern: '^\\d{2}:\\d{2}$' } as const;
+
+export const LATITUDE = { type: 'number', minimum: -90, maximum: 90 } as const;
+
+export const LONGITUDE = { type: 'number', minimum: -180, maximum: 180 } as const;
+
+export function nullable<T extends object>(schema: T) {
+  return { anyOf: [schema, { type: 'null' }] } as const;
+}
+
+/** The body of the posts that carry nothing: `{}`. */
+export const EMPTY_BODY_SCHEMA = { body: { type: 'object' } } as const;
+
+/** The answer of a post as the app reads it: `success` and the rest. */
+export function ok<T extends Record<string, unknown>>(rest: T): { success: true } & T {
+  return { success: true, ...rest };
+}
