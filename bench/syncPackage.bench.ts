@@ -7,13 +7,13 @@
 // transfer and parse), the pass's normalisers, the SQLite copy as the pass
 // writes it, and the key-value copy of a kept form made of the normalised
 // lists. The role's own shaping of the route (order matching) belongs to the
-// role frames and is timed on its own line, outside the ratio.
+// role frames and is timed on its own line, outside the ratio. The back office
+// runs on a worker thread, so its own encryption is not counted as the app's.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 
 import selfsigned from 'selfsigned';
 
@@ -21,6 +21,7 @@ import { forgetDbConnection, getDb, migrateDatabase } from '@/core/db';
 import { saveServerSettings } from '@/core/serverSettings';
 import { setAuthToken } from '@/core/tokenStore';
 import { attachOrderInfoToRoute } from '@/fieldwork/routeIdentity';
+import { http } from '@/platform/http';
 import { kv } from '@/platform/kv';
 import { saveBootstrapCache } from '@/sync/bootstrapCache';
 import { bootstrapForStorage, handedOnPackage } from '@/sync/bootstrapForStorage';
@@ -40,6 +41,32 @@ import { BOOTSTRAP_KEY } from '@/sync/storageKeys';
 import { closeAllSqlite, setSqliteDirectory } from '../platform/sqlite.node';
 
 const SIZES = [1_000, 10_000];
+
+// The back office: answers every request with the package text it was last sent.
+const SERVER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { createServer } = require('node:https');
+let body = Buffer.alloc(0);
+const server = createServer({ key: workerData.key, cert: workerData.cert }, (request, res) => {
+  request.resume();
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.end(body);
+});
+parentPort.on('message', (message) => {
+  if (message.body !== undefined) {
+    body = Buffer.from(message.body, 'utf8');
+    parentPort.postMessage({ ready: true });
+  } else if (message.close) {
+    server.closeAllConnections();
+    server.close(() => process.exit(0));
+  }
+});
+server.listen(0, '127.0.0.1', () => parentPort.postMessage({ port: server.address().port }));
+`;
+
+function nextMessage(worker: Worker): Promise<Record<string, unknown>> {
+  return new Promise((done) => worker.once('message', done));
+}
 const TARGET_RATIO = 3;
 
 function lines(seed: number, count: number) {
@@ -145,16 +172,18 @@ function keptForm(handed: Record<string, unknown>, savedAt: string): Record<stri
   };
 }
 
-async function median(runs: number, run: () => Promise<unknown>): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const began = performance.now();
-    await run();
-    times.push(performance.now() - began);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+interface Result {
+  size: number;
+  bytes: number;
+  floor: number;
+  path: number;
+  wire: number;
+  routeShaping: number;
 }
 
 async function main(): Promise<void> {
@@ -171,80 +200,99 @@ async function main(): Promise<void> {
   await migrateDatabase();
   const db = await getDb();
 
-  let body = '';
-  const server = createServer({ key: pems.private, cert: pems.cert }, (_request, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(body);
+  const server = new Worker(SERVER_SOURCE, {
+    eval: true,
+    workerData: { key: pems.private, cert: pems.cert },
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  await saveServerSettings({ host: '127.0.0.1', port: String((server.address() as AddressInfo).port) });
+  const { port } = await nextMessage(server);
+  await saveServerSettings({ host: '127.0.0.1', port: String(port) });
   await setAuthToken('bench-token');
 
-  const results: {
-    size: number;
-    bytes: number;
-    floor: number;
-    path: number;
-    transfer: number;
-    routeShaping: number;
-  }[] = [];
+  const results: Result[] = [];
   for (const size of SIZES) {
-    body = JSON.stringify(buildPackage(size));
-    const runs = size >= 10_000 ? 9 : 25;
-    const floor = await median(runs, async () => {
+    const pkg = buildPackage(size);
+    const body = JSON.stringify(pkg);
+    server.postMessage({ body });
+    await nextMessage(server);
+
+    const floor = async () => {
       const parsed: unknown = JSON.parse(body);
       if (!parsed) throw new Error('empty');
       await db.run(
         'INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ?, ?)',
         ['floor', body, 'x'],
       );
-    });
-    const transfer = await median(runs, async () => {
-      await pullBootstrap();
-    });
-    const path = await median(runs, async () => {
+    };
+    const path = async () => {
       const raw = asPackage(await pullBootstrap());
       const handed = handedOnPackage(raw);
       const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, null));
       await kv.setItem(BOOTSTRAP_KEY, JSON.stringify(keptForm(handed, stored.saved_at)));
-    });
-    const pkg = buildPackage(size);
-    const routeShaping = await median(runs, async () => {
+    };
+    const wire = async () => {
+      await http.request({ method: 'GET', url: `https://127.0.0.1:${String(port)}/api/mobile/bootstrap` });
+    };
+    const routeShaping = async () => {
       attachOrderInfoToRoute(pkg.todayRoute, normalizeOrdersFromBootstrap(pkg));
+    };
+
+    // Interleaved rounds, so a slow spell of the machine falls on all of them alike.
+    const runs = size >= 10_000 ? 11 : 25;
+    const steps = { floor, path, wire, routeShaping };
+    const times: Record<keyof typeof steps, number[]> = { floor: [], path: [], wire: [], routeShaping: [] };
+    for (let round = -1; round < runs; round += 1) {
+      for (const name of Object.keys(steps) as (keyof typeof steps)[]) {
+        const began = performance.now();
+        await steps[name]();
+        if (round >= 0) times[name].push(performance.now() - began);
+      }
+    }
+    results.push({
+      size,
+      bytes: Buffer.byteLength(body),
+      floor: median(times.floor),
+      path: median(times.path),
+      wire: median(times.wire),
+      routeShaping: median(times.routeShaping),
     });
-    results.push({ size, bytes: body.length, floor, path, transfer, routeShaping });
   }
 
   console.log(
-    'size    package      floor ms   measured ms   ratio   (of it the pull ms; role route shaping ms)',
+    'size    package   floor ms  measured ms  of it the wire ms  ratio  without the wire  (role route shaping ms)',
   );
   for (const r of results) {
     console.log(
-      `${String(r.size).padEnd(7)} ${(r.bytes / 1e6).toFixed(2).padStart(6)} MB  ${r.floor.toFixed(1).padStart(9)}  ${r.path
-        .toFixed(1)
-        .padStart(
-          11,
-        )}   ${(r.path / r.floor).toFixed(2).padStart(5)}   (${r.transfer.toFixed(1)}; ${r.routeShaping.toFixed(1)})`,
+      [
+        String(r.size).padEnd(6),
+        `${(r.bytes / 1e6).toFixed(2)} MB`.padStart(8),
+        r.floor.toFixed(1).padStart(9),
+        r.path.toFixed(1).padStart(12),
+        r.wire.toFixed(1).padStart(18),
+        (r.path / r.floor).toFixed(2).padStart(6),
+        ((r.path - r.wire) / r.floor).toFixed(2).padStart(17),
+        `  (${r.routeShaping.toFixed(1)})`,
+      ].join(' '),
     );
   }
   const [small, large] = results;
   if (small && large) {
-    const ratio = large.path / large.floor;
+    const onDevice = (large.path - large.wire) / large.floor;
+    const withWire = large.path / large.floor;
     const growth = large.path / small.path;
     const packageGrowth = large.bytes / small.bytes;
+    const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
     console.log(
-      `at ${large.size}: ${ratio.toFixed(2)}x the floor (target at most ${TARGET_RATIO}x): ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
+      `at ${large.size}: ${withWire.toFixed(2)}x the floor with the wire, ${onDevice.toFixed(2)}x without it (target at most ${TARGET_RATIO}x): ${verdict(withWire <= TARGET_RATIO)} / ${verdict(onDevice <= TARGET_RATIO)}`,
     );
     console.log(
-      `growth ${growth.toFixed(1)}x for a package ${packageGrowth.toFixed(1)}x larger: ${growth <= packageGrowth ? 'met' : 'MISSED'}`,
+      `growth ${growth.toFixed(1)}x for a package ${packageGrowth.toFixed(1)}x larger: ${verdict(growth <= packageGrowth)}`,
     );
     console.log(
       `role route shaping grows ${(large.routeShaping / small.routeShaping).toFixed(1)}x (not in the ratio)`,
     );
   }
 
-  server.closeAllConnections();
-  server.close();
+  server.postMessage({ close: true });
   await closeAllSqlite();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -139,7 +139,8 @@ function hasBody(request: FastifyRequest): boolean {
 
 /**
  * Reads a body that no route will parse (a request answered by a fault) and
- * records it: as JSON when it is JSON, else as text. Large bodies are cut.
+ * records it: as JSON when it is JSON, as text when it is text, else only its
+ * type and size. Large bodies are cut.
  */
 export async function recordRawBody(request: FastifyRequest): Promise<void> {
   if (!request.devRecord || !hasBody(request)) return;
@@ -154,6 +155,11 @@ export async function recordRawBody(request: FastifyRequest): Promise<void> {
     request.raw.on('end', () => resolve());
     request.raw.on('error', () => resolve());
   });
+  const type = String(request.headers['content-type'] ?? '');
+  if (!/json|text|urlencoded/i.test(type)) {
+    record.body = { content_type: type, size };
+    return;
+  }
   const text = Buffer.concat(chunks).toString('utf8').slice(0, RAW_BODY_LIMIT);
   try {
     record.body = redactBody(JSON.parse(text));

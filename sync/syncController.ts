@@ -8,6 +8,7 @@ import {
   type SyncTask,
 } from '@/core/syncQueue';
 import { translatorFor, type TranslateFn } from '@/i18n/translate';
+import { alert as systemAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 
@@ -64,7 +65,8 @@ export interface SyncControllerInputs {
 }
 
 export interface SyncControllerEnvironment {
-  alert: AlertFn;
+  /** The system alert dialog by default. */
+  alert?: AlertFn;
   /** The translation in the language of the moment; Russian when not given. */
   t?: () => TranslateFn;
 }
@@ -135,8 +137,9 @@ function nowIso(): string {
 /** The per-role owner of the pass, its journal and its lists of waiting and failed tasks. */
 export function createSyncController(
   inputs: SyncControllerInputs,
-  environment: SyncControllerEnvironment,
+  environment: SyncControllerEnvironment = {},
 ): SyncController {
+  const showAlert: AlertFn = environment.alert ?? ((title, message) => systemAlert.show(title, message));
   const store = createStore<SyncControllerState>()(() => ({
     isSyncing: false,
     syncLogs: [],
@@ -156,7 +159,7 @@ export function createSyncController(
     setHistory: (syncHistory) => store.setState({ syncHistory }),
     setLastSyncAt: (lastSyncAt) => store.setState({ lastSyncAt }),
     t,
-    alert: (title, message) => environment.alert(title, message),
+    alert: showAlert,
   });
   const { addSyncLog, addSyncHistory } = journal;
   let inFlight = false;
@@ -243,7 +246,7 @@ export function createSyncController(
         receivedText: text('sync.recordsCount', { count: 0 }),
         sentText: text('sync.inQueueCount', { count: before.visitsPending + before.ordersPending }),
       });
-      environment.alert(text('sync.errorTitle'), message);
+      showAlert(text('sync.errorTitle'), message);
     } finally {
       store.setState({ isSyncing: false });
     }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { getSyncCounters, type SyncCounters } from '@/core/syncQueue';
 import { useBootstrapStore, type BootstrapData } from '@/fieldwork/bootstrapStore';
 import { useT } from '@/i18n/LanguageProvider';
+import { alert as systemAlert } from '@/platform/alert';
 import { showToast } from '@/shared/ui/toastStore';
 
 import {
@@ -27,7 +28,6 @@ import {
   type LocalTaskEventsWriter,
   TaskResultMessage,
 } from './localTaskEvents';
-import { showSyncAlert } from './syncAlert';
 import {
   handleCompleteTask as completeTask,
   handleOpenTaskExecution as openTaskExecution,
@@ -40,6 +40,10 @@ import {
 import { overlayDirectives, overlayTasks, type TaskActionPayload } from './taskOverlays';
 
 type Update<T> = T | ((current: T) => T);
+
+function showAlert(title: string, message: string): void {
+  systemAlert.show(title, message);
+}
 
 export interface PackageControllerInputs {
   buildBootstrapData: BuildBootstrapData;
@@ -125,7 +129,7 @@ export function usePackageController(inputs: PackageControllerInputs) {
         latest.get().setLocalTaskStatuses(update),
       setBootstrap: (update: (current: BootstrapData | null) => BootstrapData | null) =>
         useBootstrapStore.getState().setBootstrap(update),
-      alert: showSyncAlert,
+      alert: showAlert,
     }),
     [latest],
   );
@@ -148,7 +152,7 @@ export function usePackageController(inputs: PackageControllerInputs) {
         mobileTasks,
         setSelectedTaskExecution,
         setActiveTab: (tab) => latest.get().setActiveTab(tab),
-        alert: showSyncAlert,
+        alert: showAlert,
       }),
     [latest, mobileTasks],
   );

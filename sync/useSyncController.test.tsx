@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { SERVER_NOT_SET_MESSAGE } from '@/core/serverSettings';
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
+import { shownAlerts } from '@/platform/alert.node';
 
 import type { SyncControllerInputs } from './syncController';
 import { useSyncController } from './useSyncController';
@@ -18,7 +18,6 @@ function inputs(tabs: string[]): SyncControllerInputs {
 
 test('one controller for the life of the provider, calling its latest inputs and showing its state', async () => {
   await startWithMigratedDatabase();
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const first: string[] = [];
   const latest: string[] = [];
   const { result, rerender } = await renderHook((props: SyncControllerInputs) => useSyncController(props), {
@@ -31,9 +30,10 @@ test('one controller for the life of the provider, calling its latest inputs and
   await act(() => result.current.loadBootstrap());
   expect(first).toEqual([]);
   expect(latest).toEqual(['sync']);
-  expect(alert).toHaveBeenCalledWith('Ошибка синхронизации', SERVER_NOT_SET_MESSAGE);
+  expect(shownAlerts()).toEqual([
+    expect.objectContaining({ title: 'Ошибка синхронизации', message: SERVER_NOT_SET_MESSAGE }),
+  ]);
   expect(result.current.isSyncing).toBe(false);
   expect(result.current.syncHistory).toEqual([expect.objectContaining({ title: 'Ошибка' })]);
   expect(result.current.selectedSyncSessionId).toBe(result.current.syncHistory[0]?.sessionId);
-  alert.mockRestore();
 });

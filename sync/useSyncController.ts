@@ -4,7 +4,6 @@ import { useStore } from 'zustand';
 import { useT } from '@/i18n/LanguageProvider';
 
 import { createLatestValue } from './latestValue';
-import { showSyncAlert } from './syncAlert';
 import {
   createSyncController,
   type SyncController,
@@ -32,7 +31,7 @@ export function useSyncController(inputs: SyncControllerInputs): SyncControllerV
         onSyncSuccess: () => latest.get().inputs.onSyncSuccess(),
         onBootstrapReceived: (pkg, savedAt) => latest.get().inputs.onBootstrapReceived(pkg, savedAt),
       },
-      { alert: showSyncAlert, t: () => latest.get().t },
+      { t: () => latest.get().t },
     ),
   );
   const { store, ...members } = controller;

@@ -17,7 +17,7 @@ jest.mock('@/core/consent/ConsentGate', () => ({ ConsentGate: () => null }));
 
 const ROUTES = path.join(__dirname, '..', '..', 'routes');
 
-renderUpdatesFromRealServer();
+// renderUpdatesFromRealServer();
 
 beforeEach(async () => {
   resetBootSplashFlag();

@@ -1,6 +1,0 @@
-import { Alert } from 'react-native';
-
-/** The system alert dialog with one OK button. */
-export function showSyncAlert(title: string, message: string): void {
-  Alert.alert(title, message);
-}
