@@ -7,7 +7,7 @@ import { snapshotKeyValueStore } from '@/platform/kv.node';
 import { AUTH_USER_KEY } from '../roles';
 import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
 import { startWithMigratedDatabase } from '../testing/resetCoreState';
-import { resetBootSplashFlag } from '../startup/bootSplashFlag';
+import { markBootSplashShown } from '../startup/bootSplashFlag';
 import { startDevBackOffice, type DevBackOffice } from './testing/devBackOffice';
 import { renderUpdatesFromRealServer } from './testing/realServerRendering';
 
@@ -20,16 +20,21 @@ const ROUTES = path.join(__dirname, '..', '..', 'routes');
 // renderUpdatesFromRealServer();
 
 beforeEach(async () => {
-  resetBootSplashFlag();
+  markBootSplashShown();
   await startWithMigratedDatabase();
 });
 
 async function signInOnScreen(login: string, password: string) {
+  process.stderr.write('step render\n');
   const router = await renderRouter(ROUTES, { initialUrl: '/login' });
+  process.stderr.write('step rendered\n');
   await screen.findByTestId('login-server-address');
+  process.stderr.write('step card\n');
   await fireEvent.changeText(screen.getByTestId('login-username'), login);
   await fireEvent.changeText(screen.getByTestId('login-password'), password);
+  process.stderr.write('step typed\n');
   await fireEvent.press(screen.getByTestId('login-submit'));
+  process.stderr.write('step pressed\n');
   return router;
 }
 
@@ -75,6 +80,7 @@ describe('answers only a stand-in server gives', () => {
 
   test('an answer without a user stores the built-in agent and opens /presell', async () => {
     server.reply(() => ({ body: { token: 't-1' } }));
+    setTimeout(() => process.stderr.write(`step watchdog ${server.requests.length} ${JSON.stringify(snapshotKeyValueStore())}\n`), 3000);
     const router = await signInOnScreen('agent', 'pw');
     await waitFor(() => expect(router.getPathname()).toBe('/presell'));
     expect(storedUser()).toEqual({ username: 'agent', role_slug: 'agent', role_name: 'Торговый агент' });
