@@ -1,4 +1,6 @@
-import { createFetchClient } from './http';
+import { createFetchClient } from './fetchClient';
+
+export { HttpTimeoutError } from './fetchClient';
 
 // In the browser a local file is a blob: or data: address that fetch can read.
 export const http = createFetchClient(async (form, req) => {

@@ -52,7 +52,10 @@ describe('SQLite (Node)', () => {
     const failure = await db.run('INSERT INTO t VALUES (?)', [null]).catch((error: unknown) => error);
     // Callers test `instanceof Error` and read the driver's code.
     expect(failure).toBeInstanceOf(Error);
-    expect(failure).toMatchObject({ message: expect.stringMatching(/NOT NULL/), code: 'SQLITE_CONSTRAINT_NOTNULL' });
+    expect(failure).toMatchObject({
+      message: expect.stringMatching(/NOT NULL/),
+      code: 'SQLITE_CONSTRAINT_NOTNULL',
+    });
     expect(await db.getAll('SELECT v FROM t')).toEqual([{ v: 'one' }]);
   });
 });

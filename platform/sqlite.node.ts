@@ -51,13 +51,25 @@ export function wrapBetterSqlite(db: BetterSqlite3.Database): SqlDatabase {
   return {
     run: async (sql, params = []) =>
       guarded(() => {
-        const info = live().prepare(sql).run(...toNode(params));
+        const info = live()
+          .prepare(sql)
+          .run(...toNode(params));
         return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
       }),
     getFirst: async <T>(sql: string, params: SqlParams = []) =>
-      guarded(() => (live().prepare(sql).get(...toNode(params)) as T | undefined) ?? null),
+      guarded(
+        () =>
+          (live()
+            .prepare(sql)
+            .get(...toNode(params)) as T | undefined) ?? null,
+      ),
     getAll: async <T>(sql: string, params: SqlParams = []) =>
-      guarded(() => live().prepare(sql).all(...toNode(params)) as T[]),
+      guarded(
+        () =>
+          live()
+            .prepare(sql)
+            .all(...toNode(params)) as T[],
+      ),
     exec: async (script) => {
       guarded(() => live().exec(script));
     },

@@ -1,5 +1,7 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
+import { wrapExpoDatabase } from './expoSqliteDatabase';
+
 export type SqlValue = string | number | null | boolean | Uint8Array;
 export type SqlParams = readonly SqlValue[];
 
@@ -20,20 +22,6 @@ export interface SqlDatabase {
 
 export interface SqliteDriver {
   open(fileName: string): Promise<SqlDatabase>;
-}
-
-export function wrapExpoDatabase(db: ExpoSQLite.SQLiteDatabase): SqlDatabase {
-  return {
-    run: async (sql, params = []) => {
-      const result = await db.runAsync(sql, [...params]);
-      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-    },
-    getFirst: async <T>(sql: string, params: SqlParams = []) =>
-      (await db.getFirstAsync<T>(sql, [...params])) ?? null,
-    getAll: <T>(sql: string, params: SqlParams = []) => db.getAllAsync<T>(sql, [...params]),
-    exec: (script) => db.execAsync(script),
-    close: () => db.closeAsync(),
-  };
 }
 
 export const sqlite: SqliteDriver = {

@@ -1,6 +1,7 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
-import { wrapExpoDatabase, type SqliteDriver } from './sqlite';
+import { wrapExpoDatabase } from './expoSqliteDatabase';
+import type { SqliteDriver } from './sqlite';
 
 // expo-sqlite runs in the browser on its WebAssembly build, persisted in the
 // origin's private file system.

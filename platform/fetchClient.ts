@@ -1,0 +1,90 @@
+// Shared by the device and browser HTTP clients; each platform file re-exports it.
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Aborts the request after this many milliseconds. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  text: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** Address of the local file to send. */
+  fileUri: string;
+  fieldName: string;
+  fileName: string;
+  mimeType: string;
+  fields?: Record<string, string>;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+export interface HttpClient {
+  /** Rejects on a network failure or timeout; any HTTP status resolves. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<HttpResponse>;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`Request timed out after ${ms} ms: ${url}`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+async function withTimeout<T>(
+  url: string,
+  timeoutMs: number | undefined,
+  run: (signal: AbortSignal | undefined) => Promise<T>,
+): Promise<T> {
+  if (!timeoutMs) return run(undefined);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await run(controller.signal);
+  } catch (error) {
+    if (controller.signal.aborted) throw new HttpTimeoutError(url, timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function toResponse(response: Response): Promise<HttpResponse> {
+  return { status: response.status, ok: response.ok, text: await response.text() };
+}
+
+/** fetch-based client shared by the device and the browser builds. */
+export function createFetchClient(
+  appendFile: (form: FormData, req: UploadRequest) => Promise<void>,
+): HttpClient {
+  return {
+    request: (req) =>
+      withTimeout(req.url, req.timeoutMs, async (signal) =>
+        toResponse(
+          await fetch(req.url, {
+            method: req.method,
+            headers: req.headers,
+            body: req.body,
+            signal,
+          }),
+        ),
+      ),
+    upload: (req) =>
+      withTimeout(req.url, req.timeoutMs, async (signal) => {
+        const form = new FormData();
+        for (const [name, value] of Object.entries(req.fields ?? {})) form.append(name, value);
+        await appendFile(form, req);
+        return toResponse(await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal }));
+      }),
+  };
+}
