@@ -2,9 +2,13 @@ import { expect, test } from '@playwright/test';
 
 import { saveScreenshot } from './screenshot';
 
-test('a visitor without a session lands on the sign-in screen', async ({ page }) => {
+test('a visitor without a session sees the start animation once, then the sign-in screen', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('boot-splash')).toBeVisible();
+  await saveScreenshot(page, 'start-animation');
+  // The animation ends by itself within 3.8 s and does not come back in this process.
+  await expect(page.getByTestId('boot-splash')).toHaveCount(0, { timeout: 6000 });
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await saveScreenshot(page, 'start-login');
 });

@@ -6,6 +6,8 @@ import {
   useFonts,
 } from '@expo-google-fonts/public-sans';
 
+import { fontStack } from '@/platform/fontStack';
+
 /** The four Public Sans faces the root layout loads before anything is drawn. */
 export const PUBLIC_SANS_FONTS = {
   PublicSans_400Regular,
@@ -19,10 +21,10 @@ export const PUBLIC_SANS_FONTS = {
  * of a custom family from `fontWeight`, so text styles never set one.
  */
 export const F = {
-  regular: { fontFamily: 'PublicSans_400Regular' },
-  medium: { fontFamily: 'PublicSans_500Medium' },
-  semiBold: { fontFamily: 'PublicSans_600SemiBold' },
-  bold: { fontFamily: 'PublicSans_700Bold' },
+  regular: { fontFamily: fontStack('PublicSans_400Regular') },
+  medium: { fontFamily: fontStack('PublicSans_500Medium') },
+  semiBold: { fontFamily: fontStack('PublicSans_600SemiBold') },
+  bold: { fontFamily: fontStack('PublicSans_700Bold') },
 } as const;
 
 export type FontToken = keyof typeof F;
