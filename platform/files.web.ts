@@ -1,4 +1,5 @@
 import type { FileInfo, FileStore } from './files';
+import { indexedDbStore } from './indexedDbStore';
 
 // Browsers have no app directories: files live as blobs in IndexedDB under
 // virtual addresses, so copies of photos survive a reload.
@@ -6,25 +7,10 @@ const ROOT = 'idb://tovamix/';
 const DB_NAME = 'tovamix_files';
 const STORE = 'files';
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
+const store = indexedDbStore(DB_NAME, STORE);
 
-async function withStore<T>(
-  mode: IDBTransactionMode,
-  run: (store: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  const db = await openDb();
-  return new Promise((resolve, reject) => {
-    const request = run(db.transaction(STORE, mode).objectStore(STORE));
-    request.onsuccess = () => resolve(request.result as T);
-    request.onerror = () => reject(request.error);
-  });
+function withStore<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return store.request<T>(mode, run);
 }
 
 async function allPaths(): Promise<string[]> {

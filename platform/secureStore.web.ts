@@ -1,3 +1,4 @@
+import { indexedDbStore } from './indexedDbStore';
 import type { SecretStore } from './secureStore';
 
 // Browsers have no keystore, so secrets are sealed with AES-GCM under a
@@ -8,39 +9,19 @@ const STORE = 'keys';
 const KEY_ID = 'master';
 const PREFIX = 'tovamix_secure:';
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function idb<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  run: (s: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const request = run(db.transaction(STORE, mode).objectStore(STORE));
-    request.onsuccess = () => resolve(request.result as T);
-    request.onerror = () => reject(request.error);
-  });
-}
+const keys = indexedDbStore(DB_NAME, STORE);
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
 function masterKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const db = await openDb();
-    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+    const existing = await keys.request<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await idb(db, 'readwrite', (s) => s.put(created, KEY_ID));
+    await keys.request('readwrite', (s) => s.put(created, KEY_ID));
     return created;
   })();
   keyPromise.catch(() => {

@@ -1,0 +1,30 @@
+// One object store in its own IndexedDB database, for the browser's platform files.
+export interface IndexedDbStore {
+  request<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest): Promise<T>;
+}
+
+export function indexedDbStore(dbName: string, storeName: string): IndexedDbStore {
+  let opened: Promise<IDBDatabase> | null = null;
+  const open = (): Promise<IDBDatabase> => {
+    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(dbName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    opened.catch(() => {
+      opened = null;
+    });
+    return opened;
+  };
+  return {
+    request: async <T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest) => {
+      const db = await open();
+      return new Promise<T>((resolve, reject) => {
+        const request = run(db.transaction(storeName, mode).objectStore(storeName));
+        request.onsuccess = () => resolve(request.result as T);
+        request.onerror = () => reject(request.error);
+      });
+    },
+  };
+}
