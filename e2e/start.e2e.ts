@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { saveScreenshot } from './screenshot';
 
-test('a visitor without a session sees the start animation once, then the sign-in screen', async ({ page }) => {
+test('a visitor without a session sees the start animation once, then the sign-in screen', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('boot-splash')).toBeVisible();
