@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ru } from '../i18n/ru';
 
 import { backOffice } from './backOffice';
 import { saveScreenshot } from './screenshot';
+import { ru } from '../i18n/ru';
 
 const ROLES = [
   { username: 'agent', password: 'agent-demo', home: '/presell' },
