@@ -1,79 +1,130 @@
+/** @jest-environment node */
+import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
+import { bodyOf, control, signIn } from '@/devserver/testSupport';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
 
 import { ApiError, apiFetch } from './apiFetch';
-import { SERVER_SETTINGS_STORAGE_KEY } from './serverSettings';
+import { saveServerSettings, SERVER_SETTINGS_STORAGE_KEY } from './serverSettings';
 import { onSessionEnded, SESSION_ENDED_REASON_KEY } from './session';
-import { startHttpsTestServer, type HttpsTestServer } from './testing/httpsTestServer';
 import { resetCoreState } from './testing/resetCoreState';
 import { AUTH_TOKEN_KEY } from './tokenStore';
 
-let server: HttpsTestServer;
+// Against the development back office over HTTPS: its request log shows what
+// arrived, and its faults stand in for answers a real server gives only rarely.
+
+interface Recorded {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  username: string | null;
+}
+
+let office: RunningDevServer;
 
 beforeAll(async () => {
-  server = await startHttpsTestServer();
+  office = await startDevServer();
 });
 
 afterAll(async () => {
-  await server.close();
+  await office.close();
 });
 
 beforeEach(async () => {
   resetCoreState();
-  server.requests.length = 0;
-  server.reply(() => ({ status: 200, body: { ok: true } }));
-  await server.useAsAppServer();
+  await control(office.app, 'POST', '/reset');
+  await saveServerSettings({ host: '127.0.0.1', port: String(office.port) });
 });
 
-function lastRequest() {
-  const request = server.requests.at(-1);
-  if (!request) throw new Error('nothing reached the server');
+async function addFault(spec: object): Promise<void> {
+  const response = await control(office.app, 'POST', '/faults', spec);
+  if (response.statusCode !== 200) throw new Error(`fault refused: ${response.body}`);
+}
+
+/** Answers every request of the path with this status and body. */
+function answerWith(path: string, status: number, body: unknown): Promise<void> {
+  return addFault({ path, kind: 'status', status, body });
+}
+
+async function recorded(path?: string): Promise<Recorded[]> {
+  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+  return bodyOf<{ requests: Recorded[] }>(await control(office.app, 'GET', `/requests${query}`)).requests;
+}
+
+async function lastRequest(path: string): Promise<Recorded> {
+  const request = (await recorded(path)).at(-1);
+  if (!request) throw new Error(`nothing reached ${path}`);
   return request;
+}
+
+async function signInAgent(): Promise<void> {
+  resetSecureStore({ [AUTH_TOKEN_KEY]: await signIn(office.app, 'agent') });
+}
+
+function order(localId: string) {
+  return { local_id: localId, shop_id: '1001', items: [{ product_id: 2001, qty: 1, price: 100 }] };
 }
 
 describe('headers', () => {
   test('a GET without token carries only Accept and the default language', async () => {
+    await answerWith('/api/mobile/bootstrap', 200, { ok: true });
+
     await expect(apiFetch('/api/mobile/bootstrap')).resolves.toEqual({ ok: true });
 
-    const request = lastRequest();
-    expect(request).toMatchObject({ method: 'GET', path: '/api/mobile/bootstrap', body: '' });
+    const request = await lastRequest('/api/mobile/bootstrap');
+    expect(request).toMatchObject({ method: 'GET', body: null });
     expect(request.headers).toMatchObject({ accept: 'application/json', 'accept-language': 'ru' });
     expect(request.headers).not.toHaveProperty('content-type');
     expect(request.headers).not.toHaveProperty('authorization');
   });
 
+  test('without a token the real server refuses, and the refusal is no session end', async () => {
+    const heard = jest.fn();
+    onSessionEnded(heard);
+
+    await expect(apiFetch('/api/mobile/bootstrap')).rejects.toMatchObject({
+      status: 401,
+      code: 'unauthorized',
+    });
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   test('a POST carries the JSON type, the token and the stored language; the token replaces the caller’s', async () => {
-    resetSecureStore({ [AUTH_TOKEN_KEY]: 'tok-1' });
+    await signInAgent();
     resetKeyValueStore({ ...snapshotKeyValueStore(), tovamix_language_v1: 'kk' });
 
-    await apiFetch('api/mobile/orders/sync', {
-      method: 'POST',
-      body: '{"local_id":"o-1"}',
-      headers: { authorization: 'Bearer forged', 'X-Request-Id': 'r-1' },
-    });
+    // A forged token would be refused: the post goes through as the signed-in agent.
+    await expect(
+      apiFetch('api/mobile/orders/sync', {
+        method: 'POST',
+        body: JSON.stringify(order('o-1')),
+        headers: { authorization: 'Bearer forged', 'X-Request-Id': 'r-1' },
+      }),
+    ).resolves.toMatchObject({ success: true, order_id: expect.any(Number) });
 
-    const request = lastRequest();
-    expect(request).toMatchObject({
-      method: 'POST',
-      path: '/api/mobile/orders/sync',
-      body: '{"local_id":"o-1"}',
-    });
+    const request = await lastRequest('/api/mobile/orders/sync');
+    expect(request).toMatchObject({ method: 'POST', body: order('o-1'), username: 'agent' });
     expect(request.headers).toMatchObject({
       'content-type': 'application/json',
-      authorization: 'Bearer tok-1',
+      authorization: 'Bearer [redacted]',
       'accept-language': 'kk',
       'x-request-id': 'r-1',
     });
   });
 
   test('the caller’s own Content-Type, Accept and language are kept', async () => {
+    await answerWith('/api/mobile/consent', 200, { success: true });
+
     await apiFetch('/api/mobile/consent', {
       method: 'POST',
       body: 'version=3',
       headers: { 'content-type': 'text/plain', Accept: 'text/html', 'Accept-Language': 'en' },
     });
 
-    expect(lastRequest().headers).toMatchObject({
+    const request = await lastRequest('/api/mobile/consent');
+    expect(request.body).toBe('version=3');
+    expect(request.headers).toMatchObject({
       'content-type': 'text/plain',
       accept: 'text/html',
       'accept-language': 'en',
@@ -88,7 +139,7 @@ describe('answers', () => {
     ${201} | ${''}                            | ${{}}
     ${200} | ${'<html>ok</html>'}             | ${{ raw: '<html>ok</html>' }}
   `('$status with $body resolves with $result', async ({ status, body, result }) => {
-    server.reply(() => ({ status, body }));
+    await answerWith('/api/mobile/tasks/action', status, body);
 
     await expect(apiFetch('/api/mobile/tasks/action')).resolves.toEqual(result);
   });
@@ -97,12 +148,11 @@ describe('answers', () => {
     status | body                                                        | message                    | code
     ${200} | ${{ success: false, message: 'Заказ уже подтверждён' }}     | ${'Заказ уже подтверждён'} | ${undefined}
     ${500} | ${''}                                                       | ${'HTTP 500'}              | ${undefined}
-    ${502} | ${'Bad gateway'}                                            | ${'HTTP 502'}              | ${undefined}
     ${400} | ${{ error: 'Неверный запрос' }}                             | ${'Неверный запрос'}       | ${undefined}
     ${409} | ${{ message: '', error: 'Конфликт', code: 'conflict' }}     | ${'Конфликт'}              | ${'conflict'}
     ${422} | ${{ message: 'Нет позиций', error: 'x', code: 'no_items' }} | ${'Нет позиций'}           | ${'no_items'}
   `('$status with $body rejects with "$message"', async ({ status, body, message, code }) => {
-    server.reply(() => ({ status, body }));
+    await answerWith('/api/mobile/orders/sync', status, body);
 
     const failure = await apiFetch('/api/mobile/orders/sync').catch((error: unknown) => error);
 
@@ -110,20 +160,47 @@ describe('answers', () => {
     expect(failure).toMatchObject({ message, status });
     expect((failure as ApiError).code).toBe(code);
   });
+
+  test('a page that is not JSON, as a proxy sends it, rejects with the status alone', async () => {
+    await addFault({ path: '/api/mobile/orders/sync', kind: 'non_json', status: 502, text: 'Bad gateway' });
+
+    const failure = await apiFetch('/api/mobile/orders/sync').catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'HTTP 502', status: 502 });
+    expect((failure as ApiError).code).toBeUndefined();
+  });
+
+  test.each`
+    path                                  | body                                                               | status | code
+    ${'/api/mobile/orders/sync'}          | ${{ local_id: 'o-1' }}                                             | ${400} | ${'bad_request'}
+    ${'/api/mobile/orders/99999/confirm'} | ${{ items: [] }}                                                   | ${400} | ${'bad_request'}
+    ${'/api/mobile/tasks/action'}         | ${{ task_id: 99999, kind: 'field', action: 'start', comment: '' }} | ${404} | ${'task_not_found'}
+  `(
+    'the real refusal of $path carries its message, code $code and status $status',
+    async ({ path, body, status, code }) => {
+      await signInAgent();
+
+      const failure = await apiFetch(path, { method: 'POST', body: JSON.stringify(body) }).catch(
+        (error: unknown) => error,
+      );
+
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ status, code, message: expect.stringMatching(/\S/) });
+      expect(snapshotSecureStore()).toHaveProperty(AUTH_TOKEN_KEY);
+    },
+  );
 });
 
 describe('session end', () => {
   test('a session_ended answer ends the session before the request rejects', async () => {
-    resetSecureStore({ [AUTH_TOKEN_KEY]: 'tok-1' });
+    await signInAgent();
+    await control(office.app, 'POST', '/sessions/end', { username: 'agent', reason: 'blocked' });
     const heard: string[] = [];
     onSessionEnded((reason) => heard.push(reason));
-    server.reply(() => ({
-      status: 401,
-      body: { code: 'session_ended', reason: 'blocked', message: 'Доступ закрыт' },
-    }));
 
     await expect(apiFetch('/api/mobile/bootstrap')).rejects.toMatchObject({
-      message: 'Доступ закрыт',
+      message: 'Учётная запись заблокирована. Обратитесь к администратору.',
       code: 'session_ended',
       status: 401,
     });
@@ -133,23 +210,21 @@ describe('session end', () => {
   });
 
   test('parallel failures end the session once', async () => {
-    resetSecureStore({ [AUTH_TOKEN_KEY]: 'tok-1' });
+    await signInAgent();
+    await control(office.app, 'POST', '/sessions/end', { username: 'agent', reason: null });
+    // Held a moment, so that all three are on the way before the first answer.
+    await addFault({ path: '/api/mobile/**', kind: 'delay', ms: 50 });
     const listener = jest.fn();
     onSessionEnded(listener);
-    server.reply((request) => ({
-      status: 401,
-      body: { code: 'session_ended', reason: request.path.endsWith('/1') ? 'blocked' : undefined },
-      delayMs: 20,
-    }));
 
-    const results = await Promise.allSettled(
-      ['/api/mobile/a/1', '/api/mobile/a/2', '/api/mobile/a/3'].map((path) => apiFetch(path)),
-    );
+    const paths = ['/api/mobile/bootstrap', '/api/mobile/delivery/trips', '/api/mobile/vansell/stock'];
+    const results = await Promise.allSettled(paths.map((path) => apiFetch(path)));
 
     expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(server.requests).toHaveLength(3);
-    expect(server.requests.every((request) => request.headers.authorization === 'Bearer tok-1')).toBe(true);
+    const requests = (await recorded()).filter((request) => paths.includes(request.path));
+    expect(requests).toHaveLength(3);
+    expect(requests.every((request) => request.headers.authorization === 'Bearer [redacted]')).toBe(true);
   });
 });
 
@@ -162,7 +237,7 @@ describe('failures before or outside an answer', () => {
     resetKeyValueStore(settings ? { [SERVER_SETTINGS_STORAGE_KEY]: JSON.stringify(settings) } : {});
 
     await expect(apiFetch('/api/mobile/bootstrap')).rejects.toThrow(message);
-    expect(server.requests).toHaveLength(0);
+    expect(await recorded()).toHaveLength(0);
   });
 
   test('an unreachable server rejects without status or code and leaves the session alone', async () => {
@@ -179,4 +254,25 @@ describe('failures before or outside an answer', () => {
     expect(failure).not.toHaveProperty('status');
     expect(snapshotSecureStore()).toEqual({ [AUTH_TOKEN_KEY]: 'tok-1' });
   });
+
+  test.each(['before', 'after'])(
+    'a connection dropped %s the server did its work rejects without status and leaves the session alone',
+    async (stage) => {
+      await signInAgent();
+      const token = snapshotSecureStore()[AUTH_TOKEN_KEY];
+      await addFault({ path: '/api/mobile/orders/sync', kind: 'drop', stage });
+
+      const failure = await apiFetch('/api/mobile/orders/sync', {
+        method: 'POST',
+        body: JSON.stringify(order('o-drop')),
+      }).catch((error: unknown) => error);
+
+      // The HTTP client's own error for a connection reset.
+      expect(failure).toMatchObject({ code: 'ECONNRESET' });
+      expect(failure).not.toBeInstanceOf(ApiError);
+      expect(failure).not.toHaveProperty('status');
+      expect(snapshotSecureStore()).toEqual({ [AUTH_TOKEN_KEY]: token });
+      expect(await recorded('/api/mobile/orders/sync')).toHaveLength(1);
+    },
+  );
 });

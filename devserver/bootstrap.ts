@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { dayKey, localTimeIso, monthKey } from './calendar';
 import { sendError } from './errors';
-import type { Seed, SeedLine, SeedShop } from './seed/seedTypes';
+import { packageFollowups } from './followups';
+import { packageSyncedOrder } from './orders';
+import { routeIdOf } from './seed/fieldSeed';
+import type { Seed, SeedLine, SeedRouteStop, SeedShop } from './seed/seedTypes';
 import { currentUser } from './sessions';
 import { packageShopOrders } from './shopOrders';
 import type { DevState } from './state';
@@ -11,7 +14,10 @@ import { VAN_SELLER_ROLE } from './vanSell';
 import { plannedStopId } from './visits';
 
 /** What the package is built from: the seed and what the posts have changed since. */
-export type PackageSources = Pick<DevState, 'seed' | 'visits' | 'shopOrders' | 'vanStock'>;
+export type PackageSources = Pick<
+  DevState,
+  'seed' | 'visits' | 'shopOrders' | 'vanStock' | 'syncedOrders' | 'tasks' | 'followups'
+>;
 
 const DONE_VISIT_STATUSES = ['visited', 'visited_no_order'];
 
@@ -90,8 +96,17 @@ class PackageBuilder {
   constructor(
     private readonly sources: PackageSources,
     private readonly now: Date,
+    private readonly origin: string,
   ) {
     this.seed = sources.seed;
+  }
+
+  /** The row's own members, its photo paths made full addresses as the server sends them. */
+  private extraOf(stop: SeedRouteStop): Record<string, unknown> {
+    const extra = { ...stop.extra };
+    if (Array.isArray(extra.photos))
+      extra.photos = extra.photos.map((path) => `${this.origin}${String(path)}`);
+    return extra;
   }
 
   shop(id: number): SeedShop | undefined {
@@ -164,72 +179,137 @@ class PackageBuilder {
   }
 
   orders(userIds: number[]) {
-    return this.seed.orders
+    const seeded = this.seed.orders
       .filter((order) => userIds.includes(order.agent_id))
       .map((order) => {
-        const day = dayKey(this.now, order.day_offset);
+        const day = order.day_offset === null ? null : dayKey(this.now, order.day_offset);
         const items = this.lines(order.items);
-        const { status, order_status } = order;
+        // Each module of the back office writes only its own status member.
+        const statuses = Object.fromEntries(
+          (['status', 'order_status', 'document_status', 'erp_status'] as const)
+            .filter((name) => order[name] !== undefined)
+            .map((name) => [name, order[name]]),
+        );
         return {
           id: order.id,
           number: order.number,
-          date: day,
-          created_at: localTimeIso(day, order.time),
+          ...(day === null ? {} : { date: day, created_at: localTimeIso(day, order.time) }),
+          shop_id: order.shop_id,
           client_id: order.shop_id,
           client_name: this.shop(order.shop_id)?.name ?? '',
           agent_id: order.agent_id,
-          ...(status !== undefined ? { status } : {}),
-          ...(order_status !== undefined ? { order_status } : {}),
+          ...(order.visit_id === undefined ? {} : { visit_id: order.visit_id }),
+          ...statuses,
           comment: order.comment,
           items,
           total: items.reduce((sum, line) => sum + line.sum, 0),
         };
       });
+    const synced = this.sources.syncedOrders
+      .of(userIds)
+      .map((order) => packageSyncedOrder(order, this.shop(Number(order.shop_id))?.name ?? ''));
+    return [...seeded, ...synced];
   }
 
-  private shopPlace(shopId: number) {
+  private point(shop: SeedShop | undefined, stop?: SeedRouteStop) {
+    if (stop?.zero_point) return { latitude: 0, longitude: 0 };
+    return { latitude: shop?.lat ?? null, longitude: shop?.lng ?? null };
+  }
+
+  private nestedShop(shopId: number, stop?: SeedRouteStop) {
     const shop = this.shop(shopId);
-    return {
-      client_name: shop?.name ?? '',
-      address: shop?.address ?? '',
-      lat: shop?.lat ?? null,
-      lng: shop?.lng ?? null,
-      phone: shop?.phone ?? '',
-    };
+    return { id: shopId, name: shop?.name ?? '', address: shop?.address ?? '', ...this.point(shop, stop) };
   }
 
-  /** Today's planned stops with what the visits made of them, then the unscheduled visits. */
+  /**
+   * A planned stop as the back office writes it: the full row, or the older
+   * forms that name the shop only by `client_id` or inside `shop`, and the
+   * visit by `visitId` or inside `visit`.
+   */
+  private routeRow(stop: SeedRouteStop) {
+    const { visits } = this.sources;
+    const day = stop.day_offset === null ? null : dayKey(this.now, stop.day_offset ?? 0);
+    const status =
+      visits.markOf(stop.user_id, day ?? dayKey(this.now), stop.shop_id)?.status ?? stop.status ?? 'planned';
+    const id = plannedStopId(stop.user_id, stop.sequence);
+    const shop = this.shop(stop.shop_id);
+    const dated = day === null ? {} : { planned_date: day };
+    const common = { route_id: routeIdOf(stop.user_id), ...dated, sort_order: stop.sequence * 10, status };
+    switch (stop.form ?? 'full') {
+      case 'client_only': {
+        const point = this.point(shop, stop);
+        return {
+          id,
+          visitId: id,
+          client_id: stop.shop_id,
+          name: shop?.name ?? '',
+          address: shop?.address ?? '',
+          phone: shop?.phone ?? '',
+          lat: point.latitude,
+          lng: point.longitude,
+          plannedTime: stop.planned_time,
+          ...common,
+          ...this.extraOf(stop),
+        };
+      }
+      case 'nested_shop':
+        return {
+          id,
+          agent_id: stop.user_id,
+          planned_time: stop.planned_time,
+          ...common,
+          shop: this.nestedShop(stop.shop_id, stop),
+          visit: { id, started_at: localTimeIso(day ?? dayKey(this.now), stop.planned_time) },
+          ...this.extraOf(stop),
+        };
+      case 'full':
+        return {
+          id,
+          visit_id: id,
+          shop_id: stop.shop_id,
+          agent_id: stop.user_id,
+          planned_time: stop.planned_time,
+          ...common,
+          shop_name: shop?.name ?? '',
+          phone: shop?.phone ?? '',
+          shop: this.nestedShop(stop.shop_id, stop),
+          ...this.extraOf(stop),
+        };
+    }
+  }
+
+  /** The user's planned stops (today's, and a few of other days) with what the visits made of them, then the unscheduled visits. */
   route(userId: number) {
     const today = dayKey(this.now);
     const { visits } = this.sources;
     const planned = this.seed.routes
       .filter((stop) => stop.user_id === userId)
-      .map((stop) => ({
-        id: plannedStopId(stop.user_id, stop.sequence),
-        route_date: today,
-        sequence: stop.sequence,
-        planned_time: stop.planned_time,
-        client_id: stop.shop_id,
-        ...this.shopPlace(stop.shop_id),
-        status: visits.markOf(userId, today, stop.shop_id)?.status ?? 'planned',
-      }));
-    const unscheduled = visits.unscheduledOf(userId, today).map((visit, index) => ({
-      id: visit.id,
-      visit_id: visit.id,
-      route_id: visit.route_id,
-      route_date: today,
-      planned_date: visit.planned_date,
-      sequence: planned.length + index + 1,
-      sort_order: visit.sort_order,
-      planned_time: visit.planned_time,
-      shop_id: visit.shop_id,
-      client_id: visit.shop_id,
-      ...this.shopPlace(visit.shop_id),
-      status: visit.mark?.status ?? 'unscheduled',
-      is_unscheduled: true,
-      local_visit_id: visit.local_create_id,
-      mobile_local_id: visit.local_create_id,
-    }));
+      .map((stop) => this.routeRow(stop));
+    const unscheduled = visits.unscheduledOf(userId, today).map((visit, index) => {
+      const shop = this.shop(visit.shop_id);
+      return {
+        id: visit.id,
+        visit_id: visit.id,
+        route_id: visit.route_id,
+        agent_id: userId,
+        planned_date: visit.planned_date,
+        sequence: planned.length + index + 1,
+        sort_order: visit.sort_order,
+        planned_time: visit.planned_time,
+        shop_id: visit.shop_id,
+        client_id: visit.shop_id,
+        shop_name: shop?.name ?? '',
+        address: shop?.address ?? '',
+        phone: shop?.phone ?? '',
+        lat: shop?.lat ?? null,
+        lng: shop?.lng ?? null,
+        status: visit.mark?.status ?? 'unscheduled',
+        is_unscheduled: true,
+        ...(visit.local_create_id === null
+          ? {}
+          : { local_visit_id: visit.local_create_id, mobile_local_id: visit.local_create_id }),
+      };
+    });
     return [...planned, ...unscheduled];
   }
 
@@ -249,28 +329,160 @@ class PackageBuilder {
   }
 
   tasks(userId: number) {
+    const { tasks } = this.sources;
     return this.seed.tasks
       .filter((task) => task.user_id === userId)
-      .map((task) => ({
-        id: task.id,
-        title: task.title,
-        description: task.description,
-        status: task.status,
-        priority: task.priority,
-        due_date: dayKey(this.now, task.due_day_offset),
-        client_id: task.shop_id,
-        client_name: task.shop_id === null ? null : (this.shop(task.shop_id)?.name ?? null),
-      }));
+      .map((task) => {
+        const result = tasks.resultOf(task.id);
+        return {
+          id: task.id,
+          kind: 'field',
+          title: task.title,
+          description: task.description,
+          status: tasks.statusOfTask(task.id) ?? task.status,
+          priority: task.priority,
+          due_date: dayKey(this.now, task.due_day_offset),
+          client_id: task.shop_id,
+          client_name: task.shop_id === null ? null : (this.shop(task.shop_id)?.name ?? null),
+          comment: tasks.commentOf('field', userId, task.id),
+          ...(result
+            ? {
+                fact_value: result.fact_value,
+                fact_unit: result.fact_unit,
+                completed_at: result.completed_at,
+                result_comment: result.comment,
+              }
+            : {}),
+        };
+      });
   }
 
-  directives() {
+  directives(userId: number) {
+    const { tasks } = this.sources;
     return this.seed.directives.map((directive) => ({
       id: directive.id,
+      kind: 'directive',
       title: directive.title,
       text: directive.text,
       date: dayKey(this.now, directive.day_offset),
       author: directive.author,
+      status: tasks.statusOfDirective(userId, directive.id),
+      comment: tasks.commentOf('directive', userId, directive.id),
     }));
+  }
+
+  /** The client with its price list as a map, product id as text -> price, where the list differs from the base price. */
+  clientWithPrices(shop: SeedShop) {
+    const list = this.seed.priceLists.find((candidate) => candidate.id === shop.price_list_id);
+    const prices: Record<string, number> = {};
+    for (const entry of list?.prices ?? []) {
+      const product = this.seed.products.find((candidate) => candidate.id === entry.product_id);
+      if (product && product.price !== entry.price) prices[String(entry.product_id)] = entry.price;
+    }
+    return { ...this.client(shop), prices };
+  }
+
+  products() {
+    return this.seed.products.map(({ barcode_as_ean, stock_tracked, barcode, ...product }) => ({
+      ...product,
+      ...(barcode_as_ean ? { ean: barcode } : { barcode }),
+      ...(stock_tracked === false ? { stock_tracked } : {}),
+    }));
+  }
+
+  /** The van seller's sales from the van, as sales invoices. */
+  vanSales(userId: number) {
+    return this.sources.vanStock.sales
+      .filter((sale) => sale.user_id === userId)
+      .map((sale) => {
+        const shop = this.shop(Number(sale.shop_id));
+        const total = sale.items.reduce((sum, line) => sum + line.sum, 0);
+        return {
+          id: sale.id,
+          invoice_id: sale.id,
+          number: sale.number,
+          date: dayKey(new Date(sale.created_at)),
+          created_at: sale.created_at,
+          client_id: sale.shop_id,
+          shop_id: sale.shop_id,
+          client_name: shop?.name ?? '',
+          address: shop?.address ?? '',
+          agent_id: userId,
+          trip_id: null,
+          status: 'shipped',
+          is_vansell: true,
+          local_id: sale.local_id,
+          payment_type: sale.payment_type,
+          items: sale.items,
+          tara_returned: sale.tara_returned,
+          total,
+          paid: sale.payment_type === 'cash' ? total : 0,
+          debt: sale.payment_type === 'cash' ? 0 : total,
+        };
+      });
+  }
+
+  payslips(userId: number) {
+    return this.seed.payslips
+      .filter((payslip) => payslip.user_id === userId)
+      .map((payslip) => {
+        const month = new Date(this.now.getFullYear(), this.now.getMonth() - payslip.month_offset, 1);
+        return {
+          id: payslip.id,
+          period: monthKey(month),
+          kind: payslip.kind,
+          status: payslip.status,
+          days: payslip.days,
+          accrued: payslip.accrued,
+          withheld: payslip.withheld,
+          to_pay: payslip.accrued - payslip.withheld,
+        };
+      });
+  }
+
+  kpiMe(userId: number) {
+    const plan = this.seed.plans.find((candidate) => candidate.user_id === userId);
+    return {
+      period: monthKey(this.now),
+      sales_plan: plan?.amount ?? 0,
+      sales_fact: plan?.fact ?? 0,
+      visits_plan: plan?.visits_plan ?? 0,
+      visits_fact: plan?.visits_fact ?? 0,
+      akb_plan: this.seed.shops.filter((shop) => shop.agent_id === userId).length,
+      akb_fact: Math.floor(this.seed.shops.filter((shop) => shop.agent_id === userId).length * 0.7),
+      bonus_percent: plan?.bonus_percent ?? 0,
+    };
+  }
+
+  merchOffline(userId: number) {
+    const shops = this.seed.shops.filter((shop) => shop.merch_id === userId);
+    return {
+      date: dayKey(this.now),
+      shops: shops.map((shop) => ({ id: shop.id, name: shop.name, address: shop.address })),
+      checklist: [
+        { id: 1, title: 'Выкладка по планограмме' },
+        { id: 2, title: 'Ценники на месте' },
+        { id: 3, title: 'Фото полки до и после' },
+      ],
+      products: this.seed.products.slice(0, 20).map((product) => ({ id: product.id, name: product.name })),
+    };
+  }
+
+  ttAudit(team: number[]) {
+    const shops = this.seed.shops.filter((shop) => team.includes(shop.agent_id));
+    return {
+      outlets: shops.slice(0, 10).map((shop) => ({ id: shop.id, name: shop.name, address: shop.address })),
+      employees: this.seed.users
+        .filter((member) => team.includes(member.id) && member.role_slug !== 'supervisor')
+        .map((member) => ({ id: member.id, full_name: member.full_name, role_slug: member.role_slug })),
+      checklist: [
+        { id: 1, title: 'Приветствие и представление', weight: 1 },
+        { id: 2, title: 'Проверка остатков', weight: 2 },
+      ],
+      mml: this.seed.products.slice(0, 8).map((product) => ({ product_id: product.id, name: product.name })),
+      settings: { store_check_photos_min: 1 },
+      recent: [],
+    };
   }
 
   promos() {
@@ -295,15 +507,16 @@ function teamOf(seed: Seed, user: DevUser): number[] {
   ];
 }
 
-/** The offline package of one user, its dates taken from `now`. */
+/** The offline package of one user, its dates taken from `now`, its addresses under `origin`. */
 export function buildBootstrapPackage(
   sources: PackageSources,
   user: DevUser,
   now: Date,
+  origin: string,
 ): Record<string, unknown> {
   const { seed } = sources;
   const role = packageRole(user.role_slug);
-  const builder = new PackageBuilder(sources, now);
+  const builder = new PackageBuilder(sources, now, origin);
   const today = dayKey(now);
   const team = teamOf(seed, user);
   // The waybills of today's trips; finished trips are read through the delivery routes.
@@ -333,13 +546,14 @@ export function buildBootstrapPackage(
     role === 'delivery' || role === 'merch' ? [] : packageShopOrders(seed, sources.shopOrders, team, now);
   const orders = [...ownOrders, ...botOrders];
   const route = builder.route(user.id);
+  const todayRows = route.filter((item) => !('planned_date' in item) || item.planned_date === today);
   const plan = builder.plan(user.id);
 
   const pkg: Record<string, unknown> = {
     user: publicUser(user),
     todayRoute: route,
-    clients: shops.map((shop) => builder.client(shop)),
-    products: seed.products.map((product) => ({ ...product })),
+    clients: shops.map((shop) => builder.clientWithPrices(shop)),
+    products: builder.products(),
     price_lists: seed.priceLists.map((list) => ({
       id: list.id,
       name: list.name,
@@ -348,30 +562,84 @@ export function buildBootstrapPackage(
     })),
     kpi: {
       period: monthKey(now),
-      visits_planned: route.length,
-      visits_done: route.filter((item) => DONE_VISIT_STATUSES.includes(item.status)).length,
+      visits_planned: todayRows.length,
+      visits_done: todayRows.filter((item) => DONE_VISIT_STATUSES.includes(item.status)).length,
       orders_today: todayOrders.length,
       sales_today: todayOrders.reduce((sum, order) => sum + order.total, 0),
       sales_month: plan?.plan.fact ?? 0,
       plan_month: plan?.plan.amount ?? 0,
       debt_total: shops.reduce((sum, shop) => sum + shop.debt, 0),
     },
-    company: { ...seed.company },
+    company: companyOf(seed, role),
   };
-  if (role === 'agent' || role === 'agent_vs') pkg.can_exchange = true;
-  const { vanStock } = sources;
-  if (user.role_slug === VAN_SELLER_ROLE && vanStock.hasVan(user.id) && vanStock.isInPackage(user.id)) {
-    pkg.van_stock = vanStock.packageRows(user.id);
+  if (role === 'agent' || role === 'agent_vs') {
+    pkg.can_exchange = true;
+    pkg.payslips = builder.payslips(user.id);
+    pkg.kpi_me = builder.kpiMe(user.id);
   }
+  if (role === 'agent' || role === 'agent_vs' || role === 'supervisor') {
+    pkg.followups = packageFollowups(sources, user, team, now);
+  }
+  const { vanStock } = sources;
+  if (user.role_slug === VAN_SELLER_ROLE) {
+    if (vanStock.hasVan(user.id) && vanStock.isInPackage(user.id))
+      pkg.van_stock = vanStock.packageRows(user.id);
+    pkg.van_source_stock = vanStock.packageSourceStock();
+    pkg.van_loads = vanStock.packageLoads(user.id);
+    pkg.van_refs = vanStock.packageRefs(user.id);
+    pkg.product_containers = seed.productContainers.map((link) => ({
+      ...link,
+      name: seed.delivery.containers.find((container) => container.id === link.container_id)?.name ?? '',
+    }));
+  }
+  if (role === 'merch') pkg.merch_offline = builder.merchOffline(user.id);
+  if (role === 'supervisor') pkg.tt_audit = builder.ttAudit(team);
 
   const places = LIST_PLACES[role];
-  place(pkg, places.invoices, invoices);
+  const directives = builder.directives(user.id);
+  place(pkg, places.invoices, role === 'agent_vs' ? [...invoices, ...builder.vanSales(user.id)] : invoices);
   place(pkg, places.plan, plan);
   place(pkg, places.tasks, builder.tasks(user.id));
-  place(pkg, places.directives, builder.directives());
+  place(pkg, places.directives, directives);
   place(pkg, places.promos, builder.promos());
-  place(pkg, places.orders, role === 'agent' ? orders.filter((order) => order.date === today) : orders);
+  // The agent's module sends the orders from yesterday on, and those without a date.
+  const yesterday = dayKey(now, -1);
+  place(
+    pkg,
+    places.orders,
+    role === 'agent' ? orders.filter((order) => order.date === undefined || order.date >= yesterday) : orders,
+  );
+  // Lists under more than one name: an older, empty name ahead of the filled
+  // one, and the directives on the package and, older, under `data`.
+  for (const [path, value] of EXTRA_PLACES[role])
+    place(pkg, path, value === 'directives' ? directives.slice(0, 1) : []);
   return pkg;
+}
+
+/** Per role, lists the package also sends under another name: an empty list, or an older copy of the directives. */
+const EXTRA_PLACES: Record<PackageRole, [string, 'empty' | 'directives'][]> = {
+  agent: [['data.directives', 'directives']],
+  agent_vs: [],
+  supervisor: [],
+  merch: [],
+  // `promos` comes before `mobilePromos` in the app's reading order, so the drivers see no promotions.
+  delivery: [['promos', 'empty']],
+};
+
+/**
+ * The seller's requisites as the accounting module sends them: with blanks
+ * around some texts, and for the merchandisers' module the BIN as a number,
+ * which loses its leading zero.
+ */
+function companyOf(seed: Seed, role: PackageRole): Record<string, unknown> {
+  const { company } = seed;
+  return {
+    ...company,
+    name: `  ${company.name} `,
+    address: `${company.address}\n`,
+    director: ` ${company.director}`,
+    ...(role === 'merch' ? { bin: Number(company.bin) } : {}),
+  };
 }
 
 export function register(app: FastifyInstance, state: DevState): void {
@@ -385,6 +653,6 @@ export function register(app: FastifyInstance, state: DevState): void {
         `Роль «${user.role_name}» не работает в мобильном приложении`,
       );
     }
-    return buildBootstrapPackage(state, user, state.now());
+    return buildBootstrapPackage(state, user, state.now(), `${request.protocol}://${request.host}`);
   });
 }

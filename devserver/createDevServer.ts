@@ -7,6 +7,8 @@ import * as control from './control';
 import * as delivery from './delivery';
 import { registerErrorHandler } from './errors';
 import * as faults from './faults';
+import * as followups from './followups';
+import * as orders from './orders';
 import * as photos from './photos';
 import * as recorder from './recorder';
 import { createSeed } from './seed/createSeed';
@@ -14,6 +16,7 @@ import type { Seed } from './seed/seedTypes';
 import * as sessions from './sessions';
 import * as shopOrders from './shopOrders';
 import { createDevState, type DevServerHooks, type DevState } from './state';
+import * as tasks from './tasks';
 import * as updateManifest from './updateManifest';
 import * as vanSell from './vanSell';
 import * as visits from './visits';
@@ -73,5 +76,8 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   delivery.register(app, state);
   shopOrders.register(app, state);
   vanSell.register(app, state);
+  orders.register(app, state);
+  tasks.register(app, state);
+  followups.register(app, state);
   return app;
 }

@@ -340,7 +340,19 @@ describe('queued driver actions', () => {
     expect((await post('/notifications/read')).statusCode).toBe(409);
   });
 
-  test.each(['/cash/handover', '/notifications/read', '/trips/6001/complete'])(
+  test.each([{}, { warehouse_id: 1 }, { warehouse_id: '2', note: 'x' }])(
+    'the return to a warehouse takes any record: %j',
+    async (payload) => {
+      const response = await post('/return-to-warehouse', payload);
+      expect(bodyOf(response)).toMatchObject({ success: true });
+    },
+  );
+
+  test('the return to a warehouse is for the crew only', async () => {
+    expect((await post('/return-to-warehouse', {}, await signIn(app, 'agent'))).statusCode).toBe(403);
+  });
+
+  test.each(['/cash/handover', '/notifications/read', '/trips/6001/complete', '/return-to-warehouse'])(
     '%s without a JSON body is refused with 400',
     async (path) => {
       const response = await app.inject(

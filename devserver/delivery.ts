@@ -28,7 +28,7 @@ interface ReturnBody {
   tara_returned?: SeedContainerCount[];
 }
 
-const TARA_RETURNED = {
+export const TARA_RETURNED = {
   type: 'array',
   maxItems: 50,
   items: {
@@ -554,6 +554,18 @@ export function register(app: FastifyInstance, state: DevState): void {
     if (handed <= 0) return sendError(reply, 409, 'nothing_to_hand', 'Нет наличных к сдаче');
     state.delivery.handed.set(id, collected);
     return ok({ handed, cash_handed: collected, to_hand: 0 });
+  });
+
+  // The crew's note that the van is back at a warehouse; nothing else depends on it here.
+  app.post(`${BASE}/return-to-warehouse`, { schema: EMPTY_BODY_SCHEMA, preHandler }, async (request) => {
+    const body = request.body as { warehouse_id?: unknown };
+    const entry = {
+      user_id: userId(request),
+      warehouse_id: body.warehouse_id ?? null,
+      at: state.now().toISOString(),
+    };
+    state.delivery.warehouseReturns.push(entry);
+    return ok({ warehouse_id: entry.warehouse_id, returned_at: entry.at });
   });
 
   app.post(

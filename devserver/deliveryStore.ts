@@ -80,6 +80,7 @@ export class DeliveryStore {
   readonly loadDocs: LoadDocState[];
   readonly notifications: NotificationState[];
   readonly cashOps: CashOp[] = [];
+  readonly warehouseReturns: { user_id: number; warehouse_id: unknown; at: string }[] = [];
   readonly handed: Map<number, number>;
   private nextOpId = 9501;
 

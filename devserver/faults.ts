@@ -108,8 +108,9 @@ export class FaultStore {
   }
 }
 
+// Unref'd, so that an answer held for a device that is gone does not keep the process alive.
 function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
 function statusPayload(rule: FaultRule): { status: number; type: string; payload: string } {

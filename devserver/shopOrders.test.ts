@@ -226,7 +226,7 @@ describe('the van’s stock', () => {
     expect(row?.qty).toBe(older.qty + split.qty - qty);
   });
 
-  test('more than the van holds is 409 and takes nothing off', async () => {
+  test('more than the van holds is 422, not the 409 the app takes as handled, and takes nothing off', async () => {
     const token = await signIn(app, 'vansell');
     const order = await firstAwaiting(token);
     const [first] = await vanStock(token);
@@ -236,7 +236,7 @@ describe('the van’s stock', () => {
       order.id,
       confirmation([{ product_id: first.product_id, qty: first.qty + 1 }]),
     );
-    expect(response.statusCode).toBe(409);
+    expect(response.statusCode).toBe(422);
     expect(bodyOf(response)).toMatchObject({ code: 'insufficient_stock' });
     expect((await vanStock(token))[0]?.qty).toBe(first.qty);
     expect((await botOrders(token)).find((candidate) => candidate.id === order.id)?.status).toBe('awaiting');

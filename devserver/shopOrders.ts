@@ -159,7 +159,8 @@ export function register(app: FastifyInstance, state: DevState): void {
         }
         quantities.set(item.product_id, (quantities.get(item.product_id) ?? 0) + item.qty);
       }
-      // A van seller sells from the van: what the van lacks cannot be confirmed.
+      // A van seller sells from the van: what the van lacks cannot be confirmed. Not
+      // 409, which the app takes as "already handled" and drops.
       const fromVan = user.role_slug === VAN_SELLER_ROLE && state.vanStock.hasVan(user.id);
       if (fromVan) {
         const short = [...quantities].filter(
@@ -168,7 +169,7 @@ export function register(app: FastifyInstance, state: DevState): void {
         if (short.length > 0) {
           return sendError(
             reply,
-            409,
+            422,
             'insufficient_stock',
             `Недостаточно товара на борту: ${short.map(([productId]) => productId).join(', ')}`,
           );

@@ -2,12 +2,15 @@ import { ConsentStore } from './consent';
 import { DedupeStore } from './dedupe';
 import { DeliveryStore } from './deliveryStore';
 import { FaultStore } from './faults';
+import { FollowupStore } from './followups';
+import { SyncedOrderStore } from './orders';
 import { PhotoStore } from './photos';
 import { RequestRecorder } from './recorder';
 import { ResetCodeStore } from './resetCodes';
 import type { Seed } from './seed/seedTypes';
 import { SessionStore } from './sessions';
 import { ShopOrderStore } from './shopOrders';
+import { TaskStore } from './tasks';
 import { appVersion } from './updateManifest';
 import { UserStore } from './users';
 import { VanStockStore } from './vanSell';
@@ -38,6 +41,9 @@ export interface DevState {
   delivery: DeliveryStore;
   shopOrders: ShopOrderStore;
   vanStock: VanStockStore;
+  syncedOrders: SyncedOrderStore;
+  tasks: TaskStore;
+  followups: FollowupStore;
   reset(): void;
 }
 
@@ -51,11 +57,14 @@ function freshParts(seed: Seed, now: Date) {
     faults: new FaultStore(),
     recorder: new RequestRecorder(),
     dedupe: new DedupeStore(),
-    visits: new VisitStore(),
+    visits: new VisitStore(seed, now),
     photos: new PhotoStore(),
     delivery: new DeliveryStore(seed, now),
     shopOrders: new ShopOrderStore(),
-    vanStock: new VanStockStore(seed),
+    vanStock: new VanStockStore(seed, now),
+    syncedOrders: new SyncedOrderStore(),
+    tasks: new TaskStore(seed),
+    followups: new FollowupStore(seed, now),
   };
 }
 

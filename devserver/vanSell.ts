@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import { dayKey, localTimeIso } from './calendar';
+import { deduped } from './dedupe';
+import { PAYMENT_TYPES, TARA_RETURNED } from './delivery';
+import { sendError } from './errors';
 import { roleGuard } from './roleGuard';
-import { ok } from './schemaParts';
-import type { Seed, SeedVanStockLine } from './seed/seedTypes';
+import { ID_VALUE, ok } from './schemaParts';
+import type { Seed, SeedContainerCount, SeedShop, SeedVanStockLine } from './seed/seedTypes';
 import { currentUser } from './sessions';
 import type { DevState } from './state';
 
@@ -16,14 +20,158 @@ export interface VanStockRow {
   qty: number;
 }
 
-/** The stock on each van seller's vehicle, line by line as it was loaded. */
+export interface VanSaleLine {
+  product_id: number;
+  name: string;
+  qty: number;
+  price: number;
+  sum: number;
+}
+
+/** A sale from the van that reached the back office. */
+export interface VanSale {
+  id: number;
+  number: string;
+  user_id: number;
+  shop_id: number | string;
+  payment_type: string;
+  items: VanSaleLine[];
+  tara_returned: SeedContainerCount[];
+  local_id: string | null;
+  created_at: string;
+}
+
+/** A request to load the van from a warehouse; the office checks and posts it later. */
+export interface VanLoad {
+  id: number;
+  doc_number: string;
+  user_id: number;
+  warehouse_id: number;
+  warehouse_name: string;
+  items: { product_id: number | string; name: string; qty: number }[];
+  total_amount: number | null;
+  created_at: string;
+  status: string;
+  local_id: string | null;
+}
+
+/** The id of the van itself, a warehouse of its own in the back office. */
+const VAN_WAREHOUSE_ID = 3;
+
+/** The stock on each van seller's vehicle, line by line as it was loaded, with its sales and loadings. */
 export class VanStockStore {
   private readonly lines: SeedVanStockLine[];
+  readonly sales: VanSale[] = [];
+  readonly loads: VanLoad[] = [];
+  private nextSaleId = 3601;
+  private nextLoadId = 8711;
   /** Van sellers whose package leaves `van_stock` out, as the older back-office module does. */
   private readonly withoutPackageStock = new Set<number>();
 
-  constructor(private readonly seed: Seed) {
+  constructor(
+    private readonly seed: Seed,
+    now: Date,
+  ) {
     this.lines = structuredClone(seed.vanStock);
+    // The loads that brought today's stock: every load number of the van's lines, oldest first.
+    const numbers = [...new Set(seed.vanStock.map((line) => line.load_number))];
+    numbers.forEach((docNumber, index) => {
+      const userId = seed.vanStock.find((line) => line.load_number === docNumber)?.user_id ?? 0;
+      const items = seed.vanStock
+        .filter((line) => line.load_number === docNumber)
+        .map((line) => ({
+          product_id: line.product_id,
+          name: this.productName(line.product_id),
+          qty: line.qty,
+        }));
+      const warehouse = seed.warehouses[0];
+      this.loads.push({
+        id: 8701 + index,
+        doc_number: docNumber,
+        user_id: userId,
+        warehouse_id: warehouse?.id ?? 1,
+        warehouse_name: warehouse?.name ?? '',
+        items,
+        total_amount: items.reduce((sum, item) => sum + item.qty * this.productPrice(item.product_id), 0),
+        created_at: localTimeIso(dayKey(now, index - numbers.length), '08:00'),
+        status: 'posted',
+        local_id: null,
+      });
+    });
+  }
+
+  private productName(productId: number | string): string {
+    return this.seed.products.find((product) => String(product.id) === String(productId))?.name ?? '';
+  }
+
+  private productPrice(productId: number | string): number {
+    return this.seed.products.find((product) => String(product.id) === String(productId))?.price ?? 0;
+  }
+
+  addSale(sale: Omit<VanSale, 'id' | 'number'>): VanSale {
+    const id = this.nextSaleId++;
+    const added = { ...sale, id, number: `РН-В-${String(id).padStart(6, '0')}` };
+    this.sales.push(added);
+    return added;
+  }
+
+  addLoad(load: Omit<VanLoad, 'id' | 'doc_number' | 'status' | 'total_amount'>): VanLoad {
+    const id = this.nextLoadId++;
+    const total = load.items.reduce((sum, item) => sum + item.qty * this.productPrice(item.product_id), 0);
+    const added: VanLoad = {
+      ...load,
+      id,
+      doc_number: `ЗВ-${String(id - 8000).padStart(6, '0')}`,
+      status: 'draft',
+      total_amount: Math.round(total * 100) / 100,
+    };
+    this.loads.push(added);
+    return added;
+  }
+
+  /** The package's `van_loads`: the documents of the user, the newest first. */
+  packageLoads(userId: number) {
+    return this.loads
+      .filter((load) => load.user_id === userId)
+      .map(({ id, doc_number, warehouse_name, total_amount, created_at, status }) => ({
+        id,
+        doc_number,
+        warehouse_name,
+        total_amount,
+        created_at,
+        status,
+      }))
+      .reverse();
+  }
+
+  /** The package's `van_refs`: the user's van, if any, and the warehouses it loads from. */
+  packageRefs(userId: number) {
+    return {
+      van: this.hasVan(userId) ? { id: VAN_WAREHOUSE_ID, name: 'Борт 512 AKL 02 (ван-селлинг)' } : null,
+      sources: this.seed.warehouses.map((warehouse) => ({ id: warehouse.id, name: warehouse.name })),
+    };
+  }
+
+  /** The package's `van_source_stock`: warehouse id as text -> what it holds. */
+  packageSourceStock() {
+    const pieces = this.seed.products.filter((product) => product.unit === 'шт' && product.stock > 0);
+    const line = (product: (typeof pieces)[number], stock: number) => ({
+      product_id: product.id,
+      name: product.name,
+      stock,
+      sku: product.sku,
+    });
+    return Object.fromEntries(
+      this.seed.warehouses.map((warehouse, index) => [
+        String(warehouse.id),
+        index === 0
+          ? pieces.slice(0, 40).map((product) => line(product, product.stock))
+          : pieces
+              .filter((_, position) => position % 3 === 0)
+              .slice(0, 20)
+              .map((product) => line(product, Math.floor(product.stock / 2))),
+      ]),
+    );
   }
 
   linesOf(userId: number): SeedVanStockLine[] {
@@ -98,10 +246,151 @@ export class VanStockStore {
   }
 }
 
+interface VanInvoiceBody {
+  shop_id: number | string;
+  payment_type: string;
+  items: { product_id: number; qty: number }[];
+  tara_returned?: SeedContainerCount[];
+  local_id?: string;
+}
+
+interface VanLoadBody {
+  source_warehouse_id: number | string;
+  items: { product_id: number | string; qty: number }[];
+  local_id?: string;
+}
+
+const LOCAL_ID = { type: 'string', minLength: 1, maxLength: 200 } as const;
+
+const vanInvoiceSchema = {
+  body: {
+    type: 'object',
+    required: ['shop_id', 'payment_type', 'items'],
+    properties: {
+      shop_id: ID_VALUE,
+      payment_type: { enum: PAYMENT_TYPES },
+      items: {
+        type: 'array',
+        minItems: 1,
+        maxItems: 500,
+        items: {
+          type: 'object',
+          required: ['product_id', 'qty'],
+          properties: {
+            product_id: { type: 'integer', minimum: 1 },
+            qty: { type: 'number', exclusiveMinimum: 0 },
+          },
+        },
+      },
+      tara_returned: TARA_RETURNED,
+      local_id: LOCAL_ID,
+    },
+  },
+} as const;
+
+const vanLoadSchema = {
+  body: {
+    type: 'object',
+    required: ['source_warehouse_id', 'items'],
+    properties: {
+      source_warehouse_id: ID_VALUE,
+      items: {
+        type: 'array',
+        minItems: 1,
+        maxItems: 500,
+        items: {
+          type: 'object',
+          required: ['product_id', 'qty'],
+          properties: { product_id: ID_VALUE, qty: { type: 'number', exclusiveMinimum: 0 } },
+        },
+      },
+      local_id: LOCAL_ID,
+    },
+  },
+} as const;
+
+function shopPrice(seed: Seed, shopId: number | string, productId: number): number {
+  const shop: SeedShop | undefined = seed.shops.find((candidate) => String(candidate.id) === String(shopId));
+  const list =
+    seed.priceLists.find((candidate) => candidate.id === shop?.price_list_id) ?? seed.priceLists[0];
+  return (
+    list?.prices.find((entry) => entry.product_id === productId)?.price ??
+    seed.products.find((product) => product.id === productId)?.price ??
+    0
+  );
+}
+
 export function register(app: FastifyInstance, state: DevState): void {
   const preHandler = roleGuard((role) => role === VAN_SELLER_ROLE);
 
   app.get('/api/mobile/vansell/stock', { preHandler }, async (request) =>
     ok({ items: state.vanStock.stockLines(currentUser(request).id) }),
+  );
+
+  // A van sale has happened by the time it arrives: the goods are with the
+  // shop. The back office books it as sent, for a shop or product it does not
+  // know too, and takes off the van what the van still holds of it.
+  app.post<{ Body: VanInvoiceBody }>(
+    '/api/mobile/vansell/invoice',
+    { schema: vanInvoiceSchema, preHandler },
+    deduped(state, async (request) => {
+      const body = request.body as VanInvoiceBody;
+      const user = currentUser(request);
+      const items = body.items.map((line) => {
+        const price = shopPrice(state.seed, body.shop_id, line.product_id);
+        const name = state.seed.products.find((product) => product.id === line.product_id)?.name ?? '';
+        return { product_id: line.product_id, name, qty: line.qty, price, sum: line.qty * price };
+      });
+      for (const line of items) state.vanStock.take(user.id, line.product_id, line.qty);
+      const sale = state.vanStock.addSale({
+        user_id: user.id,
+        shop_id: body.shop_id,
+        payment_type: body.payment_type,
+        items,
+        tara_returned: (body.tara_returned ?? []).map((entry) => ({
+          container_id: Number(entry.container_id),
+          qty: entry.qty,
+        })),
+        local_id: body.local_id ?? null,
+        created_at: state.now().toISOString(),
+      });
+      return ok({
+        invoice_id: sale.id,
+        number: sale.number,
+        total_amount: items.reduce((sum, line) => sum + line.sum, 0),
+      });
+    }),
+  );
+
+  app.post<{ Body: VanLoadBody }>(
+    '/api/mobile/vansell/loads',
+    { schema: vanLoadSchema, preHandler },
+    deduped(state, async (request, reply) => {
+      const body = request.body as VanLoadBody;
+      const user = currentUser(request);
+      if (!state.vanStock.hasVan(user.id)) {
+        return sendError(reply, 409, 'no_van', 'У вас нет борта. Обратитесь к руководителю.');
+      }
+      const warehouse = state.seed.warehouses.find(
+        (candidate) => String(candidate.id) === String(body.source_warehouse_id),
+      );
+      if (!warehouse) {
+        return sendError(reply, 404, 'warehouse_not_found', `Склад ${body.source_warehouse_id} не найден`);
+      }
+      const load = state.vanStock.addLoad({
+        user_id: user.id,
+        warehouse_id: warehouse.id,
+        warehouse_name: warehouse.name,
+        items: body.items.map((item) => ({
+          product_id: item.product_id,
+          name:
+            state.seed.products.find((product) => String(product.id) === String(item.product_id))?.name ?? '',
+          qty: item.qty,
+        })),
+        created_at: state.now().toISOString(),
+        local_id: body.local_id ?? null,
+      });
+      return ok({ id: load.id, doc_number: load.doc_number, status: load.status });
+    }),
   );
 }

@@ -1,13 +1,16 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
+import { getShopId } from '@/fieldwork/routeIdentity';
+
 import { createDevServer } from './createDevServer';
 import { bodyOf, control, signIn, withToken } from './testSupport';
 
 const NOW = new Date(2026, 6, 15, 10, 30);
 const TODAY = '2026-07-15';
 
-type RouteItem = Record<string, unknown> & { id: number; client_id: number; status: string };
+/** A route row with the shop id the app reads from it, whichever member the row names it by. */
+type RouteItem = Record<string, unknown> & { id: number; shopId: number; status: string };
 
 let app: FastifyInstance;
 let token: string;
@@ -28,7 +31,12 @@ function post(url: string, payload: object, as = token) {
 
 async function route(as = token): Promise<RouteItem[]> {
   const response = await app.inject(withToken(as, { method: 'GET', url: '/api/mobile/bootstrap' }));
-  return bodyOf<{ todayRoute: RouteItem[] }>(response).todayRoute;
+  return bodyOf<{ todayRoute: Record<string, unknown>[] }>(response).todayRoute.map((item) => ({
+    ...item,
+    id: Number(item.id),
+    status: String(item.status),
+    shopId: Number(getShopId(item)),
+  }));
 }
 
 async function recordsOf(path: string) {
@@ -137,8 +145,8 @@ function deletion(visitId: string | number | null, shopId: number, localDeleteId
 /** A client of the agent that is not on today's route. */
 async function shopOffRoute(): Promise<number> {
   const response = await app.inject(withToken(token, { method: 'GET', url: '/api/mobile/bootstrap' }));
-  const pkg = bodyOf<{ clients: { id: number }[]; todayRoute: RouteItem[] }>(response);
-  const onRoute = new Set(pkg.todayRoute.map((item) => item.client_id));
+  const pkg = bodyOf<{ clients: { id: number }[]; todayRoute: Record<string, unknown>[] }>(response);
+  const onRoute = new Set(pkg.todayRoute.map((item) => Number(getShopId(item))));
   const shop = pkg.clients.find((client) => !onRoute.has(client.id));
   if (!shop) throw new Error('every client is on the route');
   return shop.id;
@@ -148,34 +156,34 @@ const at = (minutes: number) => new Date(NOW.getTime() + minutes * 60_000).toISO
 
 describe('visit steps', () => {
   test('check-in, check-out and refusal set the route item’s status in the next package', async () => {
-    const [first, second] = await route();
+    const before = await route();
+    const [first, second] = before;
     if (!first || !second) throw new Error('the route needs two stops');
+    expect([first.status, second.status]).toEqual(['planned', 'planned']);
 
-    expect((await post('/api/mobile/visits/sync', checkIn(first.client_id, 'v-1', at(0)))).statusCode).toBe(
-      200,
-    );
-    expect((await post('/api/mobile/visits/sync', checkIn(second.client_id, 'v-2', at(1)))).statusCode).toBe(
+    expect((await post('/api/mobile/visits/sync', checkIn(first.shopId, 'v-1', at(0)))).statusCode).toBe(200);
+    expect((await post('/api/mobile/visits/sync', checkIn(second.shopId, 'v-2', at(1)))).statusCode).toBe(
       200,
     );
     expect((await route()).slice(0, 2).map((item) => item.status)).toEqual(['in_progress', 'in_progress']);
 
-    const out = await post('/api/mobile/visits/sync', checkOut(first.client_id, 'v-1', at(20)));
+    const out = await post('/api/mobile/visits/sync', checkOut(first.shopId, 'v-1', at(20)));
     expect(bodyOf(out)).toMatchObject({ success: true, visit_id: first.id, status: 'visited' });
-    await post('/api/mobile/visits/sync', refusal(second.client_id, 'v-2', at(25)));
+    await post('/api/mobile/visits/sync', refusal(second.shopId, 'v-2', at(25)));
 
     const after = await route();
     expect(after.slice(0, 2).map((item) => item.status)).toEqual(['visited', 'visited_no_order']);
-    expect(after.slice(2).every((item) => item.status === 'planned')).toBe(true);
+    expect(after.slice(2).map((item) => item.status)).toEqual(before.slice(2).map((item) => item.status));
   });
 
   test('a repeat of one step is answered again without being applied twice; a check-in after a cancel is a new step', async () => {
     const [first] = await route();
     if (!first) throw new Error('empty route');
-    const step = checkIn(first.client_id, 'v-1', at(0));
+    const step = checkIn(first.shopId, 'v-1', at(0));
 
     const answer = await post('/api/mobile/visits/sync', step);
     const repeat = await post('/api/mobile/visits/sync', step);
-    const again = await post('/api/mobile/visits/sync', checkIn(first.client_id, 'v-1', at(5)));
+    const again = await post('/api/mobile/visits/sync', checkIn(first.shopId, 'v-1', at(5)));
 
     expect(bodyOf(repeat)).toEqual(bodyOf(answer));
     expect(again.statusCode).toBe(200);
@@ -189,17 +197,17 @@ describe('visit steps', () => {
   test('a step that arrives after a later one does not undo it', async () => {
     const [first] = await route();
     if (!first) throw new Error('empty route');
-    await post('/api/mobile/visits/sync', checkOut(first.client_id, 'v-1', at(20)));
-    await post('/api/mobile/visits/sync', checkIn(first.client_id, 'v-1', at(0)));
+    await post('/api/mobile/visits/sync', checkOut(first.shopId, 'v-1', at(20)));
+    await post('/api/mobile/visits/sync', checkIn(first.shopId, 'v-1', at(0)));
     expect((await route())[0]?.status).toBe('visited');
   });
 
   test('the steps of one agent leave another user’s route alone', async () => {
     const supervisor = await signIn(app, 'supervisor');
-    const shared = (await route(supervisor))[0];
-    if (!shared) throw new Error('empty route');
-    await post('/api/mobile/visits/sync', checkIn(shared.client_id, 'v-1'));
-    expect((await route(supervisor))[0]?.status).toBe('planned');
+    const shared = (await route(supervisor)).find((item) => item.status === 'planned');
+    if (!shared) throw new Error('no planned stop');
+    await post('/api/mobile/visits/sync', checkIn(shared.shopId, 'v-1'));
+    expect((await route(supervisor)).find((item) => item.id === shared.id)?.status).toBe('planned');
   });
 
   test.each([
@@ -258,7 +266,7 @@ describe('unscheduled visits', () => {
     expect(created.statusCode).toBe(200);
     const { visit_id: visitId } = bodyOf<{ visit_id: number }>(created);
 
-    const item = (await route()).find((entry) => entry.client_id === shopId);
+    const item = (await route()).find((entry) => entry.shopId === shopId);
     expect(item).toMatchObject({
       id: visitId,
       visit_id: visitId,
@@ -268,11 +276,11 @@ describe('unscheduled visits', () => {
       planned_time: '10:30',
       sort_order: 9000,
       local_visit_id: `manual-${shopId}-1`,
-      client_name: expect.any(String),
+      shop_name: expect.any(String),
     });
 
     await post('/api/mobile/visits/sync', { ...checkIn(shopId, `manual-${shopId}-1`), is_unscheduled: true });
-    expect((await route()).find((entry) => entry.client_id === shopId)?.status).toBe('in_progress');
+    expect((await route()).find((entry) => entry.shopId === shopId)?.status).toBe('in_progress');
   });
 
   test('a repeated creation is answered again and adds one item; another day does not show today', async () => {
@@ -283,16 +291,13 @@ describe('unscheduled visits', () => {
     await post('/api/mobile/visits/create-unscheduled', unscheduled(shopId, 'c-2', '2026-07-16'));
 
     expect(bodyOf(repeat)).toEqual(bodyOf(first));
-    expect((await route()).filter((entry) => entry.client_id === shopId)).toHaveLength(1);
+    expect((await route()).filter((entry) => entry.shopId === shopId)).toHaveLength(1);
   });
 
   test('a shop already on that day’s route is 409; an unknown shop 404; a wrong status 400', async () => {
     const [planned] = await route();
     if (!planned) throw new Error('empty route');
-    const onRoute = await post(
-      '/api/mobile/visits/create-unscheduled',
-      unscheduled(planned.client_id, 'c-1'),
-    );
+    const onRoute = await post('/api/mobile/visits/create-unscheduled', unscheduled(planned.shopId, 'c-1'));
     expect(onRoute.statusCode).toBe(409);
     expect(bodyOf(onRoute)).toMatchObject({ code: 'already_in_route' });
 
@@ -316,7 +321,7 @@ describe('unscheduled visits', () => {
 
       const deleted = await post('/api/mobile/visits/delete', deletion(idOf(visitId), shopId, 'd-1'));
       expect(deleted.statusCode).toBe(200);
-      expect((await route()).some((entry) => entry.client_id === shopId)).toBe(false);
+      expect((await route()).some((entry) => entry.shopId === shopId)).toBe(false);
       expect(
         (await post('/api/mobile/visits/delete', deletion(idOf(visitId), shopId, 'd-2'))).statusCode,
       ).toBe(200);
@@ -336,7 +341,7 @@ describe('unscheduled visits', () => {
     const [planned] = await route();
     if (!planned) throw new Error('empty route');
     expect(
-      (await post('/api/mobile/visits/delete', deletion(planned.id, planned.client_id, 'd-2'))).statusCode,
+      (await post('/api/mobile/visits/delete', deletion(planned.id, planned.shopId, 'd-2'))).statusCode,
     ).toBe(409);
     expect((await post('/api/mobile/visits/delete', deletion(777, 99999, 'd-3'))).statusCode).toBe(404);
   });

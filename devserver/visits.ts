@@ -15,7 +15,8 @@ import {
   nullable,
   ok,
 } from './schemaParts';
-import type { Seed, SeedShop } from './seed/seedTypes';
+import { plannedStopId, routeIdOf } from './seed/fieldSeed';
+import type { Seed, SeedRouteStop, SeedShop } from './seed/seedTypes';
 import { currentUser } from './sessions';
 import type { DevState } from './state';
 import { isMobileRole, type DevUser } from './users';
@@ -36,11 +37,11 @@ export interface VisitMark {
   local_visit_id: string;
 }
 
-/** A visit the agent added to a day's route from the device. */
+/** A visit added to a day's route from the device, or by the back office itself (no local id). */
 export interface UnscheduledVisit {
   id: number;
   user_id: number;
-  local_create_id: string;
+  local_create_id: string | null;
   shop_id: number;
   planned_date: string;
   planned_time: string;
@@ -99,17 +100,35 @@ function isNewer(mark: VisitMark, current: VisitMark | null): boolean {
   return current === null || Date.parse(mark.event_time) >= Date.parse(current.event_time);
 }
 
-/** The route id of a planned stop, as the package gives it. */
-export function plannedStopId(userId: number, sequence: number): number {
-  return userId * 100 + sequence;
+export { plannedStopId };
+
+/** The day of a planned stop; a stop without a date belongs to today. */
+export function stopDay(stop: SeedRouteStop, now: Date): string {
+  return dayKey(now, stop.day_offset ?? 0);
 }
 
 /** What the agents did on their routes: visit marks, unscheduled visits and the GPS track. */
 export class VisitStore {
   private nextId = 70001;
   private readonly marks = new Map<string, VisitMark>();
-  private readonly unscheduled: UnscheduledVisit[] = [];
+  private readonly unscheduled: UnscheduledVisit[];
   readonly gps: GpsPoint[] = [];
+
+  constructor(seed: Seed, now: Date) {
+    this.unscheduled = seed.unscheduledVisits.map((visit) => ({
+      id: visit.id,
+      user_id: visit.user_id,
+      local_create_id: null,
+      shop_id: visit.shop_id,
+      planned_date: dayKey(now),
+      planned_time: visit.planned_time,
+      sort_order: visit.sort_order,
+      route_id: routeIdOf(visit.user_id),
+      created_at: now.toISOString(),
+      mark: null,
+      deleted_at: null,
+    }));
+  }
 
   /** The mark of a planned stop of the day. */
   markOf(userId: number, day: string, shopId: number): VisitMark | null {
@@ -347,9 +366,10 @@ function applyVisitEvent(state: DevState, user: DevUser, shop: SeedShop, body: V
     state.visits.markUnscheduled(own, mark);
     return { visit_id: own.id, status: own.mark?.status ?? mark.status };
   }
-  const stop = state.seed.routes.find(
+  const stops = state.seed.routes.filter(
     (candidate) => candidate.user_id === user.id && candidate.shop_id === shop.id,
   );
+  const stop = stops.find((candidate) => stopDay(candidate, state.now()) === day) ?? stops[0];
   if (stop) {
     state.visits.markPlanned(user.id, day, shop.id, mark);
     return {
@@ -397,9 +417,12 @@ export function register(app: FastifyInstance, state: DevState): void {
         const user = currentUser(request);
         const shop = shopByIdText(state.seed, body.shop_id);
         if (!shop) return sendShopNotFound(reply, body.shop_id);
-        const planned =
-          body.planned_date === dayKey(state.now()) &&
-          state.seed.routes.some((stop) => stop.user_id === user.id && stop.shop_id === shop.id);
+        const planned = state.seed.routes.some(
+          (stop) =>
+            stop.user_id === user.id &&
+            stop.shop_id === shop.id &&
+            stopDay(stop, state.now()) === body.planned_date,
+        );
         const twin = state.visits.findUnscheduled(
           user.id,
           (visit) =>
@@ -454,7 +477,11 @@ export function register(app: FastifyInstance, state: DevState): void {
         }
         const day = body.planned_date.slice(0, 10);
         const byId = (visit: UnscheduledVisit) =>
-          ids.some((id) => isSameId(id, visit.id) || isSameId(id, visit.local_create_id));
+          ids.some(
+            (id) =>
+              isSameId(id, visit.id) ||
+              (visit.local_create_id !== null && isSameId(id, visit.local_create_id)),
+          );
         const visit =
           state.visits.findUnscheduled(
             user.id,

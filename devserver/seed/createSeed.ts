@@ -1,6 +1,7 @@
 import { DEMO_ACCOUNTS } from './accounts';
 import { DISTRICTS, PEOPLE, PRODUCT_TEMPLATES, SHOP_KINDS, SHOP_NAMES, STREETS } from './catalogTemplates';
 import { makeDeliverySeed, MAIN_WAREHOUSE } from './deliverySeed';
+import { makeFieldSeed, WAREHOUSES } from './fieldSeed';
 import { binCheckDigit, ean13CheckDigit, kzIban } from './identifiers';
 import { createRandom, type Random } from './random';
 import type {
@@ -97,6 +98,8 @@ function makeProducts(random: Random): SeedProduct[] {
       unit: draft.template.unit ?? 'шт',
       box_qty: draft.size.box_qty,
       price: roundTo(draft.size.price * (0.94 + random.next() * 0.12), 5),
+      // Counted later from a stream of its own.
+      stock: 0,
     };
   });
 }
@@ -393,6 +396,23 @@ export function createSeed(seedNumber: number = DEFAULT_SEED_NUMBER): Seed {
     priceLists,
     vanStock,
   });
+  // Warehouse stock: some products sold out, one not counted at all, and a few
+  // whose barcode the package names `ean`.
+  for (const [index, product] of products.entries()) {
+    product.stock = later.chance(0.08) ? 0 : later.int(6, 480);
+    if (index % 40 === 7) product.barcode_as_ean = true;
+  }
+  const untracked = products.find((product) => product.category === 'Бытовая химия') ?? products[0];
+  if (untracked) untracked.stock_tracked = false;
+  const field = makeFieldSeed({
+    users: { agentId: AGENT_ID, vanSellerId: VANSELL_ID, supervisorId: SUPERVISOR_ID, merchId: MERCH_ID },
+    routes,
+    shops,
+    products,
+    firstOrderId: 4001 + orders.length,
+    vanProductIds: vanStock.map((line) => line.product_id),
+    priceOf: (shop, productId) => priceFor(priceLists, shop, productId),
+  });
   const byBrand = (brand: string) =>
     products.filter((product) => product.brand === brand).map((product) => product.id);
   return {
@@ -401,9 +421,9 @@ export function createSeed(seedNumber: number = DEFAULT_SEED_NUMBER): Seed {
     shops,
     products,
     priceLists,
-    routes,
+    routes: field.routes,
     invoices,
-    orders,
+    orders: [...orders, ...field.orders],
     trips: [trip, ...delivery.trips],
     delivery: delivery.delivery,
     shopOrders,
@@ -455,5 +475,10 @@ export function createSeed(seedNumber: number = DEFAULT_SEED_NUMBER): Seed {
       },
     ],
     plans,
+    unscheduledVisits: field.unscheduledVisits,
+    warehouses: WAREHOUSES.map((warehouse) => ({ ...warehouse })),
+    productContainers: field.productContainers,
+    followups: field.followups,
+    payslips: field.payslips,
   };
 }

@@ -44,6 +44,12 @@ export interface SeedProduct {
   box_qty: number;
   /** Base price in tenge. */
   price: number;
+  /** Pieces at the main warehouse. */
+  stock: number;
+  /** Present (and false) only for the one product whose stock is not counted. */
+  stock_tracked?: false;
+  /** The catalogue's older module names the barcode `ean`: the package then sends it so. */
+  barcode_as_ean?: boolean;
 }
 
 export interface SeedPriceList {
@@ -53,11 +59,36 @@ export interface SeedPriceList {
   prices: { product_id: number; price: number }[];
 }
 
+/**
+ * How the package writes a route row: the full row of the current back office,
+ * or one of the older forms that name the shop and the visit under other members.
+ */
+export type RouteRowForm = 'full' | 'client_only' | 'nested_shop';
+
 export interface SeedRouteStop {
   user_id: number;
   shop_id: number;
   sequence: number;
   planned_time: string;
+  /** Days from today; absent: today; null: the row carries no date (the server means today). */
+  day_offset?: number | null;
+  /** The back office's own word for the visit; absent: "planned". */
+  status?: string;
+  /** Absent: "full". */
+  form?: RouteRowForm;
+  /** Members the row carries as they are: order marks, refusal texts, photos, plan flags. */
+  extra?: Record<string, unknown>;
+  /** The shop's point goes out as 0/0, as for a shop never located. */
+  zero_point?: boolean;
+}
+
+/** A visit the back office itself added to a day's route as unscheduled. */
+export interface SeedUnscheduledVisit {
+  id: number;
+  user_id: number;
+  shop_id: number;
+  planned_time: string;
+  sort_order: number;
 }
 
 export interface SeedLine {
@@ -81,13 +112,18 @@ export interface SeedInvoice {
 export interface SeedOrder {
   id: number;
   number: string;
-  day_offset: number;
+  /** null: an order whose record carries no date at all. */
+  day_offset: number | null;
   time: string;
   shop_id: number;
   agent_id: number;
   /** Status fields as the server sends them: some records carry only `order_status`. */
   status?: string;
   order_status?: string;
+  document_status?: string;
+  erp_status?: string;
+  /** The route visit the order was taken on. */
+  visit_id?: number;
   comment: string;
   items: SeedLine[];
 }
@@ -232,6 +268,46 @@ export interface SeedPlan {
   bonus_percent: number;
 }
 
+export interface SeedWarehouse {
+  id: number;
+  name: string;
+}
+
+/** A product that goes out in returnable containers. */
+export interface SeedProductContainer {
+  product_id: number;
+  container_id: number;
+  kind: 'crate' | 'piece';
+  per_crate: number;
+}
+
+/** A follow-up card: a shop that needs a sales push. */
+export interface SeedFollowup {
+  id: number;
+  agent_id: number;
+  shop_id: number;
+  situation: 'new_shop' | 'new_product' | 'asleep' | 'narrow' | 'season' | 'chain' | 'pro';
+  step: 1 | 2 | 3 | 4;
+  /** Days from today until the pause ends; null when the card is not paused. */
+  paused_for_days: number | null;
+  last_reason: string;
+  reasons: string[];
+  details: Record<string, unknown>;
+  next_day_offset: number;
+}
+
+export interface SeedPayslip {
+  id: number;
+  user_id: number;
+  /** Months back from the current one. */
+  month_offset: number;
+  kind: 'advance' | 'final';
+  status: 'paid' | 'approved';
+  days: number;
+  accrued: number;
+  withheld: number;
+}
+
 export interface SeedCompany {
   name: string;
   bin: string;
@@ -262,4 +338,9 @@ export interface Seed {
   directives: SeedDirective[];
   promos: SeedPromo[];
   plans: SeedPlan[];
+  unscheduledVisits: SeedUnscheduledVisit[];
+  warehouses: SeedWarehouse[];
+  productContainers: SeedProductContainer[];
+  followups: SeedFollowup[];
+  payslips: SeedPayslip[];
 }
