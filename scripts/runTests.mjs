@@ -58,7 +58,7 @@ if (webBuilt) {
 
 const jest = readJson(jestJson);
 let passed = jest?.numPassedTests ?? 0;
-let failed = (jest?.numFailedTests ?? 0) + (jest ? 0 : 1);
+let failed = (jest?.numFailedTests ?? 0) + (jest?.numRuntimeErrorTestSuites ?? 0) + (jest ? 0 : 1);
 const e2e = readJson(e2eJson);
 if (e2e?.stats) {
   passed += e2e.stats.expected ?? 0;
