@@ -8,6 +8,7 @@ import { ConsentGate } from '@/core/consent/ConsentGate';
 import { LogoutPrompt } from '@/core/logout/LogoutPrompt';
 import { UpdatePrompt } from '@/core/update/UpdatePrompt';
 import { LanguageProvider } from '@/i18n';
+import { AlertHost } from '@/platform/alert';
 import { lifecycle } from '@/platform/lifecycle';
 import { navigationBar } from '@/platform/navigationBar';
 import { splash } from '@/platform/splash';
@@ -21,6 +22,7 @@ import { BootSplash } from './BootSplash';
 import { hasBootSplashShown, markBootSplashShown } from './bootSplashFlag';
 import { queryClient } from './queryClient';
 import { SIGN_IN_ROUTE } from './StartRoute';
+import './userDataOwners';
 
 const ignore = () => undefined;
 
@@ -105,6 +107,7 @@ export function RootLayout() {
             <UpdatePrompt />
             <LogoutPrompt />
             <ConsentGate />
+            <AlertHost />
           </SafeAreaProvider>
         </AppThemeProvider>
       </LanguageProvider>
