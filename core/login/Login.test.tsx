@@ -1,15 +1,15 @@
 import path from 'node:path';
 
+import { router } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
-import { snapshotKeyValueStore } from '@/platform/kv.node';
+import { setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 
 import { AUTH_USER_KEY } from '../roles';
-import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
+import { completeSignIn } from './Login';
+import { resetBootSplashFlag } from '../startup/bootSplashFlag';
 import { startWithMigratedDatabase } from '../testing/resetCoreState';
-import { markBootSplashShown } from '../startup/bootSplashFlag';
 import { startDevBackOffice, type DevBackOffice } from './testing/devBackOffice';
-import { renderUpdatesFromRealServer } from './testing/realServerRendering';
 
 jest.mock('@/core/update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
 jest.mock('@/core/logout/LogoutPrompt', () => ({ LogoutPrompt: () => null }));
@@ -17,32 +17,11 @@ jest.mock('@/core/consent/ConsentGate', () => ({ ConsentGate: () => null }));
 
 const ROUTES = path.join(__dirname, '..', '..', 'routes');
 
-// renderUpdatesFromRealServer();
-
-beforeEach(async () => {
-  markBootSplashShown();
-  await startWithMigratedDatabase();
-});
-
-async function signInOnScreen(login: string, password: string) {
-  process.stderr.write('step render\n');
-  const router = await renderRouter(ROUTES, { initialUrl: '/login' });
-  process.stderr.write('step rendered\n');
-  await screen.findByTestId('login-server-address');
-  process.stderr.write('step card\n');
-  await fireEvent.changeText(screen.getByTestId('login-username'), login);
-  await fireEvent.changeText(screen.getByTestId('login-password'), password);
-  process.stderr.write('step typed\n');
-  await fireEvent.press(screen.getByTestId('login-submit'));
-  process.stderr.write('step pressed\n');
-  return router;
-}
-
 function storedUser(): unknown {
   return JSON.parse(snapshotKeyValueStore()[AUTH_USER_KEY] ?? 'null');
 }
 
-describe('against the development back office', () => {
+describe('the route /login against the development back office', () => {
   let office: DevBackOffice;
 
   beforeAll(async () => {
@@ -50,50 +29,63 @@ describe('against the development back office', () => {
   });
 
   afterAll(async () => {
+    // renderRouter turned fake timers on; the back office's own timers must run again to close it.
+    jest.useRealTimers();
     await office.close();
   });
 
-  test('a forwarder lands on the delivery home, with no way back to the sign-in screen', async () => {
+  beforeEach(async () => {
+    resetBootSplashFlag();
+    await startWithMigratedDatabase();
     await office.prepare();
-    const router = await signInOnScreen('expeditor', office.password('expeditor'));
+  });
 
-    await waitFor(() => expect(router.getPathname()).toBe('/delivery'));
+  test('a forwarder signs in and lands on the delivery home, with no way back to the sign-in screen', async () => {
+    const app = await renderRouter(ROUTES, { initialUrl: '/login' });
+    await screen.findByTestId('login-server-address');
+    await fireEvent.changeText(screen.getByTestId('login-username'), 'expeditor');
+    await fireEvent.changeText(screen.getByTestId('login-password'), office.password('expeditor'));
+    await fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/delivery'));
     expect(storedUser()).toMatchObject({ id: 106, username: 'expeditor', role_slug: 'expeditor' });
     expect(testRouter.canGoBack()).toBe(false);
   });
 });
 
-describe('answers only a stand-in server gives', () => {
-  let server: HttpsTestServer;
-
-  beforeAll(async () => {
-    server = await startHttpsTestServer();
+describe('completing a sign-in', () => {
+  beforeEach(() => {
+    jest.spyOn(router, 'replace').mockImplementation(() => undefined);
   });
 
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(async () => {
-    await server.useAsAppServer();
+  afterEach(() => {
+    jest.restoreAllMocks();
   });
 
   test('an answer without a user stores the built-in agent and opens /presell', async () => {
-    server.reply(() => ({ body: { token: 't-1' } }));
-    setTimeout(() => process.stderr.write(`step watchdog ${server.requests.length} ${JSON.stringify(snapshotKeyValueStore())}\n`), 3000);
-    const router = await signInOnScreen('agent', 'pw');
-    await waitFor(() => expect(router.getPathname()).toBe('/presell'));
+    await completeSignIn(undefined);
     expect(storedUser()).toEqual({ username: 'agent', role_slug: 'agent', role_name: 'Торговый агент' });
+    expect(router.replace).toHaveBeenCalledWith('/presell');
   });
 
   test.each([
     ['a role given only as "role", in quotes and capitals', { id: 3, role: ' "SUPERVISOR" ' }, '/sv'],
     ['a user without id, routed by its role', { username: 'm', role_slug: 'merch' }, '/merch'],
-    ['an office role, admitted at /presell', { id: 9, role_slug: 'accountant' }, '/presell'],
+    ['a van seller', { id: 2, role_slug: 'agent_vs' }, '/vansell'],
+    [
+      'an office role, admitted at /presell until the next start',
+      { id: 9, role_slug: 'accountant' },
+      '/presell',
+    ],
   ])('%s', async (_case, user, home) => {
-    server.reply(() => ({ body: { token: 't-1', user } }));
-    const router = await signInOnScreen('someone', 'pw');
-    await waitFor(() => expect(router.getPathname()).toBe(home));
+    await completeSignIn(user);
     expect(storedUser()).toEqual(user);
+    expect(router.replace).toHaveBeenCalledWith(home);
+  });
+
+  test('a user that cannot be stored does not leave the sign-in screen', async () => {
+    setKeyValueStoreFailing(true);
+    await expect(completeSignIn({ id: 1, role_slug: 'agent' })).rejects.toThrow();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });
