@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
 import { saveScreenshot } from './screenshot';
@@ -45,8 +44,31 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await page.getByTestId('login-submit').click();
 }
 
+/** Waits until a sliding sheet has come to rest, so its screenshot shows it whole. */
+async function untilStill(locator: Locator): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const top = (await locator.boundingBox())?.y ?? -1;
+      const still = top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
+}
+
 test.beforeEach(async ({ request }) => {
   await backOffice.reset(request);
+});
+
+test('the sign-in screen takes input while the start animation still covers it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('boot-splash')).toBeVisible();
+  // A click checks that the field itself, not the overlay, receives the pointer.
+  await page.getByTestId('login-username').click({ timeout: 1000 });
+  await page.keyboard.type('agent');
+  await expect(page.getByTestId('boot-splash')).toBeVisible();
+  await expect(page.getByTestId('login-username')).toHaveValue('agent');
 });
 
 test.describe('sign-in against the development back office', () => {
@@ -82,5 +104,30 @@ test.describe('sign-in against the development back office', () => {
     await expect(page.getByTestId('login-error')).toContainText(ru.login.sessionBlocked);
     await expect(page.getByTestId('consent-gate')).toHaveCount(0);
     await saveScreenshot(page, 'signin-blocked');
+  });
+
+  test('a forgotten password is reset with the code, and the new one signs in', async ({ page, request }) => {
+    await openSignIn(page);
+    await configureServer(page);
+    await page.getByTestId('login-username').fill('+7 (701) 100-01-04');
+    await page.getByTestId('login-forgot').click();
+    await expect(page.getByTestId('reset-identity')).toHaveValue('77011000104');
+    await untilStill(page.getByTestId('reset-sheet'));
+    await saveScreenshot(page, 'signin-reset-step1');
+    await page.getByTestId('reset-get-code').click();
+    await expect(page.getByTestId('reset-step-2')).toBeVisible();
+
+    const { code } = (await backOffice.lastResetCode(request, 'merch')) as { code: string };
+    await page.getByTestId('reset-code').fill(code);
+    await page.getByTestId('reset-new-password').fill('brand-new-pass');
+    await page.getByTestId('reset-submit').click();
+    await expect(page.getByTestId('reset-success')).toContainText(ru.login.reset.success);
+    await saveScreenshot(page, 'signin-reset-done');
+    await expect(page.getByTestId('reset-sheet')).toHaveCount(0);
+
+    await expect(page.getByTestId('login-username')).toHaveValue('77011000104');
+    await page.getByTestId('login-password').fill('brand-new-pass');
+    await page.getByTestId('login-submit').click();
+    await expect(page).toHaveURL(/\/merch$/);
   });
 });

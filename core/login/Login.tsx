@@ -17,5 +17,12 @@ export async function completeSignIn(user: AuthUser | undefined): Promise<void> 
 /** The route `/login`. */
 export function Login() {
   const onSignedIn = useCallback((user: AuthUser | undefined) => completeSignIn(user), []);
-  return <LoginScreen onLoginSuccess={onSignedIn} onLogin={onSignedIn} onSuccess={onSignedIn} setUser={onSignedIn} />;
+  return (
+    <LoginScreen
+      onLoginSuccess={onSignedIn}
+      onLogin={onSignedIn}
+      onSuccess={onSignedIn}
+      setUser={onSignedIn}
+    />
+  );
 }

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LanguageProvider } from '@/i18n';
-import { openedLinks } from '@/platform/linking.node';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
+import { openedLinks } from '@/platform/linking.node';
 
 import { SERVER_SETTINGS_STORAGE_KEY } from '../serverSettings';
 import { endSession, SESSION_ENDED_REASON_KEY } from '../session';
@@ -72,7 +72,9 @@ describe('sign-in', () => {
     await screen.findByText('Доступ разрешён');
     expect(onLoginSuccess).not.toHaveBeenCalled();
     await waitFor(() => expect(onLoginSuccess).toHaveBeenCalledTimes(1));
-    expect(onLoginSuccess).toHaveBeenCalledWith(expect.objectContaining({ id: 105, role_slug: 'delivery_driver' }));
+    expect(onLoginSuccess).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 105, role_slug: 'delivery_driver' }),
+    );
     expect(snapshotKeyValueStore()[REMEMBERED_LOGIN_KEY]).toBe('77011000105');
   });
 
@@ -228,7 +230,9 @@ describe('server setup sheet', () => {
 
     await press('server-test');
 
-    await waitFor(() => expect(screen.getByTestId('server-test-result-text')).toHaveTextContent(/Сервер доступен. HTTP 401/));
+    await waitFor(() =>
+      expect(screen.getByTestId('server-test-result-text')).toHaveTextContent(/Сервер доступен. HTTP 401/),
+    );
     expect(screen.getByText('Сохранить и закрыть')).toBeTruthy();
 
     await type('server-port', `${office.port} `);
@@ -260,7 +264,9 @@ describe('server setup sheet', () => {
     await showScreen();
     await openSheet();
     await press('server-test');
-    expect(screen.getByTestId('server-sheet-error-text')).toHaveTextContent('Укажите IP-адрес или домен сервера');
+    expect(screen.getByTestId('server-sheet-error-text')).toHaveTextContent(
+      'Укажите IP-адрес или домен сервера',
+    );
     await press('server-save');
     expect(screen.getByTestId('server-sheet')).toBeTruthy();
     expect(snapshotKeyValueStore()).not.toHaveProperty(SERVER_SETTINGS_STORAGE_KEY);
@@ -332,7 +338,9 @@ describe('password reset', () => {
     await type('reset-new-password', 'brand-new-pass');
     await press('reset-submit');
 
-    await waitFor(() => expect(screen.getByTestId('reset-success-text')).toHaveTextContent('Пароль успешно изменён!'));
+    await waitFor(() =>
+      expect(screen.getByTestId('reset-success-text')).toHaveTextContent('Пароль успешно изменён!'),
+    );
     await waitFor(() => expect(screen.queryByTestId('reset-sheet')).toBeNull(), { timeout: 3000 });
     expect(screen.getByTestId('login-username')).toHaveDisplayValue('merch');
     expect(screen.getByTestId('login-password')).toHaveDisplayValue('');
@@ -377,7 +385,9 @@ describe('password reset', () => {
     await type('reset-code', '123456');
     await type('reset-new-password', ' 1234 6');
     await press('reset-submit');
-    expect(screen.getByTestId('reset-error-text')).toHaveTextContent('Пароль должен быть не менее 8 символов');
+    expect(screen.getByTestId('reset-error-text')).toHaveTextContent(
+      'Пароль должен быть не менее 8 символов',
+    );
   });
 
   test('a wrong code shows the server’s message', async () => {
@@ -389,7 +399,9 @@ describe('password reset', () => {
     await type('reset-code', right === '000000' ? '000001' : '000000');
     await type('reset-new-password', 'brand-new-pass');
     await press('reset-submit');
-    await waitFor(() => expect(screen.getByTestId('reset-error-text')).toHaveTextContent('Неверный или просроченный код'));
+    await waitFor(() =>
+      expect(screen.getByTestId('reset-error-text')).toHaveTextContent('Неверный или просроченный код'),
+    );
   });
 
   test('the key button fills in a strong password and shows it', async () => {

@@ -1,14 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SUPPORTED_LANGS, useLanguage } from '@/i18n';
 import { F } from '@/shared/ui/fonts';
@@ -17,6 +9,7 @@ import type { AuthUser } from '../roles';
 import { buildApiBaseUrl, loadServerSettings } from '../serverSettings';
 import { getSessionEndedReason } from '../session';
 import { login } from './authApi';
+import { errorMessage } from './errorMessage';
 import { ActionButton, IconButton, LOGIN_PALETTE as P, LoginField, MessageBox, textStyles } from './loginKit';
 import { LOGIN_COLUMN_MAX_WIDTH, loginLayoutFor, logoSize } from './loginLayout';
 import { normalizeLogin } from './normalizeLogin';
@@ -41,10 +34,6 @@ export interface LoginScreenProps {
   onLogin?: LoginSuccessHandler;
   onSuccess?: LoginSuccessHandler;
   setUser?: LoginSuccessHandler;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }
 
 function codeOf(error: unknown): unknown {
@@ -107,7 +96,7 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
       .catch((error: unknown) => {
         // The user could not be stored: say so instead of staying on "access granted".
         setAccessGranted(false);
-        setErrorText(messageOf(error) || t('login.authError'));
+        setErrorText(errorMessage(error) || t('login.authError'));
       });
   };
 
@@ -134,7 +123,7 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
       setTimeout(() => finishSignIn(user), HAND_OVER_DELAY_MS);
     } catch (error) {
       if (codeOf(error) === 'queue_owner') setNoticeKey('login.otherUserQueue');
-      else setErrorText(messageOf(error) || t('login.authError'));
+      else setErrorText(errorMessage(error) || t('login.authError'));
     } finally {
       setBusy(false);
     }
@@ -160,11 +149,15 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
   const layout = loginLayoutFor(window.height);
   const logo = logoSize(window.width, window.height, shownMessage !== '');
 
-  const buttonLabel = busy ? t('login.checking') : accessGranted ? t('login.accessGranted') : t('login.signIn');
+  const buttonLabel = busy
+    ? t('login.checking')
+    : accessGranted
+      ? t('login.accessGranted')
+      : t('login.signIn');
 
   return (
     <View testID="login-screen" style={styles.screen}>
-      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={BACKGROUND} resizeMode="cover" style={styles.background} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -193,13 +186,19 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
               {t('login.title')}
             </Text>
             <Text
-              style={[styles.subtitle, { fontSize: layout.subtitleSize, lineHeight: layout.subtitleLineHeight }]}
+              style={[
+                styles.subtitle,
+                { fontSize: layout.subtitleSize, lineHeight: layout.subtitleLineHeight },
+              ]}
             >
               {t('login.subtitle')}
             </Text>
           </View>
 
-          <View testID="login-server-card" style={[styles.card, styles.serverCard, { padding: layout.cardPadding }]}>
+          <View
+            testID="login-server-card"
+            style={[styles.card, styles.serverCard, { padding: layout.cardPadding }]}
+          >
             <View style={[styles.dot, { backgroundColor: serverConfigured ? P.success : P.outline }]} />
             <View style={styles.serverText}>
               <Text style={styles.serverState}>
@@ -272,7 +271,12 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
                 />
                 <Text style={styles.rememberLabel}>{t('login.rememberMe')}</Text>
               </Pressable>
-              <Text testID="login-forgot" accessibilityRole="link" onPress={openReset} style={textStyles.link}>
+              <Text
+                testID="login-forgot"
+                accessibilityRole="link"
+                onPress={openReset}
+                style={textStyles.link}
+              >
                 {t('login.forgotPassword')}
               </Text>
             </View>
@@ -330,6 +334,7 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: P.background },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   page: { flexGrow: 1, paddingHorizontal: 20 },
   column: { width: '100%', maxWidth: LOGIN_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   head: { alignItems: 'center' },

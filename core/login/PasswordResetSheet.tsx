@@ -5,15 +5,9 @@ import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
 
 import { forgotPassword, resetPasswordOtp } from './authApi';
+import { errorMessage } from './errorMessage';
 import { generatePassword } from './generatePassword';
-import {
-  ActionButton,
-  IconButton,
-  LoginField,
-  LoginSheet,
-  textStyles,
-  MessageBox,
-} from './loginKit';
+import { ActionButton, IconButton, LoginField, LoginSheet, textStyles, MessageBox } from './loginKit';
 import { hasLoginLetter, normalizeLogin } from './normalizeLogin';
 import { SUPPORT_BOT_URL } from './supportBot';
 
@@ -33,12 +27,13 @@ export interface PasswordResetSheetProps {
   onDone: (identity: string) => void;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 /** Password reset with a code: ask for a code, then the code and a new password. */
-export function PasswordResetSheet({ visible, identity: openingIdentity, onClose, onDone }: PasswordResetSheetProps) {
+export function PasswordResetSheet({
+  visible,
+  identity: openingIdentity,
+  onClose,
+  onDone,
+}: PasswordResetSheetProps) {
   const t = useT();
   const [step, setStep] = useState<1 | 2>(1);
   const [identity, setIdentity] = useState(openingIdentity);
@@ -68,7 +63,7 @@ export function PasswordResetSheet({ visible, identity: openingIdentity, onClose
       setInfo(await forgotPassword(login));
       setStep(2);
     } catch (failure) {
-      setError(messageOf(failure) || t('login.authError'));
+      setError(errorMessage(failure) || t('login.authError'));
     } finally {
       setBusy(false);
     }
@@ -98,7 +93,7 @@ export function PasswordResetSheet({ visible, identity: openingIdentity, onClose
       setDone(true);
       setTimeout(() => onDone(login), RESET_CLOSE_DELAY_MS);
     } catch (failure) {
-      setError(messageOf(failure) || t('login.authError'));
+      setError(errorMessage(failure) || t('login.authError'));
     } finally {
       setBusy(false);
     }

@@ -12,14 +12,11 @@ import {
   type ServerProtocol,
   type ServerSettings,
 } from '../serverSettings';
+import { errorMessage } from './errorMessage';
 import { ActionButton, LOGIN_PALETTE as P, LoginField, LoginSheet, MessageBox } from './loginKit';
 import { testServerConnection } from './testServerConnection';
 
 type TestState = 'idle' | 'success' | 'error';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /** The setup sheet's fields and messages; the fields keep their text from one opening to the next. */
 export function useServerSetupForm() {
@@ -129,7 +126,7 @@ export function useServerSetupForm() {
       try {
         return await saveServerSettings({ host: hostText, port: portText, protocol });
       } catch (error) {
-        setSheetError(messageOf(error) || t('login.saveError'));
+        setSheetError(errorMessage(error) || t('login.saveError'));
         return null;
       } finally {
         setSaving(false);
@@ -150,8 +147,18 @@ export interface ServerSetupSheetProps {
 /** The sign-in screen's server address setup with its connection test. */
 export function ServerSetupSheet({ visible, form, onClose, onSaved }: ServerSetupSheetProps) {
   const t = useT();
-  const { protocol, hostText, portText, sheetError, testPassed, testText, testState, testing, saving, preview } =
-    form;
+  const {
+    protocol,
+    hostText,
+    portText,
+    sheetError,
+    testPassed,
+    testText,
+    testState,
+    testing,
+    saving,
+    preview,
+  } = form;
 
   const save = async () => {
     const settings = await form.save();
@@ -159,7 +166,12 @@ export function ServerSetupSheet({ visible, form, onClose, onSaved }: ServerSetu
   };
 
   return (
-    <LoginSheet visible={visible} title={t('login.serverConfigTitle')} onClose={onClose} testID="server-sheet">
+    <LoginSheet
+      visible={visible}
+      title={t('login.serverConfigTitle')}
+      onClose={onClose}
+      testID="server-sheet"
+    >
       <Text style={styles.label}>{t('login.protocol')}</Text>
       <View style={styles.protocolRow}>
         {SERVER_PROTOCOLS.map((entry) => {

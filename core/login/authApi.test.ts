@@ -40,7 +40,9 @@ describe('against the development back office', () => {
   });
 
   test('a phone number signs in as its user', async () => {
-    await expect(login('77011000101', office.password('agent'))).resolves.toMatchObject({ username: 'agent' });
+    await expect(login('77011000101', office.password('agent'))).resolves.toMatchObject({
+      username: 'agent',
+    });
   });
 
   test('a wrong password fails with the server’s message and stores nothing', async () => {
@@ -102,13 +104,20 @@ describe('answers the development back office never gives', () => {
     server.reply(() => ({ body: { token: 't-1', user: { id: 5, role_slug: 'agent' } } }));
     await login('77011000101', ' pass word ');
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/mobile/auth/login' });
-    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ username: '77011000101', password: ' pass word ' });
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
+      username: '77011000101',
+      password: ' pass word ',
+    });
   });
 
   test.each([
     ['no user', { token: 't-1' }, undefined],
     ['a user that is not a record', { token: 't-1', user: 'agent' }, undefined],
-    ['a user without id', { token: 't-1', user: { username: 'x', role_slug: 'merch' } }, { username: 'x', role_slug: 'merch' }],
+    [
+      'a user without id',
+      { token: 't-1', user: { username: 'x', role_slug: 'merch' } },
+      { username: 'x', role_slug: 'merch' },
+    ],
   ])('an answer with %s claims nothing: the queue keeps its owner', async (_case, body, expected) => {
     server.reply(() => ({ body: { token: 'old', user: { id: 7 } } }));
     await login('seven', 'pw');
@@ -133,7 +142,10 @@ describe('answers the development back office never gives', () => {
 
   test('a 2xx answer with success false is a failure even with a token', async () => {
     server.reply(() => ({ body: { success: false, token: 't-1', message: 'Учётная запись отключена' } }));
-    await expect(login('agent', 'pw')).rejects.toMatchObject({ message: 'Учётная запись отключена', status: 200 });
+    await expect(login('agent', 'pw')).rejects.toMatchObject({
+      message: 'Учётная запись отключена',
+      status: 200,
+    });
     expect(snapshotSecureStore()).toEqual({});
   });
 

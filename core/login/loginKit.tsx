@@ -36,7 +36,10 @@ export function MessageBox({ tone, text, testID }: { tone: MessageTone; text: st
   return (
     <View testID={testID} style={[styles.message, { backgroundColor: look.fill }]}>
       <MaterialIcons name={look.icon} size={18} color={look.content} />
-      <Text testID={testID ? `${testID}-text` : undefined} style={[styles.messageText, { color: look.content }]}>
+      <Text
+        testID={testID ? `${testID}-text` : undefined}
+        style={[styles.messageText, { color: look.content }]}
+      >
         {text}
       </Text>
     </View>

@@ -84,7 +84,7 @@ export function logoSize(
   const shrink = showsError ? 0.7 : 1;
   const share = loginLayoutFor(windowHeight).logoShare;
   const width = Math.round(
-    Math.min(220, windowWidth / 2, ((windowHeight * share * shrink) * LOGO_WIDTH) / LOGO_HEIGHT),
+    Math.min(220, windowWidth / 2, (windowHeight * share * shrink * LOGO_WIDTH) / LOGO_HEIGHT),
   );
   return { width, height: Math.round((width * LOGO_HEIGHT) / LOGO_WIDTH) };
 }

@@ -1,5 +1,7 @@
 import { http, HttpTimeoutError } from '@/platform/http';
 
+import { errorMessage } from './errorMessage';
+
 export const SERVER_TEST_TIMEOUT_MS = 8000;
 
 export type ServerTestResult =
@@ -30,6 +32,6 @@ export async function testServerConnection(baseUrl: string): Promise<ServerTestR
       : { kind: 'errorStatus', status: response.status };
   } catch (error) {
     if (error instanceof HttpTimeoutError) return { kind: 'timeout' };
-    return { kind: 'failed', message: error instanceof Error ? error.message : '' };
+    return { kind: 'failed', message: errorMessage(error) };
   }
 }

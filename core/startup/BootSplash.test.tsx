@@ -10,9 +10,11 @@ const realTiming = Animated.timing;
 // The test renderer ends native-driven animations at once; on the JS driver
 // they take their real course on the fake clock. `slowdown` stretches them.
 function runAnimationsOnJsDriver(slowdown = 1) {
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) =>
-    realTiming(value, { ...config, duration: (config.duration ?? 0) * slowdown, useNativeDriver: false }),
-  );
+  jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) =>
+      realTiming(value, { ...config, duration: (config.duration ?? 0) * slowdown, useNativeDriver: false }),
+    );
 }
 
 beforeEach(() => {

@@ -132,7 +132,10 @@ export function BootSplash({ onFinish }: { onFinish: () => void }) {
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: groupScale }] }]}>
         <View style={styles.centre}>
           <Animated.View
-            style={[styles.glow, { opacity: glowOpacity, transform: [{ translateY: rise }, { scale: glowScale }] }]}
+            style={[
+              styles.glow,
+              { opacity: glowOpacity, transform: [{ translateY: rise }, { scale: glowScale }] },
+            ]}
           >
             <View style={[styles.circle, styles.circleOuter]} />
             <View style={[styles.circle, styles.circleMiddle]} />
@@ -187,7 +190,14 @@ const styles = StyleSheet.create({
   mark: { width: 160, height: 160 },
   words: { position: 'absolute', top: '50%', marginTop: 60, left: 0, right: 0, alignItems: 'center' },
   title: { ...F.bold, fontSize: 30, color: '#FFFFFF', letterSpacing: 10, paddingLeft: 10 },
-  tagline: { ...F.semiBold, fontSize: 11, color: TAGLINE, letterSpacing: 3.5, paddingLeft: 3.5, marginTop: 6 },
+  tagline: {
+    ...F.semiBold,
+    fontSize: 11,
+    color: TAGLINE,
+    letterSpacing: 3.5,
+    paddingLeft: 3.5,
+    marginTop: 6,
+  },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 56, alignItems: 'center' },
   track: { width: TRACK_WIDTH, height: 3, borderRadius: 2, backgroundColor: TRACK, overflow: 'hidden' },
   runner: { position: 'absolute', left: 0, top: 0, width: RUNNER_WIDTH, height: 3 },

@@ -2,11 +2,11 @@ import path from 'node:path';
 
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { resetKeyValueStore } from '@/platform/kv.node';
 import { emitForeground } from '@/platform/lifecycle.node';
 import { navigationBarHideCount } from '@/platform/navigationBar.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
 import { isSplashVisible } from '@/platform/splash.node';
-import { resetKeyValueStore } from '@/platform/kv.node';
 
 import * as db from '../db';
 import { AUTH_USER_KEY } from '../roles';
@@ -18,7 +18,9 @@ import { resetBootSplashFlag } from './bootSplashFlag';
 // Each overlay is built and tested on its own; here only its place in the tree counts.
 function mockOverlay(testID: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return () => <Text testID={testID}>{testID}</Text>;
+  return function MockOverlay() {
+    return <Text testID={testID}>{testID}</Text>;
+  };
 }
 jest.mock('@/core/update/UpdatePrompt', () => ({ UpdatePrompt: mockOverlay('overlay-update') }));
 jest.mock('@/core/logout/LogoutPrompt', () => ({ LogoutPrompt: mockOverlay('overlay-logout') }));
@@ -39,9 +41,11 @@ function signInAs(slug: string) {
 test('nothing is drawn and the native splash stays up until the migration has settled', async () => {
   let finishMigration: () => void = () => undefined;
   const migrate = db.migrateDatabase;
-  jest.spyOn(db, 'migrateDatabase').mockImplementation(
-    () => new Promise<void>((resolve) => (finishMigration = () => void migrate().then(resolve))),
-  );
+  jest
+    .spyOn(db, 'migrateDatabase')
+    .mockImplementation(
+      () => new Promise<void>((resolve) => (finishMigration = () => void migrate().then(resolve))),
+    );
   await renderRouter(ROUTES, { initialUrl: '/' });
 
   expect(screen.queryByTestId('app-root')).toBeNull();
@@ -58,8 +62,8 @@ test('the overlays lie above the screens in the order start animation, update, s
   await renderRouter(ROUTES, { initialUrl: '/' });
   await screen.findByTestId('login-screen');
   const tree = JSON.stringify(screen.toJSON());
-  const order = ['login-screen', 'boot-splash', 'overlay-update', 'overlay-logout', 'overlay-consent'].map((id) =>
-    tree.indexOf(`"testID":"${id}"`),
+  const order = ['login-screen', 'boot-splash', 'overlay-update', 'overlay-logout', 'overlay-consent'].map(
+    (id) => tree.indexOf(`"testID":"${id}"`),
   );
   expect(order.every((position) => position >= 0)).toBe(true);
   expect([...order].sort((a, b) => a - b)).toEqual(order);
