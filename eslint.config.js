@@ -44,6 +44,7 @@ module.exports = defineConfig([
             'expo-splash-screen',
             'expo-navigation-bar',
             'expo-application',
+            'expo-crypto',
           ].map((name) => ({ name, message: 'Reach the platform through @/platform.' })),
           patterns: [
             { group: ['**/platform/*.node', '**/platform/*.web'], message: 'Import @/platform/<name>.' },

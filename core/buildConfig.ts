@@ -8,3 +8,6 @@ export const RETIRED_HOSTS: Readonly<Record<string, string>> = {
 
 /** The host that serves the update manifest, the update packages and the map pages' base address. */
 export const UPDATE_HOST = 'updates.tovamix.example';
+
+/** The support bot's chat in the messenger, the one `login.reset.botHandle` names (a placeholder). */
+export const SUPPORT_BOT_URL = 'https://t.me/tovamix_support_bot';

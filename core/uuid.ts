@@ -1,20 +1,10 @@
-const HEX = '0123456789abcdef';
+import { random } from '@/platform/random';
 
-function randomBytes(count: number): Uint8Array {
-  const bytes = new Uint8Array(count);
-  const source = globalThis.crypto;
-  if (source && typeof source.getRandomValues === 'function') {
-    source.getRandomValues(bytes);
-  } else {
-    // These ids name records and carry no secret, so a plain generator will do.
-    for (let i = 0; i < count; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  }
-  return bytes;
-}
+const HEX = '0123456789abcdef';
 
 /** A new random version-4 UUID in lower-case text. */
 export function uuid(): string {
-  const bytes = randomBytes(16);
+  const bytes = random.bytes(16);
   bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
   bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
   let text = '';

@@ -13,7 +13,7 @@ import { getAuthToken } from '../tokenStore';
 import { login } from './authApi';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
 import { REMEMBERED_LOGIN_KEY } from './rememberedLogin';
-import { SUPPORT_BOT_URL } from './supportBot';
+import { SUPPORT_BOT_URL } from '../buildConfig';
 import { startDevBackOffice, type DevBackOffice } from './testing/devBackOffice';
 import { renderUpdatesFromRealServer } from './testing/realServerRendering';
 

@@ -9,7 +9,7 @@ import { errorMessage } from './errorMessage';
 import { generatePassword } from './generatePassword';
 import { ActionButton, IconButton, LoginField, LoginSheet, textStyles, MessageBox } from './loginKit';
 import { hasLoginLetter, normalizeLogin } from './normalizeLogin';
-import { SUPPORT_BOT_URL } from './supportBot';
+import { SUPPORT_BOT_URL } from '../buildConfig';
 
 export const RESET_CLOSE_DELAY_MS = 1500;
 const FULL_PHONE_DIGITS = 11;

@@ -19,12 +19,15 @@ test('bytes that would favour the first characters are skipped, not folded in', 
   expect(password).toBe('A%A%BCDEFGHJ');
 });
 
-test('without a secure random source nothing is generated', () => {
+test('the password comes from the platform\'s secure source, even where the runtime has no crypto global', () => {
   const crypto = globalThis.crypto;
+  const weak = jest.spyOn(Math, 'random');
   Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
   try {
-    expect(() => generatePassword()).toThrow('No secure random source');
+    expect(generatePassword()).toMatch(/^[A-HJ-NP-Za-km-np-z2-9!@#$%]{12}$/);
+    expect(weak).not.toHaveBeenCalled();
   } finally {
     Object.defineProperty(globalThis, 'crypto', { value: crypto, configurable: true });
+    weak.mockRestore();
   }
 });

@@ -1,3 +1,5 @@
+import { random } from '@/platform/random';
+
 // No I, O, l or o, which read like 1 and 0.
 export const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789!@#$%';
 export const GENERATED_PASSWORD_LENGTH = 12;
@@ -5,11 +7,7 @@ export const GENERATED_PASSWORD_LENGTH = 12;
 export type RandomBytes = (count: number) => Uint8Array;
 
 function secureRandomBytes(count: number): Uint8Array {
-  const source = globalThis.crypto;
-  if (!source || typeof source.getRandomValues !== 'function') {
-    throw new Error('No secure random source');
-  }
-  return source.getRandomValues(new Uint8Array(count));
+  return random.bytes(count);
 }
 
 /**
