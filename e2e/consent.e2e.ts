@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-
 import { backOffice } from './backOffice';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';

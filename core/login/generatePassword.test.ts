@@ -19,7 +19,7 @@ test('bytes that would favour the first characters are skipped, not folded in', 
   expect(password).toBe('A%A%BCDEFGHJ');
 });
 
-test('the password comes from the platform\'s secure source, even where the runtime has no crypto global', () => {
+test("the password comes from the platform's secure source, even where the runtime has no crypto global", () => {
   const crypto = globalThis.crypto;
   const weak = jest.spyOn(Math, 'random');
   Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
