@@ -238,17 +238,15 @@ export async function createLocalVisitCheckIn(item: RouteItem, fix: VisitFixInpu
   return localVisitId;
 }
 
-function itemPhotos(item: RouteItem): unknown {
-  return item.photos !== undefined && item.photos !== null ? item.photos : item.local_photos;
-}
-
-/** Records the end of a visit and queues the item's local photos. */
-export async function createLocalVisitCheckOut(item: RouteItem, fix: VisitFixInput): Promise<string> {
-  const localVisitId = getLocalVisitId(item);
-  const eventTime = nowIso();
-  const shopId = getShopId(item);
-  const event: VisitEvent = {
-    event_type: 'visit_checkout',
+/** The members a check-out and a refusal share. */
+function closingEventFields(
+  item: RouteItem,
+  fix: VisitFixInput,
+  localVisitId: string,
+  shopId: string,
+  eventTime: string,
+): Record<string, unknown> {
+  return {
     local_visit_id: localVisitId,
     shop_id: shopId,
     client_id: shopId,
@@ -262,9 +260,18 @@ export async function createLocalVisitCheckOut(item: RouteItem, fix: VisitFixInp
     event_time: eventTime,
     planned_date: plannedDateOf(item, eventTime),
   };
-  await insertLocalVisit({
+}
+
+function insertClosingVisit(
+  shopId: string,
+  status: 'visited' | 'visited_no_order',
+  fix: VisitFixInput,
+  event: VisitEvent,
+  eventTime: string,
+): Promise<void> {
+  return insertLocalVisit({
     shopId,
-    status: 'visited',
+    status,
     lat: numberOrNull(fix.lat),
     lng: numberOrNull(fix.lng),
     startedAt: null,
@@ -272,6 +279,22 @@ export async function createLocalVisitCheckOut(item: RouteItem, fix: VisitFixInp
     event,
     eventTime,
   });
+}
+
+function itemPhotos(item: RouteItem): unknown {
+  return item.photos !== undefined && item.photos !== null ? item.photos : item.local_photos;
+}
+
+/** Records the end of a visit and queues the item's local photos. */
+export async function createLocalVisitCheckOut(item: RouteItem, fix: VisitFixInput): Promise<string> {
+  const localVisitId = getLocalVisitId(item);
+  const eventTime = nowIso();
+  const shopId = getShopId(item);
+  const event: VisitEvent = {
+    event_type: 'visit_checkout',
+    ...closingEventFields(item, fix, localVisitId, shopId, eventTime),
+  };
+  await insertClosingVisit(shopId, 'visited', fix, event, eventTime);
   await enqueueSyncTask('visit_checkout', event);
   await queueAgentGps(fix);
   await queueVisitPhotos(localVisitId, itemPhotos(item));
@@ -297,11 +320,7 @@ export async function createLocalRefusal(
   const photoList = await queueVisitPhotos(localVisitId, photos);
   const event: VisitEvent = {
     event_type: 'refusal_create',
-    local_visit_id: localVisitId,
-    shop_id: shopId,
-    client_id: shopId,
-    route_id: getRouteId(item),
-    is_unscheduled: isUnscheduledVisit(item),
+    ...closingEventFields(item, fix, localVisitId, shopId, eventTime),
     reason: reasonText,
     comment: reasonText,
     details: reasonText,
@@ -311,24 +330,8 @@ export async function createLocalRefusal(
     decisionTime,
     decision_time: decisionTime,
     reason_selection_seconds: decisionTime,
-    lat: numberOrNull(fix.lat),
-    lng: numberOrNull(fix.lng),
-    accuracy: nonZeroOrNull(fix.accuracy),
-    is_mock: Boolean(fix.is_mock),
-    finished_at: eventTime,
-    event_time: eventTime,
-    planned_date: plannedDateOf(item, eventTime),
   };
-  await insertLocalVisit({
-    shopId,
-    status: 'visited_no_order',
-    lat: numberOrNull(fix.lat),
-    lng: numberOrNull(fix.lng),
-    startedAt: null,
-    finishedAt: eventTime,
-    event,
-    eventTime,
-  });
+  await insertClosingVisit(shopId, 'visited_no_order', fix, event, eventTime);
   await enqueueSyncTask('refusal_create', event);
   await queueAgentGps(fix);
   return localVisitId;
