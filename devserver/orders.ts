@@ -3,7 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { dayKey } from './calendar';
 import { deduped } from './dedupe';
 import { roleGuard } from './roleGuard';
-import { DAY_KEY, ID_VALUE, ISO_TIME, NULLABLE_ID_VALUE, nullable, ok } from './schemaParts';
+import {
+  DAY_KEY,
+  goodsLines,
+  ID_VALUE,
+  ISO_TIME,
+  NULLABLE_ID_VALUE,
+  nullable,
+  ok,
+  POSITIVE_QTY,
+  PRODUCT_ID,
+} from './schemaParts';
 import { currentUser } from './sessions';
 import type { DevState } from './state';
 import { VAN_SELLER_ROLE } from './vanSell';
@@ -100,31 +110,22 @@ const orderSyncSchema = {
       client_id: ID_VALUE,
       visit_id: NULLABLE_ID_VALUE,
       local_visit_id: NULLABLE_ID_VALUE,
-      items: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 500,
-        items: {
-          type: 'object',
-          required: ['product_id', 'qty'],
-          properties: {
-            product_id: { type: 'integer', minimum: 1 },
-            id: { type: 'integer', minimum: 1 },
-            name: { type: 'string', maxLength: 500 },
-            sku: TEXT_OR_NULL,
-            price: MONEY,
-            qty: { type: 'number', exclusiveMinimum: 0 },
-            quantity: { type: 'number', exclusiveMinimum: 0 },
-            amount: MONEY,
-            total: MONEY,
-            unit: { type: 'string', maxLength: 50 },
-            category_group: TEXT_OR_NULL,
-            weight_kg: { type: 'number', minimum: 0 },
-            weight_value: { type: 'number', minimum: 0 },
-            weight_unit: TEXT_OR_NULL,
-          },
-        },
-      },
+      items: goodsLines({
+        product_id: PRODUCT_ID,
+        id: { type: 'integer', minimum: 1 },
+        name: { type: 'string', maxLength: 500 },
+        sku: TEXT_OR_NULL,
+        price: MONEY,
+        qty: POSITIVE_QTY,
+        quantity: POSITIVE_QTY,
+        amount: MONEY,
+        total: MONEY,
+        unit: { type: 'string', maxLength: 50 },
+        category_group: TEXT_OR_NULL,
+        weight_kg: { type: 'number', minimum: 0 },
+        weight_value: { type: 'number', minimum: 0 },
+        weight_unit: TEXT_OR_NULL,
+      }),
       total_amount: MONEY,
       status: { const: 'new' },
       planned_date: DAY_KEY,

@@ -32,3 +32,17 @@ export const EMPTY_BODY_SCHEMA = { body: { type: 'object' } } as const;
 export function ok<T extends Record<string, unknown>>(rest: T): { success: true } & T {
   return { success: true, ...rest };
 }
+
+export const PRODUCT_ID = { type: 'integer', minimum: 1 } as const;
+
+export const POSITIVE_QTY = { type: 'number', exclusiveMinimum: 0 } as const;
+
+/** A list of goods lines, each naming a product and a positive quantity. */
+export function goodsLines<P extends { product_id: object; qty: object }>(properties: P) {
+  return {
+    type: 'array',
+    minItems: 1,
+    maxItems: 500,
+    items: { type: 'object', required: ['product_id', 'qty'], properties },
+  } as const;
+}

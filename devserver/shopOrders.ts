@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { dayKey, localTimeIso } from './calendar';
 import { sendError } from './errors';
 import { roleGuard } from './roleGuard';
-import { DAY_KEY, ok } from './schemaParts';
+import { DAY_KEY, goodsLines, ok, POSITIVE_QTY, PRODUCT_ID } from './schemaParts';
 import type { Seed, SeedShopOrder } from './seed/seedTypes';
 import { currentUser } from './sessions';
 import type { DevState } from './state';
@@ -110,19 +110,7 @@ const confirmSchema = {
     type: 'object',
     required: ['items', 'payment_method', 'delivery_date', 'delivery_type', 'bonus_excluded'],
     properties: {
-      items: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 500,
-        items: {
-          type: 'object',
-          required: ['product_id', 'qty'],
-          properties: {
-            product_id: { type: 'integer', minimum: 1 },
-            qty: { type: 'number', exclusiveMinimum: 0 },
-          },
-        },
-      },
+      items: goodsLines({ product_id: PRODUCT_ID, qty: POSITIVE_QTY }),
       payment_method: { type: 'string', minLength: 1, maxLength: 100 },
       delivery_date: DAY_KEY,
       delivery_type: { type: 'string', maxLength: 200 },

@@ -5,7 +5,7 @@ import { deduped } from './dedupe';
 import { PAYMENT_TYPES, TARA_RETURNED } from './delivery';
 import { sendError } from './errors';
 import { roleGuard } from './roleGuard';
-import { ID_VALUE, ok } from './schemaParts';
+import { goodsLines, ID_VALUE, ok, POSITIVE_QTY, PRODUCT_ID } from './schemaParts';
 import type { Seed, SeedContainerCount, SeedShop, SeedVanStockLine } from './seed/seedTypes';
 import { currentUser } from './sessions';
 import type { DevState } from './state';
@@ -269,19 +269,7 @@ const vanInvoiceSchema = {
     properties: {
       shop_id: ID_VALUE,
       payment_type: { enum: PAYMENT_TYPES },
-      items: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 500,
-        items: {
-          type: 'object',
-          required: ['product_id', 'qty'],
-          properties: {
-            product_id: { type: 'integer', minimum: 1 },
-            qty: { type: 'number', exclusiveMinimum: 0 },
-          },
-        },
-      },
+      items: goodsLines({ product_id: PRODUCT_ID, qty: POSITIVE_QTY }),
       tara_returned: TARA_RETURNED,
       local_id: LOCAL_ID,
     },
@@ -294,16 +282,7 @@ const vanLoadSchema = {
     required: ['source_warehouse_id', 'items'],
     properties: {
       source_warehouse_id: ID_VALUE,
-      items: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 500,
-        items: {
-          type: 'object',
-          required: ['product_id', 'qty'],
-          properties: { product_id: ID_VALUE, qty: { type: 'number', exclusiveMinimum: 0 } },
-        },
-      },
+      items: goodsLines({ product_id: ID_VALUE, qty: POSITIVE_QTY }),
       local_id: LOCAL_ID,
     },
   },
