@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { resetAllStores } from '@/core/resettable';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
-import { iconGlyph } from '@/shared/ui/iconGlyph';
-import { getRoutePalette } from '@/shared/ui/routePalette';
-import { AppThemeProvider, THEME_STORAGE_KEY } from '@/shared/ui/theme';
+import { iconGlyph } from '@/ui/iconGlyph';
+import { getRoutePalette } from '@/ui/routePalette';
+import { AppThemeProvider, THEME_STORAGE_KEY } from '@/ui/theme';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { RouteCard, type RouteCardProps } from './RouteCard';

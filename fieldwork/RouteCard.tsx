@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { F } from '@/shared/ui/fonts';
-import type { MaterialIconName } from '@/shared/ui/icons';
-import { Btn, usePalette } from '@/shared/ui/kit';
-import { radius, space, TAP_MIN } from '@/shared/ui/layout/tokens';
-import type { RoutePalette } from '@/shared/ui/routePalette';
+import { F } from '@/ui/fonts';
+import type { MaterialIconName } from '@/ui/icons';
+import { Btn, usePalette } from '@/ui/kit';
+import { radius, space, TAP_MIN } from '@/ui/layout/tokens';
+import type { RoutePalette } from '@/ui/routePalette';
 
 import { useBootstrapStore, type BootstrapData } from './bootstrapStore';
 import {

@@ -6,7 +6,7 @@ import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { setClockNow } from '@/platform/clock.node';
 import { resetLocation, setLocationPermission } from '@/platform/location.node';
-import { useToastStore } from '@/shared/ui/toastStore';
+import { useToastStore } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { useRouteStore } from './manualRouteItems';

@@ -7,7 +7,7 @@ import { QUEUE_OWNER_KEY } from '@/core/queueOwner';
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
-import { useToastStore } from '@/shared/ui/toastStore';
+import { useToastStore } from '@/ui/toastStore';
 
 import { getTomorrowDateString } from './dayKeys';
 import {

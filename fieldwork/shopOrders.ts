@@ -5,7 +5,7 @@ import { registerUserDataKeys } from '@/core/userDataKeys';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
-import { showToast } from '@/shared/ui/toastStore';
+import { showToast } from '@/ui/toastStore';
 
 import { getSyncLocalDateKey, getTomorrowDateString } from './dayKeys';
 import { appPaymentMethod, isShopOrderAwaiting, shopOrderCart, type ShopOrder } from './localOrders';

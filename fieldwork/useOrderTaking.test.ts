@@ -7,7 +7,7 @@ import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { setClockNow } from '@/platform/clock.node';
 import { kv } from '@/platform/kv';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
-import { useToastStore } from '@/shared/ui/toastStore';
+import { useToastStore } from '@/ui/toastStore';
 
 import { useBootstrapStore, type BootstrapData } from './bootstrapStore';
 import { MANUAL_ROUTE_STORAGE_KEY, useRouteStore } from './manualRouteItems';

@@ -10,7 +10,7 @@ import {
 
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
-import { showToast } from '@/shared/ui/toastStore';
+import { showToast } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { getTodayDateString, getTomorrowDateString } from './dayKeys';

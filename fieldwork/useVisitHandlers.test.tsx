@@ -6,7 +6,7 @@ import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { translate } from '@/i18n';
 import { setClockNow } from '@/platform/clock.node';
 import { holdLocation, resetLocation, setLocationPermission } from '@/platform/location.node';
-import { useToastStore } from '@/shared/ui/toastStore';
+import { useToastStore } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { useRouteStore } from './manualRouteItems';

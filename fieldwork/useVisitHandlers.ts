@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
-import { showToast } from '@/shared/ui/toastStore';
+import { showToast } from '@/ui/toastStore';
 
 import type { RouteItem } from './routeIdentity';
 import { replaceDayRouteItemsOfVisit, replaceManualRouteItemsOfVisit } from './useVisitLifecycle';

@@ -14,7 +14,7 @@ import {
   setLocationPermission,
 } from '@/platform/location.node';
 import { closeAllSqlite } from '@/platform/sqlite.node';
-import { useToastStore } from '@/shared/ui/toastStore';
+import { useToastStore } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { useRouteStore } from './manualRouteItems';

@@ -5,7 +5,7 @@ import type { SyncTaskStatus } from '@/core/syncQueue';
 import { startHttpsTestServer, type HttpsTestServer } from '@/core/testing/httpsTestServer';
 import { insertTask } from '@/core/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
-import { useToastStore } from '@/shared/ui/toastStore';
+import { useToastStore } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { buildVanBoard, pendingVanSales, useBoardStock, useVanBoard } from './vanStockBoard';

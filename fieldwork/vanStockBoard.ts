@@ -4,7 +4,7 @@ import { apiFetch } from '@/core/apiFetch';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { useT } from '@/i18n';
 import { sumExact } from '@/shared/money';
-import { showToast } from '@/shared/ui/toastStore';
+import { showToast } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';
 

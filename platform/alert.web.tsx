@@ -1,10 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
-import { F } from '@/shared/ui/fonts';
-import { PALETTE } from '@/shared/ui/palette';
-import { getRoutePalette } from '@/shared/ui/routePalette';
-import { useAppTheme } from '@/shared/ui/theme';
+import { F } from '@/ui/fonts';
+import { PALETTE } from '@/ui/palette';
+import { getRoutePalette } from '@/ui/routePalette';
+import { useAppTheme } from '@/ui/theme';
 
 import type { AlertButton, SystemAlerts } from './alert';
 

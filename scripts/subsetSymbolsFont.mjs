@@ -2,7 +2,7 @@
 // Builds the icon font that generated pages embed: a WOFF2 subset of Material
 // Symbols Outlined holding only the icons named in a list file, with the
 // weight axis kept at 100–700 and the fill axis at 0–1, written as base64
-// into shared/ui/symbolsFontData.ts.
+// into ui/symbolsFontData.ts.
 //
 //   node scripts/subsetSymbolsFont.mjs [list file]   (default scripts/symbolsFontIcons.txt)
 //
@@ -20,7 +20,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const listFile = path.resolve(process.argv[2] ?? path.join(root, 'scripts', 'symbolsFontIcons.txt'));
 const sourceDir = path.join(root, 'node_modules', 'material-symbols');
 const sourceFile = path.join(sourceDir, 'material-symbols-outlined.woff2');
-const outFile = path.join(root, 'shared', 'ui', 'symbolsFontData.ts');
+const outFile = path.join(root, 'ui', 'symbolsFontData.ts');
 
 // A subset far above this size means the ligature closure pulled in the whole set.
 const MAX_BYTES = 150_000;

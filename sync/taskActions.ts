@@ -2,7 +2,7 @@ import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
-import type { ToastKind } from '@/shared/ui/toastStore';
+import type { ToastKind } from '@/ui/toastStore';
 
 import { isRecord } from './bootstrapPackage';
 import {

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
-import { useToastStore } from '@/shared/ui/toastStore';
+import { useToastStore } from '@/ui/toastStore';
 
 import { usePackageController, type PackageControllerInputs } from './usePackageController';
 

@@ -4,7 +4,7 @@ import { getSyncCounters, type SyncCounters } from '@/core/syncQueue';
 import { useBootstrapStore, type BootstrapData } from '@/fieldwork/bootstrapStore';
 import { useT } from '@/i18n/LanguageProvider';
 import { alert as systemAlert } from '@/platform/alert';
-import { showToast } from '@/shared/ui/toastStore';
+import { showToast } from '@/ui/toastStore';
 
 import {
   isRecord,

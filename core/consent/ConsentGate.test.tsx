@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { emitForeground } from '@/platform/lifecycle.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
-import { useToastStore } from '@/shared/ui/toastStore';
+import { useToastStore } from '@/ui/toastStore';
 
 import { getAll } from '../db';
 import { saveServerSettings } from '../serverSettings';

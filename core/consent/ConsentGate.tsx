@@ -5,11 +5,11 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { lifecycle } from '@/platform/lifecycle';
-import { F } from '@/shared/ui/fonts';
-import { PALETTE } from '@/shared/ui/palette';
-import { getRoutePalette } from '@/shared/ui/routePalette';
-import { useAppTheme } from '@/shared/ui/theme';
-import { showToast } from '@/shared/ui/toastStore';
+import { F } from '@/ui/fonts';
+import { PALETTE } from '@/ui/palette';
+import { getRoutePalette } from '@/ui/routePalette';
+import { useAppTheme } from '@/ui/theme';
+import { showToast } from '@/ui/toastStore';
 
 import { acceptConsent, checkConsent, declineConsent } from './consent';
 import { useConsentStore } from './consentStore';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SUPPORTED_LANGS, useLanguage } from '@/i18n';
-import { F } from '@/shared/ui/fonts';
+import { F } from '@/ui/fonts';
 
 import type { AuthUser } from '../roles';
 import { buildApiBaseUrl, loadServerSettings } from '../serverSettings';

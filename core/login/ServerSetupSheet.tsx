@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { F } from '@/shared/ui/fonts';
+import { F } from '@/ui/fonts';
 
 import {
   buildApiBaseUrl,

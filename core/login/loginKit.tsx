@@ -12,10 +12,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { F } from '@/shared/ui/fonts';
-import type { MaterialIconName } from '@/shared/ui/icons';
-import { PALETTE } from '@/shared/ui/palette';
-import { getRoutePalette } from '@/shared/ui/routePalette';
+import { F } from '@/ui/fonts';
+import type { MaterialIconName } from '@/ui/icons';
+import { PALETTE } from '@/ui/palette';
+import { getRoutePalette } from '@/ui/routePalette';
 
 // The sign-in screen keeps its light look whatever the theme.
 export const LOGIN_PALETTE = PALETTE.light;

@@ -2,9 +2,9 @@ import { Feather } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { F } from '@/shared/ui/fonts';
-import { PALETTE, type AppPalette } from '@/shared/ui/palette';
-import { useAppTheme } from '@/shared/ui/theme';
+import { F } from '@/ui/fonts';
+import { PALETTE, type AppPalette } from '@/ui/palette';
+import { useAppTheme } from '@/ui/theme';
 
 export type FeatherName = ComponentProps<typeof Feather>['name'];
 

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { F } from '@/shared/ui/fonts';
-import { PALETTE } from '@/shared/ui/palette';
-import { getRoutePalette } from '@/shared/ui/routePalette';
-import { useAppTheme } from '@/shared/ui/theme';
+import { F } from '@/ui/fonts';
+import { PALETTE } from '@/ui/palette';
+import { getRoutePalette } from '@/ui/routePalette';
+import { useAppTheme } from '@/ui/theme';
 
 import { countUnsent } from './countUnsent';
 import { DialogButton } from './DialogButton';

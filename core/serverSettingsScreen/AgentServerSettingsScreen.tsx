@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { revokeTokenOnServer } from '@/core/logout/revokeTokenOnServer';
 import { useT } from '@/i18n';
-import { F, useFontsReady } from '@/shared/ui/fonts';
-import type { MaterialIconName } from '@/shared/ui/icons';
-import { paletteFor, type AppPalette } from '@/shared/ui/palette';
-import { useAppTheme } from '@/shared/ui/theme';
-import { showToast } from '@/shared/ui/toastStore';
+import { F, useFontsReady } from '@/ui/fonts';
+import type { MaterialIconName } from '@/ui/icons';
+import { paletteFor, type AppPalette } from '@/ui/palette';
+import { useAppTheme } from '@/ui/theme';
+import { showToast } from '@/ui/toastStore';
 
 import { errorMessage } from '../login/errorMessage';
 import { testServerConnection } from '../login/testServerConnection';

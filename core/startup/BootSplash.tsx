@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { appInfo } from '@/platform/appInfo';
-import { F } from '@/shared/ui/fonts';
+import { F } from '@/ui/fonts';
 
 // The start animation keeps colours of its own, apart from the app palettes.
 export const BOOT_BG = '#0A0A12';

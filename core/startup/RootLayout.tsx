@@ -12,8 +12,8 @@ import { AlertHost } from '@/platform/alert';
 import { lifecycle } from '@/platform/lifecycle';
 import { navigationBar } from '@/platform/navigationBar';
 import { splash } from '@/platform/splash';
-import { useFontsReady } from '@/shared/ui/fonts';
-import { AppThemeProvider } from '@/shared/ui/theme';
+import { useFontsReady } from '@/ui/fonts';
+import { AppThemeProvider } from '@/ui/theme';
 
 import { migrateDatabase } from '../db';
 import { onSessionEnded } from '../session';

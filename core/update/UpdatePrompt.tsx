@@ -5,10 +5,10 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/i18n';
 import { lifecycle } from '@/platform/lifecycle';
 import { linking } from '@/platform/linking';
-import { F } from '@/shared/ui/fonts';
-import { PALETTE } from '@/shared/ui/palette';
-import { getRoutePalette } from '@/shared/ui/routePalette';
-import { useAppTheme } from '@/shared/ui/theme';
+import { F } from '@/ui/fonts';
+import { PALETTE } from '@/ui/palette';
+import { getRoutePalette } from '@/ui/routePalette';
+import { useAppTheme } from '@/ui/theme';
 
 import { DialogButton } from '../logout/DialogButton';
 import { subscribeNetworkKind, type NetworkKind } from '../networkKind';
