@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
+import { buildLocalOrder } from '@/fieldwork/localOrders';
 import { normalizeOrdersFromBootstrap } from '@/sync/bootstrapPackage';
 
 import { createDevServer } from './createDevServer';
@@ -91,6 +92,36 @@ test('a synced order is answered with its id and comes back in the next package 
     total_amount: 501,
     items: [expect.objectContaining({ product_id: 2001, qty: 2, price: 250.5 })],
   });
+});
+
+test.each([
+  ['a product whose binary value lies just below the half', [[1.5, 33.33]], [50], 50],
+  ['a binary product above the exact one', [[3, 1.15]], [3.45], 3.45],
+  [
+    'halves on several lines',
+    [
+      [2.5, 19.99],
+      [0.5, 0.01],
+      [3, 0.1],
+    ],
+    [49.98, 0.01, 0.3],
+    50.29,
+  ],
+])('the office prices %s to the tiyn as the device does', async (_name, lines, sums, total) => {
+  const device = buildLocalOrder({
+    shop_id: '1001',
+    items: lines.map(([qty, price], index) => ({ product_id: 2001 + index, qty, price })),
+  });
+  expect(device.total_amount).toBe(total);
+
+  const { order_id: orderId } = bodyOf<{ order_id: number }>(await sync(device));
+  const orders = normalizeOrdersFromBootstrap(await packageOf()) as Order[];
+  const office = orders.find((order) => order.id === orderId) as {
+    total_amount: number;
+    items: { sum: number }[];
+  };
+  expect(office.items.map((line) => line.sum)).toEqual(sums);
+  expect(office.total_amount).toBe(device.total_amount);
 });
 
 test('a repeated local id gets the same order id and adds no second order', async () => {

@@ -6,6 +6,8 @@ import { roleGuard } from './roleGuard';
 import {
   DAY_KEY,
   goodsLines,
+  goodsLineSum,
+  goodsTotal,
   ID_VALUE,
   ISO_TIME,
   NULLABLE_ID_VALUE,
@@ -169,7 +171,7 @@ export function register(app: FastifyInstance, state: DevState): void {
           name: line.name ?? product?.name ?? '',
           qty: line.qty,
           price,
-          sum: Math.round(line.qty * price * 100) / 100,
+          sum: goodsLineSum(line.qty, price),
         };
       });
       const order = state.syncedOrders.add({
@@ -186,7 +188,7 @@ export function register(app: FastifyInstance, state: DevState): void {
         payment_method: body.payment_method ?? null,
         comment: body.order_note ?? '',
         items,
-        total: Math.round(items.reduce((sum, line) => sum + line.sum, 0) * 100) / 100,
+        total: goodsTotal(items),
       });
       return ok({ order_id: order.id, number: order.number, status: 'new' });
     }),

@@ -1,5 +1,7 @@
 // Pieces of the body schemas that several routes share.
 
+import { lineAmount, sumMoney } from '@/shared/money';
+
 export const ID_TEXT = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
 /** An id the app sends as it came from the server: a number or a numeric text. */
@@ -45,4 +47,17 @@ export function goodsLines<P extends { product_id: object; qty: object }>(proper
     maxItems: 500,
     items: { type: 'object', required: ['product_id', 'qty'], properties },
   } as const;
+}
+
+/** A goods line's amount to the tiyn, by the rule the app prices its order lines with. */
+export function goodsLineSum(qty: number, price: number): number {
+  return lineAmount(qty, price);
+}
+
+/**
+ * The total of goods lines as the app totals an order: each line rounded
+ * first, then the exact sum, so both sides arrive at the same tiyn.
+ */
+export function goodsTotal(lines: readonly { qty: number; price: number }[]): number {
+  return sumMoney(lines.map((line) => goodsLineSum(line.qty, line.price)));
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { dayKey, localTimeIso } from './calendar';
 import { sendError } from './errors';
 import { roleGuard } from './roleGuard';
-import { DAY_KEY, goodsLines, ok, POSITIVE_QTY, PRODUCT_ID } from './schemaParts';
+import { DAY_KEY, goodsLines, goodsLineSum, goodsTotal, ok, POSITIVE_QTY, PRODUCT_ID } from './schemaParts';
 import type { Seed, SeedShopOrder } from './seed/seedTypes';
 import { currentUser } from './sessions';
 import type { DevState } from './state';
@@ -67,9 +67,9 @@ export function packageShopOrders(seed: Seed, store: ShopOrderStore, agentIds: n
       const confirmation = store.confirmationOf(order.id);
       const lines = (confirmation?.items ?? order.items).map((line) => ({
         ...line,
-        sum: line.qty * line.price,
+        sum: goodsLineSum(line.qty, line.price),
       }));
-      const total = lines.reduce((sum, line) => sum + line.sum, 0);
+      const total = goodsTotal(lines);
       return {
         id: order.id,
         number: order.number,
@@ -183,7 +183,7 @@ export function register(app: FastifyInstance, state: DevState): void {
       return ok({
         order_id: order.id,
         status: 'confirmed',
-        total_amount: items.reduce((sum, line) => sum + line.qty * line.price, 0),
+        total_amount: goodsTotal(items),
       });
     },
   );

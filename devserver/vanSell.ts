@@ -5,7 +5,7 @@ import { deduped } from './dedupe';
 import { PAYMENT_TYPES, TARA_RETURNED } from './delivery';
 import { sendError } from './errors';
 import { roleGuard } from './roleGuard';
-import { goodsLines, ID_VALUE, ok, POSITIVE_QTY, PRODUCT_ID } from './schemaParts';
+import { goodsLines, goodsLineSum, goodsTotal, ID_VALUE, ok, POSITIVE_QTY, PRODUCT_ID } from './schemaParts';
 import type { Seed, SeedContainerCount, SeedShop, SeedVanStockLine } from './seed/seedTypes';
 import { currentUser } from './sessions';
 import type { DevState } from './state';
@@ -92,7 +92,7 @@ export class VanStockStore {
         warehouse_id: warehouse?.id ?? 1,
         warehouse_name: warehouse?.name ?? '',
         items,
-        total_amount: items.reduce((sum, item) => sum + item.qty * this.productPrice(item.product_id), 0),
+        total_amount: this.loadTotal(items),
         created_at: localTimeIso(dayKey(now, index - numbers.length), '08:00'),
         status: 'posted',
         local_id: null,
@@ -108,6 +108,10 @@ export class VanStockStore {
     return this.seed.products.find((product) => String(product.id) === String(productId))?.price ?? 0;
   }
 
+  private loadTotal(items: readonly { product_id: number | string; qty: number }[]): number {
+    return goodsTotal(items.map((item) => ({ qty: item.qty, price: this.productPrice(item.product_id) })));
+  }
+
   addSale(sale: Omit<VanSale, 'id' | 'number'>): VanSale {
     const id = this.nextSaleId++;
     const added = { ...sale, id, number: `РН-В-${String(id).padStart(6, '0')}` };
@@ -117,13 +121,12 @@ export class VanStockStore {
 
   addLoad(load: Omit<VanLoad, 'id' | 'doc_number' | 'status' | 'total_amount'>): VanLoad {
     const id = this.nextLoadId++;
-    const total = load.items.reduce((sum, item) => sum + item.qty * this.productPrice(item.product_id), 0);
     const added: VanLoad = {
       ...load,
       id,
       doc_number: `ЗВ-${String(id - 8000).padStart(6, '0')}`,
       status: 'draft',
-      total_amount: Math.round(total * 100) / 100,
+      total_amount: this.loadTotal(load.items),
     };
     this.loads.push(added);
     return added;
@@ -318,7 +321,13 @@ export function register(app: FastifyInstance, state: DevState): void {
       const items = body.items.map((line) => {
         const price = shopPrice(state.seed, body.shop_id, line.product_id);
         const name = state.seed.products.find((product) => product.id === line.product_id)?.name ?? '';
-        return { product_id: line.product_id, name, qty: line.qty, price, sum: line.qty * price };
+        return {
+          product_id: line.product_id,
+          name,
+          qty: line.qty,
+          price,
+          sum: goodsLineSum(line.qty, price),
+        };
       });
       for (const line of items) state.vanStock.take(user.id, line.product_id, line.qty);
       const sale = state.vanStock.addSale({
@@ -336,7 +345,7 @@ export function register(app: FastifyInstance, state: DevState): void {
       return ok({
         invoice_id: sale.id,
         number: sale.number,
-        total_amount: items.reduce((sum, line) => sum + line.sum, 0),
+        total_amount: goodsTotal(items),
       });
     }),
   );

@@ -45,12 +45,18 @@ describe('rounding to two places', () => {
     expect(roundMoney(value)).toBe(expected);
   });
 
-  test('a line amount rounds only the exact product', () => {
-    // The binary product 1.15 × 3 is 3.4499999999999997, which toFixed would make 3.44.
-    expect(1.15 * 3).toBeLessThan(3.45);
-    expect(lineAmount(3, 1.15)).toBe(3.45);
-    expect(lineAmount(3, 0.1)).toBe(0.3);
-    expect(lineAmount(0.333, 0.5)).toBe(0.17);
+  test.each([
+    // The exact product is 49.995; its binary neighbour 49.994999… written with
+    // two places would be 49.99.
+    [1.5, 33.33, 50],
+    [2.5, 19.99, 49.98],
+    // 3.4499999999999997 in binary, but 3.45 either way.
+    [3, 1.15, 3.45],
+    [3, 0.1, 0.3],
+    [0.333, 0.5, 0.17],
+    [-1.5, 33.33, -50],
+  ])('lineAmount(%p, %p) rounds the exact product: %p', (qty, price, expected) => {
+    expect(lineAmount(qty, price)).toBe(expected);
   });
 
   test('a money sum rounds after adding', () => {
