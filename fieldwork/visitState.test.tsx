@@ -133,6 +133,35 @@ describe('across midnight', () => {
     expect(stored(LOCAL_VISIT_UI_STORAGE_KEY)).toMatchObject({ savedDate: '2025-03-06', localStatuses: {} });
   });
 
+  test.each([
+    ['an empty state takes the day of its first change', null, '2025-03-06', { '81': 'in_progress' }],
+    [
+      'a state held since yesterday keeps yesterday',
+      { '80': 'visited' },
+      '2025-03-05',
+      {} as Record<string, string>,
+    ],
+  ])('%s', async (_name, before, savedDate, restored) => {
+    // 23:59 local time (UTC+5) on 5 March, then 09:00 on the 6th.
+    setClockNow(Date.parse('2025-03-05T18:59:00.000Z'));
+    const first = await mountLoaded();
+    if (before) await act(() => useVisitStore.getState().setLocalStatuses(before));
+
+    setClockNow(Date.parse('2025-03-06T04:00:00.000Z'));
+    await act(() =>
+      useVisitStore.getState().setLocalStatuses((current) => ({ ...current, '81': 'in_progress' })),
+    );
+    await waitFor(() =>
+      expect(stored(LOCAL_VISIT_UI_STORAGE_KEY)).toMatchObject({ localStatuses: { '81': 'in_progress' } }),
+    );
+    expect(stored(LOCAL_VISIT_UI_STORAGE_KEY)).toMatchObject({ savedDate });
+    await first.unmount();
+
+    useVisitStore.setState(useVisitStore.getInitialState(), true);
+    const { result } = await mountLoaded();
+    expect(result.current.localStatuses).toEqual(restored);
+  });
+
   test('once the held state is emptied, what follows belongs to the new day', async () => {
     resetKeyValueStore({ [LOCAL_VISIT_UI_STORAGE_KEY]: savedState({ savedDate: '2025-03-05' }) });
     const { result } = await mountLoaded();

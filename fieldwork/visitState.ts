@@ -314,6 +314,7 @@ export function useVisitState(): VisitState {
   // The day the held state belongs to: a save after midnight must not pass
   // yesterday's visits off as today's.
   const stateDay = useRef<string>(getTodayDateString());
+  const heldNothing = useRef(true);
 
   const startDayRestore = useCallback((): Promise<void> => {
     dayRestore.current ??= restoreVisitUiState().finally(() => {
@@ -353,8 +354,11 @@ export function useVisitState(): VisitState {
       activeVisitIndex,
       activeVisitStartedAt,
     };
-    // An empty state belongs to no day, so from here on it is the current day's.
-    if (holdsNothing(fields)) stateDay.current = getTodayDateString();
+    // An empty state belongs to no day: it takes the day on which it holds
+    // something again, not the day on which it was last saved empty.
+    const empty = holdsNothing(fields);
+    if (empty || heldNothing.current) stateDay.current = getTodayDateString();
+    heldNothing.current = empty;
     void saveVisitUiState(fields, stateDay.current);
   }, [
     loaded,
