@@ -242,13 +242,13 @@ describe('outcome of one row by type and answer', () => {
       'Неизвестный тип задачи синхронизации: price_check',
     ],
     [
-      'outbox type without its sender yet',
+      'exchange request without its shop',
       'exchange_create',
       { client_id: 'x' },
       {},
       'error',
       1,
-      'Отправка задач этого типа пока не поддерживается: exchange_create',
+      'exchange_create: нет заявки',
     ],
   ])('%s', async (_name, type, payload, routes, status, attempts, lastError) => {
     replyByRoute(server, routes);

@@ -10,6 +10,13 @@ import {
 import { markLocalPhotoRegistered, markLocalPhotoUploaded } from '@/fieldwork/visitPhotos';
 import { clock } from '@/platform/clock';
 
+import {
+  sendExchangeCreate,
+  sendExchangePhoto,
+  sendMerchCheck,
+  sendMerchVisit,
+  sendTtAudit,
+} from './outboxes/outboxHandlers';
 import { postDeliveryAction } from './postDeliveryAction';
 import { failureStatus, SyncTaskError } from './syncTaskError';
 import { uploadPhotoTask } from './uploadPhotoTask';
@@ -179,14 +186,6 @@ const sendVanLoad: TaskHandler = async (payload) => {
   });
 };
 
-// The outboxes of exchanges, merchandising and audits bring their own senders;
-// until then nothing queues these types, and a stray row says why it waits.
-function notYetSupported(type: string): TaskHandler {
-  return async () => {
-    throw new SyncTaskError(`Отправка задач этого типа пока не поддерживается: ${type}`);
-  };
-}
-
 const HANDLERS: readonly (readonly [string, TaskHandler])[] = [
   ['visit_checkin', sendVisit],
   ['visit_checkout', sendVisit],
@@ -216,11 +215,11 @@ const HANDLERS: readonly (readonly [string, TaskHandler])[] = [
   ['delivery_return', returnInvoice],
   ['vansell_invoice', sendVanInvoice],
   ['vansell_load', sendVanLoad],
-  ['exchange_create', notYetSupported('exchange_create')],
-  ['exchange_photo', notYetSupported('exchange_photo')],
-  ['merch_visit', notYetSupported('merch_visit')],
-  ['merch_check', notYetSupported('merch_check')],
-  ['tt_audit_submit', notYetSupported('tt_audit_submit')],
+  ['exchange_create', sendExchangeCreate],
+  ['exchange_photo', sendExchangePhoto],
+  ['merch_visit', sendMerchVisit],
+  ['merch_check', sendMerchCheck],
+  ['tt_audit_submit', sendTtAudit],
   [
     'delivery_accept_load',
     (payload) =>
