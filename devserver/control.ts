@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendNotFound } from './errors';
 import type { FaultSpec } from './faults';
 import type { RecordFilter } from './recorder';
-import { CONTROL_PREFIX, isControlPath, requestPath } from './requestPath';
+import { CONTROL_PREFIX, isControlRequest } from './requestPath';
 import type { DevState } from './state';
 import { currentManifest } from './updateManifest';
 import type { DevUser } from './users';
@@ -78,10 +78,11 @@ const faultSchema = {
     properties: {
       path: { type: 'string', minLength: 1 },
       method: { type: 'string', minLength: 1 },
-      kind: { enum: ['status', 'delay', 'non_json', 'drop'] },
+      kind: { enum: ['status', 'delay', 'non_json', 'drop', 'redirect', 'hang'] },
       status: { type: 'integer', minimum: 100, maximum: 599 },
       body: {},
       text: { type: 'string' },
+      location: { type: 'string', minLength: 1 },
       ms: { type: 'integer', minimum: 0, maximum: 600000 },
       times: { type: 'integer', minimum: 1 },
       stage: { enum: ['before', 'after'] },
@@ -123,11 +124,51 @@ function isCrossSite(request: FastifyRequest): boolean {
   return site !== undefined && site !== 'same-origin' && site !== 'none';
 }
 
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+// "name:port" or "[v6]:port" to the name alone, lower case.
+function hostName(host: string): string {
+  const lower = host.trim().toLowerCase();
+  if (lower.startsWith('[')) return lower.slice(0, lower.indexOf(']') + 1);
+  return lower.split(':')[0] ?? '';
+}
+
+// A page of another site that reaches the loopback through a name of its own
+// (DNS rebinding) still sends its own Host; only loopback names are served.
+function isLoopbackHost(request: FastifyRequest): boolean {
+  const host = request.headers.host;
+  return typeof host === 'string' && LOOPBACK_NAMES.has(hostName(host));
+}
+
+// Browsers send Origin on cross-site posts even where Sec-Fetch-Site is missing.
+function isForeignOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    const url = new URL(origin);
+    return url.host.toLowerCase() !== String(request.headers.host).trim().toLowerCase();
+  } catch {
+    return true;
+  }
+}
+
+/** Whether a request for the control path may be answered. */
+export function isControlAllowed(request: FastifyRequest): boolean {
+  return (
+    // An absolute-form target ("https://host/…") is a proxy's request, never the developer's.
+    request.url.startsWith('/') &&
+    isLoopback(request.socket.remoteAddress) &&
+    isLoopbackHost(request) &&
+    !isForeignOrigin(request) &&
+    !isCrossSite(request)
+  );
+}
+
 export function register(app: FastifyInstance, state: DevState): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isControlPath(requestPath(request))) return;
+    if (!isControlRequest(request)) return;
     // Looks exactly like a missing path, so the control path is not even visible from the LAN.
-    if (!isLoopback(request.socket.remoteAddress) || isCrossSite(request)) return sendNotFound(reply);
+    if (!isControlAllowed(request)) return sendNotFound(reply);
   });
 
   const findUser = (reply: FastifyReply, username: string): DevUser | null => {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -164,6 +165,88 @@ describe('control path', () => {
       headers: { 'sec-fetch-site': 'cross-site' },
     });
     expect(response.statusCode).toBe(404);
+  });
+
+  // Each spelling of the target, and each sender, that must not reach the control path.
+  test.each<[string, { url: string; remoteAddress?: string; headers?: Record<string, string> }]>([
+    ['an encoded target from the LAN', { url: '/%5F%5Fcontrol/users/block', remoteAddress: '192.168.1.20' }],
+    [
+      'a lower-case encoded target from the LAN',
+      { url: '/%5f%5fcontrol/users/block', remoteAddress: '10.0.0.7' },
+    ],
+    ['a partly encoded target from the LAN', { url: '/__%63ontrol/users/block', remoteAddress: '10.0.0.7' }],
+    [
+      'an encoded target from another site',
+      { url: '/%5F%5Fcontrol/users/block', headers: { 'sec-fetch-site': 'cross-site' } },
+    ],
+    [
+      'an encoded target with another site’s Origin',
+      { url: '/%5F%5Fcontrol/users/block', headers: { origin: 'https://evil.example' } },
+    ],
+    ['another site’s Origin', { url: '/__control/users/block', headers: { origin: 'https://evil.example' } }],
+    [
+      'a loopback Origin on another port',
+      { url: '/__control/users/block', headers: { origin: 'http://localhost:9999' } },
+    ],
+    ['an Origin of null', { url: '/__control/users/block', headers: { origin: 'null' } }],
+    ['a foreign Host (DNS rebinding)', { url: '/__control/users/block', headers: { host: 'evil.example' } }],
+    [
+      'a foreign Host with a matching Origin',
+      { url: '/__control/users/block', headers: { host: 'evil.example', origin: 'https://evil.example' } },
+    ],
+    ['a non-loopback address', { url: '/__control/users/block', remoteAddress: '10.0.0.7' }],
+  ])('refuses %s and changes nothing', async (_label, request) => {
+    const refused = await app.inject({
+      method: 'POST',
+      payload: { username: 'agent' },
+      remoteAddress: '127.0.0.1',
+      ...request,
+      headers: { host: 'localhost:80', ...request.headers },
+    });
+    expect(refused.statusCode).toBe(404);
+
+    const token = await signIn(app, 'agent');
+    const after = await app.inject(withToken(token, { method: 'GET', url: '/api/mobile/consent' }));
+    expect(after.statusCode).toBe(200);
+  });
+
+  test.each(['localhost:80', '127.0.0.1:8443', '[::1]:8443'])('answers a loopback Host %s', async (host) => {
+    const origin = `https://${host}`;
+    const response = await app.inject({
+      method: 'GET',
+      url: '/__control/faults',
+      remoteAddress: '127.0.0.1',
+      headers: { host, origin },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  // inject() normalises the target, so an absolute-form one goes over a real socket.
+  test.each([
+    ['a foreign host', 'http://evil.example/__control/users/block', 'evil.example'],
+    ['the loopback', 'http://127.0.0.1/__control/users/block', '127.0.0.1'],
+    ['an encoded path', 'http://evil.example/%5F%5Fcontrol/users/block', '127.0.0.1'],
+  ])('refuses an absolute-form target naming %s', async (_label, target, host) => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const body = JSON.stringify({ username: 'agent' });
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.end(
+          `POST ${target} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 404/);
+
+    const token = await signIn(app, 'agent');
+    const after = await app.inject(withToken(token, { method: 'GET', url: '/api/mobile/consent' }));
+    expect(after.statusCode).toBe(200);
   });
 
   test('reset ends every session and forgets the recorded requests', async () => {

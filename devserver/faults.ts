@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { errorBody } from './errors';
 import { recordFault, recordRawBody } from './recorder';
-import { isControlPath, requestPath } from './requestPath';
+import { isControlRequest, requestPath } from './requestPath';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -10,7 +10,7 @@ declare module 'fastify' {
   }
 }
 
-export type FaultKind = 'status' | 'delay' | 'non_json' | 'drop';
+export type FaultKind = 'status' | 'delay' | 'non_json' | 'drop' | 'redirect' | 'hang';
 
 export interface FaultSpec {
   /** Path pattern: `*` stands for one path segment or part of one, `**` for anything. */
@@ -24,6 +24,8 @@ export interface FaultSpec {
   body?: unknown;
   /** `non_json`: the text to answer. */
   text?: string;
+  /** `redirect`: where to send the client (302 by default), as a captive portal or a misrouted proxy does. */
+  location?: string;
   /** `delay`: milliseconds to wait; other kinds wait this long before they answer. */
   ms?: number;
   /** How many matching requests it answers; until cleared when absent. */
@@ -143,6 +145,15 @@ async function answerBefore(rule: FaultRule, reply: FastifyReply): Promise<Fasti
       reply.hijack();
       closeConnection(reply);
       return reply;
+    case 'redirect':
+      return reply
+        .code(rule.status ?? 302)
+        .header('location', rule.location ?? '/')
+        .send();
+    case 'hang':
+      // Never answers: the connection stays open until the client gives up.
+      reply.hijack();
+      return reply;
   }
 }
 
@@ -162,6 +173,16 @@ async function spoilAnswer(rule: FaultRule, reply: FastifyReply, payload: unknow
     case 'drop':
       closeConnection(reply);
       return payload;
+    case 'redirect':
+      reply
+        .code(rule.status ?? 302)
+        .header('location', rule.location ?? '/')
+        .removeHeader('content-type');
+      return '';
+    case 'hang':
+      // The work is done, and the answer is held until the client gives up.
+      await new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
+      return payload;
   }
 }
 
@@ -169,8 +190,8 @@ async function spoilAnswer(rule: FaultRule, reply: FastifyReply, payload: unknow
 export function register(app: FastifyInstance, state: { faults: FaultStore }): void {
   app.decorateRequest('devFault', null);
   app.addHook('onRequest', async (request, reply) => {
+    if (isControlRequest(request)) return;
     const path = requestPath(request);
-    if (isControlPath(path)) return;
     const rule = state.faults.take(request.method, path);
     if (!rule) return;
     recordFault(request, `${rule.kind}#${rule.id}`);
