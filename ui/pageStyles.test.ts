@@ -56,7 +56,7 @@ describe('the icon font block', () => {
   });
 
   test('holds every icon of the list the pages draw from', () => {
-    const listFile = path.join(__dirname, '..', '..', 'scripts', 'symbolsFontIcons.txt');
+    const listFile = path.join(__dirname, '..', 'scripts', 'symbolsFontIcons.txt');
     const listed = readFileSync(listFile, 'utf8')
       .split(/\r?\n/)
       .map((line) => line.replace(/#.*/, '').trim())

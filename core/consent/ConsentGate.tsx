@@ -13,7 +13,7 @@ import { showToast } from '@/ui/toastStore';
 
 import { acceptConsent, checkConsent, declineConsent } from './consent';
 import { useConsentStore } from './consentStore';
-import { DialogButton } from '../logout/DialogButton';
+import { DialogButton } from '@/ui/DialogButton';
 
 type ConsentAction = 'accept' | 'decline';
 

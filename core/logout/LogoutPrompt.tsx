@@ -9,7 +9,7 @@ import { getRoutePalette } from '@/ui/routePalette';
 import { useAppTheme } from '@/ui/theme';
 
 import { countUnsent } from './countUnsent';
-import { DialogButton } from './DialogButton';
+import { DialogButton } from '@/ui/DialogButton';
 import { showLogoutFailure } from './handleLogout';
 import { useLogoutPrompt, type LogoutAction } from './logoutPromptStore';
 

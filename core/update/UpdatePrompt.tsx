@@ -10,7 +10,7 @@ import { PALETTE } from '@/ui/palette';
 import { getRoutePalette } from '@/ui/routePalette';
 import { useAppTheme } from '@/ui/theme';
 
-import { DialogButton } from '../logout/DialogButton';
+import { DialogButton } from '@/ui/DialogButton';
 import { subscribeNetworkKind, type NetworkKind } from '../networkKind';
 import { checkForUpdate, dismissUpdate, type UpdateCheckResult } from './checkForUpdate';
 import { updateNotesFor } from './updateInfo';

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { F } from '../fonts';
+import { ButtonBase, type ButtonColours, type ButtonShape } from '../ButtonBase';
 import type { MaterialIconName } from '../icons';
 import { TAP_MIN } from '../layout/tokens';
 import type { RoutePalette } from '../routePalette';
@@ -18,12 +18,13 @@ export interface BtnProps {
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
   compact?: boolean;
+  testID?: string;
 }
 
-function variantColors(variant: string, p: RoutePalette) {
+function variantColors(variant: string, p: RoutePalette): ButtonColours {
   switch (variant) {
     case 'primary':
-      return { fill: p.primary, border: undefined, content: p.buttonText };
+      return { fill: p.primary, content: p.buttonText };
     case 'danger':
       return { fill: 'transparent', border: p.errorStrong, content: p.errorStrong };
     case 'ghost':
@@ -33,6 +34,28 @@ function variantColors(variant: string, p: RoutePalette) {
   }
 }
 
+const DIM = { disabled: 0.55, busy: 0.55, pressed: 0.8 };
+
+const REGULAR: ButtonShape = {
+  minHeight: TAP_MIN,
+  radius: 8,
+  paddingHorizontal: 14,
+  gap: 8,
+  label: 'button',
+  labelLines: 1,
+  iconSize: 20,
+  dim: DIM,
+};
+
+const COMPACT: ButtonShape = {
+  ...REGULAR,
+  minHeight: 40,
+  paddingHorizontal: 12,
+  label: 'buttonCompact',
+  iconSize: 18,
+};
+
+/** The kit's button on the route palette, with Material icons. */
 export function Btn({
   label,
   icon,
@@ -42,52 +65,22 @@ export function Btn({
   busy = false,
   style,
   compact = false,
+  testID,
 }: BtnProps) {
   const palette = usePalette();
-  const colors = variantColors(variant, palette);
-  const inactive = disabled || busy;
-
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
+    <ButtonBase
+      testID={testID}
+      busyTestID="btn-busy"
+      label={label}
+      iconSet={MaterialIcons}
+      icon={icon}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        compact ? styles.compact : styles.regular,
-        { backgroundColor: colors.fill },
-        colors.border ? { borderWidth: 1.5, borderColor: colors.border } : null,
-        { opacity: inactive ? 0.55 : pressed ? 0.8 : 1 },
-        style,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator testID="btn-busy" size="small" color={colors.content} />
-      ) : icon ? (
-        <MaterialIcons name={icon} size={compact ? 18 : 20} color={colors.content} />
-      ) : null}
-      <Text
-        numberOfLines={1}
-        style={[compact ? styles.labelCompact : styles.label, { color: colors.content }]}
-      >
-        {label}
-      </Text>
-    </Pressable>
+      busy={busy}
+      disabled={disabled}
+      colours={variantColors(variant, palette)}
+      shape={compact ? COMPACT : REGULAR}
+      style={style}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  base: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 8,
-  },
-  regular: { minHeight: TAP_MIN, paddingHorizontal: 14 },
-  compact: { minHeight: 40, paddingHorizontal: 12 },
-  label: { ...F.bold, fontSize: 15, lineHeight: 20 },
-  labelCompact: { ...F.semiBold, fontSize: 14, lineHeight: 18 },
-});

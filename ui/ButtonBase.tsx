@@ -1,0 +1,107 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { IconSet } from './iconSet';
+import { textStyleOf, type TextVariant } from './typography';
+
+/** The three colours of a button, taken by the caller from its own palette. */
+export interface ButtonColours {
+  fill: string;
+  border?: string;
+  content: string;
+}
+
+/** Size and feel of a family of buttons. */
+export interface ButtonShape {
+  minHeight: number;
+  radius: number;
+  paddingHorizontal: number;
+  paddingVertical?: number;
+  gap: number;
+  borderWidth?: number;
+  label: TextVariant;
+  labelLines?: number;
+  iconSize: number;
+  /** Take the full width of the parent. */
+  stretch?: boolean;
+  /** Opacity while disabled, while busy and while pressed. */
+  dim: { disabled: number; busy: number; pressed: number };
+  /** A busy button without an icon shows the spinner alone. */
+  busyHidesLabel?: boolean;
+}
+
+export interface ButtonBaseProps<N extends string> {
+  label: string;
+  onPress?: () => void;
+  colours: ButtonColours;
+  shape: ButtonShape;
+  iconSet?: IconSet<N>;
+  icon?: N;
+  busy?: boolean;
+  disabled?: boolean;
+  testID?: string;
+  busyTestID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The one pressable that every button of the app is drawn on. */
+export function ButtonBase<N extends string>({
+  label,
+  onPress,
+  colours,
+  shape,
+  iconSet: Icon,
+  icon,
+  busy = false,
+  disabled = false,
+  testID,
+  busyTestID,
+  style,
+}: ButtonBaseProps<N>) {
+  const inactive = disabled || busy;
+  const hideLabel = busy && shape.busyHidesLabel === true && !icon;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        {
+          minHeight: shape.minHeight,
+          borderRadius: shape.radius,
+          paddingHorizontal: shape.paddingHorizontal,
+          paddingVertical: shape.paddingVertical,
+          gap: shape.gap,
+          backgroundColor: colours.fill,
+          opacity: busy ? shape.dim.busy : disabled ? shape.dim.disabled : pressed ? shape.dim.pressed : 1,
+        },
+        colours.border ? { borderWidth: shape.borderWidth ?? 1.5, borderColor: colours.border } : null,
+        shape.stretch ? styles.stretch : null,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator testID={busyTestID} size="small" color={colours.content} />
+      ) : Icon && icon ? (
+        <Icon name={icon} size={shape.iconSize} color={colours.content} />
+      ) : null}
+      {hideLabel ? null : (
+        <Text
+          numberOfLines={shape.labelLines}
+          style={[textStyleOf(shape.label), styles.label, { color: colours.content }]}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  label: { textAlign: 'center', flexShrink: 1 },
+});

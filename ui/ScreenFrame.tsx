@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useLayout } from './layout/useLayout';
+import { PALETTE, type AppPalette } from './palette';
+import { useAppTheme } from './theme';
+
+export interface ScreenFrameProps {
+  testID?: string;
+  /** The screen's own palette; the theme's one when not given. */
+  palette?: AppPalette;
+  /** Space between the blocks of the column. */
+  gap?: number;
+  children?: ReactNode;
+}
+
+/**
+ * A scrolling screen whose column sits on the layout tokens: the gutter and the
+ * maximum content width of the breakpoint. Taps reach buttons while the
+ * keyboard is open, so a form's first tap is never spent closing it.
+ */
+export function ScreenFrame({ testID, palette, gap = 14, children }: ScreenFrameProps) {
+  const { theme } = useAppTheme();
+  const { gutter, maxContent } = useLayout();
+  const colours = palette ?? PALETTE[theme];
+  return (
+    <ScrollView
+      testID={testID}
+      style={{ backgroundColor: colours.background }}
+      contentContainerStyle={[styles.page, { padding: gutter, paddingBottom: gutter * 2 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={[styles.column, { maxWidth: maxContent, gap }]}>{children}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1 },
+  column: { width: '100%', alignSelf: 'center' },
+});

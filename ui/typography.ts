@@ -1,0 +1,41 @@
+import { F, type FontToken } from './fonts';
+
+/**
+ * The type scale of the native screens: every text names one of these roles,
+ * so sizes, line heights and faces are set in this one place.
+ */
+export const TYPE_SCALE = Object.freeze({
+  display: { font: 'bold', fontSize: 24, lineHeight: 30 },
+  headline: { font: 'bold', fontSize: 20, lineHeight: 26 },
+  dialogTitle: { font: 'bold', fontSize: 19, lineHeight: 25 },
+  title: { font: 'bold', fontSize: 18, lineHeight: 24 },
+  subtitle: { font: 'semiBold', fontSize: 16, lineHeight: 22 },
+  buttonLarge: { font: 'bold', fontSize: 16, lineHeight: 22 },
+  button: { font: 'bold', fontSize: 15, lineHeight: 20 },
+  buttonMedium: { font: 'semiBold', fontSize: 15, lineHeight: 20 },
+  buttonCompact: { font: 'semiBold', fontSize: 14, lineHeight: 18 },
+  value: { font: 'semiBold', fontSize: 15, lineHeight: 20 },
+  lead: { font: 'regular', fontSize: 14.5, lineHeight: 21 },
+  body: { font: 'regular', fontSize: 14, lineHeight: 20 },
+  bodyMedium: { font: 'medium', fontSize: 14, lineHeight: 20 },
+  bodyStrong: { font: 'semiBold', fontSize: 14, lineHeight: 20 },
+  message: { font: 'medium', fontSize: 13.5, lineHeight: 19 },
+  note: { font: 'regular', fontSize: 13.5, lineHeight: 19 },
+  label: { font: 'semiBold', fontSize: 13, lineHeight: 18 },
+  small: { font: 'regular', fontSize: 13, lineHeight: 18 },
+  caption: { font: 'medium', fontSize: 12.5, lineHeight: 17 },
+  overline: { font: 'bold', fontSize: 12, lineHeight: 16 },
+  input: { font: 'regular', fontSize: 16, lineHeight: 22 },
+} satisfies Record<string, { font: FontToken; fontSize: number; lineHeight: number }>);
+
+export type TextVariant = keyof typeof TYPE_SCALE;
+
+/** The face, size and line height of a role, ready to spread into a style. */
+export function textStyleOf(variant: TextVariant): {
+  fontFamily: string;
+  fontSize: number;
+  lineHeight: number;
+} {
+  const role = TYPE_SCALE[variant];
+  return { ...F[role.font], fontSize: role.fontSize, lineHeight: role.lineHeight };
+}
