@@ -1,3 +1,7 @@
+// Tests run in the zone where the app is used (UTC+5), whatever the machine's
+// own zone; set here so that every worker process inherits it.
+process.env.TZ = 'Asia/Almaty';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

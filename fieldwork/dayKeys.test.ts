@@ -1,7 +1,4 @@
 /** @jest-environment node */
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import { setClockNow } from '@/platform/clock.node';
 
 import {
@@ -11,51 +8,46 @@ import {
   getTodayDateString,
   getTomorrowDateString,
 } from './dayKeys';
+import { inZone } from './testing/inZone';
 
-const root = join(__dirname, '..');
-
-/**
- * Day keys depend on the device's zone, which a running process cannot
- * change, so each zone gets a process of its own. Every call runs at `now`.
- */
-function inZone(zone: string, now: string, calls: string[]): unknown[] {
-  const script = [
-    "import * as keys from '@/fieldwork/dayKeys';",
-    `Date.now = () => ${Date.parse(now)};`,
-    `console.log(JSON.stringify([${calls.map((call) => `keys.${call}`).join(', ')}]));`,
-  ].join('\n');
-  const out = execFileSync(join(root, 'node_modules/.bin/tsx'), ['-e', script], {
-    cwd: root,
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-  });
-  return JSON.parse(out.trim()) as unknown[];
-}
+const keys = { keys: '@/fieldwork/dayKeys' };
 
 afterEach(() => setClockNow(null));
 
 describe('in the device zone', () => {
-  test('east of UTC the local date runs ahead of the UTC one', () => {
-    expect(
-      inZone('Asia/Almaty', '2025-03-05T20:30:00.000Z', [
-        'getTodayDateString()',
-        'getTomorrowDateString()',
-        "getLocalRecordDateKey({ created_at: '2025-03-05T20:30:00.000Z' })",
-        "getSyncLocalDateKey('2025-03-05')",
-        'getSyncLocalDateKey(Date.parse("2025-03-05T19:00:00.000Z"))',
-        'getSyncLocalDateKey()',
-      ]),
-    ).toEqual(['2025-03-06', '2025-03-07', '2025-03-06', '2025-03-05', '2025-03-06', '2025-03-06']);
+  test('Jest runs five hours east of UTC, where the local date runs ahead of the UTC one', () => {
+    const now = Date.parse('2025-03-05T20:30:00.000Z');
+    expect(new Date(now).getTimezoneOffset()).toBe(-300);
+    setClockNow(now);
+    expect([
+      getTodayDateString(),
+      getTomorrowDateString(),
+      getLocalRecordDateKey({ created_at: '2025-03-05T20:30:00.000Z' }),
+      getSyncLocalDateKey('2025-03-05'),
+      getSyncLocalDateKey(Date.parse('2025-03-05T19:00:00.000Z')),
+      getSyncLocalDateKey(),
+    ]).toEqual(['2025-03-06', '2025-03-07', '2025-03-06', '2025-03-05', '2025-03-06', '2025-03-06']);
   });
 
   test('west of UTC a bare date is the day before, and a zone-less date-time is local', () => {
     expect(
-      inZone('America/New_York', '2025-12-31T23:00:00.000Z', [
-        "getSyncLocalDateKey('2025-03-05')",
-        "getSyncLocalDateKey('2025-03-05T00:30:00')",
-        'getTomorrowDateString()',
+      inZone('America/New_York', '2025-12-31T23:00:00.000Z', keys, [
+        "keys.getSyncLocalDateKey('2025-03-05')",
+        "keys.getSyncLocalDateKey('2025-03-05T00:30:00')",
+        'keys.getTomorrowDateString()',
       ]),
     ).toEqual(['2025-03-04', '2025-03-05', '2026-01-01']);
+  });
+
+  test('fourteen hours east the local day runs a day ahead of UTC and a bare date keeps its own day', () => {
+    expect(
+      inZone('Pacific/Kiritimati', '2025-03-05T10:30:00.000Z', keys, [
+        'keys.getTodayDateString()',
+        "keys.getLocalRecordDateKey({ created_at: '2025-03-05T10:30:00.000Z' })",
+        "keys.getSyncLocalDateKey('2025-03-05')",
+        "keys.filterTodayLocalRecords([{ savedDate: '2025-03-05' }, { savedDate: '2025-03-06' }]).length",
+      ]),
+    ).toEqual(['2025-03-06', '2025-03-06', '2025-03-05', 1]);
   });
 });
 

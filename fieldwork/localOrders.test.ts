@@ -201,27 +201,11 @@ describe('createLocalOrder', () => {
   });
 
   test('just after local midnight five hours east of UTC the planned date is the local day', async () => {
-    // Jest cannot switch the process time zone, so the local calendar getters are moved five hours east.
-    const east = (ms: number) => new Date(ms + 5 * 3_600_000);
-    const spies = [
-      jest.spyOn(Date.prototype, 'getFullYear').mockImplementation(function (this: Date) {
-        return east(this.getTime()).getUTCFullYear();
-      }),
-      jest.spyOn(Date.prototype, 'getMonth').mockImplementation(function (this: Date) {
-        return east(this.getTime()).getUTCMonth();
-      }),
-      jest.spyOn(Date.prototype, 'getDate').mockImplementation(function (this: Date) {
-        return east(this.getTime()).getUTCDate();
-      }),
-    ];
-    try {
-      setClockNow(Date.parse('2025-03-04T19:30:00.000Z'));
-      const order = await createLocalOrderRecord({ shop_id: 1, items: [line({})] });
-      expect(order.planned_date).toBe('2025-03-05');
-      expect(order.delivery_date).toBe('2025-03-05');
-    } finally {
-      spies.forEach((spy) => spy.mockRestore());
-    }
+    // 00:30 on 5 March in Almaty, where Jest runs.
+    setClockNow(Date.parse('2025-03-04T19:30:00.000Z'));
+    const order = await createLocalOrderRecord({ shop_id: 1, items: [line({})] });
+    expect(order.planned_date).toBe('2025-03-05');
+    expect(order.delivery_date).toBe('2025-03-05');
   });
 });
 

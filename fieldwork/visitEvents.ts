@@ -2,11 +2,10 @@ import { apiFetch } from '@/core/apiFetch';
 import { exec } from '@/core/db';
 import { enqueueSyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
-import { clock } from '@/platform/clock';
 
-import { getSyncLocalDateKey } from './dayKeys';
 import type { RouteItem } from './routeIdentity';
 import { addLocalPhoto } from './visitPhotos';
+import { eventPlannedDate, eventUtcDate, normalizeVisitTime, nowIso, sendingPlannedDate } from './visitTimes';
 
 /**
  * A position for a visit step. Check-out and refusal accept one whose
@@ -61,10 +60,6 @@ function nested(item: RouteItem, name: string): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
-function nowIso(): string {
-  return new Date(clock.now()).toISOString();
-}
-
 /** The item's own local visit id, or null when it has none yet. */
 export function localVisitIdOf(item: RouteItem): string | null {
   return firstText([item.local_visit_id, item.mobile_local_id]);
@@ -93,25 +88,7 @@ export function isUnscheduledVisit(item: RouteItem): boolean {
   return isSet(item.is_unscheduled) || isSet(item.is_client_only) || item.route_source === 'client';
 }
 
-function utcClock(iso: string): string {
-  return iso.slice(11, 16);
-}
-
-/**
- * HH:MM of the record's planned time. The server reads a missing or odd
- * time as the UTC clock time of the event, so that is the fallback.
- */
-export function normalizeVisitTime(record: RouteItem, eventTime: string = nowIso()): string {
-  const text = firstText([record.planned_time, record.plannedTime, record.visit_time, record.time]);
-  const trimmed = text?.trim() ?? '';
-  if (/^\d{2}:\d{2}/.test(trimmed)) return trimmed.slice(0, 5);
-  return utcClock(eventTime);
-}
-
-// Without a planned date of its own an event carries the UTC date of the event.
-function plannedDateOf(item: RouteItem, eventTime: string): unknown {
-  return isSet(item.planned_date) ? item.planned_date : eventTime.slice(0, 10);
-}
+export { normalizeVisitTime };
 
 function numberOrNull(value: unknown): number | null {
   return value === undefined || value === null ? null : (value as number);
@@ -217,7 +194,7 @@ export async function createLocalVisitCheckIn(item: RouteItem, fix: VisitFixInpu
     check_in_at: eventTime,
     check_in_time: eventTime,
     event_time: eventTime,
-    planned_date: plannedDateOf(item, eventTime),
+    planned_date: eventPlannedDate(item, eventTime),
     planned_time: plannedTime,
     plannedTime,
     visit_time: plannedTime,
@@ -258,7 +235,7 @@ function closingEventFields(
     is_mock: Boolean(fix.is_mock),
     finished_at: eventTime,
     event_time: eventTime,
-    planned_date: plannedDateOf(item, eventTime),
+    planned_date: eventPlannedDate(item, eventTime),
   };
 }
 
@@ -350,7 +327,7 @@ export async function createLocalVisitDelete(item: RouteItem): Promise<string> {
     server_id: visitId,
     shop_id: shopId,
     client_id: shopId,
-    planned_date: plannedDateOf(item, eventTime),
+    planned_date: eventPlannedDate(item, eventTime),
     status: 'unscheduled',
     is_unscheduled: true,
     event_time: eventTime,
@@ -379,7 +356,7 @@ export async function createLocalUnscheduledVisitPlan(item: RouteItem): Promise<
     route_id: item.route_id ?? null,
     shop_name: firstText([item.shop_name, item.name, shop.name, shop.shop_name]) ?? DEFAULT_SHOP_NAME,
     address: firstSet([item.address, item.shop_address, shop.address]) ?? null,
-    planned_date: plannedDate ? plannedDate.slice(0, 10) : eventTime.slice(0, 10),
+    planned_date: plannedDate ? plannedDate.slice(0, 10) : eventUtcDate(eventTime),
     planned_time: plannedTime,
     plannedTime,
     visit_time: plannedTime,
@@ -412,15 +389,12 @@ export function pushUnscheduledVisitCreateTask<T = unknown>(payload: unknown): P
   const queued = typeof payload === 'object' && payload !== null ? (payload as RouteItem) : {};
   const sentAt = nowIso();
   const plannedTime = normalizeVisitTime(queued, sentAt);
-  const plannedDate = queued.planned_date;
   return pushUnscheduledVisitCreate<T>({
     ...queued,
     event_type: 'visit_create_unscheduled',
     shop_id: queued.shop_id || queued.client_id,
     client_id: queued.client_id || queued.shop_id,
-    planned_date: getSyncLocalDateKey(
-      typeof plannedDate === 'string' || typeof plannedDate === 'number' ? plannedDate : undefined,
-    ),
+    planned_date: sendingPlannedDate(queued.planned_date),
     planned_time: plannedTime,
     plannedTime,
     visit_time: plannedTime,
