@@ -1,0 +1,80 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { RecordedRequest } from '@/core/testing/httpsTestServer';
+import { insertTask, readTask } from '@/core/testing/queueFixtures';
+
+// The Node test controls of the platform, which product code never reaches.
+// eslint-disable-next-line no-restricted-imports
+import { setClockNow } from '../../../platform/clock.node';
+import { runSyncOnce } from '../../syncRunner';
+
+export const NOW = Date.parse('2025-03-01T08:00:00.000Z');
+const HOUR = 3_600_000;
+
+let clockAt = NOW;
+
+/** Starts the test clock at NOW. */
+export function startClock(): void {
+  clockAt = NOW;
+  setClockNow(clockAt);
+}
+
+/** A push an hour later than the previous one, so failed rows are past their backoff. */
+export async function pushLater(): Promise<number> {
+  clockAt += HOUR;
+  setClockNow(clockAt);
+  return (await runSyncOnce()).sent;
+}
+
+export async function queueTask(id: string, type: string, payload: object): Promise<void> {
+  await insertTask({ id, type, payload: JSON.stringify(payload) });
+}
+
+export async function taskState(id: string) {
+  const row = await readTask(id);
+  return row && { status: row.status, attempts: row.attempts, last_error: row.last_error };
+}
+
+let pickedDir: string | null = null;
+
+/** A picked image as the camera or gallery hands it over: a file with the given bytes. */
+export function pickedImage(name: string, content = `jpeg bytes of ${name}`): string {
+  pickedDir ??= mkdtempSync(join(tmpdir(), 'tovamix-picked-'));
+  const path = join(pickedDir, `${name}.jpg`);
+  writeFileSync(path, content);
+  return path;
+}
+
+export interface FormPart {
+  name: string;
+  filename?: string;
+  type?: string;
+  value: string;
+}
+
+/** The parts of a recorded multipart body, in the order sent. */
+export function formParts(request: RecordedRequest | undefined): FormPart[] {
+  const body = request?.body ?? '';
+  const boundary = /boundary=(.+)$/.exec(String(request?.headers['content-type'] ?? ''))?.[1];
+  if (!boundary) return [];
+  return body
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((raw) => {
+      const [head = '', ...rest] = raw.replace(/^\r\n/, '').split('\r\n\r\n');
+      const value = rest.join('\r\n\r\n').replace(/\r\n$/, '');
+      const part: FormPart = { name: /name="([^"]*)"/.exec(head)?.[1] ?? '', value };
+      const filename = /filename="([^"]*)"/.exec(head)?.[1];
+      if (filename !== undefined) part.filename = filename;
+      const type = /Content-Type: (.+)/i.exec(head)?.[1];
+      if (type !== undefined) part.type = type.trim();
+      return part;
+    });
+}
+
+/** "METHOD /path" of every recorded request, in order. */
+export function requestLines(requests: readonly RecordedRequest[]): string[] {
+  return requests.map((request) => `${request.method} ${request.path}`);
+}
