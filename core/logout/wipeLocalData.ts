@@ -2,13 +2,13 @@ import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageStorage';
 import { files } from '@/platform/files';
 import { kv } from '@/platform/kv';
 import { MAP_SETTINGS_STORAGE_KEY } from '@/screens/maps/storageKeys';
-import { THEME_STORAGE_KEY } from '@/ui/theme';
 import {
   EXCHANGE_PHOTOS_DIR,
   MERCH_PHOTOS_DIR,
   SYNC_SETTINGS_STORAGE_KEY,
   TT_PHOTOS_DIR,
 } from '@/sync/storageKeys';
+import { THEME_STORAGE_KEY } from '@/ui/theme';
 
 import { clearTable, getAll, type LocalTable } from '../db';
 import { forgetQueueOwner } from '../queueOwner';
