@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import {
   findProductByBarcode,
   formatExpiryDate,
@@ -9,6 +10,7 @@ import {
   getShelfLifeKind,
   isStockTracked,
 } from './productLookups';
+import { inZone } from './testing/inZone';
 
 describe('findProductByBarcode', () => {
   const products = [
@@ -56,6 +58,24 @@ describe('dates and shelf life', () => {
     expect(left).toBe(daysLeft);
     expect(getShelfLifeKind(left)).toBe(kind);
   });
+
+  test.each([
+    // 10:00 on 5 March in each zone.
+    ['America/New_York', '2025-03-05T15:00:00.000Z'],
+    ['Pacific/Kiritimati', '2025-03-04T20:00:00.000Z'],
+  ])(
+    'in %s an expiry date without a time is that calendar day, its last day not yet expired',
+    (zone, now) => {
+      expect(
+        inZone(zone, now, { lookups: '@/fieldwork/productLookups' }, [
+          "lookups.getDaysLeft(lookups.getExpiryDate({ expiry_date: '2025-03-05' }))",
+          "lookups.formatExpiryDate(lookups.getExpiryDate({ goden_do: ' 2025-03-05 ' }))",
+          "lookups.getDaysLeft(lookups.getExpiryDate({ expiry_date: '2025-03-04' }))",
+          "lookups.formatExpiryDate(lookups.getProductionDate({ made_at: '2025-01-09' }))",
+        ]),
+      ).toEqual([0, '05.03.2025', -1, '09.01.2025']);
+    },
+  );
 
   test('badges, with and without the dictionary texts', () => {
     expect(getShelfLifeBadge(-1)).toBe('Истёк (1 дн.)');

@@ -65,10 +65,20 @@ export function isStockTracked(product: ProductRecord | null | undefined): boole
   return product?.stock_tracked !== false;
 }
 
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 function dateOf(value: unknown): Date | null {
   if (!isPresent(value) || value === '') return null;
   const date = value instanceof Date ? new Date(value.getTime()) : new Date(value as string | number);
-  return Number.isNaN(date.getTime()) ? null : date;
+  if (Number.isNaN(date.getTime())) return null;
+  // A bare date names a calendar day, which the date parser would take as UTC
+  // midnight and so as the day before west of UTC: read it as that day here.
+  const day = typeof value === 'string' ? DATE_ONLY.exec(value.trim()) : null;
+  if (!day) return date;
+  const local = new Date(0);
+  local.setFullYear(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  local.setHours(0, 0, 0, 0);
+  return local;
 }
 
 export function getExpiryDate(product: ProductRecord | null | undefined): Date | null {
