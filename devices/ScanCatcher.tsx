@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { cleanScannedCode, hasScanTerminator, SCAN_IDLE_MS, SCAN_MIN_LENGTH } from './scanText';
@@ -21,7 +21,7 @@ type Timer = ReturnType<typeof setTimeout>;
  */
 export function ScanCatcher({ active, onCode, refocus = true }: ScanCatcherProps) {
   const [text, setText] = useState('');
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   const textRef = useRef('');
   const onCodeRef = useRef(onCode);
   const wantsFocus = useRef(active && refocus);

@@ -1,0 +1,4 @@
+import { translate } from '@/i18n';
+
+/** The Russian translation function, as the screens get it outside a language provider. */
+export const t = (key: string, params?: Record<string, unknown>): string => translate('ru', key, params);
