@@ -44,7 +44,12 @@ describe('loading the stored state', () => {
     stored       | tripId
     ${'12'}      | ${12}
     ${'12abc'}   | ${12}
+    ${'12.9'}    | ${12}
     ${'trip-12'} | ${null}
+    ${' 12'}     | ${null}
+    ${'+12'}     | ${null}
+    ${'-12'}     | ${null}
+    ${''}        | ${null}
     ${undefined} | ${null}
   `('the stored trip text $stored loads as $tripId', async ({ stored, tripId }) => {
     resetKeyValueStore(stored === undefined ? {} : { [DELIVERY_ACTIVE_TRIP_KEY]: stored });

@@ -54,10 +54,10 @@ function storeMap(key: string, map: object): void {
   persist(() => kv.setItem(key, text));
 }
 
+/** The stored trip id: the text's leading digits; a text that does not begin with a digit is none. */
 function parseTripId(text: string | null): number | null {
-  if (text === null) return null;
-  const id = parseInt(text, 10);
-  return Number.isNaN(id) ? null : id;
+  const digits = text === null ? null : /^\d+/.exec(text);
+  return digits ? Number(digits[0]) : null;
 }
 
 function parseMap<T>(text: string | null): Record<string, T> {
