@@ -4,11 +4,13 @@ import { useState } from 'react';
 import { claimQueue } from '@/core/claimQueue';
 import { exec, getAll } from '@/core/db';
 import { QUEUE_OWNER_KEY } from '@/core/queueOwner';
+import { resetAllStores } from '@/core/resettable';
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { useToastStore } from '@/ui/toastStore';
 
+import { useBootstrapStore } from './bootstrapStore';
 import { getTomorrowDateString } from './dayKeys';
 import {
   orderConfirmPath,
@@ -16,6 +18,8 @@ import {
   useShopOrder,
   type ShopOrderConfirms,
 } from './shopOrders';
+import { useOrder } from './useOrderTaking';
+import { useVisitStore } from './visitStore';
 
 const NOW = Date.UTC(2025, 4, 14, 9, 30);
 const DAY = 86_400_000;
@@ -355,5 +359,74 @@ describe('keeping the marks', () => {
     await claimQueue('agent-2');
 
     expect(snapshotKeyValueStore()).not.toHaveProperty(SHOP_ORDER_CONFIRMS_KEY);
+  });
+});
+
+describe('prices of a shop order opened during a visit at another shop', () => {
+  const VISITED = { id: 60, prices: { '7': 410, '8': 280 } };
+  const plainOrder = {
+    id: 57,
+    status: 'awaiting',
+    client_id: 41,
+    items: [
+      { product_id: 7, qty: 2 },
+      { product_id: 8, qty: 1, price: 320 },
+    ],
+  };
+
+  afterEach(() => resetAllStores());
+
+  // The real order-taking unit with the shop-order unit on its cart, as a role provider joins them.
+  function useJoined() {
+    const [selectedRouteItem, setSelectedRouteItem] = useState<Record<string, unknown> | null>(null);
+    const order = useOrder({
+      products: PRODUCTS,
+      todayOrders: [],
+      selectedRouteDate: '2025-05-14',
+      setSelectedRouteItem,
+      setSelectedRouteIndex: () => {},
+      setActiveTab: () => {},
+      updateCountersView: () => {},
+    });
+    const clients = useBootstrapStore((state) => state.bootstrap?.clients) ?? [];
+    const unit = useShopOrder({
+      products: PRODUCTS,
+      clients,
+      todayOrders: [plainOrder],
+      selectedRouteItem,
+      setSelectedRouteItem,
+      setQuantities: order.setQuantities,
+      setPriceOverrides: order.setPriceOverrides,
+      setIgnoreStock: order.setIgnoreStock,
+      setDeliveryDate: order.setDeliveryDate,
+      setPaymentMethod: order.setPaymentMethod,
+      setDeliveryType: order.setDeliveryType,
+      selectedOrderItems: order.selectedOrderItems,
+      orderTotal: order.orderTotal,
+      deliveryDate: order.deliveryDate,
+      paymentMethod: order.paymentMethod,
+      deliveryType: order.deliveryType,
+      setActiveTab: () => {},
+      ordersTab: 'orders',
+    });
+    return { order, unit };
+  }
+
+  test.each([
+    ['its own shop’s list when the package has it', { id: 41, prices: { '7': 470 } }, [470, 320]],
+    ['the product’s price for a line its shop’s list lacks', { id: 41, prices: {} }, [500, 320]],
+    ['the open visit’s list when its shop has none', { id: 41 }, [410, 320]],
+  ])('a line without its own price takes %s', async (_name, orderShop, prices) => {
+    useBootstrapStore.getState().setBootstrap({ clients: [orderShop, VISITED] });
+    useVisitStore.getState().setActiveVisitItem({ shop_id: 60, status: 'in_progress' });
+    const { result } = await renderHook(() => useJoined());
+    await act(async () => {});
+
+    await act(() => result.current.unit.openShopOrder(plainOrder));
+
+    expect(result.current.order.selectedOrderItems.map((line) => [line.product_id, line.price])).toEqual([
+      [7, prices[0]],
+      [8, prices[1]],
+    ]);
   });
 });

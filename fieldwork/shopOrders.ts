@@ -177,12 +177,45 @@ function storeConfirms(marks: ShopOrderConfirms): void {
   writes = writes.then(() => kv.setItem(SHOP_ORDER_CONFIRMS_KEY, text)).catch(() => undefined);
 }
 
+function orderShopId(order: ShopOrder): unknown {
+  return firstSet(order.shop_id, order.client_id) ?? null;
+}
+
+/** The package's client of the shop that placed the order, or null. */
+function orderShopOf(order: ShopOrder, clients: readonly unknown[]): AnyRecord | null {
+  const shopId = orderShopId(order);
+  if (shopId === null) return null;
+  return clients.filter(isRecord).find((client) => idText(client.id) === idText(shopId)) ?? null;
+}
+
+/**
+ * The prices of an opened shop order: the order's own where it gave them.
+ * When the package holds the ordering shop's price list, every other line is
+ * priced from it (else at the product's price), so a visit open at another
+ * shop cannot lend its list; otherwise the form's own rule applies.
+ */
+function shopOrderPrices(
+  order: ShopOrder,
+  cartPrices: Record<string, number>,
+  quantities: Record<string, number>,
+  clients: readonly unknown[],
+  products: readonly unknown[],
+): Record<string, number> {
+  const list = orderShopOf(order, clients)?.prices;
+  if (!isRecord(list)) return cartPrices;
+  const prices: Record<string, number> = {};
+  for (const product of products.filter(isRecord)) {
+    const id = idText(product.id);
+    if (!(id in quantities)) continue;
+    const listed = Object.hasOwn(list, id) ? Number(list[id]) : Number(product.price ?? 0);
+    prices[id] = Number.isFinite(listed) ? listed : 0;
+  }
+  return { ...prices, ...cartPrices };
+}
+
 function selectedItemOf(order: ShopOrder, orderId: string, clients: readonly unknown[]): AnyRecord {
-  const shopId = firstSet(order.shop_id, order.client_id) ?? null;
-  const shop =
-    shopId === null
-      ? null
-      : (clients.filter(isRecord).find((client) => idText(client.id) === idText(shopId)) ?? null);
+  const shopId = orderShopId(order);
+  const shop = orderShopOf(order, clients);
   return {
     id: `shop-order-${orderId}`,
     shop_id: shopId,
@@ -273,7 +306,9 @@ export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
       const missing = Object.keys(cart.quantities).filter((id) => !catalogue.has(id)).length;
 
       current.setSelectedRouteItem(selectedItemOf(order, orderId, current.clients));
-      current.setPriceOverrides(cart.prices);
+      current.setPriceOverrides(
+        shopOrderPrices(order, cart.prices, cart.quantities, current.clients, current.products),
+      );
       current.setIgnoreStock(true);
       current.setQuantities(cart.quantities);
       current.setDeliveryDate(
