@@ -1,0 +1,43 @@
+import { multiplyExact } from '@/shared/money';
+import { clock } from '@/platform/clock';
+
+import { asNumber } from './printableInvoice';
+
+function groupDigits(digits: string, separator: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
+}
+
+/**
+ * Whole tenge as receipts and the invoice sheet show them: plain spaces between
+ * groups, the minus sign U+2212, then " ₸".
+ */
+export function formatMoney(value: unknown): string {
+  const number = asNumber(value);
+  const rounded = Number.isFinite(number) ? Math.round(number) : 0;
+  const text = groupDigits(String(Math.abs(rounded)), ' ');
+  return `${rounded < 0 ? '\u2212' : ''}${text} ₸`;
+}
+
+/** A quantity: whole numbers as digits, others to at most three decimals with a point. */
+export function formatQty(value: unknown): string {
+  const number = asNumber(value);
+  if (!Number.isFinite(number)) return '0';
+  if (Number.isInteger(number)) return String(number);
+  return String(Math.round(multiplyExact(number, 1000)) / 1000);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function readDate(value: unknown): Date | null {
+  if (value === undefined || value === null || value === '' || value === 0) return new Date(clock.now());
+  const time =
+    typeof value === 'number' ? value : typeof value === 'string' ? (/^\d+$/.test(value) ? Number(value) : Date.parse(value)) : NaN;
+  return Number.isFinite(time) ? new Date(time) : null;
+}
+
+/** DD.MM.YYYY HH:MM in local time; the current time for an empty value, "" for an unreadable one. */
+export function formatDateTime(value: unknown): string {
+  const date = readDate(value);
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
