@@ -16,8 +16,10 @@ import {
   PENDING_EXCHANGES_KEY,
   persistExchangePhoto,
   removePendingExchange,
+  sendExchangeCreate,
   type PendingExchange,
 } from './exchangeOutbox';
+import { failureCode } from '../syncTaskError';
 import {
   replyByRoute,
   startHttpsTestServer,
@@ -246,9 +248,8 @@ describe('sending a request', () => {
     expect(await listPendingExchanges()).toEqual([]);
   });
 
-  test('a session end during an upload fails that task with a counted attempt, and the push goes on', async () => {
-    await queueRequest(1);
-    await queueTask('t2', 'exchange_photo', { exchange_id: 'x', photo_id: 'q', uri: 'file:///none.jpg' });
+  test('a session end during an upload ends the session; the send fails without the code', async () => {
+    const photos = await queueRequest(1);
     replyByRoute(server, {
       'POST /api/mobile/exchanges': { body: { success: true, id: 77 } },
       'POST /api/mobile/exchanges/77/photos': {
@@ -256,14 +257,17 @@ describe('sending a request', () => {
         body: { code: 'session_ended', reason: 'blocked', message: 'Сессия завершена' },
       },
     });
-    await pushLater();
+    const failure: unknown = await sendExchangeCreate({
+      client_id: 'req-1',
+      shop_id: 12,
+      items: [{ product_id: 5, qty: 2 }],
+      photos,
+    }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: 'Сессия завершена', status: 401 });
+    expect(failureCode(failure)).toBeUndefined();
     expect(await getSessionEndedReason()).toBe('blocked');
-    expect(await taskState('t1')).toEqual({ status: 'error', attempts: 1, last_error: 'Сессия завершена' });
-    expect(await taskState('t2')).toEqual({
-      status: 'error',
-      attempts: 1,
-      last_error: 'exchange_photo: нет номера заявки',
-    });
+    expect(onDisk(photos[0]?.uri ?? '')).toBe(true);
+    expect(await listPendingExchanges()).toHaveLength(1);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   isFilled,
   isGiven,
   isRecord,
+  isSegmentSafe,
   listOf,
   numberOf,
   numberOrZero,
@@ -383,6 +384,8 @@ export async function sendMerchCheck(payload: OutboxRecord): Promise<void> {
   let uploaded: Set<string>;
   try {
     for (const extraId of listOf(check.deleted)) {
+      // Such an id names no product: taken as gone, like a final refusal.
+      if (!isSegmentSafe(extraId)) continue;
       try {
         await apiFetch(`/api/merch/promo-extras/${segment(extraId)}`, { method: 'DELETE' });
       } catch (error) {

@@ -51,3 +51,12 @@ export function serverNumber(value: unknown): number | null {
 export function segment(value: unknown): string {
   return encodeURIComponent(textOf(value));
 }
+
+/**
+ * Whether a stored id can stand as one path segment: "." and ".." pass the
+ * encoding unchanged and would make the address name another resource.
+ */
+export function isSegmentSafe(value: unknown): boolean {
+  const text = textOf(value);
+  return text !== '.' && text !== '..';
+}
