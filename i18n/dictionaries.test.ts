@@ -51,6 +51,44 @@ describe.each([
   });
 });
 
+// Each parameter name gets its own number, so a text that drops or swaps a
+// parameter shows a different set of markers than the Russian one.
+const markerNumbers = new Map<string, number>();
+
+function markerOf(name: string | symbol): number | undefined {
+  if (typeof name !== 'string') return undefined;
+  if (!markerNumbers.has(name)) markerNumbers.set(name, 771001 + markerNumbers.size * 1000);
+  return markerNumbers.get(name);
+}
+
+function markerParams(): Record<string, number> {
+  return new Proxy({} as Record<string, number>, {
+    get: (_, name) => markerOf(name),
+    has: () => true,
+    getOwnPropertyDescriptor: (_, name) => ({ value: markerOf(name), enumerable: true, configurable: true }),
+  });
+}
+
+function markersOf(fn: unknown): string[] {
+  const text = String((fn as (params: Record<string, number>) => string)(markerParams()));
+  return [...new Set(text.match(/77\d{4}/g) ?? [])].sort();
+}
+
+describe.each([
+  ['kk', kk],
+  ['en', en],
+])('the %s text functions', (_, dictionary) => {
+  test('show the same parameters as the Russian ones', () => {
+    const russian = new Map(reference.map((leaf) => [leaf.path, leaf.value]));
+    const functions = leaves(dictionary).filter((leaf) => typeof leaf.value === 'function');
+    expect(functions.length).toBeGreaterThan(0);
+    const differing = functions
+      .map((leaf) => ({ path: leaf.path, own: markersOf(leaf.value), ru: markersOf(russian.get(leaf.path)) }))
+      .filter((entry) => JSON.stringify(entry.own) !== JSON.stringify(entry.ru));
+    expect(differing).toEqual([]);
+  });
+});
+
 test.each([
   ['ru', ru],
   ['kk', kk],

@@ -2,6 +2,13 @@ export { LanguageProvider, useLanguage, useT, type LanguageContextValue } from '
 export { LANGUAGE_STORAGE_KEY } from './languageStorage';
 export { SUPPORTED_LANGS, isSupportedLang, type Lang } from './languages';
 export { pluralRu } from './pluralRu';
-export { translate, type LanguageDictionary, type TranslateFn } from './translate';
+export {
+  tDynamic,
+  translate,
+  translatorFor,
+  type LanguageDictionary,
+  type TextKey,
+  type TranslateFn,
+} from './translate';
 export type { Dictionary } from './ru';
 export type { TextParams } from './translation';

@@ -1,4 +1,4 @@
-import { translate } from './translate';
+import { tDynamic, translate, translatorFor } from './translate';
 
 // The pill's pending line picks the noun by the count: Russian by its three forms,
 // English singular only for exactly one, Kazakh never.
@@ -54,5 +54,5 @@ test.each([
     'Sending tasks to the server: https://h/x. Token: yes.',
   ],
 ])('%s %s fills its parameters', (lang, key, params, expected) => {
-  expect(translate(lang, key, params)).toBe(expected);
+  expect(tDynamic(translatorFor(lang), key, params)).toBe(expected);
 });

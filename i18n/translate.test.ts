@@ -1,4 +1,4 @@
-import { lookupText, translate } from './translate';
+import { lookupText, tDynamic, translate, translatorFor } from './translate';
 
 // Two languages where the second lacks entries the first has.
 const reference = {
@@ -70,11 +70,19 @@ describe('placeholders', () => {
 
 describe('translate with the real dictionaries', () => {
   test('a composed key the dictionary lacks shows the composed key', () => {
-    expect(translate('en', 'followup.sit_' + 'no_such_situation')).toBe('followup.sit_no_such_situation');
+    expect(tDynamic(translatorFor('en'), 'followup.sit_' + 'no_such_situation')).toBe(
+      'followup.sit_no_such_situation',
+    );
   });
 
-  test('a list is not a text', () => {
+  test('a list is not a text, and naming it as one fails the typecheck', () => {
+    // @ts-expect-error a list has no text of its own
     expect(translate('ru', 'date.months')).toBe('date.months');
+  });
+
+  test('a mistyped key fails the typecheck and shows itself', () => {
+    // @ts-expect-error no such text
+    expect(translate('ru', 'sync.stSucess')).toBe('sync.stSucess');
   });
 
   test('a code without a dictionary reads Russian', () => {
@@ -86,6 +94,6 @@ describe('translate with the real dictionaries', () => {
     ['ru', 'Русский'],
     ['en', 'English'],
   ])('each language names itself the same way in every dictionary (%s)', (code, name) => {
-    for (const lang of ['kk', 'ru', 'en']) expect(translate(lang, `lang.${code}`)).toBe(name);
+    for (const lang of ['kk', 'ru', 'en']) expect(tDynamic(translatorFor(lang), `lang.${code}`)).toBe(name);
   });
 });

@@ -8,8 +8,27 @@ import type { TextParams, Translation } from './translation';
 /** A dictionary of any interface language: the Russian shape, any wording. */
 export type LanguageDictionary = Translation<Dictionary>;
 
+type KeysOf<T, Prefix extends string> = {
+  [K in keyof T & string]: T[K] extends string | ((params: never) => string)
+    ? `${Prefix}${K}`
+    : T[K] extends readonly unknown[]
+      ? never
+      : KeysOf<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** A dotted key of a text of the Russian dictionary; a mistyped key fails the typecheck. */
+export type TextKey = KeysOf<Dictionary, ''>;
+
 /** Given a dotted key and optional named parameters, the text; never fails. */
-export type TranslateFn = (key: string, params?: TextParams) => string;
+export type TranslateFn = (key: TextKey, params?: TextParams) => string;
+
+/**
+ * The one way to translate a key formed at run time (a prefix and a stored
+ * code, a key handed in by a caller). An unknown key falls back to itself.
+ */
+export function tDynamic(t: TranslateFn, key: string, params?: TextParams): string {
+  return (t as (key: string, params?: TextParams) => string)(key, params);
+}
 
 const DICTIONARIES: Record<Lang, LanguageDictionary> = { kk, ru, en };
 
@@ -68,6 +87,6 @@ export function translatorFor(lang: string): TranslateFn {
 }
 
 /** Translation outside React, for code that is handed a language code instead of `t`. */
-export function translate(lang: string, key: string, params?: TextParams): string {
+export function translate(lang: string, key: TextKey, params?: TextParams): string {
   return translatorFor(lang)(key, params);
 }

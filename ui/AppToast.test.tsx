@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { AppToast, TOAST_DURATION_MS } from './AppToast';
+import { AppToast } from './AppToast';
 import { iconGlyph } from './iconGlyph';
 import type { MaterialIconName } from './icons';
 import { AppThemeProvider, useAppTheme } from './theme';
@@ -38,7 +38,7 @@ test('a toast shows for 3500 ms, fades out in 160 ms and clears the store', asyn
   await act(() => showToast('Заказ сохранён', 'success'));
   expect(toast()).toHaveTextContent('Заказ сохранён', { exact: false });
 
-  await advance(TOAST_DURATION_MS - 1);
+  await advance(3500 - 1);
   expect(toast()).toBeOnTheScreen();
   expect(useToastStore.getState().message).toBe('Заказ сохранён');
 
@@ -55,7 +55,7 @@ test('a second toast 1 s later replaces the first and gets its own full time', a
   expect(toast()).toHaveTextContent('second', { exact: false });
 
   // The first toast's timer would have fired here.
-  await advance(TOAST_DURATION_MS - 1000 + 200);
+  await advance(3500 - 1000 + 200);
   expect(toast()).toHaveTextContent('second', { exact: false });
 
   await advance(1000 + 160);
@@ -77,13 +77,13 @@ test('the same text shown again restarts the 3500 ms', async () => {
 test('a toast that arrives during the fade-out stays for its full time', async () => {
   await mountHost();
   await act(() => showToast('leaving'));
-  await advance(TOAST_DURATION_MS + 80);
+  await advance(3500 + 80);
   await act(() => showToast('arriving'));
   await advance(160);
   expect(toast()).toHaveTextContent('arriving', { exact: false });
   expect(useToastStore.getState().message).toBe('arriving');
 
-  await advance(TOAST_DURATION_MS - 160 - 1);
+  await advance(3500 - 160 - 1);
   expect(toast()).toBeOnTheScreen();
   await advance(1 + 160);
   expect(toast()).toBeNull();
@@ -102,7 +102,7 @@ test.each([
   // Were the old timer still running, it would cut this toast short.
   await advance(500);
   await act(() => showToast('next'));
-  await advance(TOAST_DURATION_MS - 1000 + 200);
+  await advance(3500 - 1000 + 200);
   expect(toast()).toHaveTextContent('next', { exact: false });
 });
 
@@ -122,7 +122,7 @@ test('a host mounted while the store holds a message shows it for the full time'
   showToast('waiting');
   await mountHost();
   expect(toast()).toHaveTextContent('waiting', { exact: false });
-  await advance(TOAST_DURATION_MS - 1);
+  await advance(3500 - 1);
   expect(toast()).toBeOnTheScreen();
   await advance(1 + 160);
   expect(toast()).toBeNull();
@@ -131,7 +131,7 @@ test('a host mounted while the store holds a message shows it for the full time'
 test('a host removed during the fade-out leaves a later toast in the store', async () => {
   await mountHost();
   await act(() => showToast('leaving'));
-  await advance(TOAST_DURATION_MS + 80);
+  await advance(3500 + 80);
   await screen.unmount();
   showToast('raised with no host');
   await advance(200);

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SUPPORTED_LANGS, useLanguage } from '@/i18n';
+import { SUPPORTED_LANGS, useLanguage, type TextKey } from '@/i18n';
 import { F } from '@/ui/fonts';
 
 import type { AuthUser } from '../roles';
@@ -49,7 +49,7 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
   const [passwordShown, setPasswordShown] = useState(false);
   const [remember, setRemember] = useState(true);
   const [errorText, setErrorText] = useState('');
-  const [noticeKey, setNoticeKey] = useState('');
+  const [noticeKey, setNoticeKey] = useState<TextKey | ''>('');
   const [busy, setBusy] = useState(false);
   const [accessGranted, setAccessGranted] = useState(false);
   const [serverConfigured, setServerConfigured] = useState(false);

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { revokeTokenOnServer } from '@/core/logout/revokeTokenOnServer';
-import { useT } from '@/i18n';
+import { useT, type TextKey } from '@/i18n';
 import { F, useFontsReady } from '@/ui/fonts';
 import type { MaterialIconName } from '@/ui/icons';
 import { paletteFor, type AppPalette } from '@/ui/palette';
@@ -29,7 +29,7 @@ type ResultStatus = 'idle' | 'success' | 'error';
 
 export interface AgentServerSettingsScreenProps {
   /** The hero card's subtitle; the merchandiser's tab passes its own. */
-  heroSubtitleKey?: string;
+  heroSubtitleKey?: TextKey;
   /** After a save that kept the session. */
   onSaved?: () => void;
   // Handed over by the role tab modules; the role's shell draws the header and navigation.

@@ -80,6 +80,11 @@ export const sync: Translation<typeof ruSync> = {
     evRequestCatalog: 'Requesting catalog updates...',
     evDone: 'Sync completed.',
     evDoneError: 'Sync completed with an error.',
+    evAlreadyApplied: (p) =>
+      fillPlaceholders(
+        'Invoice No. {invoice} was already recorded on the server: no need to send it again.',
+        p,
+      ),
     evOffline: 'Switching to offline mode. Looking for local data...',
     evTimeout30: 'Sync did not finish within 30 seconds',
     evPullTimeout30: 'Fetching data from the server did not finish within 30 seconds',

@@ -78,6 +78,8 @@ export const sync: Translation<typeof ruSync> = {
     evRequestCatalog: 'Каталог жаңартулары сұралуда...',
     evDone: 'Синхрондау аяқталды.',
     evDoneError: 'Синхрондау қатемен аяқталды.',
+    evAlreadyApplied: (p) =>
+      fillPlaceholders('№{invoice} жүкқұжат серверде бұрыннан өткізілген: қайта жіберу қажет емес.', p),
     evOffline: 'Автономды режимге өту. Жергілікті деректерді іздеу...',
     evTimeout30: 'Синхрондау 30 секундта аяқталмады',
     evPullTimeout30: 'Серверден деректерді алу 30 секундта аяқталмады',
