@@ -12,13 +12,25 @@ function connection(): ConnectionInfo | undefined {
   return (navigator as Navigator & { connection?: ConnectionInfo }).connection;
 }
 
+/**
+ * The link kind of an online browser. Most desktop browsers give no `type`
+ * (or "unknown"), which would keep the return of the network from ever
+ * counting as a reconnect, so they are taken as Wi-Fi.
+ */
+export function linkKindOf(type: string | undefined): string {
+  if (type === 'cellular') return 'cellular';
+  if (type === 'none') return 'none';
+  return 'wifi';
+}
+
+export function currentNetworkState(online: boolean, type: string | undefined): NetworkState {
+  if (!online) return { isConnected: false, isInternetReachable: false, type: 'none' };
+  const kind = linkKindOf(type);
+  return { isConnected: kind !== 'none', isInternetReachable: null, type: kind };
+}
+
 function current(): NetworkState {
-  const online = navigator.onLine;
-  return {
-    isConnected: online,
-    isInternetReachable: online ? null : false,
-    type: connection()?.type ?? 'unknown',
-  };
+  return currentNetworkState(navigator.onLine, connection()?.type);
 }
 
 export const network: NetworkMonitor = {

@@ -1,0 +1,37 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import {
+  fetchNotifications,
+  markNotificationsRead,
+  type DeliveryNotification,
+} from '@/fieldwork/delivery/deliveryApi';
+import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+
+/** Loads the list at every opening and queues the read-all mark when something is unread. */
+export function useDeliveryNotifications() {
+  const open = useDeliveryStore((state) => state.notifOpen);
+  const close = useDeliveryStore((state) => state.closeNotif);
+  const [items, setItems] = useState<DeliveryNotification[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  // Loads are not cancelled: the one that ends last sets the list.
+  const load = useCallback(() => {
+    setLoading(true);
+    fetchNotifications()
+      .then((answer) => {
+        setItems(answer.items);
+        if (answer.unread > 0) void markNotificationsRead().catch(() => undefined);
+      })
+      .catch(() => setItems([]))
+      .finally(() => setLoading(false));
+  }, []);
+
+  useEffect(() => {
+    if (useDeliveryStore.getState().notifOpen) void Promise.resolve().then(load);
+    return useDeliveryStore.subscribe((state, previous) => {
+      if (state.notifOpen && !previous.notifOpen) load();
+    });
+  }, [load]);
+
+  return { open, items, loading, close };
+}

@@ -1,0 +1,87 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useT } from '@/i18n/LanguageProvider';
+import { tDynamic } from '@/i18n/translate';
+import { AppText } from '@/ui/AppText';
+import { PALETTE } from '@/ui/palette';
+import { useAppTheme, type Theme } from '@/ui/theme';
+
+import { barGlyphOf, type NavItem } from './shellTables';
+
+export const BOTTOM_BAR_HEIGHT = 96;
+const BAR_ACTIVE = '#7367F0';
+const BAR_INACTIVE: Record<Theme, string> = { light: '#A1ACB8', dark: '#C8C4D6' };
+
+export interface BottomNavProps {
+  activeTab?: string;
+  items: readonly NavItem[];
+  theme?: Theme;
+  onTabPress?: (tab: string) => void;
+}
+
+/** The strip at the bottom edge with its five items; it lies over the page. */
+export function BottomNav({ activeTab, items, theme, onTabPress }: BottomNavProps) {
+  const t = useT();
+  const app = useAppTheme();
+  const look = theme ?? app.theme;
+  const palette = PALETTE[look];
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="bottom-nav"
+      style={[styles.strip, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 16 }]}
+      pointerEvents="box-none"
+    >
+      <View style={[styles.card, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
+        {items.map((item) => {
+          const lit = item.tab === activeTab;
+          const colour = lit ? BAR_ACTIVE : BAR_INACTIVE[look];
+          return (
+            <Pressable
+              key={item.tab}
+              testID={`bottom-nav-${item.tab}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: lit }}
+              style={styles.item}
+              onPress={() => onTabPress?.(item.tab)}
+            >
+              <MaterialIcons name={barGlyphOf(item.icon)} size={24} color={colour} />
+              <AppText
+                variant={lit ? 'label' : 'caption'}
+                numberOfLines={1}
+                style={[styles.label, { color: colour }]}
+              >
+                {tDynamic(t, item.labelKey).toUpperCase()}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    justifyContent: 'flex-end',
+  },
+  card: {
+    height: 64,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  item: { width: '20%', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  label: { maxWidth: '100%' },
+});

@@ -1,0 +1,235 @@
+import { useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useLanguage, useT } from '@/i18n/LanguageProvider';
+import { SUPPORTED_LANGS } from '@/i18n/languages';
+import { HtmlView } from '@/platform/HtmlView';
+import { AppText } from '@/ui/AppText';
+import { useAppTheme } from '@/ui/theme';
+
+import { handleHeaderMessage, handleProfileMenuMessage, type HeaderCallbacks } from './headerActions';
+import {
+  avatarSourceOf,
+  buildHeaderHtml,
+  buildProfileMenuHtml,
+  displayNameOf,
+  HEADER_HEIGHT,
+  HEADER_PAGE_COLOURS,
+  roleLineOf,
+} from './headerPages';
+
+const BACKDROP = { light: 'rgba(0, 0, 0, 0.44)', dark: 'rgba(8, 12, 24, 0.58)' } as const;
+const PICKER_CARD = { light: '#FFFFFF', dark: '#283046' } as const;
+const PICKER_CURRENT = '#7367F0';
+const MENU_HEIGHT = 318;
+
+export interface TopHeaderProps extends HeaderCallbacks {
+  isSyncing?: boolean;
+  showBack?: boolean;
+  showNotifications?: boolean;
+  showSync?: boolean;
+  showThemeToggle?: boolean;
+  showLanguage?: boolean;
+  theme?: string;
+  user?: Record<string, unknown> | null;
+  avatarUri?: string;
+}
+
+interface TopHeaderBaseProps extends TopHeaderProps {
+  avatarAlt: string;
+}
+
+function TopHeaderBase({
+  avatarAlt,
+  isSyncing = false,
+  showBack = false,
+  showNotifications = true,
+  showSync = true,
+  showThemeToggle = true,
+  showLanguage = true,
+  theme,
+  user,
+  avatarUri,
+  ...callbacks
+}: TopHeaderBaseProps) {
+  const t = useT();
+  const { lang, setLanguage } = useLanguage();
+  const app = useAppTheme();
+  const dark = (theme || app.theme) === 'dark';
+  const look = dark ? 'dark' : 'light';
+  const { width } = useWindowDimensions();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const avatarSource = avatarSourceOf(user, avatarUri);
+
+  const headerHtml = useMemo(
+    () =>
+      buildHeaderHtml({
+        dark,
+        isSyncing,
+        showBack,
+        showNotifications,
+        showSync,
+        showThemeToggle,
+        showLanguage,
+        avatarSource,
+        avatarAlt,
+      }),
+    [
+      dark,
+      isSyncing,
+      showBack,
+      showNotifications,
+      showSync,
+      showThemeToggle,
+      showLanguage,
+      avatarSource,
+      avatarAlt,
+    ],
+  );
+  const menuHtml = useMemo(
+    () =>
+      buildProfileMenuHtml({
+        dark,
+        avatarSource,
+        displayName: displayNameOf(user),
+        roleLine: roleLineOf(user, t('common.defaultRole')),
+        labels: {
+          myProfile: t('profileMenu.myProfile'),
+          settings: t('profileMenu.settings'),
+          faq: t('profileMenu.faq'),
+          logout: t('profileMenu.logout'),
+        },
+      }),
+    [dark, avatarSource, user, t],
+  );
+
+  const controls = {
+    toggleTheme: app.toggleTheme,
+    openLanguage: () => setPickerOpen(true),
+    openProfileMenu: () => setMenuOpen(true),
+    closeProfileMenu: () => setMenuOpen(false),
+  };
+  const menuWidth = Math.min(384, Math.max(304, width * 0.6));
+
+  return (
+    <View style={[styles.host, { backgroundColor: HEADER_PAGE_COLOURS[look] }]} testID="top-header">
+      <HtmlView
+        testID="top-header-page"
+        html={headerHtml}
+        style={[styles.page, { backgroundColor: HEADER_PAGE_COLOURS[look] }]}
+        onMessage={(data) => handleHeaderMessage(data, callbacks, controls)}
+      />
+      <Modal
+        visible={menuOpen}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => setMenuOpen(false)}
+      >
+        <View style={styles.fill}>
+          <Pressable
+            testID="profile-menu-backdrop"
+            style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP[look] }]}
+            onPress={() => setMenuOpen(false)}
+          />
+          <View style={[styles.menuFrame, { width: menuWidth }]}>
+            <HtmlView
+              testID="profile-menu-page"
+              html={menuHtml}
+              style={styles.page}
+              onMessage={(data) => handleProfileMenuMessage(data, callbacks, controls)}
+            />
+          </View>
+        </View>
+      </Modal>
+      <Modal
+        visible={pickerOpen}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => setPickerOpen(false)}
+      >
+        <View style={styles.fill}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP[look] }]}
+            onPress={() => setPickerOpen(false)}
+          />
+          <View style={[styles.picker, { backgroundColor: PICKER_CARD[look] }]} testID="language-picker">
+            <AppText variant="overline" tone="onSurfaceVariant" style={styles.pickerTitle}>
+              {t('lang.title').toUpperCase()}
+            </AppText>
+            {SUPPORTED_LANGS.map((code) => {
+              const current = code === lang;
+              return (
+                <Pressable
+                  key={code}
+                  testID={`language-${code}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: current }}
+                  style={styles.pickerRow}
+                  onPress={() => {
+                    setLanguage(code);
+                    setPickerOpen(false);
+                  }}
+                >
+                  <AppText
+                    variant={current ? 'value' : 'message'}
+                    style={[styles.pickerLabel, current ? { color: PICKER_CURRENT } : null]}
+                  >
+                    {t(`lang.${code}`)}
+                  </AppText>
+                  {current ? <AppText style={{ color: PICKER_CURRENT }}>✓</AppText> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+/** The driver's header bar. */
+export function DeliveryTopHeader(props: TopHeaderProps) {
+  return <TopHeaderBase {...props} avatarAlt="Delivery Profile" />;
+}
+
+/** The header bar of the merchandiser, sales agent, supervisor and van seller. */
+export function AgentTopHeader(props: TopHeaderProps) {
+  return <TopHeaderBase {...props} avatarAlt="Agent Profile" />;
+}
+
+const styles = StyleSheet.create({
+  host: { height: HEADER_HEIGHT, width: '100%' },
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  menuFrame: {
+    position: 'absolute',
+    top: 100,
+    right: 24,
+    height: MENU_HEIGHT,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  picker: {
+    position: 'absolute',
+    top: 100,
+    right: 24,
+    minWidth: 220,
+    maxWidth: 320,
+    borderRadius: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+  },
+  pickerTitle: { paddingHorizontal: 12, paddingVertical: 6 },
+  pickerRow: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    gap: 16,
+  },
+  pickerLabel: { flex: 1 },
+});

@@ -1,0 +1,183 @@
+import { UPDATE_HOST } from '@/core/buildConfig';
+import { SYMBOLS_FONT_STYLE } from '@/ui/symbolsFontStyle';
+
+import { escapeHtml } from './escapeHtml';
+
+/** Shown when the user has no picture of their own. */
+export const AVATAR_PLACEHOLDER_URL = `https://${UPDATE_HOST}/app/avatar-placeholder.png`;
+
+export const HEADER_HEIGHT = 96;
+export const HEADER_PAGE_COLOURS = { light: '#F8F7FA', dark: '#161d31' } as const;
+
+export interface HeaderPageMessage {
+  source: string;
+  action: string;
+}
+
+function memberText(record: Record<string, unknown>, name: string): string {
+  const value = record[name];
+  if (value === undefined || value === null || value === false || value === '') return '';
+  return String(value);
+}
+
+/** The data of one web-view message as a page message; never fails. */
+export function readMessage(data: unknown): HeaderPageMessage {
+  let value: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      value = JSON.parse(data);
+    } catch {
+      return { source: '', action: '' };
+    }
+  }
+  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  return { source: memberText(record, 'source'), action: memberText(record, 'action') };
+}
+
+function firstText(record: Record<string, unknown> | null | undefined, names: readonly string[]): string {
+  if (!record) return '';
+  for (const name of names) {
+    const value = record[name];
+    if (value !== undefined && value !== null && value !== '') return String(value);
+  }
+  return '';
+}
+
+export function avatarSourceOf(user: Record<string, unknown> | null | undefined, avatarUri?: string): string {
+  if (avatarUri) return avatarUri;
+  return (
+    firstText(user, ['avatar_url', 'photo_url', 'image_url', 'avatar', 'photo']) || AVATAR_PLACEHOLDER_URL
+  );
+}
+
+export function displayNameOf(user: Record<string, unknown> | null | undefined): string {
+  return firstText(user, ['full_name', 'name', 'username']);
+}
+
+export function roleLineOf(user: Record<string, unknown> | null | undefined, fallback: string): string {
+  return firstText(user, ['role_name', 'role', 'position']) || fallback;
+}
+
+const FONT_LINKS =
+  '<link rel="stylesheet" href="https://fonts.googleapis.com/css2?family=Public+Sans:ital,wght@0,300..700;1,300..700&display=swap">' +
+  '<link rel="stylesheet" href="https://fonts.googleapis.com/css2?family=Material+Symbols+Outlined:opsz,wght,FILL,GRAD@20..48,100..700,0..1,-50..200&display=swap">';
+
+const COMMON_STYLE = `
+:root{--page:#F8F7FA;--bar:#FFFFFF;--muted:#6D6B77;--text:#444050;--primary:#7367F0;--line:#E6E6E8;--ring:#E9E7FD}
+:root.dark{--page:#161d31;--bar:#283046;--muted:#B6BEE3;--text:#D0D2D6;--line:#3B4253;--ring:#3A3B64}
+*{box-sizing:border-box;margin:0;padding:0}
+html,body{overflow:hidden;font-family:'Public Sans',sans-serif;color:var(--text)}
+button{border:0;background:none;cursor:pointer;font:inherit;color:inherit}
+.material-symbols-outlined{font-family:'Material Symbols Outlined';font-weight:normal;font-style:normal;font-size:24px;line-height:1;display:inline-block;white-space:nowrap;direction:ltr;-webkit-font-feature-settings:'liga';font-feature-settings:'liga';-webkit-font-smoothing:antialiased}
+`;
+
+function postScript(name: string, source: string): string {
+  return (
+    `<script>function ${name}(a){var m=JSON.stringify({source:'${source}',action:a});` +
+    'if(window.ReactNativeWebView&&window.ReactNativeWebView.postMessage){window.ReactNativeWebView.postMessage(m);return;}' +
+    "if(window.parent&&window.parent!==window){window.parent.postMessage(m,'*');}}</script>"
+  );
+}
+
+function documentOf(dark: boolean, style: string, body: string): string {
+  return (
+    `<!DOCTYPE html><html${dark ? ' class="dark"' : ''}><head><meta charset="utf-8">` +
+    '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
+    FONT_LINKS +
+    SYMBOLS_FONT_STYLE +
+    `<style>${COMMON_STYLE}${style}</style></head><body>${body}</body></html>`
+  );
+}
+
+export interface HeaderPageInput {
+  dark: boolean;
+  isSyncing: boolean;
+  showBack: boolean;
+  showNotifications: boolean;
+  showSync: boolean;
+  showThemeToggle: boolean;
+  showLanguage: boolean;
+  avatarSource: string;
+  avatarAlt: string;
+}
+
+const HEADER_STYLE = `
+html,body{height:96px;background:var(--page)}
+.bar{position:absolute;top:16px;bottom:16px;left:20px;right:20px;height:64px;background:var(--bar);border-radius:14px;display:flex;align-items:center;justify-content:space-between;padding:0 12px;box-shadow:0 2px 8px rgba(47,43,61,.12)}
+.side{display:flex;align-items:center;gap:6px}
+.btn{width:40px;height:40px;border-radius:20px;display:flex;align-items:center;justify-content:center;color:var(--muted)}
+.btn.on{color:var(--primary)}
+.fill{font-variation-settings:'FILL' 1}
+.avatar{width:36px;height:36px;border-radius:18px;object-fit:cover;display:block;background:var(--ring)}
+`;
+
+function iconButton(icon: string, action: string, extra = ''): string {
+  return `<button class="btn${extra}" onclick="sendAction('${action}')"><span class="material-symbols-outlined">${icon}</span></button>`;
+}
+
+/** The header strip: the menu or back button, the sync, bell, language and theme buttons and the avatar. */
+export function buildHeaderHtml(input: HeaderPageInput): string {
+  const left = input.showBack ? iconButton('arrow_back', 'back') : iconButton('menu', 'menu');
+  const right = [
+    input.showSync ? iconButton('sync', 'sync', input.isSyncing ? ' on' : '') : '',
+    input.showNotifications ? iconButton('notifications', 'notifications') : '',
+    input.showLanguage ? iconButton('translate', 'language') : '',
+    input.showThemeToggle
+      ? `<button class="btn on" onclick="sendAction('theme')"><span class="material-symbols-outlined fill">${input.dark ? 'dark_mode' : 'light_mode'}</span></button>`
+      : '',
+    `<button class="btn" onclick="sendAction('profileMenu')"><img class="avatar" src="${escapeHtml(input.avatarSource)}" alt="${escapeHtml(input.avatarAlt)}"></button>`,
+  ].join('');
+  return documentOf(
+    input.dark,
+    HEADER_STYLE,
+    `<div class="bar"><div class="side">${left}</div><div class="side">${right}</div></div>` +
+      postScript('sendAction', 'header'),
+  );
+}
+
+export interface ProfileMenuPageInput {
+  dark: boolean;
+  avatarSource: string;
+  displayName: string;
+  roleLine: string;
+  labels: { myProfile: string; settings: string; faq: string; logout: string };
+}
+
+const MENU_STYLE = `
+html,body{height:100%;background:transparent}
+.card{position:absolute;inset:0;background:var(--bar);border-radius:16px;display:flex;flex-direction:column;padding:16px}
+.who{display:flex;align-items:center;gap:12px;padding-bottom:14px;border-bottom:1px solid var(--line)}
+.pic{position:relative;width:48px;height:48px;border-radius:24px;padding:3px;background:var(--ring);flex:none}
+.pic img{width:42px;height:42px;border-radius:21px;object-fit:cover;display:block}
+.dot{position:absolute;right:1px;bottom:1px;width:11px;height:11px;border-radius:6px;background:#28C76F;border:2px solid var(--bar)}
+.names{min-width:0}
+.name,.role{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.name{font-weight:700;font-size:15px}
+.role{color:var(--muted);font-size:13px}
+.rows{flex:1;padding-top:8px}
+.row{display:flex;align-items:center;gap:12px;width:100%;padding:10px 6px;border-radius:8px;text-align:left;font-size:15px}
+.row .material-symbols-outlined{color:var(--muted);font-size:22px}
+.sep{height:1px;background:var(--line);margin:6px 0}
+.out{width:100%;display:flex;align-items:center;justify-content:center;gap:8px;padding:11px;border-radius:10px;background:#FCE4E4;color:#B42318;font-weight:600;font-size:15px}
+:root.dark .out{background:#EA5455;color:#FFFFFF}
+`;
+
+/** The profile menu: who is signed in, profile, settings, FAQ and sign-out. */
+export function buildProfileMenuHtml(input: ProfileMenuPageInput): string {
+  const row = (icon: string, label: string, action: string) =>
+    `<button class="row" onclick="sendMenuAction('${action}')"><span class="material-symbols-outlined">${icon}</span><span>${escapeHtml(label)}</span></button>`;
+  const body =
+    '<div class="card">' +
+    `<div class="who"><div class="pic"><img src="${escapeHtml(input.avatarSource)}" alt="Profile">${input.dark ? '<span class="dot"></span>' : ''}</div>` +
+    `<div class="names"><div class="name">${escapeHtml(input.displayName)}</div><div class="role">${escapeHtml(input.roleLine)}</div></div></div>` +
+    '<div class="rows">' +
+    row('person', input.labels.myProfile, 'profile') +
+    row('settings', input.labels.settings, 'settings') +
+    '<div class="sep"></div>' +
+    row('help', input.labels.faq, 'faq') +
+    '</div>' +
+    `<button class="out" onclick="sendMenuAction('logout')"><span>${escapeHtml(input.labels.logout)}</span><span class="material-symbols-outlined">logout</span></button>` +
+    '</div>' +
+    postScript('sendMenuAction', 'profileMenu');
+  return documentOf(input.dark, MENU_STYLE, body);
+}

@@ -1,0 +1,3 @@
+import { DeliveryLayout } from '@/roles/delivery/DeliveryLayout';
+
+export default DeliveryLayout;

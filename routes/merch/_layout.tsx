@@ -1,0 +1,3 @@
+import { MerchLayout } from '@/roles/merch/MerchLayout';
+
+export default MerchLayout;

@@ -1,0 +1,3 @@
+import { AgentLayout } from '@/roles/presell/AgentLayout';
+
+export default AgentLayout;

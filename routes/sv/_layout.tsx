@@ -1,0 +1,3 @@
+import { SupervisorLayout } from '@/roles/sv/SupervisorLayout';
+
+export default SupervisorLayout;

@@ -1,0 +1,3 @@
+import { VanSellLayout } from '@/roles/vansell/VanSellLayout';
+
+export default VanSellLayout;
