@@ -8,7 +8,9 @@ afterEach(() => jest.useRealTimers());
 
 async function setup(props: { active?: boolean; refocus?: boolean } = {}) {
   const onCode = jest.fn();
-  const utils = await render(<ScanCatcher active={props.active ?? true} refocus={props.refocus} onCode={onCode} />);
+  const utils = await render(
+    <ScanCatcher active={props.active ?? true} refocus={props.refocus} onCode={onCode} />,
+  );
   return { onCode, ...utils };
 }
 

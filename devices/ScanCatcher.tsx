@@ -81,12 +81,17 @@ export function ScanCatcher({ active, onCode, refocus = true }: ScanCatcherProps
     return () => clearTimeout(timer);
   }, [active, refocus]);
 
+  // A burst cut short by deactivation is dropped, never delivered later.
+  const [shownActive, setShownActive] = useState(active);
+  if (shownActive !== active) {
+    setShownActive(active);
+    if (!active) setText('');
+  }
   useEffect(() => {
-    if (active) return undefined;
+    if (active) return;
     clearIdle();
-    show('');
-    return undefined;
-  }, [active, clearIdle, show]);
+    textRef.current = '';
+  }, [active, clearIdle]);
 
   useEffect(
     () => () => {

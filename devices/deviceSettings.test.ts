@@ -26,7 +26,11 @@ describe('loadDeviceSettings', () => {
 
   test('a failing store gives the defaults', async () => {
     setKeyValueStoreFailing(true);
-    await expect(loadDeviceSettings()).resolves.toEqual({ scannerMode: 'camera', printer: null, paperWidth: 58 });
+    await expect(loadDeviceSettings()).resolves.toEqual({
+      scannerMode: 'camera',
+      printer: null,
+      paperWidth: 58,
+    });
   });
 
   test.each([

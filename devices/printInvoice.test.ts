@@ -41,7 +41,10 @@ beforeEach(() => {
   resetBluetooth();
   resetKeyValueStore({
     [COMPANY_INFO_STORAGE_KEY]: JSON.stringify(COMPANY),
-    [DEVICE_SETTINGS_STORAGE_KEY]: JSON.stringify({ printer: { address: 'AA:BB', name: 'XP' }, paperWidth: 58 }),
+    [DEVICE_SETTINGS_STORAGE_KEY]: JSON.stringify({
+      printer: { address: 'AA:BB', name: 'XP' },
+      paperWidth: 58,
+    }),
   });
 });
 
@@ -90,17 +93,30 @@ test('no company, no employee, no payment: those blocks and their dividers are l
 });
 
 describe('receipt totals', () => {
-  const totals = (invoice: PrintableInvoice) => receiptTotals(t, invoice).map((row) => `${row.label} ${row.value}`);
+  const totals = (invoice: PrintableInvoice) =>
+    receiptTotals(t, invoice).map((row) => `${row.label} ${row.value}`);
 
   test.each([
-    ['a return of 1 500', { total_amount: 10000, final_amount: 8500 }, ['Сумма 10 000 ₸', 'Возврат \u2212 1 500 ₸', 'Итого 8 500 ₸']],
+    [
+      'a return of 1 500',
+      { total_amount: 10000, final_amount: 8500 },
+      ['Сумма 10 000 ₸', 'Возврат \u2212 1 500 ₸', 'Итого 8 500 ₸'],
+    ],
     ['a return of 0.4 only', { total_amount: 10000, final_amount: 9999.6 }, ['Итого 10 000 ₸']],
     ['a return of exactly 0.5', { total_amount: 10000, final_amount: 9999.5 }, ['Итого 10 000 ₸']],
     ['a final amount above the gross', { total_amount: 10000, final_amount: 12000 }, ['Итого 12 000 ₸']],
     ['no gross: the sum of the lines', { items: [{ qty: 2, price: 300 }] }, ['Итого 600 ₸']],
-    ['a zero gross: the sum of the lines', { total: 0, items: [{ qty: 2, price: 300, amount: 550 }] }, ['Итого 550 ₸']],
+    [
+      'a zero gross: the sum of the lines',
+      { total: 0, items: [{ qty: 2, price: 300, amount: 550 }] },
+      ['Итого 550 ₸'],
+    ],
     ['total when total_amount is missing', { total: 700 }, ['Итого 700 ₸']],
-    ['a final amount not a number keeps the gross', { total_amount: 900, final_amount: 'x' }, ['Итого 900 ₸']],
+    [
+      'a final amount not a number keeps the gross',
+      { total_amount: 900, final_amount: 'x' },
+      ['Итого 900 ₸'],
+    ],
   ])('%s', (_case, invoice, expected) => {
     expect(totals(invoice as PrintableInvoice)).toEqual(expected);
   });

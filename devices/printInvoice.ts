@@ -2,7 +2,6 @@ import type { TranslateFn } from '@/i18n';
 import { sumExact } from '@/shared/money';
 import { loadCompanyInfo } from '@/sync/companyInfo';
 
-import { printReceiptLines, type ReceiptLine } from './printerBridge';
 import {
   asNumber,
   firstPresent,
@@ -13,6 +12,7 @@ import {
   paymentLabel,
   type PrintableInvoice,
 } from './printableInvoice';
+import { printReceiptLines, type ReceiptLine } from './printerBridge';
 import { formatDateTime, formatMoney } from './receiptFormat';
 import { buildReceiptLines, receiptItemAmount, type ReceiptTotal } from './receiptLines';
 
@@ -51,7 +51,10 @@ export function receiptTotals(t: TranslateFn, invoice: PrintableInvoice): Receip
 }
 
 /** The invoice's receipt as printer lines, with the stored company requisites. */
-export async function buildInvoiceReceipt(invoice: PrintableInvoice, options: PrintInvoiceOptions): Promise<ReceiptLine[]> {
+export async function buildInvoiceReceipt(
+  invoice: PrintableInvoice,
+  options: PrintInvoiceOptions,
+): Promise<ReceiptLine[]> {
   const { t } = options;
   const company = await loadCompanyInfo();
   return buildReceiptLines({

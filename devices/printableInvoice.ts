@@ -73,7 +73,9 @@ export function firstNonEmpty(...values: unknown[]): unknown {
 
 export function invoiceLines(invoice: PrintableInvoice): PrintableInvoiceItem[] {
   return Array.isArray(invoice.items)
-    ? invoice.items.map((item) => (typeof item === 'object' && item !== null ? (item as PrintableInvoiceItem) : {}))
+    ? invoice.items.map((item) =>
+        typeof item === 'object' && item !== null ? (item as PrintableInvoiceItem) : {},
+      )
     : [];
 }
 

@@ -41,7 +41,10 @@ describe('without the module', () => {
     const listing = await listPairedDevices().catch((error: unknown) => error);
     const printing = await printReceiptLines(LINES).catch((error: unknown) => error);
     for (const error of [listing, printing]) {
-      expect(error).toMatchObject({ code: 'ERR_PRINTER_UNSUPPORTED', message: 'Печать доступна в приложении на Android' });
+      expect(error).toMatchObject({
+        code: 'ERR_PRINTER_UNSUPPORTED',
+        message: 'Печать доступна в приложении на Android',
+      });
       expect(t(printErrorKey(error))).toBe('Печать доступна в приложении на Android');
     }
     expect(bluetoothPermissionCalls()).toEqual({ checks: 0, requests: 0 });
@@ -51,10 +54,30 @@ describe('without the module', () => {
 describe('ensureBluetoothPermission', () => {
   test.each([
     ['API 30 asks nothing', { apiLevel: 30, granted: false }, true, { checks: 0, requests: 0 }],
-    ['API 31 already granted asks nothing', { apiLevel: 31, granted: true }, true, { checks: 1, requests: 0 }],
-    ['API 31 granted on request', { apiLevel: 31, granted: false, answer: 'granted' as const }, true, { checks: 1, requests: 1 }],
-    ['API 33 refused', { apiLevel: 33, granted: false, answer: 'denied' as const }, false, { checks: 1, requests: 1 }],
-    ['API 33 refused for good', { apiLevel: 33, granted: false, answer: 'never_ask_again' as const }, false, { checks: 1, requests: 1 }],
+    [
+      'API 31 already granted asks nothing',
+      { apiLevel: 31, granted: true },
+      true,
+      { checks: 1, requests: 0 },
+    ],
+    [
+      'API 31 granted on request',
+      { apiLevel: 31, granted: false, answer: 'granted' as const },
+      true,
+      { checks: 1, requests: 1 },
+    ],
+    [
+      'API 33 refused',
+      { apiLevel: 33, granted: false, answer: 'denied' as const },
+      false,
+      { checks: 1, requests: 1 },
+    ],
+    [
+      'API 33 refused for good',
+      { apiLevel: 33, granted: false, answer: 'never_ask_again' as const },
+      false,
+      { checks: 1, requests: 1 },
+    ],
   ])('%s', async (_case, state, expected, calls) => {
     setBluetoothState(state);
     await expect(ensureBluetoothPermission()).resolves.toBe(expected);
@@ -82,12 +105,18 @@ describe('printReceiptLines', () => {
   ] as const)('stored paper width %d gives %j', async (paperWidth, options) => {
     storeSettings({ printer: PRINTER, paperWidth });
     await printReceiptLines(LINES);
-    expect(recordedPrints()).toEqual([expect.objectContaining({ address: 'AA:BB:CC', lines: LINES, options })]);
+    expect(recordedPrints()).toEqual([
+      expect.objectContaining({ address: 'AA:BB:CC', lines: LINES, options }),
+    ]);
   });
 
   test('settings handed in win over the stored ones', async () => {
     storeSettings({ printer: PRINTER, paperWidth: 58 });
-    await printReceiptLines(LINES, { scannerMode: 'camera', printer: { address: 'DD:EE', name: 'New' }, paperWidth: 80 });
+    await printReceiptLines(LINES, {
+      scannerMode: 'camera',
+      printer: { address: 'DD:EE', name: 'New' },
+      paperWidth: 80,
+    });
     expect(recordedPrints()[0]).toMatchObject({ address: 'DD:EE', options: { widthDots: 576, cut: true } });
   });
 });

@@ -87,7 +87,9 @@ export async function printReceiptLines(lines: ReceiptLine[], settings?: DeviceS
 /** The dictionary key that words a printing failure for the user. */
 export function printErrorKey(error: unknown): PrintErrorKey {
   const code =
-    typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code ?? '') : '';
+    typeof error === 'object' && error !== null && 'code' in error
+      ? String((error as { code: unknown }).code ?? '')
+      : '';
   return Object.prototype.hasOwnProperty.call(ERROR_KEYS, code)
     ? ERROR_KEYS[code as keyof typeof ERROR_KEYS]
     : 'printer.errGeneric';

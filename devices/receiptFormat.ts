@@ -1,5 +1,5 @@
-import { multiplyExact } from '@/shared/money';
 import { clock } from '@/platform/clock';
+import { multiplyExact } from '@/shared/money';
 
 import { asNumber } from './printableInvoice';
 
@@ -31,7 +31,13 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 function readDate(value: unknown): Date | null {
   if (value === undefined || value === null || value === '' || value === 0) return new Date(clock.now());
   const time =
-    typeof value === 'number' ? value : typeof value === 'string' ? (/^\d+$/.test(value) ? Number(value) : Date.parse(value)) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string'
+        ? /^\d+$/.test(value)
+          ? Number(value)
+          : Date.parse(value)
+        : NaN;
   return Number.isFinite(time) ? new Date(time) : null;
 }
 

@@ -1,9 +1,8 @@
+import { multiplyExact } from '@/shared/money';
 import type { CompanyInfo } from '@/sync/companyInfo';
 
-import { multiplyExact } from '@/shared/money';
-
-import type { ReceiptLine } from './printerBridge';
 import type { ReceiptItem } from './printableInvoice';
+import type { ReceiptLine } from './printerBridge';
 import { formatMoney, formatQty } from './receiptFormat';
 
 export interface ReceiptMeta {

@@ -73,7 +73,10 @@ export function encodeReceipt(
       continue;
     }
     encoder.align(align).bold(bold).width(size).height(size);
-    for (const text of layoutReceiptText([{ ...line, text: left, ...(right === undefined ? {} : { right }) }], columns)) {
+    for (const text of layoutReceiptText(
+      [{ ...line, text: left, ...(right === undefined ? {} : { right }) }],
+      columns,
+    )) {
       encoder.line(align === 'center' ? text.trim() : text);
     }
     encoder.bold(false).width(1).height(1);

@@ -2,7 +2,14 @@ import CodepageEncoder, { type Codepage } from '@point-of-sale/codepage-encoder'
 
 /** What a receipt's bytes print, for tests: text lines with their style, pictures, feeds and the cut. */
 export type PrintedPiece =
-  | { kind: 'text'; text: string; bold: boolean; size: number; align: 'left' | 'center' | 'right'; codepages: string[] }
+  | {
+      kind: 'text';
+      text: string;
+      bold: boolean;
+      size: number;
+      align: 'left' | 'center' | 'right';
+      codepages: string[];
+    }
   | { kind: 'image'; width: number; height: number }
   | { kind: 'cut' };
 

@@ -56,7 +56,8 @@ export function layoutReceiptText(lines: readonly ReceiptLine[], columns: number
       out.push(left + ' '.repeat(gap) + right);
     } else {
       out.push(...wrap(left, width));
-      for (const part of wrap(right, width)) out.push(' '.repeat(Math.max(0, width - chars(part).length)) + part);
+      for (const part of wrap(right, width))
+        out.push(' '.repeat(Math.max(0, width - chars(part).length)) + part);
     }
   }
   return out;

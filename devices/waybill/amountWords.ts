@@ -1,0 +1,140 @@
+import { roundMoney } from '@/shared/money';
+
+const RU_UNITS_MASCULINE = ['', 'один', 'два', 'три', 'четыре', 'пять', 'шесть', 'семь', 'восемь', 'девять'];
+const RU_UNITS_FEMININE = ['', 'одна', 'две', 'три', 'четыре', 'пять', 'шесть', 'семь', 'восемь', 'девять'];
+const RU_TEENS = [
+  'десять',
+  'одиннадцать',
+  'двенадцать',
+  'тринадцать',
+  'четырнадцать',
+  'пятнадцать',
+  'шестнадцать',
+  'семнадцать',
+  'восемнадцать',
+  'девятнадцать',
+];
+const RU_TENS = [
+  '',
+  '',
+  'двадцать',
+  'тридцать',
+  'сорок',
+  'пятьдесят',
+  'шестьдесят',
+  'семьдесят',
+  'восемьдесят',
+  'девяносто',
+];
+const RU_HUNDREDS = [
+  '',
+  'сто',
+  'двести',
+  'триста',
+  'четыреста',
+  'пятьсот',
+  'шестьсот',
+  'семьсот',
+  'восемьсот',
+  'девятьсот',
+];
+// One, few and many forms of each scale word, by group.
+const RU_SCALES: readonly (readonly [string, string, string])[] = [
+  ['', '', ''],
+  ['тысяча', 'тысячи', 'тысяч'],
+  ['миллион', 'миллиона', 'миллионов'],
+  ['миллиард', 'миллиарда', 'миллиардов'],
+  ['триллион', 'триллиона', 'триллионов'],
+];
+
+const KZ_UNITS = ['', 'бір', 'екі', 'үш', 'төрт', 'бес', 'алты', 'жеті', 'сегіз', 'тоғыз'];
+const KZ_TENS = ['', 'он', 'жиырма', 'отыз', 'қырық', 'елу', 'алпыс', 'жетпіс', 'сексен', 'тоқсан'];
+const KZ_SCALES = ['', 'мың', 'миллион', 'миллиард', 'триллион'];
+
+interface Split {
+  tenge: bigint;
+  tiyn: number;
+}
+
+/** The magnitude in whole tenge and two-digit tiyn, rounded to the tiyn, halves upwards. */
+function split(amount: unknown): Split {
+  const number = typeof amount === 'number' ? amount : Number(amount);
+  // Rounded on the decimal spelling, so 1.005 is 101 tiyn and not its binary neighbour's 100.
+  const rounded = Number.isFinite(number) ? roundMoney(Math.abs(number)) : 0;
+  const tiyn = BigInt(Math.round(rounded * 100));
+  return { tenge: tiyn / 100n, tiyn: Number(tiyn % 100n) };
+}
+
+function groups(tenge: bigint): number[] {
+  const out: number[] = [];
+  let rest = tenge;
+  while (rest > 0n) {
+    out.push(Number(rest % 1000n));
+    rest /= 1000n;
+  }
+  return out;
+}
+
+function ruScale(group: number, n: number): string {
+  const forms = RU_SCALES[group] ?? RU_SCALES[RU_SCALES.length - 1]!;
+  const lastTwo = n % 100;
+  const last = n % 10;
+  if (lastTwo >= 11 && lastTwo <= 14) return forms[2];
+  if (last === 1) return forms[0];
+  if (last >= 2 && last <= 4) return forms[1];
+  return forms[2];
+}
+
+function ruGroup(n: number, group: number): string[] {
+  const words: string[] = [];
+  const h = Math.floor(n / 100);
+  const t = Math.floor((n % 100) / 10);
+  const u = n % 10;
+  if (h > 0) words.push(RU_HUNDREDS[h]!);
+  if (t === 1) words.push(RU_TEENS[u]!);
+  else {
+    if (t > 1) words.push(RU_TENS[t]!);
+    if (u > 0) words.push((group === 1 ? RU_UNITS_FEMININE : RU_UNITS_MASCULINE)[u]!);
+  }
+  if (group >= 1) words.push(ruScale(group, n));
+  return words;
+}
+
+function kzGroup(n: number, group: number): string[] {
+  const words: string[] = [];
+  const h = Math.floor(n / 100);
+  const t = Math.floor((n % 100) / 10);
+  const u = n % 10;
+  if (h > 0) words.push(KZ_UNITS[h]!, 'жүз');
+  if (t > 0) words.push(KZ_TENS[t]!);
+  if (u > 0) words.push(KZ_UNITS[u]!);
+  if (group >= 1) words.push(KZ_SCALES[group] ?? KZ_SCALES[KZ_SCALES.length - 1]!);
+  return words;
+}
+
+function spell(
+  amount: unknown,
+  zero: string,
+  currency: string,
+  group: (n: number, index: number) => string[],
+): string {
+  const { tenge, tiyn } = split(amount);
+  const parts = groups(tenge);
+  const words: string[] = [];
+  for (let index = parts.length - 1; index >= 0; index -= 1) {
+    const n = parts[index]!;
+    if (n > 0) words.push(...group(n, index));
+  }
+  const text = words.length > 0 ? words.join(' ') : zero;
+  return `${text.charAt(0).toUpperCase()}${text.slice(1)} ${currency} ${String(tiyn).padStart(2, '0')} тиын`;
+}
+
+/** The amount in Russian words with two-digit tiyn: "Двадцать один тенге 50 тиын". */
+export function amountWordsRu(amount: unknown): string {
+  return spell(amount, 'ноль', 'тенге', ruGroup);
+}
+
+/** The amount in Kazakh words with two-digit tiyn: "Жиырма бір теңге 50 тиын". */
+export function amountWordsKz(amount: unknown): string {
+  return spell(amount, 'нөл', 'теңге', kzGroup);
+}
