@@ -13,6 +13,7 @@ import { useRouteStore } from './manualRouteItems';
 import { useReorder } from './reorder';
 import type { RouteItem } from './routeIdentity';
 import { useOrder } from './useOrderTaking';
+import { createLocalRefusal } from './visitEvents';
 import { useVisitStore } from './visitStore';
 
 const TODAY = '2025-03-05';
@@ -167,4 +168,37 @@ test('an order that cannot be written leaves the cart and the open visit', async
   expect(useVisitStore.getState().activeVisitItem).not.toBeNull();
   expect(await getUnsentTasksOfTypes(['visit_checkout'])).toEqual([]);
   expect(result.current.order.savingOrder).toBe(false);
+});
+
+describe('a reorder after a refusal of the same visit', () => {
+  const refusalPhotos = ['file:///front.jpg', 'file:///shelf.jpg'];
+
+  test.each([
+    ['does not queue the refusal’s photos again', refusalPhotos, refusalPhotos],
+    [
+      'queues only a photo new to the visit',
+      ['file:///front.jpg', 'file:///new.jpg'],
+      [...refusalPhotos, 'file:///new.jpg'],
+    ],
+  ])('%s', async (_name, itemPhotos, uploaded) => {
+    const fix = { lat: 43.2, lng: 76.9, accuracy: 5, is_mock: false };
+    await createLocalRefusal(visitedItem, fix, 'Нет денег', refusalPhotos);
+    const { result } = await mountReorder();
+    await startReorder(result);
+    // The refusal laid its photo lists over the route item the reorder starts from.
+    await act(() =>
+      useVisitStore
+        .getState()
+        .setActiveVisitItem((item) => ({ ...item, photos: itemPhotos, local_photos: itemPhotos })),
+    );
+
+    await act(() => result.current.reorder.handleDirectReorder({ delivery_date: '2025-03-07' }));
+
+    const uploads = await getUnsentTasksOfTypes(['photo_upload']);
+    const queued = uploads.map((task) => JSON.parse(task.payload) as Record<string, string>);
+    expect(queued.map((payload) => [payload.entity_local_id, payload.local_uri]).sort()).toEqual(
+      uploaded.map((uri) => ['lv-5', uri]).sort(),
+    );
+    expect((await getUnsentTasksOfTypes(['visit_checkout'])).length).toBe(1);
+  });
 });

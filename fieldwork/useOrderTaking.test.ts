@@ -13,6 +13,7 @@ import { useBootstrapStore, type BootstrapData } from './bootstrapStore';
 import { MANUAL_ROUTE_STORAGE_KEY, useRouteStore } from './manualRouteItems';
 import type { RouteItem } from './routeIdentity';
 import { LOCAL_ORDERS_STORAGE_KEY, useOrder, type OrderTakingInputs } from './useOrderTaking';
+import { queueVisitPhotos } from './visitEvents';
 import { useVisitStore } from './visitStore';
 
 const TODAY = '2025-03-05';
@@ -392,6 +393,31 @@ describe('from draft to queued order', () => {
     expect(JSON.parse(snapshotKeyValueStore()[MANUAL_ROUTE_STORAGE_KEY]!)[0]).toMatchObject({
       status: 'visited',
     });
+  });
+
+  test.each([
+    ['are queued under the order’s visit', []],
+    ['already queued for that visit are not queued again', ['file:///front-1.jpg']],
+  ])('the storefront photos held for the visit %s', async (_name, queuedBefore) => {
+    await queueVisitPhotos('lv-5', queuedBefore);
+    const { result } = await withDraft();
+    useVisitStore.getState().setActiveVisitPhotos(['file:///front-1.jpg', '', 'file:///front-2.jpg']);
+
+    await act(() => result.current.handleFinishVisitFromExecution());
+
+    const tasks = await getUnsentTasksOfTypes(['order_create', 'photo_upload', 'visit_checkout']);
+    expect(tasks.filter((task) => task.type === 'order_create')).toHaveLength(1);
+    expect(
+      tasks
+        .filter((task) => task.type === 'photo_upload')
+        .map((task) => JSON.parse(task.payload))
+        .map((payload) => [payload.entity_local_id, payload.local_uri])
+        .sort(),
+    ).toEqual([
+      ['lv-5', 'file:///front-1.jpg'],
+      ['lv-5', 'file:///front-2.jpg'],
+    ]);
+    expect(useVisitStore.getState().activeVisitPhotos).toEqual([]);
   });
 
   test('a second finish while the first is writing writes no second order', async () => {

@@ -55,6 +55,7 @@ import {
   isSet,
   type RouteItem,
 } from './routeIdentity';
+import { queueStorefrontPhotos } from './storefrontPhotos';
 import { useVisitStore, type StateUpdate } from './visitStore';
 
 export {
@@ -438,6 +439,8 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
           items: Array.isArray(draft.items) ? draft.items : currentLines(),
         });
         setLocalOrders((list) => [...list, { ...order, sync_status: 'pending' }]);
+        // No check-out goes with this finish, so the storefront photos go under the order's visit.
+        await queueStorefrontPhotos(textOf(order.local_visit_id) || null);
 
         const lines = Array.isArray(draft.items) ? draft.items : currentLines();
         const total = Number(pick(draft.total_amount) ?? cartTotal(currentLines()));
@@ -457,6 +460,7 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
         setOrderOpenedAt(null);
         inputsRef.current.setSelectedRouteItem(null);
         useVisitStore.getState().setActiveVisitItem(null);
+        useVisitStore.getState().setActiveVisitPhotos([]);
         inputsRef.current.setActiveTab('route');
         showToast(translate('toast.orderSaved'), 'success');
         void inputsRef.current.updateCountersView();

@@ -5,13 +5,9 @@ import { clock } from '@/platform/clock';
 import { showToast } from '@/ui/toastStore';
 
 import type { RouteItem } from './routeIdentity';
+import { heldStorefrontPhotos, queueStorefrontPhotos } from './storefrontPhotos';
 import { replaceDayRouteItemsOfVisit, replaceManualRouteItemsOfVisit } from './useVisitLifecycle';
-import {
-  createLocalRefusal,
-  createLocalVisitCheckOut,
-  localVisitIdOf,
-  queueVisitPhotos,
-} from './visitEvents';
+import { createLocalRefusal, createLocalVisitCheckOut, localVisitIdOf } from './visitEvents';
 import { getLocationForVisit } from './visitLocation';
 import { visitKeysOf } from './visitState';
 import { useVisitStore, type VisitMeta } from './visitStore';
@@ -176,7 +172,6 @@ export function useVisitHandlers({
         activeVisitItem: item,
         activeVisitIndex: index,
         activeVisitStartedAt,
-        activeVisitPhotos,
       } = useVisitStore.getState();
       if (!item) {
         showToast(t('toast.noActiveVisit'), 'error');
@@ -188,7 +183,7 @@ export function useVisitHandlers({
         const reasonText = reasonTextOf(finish);
         const finishTime = new Date(clock.now()).toISOString();
         const refusal = nonEmpty(finish.photos);
-        const storefront = nonEmpty(activeVisitPhotos);
+        const storefront = heldStorefrontPhotos();
         const all = [...new Set([...storefront, ...refusal])];
         const start = startTimeOf(item, activeVisitStartedAt);
         const duration = durationSeconds(start, finishTime);
@@ -238,7 +233,6 @@ export function useVisitHandlers({
       activeVisitItem: item,
       activeVisitIndex: index,
       activeVisitStartedAt,
-      activeVisitPhotos,
       localOrderCounts,
       localVisitIds,
     } = useVisitStore.getState();
@@ -252,7 +246,7 @@ export function useVisitHandlers({
       const { itemKey, shopIdentity } = visitKeysOf(item, index);
       const start = startTimeOf(item, activeVisitStartedAt);
       const duration = durationSeconds(start, finishTime);
-      const storefront = nonEmpty(activeVisitPhotos);
+      const storefront = heldStorefrontPhotos();
 
       // The storefront photos go with the check-out; without one they are queued on their own.
       let photosQueued = false;
@@ -274,10 +268,7 @@ export function useVisitHandlers({
       } catch (error) {
         console.warn('[VisitHandlers] checkout event error:', error instanceof Error ? error.message : error);
       }
-      const localVisitId = localVisitIdOf(item) ?? localVisitIds[itemKey] ?? null;
-      if (!photosQueued && storefront.length > 0 && localVisitId) {
-        await queueVisitPhotos(localVisitId, storefront);
-      }
+      if (!photosQueued) await queueStorefrontPhotos(localVisitIdOf(item) ?? localVisitIds[itemKey] ?? null);
 
       const orderNumber = Math.max(
         countOf(localOrderCounts[itemKey]),

@@ -4,7 +4,7 @@ import { enqueueSyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
 
 import type { RouteItem } from './routeIdentity';
-import { addLocalPhoto } from './visitPhotos';
+import { addLocalPhoto, findLocalPhotoId } from './visitPhotos';
 import { eventPlannedDate, eventUtcDate, normalizeVisitTime, nowIso, sendingPlannedDate } from './visitTimes';
 
 /**
@@ -150,8 +150,11 @@ function photoEntry(entry: unknown): string {
 
 /**
  * Queues the local photos of a visit; web addresses are already on the
- * server. Resolves with the web addresses followed by the new photo ids.
- * A photo that cannot be queued is skipped.
+ * server. Resolves with the web addresses followed by the photo ids. A file
+ * already recorded for this visit keeps its one upload: the refusal writes
+ * its photos onto the route item, and a later check-out of the same visit (a
+ * reorder) would otherwise send them again. A photo that cannot be queued is
+ * skipped.
  */
 export async function queueVisitPhotos(localVisitId: string, photos: unknown): Promise<string[]> {
   if (!Array.isArray(photos)) return [];
@@ -161,7 +164,10 @@ export async function queueVisitPhotos(localVisitId: string, photos: unknown): P
   for (const entry of entries) {
     if (web.includes(entry)) continue;
     try {
-      ids.push(await addLocalPhoto('visit', localVisitId, entry));
+      ids.push(
+        (await findLocalPhotoId('visit', localVisitId, entry)) ??
+          (await addLocalPhoto('visit', localVisitId, entry)),
+      );
     } catch {
       // One unreadable photo must not stop the visit step.
     }

@@ -1,4 +1,4 @@
-import { exec } from '@/core/db';
+import { exec, getOne } from '@/core/db';
 import { enqueueSyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
 import { clock } from '@/platform/clock';
@@ -63,4 +63,18 @@ export async function markLocalPhotoUploaded(photoId: string, serverUrl: string)
 
 export async function markLocalPhotoRegistered(photoId: string): Promise<void> {
   await exec(`UPDATE local_photos SET status = 'registered' WHERE id = ?`, [photoId]);
+}
+
+/** The id of the photo already recorded for this file under this entity, or null. */
+export async function findLocalPhotoId(
+  entityType: string,
+  entityLocalId: string,
+  localUri: string,
+): Promise<string | null> {
+  const row = await getOne<{ id: string }>(
+    `SELECT id FROM local_photos WHERE entity_type = ? AND entity_local_id = ? AND local_uri = ?
+     ORDER BY created_at LIMIT 1`,
+    [entityType, entityLocalId, localUri],
+  );
+  return row?.id ?? null;
 }
