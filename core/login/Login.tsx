@@ -6,6 +6,7 @@ import { kv } from '@/platform/kv';
 import { AUTH_USER_KEY, homeRouteForRole, resolveRole, type AuthUser } from '../roles';
 import { BUILT_IN_USER } from './authApi';
 import { LoginScreen } from './LoginScreen';
+import { useLogin } from './useLogin';
 
 /** Stores the signed-in user and opens the home of the user's role in place of `/login`. */
 export async function completeSignIn(user: AuthUser | undefined): Promise<void> {
@@ -17,12 +18,6 @@ export async function completeSignIn(user: AuthUser | undefined): Promise<void> 
 /** The route `/login`. */
 export function Login() {
   const onSignedIn = useCallback((user: AuthUser | undefined) => completeSignIn(user), []);
-  return (
-    <LoginScreen
-      onLoginSuccess={onSignedIn}
-      onLogin={onSignedIn}
-      onSuccess={onSignedIn}
-      setUser={onSignedIn}
-    />
-  );
+  const model = useLogin({ onLoginSuccess: onSignedIn });
+  return <LoginScreen {...model} />;
 }

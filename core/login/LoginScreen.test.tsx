@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LanguageProvider } from '@/i18n';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
@@ -11,11 +11,12 @@ import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTest
 import { startWithMigratedDatabase } from '../testing/resetCoreState';
 import { getAuthToken } from '../tokenStore';
 import { login } from './authApi';
-import { LoginScreen, type LoginScreenProps } from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
 import { REMEMBERED_LOGIN_KEY } from './rememberedLogin';
 import { SUPPORT_BOT_URL } from '../buildConfig';
 import { startDevBackOffice, type DevBackOffice } from './testing/devBackOffice';
 import { renderUpdatesFromRealServer } from './testing/realServerRendering';
+import { useLogin, type LoginHandlers } from './useLogin';
 
 let office: DevBackOffice;
 
@@ -34,10 +35,14 @@ beforeEach(async () => {
   await office.prepare();
 });
 
-async function showScreen(props: LoginScreenProps = {}) {
+function BoundLoginScreen(handlers: LoginHandlers) {
+  return <LoginScreen {...useLogin(handlers)} />;
+}
+
+async function showScreen(props: LoginHandlers = {}) {
   await render(
     <LanguageProvider>
-      <LoginScreen {...props} />
+      <BoundLoginScreen {...props} />
     </LanguageProvider>,
   );
   await screen.findByText('Вход в систему');
@@ -76,6 +81,25 @@ describe('sign-in', () => {
       expect.objectContaining({ id: 105, role_slug: 'delivery_driver' }),
     );
     expect(snapshotKeyValueStore()[REMEMBERED_LOGIN_KEY]).toBe('77011000105');
+  });
+
+  test('two presses before the screen redraws sign in once', async () => {
+    const onLoginSuccess = jest.fn();
+    await showScreen({ onLoginSuccess });
+    await waitForServerCard();
+    await type('login-username', 'agent');
+    await type('login-password', office.password('agent'));
+
+    const submit = screen.getByTestId('login-submit');
+    // Both presses are dispatched before React gets to draw the busy state.
+    await act(async () => {
+      void fireEvent.press(submit);
+      void fireEvent.press(submit);
+    });
+
+    await screen.findByText('Доступ разрешён');
+    await waitFor(() => expect(onLoginSuccess).toHaveBeenCalledTimes(1));
+    expect(await office.requests('/api/mobile/auth/login')).toHaveLength(1);
   });
 
   test('with "remember me" off a successful sign-in forgets the remembered login', async () => {

@@ -1,153 +1,29 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SUPPORTED_LANGS, useLanguage, type TextKey } from '@/i18n';
-import { F } from '@/ui/fonts';
+import { useT } from '@/i18n';
+import { AppText } from '@/ui/AppText';
+import { FormButton } from '@/ui/FormButton';
+import { IconButton } from '@/ui/IconButton';
 
-import type { AuthUser } from '../roles';
-import { buildApiBaseUrl, loadServerSettings } from '../serverSettings';
-import { getSessionEndedReason } from '../session';
-import { login } from './authApi';
-import { errorMessage } from './errorMessage';
-import { ActionButton, IconButton, LOGIN_PALETTE as P, LoginField, MessageBox, textStyles } from './loginKit';
-import { LOGIN_COLUMN_MAX_WIDTH, loginLayoutFor, logoSize } from './loginLayout';
-import { normalizeLogin } from './normalizeLogin';
+import { LOGIN_PALETTE as P, LoginField, MessageBox } from './loginKit';
+import { LOGIN_COLUMN_MAX_WIDTH } from './loginLayout';
 import { PasswordResetSheet } from './PasswordResetSheet';
-import { getRememberedLogin, storeRememberedLogin } from './rememberedLogin';
-import { ServerSetupSheet, useServerSetupForm } from './ServerSetupSheet';
-import { sessionNoticeKey } from './sessionNotice';
+import { ServerSetupSheet } from './ServerSetupSheet';
+import type { LoginModel } from './useLogin';
 
 const BACKGROUND = require('@/assets/images/login-bg.png');
 const LOGO = require('@/assets/images/zavero-logo.png');
 
-/** The pause between "access granted" and handing the user over, so the state can be seen. */
-export const HAND_OVER_DELAY_MS = 350;
-
 // A brand line, the same in every language.
 const FOOTER_LINE = 'ZAVERO · SMART FMCG PLATFORM';
 
-export type LoginSuccessHandler = (user: AuthUser | undefined) => void | Promise<void>;
-
-export interface LoginScreenProps {
-  onLoginSuccess?: LoginSuccessHandler;
-  onLogin?: LoginSuccessHandler;
-  onSuccess?: LoginSuccessHandler;
-  setUser?: LoginSuccessHandler;
-}
-
-function codeOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-}
+export type LoginScreenProps = LoginModel;
 
 /** Sign-in with a login or phone and a password, the server setup and the password reset. */
-export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: LoginScreenProps) {
-  const { lang, setLanguage, t } = useLanguage();
-  const window = useWindowDimensions();
-  const [loginText, setLoginText] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [remember, setRemember] = useState(true);
-  const [errorText, setErrorText] = useState('');
-  const [noticeKey, setNoticeKey] = useState<TextKey | ''>('');
-  const [busy, setBusy] = useState(false);
-  const [accessGranted, setAccessGranted] = useState(false);
-  const [serverConfigured, setServerConfigured] = useState(false);
-  const [currentAddress, setCurrentAddress] = useState('');
-  const serverForm = useServerSetupForm();
-  const fillServerForm = serverForm.fill;
-  const [setupOpen, setSetupOpen] = useState(false);
-  const [resetOpen, setResetOpen] = useState(false);
-  const [resetOpenings, setResetOpenings] = useState(0);
-  const [resetIdentity, setResetIdentity] = useState('');
-
-  useEffect(() => {
-    let alive = true;
-    getRememberedLogin().then((remembered) => {
-      if (!alive || !remembered) return;
-      setLoginText(remembered);
-      setRemember(true);
-    });
-    loadServerSettings().then((settings) => {
-      if (!alive || !settings.host) return;
-      setServerConfigured(true);
-      setCurrentAddress(buildApiBaseUrl(settings));
-      fillServerForm(settings);
-    });
-    getSessionEndedReason().then((reason) => {
-      if (alive) setNoticeKey(sessionNoticeKey(reason));
-    });
-    return () => {
-      alive = false;
-    };
-  }, [fillServerForm]);
-
-  const openSetup = () => {
-    serverForm.clearMessages();
-    setSetupOpen(true);
-  };
-
-  const handOver = onLoginSuccess ?? onLogin ?? onSuccess ?? setUser;
-
-  const finishSignIn = (user: AuthUser | undefined) => {
-    if (!handOver) return;
-    Promise.resolve()
-      .then(() => handOver(user))
-      .catch((error: unknown) => {
-        // The user could not be stored: say so instead of staying on "access granted".
-        setAccessGranted(false);
-        setErrorText(errorMessage(error) || t('login.authError'));
-      });
-  };
-
-  const signIn = async () => {
-    if (busy || accessGranted) return;
-    if (!serverConfigured) {
-      setErrorText(t('login.configureFirst'));
-      openSetup();
-      return;
-    }
-    const username = normalizeLogin(loginText);
-    setErrorText('');
-    setNoticeKey('');
-    setAccessGranted(false);
-    if (!username || !password) {
-      setErrorText(t('login.enterCredentials'));
-      return;
-    }
-    setBusy(true);
-    try {
-      const user = await login(username, password);
-      await storeRememberedLogin(remember ? username : null);
-      setAccessGranted(true);
-      setTimeout(() => finishSignIn(user), HAND_OVER_DELAY_MS);
-    } catch (error) {
-      if (codeOf(error) === 'queue_owner') setNoticeKey('login.otherUserQueue');
-      else setErrorText(errorMessage(error) || t('login.authError'));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const openReset = () => {
-    if (!serverConfigured) {
-      setErrorText(t('login.configureFirst'));
-      openSetup();
-      return;
-    }
-    setResetIdentity(normalizeLogin(loginText));
-    setResetOpenings((count) => count + 1);
-    setResetOpen(true);
-  };
-
-  const nextLanguage = () => {
-    const index = SUPPORTED_LANGS.indexOf(lang);
-    setLanguage(SUPPORTED_LANGS[(index + 1) % SUPPORTED_LANGS.length] ?? 'ru');
-  };
-
-  const shownMessage = noticeKey ? t(noticeKey) : errorText;
-  const layout = loginLayoutFor(window.height);
-  const logo = logoSize(window.width, window.height, shownMessage !== '');
+export function LoginScreen(props: LoginScreenProps) {
+  const t = useT();
+  const { layout, logo, busy, accessGranted, serverConfigured } = props;
 
   const buttonLabel = busy
     ? t('login.checking')
@@ -173,26 +49,29 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
               resizeMode="contain"
               style={{ width: logo.width, height: logo.height, marginBottom: layout.logoGap }}
             />
-            <Text
-              style={[
-                styles.title,
-                {
-                  fontSize: layout.titleSize,
-                  lineHeight: layout.titleLineHeight,
-                  marginBottom: layout.titleGap,
-                },
-              ]}
+            {/* The sign-in screen sizes its head by the window height. */}
+            <AppText
+              variant="display"
+              tone="onSurfaceStrong"
+              palette={P}
+              align="center"
+              style={{
+                fontSize: layout.titleSize,
+                lineHeight: layout.titleLineHeight,
+                marginBottom: layout.titleGap,
+              }}
             >
               {t('login.title')}
-            </Text>
-            <Text
-              style={[
-                styles.subtitle,
-                { fontSize: layout.subtitleSize, lineHeight: layout.subtitleLineHeight },
-              ]}
+            </AppText>
+            <AppText
+              variant="body"
+              tone="onSurfaceVariant"
+              palette={P}
+              align="center"
+              style={{ fontSize: layout.subtitleSize, lineHeight: layout.subtitleLineHeight }}
             >
               {t('login.subtitle')}
-            </Text>
+            </AppText>
           </View>
 
           <View
@@ -201,24 +80,24 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
           >
             <View style={[styles.dot, { backgroundColor: serverConfigured ? P.success : P.outline }]} />
             <View style={styles.serverText}>
-              <Text style={styles.serverState}>
+              <AppText variant="value" tone="onSurfaceStrong" palette={P}>
                 {serverConfigured ? t('login.serverConnected') : t('login.serverNotConfigured')}
-              </Text>
+              </AppText>
               {serverConfigured ? (
-                <Text testID="login-server-address" numberOfLines={1} style={textStyles.body}>
-                  {currentAddress}
-                </Text>
+                <AppText testID="login-server-address" numberOfLines={1} tone="onSurfaceVariant" palette={P}>
+                  {props.currentAddress}
+                </AppText>
               ) : null}
             </View>
             <Pressable
               testID="login-server-button"
               accessibilityRole="button"
-              onPress={openSetup}
+              onPress={props.openSetup}
               style={styles.serverButton}
             >
-              <Text style={styles.serverButtonLabel}>
+              <AppText variant="buttonCompact" tone="primary" palette={P}>
                 {serverConfigured ? t('login.change') : t('login.configure')}
-              </Text>
+              </AppText>
             </Pressable>
           </View>
 
@@ -227,8 +106,8 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
               testID="login-username"
               gap={layout.fieldGap}
               placeholder={t('login.loginPlaceholder')}
-              value={loginText}
-              onChangeText={setLoginText}
+              value={props.loginText}
+              onChangeText={props.setLoginText}
               editable={!busy}
               autoCapitalize="none"
               autoCorrect={false}
@@ -239,20 +118,22 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
               testID="login-password"
               gap={layout.fieldGap}
               placeholder={t('login.passwordPlaceholder')}
-              value={password}
-              onChangeText={setPassword}
+              value={props.password}
+              onChangeText={props.setPassword}
               editable={!busy}
-              secureTextEntry={!passwordShown}
+              secureTextEntry={!props.passwordShown}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="password"
               returnKeyType="done"
-              onSubmitEditing={signIn}
+              onSubmitEditing={props.signIn}
               right={
                 <IconButton
                   testID="login-password-eye"
-                  icon={passwordShown ? 'visibility-off' : 'visibility'}
-                  onPress={() => setPasswordShown((shown) => !shown)}
+                  iconSet={MaterialIcons}
+                  icon={props.passwordShown ? 'visibility-off' : 'visibility'}
+                  colour={P.onSurfaceVariant}
+                  onPress={props.togglePasswordShown}
                 />
               }
             />
@@ -260,73 +141,72 @@ export function LoginScreen({ onLoginSuccess, onLogin, onSuccess, setUser }: Log
               <Pressable
                 testID="login-remember"
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: remember }}
-                onPress={() => setRemember((value) => !value)}
+                accessibilityState={{ checked: props.remember }}
+                onPress={props.toggleRemember}
                 style={styles.remember}
               >
                 <MaterialIcons
-                  name={remember ? 'check-box' : 'check-box-outline-blank'}
+                  name={props.remember ? 'check-box' : 'check-box-outline-blank'}
                   size={22}
-                  color={remember ? P.primary : P.outline}
+                  color={props.remember ? P.primary : P.outline}
                 />
-                <Text style={styles.rememberLabel}>{t('login.rememberMe')}</Text>
+                <AppText variant="bodyMedium" palette={P}>
+                  {t('login.rememberMe')}
+                </AppText>
               </Pressable>
-              <Text
+              <AppText
                 testID="login-forgot"
                 accessibilityRole="link"
-                onPress={openReset}
-                style={textStyles.link}
+                onPress={props.openReset}
+                variant="bodyStrong"
+                tone="primary"
+                palette={P}
               >
                 {t('login.forgotPassword')}
-              </Text>
+              </AppText>
             </View>
-            <MessageBox tone="error" text={shownMessage} testID="login-error" />
-            <ActionButton
+            <MessageBox tone="error" text={props.shownMessage} testID="login-error" />
+            <FormButton
               testID="login-submit"
+              palette={P}
               label={buttonLabel}
               busy={busy}
               tone={accessGranted ? 'soft' : 'primary'}
               minHeight={layout.buttonMinHeight}
-              onPress={signIn}
+              onPress={props.signIn}
             />
           </View>
 
           <Pressable
             testID="login-language"
             accessibilityRole="button"
-            onPress={nextLanguage}
+            onPress={props.nextLanguage}
             style={styles.languagePill}
           >
             <MaterialIcons name="language" size={18} color={P.primary} />
-            <Text style={styles.languageLabel}>{t(`lang.${lang}`)}</Text>
+            <AppText variant="buttonCompact" tone="primary" palette={P}>
+              {t(`lang.${props.lang}`)}
+            </AppText>
           </Pressable>
 
-          <Text style={styles.footer}>{FOOTER_LINE}</Text>
+          <AppText variant="caption" tone="onSurfaceVariant" palette={P} align="center">
+            {FOOTER_LINE}
+          </AppText>
         </View>
       </ScrollView>
 
       <ServerSetupSheet
-        visible={setupOpen}
-        form={serverForm}
-        onClose={() => setSetupOpen(false)}
-        onSaved={(settings) => {
-          setServerConfigured(true);
-          setCurrentAddress(buildApiBaseUrl(settings));
-          setSetupOpen(false);
-        }}
+        visible={props.setupOpen}
+        form={props.serverForm}
+        onClose={props.closeSetup}
+        onSaved={props.serverSaved}
       />
       <PasswordResetSheet
-        key={resetOpenings}
-        visible={resetOpen}
-        identity={resetIdentity}
-        onClose={() => setResetOpen(false)}
-        onDone={(identity) => {
-          setResetOpen(false);
-          setLoginText(identity);
-          setPassword('');
-          setErrorText('');
-          setNoticeKey('');
-        }}
+        key={props.resetOpenings}
+        visible={props.resetOpen}
+        identity={props.resetIdentity}
+        onClose={props.closeReset}
+        onDone={props.resetDone}
       />
     </View>
   );
@@ -338,8 +218,6 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingHorizontal: 20 },
   column: { width: '100%', maxWidth: LOGIN_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   head: { alignItems: 'center' },
-  title: { ...F.bold, color: P.onSurfaceStrong, textAlign: 'center' },
-  subtitle: { ...F.regular, color: P.onSurfaceVariant, textAlign: 'center' },
   card: {
     backgroundColor: P.surface,
     borderRadius: 20,
@@ -354,14 +232,12 @@ const styles = StyleSheet.create({
   serverCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   serverText: { flex: 1, minWidth: 0 },
-  serverState: { ...F.semiBold, fontSize: 15, lineHeight: 20, color: P.onSurfaceStrong },
   serverButton: {
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 10,
     backgroundColor: P.primarySoft,
   },
-  serverButtonLabel: { ...F.semiBold, fontSize: 14, lineHeight: 18, color: P.primary },
   optionsRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -370,7 +246,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   remember: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rememberLabel: { ...F.medium, fontSize: 14, lineHeight: 20, color: P.onSurface },
   languagePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -383,6 +258,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: P.outlineVariant,
   },
-  languageLabel: { ...F.semiBold, fontSize: 14, lineHeight: 18, color: P.primary },
-  footer: { ...F.medium, fontSize: 12, lineHeight: 16, color: P.onSurfaceVariant, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
@@ -7,7 +7,7 @@ import { linking } from '@/platform/linking';
 import { forgotPassword, resetPasswordOtp } from './authApi';
 import { errorMessage } from './errorMessage';
 import { generatePassword } from './generatePassword';
-import { ActionButton, IconButton, LoginField, LoginSheet, textStyles, MessageBox } from './loginKit';
+import { LoginButton, LoginField, LoginIconButton, LoginSheet, LoginText, MessageBox } from './loginKit';
 import { hasLoginLetter, normalizeLogin } from './normalizeLogin';
 import { SUPPORT_BOT_URL } from '../buildConfig';
 
@@ -116,7 +116,9 @@ export function PasswordResetSheet({
     >
       {step === 1 ? (
         <View testID="reset-step-1">
-          <Text style={[textStyles.body, styles.subtitle]}>{t('login.reset.step1Subtitle')}</Text>
+          <LoginText tone="onSurfaceVariant" style={styles.subtitle}>
+            {t('login.reset.step1Subtitle')}
+          </LoginText>
           <LoginField
             testID="reset-identity"
             label={t('login.reset.identLabel')}
@@ -130,27 +132,30 @@ export function PasswordResetSheet({
             onSubmitEditing={requestCode}
           />
           <MessageBox tone="error" text={error} testID="reset-error" />
-          <ActionButton
+          <LoginButton
             testID="reset-get-code"
             label={busy ? t('login.reset.sending') : t('login.reset.getCode')}
             busy={busy}
             onPress={requestCode}
           />
           <View style={styles.support}>
-            <Text style={textStyles.body}>{t('login.reset.noConnection')} </Text>
-            <Text
+            <LoginText tone="onSurfaceVariant">{t('login.reset.noConnection')} </LoginText>
+            <LoginText
               testID="reset-bot-link"
               accessibilityRole="link"
               onPress={openSupportBot}
-              style={textStyles.link}
+              variant="bodyStrong"
+              tone="primary"
             >
               {t('login.reset.botHandle')}
-            </Text>
+            </LoginText>
           </View>
         </View>
       ) : (
         <View testID="reset-step-2">
-          <Text style={[textStyles.body, styles.subtitle]}>{t('login.reset.step2Subtitle')}</Text>
+          <LoginText tone="onSurfaceVariant" style={styles.subtitle}>
+            {t('login.reset.step2Subtitle')}
+          </LoginText>
           <LoginField
             testID="reset-code"
             label={t('login.reset.codeLabel')}
@@ -175,7 +180,7 @@ export function PasswordResetSheet({
             onSubmitEditing={confirm}
             right={
               <>
-                <IconButton
+                <LoginIconButton
                   testID="reset-generate"
                   icon="vpn-key"
                   disabled={locked}
@@ -188,7 +193,7 @@ export function PasswordResetSheet({
                     }
                   }}
                 />
-                <IconButton
+                <LoginIconButton
                   testID="reset-password-eye"
                   icon={shown ? 'visibility-off' : 'visibility'}
                   disabled={locked}
@@ -199,7 +204,7 @@ export function PasswordResetSheet({
           />
           <MessageBox tone="error" text={error} testID="reset-error" />
           <MessageBox tone="success" text={done ? t('login.reset.success') : info} testID="reset-success" />
-          <ActionButton
+          <LoginButton
             testID="reset-submit"
             label={busy ? t('login.reset.submitting') : t('login.reset.submit')}
             busy={busy}

@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { F } from '@/ui/fonts';
 
 import {
   buildApiBaseUrl,
@@ -13,7 +12,7 @@ import {
   type ServerSettings,
 } from '../serverSettings';
 import { errorMessage } from './errorMessage';
-import { ActionButton, LOGIN_PALETTE as P, LoginField, LoginSheet, MessageBox } from './loginKit';
+import { LOGIN_PALETTE as P, LoginButton, LoginField, LoginSheet, LoginText, MessageBox } from './loginKit';
 import { testServerConnection } from './testServerConnection';
 
 type TestState = 'idle' | 'success' | 'error';
@@ -172,7 +171,9 @@ export function ServerSetupSheet({ visible, form, onClose, onSaved }: ServerSetu
       onClose={onClose}
       testID="server-sheet"
     >
-      <Text style={styles.label}>{t('login.protocol')}</Text>
+      <LoginText variant="label" style={styles.label}>
+        {t('login.protocol')}
+      </LoginText>
       <View style={styles.protocolRow}>
         {SERVER_PROTOCOLS.map((entry) => {
           const chosen = entry === protocol;
@@ -185,9 +186,9 @@ export function ServerSetupSheet({ visible, form, onClose, onSaved }: ServerSetu
               onPress={() => form.chooseProtocol(entry)}
               style={[styles.protocol, chosen && styles.protocolChosen]}
             >
-              <Text style={[styles.protocolLabel, chosen && styles.protocolLabelChosen]}>
+              <LoginText variant="buttonCompact" tone={chosen ? 'buttonText' : 'onSurface'}>
                 {entry.toUpperCase()}
-              </Text>
+              </LoginText>
             </Pressable>
           );
         })}
@@ -212,22 +213,22 @@ export function ServerSetupSheet({ visible, form, onClose, onSaved }: ServerSetu
       />
       {preview ? (
         <View testID="server-preview" style={styles.preview}>
-          <Text numberOfLines={1} style={styles.previewText}>
+          <LoginText numberOfLines={1} variant="bodyMedium" tone="primary">
             {preview}
-          </Text>
+          </LoginText>
         </View>
       ) : null}
       <MessageBox tone="error" text={sheetError} testID="server-sheet-error" />
       <MessageBox tone={testState} text={testText} testID="server-test-result" />
       <View style={styles.actions}>
-        <ActionButton
+        <LoginButton
           testID="server-test"
           tone="soft"
           label={testing ? t('login.checking') : t('login.testConnection')}
           busy={testing}
           onPress={form.runTest}
         />
-        <ActionButton
+        <LoginButton
           testID="server-save"
           tone={testPassed ? 'primary' : 'muted'}
           label={saving ? t('login.saving') : testPassed ? t('login.saveAndClose') : t('login.save')}
@@ -240,7 +241,7 @@ export function ServerSetupSheet({ visible, form, onClose, onSaved }: ServerSetu
 }
 
 const styles = StyleSheet.create({
-  label: { ...F.semiBold, fontSize: 13, lineHeight: 18, color: P.onSurface, marginBottom: 6 },
+  label: { marginBottom: 6 },
   protocolRow: { flexDirection: 'row', gap: 8, marginBottom: 14 },
   protocol: {
     paddingHorizontal: 18,
@@ -251,8 +252,6 @@ const styles = StyleSheet.create({
     backgroundColor: P.surface,
   },
   protocolChosen: { backgroundColor: P.primary, borderColor: P.primary },
-  protocolLabel: { ...F.bold, fontSize: 14, lineHeight: 18, color: P.onSurface },
-  protocolLabelChosen: { color: P.buttonText },
   preview: {
     borderRadius: 10,
     backgroundColor: P.primarySoft,
@@ -260,6 +259,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 12,
   },
-  previewText: { ...F.medium, fontSize: 14, lineHeight: 19, color: P.primary },
   actions: { gap: 10, marginTop: 4 },
 });

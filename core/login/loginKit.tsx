@@ -1,21 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { F } from '@/ui/fonts';
+import { AppText, type AppTextProps } from '@/ui/AppText';
+import { FormButton, type FormButtonProps } from '@/ui/FormButton';
+import { IconButton } from '@/ui/IconButton';
 import type { MaterialIconName } from '@/ui/icons';
 import { PALETTE } from '@/ui/palette';
 import { getRoutePalette } from '@/ui/routePalette';
+import { textStyleOf } from '@/ui/typography';
 
 // The sign-in screen keeps its light look whatever the theme.
 export const LOGIN_PALETTE = PALETTE.light;
@@ -23,11 +16,19 @@ const P = LOGIN_PALETTE;
 
 export type MessageTone = 'error' | 'success' | 'idle';
 
-const TONES: Record<MessageTone, { fill: string; content: string; icon: MaterialIconName }> = {
-  error: { fill: P.dangerSoft, content: P.danger, icon: 'cancel' },
-  success: { fill: P.successSoft, content: P.success, icon: 'check-circle' },
-  idle: { fill: P.neutralSoft, content: P.onSurfaceVariant, icon: 'hourglass-empty' },
+const TONES: Record<
+  MessageTone,
+  { fill: string; content: 'danger' | 'success' | 'onSurfaceVariant'; icon: MaterialIconName }
+> = {
+  error: { fill: P.dangerSoft, content: 'danger', icon: 'cancel' },
+  success: { fill: P.successSoft, content: 'success', icon: 'check-circle' },
+  idle: { fill: P.neutralSoft, content: 'onSurfaceVariant', icon: 'hourglass-empty' },
 };
+
+/** Text of the sign-in screens, always in the light palette. */
+export function LoginText(props: Omit<AppTextProps, 'palette'>) {
+  return <AppText {...props} palette={P} />;
+}
 
 /** A message in a tinted box; draws nothing without a text. */
 export function MessageBox({ tone, text, testID }: { tone: MessageTone; text: string; testID?: string }) {
@@ -35,13 +36,15 @@ export function MessageBox({ tone, text, testID }: { tone: MessageTone; text: st
   const look = TONES[tone];
   return (
     <View testID={testID} style={[styles.message, { backgroundColor: look.fill }]}>
-      <MaterialIcons name={look.icon} size={18} color={look.content} />
-      <Text
+      <MaterialIcons name={look.icon} size={18} color={P[look.content]} />
+      <LoginText
         testID={testID ? `${testID}-text` : undefined}
-        style={[styles.messageText, { color: look.content }]}
+        variant="message"
+        tone={look.content}
+        style={styles.messageText}
       >
         {text}
-      </Text>
+      </LoginText>
     </View>
   );
 }
@@ -56,7 +59,11 @@ export interface LoginFieldProps extends TextInputProps {
 export function LoginField({ label, right, gap = 14, style, editable = true, ...input }: LoginFieldProps) {
   return (
     <View style={{ marginBottom: gap }}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <LoginText variant="label" style={styles.label}>
+          {label}
+        </LoginText>
+      ) : null}
       <View style={[styles.fieldBox, !editable && styles.fieldLocked]}>
         <TextInput
           placeholderTextColor={P.outline}
@@ -70,77 +77,19 @@ export function LoginField({ label, right, gap = 14, style, editable = true, ...
   );
 }
 
-export function IconButton({
-  icon,
-  onPress,
-  testID,
-  disabled = false,
-}: {
+/** The sign-in screens' glyph button: Material icons in the light palette. */
+export function LoginIconButton(props: {
   icon: MaterialIconName;
   onPress: () => void;
   testID?: string;
   disabled?: boolean;
 }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.iconButton}
-    >
-      <MaterialIcons name={icon} size={22} color={P.onSurfaceVariant} />
-    </Pressable>
-  );
+  return <IconButton iconSet={MaterialIcons} colour={P.onSurfaceVariant} {...props} />;
 }
 
-export type ActionTone = 'primary' | 'soft' | 'muted';
-
-const ACTION_FILLS: Record<ActionTone, { fill: string; content: string }> = {
-  primary: { fill: P.primary, content: P.buttonText },
-  soft: { fill: P.primarySoft, content: P.primary },
-  muted: { fill: P.surfaceVariant, content: P.onSurface },
-};
-
-/** A full-width button that shows a spinner and its busy label while `busy`. */
-export function ActionButton({
-  label,
-  onPress,
-  busy = false,
-  disabled = false,
-  tone = 'primary',
-  minHeight = 52,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  disabled?: boolean;
-  tone?: ActionTone;
-  minHeight?: number;
-  testID?: string;
-}) {
-  const look = ACTION_FILLS[tone];
-  const inactive = disabled || busy;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        { minHeight, backgroundColor: look.fill, opacity: pressed ? 0.85 : 1 },
-      ]}
-    >
-      {busy ? <ActivityIndicator size="small" color={look.content} /> : null}
-      <Text style={[styles.actionLabel, { color: look.content }]}>{label}</Text>
-    </Pressable>
-  );
+/** The sign-in screens' full-width button in the light palette. */
+export function LoginButton(props: Omit<FormButtonProps, 'palette' | 'size'>) {
+  return <FormButton {...props} palette={P} size="large" />;
 }
 
 /** A sheet that rises from the bottom over a dimmed screen; the back button closes it. */
@@ -162,8 +111,10 @@ export function LoginSheet({
       <View style={styles.backdrop}>
         <View testID={testID} style={styles.sheet}>
           <View style={styles.sheetHeader}>
-            <Text style={styles.sheetTitle}>{title}</Text>
-            <IconButton icon="close" onPress={onClose} testID={`${testID}-close`} />
+            <LoginText variant="headline" tone="onSurfaceStrong" style={styles.sheetTitle}>
+              {title}
+            </LoginText>
+            <LoginIconButton icon="close" onPress={onClose} testID={`${testID}-close`} />
           </View>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
             {children}
@@ -173,11 +124,6 @@ export function LoginSheet({
     </Modal>
   );
 }
-
-export const textStyles = StyleSheet.create({
-  body: { ...F.regular, fontSize: 14, lineHeight: 20, color: P.onSurfaceVariant },
-  link: { ...F.semiBold, fontSize: 14, lineHeight: 20, color: P.primary },
-});
 
 const styles = StyleSheet.create({
   message: {
@@ -189,8 +135,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 12,
   },
-  messageText: { ...F.medium, fontSize: 13.5, lineHeight: 19, flex: 1 },
-  label: { ...F.semiBold, fontSize: 13, lineHeight: 18, color: P.onSurface, marginBottom: 6 },
+  messageText: { flex: 1 },
+  label: { marginBottom: 6 },
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -202,17 +148,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   fieldLocked: { backgroundColor: P.surfaceContainer },
-  input: { ...F.regular, flex: 1, fontSize: 16, color: P.onSurfaceStrong, paddingVertical: 12 },
-  iconButton: { paddingLeft: 8, paddingVertical: 6 },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    borderRadius: 14,
-    paddingHorizontal: 16,
+  input: {
+    ...textStyleOf('input'),
+    lineHeight: undefined,
+    flex: 1,
+    color: P.onSurfaceStrong,
+    paddingVertical: 12,
   },
-  actionLabel: { ...F.bold, fontSize: 16, lineHeight: 22 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: getRoutePalette(false).backdrop },
   sheet: {
     maxHeight: '92%',
@@ -231,6 +173,6 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     paddingBottom: 8,
   },
-  sheetTitle: { ...F.bold, fontSize: 20, lineHeight: 26, color: P.onSurfaceStrong, flex: 1 },
+  sheetTitle: { flex: 1 },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 28, paddingTop: 4 },
 });

@@ -1,3 +1,4 @@
+import type { RecordedRequest } from '@/devserver/recorder';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { control, demoAccount } from '@/devserver/testSupport';
 
@@ -14,6 +15,8 @@ export interface DevBackOffice {
   block(username: string): Promise<void>;
   endSessions(username: string, reason: string | null): Promise<void>;
   lastResetCode(username: string): Promise<string>;
+  /** The requests the back office has recorded for a path, oldest first. */
+  requests(path: string): Promise<RecordedRequest[]>;
   close(): Promise<void>;
 }
 
@@ -44,6 +47,10 @@ export async function startDevBackOffice(): Promise<DevBackOffice> {
     lastResetCode: async (username) => {
       const body = await expectOk(control(server.app, 'GET', `/reset-codes/last?username=${username}`));
       return (JSON.parse(body) as { code: string }).code;
+    },
+    requests: async (path) => {
+      const body = await expectOk(control(server.app, 'GET', `/requests?path=${encodeURIComponent(path)}`));
+      return (JSON.parse(body) as { requests: RecordedRequest[] }).requests;
     },
     close: () => server.close(),
   };
