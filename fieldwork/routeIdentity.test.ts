@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { setClockNow } from '@/platform/clock.node';
 
 import {
@@ -292,6 +294,128 @@ describe('attachOrderInfoToRoute', () => {
     const plain = { id: 'r', shop_id: 1, status: 'planned' };
     expect(attachOrderInfoToRoute([plain], null)[0]).toBe(plain);
     expect(attachOrderInfoToRoute('route', [])).toEqual([]);
+  });
+});
+
+describe('attachOrderInfoToRoute over many items', () => {
+  // The rule as it stood before the orders were indexed: every item tests every order.
+  function eachItemAgainstEveryOrder(items: RouteItem[], orders: unknown[]): RouteItem[] {
+    const time = (order: Record<string, unknown>) => {
+      const value = order.created_at ?? order.order_date;
+      const parsed = typeof value === 'number' ? value : Date.parse(String(value));
+      return value === undefined || value === null || !Number.isFinite(parsed) ? 0 : parsed;
+    };
+    return items.map((item) => {
+      const found = getOrdersForRouteItemFromList(item, orders);
+      const dayValue = [item.planned_date, item.visit_date, item.date].find(
+        (value) => value !== undefined && value !== null && value !== false && value !== 0 && value !== '',
+      );
+      const ofToday = dayValue === undefined || String(dayValue).slice(0, 10) === TODAY;
+      const countValue = [item.order_count, item.orders_count, item.today_order_count, item.orderCount].find(
+        (value) => value !== undefined && value !== null && value !== false && value !== 0 && value !== '',
+      );
+      const countField = ofToday && Number.isFinite(Number(countValue ?? 0)) ? Number(countValue ?? 0) : 0;
+      const flagged =
+        ofToday && [item.has_order, item.order_id, item.orderId].some((value) => Boolean(value));
+      const count = Math.max(found.length, countField, flagged ? 1 : 0);
+      if (count <= 0) return item;
+      const sorted = found
+        .map((order, position) => ({ order, position, time: time(order) }))
+        .sort((a, b) => a.time - b.time || a.position - b.position)
+        .map((entry) => entry.order);
+      const own = [item.order_id, item.orderId].find(Boolean);
+      const oldest = sorted[0];
+      const orderId = own ?? (oldest ? [oldest.id, oldest.order_id].find(Boolean) : undefined);
+      const keepStatus = item.status === 'visited_no_order' || item.status === 'not_visited';
+      return {
+        ...item,
+        has_order: true,
+        order_count: count,
+        orders: sorted,
+        order_id: orderId ?? null,
+        status: keepStatus ? item.status : 'visited',
+      };
+    });
+  }
+
+  const ID = fc.constantFrom<unknown>(1, 2, '1', '2', 'v-1', 'lv-1', 0, '', null);
+  const DAY = fc.constantFrom<unknown>(
+    undefined,
+    TODAY,
+    '2025-03-04',
+    `${TODAY}T02:00:00Z`,
+    'soon',
+    1741150000000,
+  );
+  const field = (arb: fc.Arbitrary<unknown>) => fc.option(arb, { nil: undefined });
+  const item = fc.record(
+    {
+      id: field(ID),
+      shop_id: field(ID),
+      client_id: field(ID),
+      shop: field(fc.record({ id: field(ID), shop_id: field(ID) }, { requiredKeys: [] })),
+      visit_id: field(ID),
+      visitId: field(ID),
+      visit: field(fc.record({ id: field(ID) }, { requiredKeys: [] })),
+      route_item_id: field(ID),
+      plannedVisitId: field(ID),
+      local_visit_id: field(ID),
+      mobile_local_id: field(ID),
+      planned_date: field(DAY),
+      order_count: field(fc.constantFrom<unknown>(0, 2, '3', 'abc')),
+      orderId: field(ID),
+      status: field(fc.constantFrom('planned', 'not_visited', 'visited_no_order')),
+    },
+    { requiredKeys: [] },
+  );
+  const order = fc.oneof(
+    fc.record(
+      {
+        id: field(ID),
+        order_id: field(ID),
+        shop_id: field(ID),
+        customer_id: field(ID),
+        client: field(fc.record({ id: field(ID) }, { requiredKeys: [] })),
+        visitId: field(ID),
+        visit_plan_id: field(ID),
+        localVisitId: field(ID),
+        local_visit_id: field(ID),
+        created_at: field(DAY),
+        delivery_date: field(DAY),
+      },
+      { requiredKeys: [] },
+    ),
+    fc.constantFrom<unknown>(null, 'order', 7),
+  );
+
+  test('gives what testing every item against every order gave, for ids under all their aliases', () => {
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 12 }), fc.array(order, { maxLength: 12 }), (items, orders) => {
+        expect(attachOrderInfoToRoute(items, orders)).toEqual(eachItemAgainstEveryOrder(items, orders));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  test('one shop’s orders reach each of its items once, by visit and by shop alike', () => {
+    const orders = [
+      { id: 'a', visitId: 'v-1', shop_id: 9 },
+      { id: 'b', customer_id: 1, created_at: `${TODAY}T03:00:00Z` },
+      { id: 'c', client: { id: '1' }, created_at: '2025-03-01T03:00:00Z' },
+      { id: 'd', local_visit_id: 'lv-1', shop_id: 1 },
+    ];
+    const items = [
+      { shop: { id: 1 }, visit: { id: 'v-1' } },
+      { client_id: '1', mobile_local_id: 'lv-1' },
+      { shop_id: 2, plannedVisitId: 'v-1' },
+    ];
+    const marked = attachOrderInfoToRoute(items, orders);
+    expect(marked.map((entry) => (entry.orders as { id: string }[]).map((o) => o.id))).toEqual([
+      ['a', 'd', 'b'],
+      ['d', 'b'],
+      ['a'],
+    ]);
+    expect(marked).toEqual(eachItemAgainstEveryOrder(items, orders));
   });
 });
 

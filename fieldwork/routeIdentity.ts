@@ -350,13 +350,44 @@ function countFieldOf(item: RouteItem): number {
   return Number.isFinite(count) ? count : 0;
 }
 
+function addTo(index: Map<string, number[]>, key: string, position: number): void {
+  const positions = index.get(key);
+  if (positions) positions.push(position);
+  else index.set(key, [position]);
+}
+
+/**
+ * `getOrdersForRouteItemFromList` for many items over one list: the orders
+ * are indexed once by their visit identities and, for today's, by their shop,
+ * so each item looks up its own keys instead of testing every order.
+ */
+function indexOrdersOfItems(orders: readonly unknown[]): (item: RouteItem) => OrderRecord[] {
+  const today = getTodayDateString();
+  const byVisit = new Map<string, number[]>();
+  const byShopToday = new Map<string, number[]>();
+  orders.forEach((order, position) => {
+    if (!isRecord(order)) return;
+    for (const id of getOrderVisitIdentities(order)) addTo(byVisit, id, position);
+    const shop = getOrderShopIdentity(order);
+    if (shop && isOrderOfToday(order, today)) addTo(byShopToday, shop, position);
+  });
+  return (item) => {
+    const found = new Set<number>();
+    for (const id of getRouteVisitIdentities(item)) for (const at of byVisit.get(id) ?? []) found.add(at);
+    const shop = getRouteShopIdentity(item);
+    if (shop) for (const at of byShopToday.get(shop) ?? []) found.add(at);
+    // In list order, as the one-item rule gives them.
+    return [...found].sort((a, b) => a - b).map((at) => orders[at] as OrderRecord);
+  };
+}
+
 /** The order marks of each item from the package's orders of the day. */
 export function attachOrderInfoToRoute(items: unknown, orders: unknown): RouteItem[] {
   if (!Array.isArray(items)) return [];
-  const orderList = Array.isArray(orders) ? orders : [];
+  const ordersOf = indexOrdersOfItems(Array.isArray(orders) ? orders : []);
   const today = getTodayDateString();
   return items.map((item: RouteItem) => {
-    const found = getOrdersForRouteItemFromList(item, orderList);
+    const found = ordersOf(item);
     const dayValue = firstSet(item, ['planned_date', 'visit_date', 'date']);
     const ofToday = dayValue === undefined || String(dayValue).slice(0, 10) === today;
     const countField = ofToday ? countFieldOf(item) : 0;
