@@ -1,10 +1,17 @@
 /** @jest-environment node */
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, signIn } from '@/devserver/testSupport';
+import { HttpTimeoutError } from '@/platform/http';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
 
-import { ApiError, apiFetch } from './apiFetch';
+import {
+  ApiError,
+  apiFetch,
+  FOREIGN_ANSWER_MESSAGE,
+  ForeignAnswerError,
+  setRequestTimeLimits,
+} from './apiFetch';
 import { saveServerSettings, SERVER_SETTINGS_STORAGE_KEY } from './serverSettings';
 import { onSessionEnded, SESSION_ENDED_REASON_KEY } from './session';
 import { resetCoreState } from './testing/resetCoreState';
@@ -137,7 +144,7 @@ describe('answers', () => {
     status | body                             | result
     ${200} | ${{ success: true, items: [1] }} | ${{ success: true, items: [1] }}
     ${201} | ${''}                            | ${{}}
-    ${200} | ${'<html>ok</html>'}             | ${{ raw: '<html>ok</html>' }}
+    ${200} | ${'OK'}                          | ${{ raw: 'OK' }}
   `('$status with $body resolves with $result', async ({ status, body, result }) => {
     await answerWith('/api/mobile/tasks/action', status, body);
 
@@ -160,6 +167,59 @@ describe('answers', () => {
     expect(failure).toMatchObject({ message, status });
     expect((failure as ApiError).code).toBe(code);
   });
+
+  test.each`
+    label                                 | fault
+    ${'a captive portal page'}            | ${{ kind: 'non_json', status: 200, text: '<html><body>Wi-Fi</body></html>' }}
+    ${'an HTML page typed as plain text'} | ${{ kind: 'status', status: 200, body: '<!DOCTYPE html><html></html>' }}
+    ${'a redirect to another host'}       | ${{ kind: 'redirect', status: 302, location: 'https://localhost:{port}/portal' }}
+  `('$label is not the server’s answer: it rejects without a status', async ({ fault }) => {
+    const location =
+      typeof fault.location === 'string' ? fault.location.replace('{port}', String(office.port)) : undefined;
+    await addFault({ path: '/api/mobile/bootstrap', times: 1, ...fault, ...(location ? { location } : {}) });
+    // What the other host answers: a JSON success, which must not count as the server's.
+    await answerWith('/portal', 200, { success: true });
+
+    const failure = await apiFetch('/api/mobile/bootstrap').catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(ForeignAnswerError);
+    expect(failure).toMatchObject({ message: FOREIGN_ANSWER_MESSAGE });
+    expect(failure).not.toHaveProperty('status');
+  });
+
+  test('a redirect within the server is followed', async () => {
+    await answerWith('/api/mobile/tasks/action', 200, { success: true });
+    await addFault({
+      path: '/api/mobile/old',
+      kind: 'redirect',
+      status: 307,
+      location: '/api/mobile/tasks/action',
+    });
+
+    await expect(apiFetch('/api/mobile/old', { method: 'POST', body: '{}' })).resolves.toEqual({
+      success: true,
+    });
+  });
+
+  test.each(['POST', 'PUT', 'DELETE'] as const)(
+    'a %s that never answers fails at its time limit',
+    async (method) => {
+      setRequestTimeLimits({ jsonPostMs: 300 });
+      try {
+        await addFault({ path: '/api/mobile/tasks/action', kind: 'hang', times: 1 });
+        const began = Date.now();
+
+        const failure = await apiFetch('/api/mobile/tasks/action', { method, body: '{}' }).catch(
+          (error: unknown) => error,
+        );
+
+        expect(failure).toBeInstanceOf(HttpTimeoutError);
+        expect(Date.now() - began).toBeLessThan(5_000);
+      } finally {
+        setRequestTimeLimits();
+      }
+    },
+  );
 
   test('a page that is not JSON, as a proxy sends it, rejects with the status alone', async () => {
     await addFault({ path: '/api/mobile/orders/sync', kind: 'non_json', status: 502, text: 'Bad gateway' });

@@ -1,5 +1,5 @@
 import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageStorage';
-import { http, type HttpMethod, type HttpRequest } from '@/platform/http';
+import { http, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { kv } from '@/platform/kv';
 
 import { getApiBaseUrl } from './serverSettings';
@@ -24,6 +24,61 @@ export class ApiError extends Error {
     this.status = status;
     if (code !== undefined) this.code = code;
   }
+}
+
+/**
+ * Time limits of requests that change something on the server, one per kind.
+ * Reads have none here: the pull races its own 30 s, and a read holds nothing shared.
+ */
+export const requestTimeLimits = {
+  /** JSON posts of `apiFetch` and the task results. */
+  jsonPostMs: 20_000,
+  /** Multipart photo uploads. */
+  photoUploadMs: 60_000,
+};
+
+/** Test control: shorter limits, or the defaults back with no argument. */
+export function setRequestTimeLimits(limits: Partial<typeof requestTimeLimits> = {}): void {
+  requestTimeLimits.jsonPostMs = limits.jsonPostMs ?? 20_000;
+  requestTimeLimits.photoUploadMs = limits.photoUploadMs ?? 60_000;
+}
+
+export const FOREIGN_ANSWER_MESSAGE =
+  'Ответ получен не от сервера (страница сети или прокси). Проверьте подключение к интернету.';
+
+/**
+ * A 2xx answer that the server did not give: a captive portal's or proxy's page,
+ * or one reached through a redirect to another host. It carries no HTTP status,
+ * so it is handled like a network failure, never as the server's word.
+ */
+export class ForeignAnswerError extends Error {
+  readonly code = 'foreign_answer';
+
+  constructor() {
+    super(FOREIGN_ANSWER_MESSAGE);
+    this.name = 'ForeignAnswerError';
+  }
+}
+
+function hostOf(url: string): string | null {
+  try {
+    return new URL(url).host.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+// The server answers JSON (or nothing); an HTML page on an API path comes from something in between.
+function looksLikeHtml(response: HttpResponse): boolean {
+  if (/^\s*text\/html\b/i.test(response.contentType ?? '')) return true;
+  return /^\s*<(!doctype\s+html|html)[\s>]/i.test(response.text);
+}
+
+/** Whether a 2xx answer to `requestUrl` did not come from the server asked. */
+export function isForeignAnswer(requestUrl: string, response: HttpResponse): boolean {
+  if (looksLikeHtml(response)) return true;
+  if (!response.url) return false;
+  return hostOf(response.url) !== hostOf(requestUrl);
 }
 
 export interface ApiFetchOptions extends Omit<HttpRequest, 'url' | 'method' | 'headers' | 'body'> {
@@ -101,8 +156,9 @@ function errorOf(body: unknown, status: number): ApiError {
 /**
  * A JSON request to the configured server with the token and the language.
  * Resolves with the parsed body; rejects with `ApiError` for a failed answer
- * (ending the session first when the body says so), and with the settings'
- * or the HTTP client's own error when nothing could be sent or received.
+ * (ending the session first when the body says so), with `ForeignAnswerError`
+ * for a 2xx answer the server did not give, and with the settings' or the HTTP
+ * client's own error (`HttpTimeoutError` included) when nothing could be sent or received.
  */
 export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
   const [token, baseUrl, language] = await Promise.all([getAuthToken(), getApiBaseUrl(), readLanguage()]);
@@ -110,12 +166,14 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
   const url = baseUrl.replace(/\/+$/, '') + (path.startsWith('/') ? path : `/${path}`);
   const response = await http.request({
     ...rest,
+    timeoutMs: rest.timeoutMs ?? (method === 'GET' ? undefined : requestTimeLimits.jsonPostMs),
     method,
     url,
     headers: buildHeaders(language, token, options),
   });
-  const body = parseBody(response.text);
   const ok = response.status >= 200 && response.status < 300;
+  if (ok && isForeignAnswer(url, response)) throw new ForeignAnswerError();
+  const body = parseBody(response.text);
   if (ok && !(isRecord(body) && body.success === false)) return body as T;
   const error = errorOf(body, response.status);
   if (isSessionEnded(body)) await checkSessionEnded(body);

@@ -42,11 +42,7 @@ test.each<[string, FaultSpec, unknown]>([
     { success: true, items: [1] },
   ],
   ['an empty 201', { path: PATH, kind: 'status', status: 201, body: '' }, {}],
-  [
-    'a page that is not JSON',
-    { path: PATH, kind: 'non_json', status: 200, text: '<html>ok</html>' },
-    { raw: '<html>ok</html>' },
-  ],
+  ['a text that is not JSON', { path: PATH, kind: 'status', status: 200, body: 'OK' }, { raw: 'OK' }],
 ])('%s resolves as the app reads it', async (_label, fault, result) => {
   await addFault(fault);
   await expect(apiFetch(PATH)).resolves.toEqual(result);

@@ -14,6 +14,10 @@ export interface HttpResponse {
   status: number;
   ok: boolean;
   text: string;
+  /** Address of the answer after redirects; empty when the client cannot tell. */
+  url: string;
+  /** The answer's `Content-Type`, empty when absent. */
+  contentType: string;
 }
 
 export interface UploadRequest {
@@ -34,10 +38,16 @@ export interface HttpClient {
   upload(req: UploadRequest): Promise<HttpResponse>;
 }
 
+/** A request that got no answer within its time limit. */
 export class HttpTimeoutError extends Error {
+  readonly url: string;
+  readonly timeoutMs: number;
+
   constructor(url: string, ms: number) {
-    super(`Request timed out after ${ms} ms: ${url}`);
+    super(`Сервер не ответил за ${Math.ceil(ms / 1000)} с`);
     this.name = 'HttpTimeoutError';
+    this.url = url;
+    this.timeoutMs = ms;
   }
 }
 
@@ -60,7 +70,13 @@ async function withTimeout<T>(
 }
 
 async function toResponse(response: Response): Promise<HttpResponse> {
-  return { status: response.status, ok: response.ok, text: await response.text() };
+  return {
+    status: response.status,
+    ok: response.ok,
+    text: await response.text(),
+    url: response.url ?? '',
+    contentType: response.headers?.get('content-type') ?? '',
+  };
 }
 
 /** fetch-based client shared by the device and the browser builds. */

@@ -15,6 +15,29 @@ function certificateAuthority(): Buffer | undefined {
   return path ? readFileSync(path) : undefined;
 }
 
+// Connections are pooled, as a phone's fetch pools them; one agent per CA file,
+// so a test that changes the CA does not reuse a connection checked against another.
+const agents = new Map<string, https.Agent>();
+const plainAgent = new plainHttp.Agent({ keepAlive: true });
+
+function agentFor(protocol: string): https.Agent | plainHttp.Agent {
+  if (protocol !== 'https:') return plainAgent;
+  const name = process.env.TOVAMIX_DEV_CA ?? '';
+  let agent = agents.get(name);
+  if (!agent) {
+    agent = new https.Agent({ keepAlive: true, ca: certificateAuthority() });
+    agents.set(name, agent);
+  }
+  return agent;
+}
+
+/** Test control: close every pooled connection, so a test's server can close at once. */
+export function closeHttpConnections(): void {
+  for (const agent of agents.values()) agent.destroy();
+  agents.clear();
+  plainAgent.destroy();
+}
+
 interface RawRequest {
   method: string;
   url: string;
@@ -23,7 +46,17 @@ interface RawRequest {
   timeoutMs?: number;
 }
 
-function send(req: RawRequest): Promise<HttpResponse> {
+// fetch follows up to 20 redirects; so does this client, so tests see what a device sees.
+const MAX_REDIRECTS = 20;
+
+function headerText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? value.join(', ') : (value ?? '');
+}
+
+function sendOnce(
+  req: RawRequest,
+  signal: { timedOut: boolean },
+): Promise<HttpResponse & { location?: string }> {
   return new Promise((resolve, reject) => {
     const target = new URL(req.url);
     const transport = target.protocol === 'https:' ? https : plainHttp;
@@ -31,7 +64,7 @@ function send(req: RawRequest): Promise<HttpResponse> {
     if (req.body) headers['Content-Length'] = req.body.length;
     const request = transport.request(
       target,
-      { method: req.method, headers, ca: certificateAuthority(), agent: false },
+      { method: req.method, headers, agent: agentFor(target.protocol) },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -41,6 +74,9 @@ function send(req: RawRequest): Promise<HttpResponse> {
             status,
             ok: status >= 200 && status < 300,
             text: Buffer.concat(chunks).toString('utf8'),
+            url: req.url,
+            contentType: headerText(response.headers['content-type']),
+            location: response.headers.location,
           });
         });
         response.on('error', reject);
@@ -49,7 +85,10 @@ function send(req: RawRequest): Promise<HttpResponse> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (req.timeoutMs) {
       const ms = req.timeoutMs;
-      timer = setTimeout(() => request.destroy(new HttpTimeoutError(req.url, ms)), ms);
+      timer = setTimeout(() => {
+        signal.timedOut = true;
+        request.destroy(new HttpTimeoutError(req.url, ms));
+      }, ms);
     }
     request.on('error', (error) => {
       if (timer) clearTimeout(timer);
@@ -61,6 +100,28 @@ function send(req: RawRequest): Promise<HttpResponse> {
     if (req.body) request.write(req.body);
     request.end();
   });
+}
+
+async function send(req: RawRequest): Promise<HttpResponse> {
+  const began = Date.now();
+  let current = req;
+  for (let hop = 0; ; hop += 1) {
+    const left = req.timeoutMs ? Math.max(1, req.timeoutMs - (Date.now() - began)) : undefined;
+    const { location, ...response } = await sendOnce({ ...current, timeoutMs: left }, { timedOut: false });
+    const redirected = [301, 302, 303, 307, 308].includes(response.status) && location;
+    if (!redirected || hop >= MAX_REDIRECTS) return response;
+    // As fetch does: 303, and 301/302 after a POST, go on as a GET without a body.
+    const asGet = response.status === 303 || (current.method === 'POST' && response.status <= 302);
+    const headers = { ...current.headers };
+    if (asGet) delete headers['Content-Type'];
+    current = {
+      ...current,
+      url: new URL(location, current.url).toString(),
+      method: asGet ? 'GET' : current.method,
+      body: asGet ? undefined : current.body,
+      headers,
+    };
+  }
 }
 
 function readLocalFile(uri: string): Buffer {

@@ -1,7 +1,7 @@
 import { exec, getOne } from '@/core/db';
 import { clock } from '@/platform/clock';
 
-import { isRecord } from './bootstrapPackage';
+import { isRecord, ownMembers } from './bootstrapPackage';
 
 // The table holds at most this one row: the last stored package.
 const ROW_KEY = 'mobile_bootstrap';
@@ -19,7 +19,7 @@ export type StoredBootstrap = Record<string, unknown> & { saved_at: string };
 export async function saveBootstrapCache(pkg: Record<string, unknown>): Promise<StoredBootstrap> {
   await exec(CREATE_TABLE);
   const savedAt = new Date(clock.now()).toISOString();
-  const record: StoredBootstrap = { ...pkg, saved_at: savedAt };
+  const record: StoredBootstrap = { ...ownMembers(pkg), saved_at: savedAt };
   await exec('INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ?, ?)', [
     ROW_KEY,
     JSON.stringify(record),

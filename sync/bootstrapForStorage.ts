@@ -4,13 +4,14 @@ import {
   normalizeOrdersFromBootstrap,
   normalizePromosFromBootstrap,
   normalizeTasksFromBootstrap,
+  ownMembers,
   type BootstrapPackage,
 } from './bootstrapPackage';
 
 /** The pulled package as the role receives it: its promotions under all four names. */
 export function handedOnPackage(raw: BootstrapPackage): BootstrapPackage {
   const promos = normalizePromosFromBootstrap(raw);
-  return { ...raw, promos, mobilePromos: promos, mobile_promos: promos, agentPromos: promos };
+  return { ...ownMembers(raw), promos, mobilePromos: promos, mobile_promos: promos, agentPromos: promos };
 }
 
 function isPresent(value: unknown): boolean {
@@ -28,7 +29,7 @@ export function bootstrapForStorage(
 ): BootstrapPackage {
   const orders = normalizeOrdersFromBootstrap(handed);
   return {
-    ...raw,
+    ...ownMembers(raw),
     user: isPresent(handed.user) ? handed.user : isPresent(bootstrapUser) ? bootstrapUser : null,
     todayRoute: listMember(raw, 'todayRoute'),
     clients: listMember(raw, 'clients'),

@@ -1,9 +1,13 @@
 import * as fc from 'fast-check';
 
+import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
+
+import { saveBootstrapCache } from './bootstrapCache';
 import { bootstrapForStorage, countReceivedRecords, handedOnPackage } from './bootstrapForStorage';
 import {
   asPackage,
   BOOTSTRAP_ALIASES,
+  listMember,
   normalizeDirectivesFromBootstrap,
   normalizeMobilePlanFromBootstrap,
   normalizeOrdersFromBootstrap,
@@ -290,3 +294,36 @@ const OVERRIDDEN = {
   mobile_promos: 1,
   agentPromos: 1,
 };
+
+describe('a member named __proto__', () => {
+  beforeEach(startWithMigratedDatabase);
+
+  // As JSON.parse reads it: an own member, not the prototype.
+  const raw = (): Record<string, unknown> =>
+    JSON.parse(
+      '{"__proto__":{"todayRoute":[{"id":666}],"clients":[{"id":666}],"user":{"id":666}},"products":[{"id":1}],"tasks":[{"id":5}]}',
+    ) as Record<string, unknown>;
+
+  test('the build compiles a spread so that it would become the prototype', () => {
+    // Guards the cases below: without this transform they would prove nothing.
+    expect(Object.getPrototypeOf({ ...raw() })).not.toBe(Object.prototype);
+  });
+
+  test.each<[string, () => Promise<Record<string, unknown>> | Record<string, unknown>]>([
+    ['the handed-on package', () => handedOnPackage(raw())],
+    ['the stored record', () => bootstrapForStorage(raw(), handedOnPackage(raw()), { id: 2 })],
+    ['a package with a task patched', () => patchPackageTasks(raw(), '5', { status: 'done' })],
+    ['the SQLite copy', () => saveBootstrapCache(raw())],
+  ])('%s keeps its own members only', async (_label, copy) => {
+    const pkg = await copy();
+
+    expect(Object.getPrototypeOf(pkg)).toBe(Object.prototype);
+    expect(Object.keys(pkg)).not.toContain('__proto__');
+    // The readers see what the SQLite copy holds, nothing inherited.
+    expect(listMember(pkg, 'clients')).toEqual(
+      Object.prototype.hasOwnProperty.call(pkg, 'clients') ? (pkg.clients as unknown[]) : [],
+    );
+    expect(JSON.stringify(pkg)).not.toContain('666');
+    expect(pkg.products).toEqual([{ id: 1 }]);
+  });
+});

@@ -9,6 +9,20 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A copy of the record's own members, without one named `__proto__`. JSON.parse
+ * makes such a member an own property, but a spread compiled to Object.assign
+ * (as the app's build and Jest compile it) would make it the copy's prototype,
+ * whose members every reader would then see as the package's own.
+ */
+export function ownMembers<T extends Record<string, unknown>>(record: T): T {
+  const copy: Record<string, unknown> = {};
+  for (const name of Object.keys(record)) {
+    if (name !== '__proto__') copy[name] = record[name];
+  }
+  return copy as T;
+}
+
 /** The package as a record; anything else reads as an empty package. */
 export function asPackage(value: unknown): BootstrapPackage {
   return isRecord(value) ? value : {};

@@ -1,15 +1,21 @@
 import { apiFetch } from '@/core/apiFetch';
 
-import { isRecord } from './bootstrapPackage';
+import { isRecord, ownMembers } from './bootstrapPackage';
 import { saveCompanyInfo } from './companyInfo';
 
+export const NOT_A_PACKAGE_MESSAGE = 'Сервер прислал ответ, который не является пакетом данных.';
+
 /**
- * The offline package, as the server sends it. The company requisites in it
- * are stored on the side, also when the caller has stopped waiting.
+ * The offline package, as the server sends it (an empty answer is an empty
+ * package). JSON that is not an object fails: taken as an empty package, it
+ * would replace the good one. A member named `__proto__` is dropped. The
+ * company requisites are stored on the side, also when the caller has stopped waiting.
  */
-export async function pullBootstrap(): Promise<unknown> {
-  const body = await apiFetch<unknown>('/api/mobile/bootstrap');
-  if (isRecord(body) && Object.prototype.hasOwnProperty.call(body, 'company')) {
+export async function pullBootstrap(): Promise<Record<string, unknown>> {
+  const answer = await apiFetch<unknown>('/api/mobile/bootstrap');
+  if (!isRecord(answer)) throw new Error(NOT_A_PACKAGE_MESSAGE);
+  const body = ownMembers(answer);
+  if (Object.prototype.hasOwnProperty.call(body, 'company')) {
     saveCompanyInfo(body.company).catch(() => {
       // Printed documents keep the requisites stored before.
     });

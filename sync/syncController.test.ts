@@ -238,22 +238,29 @@ describe('a failed pass', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'], now: NOW });
     replyByRoute(server, {
       ...BOOTSTRAP_OK,
-      'POST /api/mobile/visits/sync': { body: {}, delayMs: 31_000 },
+      // Each post within its own time limit, the two together past the pass's 30 s.
+      'POST /api/mobile/visits/sync': { body: {}, delayMs: 16_000 },
     });
     await insertTask({ id: 't1', type: 'visit_checkin' });
+    await insertTask({ id: 't2', type: 'visit_checkin' });
     const { controller, alert } = harness();
     const tick = () => new Promise((resolve) => setImmediate(resolve));
     const visitPosts = () => server.requests.filter((request) => request.path === '/api/mobile/visits/sync');
 
     const first = controller.loadBootstrap();
     while (visitPosts().length === 0) await tick();
-    await jest.advanceTimersByTimeAsync(30_000);
+    // In small steps, so the second post reaches the server at the time it is sent.
+    for (let ms = 0; ms < 30_000; ms += 100) {
+      await jest.advanceTimersByTimeAsync(100);
+      await tick();
+    }
     await first;
     expect(alert).toHaveBeenCalledWith('Ошибка синхронизации', 'Синхронизация не завершилась за 30 секунд');
     expect(controller.store.getState().syncHistory).toEqual([
       expect.objectContaining({ title: 'Ошибка', receivedText: '0 записей', sentText: '0 в очереди' }),
     ]);
-    expect((await readTask('t1'))?.status).toBe('syncing');
+    expect((await readTask('t1'))?.status).toBe('done');
+    expect((await readTask('t2'))?.status).toBe('syncing');
 
     const second = controller.loadBootstrap();
     let settled = false;
@@ -265,11 +272,11 @@ describe('a failed pass', () => {
       await tick();
     }
     expect(settled).toBe(true);
-    expect(visitPosts()).toHaveLength(1);
-    expect((await readTask('t1'))?.status).toBe('done');
+    expect(visitPosts()).toHaveLength(2);
+    expect(await readTask('t2')).toMatchObject({ status: 'done', attempts: 0 });
     expect(controller.store.getState().syncHistory[0]).toMatchObject({
       title: 'Успешно',
-      sentText: '1 событий',
+      sentText: '2 событий',
     });
   });
 });

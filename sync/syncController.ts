@@ -196,6 +196,9 @@ export function createSyncController(
         SYNC_PASS_TIMEOUT_MS,
         text('sync.evTimeout30'),
       );
+      for (const applied of push.alreadyApplied ?? []) {
+        addSyncLog(text('sync.evAlreadyApplied', { invoice: applied.invoiceId }), 'info', sessionId);
+      }
       await runTaskEvents(sessionId);
       const after = getWebQueueInfo();
       addSyncLog(text('sync.evConnected'), 'success', sessionId);

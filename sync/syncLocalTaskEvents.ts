@@ -1,3 +1,4 @@
+import { requestTimeLimits } from '@/core/apiFetch';
 import { getCurrentApiBaseUrl } from '@/core/serverSettings';
 import { checkSessionEnded } from '@/core/session';
 import { getAuthToken } from '@/core/tokenStore';
@@ -108,6 +109,8 @@ async function postEvent(
       url,
       headers,
       body: JSON.stringify({ events: [event] }),
+      // A post that never answers would hold the pass for good.
+      timeoutMs: requestTimeLimits.jsonPostMs,
     });
     const body = parseAnswer(response.text);
     if (response.status >= 200 && response.status < 300 && body.success === true) return { ok: true, body };

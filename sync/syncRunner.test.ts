@@ -384,7 +384,7 @@ describe('request bodies', () => {
 
 describe('the push', () => {
   test('an empty queue sends nothing', async () => {
-    expect(await runSyncOnce()).toEqual({ sent: 0 });
+    expect(await runSyncOnce()).toEqual({ sent: 0, alreadyApplied: [] });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -395,7 +395,7 @@ describe('the push', () => {
       return calls === 3 ? SESSION_END : { status: 200, body: {} };
     });
     for (let i = 1; i <= 10; i += 1) await queue(`t${i}`, 'visit_checkin', { n: i });
-    expect(await runSyncOnce()).toEqual({ sent: 2 });
+    expect(await runSyncOnce()).toEqual({ sent: 2, alreadyApplied: [] });
     const rows = await getAll<SyncTask>('SELECT * FROM sync_queue ORDER BY created_at');
     expect(rows.map((row) => row.status)).toEqual(['done', 'done', 'error', ...Array(7).fill('pending')]);
     expect(rows[2]).toMatchObject({ attempts: 0, last_error: 'Сессия завершена' });
@@ -420,7 +420,7 @@ describe('the push', () => {
       { status: 'error', attempts: 1, updated_at: new Date(NOW).toISOString() },
     );
     await queue('due', 'visit_checkin', {});
-    expect(await runSyncOnce()).toEqual({ sent: 1 });
+    expect(await runSyncOnce()).toEqual({ sent: 1, alreadyApplied: [] });
     expect((await readTask('waiting'))?.status).toBe('error');
     expect((await readTask('due'))?.status).toBe('done');
   });
@@ -431,7 +431,10 @@ describe('the push', () => {
     const first = runSyncOnce();
     const second = runSyncOnce();
     expect(second).toBe(first);
-    expect(await Promise.all([first, second])).toEqual([{ sent: 1 }, { sent: 1 }]);
+    expect(await Promise.all([first, second])).toEqual([
+      { sent: 1, alreadyApplied: [] },
+      { sent: 1, alreadyApplied: [] },
+    ]);
     expect(server.requests).toHaveLength(1);
     expect(runSyncOnce()).not.toBe(first);
   });

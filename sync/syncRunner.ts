@@ -9,15 +9,18 @@ import {
   recoverInterruptedTasks,
   type SyncTask,
 } from '@/core/syncQueue';
+import { getAuthToken } from '@/core/tokenStore';
 
 import { failureMessage, isCancelFailure, isDeferredFailure, SyncTaskError } from './syncTaskError';
-import { handlerForTaskType, type TaskPayload } from './taskHandlers';
+import { handlerForTaskType, type AlreadyApplied, type TaskOutcome, type TaskPayload } from './taskHandlers';
 
 export const SYNC_FAILURE_FALLBACK = 'Ошибка синхронизации';
 
 export interface PushResult {
   /** Rows this push moved to "done". */
   sent: number;
+  /** Of them, the posts the server had applied before (their first answer was lost). */
+  alreadyApplied: AlreadyApplied[];
 }
 
 let inFlight: Promise<PushResult> | null = null;
@@ -51,13 +54,21 @@ export function parseTaskPayload(payload: unknown): TaskPayload {
 }
 
 /** Runs the handler of one row's type on its payload. */
-export async function processTask(task: Pick<SyncTask, 'type' | 'payload'>): Promise<void> {
+export async function processTask(task: Pick<SyncTask, 'type' | 'payload'>): Promise<TaskOutcome> {
   const payload = parseTaskPayload(task.payload);
   const eventType = payload.event_type;
   const type = task.type || (typeof eventType === 'string' ? eventType : '') || '';
   const handler = handlerForTaskType(type);
   if (!handler) throw new SyncTaskError(`Неизвестный тип задачи синхронизации: ${type}`);
-  await handler(payload);
+  return (await handler(payload)) ?? {};
+}
+
+async function hasToken(): Promise<boolean> {
+  try {
+    return Boolean(await getAuthToken());
+  } catch {
+    return false;
+  }
 }
 
 /** Writes a failed row's outcome; true when the push must stop here. */
@@ -77,18 +88,21 @@ async function recordFailure(task: SyncTask, error: unknown): Promise<boolean> {
 export async function runSyncPass(): Promise<PushResult> {
   await recoverOnce();
   const tasks = await getPendingTasks(true);
-  let sent = 0;
+  const result: PushResult = { sent: 0, alreadyApplied: [] };
   for (const task of tasks) {
+    // Signed out: the rest would go without a token, each refused and counted.
+    if (!(await hasToken())) break;
     try {
       await markTaskSyncing(task.id);
-      await processTask(task);
+      const outcome = await processTask(task);
       await markTaskDone(task.id);
-      sent += 1;
+      result.sent += 1;
+      if (outcome.alreadyApplied) result.alreadyApplied.push(outcome.alreadyApplied);
     } catch (error) {
       if (await recordFailure(task, error)) break;
     }
   }
-  return { sent };
+  return result;
 }
 
 /** The push in flight, or a new one that every caller until its end shares. */

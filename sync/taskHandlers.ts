@@ -1,5 +1,7 @@
 import { apiFetch } from '@/core/apiFetch';
+import { deliveryPaths, fetchDeliveryTrip, fetchDeliveryTrips } from '@/fieldwork/delivery/deliveryApi';
 import { markLocalOrderSynced, pushOrder } from '@/fieldwork/localOrders';
+import { orderConfirmPath } from '@/fieldwork/shopOrders';
 import {
   pushGps,
   registerUploadedPhoto,
@@ -24,7 +26,18 @@ import { uploadPhotoTask } from './uploadPhotoTask';
 /** The parsed payload of a queue row. */
 export type TaskPayload = Record<string, unknown>;
 
-export type TaskHandler = (payload: TaskPayload) => Promise<void>;
+/** A post the server had already applied: its answer to a repeat was a conflict, its own record shows it done. */
+export interface AlreadyApplied {
+  type: 'delivery_ship' | 'delivery_return';
+  invoiceId: string;
+}
+
+/** What a handler may tell beyond its success. */
+export interface TaskOutcome {
+  alreadyApplied?: AlreadyApplied;
+}
+
+export type TaskHandler = (payload: TaskPayload) => Promise<void | TaskOutcome>;
 
 export const PHOTO_REGISTRATION_DEFERRAL_MS = 86_400_000;
 
@@ -50,9 +63,13 @@ function whenSet(value: unknown): unknown {
   return isGiven(value) ? value : undefined;
 }
 
-/** A payload member as one path segment. */
-function segment(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+// "." and ".." pass encodeURIComponent unchanged, and the URL then resolves them
+// to another path: such an id is refused before anything is sent.
+function checkPathIds(type: string, ids: readonly unknown[]): void {
+  for (const id of ids) {
+    const text = id === undefined || id === null ? '' : String(id);
+    if (text === '.' || text === '..') throw checkFailure(`${type}: недопустимый идентификатор «${text}»`);
+  }
 }
 
 function textOf(value: unknown): string {
@@ -65,6 +82,48 @@ function post(path: string, body: Record<string, unknown>): Promise<unknown> {
 
 function checkFailure(message: string): SyncTaskError {
   return new SyncTaskError(message);
+}
+
+type InvoiceState = 'shipped' | 'returned';
+
+// The invoice's point as the delivery reads show it now; null when they cannot tell.
+async function invoiceStateOnServer(invoiceId: unknown): Promise<string | null> {
+  const wanted = String(invoiceId);
+  const trips = await fetchDeliveryTrips();
+  for (const trip of trips) {
+    if (trip.id === undefined || trip.id === null) continue;
+    const { points } = await fetchDeliveryTrip(trip.id as string | number);
+    const point = points.find((candidate) => String(candidate.invoice_id) === wanted);
+    if (point) return typeof point.status === 'string' ? point.status : null;
+  }
+  return null;
+}
+
+/**
+ * A shipment or return answered 409 may be our own earlier post whose answer was
+ * lost. When the server's record already shows the invoice in the state this post
+ * asked for, the post is done; otherwise the conflict counts like any failure.
+ */
+async function postInvoiceDocument(
+  type: AlreadyApplied['type'],
+  invoiceId: unknown,
+  path: string,
+  body: Record<string, unknown>,
+  applied: InvoiceState,
+): Promise<TaskOutcome | void> {
+  try {
+    await post(path, body);
+  } catch (error) {
+    if (failureStatus(error) !== 409) throw error;
+    let state: string | null = null;
+    try {
+      state = await invoiceStateOnServer(invoiceId);
+    } catch {
+      // The reads failed: the conflict stands.
+    }
+    if (state !== applied) throw error;
+    return { alreadyApplied: { type, invoiceId: String(invoiceId) } };
+  }
 }
 
 /** Whether the payload's `queued_at` lies more than 24 hours back; false when it does not read as a time. */
@@ -127,8 +186,9 @@ const confirmOrder: TaskHandler = async (payload) => {
   const items = listOf(payload.items);
   if (!isGiven(payload.order_id) || items.length === 0)
     throw checkFailure('order_confirm: нет order_id/позиций');
+  checkPathIds('order_confirm', [payload.order_id]);
   try {
-    await post(`/api/mobile/orders/${segment(payload.order_id)}/confirm`, {
+    await post(orderConfirmPath(payload.order_id as string | number), {
       items,
       payment_method: payload.payment_method,
       delivery_date: payload.delivery_date,
@@ -145,20 +205,33 @@ const confirmOrder: TaskHandler = async (payload) => {
 
 const shipInvoice: TaskHandler = async (payload) => {
   if (!isGiven(payload.invoice_id)) throw checkFailure('delivery_ship: нет invoice_id');
-  await post(`/api/mobile/delivery/invoice/${segment(payload.invoice_id)}/ship`, {
-    payment_type: payload.payment_type,
-    returned_items: listOf(payload.returned_items),
-    reason: whenSet(payload.reason),
-    tara_returned: whenSet(payload.tara_returned),
-  });
+  checkPathIds('delivery_ship', [payload.invoice_id]);
+  const invoiceId = payload.invoice_id as string | number;
+  return postInvoiceDocument(
+    'delivery_ship',
+    invoiceId,
+    deliveryPaths.ship(invoiceId),
+    {
+      payment_type: payload.payment_type,
+      returned_items: listOf(payload.returned_items),
+      reason: whenSet(payload.reason),
+      tara_returned: whenSet(payload.tara_returned),
+    },
+    'shipped',
+  );
 };
 
 const returnInvoice: TaskHandler = async (payload) => {
   if (!isGiven(payload.invoice_id)) throw checkFailure('delivery_return: нет invoice_id');
-  await post(`/api/mobile/delivery/invoice/${segment(payload.invoice_id)}/return`, {
-    reason: payload.reason,
-    tara_returned: whenSet(payload.tara_returned),
-  });
+  checkPathIds('delivery_return', [payload.invoice_id]);
+  const invoiceId = payload.invoice_id as string | number;
+  return postInvoiceDocument(
+    'delivery_return',
+    invoiceId,
+    deliveryPaths.return(invoiceId),
+    { reason: payload.reason, tara_returned: whenSet(payload.tara_returned) },
+    'returned',
+  );
 };
 
 const sendVanInvoice: TaskHandler = async (payload) => {
@@ -222,17 +295,22 @@ const HANDLERS: readonly (readonly [string, TaskHandler])[] = [
   ['tt_audit_submit', sendTtAudit],
   [
     'delivery_accept_load',
-    (payload) =>
-      postDeliveryAction(`/api/mobile/delivery/load/${segment(payload.doc_id)}/accept`, {
+    async (payload) => {
+      checkPathIds('delivery_accept_load', [payload.doc_id]);
+      await postDeliveryAction(deliveryPaths.acceptLoad(textOf(payload.doc_id)), {
         note: textOrEmpty(payload.note),
-      }),
+      });
+    },
   ],
   [
     'delivery_complete_trip',
-    (payload) => postDeliveryAction(`/api/mobile/delivery/trips/${segment(payload.trip_id)}/complete`, {}),
+    async (payload) => {
+      checkPathIds('delivery_complete_trip', [payload.trip_id]);
+      await postDeliveryAction(deliveryPaths.completeTrip(textOf(payload.trip_id)), {});
+    },
   ],
-  ['delivery_cash_handover', () => postDeliveryAction('/api/mobile/delivery/cash/handover', {})],
-  ['delivery_notif_read', () => postDeliveryAction('/api/mobile/delivery/notifications/read', {})],
+  ['delivery_cash_handover', () => postDeliveryAction(deliveryPaths.cashHandover, {})],
+  ['delivery_notif_read', () => postDeliveryAction(deliveryPaths.notificationsRead, {})],
   [
     'delivery_return_wh',
     (payload) =>

@@ -1,4 +1,4 @@
-import { isRecord, type BootstrapPackage } from './bootstrapPackage';
+import { isRecord, ownMembers, type BootstrapPackage } from './bootstrapPackage';
 
 /** The payload of a queued `task_action`. */
 export interface TaskActionPayload {
@@ -26,7 +26,7 @@ export function patchPackageTasks<T extends BootstrapPackage>(
   taskId: string,
   patch: Record<string, unknown>,
 ): T {
-  const next: BootstrapPackage = { ...pkg };
+  const next: BootstrapPackage = ownMembers(pkg);
   for (const name of TASK_LISTS) {
     const list = pkg[name];
     if (!Array.isArray(list)) continue;

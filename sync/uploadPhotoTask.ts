@@ -1,3 +1,4 @@
+import { FOREIGN_ANSWER_MESSAGE, isForeignAnswer, requestTimeLimits } from '@/core/apiFetch';
 import { getCurrentApiBaseUrl } from '@/core/serverSettings';
 import { checkSessionEnded, SESSION_ENDED } from '@/core/session';
 import { getAuthToken } from '@/core/tokenStore';
@@ -24,8 +25,9 @@ function text(value: unknown): string {
 export async function uploadPhotoTask(payload: VisitPhotoPayload): Promise<HttpResponse> {
   const [token, baseUrl] = await Promise.all([getAuthToken(), getCurrentApiBaseUrl()]);
   const photoId = text(payload.photo_id);
+  const url = `${baseUrl.replace(/\/+$/, '')}/api/mobile/photos/upload`;
   const response = await http.upload({
-    url: `${baseUrl.replace(/\/+$/, '')}/api/mobile/photos/upload`,
+    url,
     fileUri: text(payload.local_uri),
     fieldName: 'photo',
     fileName: `${photoId || 'photo'}.jpg`,
@@ -36,8 +38,12 @@ export async function uploadPhotoTask(payload: VisitPhotoPayload): Promise<HttpR
       entity_local_id: text(payload.entity_local_id),
     },
     headers: token ? { Authorization: `Bearer ${token}` } : {},
+    timeoutMs: requestTimeLimits.photoUploadMs,
   });
-  if (response.status >= 200 && response.status < 300) return response;
+  if (response.status >= 200 && response.status < 300) {
+    if (isForeignAnswer(url, response)) throw new SyncTaskError(FOREIGN_ANSWER_MESSAGE);
+    return response;
+  }
   const ended = await checkSessionEnded(response.text);
   throw new SyncTaskError(
     `Ошибка загрузки фото: HTTP ${response.status}`,

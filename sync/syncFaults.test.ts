@@ -1,0 +1,345 @@
+/** @jest-environment node */
+// The push and the pass under the faults of a real network, made by the
+// development back office's fault switches: pages that are not the server's,
+// requests that never answer, answers lost after the server applied a post,
+// ids that a URL would resolve away, and a sign-out in the middle of a push.
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { apiFetch, FOREIGN_ANSWER_MESSAGE, setRequestTimeLimits } from '@/core/apiFetch';
+import { exec, getAll, getOne } from '@/core/db';
+import { login } from '@/core/login/authApi';
+import { saveServerSettings } from '@/core/serverSettings';
+import { enqueueSyncTask, syncBackoffMs, type SyncTask } from '@/core/syncQueue';
+import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
+import { clearAuthToken } from '@/core/tokenStore';
+import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
+import { bodyOf, control, demoAccount } from '@/devserver/testSupport';
+import { deliveryPaths } from '@/fieldwork/delivery/deliveryApi';
+import { setClockNow } from '@/platform/clock.node';
+import { files } from '@/platform/files.node';
+
+import { loadBootstrapCache, saveBootstrapCache } from './bootstrapCache';
+import { buildTaskResultEvent, saveLocalTaskEvents } from './localTaskEvents';
+import { createSyncController } from './syncController';
+import { resetSyncRunner, runSyncOnce } from './syncRunner';
+
+type Rec = Record<string, unknown>;
+
+const START = new Date(2026, 6, 15, 10, 30).getTime();
+let now = START;
+let office: RunningDevServer;
+
+beforeAll(async () => {
+  office = await startDevServer({ now: () => new Date(now) });
+});
+
+afterAll(async () => {
+  setClockNow(null);
+  setRequestTimeLimits();
+  await office.close();
+});
+
+beforeEach(async () => {
+  now = START;
+  setClockNow(now);
+  setRequestTimeLimits();
+  await startWithMigratedDatabase();
+  resetSyncRunner();
+  await control(office.app, 'POST', '/reset');
+  await saveServerSettings({ host: '127.0.0.1', port: String(office.port) });
+});
+
+function advance(ms: number): void {
+  now += ms;
+  setClockNow(now);
+}
+
+async function signInAs(username: string): Promise<void> {
+  await login(username, demoAccount(username).password);
+}
+
+async function addFault(spec: object): Promise<void> {
+  const response = await control(office.app, 'POST', '/faults', spec);
+  if (response.statusCode !== 200) throw new Error(`fault refused: ${response.body}`);
+}
+
+async function posts(prefix: string): Promise<Rec[]> {
+  const { requests } = bodyOf<{ requests: Rec[] }>(
+    await control(office.app, 'GET', `/requests?prefix=${encodeURIComponent(prefix)}`),
+  );
+  return requests.filter((request) => request.method === 'POST');
+}
+
+async function rows(): Promise<SyncTask[]> {
+  return getAll<SyncTask>('SELECT * FROM sync_queue ORDER BY created_at');
+}
+
+async function onlyRow(): Promise<SyncTask> {
+  const [row, ...rest] = await rows();
+  if (!row || rest.length > 0) throw new Error('expected one queue row');
+  return row;
+}
+
+function harness() {
+  const received: Rec[] = [];
+  const alert = jest.fn();
+  const controller = createSyncController(
+    {
+      setActiveTab: () => {},
+      getBootstrapUser: () => null,
+      onSyncSuccess: () => {},
+      onBootstrapReceived: (pkg) => {
+        received.push(pkg);
+      },
+    },
+    { alert },
+  );
+  return { controller, alert, received };
+}
+
+const GPS = { lat: 43.2, lng: 76.9, accuracy: 5, recorded_at: '2026-07-15T05:30:00.000Z' };
+
+function order(localId: string): Rec {
+  return {
+    local_id: localId,
+    local_order_id: localId,
+    shop_id: '1001',
+    items: [{ product_id: 2001, qty: 1, price: 100 }],
+    total_amount: 100,
+  };
+}
+
+describe('answers that are not the server’s', () => {
+  test.each<[string, (port: number) => object]>([
+    [
+      'a captive portal’s login page',
+      () => ({
+        path: '/api/mobile/orders/sync',
+        kind: 'non_json',
+        status: 200,
+        text: '<!DOCTYPE html><html><body>Войдите в сеть Wi-Fi</body></html>',
+      }),
+    ],
+    [
+      'an HTML page sent as plain text',
+      () => ({ path: '/api/mobile/orders/sync', kind: 'status', status: 200, body: '<html>ok</html>' }),
+    ],
+    [
+      'an answer reached through a redirect to another host',
+      (port) => ({
+        path: '/api/mobile/orders/sync',
+        kind: 'redirect',
+        status: 307,
+        // The same back office under another name: it answers 200 with JSON.
+        location: `https://localhost:${port}/api/mobile/orders/sync`,
+      }),
+    ],
+  ])('%s fails the order with a counted attempt and leaves it unsynced', async (_label, fault) => {
+    await signInAs('agent');
+    await exec(
+      `INSERT INTO local_orders (id, client_id, status, payload, created_at, updated_at)
+       VALUES ('o-1', '1001', 'pending_sync', '{}', '2026-07-15', '2026-07-15')`,
+    );
+    await enqueueSyncTask('order_create', order('o-1'));
+    await addFault({ ...fault(office.port), times: 1 });
+
+    await expect(runSyncOnce()).resolves.toMatchObject({ sent: 0 });
+
+    expect(await onlyRow()).toMatchObject({
+      status: 'error',
+      attempts: 1,
+      last_error: FOREIGN_ANSWER_MESSAGE,
+    });
+    expect(await getOne('SELECT status FROM local_orders WHERE id = ?', ['o-1'])).toEqual({
+      status: 'pending_sync',
+    });
+  });
+
+  test('a text answer that is not JSON is still the server’s word', async () => {
+    await signInAs('agent');
+    await enqueueSyncTask('task_action', { task_id: 1, kind: 'field', action: 'start' });
+    await addFault({ path: '/api/mobile/tasks/action', kind: 'status', status: 200, body: 'OK', times: 1 });
+
+    await runSyncOnce();
+
+    expect(await onlyRow()).toMatchObject({ status: 'done', attempts: 0 });
+  });
+});
+
+describe('a pull that is no package', () => {
+  const GOOD = { todayRoute: [{ id: 1 }], clients: [{ id: 7 }], products: [], user: { id: 2 } };
+
+  test.each<[string, object]>([
+    ['a captive portal’s page', { kind: 'non_json', status: 200 }],
+    ['a JSON array', { kind: 'status', status: 200, body: [{ id: 1 }] }],
+    ['a JSON string', { kind: 'status', status: 200, body: '"maintenance"' }],
+    ['JSON null', { kind: 'status', status: 200, body: null }],
+  ])('%s fails the pass and keeps the stored package', async (_label, fault) => {
+    await signInAs('agent');
+    await saveBootstrapCache(GOOD);
+    await addFault({ path: '/api/mobile/bootstrap', method: 'GET', ...fault });
+    const { controller, alert, received } = harness();
+
+    await controller.loadBootstrap({ quiet: true });
+
+    expect(received).toEqual([]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(controller.store.getState().syncHistory[0]).toMatchObject({ status: 'error', title: 'Ошибка' });
+    expect(await loadBootstrapCache()).toMatchObject(GOOD);
+  });
+
+  test('an empty answer is an empty package, as before', async () => {
+    await signInAs('agent');
+    await saveBootstrapCache(GOOD);
+    await addFault({ path: '/api/mobile/bootstrap', method: 'GET', kind: 'status', status: 200, body: '' });
+    const { controller, received } = harness();
+
+    await controller.loadBootstrap({ quiet: true });
+
+    expect(controller.store.getState().syncHistory[0]).toMatchObject({ title: 'Успешно' });
+    expect(received).toHaveLength(1);
+    expect(await loadBootstrapCache()).toMatchObject({ todayRoute: [], clients: [], products: [] });
+  });
+});
+
+describe('requests that never answer', () => {
+  function photoFile(): string {
+    const uri = `${files.documentDirectory()}hang.jpg`;
+    writeFileSync(fileURLToPath(uri), Buffer.from('ffd8ffd9', 'hex'));
+    return uri;
+  }
+
+  test.each<[string, string, () => Promise<unknown>]>([
+    ['a JSON post', '/api/mobile/visits/sync', () => enqueueSyncTask('visit_checkin', { shop_id: '1001' })],
+    [
+      'a photo upload',
+      '/api/mobile/photos/upload',
+      () =>
+        enqueueSyncTask(
+          'photo_upload',
+          { photo_id: 'p-1', entity_type: 'visit', entity_local_id: 'v-1', local_uri: photoFile() },
+          true,
+        ),
+    ],
+  ])('%s times out: "error" with a counted attempt, and the push goes on', async (_label, path, queue) => {
+    setRequestTimeLimits({ jsonPostMs: 400, photoUploadMs: 400 });
+    await signInAs('agent');
+    await queue();
+    await enqueueSyncTask('gps_update', GPS);
+    await addFault({ path, kind: 'hang', times: 1 });
+
+    await runSyncOnce();
+
+    const [hung, next] = await rows();
+    expect(hung).toMatchObject({ status: 'error', attempts: 1, last_error: 'Сервер не ответил за 1 с' });
+    expect(next).toMatchObject({ status: 'done', last_error: null });
+    // Nothing holds the runner: the next push sends the row again.
+    advance(syncBackoffMs(1));
+    await runSyncOnce();
+    expect(await posts(path)).toHaveLength(2);
+    expect((await rows())[0]?.status).not.toBe('syncing');
+  });
+
+  test('a task-results post that never answers still ends the pass', async () => {
+    setRequestTimeLimits({ jsonPostMs: 400 });
+    await signInAs('agent');
+    await saveLocalTaskEvents([buildTaskResultEvent('1', { task_type: 'field', comment: 'Готово' })]);
+    await addFault({ path: '/api/mobile/tasks/sync', kind: 'hang' });
+    const { controller } = harness();
+
+    await controller.loadBootstrap({ quiet: true });
+
+    expect(controller.store.getState().isSyncing).toBe(false);
+    expect(controller.store.getState().syncHistory[0]).toMatchObject({ title: 'Успешно' });
+  });
+});
+
+describe('a shipment or return whose answer was lost', () => {
+  async function pendingInvoice(): Promise<unknown> {
+    const { trips } = await apiFetch<{ trips: Rec[] }>(deliveryPaths.trips);
+    for (const trip of trips) {
+      const { points } = await apiFetch<{ points: Rec[] }>(deliveryPaths.trip(trip.id as number));
+      const point = points.find((candidate) => candidate.status === 'in_delivery');
+      if (point) return point.invoice_id;
+    }
+    throw new Error('no invoice in delivery');
+  }
+
+  test.each<[string, string, (id: unknown) => string, Rec]>([
+    ['delivery_ship', 'shipment', deliveryPaths.ship, { payment_type: 'cash', returned_items: [] }],
+    ['delivery_return', 'return', deliveryPaths.return, { reason: 'Магазин закрыт' }],
+  ])('%s: the repeat answered 409 is done once the server shows the %s', async (type, _what, path, body) => {
+    await signInAs('driver');
+    const invoiceId = await pendingInvoice();
+    await enqueueSyncTask(type, { invoice_id: invoiceId, ...body });
+    // The server applies the post, and the answer is lost on the way back.
+    await addFault({ path: path(invoiceId as string), kind: 'drop', stage: 'after', times: 1 });
+    await runSyncOnce();
+    expect(await onlyRow()).toMatchObject({ status: 'error', attempts: 1 });
+
+    advance(syncBackoffMs(1));
+    const { controller } = harness();
+    await controller.loadBootstrap({ quiet: true });
+
+    expect(await onlyRow()).toMatchObject({ status: 'done', attempts: 1 });
+    expect((await posts(path(invoiceId as string))).map((request) => request.status)).toEqual([null, 409]);
+    expect(controller.store.getState().syncLogs.map((line) => line.message)).toContain(
+      `Накладная №${String(invoiceId)} уже проведена на сервере: повторная отправка не нужна.`,
+    );
+  });
+
+  test('a shipment answered 409 while the server shows a return counts its attempt', async () => {
+    await signInAs('driver');
+    const invoiceId = await pendingInvoice();
+    await apiFetch(deliveryPaths.return(invoiceId as string), { method: 'POST', body: '{"reason":"x"}' });
+    await enqueueSyncTask('delivery_ship', { invoice_id: invoiceId, payment_type: 'cash' });
+
+    await runSyncOnce();
+
+    expect(await onlyRow()).toMatchObject({ status: 'error', attempts: 1 });
+  });
+});
+
+describe('ids a URL would resolve away', () => {
+  test.each<[string, Rec]>([
+    ['order_confirm', { order_id: '..', items: [{ product_id: 1, qty: 1 }] }],
+    ['order_confirm', { order_id: '.', items: [{ product_id: 1, qty: 1 }] }],
+    ['delivery_ship', { invoice_id: '..' }],
+    ['delivery_return', { invoice_id: '.' }],
+    ['delivery_accept_load', { doc_id: '..' }],
+    ['delivery_complete_trip', { trip_id: '.' }],
+  ])('%s with %j fails clearly and sends nothing', async (type, payload) => {
+    await signInAs('agent');
+    await enqueueSyncTask(type, payload);
+
+    await runSyncOnce();
+
+    expect(await onlyRow()).toMatchObject({
+      status: 'error',
+      attempts: 1,
+      last_error: expect.stringContaining('недопустимый идентификатор'),
+    });
+    expect(
+      (await posts('/api/mobile/')).filter((request) => !String(request.path).includes('/auth/')),
+    ).toEqual([]);
+  });
+});
+
+test('a sign-out during a push stops it, with no attempt counted', async () => {
+  await signInAs('agent');
+  for (let i = 1; i <= 3; i += 1) await enqueueSyncTask('gps_update', { ...GPS, accuracy: i });
+  await addFault({ path: '/api/mobile/gps/sync', kind: 'delay', ms: 300, times: 1 });
+
+  const push = runSyncOnce();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await clearAuthToken();
+
+  await expect(push).resolves.toMatchObject({ sent: 1 });
+  expect((await rows()).map((row) => [row.status, row.attempts])).toEqual([
+    ['done', 0],
+    ['pending', 0],
+    ['pending', 0],
+  ]);
+  expect(await posts('/api/mobile/gps/sync')).toHaveLength(1);
+});
