@@ -9,11 +9,11 @@ import { apiFetch } from '../apiFetch';
 import { login } from '../login/authApi';
 import { startDevBackOffice, type DevBackOffice } from '../login/testing/devBackOffice';
 import { renderUpdatesFromRealServer } from '../login/testing/realServerRendering';
-import { loadServerSettings, SERVER_SETTINGS_STORAGE_KEY } from '../serverSettings';
+import { loadServerSettings, saveServerSettings, SERVER_SETTINGS_STORAGE_KEY } from '../serverSettings';
 import { getSessionEndedReason, onSessionEnded } from '../session';
 import { startWithMigratedDatabase } from '../testing/resetCoreState';
 import { AUTH_TOKEN_KEY, getAuthToken } from '../tokenStore';
-import { AgentServerSettingsScreen, type AgentServerSettingsScreenProps } from './AgentServerSettingsScreen';
+import { AgentServerSettings, type AgentServerSettingsProps } from './AgentServerSettings';
 
 let office: DevBackOffice;
 
@@ -33,10 +33,10 @@ beforeEach(async () => {
   useToastStore.setState({ message: null, kind: 'info' });
 });
 
-async function showScreen(props: AgentServerSettingsScreenProps = {}, currentText?: string | RegExp) {
+async function showScreen(props: AgentServerSettingsProps = {}, currentText?: string | RegExp) {
   await render(
     <LanguageProvider>
-      <AgentServerSettingsScreen {...props} />
+      <AgentServerSettings {...props} />
     </LanguageProvider>,
   );
   await screen.findByTestId('server-settings-screen');
@@ -78,8 +78,12 @@ test('saving a new host while signed in revokes the token on the old server, sto
   expect(await getAuthToken()).toBeNull();
   expect(await getSessionEndedReason()).toBe('server_changed');
   expect(onSaved).not.toHaveBeenCalled();
-  // The old server was told: the old token no longer opens anything there.
-  await office.prepare();
+  // The revocation reached the old server, with the old token, before the address changed.
+  expect(await office.requests('/api/mobile/auth/logout')).toEqual([
+    expect.objectContaining({ method: 'POST', status: 200, username: 'agent' }),
+  ]);
+  // And there the old token no longer opens anything, with the back office's sessions left as they are.
+  await saveServerSettings({ host: office.host, port: office.port });
   resetSecureStore({ [AUTH_TOKEN_KEY]: oldToken ?? '' });
   await expect(apiFetch('/api/mobile/consent')).rejects.toMatchObject({ code: 'session_ended' });
 });
