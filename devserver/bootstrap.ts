@@ -4,6 +4,7 @@ import { dayKey, localTimeIso, monthKey } from './calendar';
 import { sendError } from './errors';
 import { packageFollowups } from './followups';
 import { packageSyncedOrder } from './orders';
+import { goodsLineSum, goodsTotal } from './schemaParts';
 import { routeIdOf } from './seed/fieldSeed';
 import type { Seed, SeedLine, SeedRouteStop, SeedShop } from './seed/seedTypes';
 import { currentUser } from './sessions';
@@ -147,7 +148,7 @@ class PackageBuilder {
         unit: product?.unit ?? 'шт',
         qty: line.qty,
         price: line.price,
-        sum: line.qty * line.price,
+        sum: goodsLineSum(line.qty, line.price),
       };
     });
   }
@@ -156,7 +157,7 @@ class PackageBuilder {
     return this.seed.invoices.filter(filter).map((invoice) => {
       const shop = this.shop(invoice.shop_id);
       const items = this.lines(invoice.items);
-      const total = items.reduce((sum, line) => sum + line.sum, 0);
+      const total = goodsTotal(items);
       const trip = this.seed.trips.find((candidate) => candidate.invoice_ids.includes(invoice.id));
       return {
         id: invoice.id,
@@ -202,7 +203,7 @@ class PackageBuilder {
           ...statuses,
           comment: order.comment,
           items,
-          total: items.reduce((sum, line) => sum + line.sum, 0),
+          total: goodsTotal(items),
         };
       });
     const synced = this.sources.syncedOrders
@@ -396,7 +397,7 @@ class PackageBuilder {
       .filter((sale) => sale.user_id === userId)
       .map((sale) => {
         const shop = this.shop(Number(sale.shop_id));
-        const total = sale.items.reduce((sum, line) => sum + line.sum, 0);
+        const total = goodsTotal(sale.items);
         return {
           id: sale.id,
           invoice_id: sale.id,

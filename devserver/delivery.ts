@@ -4,7 +4,7 @@ import { dayKey } from './calendar';
 import type { DeliveryStore, InvoiceLine, PointState } from './deliveryStore';
 import { sendError } from './errors';
 import { roleGuard } from './roleGuard';
-import { EMPTY_BODY_SCHEMA, ID_VALUE, ok } from './schemaParts';
+import { EMPTY_BODY_SCHEMA, goodsLineSum, ID_VALUE, ok } from './schemaParts';
 import type { SeedContainerCount, SeedInvoice, SeedTrip } from './seed/seedTypes';
 import { currentUser } from './sessions';
 import type { DevState } from './state';
@@ -181,7 +181,7 @@ class DeliveryViews {
         product_name: line.name,
         qty,
         price: line.price,
-        amount: qty * line.price,
+        amount: goodsLineSum(qty, line.price),
       }));
     return {
       id: invoice.id,

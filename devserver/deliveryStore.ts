@@ -1,4 +1,7 @@
+import { sumMoney } from '@/shared/money';
+
 import { dayKey, localTimeIso } from './calendar';
+import { goodsTotal } from './schemaParts';
 import type {
   Seed,
   SeedContainerCount,
@@ -169,17 +172,16 @@ export class DeliveryStore {
   }
 
   total(invoice: SeedInvoice): number {
-    return invoice.items.reduce((sum, line) => sum + line.qty * line.price, 0);
+    return goodsTotal(invoice.items);
   }
 
   /** What the shop pays: the total less the lines given back; nothing for a returned invoice. */
   finalAmount(invoice: SeedInvoice, point: PointState): number {
     if (point.status === 'returned') return 0;
-    const back = this.lines(invoice).reduce(
-      (sum, line) => sum + (point.returned.get(line.id) ?? 0) * line.price,
-      0,
+    const back = goodsTotal(
+      this.lines(invoice).map((line) => ({ qty: point.returned.get(line.id) ?? 0, price: line.price })),
     );
-    return this.total(invoice) - back;
+    return sumMoney([this.total(invoice), -back]);
   }
 
   /** Records the money of a shipment: cash to hand over, or the amount deferred. */
