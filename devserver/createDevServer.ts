@@ -6,8 +6,10 @@ import * as consent from './consent';
 import * as control from './control';
 import * as delivery from './delivery';
 import { registerErrorHandler } from './errors';
+import * as exchanges from './exchanges';
 import * as faults from './faults';
 import * as followups from './followups';
+import * as merch from './merch';
 import * as orders from './orders';
 import * as photos from './photos';
 import * as recorder from './recorder';
@@ -17,6 +19,7 @@ import * as sessions from './sessions';
 import * as shopOrders from './shopOrders';
 import { createDevState, type DevServerHooks, type DevState } from './state';
 import * as tasks from './tasks';
+import * as ttAudit from './ttAudit';
 import * as updateManifest from './updateManifest';
 import * as vanSell from './vanSell';
 import * as visits from './visits';
@@ -79,5 +82,8 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   orders.register(app, state);
   tasks.register(app, state);
   followups.register(app, state);
+  exchanges.register(app, state);
+  merch.register(app, state);
+  ttAudit.register(app, state);
   return app;
 }
