@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alert.node';
 import { files } from '@/platform/files';
+import { kv } from '@/platform/kv';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
 
@@ -76,6 +77,30 @@ test.each([
   expect(isDisabled(WIPE)).toBe(true);
   await fireEvent.press(screen.getByRole('button', { name: WIPE }));
   expect(perform).not.toHaveBeenCalled();
+});
+
+test('while the unsent count is still loading the wipe is not offered', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = kv.getItem.bind(kv);
+  const spy = jest.spyOn(kv, 'getItem').mockImplementation(async (key) => {
+    await held;
+    return read(key);
+  });
+  try {
+    const perform = jest.fn(async () => {});
+    await openPrompt(perform);
+
+    expect(isDisabled(WIPE)).toBe(true);
+    expect(screen.queryByText(WIPE_HINT)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: WIPE }));
+    expect(perform).not.toHaveBeenCalled();
+
+    await act(async () => release());
+    expect(isDisabled(WIPE)).toBe(false);
+  } finally {
+    spy.mockRestore();
+  }
 });
 
 test('cancel and the back button close the prompt without doing anything', async () => {

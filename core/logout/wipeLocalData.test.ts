@@ -9,12 +9,16 @@ import { files } from '@/platform/files';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
 
+import { apiFetch } from '../apiFetch';
 import { exec, getOne, LOCAL_TABLES } from '../db';
+import { login } from '../login/authApi';
+import { startDevBackOffice, type DevBackOffice } from '../login/testing/devBackOffice';
 import { getQueueOwner } from '../queueOwner';
 import { registerResettable } from '../resettable';
 import { isInsideAppDirectory, WIPE_KEPT_KEYS, wipeLocalData } from './wipeLocalData';
 import { insertTask } from '../testing/queueFixtures';
 import { startWithMigratedDatabase } from '../testing/resetCoreState';
+import { AUTH_TOKEN_KEY, getAuthToken } from '../tokenStore';
 
 const SETTINGS = {
   tovamix_server_connection_settings_v1: '{"protocol":"https","host":"office.example","port":""}',
@@ -166,5 +170,33 @@ describe('which photo addresses are ours to delete', () => {
     ['content://media/external/images/1', false],
   ])('%s: %s', (uri, inside) => {
     expect(isInsideAppDirectory(uri, dirs)).toBe(inside);
+  });
+});
+
+describe('against the back office', () => {
+  let office: DevBackOffice;
+
+  beforeAll(async () => {
+    office = await startDevBackOffice();
+  });
+
+  afterAll(async () => {
+    await office.close();
+  });
+
+  test('the wipe revokes the token on the server before deleting it', async () => {
+    await office.prepare();
+    await login('agent', office.password('agent'));
+    const token = await getAuthToken();
+
+    await wipeLocalData();
+
+    expect(await office.requests('/api/mobile/auth/logout')).toEqual([
+      expect.objectContaining({ method: 'POST', status: 200, username: 'agent' }),
+    ]);
+    expect(await getAuthToken()).toBeNull();
+    // The settings survive the wipe, so the old token can be tried on the same server.
+    resetSecureStore({ [AUTH_TOKEN_KEY]: token ?? '' });
+    await expect(apiFetch('/api/mobile/consent')).rejects.toMatchObject({ code: 'session_ended' });
   });
 });
