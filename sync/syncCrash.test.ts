@@ -28,6 +28,8 @@ const ROOT = resolve(__dirname, '..');
 const CHILD = join(ROOT, 'sync/testing/syncCrashChild.ts');
 const TSCONFIG = join(ROOT, 'sync/testing/tsconfig.crash.json');
 const HELD_LOCAL_ID = 'crash-invoice-1';
+const SHIPPED_INVOICE = 501;
+const RETURNED_INVOICE = 502;
 
 // Each task names itself in its body: by its local id, or by a marker the body carries unchanged.
 const TASKS: (CrashTask & { name: string; once: boolean })[] = [
@@ -84,7 +86,27 @@ const TASKS: (CrashTask & { name: string; once: boolean })[] = [
       items: [{ product_id: 2, qty: 1, price: 50 }],
     },
   },
+  // Posts without a local id: a repeat is refused with 409, and the device reads the invoice back.
+  {
+    name: `crash-ship-${SHIPPED_INVOICE}`,
+    once: true,
+    type: 'delivery_ship',
+    payload: { invoice_id: SHIPPED_INVOICE, payment_type: 'cash', returned_items: [] },
+  },
+  {
+    name: `crash-return-${RETURNED_INVOICE}`,
+    once: true,
+    type: 'delivery_return',
+    payload: { invoice_id: RETURNED_INVOICE, reason: 'Магазин закрыт' },
+  },
 ];
+
+const DELIVERY_TYPES = new Set(['delivery_ship', 'delivery_return']);
+
+// The development back office signs in a van seller, who has no invoices to deliver.
+function tasksOf(backOffice: string | undefined): typeof TASKS {
+  return backOffice === 'devserver' ? TASKS.filter((task) => !DELIVERY_TYPES.has(task.type)) : TASKS;
+}
 
 interface CrashBackOffice {
   host: string;
@@ -112,7 +134,7 @@ async function waitFor(test: () => boolean | Promise<boolean>, what: string, ms 
 
 // Like the shared test server, but a held answer is kept without a timer and
 // dropped at close, so nothing of the killed device's post outlives the test.
-async function testServerBackOffice(): Promise<CrashBackOffice> {
+async function testServerBackOffice(held: string): Promise<CrashBackOffice> {
   const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keyType: 'ec',
     algorithm: 'sha256',
@@ -125,14 +147,43 @@ async function testServerBackOffice(): Promise<CrashBackOffice> {
   const answered = new Map<string, string>();
   const heldAnswers: ServerResponse[] = [];
 
-  const answer = (request: IncomingMessage, body: string, res: ServerResponse): void => {
-    const path = (request.url ?? '').split('?')[0];
-    const send = (text: string) => {
+  const points = new Map<number, string>([
+    [SHIPPED_INVOICE, 'in_delivery'],
+    [RETURNED_INVOICE, 'in_delivery'],
+  ]);
+  // Answered, or held when it is the post this run kills the device in.
+  const finish = (name: string, res: ServerResponse, text: string): void => {
+    if (name === held && heldAnswers.length === 0) heldAnswers.push(res);
+    else {
       res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(text);
+    }
+  };
+
+  const answer = (request: IncomingMessage, body: string, res: ServerResponse): void => {
+    const path = (request.url ?? '').split('?')[0] ?? '';
+    const send = (text: string, status = 200) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(text);
     };
     if (path === '/api/mobile/bootstrap') return send('{}');
     if (path === '/api/mobile/tasks/sync') return send('{"success":true}');
+    if (path === '/api/mobile/delivery/trips') return send('{"trips":[{"id":1}]}');
+    if (path === '/api/mobile/delivery/trips/1') {
+      const list = [...points].map(([invoice_id, status]) => ({ invoice_id, status }));
+      return send(JSON.stringify({ trip: { id: 1 }, points: list }));
+    }
+    const delivery = /^\/api\/mobile\/delivery\/invoice\/(\d+)\/(ship|return)$/.exec(path);
+    if (delivery) {
+      const invoiceId = Number(delivery[1]);
+      if (points.get(invoiceId) !== 'in_delivery') {
+        return send('{"success":false,"code":"already_shipped","message":"Накладная уже отгружена"}', 409);
+      }
+      points.set(invoiceId, delivery[2] === 'ship' ? 'shipped' : 'returned');
+      const name = `crash-${delivery[2] ?? ''}-${invoiceId}`;
+      applied.set(name, (applied.get(name) ?? 0) + 1);
+      return finish(name, res, '{"success":true}');
+    }
     let localId: string | null = null;
     try {
       const parsed = JSON.parse(body) as Record<string, unknown>;
@@ -148,8 +199,7 @@ async function testServerBackOffice(): Promise<CrashBackOffice> {
     for (const name of namesIn(body)) applied.set(name, (applied.get(name) ?? 0) + 1);
     if (localId) answered.set(localId, text);
     // Applied, but the answer never reaches the device: it is killed first.
-    if (localId === HELD_LOCAL_ID && heldAnswers.length === 0) heldAnswers.push(res);
-    else send(text);
+    finish(localId ?? '', res, text);
   };
 
   const server = createServer({ key: pems.private, cert: pems.cert }, (request, res) => {
@@ -220,6 +270,7 @@ function startDevice(
   office: CrashBackOffice,
   dbDir: string,
   mode: 'seed' | 'resume',
+  tasks: readonly CrashTask[],
 ): ChildProcess & { output: string[] } {
   const child = spawn('npx', ['tsx', '--tsconfig', TSCONFIG, CHILD, mode], {
     cwd: ROOT,
@@ -233,7 +284,7 @@ function startDevice(
       CRASH_HOST: office.host,
       CRASH_PORT: String(office.port),
       CRASH_TOKEN: office.token,
-      CRASH_TASKS: JSON.stringify(TASKS.map(({ type, payload }) => ({ type, payload }))),
+      CRASH_TASKS: JSON.stringify(tasks.map(({ type, payload }) => ({ type, payload }))),
     },
   }) as ChildProcess & { output: string[] };
   child.output = [];
@@ -261,39 +312,42 @@ async function readQueue(dbDir: string): Promise<SyncTask[]> {
 let office: CrashBackOffice;
 let dbDir: string;
 
-beforeEach(async () => {
-  office =
-    process.env.TOVAMIX_CRASH_BACK_OFFICE === 'devserver'
-      ? await devServerBackOffice()
-      : await testServerBackOffice();
-  dbDir = mkdtempSync(join(tmpdir(), 'tovamix-crash-'));
-});
+const BACK_OFFICE = process.env.TOVAMIX_CRASH_BACK_OFFICE;
 
 afterEach(async () => {
   await office.close();
   rmSync(dbDir, { recursive: true, force: true });
 });
 
-test('a device killed during a send delivers every task once it runs again', async () => {
-  const first = startDevice(office, dbDir, 'seed');
+// The development back office holds only the van sale; the test's own server holds any post.
+const HELD =
+  BACK_OFFICE === 'devserver'
+    ? [HELD_LOCAL_ID]
+    : [HELD_LOCAL_ID, ...TASKS.filter((task) => DELIVERY_TYPES.has(task.type)).map((task) => task.name)];
+
+test.each(HELD)('a device killed while %s is sent delivers every task once it runs again', async (held) => {
+  const tasks = tasksOf(BACK_OFFICE);
+  const heldType = TASKS.find((task) => task.name === held)?.type;
+  office = BACK_OFFICE === 'devserver' ? await devServerBackOffice() : await testServerBackOffice(held);
+  dbDir = mkdtempSync(join(tmpdir(), 'tovamix-crash-'));
+
+  const first = startDevice(office, dbDir, 'seed', tasks);
   const firstExit = exitOf(first);
   await office.heldPostArrived();
   process.kill(-(first.pid ?? 0), 'SIGKILL');
   expect((await firstExit).signal).toBe('SIGKILL');
 
   const interrupted = await readQueue(dbDir);
-  expect(interrupted).toHaveLength(TASKS.length);
-  expect(interrupted.filter((row) => row.status === 'syncing').map((row) => row.type)).toEqual([
-    'vansell_invoice',
-  ]);
+  expect(interrupted).toHaveLength(tasks.length);
+  expect(interrupted.filter((row) => row.status === 'syncing').map((row) => row.type)).toEqual([heldType]);
 
-  const second = startDevice(office, dbDir, 'resume');
+  const second = startDevice(office, dbDir, 'resume', tasks);
   const secondExit = await exitOf(second);
   expect({ ...secondExit, output: second.output.join('') }).toMatchObject({ code: 0 });
 
   const rows = await readQueue(dbDir);
-  expect(rows.map((row) => row.status)).toEqual(TASKS.map(() => 'done'));
-  for (const task of TASKS) {
+  expect(rows.map((row) => row.status)).toEqual(tasks.map(() => 'done'));
+  for (const task of tasks) {
     const times = await office.timesApplied(task.name);
     if (task.once) expect([task.name, times]).toEqual([task.name, 1]);
     else expect(times).toBeGreaterThanOrEqual(1);

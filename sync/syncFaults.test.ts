@@ -266,7 +266,7 @@ describe('a shipment or return whose answer was lost', () => {
     throw new Error('no invoice in delivery');
   }
 
-  test.each<[string, string, (id: unknown) => string, Rec]>([
+  test.each<[string, string, (id: string | number) => string, Rec]>([
     ['delivery_ship', 'shipment', deliveryPaths.ship, { payment_type: 'cash', returned_items: [] }],
     ['delivery_return', 'return', deliveryPaths.return, { reason: 'Магазин закрыт' }],
   ])('%s: the repeat answered 409 is done once the server shows the %s', async (type, _what, path, body) => {
@@ -274,7 +274,7 @@ describe('a shipment or return whose answer was lost', () => {
     const invoiceId = await pendingInvoice();
     await enqueueSyncTask(type, { invoice_id: invoiceId, ...body });
     // The server applies the post, and the answer is lost on the way back.
-    await addFault({ path: path(invoiceId as string), kind: 'drop', stage: 'after', times: 1 });
+    await addFault({ path: path(invoiceId as number), kind: 'drop', stage: 'after', times: 1 });
     await runSyncOnce();
     expect(await onlyRow()).toMatchObject({ status: 'error', attempts: 1 });
 
@@ -283,7 +283,7 @@ describe('a shipment or return whose answer was lost', () => {
     await controller.loadBootstrap({ quiet: true });
 
     expect(await onlyRow()).toMatchObject({ status: 'done', attempts: 1 });
-    expect((await posts(path(invoiceId as string))).map((request) => request.status)).toEqual([null, 409]);
+    expect((await posts(path(invoiceId as number))).map((request) => request.status)).toEqual([null, 409]);
     expect(controller.store.getState().syncLogs.map((line) => line.message)).toContain(
       `Накладная №${String(invoiceId)} уже проведена на сервере: повторная отправка не нужна.`,
     );
