@@ -1,7 +1,6 @@
-import { sumMoney } from '@/shared/money';
-
 import { dayKey, localTimeIso } from './calendar';
 import { goodsTotal } from './schemaParts';
+import { sumMoney } from '../shared/money';
 import type {
   Seed,
   SeedContainerCount,

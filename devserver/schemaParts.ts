@@ -1,6 +1,6 @@
 // Pieces of the body schemas that several routes share.
 
-import { lineAmount, sumMoney } from '@/shared/money';
+import { lineAmount, sumMoney } from '../shared/money';
 
 export const ID_TEXT = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
