@@ -92,7 +92,11 @@ export function roundMoney(value: number): number {
   return decimal ? toNumber(roundDecimal(decimal, 2)) : Number.NaN;
 }
 
-/** qty × price rounded to 2 decimal places, with no rounding before the last step. */
+/**
+ * qty × price rounded to 2 decimal places, with no rounding before the last
+ * step. The binary product written with two places would round the other way
+ * at a half: 1.5 × 33.33 is 49.995, which that gives as 49.99, this as 50.
+ */
 export function lineAmount(qty: number, price: number): number {
   const result = product(qty, price);
   return result ? toNumber(roundDecimal(result, 2)) : Number.NaN;
