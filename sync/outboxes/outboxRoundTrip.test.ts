@@ -80,8 +80,9 @@ test('an exchange request with two photos, then a photo added later', async () =
     photos: 2,
     items: [
       {
-        ...items[0],
         product_id: product?.id ?? 0,
+        qty: 2,
+        production_date: '2026-06-01',
         reason: 'defect',
         product_name: null,
         sku: null,
