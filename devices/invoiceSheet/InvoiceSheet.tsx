@@ -1,0 +1,56 @@
+import { useT } from '@/i18n';
+
+import { invoiceItems, invoiceTitle, type PrintableInvoice } from '../printableInvoice';
+import { isPrinterAvailable } from '../printerBridge';
+import { formatMoney, formatQty } from '../receiptFormat';
+import { receiptItemAmount } from '../receiptLines';
+import { sheetSubLine, sheetTotals } from './invoiceSheetFigures';
+import { InvoiceSheetView, type InvoiceSheetLine } from './InvoiceSheetView';
+import { useInvoicePrintController } from './useInvoicePrintController';
+
+// The dictionaries have no close label of this area; the Russian text stands for every language.
+export const SHEET_CLOSE_LABEL = 'Закрыть';
+
+export interface InvoiceSheetProps {
+  invoice: PrintableInvoice | null | undefined;
+  employee?: string | null;
+  onClose: () => void;
+}
+
+/** Shown exactly while an invoice is given; the opening screen clears it after `onClose`. */
+export function InvoiceSheet({ invoice, employee, onClose }: InvoiceSheetProps) {
+  const t = useT();
+  const controller = useInvoicePrintController();
+  const shown = invoice ?? {};
+  const totals = sheetTotals(t, shown);
+  const lines: InvoiceSheetLine[] = invoiceItems(shown).map((item, index) => ({
+    key: String(index),
+    name: item.name,
+    detail: `${formatQty(item.qty)} × ${formatMoney(item.price)}`,
+    amount: formatMoney(receiptItemAmount(item)),
+  }));
+  return (
+    <InvoiceSheetView
+      visible={Boolean(invoice)}
+      title={invoiceTitle(t, shown)}
+      subLine={sheetSubLine(t, shown)}
+      lines={lines}
+      noItemsText={t('printer.noItems')}
+      returnedText={totals.returned}
+      toPayText={totals.toPay}
+      receiptLabel={
+        isPrinterAvailable() ? t(controller.printing ? 'printer.printing' : 'printer.printReceipt') : null
+      }
+      a4Label={t('printer.printA4')}
+      closeLabel={SHEET_CLOSE_LABEL}
+      printing={controller.printing}
+      onPrintReceipt={() => {
+        if (invoice) void controller.print(invoice, employee);
+      }}
+      onPrintA4={() => {
+        if (invoice) void controller.printA4(invoice);
+      }}
+      onClose={onClose}
+    />
+  );
+}

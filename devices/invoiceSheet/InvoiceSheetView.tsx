@@ -1,0 +1,146 @@
+import { Feather, MaterialIcons } from '@expo/vector-icons';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
+import { Btn, usePalette } from '@/ui/kit';
+
+export interface InvoiceSheetLine {
+  key: string;
+  name: string;
+  /** "2 × 1 500 ₸". */
+  detail: string;
+  amount: string;
+}
+
+export interface InvoiceSheetViewProps {
+  visible: boolean;
+  title: string;
+  subLine: string;
+  lines: InvoiceSheetLine[];
+  noItemsText: string;
+  returnedText: string | null;
+  toPayText: string;
+  /** Null when this build cannot print receipts. */
+  receiptLabel: string | null;
+  a4Label: string;
+  closeLabel: string;
+  printing: boolean;
+  onPrintReceipt: () => void;
+  onPrintA4: () => void;
+  onClose: () => void;
+}
+
+const swallow = () => {};
+
+/** One invoice over the screen that opened it, with its receipt and A4 print buttons. */
+export function InvoiceSheetView(props: InvoiceSheetViewProps) {
+  const palette = usePalette();
+  return (
+    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+      <Pressable
+        testID="invoice-sheet-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={props.closeLabel}
+        onPress={props.onClose}
+        style={[styles.backdrop, { backgroundColor: palette.backdrop }]}
+      >
+        <Pressable
+          accessible={false}
+          onPress={swallow}
+          style={[styles.sheet, { backgroundColor: palette.surfaceContainerLowest }]}
+        >
+          <View style={styles.header}>
+            <MaterialIcons name="receipt-long" size={22} color={palette.primary} />
+            <AppText variant="title" numberOfLines={2} style={styles.grow}>
+              {props.title}
+            </AppText>
+            <IconButton
+              iconSet={Feather}
+              icon="x"
+              colour={palette.onSurfaceVariant}
+              accessibilityLabel={props.closeLabel}
+              onPress={props.onClose}
+            />
+          </View>
+          {props.subLine ? (
+            <AppText variant="small" tone="onSurfaceVariant">
+              {props.subLine}
+            </AppText>
+          ) : null}
+          <ScrollView style={styles.list}>
+            {props.lines.length === 0 ? (
+              <AppText variant="body" tone="onSurfaceVariant" style={styles.empty}>
+                {props.noItemsText}
+              </AppText>
+            ) : (
+              props.lines.map((line, index) => (
+                <View
+                  key={line.key}
+                  style={[
+                    styles.line,
+                    index > 0
+                      ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor: palette.surfaceVariant }
+                      : null,
+                  ]}
+                >
+                  <View style={styles.grow}>
+                    <AppText variant="bodyMedium" numberOfLines={2}>
+                      {line.name}
+                    </AppText>
+                    <AppText variant="small" tone="onSurfaceVariant">
+                      {line.detail}
+                    </AppText>
+                  </View>
+                  <AppText variant="value">{line.amount}</AppText>
+                </View>
+              ))
+            )}
+          </ScrollView>
+          <View style={[styles.totals, { borderColor: palette.surfaceVariant }]}>
+            {props.returnedText ? (
+              <AppText variant="body" tone="onSurfaceVariant" align="right">
+                {props.returnedText}
+              </AppText>
+            ) : null}
+            <AppText variant="subtitle" align="right">
+              {props.toPayText}
+            </AppText>
+          </View>
+          <View style={styles.buttons}>
+            {props.receiptLabel !== null ? (
+              <Btn
+                label={props.receiptLabel}
+                icon="print"
+                variant="primary"
+                disabled={props.printing}
+                onPress={props.onPrintReceipt}
+                style={styles.grow}
+              />
+            ) : null}
+            <Btn
+              label={props.a4Label}
+              icon="description"
+              variant={props.receiptLabel !== null ? 'outline' : 'primary'}
+              disabled={props.printing}
+              onPress={props.onPrintA4}
+              style={styles.grow}
+            />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, padding: 16, alignItems: 'center', justifyContent: 'center' },
+  sheet: { width: '100%', maxWidth: 520, maxHeight: '90%', borderRadius: 12, padding: 16, gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  list: { flexGrow: 0 },
+  empty: { paddingVertical: 16, textAlign: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  totals: { borderTopWidth: 1, paddingTop: 8, gap: 2 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+});
