@@ -1,0 +1,274 @@
+import { Feather, MaterialIcons } from '@expo/vector-icons';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { AppText } from '@/ui/AppText';
+import { Btn, usePalette } from '@/ui/kit';
+import { useAppTheme } from '@/ui/theme';
+
+import { PAPER_WIDTHS, SCANNER_MODES, type DeviceSettings, type ScannerMode } from '../deviceSettings';
+import { ScanCatcher } from '../ScanCatcher';
+import { useDevicesModal } from './useDevicesModal';
+
+export interface DevicesModalProps {
+  visible: boolean;
+  initial: DeviceSettings;
+  onClose: () => void;
+  onSaved: (settings: DeviceSettings) => void;
+}
+
+const MODE_TEXTS = {
+  camera: { label: 'devices.camera', hint: 'devices.cameraDesc', icon: 'photo-camera' },
+  external: { label: 'devices.external', hint: 'devices.externalDesc', icon: 'qr-code-scanner' },
+} as const;
+
+const swallow = () => {};
+
+/** Where the user sets how barcodes are read and which paired printer prints receipts. */
+export function DevicesModal(props: DevicesModalProps) {
+  const t = useT();
+  const palette = usePalette();
+  const { isDark } = useAppTheme();
+  const dialog = useDevicesModal(props);
+  const { choices, busy } = dialog;
+  const external = choices.scannerMode === 'external';
+
+  const modeOption = (mode: ScannerMode) => {
+    const chosen = choices.scannerMode === mode;
+    const texts = MODE_TEXTS[mode];
+    return (
+      <Pressable
+        key={mode}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: chosen }}
+        accessibilityLabel={t(texts.label)}
+        onPress={() => dialog.chooseMode(mode)}
+        style={[
+          styles.option,
+          {
+            borderColor: chosen ? palette.primary : palette.surfaceVariant,
+            backgroundColor: chosen ? palette.primaryContainer : 'transparent',
+          },
+        ]}
+      >
+        <MaterialIcons
+          name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
+          size={20}
+          color={chosen ? palette.primary : palette.outline}
+        />
+        <View style={styles.grow}>
+          <AppText variant="bodyStrong">{t(texts.label)}</AppText>
+          <AppText variant="small" tone="onSurfaceVariant">
+            {t(texts.hint)}
+          </AppText>
+        </View>
+        <MaterialIcons name={texts.icon} size={20} color={chosen ? palette.primary : palette.outline} />
+      </Pressable>
+    );
+  };
+
+  return (
+    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+      <Pressable
+        testID="devices-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={t('devices.cancel')}
+        onPress={props.onClose}
+        style={[styles.backdrop, { backgroundColor: isDark ? 'rgba(0, 0, 0, 0.7)' : palette.backdrop }]}
+      >
+        <Pressable
+          accessible={false}
+          onPress={swallow}
+          style={[styles.card, { backgroundColor: palette.surfaceContainerLowest }]}
+        >
+          <View style={styles.header}>
+            <MaterialIcons name="devices" size={22} color={palette.primary} />
+            <AppText variant="title">{t('devices.title')}</AppText>
+          </View>
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <AppText variant="overline" tone="onSurfaceVariant">
+              {t('devices.scannerSection')}
+            </AppText>
+            {SCANNER_MODES.map(modeOption)}
+            {external ? (
+              <View style={styles.howTo}>
+                <AppText variant="label">{t('devices.howTo')}</AppText>
+                <AppText
+                  variant="small"
+                  tone="onSurfaceVariant"
+                >{`• ${t('devices.howToBluetooth')}`}</AppText>
+                <AppText variant="small" tone="onSurfaceVariant">{`• ${t('devices.howToPda')}`}</AppText>
+                <View
+                  testID="scan-test"
+                  style={[
+                    styles.testBox,
+                    { borderColor: choices.testCode ? palette.tertiary : palette.surfaceVariant },
+                  ]}
+                >
+                  <ScanCatcher active={props.visible && external} onCode={dialog.receiveTestCode} />
+                  <MaterialIcons
+                    name={choices.testCode ? 'check-circle' : 'qr-code-scanner'}
+                    size={22}
+                    color={choices.testCode ? palette.tertiary : palette.outline}
+                  />
+                  <View style={styles.grow}>
+                    <AppText variant="label">{t('devices.test')}</AppText>
+                    <AppText variant="small" tone="onSurfaceVariant" numberOfLines={2}>
+                      {choices.testCode
+                        ? t('devices.testGot', { code: choices.testCode })
+                        : t('devices.testHint')}
+                    </AppText>
+                  </View>
+                </View>
+              </View>
+            ) : null}
+
+            <AppText variant="overline" tone="onSurfaceVariant" style={styles.section}>
+              {t('devices.printerSection')}
+            </AppText>
+            {dialog.printerAvailable ? (
+              <>
+                <View style={styles.printerRow}>
+                  <MaterialIcons name="print" size={20} color={palette.onSurfaceVariant} />
+                  <View style={styles.grow}>
+                    {choices.printer ? (
+                      <>
+                        <AppText variant="bodyStrong">{choices.printer.name}</AppText>
+                        <AppText variant="small" tone="onSurfaceVariant">
+                          {choices.printer.address}
+                        </AppText>
+                      </>
+                    ) : (
+                      <AppText variant="body" tone="onSurfaceVariant">
+                        {t('devices.printerNone')}
+                      </AppText>
+                    )}
+                  </View>
+                  <Btn
+                    compact
+                    variant="ghost"
+                    label={t('devices.choosePrinter')}
+                    disabled={busy}
+                    onPress={() => void dialog.choosePrinter()}
+                  />
+                </View>
+                {choices.devices && choices.devices.length > 0
+                  ? choices.devices.map((device) => {
+                      const chosen = choices.printer?.address === device.address;
+                      return (
+                        <Pressable
+                          key={device.address}
+                          accessibilityRole="button"
+                          accessibilityLabel={device.name}
+                          onPress={() => dialog.pickDevice(device)}
+                          style={[
+                            styles.device,
+                            { backgroundColor: chosen ? palette.primaryContainer : palette.surface },
+                          ]}
+                        >
+                          {device.isPrinter ? (
+                            <MaterialIcons name="print" size={18} color={palette.primary} />
+                          ) : (
+                            <Feather name="bluetooth" size={18} color={palette.onSurfaceVariant} />
+                          )}
+                          <View style={styles.grow}>
+                            <AppText variant="bodyMedium" numberOfLines={1}>
+                              {device.name}
+                            </AppText>
+                            <AppText variant="small" tone="onSurfaceVariant">
+                              {device.address}
+                            </AppText>
+                          </View>
+                        </Pressable>
+                      );
+                    })
+                  : null}
+                {choices.devices && choices.devices.length === 0 ? (
+                  <AppText variant="small" tone="onSurfaceVariant">
+                    {`${t('devices.noPaired')}. ${t('devices.printerPairHint')}`}
+                  </AppText>
+                ) : null}
+                {!choices.devices && !choices.printer ? (
+                  <AppText variant="small" tone="onSurfaceVariant">
+                    {t('devices.printerPairHint')}
+                  </AppText>
+                ) : null}
+                <AppText variant="label" style={styles.section}>
+                  {t('devices.paperWidth')}
+                </AppText>
+                <View style={styles.widths}>
+                  {PAPER_WIDTHS.map((width) => (
+                    <Btn
+                      key={width}
+                      compact
+                      variant={choices.paperWidth === width ? 'primary' : 'outline'}
+                      label={t(width === 58 ? 'devices.mm58' : 'devices.mm80')}
+                      onPress={() => dialog.choosePaperWidth(width)}
+                      style={styles.grow}
+                    />
+                  ))}
+                </View>
+                <Btn
+                  variant="outline"
+                  icon="print"
+                  label={t('devices.testPrint')}
+                  disabled={!choices.printer || busy}
+                  onPress={() => void dialog.testPrint()}
+                  style={styles.section}
+                />
+              </>
+            ) : (
+              <AppText variant="body" tone="onSurfaceVariant">
+                {t('printer.errUnsupported')}
+              </AppText>
+            )}
+          </ScrollView>
+          <View style={styles.actions}>
+            <Btn variant="ghost" label={t('devices.cancel')} onPress={props.onClose} style={styles.grow} />
+            <Btn
+              variant="primary"
+              label={t('devices.save')}
+              onPress={() => void dialog.save()}
+              style={styles.grow}
+            />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, padding: 16, alignItems: 'center', justifyContent: 'center' },
+  card: { width: '100%', maxWidth: 480, maxHeight: '92%', borderRadius: 12, padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  body: { flexGrow: 0 },
+  bodyContent: { gap: 8, paddingBottom: 8 },
+  grow: { flex: 1 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1.5,
+    borderRadius: 8,
+    padding: 10,
+  },
+  howTo: { gap: 4 },
+  testBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1.5,
+    borderRadius: 8,
+    padding: 10,
+  },
+  section: { marginTop: 8 },
+  printerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  device: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 8, padding: 10 },
+  widths: { flexDirection: 'row', gap: 10 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+});
