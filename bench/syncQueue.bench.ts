@@ -1,4 +1,6 @@
-// Due-task selection and queue counters on a small and a large queue.
+// Due-task selection and queue counters on a queue of 100,000 rows: a long
+// history of sent rows, then dead rows and rows waiting out their backoff,
+// all of them older than the due ones.
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/syncQueue.bench.ts
 //
@@ -13,9 +15,11 @@ import { getPendingTasks, getSyncCounters, MAX_SYNC_ATTEMPTS } from '@/core/sync
 import { setClockNow } from '../platform/clock.node';
 import { closeAllSqlite } from '../platform/sqlite.node';
 
-const SIZES = [1_000, 100_000];
-const DEAD_ROWS = 60;
-const DUE_ROWS = 50;
+const SIZE = 100_000;
+const DEAD_ROWS = 20_000;
+const WAITING = [20_000, 60_000];
+const DUE_PENDING = 40;
+const DUE_FAILED = 10;
 const RUNS = 200;
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
 const TARGET_MS = 5;
@@ -24,21 +28,40 @@ function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-// Oldest first: a long history of sent rows, then dead rows, then the due ones.
-async function fillQueue(size: number): Promise<void> {
+interface Shape {
+  waiting: number;
+}
+
+// Oldest first: sent rows, dead rows, rows waiting out their backoff, then the due ones.
+async function fillQueue({ waiting }: Shape): Promise<void> {
   const db = await getDb();
-  const done = size - DEAD_ROWS - DUE_ROWS;
-  const start = NOW - size * 60_000;
+  const due = DUE_PENDING + DUE_FAILED;
+  const done = SIZE - DEAD_ROWS - waiting - due;
+  const start = NOW - SIZE * 60_000;
   await db.exec('BEGIN');
-  for (let i = 0; i < size; i += 1) {
+  for (let i = 0; i < SIZE; i += 1) {
     const created = iso(start + i * 60_000);
-    const status =
-      i < done ? (i % 20 === 0 ? 'cancelled' : 'done') : i < done + DEAD_ROWS ? 'error' : 'pending';
-    const attempts = status === 'error' ? MAX_SYNC_ATTEMPTS : 0;
+    let status = 'pending';
+    let attempts = 0;
+    let updated = created;
+    if (i < done) status = i % 20 === 0 ? 'cancelled' : 'done';
+    else if (i < done + DEAD_ROWS) {
+      status = 'error';
+      attempts = MAX_SYNC_ATTEMPTS;
+    } else if (i < done + DEAD_ROWS + waiting) {
+      // Failed a moment ago: every count's backoff is still running.
+      status = 'error';
+      attempts = (i % (MAX_SYNC_ATTEMPTS - 1)) + 1;
+      updated = iso(NOW - 1_000);
+    } else if (i < done + DEAD_ROWS + waiting + DUE_FAILED) {
+      status = 'error';
+      attempts = 2;
+      updated = iso(NOW - 3_600_000);
+    }
     await db.run(
       `INSERT INTO sync_queue (id, type, payload, status, requires_wifi, attempts, last_error, created_at, updated_at, owner_id)
        VALUES (?, 'visit_checkin', '{"shop_id":1}', ?, 0, ?, NULL, ?, ?, NULL)`,
-      [`task-${i}`, status, attempts, created, created],
+      [`task-${i}`, status, attempts, created, updated],
     );
   }
   await db.exec('COMMIT');
@@ -61,16 +84,16 @@ interface Timing {
   counters: number;
 }
 
-async function measure(size: number, withIndex: boolean): Promise<Timing> {
+async function measure(shape: Shape): Promise<Timing> {
   forgetDbConnection();
   await migrateDatabase();
-  if (!withIndex) await exec('DROP INDEX IF EXISTS sync_queue_status_created_at');
-  await fillQueue(size);
-  await exec('ANALYZE');
+  await fillQueue(shape);
+  if (process.env.BENCH_ANALYZE) await exec('ANALYZE');
 
   const due = await getPendingTasks(true);
-  if (due.length !== DUE_ROWS || due.some((task) => task.status !== 'pending')) {
-    throw new Error(`expected the ${DUE_ROWS} due rows, got ${due.length}`);
+  const expected = DUE_PENDING + DUE_FAILED;
+  if (due.length !== expected || due.some((task) => task.status === 'error' && task.attempts !== 2)) {
+    throw new Error(`expected the ${expected} due rows, got ${due.length}`);
   }
   const timing = {
     selection: await medianMs(() => getPendingTasks(true)),
@@ -80,24 +103,30 @@ async function measure(size: number, withIndex: boolean): Promise<Timing> {
   return timing;
 }
 
-function line(label: string, small: number, large: number): string {
-  return `${label.padEnd(22)} ${small.toFixed(3).padStart(9)} ms ${large.toFixed(3).padStart(9)} ms   x${(large / small).toFixed(1)}`;
-}
-
 async function main(): Promise<void> {
   setClockNow(NOW);
-  for (const withIndex of [true, false]) {
-    const [small, large] = [await measure(SIZES[0] ?? 0, withIndex), await measure(SIZES[1] ?? 0, withIndex)];
+  const results: { shape: Shape; timing: Timing }[] = [];
+  for (const waiting of WAITING) results.push({ shape: { waiting }, timing: await measure({ waiting }) });
+
+  console.log(
+    `${SIZE} rows, ${DEAD_ROWS} dead and the waiting rows below ahead of ${DUE_PENDING + DUE_FAILED} due rows; median of ${RUNS} runs`,
+  );
+  for (const { shape, timing } of results) {
     console.log(
-      `\n${withIndex ? 'With' : 'Without'} the status index; median of ${RUNS} runs` +
-        `\n${''.padEnd(22)} ${String(SIZES[0]).padStart(9)} rows ${String(SIZES[1]).padStart(6)} rows   large/small`,
+      `waiting ${String(shape.waiting).padStart(6)}   due-task selection ${timing.selection.toFixed(3).padStart(7)} ms   counters ${timing.counters.toFixed(3).padStart(7)} ms`,
     );
-    console.log(line('due-task selection', small.selection, large.selection));
-    console.log(line('counters', small.counters, large.counters));
-    if (withIndex) {
-      const verdict = large.selection < TARGET_MS ? 'meets' : 'MISSES';
-      console.log(`selection at ${SIZES[1]} rows ${verdict} the ${TARGET_MS} ms target`);
-    }
+  }
+  const [fewer, more] = results;
+  if (fewer && more) {
+    const largest = Math.max(fewer.timing.selection, more.timing.selection);
+    const growth = more.timing.selection / fewer.timing.selection;
+    console.log(
+      `selection at most ${largest.toFixed(3)} ms (target under ${TARGET_MS} ms): ${largest < TARGET_MS ? 'met' : 'MISSED'}`,
+    );
+    // Within the noise of a fraction of a millisecond: no slower with three times the waiting rows.
+    console.log(
+      `with ${more.shape.waiting / fewer.shape.waiting}x the waiting rows: ${growth.toFixed(2)}x the time (${growth <= 1.25 ? 'no slower' : 'SLOWER'})`,
+    );
   }
 }
 

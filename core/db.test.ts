@@ -6,6 +6,8 @@ import { sqlite } from '@/platform/sqlite';
 import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
 
 import { DATABASE_FILE, exec, getAll, getDb, getOne, LOCAL_TABLES, migrateDatabase } from './db';
+import { DUE_AT_SQL, QUEUE_RETRY_INDEX_NAME, RETRY_CONDITION } from './syncBackoff';
+import { getPendingTasks } from './syncQueue';
 import { resetCoreState } from './testing/resetCoreState';
 
 const SYNC_QUEUE_COLUMNS = [
@@ -31,6 +33,9 @@ CREATE TABLE sync_queue (
 );
 INSERT INTO sync_queue (id, type, payload, status, created_at, updated_at)
 VALUES ('old-1', 'order_create', '{}', 'pending', '2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z');
+INSERT INTO sync_queue (id, type, payload, status, attempts, created_at, updated_at)
+VALUES ('old-2', 'gps_update', '{}', 'error', 2, '2024-01-01T00:00:01.000Z', '2024-01-01T00:00:01.000Z'),
+       ('old-3', 'gps_update', '{}', 'error', 6, '2024-01-01T00:00:02.000Z', '2024-01-01T00:00:02.000Z');
 `;
 
 async function queueColumns(): Promise<string[]> {
@@ -78,10 +83,35 @@ describe('local database', () => {
     await migrateDatabase();
 
     expect(await queueColumns()).toEqual(SYNC_QUEUE_COLUMNS);
-    expect(await getAll('SELECT id, status, owner_id FROM sync_queue')).toEqual([
+    expect(await getAll('SELECT id, status, owner_id FROM sync_queue ORDER BY id')).toEqual([
       { id: 'old-1', status: 'pending', owner_id: null },
+      { id: 'old-2', status: 'error', owner_id: null },
+      { id: 'old-3', status: 'error', owner_id: null },
     ]);
     expect(await schema()).toEqual(afterFirst);
+    // The old rows are selected by the rule they were written under: the dead one stays out.
+    expect((await getPendingTasks(true)).map((task) => task.id)).toEqual(['old-1', 'old-2']);
+  });
+
+  test('the retry index serves the condition and the due time of the due-task selection', async () => {
+    await migrateDatabase();
+
+    // INDEXED BY fails to prepare when the index cannot serve the query.
+    const plan = await getAll<{ detail: string }>(
+      `EXPLAIN QUERY PLAN SELECT * FROM sync_queue INDEXED BY ${QUEUE_RETRY_INDEX_NAME}
+       WHERE ${RETRY_CONDITION} AND ${DUE_AT_SQL} <= ?`,
+      [Date.now()],
+    );
+    expect(plan.map((row) => row.detail).join('\n')).toMatch(
+      /USING INDEX sync_queue_retry_due \(<expr><\?\)/,
+    );
+
+    // Without it (a migration that failed) the selection still answers.
+    await exec(
+      "INSERT INTO sync_queue (id, type, payload, status, attempts, created_at, updated_at) VALUES ('e-1', 'gps_update', '{}', 'error', 1, '2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z')",
+    );
+    await exec(`DROP INDEX ${QUEUE_RETRY_INDEX_NAME}`);
+    expect((await getPendingTasks(true)).map((task) => task.id)).toEqual(['e-1']);
   });
 
   test('callers asking at once share one connection, opened once', async () => {

@@ -1,5 +1,7 @@
 import { sqlite, type SqlDatabase, type SqlParams } from '@/platform/sqlite';
 
+import { QUEUE_RETRY_INDEX } from './syncBackoff';
+
 export const DATABASE_FILE = 'tova_mix_agent.db';
 
 /** A row as SQLite gives it back: column name to TEXT, number or null. */
@@ -119,7 +121,7 @@ CREATE TABLE IF NOT EXISTS mobile_bootstrap_cache (
 
 // Done and cancelled rows stay in the queue until a change of user, so the
 // due-task selection and the waiting list must not walk past all of them.
-// Older releases ignore the index and read the file as before.
+// Indexes only, no new column: older releases ignore them and read the file as before.
 const QUEUE_INDEX =
   'CREATE INDEX IF NOT EXISTS sync_queue_status_created_at ON sync_queue (status, created_at)';
 
@@ -132,6 +134,7 @@ export async function migrateDatabase(): Promise<void> {
     await db.exec('ALTER TABLE sync_queue ADD COLUMN owner_id TEXT');
   }
   await db.exec(QUEUE_INDEX);
+  await db.exec(QUEUE_RETRY_INDEX);
 }
 
 /** Test control: forget the shared connection (tests close their databases after each test). */

@@ -2,6 +2,13 @@ import { clock } from '@/platform/clock';
 
 import { exec, execCounting, getAll, getOne } from './db';
 import { getQueueOwner } from './queueOwner';
+import {
+  DUE_AT_SQL,
+  MAX_SYNC_ATTEMPTS,
+  QUEUE_RETRY_INDEX_NAME,
+  RETRY_CONDITION,
+  syncBackoffMs,
+} from './syncBackoff';
 import { uuid } from './uuid';
 
 export type SyncTaskStatus = 'pending' | 'syncing' | 'done' | 'error' | 'cancelled';
@@ -22,20 +29,14 @@ export interface SyncTask {
 }
 
 /** Rows per status over the whole table; a status without rows is absent. */
+export { MAX_SYNC_ATTEMPTS, syncBackoffMs };
+
 export type SyncCounters = Partial<Record<SyncTaskStatus, number>> & Record<string, number>;
 
-export const MAX_SYNC_ATTEMPTS = 6;
-
-const BACKOFF_BASE_MS = 30_000;
-const BACKOFF_CAP_MS = 1_800_000;
 const PASS_LIMIT = 50;
 const UNSENT_OVERLAY_LIMIT = 500;
 const LIST_LIMIT = 100;
 const TASK_TYPE = /^[a-z_]+$/;
-
-export function syncBackoffMs(attempts: number): number {
-  return Math.min(BACKOFF_BASE_MS * 2 ** Math.max(0, attempts - 1), BACKOFF_CAP_MS);
-}
 
 function nowIso(): string {
   return new Date(clock.now()).toISOString();
@@ -53,42 +54,37 @@ export async function enqueueSyncTask(type: string, payload: object, requiresWif
   return id;
 }
 
-// Backoff per attempt count as an SQL expression; only counts below the limit
-// ever reach it.
-function backoffCase(): { sql: string; params: number[] } {
-  const whens: string[] = [];
-  const params: number[] = [];
-  for (let attempts = 1; attempts < MAX_SYNC_ATTEMPTS; attempts += 1) {
-    whens.push('WHEN attempts <= ? THEN ?');
-    params.push(attempts, syncBackoffMs(attempts));
-  }
-  return { sql: `CASE ${whens.join(' ')} END`, params };
-}
-
-const BACKOFF = backoffCase();
-
 /**
- * The tasks one pass may send, oldest first. Every test runs before the limit,
- * so dead rows, rows waiting out their backoff and other owners' rows never
- * keep due rows out of the pass.
+ * The tasks one pass may send, oldest first: the oldest pending rows and the
+ * oldest failed rows that are due, each read through its own index, merged.
+ * Dead rows, rows waiting out their backoff and other owners' rows never keep
+ * due rows out of the pass.
  */
 export async function getPendingTasks(includeWifiTasks: boolean): Promise<SyncTask[]> {
-  const now = nowIso();
   const owner = await getQueueOwner();
-  // julianday() gives NULL for a time it cannot read, so such a row is never due;
-  // rounding to whole milliseconds keeps the boundary exact.
-  return getAll<SyncTask>(
-    `SELECT * FROM sync_queue
-     WHERE status IN ('pending', 'error')
-       AND (? = 1 OR requires_wifi = 0)
-       AND (? IS NULL OR owner_id IS NULL OR owner_id = '' OR owner_id = ?)
-       AND (status = 'pending'
-            OR (attempts < ?
-                AND round((julianday(?) - julianday(updated_at)) * 86400000) >= ${BACKOFF.sql}))
+  const filters = `(? = 1 OR requires_wifi = 0) AND (? IS NULL OR owner_id IS NULL OR owner_id = '' OR owner_id = ?)`;
+  const filterParams = [includeWifiTasks ? 1 : 0, owner, owner];
+  const select = (retryIndex: string) =>
+    `SELECT * FROM (
+       SELECT * FROM sync_queue WHERE status = 'pending' AND ${filters} ORDER BY created_at ASC LIMIT ?
+     )
+     UNION ALL
+     SELECT * FROM (
+       SELECT * FROM sync_queue ${retryIndex}
+       WHERE ${RETRY_CONDITION} AND ${DUE_AT_SQL} <= ? AND ${filters}
+       ORDER BY created_at ASC LIMIT ?
+     )
      ORDER BY created_at ASC
-     LIMIT ?`,
-    [includeWifiTasks ? 1 : 0, owner, owner, MAX_SYNC_ATTEMPTS, now, ...BACKOFF.params, PASS_LIMIT],
-  );
+     LIMIT ?`;
+  const params = [...filterParams, PASS_LIMIT, clock.now(), ...filterParams, PASS_LIMIT, PASS_LIMIT];
+  // Without statistics (nothing runs ANALYZE on a phone) SQLite would take the
+  // status index and walk every failed row; the retry index is named instead.
+  try {
+    return await getAll<SyncTask>(select(`INDEXED BY ${QUEUE_RETRY_INDEX_NAME}`), params);
+  } catch {
+    // A database whose migration did not run has no such index: the same rows, more slowly.
+    return getAll<SyncTask>(select(''), params);
+  }
 }
 
 export async function markTaskSyncing(id: string): Promise<void> {
