@@ -45,23 +45,50 @@ module.exports = defineConfig([
             'expo-navigation-bar',
             'expo-application',
             'expo-crypto',
+            'expo-image-picker',
+            'react-native-svg',
+            '@point-of-sale/receipt-printer-encoder',
           ].map((name) => ({ name, message: 'Reach the platform through @/platform.' })),
           patterns: [
             { group: ['**/platform/*.node', '**/platform/*.web'], message: 'Import @/platform/<name>.' },
+            {
+              group: ['**/ui/kit/*', '!**/ui/kit/index'],
+              message: 'The card kit is imported through @/ui/kit.',
+            },
           ],
         },
       ],
       'no-restricted-syntax': [
         'error',
         {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
           message: 'Platform differences live in platform/ file pairs.',
         },
       ],
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts'],
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', '**/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The platform layer's own helpers are no interface: nothing outside it,
+    // tests included, may lean on them.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['platform/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: '.',
+              from: './platform/internal',
+              message: 'platform/internal belongs to the platform layer; use @/platform/<name>.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

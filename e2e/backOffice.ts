@@ -25,6 +25,10 @@ export const backOffice = {
     expectOk(
       await request.get(`${CONTROL}/reset-codes/last`, { params: username ? { username } : undefined }),
     ),
+  setUpdateManifest: async (request: APIRequestContext, manifest: unknown) =>
+    expectOk(await request.put(`${CONTROL}/update-manifest`, { data: manifest })),
+  clearUpdateManifest: async (request: APIRequestContext) =>
+    expectOk(await request.delete(`${CONTROL}/update-manifest`)),
   requests: async (request: APIRequestContext, filter: Record<string, string> = {}) =>
     expectOk(await request.get(`${CONTROL}/requests`, { params: filter })),
 };

@@ -1,5 +1,5 @@
 import type { FileInfo, FileStore } from './files';
-import { indexedDbStore } from './indexedDbStore';
+import { indexedDbStore } from './internal/indexedDbStore';
 
 // Browsers have no app directories: files live as blobs in IndexedDB under
 // virtual addresses, so copies of photos survive a reload.

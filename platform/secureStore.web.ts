@@ -1,4 +1,4 @@
-import { indexedDbStore } from './indexedDbStore';
+import { indexedDbStore } from './internal/indexedDbStore';
 import type { SecretStore } from './secureStore';
 
 // Browsers have no keystore, so secrets are sealed with AES-GCM under a

@@ -1,6 +1,6 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
-import { wrapExpoDatabase } from './expoSqliteDatabase';
+import { wrapExpoDatabase } from './internal/expoSqliteDatabase';
 
 export type SqlValue = string | number | null | boolean | Uint8Array;
 export type SqlParams = readonly SqlValue[];

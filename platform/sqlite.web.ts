@@ -1,6 +1,6 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
-import { wrapExpoDatabase } from './expoSqliteDatabase';
+import { wrapExpoDatabase } from './internal/expoSqliteDatabase';
 import type { SqliteDriver } from './sqlite';
 
 // expo-sqlite runs in the browser on its WebAssembly build, persisted in the

@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, Jest and the browser tests; the last line counts
+// `npm test`: typecheck, lint, format, Jest and the browser tests; the last line counts
 // the passed and failed tests of Jest and the browser together.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -36,7 +36,8 @@ if (caPath && existsSync(caPath)) env.TOVAMIX_DEV_CA = caPath;
 else console.warn('[test] no development certificate; HTTPS tests will fail');
 
 step('typecheck', 'npx', ['tsc', '--noEmit']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('lint', 'npx', ['eslint', '--cache', '--cache-location', '.eslintcache', '.', '--max-warnings', '0']);
+step('format', 'npx', ['prettier', '--check', '.']);
 
 const jestJson = join(out, 'jest.json');
 step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);

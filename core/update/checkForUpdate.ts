@@ -2,6 +2,7 @@ import { clock } from '@/platform/clock';
 import { http } from '@/platform/http';
 import { kv } from '@/platform/kv';
 
+import { UPDATE_HOST } from '../buildConfig';
 import { compareVersions } from './compareVersions';
 import { currentAppVersion } from './currentAppVersion';
 import { readUpdateInfo, updateInfoUrl, type UpdateInfo } from './updateInfo';
@@ -52,6 +53,8 @@ async function isPostponed(version: string, now: number): Promise<boolean> {
 }
 
 async function fetchManifest(now: number): Promise<UpdateInfo | null> {
+  // A build told to ask the host that served it, with no such host, has nobody to ask.
+  if (!UPDATE_HOST) return null;
   const response = await http.request({
     method: 'GET',
     url: `${updateInfoUrl()}?t=${now}`,

@@ -1,6 +1,6 @@
 import type * as ExpoSQLite from 'expo-sqlite';
 
-import type { SqlDatabase, SqlParams } from './sqlite';
+import type { SqlDatabase, SqlParams } from '../sqlite';
 
 // expo-sqlite behind the app's interface, for the device and the browser builds.
 export function wrapExpoDatabase(db: ExpoSQLite.SQLiteDatabase): SqlDatabase {

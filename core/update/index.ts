@@ -1,5 +1,0 @@
-export { checkForUpdate, dismissUpdate, type UpdateCheckResult } from './checkForUpdate';
-export { compareVersions } from './compareVersions';
-export { currentAppVersion } from './currentAppVersion';
-export { UPDATE_INFO_URL, type UpdateInfo } from './updateInfo';
-export { UpdatePrompt } from './UpdatePrompt';
