@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import type { BarcodeCameraProps, CameraPermission, CameraPermissionState } from './barcodeCameraTypes';
+
+export type { BarcodeCameraProps, CameraPermission, CameraPermissionState } from './barcodeCameraTypes';
+
+let permission: CameraPermissionState = 'granted';
+let answer: CameraPermissionState = 'granted';
+let requests = 0;
+const permissionListeners = new Set<(state: CameraPermissionState) => void>();
+const readers = new Set<{ current: BarcodeCameraProps }>();
+
+export function useCameraPermission(): CameraPermission {
+  const [state, setState] = useState(permission);
+  useEffect(() => {
+    permissionListeners.add(setState);
+    setState(permission);
+    return () => {
+      permissionListeners.delete(setState);
+    };
+  }, []);
+  return {
+    state,
+    request: async () => {
+      requests += 1;
+      setCameraPermission(answer);
+    },
+  };
+}
+
+// Under Jest the preview is a view; tests play the camera with `emitCameraReading`.
+export function BarcodeCamera(props: BarcodeCameraProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    const entry = latest;
+    readers.add(entry);
+    return () => {
+      readers.delete(entry);
+    };
+  }, []);
+  return <View testID="barcode-camera" style={props.style} />;
+}
+
+/** Test controls. */
+export function setCameraPermission(state: CameraPermissionState): void {
+  permission = state;
+  for (const listener of permissionListeners) listener(state);
+}
+
+/** What the next permission request answers. */
+export function setCameraPermissionAnswer(state: CameraPermissionState): void {
+  answer = state;
+}
+
+export function cameraPermissionRequests(): number {
+  return requests;
+}
+
+/** A barcode in front of every mounted camera that is reading. */
+export function emitCameraReading(text: string): void {
+  for (const reader of [...readers]) if (reader.current.active) reader.current.onRead(text);
+}
+
+export function resetBarcodeCamera(): void {
+  permission = 'granted';
+  answer = 'granted';
+  requests = 0;
+}
