@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type { BarcodeCameraProps, CameraPermission, CameraPermissionState } from './barcodeCameraTypes';
@@ -8,18 +8,18 @@ export type { BarcodeCameraProps, CameraPermission, CameraPermissionState } from
 let permission: CameraPermissionState = 'granted';
 let answer: CameraPermissionState = 'granted';
 let requests = 0;
-const permissionListeners = new Set<(state: CameraPermissionState) => void>();
+const permissionListeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  permissionListeners.add(listener);
+  return () => {
+    permissionListeners.delete(listener);
+  };
+}
 const readers = new Set<{ current: BarcodeCameraProps }>();
 
 export function useCameraPermission(): CameraPermission {
-  const [state, setState] = useState(permission);
-  useEffect(() => {
-    permissionListeners.add(setState);
-    setState(permission);
-    return () => {
-      permissionListeners.delete(setState);
-    };
-  }, []);
+  const state = useSyncExternalStore(subscribe, () => permission);
   return {
     state,
     request: async () => {
@@ -48,7 +48,7 @@ export function BarcodeCamera(props: BarcodeCameraProps) {
 /** Test controls. */
 export function setCameraPermission(state: CameraPermissionState): void {
   permission = state;
-  for (const listener of permissionListeners) listener(state);
+  for (const listener of permissionListeners) listener();
 }
 
 /** What the next permission request answers. */
