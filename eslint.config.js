@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'coverage/*', 'bench/out/*'],
   },
   {
     rules: {
@@ -68,7 +68,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', '**/testing/**'],
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
