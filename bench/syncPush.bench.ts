@@ -3,8 +3,11 @@
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/syncPush.bench.ts
 //
-// The push works on a database file (write-ahead log, as on the device) and
-// marks every row "syncing" and "done"; the floor only posts.
+// Both arms reuse their connections, as a phone's fetch pools them: the
+// client keeps them alive, and the count of TLS handshakes per arm shows it.
+// A new connection per post would hide the runner's own cost behind the
+// handshakes. The push works on a database file (write-ahead log, as on the
+// device) and marks every row "syncing" and "done"; the floor only posts.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -98,6 +101,10 @@ async function main(): Promise<void> {
       res.end('{"success":true}');
     });
   });
+  let handshakes = 0;
+  server.on('secureConnection', () => {
+    handshakes += 1;
+  });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
   await saveServerSettings({ host: '127.0.0.1', port: String((server.address() as AddressInfo).port) });
@@ -132,28 +139,34 @@ async function main(): Promise<void> {
 
   const floorTimes: number[] = [];
   const pushTimes: number[] = [];
+  const handshakesOf = { push: 0, floor: 0 };
   await floorRun();
   for (let round = 0; round < ROUNDS; round += 1) {
     await exec('DELETE FROM sync_queue');
     for (const post of queued) await enqueueSyncTask(post.type, post.payload);
     received = 0;
+    handshakes = 0;
     let began = performance.now();
     await pushRun();
     pushTimes.push(performance.now() - began);
+    handshakesOf.push += handshakes;
     if (received !== TASKS) throw new Error(`the server received ${received} posts`);
     const left = await getOne<{ n: number }>(`SELECT COUNT(*) AS n FROM sync_queue WHERE status != 'done'`);
     if (Number(left?.n) !== 0) throw new Error('rows left unsent');
 
+    handshakes = 0;
     began = performance.now();
     await floorRun();
     floorTimes.push(performance.now() - began);
+    handshakesOf.floor += handshakes;
   }
   const middle = (times: number[]) =>
     [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
   const floor = middle(floorTimes);
   const push = middle(pushTimes);
   const ratio = push / floor;
-  console.log(`${TASKS} posts, median of ${ROUNDS} rounds`);
+  console.log(`${TASKS} posts, median of ${ROUNDS} rounds, keep-alive on both arms`);
+  console.log(`new TLS connections over all rounds: push ${handshakesOf.push}, floor ${handshakesOf.floor}`);
   console.log(`floor (sequential posts)   ${floor.toFixed(1)} ms`);
   console.log(`push of the queue          ${push.toFixed(1)} ms`);
   console.log(
