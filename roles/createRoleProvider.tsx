@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 
 import { useT } from '@/i18n/LanguageProvider';
+import type { TranslateFn } from '@/i18n/translate';
 import { tDynamic } from '@/i18n/translate';
 
 import type { DrawerOptions } from './drawer/drawerItems';
@@ -31,7 +32,7 @@ export interface RoleProviderSpec<Extra extends object> {
   routes: RoleRoutes;
   /** The role's members beyond the common ones; a hook, called on every draw. */
   useExtraMembers: (frame: RoleFrameValue) => Extra;
-  drawerOptions: (t: (key: string) => string, user: Record<string, unknown> | null) => DrawerOptions;
+  drawerOptions: (t: TranslateFn, user: Record<string, unknown> | null) => DrawerOptions;
   Drawer: (props: RoleDrawerProps) => ReactNode;
   afterSyncSuccess?: () => Promise<void>;
   /** Overlays of the role beyond the common ones. */

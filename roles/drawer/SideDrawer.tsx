@@ -141,7 +141,7 @@ function DrawerItemRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       onPress={onPress}
       style={styles.itemOuter}
     >

@@ -1,3 +1,4 @@
+import type { TextKey, TranslateFn } from '@/i18n/translate';
 import type { MaterialIconName } from '@/ui/icons';
 
 import type { DrawerTarget } from '../drawerController';
@@ -18,7 +19,7 @@ export interface DrawerItem {
 }
 
 export interface DrawerSection {
-  titleKey: string;
+  titleKey: TextKey;
   items: DrawerItem[];
 }
 
@@ -26,7 +27,7 @@ type Shown = 'always' | 'unlessHidden' | 'showCash' | 'showBoard' | 'showMyOrder
 
 interface ItemRule {
   target: DrawerTarget;
-  labelKey: string;
+  labelKey: TextKey;
   icon: MaterialIconName;
   shown: Shown;
   label: boolean;
@@ -35,14 +36,14 @@ interface ItemRule {
 
 const rule = (
   target: DrawerTarget,
-  labelKey: string,
+  labelKey: TextKey,
   icon: MaterialIconName,
   shown: Shown,
   label = false,
   iconOverride = false,
 ): ItemRule => ({ target, labelKey, icon, shown, label, iconOverride });
 
-const SECTIONS: readonly { titleKey: string; items: readonly ItemRule[] }[] = [
+const SECTIONS: readonly { titleKey: TextKey; items: readonly ItemRule[] }[] = [
   { titleKey: 'drawer.secDashboards', items: [rule('home', 'drawer.home', 'grid-view', 'always')] },
   {
     titleKey: 'drawer.secApps',
@@ -88,7 +89,7 @@ function isShown(item: ItemRule, options: DrawerOptions): boolean {
 }
 
 /** The drawer's sections with the items and their labels and icons as the options make them. */
-export function buildDrawerSections(options: DrawerOptions, t: (key: string) => string): DrawerSection[] {
+export function buildDrawerSections(options: DrawerOptions, t: TranslateFn): DrawerSection[] {
   return SECTIONS.map((section) => ({
     titleKey: section.titleKey,
     items: section.items
@@ -110,19 +111,19 @@ export function buildDrawerSections(options: DrawerOptions, t: (key: string) => 
 
 /** Each role's drawer configuration, its labels in the language of the moment. */
 export const drawerOptionsFor = {
-  delivery: (t: (key: string) => string): DrawerOptions => ({
+  delivery: (t: TranslateFn): DrawerOptions => ({
     hiddenTargets: ['clients', 'catalog', 'plan', 'tasks', 'promos', 'orders'],
     labelOverrides: { sales: t('delivery.historyTitle'), route: t('delivery.route') },
     showCash: true,
     showBoard: true,
   }),
-  merch: (t: (key: string) => string): DrawerOptions => ({
+  merch: (t: TranslateFn): DrawerOptions => ({
     hiddenTargets: ['plan'],
     labelOverrides: { orders: t('merchWork.stockTitle'), sales: t('merchWork.promoTitle') },
     iconOverrides: { orders: 'inventory', sales: 'fact-check' },
   }),
   presell: (): DrawerOptions => ({}),
-  supervisor: (t: (key: string) => string): DrawerOptions => ({
+  supervisor: (t: TranslateFn): DrawerOptions => ({
     hiddenTargets: ['plan', 'tasks', 'sales', 'cash', 'board', 'promos', 'orders', 'myOrders'],
     labelOverrides: {
       route: t('svApp.storeTitle'),
@@ -131,7 +132,7 @@ export const drawerOptionsFor = {
     },
     iconOverrides: { route: 'storefront', clients: 'groups', catalog: 'person-search' },
   }),
-  vansell: (t: (key: string) => string): DrawerOptions => ({
+  vansell: (t: TranslateFn): DrawerOptions => ({
     labelOverrides: { orders: t('vanWarehouse.title') },
     showMyOrders: true,
   }),

@@ -43,7 +43,7 @@ export function BottomNav({ activeTab, items, theme, onTabPress }: BottomNavProp
               key={item.tab}
               testID={`bottom-nav-${item.tab}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: lit }}
+              aria-selected={lit}
               style={styles.item}
               onPress={() => onTabPress?.(item.tab)}
             >

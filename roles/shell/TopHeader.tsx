@@ -22,6 +22,7 @@ const BACKDROP = { light: 'rgba(0, 0, 0, 0.44)', dark: 'rgba(8, 12, 24, 0.58)' }
 const PICKER_CARD = { light: '#FFFFFF', dark: '#283046' } as const;
 const PICKER_CURRENT = '#7367F0';
 const MENU_HEIGHT = 318;
+const LANGUAGE_KEYS = { kk: 'lang.kk', ru: 'lang.ru', en: 'lang.en' } as const;
 
 export interface TopHeaderProps extends HeaderCallbacks {
   isSyncing?: boolean;
@@ -166,7 +167,7 @@ function TopHeaderBase({
                   key={code}
                   testID={`language-${code}`}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: current }}
+                  aria-selected={current}
                   style={styles.pickerRow}
                   onPress={() => {
                     setLanguage(code);
@@ -177,7 +178,7 @@ function TopHeaderBase({
                     variant={current ? 'value' : 'message'}
                     style={[styles.pickerLabel, current ? { color: PICKER_CURRENT } : null]}
                   >
-                    {t(`lang.${code}`)}
+                    {t(LANGUAGE_KEYS[code])}
                   </AppText>
                   {current ? <AppText style={{ color: PICKER_CURRENT }}>✓</AppText> : null}
                 </Pressable>

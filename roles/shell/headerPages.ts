@@ -108,7 +108,7 @@ html,body{height:96px;background:var(--page)}
 .btn{width:40px;height:40px;border-radius:20px;display:flex;align-items:center;justify-content:center;color:var(--muted)}
 .btn.on{color:var(--primary)}
 .fill{font-variation-settings:'FILL' 1}
-.avatar{width:36px;height:36px;border-radius:18px;object-fit:cover;display:block;background:var(--ring)}
+.avatar{width:36px;height:36px;border-radius:18px;object-fit:cover;display:block;background:var(--ring);color:transparent;font-size:0}
 `;
 
 function iconButton(icon: string, action: string, extra = ''): string {
@@ -148,7 +148,7 @@ html,body{height:100%;background:transparent}
 .card{position:absolute;inset:0;background:var(--bar);border-radius:16px;display:flex;flex-direction:column;padding:16px}
 .who{display:flex;align-items:center;gap:12px;padding-bottom:14px;border-bottom:1px solid var(--line)}
 .pic{position:relative;width:48px;height:48px;border-radius:24px;padding:3px;background:var(--ring);flex:none}
-.pic img{width:42px;height:42px;border-radius:21px;object-fit:cover;display:block}
+.pic img{width:42px;height:42px;border-radius:21px;object-fit:cover;display:block;color:transparent;font-size:0}
 .dot{position:absolute;right:1px;bottom:1px;width:11px;height:11px;border-radius:6px;background:#28C76F;border:2px solid var(--bar)}
 .names{min-width:0}
 .name,.role{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}

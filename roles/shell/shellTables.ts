@@ -1,3 +1,4 @@
+import type { TextKey } from '@/i18n/translate';
 import type { MaterialIconName } from '@/ui/icons';
 
 export interface ShellTabConfig {
@@ -13,7 +14,7 @@ export interface NavItem {
   tab: string;
   /** The icon's ligature name in Material Symbols Outlined. */
   icon: string;
-  labelKey: string;
+  labelKey: TextKey;
 }
 
 const EMPTY_ROW: ShellTabConfig = Object.freeze({});

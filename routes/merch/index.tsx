@@ -1,10 +1,6 @@
-import { Text, View } from 'react-native';
+import { RoleHomePlaceholder } from '@/roles/RoleHomePlaceholder';
 
-// Stands in for the role's frame until it is built.
-export default function MerchHome() {
-  return (
-    <View testID="role-home-merch">
-      <Text>merch</Text>
-    </View>
-  );
+// Until the role's home page exists the index stands in for it rather than redirecting to a missing page.
+export default function MerchIndex() {
+  return <RoleHomePlaceholder group="merch" />;
 }

@@ -1,0 +1,142 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n/LanguageProvider';
+import type { SyncLogEntry } from '@/sync/syncJournal';
+import { AppText, type TextTone } from '@/ui/AppText';
+import { useFontsReady } from '@/ui/fonts';
+import { IconButton } from '@/ui/IconButton';
+import { Btn } from '@/ui/kit';
+import { useLayout } from '@/ui/layout/useLayout';
+import { PALETTE } from '@/ui/palette';
+import { Section } from '@/ui/Section';
+import { useAppTheme } from '@/ui/theme';
+
+import { logsOldestFirst } from './syncScreenText';
+
+// Journal lines are technical text: a fixed-width face.
+const MONO = { fontFamily: 'monospace' } as const;
+
+export interface AgentSyncLogScreenProps {
+  logs: readonly SyncLogEntry[];
+  onBack?: () => void;
+  onClear?: () => void;
+  onExport?: () => void;
+}
+
+const MESSAGE_TONE: Readonly<Record<string, TextTone>> = {
+  success: 'success',
+  error: 'danger',
+  warning: 'warning',
+};
+
+/** The lines of one pass, oldest first, in a terminal-like panel. */
+export function AgentSyncLogScreen({ logs, onBack, onClear, onExport }: AgentSyncLogScreenProps) {
+  const t = useT();
+  const { theme } = useAppTheme();
+  const palette = PALETTE[theme];
+  const { gutter } = useLayout();
+  const fontsReady = useFontsReady();
+  if (!fontsReady) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.primary} />
+      </View>
+    );
+  }
+  const lines = logsOldestFirst(logs);
+  return (
+    <View
+      testID="sync-log-screen"
+      style={[styles.page, { padding: gutter, backgroundColor: palette.background }]}
+    >
+      <Section>
+        <View style={styles.head}>
+          <IconButton
+            iconSet={MaterialIcons}
+            icon="arrow-back"
+            colour={palette.onSurface}
+            onPress={() => onBack?.()}
+            testID="sync-log-back"
+          />
+          <View style={styles.grow}>
+            <AppText variant="title">{t('sync.logTitle')}</AppText>
+            <AppText variant="small" tone="onSurfaceVariant">
+              {t('sync.logSubtitle')}
+            </AppText>
+          </View>
+        </View>
+      </Section>
+      <View style={styles.actions}>
+        <Btn
+          compact
+          variant="outline"
+          icon="delete-outline"
+          label={t('sync.clearBtn')}
+          onPress={onClear}
+          testID="sync-log-clear"
+        />
+        <Btn
+          compact
+          variant="outline"
+          icon="file-download"
+          label={t('sync.exportBtn')}
+          onPress={onExport}
+          testID="sync-log-export"
+        />
+      </View>
+      <ScrollView
+        testID="sync-log-panel"
+        style={[styles.panel, { backgroundColor: palette.terminal, borderColor: palette.outlineVariant }]}
+        contentContainerStyle={styles.panelBody}
+      >
+        {lines.length === 0 ? (
+          <View style={styles.empty}>
+            <MaterialIcons name="article" size={36} color={palette.outline} />
+            <AppText variant="subtitle" tone="terminalText">
+              {t('sync.logEmpty')}
+            </AppText>
+            <AppText variant="small" tone="outline" align="center">
+              {t('sync.logEmptyHint')}
+            </AppText>
+          </View>
+        ) : (
+          lines.map((line) => {
+            const error = line.type === 'error';
+            const strong = line.type === 'success' || error;
+            return (
+              <View
+                key={line.id}
+                testID={`sync-log-row-${line.type}`}
+                style={[styles.row, error ? { backgroundColor: palette.dangerSoft } : null]}
+              >
+                <AppText variant="small" tone={error ? 'danger' : 'outline'} style={MONO}>
+                  {`[${line.time}] -`}
+                </AppText>
+                <AppText
+                  variant={strong ? 'label' : 'small'}
+                  tone={MESSAGE_TONE[line.type] ?? 'terminalText'}
+                  style={[MONO, styles.grow]}
+                >
+                  {line.message}
+                </AppText>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  panel: { flex: 1, borderWidth: 1, borderRadius: 12 },
+  panelBody: { padding: 12, gap: 4, paddingBottom: 120 },
+  empty: { alignItems: 'center', gap: 6, paddingVertical: 32 },
+  row: { flexDirection: 'row', gap: 6, alignItems: 'flex-start', borderRadius: 4, paddingHorizontal: 4 },
+});

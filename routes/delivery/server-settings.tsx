@@ -1,0 +1,3 @@
+import { ServerSettingsTab } from '@/roles/delivery/deliveryTabs';
+
+export default ServerSettingsTab;

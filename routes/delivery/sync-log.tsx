@@ -1,0 +1,3 @@
+import { SyncLogTab } from '@/roles/delivery/deliveryTabs';
+
+export default SyncLogTab;

@@ -1,0 +1,3 @@
+import { SyncTab } from '@/roles/delivery/deliveryTabs';
+
+export default SyncTab;

@@ -1,0 +1,3 @@
+import { ServerSettingsTab } from '@/roles/merch/merchTabs';
+
+export default ServerSettingsTab;

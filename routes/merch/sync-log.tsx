@@ -1,0 +1,3 @@
+import { SyncLogTab } from '@/roles/merch/merchTabs';
+
+export default SyncLogTab;

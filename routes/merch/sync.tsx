@@ -1,0 +1,3 @@
+import { SyncTab } from '@/roles/merch/merchTabs';
+
+export default SyncTab;

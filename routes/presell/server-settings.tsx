@@ -1,0 +1,3 @@
+import { ServerSettingsTab } from '@/roles/presell/presellTabs';
+
+export default ServerSettingsTab;

@@ -1,0 +1,3 @@
+import { SyncLogTab } from '@/roles/presell/presellTabs';
+
+export default SyncLogTab;

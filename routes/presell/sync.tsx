@@ -1,0 +1,3 @@
+import { SyncTab } from '@/roles/presell/presellTabs';
+
+export default SyncTab;

@@ -1,0 +1,3 @@
+import { ServerSettingsTab } from '@/roles/sv/svTabs';
+
+export default ServerSettingsTab;

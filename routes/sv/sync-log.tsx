@@ -1,0 +1,3 @@
+import { SyncLogTab } from '@/roles/sv/svTabs';
+
+export default SyncLogTab;

@@ -1,0 +1,3 @@
+import { SyncTab } from '@/roles/sv/svTabs';
+
+export default SyncTab;

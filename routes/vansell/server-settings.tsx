@@ -1,0 +1,3 @@
+import { ServerSettingsTab } from '@/roles/vansell/vansellTabs';
+
+export default ServerSettingsTab;

@@ -1,0 +1,3 @@
+import { SyncLogTab } from '@/roles/vansell/vansellTabs';
+
+export default SyncLogTab;

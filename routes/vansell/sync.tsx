@@ -1,0 +1,3 @@
+import { SyncTab } from '@/roles/vansell/vansellTabs';
+
+export default SyncTab;
