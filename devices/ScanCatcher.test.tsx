@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { ScanCatcher } from './ScanCatcher';
 import { cleanScannedCode, hasScanTerminator } from './scanText';
@@ -133,5 +134,41 @@ describe('ScanCatcher bursts', () => {
     await unmount();
     await act(() => jest.advanceTimersByTime(500));
     expect(onCode).not.toHaveBeenCalled();
+  });
+});
+
+describe('ScanCatcher focus', () => {
+  // The Jest mock of TextInput shares one `focus` mock across instances.
+  const focus = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+  beforeEach(() => focus.mockClear());
+
+  test('an active catcher takes the focus 150 ms after it becomes active', async () => {
+    await setup();
+    await act(() => jest.advanceTimersByTime(149));
+    expect(focus).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  test('after losing the focus it takes it back 300 ms later, unless refocus is off by then', async () => {
+    const onCode = jest.fn();
+    const { rerender } = await render(<ScanCatcher active onCode={onCode} />);
+    await act(() => jest.advanceTimersByTime(150));
+    focus.mockClear();
+    await fireEvent(field(), 'blur');
+    await act(() => jest.advanceTimersByTime(300));
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    focus.mockClear();
+    await fireEvent(field(), 'blur');
+    await rerender(<ScanCatcher active refocus={false} onCode={onCode} />);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  test('an inactive catcher takes no focus', async () => {
+    await setup({ active: false });
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(focus).not.toHaveBeenCalled();
   });
 });
