@@ -1,36 +1,4 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback } from 'react';
-
-import { BARCODE_SYMBOLOGIES, type BarcodeCameraProps, type CameraPermission } from './barcodeCameraTypes';
-
+// In the browser expo-camera reads barcodes through the BarcodeDetector API or its
+// polyfill; where the browser gives no camera, the scanner dialog's manual entry remains.
+export { BarcodeCamera, useCameraPermission } from './barcodeCameraExpo';
 export type { BarcodeCameraProps, CameraPermission, CameraPermissionState } from './barcodeCameraTypes';
-
-/** The camera permission's state and the request for it. */
-export function useCameraPermission(): CameraPermission {
-  const [response, requestPermission] = useCameraPermissions();
-  const request = useCallback(async () => {
-    try {
-      await requestPermission();
-    } catch {
-      // The state that follows tells the outcome.
-    }
-  }, [requestPermission]);
-  if (!response) return { state: 'unknown', request };
-  if (response.granted) return { state: 'granted', request };
-  return { state: response.canAskAgain ? 'denied' : 'blocked', request };
-}
-
-// In the browser expo-camera reads barcodes through the BarcodeDetector API (or its
-// polyfill); where the browser gives no camera, the dialog's manual entry remains.
-/** The back camera's preview, reporting the text of each barcode it reads. */
-export function BarcodeCamera({ active, onRead, style }: BarcodeCameraProps) {
-  const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => onRead(result.data), [onRead]);
-  return (
-    <CameraView
-      style={style}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: [...BARCODE_SYMBOLOGIES] }}
-      onBarcodeScanned={active ? onBarcodeScanned : undefined}
-    />
-  );
-}

@@ -1,11 +1,10 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Btn } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
-import { getRoutePalette } from '@/ui/routePalette';
-import { useAppTheme } from '@/ui/theme';
 
+import { DeviceDialog } from '../DeviceDialog';
 import { Barcode } from './Barcode';
 import { detectBarcodeFormat } from './barcodeEncoding';
 
@@ -24,56 +23,43 @@ export interface BarcodeModalProps {
   onClose: () => void;
 }
 
-const swallow = () => {};
-
 /** A product's barcode drawn large, for a scanner to read from the screen. */
 export function BarcodeModal({ visible, title, value, onClose }: BarcodeModalProps) {
-  const { isDark } = useAppTheme();
-  const palette = getRoutePalette(isDark);
   const code = (value ?? '').trim();
   const formatName = detectBarcodeFormat(code) === 'ean13' ? 'EAN-13' : 'Code 128';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        testID="barcode-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={BARCODE_CLOSE}
-        onPress={onClose}
-        style={[styles.backdrop, { backgroundColor: palette.backdrop }]}
-      >
-        <Pressable
-          accessible={false}
-          onPress={swallow}
-          style={[styles.card, { backgroundColor: palette.surfaceContainerLowest }]}
+    <DeviceDialog
+      visible={visible}
+      onClose={onClose}
+      closeLabel={BARCODE_CLOSE}
+      backdropTestID="barcode-backdrop"
+      cardStyle={styles.card}
+    >
+      <AppText variant="title" align="center" numberOfLines={2}>
+        {title}
+      </AppText>
+      <View style={[styles.panel, { backgroundColor: PANEL_COLOR }]}>
+        <Barcode value={code} width={280} height={96} color={BAR_COLOR} background={PANEL_COLOR} />
+        <AppText
+          variant="headline"
+          palette={PALETTE.light}
+          tone="onSurfaceStrong"
+          align="center"
+          style={styles.value}
         >
-          <AppText variant="title" align="center" numberOfLines={2}>
-            {title}
-          </AppText>
-          <View style={[styles.panel, { backgroundColor: PANEL_COLOR }]}>
-            <Barcode value={code} width={280} height={96} color={BAR_COLOR} background={PANEL_COLOR} />
-            <AppText
-              variant="headline"
-              palette={PALETTE.light}
-              tone="onSurfaceStrong"
-              align="center"
-              style={styles.value}
-            >
-              {code}
-            </AppText>
-          </View>
-          <AppText variant="small" tone="onSurfaceVariant" align="center">
-            {`${BARCODE_FORMAT_PREFIX}${formatName}${BARCODE_FORMAT_HINT}`}
-          </AppText>
-          <Btn label={BARCODE_CLOSE} variant="ghost" onPress={onClose} style={styles.close} />
-        </Pressable>
-      </Pressable>
-    </Modal>
+          {code}
+        </AppText>
+      </View>
+      <AppText variant="small" tone="onSurfaceVariant" align="center">
+        {`${BARCODE_FORMAT_PREFIX}${formatName}${BARCODE_FORMAT_HINT}`}
+      </AppText>
+      <Btn label={BARCODE_CLOSE} variant="ghost" onPress={onClose} style={styles.close} />
+    </DeviceDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '100%', maxWidth: 360, borderRadius: 12, padding: 20, alignItems: 'center', gap: 12 },
+  card: { maxWidth: 360, padding: 20, alignItems: 'center', gap: 12 },
   panel: {
     paddingVertical: 18,
     paddingHorizontal: 12,

@@ -1,11 +1,12 @@
 import { Feather, MaterialIcons } from '@expo/vector-icons';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Btn, usePalette } from '@/ui/kit';
 import { useAppTheme } from '@/ui/theme';
 
+import { DeviceDialog } from '../DeviceDialog';
 import { PAPER_WIDTHS, SCANNER_MODES, type DeviceSettings, type ScannerMode } from '../deviceSettings';
 import { ScanCatcher } from '../ScanCatcher';
 import { useDevicesModal } from './useDevicesModal';
@@ -22,7 +23,8 @@ const MODE_TEXTS = {
   external: { label: 'devices.external', hint: 'devices.externalDesc', icon: 'qr-code-scanner' },
 } as const;
 
-const swallow = () => {};
+// The dark theme dims the screen behind the dialog more.
+const DARK_BACKDROP = 'rgba(0, 0, 0, 0.7)';
 
 /** Where the user sets how barcodes are read and which paired printer prints receipts. */
 export function DevicesModal(props: DevicesModalProps) {
@@ -68,183 +70,172 @@ export function DevicesModal(props: DevicesModalProps) {
   };
 
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
-      <Pressable
-        testID="devices-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={t('devices.cancel')}
-        onPress={props.onClose}
-        style={[styles.backdrop, { backgroundColor: isDark ? 'rgba(0, 0, 0, 0.7)' : palette.backdrop }]}
+    <DeviceDialog
+      visible={props.visible}
+      onClose={props.onClose}
+      closeLabel={t('devices.cancel')}
+      backdropTestID="devices-backdrop"
+      backdropColour={isDark ? DARK_BACKDROP : undefined}
+      cardStyle={styles.card}
+    >
+      <View style={styles.header}>
+        <MaterialIcons name="devices" size={22} color={palette.primary} />
+        <AppText variant="title">{t('devices.title')}</AppText>
+      </View>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
       >
-        <Pressable
-          accessible={false}
-          onPress={swallow}
-          style={[styles.card, { backgroundColor: palette.surfaceContainerLowest }]}
-        >
-          <View style={styles.header}>
-            <MaterialIcons name="devices" size={22} color={palette.primary} />
-            <AppText variant="title">{t('devices.title')}</AppText>
-          </View>
-          <ScrollView
-            style={styles.body}
-            contentContainerStyle={styles.bodyContent}
-            keyboardShouldPersistTaps="handled"
-          >
-            <AppText variant="overline" tone="onSurfaceVariant">
-              {t('devices.scannerSection')}
-            </AppText>
-            {SCANNER_MODES.map(modeOption)}
-            {external ? (
-              <View style={styles.howTo}>
-                <AppText variant="label">{t('devices.howTo')}</AppText>
-                <AppText
-                  variant="small"
-                  tone="onSurfaceVariant"
-                >{`• ${t('devices.howToBluetooth')}`}</AppText>
-                <AppText variant="small" tone="onSurfaceVariant">{`• ${t('devices.howToPda')}`}</AppText>
-                <View
-                  testID="scan-test"
-                  style={[
-                    styles.testBox,
-                    { borderColor: choices.testCode ? palette.tertiary : palette.surfaceVariant },
-                  ]}
-                >
-                  <ScanCatcher active={props.visible && external} onCode={dialog.receiveTestCode} />
-                  <MaterialIcons
-                    name={choices.testCode ? 'check-circle' : 'qr-code-scanner'}
-                    size={22}
-                    color={choices.testCode ? palette.tertiary : palette.outline}
-                  />
-                  <View style={styles.grow}>
-                    <AppText variant="label">{t('devices.test')}</AppText>
-                    <AppText variant="small" tone="onSurfaceVariant" numberOfLines={2}>
-                      {choices.testCode
-                        ? t('devices.testGot', { code: choices.testCode })
-                        : t('devices.testHint')}
-                    </AppText>
-                  </View>
-                </View>
-              </View>
-            ) : null}
-
-            <AppText variant="overline" tone="onSurfaceVariant" style={styles.section}>
-              {t('devices.printerSection')}
-            </AppText>
-            {dialog.printerAvailable ? (
-              <>
-                <View style={styles.printerRow}>
-                  <MaterialIcons name="print" size={20} color={palette.onSurfaceVariant} />
-                  <View style={styles.grow}>
-                    {choices.printer ? (
-                      <>
-                        <AppText variant="bodyStrong">{choices.printer.name}</AppText>
-                        <AppText variant="small" tone="onSurfaceVariant">
-                          {choices.printer.address}
-                        </AppText>
-                      </>
-                    ) : (
-                      <AppText variant="body" tone="onSurfaceVariant">
-                        {t('devices.printerNone')}
-                      </AppText>
-                    )}
-                  </View>
-                  <Btn
-                    compact
-                    variant="ghost"
-                    label={t('devices.choosePrinter')}
-                    disabled={busy}
-                    onPress={() => void dialog.choosePrinter()}
-                  />
-                </View>
-                {choices.devices && choices.devices.length > 0
-                  ? choices.devices.map((device) => {
-                      const chosen = choices.printer?.address === device.address;
-                      return (
-                        <Pressable
-                          key={device.address}
-                          accessibilityRole="button"
-                          accessibilityLabel={device.name}
-                          onPress={() => dialog.pickDevice(device)}
-                          style={[
-                            styles.device,
-                            { backgroundColor: chosen ? palette.primaryContainer : palette.surface },
-                          ]}
-                        >
-                          {device.isPrinter ? (
-                            <MaterialIcons name="print" size={18} color={palette.primary} />
-                          ) : (
-                            <Feather name="bluetooth" size={18} color={palette.onSurfaceVariant} />
-                          )}
-                          <View style={styles.grow}>
-                            <AppText variant="bodyMedium" numberOfLines={1}>
-                              {device.name}
-                            </AppText>
-                            <AppText variant="small" tone="onSurfaceVariant">
-                              {device.address}
-                            </AppText>
-                          </View>
-                        </Pressable>
-                      );
-                    })
-                  : null}
-                {choices.devices && choices.devices.length === 0 ? (
-                  <AppText variant="small" tone="onSurfaceVariant">
-                    {`${t('devices.noPaired')}. ${t('devices.printerPairHint')}`}
-                  </AppText>
-                ) : null}
-                {!choices.devices && !choices.printer ? (
-                  <AppText variant="small" tone="onSurfaceVariant">
-                    {t('devices.printerPairHint')}
-                  </AppText>
-                ) : null}
-                <AppText variant="label" style={styles.section}>
-                  {t('devices.paperWidth')}
+        <AppText variant="overline" tone="onSurfaceVariant">
+          {t('devices.scannerSection')}
+        </AppText>
+        {SCANNER_MODES.map(modeOption)}
+        {external ? (
+          <View style={styles.howTo}>
+            <AppText variant="label">{t('devices.howTo')}</AppText>
+            <AppText variant="small" tone="onSurfaceVariant">{`• ${t('devices.howToBluetooth')}`}</AppText>
+            <AppText variant="small" tone="onSurfaceVariant">{`• ${t('devices.howToPda')}`}</AppText>
+            <View
+              testID="scan-test"
+              style={[
+                styles.testBox,
+                { borderColor: choices.testCode ? palette.tertiary : palette.surfaceVariant },
+              ]}
+            >
+              <ScanCatcher active={props.visible && external} onCode={dialog.receiveTestCode} />
+              <MaterialIcons
+                name={choices.testCode ? 'check-circle' : 'qr-code-scanner'}
+                size={22}
+                color={choices.testCode ? palette.tertiary : palette.outline}
+              />
+              <View style={styles.grow}>
+                <AppText variant="label">{t('devices.test')}</AppText>
+                <AppText variant="small" tone="onSurfaceVariant" numberOfLines={2}>
+                  {choices.testCode
+                    ? t('devices.testGot', { code: choices.testCode })
+                    : t('devices.testHint')}
                 </AppText>
-                <View style={styles.widths}>
-                  {PAPER_WIDTHS.map((width) => (
-                    <Btn
-                      key={width}
-                      compact
-                      variant={choices.paperWidth === width ? 'primary' : 'outline'}
-                      label={t(width === 58 ? 'devices.mm58' : 'devices.mm80')}
-                      onPress={() => dialog.choosePaperWidth(width)}
-                      style={styles.grow}
-                    />
-                  ))}
-                </View>
-                <Btn
-                  variant="outline"
-                  icon="print"
-                  label={t('devices.testPrint')}
-                  disabled={!choices.printer || busy}
-                  onPress={() => void dialog.testPrint()}
-                  style={styles.section}
-                />
-              </>
-            ) : (
-              <AppText variant="body" tone="onSurfaceVariant">
-                {t('printer.errUnsupported')}
-              </AppText>
-            )}
-          </ScrollView>
-          <View style={styles.actions}>
-            <Btn variant="ghost" label={t('devices.cancel')} onPress={props.onClose} style={styles.grow} />
-            <Btn
-              variant="primary"
-              label={t('devices.save')}
-              onPress={() => void dialog.save()}
-              style={styles.grow}
-            />
+              </View>
+            </View>
           </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        ) : null}
+
+        <AppText variant="overline" tone="onSurfaceVariant" style={styles.section}>
+          {t('devices.printerSection')}
+        </AppText>
+        {dialog.printerAvailable ? (
+          <>
+            <View style={styles.printerRow}>
+              <MaterialIcons name="print" size={20} color={palette.onSurfaceVariant} />
+              <View style={styles.grow}>
+                {choices.printer ? (
+                  <>
+                    <AppText variant="bodyStrong">{choices.printer.name}</AppText>
+                    <AppText variant="small" tone="onSurfaceVariant">
+                      {choices.printer.address}
+                    </AppText>
+                  </>
+                ) : (
+                  <AppText variant="body" tone="onSurfaceVariant">
+                    {t('devices.printerNone')}
+                  </AppText>
+                )}
+              </View>
+              <Btn
+                compact
+                variant="ghost"
+                label={t('devices.choosePrinter')}
+                disabled={busy}
+                onPress={() => void dialog.choosePrinter()}
+              />
+            </View>
+            {choices.devices && choices.devices.length > 0
+              ? choices.devices.map((device) => {
+                  const chosen = choices.printer?.address === device.address;
+                  return (
+                    <Pressable
+                      key={device.address}
+                      accessibilityRole="button"
+                      accessibilityLabel={device.name}
+                      onPress={() => dialog.pickDevice(device)}
+                      style={[
+                        styles.device,
+                        { backgroundColor: chosen ? palette.primaryContainer : palette.surface },
+                      ]}
+                    >
+                      {device.isPrinter ? (
+                        <MaterialIcons name="print" size={18} color={palette.primary} />
+                      ) : (
+                        <Feather name="bluetooth" size={18} color={palette.onSurfaceVariant} />
+                      )}
+                      <View style={styles.grow}>
+                        <AppText variant="bodyMedium" numberOfLines={1}>
+                          {device.name}
+                        </AppText>
+                        <AppText variant="small" tone="onSurfaceVariant">
+                          {device.address}
+                        </AppText>
+                      </View>
+                    </Pressable>
+                  );
+                })
+              : null}
+            {choices.devices && choices.devices.length === 0 ? (
+              <AppText variant="small" tone="onSurfaceVariant">
+                {`${t('devices.noPaired')}. ${t('devices.printerPairHint')}`}
+              </AppText>
+            ) : null}
+            {!choices.devices && !choices.printer ? (
+              <AppText variant="small" tone="onSurfaceVariant">
+                {t('devices.printerPairHint')}
+              </AppText>
+            ) : null}
+            <AppText variant="label" style={styles.section}>
+              {t('devices.paperWidth')}
+            </AppText>
+            <View style={styles.widths}>
+              {PAPER_WIDTHS.map((width) => (
+                <Btn
+                  key={width}
+                  compact
+                  variant={choices.paperWidth === width ? 'primary' : 'outline'}
+                  label={t(width === 58 ? 'devices.mm58' : 'devices.mm80')}
+                  onPress={() => dialog.choosePaperWidth(width)}
+                  style={styles.grow}
+                />
+              ))}
+            </View>
+            <Btn
+              variant="outline"
+              icon="print"
+              label={t('devices.testPrint')}
+              disabled={!choices.printer || busy}
+              onPress={() => void dialog.testPrint()}
+              style={styles.section}
+            />
+          </>
+        ) : (
+          <AppText variant="body" tone="onSurfaceVariant">
+            {t('printer.errUnsupported')}
+          </AppText>
+        )}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Btn variant="ghost" label={t('devices.cancel')} onPress={props.onClose} style={styles.grow} />
+        <Btn
+          variant="primary"
+          label={t('devices.save')}
+          onPress={() => void dialog.save()}
+          style={styles.grow}
+        />
+      </View>
+    </DeviceDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, padding: 16, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '100%', maxWidth: 480, maxHeight: '92%', borderRadius: 12, padding: 16 },
+  card: { maxWidth: 480, maxHeight: '92%' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   body: { flexGrow: 0 },
   bodyContent: { gap: 8, paddingBottom: 8 },

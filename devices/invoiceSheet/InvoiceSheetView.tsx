@@ -1,9 +1,11 @@
 import { Feather, MaterialIcons } from '@expo/vector-icons';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, usePalette } from '@/ui/kit';
+
+import { DeviceDialog } from '../DeviceDialog';
 
 export interface InvoiceSheetLine {
   key: string;
@@ -31,111 +33,100 @@ export interface InvoiceSheetViewProps {
   onClose: () => void;
 }
 
-const swallow = () => {};
-
 /** One invoice over the screen that opened it, with its receipt and A4 print buttons. */
 export function InvoiceSheetView(props: InvoiceSheetViewProps) {
   const palette = usePalette();
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
-      <Pressable
-        testID="invoice-sheet-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={props.closeLabel}
-        onPress={props.onClose}
-        style={[styles.backdrop, { backgroundColor: palette.backdrop }]}
-      >
-        <Pressable
-          accessible={false}
-          onPress={swallow}
-          style={[styles.sheet, { backgroundColor: palette.surfaceContainerLowest }]}
-        >
-          <View style={styles.header}>
-            <MaterialIcons name="receipt-long" size={22} color={palette.primary} />
-            <AppText variant="title" numberOfLines={2} style={styles.grow}>
-              {props.title}
-            </AppText>
-            <IconButton
-              iconSet={Feather}
-              icon="x"
-              colour={palette.onSurfaceVariant}
-              accessibilityLabel={props.closeLabel}
-              onPress={props.onClose}
-            />
-          </View>
-          {props.subLine ? (
-            <AppText variant="small" tone="onSurfaceVariant">
-              {props.subLine}
-            </AppText>
-          ) : null}
-          <ScrollView style={styles.list}>
-            {props.lines.length === 0 ? (
-              <AppText variant="body" tone="onSurfaceVariant" style={styles.empty}>
-                {props.noItemsText}
-              </AppText>
-            ) : (
-              props.lines.map((line, index) => (
-                <View
-                  key={line.key}
-                  style={[
-                    styles.line,
-                    index > 0
-                      ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor: palette.surfaceVariant }
-                      : null,
-                  ]}
-                >
-                  <View style={styles.grow}>
-                    <AppText variant="bodyMedium" numberOfLines={2}>
-                      {line.name}
-                    </AppText>
-                    <AppText variant="small" tone="onSurfaceVariant">
-                      {line.detail}
-                    </AppText>
-                  </View>
-                  <AppText variant="value">{line.amount}</AppText>
-                </View>
-              ))
-            )}
-          </ScrollView>
-          <View style={[styles.totals, { borderColor: palette.surfaceVariant }]}>
-            {props.returnedText ? (
-              <AppText variant="body" tone="onSurfaceVariant" align="right">
-                {props.returnedText}
-              </AppText>
-            ) : null}
-            <AppText variant="subtitle" align="right">
-              {props.toPayText}
-            </AppText>
-          </View>
-          <View style={styles.buttons}>
-            {props.receiptLabel !== null ? (
-              <Btn
-                label={props.receiptLabel}
-                icon="print"
-                variant="primary"
-                disabled={props.printing}
-                onPress={props.onPrintReceipt}
-                style={styles.grow}
-              />
-            ) : null}
-            <Btn
-              label={props.a4Label}
-              icon="description"
-              variant={props.receiptLabel !== null ? 'outline' : 'primary'}
-              disabled={props.printing}
-              onPress={props.onPrintA4}
-              style={styles.grow}
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DeviceDialog
+      visible={props.visible}
+      onClose={props.onClose}
+      closeLabel={props.closeLabel}
+      backdropTestID="invoice-sheet-backdrop"
+      cardStyle={styles.sheet}
+    >
+      <View style={styles.header}>
+        <MaterialIcons name="receipt-long" size={22} color={palette.primary} />
+        <AppText variant="title" numberOfLines={2} style={styles.grow}>
+          {props.title}
+        </AppText>
+        <IconButton
+          iconSet={Feather}
+          icon="x"
+          colour={palette.onSurfaceVariant}
+          accessibilityLabel={props.closeLabel}
+          onPress={props.onClose}
+        />
+      </View>
+      {props.subLine ? (
+        <AppText variant="small" tone="onSurfaceVariant">
+          {props.subLine}
+        </AppText>
+      ) : null}
+      <ScrollView style={styles.list}>
+        {props.lines.length === 0 ? (
+          <AppText variant="body" tone="onSurfaceVariant" style={styles.empty}>
+            {props.noItemsText}
+          </AppText>
+        ) : (
+          props.lines.map((line, index) => (
+            <View
+              key={line.key}
+              style={[
+                styles.line,
+                index > 0
+                  ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor: palette.surfaceVariant }
+                  : null,
+              ]}
+            >
+              <View style={styles.grow}>
+                <AppText variant="bodyMedium" numberOfLines={2}>
+                  {line.name}
+                </AppText>
+                <AppText variant="small" tone="onSurfaceVariant">
+                  {line.detail}
+                </AppText>
+              </View>
+              <AppText variant="value">{line.amount}</AppText>
+            </View>
+          ))
+        )}
+      </ScrollView>
+      <View style={[styles.totals, { borderColor: palette.surfaceVariant }]}>
+        {props.returnedText ? (
+          <AppText variant="body" tone="onSurfaceVariant" align="right">
+            {props.returnedText}
+          </AppText>
+        ) : null}
+        <AppText variant="subtitle" align="right">
+          {props.toPayText}
+        </AppText>
+      </View>
+      <View style={styles.buttons}>
+        {props.receiptLabel !== null ? (
+          <Btn
+            label={props.receiptLabel}
+            icon="print"
+            variant="primary"
+            disabled={props.printing}
+            onPress={props.onPrintReceipt}
+            style={styles.grow}
+          />
+        ) : null}
+        <Btn
+          label={props.a4Label}
+          icon="description"
+          variant={props.receiptLabel !== null ? 'outline' : 'primary'}
+          disabled={props.printing}
+          onPress={props.onPrintA4}
+          style={styles.grow}
+        />
+      </View>
+    </DeviceDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, padding: 16, alignItems: 'center', justifyContent: 'center' },
-  sheet: { width: '100%', maxWidth: 520, maxHeight: '90%', borderRadius: 12, padding: 16, gap: 8 },
+  sheet: { maxWidth: 520, maxHeight: '90%', gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   list: { flexGrow: 0 },
