@@ -1,0 +1,82 @@
+import { Feather } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { AppText } from '@/ui/AppText';
+import { DialogButton } from '@/ui/DialogButton';
+import { DialogFrame } from '@/ui/DialogFrame';
+import { PALETTE } from '@/ui/palette';
+import { useAppTheme } from '@/ui/theme';
+
+import type { LogoutChoiceModel } from './useLogoutChoice';
+
+/** Keep or wipe the local data at sign-out; the wipe is offered only when nothing is unsent. */
+export function LogoutPromptView({ count, wipeAllowed, running, busy, choose, cancel }: LogoutChoiceModel) {
+  const t = useT();
+  const { theme } = useAppTheme();
+  const palette = PALETTE[theme];
+  const hint = count === null ? null : count > 0 ? t('logout.wipeBlocked') : t('logout.wipeHint');
+
+  return (
+    <DialogFrame testID="logout-prompt" onRequestClose={cancel} badgeIcon="log-out" title={t('logout.title')}>
+      <AppText variant="lead" tone="onSurfaceVariant" align="center" style={styles.text}>
+        {t('logout.text')}
+      </AppText>
+      {count !== null && count > 0 ? (
+        <View testID="logout-unsent" style={[styles.warning, { backgroundColor: palette.warningSoft }]}>
+          <Feather name="upload-cloud" size={18} color={palette.warning} />
+          <AppText variant="bodyMedium" style={styles.warningText}>
+            {t('logout.unsent', { n: count })}
+          </AppText>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <DialogButton
+          testID="logout-keep"
+          label={t('logout.keep')}
+          icon="smartphone"
+          busy={running === 'keep'}
+          disabled={busy}
+          onPress={() => choose('keep')}
+        />
+        <DialogButton
+          testID="logout-wipe"
+          variant="danger"
+          label={t('logout.wipe')}
+          icon="trash-2"
+          busy={running === 'wipe'}
+          disabled={busy || !wipeAllowed}
+          onPress={() => choose('wipe')}
+        />
+      </View>
+      {hint ? (
+        <AppText variant="small" tone="onSurfaceVariant" align="center" style={styles.hint}>
+          {hint}
+        </AppText>
+      ) : null}
+      <DialogButton
+        testID="logout-cancel"
+        variant="text"
+        label={t('logout.cancel')}
+        disabled={busy}
+        onPress={cancel}
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { marginTop: 8 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    alignSelf: 'stretch',
+    borderRadius: 10,
+    padding: 12,
+    marginTop: 14,
+  },
+  warningText: { flex: 1 },
+  buttons: { alignSelf: 'stretch', gap: 10, marginTop: 18 },
+  hint: { marginTop: 10, marginBottom: 4 },
+});
