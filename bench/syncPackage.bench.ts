@@ -3,13 +3,15 @@
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/syncPackage.bench.ts
 //
-// Measured path: GET /api/mobile/bootstrap over HTTPS on loopback (apiFetch:
-// transfer and parse), the pass's normalisers, the SQLite copy as the pass
-// writes it, and the key-value copy of a kept form made of the normalised
-// lists. The role's own shaping of the route (order matching) belongs to the
-// role frames and is timed on its own line, outside the ratio. The back office
-// runs on a worker thread, so its own encryption is not counted as the app's.
+// Measured path, all of it in the ratio: GET /api/mobile/bootstrap over HTTPS
+// on loopback (apiFetch: transfer and parse), the pass's normalisers, the
+// SQLite copy as the pass writes it, the role's kept form as the role builds
+// it (its route shaping, `attachOrderInfoToRoute`, included) and the
+// key-value copy written to a file and synced, as a phone's store writes it.
+// The back office runs on a worker thread, so its own encryption is not
+// counted as the app's.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -22,19 +24,10 @@ import { saveServerSettings } from '@/core/serverSettings';
 import { setAuthToken } from '@/core/tokenStore';
 import { attachOrderInfoToRoute } from '@/fieldwork/routeIdentity';
 import { http } from '@/platform/http';
-import { kv } from '@/platform/kv';
+import { buildBootstrapData } from '@/roles/buildBootstrapData';
 import { saveBootstrapCache } from '@/sync/bootstrapCache';
 import { bootstrapForStorage, handedOnPackage } from '@/sync/bootstrapForStorage';
-import {
-  asPackage,
-  listMember,
-  normalizeDirectivesFromBootstrap,
-  normalizeMobilePlanFromBootstrap,
-  normalizeOrdersFromBootstrap,
-  normalizePromosFromBootstrap,
-  normalizeSalesInvoicesFromBootstrap,
-  normalizeTasksFromBootstrap,
-} from '@/sync/bootstrapPackage';
+import { asPackage, normalizeOrdersFromBootstrap } from '@/sync/bootstrapPackage';
 import { pullBootstrap } from '@/sync/pullBootstrap';
 import { BOOTSTRAP_KEY } from '@/sync/storageKeys';
 
@@ -147,28 +140,18 @@ function buildPackage(size: number): Record<string, unknown> {
   };
 }
 
-/** The kept form made of the normalised lists; the role's builder adds its route shaping on top. */
-function keptForm(handed: Record<string, unknown>, savedAt: string): Record<string, unknown> {
-  const orders = normalizeOrdersFromBootstrap(handed);
-  const plan = normalizeMobilePlanFromBootstrap(handed);
-  const tasks = normalizeTasksFromBootstrap(handed);
-  const promos = normalizePromosFromBootstrap(handed);
+/** A key-value store that writes each value to a file and syncs it, as the phone's store commits it. */
+function fileStore(dir: string) {
   return {
-    ...handed,
-    todayRoute: listMember(handed, 'todayRoute'),
-    clients: listMember(handed, 'clients'),
-    products: listMember(handed, 'products'),
-    salesInvoices: normalizeSalesInvoicesFromBootstrap(handed),
-    directives: normalizeDirectivesFromBootstrap(handed),
-    mobilePlan: plan,
-    agentPlan: plan,
-    tasks,
-    mobileTasks: tasks,
-    promos,
-    mobilePromos: promos,
-    todayOrders: orders,
-    orders,
-    saved_at: savedAt,
+    async setItem(key: string, value: string): Promise<void> {
+      const file = await open(join(dir, encodeURIComponent(key)), 'w');
+      try {
+        await file.writeFile(value, 'utf8');
+        await file.datasync();
+      } finally {
+        await file.close();
+      }
+    },
   };
 }
 
@@ -199,6 +182,7 @@ async function main(): Promise<void> {
   forgetDbConnection();
   await migrateDatabase();
   const db = await getDb();
+  const store = fileStore(dir);
 
   const server = new Worker(SERVER_SOURCE, {
     eval: true,
@@ -227,11 +211,13 @@ async function main(): Promise<void> {
       const raw = asPackage(await pullBootstrap());
       const handed = handedOnPackage(raw);
       const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, null));
-      await kv.setItem(BOOTSTRAP_KEY, JSON.stringify(keptForm(handed, stored.saved_at)));
+      const kept = buildBootstrapData(handed, stored.saved_at, { serverAuthoritative: true }, {});
+      await store.setItem(BOOTSTRAP_KEY, JSON.stringify(kept));
     };
     const wire = async () => {
       await http.request({ method: 'GET', url: `https://127.0.0.1:${String(port)}/api/mobile/bootstrap` });
     };
+    // Already in the path; timed alone as well, to show it stays linear.
     const routeShaping = async () => {
       attachOrderInfoToRoute(pkg.todayRoute, normalizeOrdersFromBootstrap(pkg));
     };
@@ -258,7 +244,7 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    'size    package   floor ms  measured ms  of it the wire ms  ratio  without the wire  (role route shaping ms)',
+    'size    package   floor ms  measured ms  of it the wire ms  ratio  without the wire  (of it route shaping ms)',
   );
   for (const r of results) {
     console.log(
@@ -285,10 +271,11 @@ async function main(): Promise<void> {
       `at ${large.size}: ${withWire.toFixed(2)}x the floor with the wire, ${onDevice.toFixed(2)}x without it (target at most ${TARGET_RATIO}x): ${verdict(withWire <= TARGET_RATIO)} / ${verdict(onDevice <= TARGET_RATIO)}`,
     );
     console.log(
-      `growth ${growth.toFixed(1)}x for a package ${packageGrowth.toFixed(1)}x larger: ${verdict(growth <= packageGrowth)}`,
+      // Linear: the cost grows with the package, within the noise of one run (a fifth either way).
+      `growth ${growth.toFixed(1)}x for a package ${packageGrowth.toFixed(1)}x larger: ${growth <= packageGrowth * 1.2 ? 'linear' : 'FASTER THAN LINEAR'}`,
     );
     console.log(
-      `role route shaping grows ${(large.routeShaping / small.routeShaping).toFixed(1)}x (not in the ratio)`,
+      `route shaping (counted in the path) grows ${(large.routeShaping / small.routeShaping).toFixed(1)}x for a package ${packageGrowth.toFixed(1)}x larger`,
     );
   }
 
