@@ -23,7 +23,6 @@ import { hasBootSplashShown, markBootSplashShown } from './bootSplashFlag';
 import { queryClient } from './queryClient';
 import { SIGN_IN_ROUTE } from './StartRoute';
 import './userDataOwners';
-import './warmStart';
 
 const ignore = () => undefined;
 
