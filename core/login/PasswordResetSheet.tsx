@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { forgotPassword, resetPasswordOtp } from './authApi';
 import { errorMessage } from './errorMessage';
@@ -45,8 +46,8 @@ export function PasswordResetSheet({
   const [info, setInfo] = useState('');
   const [done, setDone] = useState(false);
 
-  const requestCode = async () => {
-    if (busy) return;
+  // A second tap before the redraw would ask for a second code.
+  const codeFlight = useSingleFlight(async () => {
     setError('');
     setInfo('');
     const login = normalizeLogin(identity);
@@ -67,10 +68,11 @@ export function PasswordResetSheet({
     } finally {
       setBusy(false);
     }
-  };
+  });
+  const requestCode = () => void codeFlight.run();
 
-  const confirm = async () => {
-    if (busy || done) return;
+  const confirmFlight = useSingleFlight(async () => {
+    if (done) return;
     setError('');
     const login = normalizeLogin(identity);
     const typedCode = code.trim();
@@ -97,7 +99,8 @@ export function PasswordResetSheet({
     } finally {
       setBusy(false);
     }
-  };
+  });
+  const confirm = () => void confirmFlight.run();
 
   const openSupportBot = () => {
     linking.open(SUPPORT_BOT_URL).catch((failure: unknown) => {
