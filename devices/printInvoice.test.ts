@@ -48,10 +48,19 @@ beforeEach(() => {
   });
 });
 
-test('the invoice receipt, line by line, as handed to the printer', async () => {
+test.each([
+  [58, { widthDots: 384, feedLines: 4, cut: false }],
+  [80, { widthDots: 576, feedLines: 4, cut: true }],
+])('the invoice receipt at %d mm, line by line, as handed to the printer', async (paperWidth, options) => {
+  resetKeyValueStore({
+    [COMPANY_INFO_STORAGE_KEY]: JSON.stringify(COMPANY),
+    [DEVICE_SETTINGS_STORAGE_KEY]: JSON.stringify({ printer: { address: 'AA:BB', name: 'XP' }, paperWidth }),
+  });
   await printInvoice(INVOICE, { t, employee: 'Иванов Иван' });
   const [job] = recordedPrints();
-  expect(job?.options).toEqual({ widthDots: 384, feedLines: 4, cut: false });
+  expect(job?.address).toBe('AA:BB');
+  expect(job?.options).toEqual(options);
+  // The builder neither wraps nor pads: the same lines go out at either width.
   expect(job?.lines).toEqual([
     { type: 'text', text: 'ТОО «Това Микс»', align: 'center', bold: true },
     { type: 'text', text: 'БИН 123456789012', align: 'center' },
