@@ -38,7 +38,8 @@ export async function loadBootstrapCache(): Promise<Record<string, unknown> | nu
   if (!row || typeof row.value !== 'string' || row.value === '') return null;
   try {
     const parsed: unknown = JSON.parse(row.value);
-    return isRecord(parsed) ? parsed : null;
+    // A copy stored before members named __proto__ were dropped may still hold one.
+    return isRecord(parsed) ? ownMembers(parsed) : null;
   } catch {
     return null;
   }

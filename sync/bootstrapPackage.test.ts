@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
+import { exec } from '@/core/db';
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 
-import { saveBootstrapCache } from './bootstrapCache';
+import { loadBootstrapCache, saveBootstrapCache } from './bootstrapCache';
 import { bootstrapForStorage, countReceivedRecords, handedOnPackage } from './bootstrapForStorage';
 import {
   asPackage,
@@ -314,6 +315,20 @@ describe('a member named __proto__', () => {
     ['the stored record', () => bootstrapForStorage(raw(), handedOnPackage(raw()), { id: 2 })],
     ['a package with a task patched', () => patchPackageTasks(raw(), '5', { status: 'done' })],
     ['the SQLite copy', () => saveBootstrapCache(raw())],
+    [
+      'an SQLite copy stored before, read back',
+      async () => {
+        const text = JSON.stringify({ saved_at: '2026-01-01T00:00:00.000Z', products: [{ id: 1 }] }).replace(
+          '{',
+          '{"__proto__":{"clients":[{"id":666}]},',
+        );
+        await exec(
+          "INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES ('mobile_bootstrap', ?, 'x')",
+          [text],
+        );
+        return (await loadBootstrapCache()) ?? {};
+      },
+    ],
   ])('%s keeps its own members only', async (_label, copy) => {
     const pkg = await copy();
 

@@ -2,7 +2,7 @@ import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { kv } from '@/platform/kv';
 
 import { saveBootstrapCache } from './bootstrapCache';
-import { isRecord, listMember, type BootstrapPackage } from './bootstrapPackage';
+import { isRecord, listMember, ownMembers, type BootstrapPackage } from './bootstrapPackage';
 import type { LocalTaskEventsReader } from './localTaskEvents';
 import { BOOTSTRAP_KEY } from './storageKeys';
 import { formatSyncDateTime } from './syncTimeText';
@@ -86,7 +86,7 @@ export function createLoadCachedBootstrap(deps: PackageLoadDeps): LoadCachedBoot
       }
       const parsed: unknown = JSON.parse(text);
       if (!isRecord(parsed)) throw new Error('the stored package is not a record');
-      const kept = deps.buildBootstrapData(parsed, savedAtOf(parsed));
+      const kept = deps.buildBootstrapData(ownMembers(parsed), savedAtOf(parsed));
       deps.setBootstrap(kept);
       await deps.restoreLocalTaskStatusesFromQueue(deps.getLocalTaskEvents);
       const shown = shownSavedAt(kept);
