@@ -315,6 +315,35 @@ describe('fault injection', () => {
     expect([get.statusCode, post.statusCode]).toEqual([200, 500]);
   });
 
+  test.each(['before', 'after'])('redirects elsewhere (%s the server did its work)', async (stage) => {
+    await control(app, 'POST', '/faults', {
+      path: '/app/latest.json',
+      kind: 'redirect',
+      location: 'https://portal.example/login',
+      stage,
+    });
+    const response = await app.inject({ method: 'GET', url: '/app/latest.json' });
+    expect(response.statusCode).toBe(302);
+    expect(response.headers.location).toBe('https://portal.example/login');
+  });
+
+  test('a hanging fault never answers until the client gives up', async () => {
+    await control(app, 'POST', '/faults', { path: '/app/latest.json', kind: 'hang' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const outcome = await new Promise<string>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write('GET /app/latest.json HTTP/1.1\r\nHost: localhost\r\n\r\n');
+      });
+      socket.on('data', () => resolve('answered'));
+      setTimeout(() => {
+        socket.destroy();
+        resolve('no answer');
+      }, 300);
+    });
+    expect(outcome).toBe('no answer');
+  });
+
   test('answers a page that is not JSON', async () => {
     await control(app, 'POST', '/faults', { path: '/api/mobile/bootstrap', kind: 'non_json', times: 1 });
     const response = await app.inject({ method: 'GET', url: '/api/mobile/bootstrap' });
