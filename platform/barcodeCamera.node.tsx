@@ -6,8 +6,10 @@ import type { BarcodeCameraProps, CameraPermission, CameraPermissionState } from
 export type { BarcodeCameraProps, CameraPermission, CameraPermissionState } from './barcodeCameraTypes';
 
 let permission: CameraPermissionState = 'granted';
-let answer: CameraPermissionState = 'granted';
+let nextAnswer: CameraPermissionState = 'granted';
 let requests = 0;
+let systemStatus = '';
+let answerStatus = '';
 const permissionListeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -20,11 +22,13 @@ const readers = new Set<{ current: BarcodeCameraProps }>();
 
 export function useCameraPermission(): CameraPermission {
   const state = useSyncExternalStore(subscribe, () => permission);
+  const answer = useSyncExternalStore(subscribe, () => `${permission}:${systemStatus}`);
   return {
     state,
+    answer,
     request: async () => {
       requests += 1;
-      setCameraPermission(answer);
+      setCameraPermission(nextAnswer, answerStatus);
     },
   };
 }
@@ -46,14 +50,17 @@ export function BarcodeCamera(props: BarcodeCameraProps) {
 }
 
 /** Test controls. */
-export function setCameraPermission(state: CameraPermissionState): void {
+/** The permission's state, and the system's status behind it ("undetermined" for never asked). */
+export function setCameraPermission(state: CameraPermissionState, status = ''): void {
   permission = state;
+  systemStatus = status;
   for (const listener of permissionListeners) listener();
 }
 
 /** What the next permission request answers. */
-export function setCameraPermissionAnswer(state: CameraPermissionState): void {
-  answer = state;
+export function setCameraPermissionAnswer(state: CameraPermissionState, status = ''): void {
+  nextAnswer = state;
+  answerStatus = status;
 }
 
 export function cameraPermissionRequests(): number {
@@ -67,6 +74,8 @@ export function emitCameraReading(text: string): void {
 
 export function resetBarcodeCamera(): void {
   permission = 'granted';
-  answer = 'granted';
+  nextAnswer = 'granted';
   requests = 0;
+  systemStatus = '';
+  answerStatus = '';
 }

@@ -13,9 +13,10 @@ export function useCameraPermission(): CameraPermission {
       // The state that follows tells the outcome.
     }
   }, [requestPermission]);
-  if (!response) return { state: 'unknown', request };
-  if (response.granted) return { state: 'granted', request };
-  return { state: response.canAskAgain ? 'denied' : 'blocked', request };
+  if (!response) return { state: 'unknown', answer: '', request };
+  const answer = `${response.status}:${String(response.canAskAgain)}`;
+  if (response.granted) return { state: 'granted', answer, request };
+  return { state: response.canAskAgain ? 'denied' : 'blocked', answer, request };
 }
 
 /** The back camera's preview, reporting the text of each barcode it reads. */

@@ -5,6 +5,11 @@ export type CameraPermissionState = 'unknown' | 'granted' | 'denied' | 'blocked'
 
 export interface CameraPermission {
   state: CameraPermissionState;
+  /**
+   * The system's own status behind the state ("undetermined", "denied" …), which
+   * can change while the state stays the same: never asked, then refused but askable.
+   */
+  answer: string;
   /** Asks the system; a failing request is swallowed and the state tells the outcome. */
   request(): Promise<void>;
 }

@@ -111,14 +111,15 @@ describe('camera permission', () => {
     expect(cameraPermissionRequests()).toBe(0);
   });
 
-  test('refused but askable: asked at once, then the need text and a grant button that asks again', async () => {
-    setCameraPermission('denied');
-    setCameraPermissionAnswer('denied');
+  test('never asked: asked at once; a refusal that still allows asking leads to one more request, then the grant button', async () => {
+    setCameraPermission('denied', 'undetermined');
+    setCameraPermissionAnswer('denied', 'denied');
     await open();
-    expect(cameraPermissionRequests()).toBe(1);
+    expect(cameraPermissionRequests()).toBe(2);
     expect(screen.getByText('Для сканирования нужен доступ к камере.')).toBeTruthy();
     setCameraPermissionAnswer('granted');
     await fireEvent.press(screen.getByText('Разрешить камеру'));
+    expect(cameraPermissionRequests()).toBe(3);
     expect(screen.getByTestId('barcode-camera')).toBeTruthy();
   });
 

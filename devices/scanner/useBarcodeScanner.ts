@@ -77,10 +77,11 @@ export function useBarcodeScanner({ visible, continuous, onScanned }: BarcodeSca
   }, [accept, manualText]);
 
   const permission = useCameraPermission();
-  const { state: permissionState, request } = permission;
+  const { state: permissionState, answer, request } = permission;
+  // Asked again after every answer that still allows asking, so a first refusal leads to a second request.
   useEffect(() => {
     if (visible && mode === 'camera' && permissionState === 'denied') void request();
-  }, [visible, mode, permissionState, request]);
+  }, [visible, mode, permissionState, answer, request]);
 
   return {
     mode,
