@@ -107,23 +107,36 @@ export function uploadExchangePhoto(exchangeId: number, path: string, photoId: s
   });
 }
 
+/**
+ * Uploads one kept photo; resolves, once the upload is through, with its file's
+ * deletion under way. A photo refused with 400 or 404 is given up and kept.
+ */
+async function uploadKeptExchangePhoto(
+  exchangeId: number,
+  ref: Partial<ExchangePhotoRef>,
+): Promise<{ deletion: Promise<void> }> {
+  const none = { deletion: Promise.resolve() };
+  const uri = textOf(ref.uri);
+  const photoId = textOf(ref.photo_id);
+  if (!uri || !photoId) return none;
+  if (!(await exchangePhotoExists(uri))) return none;
+  try {
+    await uploadExchangePhoto(exchangeId, uri, photoId);
+  } catch (error) {
+    const status = failureStatus(error);
+    if (status !== undefined && PHOTO_REFUSALS.has(status)) return none;
+    throw error;
+  }
+  // Wrapped, so the caller can await the upload without awaiting the deletion.
+  return { deletion: deleteExchangePhoto(uri) };
+}
+
 /** Uploads one kept photo and deletes its file; a photo refused with 400 or 404 is given up and kept. */
 export async function uploadExchangePhotoTask(
   exchangeId: number,
   ref: Partial<ExchangePhotoRef>,
 ): Promise<void> {
-  const uri = textOf(ref.uri);
-  const photoId = textOf(ref.photo_id);
-  if (!uri || !photoId) return;
-  if (!(await exchangePhotoExists(uri))) return;
-  try {
-    await uploadExchangePhoto(exchangeId, uri, photoId);
-  } catch (error) {
-    const status = failureStatus(error);
-    if (status !== undefined && PHOTO_REFUSALS.has(status)) return;
-    throw error;
-  }
-  await deleteExchangePhoto(uri);
+  await await uploadKeptExchangePhoto(exchangeId, ref);
 }
 
 /**
@@ -152,8 +165,17 @@ export async function sendExchangeCreate(payload: OutboxRecord): Promise<void> {
   }
   const exchangeId = serverNumber(recordOf(answer).id);
   if (exchangeId === null) throw new SyncTaskError(NO_SERVER_NUMBER);
-  for (const ref of listOf(payload.photos)) {
-    await uploadExchangePhotoTask(exchangeId, recordOf(ref) as Partial<ExchangePhotoRef>);
+  // A sent photo's file is deleted while the next one goes up; all are gone
+  // before the handler ends, so a retry skips them.
+  const deletions: Promise<void>[] = [];
+  try {
+    for (const ref of listOf(payload.photos)) {
+      deletions.push(
+        (await uploadKeptExchangePhoto(exchangeId, recordOf(ref) as Partial<ExchangePhotoRef>)).deletion,
+      );
+    }
+  } finally {
+    await Promise.all(deletions);
   }
   await removePendingExchange(clientId);
 }
