@@ -6,14 +6,15 @@
 // Both arms reuse their connections, as a phone's fetch pools them: the
 // client keeps them alive, and the count of TLS handshakes per arm shows it.
 // A new connection per post would hide the runner's own cost behind the
-// handshakes. The push works on a database file (write-ahead log, as on the
-// device) and marks every row "syncing" and "done"; the floor only posts.
+// handshakes. The back office runs on a worker thread, so its own work is
+// not counted as the app's in either arm. The push works on a database file
+// (write-ahead log, as on the device) and marks every row "syncing" and
+// "done"; the floor only posts.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 
 import selfsigned from 'selfsigned';
 
@@ -79,6 +80,45 @@ function posts(): QueuedPost[] {
   });
 }
 
+// The back office: answers every post with success, and counts posts and new TLS connections.
+const SERVER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { createServer } = require('node:https');
+let received = 0;
+let handshakes = 0;
+const server = createServer({ key: workerData.key, cert: workerData.cert }, (request, res) => {
+  request.resume();
+  request.on('end', () => {
+    received += 1;
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('{"success":true}');
+  });
+});
+server.on('secureConnection', () => { handshakes += 1; });
+parentPort.on('message', (message) => {
+  if (message.counts) {
+    parentPort.postMessage({ received, handshakes });
+    received = 0;
+    handshakes = 0;
+  } else if (message.close) {
+    server.closeAllConnections();
+    server.close(() => process.exit(0));
+  }
+});
+server.listen(0, '127.0.0.1', () => parentPort.postMessage({ port: server.address().port }));
+`;
+
+function nextMessage(worker: Worker): Promise<Record<string, number>> {
+  return new Promise((done) => worker.once('message', done));
+}
+
+async function counts(worker: Worker): Promise<{ received: number; handshakes: number }> {
+  const answer = nextMessage(worker);
+  worker.postMessage({ counts: true });
+  const { received = 0, handshakes = 0 } = await answer;
+  return { received, handshakes };
+}
+
 async function main(): Promise<void> {
   const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keyType: 'ec',
@@ -92,22 +132,13 @@ async function main(): Promise<void> {
   forgetDbConnection();
   await migrateDatabase();
 
-  let received = 0;
-  const server = createServer({ key: pems.private, cert: pems.cert }, (request, res) => {
-    request.resume();
-    request.on('end', () => {
-      received += 1;
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end('{"success":true}');
-    });
+  const server = new Worker(SERVER_SOURCE, {
+    eval: true,
+    workerData: { key: pems.private, cert: pems.cert },
   });
-  let handshakes = 0;
-  server.on('secureConnection', () => {
-    handshakes += 1;
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  await saveServerSettings({ host: '127.0.0.1', port: String((server.address() as AddressInfo).port) });
+  const { port } = await nextMessage(server);
+  const base = `https://127.0.0.1:${String(port)}`;
+  await saveServerSettings({ host: '127.0.0.1', port: String(port) });
   await setAuthToken('bench-token');
   const queued = posts();
 
@@ -141,24 +172,23 @@ async function main(): Promise<void> {
   const pushTimes: number[] = [];
   const handshakesOf = { push: 0, floor: 0 };
   await floorRun();
+  await counts(server);
   for (let round = 0; round < ROUNDS; round += 1) {
     await exec('DELETE FROM sync_queue');
     for (const post of queued) await enqueueSyncTask(post.type, post.payload);
-    received = 0;
-    handshakes = 0;
     let began = performance.now();
     await pushRun();
     pushTimes.push(performance.now() - began);
-    handshakesOf.push += handshakes;
-    if (received !== TASKS) throw new Error(`the server received ${received} posts`);
+    const pushed = await counts(server);
+    handshakesOf.push += pushed.handshakes;
+    if (pushed.received !== TASKS) throw new Error(`the server received ${pushed.received} posts`);
     const left = await getOne<{ n: number }>(`SELECT COUNT(*) AS n FROM sync_queue WHERE status != 'done'`);
     if (Number(left?.n) !== 0) throw new Error('rows left unsent');
 
-    handshakes = 0;
     began = performance.now();
     await floorRun();
     floorTimes.push(performance.now() - began);
-    handshakesOf.floor += handshakes;
+    handshakesOf.floor += (await counts(server)).handshakes;
   }
   const middle = (times: number[]) =>
     [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
@@ -173,8 +203,7 @@ async function main(): Promise<void> {
     `ratio ${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x): ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
   );
 
-  server.closeAllConnections();
-  server.close();
+  server.postMessage({ close: true });
   await closeAllSqlite();
   rmSync(dir, { recursive: true, force: true });
 }

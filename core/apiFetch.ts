@@ -77,7 +77,7 @@ function looksLikeHtml(response: HttpResponse): boolean {
 /** Whether a 2xx answer to `requestUrl` did not come from the server asked. */
 export function isForeignAnswer(requestUrl: string, response: HttpResponse): boolean {
   if (looksLikeHtml(response)) return true;
-  if (!response.url) return false;
+  if (!response.url || response.url === requestUrl) return false;
   return hostOf(response.url) !== hostOf(requestUrl);
 }
 

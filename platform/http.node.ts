@@ -31,13 +31,6 @@ function agentFor(protocol: string): https.Agent | plainHttp.Agent {
   return agent;
 }
 
-/** Test control: close every pooled connection, so a test's server can close at once. */
-export function closeHttpConnections(): void {
-  for (const agent of agents.values()) agent.destroy();
-  agents.clear();
-  plainAgent.destroy();
-}
-
 interface RawRequest {
   method: string;
   url: string;
