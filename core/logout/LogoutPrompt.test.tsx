@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/alert.node';
 import { files } from '@/platform/files';
@@ -151,6 +151,8 @@ describe('the whole sign-out', () => {
     const onLogout = jest.fn();
     await openPrompt(createLogoutAction({ ...ROLE_KEYS, onLogout }));
     await fireEvent.press(screen.getByRole('button', { name: KEEP }));
+    // The prompt closes once the whole sign-out has run.
+    await waitFor(() => expect(useLogoutPrompt.getState().perform).toBeNull());
 
     expect(onLogout).toHaveBeenCalledTimes(1);
     expect(snapshotKeyValueStore()).toEqual({
@@ -170,6 +172,8 @@ describe('the whole sign-out', () => {
     const onLogout = jest.fn();
     await openPrompt(createLogoutAction({ ...ROLE_KEYS, onLogout }));
     await fireEvent.press(screen.getByRole('button', { name: WIPE }));
+    // The prompt closes once the whole sign-out has run.
+    await waitFor(() => expect(useLogoutPrompt.getState().perform).toBeNull());
 
     expect(onLogout).toHaveBeenCalledTimes(1);
     expect(snapshotKeyValueStore()).toEqual({ tovamix_language_v1: 'ru' });
@@ -187,6 +191,8 @@ describe('the whole sign-out', () => {
       await createLogoutAction({ ...ROLE_KEYS, onLogout })(wipe);
     });
     await fireEvent.press(screen.getByRole('button', { name: WIPE }));
+    // The prompt closes once the whole sign-out has run.
+    await waitFor(() => expect(useLogoutPrompt.getState().perform).toBeNull());
     setKeyValueStoreFailing(false);
 
     expect(shownAlerts()).toEqual([

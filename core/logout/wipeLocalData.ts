@@ -1,7 +1,8 @@
 import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageStorage';
 import { files } from '@/platform/files';
 import { kv } from '@/platform/kv';
-import { MAP_SETTINGS_STORAGE_KEY } from '@/screens/maps/storageKeys';
+import { secureStore } from '@/platform/secureStore';
+import { MAP_API_KEYS_SECRET_KEY, MAP_SETTINGS_STORAGE_KEY } from '@/screens/maps/storageKeys';
 import {
   EXCHANGE_PHOTOS_DIR,
   MERCH_PHOTOS_DIR,
@@ -28,6 +29,9 @@ export const WIPE_KEPT_KEYS: readonly string[] = [
   UPDATE_CHECKED_AT_KEY,
   UPDATE_DISMISSED_KEY,
 ];
+
+/** Secure-store entries that are settings too and survive a wipe. */
+export const WIPE_KEPT_SECRETS: readonly string[] = [MAP_API_KEYS_SECRET_KEY];
 
 const WIPED_TABLES: readonly LocalTable[] = [
   'sync_queue',
@@ -102,9 +106,36 @@ async function clearTables(): Promise<void> {
   }
 }
 
+async function readKeptSecrets(): Promise<Map<string, string>> {
+  const kept = new Map<string, string>();
+  for (const key of WIPE_KEPT_SECRETS) {
+    try {
+      const value = await secureStore.getItem(key);
+      if (value !== null) kept.set(key, value);
+    } catch {
+      // Nothing readable to keep.
+    }
+  }
+  return kept;
+}
+
+// The browser seals secrets inside the key-value storage itself, so the sweep
+// below can take them along: the kept ones are read first and put back.
+async function restoreSecrets(kept: Map<string, string>): Promise<void> {
+  for (const [key, value] of kept) {
+    try {
+      if ((await secureStore.getItem(key)) === null) await secureStore.setItem(key, value);
+    } catch (error) {
+      console.warn(`[Wipe] Не удалось сохранить ${key}:`, error);
+    }
+  }
+}
+
 async function removeAllKeysButSettings(): Promise<void> {
+  const secrets = await readKeptSecrets();
   const doomed = (await kv.getAllKeys()).filter((key) => !WIPE_KEPT_KEYS.includes(key));
   if (doomed.length > 0) await kv.multiRemove(doomed);
+  await restoreSecrets(secrets);
 }
 
 /**
