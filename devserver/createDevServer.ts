@@ -13,6 +13,7 @@ import * as merch from './merch';
 import * as orders from './orders';
 import * as photos from './photos';
 import * as recorder from './recorder';
+import * as road from './road';
 import { createSeed } from './seed/createSeed';
 import type { Seed } from './seed/seedTypes';
 import * as sessions from './sessions';
@@ -85,5 +86,6 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   exchanges.register(app, state);
   merch.register(app, state);
   ttAudit.register(app, state);
+  road.register(app, state);
   return app;
 }

@@ -25,8 +25,8 @@ export interface HtmlViewProps {
   /** Text the page posted to the app. */
   onMessage?(data: string): void;
   onLoadEnd?(): void;
-  /** Returns false to keep the page from navigating to an address. */
-  onShouldStartLoad?(url: string): boolean;
+  /** Returns false to keep the page from navigating to an address; `isTopFrame` is false inside a sub-frame. */
+  onShouldStartLoad?(url: string, isTopFrame: boolean): boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -55,7 +55,7 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
       onMessage={(event) => props.onMessage?.(event.nativeEvent.data)}
       onLoadEnd={() => props.onLoadEnd?.()}
       onShouldStartLoadWithRequest={
-        onShouldStartLoad ? (request) => onShouldStartLoad(request.url) : undefined
+        onShouldStartLoad ? (request) => onShouldStartLoad(request.url, request.isTopFrame !== false) : undefined
       }
     />
   );
