@@ -1,4 +1,4 @@
-import { lineAmount, multiplyExact, roundMoney, sumExact, sumMoney } from './money';
+import { formatMoney, lineAmount, multiplyExact, roundMoney, sumExact, sumMoney } from './money';
 
 describe('exact products and sums', () => {
   test.each([
@@ -62,5 +62,40 @@ describe('rounding to two places', () => {
   test('a money sum rounds after adding', () => {
     expect(sumMoney([0.004, 0.004])).toBe(0.01);
     expect(sumMoney([0.1, 0.2])).toBe(0.3);
+  });
+});
+
+describe('formatMoney', () => {
+  const nb = '\u00A0';
+  test.each([
+    // Whole tenge: the credit notice and the order history.
+    [1234.5, {}, `1${nb}235 ₸`],
+    [1234.4, {}, `1${nb}234 ₸`],
+    [1200000.5, {}, `1${nb}200${nb}001 ₸`],
+    [-2.5, {}, '-2 ₸'],
+    [-0.4, {}, '0 ₸'],
+    [0, {}, '0 ₸'],
+    // Up to three fraction digits: the order screens and the client card.
+    [1200000.5, { fractionDigits: 3 }, `1${nb}200${nb}000,5 ₸`],
+    [1234.5, { fractionDigits: 3 }, `1${nb}234,5 ₸`],
+    [0.1 + 0.2, { fractionDigits: 3 }, '0,3 ₸'],
+    [1.0005, { fractionDigits: 3 }, '1,001 ₸'],
+    [12, { fractionDigits: 3 }, '12 ₸'],
+    [-1234.25, { fractionDigits: 3 }, `-1${nb}234,25 ₸`],
+    [999, { fractionDigits: 3 }, '999 ₸'],
+  ] as const)('%p with %j is %p', (value, format, text) => {
+    expect(formatMoney(value, format)).toBe(text);
+  });
+
+  test.each([[Number.NaN], [Number.POSITIVE_INFINITY], ['abc'], [null], [undefined], [{}], ['']])(
+    '%p shows as 0',
+    (value) => {
+      expect(formatMoney(value)).toBe('0 ₸');
+      expect(formatMoney(value, { fractionDigits: 3 })).toBe('0 ₸');
+    },
+  );
+
+  test('a text of digits counts as its number', () => {
+    expect(formatMoney(' 5000 ')).toBe(`5${nb}000 ₸`);
   });
 });

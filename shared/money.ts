@@ -107,3 +107,41 @@ export function sumMoney(values: readonly number[]): number {
   const result = sum(values);
   return result ? toNumber(roundDecimal(result, 2)) : Number.NaN;
 }
+
+export interface MoneyFormat {
+  /**
+   * How many fraction digits may show: 0 rounds to whole tenge (halves up),
+   * 3 keeps up to three, dropping trailing zeros. Defaults to 0.
+   */
+  fractionDigits?: 0 | 3;
+}
+
+const NO_BREAK_SPACE = '\u00A0';
+
+function moneyNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value.trim());
+  return Number.NaN;
+}
+
+/**
+ * An amount in tenge in the Russian number format: digit groups joined by a
+ * no-break space, a decimal comma, then " ₸". Anything that is not a finite
+ * number shows as 0.
+ */
+export function formatMoney(value: unknown, format: MoneyFormat = {}): string {
+  const number = moneyNumber(value);
+  const places = format.fractionDigits ?? 0;
+  const decimal = toDecimal(Number.isFinite(number) ? number : 0);
+  if (!decimal) return `0 ₸`;
+  // Halves go up, as the notices round: -2.5 gives -2, 2.5 gives 3.
+  const rounded =
+    places === 0 ? { units: BigInt(Math.round(toNumber(decimal))), scale: 0 } : roundDecimal(decimal, places);
+  const negative = rounded.units < 0n;
+  const digits = (negative ? -rounded.units : rounded.units).toString().padStart(rounded.scale + 1, '0');
+  const cut = digits.length - rounded.scale;
+  const whole = digits.slice(0, cut).replace(/\B(?=(\d{3})+(?!\d))/g, NO_BREAK_SPACE);
+  const fraction = digits.slice(cut).replace(/0+$/, '');
+  const text = fraction ? `${whole},${fraction}` : whole;
+  return `${negative && (whole !== '0' || fraction) ? '-' : ''}${text} ₸`;
+}
