@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -8,7 +8,9 @@ import { kv } from '@/platform/kv';
 import { AppThemeProvider, THEME_STORAGE_KEY, type Theme } from '@/ui/theme';
 
 export interface RenderScreenOptions {
+  /** Stored as the user's choice; the device's language when not given. */
   lang?: Lang;
+  /** Stored as the user's choice; light when not given. */
   theme?: Theme;
   /** The window and the system bars' insets; a phone without notches by default. */
   metrics?: Metrics;
@@ -31,16 +33,14 @@ function Providers({ metrics, children }: { metrics: Metrics; children: ReactNod
 
 /**
  * Renders a screen inside the providers the root layout gives it (language,
- * theme, safe area), with the language and theme stored as a user chose them,
- * and waits until the stored choices have been read.
+ * theme, safe area). A language or theme given is stored as the user's choice
+ * first; the providers read it as they mount, so wait with a `findBy` query.
  */
 export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
-  const { lang = 'ru', theme = 'light', metrics = PHONE } = options;
-  await kv.setItem(LANGUAGE_STORAGE_KEY, lang);
-  await kv.setItem(THEME_STORAGE_KEY, theme);
-  const view = await render(ui, {
+  const { lang, theme, metrics = PHONE } = options;
+  if (lang) await kv.setItem(LANGUAGE_STORAGE_KEY, lang);
+  if (theme) await kv.setItem(THEME_STORAGE_KEY, theme);
+  return render(ui, {
     wrapper: ({ children }: { children: ReactNode }) => <Providers metrics={metrics}>{children}</Providers>,
   });
-  await act(async () => {});
-  return view;
 }

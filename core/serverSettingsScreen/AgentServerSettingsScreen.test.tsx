@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LanguageProvider } from '@/i18n';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
+import { renderScreen } from '@/testing/renderScreen';
 import { useToastStore } from '@/ui/toastStore';
 
 import { apiFetch } from '../apiFetch';
@@ -34,11 +34,7 @@ beforeEach(async () => {
 });
 
 async function showScreen(props: AgentServerSettingsProps = {}, currentText?: string | RegExp) {
-  await render(
-    <LanguageProvider>
-      <AgentServerSettings {...props} />
-    </LanguageProvider>,
-  );
+  await renderScreen(<AgentServerSettings {...props} />);
   await screen.findByTestId('server-settings-screen');
   if (currentText)
     await waitFor(() => expect(screen.getByTestId('server-settings-current')).toHaveTextContent(currentText));
