@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { deduped } from './dedupe';
 import { sendError, sendNotFound } from './errors';
 import { perReset } from './perReset';
-import { PHOTO_ID, registerPhotoRoute } from './photoForm';
+import { PHOTO_ID, registerPhotoRoute, sendPhotoIdTaken } from './photoForm';
 import { roleGuard } from './roleGuard';
 import { DAY_KEY, ID_TEXT, ID_VALUE, ISO_TIME, nullable, ok, PRODUCT_ID } from './schemaParts';
 import { currentUser } from './sessions';
@@ -358,12 +358,7 @@ export function register(app: FastifyInstance, state: DevState): void {
     const photoId = given ?? randomUUID();
     const existing = store.photos.get(photoId);
     if (existing && existing.user_id !== user.id) {
-      return sendError(
-        reply,
-        409,
-        'photo_id_taken',
-        'Фото с таким photo_id уже загружено другим пользователем',
-      );
+      return sendPhotoIdTaken(reply);
     }
     // The photo id keys the upload: a repeat replaces the same photo.
     store.photos.set(photoId, {

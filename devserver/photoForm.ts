@@ -22,6 +22,11 @@ export class PhotoFormRefusal extends Error {
   }
 }
 
+/** A photo id is one user's: another's upload under it is refused. */
+export function sendPhotoIdTaken(reply: FastifyReply): FastifyReply {
+  return sendError(reply, 409, 'photo_id_taken', 'Фото с таким photo_id уже загружено другим пользователем');
+}
+
 /** Ids that go into a photo's address are held to plain characters. */
 export const PHOTO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { deduped } from './dedupe';
 import { sendError } from './errors';
 import { perReset } from './perReset';
-import { PHOTO_ID, registerPhotoRoute } from './photoForm';
+import { PHOTO_ID, registerPhotoRoute, sendPhotoIdTaken } from './photoForm';
 import { roleGuard } from './roleGuard';
 import { DAY_KEY, ID_VALUE, LATITUDE, LONGITUDE, nullable, ok } from './schemaParts';
 import { currentUser } from './sessions';
@@ -150,12 +150,7 @@ export function register(app: FastifyInstance, state: DevState): void {
     const store = auditStore(state);
     const existing = store.photos.get(photoId);
     if (existing && existing.user_id !== user.id) {
-      return sendError(
-        reply,
-        409,
-        'photo_id_taken',
-        'Фото с таким photo_id уже загружено другим пользователем',
-      );
+      return sendPhotoIdTaken(reply);
     }
     // The photo id keys the upload: every attempt of an audit uploads its photos again.
     store.photos.set(photoId, {

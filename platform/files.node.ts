@@ -7,35 +7,39 @@ import type { FileStore } from './files';
 
 let root = mkdtempSync(join(tmpdir(), 'tovamix-files-'));
 
-function dirUri(name: string): string {
-  const path = join(root, name);
-  mkdirSync(path, { recursive: true });
-  return `${pathToFileURL(path).href}/`;
+/** A file store whose app directories lie under the folder `rootOf` names. */
+export function fileStoreUnder(rootOf: () => string): FileStore {
+  const dirUri = (name: string): string => {
+    const path = join(rootOf(), name);
+    mkdirSync(path, { recursive: true });
+    return `${pathToFileURL(path).href}/`;
+  };
+  return {
+    documentDirectory: () => dirUri('documents'),
+    cacheDirectory: () => dirUri('cache'),
+    makeDirectory: async (uri) => {
+      mkdirSync(toPath(uri), { recursive: true });
+    },
+    copy: async (from, to) => {
+      cpSync(toPath(from), toPath(to), { recursive: true });
+    },
+    getInfo: async (uri) => {
+      const path = toPath(uri);
+      if (!existsSync(path)) return { exists: false, isDirectory: false, size: 0 };
+      const info = statSync(path);
+      return { exists: true, isDirectory: info.isDirectory(), size: info.size };
+    },
+    remove: async (uri) => {
+      rmSync(toPath(uri), { recursive: true, force: true });
+    },
+  };
 }
 
 function toPath(uri: string): string {
   return uri.startsWith('file:') ? fileURLToPath(uri) : uri;
 }
 
-export const files: FileStore = {
-  documentDirectory: () => dirUri('documents'),
-  cacheDirectory: () => dirUri('cache'),
-  makeDirectory: async (uri) => {
-    mkdirSync(toPath(uri), { recursive: true });
-  },
-  copy: async (from, to) => {
-    cpSync(toPath(from), toPath(to), { recursive: true });
-  },
-  getInfo: async (uri) => {
-    const path = toPath(uri);
-    if (!existsSync(path)) return { exists: false, isDirectory: false, size: 0 };
-    const info = statSync(path);
-    return { exists: true, isDirectory: info.isDirectory(), size: info.size };
-  },
-  remove: async (uri) => {
-    rmSync(toPath(uri), { recursive: true, force: true });
-  },
-};
+export const files: FileStore = fileStoreUnder(() => root);
 
 /** Test controls: start from empty app directories. */
 export function resetFiles(): void {

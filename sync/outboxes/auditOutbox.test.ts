@@ -1,9 +1,6 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-
 import { getSessionEndedReason } from '@/core/session';
 import { setClockNow } from '@/platform/clock.node';
-import { imageCalls, resetImages } from '@/platform/images.node';
+import { imageCalls } from '@/platform/images.node';
 
 import { failureCode } from '../syncTaskError';
 import {
@@ -20,12 +17,7 @@ import {
   type LocalTtAudit,
   type TtAuditPhoto,
 } from './auditOutbox';
-import {
-  replyByRoute,
-  startHttpsTestServer,
-  startSignedIn,
-  type HttpsTestServer,
-} from '../testing/syncTestBed';
+import { replyByRoute } from '../testing/syncTestBed';
 import {
   formParts,
   NOW,
@@ -33,27 +25,12 @@ import {
   pushLater,
   queueTask,
   requestLines,
-  startClock,
+  onDisk,
+  signedInDeviceForEachTest,
   taskState,
 } from './testing/outboxTestBed';
 
-let server: HttpsTestServer;
-
-beforeAll(async () => {
-  server = await startHttpsTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  startClock();
-  resetImages();
-  await startSignedIn(server);
-});
-
-const onDisk = (uri: string) => existsSync(uri.startsWith('file:') ? fileURLToPath(uri) : uri);
+const bed = signedInDeviceForEachTest();
 
 function audit(extra: Partial<LocalTtAudit> = {}): LocalTtAudit {
   return {
@@ -210,7 +187,7 @@ describe('sending an audit', () => {
     const stored = await queueAudit(audit({ status: 'draft' }));
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(server.requests).toHaveLength(0);
+    expect(bed.server.requests).toHaveLength(0);
     expect(await getLocalTtAudit('tt-1')).toEqual(stored);
   });
 
@@ -219,16 +196,16 @@ describe('sending an audit', () => {
     const missing = photos[1] as TtAuditPhoto;
     missing.uri = `${ttPhotoDir()}gone.jpg`;
     await queueAudit(audit({ photos }));
-    replyByRoute(server, ROUTES);
+    replyByRoute(bed.server, ROUTES);
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(requestLines(server.requests)).toEqual([
+    expect(requestLines(bed.server.requests)).toEqual([
       'POST /api/mobile/tt-audit/photos',
       'POST /api/mobile/tt-audit/photos',
       'POST /api/mobile/tt-audit/store-checks',
     ]);
     expect(
-      formParts(server.requests[0]).map(({ name, filename, value }) => [name, filename ?? value]),
+      formParts(bed.server.requests[0]).map(({ name, filename, value }) => [name, filename ?? value]),
     ).toEqual([
       ['photo_id', 'p1'],
       ['kind', 'shelf'],
@@ -236,7 +213,7 @@ describe('sending an audit', () => {
       ['lng', '76.95'],
       ['photo', 'shelf.jpg'],
     ]);
-    expect(JSON.parse(server.requests[2]?.body ?? '').photo_ids).toEqual(['p1', 'p3']);
+    expect(JSON.parse(bed.server.requests[2]?.body ?? '').photo_ids).toEqual(['p1', 'p3']);
     expect(await getLocalTtAudit('tt-1')).toBeNull();
     expect([photos[0], photos[2]].map((kept) => onDisk(kept?.uri ?? ''))).toEqual([false, false]);
   });
@@ -245,7 +222,7 @@ describe('sending an audit', () => {
     const photos = [await photo('p1'), await photo('p2')];
     await queueAudit(audit({ photos }));
     let uploads = 0;
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       ...ROUTES,
       'POST /api/mobile/tt-audit/photos': () => {
         uploads += 1;
@@ -257,10 +234,10 @@ describe('sending an audit', () => {
     expect(await getLocalTtAudit('tt-1')).toMatchObject({ status: 'queued', error: null });
     expect(photos.map((kept) => onDisk(kept.uri))).toEqual([true, true]);
 
-    server.requests.length = 0;
+    bed.server.requests.length = 0;
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(requestLines(server.requests)).toEqual([
+    expect(requestLines(bed.server.requests)).toEqual([
       'POST /api/mobile/tt-audit/photos',
       'POST /api/mobile/tt-audit/photos',
       'POST /api/mobile/tt-audit/store-checks',
@@ -282,28 +259,28 @@ describe('sending an audit', () => {
     async (_n, route, status, body, text) => {
       const photos = [await photo('p1')];
       await queueAudit(audit({ photos }));
-      replyByRoute(server, { ...ROUTES, [route]: { status, body } });
+      replyByRoute(bed.server, { ...ROUTES, [route]: { status, body } });
       await pushLater();
       expect(await taskState('t1')).toEqual({ status: 'error', attempts: 1, last_error: text });
       expect(await getLocalTtAudit('tt-1')).toMatchObject({ status: 'error', error: text });
-      server.requests.length = 0;
+      bed.server.requests.length = 0;
       await pushLater();
       expect(await taskState('t1')).toMatchObject({ status: 'done', attempts: 1 });
-      expect(server.requests).toHaveLength(0);
+      expect(bed.server.requests).toHaveLength(0);
       expect(onDisk(photos[0]?.uri ?? '')).toBe(true);
     },
   );
 
   test('a skill check answered 500 stays queued and is posted again', async () => {
     await queueAudit(audit({ kind: 'skill', employee_id: 101 }));
-    replyByRoute(server, { 'POST /api/mobile/tt-audit/skill-audits': { status: 500, body: {} } });
+    replyByRoute(bed.server, { 'POST /api/mobile/tt-audit/skill-audits': { status: 500, body: {} } });
     await pushLater();
     expect(await taskState('t1')).toEqual({ status: 'error', attempts: 1, last_error: 'HTTP 500' });
     expect((await getLocalTtAudit('tt-1'))?.status).toBe('queued');
-    replyByRoute(server, ROUTES);
+    replyByRoute(bed.server, ROUTES);
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(requestLines(server.requests)).toEqual([
+    expect(requestLines(bed.server.requests)).toEqual([
       'POST /api/mobile/tt-audit/skill-audits',
       'POST /api/mobile/tt-audit/skill-audits',
     ]);
@@ -313,7 +290,7 @@ describe('sending an audit', () => {
   test('an audit taken back to draft while it is posted stays, with its photo files', async () => {
     const photos = [await photo('p1')];
     const queued = await queueAudit(audit({ photos }));
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       ...ROUTES,
       'POST /api/mobile/tt-audit/store-checks': () => {
         void saveLocalTtAudit({ ...queued, status: 'draft' });
@@ -328,7 +305,7 @@ describe('sending an audit', () => {
 
   test('a photo answered with a session end ends the session; the send fails without the code', async () => {
     await saveLocalTtAudit(audit({ photos: [await photo('p1')] }));
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       ...ROUTES,
       'POST /api/mobile/tt-audit/photos': { status: 401, body: { code: 'session_ended', reason: 'blocked' } },
     });

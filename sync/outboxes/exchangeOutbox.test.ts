@@ -1,9 +1,6 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-
 import { getSessionEndedReason } from '@/core/session';
 import { files } from '@/platform/files';
-import { imageCalls, resetImages } from '@/platform/images.node';
+import { imageCalls } from '@/platform/images.node';
 import { kv, snapshotKeyValueStore } from '@/platform/kv.node';
 
 import {
@@ -20,37 +17,19 @@ import {
   type PendingExchange,
 } from './exchangeOutbox';
 import { failureCode } from '../syncTaskError';
-import {
-  replyByRoute,
-  startHttpsTestServer,
-  startSignedIn,
-  type HttpsTestServer,
-} from '../testing/syncTestBed';
+import { replyByRoute } from '../testing/syncTestBed';
 import {
   formParts,
   pickedImage,
   pushLater,
   queueTask,
   requestLines,
-  startClock,
+  onDisk,
+  signedInDeviceForEachTest,
   taskState,
 } from './testing/outboxTestBed';
 
-let server: HttpsTestServer;
-
-beforeAll(async () => {
-  server = await startHttpsTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  startClock();
-  resetImages();
-  await startSignedIn(server);
-});
+const bed = signedInDeviceForEachTest();
 
 function copy(localId: string, shopId = 12, extra: Partial<PendingExchange> = {}): PendingExchange {
   return {
@@ -74,8 +53,6 @@ function copy(localId: string, shopId = 12, extra: Partial<PendingExchange> = {}
     ...extra,
   };
 }
-
-const onDisk = (uri: string) => existsSync(uri.startsWith('file:') ? fileURLToPath(uri) : uri);
 
 describe('store of pending requests', () => {
   test('a copy with a stored local id replaces the old one and goes first', async () => {
@@ -167,7 +144,7 @@ describe('sending a request', () => {
   test('a photo upload failing half-way: the retry posts again and uploads only what is left', async () => {
     const photos = await queueRequest(3);
     let uploads = 0;
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       'POST /api/mobile/exchanges': { body: { success: true, id: 77 } },
       'POST /api/mobile/exchanges/77/photos': () => {
         uploads += 1;
@@ -181,21 +158,21 @@ describe('sending a request', () => {
     expect(photos.map((photo) => onDisk(photo.uri))).toEqual([false, true, true]);
     expect(await listPendingExchanges()).toHaveLength(1);
 
-    server.requests.length = 0;
+    bed.server.requests.length = 0;
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(requestLines(server.requests)).toEqual([
+    expect(requestLines(bed.server.requests)).toEqual([
       'POST /api/mobile/exchanges',
       'POST /api/mobile/exchanges/77/photos',
       'POST /api/mobile/exchanges/77/photos',
     ]);
-    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
+    expect(JSON.parse(bed.server.requests[0]?.body ?? '')).toEqual({
       client_id: 'req-1',
       shop_id: 12,
       items: [{ product_id: 5, qty: 2, production_date: '2025-01-10', reason: 'defect' }],
       note: 'Вздутые пачки',
     });
-    const upload = server.requests[1];
+    const upload = bed.server.requests[1];
     expect(upload?.headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer test-token' });
     expect(upload?.headers['accept-language']).toBeUndefined();
     expect(formParts(upload).map(({ name, filename, type }) => [name, filename, type])).toEqual([
@@ -212,13 +189,13 @@ describe('sending a request', () => {
     ['refused with 400 without a text', 400, {}, 'HTTP 400'],
   ])('a request %s marks the copy and is posted again next time', async (_name, status, body, text) => {
     await queueRequest(0);
-    replyByRoute(server, { 'POST /api/mobile/exchanges': { status, body } });
+    replyByRoute(bed.server, { 'POST /api/mobile/exchanges': { status, body } });
     await pushLater();
     expect(await taskState('t1')).toEqual({ status: 'error', attempts: 1, last_error: text });
     expect((await listPendingExchanges())[0]?.error).toBe(text);
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'error', attempts: 2 });
-    expect(requestLines(server.requests)).toEqual([
+    expect(requestLines(bed.server.requests)).toEqual([
       'POST /api/mobile/exchanges',
       'POST /api/mobile/exchanges',
     ]);
@@ -226,7 +203,7 @@ describe('sending a request', () => {
 
   test('an answer without a number fails the task and keeps the copy', async () => {
     await queueRequest(0);
-    replyByRoute(server, { 'POST /api/mobile/exchanges': { body: { success: true } } });
+    replyByRoute(bed.server, { 'POST /api/mobile/exchanges': { body: { success: true } } });
     await pushLater();
     expect(await taskState('t1')).toEqual({
       status: 'error',
@@ -238,7 +215,7 @@ describe('sending a request', () => {
 
   test('a photo answered 404 is given up with its file; the request completes', async () => {
     const photos = await queueRequest(1);
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       'POST /api/mobile/exchanges': { body: { success: true, id: 77 } },
       'POST /api/mobile/exchanges/77/photos': { status: 404, body: { message: 'Нет заявки' } },
     });
@@ -250,7 +227,7 @@ describe('sending a request', () => {
 
   test('a session end during an upload ends the session; the send fails without the code', async () => {
     const photos = await queueRequest(1);
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       'POST /api/mobile/exchanges': { body: { success: true, id: 77 } },
       'POST /api/mobile/exchanges/77/photos': {
         status: 401,
@@ -278,7 +255,7 @@ describe('a photo added later', () => {
   ])('an upload %s', async (_name, reply, attempts) => {
     const uri = await persistExchangePhoto(pickedImage('late'), 'late-1');
     await queueTask('t1', 'exchange_photo', { exchange_id: 9, photo_id: 'late-1', uri });
-    replyByRoute(server, { 'POST /api/mobile/exchanges/9/photos': reply });
+    replyByRoute(bed.server, { 'POST /api/mobile/exchanges/9/photos': reply });
     await pushLater();
     expect(await taskState('t1')).toMatchObject({
       status: attempts ? 'error' : 'done',
@@ -296,6 +273,6 @@ describe('a photo added later', () => {
     });
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(server.requests).toHaveLength(0);
+    expect(bed.server.requests).toHaveLength(0);
   });
 });

@@ -1,9 +1,6 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-
 import { getSessionEndedReason } from '@/core/session';
 import { setClockNow } from '@/platform/clock.node';
-import { imageCalls, resetImages } from '@/platform/images.node';
+import { imageCalls } from '@/platform/images.node';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
 
 import { failureCode } from '../syncTaskError';
@@ -28,12 +25,7 @@ import {
   type MerchExtra,
   type PendingMerchCheck,
 } from './merchOutbox';
-import {
-  replyByRoute,
-  startHttpsTestServer,
-  startSignedIn,
-  type HttpsTestServer,
-} from '../testing/syncTestBed';
+import { replyByRoute } from '../testing/syncTestBed';
 import {
   formParts,
   NOW,
@@ -42,26 +34,13 @@ import {
   queueTask,
   requestLines,
   startClock,
+  onDisk,
+  signedInDeviceForEachTest,
   taskState,
 } from './testing/outboxTestBed';
 
-let server: HttpsTestServer;
+const bed = signedInDeviceForEachTest();
 
-beforeAll(async () => {
-  server = await startHttpsTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  startClock();
-  resetImages();
-  await startSignedIn(server);
-});
-
-const onDisk = (uri: string) => existsSync(uri.startsWith('file:') ? fileURLToPath(uri) : uri);
 const HOUR = 3_600_000;
 
 async function takePhoto(photoId: string): Promise<string> {
@@ -158,17 +137,17 @@ describe('sending a visit', () => {
   test('a visit answered 403 is marked and posted again; accepted, it is removed', async () => {
     await saveLocalMerchVisits([visit]);
     await queueTask('t1', 'merch_visit', payload);
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       'POST /api/merch/visits/submit': { status: 403, body: { message: 'Чужая точка' } },
     });
     await pushLater();
     expect(await taskState('t1')).toEqual({ status: 'error', attempts: 1, last_error: 'Чужая точка' });
     expect((await listLocalMerchVisits())[0]?.error).toBe('Чужая точка');
 
-    replyByRoute(server, { 'POST /api/merch/visits/submit': { body: { success: true } } });
+    replyByRoute(bed.server, { 'POST /api/merch/visits/submit': { body: { success: true } } });
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(JSON.parse(server.requests[1]?.body ?? '')).toEqual({
+    expect(JSON.parse(bed.server.requests[1]?.body ?? '')).toEqual({
       client_id: 'mv-1',
       shop_id: 4,
       started_at: '2025-03-01T07:00:00.000Z',
@@ -217,22 +196,22 @@ describe('sending a check', () => {
 
   test('a saved check uploads its remembered photos, then posts every result in one request', async () => {
     const paths = await savedCheckWithPhotos();
-    replyByRoute(server, CHECK_ROUTES);
+    replyByRoute(bed.server, CHECK_ROUTES);
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(requestLines(server.requests)).toEqual([
+    expect(requestLines(bed.server.requests)).toEqual([
       'DELETE /api/merch/promo-extras/901',
       'POST /api/merch/photos',
       'POST /api/merch/photos',
       'POST /api/merch/promos/12/check',
     ]);
     expect(
-      formParts(server.requests[1]).map(({ name, filename, value }) => [name, filename ?? value]),
+      formParts(bed.server.requests[1]).map(({ name, filename, value }) => [name, filename ?? value]),
     ).toEqual([
       ['photo_id', 'ph-a'],
       ['photo', 'tag.jpg'],
     ]);
-    expect(JSON.parse(server.requests[3]?.body ?? '')).toEqual({
+    expect(JSON.parse(bed.server.requests[3]?.body ?? '')).toEqual({
       shop_id: 345,
       extras: [{ barcode: '111', name: 'Товар 111', price: '450', discount: '10' }],
       results: [
@@ -249,7 +228,7 @@ describe('sending a check', () => {
   test('an upload failing half-way: the retry sends the whole check again', async () => {
     const paths = await savedCheckWithPhotos();
     let uploads = 0;
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       ...CHECK_ROUTES,
       'POST /api/merch/photos': () => {
         uploads += 1;
@@ -261,10 +240,10 @@ describe('sending a check', () => {
     expect(paths.map(onDisk)).toEqual([true, true]);
     expect((await getPendingMerchCheck(12, 345))?.error).toBeNull();
 
-    server.requests.length = 0;
+    bed.server.requests.length = 0;
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(requestLines(server.requests)).toEqual([
+    expect(requestLines(bed.server.requests)).toEqual([
       'DELETE /api/merch/promo-extras/901',
       'POST /api/merch/photos',
       'POST /api/merch/photos',
@@ -274,19 +253,19 @@ describe('sending a check', () => {
 
   test('a photo answered 403 is given up and its result goes out without it', async () => {
     await savedCheckWithPhotos();
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       ...CHECK_ROUTES,
       'POST /api/merch/photos': { status: 403, body: { message: 'Нельзя' } },
     });
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    const sent = JSON.parse(server.requests.at(-1)?.body ?? '') as { results: { photo_id: unknown }[] };
+    const sent = JSON.parse(bed.server.requests.at(-1)?.body ?? '') as { results: { photo_id: unknown }[] };
     expect(sent.results.map((result) => result.photo_id)).toEqual([null, null, null]);
   });
 
   test('a photo answered with a session end ends the session; the send fails without the code', async () => {
     await savedCheckWithPhotos();
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       ...CHECK_ROUTES,
       'POST /api/merch/photos': { status: 401, body: { code: 'session_ended', message: 'Сессия завершена' } },
     });
@@ -297,12 +276,12 @@ describe('sending a check', () => {
     expect(failureCode(failure)).toBeUndefined();
     expect(await getSessionEndedReason()).toBe('invalid');
     expect(await getPendingMerchCheck(12, 345)).toMatchObject({ rev: 1, error: null });
-    expect(requestLines(server.requests).at(-1)).toBe('POST /api/merch/photos');
+    expect(requestLines(bed.server.requests).at(-1)).toBe('POST /api/merch/photos');
   });
 
   test('an unsaved check posts its extras one by one; a 400 skips one, a deletion answered 404 is skipped, a dot id is never sent', async () => {
     await storeCheck({ deleted: [77, '..' as unknown as number], extras: [extra('111'), extra('222')] });
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       'DELETE /api/merch/promo-extras/77': { status: 404, body: { message: 'Нет такого' } },
       'POST /api/merch/promos/12/extras': (request) =>
         request.body.includes('"111"')
@@ -311,12 +290,12 @@ describe('sending a check', () => {
     });
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(requestLines(server.requests)).toEqual([
+    expect(requestLines(bed.server.requests)).toEqual([
       'DELETE /api/merch/promo-extras/77',
       'POST /api/merch/promos/12/extras',
       'POST /api/merch/promos/12/extras',
     ]);
-    expect(JSON.parse(server.requests[2]?.body ?? '')).toEqual({
+    expect(JSON.parse(bed.server.requests[2]?.body ?? '')).toEqual({
       shop_id: 345,
       barcode: '222',
       name: 'Товар 222',
@@ -327,18 +306,21 @@ describe('sending a check', () => {
 
   test('a check refused with 404 is marked and sent again whole next time', async () => {
     await savedCheckWithPhotos();
-    replyByRoute(server, { ...CHECK_ROUTES, 'POST /api/merch/promos/12/check': { status: 404, body: {} } });
+    replyByRoute(bed.server, {
+      ...CHECK_ROUTES,
+      'POST /api/merch/promos/12/check': { status: 404, body: {} },
+    });
     await pushLater();
     expect(await taskState('t1')).toEqual({ status: 'error', attempts: 1, last_error: 'HTTP 404' });
     expect((await getPendingMerchCheck(12, 345))?.error).toBe('HTTP 404');
-    server.requests.length = 0;
+    bed.server.requests.length = 0;
     await pushLater();
-    expect(requestLines(server.requests)).toHaveLength(4);
+    expect(requestLines(bed.server.requests)).toHaveLength(4);
   });
 
   test('a change made while the check is sent keeps the check and its photos', async () => {
     const paths = await savedCheckWithPhotos();
-    replyByRoute(server, {
+    replyByRoute(bed.server, {
       ...CHECK_ROUTES,
       'POST /api/merch/promos/12/check': () => {
         void updatePendingMerchCheck(12, 345, (check) => ({
@@ -373,7 +355,7 @@ describe('sending a check', () => {
       saved: true,
       results: { a: { status: 'launched', shelf_price: null, photo_id: null } },
     });
-    replyByRoute(server, CHECK_ROUTES);
+    replyByRoute(bed.server, CHECK_ROUTES);
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
     expect(Object.keys(await listLocalMerchPhotos()).sort()).toEqual(['kept-by-other', 'recent']);
@@ -384,6 +366,6 @@ describe('sending a check', () => {
     await queueTask('t1', 'merch_check', { promo_id: 12, shop_id: 345 });
     await pushLater();
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(server.requests).toHaveLength(0);
+    expect(bed.server.requests).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import type { RecordedRequest } from '@/core/testing/httpsTestServer';
 import { insertTask, readTask } from '@/core/testing/queueFixtures';
@@ -8,7 +9,10 @@ import { insertTask, readTask } from '@/core/testing/queueFixtures';
 // The Node test controls of the platform, which product code never reaches.
 // eslint-disable-next-line no-restricted-imports
 import { setClockNow } from '../../../platform/clock.node';
+// eslint-disable-next-line no-restricted-imports
+import { resetImages } from '../../../platform/images.node';
 import { runSyncOnce } from '../../syncRunner';
+import { startHttpsTestServer, startSignedIn, type HttpsTestServer } from '../../testing/syncTestBed';
 
 export const NOW = Date.parse('2025-03-01T08:00:00.000Z');
 const HOUR = 3_600_000;
@@ -77,4 +81,26 @@ export function formParts(request: RecordedRequest | undefined): FormPart[] {
 /** "METHOD /path" of every recorded request, in order. */
 export function requestLines(requests: readonly RecordedRequest[]): string[] {
   return requests.map((request) => `${request.method} ${request.path}`);
+}
+
+/** For every test of the file: a device signed in to a test back office, `bed.server`. */
+export function signedInDeviceForEachTest(): { readonly server: HttpsTestServer } {
+  const bed = {} as { server: HttpsTestServer };
+  beforeAll(async () => {
+    bed.server = await startHttpsTestServer();
+  });
+  afterAll(async () => {
+    await bed.server.close();
+  });
+  beforeEach(async () => {
+    startClock();
+    resetImages();
+    await startSignedIn(bed.server);
+  });
+  return bed;
+}
+
+/** Whether a file is there, by its address. */
+export function onDisk(uri: string): boolean {
+  return existsSync(uri.startsWith('file:') ? fileURLToPath(uri) : uri);
 }
