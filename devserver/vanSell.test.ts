@@ -156,3 +156,49 @@ describe('van loads', () => {
     expect(noVan.statusCode).toBe(409);
   });
 });
+
+describe('van reads for a package without its van members', () => {
+  async function get<T>(url: string, as = vansell): Promise<{ status: number; body: T }> {
+    const response = await app.inject(withToken(as, { method: 'GET', url }));
+    return { status: response.statusCode, body: bodyOf<T>(response) };
+  }
+
+  test('the documents, refs and source stock answer as the package carries them, a new loading included', async () => {
+    const pkg = await packageOf();
+    await post('/api/mobile/vansell/loads', {
+      source_warehouse_id: 2,
+      items: [{ product_id: 2001, qty: 1.5 }],
+      local_id: 'l-2',
+    });
+    const { body: loads } = await get<{ documents: Record<string, unknown>[] }>('/api/mobile/vansell/loads');
+    expect(loads.documents).toHaveLength(pkg.van_loads.length + 1);
+    expect(loads.documents[0]).toMatchObject({ status: 'draft', total_amount: expect.any(Number) });
+
+    const { body: refs } = await get<{ van: unknown; sources: { id: number; name: string }[] }>(
+      '/api/mobile/vansell/load-refs',
+    );
+    expect(refs).toEqual(expect.objectContaining(pkg.van_refs as object));
+    const [source] = refs.sources;
+    if (!source) throw new Error('no source warehouse');
+    const { body: stock } = await get<{ stock: Record<string, unknown>[] }>(
+      `/api/mobile/vansell/source-stock?warehouse_id=${source.id}`,
+    );
+    const packaged = (pkg.van_source_stock as Record<string, unknown[]>)[String(source.id)];
+    expect(stock.stock).toEqual(packaged);
+  });
+
+  test.each([
+    ['an unknown warehouse', 404, '/api/mobile/vansell/source-stock?warehouse_id=77'],
+    ['no warehouse', 404, '/api/mobile/vansell/source-stock'],
+    ['an id that is a query of its own', 404, '/api/mobile/vansell/source-stock?warehouse_id=1%26x%3D2'],
+  ])('%s is %d', async (_case, status, url) => {
+    expect((await get(url)).status).toBe(status);
+  });
+
+  test('an agent without a van reads none of them', async () => {
+    const agent = await signIn(app, 'agent');
+    for (const url of ['/api/mobile/vansell/loads', '/api/mobile/vansell/load-refs']) {
+      expect((await get(url, agent)).status).toBe(403);
+    }
+  });
+});

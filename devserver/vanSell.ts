@@ -309,6 +309,25 @@ export function register(app: FastifyInstance, state: DevState): void {
     ok({ items: state.vanStock.stockLines(currentUser(request).id) }),
   );
 
+  app.get('/api/mobile/vansell/loads', { preHandler }, async (request) =>
+    ok({ documents: state.vanStock.packageLoads(currentUser(request).id) }),
+  );
+
+  app.get('/api/mobile/vansell/load-refs', { preHandler }, async (request) =>
+    ok(state.vanStock.packageRefs(currentUser(request).id)),
+  );
+
+  app.get<{ Querystring: { warehouse_id?: string } }>(
+    '/api/mobile/vansell/source-stock',
+    { preHandler },
+    async (request, reply) => {
+      const id = request.query.warehouse_id ?? '';
+      const stock = state.vanStock.packageSourceStock()[id];
+      if (!stock) return sendError(reply, 404, 'warehouse_not_found', `Склад ${id} не найден`);
+      return ok({ stock });
+    },
+  );
+
   // A van sale has happened by the time it arrives: the goods are with the
   // shop. The back office books it as sent, for a shop or product it does not
   // know too, and takes off the van what the van still holds of it.
