@@ -55,6 +55,10 @@ module.exports = defineConfig([
               group: ['**/ui/kit/*', '!**/ui/kit/index'],
               message: 'The card kit is imported through @/ui/kit.',
             },
+            {
+              group: ['**/ui/layout/*', '!**/ui/layout/index'],
+              message: 'The layout kit is imported through @/ui/layout.',
+            },
           ],
         },
       ],

@@ -1,0 +1,8 @@
+export { Grid } from './Grid';
+export type { GridProps } from './Grid';
+export { isListPad, ListCell, useListColumns } from './listColumns';
+export type { ListColumns, ListPad } from './listColumns';
+export { BREAKPOINTS, fontScale, getBreakpoint, pick, radius, space, TAP_MIN } from './tokens';
+export type { Breakpoint, PerBreakpoint, Responsive, TextRole } from './tokens';
+export { useLayout } from './useLayout';
+export type { Layout } from './useLayout';
