@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sendError } from './errors';
 import { recordUser } from './recorder';
-import { requestPath } from './requestPath';
+import { decodedPath, requestPath } from './requestPath';
 import type { DevState } from './state';
 import type { DevUser } from './users';
 
@@ -86,12 +86,26 @@ export function currentUser(request: FastifyRequest): DevUser {
   return request.devUser;
 }
 
+const API_PREFIX = '/api/';
+
+/**
+ * Judged by the route the request reached and by its decoded path, so an
+ * escaped or absolute-form target ("/%61pi/…") cannot reach a handler untokened.
+ */
+function isApiRequest(request: FastifyRequest): boolean {
+  const routed = request.routeOptions.url;
+  if (routed !== undefined && routed.startsWith(API_PREFIX)) return true;
+  return (
+    decodedPath(request).toLowerCase().startsWith(API_PREFIX) || requestPath(request).startsWith(API_PREFIX)
+  );
+}
+
 /** Every API call but the public ones needs a live bearer token. */
 export function register(app: FastifyInstance, state: DevState): void {
   app.decorateRequest('devUser', null);
   app.decorateRequest('devToken', null);
   app.addHook('onRequest', async (request, reply) => {
-    if (!requestPath(request).startsWith('/api/') || request.routeOptions.config.public) return;
+    if (!isApiRequest(request) || request.routeOptions.config.public) return;
     const token = bearerToken(request);
     if (!token) return sendError(reply, 401, 'unauthorized', 'Требуется авторизация');
     const tokenState = state.sessions.resolve(token);
