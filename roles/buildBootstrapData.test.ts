@@ -53,7 +53,7 @@ test('kpi counts every route item; the handed time beats the package own', () =>
 
 test('one plan, task list, promotion list and order list under all their names', () => {
   const pkg = {
-    plan: { plan: 1000 },
+    mobilePlan: { plan: 1000 },
     tasks: [{ id: 1 }],
     promos: [{ id: 2 }],
     orders: [{ id: 3 }, { id: 4, status: 'deleted' }],

@@ -1,6 +1,9 @@
+import { useRouteStore } from '@/fieldwork/manualRouteItems';
 import { translatorFor } from '@/i18n/translate';
+import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 
-import { resolveRouteConflicts, type ConflictDeps } from './packageApplication';
+import { buildBootstrapData } from './buildBootstrapData';
+import { applyBootstrapPackage, resolveRouteConflicts, type ConflictDeps } from './packageApplication';
 
 function harness(localStatuses: Record<string, string>, activeVisitItem: Record<string, unknown> | null) {
   const state = {
@@ -54,4 +57,84 @@ test.each([
   resolveRouteConflicts({ todayRoute: route }, deps);
   expect(state.statuses).toEqual(statuses);
   expect(state.logs).toEqual([]);
+});
+
+describe('applying a pulled package', () => {
+  function deps() {
+    const calls: string[] = [];
+    const logs: { message: string; type?: string }[] = [];
+    let held: unknown = null;
+    return {
+      calls,
+      logs,
+      held: () => held,
+      deps: {
+        buildBootstrapData: (pkg: Record<string, unknown>, savedAt?: string | null, options?: object) =>
+          buildBootstrapData(pkg, savedAt, options, {}),
+        setBootstrap: (data: unknown) => {
+          held = data;
+          calls.push('set');
+        },
+        restoreLocalTaskStatusesFromQueue: async () => {
+          calls.push('restore');
+        },
+        getLocalTaskEvents: async () => [],
+        isProtectedLocalUnscheduledVisit: () => false,
+        addSyncLog: (message: string, type?: string) => logs.push({ message, type }),
+        updateCountersView: async () => {
+          calls.push('counters');
+        },
+        t: translatorFor('ru'),
+      },
+    };
+  }
+
+  const pkg = {
+    todayRoute: [{ id: 1, shop_id: 'A', agent_id: 1, planned_date: '2026-12-28', status: 'planned' }],
+    clients: [{ id: 'A' }],
+    products: [{ id: 1 }, { id: 2 }],
+    orders: [{ id: 9 }],
+    salesInvoices: [{ id: 5 }],
+    mobilePlan: { plan: 100 },
+    promos: [],
+  };
+
+  beforeEach(() => {
+    resetKeyValueStore();
+    useRouteStore.setState({ manualRouteItems: [] });
+  });
+  afterEach(() => setKeyValueStoreFailing(false));
+
+  test('server statuses, the key-value copy, pruned manual items, the received line and the counters', async () => {
+    useRouteStore.setState({
+      manualRouteItems: [
+        { id: 'manual-A-1', shop_id: 'A', route_source: 'manual' },
+        { id: 'manual-B-1', shop_id: 'B', route_source: 'manual' },
+      ],
+    });
+    const run = deps();
+    await applyBootstrapPackage(pkg, '2026-12-28T04:00:00.000Z', run.deps);
+    expect(run.calls).toEqual(['set', 'restore', 'counters']);
+    const stored = JSON.parse(snapshotKeyValueStore().tovamix_bootstrap_cache_v1 ?? 'null') as Record<
+      string,
+      unknown
+    >;
+    expect(stored.saved_at).toBe('2026-12-28T04:00:00.000Z');
+    expect(useRouteStore.getState().manualRouteItems.map((item) => item.shop_id)).toEqual(['B']);
+    expect(run.logs).toEqual([
+      {
+        message: 'Получено: маршрут 1, клиенты 1, товары 2, заказы 1, накладные 1, план 1, акции 0.',
+        type: 'success',
+      },
+    ]);
+  });
+
+  test('a failed key-value write fails the pass after the package is in memory, and nothing after runs', async () => {
+    setKeyValueStoreFailing(true);
+    const run = deps();
+    await expect(applyBootstrapPackage(pkg, '2026-12-28T04:00:00.000Z', run.deps)).rejects.toThrow();
+    expect(run.calls).toEqual(['set', 'restore']);
+    expect(run.held()).not.toBeNull();
+    expect(run.logs).toEqual([]);
+  });
 });

@@ -7,7 +7,7 @@ import { AppText, type TextTone } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { IconButton } from '@/ui/IconButton';
 import { Btn } from '@/ui/kit';
-import { useLayout } from '@/ui/layout/useLayout';
+import { useLayout } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { Section } from '@/ui/Section';
 import { useAppTheme } from '@/ui/theme';

@@ -1,0 +1,61 @@
+import path from 'node:path';
+
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+
+import { AUTH_USER_KEY } from '@/core/roles';
+import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
+import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
+import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { resetKeyValueStore } from '@/platform/kv.node';
+import { resetSecureStore } from '@/platform/secureStore.node';
+import { resetStartupPackageLoad } from '@/sync/startupPackageLoad';
+
+jest.mock('@/core/update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
+jest.mock('@/core/logout/LogoutPrompt', () => ({ LogoutPrompt: () => null }));
+jest.mock('@/core/consent/ConsentGate', () => ({ ConsentGate: () => null }));
+
+const ROUTES = path.join(__dirname, '..', 'routes');
+
+async function start(user: object | null, token = true) {
+  await startWithMigratedDatabase();
+  resetStartupPackageLoad();
+  useBootstrapStore.setState({ bootstrap: null });
+  resetSecureStore(token ? { [AUTH_TOKEN_KEY]: 'tok-1' } : {});
+  resetKeyValueStore(user ? { [AUTH_USER_KEY]: JSON.stringify(user) } : {});
+}
+
+test.each(['/presell/sync', '/sv/sync-log', '/delivery', '/merch/server-settings', '/vansell/sync'])(
+  'signed out, %s lands on /login',
+  async (initialUrl) => {
+    await start({ role_slug: 'merch' }, false);
+    const router = await renderRouter(ROUTES, { initialUrl });
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+  },
+);
+
+test.each([
+  [{ role_slug: 'merch' }, '/delivery/sync', '/merch'],
+  [{ role_slug: 'agent' }, '/vansell/sync', '/presell'],
+  [{ role_slug: 'supervisor' }, '/presell/sync', '/sv'],
+  [null, '/sv/sync', '/presell'],
+  [{ role_slug: 'delivery_driver' }, '/presell/sync', '/delivery'],
+])('a stored %j opening %s is sent to %s', async (user, initialUrl, home) => {
+  await start(user);
+  const router = await renderRouter(ROUTES, { initialUrl });
+  await waitFor(() => expect(router.getPathname()).toBe(home));
+});
+
+test('admitted, the page shows inside the frame; moves replace the route and leave no history', async () => {
+  await start({ role_slug: 'supervisor' });
+  const router = await renderRouter(ROUTES, { initialUrl: '/sv/sync' });
+  expect(await screen.findByTestId('sync-screen')).toBeTruthy();
+  expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+  expect(screen.getByTestId('top-header')).toBeTruthy();
+  // With nothing cached the quiet first pass has run and left its history entry.
+  await act(async () => fireEvent.press(await screen.findByTestId('sync-history-open-log')));
+  await waitFor(() => expect(router.getPathname()).toBe('/sv/sync-log'));
+  expect(await screen.findByTestId('sync-log-screen')).toBeTruthy();
+  expect(testRouter.canGoBack()).toBe(false);
+  await act(() => fireEvent.press(screen.getByTestId('sync-log-back')));
+  await waitFor(() => expect(router.getPathname()).toBe('/sv/sync'));
+});
