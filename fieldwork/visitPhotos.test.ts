@@ -7,6 +7,7 @@ import {
   addLocalPhoto,
   markLocalPhotoRegistered,
   markLocalPhotoUploaded,
+  readLocalPhotoUris,
   type LocalPhoto,
 } from './visitPhotos';
 
@@ -49,6 +50,12 @@ test('the same file added twice gives two rows and two uploads', async () => {
   await addLocalPhoto('visit', 'lv-1', 'file:///DCIM/1.jpg');
   expect(await getAll('SELECT id FROM local_photos')).toHaveLength(2);
   expect(await getQueuedTasks()).toHaveLength(2);
+});
+
+test('the recorded files are read for the wipe, one per row', async () => {
+  await addLocalPhoto('visit', 'lv-1', 'file:///DCIM/1.jpg');
+  await addLocalPhoto('refusal', 'lv-2', 'file:///docs/2.jpg');
+  expect((await readLocalPhotoUris()).sort()).toEqual(['file:///DCIM/1.jpg', 'file:///docs/2.jpg']);
 });
 
 test('a photo moves through uploaded (an answer without address leaves it empty) to registered', async () => {

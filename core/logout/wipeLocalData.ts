@@ -1,3 +1,4 @@
+import { readLocalPhotoUris } from '@/fieldwork/visitPhotos';
 import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageStorage';
 import { files } from '@/platform/files';
 import { kv } from '@/platform/kv';
@@ -11,7 +12,7 @@ import {
 } from '@/sync/storageKeys';
 import { THEME_STORAGE_KEY } from '@/ui/theme';
 
-import { clearTable, getAll, type LocalTable } from '../db';
+import { clearTable, type LocalTable } from '../db';
 import { forgetQueueOwner } from '../queueOwner';
 import { resetAllStores } from '../resettable';
 import { SERVER_SETTINGS_STORAGE_KEY } from '../serverSettings';
@@ -67,15 +68,6 @@ export function isInsideAppDirectory(uri: string, directories: readonly string[]
   });
 }
 
-async function readVisitPhotoUris(): Promise<string[]> {
-  try {
-    const rows = await getAll<{ local_uri: unknown }>('SELECT local_uri FROM local_photos');
-    return rows.map((row) => row.local_uri).filter((uri): uri is string => typeof uri === 'string');
-  } catch {
-    return [];
-  }
-}
-
 async function removeIgnoringFailure(uri: string): Promise<void> {
   try {
     await files.remove(uri);
@@ -89,7 +81,7 @@ async function deletePhotoFiles(): Promise<void> {
   const cache = files.cacheDirectory();
   // Visit photos stay where the camera left them; only copies in our own
   // directories are ours to delete.
-  for (const uri of await readVisitPhotoUris()) {
+  for (const uri of await readLocalPhotoUris()) {
     if (isInsideAppDirectory(uri, [documents, cache])) await removeIgnoringFailure(uri);
   }
   if (!documents) return;
