@@ -7,13 +7,14 @@
 //
 // The push also marks every row, reads and rewrites the pending copies and
 // tests and deletes every photo file; the photo files are made before the
-// clock starts, as the exchange sheet makes them.
+// clock starts, as the exchange sheet makes them. The back office runs on a
+// worker thread, so its own work is not counted as the app's in either arm,
+// and it counts the new TLS connections of each arm.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 
 import selfsigned from 'selfsigned';
 
@@ -25,7 +26,6 @@ import { http } from '@/platform/http';
 import { addPendingExchange, persistExchangePhoto } from '@/sync/outboxes/exchangeOutbox';
 import { runSyncOnce } from '@/sync/syncRunner';
 
-import { closeHttpConnections } from '../platform/http.node';
 import { closeAllSqlite, setSqliteDirectory } from '../platform/sqlite.node';
 
 const REQUESTS = 50;
@@ -64,6 +64,54 @@ async function prepare(round: string, picked: string): Promise<Prepared[]> {
   return prepared;
 }
 
+// The back office: answers a request post with a new number and a photo with
+// its id, and counts posts, uploads and new TLS connections.
+const SERVER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { createServer } = require('node:https');
+let posts = 0;
+let uploads = 0;
+let handshakes = 0;
+let nextId = 1;
+const server = createServer({ key: workerData.key, cert: workerData.cert }, (request, res) => {
+  request.resume();
+  request.on('end', () => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    if ((request.url || '').endsWith('/photos')) {
+      uploads += 1;
+      res.end('{"success":true,"photo_id":"srv"}');
+    } else {
+      posts += 1;
+      res.end(JSON.stringify({ success: true, id: nextId++ }));
+    }
+  });
+});
+server.on('secureConnection', () => { handshakes += 1; });
+parentPort.on('message', (message) => {
+  if (message.counts) {
+    parentPort.postMessage({ posts, uploads, handshakes });
+    posts = 0;
+    uploads = 0;
+    handshakes = 0;
+  } else if (message.close) {
+    server.closeAllConnections();
+    server.close(() => process.exit(0));
+  }
+});
+server.listen(0, '127.0.0.1', () => parentPort.postMessage({ port: server.address().port }));
+`;
+
+function nextMessage(worker: Worker): Promise<Record<string, number>> {
+  return new Promise((done) => worker.once('message', done));
+}
+
+async function counts(worker: Worker): Promise<{ posts: number; uploads: number; handshakes: number }> {
+  const answer = nextMessage(worker);
+  worker.postMessage({ counts: true });
+  const { posts = 0, uploads = 0, handshakes = 0 } = await answer;
+  return { posts, uploads, handshakes };
+}
+
 async function main(): Promise<void> {
   const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keyType: 'ec',
@@ -79,24 +127,11 @@ async function main(): Promise<void> {
   forgetDbConnection();
   await migrateDatabase();
 
-  let posts = 0;
-  let uploads = 0;
-  let nextId = 1;
-  const server = createServer({ key: pems.private, cert: pems.cert }, (request, res) => {
-    request.resume();
-    request.on('end', () => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      if ((request.url ?? '').endsWith('/photos')) {
-        uploads += 1;
-        res.end('{"success":true,"photo_id":"srv"}');
-      } else {
-        posts += 1;
-        res.end(JSON.stringify({ success: true, id: nextId++ }));
-      }
-    });
+  const server = new Worker(SERVER_SOURCE, {
+    eval: true,
+    workerData: { key: pems.private, cert: pems.cert },
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const port = (server.address() as AddressInfo).port;
+  const { port } = await nextMessage(server);
   const base = `https://127.0.0.1:${port}`;
   await saveServerSettings({ host: '127.0.0.1', port: String(port) });
   await setAuthToken('bench-token');
@@ -139,9 +174,11 @@ async function main(): Promise<void> {
   await floorRun(await prepare('warm', picked));
 
   const floorInput = await prepare('floor', picked);
+  await counts(server);
   let began = performance.now();
   await floorRun(floorInput);
   const floor = performance.now() - began;
+  const floorCounts = await counts(server);
 
   for (const { payload } of await prepare('push', picked)) {
     await enqueueSyncTask('exchange_create', payload);
@@ -155,13 +192,14 @@ async function main(): Promise<void> {
       items: [],
     });
   }
-  posts = 0;
-  uploads = 0;
   began = performance.now();
   await pushRun();
   const push = performance.now() - began;
-  if (posts !== REQUESTS || uploads !== REQUESTS * PHOTOS_PER_REQUEST) {
-    throw new Error(`the server received ${posts} posts and ${uploads} uploads`);
+  const pushCounts = await counts(server);
+  for (const arm of [pushCounts, floorCounts]) {
+    if (arm.posts !== REQUESTS || arm.uploads !== REQUESTS * PHOTOS_PER_REQUEST) {
+      throw new Error(`the server received ${arm.posts} posts and ${arm.uploads} uploads`);
+    }
   }
   const left = await getOne<{ n: number }>(`SELECT COUNT(*) AS n FROM sync_queue WHERE status != 'done'`);
   if (Number(left?.n) !== 0) throw new Error('rows left unsent');
@@ -170,15 +208,15 @@ async function main(): Promise<void> {
   console.log(
     `${REQUESTS} exchange requests of ${PHOTOS_PER_REQUEST} photos (${PHOTO_BYTES / 1024} KiB each), one run`,
   );
+  console.log(`new TLS connections: push ${pushCounts.handshakes}, floor ${floorCounts.handshakes}`);
   console.log(`floor (direct posts and uploads)   ${floor.toFixed(1)} ms`);
   console.log(`push of the outbox                 ${push.toFixed(1)} ms`);
   console.log(
     `ratio ${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x): ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
   );
 
-  closeHttpConnections();
-  server.closeAllConnections();
-  server.close();
+  server.postMessage({ close: true });
+  await new Promise((done) => server.once('exit', done));
   await closeAllSqlite();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -32,6 +32,7 @@ export function fileStoreUnder(rootOf: () => string): FileStore {
     remove: async (uri) => {
       rmSync(toPath(uri), { recursive: true, force: true });
     },
+    withReadableUri: (uri, run) => run(uri),
   };
 }
 

@@ -16,6 +16,8 @@ export interface FileStore {
   getInfo(uri: string): Promise<FileInfo>;
   /** Deletes a file or a directory with its contents; a missing one is no failure. */
   remove(uri: string): Promise<void>;
+  /** Runs `run` with an address of the file that the HTTP client can read. */
+  withReadableUri<T>(uri: string, run: (readable: string) => Promise<T>): Promise<T>;
 }
 
 export const files: FileStore = {
@@ -30,4 +32,5 @@ export const files: FileStore = {
       : { exists: false, isDirectory: false, size: 0 };
   },
   remove: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
+  withReadableUri: (uri, run) => run(uri),
 };

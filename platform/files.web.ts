@@ -45,6 +45,16 @@ export const files: FileStore = {
     const inside = (await allPaths()).some((path) => path.startsWith(prefix));
     return { exists: inside, isDirectory: inside, size: 0 };
   },
+  // A stored file has no address of its own that fetch can read: it gets a blob address for the call.
+  withReadableUri: async (uri, run) => {
+    if (!uri.startsWith(ROOT)) return run(uri);
+    const address = URL.createObjectURL(await readBlob(uri));
+    try {
+      return await run(address);
+    } finally {
+      URL.revokeObjectURL(address);
+    }
+  },
   remove: async (uri) => {
     const prefix = asDirectory(uri);
     for (const path of await allPaths()) {

@@ -103,15 +103,17 @@ export async function uploadOutboxPhoto(upload: OutboxUpload): Promise<string> {
   const [token, baseUrl] = await Promise.all([getAuthToken(), getCurrentApiBaseUrl()]);
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await http.upload({
-    url: `${baseUrl.replace(/\/+$/, '')}${upload.path}`,
-    fileUri: upload.fileUri,
-    fieldName: 'photo',
-    fileName: upload.fileName,
-    mimeType: 'image/jpeg',
-    fields: upload.fields,
-    headers,
-  });
+  const response = await files.withReadableUri(upload.fileUri, (fileUri) =>
+    http.upload({
+      url: `${baseUrl.replace(/\/+$/, '')}${upload.path}`,
+      fileUri,
+      fieldName: 'photo',
+      fileName: upload.fileName,
+      mimeType: 'image/jpeg',
+      fields: upload.fields,
+      headers,
+    }),
+  );
   const body = parseAnswer(response.text);
   await checkSessionEnded(body);
   const success = response.status >= 200 && response.status < 300 && body.success !== false;
