@@ -5,6 +5,7 @@ import type { TranslateFn } from '@/i18n';
 import { alert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { runSerialForKey } from '@/shared/serialWrites';
 
 import type { BootstrapData } from './bootstrapStore';
 import { filterTodayLocalRecords, getTodayDateString } from './dayKeys';
@@ -29,12 +30,8 @@ interface RouteStoreState {
 
 // Every writer stores the whole list, so writes go one after another and none
 // overtakes a later one.
-let storageChain: Promise<void> = Promise.resolve();
-
 function inStorageOrder(work: () => Promise<void>): Promise<void> {
-  const next = storageChain.then(work, work);
-  storageChain = next.catch(() => {});
-  return next;
+  return runSerialForKey(MANUAL_ROUTE_STORAGE_KEY, work);
 }
 
 async function storeTodayItems(items: RouteItem[]): Promise<void> {

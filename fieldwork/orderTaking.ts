@@ -1,6 +1,7 @@
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { multiplyExact, sumExact } from '@/shared/money';
+import { runSerialForKey } from '@/shared/serialWrites';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { filterTodayLocalRecords, getTodayDateString } from './dayKeys';
@@ -470,9 +471,6 @@ export function underBothKeys<T>(
   return next;
 }
 
-// The stored list is rewritten whole by each change, so writes keep their order.
-let listWrites: Promise<void> = Promise.resolve();
-
 /** Today's records of the stored local order list; none when nothing (or nothing readable) is stored. */
 export async function loadTodayLocalOrders(): Promise<LocalOrderListEntry[]> {
   try {
@@ -501,8 +499,7 @@ export function storeTodayLocalOrders(list: readonly LocalOrderListEntry[]): Pro
       );
     }
   };
-  listWrites = listWrites.then(write, write);
-  return listWrites;
+  return runSerialForKey(LOCAL_ORDERS_STORAGE_KEY, write);
 }
 
 /** The identity of a list record: its local order id under any of its names. */

@@ -5,6 +5,7 @@ import { registerUserDataKeys } from '@/core/userDataKeys';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { runSerialForKey } from '@/shared/serialWrites';
 import { showToast } from '@/ui/toastStore';
 
 import { getSyncLocalDateKey, getTomorrowDateString } from './dayKeys';
@@ -170,11 +171,11 @@ function parseConfirms(text: string | null): ShopOrderConfirms | null {
 }
 
 // Writes go out in order, so an older map never overwrites a newer one.
-let writes: Promise<void> = Promise.resolve();
-
 function storeConfirms(marks: ShopOrderConfirms): void {
   const text = JSON.stringify(marks);
-  writes = writes.then(() => kv.setItem(SHOP_ORDER_CONFIRMS_KEY, text)).catch(() => undefined);
+  runSerialForKey(SHOP_ORDER_CONFIRMS_KEY, () => kv.setItem(SHOP_ORDER_CONFIRMS_KEY, text)).catch(
+    () => undefined,
+  );
 }
 
 function orderShopId(order: ShopOrder): unknown {

@@ -4,6 +4,7 @@ import { registerResettable } from '@/core/resettable';
 import { registerUserDataKeys } from '@/core/userDataKeys';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { runSerialForKey } from '@/shared/serialWrites';
 
 import type { DeliveryTripPoint } from './deliveryApi';
 
@@ -42,16 +43,15 @@ export interface DeliveryState {
   closeNotif: () => void;
 }
 
-// Writes go out in the order they were made, so an older map never overwrites a newer one.
-let writes: Promise<void> = Promise.resolve();
-
-function persist(write: () => Promise<void>): void {
-  writes = writes.then(write).catch(() => undefined);
+// Each key's writes go out in the order they were made, so an older map never
+// overwrites a newer one; a failed write is dropped and the next one goes on.
+function persist(key: string, write: () => Promise<void>): void {
+  runSerialForKey(key, write).catch(() => undefined);
 }
 
 function storeMap(key: string, map: object): void {
   const text = JSON.stringify(map);
-  persist(() => kv.setItem(key, text));
+  persist(key, () => kv.setItem(key, text));
 }
 
 /** The stored trip id: the text's leading digits; a text that does not begin with a digit is none. */
@@ -79,7 +79,7 @@ export const useDeliveryStore = create<DeliveryState>()((set, get) => ({
 
   setActiveTrip: (tripId) => {
     set({ activeTripId: tripId });
-    persist(() =>
+    persist(DELIVERY_ACTIVE_TRIP_KEY, () =>
       tripId === null
         ? kv.removeItem(DELIVERY_ACTIVE_TRIP_KEY)
         : kv.setItem(DELIVERY_ACTIVE_TRIP_KEY, String(tripId)),
