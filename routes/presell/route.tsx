@@ -1,0 +1,3 @@
+import { RouteTab } from '@/roles/presell/presellTabs';
+
+export default RouteTab;

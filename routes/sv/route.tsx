@@ -1,0 +1,3 @@
+import { RouteTab } from '@/roles/sv/svTabs';
+
+export default RouteTab;

@@ -1,0 +1,3 @@
+import { RouteTab } from '@/roles/vansell/vansellTabs';
+
+export default RouteTab;

@@ -1,0 +1,105 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLanguage } from '@/i18n';
+import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
+import { usePalette } from '@/ui/kit';
+import { radius, space } from '@/ui/layout';
+
+import { dayLabel, dayText } from './routeDays';
+
+export type RouteMode = 'list' | 'map';
+
+export interface RouteControlsProps {
+  mode: RouteMode;
+  onModeChange: (mode: RouteMode) => void;
+  selectedDateKey: string;
+  onPrevDate: () => void;
+  onNextDate: () => void;
+  onOpenCalendar: () => void;
+}
+
+const MODES: readonly RouteMode[] = ['list', 'map'];
+
+/** The head of the route: the list/map switch and the day with its arrows. */
+export function RouteControls({
+  mode,
+  onModeChange,
+  selectedDateKey,
+  onPrevDate,
+  onNextDate,
+  onOpenCalendar,
+}: RouteControlsProps) {
+  const { t, dict } = useLanguage();
+  const palette = usePalette();
+  return (
+    <View style={styles.box} testID="route-controls">
+      <View style={[styles.switch, { backgroundColor: palette.surfaceContainerHigh }]}>
+        {MODES.map((entry) => {
+          const active = entry === mode;
+          return (
+            <Pressable
+              key={entry}
+              testID={`route-mode-${entry}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => onModeChange(entry)}
+              style={[styles.segment, active ? { backgroundColor: palette.primary } : null]}
+            >
+              <AppText variant="overline" tone={active ? 'buttonText' : 'onSurfaceVariant'}>
+                {t(entry === 'list' ? 'visits.list' : 'visits.map').toUpperCase()}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={[styles.dateRow, { backgroundColor: palette.surfaceContainerLowest }]}>
+        <IconButton
+          testID="route-prev-day"
+          iconSet={MaterialIcons}
+          icon="chevron-left"
+          colour={palette.primary}
+          onPress={onPrevDate}
+          size={28}
+        />
+        <Pressable
+          testID="route-date"
+          accessibilityRole="button"
+          onPress={onOpenCalendar}
+          style={styles.center}
+        >
+          <AppText variant="overline" tone="primary" testID="route-date-label">
+            {dayLabel(selectedDateKey, t).toUpperCase()}
+          </AppText>
+          <AppText variant="subtitle" testID="route-date-day">
+            {dayText(selectedDateKey, dict.date.months)}
+          </AppText>
+        </Pressable>
+        <IconButton
+          testID="route-next-day"
+          iconSet={MaterialIcons}
+          icon="chevron-right"
+          colour={palette.primary}
+          onPress={onNextDate}
+          size={28}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.sm, gap: space.sm },
+  switch: { flexDirection: 'row', borderRadius: radius.pill, padding: 3 },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderRadius: radius.pill },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: radius.lg,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+  },
+  center: { flex: 1, alignItems: 'center', gap: 2 },
+});
