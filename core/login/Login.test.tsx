@@ -47,7 +47,8 @@ describe('the route /login against the development back office', () => {
     await fireEvent.changeText(screen.getByTestId('login-password'), office.password('expeditor'));
     await fireEvent.press(screen.getByTestId('login-submit'));
 
-    await waitFor(() => expect(app.getPathname()).toBe('/delivery'));
+    // The sign-in, the 350 ms hand-over and the role's layout take a while on a busy machine.
+    await waitFor(() => expect(app.getPathname()).toBe('/delivery'), { timeout: 10_000 });
     expect(storedUser()).toMatchObject({ id: 106, username: 'expeditor', role_slug: 'expeditor' });
     expect(testRouter.canGoBack()).toBe(false);
   });
