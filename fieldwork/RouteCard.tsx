@@ -6,7 +6,7 @@ import { useT } from '@/i18n';
 import { F } from '@/ui/fonts';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, usePalette } from '@/ui/kit';
-import { radius, space, TAP_MIN } from '@/ui/layout/tokens';
+import { radius, space, TAP_MIN } from '@/ui/layout';
 import type { RoutePalette } from '@/ui/routePalette';
 
 import { useBootstrapStore, type BootstrapData } from './bootstrapStore';

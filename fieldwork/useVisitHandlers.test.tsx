@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { resetAllStores } from '@/core/resettable';
 import { getQueuedTasks, type SyncTask } from '@/core/syncQueue';
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
-import { translate } from '@/i18n';
+import { translate, type TextKey } from '@/i18n';
 import { setClockNow } from '@/platform/clock.node';
 import { holdLocation, resetLocation, setLocationPermission } from '@/platform/location.node';
 import { useToastStore } from '@/ui/toastStore';
@@ -26,7 +26,7 @@ const openItem = {
   order_count: 2,
 };
 
-const ru = (key: string) => translate('ru', key);
+const ru = (key: TextKey) => translate('ru', key);
 const toast = () => {
   const { message, kind } = useToastStore.getState();
   return { message, kind };

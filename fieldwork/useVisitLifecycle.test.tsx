@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { resetAllStores } from '@/core/resettable';
 import { getQueuedTasks } from '@/core/syncQueue';
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
-import { translate } from '@/i18n';
+import { translate, type TextKey } from '@/i18n';
 import { setClockNow } from '@/platform/clock.node';
 import {
   holdLocation,
@@ -46,7 +46,7 @@ const toast = () => {
   const { message, kind } = useToastStore.getState();
   return { message, kind };
 };
-const ru = (key: string, params?: Record<string, string | number>) => translate('ru', key, params);
+const ru = (key: TextKey, params?: Record<string, string | number>) => translate('ru', key, params);
 const queuedTypes = async () => (await getQueuedTasks()).map((task) => task.type);
 
 let setActiveTab: jest.Mock;

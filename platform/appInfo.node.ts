@@ -1,10 +1,16 @@
 import type { AppInfo } from './appInfo';
 
-let current = '1.0.0';
+const DEFAULT_VERSION = '1.0.0';
 
-export const appInfo: AppInfo = { version: () => current };
+let current = DEFAULT_VERSION;
+
+export const appInfo: AppInfo = { version: () => current, servedFrom: () => null };
 
 /** Test controls. */
 export function setAppVersion(version: string): void {
   current = version;
+}
+
+export function resetAppInfo(): void {
+  current = DEFAULT_VERSION;
 }

@@ -50,7 +50,8 @@ export function ensureWebBuild({ force = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    // The development back office serves this build on a free port: ask it for updates.
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_UPDATE_HOST: 'self' },
   });
   if (result.status !== 0) throw new Error('web build failed');
   writeFileSync(STAMP, current);
