@@ -68,6 +68,8 @@ test.describe('each role signs in to its own frame', () => {
       await headerButton(page, 'menu').click();
       await expect(page.getByTestId('side-drawer')).toBeVisible();
       await expect(page.getByTestId('side-drawer')).toContainText(role.drawerItem);
+      // The drawer fades in.
+      await page.waitForTimeout(400);
       await saveScreenshot(page, `roles-${role.group}-drawer`);
       await page.getByTestId('side-drawer-close').click();
       await expect(page.getByTestId('side-drawer')).toHaveCount(0);

@@ -125,7 +125,7 @@ export function buildHeaderHtml(input: HeaderPageInput): string {
     input.showThemeToggle
       ? `<button class="btn on" onclick="sendAction('theme')"><span class="material-symbols-outlined fill">${input.dark ? 'dark_mode' : 'light_mode'}</span></button>`
       : '',
-    `<button class="btn" onclick="sendAction('profileMenu')"><img class="avatar" src="${escapeHtml(input.avatarSource)}" alt="${escapeHtml(input.avatarAlt)}"></button>`,
+    `<button class="btn" onclick="sendAction('profileMenu')"><img class="avatar" src="${escapeHtml(input.avatarSource)}" alt="${escapeHtml(input.avatarAlt)}" onerror="this.style.visibility='hidden'"></button>`,
   ].join('');
   return documentOf(
     input.dark,
@@ -168,7 +168,7 @@ export function buildProfileMenuHtml(input: ProfileMenuPageInput): string {
     `<button class="row" onclick="sendMenuAction('${action}')"><span class="material-symbols-outlined">${icon}</span><span>${escapeHtml(label)}</span></button>`;
   const body =
     '<div class="card">' +
-    `<div class="who"><div class="pic"><img src="${escapeHtml(input.avatarSource)}" alt="Profile">${input.dark ? '<span class="dot"></span>' : ''}</div>` +
+    `<div class="who"><div class="pic"><img src="${escapeHtml(input.avatarSource)}" alt="Profile" onerror="this.style.visibility='hidden'">${input.dark ? '<span class="dot"></span>' : ''}</div>` +
     `<div class="names"><div class="name">${escapeHtml(input.displayName)}</div><div class="role">${escapeHtml(input.roleLine)}</div></div></div>` +
     '<div class="rows">' +
     row('person', input.labels.myProfile, 'profile') +

@@ -81,7 +81,7 @@ export function AgentSyncScreen({
         testID="sync-now"
         icon="sync"
         label={isSyncing ? t('sync.syncing') : t('sync.syncNow')}
-        disabled={isSyncing}
+        busy={isSyncing}
         onPress={onSync}
       />
       {lastSyncAt ? (
