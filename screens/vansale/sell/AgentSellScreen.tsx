@@ -1,0 +1,294 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
+import { findProductByBarcode } from '@/fieldwork/productLookups';
+import { useT } from '@/i18n';
+import { formatMoney } from '@/shared/money';
+import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
+import { Btn, Field } from '@/ui/kit';
+import { PALETTE } from '@/ui/palette';
+import { useAppTheme } from '@/ui/theme';
+import { showToast } from '@/ui/toastStore';
+
+import { SelectChip } from './SelectChip';
+import { SellCheckout } from './SellCheckout';
+import { SellProductCard } from './SellProductCard';
+import { ALL_CATEGORIES, cartFigures, categoryChips, filterProducts, productIdOf } from './sellRules';
+import type { AgentSellScreenProps, SellProductRecord } from './sellTypes';
+
+// Invoice wording of the van sale, the same in every interface language.
+export const SELL_TITLE = 'Оформление накладной';
+export const INVOICE_TAB = 'Накладная';
+const STANDARD_DELIVERY = 'Стандартная доставка';
+const MAX_WIDTH = 760;
+
+type Tab = 'cart' | 'checkout';
+
+function unitOf(product: SellProductRecord): string | null {
+  return product.unit === undefined || product.unit === null || product.unit === ''
+    ? null
+    : String(product.unit);
+}
+
+/** The van sale's cart and invoice checkout; it holds only the tab, search, note and panels. */
+export function AgentSellScreen({
+  products = [],
+  selectedItems = [],
+  quantities = {},
+  orderTotal,
+  deliveryDate = '',
+  paymentMethod = 'Наличные',
+  deliveryType,
+  saving = false,
+  onBack,
+  onChangeQty,
+  onSetQty,
+  onRemoveItem,
+  onChangeDeliveryDate,
+  onChangePaymentMethod,
+  onConfirm,
+  onPreviewPdf,
+  blockedPayments = [],
+  paymentNotice,
+  extraContent,
+}: AgentSellScreenProps) {
+  const t = useT();
+  const { theme } = useAppTheme();
+  const palette = PALETTE[theme];
+  const [tab, setTab] = useState<Tab>('cart');
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  const [note, setNote] = useState('');
+  const [scannerOpen, setScannerOpen] = useState(false);
+  // No control changes it here: the choice carries the input's type.
+  const heldDeliveryType = deliveryType ?? STANDARD_DELIVERY;
+
+  const chips = useMemo(() => categoryChips(products), [products]);
+  const listed = useMemo(() => filterProducts(products, search, category), [products, search, category]);
+  const figures = cartFigures(selectedItems, orderTotal);
+
+  const handleScan = useCallback(
+    (code: string) => {
+      setScannerOpen(false);
+      const found = findProductByBarcode(products as SellProductRecord[], code);
+      if (found) {
+        onChangeQty?.(productIdOf(found), 1);
+        const name = found.name === undefined || found.name === null ? '' : String(found.name);
+        showToast(name ? `${t('order.addedToOrder')}: ${name}` : t('order.addedToOrder'), 'success');
+        return;
+      }
+      setSearch(code);
+      showToast(t('order.barcodeNotFound', { code }), 'warning');
+    },
+    [products, onChangeQty, t],
+  );
+
+  const handleConfirm = () => {
+    if (selectedItems.length === 0 || !(figures.total > 0)) {
+      showToast(t('order.emptyAlertMsg'), 'warning');
+      return;
+    }
+    onConfirm?.({
+      deliveryDate,
+      delivery_date: deliveryDate,
+      paymentMethod,
+      payment_method: paymentMethod,
+      deliveryType: heldDeliveryType,
+      delivery_type: heldDeliveryType,
+      orderNote: note,
+      order_note: note,
+      note,
+    });
+  };
+
+  const handlePreview = () => {
+    if (onPreviewPdf) onPreviewPdf();
+    else showToast(t('common.pdfComingSoon'), 'info');
+  };
+
+  return (
+    <View testID="agent-sell-screen" style={[styles.page, { backgroundColor: palette.background }]}>
+      <View style={[styles.column, styles.header]}>
+        <IconButton
+          iconSet={MaterialIcons}
+          icon="arrow-back"
+          colour={palette.onSurface}
+          onPress={() => onBack?.()}
+          testID="sell-back"
+        />
+        <AppText variant="title" style={styles.grow}>
+          {SELL_TITLE}
+        </AppText>
+      </View>
+      <View style={[styles.column, styles.tabs]}>
+        <Btn
+          testID="sell-tab-cart"
+          label={t('order.tabCart')}
+          icon="shopping-cart"
+          variant={tab === 'cart' ? 'primary' : 'outline'}
+          onPress={() => setTab('cart')}
+          style={styles.grow}
+        />
+        <Btn
+          testID="sell-tab-checkout"
+          label={INVOICE_TAB}
+          icon="receipt-long"
+          variant={tab === 'checkout' ? 'primary' : 'outline'}
+          onPress={() => setTab('checkout')}
+          style={styles.grow}
+        />
+      </View>
+
+      {tab === 'cart' ? (
+        <View style={styles.grow}>
+          <View style={[styles.column, styles.search]}>
+            <View style={styles.searchRow}>
+              <Field
+                testID="order-search"
+                value={search}
+                onChangeText={setSearch}
+                placeholder={t('order.searchPlaceholder')}
+              />
+              <IconButton
+                iconSet={MaterialIcons}
+                icon="qr-code-scanner"
+                colour={palette.primary}
+                size={26}
+                onPress={() => setScannerOpen(true)}
+                testID="sell-scan"
+              />
+            </View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chipRow}
+            >
+              {chips.map((chip) => (
+                <SelectChip
+                  key={chip}
+                  label={chip === ALL_CATEGORIES ? t('order.filterAll') : chip}
+                  selected={category === chip}
+                  onPress={() => setCategory(chip)}
+                  palette={palette}
+                />
+              ))}
+            </ScrollView>
+          </View>
+          <FlatList
+            data={listed}
+            keyExtractor={(product, position) => productIdOf(product) || `product-${position}`}
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={7}
+            extraData={[quantities, theme]}
+            contentContainerStyle={[styles.column, styles.list]}
+            ListEmptyComponent={
+              <View
+                style={[
+                  styles.emptyCard,
+                  { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
+                ]}
+              >
+                <MaterialIcons name="inventory-2" size={32} color={palette.onSurfaceVariant} />
+                <AppText variant="bodyStrong">{t('order.notFound')}</AppText>
+                <AppText variant="small" tone="onSurfaceVariant">
+                  {t('order.notFoundHint')}
+                </AppText>
+              </View>
+            }
+            renderItem={({ item: product }) => {
+              const id = productIdOf(product);
+              return (
+                <SellProductCard
+                  id={id}
+                  name={product.name === undefined || product.name === null ? '' : String(product.name)}
+                  price={Number(product.price) || 0}
+                  stock={Number(product.stock) || 0}
+                  unit={unitOf(product)}
+                  quantity={Number(quantities[id]) || 0}
+                  palette={palette}
+                  onChangeQty={onChangeQty}
+                  onSetQty={onSetQty}
+                />
+              );
+            }}
+          />
+          <View
+            style={[
+              styles.bottomBar,
+              { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
+            ]}
+          >
+            <View style={[styles.column, styles.bottomInner]}>
+              <View style={styles.grow}>
+                <AppText variant="small" tone="onSurfaceVariant">
+                  {t('order.cartTotal', { count: figures.count })}
+                </AppText>
+                <AppText variant="title" testID="sell-cart-total">
+                  {formatMoney(figures.total, { fractionDigits: 3 })}
+                </AppText>
+              </View>
+              <Btn
+                testID="sell-go-checkout"
+                label={t('order.goToCheckout')}
+                disabled={figures.count <= 0}
+                onPress={() => setTab('checkout')}
+              />
+            </View>
+          </View>
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.grow}
+          contentContainerStyle={[styles.column, styles.list]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <SellCheckout
+            palette={palette}
+            selectedItems={selectedItems}
+            figures={figures}
+            paymentMethod={paymentMethod}
+            deliveryDate={deliveryDate}
+            note={note}
+            onChangeNote={setNote}
+            saving={saving}
+            blockedPayments={blockedPayments}
+            paymentNotice={paymentNotice}
+            extraContent={extraContent}
+            onChangeQty={onChangeQty}
+            onRemoveItem={onRemoveItem}
+            onChangePaymentMethod={onChangePaymentMethod}
+            onChangeDeliveryDate={onChangeDeliveryDate}
+            onConfirm={handleConfirm}
+            onPreview={handlePreview}
+          />
+        </ScrollView>
+      )}
+
+      <BarcodeScanner
+        visible={scannerOpen}
+        title={t('vanSell.barcodeTitle')}
+        onScanned={handleScan}
+        onClose={() => setScannerOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  grow: { flex: 1 },
+  search: { paddingHorizontal: 16, gap: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  chipRow: { gap: 8, paddingVertical: 4 },
+  list: { padding: 16, gap: 10, paddingBottom: 120 },
+  emptyCard: { alignItems: 'center', gap: 6, padding: 20, borderWidth: 1, borderRadius: 14 },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: 1 },
+  bottomInner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+});

@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { formatMoney } from '@/shared/money';
+import { AppText } from '@/ui/AppText';
+import type { AppPalette } from '@/ui/palette';
+
+import { QtyStepper } from './QtyStepper';
+import { plainNumber } from './sellRules';
+
+export interface SellProductCardProps {
+  id: string;
+  name: string;
+  price: number;
+  stock: number;
+  unit: string | null;
+  quantity: number;
+  palette: AppPalette;
+  onChangeQty?: (id: string, step: number) => void;
+  onSetQty?: (id: string, text: string) => void;
+}
+
+/** A board product: every one is watched, and one with nothing on board is blocked whatever the cart holds. */
+export const SellProductCard = memo(function SellProductCard({
+  id,
+  name,
+  price,
+  stock,
+  unit,
+  quantity,
+  palette,
+  onChangeQty,
+  onSetQty,
+}: SellProductCardProps) {
+  const t = useT();
+  const blocked = stock <= 0;
+  const unitText = unit ?? t('order.qtyUnit');
+  const strip = blocked ? palette.error : quantity > 0 ? palette.primary : 'transparent';
+  return (
+    <View
+      testID={`product-${id}`}
+      style={[
+        styles.card,
+        {
+          backgroundColor: palette.surface,
+          borderColor: palette.outlineVariant,
+          opacity: blocked ? 0.62 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.strip, { backgroundColor: strip }]} />
+      <View style={styles.body}>
+        <AppText variant="bodyStrong" numberOfLines={1}>
+          {name}
+        </AppText>
+        <AppText variant="value" tone={blocked ? 'onSurfaceVariant' : 'primary'}>
+          {formatMoney(price, { fractionDigits: 3 })}
+        </AppText>
+        {blocked ? (
+          <View style={styles.stockRow}>
+            <MaterialIcons name="warning-amber" size={14} color={palette.error} />
+            <AppText variant="caption" tone="error">
+              {`${t('order.stock')} 0 ${unitText}`}
+            </AppText>
+          </View>
+        ) : (
+          <AppText variant="caption" tone="onSurfaceVariant">
+            {`${t('order.stock')} ${plainNumber(stock)} ${unitText}`}
+          </AppText>
+        )}
+      </View>
+      <QtyStepper
+        value={quantity}
+        palette={palette}
+        disabled={blocked}
+        onMinus={() => onChangeQty?.(id, -1)}
+        onPlus={() => onChangeQty?.(id, 1)}
+        onChangeText={onSetQty ? (text) => onSetQty(id, text) : undefined}
+        testIDPrefix={`qty-${id}`}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingRight: 12,
+    gap: 10,
+    overflow: 'hidden',
+  },
+  strip: { alignSelf: 'stretch', width: 4 },
+  body: { flex: 1, gap: 2 },
+  stockRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

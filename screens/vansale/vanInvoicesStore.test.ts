@@ -1,0 +1,83 @@
+import { resetAllStores } from '@/core/resettable';
+import { kv } from '@/platform/kv';
+import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
+
+import { useVanInvoicesStore, VAN_INVOICES_STORAGE_KEY, type VanInvoice } from './vanInvoicesStore';
+
+function invoice(id: string, total = 100): VanInvoice {
+  return {
+    id,
+    created_at: '2026-07-15T05:00:00.000Z',
+    shop_id: 1017,
+    shop_name: 'Береке',
+    client_name: 'Береке',
+    total,
+    total_amount: total,
+    status: 'shipped',
+    is_vansell: true,
+    pending_sync: true,
+    payment_type: 'cash',
+    items: [],
+  };
+}
+
+const ids = (list: readonly VanInvoice[]) => list.map((entry) => entry.id);
+const storedIds = () => ids(JSON.parse(snapshotKeyValueStore()[VAN_INVOICES_STORAGE_KEY] ?? '[]'));
+
+beforeEach(() => resetAllStores());
+
+test('a sale before the journal has loaded keeps the invoices stored earlier', async () => {
+  resetKeyValueStore({ [VAN_INVOICES_STORAGE_KEY]: JSON.stringify([invoice('van-2'), invoice('van-1')]) });
+  await useVanInvoicesStore.getState().add(invoice('van-3'));
+  expect(storedIds()).toEqual(['van-3', 'van-2', 'van-1']);
+  expect(ids(useVanInvoicesStore.getState().list)).toEqual(['van-3', 'van-2', 'van-1']);
+});
+
+test('sales made at once all reach the stored list, newest first', async () => {
+  const { add } = useVanInvoicesStore.getState();
+  await Promise.all([add(invoice('van-1')), add(invoice('van-2')), add(invoice('van-3'))]);
+  expect(storedIds()).toEqual(['van-3', 'van-2', 'van-1']);
+});
+
+test('an invoice already listed is replaced and moves first', async () => {
+  const { add } = useVanInvoicesStore.getState();
+  await add(invoice('van-1', 100));
+  await add(invoice('van-2'));
+  await add(invoice('van-1', 250));
+  expect(useVanInvoicesStore.getState().list.map((entry) => [entry.id, entry.total])).toEqual([
+    ['van-1', 250],
+    ['van-2', 100],
+  ]);
+});
+
+test.each([
+  ['no stored list', null],
+  ['a text that is not JSON', '{oops'],
+  ['a value that is not a list', '{"id":"van-1"}'],
+])('load with %s gives an empty list', async (_case, stored) => {
+  useVanInvoicesStore.setState({ list: [invoice('van-9')] });
+  resetKeyValueStore(stored === null ? {} : { [VAN_INVOICES_STORAGE_KEY]: stored });
+  await useVanInvoicesStore.getState().load();
+  expect(useVanInvoicesStore.getState().list).toEqual([]);
+});
+
+test('a failed write keeps the invoice in memory; a reset empties memory and leaves the key', async () => {
+  await useVanInvoicesStore.getState().add(invoice('van-1'));
+  jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  await useVanInvoicesStore.getState().add(invoice('van-2'));
+  expect(ids(useVanInvoicesStore.getState().list)).toEqual(['van-2', 'van-1']);
+
+  resetAllStores();
+  expect(useVanInvoicesStore.getState().list).toEqual([]);
+  expect(storedIds()).toEqual(['van-1']);
+});
+
+test('clear empties the list and removes the key, a failing store included', async () => {
+  await useVanInvoicesStore.getState().add(invoice('van-1'));
+  await useVanInvoicesStore.getState().clear();
+  expect(snapshotKeyValueStore()[VAN_INVOICES_STORAGE_KEY]).toBeUndefined();
+  useVanInvoicesStore.setState({ list: [invoice('van-2')] });
+  setKeyValueStoreFailing(true);
+  await expect(useVanInvoicesStore.getState().clear()).resolves.toBeUndefined();
+  expect(useVanInvoicesStore.getState().list).toEqual([]);
+});

@@ -1,0 +1,87 @@
+import { create } from 'zustand';
+
+import { registerResettable } from '@/core/resettable';
+import { kv } from '@/platform/kv';
+import { runSerialForKey } from '@/shared/serialWrites';
+
+/** The van seller's local invoices, newest first; removed by the wipe, kept by a sign-out that keeps data. */
+export const VAN_INVOICES_STORAGE_KEY = 'tovamix_van_invoices_v1';
+
+export interface VanInvoiceLine {
+  product_id: unknown;
+  name: string;
+  sku: string | null;
+  qty: number;
+  quantity: number;
+  price: number;
+}
+
+/** A van sale's copy for the sales journal, in the form of the journal's invoices. */
+export interface VanInvoice {
+  id: string;
+  created_at: string;
+  shop_id: number;
+  shop_name: string;
+  client_name: string;
+  total: number;
+  total_amount: number;
+  status: 'shipped';
+  is_vansell: true;
+  pending_sync: true;
+  payment_type: string;
+  items: VanInvoiceLine[];
+}
+
+interface VanInvoicesState {
+  list: VanInvoice[];
+  add: (invoice: VanInvoice) => Promise<void>;
+  load: () => Promise<void>;
+  clear: () => Promise<void>;
+}
+
+async function readStored(): Promise<VanInvoice[]> {
+  try {
+    const text = await kv.getItem(VAN_INVOICES_STORAGE_KEY);
+    if (text === null) return [];
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? (parsed as VanInvoice[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function withoutId(list: readonly VanInvoice[], id: string): VanInvoice[] {
+  return list.filter((entry) => String(entry.id) !== id);
+}
+
+export const useVanInvoicesStore = create<VanInvoicesState>()((set, get) => ({
+  list: [],
+  // Every change runs on the key's chain, reading what is stored first: a sale
+  // made before the journal has loaded must not write a list that lacks the
+  // invoices stored earlier.
+  add: (invoice) =>
+    runSerialForKey(VAN_INVOICES_STORAGE_KEY, async () => {
+      const id = String(invoice.id);
+      const stored = await readStored();
+      const next = [invoice, ...withoutId(stored, id)];
+      const inMemory = [invoice, ...withoutId(get().list, id)];
+      const merged = [...next, ...inMemory.filter((entry) => !next.some((kept) => kept.id === entry.id))];
+      set({ list: merged });
+      try {
+        await kv.setItem(VAN_INVOICES_STORAGE_KEY, JSON.stringify(merged));
+      } catch {
+        // The list in memory still holds the invoice until the app closes.
+      }
+    }),
+  load: () =>
+    runSerialForKey(VAN_INVOICES_STORAGE_KEY, async () => {
+      set({ list: await readStored() });
+    }),
+  clear: () =>
+    runSerialForKey(VAN_INVOICES_STORAGE_KEY, async () => {
+      set({ list: [] });
+      await kv.removeItem(VAN_INVOICES_STORAGE_KEY).catch(() => undefined);
+    }),
+}));
+
+registerResettable(useVanInvoicesStore);
