@@ -1,6 +1,6 @@
 import { kv } from '@/platform/kv';
+import { runSerialForKey } from '@/shared/serialWrites';
 
-import { runSerialForKey } from '../keyWriteQueue';
 import { isRecord } from './outboxValues';
 
 // Each outbox value is rewritten whole by the senders and by the screens, so
