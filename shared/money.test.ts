@@ -83,6 +83,8 @@ describe('formatMoney', () => {
     [12, { fractionDigits: 3 }, '12 ₸'],
     [-1234.25, { fractionDigits: 3 }, `-1${nb}234,25 ₸`],
     [999, { fractionDigits: 3 }, '999 ₸'],
+    [1234.567, { fractionDigits: 2 }, `1${nb}234,57 ₸`],
+    [1234.5, { fractionDigits: 2 }, `1${nb}234,5 ₸`],
   ] as const)('%p with %j is %p', (value, format, text) => {
     expect(formatMoney(value, format)).toBe(text);
   });

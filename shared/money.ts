@@ -111,9 +111,9 @@ export function sumMoney(values: readonly number[]): number {
 export interface MoneyFormat {
   /**
    * How many fraction digits may show: 0 rounds to whole tenge (halves up),
-   * 3 keeps up to three, dropping trailing zeros. Defaults to 0.
+   * 2 or 3 keep up to that many, dropping trailing zeros. Defaults to 0.
    */
-  fractionDigits?: 0 | 3;
+  fractionDigits?: 0 | 2 | 3;
 }
 
 const NO_BREAK_SPACE = '\u00A0';
