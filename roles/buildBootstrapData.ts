@@ -1,3 +1,4 @@
+import { isRecord } from '@/shared/readers';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import {
   attachOrderInfoToRoute,
@@ -8,7 +9,6 @@ import {
 } from '@/fieldwork/routeIdentity';
 import { clock } from '@/platform/clock';
 import {
-  isRecord,
   listMember,
   normalizeMobilePlanFromBootstrap,
   normalizeOrdersFromBootstrap,
@@ -18,6 +18,12 @@ import {
   type BootstrapPackage,
 } from '@/sync/bootstrapPackage';
 import type { BuildBootstrapData, BuildBootstrapOptions } from '@/sync/cachedBootstrap';
+
+function recordOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
 
 function readStatus(
   item: RouteItem,
@@ -46,13 +52,13 @@ export function buildBootstrapData(
   const orders = normalizeOrdersFromBootstrap(pkg);
   const route = Array.isArray(pkg.todayRoute) ? (pkg.todayRoute as unknown[]) : [];
   const statused = route.map((item, index) =>
-    readStatus(isRecord(item) ? item : {}, index, localStatuses, options?.serverAuthoritative === true),
+    readStatus(recordOf(item), index, localStatuses, options?.serverAuthoritative === true),
   );
   const todayRoute = attachOrderInfoToRoute(statused, orders);
   const plan = normalizeMobilePlanFromBootstrap(pkg);
   const tasks = normalizeTasksFromBootstrap(pkg);
   const promos = normalizePromosFromBootstrap(pkg);
-  const kpi = isRecord(pkg.kpi) ? pkg.kpi : {};
+  const kpi = recordOf(pkg.kpi);
   return {
     ...pkg,
     user: pkg.user ?? null,

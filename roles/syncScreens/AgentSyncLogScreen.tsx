@@ -12,6 +12,7 @@ import { PALETTE } from '@/ui/palette';
 import { Section } from '@/ui/Section';
 import { useAppTheme } from '@/ui/theme';
 
+import { BOTTOM_BAR_HEIGHT } from '../shell/BottomNav';
 import { logsOldestFirst } from './syncScreenText';
 
 // Journal lines are technical text: a fixed-width face.
@@ -48,7 +49,10 @@ export function AgentSyncLogScreen({ logs, onBack, onClear, onExport }: AgentSyn
   return (
     <View
       testID="sync-log-screen"
-      style={[styles.page, { padding: gutter, backgroundColor: palette.background }]}
+      style={[
+        styles.page,
+        { padding: gutter, paddingBottom: BOTTOM_BAR_HEIGHT + gutter, backgroundColor: palette.background },
+      ]}
     >
       <Section>
         <View style={styles.head}>
@@ -136,7 +140,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   panel: { flex: 1, borderWidth: 1, borderRadius: 12 },
-  panelBody: { padding: 12, gap: 4, paddingBottom: 120 },
+  panelBody: { padding: 12, gap: 4 },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 32 },
   row: { flexDirection: 'row', gap: 6, alignItems: 'flex-start', borderRadius: 4, paddingHorizontal: 4 },
 });

@@ -15,6 +15,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Section } from '@/ui/Section';
 import { useAppTheme } from '@/ui/theme';
 
+import { BOTTOM_BAR_HEIGHT } from '../shell/BottomNav';
 import { attemptsOf, historySpanText, intervalLabel, queueChips } from './syncScreenText';
 import { syncTaskTypeLabel } from './syncTaskTypeLabel';
 
@@ -225,6 +226,7 @@ export function AgentSyncScreen({
           <HistoryCard key={entry.id} entry={entry} palette={palette} onOpenLog={onOpenLog} />
         ))
       )}
+      <View style={styles.underBar} />
     </ScreenFrame>
   );
 }
@@ -282,6 +284,8 @@ function HistoryCard({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The shell's bottom bar lies over the page's lower edge.
+  underBar: { height: BOTTOM_BAR_HEIGHT },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1, gap: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
