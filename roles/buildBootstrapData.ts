@@ -1,4 +1,3 @@
-import { isRecord } from '@/shared/readers';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import {
   attachOrderInfoToRoute,

@@ -12,8 +12,8 @@ import { PALETTE } from '@/ui/palette';
 import { Section } from '@/ui/Section';
 import { useAppTheme } from '@/ui/theme';
 
-import { BOTTOM_BAR_HEIGHT } from '../shell/BottomNav';
 import { logsOldestFirst } from './syncScreenText';
+import { BOTTOM_BAR_HEIGHT } from '../shell/BottomNav';
 
 // Journal lines are technical text: a fixed-width face.
 const MONO = { fontFamily: 'monospace' } as const;

@@ -15,9 +15,9 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Section } from '@/ui/Section';
 import { useAppTheme } from '@/ui/theme';
 
-import { BOTTOM_BAR_HEIGHT } from '../shell/BottomNav';
 import { attemptsOf, historySpanText, intervalLabel, queueChips } from './syncScreenText';
 import { syncTaskTypeLabel } from './syncTaskTypeLabel';
+import { BOTTOM_BAR_HEIGHT } from '../shell/BottomNav';
 
 const QUEUE_ROWS = 20;
 
