@@ -6,6 +6,7 @@ import { AUTH_USER_KEY } from '@/core/roles';
 import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { postFromPage } from '@/platform/HtmlView.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
 import { resetStartupPackageLoad } from '@/sync/startupPackageLoad';
@@ -57,5 +58,29 @@ test('admitted, the page shows inside the frame; moves replace the route and lea
   expect(await screen.findByTestId('sync-log-screen')).toBeTruthy();
   expect(testRouter.canGoBack()).toBe(false);
   await act(() => fireEvent.press(screen.getByTestId('sync-log-back')));
+  await waitFor(() => expect(router.getPathname()).toBe('/sv/sync'));
+});
+
+test("the supervisor's drawer follows the package's user, in any letter case", async () => {
+  await start({ role_slug: 'supervisor' });
+  const router = await renderRouter(ROUTES, { initialUrl: '/sv/server-settings' });
+  await screen.findByTestId('top-header-page');
+  await act(() => postFromPage('{"source":"header","action":"menu"}', 'top-header-page'));
+  expect(await screen.findByText('Мой маршрут')).toBeTruthy();
+  expect(screen.getByText('План')).toBeTruthy();
+  await act(() => fireEvent.press(screen.getByTestId('side-drawer-close')));
+
+  await act(() => useBootstrapStore.setState({ bootstrap: { user: { role_slug: 'SUPERVISOR' } } }));
+  await act(() => postFromPage('{"source":"header","action":"menu"}', 'top-header-page'));
+  expect(await screen.findByText('Сторчек')).toBeTruthy();
+  expect(screen.queryByText('План')).toBeNull();
+  expect(screen.getByTestId('drawer-item-settings').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  await act(() => fireEvent.press(screen.getByTestId('drawer-item-settings')));
+  expect(screen.queryByTestId('side-drawer')).toBeNull();
+
+  // The back header's sync button only opens the sync page here.
+  await act(() => postFromPage('{"source":"header","action":"sync"}', 'top-header-page'));
   await waitFor(() => expect(router.getPathname()).toBe('/sv/sync'));
 });
