@@ -1,6 +1,7 @@
 import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageStorage';
 import { http, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { kv } from '@/platform/kv';
+import { isRecord, textOf } from '@/shared/readers';
 
 import { getApiBaseUrl } from './serverSettings';
 import { checkSessionEnded, isSessionEnded } from './session';
@@ -134,16 +135,6 @@ function parseBody(text: string): unknown {
   } catch {
     return { raw: text };
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
 }
 
 function errorOf(body: unknown, status: number): ApiError {

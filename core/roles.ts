@@ -1,4 +1,5 @@
 import { kv } from '@/platform/kv';
+import { isFilled } from '@/shared/readers';
 
 export const AUTH_USER_KEY = 'auth_user';
 
@@ -43,12 +44,8 @@ const HOME_ROUTES: Record<AppRole, string> = {
 
 type RoleSource = { role_slug?: unknown; role?: unknown } | null | undefined;
 
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 export function normalizeRoleSlug(user?: RoleSource): string {
-  const slug = [user?.role_slug, user?.role].find(isPresent);
+  const slug = [user?.role_slug, user?.role].find(isFilled);
   return slug === undefined ? '' : String(slug).replace(/['"]/g, '').trim().toLowerCase();
 }
 

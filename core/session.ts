@@ -1,4 +1,5 @@
 import { kv } from '@/platform/kv';
+import { isRecord } from '@/shared/readers';
 
 import { deleteToken } from './tokenStore';
 
@@ -50,10 +51,6 @@ export function onSessionEnded(listener: SessionEndListener): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** Whether an answer's body says the session has ended. */

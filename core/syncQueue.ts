@@ -1,4 +1,5 @@
 import { clock } from '@/platform/clock';
+import { isFilled } from '@/shared/readers';
 
 import { exec, execCounting, getAll, getOne } from './db';
 import { getQueueOwner } from './queueOwner';
@@ -118,14 +119,10 @@ export async function markTaskCancelled(id: string, message: string): Promise<vo
   ]);
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 function orderIdOfPayload(payload: unknown): string | null {
   if (!payload || typeof payload !== 'object') return null;
   const record = payload as Record<string, unknown>;
-  const id = [record.local_id, record.local_order_id, record.mobile_local_id].find(isSet);
+  const id = [record.local_id, record.local_order_id, record.mobile_local_id].find(isFilled);
   return id === undefined ? null : String(id);
 }
 

@@ -1,14 +1,13 @@
 import type { TranslateFn } from '@/i18n';
 import { sumExact } from '@/shared/money';
+import { isPresent, numberOrNaN } from '@/shared/readers';
 import { loadCompanyInfo } from '@/sync/companyInfo';
 
 import {
-  asNumber,
   firstPresent,
   invoiceClientName,
   invoiceItems,
   invoiceTitle,
-  isPresent,
   paymentLabel,
   type PrintableInvoice,
 } from './printableInvoice';
@@ -28,11 +27,11 @@ export interface PrintInvoiceOptions {
  */
 export function receiptAmounts(invoice: PrintableInvoice): { gross: number; net: number } {
   const itemsSum = sumExact(invoiceItems(invoice).map(receiptItemAmount));
-  const stated = asNumber(firstPresent(invoice.total_amount, invoice.total));
+  const stated = numberOrNaN(firstPresent(invoice.total_amount, invoice.total));
   const gross = Number.isFinite(stated) && stated !== 0 ? stated : itemsSum;
   let net = gross;
   if (isPresent(invoice.final_amount)) {
-    const final = asNumber(invoice.final_amount);
+    const final = numberOrNaN(invoice.final_amount);
     if (Number.isFinite(final)) net = final;
   }
   return { gross, net };

@@ -1,4 +1,5 @@
 import type { TranslateFn } from '@/i18n';
+import { isGiven, isPresent, numberOrNaN } from '@/shared/readers';
 
 /** One invoice as the screens hand it to the sheet, the receipt and the A4 waybill; every field may be missing. */
 export interface PrintableInvoice {
@@ -41,25 +42,9 @@ export interface ReceiptItem {
   amount?: number;
 }
 
-export function isPresent(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
-
-/** Present and neither the empty text nor 0 nor false. */
-export function isNonEmpty(value: unknown): boolean {
-  return isPresent(value) && value !== '' && value !== 0 && value !== false;
-}
-
-/** A number as it stands, or a text read as one; anything else is NaN. */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
 /** As a number, with anything that is not a finite number counting as 0. */
 export function numberOrZero(value: unknown): number {
-  const number = asNumber(value);
+  const number = numberOrNaN(value);
   return Number.isFinite(number) ? number : 0;
 }
 
@@ -68,7 +53,7 @@ export function firstPresent(...values: unknown[]): unknown {
 }
 
 export function firstNonEmpty(...values: unknown[]): unknown {
-  return values.find(isNonEmpty);
+  return values.find(isGiven);
 }
 
 export function invoiceLines(invoice: PrintableInvoice): PrintableInvoiceItem[] {
@@ -111,7 +96,7 @@ export function invoiceItems(invoice: PrintableInvoice): ReceiptItem[] {
   const items: ReceiptItem[] = [];
   for (const line of invoiceLines(invoice)) {
     const item: ReceiptItem = { name: itemName(line), qty: itemQty(line), price: numberOrZero(line.price) };
-    const amount = asNumber(line.amount);
+    const amount = numberOrNaN(line.amount);
     if (isPresent(line.amount) && Number.isFinite(amount)) item.amount = amount;
     if (item.qty > 0) items.push(item);
   }

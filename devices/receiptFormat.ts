@@ -1,7 +1,6 @@
 import { clock } from '@/platform/clock';
 import { multiplyExact } from '@/shared/money';
-
-import { asNumber } from './printableInvoice';
+import { numberOrNaN } from '@/shared/readers';
 
 function groupDigits(digits: string, separator: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
@@ -12,7 +11,7 @@ function groupDigits(digits: string, separator: string): string {
  * groups, the minus sign U+2212, then " ₸".
  */
 export function formatMoney(value: unknown): string {
-  const number = asNumber(value);
+  const number = numberOrNaN(value);
   const rounded = Number.isFinite(number) ? Math.round(number) : 0;
   const text = groupDigits(String(Math.abs(rounded)), ' ');
   return `${rounded < 0 ? '\u2212' : ''}${text} ₸`;
@@ -20,7 +19,7 @@ export function formatMoney(value: unknown): string {
 
 /** A quantity: whole numbers as digits, others to at most three decimals with a point. */
 export function formatQty(value: unknown): string {
-  const number = asNumber(value);
+  const number = numberOrNaN(value);
   if (!Number.isFinite(number)) return '0';
   if (Number.isInteger(number)) return String(number);
   return String(Math.round(multiplyExact(number, 1000)) / 1000);

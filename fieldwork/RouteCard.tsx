@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { asRecord } from '@/shared/readers';
 import { F } from '@/ui/fonts';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, usePalette } from '@/ui/kit';
@@ -29,7 +30,7 @@ import {
   isVisitTakingTooLong,
   type VisitDisplayMeta,
 } from './routeDisplayRules';
-import { asRecord, type RouteItem } from './routeIdentity';
+import { type RouteItem } from './routeIdentity';
 
 export type RouteCardCallback = (item: RouteItem, index: number) => void;
 

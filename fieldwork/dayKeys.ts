@@ -1,4 +1,5 @@
 import { clock } from '@/platform/clock';
+import { isGiven } from '@/shared/readers';
 
 const DAY_KEY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -52,15 +53,11 @@ export function getSyncLocalDateKey(time?: number | string | Date | null): strin
   return date ? toDayKey(date) : getTodayDateString();
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
 /** The day a stored record belongs to: its first date field wins, even when unreadable. */
 export function getLocalRecordDateKey(record: unknown): string {
   if (typeof record !== 'object' || record === null) return getTodayDateString();
   const fields = record as Record<string, unknown>;
-  const found = RECORD_DATE_FIELDS.map((name) => fields[name]).find(isSet);
+  const found = RECORD_DATE_FIELDS.map((name) => fields[name]).find(isGiven);
   if (found === undefined) return getTodayDateString();
   const text = String(found).trim();
   if (DAY_KEY_SHAPE.test(text)) return text;

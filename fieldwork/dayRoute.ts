@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useT } from '@/i18n';
 import { alert } from '@/platform/alert';
+import { isGiven, textOrEmpty } from '@/shared/readers';
 
 import { useBootstrapStore, type BootstrapData } from './bootstrapStore';
 import {
@@ -17,7 +18,6 @@ import {
   getRouteShopIdentity,
   hasServerVisitPlan,
   isManualOrUnscheduledRouteItem,
-  isSet,
   type RouteItem,
 } from './routeIdentity';
 import { createLocalVisitDelete } from './visitEvents';
@@ -44,7 +44,7 @@ export function buildMobileRoute(
       ...item,
       route_source: 'server',
       is_client_only: false,
-      is_unscheduled: isSet(item.is_unscheduled),
+      is_unscheduled: isGiven(item.is_unscheduled),
     }));
   const protectedShops = new Set(
     manualRouteItems
@@ -89,29 +89,25 @@ const PHOTO_LISTS = ['photos', 'photo_urls', 'local_photos'] as const;
 const DELETABLE = new Set(['planned', 'unscheduled']);
 const REFUSED = 'Удаление запрещено';
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
 
 function hasPhoto(item: RouteItem): boolean {
-  if (PHOTO_FLAGS.some((field) => isSet(item[field]))) return true;
+  if (PHOTO_FLAGS.some((field) => isGiven(item[field]))) return true;
   if (Number(item.photo_count) > 0) return true;
   return PHOTO_LISTS.some((field) => Array.isArray(item[field]) && (item[field] as unknown[]).length > 0);
 }
 
 function localStatusOf(item: RouteItem, index: number): string {
   const local = useVisitStore.getState().localStatuses[getItemKey(item, index)];
-  return text([local, item.status].find(isSet)) || 'planned';
+  return textOrEmpty([local, item.status].find(isGiven)) || 'planned';
 }
 
 /** Drops a server unscheduled visit from the package in memory; its stored copies keep it until the next pass. */
 function dropFromHeldPackage(item: RouteItem): void {
-  const id = text(item.id);
-  const visitId = text(item.visit_id) || id;
+  const id = textOrEmpty(item.id);
+  const visitId = textOrEmpty(item.visit_id) || id;
   useBootstrapStore.getState().setBootstrap((current) => {
     if (!current || !Array.isArray(current.todayRoute)) return current;
     return {
@@ -119,7 +115,10 @@ function dropFromHeldPackage(item: RouteItem): void {
       // Empty ids match nothing, so an item without ids cannot take others with it.
       todayRoute: current.todayRoute.filter(
         (entry) =>
-          !((id !== '' && text(entry.id) === id) || (visitId !== '' && text(entry.visit_id) === visitId)),
+          !(
+            (id !== '' && textOrEmpty(entry.id) === id) ||
+            (visitId !== '' && textOrEmpty(entry.visit_id) === visitId)
+          ),
       ),
     };
   });
@@ -143,7 +142,7 @@ export function useRoute(inputs: RouteInputs): RouteActions {
     const hasOrderOrPhotoForRouteItem = (item: RouteItem, index: number): OrderOrPhoto => {
       const key = getItemKey(item, index);
       const hasOrder =
-        getOrderCountForRouteItem(item, index) > 0 || isSet(useVisitStore.getState().localOrderIds[key]);
+        getOrderCountForRouteItem(item, index) > 0 || isGiven(useVisitStore.getState().localOrderIds[key]);
       return { hasOrder, hasPhoto: hasPhoto(item) };
     };
 
@@ -155,7 +154,7 @@ export function useRoute(inputs: RouteInputs): RouteActions {
 
     const handleDeleteUnscheduledVisit = async (item: RouteItem, index: number): Promise<void> => {
       const status = localStatusOf(item, index);
-      if (!isSet(item.is_unscheduled) && item.route_source !== 'client') {
+      if (!isGiven(item.is_unscheduled) && item.route_source !== 'client') {
         alert.show(REFUSED, 'Плановый визит нельзя удалить с мобильного агента.');
         return;
       }
@@ -175,8 +174,8 @@ export function useRoute(inputs: RouteInputs): RouteActions {
       try {
         await createLocalVisitDelete(item);
         if (item.route_source === 'client') {
-          const id = text(item.id);
-          updateManualRouteItems((current) => current.filter((manual) => text(manual.id) !== id));
+          const id = textOrEmpty(item.id);
+          updateManualRouteItems((current) => current.filter((manual) => textOrEmpty(manual.id) !== id));
         } else {
           dropFromHeldPackage(item);
         }

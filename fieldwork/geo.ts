@@ -1,3 +1,4 @@
+import { asRecord } from '@/shared/readers';
 /** A point in degrees of latitude and longitude. */
 export interface LatLng {
   lat: number;
@@ -68,10 +69,6 @@ export function nearestNeighborOrder<T>(
 
 function firstPresent(values: readonly unknown[]): unknown {
   return values.find((value) => value !== undefined && value !== null);
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
 /**

@@ -4,9 +4,9 @@ import { cancelOrderCreateTasks, enqueueSyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
 import { clock } from '@/platform/clock';
 import { lineAmount, sumExact, sumMoney } from '@/shared/money';
+import { asRecord, coercedNumberOr0, isGiven, isPresent } from '@/shared/readers';
 
 import { getTodayDateString } from './dayKeys';
-import { asRecord, isSet } from './routeIdentity';
 
 export const ORDER_CREATE_TASK = 'order_create';
 export const ORDER_SYNC_PATH = '/api/mobile/orders/sync';
@@ -92,38 +92,29 @@ function nowIso(): string {
   return new Date(clock.now()).toISOString();
 }
 
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-function numberOr0(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function normalizeLine(value: unknown): LocalOrderLine | null {
   const line = asRecord(value);
-  const rawId = isSet(line.product_id) ? line.product_id : line.id;
+  const rawId = isGiven(line.product_id) ? line.product_id : line.id;
   const productId = Number(rawId);
   const price = isPresent(line.price) ? Number(line.price) : 0;
-  const rawQty = isSet(line.qty) ? line.qty : line.quantity;
+  const rawQty = isGiven(line.qty) ? line.qty : line.quantity;
   const qty = isPresent(rawQty) ? Number(rawQty) : 0;
   if (!Number.isFinite(productId) || productId === 0 || !(qty > 0) || !(price >= 0)) return null;
   const amount = lineAmount(qty, price);
   return {
     product_id: productId,
     id: productId,
-    name: isSet(line.name) ? String(line.name) : `Товар #${String(rawId)}`,
+    name: isGiven(line.name) ? String(line.name) : `Товар #${String(rawId)}`,
     sku: isPresent(line.sku) ? line.sku : null,
     price,
     qty,
     quantity: qty,
     amount,
     total: amount,
-    unit: isSet(line.unit) ? line.unit : 'шт',
+    unit: isGiven(line.unit) ? line.unit : 'шт',
     category_group: isPresent(line.category_group) ? line.category_group : null,
-    weight_kg: numberOr0(line.weight_kg),
-    weight_value: numberOr0(line.weight_value),
+    weight_kg: coercedNumberOr0(line.weight_kg),
+    weight_value: coercedNumberOr0(line.weight_value),
     weight_unit: isPresent(line.weight_unit) ? line.weight_unit : null,
   };
 }
@@ -146,33 +137,33 @@ function durationSeconds(startedAt: string, finishedAt: string): number {
 export function buildLocalOrder(input: LocalOrderInput): LocalOrder {
   const localId = uuid();
   const createdAt = nowIso();
-  const shopValue = isSet(input.shop_id) ? input.shop_id : input.client_id;
-  const shopId = isSet(shopValue) ? String(shopValue) : '';
+  const shopValue = isGiven(input.shop_id) ? input.shop_id : input.client_id;
+  const shopId = isGiven(shopValue) ? String(shopValue) : '';
   if (!shopId) throw new Error(NO_SHOP_MESSAGE);
   const items = normalizeOrderLines(input.items);
   if (items.length === 0) throw new Error(NO_ITEMS_MESSAGE);
   const total = sumMoney(items.map((line) => line.amount));
   if (!(total > 0)) throw new Error(NON_POSITIVE_TOTAL_MESSAGE);
 
-  const startedAt = isSet(input.started_at) ? String(input.started_at) : createdAt;
-  const finishedAt = isSet(input.finished_at) ? String(input.finished_at) : createdAt;
-  const plannedDate = isSet(input.planned_date) ? String(input.planned_date) : getTodayDateString();
+  const startedAt = isGiven(input.started_at) ? String(input.started_at) : createdAt;
+  const finishedAt = isGiven(input.finished_at) ? String(input.finished_at) : createdAt;
+  const plannedDate = isGiven(input.planned_date) ? String(input.planned_date) : getTodayDateString();
   return {
     local_id: localId,
     local_order_id: localId,
     mobile_local_id: localId,
     shop_id: shopId,
     client_id: shopId,
-    visit_id: isSet(input.visit_id) ? String(input.visit_id) : null,
-    local_visit_id: isSet(input.local_visit_id) ? input.local_visit_id : null,
+    visit_id: isGiven(input.visit_id) ? String(input.visit_id) : null,
+    local_visit_id: isGiven(input.local_visit_id) ? input.local_visit_id : null,
     items,
     total_amount: total,
     status: 'new',
     planned_date: plannedDate,
-    delivery_date: isSet(input.delivery_date) ? String(input.delivery_date) : plannedDate,
+    delivery_date: isGiven(input.delivery_date) ? String(input.delivery_date) : plannedDate,
     ...(isPresent(input.delivery_type) ? { delivery_type: input.delivery_type } : {}),
     ...(isPresent(input.order_note) ? { order_note: input.order_note } : {}),
-    payment_method: isSet(input.payment_method) ? input.payment_method : 'cash',
+    payment_method: isGiven(input.payment_method) ? input.payment_method : 'cash',
     started_at: startedAt,
     finished_at: finishedAt,
     created_at: createdAt,
@@ -320,7 +311,7 @@ export function shopOrderCart(order: ShopOrder | null | undefined): ShopOrderCar
   const prices: Record<string, number> = {};
   for (const value of shopOrderItems(order)) {
     const line = asRecord(value);
-    if (isSet(line.is_bonus)) continue;
+    if (isGiven(line.is_bonus)) continue;
     const rawId = isPresent(line.product_id) ? line.product_id : line.id;
     const productId = isPresent(rawId) ? String(rawId) : '';
     const rawQty = isPresent(line.qty) ? line.qty : line.quantity;

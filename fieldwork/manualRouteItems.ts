@@ -5,11 +5,12 @@ import type { TranslateFn } from '@/i18n';
 import { alert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { asRecord, isGiven } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 
 import type { BootstrapData } from './bootstrapStore';
 import { filterTodayLocalRecords, getTodayDateString } from './dayKeys';
-import { asRecord, getRouteShopIdentity, hasServerVisitPlan, isSet, type RouteItem } from './routeIdentity';
+import { getRouteShopIdentity, hasServerVisitPlan, type RouteItem } from './routeIdentity';
 import { createLocalUnscheduledVisitPlan } from './visitEvents';
 
 export const MANUAL_ROUTE_STORAGE_KEY = 'tovamix_manual_route_items_v1';
@@ -74,12 +75,12 @@ export function updateManualRouteItems(update: (current: RouteItem[]) => RouteIt
 
 function clientShopId(client: unknown): string {
   const record = asRecord(client);
-  const id = [record.id, record.shop_id, record.client_id].find(isSet);
+  const id = [record.id, record.shop_id, record.client_id].find(isGiven);
   return id === undefined ? '' : String(id);
 }
 
 function itemShopId(item: RouteItem): string {
-  const id = [item.shop_id, item.client_id, asRecord(item.shop).id].find(isSet);
+  const id = [item.shop_id, item.client_id, asRecord(item.shop).id].find(isGiven);
   return id === undefined ? '' : String(id);
 }
 
@@ -104,8 +105,8 @@ export function buildManualRouteItem(
   const at = new Date(nowMs);
   const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
   const id = `manual-${shopId}-${nowMs}`;
-  const name = [record.name, record.shop_name].find(isSet);
-  const address = [record.address, record.shop_address].find(isSet);
+  const name = [record.name, record.shop_name].find(isGiven);
+  const address = [record.address, record.shop_address].find(isGiven);
   return {
     id,
     mobile_local_id: id,

@@ -1,6 +1,7 @@
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { multiplyExact, sumExact } from '@/shared/money';
+import { asRecord, coercedNumberOr0, isGiven, textOrEmpty } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 
 import { useBootstrapStore } from './bootstrapStore';
@@ -9,13 +10,11 @@ import type { LocalOrder } from './localOrders';
 import { useRouteStore } from './manualRouteItems';
 import { isStockTracked, type ProductRecord } from './productLookups';
 import {
-  asRecord,
   getItemKey,
   getOrdersForRouteItemFromList,
   getRouteShopIdentity,
   getShopId,
   getVisitId,
-  isSet,
   type RouteItem,
 } from './routeIdentity';
 import type { VisitMeta } from './visitStore';
@@ -81,17 +80,8 @@ export interface OrderCheckoutChoice {
 /** A record of today's local order list: a `LocalOrder` with its list status. */
 export type LocalOrderListEntry = (LocalOrder | Record<string, unknown>) & { sync_status?: string };
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function numberOr0(value: unknown): number {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function productIdOf(product: ProductRecord): string {
-  return text(product.id);
+  return textOrEmpty(product.id);
 }
 
 /** The product of an id, or undefined when the package has none. */
@@ -119,7 +109,7 @@ export function buildCartLines(
     const id = productIdOf(product);
     const qty = quantities[id];
     if (qty === undefined || !(qty > 0)) continue;
-    const price = hasOwn(priceOverrides, id) ? Number(priceOverrides[id]) : numberOr0(product.price);
+    const price = hasOwn(priceOverrides, id) ? Number(priceOverrides[id]) : coercedNumberOr0(product.price);
     lines.push({
       product_id: product.id,
       id: product.id,
@@ -128,11 +118,11 @@ export function buildCartLines(
       price,
       qty,
       quantity: qty,
-      unit: isSet(product.unit) ? product.unit : 'шт',
-      stock: numberOr0(product.stock),
+      unit: isGiven(product.unit) ? product.unit : 'шт',
+      stock: coercedNumberOr0(product.stock),
       category_group: product.category_group ?? null,
-      weight_kg: numberOr0(product.weight_kg),
-      weight_value: numberOr0(product.weight_value),
+      weight_kg: coercedNumberOr0(product.weight_kg),
+      weight_value: coercedNumberOr0(product.weight_value),
       weight_unit: product.weight_unit ?? null,
     });
   }
@@ -152,7 +142,7 @@ export function effectivePriceOverrides(
 ): Record<string, unknown> {
   if (!activeVisitItem || !Array.isArray(clients)) return overrides;
   const shopId = getShopId(activeVisitItem);
-  const client = clients.find((candidate) => text(asRecord(candidate).id) === shopId && shopId !== '');
+  const client = clients.find((candidate) => textOrEmpty(asRecord(candidate).id) === shopId && shopId !== '');
   const prices = asRecord(asRecord(client).prices);
   return client ? { ...prices, ...overrides } : overrides;
 }
@@ -184,7 +174,7 @@ export function draftOfRouteItem(
 
 /** The draft of the open visit that a finish turns into an order. */
 export function finishingDraftOf(item: RouteItem): PendingOrderDraft | null {
-  const draft = [item.pending_order, item.pendingOrderDraft, item.orderDraft].find(isSet);
+  const draft = [item.pending_order, item.pendingOrderDraft, item.orderDraft].find(isGiven);
   return draft === undefined ? null : (draft as PendingOrderDraft);
 }
 
@@ -196,8 +186,8 @@ export function buildQuantitiesFromDraftOrder(draft: unknown): Record<string, nu
   if (!Array.isArray(lines)) return quantities;
   for (const value of lines) {
     const line = asRecord(value);
-    const id = [line.product_id, line.productId, line.id, line.sku].find(isSet);
-    const qty = Number([line.qty, line.quantity, line.count, line.amount_qty].find(isSet) ?? 0);
+    const id = [line.product_id, line.productId, line.id, line.sku].find(isGiven);
+    const qty = Number([line.qty, line.quantity, line.count, line.amount_qty].find(isGiven) ?? 0);
     if (id !== undefined && qty > 0) quantities[String(id)] = qty;
   }
   return quantities;
@@ -210,13 +200,13 @@ export function routeItemOrderCount(
   localOrderCounts: Record<string, number>,
   todayOrders: unknown,
 ): number {
-  const local = numberOr0(localOrderCounts[itemKey]);
+  const local = coercedNumberOr0(localOrderCounts[itemKey]);
   const found = getOrdersForRouteItemFromList(item, todayOrders).length;
-  const stated = numberOr0(
-    [item.order_count, item.orders_count, item.today_order_count, item.orderCount].find(isSet),
+  const stated = coercedNumberOr0(
+    [item.order_count, item.orders_count, item.today_order_count, item.orderCount].find(isGiven),
   );
   const flagged = [item.has_order, item.order_id, item.orderId, item.local_order_id, item.localOrderId].some(
-    isSet,
+    isGiven,
   );
   return Math.max(local, found, stated, flagged ? 1 : 0);
 }
@@ -234,7 +224,7 @@ export function readCheckoutChoice(
   state: { deliveryDate: string; paymentMethod: string; deliveryType: string },
 ): CheckoutValues {
   const given = asRecord(choice);
-  const pick = (...values: unknown[]) => text(values.find(isSet));
+  const pick = (...values: unknown[]) => textOrEmpty(values.find(isGiven));
   return {
     deliveryDate: pick(given.delivery_date, given.deliveryDate, state.deliveryDate),
     paymentMethod:
@@ -250,7 +240,7 @@ export function firstLineOverStock(
   products: readonly unknown[],
 ): CartLine | undefined {
   return lines.find((line) => {
-    const product = findProduct(products, text(line.product_id));
+    const product = findProduct(products, textOrEmpty(line.product_id));
     return isStockTracked(product) && (line.stock <= 0 || line.stock < line.qty);
   });
 }
@@ -276,7 +266,7 @@ export function stockLimitOf(
 ): StockLimit {
   const product = findProduct(products, productId);
   const tracked = product ? isStockTracked(product) : true;
-  return { limited: tracked && !ignoreStock, stock: numberOr0(product?.stock) };
+  return { limited: tracked && !ignoreStock, stock: coercedNumberOr0(product?.stock) };
 }
 
 export function stepQuantity(current: number, step: number, limit: StockLimit): QuantityResult {
@@ -290,7 +280,7 @@ export function stepQuantity(current: number, step: number, limit: StockLimit): 
 
 /** A typed quantity: the first comma reads as a decimal point; fractions are allowed. */
 export function typedQuantity(typed: unknown, limit: StockLimit): QuantityResult {
-  const value = Number(text(typed).replace(',', '.'));
+  const value = Number(textOrEmpty(typed).replace(',', '.'));
   if (!Number.isFinite(value) || value <= 0) return { qty: 0, warning: null };
   if (limit.limited && limit.stock <= 0) return { qty: 0, warning: { kind: 'outOfStock' } };
   if (limit.limited && value > limit.stock) {
@@ -331,11 +321,11 @@ export function localVisitIdFor(
   itemKey: string,
   localVisitIds: Record<string, string>,
 ): unknown {
-  return [localVisitIds[itemKey], item.local_visit_id, item.mobile_local_id].find(isSet) ?? null;
+  return [localVisitIds[itemKey], item.local_visit_id, item.mobile_local_id].find(isGiven) ?? null;
 }
 
 export function plannedDateFor(item: RouteItem, selectedRouteDate: string | null | undefined): string {
-  return text([item.planned_date, selectedRouteDate].find(isSet)) || getTodayDateString();
+  return textOrEmpty([item.planned_date, selectedRouteDate].find(isGiven)) || getTodayDateString();
 }
 
 export function buildPendingOrderDraft(context: DraftContext): PendingOrderDraft {
@@ -446,11 +436,11 @@ export function layMarksOverManualItems(
   shopIdentity: string,
   marks: Record<string, unknown>,
 ): void {
-  const activeId = text(activeItem.id);
+  const activeId = textOrEmpty(activeItem.id);
   const store = useRouteStore.getState();
   store.setManualRouteItems((current) =>
     current.map((item) =>
-      (activeId !== '' && text(item.id) === activeId) ||
+      (activeId !== '' && textOrEmpty(item.id) === activeId) ||
       (shopIdentity !== '' && getRouteShopIdentity(item) === shopIdentity)
         ? { ...item, ...marks }
         : item,
@@ -505,5 +495,5 @@ export function storeTodayLocalOrders(list: readonly LocalOrderListEntry[]): Pro
 /** The identity of a list record: its local order id under any of its names. */
 export function localOrderIdentity(record: unknown): string {
   const source = asRecord(record);
-  return text([source.local_order_id, source.local_id, source.mobile_local_id].find(isSet));
+  return textOrEmpty([source.local_order_id, source.local_id, source.mobile_local_id].find(isGiven));
 }

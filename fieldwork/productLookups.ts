@@ -1,4 +1,5 @@
 import { clock } from '@/platform/clock';
+import { isPresent } from '@/shared/readers';
 
 /** A product of the offline package, or any record with the same fields (a stock batch). */
 export type ProductRecord = Record<string, unknown>;
@@ -26,10 +27,6 @@ const PRODUCTION_FIELDS = [
   'prod_date',
 ] as const;
 const SHELF_LIFE_FIELDS = ['shelf_life_days', 'shelfLifeDays', 'shelf_life'] as const;
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 function firstPresent(record: ProductRecord | null | undefined, fields: readonly string[]): unknown {
   if (!record) return undefined;

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
+import { isGiven, isPresent } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
 
 import { createLocalOrderRecord } from './localOrders';
@@ -16,14 +17,7 @@ import {
   type LocalOrderListEntry,
   type OrderCheckoutChoice,
 } from './orderTaking';
-import {
-  getItemKey,
-  getRouteShopIdentity,
-  getShopId,
-  getVisitId,
-  isSet,
-  type RouteItem,
-} from './routeIdentity';
+import { getItemKey, getRouteShopIdentity, getShopId, getVisitId, type RouteItem } from './routeIdentity';
 import { createLocalVisitCheckOut } from './visitEvents';
 import { getLocationForVisit } from './visitLocation';
 import { useVisitStore, type StateUpdate } from './visitStore';
@@ -54,10 +48,6 @@ export interface Reorder {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 /** The marks a reorder lays over the route item. */
@@ -156,7 +146,7 @@ export function useReorder(inputs: ReorderInputs): Reorder {
 
       try {
         const fix = await getLocationForVisit();
-        const startedAt = [activeItem.started_at, activeItem.local_started_at].find(isSet) ?? finishedAt;
+        const startedAt = [activeItem.started_at, activeItem.local_started_at].find(isGiven) ?? finishedAt;
         await createLocalVisitCheckOut(
           { ...activeItem, local_visit_id: localVisitId, started_at: startedAt, finished_at: finishedAt },
           fix,

@@ -1,8 +1,9 @@
 import type { TranslateFn } from '@/i18n';
 import { clock } from '@/platform/clock';
+import { asRecord, isGiven, textOrEmpty } from '@/shared/readers';
 
 import { latLngFrom, type LatLng } from './geo';
-import { asRecord, firstSet, isSet, type RouteItem } from './routeIdentity';
+import { firstSet, type RouteItem } from './routeIdentity';
 
 export { getRouteStartedAt } from './routeIdentity';
 
@@ -72,10 +73,6 @@ export function isFinal(status: unknown): boolean {
   return isDone(status) || isSkipped(status);
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** Orders the card counts: a positive count field, else the listed orders, else 1 for any order mark. */
 export function getOrderCount(item: RouteItem): number {
   const stated = Number(
@@ -83,7 +80,7 @@ export function getOrderCount(item: RouteItem): number {
   );
   if (stated > 0) return stated;
   if (Array.isArray(item.orders)) return item.orders.length;
-  return [item.has_order, item.order_id, item.orderId, item.local_order_id].some(isSet) ? 1 : 0;
+  return [item.has_order, item.order_id, item.orderId, item.local_order_id].some(isGiven) ? 1 : 0;
 }
 
 /**
@@ -97,11 +94,11 @@ export function getStatus(
   localStatuses: Record<string, unknown> | null | undefined,
   keyOf?: (item: RouteItem, index: number) => string,
 ): string {
-  const idText = text(item.id);
+  const idText = textOrEmpty(item.id);
   const key = keyOf ? keyOf(item, index) : idText || String(index);
   const local = localStatuses?.[key];
-  if (isSet(local)) return String(local).toLowerCase();
-  const own = text(item.status).toLowerCase();
+  if (isGiven(local)) return String(local).toLowerCase();
+  const own = textOrEmpty(item.status).toLowerCase();
   if (getOrderCount(item) > 0 && own !== 'visited_no_order' && own !== 'not_visited') return 'visited';
   return own || 'planned';
 }
@@ -125,16 +122,18 @@ const UNSCHEDULED_ID_PREFIXES = ['manual-', 'client-', 'unscheduled-'] as const;
 
 /** The wide unscheduled test of the display; the visit event writer keeps a narrower one. */
 export function isUnscheduledVisit(item: RouteItem): boolean {
-  if (UNSCHEDULED_FLAGS.some((flag) => isSet(item[flag]))) return true;
-  const source = text(firstSet(item, ['route_source', 'source', 'origin', 'created_from', 'visit_source']))
+  if (UNSCHEDULED_FLAGS.some((flag) => isGiven(item[flag]))) return true;
+  const source = textOrEmpty(
+    firstSet(item, ['route_source', 'source', 'origin', 'created_from', 'visit_source']),
+  )
     .trim()
     .toLowerCase();
   if (UNSCHEDULED_SOURCES.has(source)) return true;
-  const type = text(firstSet(item, ['visit_type', 'type', 'kind', 'route_type']))
+  const type = textOrEmpty(firstSet(item, ['visit_type', 'type', 'kind', 'route_type']))
     .trim()
     .toLowerCase();
   if (UNSCHEDULED_TYPES.has(type)) return true;
-  const id = text(firstSet(item, ['id', 'local_id', 'client_id']));
+  const id = textOrEmpty(firstSet(item, ['id', 'local_id', 'client_id']));
   return UNSCHEDULED_ID_PREFIXES.some((prefix) => id.startsWith(prefix));
 }
 
@@ -148,7 +147,7 @@ export function getVisitDisplayMeta(item: RouteItem, status: unknown, t: Transla
 }
 
 function cardStatusWord(status: unknown): string {
-  return text(status).trim().toLowerCase().replace(/\s+/g, '_').replace(/-/g, '_');
+  return textOrEmpty(status).trim().toLowerCase().replace(/\s+/g, '_').replace(/-/g, '_');
 }
 
 /** Whether a card offers deletion; the deletion itself checks its own rules again. */
@@ -160,13 +159,13 @@ export function canDeleteVisitByButton(item: RouteItem, status: unknown): boolea
 
 export function getRouteName(item: RouteItem): string {
   const shop = asRecord(item.shop);
-  const name = [item.shop_name, shop.shop_name, shop.name, item.name].find(isSet);
+  const name = [item.shop_name, shop.shop_name, shop.name, item.name].find(isGiven);
   return name === undefined ? 'Торговая точка' : String(name);
 }
 
 export function getRouteAddress(item: RouteItem): string {
   const shop = asRecord(item.shop);
-  const address = [item.address, shop.address, item.shop_address].find(isSet);
+  const address = [item.address, shop.address, item.shop_address].find(isGiven);
   return address === undefined ? 'Адрес не указан' : String(address);
 }
 
@@ -182,8 +181,8 @@ export function getRouteTime(item: RouteItem): string {
     item.scheduled_time,
     visit.planned_time,
     visit.plannedTime,
-  ].find(isSet);
-  const time = text(value).trim();
+  ].find(isGiven);
+  const time = textOrEmpty(value).trim();
   return HH_MM.test(time) ? time.slice(0, 5) : '--:--';
 }
 
@@ -272,7 +271,7 @@ function sumListed(item: RouteItem, own: readonly string[], nested: readonly str
 
 function statedCount(item: RouteItem, own: readonly string[], nested: readonly string[]): number | null {
   const visit = asRecord(item.visit);
-  const value = [...own.map((field) => item[field]), ...nested.map((field) => visit[field])].find(isSet);
+  const value = [...own.map((field) => item[field]), ...nested.map((field) => visit[field])].find(isGiven);
   if (value === undefined) return null;
   const count = Number(value);
   return Number.isFinite(count) && count !== 0 ? count : null;
@@ -348,7 +347,7 @@ function formatSeconds(totalSeconds: number): string {
 }
 
 function timeOf(value: unknown): number | null {
-  if (!isSet(value)) return null;
+  if (!isGiven(value)) return null;
   const time = typeof value === 'number' ? value : Date.parse(String(value));
   return Number.isFinite(time) ? time : null;
 }
@@ -426,11 +425,11 @@ export function getVisitDurationText(item: RouteItem, startedAt: unknown): strin
     item.duration,
     visit.duration_seconds,
     visit.visit_duration_seconds,
-  ].find(isSet);
+  ].find(isGiven);
   const stated = Number(statedValue ?? 0);
   if (stated > 0) return formatSeconds(stated);
 
-  if (!isSet(startedAt)) return '';
+  if (!isGiven(startedAt)) return '';
   const finish = finishTimeOf(item);
   const start = timeOf(startedAt);
   if (finish === null || start === null || finish < start) return '';

@@ -1,3 +1,5 @@
+import { asRecord, isGiven, isRecord } from '@/shared/readers';
+
 import { getSyncLocalDateKey, getTodayDateString } from './dayKeys';
 
 /**
@@ -41,32 +43,22 @@ const CLOSED_VISIT_STATUSES: ReadonlySet<string> = new Set([
   'skipped',
 ]);
 
-/** A field counts as set unless it is missing, null, false, 0 or the empty text. */
-export function isSet(value: unknown): boolean {
-  return Boolean(value);
-}
-
 /** The first set value of the fields, in their order. */
 export function firstSet(record: unknown, fields: readonly string[]): unknown {
   const source = asRecord(record);
   for (const field of fields) {
-    if (isSet(source[field])) return source[field];
+    if (isGiven(source[field])) return source[field];
   }
   return undefined;
 }
 
-/** The value as a record; anything else reads as an empty one. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
-
 function firstSetText(values: readonly unknown[]): string {
-  const found = values.find(isSet);
+  const found = values.find(isGiven);
   return found === undefined ? '' : String(found);
 }
 
 function setTexts(values: readonly unknown[]): string[] {
-  return values.filter(isSet).map(String);
+  return values.filter(isGiven).map(String);
 }
 
 /** The key of the visit state maps: the shop first, so all items of one shop share it. */
@@ -151,12 +143,12 @@ function serverVisitIdValues(item: RouteItem): unknown[] {
 }
 
 function isFullServerRow(item: RouteItem): boolean {
-  return isSet(item.id) && isSet(item.shop_id) && isSet(item.agent_id) && isSet(item.planned_date);
+  return isGiven(item.id) && isGiven(item.shop_id) && isGiven(item.agent_id) && isGiven(item.planned_date);
 }
 
 /** The server's visit id that an order of this item carries; null for unscheduled and client-only items. */
 export function getVisitId(item: RouteItem): string | null {
-  if (isSet(item.is_unscheduled) || isSet(item.is_client_only)) return null;
+  if (isGiven(item.is_unscheduled) || isGiven(item.is_client_only)) return null;
   const id = firstSetText(serverVisitIdValues(item));
   if (id) return id;
   return isFullServerRow(item) ? String(item.id) : null;
@@ -175,8 +167,8 @@ function idText(item: RouteItem): string {
 export function isManualOrUnscheduledRouteItem(item: RouteItem): boolean {
   const record = asRecord(item);
   return (
-    isSet(record.is_unscheduled) ||
-    isSet(record.is_client_only) ||
+    isGiven(record.is_unscheduled) ||
+    isGiven(record.is_client_only) ||
     record.route_source === 'client' ||
     record.route_source === 'manual' ||
     idText(record).startsWith('manual-')
@@ -202,7 +194,7 @@ function isNonEmptyList(value: unknown): boolean {
 /** Any sign that the visit ended in a refusal; a bare `reason` or `comment` counts. */
 export function hasRefusalSignal(item: RouteItem): boolean {
   const record = asRecord(item);
-  if (REFUSAL_FIELDS.some((field) => isSet(record[field]))) return true;
+  if (REFUSAL_FIELDS.some((field) => isGiven(record[field]))) return true;
   if (isNonEmptyList(record.refusal_photos)) return true;
   const status = record.status === undefined || record.status === null ? '' : String(record.status);
   return isNonEmptyList(record.photos) && status.includes('no_order');
@@ -226,7 +218,7 @@ export function normalizeVisitStartedAt(
   item?: RouteItem | null,
   fallbackDay?: string | null,
 ): string | null {
-  if (!isSet(value)) return null;
+  if (!isGiven(value)) return null;
   if (typeof value === 'number') {
     const date = new Date(value);
     return Number.isNaN(date.getTime()) ? null : date.toISOString();
@@ -282,9 +274,9 @@ export function buildInProgressRouteItem(item: RouteItem, startedAt: string): Ro
   return {
     ...item,
     status: 'in_progress',
-    local_started_at: isSet(item.local_started_at) ? item.local_started_at : startedAt,
-    started_at: isSet(item.started_at) ? item.started_at : startedAt,
-    check_in_time: isSet(item.check_in_time) ? item.check_in_time : startedAt,
+    local_started_at: isGiven(item.local_started_at) ? item.local_started_at : startedAt,
+    started_at: isGiven(item.started_at) ? item.started_at : startedAt,
+    check_in_time: isGiven(item.check_in_time) ? item.check_in_time : startedAt,
   };
 }
 
@@ -314,10 +306,6 @@ function isOrderOfToday(order: OrderRecord, today: string): boolean {
   const date = orderDateValue(order);
   if (date === undefined) return true;
   return getSyncLocalDateKey(date as string | number) === today;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /**
@@ -391,7 +379,7 @@ export function attachOrderInfoToRoute(items: unknown, orders: unknown): RouteIt
     const dayValue = firstSet(item, ['planned_date', 'visit_date', 'date']);
     const ofToday = dayValue === undefined || String(dayValue).slice(0, 10) === today;
     const countField = ofToday ? countFieldOf(item) : 0;
-    const flagged = ofToday && [item.has_order, item.order_id, item.orderId].some(isSet);
+    const flagged = ofToday && [item.has_order, item.order_id, item.orderId].some(isGiven);
     const count = Math.max(found.length, countField, flagged ? 1 : 0);
     if (count <= 0) return item;
 
@@ -420,8 +408,8 @@ const PLAN_FLAGS = ['has_visit_plan', 'is_in_route', 'in_route', 'planned', 'is_
 export function hasServerVisitPlan(item: RouteItem | null | undefined): boolean {
   if (!item) return false;
   if (
-    isSet(item.is_client_only) ||
-    isSet(item.is_client) ||
+    isGiven(item.is_client_only) ||
+    isGiven(item.is_client) ||
     item.route_source === 'client' ||
     item.route_source === 'manual' ||
     idText(item).startsWith('manual-')
@@ -430,9 +418,9 @@ export function hasServerVisitPlan(item: RouteItem | null | undefined): boolean 
   }
   if (PLAN_FLAGS.some((flag) => item[flag] === false)) return false;
   if (PLAN_FLAGS.some((flag) => item[flag] === true)) return true;
-  if (serverVisitIdValues(item).some(isSet)) return true;
+  if (serverVisitIdValues(item).some(isGiven)) return true;
   if (isFullServerRow(item)) {
-    return isSet(item.route_id) || isSet(item.planned_time) || 'sort_order' in item || 'status' in item;
+    return isGiven(item.route_id) || isGiven(item.planned_time) || 'sort_order' in item || 'status' in item;
   }
   return false;
 }

@@ -5,6 +5,7 @@ import { registerUserDataKeys } from '@/core/userDataKeys';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { firstGiven, isGiven, isRecord, textOrEmpty } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { showToast } from '@/ui/toastStore';
 
@@ -92,24 +93,8 @@ export interface ShopOrderUnit {
   savingShopOrder: boolean;
 }
 
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-function firstSet(...values: unknown[]): unknown {
-  return values.find(isSet);
-}
-
-function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function firstText(...values: unknown[]): string {
-  const found = firstSet(...values);
+  const found = firstGiven(values);
   return found === undefined ? '' : String(found);
 }
 
@@ -141,7 +126,7 @@ export function pruneShopOrderConfirms(
 ): ShopOrderConfirms {
   const orders = Array.isArray(todayOrders) ? todayOrders.filter(isRecord) : [];
   const handled = new Set(
-    orders.filter((order) => !isShopOrderAwaiting(order as ShopOrder)).map((order) => idText(order.id)),
+    orders.filter((order) => !isShopOrderAwaiting(order as ShopOrder)).map((order) => textOrEmpty(order.id)),
   );
   let next: ShopOrderConfirms | null = null;
   for (const [id, mark] of Object.entries(marks)) {
@@ -158,7 +143,7 @@ export function applyShopOrderConfirms(orders: unknown, marks: ShopOrderConfirms
   if (!Array.isArray(orders)) return [];
   return orders.map((order: AnyRecord) => {
     if (!isRecord(order)) return order;
-    const mark = marks[idText(order.id)];
+    const mark = marks[textOrEmpty(order.id)];
     if (!mark || !isShopOrderAwaiting(order as ShopOrder)) return order;
     return { ...order, local_confirm: true, total_amount: mark.total };
   });
@@ -179,14 +164,14 @@ function storeConfirms(marks: ShopOrderConfirms): void {
 }
 
 function orderShopId(order: ShopOrder): unknown {
-  return firstSet(order.shop_id, order.client_id) ?? null;
+  return firstGiven([order.shop_id, order.client_id]) ?? null;
 }
 
 /** The package's client of the shop that placed the order, or null. */
 function orderShopOf(order: ShopOrder, clients: readonly unknown[]): AnyRecord | null {
   const shopId = orderShopId(order);
   if (shopId === null) return null;
-  return clients.filter(isRecord).find((client) => idText(client.id) === idText(shopId)) ?? null;
+  return clients.filter(isRecord).find((client) => textOrEmpty(client.id) === textOrEmpty(shopId)) ?? null;
 }
 
 /**
@@ -206,7 +191,7 @@ function shopOrderPrices(
   if (!isRecord(list)) return cartPrices;
   const prices: Record<string, number> = {};
   for (const product of products.filter(isRecord)) {
-    const id = idText(product.id);
+    const id = textOrEmpty(product.id);
     if (!(id in quantities)) continue;
     const listed = Object.hasOwn(list, id) ? Number(list[id]) : Number(product.price ?? 0);
     prices[id] = Number.isFinite(listed) ? listed : 0;
@@ -296,14 +281,14 @@ export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
   const openShopOrder = useCallback(
     (order: ShopOrder) => {
       const current = inputsRef.current;
-      const orderId = idText(order?.id);
+      const orderId = textOrEmpty(order?.id);
       if (!orderId) return;
       if (marksRef.current[orderId]) {
         showToast(t('shopOrder.pendingSync'), 'warning');
         return;
       }
       const cart = shopOrderCart(order);
-      const catalogue = new Set(current.products.filter(isRecord).map((product) => idText(product.id)));
+      const catalogue = new Set(current.products.filter(isRecord).map((product) => textOrEmpty(product.id)));
       const missing = Object.keys(cart.quantities).filter((id) => !catalogue.has(id)).length;
 
       current.setSelectedRouteItem(selectedItemOf(order, orderId, current.clients));
@@ -313,7 +298,7 @@ export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
       current.setIgnoreStock(true);
       current.setQuantities(cart.quantities);
       current.setDeliveryDate(
-        isSet(order.delivery_date)
+        isGiven(order.delivery_date)
           ? getSyncLocalDateKey(order.delivery_date as string)
           : getTomorrowDateString(),
       );
@@ -350,7 +335,7 @@ export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
         };
         await enqueueSyncTask(ORDER_CONFIRM_TASK, payload);
         const mark: ShopOrderConfirm = { at: nowIso(), total: current.orderTotal, positions: lines.length };
-        changeMarks((marksNow) => ({ ...marksNow, [idText(order.id)]: mark }));
+        changeMarks((marksNow) => ({ ...marksNow, [textOrEmpty(order.id)]: mark }));
         cancelShopOrder();
         showToast(t('shopOrder.saved'), 'success');
       } catch (error) {

@@ -10,6 +10,7 @@ import {
 
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
+import { isGiven, textOrEmpty } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';
@@ -47,14 +48,7 @@ import {
   type PendingOrderDraft,
   type QuantityResult,
 } from './orderTaking';
-import {
-  getItemKey,
-  getRouteShopIdentity,
-  getShopId,
-  getVisitId,
-  isSet,
-  type RouteItem,
-} from './routeIdentity';
+import { getItemKey, getRouteShopIdentity, getShopId, getVisitId, type RouteItem } from './routeIdentity';
 import { queueStorefrontPhotos } from './storefrontPhotos';
 import { useVisitStore, type StateUpdate } from './visitStore';
 
@@ -134,10 +128,6 @@ function messageOf(error: unknown): string {
 
 function nowIso(): string {
   return new Date(clock.now()).toISOString();
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /**
@@ -229,7 +219,7 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
 
   const changeQty = useCallback(
     (productId: unknown, step: number) => {
-      const id = textOf(productId);
+      const id = textOrEmpty(productId);
       const limit = stockLimitOf(inputsRef.current.products ?? [], id, ignoreStockRef.current);
       const result = stepQuantity(quantitiesRef.current[id] ?? 0, step, limit);
       warnQuantity(result);
@@ -240,7 +230,7 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
 
   const setQty = useCallback(
     (productId: unknown, typed: unknown) => {
-      const id = textOf(productId);
+      const id = textOrEmpty(productId);
       const limit = stockLimitOf(inputsRef.current.products ?? [], id, ignoreStockRef.current);
       const result = typedQuantity(typed, limit);
       warnQuantity(result);
@@ -250,7 +240,7 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
   );
 
   const removeOrderItem = useCallback(
-    (productId: unknown) => setQuantities((current) => withQuantity(current, textOf(productId), 0)),
+    (productId: unknown) => setQuantities((current) => withQuantity(current, textOrEmpty(productId), 0)),
     [setQuantities],
   );
 
@@ -258,11 +248,11 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
     (item: RouteItem, index: number) => {
       const visits = useVisitStore.getState();
       const key = getItemKey(item, index);
-      const status = textOf([visits.localStatuses[key], item.status].find(isSet)) || 'planned';
+      const status = textOrEmpty([visits.localStatuses[key], item.status].find(isGiven)) || 'planned';
       const draft = draftOfRouteItem(item, index, visits.localVisitMeta);
       const count = routeItemOrderCount(item, key, visits.localOrderCounts, inputsRef.current.todayOrders);
       const repeat =
-        (count > 0 || isSet(visits.localOrderIds[key]) || draft !== null) &&
+        (count > 0 || isGiven(visits.localOrderIds[key]) || draft !== null) &&
         (status === 'visited' || status === 'completed');
       const afterRefusal = status === 'visited_no_order';
       if (status !== 'in_progress' && !repeat && !afterRefusal) {
@@ -290,15 +280,15 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
       setIgnoreStock(false);
       setQuantities(draft ? buildQuantitiesFromDraftOrder(draft) : {});
       setDeliveryDate(
-        textOf([draft?.delivery_date, draft?.deliveryDate].find(isSet)) || getTomorrowDateString(),
+        textOrEmpty([draft?.delivery_date, draft?.deliveryDate].find(isGiven)) || getTomorrowDateString(),
       );
       setPaymentMethod(
-        textOf([draft?.payment_method, draft?.paymentMethod].find(isSet)) || DEFAULT_PAYMENT_METHOD,
+        textOrEmpty([draft?.payment_method, draft?.paymentMethod].find(isGiven)) || DEFAULT_PAYMENT_METHOD,
       );
       setDeliveryType(
-        textOf([draft?.delivery_type, draft?.deliveryType].find(isSet)) || DEFAULT_DELIVERY_TYPE,
+        textOrEmpty([draft?.delivery_type, draft?.deliveryType].find(isGiven)) || DEFAULT_DELIVERY_TYPE,
       );
-      setOrderOpenedAt(textOf([draft?.started_at, draft?.startedAt].find(isSet)) || nowIso());
+      setOrderOpenedAt(textOrEmpty([draft?.started_at, draft?.startedAt].find(isGiven)) || nowIso());
       setActiveTab('order');
     },
     [
@@ -359,7 +349,7 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
       }
       const overStock = firstLineOverStock(lines, inputsRef.current.products ?? []);
       if (overStock) {
-        showToast(translate('toast.stockExceeded', { name: textOf(overStock.name) }), 'warning');
+        showToast(translate('toast.stockExceeded', { name: textOrEmpty(overStock.name) }), 'warning');
         return;
       }
       const itemKey = getItemKey(activeItem, visits.activeVisitIndex);
@@ -413,7 +403,7 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
         const itemKey = getItemKey(item, visits.activeVisitIndex);
         const shopIdentity = getRouteShopIdentity(item);
         const finishedAt = nowIso();
-        const pick = (...values: unknown[]) => values.find(isSet);
+        const pick = (...values: unknown[]) => values.find(isGiven);
         const order = await createLocalOrderRecord({
           shop_id: pick(draft.shop_id, getShopId(item)),
           client_id: pick(draft.client_id, draft.shop_id, getShopId(item)),
@@ -421,14 +411,14 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
           local_visit_id:
             pick(draft.local_visit_id, localVisitIdFor(item, itemKey, visits.localVisitIds)) ?? null,
           planned_date:
-            textOf(pick(draft.planned_date, item.planned_date, inputsRef.current.selectedRouteDate)) ||
+            textOrEmpty(pick(draft.planned_date, item.planned_date, inputsRef.current.selectedRouteDate)) ||
             getTodayDateString(),
           delivery_date: pick(draft.delivery_date, draft.deliveryDate, deliveryDateRef.current),
           payment_method: pick(draft.payment_method, draft.paymentMethod, paymentMethodRef.current),
           delivery_type:
-            textOf(pick(draft.delivery_type, draft.deliveryType, deliveryTypeRef.current)) ||
+            textOrEmpty(pick(draft.delivery_type, draft.deliveryType, deliveryTypeRef.current)) ||
             DEFAULT_DELIVERY_TYPE,
-          order_note: textOf(pick(draft.order_note, draft.orderNote, draft.note)),
+          order_note: textOrEmpty(pick(draft.order_note, draft.orderNote, draft.note)),
           started_at: pick(
             draft.started_at,
             orderOpenedAtRef.current,
@@ -440,7 +430,7 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
         });
         setLocalOrders((list) => [...list, { ...order, sync_status: 'pending' }]);
         // No check-out goes with this finish, so the storefront photos go under the order's visit.
-        await queueStorefrontPhotos(textOf(order.local_visit_id) || null);
+        await queueStorefrontPhotos(textOrEmpty(order.local_visit_id) || null);
 
         const lines = Array.isArray(draft.items) ? draft.items : currentLines();
         const total = Number(pick(draft.total_amount) ?? cartTotal(currentLines()));

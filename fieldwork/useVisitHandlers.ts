@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
+import { nonEmptyTexts } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
 
 import type { RouteItem } from './routeIdentity';
@@ -32,12 +33,6 @@ export interface VisitHandlers {
   openClientDetail: (client: Record<string, unknown>) => void;
   handleFinishVisitNoOrder: (finish: NoOrderFinish) => Promise<void>;
   handleFinishVisitWithOrder: () => Promise<void>;
-}
-
-function nonEmpty(list: unknown): string[] {
-  return Array.isArray(list)
-    ? list.filter((entry): entry is string => typeof entry === 'string' && entry !== '')
-    : [];
 }
 
 function pad2(value: number): string {
@@ -182,7 +177,7 @@ export function useVisitHandlers({
         const fix = await getLocationForVisit();
         const reasonText = reasonTextOf(finish);
         const finishTime = new Date(clock.now()).toISOString();
-        const refusal = nonEmpty(finish.photos);
+        const refusal = nonEmptyTexts(finish.photos);
         const storefront = heldStorefrontPhotos();
         const all = [...new Set([...storefront, ...refusal])];
         const start = startTimeOf(item, activeVisitStartedAt);

@@ -4,6 +4,7 @@ import { apiFetch } from '@/core/apiFetch';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { useT } from '@/i18n';
 import { sumExact } from '@/shared/money';
+import { isRecord, numberOr0 } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';
@@ -35,21 +36,6 @@ export interface VanBoard {
   items: VanBoardItem[];
   byId: QuantityByProduct;
   refresh: () => Promise<void>;
-}
-
-type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function numberOr0(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
 }
 
 function productKey(value: unknown): string | null {

@@ -2,6 +2,7 @@ import { apiFetch } from '@/core/apiFetch';
 import { exec } from '@/core/db';
 import { enqueueSyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
+import { firstGiven, isGiven } from '@/shared/readers';
 
 import type { RouteItem } from './routeIdentity';
 import { addLocalPhoto, findLocalPhotoId } from './visitPhotos';
@@ -42,16 +43,8 @@ export interface PhotoRegistration {
   entity_local_id: string;
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-function firstSet(values: readonly unknown[]): unknown {
-  return values.find(isSet);
-}
-
 function firstText(values: readonly unknown[]): string | null {
-  const found = firstSet(values);
+  const found = firstGiven(values);
   return found === undefined ? null : String(found);
 }
 
@@ -85,7 +78,7 @@ export function getRouteId(item: RouteItem): string | null {
 
 /** The visit events' own, narrow unscheduled test. */
 export function isUnscheduledVisit(item: RouteItem): boolean {
-  return isSet(item.is_unscheduled) || isSet(item.is_client_only) || item.route_source === 'client';
+  return isGiven(item.is_unscheduled) || isGiven(item.is_client_only) || item.route_source === 'client';
 }
 
 export { normalizeVisitTime };
@@ -325,7 +318,7 @@ export async function createLocalVisitDelete(item: RouteItem): Promise<string> {
   const localDeleteId = uuid();
   const eventTime = nowIso();
   const shopId = getShopIdWithoutOwnId(item);
-  const visitId = firstSet([item.visit_id, item.server_id, item.id]) ?? null;
+  const visitId = firstGiven([item.visit_id, item.server_id, item.id]) ?? null;
   const event: VisitEvent = {
     event_type: 'visit_delete',
     local_delete_id: localDeleteId,
@@ -361,7 +354,7 @@ export async function createLocalUnscheduledVisitPlan(item: RouteItem): Promise<
     client_id: shopId,
     route_id: item.route_id ?? null,
     shop_name: firstText([item.shop_name, item.name, shop.name, shop.shop_name]) ?? DEFAULT_SHOP_NAME,
-    address: firstSet([item.address, item.shop_address, shop.address]) ?? null,
+    address: firstGiven([item.address, item.shop_address, shop.address]) ?? null,
     planned_date: plannedDate ? plannedDate.slice(0, 10) : eventUtcDate(eventTime),
     planned_time: plannedTime,
     plannedTime,

@@ -3,10 +3,10 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { asRecord, textOrEmpty } from '@/shared/readers';
 
 import { getTodayDateString } from './dayKeys';
 import {
-  asRecord,
   getItemKey,
   getRouteShopIdentity,
   isFinalVisitStatusValue,
@@ -163,10 +163,6 @@ export function clearActiveVisitState(): void {
   kv.removeItem(ACTIVE_VISIT_STORAGE_KEY).catch((error: unknown) => {
     console.warn('[ActiveVisit] Не удалось очистить активный визит:', error);
   });
-}
-
-function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function candidateKeys(item: RouteItem, index: number): string[] {

@@ -1,4 +1,5 @@
 import { clock } from '@/platform/clock';
+import { isGiven } from '@/shared/readers';
 
 import { getSyncLocalDateKey } from './dayKeys';
 import type { RouteItem } from './routeIdentity';
@@ -12,13 +13,9 @@ export function nowIso(): string {
   return new Date(clock.now()).toISOString();
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
 /** HH:MM of the record's planned time, else the UTC clock time of the event. */
 export function normalizeVisitTime(record: RouteItem, eventTime: string = nowIso()): string {
-  const text = [record.planned_time, record.plannedTime, record.visit_time, record.time].find(isSet);
+  const text = [record.planned_time, record.plannedTime, record.visit_time, record.time].find(isGiven);
   const trimmed = text === undefined ? '' : String(text).trim();
   if (/^\d{2}:\d{2}/.test(trimmed)) return trimmed.slice(0, 5);
   return eventTime.slice(11, 16);
@@ -31,7 +28,7 @@ export function eventUtcDate(eventTime: string): string {
 
 /** The item's planned date as it stands, else the UTC date of the event. */
 export function eventPlannedDate(item: RouteItem, eventTime: string): unknown {
-  return isSet(item.planned_date) ? item.planned_date : eventUtcDate(eventTime);
+  return isGiven(item.planned_date) ? item.planned_date : eventUtcDate(eventTime);
 }
 
 /** The queued planned date of an unscheduled creation as the device's local day, at sending. */

@@ -1,7 +1,8 @@
 import { exec, getOne } from '@/core/db';
 import { clock } from '@/platform/clock';
+import { isRecord } from '@/shared/readers';
 
-import { isRecord, ownMembers } from './bootstrapPackage';
+import { ownMembers } from './bootstrapPackage';
 
 // The table holds at most this one row: the last stored package.
 const ROW_KEY = 'mobile_bootstrap';

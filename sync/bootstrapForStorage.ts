@@ -1,3 +1,5 @@
+import { isPresent } from '@/shared/readers';
+
 import {
   listMember,
   normalizeMobilePlanFromBootstrap,
@@ -12,10 +14,6 @@ import {
 export function handedOnPackage(raw: BootstrapPackage): BootstrapPackage {
   const promos = normalizePromosFromBootstrap(raw);
   return { ...ownMembers(raw), promos, mobilePromos: promos, mobile_promos: promos, agentPromos: promos };
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 /**

@@ -1,13 +1,10 @@
+import { isRecord } from '@/shared/readers';
 // The offline package as the server sends it, and the readers of the lists
 // that the server names in more than one way. Every reader takes any value:
 // a member of the wrong type counts as missing, never as a crash.
 
 /** The package: a JSON object whose members the readers below interpret. */
 export type BootstrapPackage = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A copy of the record's own members, without one named `__proto__`. JSON.parse

@@ -1,8 +1,9 @@
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { kv } from '@/platform/kv';
+import { isRecord } from '@/shared/readers';
 
 import { saveBootstrapCache } from './bootstrapCache';
-import { isRecord, listMember, ownMembers, type BootstrapPackage } from './bootstrapPackage';
+import { listMember, ownMembers, type BootstrapPackage } from './bootstrapPackage';
 import type { LocalTaskEventsReader } from './localTaskEvents';
 import { BOOTSTRAP_KEY } from './storageKeys';
 import { formatSyncDateTime } from './syncTimeText';

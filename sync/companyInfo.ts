@@ -1,6 +1,6 @@
 import { kv } from '@/platform/kv';
+import { isRecord } from '@/shared/readers';
 
-import { isRecord } from './bootstrapPackage';
 import { COMPANY_INFO_STORAGE_KEY } from './storageKeys';
 
 /** The seller's requisites that receipts and waybills print. */

@@ -1,8 +1,8 @@
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { isRecord } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 
-import { isRecord } from './bootstrapPackage';
 import { LOCAL_TASK_EVENTS_STORAGE_KEY } from './storageKeys';
 
 export type TaskEventSyncStatus = 'pending' | 'synced' | 'error';

@@ -1,6 +1,7 @@
 import { apiFetch } from '@/core/apiFetch';
+import { isRecord } from '@/shared/readers';
 
-import { isRecord, ownMembers } from './bootstrapPackage';
+import { ownMembers } from './bootstrapPackage';
 import { saveCompanyInfo } from './companyInfo';
 
 export const NOT_A_PACKAGE_MESSAGE = 'Сервер прислал ответ, который не является пакетом данных.';

@@ -11,10 +11,11 @@ import { translatorFor, type TranslateFn } from '@/i18n/translate';
 import { alert as systemAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { isRecord } from '@/shared/readers';
 
 import { saveBootstrapCache } from './bootstrapCache';
 import { bootstrapForStorage, countReceivedRecords, handedOnPackage } from './bootstrapForStorage';
-import { asPackage, type BootstrapPackage, isRecord } from './bootstrapPackage';
+import { asPackage, type BootstrapPackage } from './bootstrapPackage';
 import { getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
 import { pullBootstrap } from './pullBootstrap';
 import { LAST_SYNC_AT_STORAGE_KEY } from './storageKeys';

@@ -2,9 +2,9 @@ import { getSyncLocalDateKey, getTodayDateString } from '@/fieldwork/dayKeys';
 import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { isRecord } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 
-import { isRecord } from './bootstrapPackage';
 import { LAST_SYNC_AT_STORAGE_KEY, SYNC_HISTORY_STORAGE_KEY, SYNC_LOGS_STORAGE_KEY } from './storageKeys';
 import { formatSyncClock, formatSyncClockShort, formatSyncDateTime, makeSyncId } from './syncTimeText';
 

@@ -6,8 +6,8 @@ import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
 import { http } from '@/platform/http';
 import { kv } from '@/platform/kv';
+import { isRecord } from '@/shared/readers';
 
-import { isRecord } from './bootstrapPackage';
 import { getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
 import type { SyncLogType } from './syncJournal';
 import { failureMessage } from './syncTaskError';

@@ -1,7 +1,7 @@
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { isRecord } from '@/shared/readers';
 
-import { isRecord } from './bootstrapPackage';
 import { SYNC_SETTINGS_STORAGE_KEY } from './storageKeys';
 
 export interface SyncSettings {

@@ -2,9 +2,9 @@ import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
+import { isRecord } from '@/shared/readers';
 import type { ToastKind } from '@/ui/toastStore';
 
-import { isRecord } from './bootstrapPackage';
 import {
   buildTaskCompletionEvent,
   buildTaskResultEvent,

@@ -11,6 +11,7 @@ import {
 } from '@/fieldwork/visitEvents';
 import { markLocalPhotoRegistered, markLocalPhotoUploaded } from '@/fieldwork/visitPhotos';
 import { clock } from '@/platform/clock';
+import { isGiven, textOrEmpty } from '@/shared/readers';
 
 import {
   sendExchangeCreate,
@@ -41,16 +42,11 @@ export type TaskHandler = (payload: TaskPayload) => Promise<void | TaskOutcome>;
 
 export const PHOTO_REGISTRATION_DEFERRAL_MS = 86_400_000;
 
-/** Neither missing nor null, false, 0 or empty text. */
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-function textOrEmpty(value: unknown): unknown {
+function givenOrEmpty(value: unknown): unknown {
   return isGiven(value) ? value : '';
 }
 
@@ -70,10 +66,6 @@ function checkPathIds(type: string, ids: readonly unknown[]): void {
     const text = id === undefined || id === null ? '' : String(id);
     if (text === '.' || text === '..') throw checkFailure(`${type}: недопустимый идентификатор «${text}»`);
   }
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function post(path: string, body: Record<string, unknown>): Promise<unknown> {
@@ -164,13 +156,13 @@ const sendVisitPhoto: TaskHandler = async (payload) => {
     answer = {};
   }
   const url = typeof answer === 'object' && answer !== null ? (answer as TaskPayload).url : undefined;
-  const photoId = textOf(payload.photo_id);
+  const photoId = textOrEmpty(payload.photo_id);
   await markLocalPhotoUploaded(photoId, url === undefined || url === null ? '' : String(url));
   try {
     await registerUploadedPhoto({
       photo_id: photoId,
-      entity_type: textOf(payload.entity_type),
-      entity_local_id: textOf(payload.entity_local_id),
+      entity_type: textOrEmpty(payload.entity_type),
+      entity_local_id: textOrEmpty(payload.entity_local_id),
     });
   } catch (error) {
     // The server may not know the photo's visit yet; give it a day before counting attempts.
@@ -297,8 +289,8 @@ const HANDLERS: readonly (readonly [string, TaskHandler])[] = [
     'delivery_accept_load',
     async (payload) => {
       checkPathIds('delivery_accept_load', [payload.doc_id]);
-      await postDeliveryAction(deliveryPaths.acceptLoad(textOf(payload.doc_id)), {
-        note: textOrEmpty(payload.note),
+      await postDeliveryAction(deliveryPaths.acceptLoad(textOrEmpty(payload.doc_id)), {
+        note: givenOrEmpty(payload.note),
       });
     },
   ],
@@ -306,7 +298,7 @@ const HANDLERS: readonly (readonly [string, TaskHandler])[] = [
     'delivery_complete_trip',
     async (payload) => {
       checkPathIds('delivery_complete_trip', [payload.trip_id]);
-      await postDeliveryAction(deliveryPaths.completeTrip(textOf(payload.trip_id)), {});
+      await postDeliveryAction(deliveryPaths.completeTrip(textOrEmpty(payload.trip_id)), {});
     },
   ],
   ['delivery_cash_handover', () => postDeliveryAction(deliveryPaths.cashHandover, {})],
@@ -324,7 +316,7 @@ const HANDLERS: readonly (readonly [string, TaskHandler])[] = [
         task_id: payload.task_id,
         kind: payload.kind,
         action: payload.action,
-        comment: textOrEmpty(payload.comment),
+        comment: givenOrEmpty(payload.comment),
       }),
   ],
   [
@@ -335,9 +327,9 @@ const HANDLERS: readonly (readonly [string, TaskHandler])[] = [
         followup_id: payload.followup_id,
         action: payload.action,
         outcome: nullWhenEmpty(payload.outcome),
-        reason: textOrEmpty(payload.reason),
-        offer: textOrEmpty(payload.offer),
-        comment: textOrEmpty(payload.comment),
+        reason: givenOrEmpty(payload.reason),
+        offer: givenOrEmpty(payload.offer),
+        comment: givenOrEmpty(payload.comment),
         until: nullWhenEmpty(payload.until),
         at: nullWhenEmpty(payload.at),
       }),

@@ -1,4 +1,6 @@
-import { isRecord, ownMembers, type BootstrapPackage } from './bootstrapPackage';
+import { isRecord } from '@/shared/readers';
+
+import { ownMembers, type BootstrapPackage } from './bootstrapPackage';
 
 /** The payload of a queued `task_action`. */
 export interface TaskActionPayload {

@@ -3,6 +3,7 @@ import { getCurrentApiBaseUrl } from '@/core/serverSettings';
 import { checkSessionEnded, SESSION_ENDED } from '@/core/session';
 import { getAuthToken } from '@/core/tokenStore';
 import { http, type HttpResponse } from '@/platform/http';
+import { textOrEmpty } from '@/shared/readers';
 
 import { SyncTaskError } from './syncTaskError';
 
@@ -14,28 +15,24 @@ export interface VisitPhotoPayload {
   queued_at?: unknown;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /**
  * One visit photo as a multipart form. It bypasses `apiFetch`, so it sends only
  * the bearer token and reads a session end from the answer itself.
  */
 export async function uploadPhotoTask(payload: VisitPhotoPayload): Promise<HttpResponse> {
   const [token, baseUrl] = await Promise.all([getAuthToken(), getCurrentApiBaseUrl()]);
-  const photoId = text(payload.photo_id);
+  const photoId = textOrEmpty(payload.photo_id);
   const url = `${baseUrl.replace(/\/+$/, '')}/api/mobile/photos/upload`;
   const response = await http.upload({
     url,
-    fileUri: text(payload.local_uri),
+    fileUri: textOrEmpty(payload.local_uri),
     fieldName: 'photo',
     fileName: `${photoId || 'photo'}.jpg`,
     mimeType: 'image/jpeg',
     fields: {
       photo_id: photoId,
-      entity_type: text(payload.entity_type),
-      entity_local_id: text(payload.entity_local_id),
+      entity_type: textOrEmpty(payload.entity_type),
+      entity_local_id: textOrEmpty(payload.entity_local_id),
     },
     headers: token ? { Authorization: `Bearer ${token}` } : {},
     timeoutMs: requestTimeLimits.photoUploadMs,

@@ -4,10 +4,10 @@ import { getSyncCounters, type SyncCounters } from '@/core/syncQueue';
 import { useBootstrapStore, type BootstrapData } from '@/fieldwork/bootstrapStore';
 import { useT } from '@/i18n/LanguageProvider';
 import { alert as systemAlert } from '@/platform/alert';
+import { isRecord } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
 
 import {
-  isRecord,
   listMember,
   normalizeDirectivesFromBootstrap,
   normalizeMobilePlanFromBootstrap,

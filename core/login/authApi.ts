@@ -1,3 +1,5 @@
+import { isRecord } from '@/shared/readers';
+
 import { apiFetch } from '../apiFetch';
 import { claimQueue } from '../claimQueue';
 import type { AuthUser } from '../roles';
@@ -17,10 +19,6 @@ interface LoginAnswer {
   token?: unknown;
   user?: unknown;
   message?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): string | undefined {

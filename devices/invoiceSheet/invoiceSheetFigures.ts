@@ -1,14 +1,8 @@
 import type { TranslateFn } from '@/i18n';
 import { sumExact } from '@/shared/money';
+import { isPresent, numberOrNaN } from '@/shared/readers';
 
-import {
-  asNumber,
-  firstPresent,
-  invoiceClientName,
-  isPresent,
-  paymentLabel,
-  type PrintableInvoice,
-} from '../printableInvoice';
+import { firstPresent, invoiceClientName, paymentLabel, type PrintableInvoice } from '../printableInvoice';
 import { formatDateTime, formatMoney } from '../receiptFormat';
 
 /**
@@ -17,10 +11,10 @@ import { formatDateTime, formatMoney } from '../receiptFormat';
  * and a net that is not a number is 0, not the gross.
  */
 export function sheetAmounts(invoice: PrintableInvoice): { gross: number; net: number } {
-  const stated = asNumber(firstPresent(invoice.total_amount, invoice.total));
+  const stated = numberOrNaN(firstPresent(invoice.total_amount, invoice.total));
   const gross = Number.isFinite(stated) ? stated : 0;
   if (!isPresent(invoice.final_amount)) return { gross, net: gross };
-  const final = asNumber(invoice.final_amount);
+  const final = numberOrNaN(invoice.final_amount);
   return { gross, net: Number.isFinite(final) ? final : 0 };
 }
 

@@ -1,3 +1,4 @@
+import { numberOr0 } from '@/shared/readers';
 /** A row of the package's `product_containers` list, read as it comes. */
 export interface ProductContainerLink {
   product_id?: unknown;
@@ -31,22 +32,12 @@ export interface TaraReturn {
 /** Returned empty containers by container id written as text. */
 export type TaraReturnedCounts = Record<string, unknown>;
 
-function num(value: unknown): number {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(number) ? number : 0;
-}
-
 /** Containers for a quantity: one per piece, or crates with a last one for a rest of at least half a crate. */
 export function containersFor(qty: unknown, kind: unknown, perCrate: unknown): number {
-  const quantity = num(qty);
+  const quantity = numberOr0(qty);
   if (quantity <= 0) return 0;
   if (kind !== 'crate') return Math.round(quantity);
-  const size = num(perCrate);
+  const size = numberOr0(perCrate);
   if (size <= 0) return 0;
   const full = Math.floor(quantity / size);
   return full + (quantity % size >= size / 2 ? 1 : 0);
@@ -96,8 +87,8 @@ export function buildTaraRows(
     }
     return found;
   };
-  for (const entry of due ?? []) row(entry).due += num(entry.qty);
-  for (const entry of atClient ?? []) row(entry).atClient += num(entry.qty);
+  for (const entry of due ?? []) row(entry).due += numberOr0(entry.qty);
+  for (const entry of atClient ?? []) row(entry).atClient += numberOr0(entry.qty);
   const kept = [...rows.values()]
     .map((entry) => ({ ...entry, max: Math.max(0, entry.atClient) }))
     .filter((entry) => entry.due > 0 || entry.max > 0);
@@ -107,7 +98,7 @@ export function buildTaraRows(
 /** The `tara_returned` list: positive whole counts of real containers, by ascending container id. */
 export function taraReturnPayload(returned: TaraReturnedCounts): TaraReturn[] {
   return Object.entries(returned)
-    .map(([key, value]) => ({ container_id: Number(key), qty: Math.max(0, Math.floor(num(value))) }))
+    .map(([key, value]) => ({ container_id: Number(key), qty: Math.max(0, Math.floor(numberOr0(value))) }))
     .sort((a, b) => a.container_id - b.container_id)
     .filter((entry) => entry.container_id > 0 && entry.qty > 0);
 }

@@ -1,10 +1,10 @@
 import { printService } from '@/platform/print';
+import { isGiven } from '@/shared/readers';
 import { loadCompanyInfo } from '@/sync/companyInfo';
 
 import {
   invoiceLines,
   invoiceNumber,
-  isNonEmpty,
   itemName,
   itemQty,
   numberOrZero,
@@ -18,7 +18,7 @@ export function a4Items(invoice: PrintableInvoice): WaybillLine[] {
   const lines: WaybillLine[] = [];
   for (const item of invoiceLines(invoice)) {
     const line: WaybillLine = { name: itemName(item), qty: itemQty(item), price: numberOrZero(item.price) };
-    if (isNonEmpty(item.unit)) line.unit = String(item.unit);
+    if (isGiven(item.unit)) line.unit = String(item.unit);
     if (item.nds_percent !== undefined) line.nds_percent = item.nds_percent;
     if (line.qty > 0) lines.push(line);
   }
@@ -29,7 +29,7 @@ export async function buildInvoiceA4ForPrint(invoice: PrintableInvoice): Promise
   const createdAt = invoice.created_at;
   return buildInvoiceA4Html({
     id: invoiceNumber(invoice),
-    createdAt: isNonEmpty(createdAt) ? (createdAt as string | number) : null,
+    createdAt: isGiven(createdAt) ? (createdAt as string | number) : null,
     company: await loadCompanyInfo(),
     buyer: await resolveBuyer(invoice),
     items: a4Items(invoice),

@@ -1,7 +1,8 @@
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { isPresent } from '@/shared/readers';
 import { loadBootstrapCache } from '@/sync/bootstrapCache';
 
-import { firstNonEmpty, firstPresent, isPresent, type PrintableInvoice } from '../printableInvoice';
+import { firstNonEmpty, firstPresent, type PrintableInvoice } from '../printableInvoice';
 import type { WaybillBuyer } from './waybillHtml';
 
 type Client = Record<string, unknown>;

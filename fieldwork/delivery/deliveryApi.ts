@@ -1,6 +1,7 @@
 import { apiFetch } from '@/core/apiFetch';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { clock } from '@/platform/clock';
+import { isRecord, numberOr0 } from '@/shared/readers';
 
 import { createReadThroughCache } from './readThroughCache';
 
@@ -165,25 +166,12 @@ export interface DeliveryShipment extends ServerRecord {
   tara_returned?: TaraReturn[];
 }
 
-function isRecord(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function recordOrNull<T extends ServerRecord>(value: unknown): T | null {
   return isRecord(value) ? (value as T) : null;
 }
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function numberOr0(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
 }
 
 // Ids come as numbers or numeric texts; a missing id matches nothing.

@@ -1,0 +1,88 @@
+import {
+  asRecord,
+  coercedNumberOr0,
+  firstGiven,
+  isFilled,
+  isGiven,
+  isPresent,
+  isRecord,
+  nonEmptyTexts,
+  numberOr0,
+  numberOrNaN,
+  textOf,
+  textOrEmpty,
+} from './readers';
+
+describe('presence', () => {
+  // value, isPresent, isFilled, isGiven
+  test.each<[string, unknown, boolean, boolean, boolean]>([
+    ['undefined', undefined, false, false, false],
+    ['null', null, false, false, false],
+    ['empty text', '', true, false, false],
+    ['zero', 0, true, true, false],
+    ['false', false, true, true, false],
+    ['a blank text', ' ', true, true, true],
+    ['the text "0"', '0', true, true, true],
+    ['an empty list', [], true, true, true],
+    ['a number', 7, true, true, true],
+  ])('%s', (_label, value, present, filled, given) => {
+    expect([isPresent(value), isFilled(value), isGiven(value)]).toEqual([present, filled, given]);
+  });
+
+  test('the first given value skips zero, false and empty text', () => {
+    expect(firstGiven([undefined, 0, '', false, 'id-2', 'id-3'])).toBe('id-2');
+    expect(firstGiven([null, 0])).toBeUndefined();
+  });
+});
+
+describe('records', () => {
+  test.each<[string, unknown, boolean]>([
+    ['an object', { a: 1 }, true],
+    ['a list', [1], false],
+    ['null', null, false],
+    ['a text', 'x', false],
+  ])('%s', (_label, value, record) => {
+    expect(isRecord(value)).toBe(record);
+    expect(asRecord(value)).toEqual(record ? value : {});
+  });
+});
+
+describe('texts', () => {
+  // value, textOrEmpty, textOf
+  test.each<[string, unknown, string, string | undefined]>([
+    ['undefined', undefined, '', undefined],
+    ['null', null, '', undefined],
+    ['empty text', '', '', undefined],
+    ['a text', 'abc', 'abc', 'abc'],
+    ['a number', 12, '12', '12'],
+    ['zero', 0, '0', '0'],
+    ['false', false, 'false', undefined],
+  ])('%s', (_label, value, orEmpty, of) => {
+    expect(textOrEmpty(value)).toBe(orEmpty);
+    expect(textOf(value)).toBe(of);
+  });
+
+  test('non-empty texts of a list', () => {
+    expect(nonEmptyTexts(['a', '', 3, null, 'b'])).toEqual(['a', 'b']);
+    expect(nonEmptyTexts('a')).toEqual([]);
+  });
+});
+
+describe('numbers', () => {
+  // value, numberOr0, coercedNumberOr0, numberOrNaN
+  test.each<[string, unknown, number, number, number]>([
+    ['a number', 2.5, 2.5, 2.5, 2.5],
+    ['a numeric text', ' 7 ', 7, 7, 7],
+    ['a blank text', '  ', 0, 0, Number.NaN],
+    ['a word', 'abc', 0, 0, Number.NaN],
+    ['infinity', Number.POSITIVE_INFINITY, 0, 0, Number.POSITIVE_INFINITY],
+    ['true', true, 0, 1, Number.NaN],
+    ['null', null, 0, 0, Number.NaN],
+    ['undefined', undefined, 0, 0, Number.NaN],
+    ['a one-number list', [5], 0, 5, Number.NaN],
+  ])('%s', (_label, value, or0, coerced, orNaN) => {
+    expect(numberOr0(value)).toBe(or0);
+    expect(coercedNumberOr0(value)).toBe(coerced);
+    expect(numberOrNaN(value)).toBe(orNaN);
+  });
+});
