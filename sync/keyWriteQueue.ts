@@ -1,1 +1,0 @@
-export { runSerialForKey } from '@/shared/serialWrites';
