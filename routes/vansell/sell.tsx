@@ -1,0 +1,3 @@
+import { OrderTab } from '@/roles/vansell/vansellTabs';
+
+export default OrderTab;

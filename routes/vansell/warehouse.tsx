@@ -1,0 +1,3 @@
+import { OrdersTab } from '@/roles/vansell/vansellTabs';
+
+export default OrdersTab;
