@@ -1,0 +1,165 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n/LanguageProvider';
+import { tDynamic } from '@/i18n/translate';
+import { AppText } from '@/ui/AppText';
+import { useFontsReady } from '@/ui/fonts';
+import { isListPad, ListCell, useListColumns, type ListPad } from '@/ui/layout';
+import { useLayout } from '@/ui/layout';
+import { PALETTE } from '@/ui/palette';
+import { useAppTheme } from '@/ui/theme';
+
+import { ClientCard } from './ClientCard';
+import { CLIENT_FILTERS, CLIENT_SORTS } from './clientList';
+import { getClientId, type Client } from './clientRecords';
+import { DropdownMenu, DropdownTrigger } from './DropdownMenu';
+import { MapModal } from './MapModal';
+import { SearchBox } from './SearchBox';
+import type { ClientsModel } from './useClients';
+
+/** The lists draw lazily: 8 cards first, 8 per batch, seven screen heights kept drawn. */
+export const LIST_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
+
+/** The client list: search, type filter, sort, cards and the map dialog. */
+export function ClientsView(model: ClientsModel) {
+  const t = useT();
+  const { theme } = useAppTheme();
+  const palette = PALETTE[theme];
+  const fontsReady = useFontsReady();
+  const layout = useLayout();
+  const columns = useListColumns();
+  const { list, isInRoute, addToRoute, openClient, openMap } = model;
+
+  const filterTitle = (id: string) => {
+    const filter = CLIENT_FILTERS.find((entry) => entry.id === id) ?? CLIENT_FILTERS[0]!;
+    return 'key' in filter.title ? t(filter.title.key) : filter.title.text;
+  };
+  const sortTitle = (id: string) =>
+    tDynamic(t, CLIENT_SORTS.find((entry) => entry.id === id)?.title ?? 'clients.sortName');
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Client | ListPad; index: number }) =>
+      isListPad(item) ? (
+        <ListCell />
+      ) : (
+        <ListCell>
+          <ClientCard
+            client={item}
+            inRoute={isInRoute(item)}
+            palette={palette}
+            testID={`client-card-${index}`}
+            onAddToRoute={addToRoute}
+            onOpenClient={openClient}
+            onOpenMap={openMap}
+          />
+        </ListCell>
+      ),
+    // The route test is a new function at each draw of the role; the list redraws with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [palette, isInRoute],
+  );
+
+  if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="clients-screen">
+      <View style={[styles.header, { paddingHorizontal: layout.gutter, maxWidth: 720 }]}>
+        <SearchBox
+          testID="clients-search"
+          value={model.search}
+          onChangeText={model.setSearch}
+          placeholder={t('clients.searchPlaceholder')}
+          palette={palette}
+        />
+        <View style={styles.triggers}>
+          <DropdownTrigger
+            testID="clients-filter"
+            icon="filter-list"
+            hideIcon={layout.isCompact}
+            label={filterTitle(model.filter)}
+            open={model.openList?.which === 'filter'}
+            palette={palette}
+            onPress={model.openFilterList}
+          />
+          <DropdownTrigger
+            testID="clients-sort"
+            icon="sort"
+            hideIcon={layout.isCompact}
+            label={sortTitle(model.sort)}
+            open={model.openList?.which === 'sort'}
+            palette={palette}
+            onPress={model.openSortList}
+          />
+        </View>
+      </View>
+      <FlatList
+        key={columns.key}
+        testID="clients-list"
+        data={columns.pad(list)}
+        {...columns.props}
+        {...LIST_BATCH}
+        keyExtractor={(item, index) =>
+          isListPad(item) ? item.__key : `${getClientId(item, index)}:${index}`
+        }
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        contentContainerStyle={[styles.listContent, { paddingHorizontal: layout.gutter }]}
+        ListEmptyComponent={
+          <View
+            style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+            testID="clients-empty"
+          >
+            <MaterialIcons name="people-outline" size={40} color={palette.onSurfaceVariant} />
+            <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
+              {t('clients.notFound')}
+            </AppText>
+            <AppText variant="small" tone="onSurfaceVariant" align="center">
+              {t('clients.notFoundHint')}
+            </AppText>
+          </View>
+        }
+      />
+      <DropdownMenu
+        testID="clients-filter-menu"
+        visible={model.openList?.which === 'filter'}
+        anchor={model.openList?.anchor ?? null}
+        fallback={{ left: 20, top: 140, width: 220 }}
+        options={CLIENT_FILTERS.map((filter) => ({ id: filter.id, label: filterTitle(filter.id) }))}
+        current={model.filter}
+        palette={palette}
+        onSelect={model.setFilter}
+        onClose={model.closeList}
+      />
+      <DropdownMenu
+        testID="clients-sort-menu"
+        visible={model.openList?.which === 'sort'}
+        anchor={model.openList?.anchor ?? null}
+        fallback={{ left: 20, top: 140, width: 200 }}
+        options={CLIENT_SORTS.map((sort) => ({ id: sort.id, label: sortTitle(sort.id) }))}
+        current={model.sort}
+        palette={palette}
+        onSelect={model.setSort}
+        onClose={model.closeList}
+      />
+      <MapModal
+        visible={model.map !== null}
+        title={model.map?.title ?? ''}
+        subtitle={model.map?.subtitle ?? ''}
+        points={model.map?.points ?? []}
+        onClose={model.closeMap}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { width: '100%', alignSelf: 'center', gap: 10, paddingTop: 12, paddingBottom: 8 },
+  triggers: { flexDirection: 'row', gap: 10 },
+  list: { flex: 1 },
+  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
+});

@@ -1,0 +1,118 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useT } from '@/i18n/LanguageProvider';
+import {
+  DEFAULT_MAP_SETTINGS,
+  getActiveApiKey,
+  loadMapSettings,
+  type MapSettings,
+} from '@/screens/maps/mapSettings';
+import type { MapPoint } from '@/screens/maps/mapTypes';
+import { WebMap } from '@/screens/maps/WebMap';
+import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
+import { PALETTE } from '@/ui/palette';
+import { getRoutePalette } from '@/ui/routePalette';
+import { useAppTheme } from '@/ui/theme';
+
+/** Shown in Russian in every language. */
+export const NO_COORDINATES_TEXT = 'У клиента нет координат';
+
+export interface MapModalProps {
+  visible: boolean;
+  title: string;
+  subtitle: string;
+  points: readonly MapPoint[];
+  onClose: () => void;
+}
+
+/** A client's position on the chosen map service, in a dialog over the list. */
+export function MapModal({ visible, title, subtitle, points, onClose }: MapModalProps) {
+  const t = useT();
+  const { theme, isDark } = useAppTheme();
+  const palette = PALETTE[theme];
+  const { width, height } = useWindowDimensions();
+  const [settings, setSettings] = useState<MapSettings>(DEFAULT_MAP_SETTINGS);
+  const [shownVisible, setShownVisible] = useState(visible);
+  if (shownVisible !== visible) {
+    // Each opening starts from the defaults until its own load ends.
+    setShownVisible(visible);
+    if (visible) setSettings(DEFAULT_MAP_SETTINGS);
+  }
+
+  useEffect(() => {
+    if (!visible) return;
+    let alive = true;
+    // A provider chosen in the profile takes effect at the next opening.
+    loadMapSettings().then(
+      (loaded) => {
+        if (alive) setSettings(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [visible]);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.backdrop, { backgroundColor: getRoutePalette(isDark).backdrop }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="client-map-backdrop" />
+        <View
+          testID="client-map"
+          style={[
+            styles.card,
+            { width: Math.min(width - 32, 560), height: height * 0.82, backgroundColor: palette.surface },
+          ]}
+        >
+          <View style={[styles.header, { borderColor: palette.outlineVariant }]}>
+            <View style={styles.headerText}>
+              <AppText variant="subtitle" tone="onSurfaceStrong" numberOfLines={1}>
+                {title || t('clients.map')}
+              </AppText>
+              {subtitle ? (
+                <AppText variant="small" tone="onSurfaceVariant" numberOfLines={1}>
+                  {subtitle}
+                </AppText>
+              ) : null}
+            </View>
+            <IconButton
+              iconSet={MaterialIcons}
+              icon="close"
+              colour={palette.onSurfaceVariant}
+              onPress={onClose}
+              testID="client-map-close"
+            />
+          </View>
+          {points.length > 0 ? (
+            <WebMap
+              provider={settings.provider}
+              apiKey={getActiveApiKey(settings)}
+              points={points}
+              style={styles.body}
+            />
+          ) : (
+            <View style={styles.empty}>
+              <MaterialIcons name="location-off" size={40} color={palette.onSurfaceVariant} />
+              <AppText variant="bodyMedium" tone="onSurfaceVariant" align="center">
+                {NO_COORDINATES_TEXT}
+              </AppText>
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { borderRadius: 16, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 14, borderBottomWidth: 1, gap: 8 },
+  headerText: { flex: 1, minWidth: 0 },
+  body: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 20 },
+});

@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { LatLng } from '@/fieldwork/geo';
+import { getLocationForVisit } from '@/fieldwork/visitLocation';
+
+import { clientMapPosition, visibleClients, type ClientFilterId, type ClientSortId } from './clientList';
+import { getClientAddress, getClientName, type Client } from './clientRecords';
+import type { Anchor } from './DropdownMenu';
+
+export interface ClientsInputs {
+  clients?: unknown;
+  isClientInRoute?: (client: Client) => boolean;
+  onAddToRoute?: (client: Client) => void;
+  onOpenClient?: (client: Client) => void;
+}
+
+export type OpenList = { which: 'filter' | 'sort'; anchor: Anchor | null } | null;
+
+/** The client list's state: search, type filter, sort with its device position, the open list and map. */
+export function useClients({ clients, isClientInRoute, onAddToRoute, onOpenClient }: ClientsInputs) {
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<ClientFilterId>('all');
+  const [sort, setSortState] = useState<ClientSortId>('name');
+  const [position, setPosition] = useState<LatLng | null>(null);
+  const [mapClient, setMapClient] = useState<Client | null>(null);
+  const [openList, setOpenList] = useState<OpenList>(null);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const setSort = useCallback(
+    (next: ClientSortId) => {
+      setOpenList(null);
+      if (next === sort) return;
+      setSortState(next);
+      if (next !== 'distance' || position) return;
+      // A refused permission or a failed fix leaves the list in name order, silently.
+      getLocationForVisit().then(
+        (fix) => {
+          if (alive.current) setPosition({ lat: fix.lat, lng: fix.lng });
+        },
+        () => undefined,
+      );
+    },
+    [sort, position],
+  );
+
+  const list = useMemo(
+    () => visibleClients(clients, { search, filter, sort, position, isInRoute: isClientInRoute }),
+    [clients, search, filter, sort, position, isClientInRoute],
+  );
+
+  const mapPosition = clientMapPosition(mapClient);
+  const map = mapClient
+    ? {
+        title: getClientName(mapClient),
+        subtitle: getClientAddress(mapClient),
+        points: mapPosition
+          ? [
+              {
+                lat: mapPosition.lat,
+                lng: mapPosition.lng,
+                label: getClientName(mapClient),
+                order: 1,
+                kind: 'current' as const,
+              },
+            ]
+          : [],
+      }
+    : null;
+
+  return {
+    list,
+    search,
+    setSearch,
+    filter,
+    setFilter: (next: ClientFilterId) => {
+      setFilter(next);
+      setOpenList(null);
+    },
+    sort,
+    setSort,
+    openList,
+    openFilterList: (anchor: Anchor | null) =>
+      setOpenList((open) => (open?.which === 'filter' ? null : { which: 'filter', anchor })),
+    openSortList: (anchor: Anchor | null) =>
+      setOpenList((open) => (open?.which === 'sort' ? null : { which: 'sort', anchor })),
+    closeList: () => setOpenList(null),
+    isInRoute: (client: Client) => isClientInRoute?.(client) ?? false,
+    addToRoute: (client: Client) => {
+      if (isClientInRoute?.(client)) return;
+      onAddToRoute?.(client);
+    },
+    openClient: (client: Client) => onOpenClient?.(client),
+    map,
+    openMap: setMapClient,
+    closeMap: () => setMapClient(null),
+  };
+}
+
+export type ClientsModel = ReturnType<typeof useClients>;

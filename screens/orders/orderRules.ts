@@ -1,0 +1,239 @@
+import { toDayKey } from '@/fieldwork/dayKeys';
+import type { CartLine, OrderCheckoutChoice } from '@/fieldwork/orderTaking';
+import { isStockTracked, type ProductRecord } from '@/fieldwork/productLookups';
+import type { TextKey } from '@/i18n/translate';
+import { clock } from '@/platform/clock';
+import { multiplyExact, sumExact } from '@/shared/money';
+
+import { ALL_CATEGORIES, categoryChips, NO_CATEGORY } from './catalogRules';
+
+const ORDER_CHIPS = 8;
+
+/** The cart's own category rule: only `category_group` and `category` (the catalog also tries groups). */
+export function cartCategory(product: ProductRecord): string {
+  for (const field of ['category_group', 'category']) {
+    const value = product[field];
+    if (value !== undefined && value !== null && value !== '') return String(value);
+  }
+  return NO_CATEGORY;
+}
+
+export function productIdOf(product: ProductRecord): string {
+  const id = product.product_id ?? product.id;
+  return id === undefined || id === null ? '' : String(id);
+}
+
+export interface CartProductRow {
+  id: string;
+  key: string;
+  product: ProductRecord;
+  name: string;
+  category: string;
+  searchName: string;
+  searchSku: string;
+  searchBarcode: string;
+}
+
+export function toCartRows(products: unknown): CartProductRow[] {
+  const list = Array.isArray(products) ? (products as unknown[]) : [];
+  return list.map((value, position) => {
+    const product = typeof value === 'object' && value !== null ? (value as ProductRecord) : {};
+    const id = productIdOf(product);
+    const name = product.name === undefined || product.name === null ? '' : String(product.name);
+    const barcode = product.barcode;
+    return {
+      id,
+      key: id || `product-${position}`,
+      product,
+      name,
+      category: cartCategory(product),
+      searchName: name.toLowerCase(),
+      searchSku: product.sku === undefined || product.sku === null ? '' : String(product.sku).toLowerCase(),
+      searchBarcode:
+        barcode === undefined || barcode === null || barcode === '' ? '' : String(barcode).toLowerCase(),
+    };
+  });
+}
+
+export function cartChips(rows: readonly CartProductRow[]): string[] {
+  return categoryChips(
+    rows.map((row) => row.category),
+    ORDER_CHIPS,
+  );
+}
+
+export function filterCart(
+  rows: readonly CartProductRow[],
+  search: string,
+  category: string,
+): CartProductRow[] {
+  const q = search.trim().toLowerCase();
+  if (!q && category === ALL_CATEGORIES) return rows as CartProductRow[];
+  return rows.filter(
+    (row) =>
+      (!q ||
+        row.searchName.includes(q) ||
+        row.searchSku.includes(q) ||
+        (row.searchBarcode !== '' && row.searchBarcode.includes(q))) &&
+      (category === ALL_CATEGORIES || row.category === category),
+  );
+}
+
+function numberOr0(value: unknown): number {
+  const number = Number(value ?? 0);
+  return Number.isFinite(number) ? number : 0;
+}
+
+export interface CardState {
+  quantity: number;
+  stock: number;
+  price: number;
+  watched: boolean;
+  blocked: boolean;
+  over: boolean;
+}
+
+export interface CardInputs {
+  quantities: Record<string, number>;
+  ignoreStock: boolean;
+  priceOverrides?: Record<string, unknown> | null;
+  stockOverrides?: Record<string, unknown> | null;
+}
+
+export function cardStateOf(row: CartProductRow, inputs: CardInputs): CardState {
+  const quantity = numberOr0(inputs.quantities[row.id]);
+  const override = inputs.stockOverrides !== undefined && inputs.stockOverrides !== null;
+  const stock = override ? numberOr0(inputs.stockOverrides?.[row.id]) : numberOr0(row.product.stock);
+  const overridePrice = inputs.priceOverrides?.[row.id];
+  const price =
+    overridePrice !== undefined && overridePrice !== null
+      ? numberOr0(overridePrice)
+      : numberOr0(row.product.price);
+  const watched = override || (isStockTracked(row.product) && !inputs.ignoreStock);
+  return {
+    quantity,
+    stock,
+    price,
+    watched,
+    blocked: watched && stock <= 0 && !(override && quantity > 0),
+    over: override && quantity > stock,
+  };
+}
+
+export function lineQty(line: Partial<CartLine>): number {
+  return numberOr0(line.qty ?? line.quantity ?? 0);
+}
+
+export interface CartTotals {
+  /** Units, not lines. */
+  count: number;
+  subtotal: number;
+  total: number;
+  vat: number;
+}
+
+export function cartTotals(lines: readonly Partial<CartLine>[], orderTotal?: number | null): CartTotals {
+  const count = sumExact(lines.map(lineQty));
+  const subtotal = sumExact(lines.map((line) => multiplyExact(numberOr0(line.price), lineQty(line))));
+  const given = Number(orderTotal);
+  const total =
+    orderTotal !== undefined && orderTotal !== null && given !== 0 && !Number.isNaN(given)
+      ? given
+      : subtotal || 0;
+  const vat = subtotal > 0 ? Math.round(multiplyExact(subtotal, 0.12)) : 0;
+  return { count: count || 0, subtotal: subtotal || 0, total, vat };
+}
+
+export function buildCheckoutChoice(values: {
+  deliveryDate: string;
+  paymentMethod: string;
+  deliveryType: string;
+  note: string;
+}): OrderCheckoutChoice {
+  return {
+    deliveryDate: values.deliveryDate,
+    delivery_date: values.deliveryDate,
+    paymentMethod: values.paymentMethod,
+    payment_method: values.paymentMethod,
+    deliveryType: values.deliveryType,
+    delivery_type: values.deliveryType,
+    orderNote: values.note,
+    order_note: values.note,
+    note: values.note,
+  };
+}
+
+export const PAYMENT_METHODS: readonly { value: string; label: TextKey }[] = [
+  { value: 'Безналичный', label: 'order.payCashless' },
+  { value: 'Наличные', label: 'order.payCash' },
+  { value: 'Отсрочка', label: 'order.payDeferred' },
+];
+
+export const DELIVERY_TYPES = [
+  { value: 'Стандартная доставка', label: 'order.deliveryStandard', icon: 'local-shipping' },
+  { value: 'Самовывоз со склада', label: 'order.deliveryPickup', icon: 'warehouse' },
+  { value: 'Экспресс доставка', label: 'order.deliveryExpress', icon: 'bolt' },
+] as const satisfies readonly { value: string; label: TextKey; icon: string }[];
+
+// The weekday and month names stay Russian in every interface language.
+const WEEKDAYS = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
+const MONTHS_SHORT = [
+  'янв.',
+  'февр.',
+  'мар.',
+  'апр.',
+  'мая',
+  'июн.',
+  'июл.',
+  'авг.',
+  'сент.',
+  'окт.',
+  'нояб.',
+  'дек.',
+];
+const MONTHS_GENITIVE = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
+const capitalWords = (text: string) =>
+  text.replace(/(^|\s)(\S)/g, (_, space: string, first: string) => space + first.toUpperCase());
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export interface DayOption {
+  value: string;
+  title: string;
+  subtitle: string;
+}
+
+export function deliveryDayOptions(today: string, tomorrow: string, now = clock.now()): DayOption[] {
+  const start = new Date(now);
+  return Array.from({ length: 14 }, (_, i) => {
+    const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+    const title = i === 0 ? today : i === 1 ? tomorrow : (WEEKDAYS[day.getDay()] ?? '');
+    return {
+      value: toDayKey(day),
+      title: capitalWords(title),
+      subtitle: capitalWords(`${pad2(day.getDate())} ${MONTHS_SHORT[day.getMonth()] ?? ''}`),
+    };
+  });
+}
+
+/** "18 декабря 2026 г." for a day key; any other text as it is. */
+export function longDeliveryDate(value: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return value;
+  const month = MONTHS_GENITIVE[Number(match[2]) - 1];
+  if (!month) return value;
+  return `${match[3]} ${month} ${match[1]} г.`;
+}
