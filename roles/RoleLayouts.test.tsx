@@ -3,7 +3,7 @@ import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
 import { AUTH_USER_KEY } from '@/core/roles';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { postFromPage } from '@/platform/HtmlView.node';

@@ -1,6 +1,5 @@
-import { RoleHomePlaceholder } from '@/roles/RoleHomePlaceholder';
+import { GroupIndex } from '@/roles/GroupIndex';
 
-// Until the role's home page exists the index stands in for it rather than redirecting to a missing page.
 export default function PresellIndex() {
-  return <RoleHomePlaceholder group="presell" />;
+  return <GroupIndex group="presell" />;
 }
