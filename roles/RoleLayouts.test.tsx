@@ -3,13 +3,13 @@ import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
 import { AUTH_USER_KEY } from '@/core/roles';
-import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { postFromPage } from '@/platform/HtmlView.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
 import { resetStartupPackageLoad } from '@/sync/startupPackageLoad';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 jest.mock('@/core/update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
 jest.mock('@/core/logout/LogoutPrompt', () => ({ LogoutPrompt: () => null }));
