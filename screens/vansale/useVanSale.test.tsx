@@ -1,15 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import * as syncQueue from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { useVisitStore } from '@/fieldwork/visitStore';
 import { setLocationPermission } from '@/platform/location.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
 import { queryWrapper, queuedPayloads } from './testing/vanTestBed';
-import { useVanInvoicesStore } from './vanInvoicesStore';
 import { useVanSale } from './useVanSale';
+import { useVanInvoicesStore } from './vanInvoicesStore';
 
 const VAN_STOCK = [
   { product_id: 30, product_name: 'Кефир', sku: 'K-30', price: 500, qty: 10 },
