@@ -1,0 +1,230 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { TranslateFn } from '@/i18n/translate';
+import { LIST_BATCH } from '@/screens/clients/ClientsView';
+import { SearchBox } from '@/screens/clients/SearchBox';
+import { formatMoney } from '@/shared/money';
+import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
+import { Btn } from '@/ui/kit';
+import type { AppPalette } from '@/ui/palette';
+
+import { ALL_CATEGORIES } from './catalogRules';
+import { ChoiceChip } from './ChoiceChip';
+import { cardStateOf, type CardInputs, type CartProductRow } from './orderRules';
+import { QtyStepper } from './QtyStepper';
+import type { OrderScreenModel } from './useOrderScreen';
+
+const money = (value: number) => formatMoney(value, { fractionDigits: 3 });
+
+interface ProductCardProps {
+  row: CartProductRow;
+  inputs: CardInputs;
+  palette: AppPalette;
+  t: TranslateFn;
+  onChangeQty?: (id: string, step: number) => void;
+  onSetQty?: (id: string, text: string) => void;
+}
+
+const ProductCard = memo(function ProductCard({
+  row,
+  inputs,
+  palette,
+  t,
+  onChangeQty,
+  onSetQty,
+}: ProductCardProps) {
+  const state = cardStateOf(row, inputs);
+  const unit = row.product.unit ? String(row.product.unit) : t('order.qtyUnit');
+  const accent =
+    state.blocked || state.over ? palette.error : state.quantity > 0 ? palette.primary : 'transparent';
+  return (
+    <View
+      testID={`order-product-${row.id}`}
+      style={[
+        styles.card,
+        { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
+        state.blocked ? styles.blocked : null,
+      ]}
+    >
+      <View style={[styles.accent, { backgroundColor: accent }]} />
+      <View style={styles.cardBody}>
+        <AppText variant="bodyStrong" tone="onSurfaceStrong" numberOfLines={1}>
+          {row.name}
+        </AppText>
+        <AppText variant="bodyMedium" tone={state.blocked ? 'onSurfaceVariant' : 'primary'}>
+          {money(state.price)}
+        </AppText>
+        {state.blocked ? (
+          <View style={styles.stockRow}>
+            <MaterialIcons name="warning-amber" size={14} color={palette.error} />
+            <AppText variant="caption" tone="error" testID={`order-stock-${row.id}`}>
+              {`${t('order.stock')} 0 ${unit}`}
+            </AppText>
+          </View>
+        ) : state.watched ? (
+          <AppText
+            variant="caption"
+            tone={state.over ? 'error' : 'onSurfaceVariant'}
+            testID={`order-stock-${row.id}`}
+          >
+            {`${t('order.stock')} ${state.stock} ${unit}`}
+          </AppText>
+        ) : null}
+      </View>
+      <QtyStepper
+        testID={`qty-${row.id}`}
+        value={state.quantity}
+        palette={palette}
+        disabled={state.blocked}
+        onMinus={() => onChangeQty?.(row.id, -1)}
+        onPlus={() => onChangeQty?.(row.id, 1)}
+        onChangeText={onSetQty ? (text) => onSetQty(row.id, text) : undefined}
+      />
+    </View>
+  );
+});
+
+/** Search, scan, category chips, the product cards and the running total. */
+export function CartTab({
+  model,
+  palette,
+  t,
+}: {
+  model: OrderScreenModel;
+  palette: AppPalette;
+  t: TranslateFn;
+}) {
+  const { inputs } = model;
+  const cardInputs: CardInputs = {
+    quantities: inputs.quantities ?? {},
+    ignoreStock: inputs.ignoreStock ?? false,
+    priceOverrides: inputs.priceOverrides,
+    stockOverrides: inputs.stockOverrides,
+  };
+  const { quantities, ignoreStock, priceOverrides, stockOverrides } = cardInputs;
+  const { onChangeQty, onSetQty } = inputs;
+  const renderItem = useCallback(
+    ({ item }: { item: CartProductRow }) => (
+      <ProductCard
+        row={item}
+        inputs={{ quantities, ignoreStock, priceOverrides, stockOverrides }}
+        palette={palette}
+        t={t}
+        onChangeQty={onChangeQty}
+        onSetQty={onSetQty}
+      />
+    ),
+    [quantities, ignoreStock, priceOverrides, stockOverrides, palette, t, onChangeQty, onSetQty],
+  );
+  return (
+    <View style={styles.page}>
+      <View style={styles.searchBlock}>
+        <SearchBox
+          testID="order-search"
+          value={model.search}
+          onChangeText={model.setSearch}
+          placeholder={t('order.searchPlaceholder')}
+          palette={palette}
+          right={
+            <IconButton
+              iconSet={MaterialIcons}
+              icon="qr-code-scanner"
+              colour={palette.primary}
+              onPress={model.openScanner}
+              testID="order-scan"
+            />
+          }
+        />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {model.chips.map((chip) => (
+            <ChoiceChip
+              key={chip}
+              testID={`order-chip-${chip}`}
+              label={chip === ALL_CATEGORIES ? t('order.filterAll') : chip}
+              selected={model.category === chip}
+              onPress={() => model.setCategory(chip)}
+              palette={palette}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <FlatList
+        testID="order-products"
+        data={model.list}
+        {...LIST_BATCH}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        style={styles.page}
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={
+          <View
+            style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+          >
+            <MaterialIcons name="inventory-2" size={40} color={palette.onSurfaceVariant} />
+            <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
+              {t('order.notFound')}
+            </AppText>
+            <AppText variant="small" tone="onSurfaceVariant" align="center">
+              {t('order.notFoundHint')}
+            </AppText>
+          </View>
+        }
+      />
+      <View
+        style={[styles.bottom, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+      >
+        <View style={styles.flex}>
+          <AppText variant="caption" tone="onSurfaceVariant" testID="order-cart-count">
+            {t('order.cartTotal', { count: model.totals.count })}
+          </AppText>
+          <AppText variant="title" tone="onSurfaceStrong" testID="order-cart-total">
+            {money(model.totals.total)}
+          </AppText>
+        </View>
+        <Btn
+          testID="order-go-checkout"
+          label={t('order.goToCheckout')}
+          disabled={!(model.totals.count > 0)}
+          onPress={() => model.setTab('checkout')}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1, minWidth: 0 },
+  searchBlock: { gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  chips: { gap: 8, paddingVertical: 2 },
+  listContent: { gap: 10, paddingHorizontal: 16, paddingBottom: 110 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingRight: 10,
+    gap: 10,
+  },
+  blocked: { opacity: 0.62 },
+  accent: { width: 4, alignSelf: 'stretch' },
+  cardBody: { flex: 1, paddingVertical: 10, gap: 2, minWidth: 0 },
+  stockRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderTopWidth: 1,
+  },
+});

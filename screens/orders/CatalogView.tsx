@@ -1,0 +1,117 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BarcodeModal } from '@/devices/barcode/BarcodeModal';
+import { useT } from '@/i18n/LanguageProvider';
+import { LIST_BATCH } from '@/screens/clients/ClientsView';
+import { SearchBox } from '@/screens/clients/SearchBox';
+import { AppText } from '@/ui/AppText';
+import { useFontsReady } from '@/ui/fonts';
+import { isListPad, ListCell, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { PALETTE } from '@/ui/palette';
+import { useAppTheme } from '@/ui/theme';
+
+import { CatalogProductCard } from './CatalogProductCard';
+import { ALL_CATEGORIES, type CatalogRow } from './catalogRules';
+import { ChoiceChip } from './ChoiceChip';
+import type { CatalogModel } from './useCatalog';
+
+/** The product catalog: search, category chips, product cards and the barcode dialog. */
+export function CatalogView(model: CatalogModel) {
+  const t = useT();
+  const { theme, isDark } = useAppTheme();
+  const palette = PALETTE[theme];
+  const fontsReady = useFontsReady();
+  const layout = useLayout();
+  const columns = useListColumns();
+  const { openBarcode } = model;
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: CatalogRow | ListPad; index: number }) =>
+      isListPad(item) ? (
+        <ListCell />
+      ) : (
+        <ListCell>
+          <CatalogProductCard
+            row={item}
+            palette={palette}
+            isDark={isDark}
+            t={t}
+            onOpenBarcode={openBarcode}
+            testID={`catalog-card-${index}`}
+          />
+        </ListCell>
+      ),
+    [palette, isDark, t, openBarcode],
+  );
+
+  if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="catalog-screen">
+      <View style={[styles.header, { paddingHorizontal: layout.gutter }]}>
+        <SearchBox
+          testID="catalog-search"
+          value={model.search}
+          onChangeText={model.setSearch}
+          placeholder={t('catalog.searchPlaceholder')}
+          palette={palette}
+        />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {model.chips.map((chip) => (
+            <ChoiceChip
+              key={chip}
+              testID={`catalog-chip-${chip}`}
+              label={chip === ALL_CATEGORIES ? t('catalog.filterAll') : chip}
+              selected={model.category === chip}
+              onPress={() => model.setCategory(chip)}
+              palette={palette}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <FlatList
+        key={columns.key}
+        testID="catalog-list"
+        data={columns.pad(model.list)}
+        {...columns.props}
+        {...LIST_BATCH}
+        keyExtractor={(item, index) => (isListPad(item) ? item.__key : `${item.key}:${index}`)}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        contentContainerStyle={[styles.listContent, { paddingHorizontal: layout.gutter }]}
+        ListEmptyComponent={
+          <View
+            testID="catalog-empty"
+            style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+          >
+            <MaterialIcons name="inventory-2" size={40} color={palette.onSurfaceVariant} />
+            <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
+              {t('catalog.notFound')}
+            </AppText>
+            <AppText variant="small" tone="onSurfaceVariant" align="center">
+              {t('catalog.notFoundHint')}
+            </AppText>
+          </View>
+        }
+      />
+      <BarcodeModal
+        visible={model.barcodeRow !== null}
+        title={model.barcodeRow?.name ?? ''}
+        value={model.barcodeRow?.barcode ?? ''}
+        onClose={model.closeBarcode}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 10, paddingTop: 12, paddingBottom: 8 },
+  chips: { gap: 8, paddingVertical: 2 },
+  list: { flex: 1 },
+  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
+});

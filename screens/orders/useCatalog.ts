@@ -1,0 +1,34 @@
+import { useDeferredValue, useMemo, useState } from 'react';
+
+import { ALL_CATEGORIES, catalogChips, filterCatalog, toCatalogRows, type CatalogRow } from './catalogRules';
+
+export interface CatalogInputs {
+  products?: unknown;
+}
+
+/** The catalog's search, category and barcode dialog over the package's products. */
+export function useCatalog({ products }: CatalogInputs) {
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  const [barcodeRow, setBarcodeRow] = useState<CatalogRow | null>(null);
+  const rows = useMemo(() => toCatalogRows(products), [products]);
+  const chips = useMemo(() => catalogChips(rows), [rows]);
+  // The field answers each keystroke at once; the list follows when the frame allows.
+  const deferredSearch = useDeferredValue(search);
+  const list = useMemo(() => filterCatalog(rows, deferredSearch, category), [rows, deferredSearch, category]);
+  return {
+    search,
+    setSearch,
+    category,
+    setCategory,
+    chips,
+    list,
+    barcodeRow,
+    openBarcode: (row: CatalogRow) => {
+      if (row.barcode) setBarcodeRow(row);
+    },
+    closeBarcode: () => setBarcodeRow(null),
+  };
+}
+
+export type CatalogModel = ReturnType<typeof useCatalog>;
