@@ -1,0 +1,317 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n/LanguageProvider';
+import { LIST_BATCH } from '@/screens/clients/ClientsView';
+import { SearchBox } from '@/screens/clients/SearchBox';
+import { AppText } from '@/ui/AppText';
+import { useFontsReady } from '@/ui/fonts';
+import type { MaterialIconName } from '@/ui/icons';
+import { Grid, isListPad, ListCell, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { PALETTE, type AppPalette } from '@/ui/palette';
+import { useAppTheme } from '@/ui/theme';
+
+import { HistoryOrderCard, historyMoney } from './HistoryOrderCard';
+import { getStatusUi } from './historyRecords';
+import { STATUS_FILTERS, type ShownOrder } from './orderHistoryList';
+import type { OrderHistoryModel } from './useOrderHistory';
+
+export function SummaryCard({
+  icon,
+  value,
+  label,
+  palette,
+}: {
+  icon: MaterialIconName;
+  value: string;
+  label: string;
+  palette: AppPalette;
+}) {
+  return (
+    <View style={[styles.summary, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}>
+      <View style={[styles.summaryIcon, { backgroundColor: palette.primarySoft }]}>
+        <MaterialIcons name={icon} size={18} color={palette.primary} />
+      </View>
+      <AppText variant="title" tone="onSurfaceStrong" numberOfLines={1}>
+        {value}
+      </AppText>
+      <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={1}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+function FilterButton({
+  label,
+  open,
+  palette,
+  onPress,
+  testID,
+}: {
+  label: string;
+  open: boolean;
+  palette: AppPalette;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={[
+        styles.filterButton,
+        {
+          borderColor: open ? palette.primary : palette.outlineVariant,
+          backgroundColor: open ? palette.primarySoft : palette.surface,
+        },
+      ]}
+    >
+      <AppText variant="label" tone={open ? 'primary' : 'onSurface'} numberOfLines={1}>
+        {label}
+      </AppText>
+      <MaterialIcons
+        name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+        size={20}
+        color={open ? palette.primary : palette.onSurfaceVariant}
+      />
+    </Pressable>
+  );
+}
+
+function Option({
+  label,
+  icon,
+  chosen,
+  onPress,
+  palette,
+  testID,
+}: {
+  label: string;
+  icon?: MaterialIconName;
+  chosen: boolean;
+  onPress: () => void;
+  palette: AppPalette;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={[styles.option, chosen ? { backgroundColor: palette.primarySoft } : null]}
+    >
+      {icon ? (
+        <MaterialIcons name={icon} size={18} color={chosen ? palette.primary : palette.onSurfaceVariant} />
+      ) : null}
+      <AppText
+        variant={chosen ? 'bodyStrong' : 'body'}
+        tone={chosen ? 'primary' : 'onSurface'}
+        style={styles.flex}
+      >
+        {label}
+      </AppText>
+      {chosen ? <MaterialIcons name="check" size={18} color={palette.primary} /> : null}
+    </Pressable>
+  );
+}
+
+/** The order history: summary, search, date order, status filter and the order cards. */
+export function OrderHistoryView(model: OrderHistoryModel) {
+  const t = useT();
+  const { theme } = useAppTheme();
+  const palette = PALETTE[theme];
+  const fontsReady = useFontsReady();
+  const layout = useLayout();
+  const columns = useListColumns();
+  const { clients, routeItems, openOrder } = model;
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: ShownOrder | ListPad; index: number }) =>
+      isListPad(item) ? (
+        <ListCell />
+      ) : (
+        <ListCell>
+          <HistoryOrderCard
+            order={item.order}
+            index={index}
+            clients={clients}
+            routeItems={routeItems}
+            palette={palette}
+            t={t}
+            onOpen={openOrder}
+          />
+        </ListCell>
+      ),
+    // The role hands a new callback at each draw; the cards follow the data, not it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [clients, routeItems, palette, t],
+  );
+
+  if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
+
+  const statusLabel =
+    model.filter === 'all' ? t('orderHistory.statusTitle') : getStatusUi(model.filter, palette, t).shortLabel;
+  const header = (
+    <View style={styles.header}>
+      <Grid columns={{ phone: 2, tablet: 4 }} gap={10}>
+        <SummaryCard
+          palette={palette}
+          icon="receipt-long"
+          value={String(model.summary.orders)}
+          label={t('orderHistory.summaryOrders')}
+        />
+        <SummaryCard
+          palette={palette}
+          icon="payments"
+          value={historyMoney(model.summary.amount)}
+          label={t('orderHistory.summaryAmount')}
+        />
+        <SummaryCard
+          palette={palette}
+          icon="format-list-bulleted"
+          value={String(model.summary.positions)}
+          label={t('orderHistory.summaryPositions')}
+        />
+        <SummaryCard
+          palette={palette}
+          icon="cloud-upload"
+          value={String(model.summary.notUploaded)}
+          label={t('orderHistory.summaryNotUploaded')}
+        />
+      </Grid>
+      <SearchBox
+        testID="history-search"
+        value={model.search}
+        onChangeText={model.setSearch}
+        placeholder={t('orderHistory.searchPlaceholder')}
+        palette={palette}
+      />
+      <View style={styles.filters}>
+        <FilterButton
+          testID="history-date"
+          label={model.newestFirst ? t('orderHistory.newestFirst') : t('orderHistory.oldestFirst')}
+          open={model.openList === 'date'}
+          palette={palette}
+          onPress={model.toggleDateList}
+        />
+        <FilterButton
+          testID="history-status"
+          label={statusLabel}
+          open={model.openList === 'status'}
+          palette={palette}
+          onPress={model.toggleStatusList}
+        />
+        <View style={styles.flex} />
+        <Pressable testID="history-reset" onPress={model.reset} style={styles.reset}>
+          <AppText variant="label" tone="primary">
+            {t('orderHistory.reset')}
+          </AppText>
+        </Pressable>
+      </View>
+      {model.openList === 'date' ? (
+        <View
+          style={[styles.dropdown, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+        >
+          <AppText variant="label" tone="onSurfaceVariant" style={styles.dropdownTitle}>
+            {t('orderHistory.sortByDate')}
+          </AppText>
+          <Option
+            testID="history-date-newest"
+            palette={palette}
+            label={t('orderHistory.newestFirst')}
+            chosen={model.newestFirst}
+            onPress={() => model.chooseNewestFirst(true)}
+          />
+          <Option
+            testID="history-date-oldest"
+            palette={palette}
+            label={t('orderHistory.oldestFirst')}
+            chosen={!model.newestFirst}
+            onPress={() => model.chooseNewestFirst(false)}
+          />
+        </View>
+      ) : null}
+      {model.openList === 'status' ? (
+        <View
+          style={[styles.dropdown, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+        >
+          <AppText variant="label" tone="onSurfaceVariant" style={styles.dropdownTitle}>
+            {t('orderHistory.filterByStatus')}
+          </AppText>
+          {STATUS_FILTERS.map((status) => {
+            const ui = status === 'all' ? null : getStatusUi(status, palette, t);
+            return (
+              <Option
+                key={status}
+                testID={`history-status-${status}`}
+                palette={palette}
+                icon={ui?.icon ?? 'list'}
+                label={ui ? ui.label : t('orderHistory.statusAll')}
+                chosen={model.filter === status}
+                onPress={() => model.chooseFilter(status)}
+              />
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="history-screen">
+      <FlatList
+        key={columns.key}
+        testID="history-list"
+        data={columns.pad(model.shown)}
+        {...columns.props}
+        {...LIST_BATCH}
+        keyExtractor={(item, index) =>
+          isListPad(item) ? item.__key : `${String(item.order.local_order_id)}:${index}`
+        }
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingHorizontal: layout.gutter }]}
+        ListEmptyComponent={
+          <View
+            testID="history-empty"
+            style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+          >
+            <MaterialIcons name="receipt" size={40} color={palette.onSurfaceVariant} />
+            <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
+              {t('orderHistory.notFound')}
+            </AppText>
+            <AppText variant="small" tone="onSurfaceVariant" align="center">
+              {t('orderHistory.notFoundHint')}
+            </AppText>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1, minWidth: 0 },
+  content: { gap: 12, paddingTop: 12, paddingBottom: 24, width: '100%', maxWidth: 900, alignSelf: 'center' },
+  header: { gap: 10 },
+  summary: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 4 },
+  summaryIcon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  filters: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  filterButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingLeft: 12,
+    paddingRight: 6,
+    minHeight: 40,
+  },
+  reset: { paddingHorizontal: 10, minHeight: 40, justifyContent: 'center' },
+  dropdown: { borderWidth: 1, borderRadius: 12, paddingVertical: 6 },
+  dropdownTitle: { paddingHorizontal: 14, paddingVertical: 4 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, minHeight: 42 },
+  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
+});
