@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { getSyncCounters } from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { DELIVERY_CACHE_PREFIX, deliveryPaths } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 import { kv } from '@/platform/kv';
 import { resetNetwork, setNetworkOffline } from '@/platform/network.node';
 import { renderScreen } from '@/testing/renderScreen';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { DeliveryNotificationsModal } from './DeliveryNotificationsModal';
 import { formatNotificationTime } from './notificationTime';
