@@ -1,7 +1,0 @@
-import { createRoleTabs } from '../roleTabs';
-import { useAgent } from './AgentProvider';
-
-export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
-
-// The supervisor's frame is the sales agent's provider, so its route page is the agent's binding.
-export { RouteTab } from '../presell/presellTabs';

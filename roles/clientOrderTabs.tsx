@@ -1,0 +1,128 @@
+import type { RouteItem } from '@/fieldwork/routeIdentity';
+import { useT } from '@/i18n/LanguageProvider';
+import { AgentClientDetailScreen } from '@/screens/clients/AgentClientDetailScreen';
+import { AgentClientsScreen } from '@/screens/clients/AgentClientsScreen';
+import { buildCreditNotice, type Client } from '@/screens/clients/clientRecords';
+import { AgentCatalogScreen } from '@/screens/orders/AgentCatalogScreen';
+import { AgentOrderHistoryScreen } from '@/screens/orders/AgentOrderHistoryScreen';
+import { AgentOrderScreen } from '@/screens/orders/AgentOrderScreen';
+import { showToast } from '@/ui/toastStore';
+
+import type { RoleContext } from './useRoleContextValue';
+
+export interface ClientOrderTabOptions {
+  /** The sales agent's order tab shows the client's credit notice. */
+  creditNotice?: boolean;
+  /** The merchandiser's client card: information, tasks and the visit button only. */
+  reducedClientCard?: boolean;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The package client of a route item (by id as text), else the item's own `shop` record, else null. */
+export function routeItemClient(clients: unknown, item: RouteItem | null): Client | null {
+  if (!item) return null;
+  const shop = typeof item.shop === 'object' && item.shop !== null ? (item.shop as Client) : null;
+  const id = [item.shop_id, item.client_id, shop?.id, item.id].find(present);
+  const list = Array.isArray(clients) ? (clients as unknown[]) : [];
+  if (present(id)) {
+    const found = list.find(
+      (client) =>
+        typeof client === 'object' && client !== null && String((client as Client).id) === String(id),
+    );
+    if (found) return found as Client;
+  }
+  return shop;
+}
+
+/** The client, catalog, order and order-history pages of a role, fed from that role's context. */
+export function createClientOrderTabs(useRole: () => RoleContext, options: ClientOrderTabOptions = {}) {
+  function ClientsTab() {
+    const role = useRole();
+    return (
+      <AgentClientsScreen
+        clients={role.clients}
+        isClientInRoute={role.isClientAlreadyInRoute}
+        onAddToRoute={(client) => void role.addClientToManualRoute(client)}
+        onOpenClient={role.openClientDetail}
+      />
+    );
+  }
+
+  function ClientDetailTab() {
+    const role = useRole();
+    const client = role.selectedClient;
+    if (!client) return null;
+    return (
+      <AgentClientDetailScreen
+        client={client}
+        reduced={options.reducedClientCard}
+        isInRoute={role.isClientAlreadyInRoute(client)}
+        onStartVisit={(chosen) => {
+          // Adding the client opens the route itself once it is saved.
+          if (role.isClientAlreadyInRoute(chosen)) role.setActiveTab('route');
+          else void role.addClientToManualRoute(chosen);
+        }}
+      />
+    );
+  }
+
+  function ProductsTab() {
+    const role = useRole();
+    return <AgentCatalogScreen products={role.products} />;
+  }
+
+  function OrderTab() {
+    const t = useT();
+    const role = useRole();
+    const item = role.selectedRouteItem;
+    // A shop's bot order has a form of its own.
+    if (!item || item.shop_order) return null;
+    const reorder = Boolean(item.is_reorder);
+    return (
+      <AgentOrderScreen
+        products={role.products}
+        selectedItems={role.selectedOrderItems}
+        quantities={role.quantities}
+        orderTotal={role.orderTotal}
+        deliveryDate={role.deliveryDate}
+        paymentMethod={role.paymentMethod}
+        deliveryType={role.deliveryType}
+        saving={role.savingOrder}
+        onBack={() => role.setActiveTab(reorder ? 'route' : 'visitExecution')}
+        onChangeQty={role.changeQty}
+        onSetQty={role.setQty}
+        onRemoveItem={role.removeOrderItem}
+        onChangeDeliveryDate={role.setDeliveryDate}
+        onChangePaymentMethod={role.setPaymentMethod}
+        onChangeDeliveryType={role.setDeliveryType}
+        onConfirm={(choice) =>
+          reorder ? void role.handleDirectReorder(choice) : role.handleSaveOrder(choice)
+        }
+        onPreviewPdf={() => showToast(t('common.pdfComingSoon'), 'info')}
+        creditNotice={
+          options.creditNotice
+            ? buildCreditNotice(routeItemClient(role.clients, item), role.orderTotal, t)
+            : null
+        }
+      />
+    );
+  }
+
+  function OrdersTab() {
+    const t = useT();
+    const role = useRole();
+    return (
+      <AgentOrderHistoryScreen
+        orders={role.todayOrdersForList}
+        clients={role.clients}
+        routeItems={role.mobileRoute}
+        onOpenOrder={() => showToast(t('common.orderDetailsComingSoon'), 'info')}
+      />
+    );
+  }
+
+  return { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab };
+}

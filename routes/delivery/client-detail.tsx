@@ -1,0 +1,3 @@
+import { ClientDetailTab } from '@/roles/delivery/deliveryTabs';
+
+export default ClientDetailTab;

@@ -1,0 +1,3 @@
+import { ClientsTab } from '@/roles/delivery/deliveryTabs';
+
+export default ClientsTab;

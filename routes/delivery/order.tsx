@@ -1,0 +1,3 @@
+import { OrderTab } from '@/roles/delivery/deliveryTabs';
+
+export default OrderTab;

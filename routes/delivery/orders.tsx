@@ -1,0 +1,3 @@
+import { OrdersTab } from '@/roles/delivery/deliveryTabs';
+
+export default OrdersTab;

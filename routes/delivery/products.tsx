@@ -1,0 +1,3 @@
+import { ProductsTab } from '@/roles/delivery/deliveryTabs';
+
+export default ProductsTab;

@@ -1,0 +1,3 @@
+import { ClientDetailTab } from '@/roles/merch/merchTabs';
+
+export default ClientDetailTab;

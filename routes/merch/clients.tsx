@@ -1,0 +1,3 @@
+import { ClientsTab } from '@/roles/merch/merchTabs';
+
+export default ClientsTab;

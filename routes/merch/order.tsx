@@ -1,0 +1,3 @@
+import { OrderTab } from '@/roles/merch/merchTabs';
+
+export default OrderTab;

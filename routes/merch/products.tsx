@@ -1,0 +1,3 @@
+import { ProductsTab } from '@/roles/merch/merchTabs';
+
+export default ProductsTab;

@@ -1,0 +1,3 @@
+import { ClientDetailTab } from '@/roles/presell/presellTabs';
+
+export default ClientDetailTab;

@@ -1,0 +1,3 @@
+import { ClientsTab } from '@/roles/presell/presellTabs';
+
+export default ClientsTab;

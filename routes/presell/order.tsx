@@ -1,0 +1,3 @@
+import { OrderTab } from '@/roles/presell/presellTabs';
+
+export default OrderTab;

@@ -1,0 +1,3 @@
+import { OrdersTab } from '@/roles/presell/presellTabs';
+
+export default OrdersTab;

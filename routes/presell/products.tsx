@@ -1,0 +1,3 @@
+import { ProductsTab } from '@/roles/presell/presellTabs';
+
+export default ProductsTab;

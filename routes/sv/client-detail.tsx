@@ -1,0 +1,3 @@
+import { ClientDetailTab } from '@/roles/sv/svTabs';
+
+export default ClientDetailTab;

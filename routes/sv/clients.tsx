@@ -1,0 +1,3 @@
+import { ClientsTab } from '@/roles/sv/svTabs';
+
+export default ClientsTab;

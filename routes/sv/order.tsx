@@ -1,0 +1,3 @@
+import { OrderTab } from '@/roles/sv/svTabs';
+
+export default OrderTab;

@@ -1,0 +1,3 @@
+import { OrdersTab } from '@/roles/sv/svTabs';
+
+export default OrdersTab;

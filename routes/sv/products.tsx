@@ -1,0 +1,3 @@
+import { ProductsTab } from '@/roles/sv/svTabs';
+
+export default ProductsTab;

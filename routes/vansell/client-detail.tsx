@@ -1,0 +1,3 @@
+import { ClientDetailTab } from '@/roles/vansell/vansellTabs';
+
+export default ClientDetailTab;

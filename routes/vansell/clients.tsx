@@ -1,0 +1,3 @@
+import { ClientsTab } from '@/roles/vansell/vansellTabs';
+
+export default ClientsTab;

@@ -1,0 +1,3 @@
+import { MyOrdersTab } from '@/roles/vansell/vansellTabs';
+
+export default MyOrdersTab;

@@ -1,0 +1,3 @@
+import { ProductsTab } from '@/roles/vansell/vansellTabs';
+
+export default ProductsTab;
