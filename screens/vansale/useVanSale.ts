@@ -21,10 +21,10 @@ import { visitKeysOf } from '@/fieldwork/visitState';
 import { useVisitStore } from '@/fieldwork/visitStore';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
+import { creditHoldReasons } from '@/screens/clients/clientRecords';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import { creditHoldReasons } from './creditHold';
 import { useVanInvoicesStore, type VanInvoice } from './vanInvoicesStore';
 import {
   boardLimits,

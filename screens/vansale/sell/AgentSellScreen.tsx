@@ -5,6 +5,15 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
 import { findProductByBarcode } from '@/fieldwork/productLookups';
 import { useT } from '@/i18n';
+import { ALL_CATEGORIES } from '@/screens/orders/catalogRules';
+import {
+  buildCheckoutChoice,
+  cartChips,
+  cartTotals,
+  filterCart,
+  productIdOf,
+  toCartRows,
+} from '@/screens/orders/orderRules';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
@@ -16,7 +25,6 @@ import { showToast } from '@/ui/toastStore';
 import { SelectChip } from './SelectChip';
 import { SellCheckout } from './SellCheckout';
 import { SellProductCard } from './SellProductCard';
-import { ALL_CATEGORIES, cartFigures, categoryChips, filterProducts, productIdOf } from './sellRules';
 import type { AgentSellScreenProps, SellProductRecord } from './sellTypes';
 
 // Invoice wording of the van sale, the same in every interface language.
@@ -66,9 +74,10 @@ export function AgentSellScreen({
   // No control changes it here: the choice carries the input's type.
   const heldDeliveryType = deliveryType ?? STANDARD_DELIVERY;
 
-  const chips = useMemo(() => categoryChips(products), [products]);
-  const listed = useMemo(() => filterProducts(products, search, category), [products, search, category]);
-  const figures = cartFigures(selectedItems, orderTotal);
+  const rows = useMemo(() => toCartRows(products), [products]);
+  const chips = useMemo(() => cartChips(rows), [rows]);
+  const listed = useMemo(() => filterCart(rows, search, category), [rows, search, category]);
+  const figures = cartTotals(selectedItems, orderTotal);
 
   const handleScan = useCallback(
     (code: string) => {
@@ -91,17 +100,7 @@ export function AgentSellScreen({
       showToast(t('order.emptyAlertMsg'), 'warning');
       return;
     }
-    onConfirm?.({
-      deliveryDate,
-      delivery_date: deliveryDate,
-      paymentMethod,
-      payment_method: paymentMethod,
-      deliveryType: heldDeliveryType,
-      delivery_type: heldDeliveryType,
-      orderNote: note,
-      order_note: note,
-      note,
-    });
+    onConfirm?.(buildCheckoutChoice({ deliveryDate, paymentMethod, deliveryType: heldDeliveryType, note }));
   };
 
   const handlePreview = () => {
@@ -179,7 +178,7 @@ export function AgentSellScreen({
           </View>
           <FlatList
             data={listed}
-            keyExtractor={(product, position) => productIdOf(product) || `product-${position}`}
+            keyExtractor={(row) => row.key}
             initialNumToRender={8}
             maxToRenderPerBatch={8}
             windowSize={7}
@@ -199,8 +198,7 @@ export function AgentSellScreen({
                 </AppText>
               </View>
             }
-            renderItem={({ item: product }) => {
-              const id = productIdOf(product);
+            renderItem={({ item: { id, product } }) => {
               return (
                 <SellProductCard
                   id={id}

@@ -2,8 +2,18 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { CartLine } from '@/fieldwork/orderTaking';
 import { useLanguage, useT } from '@/i18n';
 import { clock } from '@/platform/clock';
+import {
+  deliveryDayOptions,
+  lineQty,
+  longDeliveryDate,
+  PAYMENT_METHODS,
+  productIdOf,
+  type CartTotals,
+} from '@/screens/orders/orderRules';
+import { QtyStepper } from '@/screens/orders/QtyStepper';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
@@ -11,10 +21,7 @@ import { Btn, Field } from '@/ui/kit';
 import { Grid } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
 
-import { QtyStepper } from './QtyStepper';
 import { SelectChip } from './SelectChip';
-import { dayOptions, lineQty, longDateText, productIdOf, type CartFigures } from './sellRules';
-import type { SellProductRecord } from './sellTypes';
 
 // Invoice wording of the van sale, the same in every interface language.
 export const DETAILS_TITLE = 'Детали накладной';
@@ -23,16 +30,10 @@ export const NOTE_LABEL = 'Заметки к накладной';
 export const TOTALS_TITLE = 'Итог накладной';
 export const PREVIEW_LABEL = 'Просмотр накладной';
 
-const PAYMENT_CHIPS = [
-  { value: 'Безналичный', label: 'order.payCashless' },
-  { value: 'Наличные', label: 'order.payCash' },
-  { value: 'Отсрочка', label: 'order.payDeferred' },
-] as const;
-
 export interface SellCheckoutProps {
   palette: AppPalette;
-  selectedItems: readonly SellProductRecord[];
-  figures: CartFigures;
+  selectedItems: readonly Partial<CartLine>[];
+  figures: CartTotals;
   paymentMethod: string;
   deliveryDate: string;
   note: string;
@@ -80,7 +81,7 @@ export function SellCheckout(props: SellCheckoutProps) {
   const { lang } = useLanguage();
   const [calendarOpen, setCalendarOpen] = useState(false);
   const days = useMemo(
-    () => dayOptions(new Date(clock.now()), t('order.today'), t('order.tomorrow')),
+    () => deliveryDayOptions(t('order.today'), t('order.tomorrow'), clock.now()),
     // The options follow the language, not midnight.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [lang, t],
@@ -141,7 +142,7 @@ export function SellCheckout(props: SellCheckoutProps) {
                   palette={palette}
                   onMinus={() => props.onChangeQty?.(id, -1)}
                   onPlus={() => props.onChangeQty?.(id, 1)}
-                  testIDPrefix={`cart-qty-${id}`}
+                  testID={`cart-qty-${id}`}
                 />
               </View>
             </View>
@@ -155,7 +156,7 @@ export function SellCheckout(props: SellCheckoutProps) {
           {t('order.paymentMethod')}
         </AppText>
         <View style={styles.chips}>
-          {PAYMENT_CHIPS.map((chip) => (
+          {PAYMENT_METHODS.map((chip) => (
             <SelectChip
               key={chip.value}
               testID={`pay-${chip.value}`}
@@ -187,7 +188,7 @@ export function SellCheckout(props: SellCheckoutProps) {
             tone={props.deliveryDate ? 'onSurface' : 'onSurfaceVariant'}
             style={styles.grow}
           >
-            {props.deliveryDate ? longDateText(props.deliveryDate) : t('order.pickDate')}
+            {props.deliveryDate ? longDeliveryDate(props.deliveryDate) : t('order.pickDate')}
           </AppText>
           <MaterialIcons
             name={calendarOpen ? 'keyboard-arrow-up' : 'event'}

@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { QtyStepper } from '@/screens/orders/QtyStepper';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import type { AppPalette } from '@/ui/palette';
 
-import { QtyStepper } from './QtyStepper';
 import { plainNumber } from './sellRules';
 
 export interface SellProductCardProps {
@@ -78,7 +78,7 @@ export const SellProductCard = memo(function SellProductCard({
         onMinus={() => onChangeQty?.(id, -1)}
         onPlus={() => onChangeQty?.(id, 1)}
         onChangeText={onSetQty ? (text) => onSetQty(id, text) : undefined}
-        testIDPrefix={`qty-${id}`}
+        testID={`qty-${id}`}
       />
     </View>
   );

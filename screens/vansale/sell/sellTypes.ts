@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 
-import type { OrderCheckoutChoice } from '@/fieldwork/orderTaking';
+import type { CartLine, OrderCheckoutChoice } from '@/fieldwork/orderTaking';
 
 export type SellProductRecord = Record<string, unknown>;
 
 /** The sell view's inputs: the order screen's, in the wording of an invoice. */
 export interface AgentSellScreenProps {
   products?: readonly SellProductRecord[];
-  selectedItems?: readonly SellProductRecord[];
+  selectedItems?: readonly Partial<CartLine>[];
   quantities?: Record<string, number>;
   orderTotal?: number;
   deliveryDate?: string;
