@@ -1,6 +1,6 @@
-import { resetCoreState } from '@/core/testing/resetCoreState';
 import { resetFiles } from '@/platform/files.node';
 import { closeAllSqlite } from '@/platform/sqlite.node';
+import { resetCoreState } from '@/testing/resetCoreState';
 import { resetPlatform } from '@/testing/resetPlatform';
 
 // Every test starts from an empty device.

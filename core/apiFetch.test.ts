@@ -4,6 +4,7 @@ import { bodyOf, control, signIn } from '@/devserver/testSupport';
 import { HttpTimeoutError } from '@/platform/http';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
+import { resetCoreState } from '@/testing/resetCoreState';
 
 import {
   ApiError,
@@ -14,7 +15,6 @@ import {
 } from './apiFetch';
 import { saveServerSettings, SERVER_SETTINGS_STORAGE_KEY } from './serverSettings';
 import { onSessionEnded, SESSION_ENDED_REASON_KEY } from './session';
-import { resetCoreState } from './testing/resetCoreState';
 import { AUTH_TOKEN_KEY } from './tokenStore';
 
 // Against the development back office over HTTPS: its request log shows what

@@ -1,14 +1,14 @@
 import { create } from 'zustand';
 
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
+import { insertTask, readTask } from '@/testing/queueFixtures';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { claimQueue, QueueOwnerError } from './claimQueue';
 import { exec, getAll } from './db';
 import { forgetQueueOwner, getQueueOwner, QUEUE_OWNER_KEY } from './queueOwner';
 import { registerResettable } from './resettable';
 import { enqueueSyncTask } from './syncQueue';
-import { insertTask, readTask } from './testing/queueFixtures';
-import { startWithMigratedDatabase } from './testing/resetCoreState';
 import { registerUserDataKeys } from './userDataKeys';
 
 const useVisitsOfDay = create<{ visits: string[] }>(() => ({ visits: [] }));

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import { sqlite } from '@/platform/sqlite';
 import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
+import { resetCoreState } from '@/testing/resetCoreState';
 
 import { DATABASE_FILE, exec, getAll, getDb, getOne, LOCAL_TABLES, migrateDatabase } from './db';
 import { DUE_AT_SQL, QUEUE_RETRY_INDEX_NAME, RETRY_CONDITION } from './syncBackoff';
 import { getPendingTasks } from './syncQueue';
-import { resetCoreState } from './testing/resetCoreState';
 
 const SYNC_QUEUE_COLUMNS = [
   'id',

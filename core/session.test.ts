@@ -1,5 +1,6 @@
 import { setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
+import { resetCoreState } from '@/testing/resetCoreState';
 
 import {
   checkSessionEnded,
@@ -11,7 +12,6 @@ import {
   resetSessionEnded,
   SESSION_ENDED_REASON_KEY,
 } from './session';
-import { resetCoreState } from './testing/resetCoreState';
 import { AUTH_TOKEN_KEY } from './tokenStore';
 
 let warn: jest.SpyInstance;

@@ -1,5 +1,7 @@
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
+import { insertTask, readTask } from '@/testing/queueFixtures';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { getAll } from './db';
 import { QUEUE_OWNER_KEY } from './queueOwner';
@@ -23,8 +25,6 @@ import {
   syncBackoffMs,
   type SyncTask,
 } from './syncQueue';
-import { insertTask, readTask } from './testing/queueFixtures';
-import { startWithMigratedDatabase } from './testing/resetCoreState';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
 const ago = (ms: number) => new Date(NOW - ms).toISOString();

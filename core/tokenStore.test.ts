@@ -1,7 +1,7 @@
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
+import { resetCoreState } from '@/testing/resetCoreState';
 
-import { resetCoreState } from './testing/resetCoreState';
 import { AUTH_TOKEN_KEY, deleteToken, getAuthToken, readToken, writeToken } from './tokenStore';
 
 let warn: jest.SpyInstance;

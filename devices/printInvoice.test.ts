@@ -2,12 +2,12 @@ import { resetBluetooth } from '@/platform/bluetooth.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { recordedPrints, resetZvPrinter } from '@/platform/zvPrinter.node';
 import { COMPANY_INFO_STORAGE_KEY } from '@/sync/storageKeys';
+import { t } from '@/testing/translate';
 
 import { DEVICE_SETTINGS_STORAGE_KEY } from './deviceSettings';
 import { invoiceItems, invoiceNumber, paymentLabel, type PrintableInvoice } from './printableInvoice';
 import { buildInvoiceReceipt, printInvoice, receiptTotals } from './printInvoice';
 import { formatDateTime, formatMoney, formatQty } from './receiptFormat';
-import { t } from './testing/translate';
 
 const COMPANY = {
   name: 'ТОО «Това Микс»',

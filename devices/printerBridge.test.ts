@@ -1,4 +1,3 @@
-import { t } from '@/devices/testing/translate';
 import { bluetoothPermissionCalls, resetBluetooth, setBluetoothState } from '@/platform/bluetooth.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import {
@@ -8,6 +7,7 @@ import {
   setZvPrinterFailure,
   setZvPrinterPresent,
 } from '@/platform/zvPrinter.node';
+import { t } from '@/testing/translate';
 
 import { DEVICE_SETTINGS_STORAGE_KEY, type DeviceSettings } from './deviceSettings';
 import {

@@ -2,9 +2,9 @@
 import { ApiError, apiFetch } from '@/core/apiFetch';
 import { saveServerSettings } from '@/core/serverSettings';
 import { onSessionEnded } from '@/core/session';
-import { resetCoreState } from '@/core/testing/resetCoreState';
 import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
 import { resetSecureStore } from '@/platform/secureStore.node';
+import { resetCoreState } from '@/testing/resetCoreState';
 
 import type { FaultSpec } from './faults';
 import { startDevServer, type RunningDevServer } from './startDevServer';

@@ -111,8 +111,9 @@ export class FaultStore {
 }
 
 // Unref'd, so that an answer held for a device that is gone does not keep the process alive.
+// The timer is Node's; the cast only picks its overload where the DOM's typing is also loaded.
 function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+  return new Promise((resolve) => (setTimeout(resolve, ms) as unknown as NodeJS.Timeout).unref());
 }
 
 function statusPayload(rule: FaultRule): { status: number; type: string; payload: string } {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { setClockNow } from '@/platform/clock.node';
+import { inZone } from '@/testing/inZone';
 
 import {
   filterTodayLocalRecords,
@@ -8,7 +9,6 @@ import {
   getTodayDateString,
   getTomorrowDateString,
 } from './dayKeys';
-import { inZone } from './testing/inZone';
 
 const keys = { keys: '@/fieldwork/dayKeys' };
 

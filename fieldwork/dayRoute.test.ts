@@ -2,10 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { resetAllStores } from '@/core/resettable';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { resetAlerts, shownAlerts } from '@/platform/alert.node';
 import { setClockNow } from '@/platform/clock.node';
 import { closeAllSqlite } from '@/platform/sqlite.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { buildMobileRoute, useRoute, type RouteInputs } from './dayRoute';

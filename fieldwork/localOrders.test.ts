@@ -1,8 +1,8 @@
 import { getAll, getOne } from '@/core/db';
 import { getUnsentTasksOfTypes, markTaskDone } from '@/core/syncQueue';
-import { startHttpsTestServer, type HttpsTestServer } from '@/core/testing/httpsTestServer';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { setClockNow } from '@/platform/clock.node';
+import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import {
   appPaymentMethod,

@@ -1,12 +1,12 @@
 import { resetAllStores } from '@/core/resettable';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { translate, type TranslateFn } from '@/i18n';
 import { resetAlerts, shownAlerts } from '@/platform/alert.node';
 import { setClockNow } from '@/platform/clock.node';
 import { kv } from '@/platform/kv';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { closeAllSqlite } from '@/platform/sqlite.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import {
   addClientToManualRoute,

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { inZone } from '@/testing/inZone';
+
 import {
   findProductByBarcode,
   formatExpiryDate,
@@ -10,7 +12,6 @@ import {
   getShelfLifeKind,
   isStockTracked,
 } from './productLookups';
-import { inZone } from './testing/inZone';
 
 describe('findProductByBarcode', () => {
   const products = [

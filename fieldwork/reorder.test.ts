@@ -3,9 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { getAll } from '@/core/db';
 import { resetAllStores } from '@/core/resettable';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { setClockNow } from '@/platform/clock.node';
 import { resetLocation, setLocationPermission } from '@/platform/location.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';

@@ -5,9 +5,9 @@ import { claimQueue } from '@/core/claimQueue';
 import { exec, getAll } from '@/core/db';
 import { QUEUE_OWNER_KEY } from '@/core/queueOwner';
 import { resetAllStores } from '@/core/resettable';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';

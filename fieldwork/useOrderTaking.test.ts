@@ -3,10 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { getAll } from '@/core/db';
 import { resetAllStores } from '@/core/resettable';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { setClockNow } from '@/platform/clock.node';
 import { kv } from '@/platform/kv';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
 import { useBootstrapStore, type BootstrapData } from './bootstrapStore';

@@ -2,10 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { resetAllStores } from '@/core/resettable';
 import { getQueuedTasks, type SyncTask } from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { translate, type TextKey } from '@/i18n';
 import { setClockNow } from '@/platform/clock.node';
 import { holdLocation, resetLocation, setLocationPermission } from '@/platform/location.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';

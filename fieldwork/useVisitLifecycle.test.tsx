@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { resetAllStores } from '@/core/resettable';
 import { getQueuedTasks } from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { translate, type TextKey } from '@/i18n';
 import { setClockNow } from '@/platform/clock.node';
 import {
@@ -14,6 +13,7 @@ import {
   setLocationPermission,
 } from '@/platform/location.node';
 import { closeAllSqlite } from '@/platform/sqlite.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';

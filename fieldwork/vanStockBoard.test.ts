@@ -2,9 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { exec } from '@/core/db';
 import type { SyncTaskStatus } from '@/core/syncQueue';
-import { startHttpsTestServer, type HttpsTestServer } from '@/core/testing/httpsTestServer';
-import { insertTask } from '@/core/testing/queueFixtures';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
+import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
+import { insertTask } from '@/testing/queueFixtures';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';

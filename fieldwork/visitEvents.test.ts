@@ -1,10 +1,10 @@
 import { getAll } from '@/core/db';
 import { getQueuedTasks, type SyncTask } from '@/core/syncQueue';
-import { startHttpsTestServer, type HttpsTestServer } from '@/core/testing/httpsTestServer';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
 import { setClockNow } from '@/platform/clock.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
+import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import {
   createLocalRefusal,

@@ -1,7 +1,7 @@
 import { getAll, getOne } from '@/core/db';
 import { getQueuedTasks } from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { setClockNow } from '@/platform/clock.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import {
   addLocalPhoto,

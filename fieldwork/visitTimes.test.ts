@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { setClockNow } from '@/platform/clock.node';
+import { inZone } from '@/testing/inZone';
 
-import { inZone } from './testing/inZone';
 import { eventPlannedDate, normalizeVisitTime, sendingPlannedDate } from './visitTimes';
 
 const times = { times: '@/fieldwork/visitTimes' };

@@ -12,7 +12,6 @@ import { getAll, getOne } from '@/core/db';
 import { login } from '@/core/login/authApi';
 import { saveServerSettings } from '@/core/serverSettings';
 import { enqueueSyncTask, syncBackoffMs, type SyncTask } from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { uuid } from '@/core/uuid';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, demoAccount } from '@/devserver/testSupport';
@@ -38,6 +37,7 @@ import {
 import { addLocalPhoto } from '@/fieldwork/visitPhotos';
 import { setClockNow } from '@/platform/clock.node';
 import { files } from '@/platform/files.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { normalizeOrdersFromBootstrap, normalizeTasksFromBootstrap } from './bootstrapPackage';
 import { buildTaskResultEvent, getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { exec } from '@/core/db';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { loadBootstrapCache, saveBootstrapCache } from './bootstrapCache';
 import { bootstrapForStorage, countReceivedRecords, handedOnPackage } from './bootstrapForStorage';

@@ -1,14 +1,14 @@
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
-
-import { loadCompanyInfo, sanitizeCompanyInfo } from './companyInfo';
-import { pullBootstrap } from './pullBootstrap';
-import { COMPANY_INFO_STORAGE_KEY } from './storageKeys';
 import {
   replyByRoute,
   startHttpsTestServer,
   startSignedIn,
   type HttpsTestServer,
-} from './testing/syncTestBed';
+} from '@/testing/syncTestBed';
+
+import { loadCompanyInfo, sanitizeCompanyInfo } from './companyInfo';
+import { pullBootstrap } from './pullBootstrap';
+import { COMPANY_INFO_STORAGE_KEY } from './storageKeys';
 
 const STORED = {
   name: 'ТОО Товамикс',

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exec, forgetDbConnection } from '@/core/db';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { loadBootstrapCache, saveBootstrapCache } from './bootstrapCache';
 import { createLoadCachedBootstrap, type BuildBootstrapData } from './cachedBootstrap';

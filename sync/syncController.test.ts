@@ -1,18 +1,18 @@
-import { insertTask, readTask } from '@/core/testing/queueFixtures';
 import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
-
-import { loadBootstrapCache } from './bootstrapCache';
-import { LAST_SYNC_AT_STORAGE_KEY } from './storageKeys';
-import { createSyncController, toQueuedItem, type SyncControllerInputs } from './syncController';
+import { insertTask, readTask } from '@/testing/queueFixtures';
 import {
   replyByRoute,
   startHttpsTestServer,
   startSignedIn,
   type HttpsTestServer,
   type RouteReplies,
-} from './testing/syncTestBed';
+} from '@/testing/syncTestBed';
+
+import { loadBootstrapCache } from './bootstrapCache';
+import { LAST_SYNC_AT_STORAGE_KEY } from './storageKeys';
+import { createSyncController, toQueuedItem, type SyncControllerInputs } from './syncController';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
 const t = translatorFor('ru');

@@ -19,14 +19,13 @@ import selfsigned from 'selfsigned';
 import { forgetDbConnection, getAll } from '@/core/db';
 import type { SyncTask } from '@/core/syncQueue';
 import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
-
-import type { CrashTask } from './testing/syncCrashChild';
+import type { CrashTask } from '@/testing/syncCrashChild';
 
 jest.setTimeout(90_000);
 
 const ROOT = resolve(__dirname, '..');
-const CHILD = join(ROOT, 'sync/testing/syncCrashChild.ts');
-const TSCONFIG = join(ROOT, 'sync/testing/tsconfig.crash.json');
+const CHILD = join(ROOT, 'testing/syncCrashChild.ts');
+const TSCONFIG = join(ROOT, 'testing/tsconfig.crash.json');
 const HELD_LOCAL_ID = 'crash-invoice-1';
 const SHIPPED_INVOICE = 501;
 const RETURNED_INVOICE = 502;

@@ -11,13 +11,13 @@ import { exec, getAll, getOne } from '@/core/db';
 import { login } from '@/core/login/authApi';
 import { saveServerSettings } from '@/core/serverSettings';
 import { enqueueSyncTask, syncBackoffMs, type SyncTask } from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { clearAuthToken } from '@/core/tokenStore';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, demoAccount } from '@/devserver/testSupport';
 import { deliveryPaths } from '@/fieldwork/delivery/deliveryApi';
 import { setClockNow } from '@/platform/clock.node';
 import { files } from '@/platform/files.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { loadBootstrapCache, saveBootstrapCache } from './bootstrapCache';
 import { buildTaskResultEvent, saveLocalTaskEvents } from './localTaskEvents';

@@ -3,6 +3,7 @@ import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
+import { startHttpsTestServer, startSignedIn, type HttpsTestServer } from '@/testing/syncTestBed';
 
 import {
   buildTaskResultEvent,
@@ -13,7 +14,6 @@ import {
 import { LOCAL_TASK_EVENTS_STORAGE_KEY } from './storageKeys';
 import type { SyncLogType } from './syncJournal';
 import { buildTaskApiUrl, syncLocalTaskEvents } from './syncLocalTaskEvents';
-import { startHttpsTestServer, startSignedIn, type HttpsTestServer } from './testing/syncTestBed';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
 

@@ -5,19 +5,19 @@ import { join } from 'node:path';
 import { exec, getAll, getOne } from '@/core/db';
 import { getSessionEndedReason } from '@/core/session';
 import { MAX_SYNC_ATTEMPTS, syncBackoffMs, type SyncTask } from '@/core/syncQueue';
-import { insertTask, readTask } from '@/core/testing/queueFixtures';
 import { addLocalPhoto } from '@/fieldwork/visitPhotos';
 import { setClockNow } from '@/platform/clock.node';
 import { setNetworkState } from '@/platform/network.node';
-
-import { runSyncOnce } from './syncRunner';
+import { insertTask, readTask } from '@/testing/queueFixtures';
 import {
   replyByRoute,
   startHttpsTestServer,
   startSignedIn,
   type HttpsTestServer,
   type RouteReplies,
-} from './testing/syncTestBed';
+} from '@/testing/syncTestBed';
+
+import { runSyncOnce } from './syncRunner';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
 const HOUR = 3_600_000;

@@ -1,9 +1,9 @@
 import { getAll } from '@/core/db';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
 import { setKeyValueStoreFailing } from '@/platform/kv.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { getLocalTaskEvents, saveLocalTaskEvents, type LocalTaskEvent } from './localTaskEvents';
 import {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
 import { usePackageController, type PackageControllerInputs } from './usePackageController';

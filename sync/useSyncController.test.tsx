@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { SERVER_NOT_SET_MESSAGE } from '@/core/serverSettings';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { shownAlerts } from '@/platform/alert.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import type { SyncControllerInputs } from './syncController';
 import { useSyncController } from './useSyncController';

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { emitForeground } from '@/platform/lifecycle.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
+import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
 import { getAll } from '../db';
@@ -10,8 +12,6 @@ import { saveServerSettings } from '../serverSettings';
 import { onSessionEnded } from '../session';
 import { CONSENT_VERSION, resetConsentMemory } from './consent';
 import { ConsentGate } from './ConsentGate';
-import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 
 let mockPath = '/presell';
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }));

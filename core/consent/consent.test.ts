@@ -1,14 +1,14 @@
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
+import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/testing/httpsTestServer';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { exec, getAll } from '../db';
 import { saveServerSettings } from '../serverSettings';
 import { onSessionEnded, SESSION_ENDED_REASON_KEY } from '../session';
 import { acceptConsent, checkConsent, CONSENT_VERSION, declineConsent, resetConsentMemory } from './consent';
 import { useConsentStore } from './consentStore';
-import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '../testing/httpsTestServer';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 
 const NOW = Date.UTC(2025, 5, 1, 9, 30, 0);
 const MARK = `tovamix_pd_consent_${CONSENT_VERSION}_7`;

@@ -4,12 +4,12 @@ import { router } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
 import { setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
+import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { AUTH_USER_KEY } from '../roles';
 import { completeSignIn } from './Login';
 import { resetBootSplashFlag } from '../startup/bootSplashFlag';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
-import { startDevBackOffice, type DevBackOffice } from './testing/devBackOffice';
 
 jest.mock('@/core/update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
 jest.mock('@/core/logout/LogoutPrompt', () => ({ LogoutPrompt: () => null }));

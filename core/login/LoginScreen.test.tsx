@@ -3,19 +3,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { LanguageProvider } from '@/i18n';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { openedLinks } from '@/platform/linking.node';
+import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
+import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
+import { renderUpdatesFromRealServer } from '@/testing/realServerRendering';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { SERVER_SETTINGS_STORAGE_KEY } from '../serverSettings';
 import { endSession, SESSION_ENDED_REASON_KEY } from '../session';
 import { enqueueSyncTask } from '../syncQueue';
-import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 import { getAuthToken } from '../tokenStore';
 import { login } from './authApi';
 import { LoginScreen } from './LoginScreen';
 import { REMEMBERED_LOGIN_KEY } from './rememberedLogin';
 import { SUPPORT_BOT_URL } from '../buildConfig';
-import { startDevBackOffice, type DevBackOffice } from './testing/devBackOffice';
-import { renderUpdatesFromRealServer } from './testing/realServerRendering';
 import { useLogin, type LoginHandlers } from './useLogin';
 
 let office: DevBackOffice;

@@ -1,14 +1,14 @@
 import { snapshotSecureStore } from '@/platform/secureStore.node';
+import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
+import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
+import { insertTask, readTask } from '@/testing/queueFixtures';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { getQueueOwner } from '../queueOwner';
 import { endSession, getSessionEndedReason } from '../session';
 import { enqueueSyncTask } from '../syncQueue';
-import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
-import { insertTask, readTask } from '../testing/queueFixtures';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 import { getAuthToken } from '../tokenStore';
 import { forgotPassword, login, resetPasswordOtp } from './authApi';
-import { startDevBackOffice, type DevBackOffice } from './testing/devBackOffice';
 
 describe('against the development back office', () => {
   let office: DevBackOffice;

@@ -5,14 +5,14 @@ import { files } from '@/platform/files';
 import { kv } from '@/platform/kv';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
+import { insertTask } from '@/testing/queueFixtures';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { getOne } from '../db';
 import { getQueueOwner } from '../queueOwner';
 import { createLogoutAction } from './createLogoutAction';
 import { LogoutPrompt } from './LogoutPrompt';
 import { requestLogout, useLogoutPrompt } from './logoutPromptStore';
-import { insertTask } from '../testing/queueFixtures';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 
 const ROLE_KEYS = {
   bootstrapKey: 'tovamix_bootstrap_cache_v1',

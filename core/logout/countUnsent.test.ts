@@ -1,9 +1,9 @@
 import { resetKeyValueStore } from '@/platform/kv.node';
+import { insertTask } from '@/testing/queueFixtures';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { exec } from '../db';
 import { countUnsent } from './countUnsent';
-import { insertTask } from '../testing/queueFixtures';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 
 beforeEach(async () => {
   await startWithMigratedDatabase();

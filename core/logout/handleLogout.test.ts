@@ -1,14 +1,14 @@
 import { resetAlerts, shownAlerts } from '@/platform/alert.node';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
+import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
+import { insertTask, readTask } from '@/testing/queueFixtures';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { exec, getOne } from '../db';
 import { endSession, onSessionEnded } from '../session';
 import { handleLogout } from './handleLogout';
 import { revokeTokenOnServer } from './revokeTokenOnServer';
-import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
-import { insertTask, readTask } from '../testing/queueFixtures';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 
 const ROLE_KEYS = {
   bootstrapKey: 'tovamix_bootstrap_cache_v1',

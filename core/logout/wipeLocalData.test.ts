@@ -8,16 +8,16 @@ import { create } from 'zustand';
 import { files } from '@/platform/files';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
+import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
+import { insertTask } from '@/testing/queueFixtures';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { apiFetch } from '../apiFetch';
 import { exec, getOne, LOCAL_TABLES } from '../db';
 import { login } from '../login/authApi';
-import { startDevBackOffice, type DevBackOffice } from '../login/testing/devBackOffice';
 import { getQueueOwner } from '../queueOwner';
 import { registerResettable } from '../resettable';
 import { isInsideAppDirectory, WIPE_KEPT_KEYS, wipeLocalData } from './wipeLocalData';
-import { insertTask } from '../testing/queueFixtures';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 import { AUTH_TOKEN_KEY, getAuthToken } from '../tokenStore';
 
 const SETTINGS = {

@@ -2,16 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
+import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
+import { renderUpdatesFromRealServer } from '@/testing/realServerRendering';
 import { renderScreen } from '@/testing/renderScreen';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
 import { apiFetch } from '../apiFetch';
 import { login } from '../login/authApi';
-import { startDevBackOffice, type DevBackOffice } from '../login/testing/devBackOffice';
-import { renderUpdatesFromRealServer } from '../login/testing/realServerRendering';
 import { loadServerSettings, saveServerSettings, SERVER_SETTINGS_STORAGE_KEY } from '../serverSettings';
 import { getSessionEndedReason, onSessionEnded } from '../session';
-import { startWithMigratedDatabase } from '../testing/resetCoreState';
 import { AUTH_TOKEN_KEY, getAuthToken } from '../tokenStore';
 import { AgentServerSettings, type AgentServerSettingsProps } from './AgentServerSettings';
 

@@ -7,11 +7,11 @@ import { emitForeground } from '@/platform/lifecycle.node';
 import { navigationBarHideCount } from '@/platform/navigationBar.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
 import { isSplashVisible } from '@/platform/splash.node';
+import { insertTask, readTask } from '@/testing/queueFixtures';
 
 import * as db from '../db';
 import { AUTH_USER_KEY } from '../roles';
 import { endSession } from '../session';
-import { insertTask, readTask } from '../testing/queueFixtures';
 import { AUTH_TOKEN_KEY } from '../tokenStore';
 import { resetBootSplashFlag } from './bootSplashFlag';
 

@@ -7,9 +7,9 @@ import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { emitForeground } from '@/platform/lifecycle.node';
 import { openedLinks } from '@/platform/linking.node';
 import { setNetworkOffline, setNetworkState } from '@/platform/network.node';
+import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
 
 import { UpdatePrompt } from './UpdatePrompt';
-import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
 
 let mockUpdateHost = '';
 // The update host is a build setting; here it is the test server.

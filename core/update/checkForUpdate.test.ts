@@ -1,9 +1,9 @@
 import { setAppVersion } from '@/platform/appInfo.node';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
+import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
 
 import { checkForUpdate, dismissUpdate } from './checkForUpdate';
-import { startHttpsTestServer, type HttpsTestServer } from '../testing/httpsTestServer';
 
 let mockUpdateHost = '';
 // The update host is a build setting; here it is the test server.

@@ -1,11 +1,11 @@
 import { exec, getAll } from '@/core/db';
 import { type SyncTaskStatus } from '@/core/syncQueue';
-import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/core/testing/httpsTestServer';
-import { insertTask } from '@/core/testing/queueFixtures';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { setClockNow } from '@/platform/clock.node';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
 import { setNetworkOffline } from '@/platform/network.node';
+import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/testing/httpsTestServer';
+import { insertTask } from '@/testing/queueFixtures';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import {
   acceptDeliveryLoad,

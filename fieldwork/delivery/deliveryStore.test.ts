@@ -1,11 +1,11 @@
 import { claimQueue } from '@/core/claimQueue';
 import { QUEUE_OWNER_KEY } from '@/core/queueOwner';
-import { startHttpsTestServer, type HttpsTestServer } from '@/core/testing/httpsTestServer';
-import { insertTask } from '@/core/testing/queueFixtures';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { setNetworkOffline } from '@/platform/network.node';
+import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
+import { insertTask } from '@/testing/queueFixtures';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import {
   fetchDeliveryCash,

@@ -1,7 +1,7 @@
-import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/core/testing/httpsTestServer';
 import { snapshotKeyValueStore, resetKeyValueStore, setKeyValueStoreFailing } from '@/platform/kv.node';
 import type { NetworkState } from '@/platform/network';
 import { setNetworkOffline, setNetworkQueryFailure, setNetworkState } from '@/platform/network.node';
+import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/testing/httpsTestServer';
 
 import { createReadThroughCache, OFFLINE_ERROR_CODE } from './readThroughCache';
 

@@ -1,7 +1,8 @@
+import { pageScriptOf, runOsmPage } from '@/testing/runMapPage';
+
 import { buildMapHtml, escapeCaption, fillPlaceholders } from './buildMapHtml';
 import { LEAFLET_CSS_INTEGRITY, LEAFLET_JS_INTEGRITY } from './mapPageParts';
 import type { MapPoint } from './mapTypes';
-import { pageScriptOf, runOsmPage } from './testing/runMapPage';
 
 const A: MapPoint = { lat: 43.25, lng: 76.95, label: 'Магазин А', order: 1, id: 0, kind: 'planned' };
 const B: MapPoint = { lat: 43.26, lng: 76.96, label: 'Магазин Б', order: 2, id: 1, kind: 'current' };

@@ -1,7 +1,7 @@
 import { wipeLocalData } from '@/core/logout/wipeLocalData';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import {
   getActiveApiKey,

@@ -1,7 +1,7 @@
 import { login } from '@/core/login/authApi';
-import { startDevBackOffice, type DevBackOffice } from '@/core/login/testing/devBackOffice';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { control } from '@/devserver/testSupport';
+import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import {
   fetchDurationMatrix,

@@ -9,7 +9,7 @@ import { resetLocation, setLocationFix, setLocationPermission } from '@/platform
 import { resetSecureStore } from '@/platform/secureStore.node';
 import { saveMapSettings } from '@/screens/maps/mapSettings';
 import { fetchDurationMatrix, fetchRoadLine, fetchRouteSummary } from '@/screens/maps/roadService';
-import { runOsmPage } from '@/screens/maps/testing/runMapPage';
+import { runOsmPage } from '@/testing/runMapPage';
 
 import { AgentVisitsScreenNative } from './AgentVisitsScreenNative';
 import { VanSellVisitsScreenNative } from './VanSellVisitsScreenNative';

@@ -1,6 +1,18 @@
 import { getSessionEndedReason } from '@/core/session';
 import { setClockNow } from '@/platform/clock.node';
 import { imageCalls } from '@/platform/images.node';
+import {
+  formParts,
+  NOW,
+  pickedImage,
+  pushLater,
+  queueTask,
+  requestLines,
+  onDisk,
+  signedInDeviceForEachTest,
+  taskState,
+} from '@/testing/outboxTestBed';
+import { replyByRoute } from '@/testing/syncTestBed';
 
 import { failureCode } from '../syncTaskError';
 import {
@@ -17,18 +29,6 @@ import {
   type LocalTtAudit,
   type TtAuditPhoto,
 } from './auditOutbox';
-import { replyByRoute } from '../testing/syncTestBed';
-import {
-  formParts,
-  NOW,
-  pickedImage,
-  pushLater,
-  queueTask,
-  requestLines,
-  onDisk,
-  signedInDeviceForEachTest,
-  taskState,
-} from './testing/outboxTestBed';
 
 const bed = signedInDeviceForEachTest();
 

@@ -2,6 +2,17 @@ import { getSessionEndedReason } from '@/core/session';
 import { files } from '@/platform/files';
 import { imageCalls } from '@/platform/images.node';
 import { kv, snapshotKeyValueStore } from '@/platform/kv.node';
+import {
+  formParts,
+  pickedImage,
+  pushLater,
+  queueTask,
+  requestLines,
+  onDisk,
+  signedInDeviceForEachTest,
+  taskState,
+} from '@/testing/outboxTestBed';
+import { replyByRoute } from '@/testing/syncTestBed';
 
 import {
   addPendingExchange,
@@ -17,17 +28,6 @@ import {
   type PendingExchange,
 } from './exchangeOutbox';
 import { failureCode } from '../syncTaskError';
-import { replyByRoute } from '../testing/syncTestBed';
-import {
-  formParts,
-  pickedImage,
-  pushLater,
-  queueTask,
-  requestLines,
-  onDisk,
-  signedInDeviceForEachTest,
-  taskState,
-} from './testing/outboxTestBed';
 
 const bed = signedInDeviceForEachTest();
 

@@ -2,6 +2,19 @@ import { getSessionEndedReason } from '@/core/session';
 import { setClockNow } from '@/platform/clock.node';
 import { imageCalls } from '@/platform/images.node';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
+import {
+  formParts,
+  NOW,
+  pickedImage,
+  pushLater,
+  queueTask,
+  requestLines,
+  startClock,
+  onDisk,
+  signedInDeviceForEachTest,
+  taskState,
+} from '@/testing/outboxTestBed';
+import { replyByRoute } from '@/testing/syncTestBed';
 
 import { failureCode } from '../syncTaskError';
 import {
@@ -25,19 +38,6 @@ import {
   type MerchExtra,
   type PendingMerchCheck,
 } from './merchOutbox';
-import { replyByRoute } from '../testing/syncTestBed';
-import {
-  formParts,
-  NOW,
-  pickedImage,
-  pushLater,
-  queueTask,
-  requestLines,
-  startClock,
-  onDisk,
-  signedInDeviceForEachTest,
-  taskState,
-} from './testing/outboxTestBed';
 
 const bed = signedInDeviceForEachTest();
 

@@ -17,14 +17,13 @@ import { startDevServer, type RunningDevServer } from '@/devserver/startDevServe
 import { bodyOf, control, signIn } from '@/devserver/testSupport';
 import { auditStore } from '@/devserver/ttAudit';
 import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
-
-import { CRASH_IDS, type CrashScenario } from './testing/outboxCrashIds';
+import { CRASH_IDS, type CrashScenario } from '@/testing/outboxCrashIds';
 
 jest.setTimeout(120_000);
 
 const ROOT = resolve(__dirname, '../..');
-const CHILD = join(ROOT, 'sync/outboxes/testing/outboxCrashChild.ts');
-const TSCONFIG = join(ROOT, 'sync/outboxes/testing/tsconfig.crash.json');
+const CHILD = join(ROOT, 'testing/outboxCrashChild.ts');
+const TSCONFIG = join(ROOT, 'testing/tsconfig.outboxCrash.json');
 
 interface Scenario {
   scenario: CrashScenario;

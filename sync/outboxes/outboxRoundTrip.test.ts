@@ -4,7 +4,6 @@
 import { login } from '@/core/login/authApi';
 import { saveServerSettings } from '@/core/serverSettings';
 import { enqueueSyncTask, getSyncCounters } from '@/core/syncQueue';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
 import { uuid } from '@/core/uuid';
 import { exchangeStore } from '@/devserver/exchanges';
 import { merchStore } from '@/devserver/merch';
@@ -12,6 +11,8 @@ import { startDevServer, type RunningDevServer } from '@/devserver/startDevServe
 import { control, demoAccount } from '@/devserver/testSupport';
 import { auditStore } from '@/devserver/ttAudit';
 import { resetImages } from '@/platform/images.node';
+import { pickedImage } from '@/testing/outboxTestBed';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { resetSyncRunner, runSyncOnce } from '../syncRunner';
 import { listLocalTtAudits, persistTtPhoto, saveLocalTtAudit, type LocalTtAudit } from './auditOutbox';
@@ -25,7 +26,6 @@ import {
   saveLocalMerchVisits,
   updatePendingMerchCheck,
 } from './merchOutbox';
-import { pickedImage } from './testing/outboxTestBed';
 
 let office: RunningDevServer;
 

@@ -1,7 +1,7 @@
 // A device for the outbox crash test, run as its own process with tsx:
 //
-//   npx tsx --tsconfig sync/outboxes/testing/tsconfig.crash.json \
-//     sync/outboxes/testing/outboxCrashChild.ts seed|resume
+//   npx tsx --tsconfig testing/tsconfig.outboxCrash.json \
+//     testing/outboxCrashChild.ts seed|resume
 //
 // Its database lives in CRASH_DB_DIR, its key-value store in CRASH_KV_FILE and
 // its app directories under CRASH_FILES_DIR, so all three outlive a kill. When
@@ -17,20 +17,19 @@ import { enqueueSyncTask, getSyncCounters } from '@/core/syncQueue';
 import { setAuthToken } from '@/core/tokenStore';
 
 // The Node test controls of the platform, which product code never reaches.
-// eslint-disable-next-line no-restricted-imports
-import { setClockNow } from '../../../platform/clock.node';
-// eslint-disable-next-line no-restricted-imports
-import { setSqliteDirectory } from '../../../platform/sqlite.node';
-import { runSyncOnce } from '../../syncRunner';
-import { persistTtPhoto, saveLocalTtAudit, type LocalTtAudit } from '../auditOutbox';
-import { addPendingExchange, persistExchangePhoto } from '../exchangeOutbox';
+
 import { CRASH_IDS, type CrashScenario } from './outboxCrashIds';
+import { setClockNow } from '../platform/clock.node';
+import { setSqliteDirectory } from '../platform/sqlite.node';
+import { persistTtPhoto, saveLocalTtAudit, type LocalTtAudit } from '../sync/outboxes/auditOutbox';
+import { addPendingExchange, persistExchangePhoto } from '../sync/outboxes/exchangeOutbox';
 import {
   persistMerchPhoto,
   rememberMerchPhoto,
   saveLocalMerchVisits,
   updatePendingMerchCheck,
-} from '../merchOutbox';
+} from '../sync/outboxes/merchOutbox';
+import { runSyncOnce } from '../sync/syncRunner';
 
 const HOUR = 3_600_000;
 

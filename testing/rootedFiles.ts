@@ -1,7 +1,7 @@
 // The crash child's app directories, under CRASH_FILES_DIR, so the photo files
 // of one run are there for the next.
-// eslint-disable-next-line no-restricted-imports
-import { fileStoreUnder } from '../../../platform/files.node';
+
+import { fileStoreUnder } from '../platform/files.node';
 
 export const files = fileStoreUnder(() => {
   const root = process.env.CRASH_FILES_DIR;

@@ -1,6 +1,6 @@
 // A device for the crash test, run as its own process with tsx:
 //
-//   npx tsx --tsconfig sync/testing/tsconfig.crash.json sync/testing/syncCrashChild.ts seed|resume
+//   npx tsx --tsconfig testing/tsconfig.crash.json testing/syncCrashChild.ts seed|resume
 //
 // It opens the database file in CRASH_DB_DIR, signs in to the back office at
 // CRASH_HOST:CRASH_PORT with CRASH_TOKEN, queues the tasks of CRASH_TASKS when
@@ -12,11 +12,10 @@ import { enqueueSyncTask, getSyncCounters } from '@/core/syncQueue';
 import { setAuthToken } from '@/core/tokenStore';
 
 // The Node test controls of the platform, which product code never reaches.
-// eslint-disable-next-line no-restricted-imports
-import { setClockNow } from '../../platform/clock.node';
-// eslint-disable-next-line no-restricted-imports
-import { setSqliteDirectory } from '../../platform/sqlite.node';
-import { createSyncController } from '../syncController';
+
+import { setClockNow } from '../platform/clock.node';
+import { setSqliteDirectory } from '../platform/sqlite.node';
+import { createSyncController } from '../sync/syncController';
 
 const HOUR = 3_600_000;
 

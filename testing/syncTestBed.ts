@@ -1,14 +1,14 @@
+import { setAuthToken } from '@/core/tokenStore';
 import {
   startHttpsTestServer,
   type HttpsTestServer,
   type RecordedRequest,
   type TestReply,
-} from '@/core/testing/httpsTestServer';
-import { startWithMigratedDatabase } from '@/core/testing/resetCoreState';
-import { setAuthToken } from '@/core/tokenStore';
+} from '@/testing/httpsTestServer';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
-import { resetStartupPackageLoad } from '../startupPackageLoad';
-import { resetSyncRunner } from '../syncRunner';
+import { resetStartupPackageLoad } from '../sync/startupPackageLoad';
+import { resetSyncRunner } from '../sync/syncRunner';
 
 export const TEST_TOKEN = 'test-token';
 

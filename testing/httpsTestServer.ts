@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import selfsigned from 'selfsigned';
 
-import { saveServerSettings } from '../serverSettings';
+import { saveServerSettings } from '../core/serverSettings';
 
 export interface RecordedRequest {
   method: string;

@@ -3,16 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { RecordedRequest } from '@/core/testing/httpsTestServer';
-import { insertTask, readTask } from '@/core/testing/queueFixtures';
+import { setClockNow } from '@/platform/clock.node';
+import { resetImages } from '@/platform/images.node';
+import { runSyncOnce } from '@/sync/syncRunner';
 
-// The Node test controls of the platform, which product code never reaches.
-// eslint-disable-next-line no-restricted-imports
-import { setClockNow } from '../../../platform/clock.node';
-// eslint-disable-next-line no-restricted-imports
-import { resetImages } from '../../../platform/images.node';
-import { runSyncOnce } from '../../syncRunner';
-import { startHttpsTestServer, startSignedIn, type HttpsTestServer } from '../../testing/syncTestBed';
+import type { RecordedRequest } from './httpsTestServer';
+import { insertTask, readTask } from './queueFixtures';
+import { startHttpsTestServer, startSignedIn, type HttpsTestServer } from './syncTestBed';
 
 export const NOW = Date.parse('2025-03-01T08:00:00.000Z');
 const HOUR = 3_600_000;

@@ -2,7 +2,7 @@ import type { RecordedRequest } from '@/devserver/recorder';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { control, demoAccount } from '@/devserver/testSupport';
 
-import { saveServerSettings } from '../../serverSettings';
+import { saveServerSettings } from '../core/serverSettings';
 
 /** The development back office for one test file, saved as the app's server before each test. */
 export interface DevBackOffice {

@@ -1,13 +1,15 @@
-import { forgetDbConnection, migrateDatabase } from '../db';
-import { resetQueueOwnerMemory } from '../queueOwner';
-import { resetSessionMemory } from '../session';
-import { resetTokenMemory } from '../tokenStore';
+import { forgetDbConnection, migrateDatabase } from '../core/db';
+import { resetQueueOwnerMemory } from '../core/queueOwner';
+import { forgetServerSettingsMemory } from '../core/serverSettings';
+import { resetSessionMemory } from '../core/session';
+import { resetTokenMemory } from '../core/tokenStore';
 
 /** A new process: no open database, nothing remembered in memory. */
 export function resetCoreState(): void {
   forgetDbConnection();
   resetQueueOwnerMemory();
   resetSessionMemory();
+  forgetServerSettingsMemory();
   resetTokenMemory();
 }
 

@@ -1,5 +1,5 @@
-import { exec, getOne } from '../db';
-import type { SyncTask } from '../syncQueue';
+import { exec, getOne } from '../core/db';
+import type { SyncTask } from '../core/syncQueue';
 
 let sequence = 0;
 

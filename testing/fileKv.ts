@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 
-import type { KeyValueStore } from '../../../platform/kv';
+import type { KeyValueStore } from '../platform/kv';
 
 // The crash child's key-value store: one JSON file, rewritten whole (through a
 // rename, so a kill never leaves half a file) on every change, as the device's
