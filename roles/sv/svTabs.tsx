@@ -1,0 +1,10 @@
+import { createClientOrderTabs } from '../clientOrderTabs';
+import { createRoleTabs } from '../roleTabs';
+import { useAgent } from './AgentProvider';
+
+export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
+  createClientOrderTabs(useAgent);
+
+// The supervisor's frame is the sales agent's provider, so its route page is the agent's binding.
+export { RouteTab } from '../presell/presellTabs';

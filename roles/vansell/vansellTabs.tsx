@@ -1,0 +1,57 @@
+import { getItemKey, type RouteItem } from '@/fieldwork/routeIdentity';
+import { useVanSale } from '@/screens/vansale/useVanSale';
+import { useVanWarehouse } from '@/screens/vansale/useVanWarehouse';
+import { VanSaleScreen } from '@/screens/vansale/VanSaleScreen';
+import { VanWarehouseScreen } from '@/screens/vansale/VanWarehouseScreen';
+import { VanSellVisitsScreenNative } from '@/screens/visits/VanSellVisitsScreenNative';
+
+import { createClientOrderTabs } from '../clientOrderTabs';
+import { createRoleTabs } from '../roleTabs';
+import { useAgent } from './AgentProvider';
+
+export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const {
+  ClientsTab,
+  ClientDetailTab,
+  ProductsTab,
+  OrdersTab: MyOrdersTab,
+} = createClientOrderTabs(useAgent);
+
+/** The route page: the van seller's day of visits, counted in invoices. */
+export function RouteTab() {
+  const agent = useAgent();
+  return (
+    <VanSellVisitsScreenNative
+      routeItems={agent.filteredMobileRoute}
+      localStatuses={agent.localStatuses}
+      selectedDate={agent.selectedRouteDate}
+      onDateChange={agent.setSelectedRouteDate}
+      getItemKey={getItemKey}
+      onStartVisit={agent.handleStartVisitAndOpen}
+      onContinueVisit={agent.handleContinueVisitAndOpen}
+      onReorderVisit={agent.handleReorderVisit}
+      onCancelVisit={agent.handleCancelVisit}
+      onDeleteUnscheduledVisit={agent.handleDeleteUnscheduledVisit}
+    />
+  );
+}
+
+function VanSaleBinding({ item, onBack }: { item: RouteItem; onBack: () => void }) {
+  return <VanSaleScreen {...useVanSale({ item, onBack, onDone: onBack })} />;
+}
+
+/** The sell page: the van sale of the selected route item. */
+export function OrderTab() {
+  const agent = useAgent();
+  const item = agent.selectedRouteItem;
+  if (!item) return null;
+  // A shop's bot order has a form of its own, not placed here yet.
+  if (item.shop_order) return null;
+  const back = () => agent.setActiveTab(item.is_reorder ? 'route' : 'visitExecution');
+  return <VanSaleBinding key={getItemKey(item, 0)} item={item} onBack={back} />;
+}
+
+/** The warehouse page: the van's stock, its loading documents and new loadings. */
+export function OrdersTab() {
+  return <VanWarehouseScreen {...useVanWarehouse()} />;
+}
