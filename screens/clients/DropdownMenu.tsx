@@ -39,19 +39,16 @@ export function DropdownTrigger({
   hideIcon,
 }: DropdownTriggerProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
-  const press = () => {
-    const node = ref.current;
-    if (!node?.measureInWindow) {
-      onPress(null);
-      return;
-    }
-    node.measureInWindow((x: number, y: number, width: number, height: number) =>
-      onPress(Number.isFinite(x) && width > 0 ? { x, y: y + height, width } : null),
-    );
-  };
+  const anchor = useRef<Anchor | null>(null);
+  // Measured after each layout, so a press opens the list at once, under the trigger.
+  const measure = () =>
+    ref.current?.measureInWindow?.((x: number, y: number, width: number, height: number) => {
+      anchor.current = Number.isFinite(x) && width > 0 ? { x, y: y + height, width } : null;
+    });
+  const press = () => onPress(anchor.current);
   const tint = open ? palette.primary : palette.onSurface;
   return (
-    <View ref={ref} collapsable={false} style={styles.triggerCell}>
+    <View ref={ref} collapsable={false} style={styles.triggerCell} onLayout={measure}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
