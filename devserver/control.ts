@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { currentManifest } from './api/updateManifest';
 import { sendNotFound } from './errors';
 import type { FaultSpec } from './faults';
 import type { RecordFilter } from './recorder';
 import { CONTROL_PREFIX, isControlRequest } from './requestPath';
 import type { DevState } from './state';
-import { currentManifest } from './updateManifest';
 import type { DevUser } from './users';
 
 // The test and developer handle on the server. It answers only on the

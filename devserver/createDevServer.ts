@@ -1,29 +1,29 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import * as auth from './auth';
-import * as bootstrap from './bootstrap';
-import * as consent from './consent';
+import * as auth from './api/auth';
+import * as bootstrap from './api/bootstrap';
+import * as consent from './api/consent';
+import * as delivery from './api/delivery';
+import * as exchanges from './api/exchanges';
+import * as followups from './api/followups';
+import * as merch from './api/merch';
+import * as orders from './api/orders';
+import * as photos from './api/photos';
+import * as shopOrders from './api/shopOrders';
+import * as tasks from './api/tasks';
+import * as ttAudit from './api/ttAudit';
+import * as updateManifest from './api/updateManifest';
+import * as visits from './api/visits';
 import * as control from './control';
-import * as delivery from './delivery';
 import { registerErrorHandler } from './errors';
-import * as exchanges from './exchanges';
 import * as faults from './faults';
-import * as followups from './followups';
-import * as merch from './merch';
-import * as orders from './orders';
-import * as photos from './photos';
 import * as recorder from './recorder';
 import * as road from './road';
 import { createSeed } from './seed/createSeed';
 import type { Seed } from './seed/seedTypes';
 import * as sessions from './sessions';
-import * as shopOrders from './shopOrders';
 import { createDevState, type DevServerHooks, type DevState } from './state';
-import * as tasks from './tasks';
-import * as ttAudit from './ttAudit';
-import * as updateManifest from './updateManifest';
 import * as vanSell from './vanSell';
-import * as visits from './visits';
 import * as webApp from './webApp';
 
 declare module 'fastify' {

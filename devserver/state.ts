@@ -1,20 +1,20 @@
-import { ConsentStore } from './consent';
+import { ConsentStore } from './api/consent';
+import { DeliveryStore } from './api/deliveryStore';
+import { FollowupStore } from './api/followups';
+import { SyncedOrderStore } from './api/orders';
+import { PhotoStore } from './api/photos';
+import { ShopOrderStore } from './api/shopOrders';
+import { TaskStore } from './api/tasks';
+import { appVersion } from './api/updateManifest';
+import { VisitStore } from './api/visits';
 import { DedupeStore } from './dedupe';
-import { DeliveryStore } from './deliveryStore';
 import { FaultStore } from './faults';
-import { FollowupStore } from './followups';
-import { SyncedOrderStore } from './orders';
-import { PhotoStore } from './photos';
 import { RequestRecorder } from './recorder';
 import { ResetCodeStore } from './resetCodes';
 import type { Seed } from './seed/seedTypes';
 import { SessionStore } from './sessions';
-import { ShopOrderStore } from './shopOrders';
-import { TaskStore } from './tasks';
-import { appVersion } from './updateManifest';
 import { UserStore } from './users';
 import { VanStockStore } from './vanSell';
-import { VisitStore } from './visits';
 
 export interface DevServerHooks {
   /** Called with every reset code issued: the development stand-in for the SMS. */

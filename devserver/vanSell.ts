@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { PAYMENT_TYPES, TARA_RETURNED } from './api/delivery';
 import { dayKey, localTimeIso } from './calendar';
 import { deduped } from './dedupe';
-import { PAYMENT_TYPES, TARA_RETURNED } from './delivery';
 import { sendError } from './errors';
 import { roleGuard } from './roleGuard';
 import { goodsLines, goodsLineSum, goodsTotal, ID_VALUE, ok, POSITIVE_QTY, PRODUCT_ID } from './schemaParts';

@@ -11,11 +11,11 @@ import { join, resolve } from 'node:path';
 
 import { forgetDbConnection, getAll } from '@/core/db';
 import type { SyncTask } from '@/core/syncQueue';
-import { exchangeStore } from '@/devserver/exchanges';
-import { merchStore } from '@/devserver/merch';
+import { exchangeStore } from '@/devserver/api/exchanges';
+import { merchStore } from '@/devserver/api/merch';
+import { auditStore } from '@/devserver/api/ttAudit';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, signIn } from '@/devserver/testSupport';
-import { auditStore } from '@/devserver/ttAudit';
 import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
 import { CRASH_IDS, type CrashScenario } from '@/testing/outboxCrashIds';
 

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { deduped } from './dedupe';
-import { errorBody, sendError } from './errors';
-import { roleGuard } from './roleGuard';
-import { ISO_TIME, ok } from './schemaParts';
-import type { Seed } from './seed/seedTypes';
-import { currentUser } from './sessions';
-import type { DevState } from './state';
-import { isMobileRole } from './users';
+import { deduped } from '../dedupe';
+import { errorBody, sendError } from '../errors';
+import { roleGuard } from '../roleGuard';
+import { ISO_TIME, ok } from '../schemaParts';
+import type { Seed } from '../seed/seedTypes';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
+import { isMobileRole } from '../users';
 
 export type TaskKind = 'field' | 'directive';
 export type TaskAction = 'start' | 'take' | 'submit';

@@ -2,14 +2,14 @@ import { createHash, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { deduped } from './dedupe';
-import { sendError, sendNotFound } from './errors';
-import { perReset } from './perReset';
+import { deduped } from '../dedupe';
+import { sendError, sendNotFound } from '../errors';
+import { perReset } from '../perReset';
 import { PHOTO_ID, registerPhotoRoute, sendPhotoIdTaken } from './photoForm';
-import { roleGuard } from './roleGuard';
-import { DAY_KEY, ID_TEXT, ID_VALUE, ISO_TIME, nullable, ok, PRODUCT_ID } from './schemaParts';
-import { currentUser } from './sessions';
-import type { DevState } from './state';
+import { roleGuard } from '../roleGuard';
+import { DAY_KEY, ID_TEXT, ID_VALUE, ISO_TIME, nullable, ok, PRODUCT_ID } from '../schemaParts';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
 
 export const MERCH_ROLE = 'merch';
 

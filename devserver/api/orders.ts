@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { dayKey } from './calendar';
-import { deduped } from './dedupe';
-import { roleGuard } from './roleGuard';
+import { dayKey } from '../calendar';
+import { deduped } from '../dedupe';
+import { roleGuard } from '../roleGuard';
 import {
   DAY_KEY,
   goodsLines,
@@ -15,10 +15,10 @@ import {
   ok,
   POSITIVE_QTY,
   PRODUCT_ID,
-} from './schemaParts';
-import { currentUser } from './sessions';
-import type { DevState } from './state';
-import { VAN_SELLER_ROLE } from './vanSell';
+} from '../schemaParts';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
+import { VAN_SELLER_ROLE } from '../vanSell';
 
 /** The roles that take orders on their visits. */
 export const ORDER_TAKING_ROLES: readonly string[] = ['agent', VAN_SELLER_ROLE, 'supervisor'];

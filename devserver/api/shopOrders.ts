@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { dayKey, localTimeIso } from './calendar';
-import { sendError } from './errors';
-import { roleGuard } from './roleGuard';
-import { DAY_KEY, goodsLines, goodsLineSum, goodsTotal, ok, POSITIVE_QTY, PRODUCT_ID } from './schemaParts';
-import type { Seed, SeedShopOrder } from './seed/seedTypes';
-import { currentUser } from './sessions';
-import type { DevState } from './state';
-import { VAN_SELLER_ROLE } from './vanSell';
+import { dayKey, localTimeIso } from '../calendar';
+import { sendError } from '../errors';
+import { roleGuard } from '../roleGuard';
+import { DAY_KEY, goodsLines, goodsLineSum, goodsTotal, ok, POSITIVE_QTY, PRODUCT_ID } from '../schemaParts';
+import type { Seed, SeedShopOrder } from '../seed/seedTypes';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
+import { VAN_SELLER_ROLE } from '../vanSell';
 
 export const SHOP_BOT_ROLE = 'shop_bot';
 

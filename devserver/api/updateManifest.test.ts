@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { createDevServer } from './createDevServer';
-import { bodyOf, control } from './testSupport';
+import { createDevServer } from '../createDevServer';
+import { bodyOf, control } from '../testSupport';
 import { appVersion } from './updateManifest';
 
 let app: FastifyInstance;

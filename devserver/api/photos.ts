@@ -1,14 +1,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { deduped } from './dedupe';
-import { sendError, sendNotFound } from './errors';
-import { recordBody } from './recorder';
-import { roleGuard } from './roleGuard';
-import { ID_TEXT, ok } from './schemaParts';
-import { currentUser } from './sessions';
-import type { DevState } from './state';
-import { isMobileRole, type DevUser } from './users';
+import { deduped } from '../dedupe';
+import { sendError, sendNotFound } from '../errors';
+import { recordBody } from '../recorder';
+import { roleGuard } from '../roleGuard';
+import { ID_TEXT, ok } from '../schemaParts';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
+import { isMobileRole, type DevUser } from '../users';
 
 export const PHOTO_SIZE_LIMIT = 10 * 1024 * 1024;
 

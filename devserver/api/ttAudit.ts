@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { deduped } from './dedupe';
-import { sendError } from './errors';
-import { perReset } from './perReset';
+import { deduped } from '../dedupe';
+import { sendError } from '../errors';
+import { perReset } from '../perReset';
 import { PHOTO_ID, registerPhotoRoute, sendPhotoIdTaken } from './photoForm';
-import { roleGuard } from './roleGuard';
-import { DAY_KEY, ID_VALUE, LATITUDE, LONGITUDE, nullable, ok } from './schemaParts';
-import { currentUser } from './sessions';
-import type { DevState } from './state';
+import { roleGuard } from '../roleGuard';
+import { DAY_KEY, ID_VALUE, LATITUDE, LONGITUDE, nullable, ok } from '../schemaParts';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
 
 export const AUDITOR_ROLE = 'supervisor';
 

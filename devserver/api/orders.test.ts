@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildLocalOrder } from '@/fieldwork/localOrders';
 import { normalizeOrdersFromBootstrap } from '@/sync/bootstrapPackage';
 
-import { createDevServer } from './createDevServer';
-import { bodyOf, control, signIn, withToken } from './testSupport';
+import { createDevServer } from '../createDevServer';
+import { bodyOf, control, signIn, withToken } from '../testSupport';
 
 const NOW = new Date(2026, 6, 15, 10, 30);
 

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { deduped } from './dedupe';
-import { sendError, sendNotFound } from './errors';
+import { deduped } from '../dedupe';
+import { sendError, sendNotFound } from '../errors';
 import { ORDER_TAKING_ROLES } from './orders';
-import { perReset } from './perReset';
+import { perReset } from '../perReset';
 import { PHOTO_ID, registerPhotoRoute } from './photoForm';
-import { roleGuard } from './roleGuard';
-import { DAY_KEY, goodsLines, ID_TEXT, ID_VALUE, ok, POSITIVE_QTY, PRODUCT_ID } from './schemaParts';
-import { currentUser } from './sessions';
-import type { DevState } from './state';
+import { roleGuard } from '../roleGuard';
+import { DAY_KEY, goodsLines, ID_TEXT, ID_VALUE, ok, POSITIVE_QTY, PRODUCT_ID } from '../schemaParts';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
 
 /** Photos one request may carry. */
 export const MAX_EXCHANGE_PHOTOS = 5;

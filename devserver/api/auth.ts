@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sendError } from './errors';
-import { recordUser } from './recorder';
-import type { DevState } from './state';
-import { publicUser } from './users';
+import { sendError } from '../errors';
+import { recordUser } from '../recorder';
+import type { DevState } from '../state';
+import { publicUser } from '../users';
 
 const LOGIN_TEXT = { type: 'string', minLength: 1, maxLength: 200 } as const;
 

@@ -1,6 +1,6 @@
-import { dayKey, localTimeIso } from './calendar';
-import { goodsTotal } from './schemaParts';
-import { sumMoney } from '../shared/money';
+import { sumMoney } from '../../shared/money';
+import { dayKey, localTimeIso } from '../calendar';
+import { goodsTotal } from '../schemaParts';
 import type {
   Seed,
   SeedContainerCount,
@@ -8,7 +8,7 @@ import type {
   SeedLoadDoc,
   SeedNotification,
   SeedTrip,
-} from './seed/seedTypes';
+} from '../seed/seedTypes';
 
 export type PointStatus = 'in_delivery' | 'shipped' | 'returned';
 

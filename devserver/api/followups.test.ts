@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { createDevServer } from './createDevServer';
-import { bodyOf, control, signIn, withToken } from './testSupport';
+import { createDevServer } from '../createDevServer';
+import { bodyOf, control, signIn, withToken } from '../testSupport';
 
 const NOW = new Date(2026, 6, 15, 10, 30);
 

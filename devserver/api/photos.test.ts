@@ -7,10 +7,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { http } from '@/platform/http';
 
-import { createDevServer } from './createDevServer';
+import { createDevServer } from '../createDevServer';
 import { PHOTO_SIZE_LIMIT } from './photos';
-import { startDevServer, type RunningDevServer } from './startDevServer';
-import { bodyOf, control, signIn, withToken } from './testSupport';
+import { startDevServer, type RunningDevServer } from '../startDevServer';
+import { bodyOf, control, signIn, withToken } from '../testSupport';
 
 let app: FastifyInstance;
 let token: string;

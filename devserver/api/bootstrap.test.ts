@@ -18,9 +18,9 @@ import {
 } from '@/sync/bootstrapPackage';
 import { sanitizeCompanyInfo } from '@/sync/companyInfo';
 
-import { createDevServer } from './createDevServer';
-import { isValidBin, isValidIban } from './seed/identifiers';
-import { bodyOf, signIn, withToken } from './testSupport';
+import { createDevServer } from '../createDevServer';
+import { isValidBin, isValidIban } from '../seed/identifiers';
+import { bodyOf, signIn, withToken } from '../testSupport';
 
 type Package = Record<string, unknown>;
 

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { createDevServer } from './createDevServer';
+import { createDevServer } from '../createDevServer';
 import { merchStore } from './merch';
 import { photoFormPayload } from './photoFormFixture';
-import { bodyOf, control, signIn, withToken } from './testSupport';
+import { bodyOf, control, signIn, withToken } from '../testSupport';
 
 let app: FastifyInstance;
 let merch: string;

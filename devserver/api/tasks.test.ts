@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { normalizeDirectivesFromBootstrap, normalizeTasksFromBootstrap } from '@/sync/bootstrapPackage';
 
-import { createDevServer } from './createDevServer';
-import { bodyOf, control, signIn, withToken } from './testSupport';
+import { createDevServer } from '../createDevServer';
+import { bodyOf, control, signIn, withToken } from '../testSupport';
 
 const NOW = new Date(2026, 6, 15, 10, 30);
 

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { createDevServer } from './createDevServer';
+import { createDevServer } from '../createDevServer';
 import { photoFormPayload } from './photoFormFixture';
-import { bodyOf, control, signIn, withToken } from './testSupport';
+import { bodyOf, control, signIn, withToken } from '../testSupport';
 
 let app: FastifyInstance;
 let agent: string;

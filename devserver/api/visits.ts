@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { dayKey } from './calendar';
-import { deduped } from './dedupe';
-import { sendError } from './errors';
-import { roleGuard } from './roleGuard';
+import { dayKey } from '../calendar';
+import { deduped } from '../dedupe';
+import { sendError } from '../errors';
+import { roleGuard } from '../roleGuard';
 import {
   CLOCK_TIME,
   DAY_KEY,
@@ -14,12 +14,12 @@ import {
   NULLABLE_ID_VALUE,
   nullable,
   ok,
-} from './schemaParts';
-import { plannedStopId, routeIdOf } from './seed/fieldSeed';
-import type { Seed, SeedRouteStop, SeedShop } from './seed/seedTypes';
-import { currentUser } from './sessions';
-import type { DevState } from './state';
-import { isMobileRole, type DevUser } from './users';
+} from '../schemaParts';
+import { plannedStopId, routeIdOf } from '../seed/fieldSeed';
+import type { Seed, SeedRouteStop, SeedShop } from '../seed/seedTypes';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
+import { isMobileRole, type DevUser } from '../users';
 
 export type VisitEventType = 'visit_checkin' | 'visit_checkout' | 'refusal_create';
 

@@ -3,14 +3,14 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { DevState } from './state';
+import type { DevState } from '../state';
 
 const FALLBACK_VERSION = '1.0.0';
 
 /** The app's own version, so that by default the manifest offers no update. */
 export function appVersion(): string {
   try {
-    const config = JSON.parse(readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8')) as {
+    const config = JSON.parse(readFileSync(path.join(__dirname, '..', '..', 'app.json'), 'utf8')) as {
       expo?: { version?: unknown };
     };
     const version = config.expo?.version;

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import { dayKey } from './calendar';
-import { deduped } from './dedupe';
-import { sendError } from './errors';
-import { roleGuard } from './roleGuard';
-import { DAY_KEY, ID_VALUE, ISO_TIME, nullable, ok } from './schemaParts';
-import type { Seed, SeedFollowup } from './seed/seedTypes';
-import { currentUser } from './sessions';
-import type { DevState } from './state';
-import type { DevUser } from './users';
-import { VAN_SELLER_ROLE } from './vanSell';
+import { dayKey } from '../calendar';
+import { deduped } from '../dedupe';
+import { sendError } from '../errors';
+import { roleGuard } from '../roleGuard';
+import { DAY_KEY, ID_VALUE, ISO_TIME, nullable, ok } from '../schemaParts';
+import type { Seed, SeedFollowup } from '../seed/seedTypes';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
+import type { DevUser } from '../users';
+import { VAN_SELLER_ROLE } from '../vanSell';
 
 export const FOLLOWUP_ROLES: readonly string[] = ['agent', VAN_SELLER_ROLE, 'supervisor'];
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { createDevServer } from './createDevServer';
-import { bodyOf, control, demoAccount, signIn, withToken } from './testSupport';
+import { createDevServer } from '../createDevServer';
+import { bodyOf, control, demoAccount, signIn, withToken } from '../testSupport';
 
 let app: FastifyInstance;
 const issuedCodes: { username: string; code: string }[] = [];

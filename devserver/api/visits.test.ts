@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { getShopId } from '@/fieldwork/routeIdentity';
 
-import { createDevServer } from './createDevServer';
-import { bodyOf, control, signIn, withToken } from './testSupport';
+import { createDevServer } from '../createDevServer';
+import { bodyOf, control, signIn, withToken } from '../testSupport';
 
 const NOW = new Date(2026, 6, 15, 10, 30);
 const TODAY = '2026-07-15';

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { dayKey } from './calendar';
+import { dayKey } from '../calendar';
 import type { DeliveryStore, InvoiceLine, PointState } from './deliveryStore';
-import { sendError } from './errors';
-import { roleGuard } from './roleGuard';
-import { EMPTY_BODY_SCHEMA, goodsLineSum, ID_VALUE, ok } from './schemaParts';
-import type { SeedContainerCount, SeedInvoice, SeedTrip } from './seed/seedTypes';
-import { currentUser } from './sessions';
-import type { DevState } from './state';
+import { sendError } from '../errors';
+import { roleGuard } from '../roleGuard';
+import { EMPTY_BODY_SCHEMA, goodsLineSum, ID_VALUE, ok } from '../schemaParts';
+import type { SeedContainerCount, SeedInvoice, SeedTrip } from '../seed/seedTypes';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
 
 export const DELIVERY_ROLES: readonly string[] = ['delivery_driver', 'expeditor'];
 

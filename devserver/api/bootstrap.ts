@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { dayKey, localTimeIso, monthKey } from './calendar';
-import { sendError } from './errors';
+import { dayKey, localTimeIso, monthKey } from '../calendar';
+import { sendError } from '../errors';
 import { packageFollowups } from './followups';
 import { packageSyncedOrder } from './orders';
-import { goodsLineSum, goodsTotal } from './schemaParts';
-import { routeIdOf } from './seed/fieldSeed';
-import type { Seed, SeedLine, SeedRouteStop, SeedShop } from './seed/seedTypes';
-import { currentUser } from './sessions';
+import { goodsLineSum, goodsTotal } from '../schemaParts';
+import { routeIdOf } from '../seed/fieldSeed';
+import type { Seed, SeedLine, SeedRouteStop, SeedShop } from '../seed/seedTypes';
+import { currentUser } from '../sessions';
 import { packageShopOrders } from './shopOrders';
-import type { DevState } from './state';
-import { isMobileRole, publicUser, type DevUser } from './users';
-import { VAN_SELLER_ROLE } from './vanSell';
+import type { DevState } from '../state';
+import { isMobileRole, publicUser, type DevUser } from '../users';
+import { VAN_SELLER_ROLE } from '../vanSell';
 import { plannedStopId } from './visits';
 
 /** What the package is built from: the seed and what the posts have changed since. */
@@ -588,6 +588,10 @@ export function buildBootstrapPackage(
     pkg.van_source_stock = vanStock.packageSourceStock();
     pkg.van_loads = vanStock.packageLoads(user.id);
     pkg.van_refs = vanStock.packageRefs(user.id);
+    pkg.clients = shops.map((shop) => ({
+      ...builder.clientWithPrices(shop),
+      tara: vanStock.containersAt(shop.id),
+    }));
     pkg.product_containers = seed.productContainers.map((link) => ({
       ...link,
       name: seed.delivery.containers.find((container) => container.id === link.container_id)?.name ?? '',

@@ -1,9 +1,9 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { sendError } from './errors';
+import { sendError } from '../errors';
 import { PHOTO_SIZE_LIMIT, PHOTO_TYPES } from './photos';
-import { recordBody } from './recorder';
+import { recordBody } from '../recorder';
 
 // The photo forms of the outboxes: text parts first, then one image in "photo".
 

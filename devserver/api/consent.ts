@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { currentUser } from './sessions';
-import type { DevState } from './state';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
 
 export interface ConsentRecord {
   version: string;

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import { createDevServer } from './createDevServer';
-import { isValidEan13 } from './seed/identifiers';
-import { bodyOf, signIn, withToken } from './testSupport';
+import { createDevServer } from '../createDevServer';
+import { isValidEan13 } from '../seed/identifiers';
+import { bodyOf, signIn, withToken } from '../testSupport';
 
 const NOW = new Date(2026, 6, 15, 10, 30);
 const TODAY = '2026-07-15';
