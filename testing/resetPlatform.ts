@@ -3,6 +3,7 @@ import { resetAppInfo } from '@/platform/appInfo.node';
 import { resetBarcodeCamera } from '@/platform/barcodeCamera.node';
 import { resetBluetooth } from '@/platform/bluetooth.node';
 import { setClockNow } from '@/platform/clock.node';
+import { resetImagePicker } from '@/platform/imagePicker.node';
 import { resetImages } from '@/platform/images.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetLifecycle } from '@/platform/lifecycle.node';
@@ -35,6 +36,7 @@ export function resetPlatform(): void {
   resetNavigationBar();
   resetSplash();
   resetImages();
+  resetImagePicker();
   resetPrint();
   resetBluetooth();
   resetZvPrinter();

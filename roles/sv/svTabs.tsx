@@ -7,4 +7,4 @@ export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useAgent);
 
 // The supervisor's frame is the sales agent's provider, so its route page is the agent's binding.
-export { RouteTab } from '../presell/presellTabs';
+export { RouteTab, VisitExecutionTab, VisitFinishNoOrderTab } from '../presell/presellTabs';

@@ -7,9 +7,13 @@ import { VanSellVisitsScreenNative } from '@/screens/visits/VanSellVisitsScreenN
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
+import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent, {
+  vanSale: true,
+});
 export const {
   ClientsTab,
   ClientDetailTab,

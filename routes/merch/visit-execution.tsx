@@ -1,0 +1,3 @@
+import { VisitExecutionTab } from '@/roles/merch/merchTabs';
+
+export default VisitExecutionTab;

@@ -1,0 +1,3 @@
+import { VisitFinishNoOrderTab } from '@/roles/merch/merchTabs';
+
+export default VisitFinishNoOrderTab;

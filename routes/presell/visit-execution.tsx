@@ -1,0 +1,3 @@
+import { VisitExecutionTab } from '@/roles/presell/presellTabs';
+
+export default VisitExecutionTab;

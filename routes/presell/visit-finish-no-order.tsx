@@ -1,0 +1,3 @@
+import { VisitFinishNoOrderTab } from '@/roles/presell/presellTabs';
+
+export default VisitFinishNoOrderTab;

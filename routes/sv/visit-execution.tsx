@@ -1,0 +1,3 @@
+import { VisitExecutionTab } from '@/roles/sv/svTabs';
+
+export default VisitExecutionTab;

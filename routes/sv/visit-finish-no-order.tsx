@@ -1,0 +1,3 @@
+import { VisitFinishNoOrderTab } from '@/roles/sv/svTabs';
+
+export default VisitFinishNoOrderTab;

@@ -1,0 +1,3 @@
+import { VisitExecutionTab } from '@/roles/vansell/vansellTabs';
+
+export default VisitExecutionTab;

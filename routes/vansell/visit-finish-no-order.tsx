@@ -1,0 +1,3 @@
+import { VisitFinishNoOrderTab } from '@/roles/vansell/vansellTabs';
+
+export default VisitFinishNoOrderTab;

@@ -1,0 +1,156 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { useT } from '@/i18n';
+import { ChoiceChip } from '@/screens/orders/ChoiceChip';
+import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
+import { Btn, Field, usePalette } from '@/ui/kit';
+import { PALETTE } from '@/ui/palette';
+import { useAppTheme } from '@/ui/theme';
+
+import type { ExchangeProduct, ExchangeSheetState } from './useExchangeSheet';
+
+function subline(product: ExchangeProduct): string {
+  return ['sku', 'unit']
+    .map((field) => product[field])
+    .filter((value) => value !== undefined && value !== null && value !== '')
+    .map(String)
+    .join(' · ');
+}
+
+/** The catalog tab: search, group chips, the product list and the bar to the request. */
+export function ExchangeCatalog({ state }: { state: ExchangeSheetState }) {
+  const t = useT();
+  const palette = usePalette();
+  const { theme } = useAppTheme();
+  const appPalette = PALETTE[theme];
+  const { totals, addProduct } = state;
+
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<ExchangeProduct>) => {
+      const total = totals[String(item.id)] ?? 0;
+      return (
+        <Pressable
+          testID={`exchange-product-${String(item.id)}`}
+          accessibilityRole="button"
+          accessibilityLabel={t('exchange.addLine')}
+          onPress={() => addProduct(item)}
+          style={[
+            styles.row,
+            { borderColor: palette.surfaceVariant },
+            total > 0 ? { backgroundColor: palette.primaryContainer } : null,
+          ]}
+        >
+          <View style={styles.rowText}>
+            <AppText variant="bodyStrong" numberOfLines={2}>
+              {String(item.name ?? '')}
+            </AppText>
+            {subline(item) ? (
+              <AppText variant="caption" tone="onSurfaceVariant">
+                {subline(item)}
+              </AppText>
+            ) : null}
+          </View>
+          {total > 0 ? (
+            <View style={[styles.badge, { backgroundColor: palette.primary }]}>
+              <AppText variant="overline" tone="buttonText">
+                {String(total).replace('.', ',')}
+              </AppText>
+            </View>
+          ) : null}
+          <MaterialIcons name="add-circle-outline" size={24} color={palette.primary} />
+        </Pressable>
+      );
+    },
+    [totals, addProduct, palette, t],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.searchRow}>
+        <Field
+          testID="exchange-search"
+          value={state.search}
+          onChangeText={state.setSearch}
+          placeholder={t('exchange.productPh')}
+        />
+        {state.search ? (
+          <IconButton
+            iconSet={MaterialIcons}
+            icon="close"
+            colour={palette.onSurfaceVariant}
+            onPress={() => state.setSearch('')}
+          />
+        ) : null}
+      </View>
+      {state.groups.length > 0 ? (
+        <View style={styles.chips}>
+          {state.groups.map((group) => (
+            <ChoiceChip
+              key={group || '__all'}
+              label={group || t('exchange.allGroups')}
+              selected={state.group === group}
+              palette={appPalette}
+              onPress={() => state.setGroup(group)}
+            />
+          ))}
+        </View>
+      ) : null}
+      <FlatList
+        data={state.filtered}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderRow}
+        initialNumToRender={20}
+        windowSize={10}
+        keyboardShouldPersistTaps="handled"
+        style={styles.fill}
+        ListEmptyComponent={
+          <AppText variant="small" tone="onSurfaceVariant" align="center" style={styles.empty}>
+            {t('exchange.noProducts')}
+          </AppText>
+        }
+      />
+      <View style={[styles.bar, { borderTopColor: palette.surfaceVariant }]}>
+        <AppText variant="label" style={styles.fill} testID="exchange-summary">
+          {t('exchange.summary', {
+            lines: state.lines.length,
+            qty: String(state.totalQty).replace('.', ','),
+          })}
+        </AppText>
+        <Btn
+          testID="exchange-to-request"
+          compact
+          label={t('exchange.toRequest')}
+          disabled={state.lines.length === 0}
+          onPress={() => state.setTab('request')}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowText: { flex: 1 },
+  badge: { minWidth: 26, borderRadius: 13, paddingHorizontal: 8, paddingVertical: 2, alignItems: 'center' },
+  empty: { padding: 24 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});

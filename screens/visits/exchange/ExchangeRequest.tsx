@@ -1,0 +1,326 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { ChoiceChip } from '@/screens/orders/ChoiceChip';
+import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
+import { Btn, Card, CardTitle, Field, Pill, usePalette } from '@/ui/kit';
+import { PALETTE } from '@/ui/palette';
+import { useAppTheme } from '@/ui/theme';
+import { textStyleOf } from '@/ui/typography';
+
+import {
+  canAddRecordPhoto,
+  pendingLine,
+  pendingTitle,
+  recordLine,
+  recordTitle,
+  statusText,
+  statusTone,
+} from './exchangeHistory';
+import { MAX_EXCHANGE_PHOTOS } from './exchangeReader';
+import { EXCHANGE_REASONS, REASON_KEY } from './exchangeRules';
+import type { ExchangeSheetState } from './useExchangeSheet';
+
+const PHOTOS_TITLE = 'Фото брака';
+
+function HistoryRow({
+  title,
+  pill,
+  line,
+  error,
+  action,
+  testID,
+}: {
+  title: string;
+  pill: React.ReactNode;
+  line: string;
+  error?: string | null;
+  action?: React.ReactNode;
+  testID: string;
+}) {
+  const palette = usePalette();
+  return (
+    <View testID={testID} style={[styles.historyRow, { borderColor: palette.surfaceVariant }]}>
+      <View style={styles.historyHead}>
+        <AppText variant="bodyStrong" style={styles.fill} numberOfLines={2}>
+          {title}
+        </AppText>
+        {pill}
+      </View>
+      <AppText variant="caption" tone="onSurfaceVariant">
+        {line}
+      </AppText>
+      {error ? (
+        <AppText variant="caption" tone="danger">
+          {error}
+        </AppText>
+      ) : null}
+      {action}
+    </View>
+  );
+}
+
+/** The request tab: lines, note, photos, the submit button and the shop's history. */
+export function ExchangeRequest({ state }: { state: ExchangeSheetState }) {
+  const t = useT();
+  const palette = usePalette();
+  const { theme } = useAppTheme();
+  const appPalette = PALETTE[theme];
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <AppText variant="small" tone="onSurfaceVariant" style={styles.hint}>
+        {t('exchange.hint')}
+      </AppText>
+      <Card>
+        <CardTitle>{t('exchange.lines')}</CardTitle>
+        {state.lines.length === 0 ? (
+          <Pressable
+            testID="exchange-lines-empty"
+            onPress={() => state.setTab('catalog')}
+            style={[styles.emptyLines, { borderColor: palette.surfaceVariant }]}
+          >
+            <AppText variant="small" tone="onSurfaceVariant" align="center">
+              {t('exchange.linesEmptyTab')}
+            </AppText>
+          </Pressable>
+        ) : (
+          state.lines.map((line, index) => (
+            <View
+              key={line.key}
+              testID={`exchange-line-${index}`}
+              style={[
+                styles.line,
+                index > 0 ? { borderTopColor: palette.surfaceVariant, borderTopWidth: 1 } : null,
+              ]}
+            >
+              <View style={styles.lineHead}>
+                <View style={styles.fill}>
+                  <AppText variant="bodyStrong" numberOfLines={2}>
+                    {String(line.product.name ?? '')}
+                  </AppText>
+                  {line.product.sku ? (
+                    <AppText variant="caption" tone="onSurfaceVariant">
+                      {String(line.product.sku)}
+                    </AppText>
+                  ) : null}
+                </View>
+                <IconButton
+                  testID={`exchange-line-copy-${index}`}
+                  iconSet={MaterialIcons}
+                  icon="event"
+                  colour={palette.primary}
+                  accessibilityLabel={t('exchange.otherDate')}
+                  onPress={() => state.copyLine(line.key)}
+                />
+                <IconButton
+                  testID={`exchange-line-remove-${index}`}
+                  iconSet={MaterialIcons}
+                  icon="delete-outline"
+                  colour={palette.errorStrong}
+                  accessibilityLabel={t('exchange.remove')}
+                  onPress={() => state.removeLine(line.key)}
+                />
+              </View>
+              <View style={styles.fields}>
+                <Field
+                  testID={`exchange-line-qty-${index}`}
+                  label={t('exchange.qty')}
+                  value={line.qty}
+                  onChangeText={(text) => state.setLineQty(line.key, text)}
+                  keyboardType="decimal-pad"
+                  placeholder={line.product.unit ? String(line.product.unit) : '0'}
+                />
+                <Field
+                  testID={`exchange-line-date-${index}`}
+                  label={t('exchange.productionDate')}
+                  value={line.date}
+                  onChangeText={(text) => state.setLineDate(line.key, text)}
+                  keyboardType="number-pad"
+                  maxLength={10}
+                  placeholder={t('exchange.datePh')}
+                />
+              </View>
+              <View style={styles.chips}>
+                {EXCHANGE_REASONS.map((reason) => (
+                  <ChoiceChip
+                    key={reason}
+                    testID={`exchange-line-reason-${index}-${reason}`}
+                    label={t(REASON_KEY[reason])}
+                    selected={line.reason === reason}
+                    palette={appPalette}
+                    onPress={() => state.chooseReason(line.key, reason)}
+                  />
+                ))}
+              </View>
+            </View>
+          ))
+        )}
+      </Card>
+      <Card>
+        <CardTitle>{t('exchange.note')}</CardTitle>
+        <TextInput
+          testID="exchange-note"
+          multiline
+          value={state.note}
+          onChangeText={state.setNote}
+          placeholder={t('exchange.notePh')}
+          placeholderTextColor={palette.onSurfaceVariant}
+          textAlignVertical="top"
+          style={[
+            styles.multiline,
+            {
+              color: palette.onSurface,
+              borderColor: palette.surfaceVariant,
+              backgroundColor: palette.background,
+            },
+          ]}
+        />
+      </Card>
+      <Card>
+        <CardTitle>{PHOTOS_TITLE}</CardTitle>
+        <View style={styles.thumbs}>
+          {state.photos.map((uri, index) => (
+            <View key={`${index}-${uri}`} testID="exchange-photo-tile" style={styles.thumb}>
+              <Image source={{ uri }} style={styles.thumbImage} resizeMode="cover" />
+              <IconButton
+                testID={`exchange-photo-remove-${index}`}
+                iconSet={MaterialIcons}
+                icon="close"
+                size={14}
+                colour={palette.buttonText}
+                accessibilityLabel={t('exchange.removePhoto')}
+                onPress={() => state.removeFormPhoto(index)}
+                style={[styles.thumbRemove, { backgroundColor: palette.errorStrong }]}
+              />
+            </View>
+          ))}
+          {state.photos.length < MAX_EXCHANGE_PHOTOS ? (
+            <Pressable
+              testID="exchange-photo-add"
+              accessibilityRole="button"
+              accessibilityLabel={t('exchange.addPhoto')}
+              onPress={state.addFormPhoto}
+              style={[styles.thumb, styles.addTile, { borderColor: palette.primary }]}
+            >
+              <MaterialIcons name="add-a-photo" size={24} color={palette.primary} />
+              <AppText variant="caption" tone="primary" align="center">
+                {t('exchange.addPhoto')}
+              </AppText>
+            </Pressable>
+          ) : null}
+        </View>
+        <AppText variant="caption" tone="onSurfaceVariant" style={styles.photoHint}>
+          {t('exchange.photosHint', { n: MAX_EXCHANGE_PHOTOS })}
+        </AppText>
+      </Card>
+      <View style={styles.submit}>
+        <Btn
+          testID="exchange-submit"
+          icon="send"
+          label={t('exchange.submit')}
+          busy={state.submitting}
+          disabled={state.submitting || !state.canSubmit}
+          onPress={state.submit}
+        />
+      </View>
+      <Card>
+        <CardTitle>{t('exchange.history')}</CardTitle>
+        {state.pending.map((copy) => (
+          <HistoryRow
+            key={copy.local_id}
+            testID="exchange-pending"
+            title={pendingTitle(copy, t)}
+            pill={
+              copy.error ? (
+                <Pill tone="danger" text={t('exchange.syncError')} />
+              ) : (
+                <View style={[styles.outlinePill, { borderColor: palette.outline }]}>
+                  <Pill tone="muted" text={t('exchange.pendingSync')} />
+                </View>
+              )
+            }
+            line={pendingLine(copy, t)}
+            error={copy.error}
+          />
+        ))}
+        {state.loading ? (
+          <ActivityIndicator color={palette.primary} style={styles.spinner} />
+        ) : (
+          state.records.map((record) => (
+            <HistoryRow
+              key={String(record.id)}
+              testID="exchange-record"
+              title={recordTitle(record)}
+              pill={<Pill tone={statusTone(record.status)} text={statusText(record.status, t)} />}
+              line={recordLine(record, t)}
+              error={record.status === 'rejected' ? record.reject_reason : null}
+              action={
+                canAddRecordPhoto(record, MAX_EXCHANGE_PHOTOS) ? (
+                  <Btn
+                    testID={`exchange-record-photo-${String(record.id)}`}
+                    compact
+                    variant="outline"
+                    icon="add-a-photo"
+                    label={t('exchange.addPhoto')}
+                    busy={state.savingPhotoOf === record.id}
+                    disabled={state.savingPhotoOf !== null}
+                    onPress={() => state.addRecordPhoto(record)}
+                    style={styles.recordButton}
+                  />
+                ) : null
+              }
+            />
+          ))
+        )}
+        {!state.loading && state.records.length === 0 && state.pending.length === 0 ? (
+          <AppText variant="small" tone="onSurfaceVariant" testID="exchange-history-empty">
+            {t('exchange.empty')}
+          </AppText>
+        ) : null}
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingTop: 12, paddingBottom: 32 },
+  hint: { marginHorizontal: 16, marginBottom: 12 },
+  emptyLines: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 8, padding: 16 },
+  line: { paddingVertical: 10, gap: 8 },
+  lineHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  fields: { flexDirection: 'row', gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  multiline: { ...textStyleOf('input'), minHeight: 80, borderWidth: 1, borderRadius: 8, padding: 10 },
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  thumb: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
+  thumbImage: { width: '100%', height: '100%' },
+  thumbRemove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    padding: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addTile: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  photoHint: { marginTop: 8 },
+  submit: { marginHorizontal: 16, marginBottom: 12 },
+  historyRow: { borderTopWidth: 1, paddingVertical: 10, gap: 4 },
+  historyHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  outlinePill: { borderWidth: 1, borderRadius: 5 },
+  spinner: { marginVertical: 12 },
+  recordButton: { alignSelf: 'flex-start', marginTop: 6 },
+});

@@ -1,0 +1,200 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useLayoutEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { ChoiceChip } from '@/screens/orders/ChoiceChip';
+import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
+import { Btn, Card, CardTitle, usePalette } from '@/ui/kit';
+import { useLayout } from '@/ui/layout';
+import { PALETTE } from '@/ui/palette';
+import { useAppTheme } from '@/ui/theme';
+import { showToast } from '@/ui/toastStore';
+import { textStyleOf } from '@/ui/typography';
+
+import { SURVEY_OPTION_LABEL, SURVEY_QUESTIONS, surveyProblem, type MerchSurveyAnswers } from './merchSurvey';
+import { PhotoGrid } from './PhotoGrid';
+import { askPhotoSource, photoCounts, pickPhotoUri, withoutPhotoAt, type PickedPhoto } from './photoPicking';
+
+const SHELF_PHOTO_TITLE = 'Фото полки';
+
+export interface AgentMerchSurveyScreenProps {
+  answers: MerchSurveyAnswers;
+  photos: readonly PickedPhoto[];
+  onBack?: () => void;
+  onSave?: () => void;
+  onAnswersChange?: (answers: MerchSurveyAnswers) => void;
+  onPhotosChange?: (photos: PickedPhoto[]) => void;
+}
+
+/** The shelf survey: five questions, shelf photos and a comment, all held by the caller. */
+export function AgentMerchSurveyScreen({
+  answers,
+  photos,
+  onBack,
+  onSave,
+  onAnswersChange,
+  onPhotosChange,
+}: AgentMerchSurveyScreenProps) {
+  const t = useT();
+  const palette = usePalette();
+  const { theme } = useAppTheme();
+  const appPalette = PALETTE[theme];
+  const { gutter } = useLayout();
+  const counts = photoCounts(photos);
+  const latestPhotos = useRef(photos);
+  useLayoutEffect(() => {
+    latestPhotos.current = photos;
+  });
+
+  const addPhoto = () =>
+    askPhotoSource(t, SHELF_PHOTO_TITLE, (source) => {
+      void pickPhotoUri(
+        source,
+        { cameraDenied: t('photo.cameraShelf'), libraryDenied: t('photo.galleryGeneric') },
+        t,
+      ).then((uri) => {
+        // Put before the photos of the moment the picker returns.
+        if (uri) onPhotosChange?.([{ uri, uploaded: false }, ...latestPhotos.current]);
+      });
+    });
+
+  const save = () => {
+    const problem = surveyProblem(answers, photos.length);
+    if (problem) {
+      showToast(t(problem), 'warning');
+      return;
+    }
+    onSave?.();
+  };
+
+  return (
+    <View testID="merch-survey" style={[styles.fill, { backgroundColor: palette.background }]}>
+      <View style={[styles.header, { paddingHorizontal: gutter, borderBottomColor: palette.surfaceVariant }]}>
+        <IconButton
+          testID="merch-survey-back"
+          iconSet={MaterialIcons}
+          icon="arrow-back"
+          colour={palette.onSurface}
+          onPress={() => onBack?.()}
+        />
+        <AppText variant="title" align="center" style={styles.headerTitle}>
+          {t('merch.header')}
+        </AppText>
+        <View style={styles.headerSide} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Card>
+            <CardTitle>{t('merch.surveyTitle')}</CardTitle>
+            <AppText variant="small" tone="onSurfaceVariant">
+              {t('merch.intro')}
+            </AppText>
+          </Card>
+          {SURVEY_QUESTIONS.map(({ member, question, options }) => (
+            <Card key={member}>
+              <CardTitle>{t(question)}</CardTitle>
+              <View style={styles.chips}>
+                {options.map((option) => {
+                  const labelKey = SURVEY_OPTION_LABEL[option];
+                  return (
+                    <ChoiceChip
+                      key={option}
+                      testID={`survey-${member}-${option}`}
+                      label={labelKey ? t(labelKey) : option}
+                      selected={answers[member] === option}
+                      palette={appPalette}
+                      onPress={() => onAnswersChange?.({ ...answers, [member]: option })}
+                    />
+                  );
+                })}
+              </View>
+            </Card>
+          ))}
+          <Card>
+            <CardTitle>{t('merch.shelfPhoto')}</CardTitle>
+            <AppText
+              variant="small"
+              tone="onSurfaceVariant"
+              style={styles.counter}
+              testID="survey-photo-counter"
+            >
+              {t('merch.photoCounter', counts)}
+            </AppText>
+            <PhotoGrid
+              testID="survey-photo"
+              photos={photos}
+              onRemove={(index) => onPhotosChange?.(withoutPhotoAt(photos, index))}
+              emptyIcon="photo-camera"
+              emptyText={t('merch.noShelfPhoto')}
+              removeLabel={t('exchange.removePhoto')}
+            />
+            <Btn
+              testID="survey-add-photo"
+              variant="outline"
+              icon="add-a-photo"
+              label={t('merch.addShelfPhoto')}
+              onPress={addPhoto}
+              style={styles.addButton}
+            />
+          </Card>
+          <Card>
+            <CardTitle>{t('merch.comment')}</CardTitle>
+            <TextInput
+              testID="survey-comment"
+              multiline
+              value={answers.comment}
+              onChangeText={(comment) => onAnswersChange?.({ ...answers, comment })}
+              placeholder={t('merch.commentPlaceholder')}
+              placeholderTextColor={palette.onSurfaceVariant}
+              textAlignVertical="top"
+              style={[
+                styles.multiline,
+                {
+                  color: palette.onSurface,
+                  borderColor: palette.surfaceVariant,
+                  backgroundColor: palette.background,
+                },
+              ]}
+            />
+          </Card>
+        </View>
+      </ScrollView>
+      <View
+        style={[
+          styles.bar,
+          { borderTopColor: palette.surfaceVariant, backgroundColor: palette.surfaceContainerLowest },
+        ]}
+      >
+        <Btn
+          testID="survey-save"
+          icon="check"
+          label={t('merch.save')}
+          onPress={save}
+          style={styles.barButton}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  headerTitle: { flex: 1 },
+  headerSide: { width: 30 },
+  content: { paddingTop: 12, paddingBottom: 24 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  counter: { marginBottom: 10 },
+  addButton: { marginTop: 12 },
+  multiline: { ...textStyleOf('input'), minHeight: 96, borderWidth: 1, borderRadius: 8, padding: 12 },
+  bar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'center' },
+  barButton: { width: '100%', maxWidth: 720 },
+});

@@ -1,0 +1,272 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { formatMoney } from '@/shared/money';
+import { AppText } from '@/ui/AppText';
+import type { MaterialIconName } from '@/ui/icons';
+import { Btn, Card, CardTitle, Pill, usePalette } from '@/ui/kit';
+import { useLayout } from '@/ui/layout';
+import { textStyleOf } from '@/ui/typography';
+
+import { ExchangeSheet } from '../exchange/ExchangeSheet';
+import { FollowupVisitCard } from '../followups';
+import { AgentMerchSurveyScreen } from './AgentMerchSurveyScreen';
+import { PhotoGrid } from './PhotoGrid';
+import type { VisitExecutionState } from './useVisitExecution';
+
+/** The words of the order card: the agent's order or the van seller's invoice. */
+export interface OrderCardTexts {
+  title: string;
+  placed: string;
+  amount: string;
+  hint: string;
+  edit: string;
+  create: string;
+}
+
+export interface VisitExecutionScreenProps {
+  state: VisitExecutionState;
+  orderTexts: OrderCardTexts;
+}
+
+const FINISH_DIMMED = 0.55;
+
+function IconTitle({
+  icon,
+  title,
+  right,
+}: {
+  icon: MaterialIconName;
+  title: string;
+  right?: React.ReactNode;
+}) {
+  const palette = usePalette();
+  return (
+    <CardTitle right={right}>
+      <MaterialIcons name={icon} size={18} color={palette.primary} /> {title}
+    </CardTitle>
+  );
+}
+
+/** A started visit: timer, storefront photos, order, follow-ups, exchange, survey and notes. */
+export function VisitExecutionScreen({ state, orderTexts }: VisitExecutionScreenProps) {
+  const t = useT();
+  const palette = usePalette();
+  const { gutter } = useLayout();
+  const { survey } = state;
+
+  if (survey.open) {
+    return (
+      <AgentMerchSurveyScreen
+        answers={survey.answers}
+        photos={survey.photos}
+        onBack={survey.back}
+        onAnswersChange={survey.changeAnswers}
+        onPhotosChange={survey.changePhotos}
+        onSave={survey.save}
+      />
+    );
+  }
+
+  const hasPhotos = state.photos.length > 0;
+  return (
+    <View testID="visit-execution" style={[styles.fill, { backgroundColor: palette.background }]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingVertical: gutter }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <Card>
+            <View style={styles.headerRow}>
+              <View style={styles.headerText}>
+                <Pill tone="ok" text={t('visitExec.inProgress').toUpperCase()} />
+                <AppText variant="title" numberOfLines={2} testID="visit-shop-name">
+                  {state.shopName}
+                </AppText>
+              </View>
+              <AppText variant="headline" tone="primary" testID="visit-timer">
+                {state.elapsed}
+              </AppText>
+            </View>
+            <View style={[styles.finish, hasPhotos ? null : { opacity: FINISH_DIMMED }]}>
+              <Btn
+                testID="visit-finish"
+                icon="flag"
+                label={t('visitExec.finish')}
+                busy={state.finishing}
+                onPress={state.pressFinish}
+              />
+            </View>
+          </Card>
+
+          <Card>
+            <IconTitle
+              icon="storefront"
+              title="Check in"
+              right={
+                <Pill
+                  tone={hasPhotos ? 'ok' : 'danger'}
+                  text={hasPhotos ? t('visitExec.done') : t('visitExec.notDone')}
+                />
+              }
+            />
+            <PhotoGrid
+              testID="facade-photo"
+              photos={state.photos}
+              onRemove={state.removePhoto}
+              emptyIcon="storefront"
+              emptyText={t('visitExec.noFacadePhoto')}
+              removeLabel={t('exchange.removePhoto')}
+            />
+            <AppText
+              variant="small"
+              tone="onSurfaceVariant"
+              style={styles.counter}
+              testID="facade-photo-counter"
+            >
+              {t('visitExec.photoCounter', state.photoCounts)}
+            </AppText>
+            <Btn
+              testID="facade-photo-add"
+              variant="outline"
+              icon="add-a-photo"
+              label={hasPhotos ? t('visitExec.replaceFacadePhoto') : t('visitExec.addFacadePhoto')}
+              onPress={state.addPhoto}
+            />
+          </Card>
+
+          <Card>
+            <IconTitle
+              icon="shopping-cart"
+              title={orderTexts.title}
+              right={state.hasOrder ? <Pill tone="ok" text={orderTexts.placed} /> : undefined}
+            />
+            {state.hasOrder ? (
+              <View
+                testID="visit-order-box"
+                style={[
+                  styles.orderBox,
+                  { backgroundColor: palette.background, borderColor: palette.surfaceVariant },
+                ]}
+              >
+                <View style={styles.orderRow}>
+                  <AppText variant="small" tone="onSurfaceVariant">
+                    {orderTexts.amount}
+                  </AppText>
+                  <AppText variant="value" testID="visit-order-total">
+                    {formatMoney(state.orderTotal, { fractionDigits: 3 })}
+                  </AppText>
+                </View>
+                <View style={styles.orderRow}>
+                  <AppText variant="small" tone="onSurfaceVariant">
+                    {t('visitExec.positions')}
+                  </AppText>
+                  <AppText variant="value" testID="visit-order-count">
+                    {state.orderItemCount > 0 ? String(state.orderItemCount) : '—'}
+                  </AppText>
+                </View>
+              </View>
+            ) : (
+              <AppText variant="small" tone="onSurfaceVariant" style={styles.counter}>
+                {orderTexts.hint}
+              </AppText>
+            )}
+            <Btn
+              testID="visit-order-button"
+              variant={state.hasOrder ? 'outline' : 'primary'}
+              icon={state.hasOrder ? 'edit' : 'add-shopping-cart'}
+              label={state.hasOrder ? orderTexts.edit : orderTexts.create}
+              onPress={state.createOrder}
+            />
+          </Card>
+
+          <FollowupVisitCard shopId={state.shopId} />
+
+          {state.canExchange ? (
+            <Card>
+              <IconTitle icon="swap-horiz" title={t('exchange.button')} />
+              <AppText variant="small" tone="onSurfaceVariant" style={styles.counter}>
+                {t('exchange.hint')}
+              </AppText>
+              <Btn
+                testID="visit-exchange-open"
+                variant="outline"
+                icon="assignment-return"
+                label={t('exchange.title')}
+                onPress={state.openExchange}
+              />
+            </Card>
+          ) : null}
+
+          <Card>
+            <IconTitle icon="checklist" title={t('visitExec.requiredActions')} />
+            <AppText variant="small" tone="onSurfaceVariant">
+              {t('visitExec.noScenarios')}
+            </AppText>
+          </Card>
+
+          <Card>
+            <IconTitle icon="fact-check" title={t('visitExec.merchSurvey')} />
+            <AppText
+              variant="small"
+              tone="onSurfaceVariant"
+              style={styles.counter}
+              testID="visit-survey-text"
+            >
+              {survey.saved ? t('visitExec.surveySaved', survey.counts) : t('visitExec.merchScenarioDesc')}
+            </AppText>
+            <Btn
+              testID="visit-survey-open"
+              variant="outline"
+              icon="assignment"
+              label={survey.saved ? t('visitExec.viewEdit') : t('visitExec.fillSurvey')}
+              onPress={survey.openSurvey}
+            />
+          </Card>
+
+          <Card>
+            <IconTitle icon="notes" title={t('visitExec.notes')} />
+            <TextInput
+              testID="visit-notes"
+              multiline
+              value={state.notes}
+              onChangeText={state.setNotes}
+              placeholder={t('visitExec.notesPlaceholder')}
+              placeholderTextColor={palette.onSurfaceVariant}
+              textAlignVertical="top"
+              style={[
+                styles.notes,
+                {
+                  color: palette.onSurface,
+                  borderColor: palette.surfaceVariant,
+                  backgroundColor: palette.background,
+                },
+              ]}
+            />
+          </Card>
+        </View>
+      </ScrollView>
+      <ExchangeSheet
+        visible={state.exchangeOpen}
+        shopId={state.shopId}
+        shopName={state.shopName}
+        products={state.products}
+        onClose={state.closeExchange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 48 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
+  headerText: { flex: 1, gap: 6 },
+  finish: { alignSelf: 'stretch' },
+  counter: { marginVertical: 10 },
+  orderBox: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 8, marginBottom: 12 },
+  orderRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  notes: { ...textStyleOf('input'), minHeight: 110, borderWidth: 1, borderRadius: 8, padding: 12 },
+});

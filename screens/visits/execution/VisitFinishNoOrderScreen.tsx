@@ -1,0 +1,170 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/IconButton';
+import { Btn, Card, CardTitle, usePalette } from '@/ui/kit';
+import { useLayout } from '@/ui/layout';
+import { textStyleOf } from '@/ui/typography';
+
+import { NO_ORDER_REASONS } from './noOrderReasons';
+import { PhotoGrid } from './PhotoGrid';
+import type { VisitFinishNoOrderState } from './useVisitFinishNoOrder';
+
+const SUBMIT_DIMMED = 0.55;
+
+/** The finish without an order: the reason list, the photos and the submit bar. */
+export function VisitFinishNoOrderScreen({ state }: { state: VisitFinishNoOrderState }) {
+  const t = useT();
+  const palette = usePalette();
+  const { gutter } = useLayout();
+  return (
+    <View testID="visit-finish-no-order" style={[styles.fill, { backgroundColor: palette.background }]}>
+      <View style={[styles.header, { paddingHorizontal: gutter, borderBottomColor: palette.surfaceVariant }]}>
+        <IconButton
+          testID="finish-no-order-back"
+          iconSet={MaterialIcons}
+          icon="arrow-back"
+          colour={palette.onSurface}
+          onPress={state.back}
+        />
+        <AppText variant="title" align="center" style={styles.headerTitle}>
+          {t('visitFinish.header')}
+        </AppText>
+        <View style={styles.headerSide} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <AppText variant="subtitle" style={[styles.section, { marginHorizontal: gutter }]}>
+            {t('visitFinish.reasonSection')}
+          </AppText>
+          <Card style={styles.reasonCard}>
+            {NO_ORDER_REASONS.map(({ value, label }, index) => {
+              const selected = state.reason === value;
+              return (
+                <Fragment key={value}>
+                  {index > 0 ? (
+                    <View style={[styles.divider, { backgroundColor: palette.surfaceVariant }]} />
+                  ) : null}
+                  <Pressable
+                    testID={`no-order-reason-${index}`}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected }}
+                    onPress={() => state.selectReason(value)}
+                    style={[
+                      styles.reasonRow,
+                      selected ? { backgroundColor: palette.primaryContainer } : null,
+                    ]}
+                  >
+                    <MaterialIcons
+                      name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                      size={22}
+                      color={selected ? palette.primary : palette.onSurfaceVariant}
+                    />
+                    <AppText variant={selected ? 'bodyStrong' : 'body'} style={styles.reasonLabel}>
+                      {t(label)}
+                    </AppText>
+                  </Pressable>
+                  {value === NO_ORDER_REASONS.at(-1)?.value && state.showComment ? (
+                    <TextInput
+                      testID="no-order-comment"
+                      multiline
+                      value={state.comment}
+                      onChangeText={state.setComment}
+                      placeholder={t('visitFinish.otherPlaceholder')}
+                      placeholderTextColor={palette.onSurfaceVariant}
+                      textAlignVertical="top"
+                      style={[
+                        styles.comment,
+                        {
+                          color: palette.onSurface,
+                          borderColor: palette.surfaceVariant,
+                          backgroundColor: palette.background,
+                        },
+                      ]}
+                    />
+                  ) : null}
+                </Fragment>
+              );
+            })}
+          </Card>
+          <Card>
+            <CardTitle
+              right={
+                <AppText variant="caption" tone="onSurfaceVariant" testID="no-order-photo-counter">
+                  {t('visitFinish.photoCounter', state.photoCounts)}
+                </AppText>
+              }
+            >
+              {t('visitFinish.photoTitle')}
+            </CardTitle>
+            <PhotoGrid
+              testID="no-order-photo"
+              photos={state.photos}
+              onRemove={state.removePhoto}
+              emptyIcon="photo-camera"
+              emptyText={t('visitFinish.noPhoto')}
+              removeLabel={t('exchange.removePhoto')}
+            />
+            <Btn
+              testID="no-order-add-photo"
+              variant="outline"
+              icon="add-a-photo"
+              label={t('visitFinish.addPhoto')}
+              onPress={state.addPhoto}
+              style={styles.addButton}
+            />
+          </Card>
+        </View>
+      </ScrollView>
+      <View
+        style={[
+          styles.bar,
+          { borderTopColor: palette.surfaceVariant, backgroundColor: palette.surfaceContainerLowest },
+        ]}
+      >
+        <View style={[styles.barButton, state.photos.length === 0 ? { opacity: SUBMIT_DIMMED } : null]}>
+          <Btn
+            testID="no-order-submit"
+            icon="check"
+            label={t('visitFinish.submit')}
+            busy={state.submitting}
+            onPress={state.submit}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  headerTitle: { flex: 1 },
+  headerSide: { width: 30 },
+  content: { paddingTop: 12, paddingBottom: 24 },
+  column: { width: '100%', maxWidth: 680, alignSelf: 'center' },
+  section: { marginBottom: 8 },
+  reasonCard: { padding: 0, overflow: 'hidden' },
+  reasonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 48 },
+  reasonLabel: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth },
+  comment: {
+    ...textStyleOf('input'),
+    minHeight: 90,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+    margin: 12,
+  },
+  addButton: { marginTop: 12 },
+  bar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'center' },
+  barButton: { width: '100%', maxWidth: 680 },
+});
