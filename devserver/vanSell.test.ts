@@ -202,3 +202,19 @@ describe('van reads for a package without its van members', () => {
     }
   });
 });
+
+test('a shop holds empty crates; a sale hands out the crates of its goods and takes back what the shop returns', async () => {
+  type Client = { id: number; tara: { container_id: number; name: string; qty: number }[] };
+  const crates = async () =>
+    ((await packageOf()).clients as Client[]).find((client) => client.id === 1017)?.tara ?? [];
+  expect(await crates()).toEqual([{ container_id: 1, name: expect.any(String), qty: 6 }]);
+
+  // 2010 goes in crates of 12: 18 pieces are two crates, one of them a half.
+  await post('/api/mobile/vansell/invoice', {
+    shop_id: 1017,
+    payment_type: 'cash',
+    items: [{ product_id: 2010, qty: 18 }],
+    tara_returned: [{ container_id: 1, qty: 5 }],
+  });
+  expect(await crates()).toEqual([expect.objectContaining({ container_id: 1, qty: 6 + 2 - 5 })]);
+});

@@ -58,6 +58,16 @@ export interface VanLoad {
 /** The id of the van itself, a warehouse of its own in the back office. */
 const VAN_WAREHOUSE_ID = 3;
 
+/** Empty crates every shop holds when the day starts, so a first sale can take some back. */
+const CRATES_AT_SHOP = 6;
+
+function containersForQty(qty: number, kind: string, perCrate: number): number {
+  if (qty <= 0) return 0;
+  if (kind !== 'crate') return Math.round(qty);
+  if (perCrate <= 0) return 0;
+  return Math.floor(qty / perCrate) + (qty % perCrate >= perCrate / 2 ? 1 : 0);
+}
+
 /** The stock on each van seller's vehicle, line by line as it was loaded, with its sales and loadings. */
 export class VanStockStore {
   private readonly lines: SeedVanStockLine[];
@@ -67,6 +77,8 @@ export class VanStockStore {
   private nextLoadId = 8711;
   /** Van sellers whose package leaves `van_stock` out, as the older back-office module does. */
   private readonly withoutPackageStock = new Set<number>();
+  /** Empty containers at each shop, by shop id as text, then container id. */
+  private readonly shopContainers = new Map<string, Map<number, number>>();
 
   constructor(
     private readonly seed: Seed,
@@ -112,10 +124,45 @@ export class VanStockStore {
     return goodsTotal(items.map((item) => ({ qty: item.qty, price: this.productPrice(item.product_id) })));
   }
 
+  private heldBy(shopId: number | string): Map<number, number> {
+    const key = String(shopId);
+    let held = this.shopContainers.get(key);
+    if (!held) {
+      const first = this.seed.delivery.containers[0];
+      held = new Map(first ? [[first.id, CRATES_AT_SHOP]] : []);
+      this.shopContainers.set(key, held);
+    }
+    return held;
+  }
+
+  /** The package client's `tara`: the empty containers the shop holds. */
+  containersAt(shopId: number | string): (SeedContainerCount & { name: string })[] {
+    return [...this.heldBy(shopId).entries()]
+      .filter(([, qty]) => qty > 0)
+      .map(([containerId, qty]) => ({
+        container_id: containerId,
+        name: this.seed.delivery.containers.find((container) => container.id === containerId)?.name ?? '',
+        qty,
+      }));
+  }
+
   addSale(sale: Omit<VanSale, 'id' | 'number'>): VanSale {
     const id = this.nextSaleId++;
     const added = { ...sale, id, number: `РН-В-${String(id).padStart(6, '0')}` };
     this.sales.push(added);
+    // The goods leave in their crates; the empties the shop handed back come off what it holds.
+    const held = this.heldBy(sale.shop_id);
+    for (const line of sale.items) {
+      for (const link of this.seed.productContainers.filter(
+        (entry) => entry.product_id === line.product_id,
+      )) {
+        const due = containersForQty(line.qty, link.kind, link.per_crate);
+        held.set(link.container_id, (held.get(link.container_id) ?? 0) + due);
+      }
+    }
+    for (const entry of sale.tara_returned) {
+      held.set(entry.container_id, Math.max(0, (held.get(entry.container_id) ?? 0) - entry.qty));
+    }
     return added;
   }
 
