@@ -1,6 +1,5 @@
 import { forgetDbConnection, migrateDatabase } from '../core/db';
 import { resetQueueOwnerMemory } from '../core/queueOwner';
-import { forgetServerSettingsMemory } from '../core/serverSettings';
 import { resetSessionMemory } from '../core/session';
 import { resetTokenMemory } from '../core/tokenStore';
 
@@ -9,7 +8,6 @@ export function resetCoreState(): void {
   forgetDbConnection();
   resetQueueOwnerMemory();
   resetSessionMemory();
-  forgetServerSettingsMemory();
   resetTokenMemory();
 }
 
