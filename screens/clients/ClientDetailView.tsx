@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
+import { FollowupVisitCard } from '@/screens/visits/followups/FollowupVisitCard';
 import { formatMoney } from '@/shared/money';
 import { AppText, type TextTone } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
@@ -231,6 +232,8 @@ export function ClientDetailView(model: ClientDetailModel) {
               />
             </SectionCard>
           )}
+
+          {reduced ? null : <FollowupVisitCard shopId={model.followupShopId} />}
 
           {!reduced && credit.known ? (
             <SectionCard
