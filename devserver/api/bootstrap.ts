@@ -5,6 +5,7 @@ import { sendError } from '../errors';
 import { packageFollowups } from './followups';
 import { packageSyncedOrder } from './orders';
 import { goodsLineSum, goodsTotal } from '../schemaParts';
+import { creditOf } from '../seed/creditSeed';
 import { routeIdOf } from '../seed/fieldSeed';
 import type { Seed, SeedLine, SeedRouteStop, SeedShop } from '../seed/seedTypes';
 import { currentUser } from '../sessions';
@@ -380,7 +381,7 @@ class PackageBuilder {
       const product = this.seed.products.find((candidate) => candidate.id === entry.product_id);
       if (product && product.price !== entry.price) prices[String(entry.product_id)] = entry.price;
     }
-    return { ...this.client(shop), prices };
+    return { ...this.client(shop), ...creditOf(shop, this.seed.shops.indexOf(shop)), prices };
   }
 
   products() {
