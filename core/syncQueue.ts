@@ -96,6 +96,18 @@ export async function markTaskDone(id: string): Promise<void> {
   await exec(`UPDATE sync_queue SET status = 'done', updated_at = ? WHERE id = ?`, [nowIso(), id]);
 }
 
+/**
+ * One row "done" and the next one "syncing", in one statement: both or neither.
+ * The push claims its next row as it closes the last, so a row costs one commit.
+ */
+export async function markTaskDoneAndNextSyncing(doneId: string, nextId: string): Promise<void> {
+  await exec(
+    `UPDATE sync_queue SET status = CASE WHEN id = ? THEN 'done' ELSE 'syncing' END, updated_at = ?
+     WHERE id IN (?, ?)`,
+    [doneId, nowIso(), doneId, nextId],
+  );
+}
+
 export async function markTaskError(id: string, message: string): Promise<void> {
   await exec(
     `UPDATE sync_queue SET status = 'error', attempts = attempts + 1, last_error = ?, updated_at = ? WHERE id = ?`,

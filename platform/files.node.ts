@@ -1,4 +1,5 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -29,9 +30,8 @@ export function fileStoreUnder(rootOf: () => string): FileStore {
       const info = statSync(path);
       return { exists: true, isDirectory: info.isDirectory(), size: info.size };
     },
-    remove: async (uri) => {
-      rmSync(toPath(uri), { recursive: true, force: true });
-    },
+    // Off the thread, as on the device: a push deletes one photo while the next goes up.
+    remove: (uri) => rm(toPath(uri), { recursive: true, force: true }),
     withReadableUri: (uri, run) => run(uri),
   };
 }

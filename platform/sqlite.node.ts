@@ -41,39 +41,44 @@ function guarded<T>(run: () => T): T {
   }
 }
 
+// The app runs the same few statements over and over (the push marks every
+// row), so each is compiled once.
+const STATEMENT_CACHE_LIMIT = 256;
+
 /** A better-sqlite3 database behind the app's async interface. */
 export function wrapBetterSqlite(db: BetterSqlite3.Database): SqlDatabase {
   let closed = false;
+  const statements = new Map<string, BetterSqlite3.Statement>();
   const live = (): BetterSqlite3.Database => {
     if (closed) throw new Error('database is closed');
     return db;
   };
+  const prepared = (sql: string): BetterSqlite3.Statement => {
+    const open = live();
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = open.prepare(sql);
+      // Statements built from lists (IN (?, ?, …)) vary; a full cache starts again.
+      if (statements.size >= STATEMENT_CACHE_LIMIT) statements.clear();
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
   return {
     run: async (sql, params = []) =>
       guarded(() => {
-        const info = live()
-          .prepare(sql)
-          .run(...toNode(params));
+        const info = prepared(sql).run(...toNode(params));
         return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
       }),
     getFirst: async <T>(sql: string, params: SqlParams = []) =>
-      guarded(
-        () =>
-          (live()
-            .prepare(sql)
-            .get(...toNode(params)) as T | undefined) ?? null,
-      ),
+      guarded(() => (prepared(sql).get(...toNode(params)) as T | undefined) ?? null),
     getAll: async <T>(sql: string, params: SqlParams = []) =>
-      guarded(
-        () =>
-          live()
-            .prepare(sql)
-            .all(...toNode(params)) as T[],
-      ),
+      guarded(() => prepared(sql).all(...toNode(params)) as T[]),
     exec: async (script) => {
       guarded(() => live().exec(script));
     },
     close: async () => {
+      statements.clear();
       if (!closed) db.close();
       closed = true;
     },

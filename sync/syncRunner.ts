@@ -4,6 +4,7 @@ import {
   markTaskCancelled,
   markTaskDeferred,
   markTaskDone,
+  markTaskDoneAndNextSyncing,
   markTaskError,
   markTaskSyncing,
   recoverInterruptedTasks,
@@ -89,13 +90,23 @@ export async function runSyncPass(): Promise<PushResult> {
   await recoverOnce();
   const tasks = await getPendingTasks(true);
   const result: PushResult = { sent: 0, alreadyApplied: [] };
-  for (const task of tasks) {
+  // Set when the previous row's "done" already marked this one "syncing".
+  let claimed = false;
+  for (let index = 0; index < tasks.length; index += 1) {
+    const task = tasks[index] as SyncTask;
     // Signed out: the rest would go without a token, each refused and counted.
-    if (!(await hasToken())) break;
+    if (!claimed && !(await hasToken())) break;
     try {
-      await markTaskSyncing(task.id);
+      if (!claimed) await markTaskSyncing(task.id);
+      claimed = false;
       const outcome = await processTask(task);
-      await markTaskDone(task.id);
+      const next = tasks[index + 1];
+      if (next && (await hasToken())) {
+        await markTaskDoneAndNextSyncing(task.id, next.id);
+        claimed = true;
+      } else {
+        await markTaskDone(task.id);
+      }
       result.sent += 1;
       if (outcome.alreadyApplied) result.alreadyApplied.push(outcome.alreadyApplied);
     } catch (error) {

@@ -136,7 +136,7 @@ export async function uploadExchangePhotoTask(
   exchangeId: number,
   ref: Partial<ExchangePhotoRef>,
 ): Promise<void> {
-  await await uploadKeptExchangePhoto(exchangeId, ref);
+  await (await uploadKeptExchangePhoto(exchangeId, ref)).deletion;
 }
 
 /**
