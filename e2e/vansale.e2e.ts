@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+
+import { test, expect } from './fixtures';
+import { openPath } from './roleSession';
+import { saveScreenshot } from './screenshot';
+import { ru } from '../i18n/ru';
+
+test.use({ user: 'vansell' });
+
+// A shop of the van seller's route that was visited earlier today, and a product on the van sold in crates of 12.
+const VISITED_SHOP = 'Минимаркет «Мереке»';
+const PRODUCT = '2010';
+
+async function boardQty(page: Page): Promise<number> {
+  await openPath(page, '/vansell/warehouse');
+  const qty = page.getByTestId(`board-qty-${PRODUCT}`);
+  await expect(qty).toBeVisible();
+  return Number(await qty.innerText());
+}
+
+test('queue a van loading with a decimal comma; it waits for the sync ahead of the documents', async ({
+  signedInPage: page,
+}) => {
+  await openPath(page, '/vansell/warehouse');
+  await page.getByTestId('warehouse-tab-loads').click();
+  await page.getByTestId('load-open-create').click();
+  await page
+    .getByTestId(/^load-source-/)
+    .first()
+    .click();
+  const field = page.getByTestId(/^load-qty-/).first();
+  await field.fill('1,5');
+  await expect(field).toHaveValue('1.5');
+  await saveScreenshot(page, 'vansale-loading-form');
+  await page.getByTestId('load-submit').click();
+
+  const queued = page.getByTestId(/^load-doc-q-/);
+  await expect(queued).toHaveCount(1);
+  await expect(queued).toContainText(ru.vanWarehouse.statusPendingSync);
+  await expect(queued).toContainText(ru.vanWarehouse.newLoad);
+  await saveScreenshot(page, 'vansale-loads-queued');
+});
+
+test('sell to a shop with containers returned; the board drops by the unsent sale', async ({
+  signedInPage: page,
+}) => {
+  const before = await boardQty(page);
+
+  await openPath(page, '/vansell/route');
+  const card = page.getByTestId('route-card').filter({ hasText: VISITED_SHOP });
+  await card.click();
+  await card.getByRole('button', { name: ru.visits.additionalOrder }).click();
+  await expect(page).toHaveURL(/\/vansell\/sell$/);
+  await expect(page.getByText('Оформление накладной')).toBeVisible();
+
+  await page.getByTestId(`qty-${PRODUCT}-input`).fill('12');
+  await expect(page.getByTestId(`qty-${PRODUCT}-input`)).toHaveValue('12');
+  await page.getByTestId('sell-tab-checkout').click();
+  const crates = page.getByTestId('tara-row-1');
+  await expect(crates).toContainText('Выдаём: 1');
+  await crates.getByRole('button', { name: '+' }).click();
+  await crates.getByRole('button', { name: '+' }).click();
+  await saveScreenshot(page, 'vansale-checkout');
+  await page.getByTestId('sell-confirm').click();
+
+  await expect(page.getByText(ru.vanSell.invoiceSaved)).toBeVisible();
+  await expect(page).toHaveURL(/\/vansell\/route$/);
+
+  expect(await boardQty(page)).toBe(before - 12);
+  await saveScreenshot(page, 'vansale-board-after-sale');
+});
