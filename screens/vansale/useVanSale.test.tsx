@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import * as syncQueue from '@/core/syncQueue';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { useVisitHandlers } from '@/fieldwork/useVisitHandlers';
 import { useVisitStore } from '@/fieldwork/visitStore';
 import { setLocationPermission } from '@/platform/location.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -195,6 +196,24 @@ describe('confirming a sale', () => {
     expect(toast()).toMatchObject({ kind: 'warning', message });
     expect(await queuedPayloads('vansell_invoice')).toEqual([]);
   });
+});
+
+test('the sale and the finish of its visit check out with one local visit id', async () => {
+  const { result } = await renderSale({ id: 'r-3', shop_id: 1017, shop_name: 'Береке' });
+  const handlers = await renderHook(() =>
+    useVisitHandlers({
+      setActiveTab: jest.fn(),
+      setSelectedClient: jest.fn(),
+      updateCountersView: () => undefined,
+    }),
+  );
+  await act(async () => result.current.onSetQty('30', '1'));
+  await act(() => result.current.onConfirm({}));
+  await act(() => handlers.result.current.handleFinishVisitWithOrder());
+
+  const ids = (await queuedPayloads('visit_checkout')).map((payload) => payload.local_visit_id);
+  expect(ids).toHaveLength(2);
+  expect(new Set(ids).size).toBe(1);
 });
 
 describe('credit hold', () => {

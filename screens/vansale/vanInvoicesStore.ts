@@ -3,9 +3,8 @@ import { create } from 'zustand';
 import { registerResettable } from '@/core/resettable';
 import { kv } from '@/platform/kv';
 import { runSerialForKey } from '@/shared/serialWrites';
-
-/** The van seller's local invoices, newest first; removed by the wipe, kept by a sign-out that keeps data. */
-export const VAN_INVOICES_STORAGE_KEY = 'tovamix_van_invoices_v1';
+import { VAN_INVOICES_STORAGE_KEY } from '@/shared/storageKeys';
+export { VAN_INVOICES_STORAGE_KEY } from '@/shared/storageKeys';
 
 export interface VanInvoiceLine {
   product_id: unknown;
