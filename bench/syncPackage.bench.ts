@@ -29,7 +29,7 @@ import { saveBootstrapCache } from '@/sync/bootstrapCache';
 import { bootstrapForStorage, handedOnPackage } from '@/sync/bootstrapForStorage';
 import { asPackage, normalizeOrdersFromBootstrap } from '@/sync/bootstrapPackage';
 import { pullBootstrap } from '@/sync/pullBootstrap';
-import { BOOTSTRAP_KEY } from '@/sync/storageKeys';
+import { BOOTSTRAP_KEY } from '@/shared/storageKeys';
 
 import { closeAllSqlite, setSqliteDirectory } from '../platform/sqlite.node';
 

@@ -9,11 +9,9 @@ import { exec, getAll } from './db';
 import { forgetQueueOwner, getQueueOwner, QUEUE_OWNER_KEY } from './queueOwner';
 import { registerResettable } from './resettable';
 import { enqueueSyncTask } from './syncQueue';
-import { registerUserDataKeys } from './userDataKeys';
 
 const useVisitsOfDay = create<{ visits: string[] }>(() => ({ visits: [] }));
 registerResettable(useVisitsOfDay);
-registerUserDataKeys({ keys: ['tovamix_bootstrap_cache_v1'], prefixes: ['tovamix_delivery_cache_v1:'] });
 
 const USER_DATA_TABLES = [
   'clients_cache',
@@ -106,8 +104,9 @@ test.each`
 
 test("a new owner clears the old user's data and keeps photos, a third owner's rows and other keys", async () => {
   await startOwnedBy('u1', {
-    tovamix_bootstrap_cache_v1: '{}',
+    tovamix_shop_order_confirms_v1: '{}',
     'tovamix_delivery_cache_v1:/api/mobile/delivery/trips': '[]',
+    tovamix_bootstrap_cache_v1: '{}',
     tovamix_language_v1: 'kk',
     tovamix_merch_visits_v1: '[]',
   });
@@ -130,6 +129,7 @@ test("a new owner clears the old user's data and keeps photos, a third owner's r
   expect(await readTask('third')).toMatchObject({ owner_id: 'u3' });
   expect(useVisitsOfDay.getState().visits).toEqual([]);
   expect(snapshotKeyValueStore()).toEqual({
+    tovamix_bootstrap_cache_v1: '{}',
     tovamix_language_v1: 'kk',
     tovamix_merch_visits_v1: '[]',
     [QUEUE_OWNER_KEY]: 'u2',

@@ -1,6 +1,6 @@
 import { kv } from '@/platform/kv';
-
-export const QUEUE_OWNER_KEY = 'tovamix_queue_owner';
+import { QUEUE_OWNER_KEY } from '@/shared/storageKeys';
+export { QUEUE_OWNER_KEY } from '@/shared/storageKeys';
 
 // undefined: not read yet in this process.
 let remembered: string | null | undefined;

@@ -1,7 +1,7 @@
 import { kv } from '@/platform/kv';
 import { isFilled } from '@/shared/readers';
-
-export const AUTH_USER_KEY = 'auth_user';
+import { AUTH_USER_KEY } from '@/shared/storageKeys';
+export { AUTH_USER_KEY } from '@/shared/storageKeys';
 
 /** The signed-in user as the sign-in answer gave it; other members are kept as they came. */
 export interface AuthUser {

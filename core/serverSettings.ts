@@ -1,9 +1,9 @@
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { SERVER_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
 
 import { RETIRED_HOSTS } from './buildConfig';
-
-export const SERVER_SETTINGS_STORAGE_KEY = 'tovamix_server_connection_settings_v1';
+export { SERVER_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
 
 export type ServerProtocol = 'https' | 'http';
 

@@ -1,10 +1,11 @@
 import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
+import { SESSION_ENDED_REASON_KEY } from '@/shared/storageKeys';
 
 import { deleteToken } from './tokenStore';
+export { SESSION_ENDED_REASON_KEY } from '@/shared/storageKeys';
 
 export const SESSION_ENDED = 'session_ended';
-export const SESSION_ENDED_REASON_KEY = 'tovamix_session_ended_reason';
 const DEFAULT_REASON = 'invalid';
 
 /** "invalid", "blocked", "consent_declined", "server_changed" or the server's own text. */

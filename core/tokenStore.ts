@@ -1,8 +1,7 @@
 import { kv } from '@/platform/kv';
 import { secureStore } from '@/platform/secureStore';
-
-/** The token's key in the secure store, and the key-value key where earlier releases kept it. */
-export const AUTH_TOKEN_KEY = 'auth_token';
+import { AUTH_TOKEN_KEY } from '@/shared/storageKeys';
+export { AUTH_TOKEN_KEY } from '@/shared/storageKeys';
 
 // Held when the secure store refuses the token: lives for this process only.
 let memoryToken: string | null = null;

@@ -1,5 +1,7 @@
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { DEVICE_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
+export { DEVICE_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
 
 export type ScannerMode = 'camera' | 'external';
 export type PaperWidth = 58 | 80;
@@ -16,9 +18,6 @@ export interface DeviceSettings {
   paperWidth: PaperWidth;
   updated_at?: string;
 }
-
-// Removed by the wipe of local data; kept at sign-out and at a change of user.
-export const DEVICE_SETTINGS_STORAGE_KEY = 'tovamix_device_settings_v1';
 
 export const SCANNER_MODES: readonly ScannerMode[] = Object.freeze(['camera', 'external']);
 export const PAPER_WIDTHS: readonly PaperWidth[] = Object.freeze([58, 80]);

@@ -1,7 +1,7 @@
 import { resetBluetooth } from '@/platform/bluetooth.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { recordedPrints, resetZvPrinter } from '@/platform/zvPrinter.node';
-import { COMPANY_INFO_STORAGE_KEY } from '@/sync/storageKeys';
+import { COMPANY_INFO_STORAGE_KEY } from '@/shared/storageKeys';
 import { t } from '@/testing/translate';
 
 import { DEVICE_SETTINGS_STORAGE_KEY } from './deviceSettings';

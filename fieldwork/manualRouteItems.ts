@@ -7,13 +7,13 @@ import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { asRecord, isGiven } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
+import { MANUAL_ROUTE_STORAGE_KEY } from '@/shared/storageKeys';
 
 import type { BootstrapData } from './bootstrapStore';
 import { filterTodayLocalRecords, getTodayDateString } from './dayKeys';
 import { getRouteShopIdentity, hasServerVisitPlan, type RouteItem } from './routeIdentity';
 import { createLocalUnscheduledVisitPlan } from './visitEvents';
-
-export const MANUAL_ROUTE_STORAGE_KEY = 'tovamix_manual_route_items_v1';
+export { MANUAL_ROUTE_STORAGE_KEY } from '@/shared/storageKeys';
 
 const FIRST_MANUAL_SORT_ORDER = 9000;
 

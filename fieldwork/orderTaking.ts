@@ -3,6 +3,7 @@ import { kv } from '@/platform/kv';
 import { multiplyExact, sumExact } from '@/shared/money';
 import { asRecord, coercedNumberOr0, isGiven, textOrEmpty } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
+import { LOCAL_ORDERS_STORAGE_KEY } from '@/shared/storageKeys';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { filterTodayLocalRecords, getTodayDateString } from './dayKeys';
@@ -18,8 +19,8 @@ import {
   type RouteItem,
 } from './routeIdentity';
 import type { VisitMeta } from './visitStore';
+export { LOCAL_ORDERS_STORAGE_KEY } from '@/shared/storageKeys';
 
-export const LOCAL_ORDERS_STORAGE_KEY = 'tovamix_local_orders_v1';
 export const DEFAULT_PAYMENT_METHOD = 'Наличные';
 export const DEFAULT_DELIVERY_TYPE = 'Стандартная доставка';
 

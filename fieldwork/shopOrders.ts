@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { enqueueSyncTask } from '@/core/syncQueue';
-import { registerUserDataKeys } from '@/core/userDataKeys';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { firstGiven, isGiven, isRecord, textOrEmpty } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
+import { SHOP_ORDER_CONFIRMS_KEY } from '@/shared/storageKeys';
 import { showToast } from '@/ui/toastStore';
 
 import { getSyncLocalDateKey, getTomorrowDateString } from './dayKeys';
 import { appPaymentMethod, isShopOrderAwaiting, shopOrderCart, type ShopOrder } from './localOrders';
+export { SHOP_ORDER_CONFIRMS_KEY } from '@/shared/storageKeys';
 
-export const SHOP_ORDER_CONFIRMS_KEY = 'tovamix_shop_order_confirms_v1';
 export const ORDER_CONFIRM_TASK = 'order_confirm';
 
 /** Where the sync runner posts a confirmation; the id is encoded into its segment. */
@@ -354,4 +354,3 @@ export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
 }
 
 // Marks name one agent's orders; a change of user removes them with the other user data.
-registerUserDataKeys({ keys: [SHOP_ORDER_CONFIRMS_KEY] });

@@ -4,6 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { asRecord, textOrEmpty } from '@/shared/readers';
+import { ACTIVE_VISIT_STORAGE_KEY, LOCAL_VISIT_UI_STORAGE_KEY } from '@/shared/storageKeys';
 
 import { getTodayDateString } from './dayKeys';
 import {
@@ -14,9 +15,7 @@ import {
   type RouteItem,
 } from './routeIdentity';
 import { useVisitStore, type StateUpdate, type VisitMeta, type VisitStoreState } from './visitStore';
-
-export const LOCAL_VISIT_UI_STORAGE_KEY = 'tovamix_local_visit_ui_state_v1';
-export const ACTIVE_VISIT_STORAGE_KEY = 'tovamix_active_visit_v1';
+export { ACTIVE_VISIT_STORAGE_KEY, LOCAL_VISIT_UI_STORAGE_KEY } from '@/shared/storageKeys';
 
 /** The day's saved visit state. */
 export interface VisitUiState {

@@ -1,10 +1,9 @@
 import { kv } from '@/platform/kv';
+import { LANGUAGE_STORAGE_KEY } from '@/shared/storageKeys';
 
 import { detectDeviceLang } from './detectDeviceLang';
 import { isSupportedLang, type Lang } from './languages';
-
-/** The stored interface language: the bare code, not JSON. The HTTP client reads it too. */
-export const LANGUAGE_STORAGE_KEY = 'tovamix_language_v1';
+export { LANGUAGE_STORAGE_KEY } from '@/shared/storageKeys';
 
 /** The stored choice when it is a supported code, else the device's language (which is not stored). */
 export async function loadStartLanguage(): Promise<Lang> {

@@ -6,6 +6,7 @@ import { withoutKeys } from '@/fieldwork/visitState';
 import type { StateUpdate, VisitMeta } from '@/fieldwork/visitStore';
 import type { TranslateFn } from '@/i18n/translate';
 import { kv } from '@/platform/kv';
+import { BOOTSTRAP_KEY } from '@/shared/storageKeys';
 import {
   listMember,
   normalizeMobilePlanFromBootstrap,
@@ -16,7 +17,6 @@ import {
 } from '@/sync/bootstrapPackage';
 import type { BuildBootstrapData } from '@/sync/cachedBootstrap';
 import type { LocalTaskEventsReader } from '@/sync/localTaskEvents';
-import { BOOTSTRAP_KEY } from '@/sync/storageKeys';
 import type { SyncLogType } from '@/sync/syncJournal';
 
 type AddSyncLog = (message: string, type?: SyncLogType) => void;

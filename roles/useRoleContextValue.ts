@@ -21,15 +21,15 @@ import { useVisitLifecycle } from '@/fieldwork/useVisitLifecycle';
 import { ACTIVE_VISIT_STORAGE_KEY, LOCAL_VISIT_UI_STORAGE_KEY, useVisitState } from '@/fieldwork/visitState';
 import { useVisitStore } from '@/fieldwork/visitStore';
 import { useT } from '@/i18n/LanguageProvider';
-import type { BootstrapPackage } from '@/sync/bootstrapPackage';
-import { clearLocalOrderStateAfterSuccessfulSync } from '@/sync/clearLocalOrderStateAfterSuccessfulSync';
-import type { TaskResultMessage } from '@/sync/localTaskEvents';
 import {
   BOOTSTRAP_KEY,
   LOCAL_TASK_EVENTS_STORAGE_KEY,
   SYNC_HISTORY_STORAGE_KEY,
   SYNC_LOGS_STORAGE_KEY,
-} from '@/sync/storageKeys';
+} from '@/shared/storageKeys';
+import type { BootstrapPackage } from '@/sync/bootstrapPackage';
+import { clearLocalOrderStateAfterSuccessfulSync } from '@/sync/clearLocalOrderStateAfterSuccessfulSync';
+import type { TaskResultMessage } from '@/sync/localTaskEvents';
 import {
   DEFAULT_SYNC_SETTINGS,
   loadSyncSettings,

@@ -1,11 +1,11 @@
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
+import { BOOTSTRAP_KEY } from '@/shared/storageKeys';
 
 import { saveBootstrapCache } from './bootstrapCache';
 import { listMember, ownMembers, type BootstrapPackage } from './bootstrapPackage';
 import type { LocalTaskEventsReader } from './localTaskEvents';
-import { BOOTSTRAP_KEY } from './storageKeys';
 import { formatSyncDateTime } from './syncTimeText';
 
 export interface BuildBootstrapOptions {

@@ -1,4 +1,5 @@
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
+import { COMPANY_INFO_STORAGE_KEY } from '@/shared/storageKeys';
 import {
   replyByRoute,
   startHttpsTestServer,
@@ -8,7 +9,6 @@ import {
 
 import { loadCompanyInfo, sanitizeCompanyInfo } from './companyInfo';
 import { pullBootstrap } from './pullBootstrap';
-import { COMPANY_INFO_STORAGE_KEY } from './storageKeys';
 
 const STORED = {
   name: 'ТОО Товамикс',

@@ -1,7 +1,6 @@
 import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
-
-import { COMPANY_INFO_STORAGE_KEY } from './storageKeys';
+import { COMPANY_INFO_STORAGE_KEY } from '@/shared/storageKeys';
 
 /** The seller's requisites that receipts and waybills print. */
 export interface CompanyInfo {

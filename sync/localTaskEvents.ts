@@ -2,8 +2,7 @@ import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
-
-import { LOCAL_TASK_EVENTS_STORAGE_KEY } from './storageKeys';
+import { LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/shared/storageKeys';
 
 export type TaskEventSyncStatus = 'pending' | 'synced' | 'error';
 

@@ -8,6 +8,7 @@ import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
+import { BOOTSTRAP_KEY, LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/shared/storageKeys';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { loadBootstrapCache, saveBootstrapCache } from './bootstrapCache';
@@ -19,7 +20,6 @@ import {
   runStartupPackageLoad,
   type StartupPackageLoadDeps,
 } from './startupPackageLoad';
-import { BOOTSTRAP_KEY, LOCAL_TASK_EVENTS_STORAGE_KEY } from './storageKeys';
 import { restoreLocalTaskStatusesFromQueue } from './taskActions';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');

@@ -1,6 +1,7 @@
 import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
+import { LAST_SYNC_AT_STORAGE_KEY } from '@/shared/storageKeys';
 import { insertTask, readTask } from '@/testing/queueFixtures';
 import {
   replyByRoute,
@@ -11,7 +12,6 @@ import {
 } from '@/testing/syncTestBed';
 
 import { loadBootstrapCache } from './bootstrapCache';
-import { LAST_SYNC_AT_STORAGE_KEY } from './storageKeys';
 import { createSyncController, toQueuedItem, type SyncControllerInputs } from './syncController';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');

@@ -12,13 +12,13 @@ import { alert as systemAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
+import { LAST_SYNC_AT_STORAGE_KEY } from '@/shared/storageKeys';
 
 import { saveBootstrapCache } from './bootstrapCache';
 import { bootstrapForStorage, countReceivedRecords, handedOnPackage } from './bootstrapForStorage';
 import { asPackage, type BootstrapPackage } from './bootstrapPackage';
 import { getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
 import { pullBootstrap } from './pullBootstrap';
-import { LAST_SYNC_AT_STORAGE_KEY } from './storageKeys';
 import {
   createSyncJournal,
   normalizeSyncHistoryItem,

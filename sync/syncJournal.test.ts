@@ -1,8 +1,12 @@
 import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
+import {
+  LAST_SYNC_AT_STORAGE_KEY,
+  SYNC_HISTORY_STORAGE_KEY,
+  SYNC_LOGS_STORAGE_KEY,
+} from '@/shared/storageKeys';
 
-import { LAST_SYNC_AT_STORAGE_KEY, SYNC_HISTORY_STORAGE_KEY, SYNC_LOGS_STORAGE_KEY } from './storageKeys';
 import {
   createSyncJournal,
   normalizeSyncHistoryItem,

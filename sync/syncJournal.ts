@@ -4,8 +4,12 @@ import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
+import {
+  LAST_SYNC_AT_STORAGE_KEY,
+  SYNC_HISTORY_STORAGE_KEY,
+  SYNC_LOGS_STORAGE_KEY,
+} from '@/shared/storageKeys';
 
-import { LAST_SYNC_AT_STORAGE_KEY, SYNC_HISTORY_STORAGE_KEY, SYNC_LOGS_STORAGE_KEY } from './storageKeys';
 import { formatSyncClock, formatSyncClockShort, formatSyncDateTime, makeSyncId } from './syncTimeText';
 
 export type SyncLogType = 'info' | 'success' | 'warning' | 'error';

@@ -3,6 +3,7 @@ import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
+import { LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/shared/storageKeys';
 import { startHttpsTestServer, startSignedIn, type HttpsTestServer } from '@/testing/syncTestBed';
 
 import {
@@ -11,7 +12,6 @@ import {
   saveLocalTaskEvents,
   type LocalTaskEvent,
 } from './localTaskEvents';
-import { LOCAL_TASK_EVENTS_STORAGE_KEY } from './storageKeys';
 import type { SyncLogType } from './syncJournal';
 import { buildTaskApiUrl, syncLocalTaskEvents } from './syncLocalTaskEvents';
 

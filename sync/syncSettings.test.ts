@@ -1,7 +1,7 @@
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
+import { SYNC_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
 
-import { SYNC_SETTINGS_STORAGE_KEY } from './storageKeys';
 import { DEFAULT_SYNC_SETTINGS, loadSyncSettings, saveSyncSettings } from './syncSettings';
 
 test.each([

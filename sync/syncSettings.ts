@@ -1,8 +1,7 @@
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
-
-import { SYNC_SETTINGS_STORAGE_KEY } from './storageKeys';
+import { SYNC_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
 
 export interface SyncSettings {
   autoSyncEnabled: boolean;

@@ -10,10 +10,10 @@ import {
 } from 'react';
 
 import { kv } from '@/platform/kv';
+import { THEME_STORAGE_KEY } from '@/shared/storageKeys';
+export { THEME_STORAGE_KEY } from '@/shared/storageKeys';
 
 export type Theme = 'light' | 'dark';
-
-export const THEME_STORAGE_KEY = 'tovamix_theme_v1';
 
 export interface AppThemeContext {
   theme: Theme;

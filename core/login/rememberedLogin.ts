@@ -1,6 +1,6 @@
 import { kv } from '@/platform/kv';
-
-export const REMEMBERED_LOGIN_KEY = 'tovamix_remembered_login';
+import { REMEMBERED_LOGIN_KEY } from '@/shared/storageKeys';
+export { REMEMBERED_LOGIN_KEY } from '@/shared/storageKeys';
 
 /** The login of the last sign-in that had "remember me" on, or null. */
 export async function getRememberedLogin(): Promise<string | null> {

@@ -1,5 +1,5 @@
 import { kv } from '@/platform/kv';
-import { MERCH_VISITS_STORAGE_KEY } from '@/sync/storageKeys';
+import { MERCH_VISITS_STORAGE_KEY } from '@/shared/storageKeys';
 
 import { getSyncCounters } from '../syncQueue';
 

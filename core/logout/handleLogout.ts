@@ -1,6 +1,6 @@
 import { alert } from '@/platform/alert';
 import { kv } from '@/platform/kv';
-import { LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/sync/storageKeys';
+import { LOCAL_TASK_EVENTS_STORAGE_KEY, SIGN_OUT_REMOVED_KEYS } from '@/shared/storageKeys';
 
 import { resetSessionEnded } from '../session';
 import { clearAuthToken } from '../tokenStore';
@@ -22,26 +22,6 @@ export interface HandleLogoutInput extends LogoutStorageKeys {
   /** Replaces the route with `/login`. */
   onLogout?: () => void;
 }
-
-// The stored user and every place where earlier releases kept a token or a user.
-const SIGNED_IN_KEYS = [
-  'auth_token',
-  'auth_user',
-  'token',
-  'user',
-  'tovamix_token',
-  'tovamix_user',
-  'tovamix_auth_token',
-  'tovamix_auth_user',
-];
-
-// Queues of an earlier web release.
-const OLD_WEB_QUEUE_KEYS = [
-  'tovamix_web_visit_events',
-  'tovamix_web_visit_delete_events',
-  'tovamix_web_unscheduled_visit_creates',
-  'tovamix_web_orders',
-];
 
 export const LOGOUT_ERROR_TITLE = 'Ошибка';
 export const LOGOUT_ERROR_FALLBACK = 'Не удалось выйти из аккаунта';
@@ -73,7 +53,7 @@ export function showLogoutFailure(error: unknown): void {
  */
 export async function handleLogout(input: HandleLogoutInput): Promise<void> {
   try {
-    await kv.multiRemove([...new Set([...SIGNED_IN_KEYS, ...roleKeysOf(input), ...OLD_WEB_QUEUE_KEYS])]);
+    await kv.multiRemove([...new Set([...SIGN_OUT_REMOVED_KEYS, ...roleKeysOf(input)])]);
     await revokeTokenOnServer();
     await clearAuthToken();
     await resetSessionEnded();

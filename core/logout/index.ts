@@ -4,4 +4,4 @@ export { handleLogout, type HandleLogoutInput, type LogoutStorageKeys } from './
 export { LogoutPrompt } from './LogoutPrompt';
 export { requestLogout, useLogoutPrompt, type LogoutAction } from './logoutPromptStore';
 export { revokeTokenOnServer } from './revokeTokenOnServer';
-export { WIPE_KEPT_KEYS, wipeLocalData } from './wipeLocalData';
+export { wipeLocalData } from './wipeLocalData';

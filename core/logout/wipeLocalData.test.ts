@@ -8,6 +8,7 @@ import { create } from 'zustand';
 import { files } from '@/platform/files';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
+import { WIPE_KEPT_KEYS } from '@/shared/storageKeys';
 import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
 import { insertTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -17,7 +18,7 @@ import { exec, getOne, LOCAL_TABLES } from '../db';
 import { login } from '../login/authApi';
 import { getQueueOwner } from '../queueOwner';
 import { registerResettable } from '../resettable';
-import { isInsideAppDirectory, WIPE_KEPT_KEYS, wipeLocalData } from './wipeLocalData';
+import { isInsideAppDirectory, wipeLocalData } from './wipeLocalData';
 import { AUTH_TOKEN_KEY, getAuthToken } from '../tokenStore';
 
 const SETTINGS = {

@@ -1,38 +1,20 @@
 import { readLocalPhotoUris } from '@/fieldwork/visitPhotos';
-import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageStorage';
 import { files } from '@/platform/files';
 import { kv } from '@/platform/kv';
 import { secureStore } from '@/platform/secureStore';
-import { MAP_API_KEYS_SECRET_KEY, MAP_SETTINGS_STORAGE_KEY } from '@/screens/maps/storageKeys';
 import {
   EXCHANGE_PHOTOS_DIR,
   MERCH_PHOTOS_DIR,
-  SYNC_SETTINGS_STORAGE_KEY,
   TT_PHOTOS_DIR,
-} from '@/sync/storageKeys';
-import { THEME_STORAGE_KEY } from '@/ui/theme';
+  WIPE_KEPT_KEYS,
+  WIPE_KEPT_SECRETS,
+} from '@/shared/storageKeys';
 
 import { clearTable, type LocalTable } from '../db';
 import { forgetQueueOwner } from '../queueOwner';
 import { resetAllStores } from '../resettable';
-import { SERVER_SETTINGS_STORAGE_KEY } from '../serverSettings';
 import { clearAuthToken } from '../tokenStore';
 import { revokeTokenOnServer } from './revokeTokenOnServer';
-import { UPDATE_CHECKED_AT_KEY, UPDATE_DISMISSED_KEY } from '../update/updateStorageKeys';
-
-/** The only keys of the key-value store that survive a wipe. */
-export const WIPE_KEPT_KEYS: readonly string[] = [
-  SERVER_SETTINGS_STORAGE_KEY,
-  LANGUAGE_STORAGE_KEY,
-  THEME_STORAGE_KEY,
-  SYNC_SETTINGS_STORAGE_KEY,
-  MAP_SETTINGS_STORAGE_KEY,
-  UPDATE_CHECKED_AT_KEY,
-  UPDATE_DISMISSED_KEY,
-];
-
-/** Secure-store entries that are settings too and survive a wipe. */
-export const WIPE_KEPT_SECRETS: readonly string[] = [MAP_API_KEYS_SECRET_KEY];
 
 const WIPED_TABLES: readonly LocalTable[] = [
   'sync_queue',

@@ -22,7 +22,6 @@ import { BootSplash } from './BootSplash';
 import { hasBootSplashShown, markBootSplashShown } from './bootSplashFlag';
 import { queryClient } from './queryClient';
 import { SIGN_IN_ROUTE } from './StartRoute';
-import './userDataOwners';
 
 const ignore = () => undefined;
 

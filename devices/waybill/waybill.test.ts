@@ -5,8 +5,8 @@ import { exec } from '@/core/db';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { printedDocuments, resetPrint, setPrintFailure } from '@/platform/print.node';
+import { COMPANY_INFO_STORAGE_KEY } from '@/shared/storageKeys';
 import { saveBootstrapCache } from '@/sync/bootstrapCache';
-import { COMPANY_INFO_STORAGE_KEY } from '@/sync/storageKeys';
 
 import { a4Items, buildInvoiceA4ForPrint, printInvoiceA4 } from './printInvoiceA4';
 import { resolveBuyer } from './resolveBuyer';

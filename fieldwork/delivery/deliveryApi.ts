@@ -2,10 +2,10 @@ import { apiFetch } from '@/core/apiFetch';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { clock } from '@/platform/clock';
 import { isRecord, numberOr0 } from '@/shared/readers';
+import { DELIVERY_CACHE_PREFIX } from '@/shared/storageKeys';
 
 import { createReadThroughCache } from './readThroughCache';
-
-export const DELIVERY_CACHE_PREFIX = 'tovamix_delivery_cache_v1:';
+export { DELIVERY_CACHE_PREFIX } from '@/shared/storageKeys';
 
 export const DELIVERY_ACCEPT_LOAD = 'delivery_accept_load';
 export const DELIVERY_COMPLETE_TRIP = 'delivery_complete_trip';

@@ -1,16 +1,21 @@
 import { create } from 'zustand';
 
 import { registerResettable } from '@/core/resettable';
-import { registerUserDataKeys } from '@/core/userDataKeys';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { runSerialForKey } from '@/shared/serialWrites';
+import {
+  DELIVERY_ACTIVE_TRIP_KEY,
+  DELIVERY_DEFERRED_KEY,
+  DELIVERY_LOCAL_SHIPPED_KEY,
+} from '@/shared/storageKeys';
 
 import type { DeliveryTripPoint } from './deliveryApi';
-
-export const DELIVERY_ACTIVE_TRIP_KEY = 'tovamix_delivery_active_trip_v1';
-export const DELIVERY_DEFERRED_KEY = 'tovamix_delivery_deferred_v1';
-export const DELIVERY_LOCAL_SHIPPED_KEY = 'tovamix_delivery_local_shipped_v1';
+export {
+  DELIVERY_ACTIVE_TRIP_KEY,
+  DELIVERY_DEFERRED_KEY,
+  DELIVERY_LOCAL_SHIPPED_KEY,
+} from '@/shared/storageKeys';
 
 export interface DeferredPoint {
   reason: string;
@@ -130,4 +135,3 @@ export const useDeliveryStore = create<DeliveryState>()((set, get) => ({
 
 registerResettable(useDeliveryStore);
 // One driver's trip and marks; a change of user removes them with the other user data.
-registerUserDataKeys({ keys: [DELIVERY_ACTIVE_TRIP_KEY, DELIVERY_DEFERRED_KEY, DELIVERY_LOCAL_SHIPPED_KEY] });

@@ -1,7 +1,6 @@
 import { apiFetch } from '@/core/apiFetch';
 import { getNetworkKind, type NetworkKind } from '@/core/networkKind';
 import { isSessionEndedError } from '@/core/session';
-import { registerUserDataKeys } from '@/core/userDataKeys';
 import { kv } from '@/platform/kv';
 
 export const OFFLINE_ERROR_CODE = 'offline';
@@ -45,11 +44,10 @@ async function currentNetworkKind(): Promise<NetworkKind> {
 
 /**
  * A per-path cache of a signed-in user's server answers under one key prefix.
- * The prefix is registered as user data, so a change of user removes the copies.
+ * The prefix belongs in the storage-key registry as one user's server data, so
+ * a change of user removes the copies.
  */
 export function createReadThroughCache(prefix: string): ReadThroughCache {
-  registerUserDataKeys({ prefixes: [prefix] });
-
   const keyOf = (path: string) => prefix + path;
 
   // The last good answer of the path; null when there is none or it cannot be read.

@@ -5,10 +5,9 @@ import { LOCAL_ORDERS_STORAGE_KEY } from '@/fieldwork/orderTaking';
 import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { WEB_ORDERS_STORAGE_KEY } from '@/shared/storageKeys';
 import type { AppPalette } from '@/ui/palette';
-
-/** Orders saved by an earlier build; read here, written by nothing. */
-export const WEB_ORDERS_STORAGE_KEY = 'tovamix_web_orders';
+export { WEB_ORDERS_STORAGE_KEY } from '@/shared/storageKeys';
 
 export const NO_CLIENT_NAME = 'Клиент не указан';
 

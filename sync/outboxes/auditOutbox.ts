@@ -1,7 +1,7 @@
 import { apiFetch } from '@/core/apiFetch';
 import { clock } from '@/platform/clock';
+import { TT_AUDITS_KEY, TT_PHOTOS_DIR } from '@/shared/storageKeys';
 
-import { TT_PHOTOS_DIR } from '../storageKeys';
 import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
 import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
 import { changeStoredMap, readStoredMap } from './outboxStore';
@@ -15,8 +15,7 @@ import {
   textOf,
   type OutboxRecord,
 } from './outboxValues';
-
-export const TT_AUDITS_KEY = 'tovamix_tt_audits_v1';
+export { TT_AUDITS_KEY } from '@/shared/storageKeys';
 
 const NO_AUDIT = 'tt_audit_submit: нет проверки';
 

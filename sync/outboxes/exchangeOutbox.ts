@@ -1,6 +1,6 @@
 import { apiFetch } from '@/core/apiFetch';
+import { PENDING_EXCHANGES_KEY, EXCHANGE_PHOTOS_DIR } from '@/shared/storageKeys';
 
-import { EXCHANGE_PHOTOS_DIR } from '../storageKeys';
 import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
 import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
 import { changeStoredList, readStoredList } from './outboxStore';
@@ -15,8 +15,7 @@ import {
   textOf,
   type OutboxRecord,
 } from './outboxValues';
-
-export const PENDING_EXCHANGES_KEY = 'tovamix_pending_exchanges_v1';
+export { PENDING_EXCHANGES_KEY } from '@/shared/storageKeys';
 
 const NO_REQUEST = 'exchange_create: нет заявки';
 const NO_SERVER_NUMBER = 'exchange_create: сервер не вернул номер заявки';
@@ -136,7 +135,9 @@ export async function uploadExchangePhotoTask(
   exchangeId: number,
   ref: Partial<ExchangePhotoRef>,
 ): Promise<void> {
-  await (await uploadKeptExchangePhoto(exchangeId, ref)).deletion;
+  await (
+    await uploadKeptExchangePhoto(exchangeId, ref)
+  ).deletion;
 }
 
 /**

@@ -1,7 +1,12 @@
 import { apiFetch } from '@/core/apiFetch';
 import { clock } from '@/platform/clock';
+import {
+  MERCH_CHECKS_KEY,
+  MERCH_PHOTOS_KEY,
+  MERCH_PHOTOS_DIR,
+  MERCH_VISITS_STORAGE_KEY,
+} from '@/shared/storageKeys';
 
-import { MERCH_PHOTOS_DIR, MERCH_VISITS_STORAGE_KEY } from '../storageKeys';
 import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
 import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
 import { changeStoredList, changeStoredMap, readStoredList, readStoredMap } from './outboxStore';
@@ -19,10 +24,9 @@ import {
   textOf,
   type OutboxRecord,
 } from './outboxValues';
+export { MERCH_CHECKS_KEY, MERCH_PHOTOS_KEY } from '@/shared/storageKeys';
 
 export const MERCH_VISITS_KEY = MERCH_VISITS_STORAGE_KEY;
-export const MERCH_CHECKS_KEY = 'tovamix_merch_checks_v1';
-export const MERCH_PHOTOS_KEY = 'tovamix_merch_photos_v1';
 
 const NO_VISIT = 'merch_visit: нет визита';
 const NO_PROMO_OR_SHOP = 'merch_check: нет акции или точки';
