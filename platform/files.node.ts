@@ -1,5 +1,5 @@
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, statSync, type Stats } from 'node:fs';
+import { rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -25,15 +25,34 @@ export function fileStoreUnder(rootOf: () => string): FileStore {
       cpSync(toPath(from), toPath(to), { recursive: true });
     },
     getInfo: async (uri) => {
-      const path = toPath(uri);
-      if (!existsSync(path)) return { exists: false, isDirectory: false, size: 0 };
-      const info = statSync(path);
+      // One stat, no exists-then-stat: what cannot be stated counts as missing.
+      let info: Stats | undefined;
+      try {
+        info = statSync(toPath(uri), { throwIfNoEntry: false });
+      } catch {
+        info = undefined;
+      }
+      if (!info) return { exists: false, isDirectory: false, size: 0 };
       return { exists: true, isDirectory: info.isDirectory(), size: info.size };
     },
     // Off the thread, as on the device: a push deletes one photo while the next goes up.
-    remove: (uri) => rm(toPath(uri), { recursive: true, force: true }),
+    remove: (uri) => removePath(toPath(uri)),
     withReadableUri: (uri, run) => run(uri),
   };
+}
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
+// A file goes with one unlink; a folder, or what unlink refuses, the long way.
+async function removePath(path: string): Promise<void> {
+  try {
+    await unlink(path);
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return;
+    await rm(path, { recursive: true, force: true });
+  }
 }
 
 function toPath(uri: string): string {
