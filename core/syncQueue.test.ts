@@ -16,6 +16,7 @@ import {
   markTaskCancelled,
   markTaskDeferred,
   markTaskDone,
+  markTaskDoneAndNextSyncing,
   markTaskError,
   markTaskSyncing,
   MAX_SYNC_ATTEMPTS,
@@ -184,6 +185,17 @@ describe('marks', () => {
     expect(await getPendingTasks(true)).toEqual([]);
     setClockNow(NOW + 30_000);
     expect(ids(await getPendingTasks(true))).toEqual(['failed', 'deferred']);
+  });
+
+  test('closing one row and claiming the next changes those two rows only', async () => {
+    await insertTask({ id: 'sent', status: 'syncing', updated_at: ago(5000) });
+    await insertTask({ id: 'next', updated_at: ago(5000) });
+    await insertTask({ id: 'other', updated_at: ago(5000) });
+    await markTaskDoneAndNextSyncing('sent', 'next');
+
+    expect(await readTask('sent')).toMatchObject({ status: 'done', updated_at: ago(0) });
+    expect(await readTask('next')).toMatchObject({ status: 'syncing', updated_at: ago(0), attempts: 0 });
+    expect(await readTask('other')).toMatchObject({ status: 'pending', updated_at: ago(5000) });
   });
 
   test('done and cancelled are never selected again; marks of a missing id change nothing', async () => {

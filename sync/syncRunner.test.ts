@@ -402,6 +402,28 @@ describe('the push', () => {
     expect(await getSessionEndedReason()).toBe('blocked');
   });
 
+  test('each row is "syncing" alone while it is sent, after the rows before it have their outcome', async () => {
+    const seen: Promise<string[]>[] = [];
+    server.reply((request) => {
+      seen.push(
+        getAll<{ status: string }>('SELECT status FROM sync_queue ORDER BY created_at').then((rows) =>
+          rows.map((row) => row.status),
+        ),
+      );
+      // The third row fails, so the fourth is claimed on its own.
+      return request.body.includes('"n":3') ? { status: 500, body: {} } : { status: 200, body: {} };
+    });
+    for (let i = 1; i <= 4; i += 1) await queue(`t${i}`, 'visit_checkin', { n: i });
+    expect(await runSyncOnce()).toEqual({ sent: 3, alreadyApplied: [] });
+    expect(await Promise.all(seen)).toEqual([
+      ['syncing', 'pending', 'pending', 'pending'],
+      ['done', 'syncing', 'pending', 'pending'],
+      ['done', 'done', 'syncing', 'pending'],
+      ['done', 'done', 'error', 'syncing'],
+    ]);
+    expect((await readTask('t4'))?.status).toBe('done');
+  });
+
   test('an unknown type stops being selected after its sixth counted failure', async () => {
     await queue('t1', 'price_check', {});
     for (let attempt = 1; attempt <= MAX_SYNC_ATTEMPTS + 1; attempt += 1) {
