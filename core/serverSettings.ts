@@ -1,5 +1,5 @@
-import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { nowIso } from '@/shared/formats';
 import { SERVER_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
 
 import { RETIRED_HOSTS } from './buildConfig';
@@ -71,10 +71,6 @@ export function buildApiBaseUrl(
 
 export function isPortRequired(_protocol: string): boolean {
   return false;
-}
-
-function nowIso(): string {
-  return new Date(clock.now()).toISOString();
 }
 
 function replacementOf(host: string): string | undefined {

@@ -1,4 +1,5 @@
 import { clock } from '@/platform/clock';
+import { nowIso } from '@/shared/formats';
 import { isFilled } from '@/shared/readers';
 
 import { exec, execCounting, getAll, getOne } from './db';
@@ -38,10 +39,6 @@ const PASS_LIMIT = 50;
 const UNSENT_OVERLAY_LIMIT = 500;
 const LIST_LIMIT = 100;
 const TASK_TYPE = /^[a-z_]+$/;
-
-function nowIso(): string {
-  return new Date(clock.now()).toISOString();
-}
 
 export async function enqueueSyncTask(type: string, payload: object, requiresWifi = false): Promise<string> {
   const id = uuid();

@@ -1,4 +1,5 @@
 import { clock } from '@/platform/clock';
+import { toDayKey } from '@/shared/formats';
 import { isGiven } from '@/shared/readers';
 
 const DAY_KEY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
@@ -17,14 +18,7 @@ const RECORD_DATE_FIELDS = [
   'finishedAt',
 ] as const;
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "YYYY-MM-DD" of a date in the device's time zone. */
-export function toDayKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
+export { toDayKey };
 
 export function getTodayDateString(): string {
   return toDayKey(new Date(clock.now()));

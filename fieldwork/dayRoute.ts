@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useT } from '@/i18n';
 import { alert } from '@/platform/alert';
+import { errorMessage } from '@/shared/errorMessage';
 import { isGiven, textOrEmpty } from '@/shared/readers';
 
 import { useBootstrapStore, type BootstrapData } from './bootstrapStore';
@@ -88,10 +89,6 @@ const PHOTO_FLAGS = ['has_photo', 'has_photos', 'facade_photo', 'shelf_photo', '
 const PHOTO_LISTS = ['photos', 'photo_urls', 'local_photos'] as const;
 const DELETABLE = new Set(['planned', 'unscheduled']);
 const REFUSED = 'Удаление запрещено';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
 
 function hasPhoto(item: RouteItem): boolean {
   if (PHOTO_FLAGS.some((field) => isGiven(item[field]))) return true;
@@ -191,7 +188,7 @@ export function useRoute(inputs: RouteInputs): RouteActions {
         );
         void updateCountersView();
       } catch (error) {
-        alert.show('Ошибка удаления', messageOf(error) || 'Не удалось удалить внеплановый визит');
+        alert.show('Ошибка удаления', errorMessage(error) || 'Не удалось удалить внеплановый визит');
       }
     };
 

@@ -2,7 +2,7 @@ import { apiFetch } from '@/core/apiFetch';
 import { exec, execCounting, getAll, getOne } from '@/core/db';
 import { cancelOrderCreateTasks, enqueueSyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
-import { clock } from '@/platform/clock';
+import { nowIso } from '@/shared/formats';
 import { lineAmount, sumExact, sumMoney } from '@/shared/money';
 import { asRecord, coercedNumberOr0, isGiven, isPresent } from '@/shared/readers';
 
@@ -86,10 +86,6 @@ export interface LocalOrderRow {
   payload: string;
   created_at: string;
   updated_at: string;
-}
-
-function nowIso(): string {
-  return new Date(clock.now()).toISOString();
 }
 
 function normalizeLine(value: unknown): LocalOrderLine | null {

@@ -5,6 +5,8 @@ import type { TranslateFn } from '@/i18n';
 import { alert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { errorMessage } from '@/shared/errorMessage';
+import { formatLocalClock } from '@/shared/formats';
 import { asRecord, isGiven } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { MANUAL_ROUTE_STORAGE_KEY } from '@/shared/storageKeys';
@@ -90,10 +92,6 @@ export function isClientAlreadyInRoute(client: unknown, mobileRoute: readonly Ro
   return id !== '' && mobileRoute.some((item) => itemShopId(asRecord(item)) === id);
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The manual route item of a client, added at `nowMs`. */
 export function buildManualRouteItem(
   client: unknown,
@@ -103,7 +101,7 @@ export function buildManualRouteItem(
 ): RouteItem {
   const record = asRecord(client);
   const at = new Date(nowMs);
-  const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+  const time = formatLocalClock(at);
   const id = `manual-${shopId}-${nowMs}`;
   const name = [record.name, record.shop_name].find(isGiven);
   const address = [record.address, record.shop_address].find(isGiven);
@@ -150,10 +148,6 @@ export interface ManualRouteDeps {
 // queue a second unscheduled visit for the same outlet.
 const additionsInFlight = new Set<string>();
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
-
 /** Adds a client to today's route as an unscheduled visit; reports by alerts. */
 export async function addClientToManualRoute(client: unknown, deps: ManualRouteDeps): Promise<void> {
   const shopId = clientShopId(client);
@@ -183,7 +177,7 @@ export async function addClientToManualRoute(client: unknown, deps: ManualRouteD
     void deps.updateCountersView();
     alert.show('ТТ добавлена', 'Торговая точка сохранена локально. На сервер уйдёт после синхронизации.');
   } catch (error) {
-    alert.show('Ошибка', messageOf(error) || 'Не удалось добавить внеплановую ТТ');
+    alert.show('Ошибка', errorMessage(error) || 'Не удалось добавить внеплановую ТТ');
   } finally {
     additionsInFlight.delete(shopId);
   }

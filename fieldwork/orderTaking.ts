@@ -1,5 +1,6 @@
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { nowIso } from '@/shared/formats';
 import { multiplyExact, sumExact } from '@/shared/money';
 import { asRecord, coercedNumberOr0, isGiven, textOrEmpty } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
@@ -310,10 +311,6 @@ export interface DraftContext {
   checkout: CheckoutValues;
   lines: CartLine[];
   total: number;
-}
-
-function nowIso(): string {
-  return new Date(clock.now()).toISOString();
 }
 
 /** The visit's local id for its orders: the check-in's, else the item's own. */

@@ -1,4 +1,5 @@
 import { clock } from '@/platform/clock';
+import { formatLocalDate } from '@/shared/formats';
 import { isPresent } from '@/shared/readers';
 
 /** A product of the offline package, or any record with the same fields (a stock batch). */
@@ -114,13 +115,9 @@ export function getShelfLifeKind(daysLeft: number): ShelfLifeKind {
   return 'ok';
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** DD.MM.YYYY of the date's local day. */
 export function formatExpiryDate(date: Date): string {
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+  return formatLocalDate(date);
 }
 
 export type ShelfLifeText = (params: { days: number }) => string;

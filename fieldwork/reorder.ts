@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
+import { errorMessage } from '@/shared/errorMessage';
 import { isGiven, isPresent } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
 
@@ -44,10 +45,6 @@ export interface ReorderInputs {
 
 export interface Reorder {
   handleDirectReorder: (choice?: OrderCheckoutChoice | null) => Promise<void>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
 
 /** The marks a reorder lays over the route item. */
@@ -152,7 +149,7 @@ export function useReorder(inputs: ReorderInputs): Reorder {
           fix,
         );
       } catch (error) {
-        console.warn('[Reorder] checkout event error:', messageOf(error));
+        console.warn('[Reorder] checkout event error:', errorMessage(error));
       }
 
       const store = useVisitStore.getState();
@@ -182,7 +179,7 @@ export function useReorder(inputs: ReorderInputs): Reorder {
       showToast(translate('toast.reorderSaved', { count: orderNumber }), 'success');
       void latest.updateCountersView();
     } catch (error) {
-      showToast(messageOf(error) || translate('toast.reorderError'), 'error');
+      showToast(errorMessage(error) || translate('toast.reorderError'), 'error');
     } finally {
       writing.current = false;
       inputsRef.current.setSavingOrder(false);

@@ -1,5 +1,6 @@
 import type { TranslateFn } from '@/i18n';
 import { clock } from '@/platform/clock';
+import { pad2 } from '@/shared/formats';
 import { asRecord, isGiven, textOrEmpty } from '@/shared/readers';
 
 import { latLngFrom, type LatLng } from './geo';
@@ -333,10 +334,6 @@ export function getPhotoSummary(item: RouteItem): PhotoSummary {
   const made = Math.max(0, stated ?? listedPhotos);
   const uploaded = Math.max(0, statedUploads ?? listedUploads);
   return { made, uploaded, hasPhotos: made > 0 || uploaded > 0 };
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 function formatSeconds(totalSeconds: number): string {

@@ -4,6 +4,8 @@ import { enqueueSyncTask } from '@/core/syncQueue';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { errorMessage } from '@/shared/errorMessage';
+import { nowIso } from '@/shared/formats';
 import { firstGiven, isGiven, isRecord, textOrEmpty } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { SHOP_ORDER_CONFIRMS_KEY } from '@/shared/storageKeys';
@@ -96,17 +98,6 @@ export interface ShopOrderUnit {
 function firstText(...values: unknown[]): string {
   const found = firstGiven(values);
   return found === undefined ? '' : String(found);
-}
-
-// Not `instanceof Error`: errors of a native module may come from another realm.
-function messageOf(error: unknown): string {
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : '';
-}
-
-function nowIso(): string {
-  return new Date(clock.now()).toISOString();
 }
 
 // An unreadable time cannot be aged, so it must not keep a mark forever.
@@ -339,7 +330,7 @@ export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
         cancelShopOrder();
         showToast(t('shopOrder.saved'), 'success');
       } catch (error) {
-        showToast(messageOf(error) || t('toast.orderSaveError'), 'error');
+        showToast(errorMessage(error) || t('toast.orderSaveError'), 'error');
       } finally {
         savingRef.current = false;
         setSavingShopOrder(false);

@@ -9,7 +9,8 @@ import {
 } from 'react';
 
 import { useT } from '@/i18n';
-import { clock } from '@/platform/clock';
+import { errorMessage } from '@/shared/errorMessage';
+import { nowIso } from '@/shared/formats';
 import { isGiven, textOrEmpty } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
 
@@ -120,14 +121,6 @@ function useLiveState<T>(initial: () => T): [T, Setter<T>, MutableRefObject<T>] 
     setValue(ref.current);
   }, []);
   return [value, set, ref];
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
-
-function nowIso(): string {
-  return new Date(clock.now()).toISOString();
 }
 
 /**
@@ -455,7 +448,7 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
         showToast(translate('toast.orderSaved'), 'success');
         void inputsRef.current.updateCountersView();
       } catch (error) {
-        showToast(messageOf(error) || translate('toast.orderSaveError'), 'error');
+        showToast(errorMessage(error) || translate('toast.orderSaveError'), 'error');
       } finally {
         finishing.current = false;
         setSavingOrder(false);

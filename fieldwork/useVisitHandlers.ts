@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
+import { formatLocalClock } from '@/shared/formats';
 import { nonEmptyTexts } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
 
@@ -35,10 +36,6 @@ export interface VisitHandlers {
   handleFinishVisitWithOrder: () => Promise<void>;
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 function firstSetText(values: readonly unknown[]): string | null {
   const found = values.find(Boolean);
   return found === undefined ? null : String(found);
@@ -64,7 +61,7 @@ function durationSeconds(start: string | null, finish: string): number {
 function localClockOf(time: string | null): string {
   if (!time) return '';
   const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? '' : `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return Number.isNaN(date.getTime()) ? '' : formatLocalClock(date);
 }
 
 function historyOf(item: RouteItem): unknown[] {

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { useT } from '@/i18n';
-import { clock } from '@/platform/clock';
+import { nowIso } from '@/shared/formats';
 import { showToast } from '@/ui/toastStore';
 
 import { useBootstrapStore } from './bootstrapStore';
@@ -48,10 +48,6 @@ export interface VisitLifecycle {
 interface VisitMatch {
   itemKey: string;
   shopIdentity: string;
-}
-
-function nowIso(): string {
-  return new Date(clock.now()).toISOString();
 }
 
 function sameShop(item: RouteItem, shopIdentity: string): boolean {

@@ -2,11 +2,12 @@ import { apiFetch } from '@/core/apiFetch';
 import { exec } from '@/core/db';
 import { enqueueSyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
+import { nowIso } from '@/shared/formats';
 import { firstGiven, isGiven } from '@/shared/readers';
 
 import type { RouteItem } from './routeIdentity';
 import { addLocalPhoto, findLocalPhotoId } from './visitPhotos';
-import { eventPlannedDate, eventUtcDate, normalizeVisitTime, nowIso, sendingPlannedDate } from './visitTimes';
+import { eventPlannedDate, eventUtcDate, normalizeVisitTime, sendingPlannedDate } from './visitTimes';
 
 /**
  * A position for a visit step. Check-out and refusal accept one whose

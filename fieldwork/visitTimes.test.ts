@@ -4,13 +4,13 @@ import { inZone } from '@/testing/inZone';
 
 import { eventPlannedDate, normalizeVisitTime, sendingPlannedDate } from './visitTimes';
 
-const times = { times: '@/fieldwork/visitTimes' };
+const times = { times: '@/fieldwork/visitTimes', formats: '@/shared/formats' };
 
 // The calls of one case: an event without a plan of its own and the sending
 // of an unscheduled creation queued for 5 March.
 const CALLS = [
   "times.normalizeVisitTime({ planned_time: '9:05' })",
-  'times.eventPlannedDate({}, times.nowIso())',
+  'times.eventPlannedDate({}, formats.nowIso())',
   "times.sendingPlannedDate('2025-03-05')",
 ];
 

@@ -1,4 +1,4 @@
-import { clock } from '@/platform/clock';
+import { nowIso } from '@/shared/formats';
 import { isGiven } from '@/shared/readers';
 
 import { getSyncLocalDateKey } from './dayKeys';
@@ -7,11 +7,6 @@ import type { RouteItem } from './routeIdentity';
 // The server files a visit event without a plan of its own under the UTC
 // date and clock time of the event, not the device's local ones; these stay
 // pure so that they can be checked in processes of other zones.
-
-/** The current time as ISO 8601 UTC text with milliseconds. */
-export function nowIso(): string {
-  return new Date(clock.now()).toISOString();
-}
 
 /** HH:MM of the record's planned time, else the UTC clock time of the event. */
 export function normalizeVisitTime(record: RouteItem, eventTime: string = nowIso()): string {

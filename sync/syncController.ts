@@ -11,6 +11,7 @@ import { translatorFor, type TranslateFn } from '@/i18n/translate';
 import { alert as systemAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { nowIso } from '@/shared/formats';
 import { isRecord } from '@/shared/readers';
 import { LAST_SYNC_AT_STORAGE_KEY } from '@/shared/storageKeys';
 
@@ -129,10 +130,6 @@ export function toQueuedItem(task: Pick<SyncTask, 'id' | 'type' | 'payload'>): Q
     subtitle = '';
   }
   return { id: task.id, type: task.type, subtitle };
-}
-
-function nowIso(): string {
-  return new Date(clock.now()).toISOString();
 }
 
 /** The per-role owner of the pass, its journal and its lists of waiting and failed tasks. */

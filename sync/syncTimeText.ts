@@ -1,9 +1,6 @@
 // Times of synchronisation as the user reads them: the device's local time in
-// the Russian form, built by hand so no locale data of the engine is needed.
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
+// the Russian form.
+import { formatLocalClock, formatLocalClockWithSeconds, formatLocalDate } from '@/shared/formats';
 
 function toDate(time: number | string): Date | null {
   const date = new Date(time);
@@ -14,23 +11,17 @@ function toDate(time: number | string): Date | null {
 export function formatSyncDateTime(time: number | string): string | null {
   const date = toDate(time);
   if (!date) return null;
-  const day = `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
-  return `${day}, ${formatClock(date)}`;
-}
-
-function formatClock(date: Date): string {
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${formatLocalDate(date)}, ${formatLocalClockWithSeconds(date)}`;
 }
 
 /** "HH:MM:SS" of a journal line. */
 export function formatSyncClock(ms: number): string {
-  return formatClock(new Date(ms));
+  return formatLocalClockWithSeconds(new Date(ms));
 }
 
 /** "HH:MM" of a history entry. */
 export function formatSyncClockShort(ms: number): string {
-  const date = new Date(ms);
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return formatLocalClock(new Date(ms));
 }
 
 /** Milliseconds, "-", and the fractional digits of a random number in base 16. */

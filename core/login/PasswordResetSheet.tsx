@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
+import { errorMessage } from '@/shared/errorMessage';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { forgotPassword, resetPasswordOtp } from './authApi';
-import { errorMessage } from './errorMessage';
 import { generatePassword } from './generatePassword';
 import { LoginButton, LoginField, LoginIconButton, LoginSheet, LoginText, MessageBox } from './loginKit';
 import { hasLoginLetter, normalizeLogin } from './normalizeLogin';

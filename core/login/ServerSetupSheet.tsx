@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { errorMessage } from '@/shared/errorMessage';
 
 import {
   buildApiBaseUrl,
@@ -11,7 +12,6 @@ import {
   type ServerProtocol,
   type ServerSettings,
 } from '../serverSettings';
-import { errorMessage } from './errorMessage';
 import { LOGIN_PALETTE as P, LoginButton, LoginField, LoginSheet, LoginText, MessageBox } from './loginKit';
 import { testServerConnection } from './testServerConnection';
 

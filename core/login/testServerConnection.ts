@@ -1,6 +1,5 @@
 import { http, HttpTimeoutError } from '@/platform/http';
-
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '@/shared/errorMessage';
 
 export const SERVER_TEST_TIMEOUT_MS = 8000;
 

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { SUPPORTED_LANGS, useLanguage, type Lang, type TextKey } from '@/i18n';
+import { errorMessage } from '@/shared/errorMessage';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import type { AuthUser } from '../roles';
 import { buildApiBaseUrl, loadServerSettings, type ServerSettings } from '../serverSettings';
 import { getSessionEndedReason } from '../session';
 import { login } from './authApi';
-import { errorMessage } from './errorMessage';
 import { loginLayoutFor, logoSize, type LoginLayout } from './loginLayout';
 import { normalizeLogin } from './normalizeLogin';
 import { getRememberedLogin, storeRememberedLogin } from './rememberedLogin';

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { revokeTokenOnServer } from '@/core/logout/revokeTokenOnServer';
 import { useT } from '@/i18n';
+import { errorMessage } from '@/shared/errorMessage';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import { errorMessage } from '../login/errorMessage';
 import { testServerConnection } from '../login/testServerConnection';
 import {
   buildApiBaseUrl,

@@ -1,6 +1,6 @@
 import { apiFetch } from '@/core/apiFetch';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
-import { clock } from '@/platform/clock';
+import { nowIso } from '@/shared/formats';
 import { isRecord, numberOr0 } from '@/shared/readers';
 import { DELIVERY_CACHE_PREFIX } from '@/shared/storageKeys';
 
@@ -179,10 +179,6 @@ function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false;
   const left = Number(a);
   return Number.isFinite(left) && left === Number(b);
-}
-
-function nowIso(): string {
-  return new Date(clock.now()).toISOString();
 }
 
 function parsePayload(text: string): ServerRecord {

@@ -1,0 +1,33 @@
+import { setClockNow } from '@/platform/clock.node';
+
+import {
+  formatLocalClock,
+  formatLocalClockWithSeconds,
+  formatLocalDate,
+  nowIso,
+  pad2,
+  toDayKey,
+} from './formats';
+
+afterEach(() => setClockNow(null));
+
+// Tests run in UTC+5, so 23:05:09 UTC is already the next local day.
+const LATE_UTC = new Date('2025-03-04T23:05:09.000Z');
+
+test.each([
+  ['day key', toDayKey(LATE_UTC), '2025-03-05'],
+  ['date', formatLocalDate(LATE_UTC), '05.03.2025'],
+  ['clock', formatLocalClock(LATE_UTC), '04:05'],
+  ['clock with seconds', formatLocalClockWithSeconds(LATE_UTC), '04:05:09'],
+])('%s of the local day', (_label, actual, expected) => {
+  expect(actual).toBe(expected);
+});
+
+test('padding keeps longer numbers whole', () => {
+  expect([pad2(0), pad2(7), pad2(12), pad2(123)]).toEqual(['00', '07', '12', '123']);
+});
+
+test("now is the clock's, as UTC text", () => {
+  setClockNow(Date.parse('2025-03-05T09:00:00.000Z'));
+  expect(nowIso()).toBe('2025-03-05T09:00:00.000Z');
+});

@@ -1,0 +1,33 @@
+// Dates and times as the user reads them and as records store them: the
+// device's local time, built by hand so no locale data of the engine is needed.
+import { clock } from '@/platform/clock';
+
+/** Two digits at least: 7 → "07". */
+export function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The clock's now as ISO 8601 UTC text, the form every stored record uses. */
+export function nowIso(): string {
+  return new Date(clock.now()).toISOString();
+}
+
+/** "YYYY-MM-DD" of the date's local day. */
+export function toDayKey(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** "DD.MM.YYYY" of the date's local day. */
+export function formatLocalDate(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/** "HH:MM" of the date's local time. */
+export function formatLocalClock(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** "HH:MM:SS" of the date's local time. */
+export function formatLocalClockWithSeconds(date: Date): string {
+  return `${formatLocalClock(date)}:${pad2(date.getSeconds())}`;
+}
