@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { currentManifest } from './api/updateManifest';
 import { sendNotFound } from './errors';
-import type { FaultSpec } from './faults';
+import { FAULT_SPEC_SCHEMA, type FaultSpec } from './faults';
 import type { RecordFilter } from './recorder';
 import { CONTROL_PREFIX, isControlRequest } from './requestPath';
 import type { DevState } from './state';
@@ -15,23 +16,6 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function isLoopback(address: string | undefined): boolean {
   return address !== undefined && LOOPBACK.has(address);
-}
-
-export interface UserBody {
-  username: string;
-}
-
-export interface EndSessionBody {
-  username: string;
-  /** Sent to the app as `reason`; null or absent sends none (the app then takes "invalid"). */
-  reason?: string | null;
-}
-
-export interface ConsentBody {
-  /** Absent: every user. */
-  username?: string;
-  /** null clears the acceptance. */
-  version: string | null;
 }
 
 export interface RequestsQuery extends Omit<RecordFilter, 'since'> {
@@ -51,69 +35,46 @@ const requestsSchema = {
   },
 } as const;
 
-const usernameSchema = {
-  body: {
-    type: 'object',
-    required: ['username'],
-    properties: { username: { type: 'string', minLength: 1 } },
-  },
-} as const;
+const usernameBody = {
+  type: 'object',
+  required: ['username'],
+  properties: { username: { type: 'string', minLength: 1 } },
+} as const satisfies JSONSchema;
 
-const endSessionSchema = {
-  body: {
-    type: 'object',
-    required: ['username'],
-    properties: {
-      username: { type: 'string', minLength: 1 },
-      reason: { anyOf: [{ type: 'string' }, { type: 'null' }] },
-    },
-  },
-} as const;
+export type UserBody = FromSchema<typeof usernameBody>;
 
-const faultSchema = {
-  body: {
-    type: 'object',
-    required: ['path', 'kind'],
-    additionalProperties: false,
-    properties: {
-      path: { type: 'string', minLength: 1 },
-      method: { type: 'string', minLength: 1 },
-      kind: { enum: ['status', 'delay', 'non_json', 'drop', 'redirect', 'hang'] },
-      status: { type: 'integer', minimum: 100, maximum: 599 },
-      body: {},
-      text: { type: 'string' },
-      location: { type: 'string', minLength: 1 },
-      ms: { type: 'integer', minimum: 0, maximum: 600000 },
-      times: { type: 'integer', minimum: 1 },
-      stage: { enum: ['before', 'after'] },
-    },
+const endSessionBody = {
+  type: 'object',
+  required: ['username'],
+  properties: {
+    username: { type: 'string', minLength: 1 },
+    // Sent to the app as `reason`; null or absent sends none (the app then takes "invalid").
+    reason: { anyOf: [{ type: 'string' }, { type: 'null' }] },
   },
-} as const;
+} as const satisfies JSONSchema;
 
-export interface VanStockInPackageBody {
-  username: string;
-  /** false: the package leaves `van_stock` out, so the app reads the van's stock from the server. */
-  included: boolean;
-}
+export type EndSessionBody = FromSchema<typeof endSessionBody>;
 
-const vanStockInPackageSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'included'],
-    properties: { username: { type: 'string', minLength: 1 }, included: { type: 'boolean' } },
+const vanStockInPackageBody = {
+  type: 'object',
+  required: ['username', 'included'],
+  properties: { username: { type: 'string', minLength: 1 }, included: { type: 'boolean' } },
+} as const satisfies JSONSchema;
+
+export type VanStockInPackageBody = FromSchema<typeof vanStockInPackageBody>;
+
+const consentBody = {
+  type: 'object',
+  required: ['version'],
+  properties: {
+    // Absent: every user.
+    username: { type: 'string', minLength: 1 },
+    // null clears the acceptance.
+    version: { anyOf: [{ type: 'string', minLength: 1 }, { type: 'null' }] },
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const consentSchema = {
-  body: {
-    type: 'object',
-    required: ['version'],
-    properties: {
-      username: { type: 'string', minLength: 1 },
-      version: { anyOf: [{ type: 'string', minLength: 1 }, { type: 'null' }] },
-    },
-  },
-} as const;
+export type ConsentBody = FromSchema<typeof consentBody>;
 
 function controlError(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ ok: false, message });
@@ -208,7 +169,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: UserBody }>(
     `${CONTROL_PREFIX}/users/block`,
-    { schema: usernameSchema },
+    { schema: { body: usernameBody } },
     async (request, reply) => {
       const user = findUser(reply, request.body.username);
       if (!user) return reply;
@@ -219,7 +180,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: UserBody }>(
     `${CONTROL_PREFIX}/users/unblock`,
-    { schema: usernameSchema },
+    { schema: { body: usernameBody } },
     async (request, reply) => {
       const user = findUser(reply, request.body.username);
       if (!user) return reply;
@@ -230,7 +191,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: EndSessionBody }>(
     `${CONTROL_PREFIX}/sessions/end`,
-    { schema: endSessionSchema },
+    { schema: { body: endSessionBody } },
     async (request, reply) => {
       const user = findUser(reply, request.body.username);
       if (!user) return reply;
@@ -240,10 +201,14 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.get(`${CONTROL_PREFIX}/faults`, async () => ({ ok: true, faults: state.faults.list() }));
 
-  app.post<{ Body: FaultSpec }>(`${CONTROL_PREFIX}/faults`, { schema: faultSchema }, async (request) => ({
-    ok: true,
-    fault: state.faults.add(request.body),
-  }));
+  app.post<{ Body: FaultSpec }>(
+    `${CONTROL_PREFIX}/faults`,
+    { schema: { body: FAULT_SPEC_SCHEMA } },
+    async (request) => ({
+      ok: true,
+      fault: state.faults.add(request.body),
+    }),
+  );
 
   app.delete(`${CONTROL_PREFIX}/faults`, async () => {
     state.faults.clear();
@@ -273,7 +238,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.put<{ Body: VanStockInPackageBody }>(
     `${CONTROL_PREFIX}/van-stock/package`,
-    { schema: vanStockInPackageSchema },
+    { schema: { body: vanStockInPackageBody } },
     async (request, reply) => {
       const user = findUser(reply, request.body.username);
       if (!user) return reply;
@@ -289,7 +254,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.put<{ Body: ConsentBody }>(
     `${CONTROL_PREFIX}/consent`,
-    { schema: consentSchema },
+    { schema: { body: consentBody } },
     async (request, reply) => {
       const { username, version } = request.body;
       const one = username === undefined ? null : findUser(reply, username);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { errorBody } from './errors';
 import { recordFault, recordRawBody } from './recorder';
@@ -10,32 +11,38 @@ declare module 'fastify' {
   }
 }
 
-export type FaultKind = 'status' | 'delay' | 'non_json' | 'drop' | 'redirect' | 'hang';
+/** A fault as the control API takes it; the other fields apply to some kinds only. */
+export const FAULT_SPEC_SCHEMA = {
+  type: 'object',
+  required: ['path', 'kind'],
+  additionalProperties: false,
+  properties: {
+    // Path pattern: `*` stands for one path segment or part of one, `**` for anything.
+    path: { type: 'string', minLength: 1 },
+    // Only this method (any when absent).
+    method: { type: 'string', minLength: 1 },
+    kind: { enum: ['status', 'delay', 'non_json', 'drop', 'redirect', 'hang'] },
+    // `status`, `non_json`: the status to answer (500 and 502 by default).
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    // `status`: the answer; an object is sent as JSON, a text as it is ("" for an empty body).
+    body: {},
+    // `non_json`: the text to answer.
+    text: { type: 'string' },
+    // `redirect`: where to send the client (302 by default), as a captive portal or a misrouted proxy does.
+    location: { type: 'string', minLength: 1 },
+    // `delay`: milliseconds to wait; other kinds wait this long before they answer.
+    ms: { type: 'integer', minimum: 0, maximum: 600000 },
+    // How many matching requests it answers; until cleared when absent.
+    times: { type: 'integer', minimum: 1 },
+    // "before" (the default) answers instead of the server; "after" lets the server
+    // do its work first and then spoils the answer, as when a reply is lost on the way.
+    stage: { enum: ['before', 'after'] },
+  },
+} as const satisfies JSONSchema;
 
-export interface FaultSpec {
-  /** Path pattern: `*` stands for one path segment or part of one, `**` for anything. */
-  path: string;
-  /** Only this method (any when absent). */
-  method?: string;
-  kind: FaultKind;
-  /** `status`, `non_json`: the status to answer (500 and 502 by default). */
-  status?: number;
-  /** `status`: the answer; an object is sent as JSON, a text as it is ("" for an empty body). */
-  body?: unknown;
-  /** `non_json`: the text to answer. */
-  text?: string;
-  /** `redirect`: where to send the client (302 by default), as a captive portal or a misrouted proxy does. */
-  location?: string;
-  /** `delay`: milliseconds to wait; other kinds wait this long before they answer. */
-  ms?: number;
-  /** How many matching requests it answers; until cleared when absent. */
-  times?: number;
-  /**
-   * "before" (the default) answers instead of the server; "after" lets the server
-   * do its work first and then spoils the answer, as when a reply is lost on the way.
-   */
-  stage?: 'before' | 'after';
-}
+export type FaultSpec = FromSchema<typeof FAULT_SPEC_SCHEMA>;
+
+export type FaultKind = FaultSpec['kind'];
 
 export interface FaultRule extends FaultSpec {
   id: number;

@@ -1,46 +1,38 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { sendError } from '../errors';
 import { recordUser } from '../recorder';
 import type { DevState } from '../state';
 import { publicUser } from '../users';
 
-const LOGIN_TEXT = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const LOGIN_TEXT = { type: 'string', minLength: 1, maxLength: 200 } as const satisfies JSONSchema;
 
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: { username: LOGIN_TEXT, password: LOGIN_TEXT },
+const loginBody = {
+  type: 'object',
+  required: ['username', 'password'],
+  properties: { username: LOGIN_TEXT, password: LOGIN_TEXT },
+} as const satisfies JSONSchema;
+
+const forgotBody = {
+  type: 'object',
+  required: ['username'],
+  properties: { username: LOGIN_TEXT },
+} as const satisfies JSONSchema;
+
+const resetBody = {
+  type: 'object',
+  required: ['username', 'code', 'newPassword'],
+  properties: {
+    username: LOGIN_TEXT,
+    code: { type: 'string', pattern: '^[0-9]{6}$' },
+    newPassword: { type: 'string', minLength: 8, maxLength: 200 },
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const forgotSchema = {
-  body: { type: 'object', required: ['username'], properties: { username: LOGIN_TEXT } },
-} as const;
-
-const resetSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'code', 'newPassword'],
-    properties: {
-      username: LOGIN_TEXT,
-      code: { type: 'string', pattern: '^[0-9]{6}$' },
-      newPassword: { type: 'string', minLength: 8, maxLength: 200 },
-    },
-  },
-} as const;
-
-interface LoginBody {
-  username: string;
-  password: string;
-}
-
-interface ResetBody {
-  username: string;
-  code: string;
-  newPassword: string;
-}
+type LoginBody = FromSchema<typeof loginBody>;
+type ForgotBody = FromSchema<typeof forgotBody>;
+type ResetBody = FromSchema<typeof resetBody>;
 
 // One answer for an unknown login and a wrong password, so that sign-in does
 // not tell which logins exist; the reset request answers alike for the same reason.
@@ -50,7 +42,7 @@ const CODE_SENT = 'Если учётная запись найдена, код �
 export function register(app: FastifyInstance, state: DevState): void {
   app.post<{ Body: LoginBody }>(
     '/api/mobile/auth/login',
-    { schema: loginSchema, config: { public: true } },
+    { schema: { body: loginBody }, config: { public: true } },
     async (request, reply) => {
       const { username, password } = request.body;
       const user = state.users.findByLogin(username);
@@ -76,9 +68,9 @@ export function register(app: FastifyInstance, state: DevState): void {
     return { success: true };
   });
 
-  app.post<{ Body: { username: string } }>(
+  app.post<{ Body: ForgotBody }>(
     '/api/auth/forgot-password',
-    { schema: forgotSchema, config: { public: true } },
+    { schema: { body: forgotBody }, config: { public: true } },
     async (request) => {
       const user = state.users.findByLogin(request.body.username);
       if (user) {
@@ -92,7 +84,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: ResetBody }>(
     '/api/auth/reset-password-otp',
-    { schema: resetSchema, config: { public: true } },
+    { schema: { body: resetBody }, config: { public: true } },
     async (request, reply) => {
       const { username, code, newPassword } = request.body;
       const user = state.users.findByLogin(username);

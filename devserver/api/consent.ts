@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { currentUser } from '../sessions';
 import type { DevState } from '../state';
@@ -22,13 +23,13 @@ export class ConsentStore {
   }
 }
 
-const acceptSchema = {
-  body: {
-    type: 'object',
-    required: ['version'],
-    properties: { version: { type: 'string', minLength: 1, maxLength: 64 } },
-  },
-} as const;
+const acceptBody = {
+  type: 'object',
+  required: ['version'],
+  properties: { version: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const satisfies JSONSchema;
+
+type AcceptBody = FromSchema<typeof acceptBody>;
 
 export function register(app: FastifyInstance, state: DevState): void {
   // The answer carries `version` only once the user has accepted one.
@@ -37,13 +38,9 @@ export function register(app: FastifyInstance, state: DevState): void {
     return record ? { success: true, ...record } : { success: true };
   });
 
-  app.post<{ Body: { version: string } }>(
-    '/api/mobile/consent',
-    { schema: acceptSchema },
-    async (request) => {
-      const record = { version: request.body.version, accepted_at: state.now().toISOString() };
-      state.consent.set(currentUser(request).id, record);
-      return { success: true, ...record };
-    },
-  );
+  app.post<{ Body: AcceptBody }>('/api/mobile/consent', { schema: { body: acceptBody } }, async (request) => {
+    const record = { version: request.body.version, accepted_at: state.now().toISOString() };
+    state.consent.set(currentUser(request).id, record);
+    return { success: true, ...record };
+  });
 }

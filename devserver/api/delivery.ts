@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { dayKey } from '../calendar';
 import type { DeliveryStore, InvoiceLine, PointState } from './deliveryStore';
@@ -16,18 +17,6 @@ export const PAYMENT_TYPES = ['cash', 'transfer', 'noncash', 'deferral', 'card']
 
 const BASE = '/api/mobile/delivery';
 
-interface ShipBody {
-  payment_type: (typeof PAYMENT_TYPES)[number];
-  returned_items?: { id: number | string; qty: number }[];
-  reason?: string;
-  tara_returned?: SeedContainerCount[];
-}
-
-interface ReturnBody {
-  reason: string;
-  tara_returned?: SeedContainerCount[];
-}
-
 export const TARA_RETURNED = {
   type: 'array',
   maxItems: 50,
@@ -36,47 +25,48 @@ export const TARA_RETURNED = {
     required: ['container_id', 'qty'],
     properties: { container_id: ID_VALUE, qty: { type: 'integer', minimum: 1 } },
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const shipSchema = {
-  body: {
-    type: 'object',
-    required: ['payment_type'],
-    properties: {
-      payment_type: { enum: PAYMENT_TYPES },
-      returned_items: {
-        type: 'array',
-        maxItems: 500,
-        items: {
-          type: 'object',
-          required: ['id', 'qty'],
-          properties: { id: ID_VALUE, qty: { type: 'number', exclusiveMinimum: 0 } },
-        },
+/** Containers the shop handed back; the app may send a container's id as text. */
+type TaraReturned = FromSchema<typeof TARA_RETURNED>;
+
+const shipBody = {
+  type: 'object',
+  required: ['payment_type'],
+  properties: {
+    payment_type: { enum: PAYMENT_TYPES },
+    returned_items: {
+      type: 'array',
+      maxItems: 500,
+      items: {
+        type: 'object',
+        required: ['id', 'qty'],
+        properties: { id: ID_VALUE, qty: { type: 'number', exclusiveMinimum: 0 } },
       },
-      reason: { type: 'string', maxLength: 2000 },
-      tara_returned: TARA_RETURNED,
     },
+    reason: { type: 'string', maxLength: 2000 },
+    tara_returned: TARA_RETURNED,
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const returnSchema = {
-  body: {
-    type: 'object',
-    required: ['reason'],
-    properties: {
-      reason: { type: 'string', minLength: 1, maxLength: 2000 },
-      tara_returned: TARA_RETURNED,
-    },
+const returnBody = {
+  type: 'object',
+  required: ['reason'],
+  properties: {
+    reason: { type: 'string', minLength: 1, maxLength: 2000 },
+    tara_returned: TARA_RETURNED,
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const acceptSchema = {
-  body: {
-    type: 'object',
-    required: ['note'],
-    properties: { note: { type: 'string', maxLength: 2000 } },
-  },
-} as const;
+const acceptBody = {
+  type: 'object',
+  required: ['note'],
+  properties: { note: { type: 'string', maxLength: 2000 } },
+} as const satisfies JSONSchema;
+
+type ShipBody = FromSchema<typeof shipBody>;
+type ReturnBody = FromSchema<typeof returnBody>;
+type AcceptBody = FromSchema<typeof acceptBody>;
 
 const PARTIAL_RETURN_REASON = 'Частичный возврат';
 
@@ -331,7 +321,7 @@ function findPoint(state: DevState, userId: number, invoiceIdText: string, reply
   return { trip, invoice, point };
 }
 
-function checkTara(state: DevState, tara: SeedContainerCount[] | undefined, reply: FastifyReply) {
+function checkTara(state: DevState, tara: TaraReturned | undefined, reply: FastifyReply) {
   const counts = (tara ?? []).map((entry) => ({ container_id: Number(entry.container_id), qty: entry.qty }));
   const unknown = counts.find(
     (entry) => !state.seed.delivery.containers.some((container) => container.id === entry.container_id),
@@ -445,7 +435,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Params: { invoice_id: string }; Body: ShipBody }>(
     `${BASE}/invoice/:invoice_id/ship`,
-    { schema: shipSchema, preHandler },
+    { schema: { body: shipBody }, preHandler },
     async (request, reply) => {
       const user = currentUser(request);
       const found = findPoint(state, user.id, request.params.invoice_id, reply);
@@ -488,7 +478,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Params: { invoice_id: string }; Body: ReturnBody }>(
     `${BASE}/invoice/:invoice_id/return`,
-    { schema: returnSchema, preHandler },
+    { schema: { body: returnBody }, preHandler },
     async (request, reply) => {
       const found = findPoint(state, userId(request), request.params.invoice_id, reply);
       if (!found) return reply;
@@ -505,9 +495,9 @@ export function register(app: FastifyInstance, state: DevState): void {
     },
   );
 
-  app.post<{ Params: { doc_id: string }; Body: { note: string } }>(
+  app.post<{ Params: { doc_id: string }; Body: AcceptBody }>(
     `${BASE}/load/:doc_id/accept`,
-    { schema: acceptSchema, preHandler },
+    { schema: { body: acceptBody }, preHandler },
     async (request, reply) => {
       const trips = state.delivery.tripsOf(userId(request));
       const doc = state.delivery.loadDocs.find(

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { deduped } from '../dedupe';
 import { sendError, sendNotFound } from '../errors';
@@ -15,12 +16,8 @@ export const MAX_EXCHANGE_PHOTOS = 5;
 
 const REASONS = ['defect', 'expired', 'damaged', 'other'] as const;
 
-export interface ExchangeLine {
-  product_id: number;
-  qty: number;
-  production_date: string;
-  reason: string;
-}
+/** A line as the app sent it. */
+export type ExchangeLine = ExchangeBody['items'][number];
 
 export interface StoredExchange {
   id: number;
@@ -57,33 +54,25 @@ export class ExchangeStore {
 
 export const exchangeStore = perReset(() => new ExchangeStore());
 
-interface ExchangeBody {
-  client_id: string;
-  shop_id: number | string;
-  items: ExchangeLine[];
-  reason?: string;
-  note?: string;
-}
-
-const exchangeSchema = {
-  body: {
-    type: 'object',
-    required: ['client_id', 'shop_id', 'items'],
-    additionalProperties: false,
-    properties: {
-      client_id: ID_TEXT,
-      shop_id: ID_VALUE,
-      items: goodsLines({
-        product_id: PRODUCT_ID,
-        qty: POSITIVE_QTY,
-        production_date: DAY_KEY,
-        reason: { enum: REASONS },
-      }),
+const exchangeBody = {
+  type: 'object',
+  required: ['client_id', 'shop_id', 'items'],
+  additionalProperties: false,
+  properties: {
+    client_id: ID_TEXT,
+    shop_id: ID_VALUE,
+    items: goodsLines({
+      product_id: PRODUCT_ID,
+      qty: POSITIVE_QTY,
+      production_date: DAY_KEY,
       reason: { enum: REASONS },
-      note: { type: 'string', maxLength: 2000 },
-    },
+    }),
+    reason: { enum: REASONS },
+    note: { type: 'string', maxLength: 2000 },
   },
-} as const;
+} as const satisfies JSONSchema;
+
+type ExchangeBody = FromSchema<typeof exchangeBody>;
 
 function shopIdValue(value: number | string): number | string {
   return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
@@ -95,7 +84,7 @@ export function register(app: FastifyInstance, state: DevState): void {
   // A repeated client_id is the same request: the app posts it again whenever a photo upload failed.
   app.post<{ Body: ExchangeBody }>(
     '/api/mobile/exchanges',
-    { schema: exchangeSchema, preHandler },
+    { schema: { body: exchangeBody }, preHandler },
     deduped(
       state,
       async (request) => {

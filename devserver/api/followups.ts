@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { dayKey } from '../calendar';
 import { deduped } from '../dedupe';
@@ -25,19 +26,8 @@ export const FOLLOWUP_REASONS = [
   'Другое',
 ];
 
-export interface FollowupTouch {
-  client_id: string;
-  followup_id: number | string;
-  action: 'note' | 'pause' | 'joint';
-  outcome: 'no_order' | 'promised' | null;
-  reason: string;
-  offer: string;
-  comment: string;
-  until: string | null;
-  at: string | null;
-  user_id: number;
-  received_at: string;
-}
+/** A touch as the app sent it, with who sent it and when it came. */
+export type FollowupTouch = TouchBody & { user_id: number; received_at: string };
 
 interface CardState {
   pause_until: string | null;
@@ -119,49 +109,37 @@ export function packageFollowups(
   };
 }
 
-interface TouchBody {
-  client_id: string;
-  followup_id: number | string;
-  action: FollowupTouch['action'];
-  outcome: FollowupTouch['outcome'];
-  reason: string;
-  offer: string;
-  comment: string;
-  until: string | null;
-  at: string | null;
-}
-
-const touchSchema = {
-  body: {
-    type: 'object',
-    required: ['client_id', 'followup_id', 'action', 'outcome', 'reason', 'offer', 'comment', 'until', 'at'],
-    properties: {
-      client_id: { type: 'string', minLength: 1, maxLength: 200 },
-      followup_id: ID_VALUE,
-      action: { enum: ['note', 'pause', 'joint'] },
-      outcome: { enum: ['no_order', 'promised', null] },
-      reason: { type: 'string', maxLength: 500 },
-      offer: { type: 'string', maxLength: 200 },
-      comment: { type: 'string', maxLength: 1000 },
-      until: nullable(DAY_KEY),
-      at: nullable(ISO_TIME),
-    },
-    allOf: [
-      { if: { properties: { action: { const: 'pause' } } }, then: { properties: { until: DAY_KEY } } },
-      {
-        if: { properties: { action: { const: 'joint' } } },
-        then: { properties: { outcome: { enum: ['no_order', 'promised'] } } },
-      },
-    ],
+const touchBody = {
+  type: 'object',
+  required: ['client_id', 'followup_id', 'action', 'outcome', 'reason', 'offer', 'comment', 'until', 'at'],
+  properties: {
+    client_id: { type: 'string', minLength: 1, maxLength: 200 },
+    followup_id: ID_VALUE,
+    action: { enum: ['note', 'pause', 'joint'] },
+    outcome: { enum: ['no_order', 'promised', null] },
+    reason: { type: 'string', maxLength: 500 },
+    offer: { type: 'string', maxLength: 200 },
+    comment: { type: 'string', maxLength: 1000 },
+    until: nullable(DAY_KEY),
+    at: nullable(ISO_TIME),
   },
-} as const;
+  allOf: [
+    { if: { properties: { action: { const: 'pause' } } }, then: { properties: { until: DAY_KEY } } },
+    {
+      if: { properties: { action: { const: 'joint' } } },
+      then: { properties: { outcome: { enum: ['no_order', 'promised'] } } },
+    },
+  ],
+} as const satisfies JSONSchema;
+
+type TouchBody = FromSchema<typeof touchBody>;
 
 export function register(app: FastifyInstance, state: DevState): void {
   const preHandler = roleGuard((role) => FOLLOWUP_ROLES.includes(role));
 
   app.post<{ Body: TouchBody }>(
     '/api/mobile/followups/touch',
-    { schema: touchSchema, preHandler },
+    { schema: { body: touchBody }, preHandler },
     deduped(
       state,
       async (request, reply) => {

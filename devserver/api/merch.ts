@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { deduped } from '../dedupe';
 import { sendError, sendNotFound } from '../errors';
@@ -101,7 +102,7 @@ export const merchStore = perReset(() => new MerchStore());
 
 const SHELF_PRICE = {
   anyOf: [{ type: 'string', maxLength: 50 }, { type: 'number', minimum: 0 }, { type: 'null' }],
-};
+} as const satisfies JSONSchema;
 const EXTRA_FIELDS = {
   barcode: { type: 'string', minLength: 1, maxLength: 64 },
   name: { type: 'string', maxLength: 500 },
@@ -112,109 +113,86 @@ const EXTRA_FIELDS = {
     ],
   },
   discount: { type: 'string', maxLength: 50 },
-} as const;
+} as const satisfies Record<string, JSONSchema>;
 
-const visitSchema = {
-  body: {
-    type: 'object',
-    required: ['client_id', 'shop_id', 'items'],
-    additionalProperties: false,
-    properties: {
-      client_id: ID_TEXT,
-      shop_id: ID_VALUE,
-      started_at: nullable(ISO_TIME),
+const visitBody = {
+  type: 'object',
+  required: ['client_id', 'shop_id', 'items'],
+  additionalProperties: false,
+  properties: {
+    client_id: ID_TEXT,
+    shop_id: ID_VALUE,
+    started_at: nullable(ISO_TIME),
+    items: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 500,
       items: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 500,
-        items: {
-          type: 'object',
-          required: ['product_id', 'batches'],
-          properties: {
-            product_id: PRODUCT_ID,
-            batches: {
-              type: 'array',
-              minItems: 1,
-              maxItems: 50,
-              items: {
-                type: 'object',
-                required: ['qty', 'production_date'],
-                properties: { qty: { type: 'number', minimum: 0 }, production_date: DAY_KEY },
-              },
+        type: 'object',
+        required: ['product_id', 'batches'],
+        properties: {
+          product_id: PRODUCT_ID,
+          batches: {
+            type: 'array',
+            minItems: 1,
+            maxItems: 50,
+            items: {
+              type: 'object',
+              required: ['qty', 'production_date'],
+              properties: { qty: { type: 'number', minimum: 0 }, production_date: DAY_KEY },
             },
           },
         },
       },
     },
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const checkSchema = {
-  body: {
-    type: 'object',
-    required: ['shop_id', 'results'],
-    additionalProperties: false,
-    properties: {
-      shop_id: ID_VALUE,
-      extras: {
-        type: 'array',
-        maxItems: 200,
-        items: {
-          type: 'object',
-          required: ['barcode'],
-          additionalProperties: false,
-          properties: EXTRA_FIELDS,
-        },
+const checkBody = {
+  type: 'object',
+  required: ['shop_id', 'results'],
+  additionalProperties: false,
+  properties: {
+    shop_id: ID_VALUE,
+    extras: {
+      type: 'array',
+      maxItems: 200,
+      items: {
+        type: 'object',
+        required: ['barcode'],
+        additionalProperties: false,
+        properties: EXTRA_FIELDS,
       },
-      results: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 1000,
-        items: {
-          type: 'object',
-          required: ['item_key', 'status'],
-          additionalProperties: false,
-          properties: {
-            item_key: ID_TEXT,
-            status: { enum: CHECK_STATUSES },
-            shelf_price: SHELF_PRICE,
-            photo_id: nullable({ type: 'string', pattern: PHOTO_ID.source }),
-          },
+    },
+    results: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 1000,
+      items: {
+        type: 'object',
+        required: ['item_key', 'status'],
+        additionalProperties: false,
+        properties: {
+          item_key: ID_TEXT,
+          status: { enum: CHECK_STATUSES },
+          shelf_price: SHELF_PRICE,
+          photo_id: nullable({ type: 'string', pattern: PHOTO_ID.source }),
         },
       },
     },
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const extraSchema = {
-  body: {
-    type: 'object',
-    required: ['shop_id', 'barcode'],
-    additionalProperties: false,
-    properties: { shop_id: ID_VALUE, ...EXTRA_FIELDS },
-  },
-} as const;
+const extraBody = {
+  type: 'object',
+  required: ['shop_id', 'barcode'],
+  additionalProperties: false,
+  properties: { shop_id: ID_VALUE, ...EXTRA_FIELDS },
+} as const satisfies JSONSchema;
 
-interface VisitBody {
-  client_id: string;
-  shop_id: number | string;
-  started_at?: string | null;
-  items: SubmittedMerchVisit['items'];
-}
-
-interface CheckBody {
-  shop_id: number | string;
-  extras?: { barcode: string; name?: string; price?: string | number; discount?: string }[];
-  results: MerchCheckLine[];
-}
-
-interface ExtraBody {
-  shop_id: number | string;
-  barcode: string;
-  name?: string;
-  price?: string | number;
-  discount?: string;
-}
+type VisitBody = FromSchema<typeof visitBody>;
+type CheckBody = FromSchema<typeof checkBody>;
+type ExtraBody = FromSchema<typeof extraBody>;
 
 function digest(value: unknown): string {
   return createHash('sha256').update(JSON.stringify(value)).digest('hex');
@@ -241,7 +219,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: VisitBody }>(
     '/api/merch/visits/submit',
-    { schema: visitSchema, preHandler },
+    { schema: { body: visitBody }, preHandler },
     deduped(
       state,
       async (request) => {
@@ -264,7 +242,7 @@ export function register(app: FastifyInstance, state: DevState): void {
   // posted again is one post, and a changed one replaces it.
   app.post<{ Body: CheckBody; Params: { promo_id: string } }>(
     '/api/merch/promos/:promo_id/check',
-    { schema: checkSchema, preHandler },
+    { schema: { body: checkBody }, preHandler },
     dedupedPerPromo(
       state,
       (body) => digest(body),
@@ -311,7 +289,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: ExtraBody; Params: { promo_id: string } }>(
     '/api/merch/promos/:promo_id/extras',
-    { schema: extraSchema, preHandler },
+    { schema: { body: extraBody }, preHandler },
     dedupedPerPromo(
       state,
       (body) => {

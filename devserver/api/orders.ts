@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { dayKey } from '../calendar';
 import { deduped } from '../dedupe';
@@ -67,81 +68,58 @@ export class SyncedOrderStore {
   }
 }
 
-interface OrderLineBody {
-  product_id: number;
-  name?: string;
-  qty: number;
-  price?: number;
-}
-
-interface OrderBody {
-  local_id?: string;
-  local_order_id?: string;
-  mobile_local_id?: string;
-  shop_id: number | string;
-  visit_id?: string | number | null;
-  local_visit_id?: string | number | null;
-  items: OrderLineBody[];
-  planned_date?: string;
-  delivery_date?: string;
-  delivery_type?: string | null;
-  order_note?: string | null;
-  payment_method?: string;
-  created_at?: string;
-}
-
-const MONEY = { type: 'number', minimum: 0 } as const;
+const MONEY = { type: 'number', minimum: 0 } as const satisfies JSONSchema;
 const TEXT_OR_NULL = {
   anyOf: [{ type: 'string', maxLength: 500 }, { type: 'number' }, { type: 'null' }],
-} as const;
-const LOCAL_ID = { type: 'string', minLength: 1, maxLength: 200 } as const;
+} as const satisfies JSONSchema;
+const LOCAL_ID = { type: 'string', minLength: 1, maxLength: 200 } as const satisfies JSONSchema;
 
 // What a device sends is the order as it keeps it; an order without the
 // members the back office needs (a local id, the shop, lines with product and
 // quantity) is refused, and every member that is there must have its type.
-const orderSyncSchema = {
-  body: {
-    type: 'object',
-    required: ['shop_id', 'items'],
-    anyOf: [{ required: ['local_id'] }, { required: ['local_order_id'] }, { required: ['mobile_local_id'] }],
-    properties: {
-      local_id: LOCAL_ID,
-      local_order_id: LOCAL_ID,
-      mobile_local_id: LOCAL_ID,
-      shop_id: ID_VALUE,
-      client_id: ID_VALUE,
-      visit_id: NULLABLE_ID_VALUE,
-      local_visit_id: NULLABLE_ID_VALUE,
-      items: goodsLines({
-        product_id: PRODUCT_ID,
-        id: { type: 'integer', minimum: 1 },
-        name: { type: 'string', maxLength: 500 },
-        sku: TEXT_OR_NULL,
-        price: MONEY,
-        qty: POSITIVE_QTY,
-        quantity: POSITIVE_QTY,
-        amount: MONEY,
-        total: MONEY,
-        unit: { type: 'string', maxLength: 50 },
-        category_group: TEXT_OR_NULL,
-        weight_kg: { type: 'number', minimum: 0 },
-        weight_value: { type: 'number', minimum: 0 },
-        weight_unit: TEXT_OR_NULL,
-      }),
-      total_amount: MONEY,
-      status: { const: 'new' },
-      planned_date: DAY_KEY,
-      delivery_date: DAY_KEY,
-      delivery_type: nullable({ type: 'string', maxLength: 200 }),
-      order_note: nullable({ type: 'string', maxLength: 2000 }),
-      payment_method: { type: 'string', minLength: 1, maxLength: 100 },
-      started_at: ISO_TIME,
-      finished_at: ISO_TIME,
-      created_at: ISO_TIME,
-      duration_seconds: { type: 'integer', minimum: 0 },
-    },
+const orderSyncBody = {
+  type: 'object',
+  required: ['shop_id', 'items'],
+  anyOf: [{ required: ['local_id'] }, { required: ['local_order_id'] }, { required: ['mobile_local_id'] }],
+  properties: {
+    local_id: LOCAL_ID,
+    local_order_id: LOCAL_ID,
+    mobile_local_id: LOCAL_ID,
+    shop_id: ID_VALUE,
+    client_id: ID_VALUE,
+    visit_id: NULLABLE_ID_VALUE,
+    local_visit_id: NULLABLE_ID_VALUE,
+    items: goodsLines({
+      product_id: PRODUCT_ID,
+      id: { type: 'integer', minimum: 1 },
+      name: { type: 'string', maxLength: 500 },
+      sku: TEXT_OR_NULL,
+      price: MONEY,
+      qty: POSITIVE_QTY,
+      quantity: POSITIVE_QTY,
+      amount: MONEY,
+      total: MONEY,
+      unit: { type: 'string', maxLength: 50 },
+      category_group: TEXT_OR_NULL,
+      weight_kg: { type: 'number', minimum: 0 },
+      weight_value: { type: 'number', minimum: 0 },
+      weight_unit: TEXT_OR_NULL,
+    }),
+    total_amount: MONEY,
+    status: { const: 'new' },
+    planned_date: DAY_KEY,
+    delivery_date: DAY_KEY,
+    delivery_type: nullable({ type: 'string', maxLength: 200 }),
+    order_note: nullable({ type: 'string', maxLength: 2000 }),
+    payment_method: { type: 'string', minLength: 1, maxLength: 100 },
+    started_at: ISO_TIME,
+    finished_at: ISO_TIME,
+    created_at: ISO_TIME,
+    duration_seconds: { type: 'integer', minimum: 0 },
   },
-} as const;
+} as const satisfies JSONSchema;
+
+type OrderBody = FromSchema<typeof orderSyncBody>;
 
 function localIdOf(body: OrderBody): string {
   return (body.local_id ?? body.local_order_id ?? body.mobile_local_id ?? '').trim();
@@ -159,7 +137,7 @@ export function register(app: FastifyInstance, state: DevState): void {
   // and the office sorts such orders out by hand.
   app.post<{ Body: OrderBody }>(
     '/api/mobile/orders/sync',
-    { schema: orderSyncSchema, preHandler },
+    { schema: { body: orderSyncBody }, preHandler },
     deduped(state, async (request) => {
       const body = request.body as OrderBody;
       const receivedAt = state.now().toISOString();

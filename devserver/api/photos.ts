@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { deduped } from '../dedupe';
 import { sendError, sendNotFound } from '../errors';
@@ -136,23 +137,17 @@ export function photoUrl(request: FastifyRequest, photoId: string): string {
   return `${request.protocol}://${request.host}/api/mobile/photos/${encodeURIComponent(photoId)}`;
 }
 
-interface RegisterBody {
-  photo_id: string;
-  entity_type: string;
-  entity_local_id: string;
-}
-
-const registerSchema = {
-  body: {
-    type: 'object',
-    required: ['photo_id', 'entity_type', 'entity_local_id'],
-    properties: {
-      photo_id: { type: 'string', pattern: PHOTO_ID.source },
-      entity_type: { type: 'string', pattern: ENTITY_TYPE.source },
-      entity_local_id: ID_TEXT,
-    },
+const registerBody = {
+  type: 'object',
+  required: ['photo_id', 'entity_type', 'entity_local_id'],
+  properties: {
+    photo_id: { type: 'string', pattern: PHOTO_ID.source },
+    entity_type: { type: 'string', pattern: ENTITY_TYPE.source },
+    entity_local_id: ID_TEXT,
   },
-} as const;
+} as const satisfies JSONSchema;
+
+type RegisterBody = FromSchema<typeof registerBody>;
 
 async function upload(state: DevState, request: FastifyRequest, reply: FastifyReply) {
   if (!request.isMultipart()) {
@@ -211,7 +206,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: RegisterBody }>(
     '/api/mobile/photos/register',
-    { schema: registerSchema, preHandler },
+    { schema: { body: registerBody }, preHandler },
     deduped(
       state,
       async (request, reply) => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { dayKey, localTimeIso } from '../calendar';
 import { sendError } from '../errors';
@@ -97,34 +98,26 @@ export function packageShopOrders(seed: Seed, store: ShopOrderStore, agentIds: n
     });
 }
 
-interface ConfirmBody {
-  items: { product_id: number; qty: number }[];
-  payment_method: string;
-  delivery_date: string;
-  delivery_type: string;
-  bonus_excluded: boolean;
-}
-
-const confirmSchema = {
-  body: {
-    type: 'object',
-    required: ['items', 'payment_method', 'delivery_date', 'delivery_type', 'bonus_excluded'],
-    properties: {
-      items: goodsLines({ product_id: PRODUCT_ID, qty: POSITIVE_QTY }),
-      payment_method: { type: 'string', minLength: 1, maxLength: 100 },
-      delivery_date: DAY_KEY,
-      delivery_type: { type: 'string', maxLength: 200 },
-      bonus_excluded: { type: 'boolean' },
-    },
+const confirmBody = {
+  type: 'object',
+  required: ['items', 'payment_method', 'delivery_date', 'delivery_type', 'bonus_excluded'],
+  properties: {
+    items: goodsLines({ product_id: PRODUCT_ID, qty: POSITIVE_QTY }),
+    payment_method: { type: 'string', minLength: 1, maxLength: 100 },
+    delivery_date: DAY_KEY,
+    delivery_type: { type: 'string', maxLength: 200 },
+    bonus_excluded: { type: 'boolean' },
   },
-} as const;
+} as const satisfies JSONSchema;
+
+type ConfirmBody = FromSchema<typeof confirmBody>;
 
 export function register(app: FastifyInstance, state: DevState): void {
   const preHandler = roleGuard((role) => CONFIRMING_ROLES.includes(role));
 
   app.post<{ Params: { order_id: string }; Body: ConfirmBody }>(
     '/api/mobile/orders/:order_id/confirm',
-    { schema: confirmSchema, preHandler },
+    { schema: { body: confirmBody }, preHandler },
     async (request, reply) => {
       const user = currentUser(request);
       const orderId = request.params.order_id;

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { deduped } from '../dedupe';
 import { errorBody, sendError } from '../errors';
@@ -78,40 +79,22 @@ export class TaskStore {
   }
 }
 
-interface TaskActionBody {
-  task_id: number;
-  kind: TaskKind;
-  action: TaskAction;
-  comment: string;
-}
-
-const taskActionSchema = {
-  body: {
-    type: 'object',
-    required: ['task_id', 'kind', 'action', 'comment'],
-    properties: {
-      task_id: { type: 'integer', minimum: 1 },
-      kind: { enum: ['field', 'directive'] },
-      action: { enum: ['start', 'take', 'submit'] },
-      comment: { type: 'string', maxLength: 2000 },
-    },
+const taskActionBody = {
+  type: 'object',
+  required: ['task_id', 'kind', 'action', 'comment'],
+  properties: {
+    task_id: { type: 'integer', minimum: 1 },
+    kind: { enum: ['field', 'directive'] },
+    action: { enum: ['start', 'take', 'submit'] },
+    comment: { type: 'string', maxLength: 2000 },
   },
-} as const;
+} as const satisfies JSONSchema;
 
-interface TaskEventBody {
-  local_id: string;
-  task_id: number | null;
-  fact_value?: number;
-  fact_unit?: unknown;
-  comment?: string;
-  photo_count?: number;
-  completed_at?: unknown;
-  created_at: string;
-}
+type TaskActionBody = FromSchema<typeof taskActionBody>;
 
-const PHOTO_TEXT = { type: ['string', 'null'], maxLength: 8_000_000 } as const;
+const PHOTO_TEXT = { type: ['string', 'null'], maxLength: 8_000_000 } as const satisfies JSONSchema;
 
-const taskEventSchema = {
+const taskEventBody = {
   type: 'object',
   required: ['local_id', 'task_id', 'created_at', 'status'],
   properties: {
@@ -131,15 +114,15 @@ const taskEventSchema = {
     status: { const: 'done' },
     sync_status: { type: 'string', maxLength: 20 },
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const taskSyncSchema = {
-  body: {
-    type: 'object',
-    required: ['events'],
-    properties: { events: { type: 'array', minItems: 1, maxItems: 50, items: taskEventSchema } },
-  },
-} as const;
+const taskSyncBody = {
+  type: 'object',
+  required: ['events'],
+  properties: { events: { type: 'array', minItems: 1, maxItems: 50, items: taskEventBody } },
+} as const satisfies JSONSchema;
+
+type TaskSyncBody = FromSchema<typeof taskSyncBody>;
 
 /** The refusal of a task result in the form the task results reader takes: `errors` beside `message`. */
 function refuseEvent(reply: FastifyReply, status: number, code: string, message: string) {
@@ -167,7 +150,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: TaskActionBody }>(
     '/api/mobile/tasks/action',
-    { schema: taskActionSchema, preHandler },
+    { schema: { body: taskActionBody }, preHandler },
     async (request, reply) => {
       const { task_id: taskId, kind, action, comment } = request.body;
       const user = currentUser(request);
@@ -204,13 +187,13 @@ export function register(app: FastifyInstance, state: DevState): void {
   );
 
   // Task results carry their photos inline, so this route takes larger bodies.
-  app.post<{ Body: { events: TaskEventBody[] } }>(
+  app.post<{ Body: TaskSyncBody }>(
     '/api/mobile/tasks/sync',
-    { schema: taskSyncSchema, preHandler, bodyLimit: 32 * 1024 * 1024 },
+    { schema: { body: taskSyncBody }, preHandler, bodyLimit: 32 * 1024 * 1024 },
     deduped(
       state,
       async (request, reply) => {
-        const { events } = request.body as { events: TaskEventBody[] };
+        const { events } = request.body as TaskSyncBody;
         const user = currentUser(request);
         for (const event of events) {
           if (event.task_id === null || !ownTask(user.id, event.task_id)) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { deduped } from '../dedupe';
 import { sendError } from '../errors';
@@ -46,7 +47,7 @@ export class AuditStore {
 
 export const auditStore = perReset(() => new AuditStore());
 
-const CLIENT_ID = { type: 'string', pattern: '^tt-[A-Za-z0-9-]{1,80}$' } as const;
+const CLIENT_ID = { type: 'string', pattern: '^tt-[A-Za-z0-9-]{1,80}$' } as const satisfies JSONSchema;
 const TEXT_OR_NULL = nullable({ type: 'string', maxLength: 4000 });
 const NUMBER_OR_NULL = nullable({ type: 'number' });
 const PLAN = {
@@ -63,69 +64,69 @@ const PLAN = {
       note: { type: 'string', maxLength: 2000 },
     },
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const storeCheckSchema = {
-  body: {
-    type: 'object',
-    required: ['client_id', 'shop_id', 'check_date', 'photo_ids'],
-    additionalProperties: false,
-    properties: {
-      client_id: CLIENT_ID,
-      shop_id: ID_VALUE,
-      check_date: DAY_KEY,
-      comment: TEXT_OR_NULL,
-      lat: nullable(LATITUDE),
-      lng: nullable(LONGITUDE),
-      accuracy: NUMBER_OR_NULL,
-      photo_ids: { type: 'array', maxItems: 100, items: { type: 'string', pattern: PHOTO_ID.source } },
-      mml: { type: 'array', items: { type: 'object', required: ['product_id'] } },
-      answers: {
-        type: 'array',
-        items: {
-          type: 'object',
-          required: ['item_id'],
-          properties: {
-            item_id: { type: 'integer' },
-            answer: nullable({ enum: [1, 0, -1] }),
-            comment: TEXT_OR_NULL,
-          },
+const storeCheckBody = {
+  type: 'object',
+  required: ['client_id', 'shop_id', 'check_date', 'photo_ids'],
+  additionalProperties: false,
+  properties: {
+    client_id: CLIENT_ID,
+    shop_id: ID_VALUE,
+    check_date: DAY_KEY,
+    comment: TEXT_OR_NULL,
+    lat: nullable(LATITUDE),
+    lng: nullable(LONGITUDE),
+    accuracy: NUMBER_OR_NULL,
+    photo_ids: { type: 'array', maxItems: 100, items: { type: 'string', pattern: PHOTO_ID.source } },
+    mml: { type: 'array', items: { type: 'object', required: ['product_id'] } },
+    answers: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['item_id'],
+        properties: {
+          item_id: { type: 'integer' },
+          answer: nullable({ enum: [1, 0, -1] }),
+          comment: TEXT_OR_NULL,
         },
       },
-      pos: { type: 'array', items: { type: 'object', required: ['pos_id', 'status'] } },
-      competitors: { type: 'array', items: { type: 'object', required: ['cproduct_id'] } },
-      plan: PLAN,
     },
+    pos: { type: 'array', items: { type: 'object', required: ['pos_id', 'status'] } },
+    competitors: { type: 'array', items: { type: 'object', required: ['cproduct_id'] } },
+    plan: PLAN,
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const skillAuditSchema = {
-  body: {
-    type: 'object',
-    required: ['client_id', 'employee_id', 'audit_date', 'answers'],
-    additionalProperties: false,
-    properties: {
-      client_id: CLIENT_ID,
-      employee_id: { type: 'integer', minimum: 1 },
-      shop_id: nullable(ID_VALUE),
-      audit_date: DAY_KEY,
-      comment: TEXT_OR_NULL,
-      answers: {
-        type: 'array',
-        items: {
-          type: 'object',
-          required: ['criterion_id'],
-          properties: {
-            criterion_id: { type: 'integer' },
-            score: nullable({ enum: [0, 1, 2] }),
-            comment: TEXT_OR_NULL,
-          },
+type StoreCheckBody = FromSchema<typeof storeCheckBody>;
+
+const skillAuditBody = {
+  type: 'object',
+  required: ['client_id', 'employee_id', 'audit_date', 'answers'],
+  additionalProperties: false,
+  properties: {
+    client_id: CLIENT_ID,
+    employee_id: { type: 'integer', minimum: 1 },
+    shop_id: nullable(ID_VALUE),
+    audit_date: DAY_KEY,
+    comment: TEXT_OR_NULL,
+    answers: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['criterion_id'],
+        properties: {
+          criterion_id: { type: 'integer' },
+          score: nullable({ enum: [0, 1, 2] }),
+          comment: TEXT_OR_NULL,
         },
       },
-      plan: PLAN,
     },
+    plan: PLAN,
   },
-} as const;
+} as const satisfies JSONSchema;
+
+type SkillAuditBody = FromSchema<typeof skillAuditBody>;
 
 function coordinate(text: string | undefined): number | null {
   if (text === undefined || text.trim() === '') return null;
@@ -165,13 +166,13 @@ export function register(app: FastifyInstance, state: DevState): void {
     return ok({ photo_id: photoId });
   });
 
-  app.post(
+  app.post<{ Body: StoreCheckBody }>(
     '/api/mobile/tt-audit/store-checks',
-    { schema: storeCheckSchema, preHandler },
+    { schema: { body: storeCheckBody }, preHandler },
     deduped(
       state,
       async (request, reply) => {
-        const body = request.body as Record<string, unknown> & { client_id: string; photo_ids: string[] };
+        const body = request.body as StoreCheckBody;
         const user = currentUser(request);
         const store = auditStore(state);
         const missing = body.photo_ids.find((id) => store.photos.get(id)?.user_id !== user.id);
@@ -189,13 +190,13 @@ export function register(app: FastifyInstance, state: DevState): void {
     ),
   );
 
-  app.post(
+  app.post<{ Body: SkillAuditBody }>(
     '/api/mobile/tt-audit/skill-audits',
-    { schema: skillAuditSchema, preHandler },
+    { schema: { body: skillAuditBody }, preHandler },
     deduped(
       state,
       async (request) => {
-        const body = request.body as Record<string, unknown> & { client_id: string };
+        const body = request.body as SkillAuditBody;
         const audit = auditStore(state).add({
           kind: 'skill',
           user_id: currentUser(request).id,

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { dayKey } from '../calendar';
 import { deduped } from '../dedupe';
@@ -21,7 +22,9 @@ import { currentUser } from '../sessions';
 import type { DevState } from '../state';
 import { isMobileRole, type DevUser } from '../users';
 
-export type VisitEventType = 'visit_checkin' | 'visit_checkout' | 'refusal_create';
+const VISIT_EVENT_TYPES = ['visit_checkin', 'visit_checkout', 'refusal_create'] as const;
+
+export type VisitEventType = (typeof VISIT_EVENT_TYPES)[number];
 
 export type VisitStatus = 'in_progress' | 'visited' | 'visited_no_order';
 
@@ -52,44 +55,11 @@ export interface UnscheduledVisit {
   deleted_at: string | null;
 }
 
-export interface VisitEventBody {
-  event_type: VisitEventType;
-  local_visit_id: string;
-  shop_id: string;
-  event_time: string;
-  [member: string]: unknown;
-}
-
-export interface UnscheduledCreateBody {
-  local_create_id: string;
-  shop_id: string;
-  route_id: string | number | null;
-  planned_date: string;
-  planned_time: string;
-  sort_order: number;
-  event_time: string;
-}
-
-export interface VisitDeleteBody {
-  local_delete_id: string;
-  visit_id: string | number | null;
-  server_id: string | number | null;
-  shop_id: string;
-  planned_date: string;
-  event_time: string;
-}
-
-export interface GpsBody {
-  lat: number;
-  lng: number;
-  accuracy: number | null;
-  recorded_at: string;
-}
-
-export interface GpsPoint extends GpsBody {
+/** A position as kept: what the app sent, with who sent it and when it came. */
+export type GpsPoint = Pick<GpsBody, 'lat' | 'lng' | 'accuracy' | 'recorded_at'> & {
   user_id: number;
   received_at: string;
-}
+};
 
 function markKey(userId: number, day: string, shopId: number): string {
   return `${userId}|${day}|${shopId}`;
@@ -176,154 +146,154 @@ const COORDINATES = {
   lng: nullable(LONGITUDE),
   accuracy: nullable({ type: 'number', minimum: 0 }),
   is_mock: { type: 'boolean' },
-} as const;
+} as const satisfies Record<string, JSONSchema>;
 
 const PHOTO_LIST = {
   type: 'array',
   maxItems: 50,
   items: { type: 'string', minLength: 1, maxLength: 2000 },
-} as const;
-const SECONDS = { type: 'number', minimum: 0 } as const;
-const PLANNED_DATE = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' } as const;
+} as const satisfies JSONSchema;
+const SECONDS = { type: 'number', minimum: 0 } as const satisfies JSONSchema;
+const PLANNED_DATE = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' } as const satisfies JSONSchema;
 const EVENT_IS = (type: VisitEventType) => ({ properties: { event_type: { const: type } } });
 
-const visitSyncSchema = {
-  body: {
-    type: 'object',
-    required: [
-      'event_type',
-      'local_visit_id',
-      'shop_id',
-      'client_id',
-      'route_id',
-      'is_unscheduled',
-      'lat',
-      'lng',
-      'accuracy',
-      'is_mock',
-      'event_time',
-      'planned_date',
-    ],
-    properties: {
-      event_type: { enum: Object.keys(STATUS_OF_EVENT) },
-      local_visit_id: ID_TEXT,
-      mobile_local_id: ID_TEXT,
-      shop_id: ID_TEXT,
-      client_id: ID_TEXT,
-      route_id: NULLABLE_ID_VALUE,
-      shop_name: { type: 'string', maxLength: 500 },
-      ...COORDINATES,
-      is_unscheduled: { type: 'boolean' },
-      started_at: ISO_TIME,
-      local_started_at: ISO_TIME,
-      check_in_at: ISO_TIME,
-      check_in_time: ISO_TIME,
-      finished_at: ISO_TIME,
-      event_time: ISO_TIME,
-      planned_date: PLANNED_DATE,
-      planned_time: CLOCK_TIME,
-      plannedTime: CLOCK_TIME,
-      visit_time: CLOCK_TIME,
-      time: CLOCK_TIME,
-      reason: { type: 'string', minLength: 1, maxLength: 2000 },
-      comment: { type: 'string', maxLength: 2000 },
-      details: { type: 'string', maxLength: 2000 },
-      images: PHOTO_LIST,
-      photos: PHOTO_LIST,
-      visit_photo: PHOTO_LIST,
-      decisionTime: SECONDS,
-      decision_time: SECONDS,
-      reason_selection_seconds: SECONDS,
-    },
-    allOf: [
-      { if: EVENT_IS('visit_checkin'), then: { required: ['started_at', 'planned_time'] } },
-      { if: EVENT_IS('visit_checkout'), then: { required: ['finished_at'] } },
-      { if: EVENT_IS('refusal_create'), then: { required: ['finished_at', 'reason', 'images'] } },
-    ],
+const visitSyncBody = {
+  type: 'object',
+  required: [
+    'event_type',
+    'local_visit_id',
+    'shop_id',
+    'client_id',
+    'route_id',
+    'is_unscheduled',
+    'lat',
+    'lng',
+    'accuracy',
+    'is_mock',
+    'event_time',
+    'planned_date',
+  ],
+  properties: {
+    event_type: { enum: VISIT_EVENT_TYPES },
+    local_visit_id: ID_TEXT,
+    mobile_local_id: ID_TEXT,
+    shop_id: ID_TEXT,
+    client_id: ID_TEXT,
+    route_id: NULLABLE_ID_VALUE,
+    shop_name: { type: 'string', maxLength: 500 },
+    ...COORDINATES,
+    is_unscheduled: { type: 'boolean' },
+    started_at: ISO_TIME,
+    local_started_at: ISO_TIME,
+    check_in_at: ISO_TIME,
+    check_in_time: ISO_TIME,
+    finished_at: ISO_TIME,
+    event_time: ISO_TIME,
+    planned_date: PLANNED_DATE,
+    planned_time: CLOCK_TIME,
+    plannedTime: CLOCK_TIME,
+    visit_time: CLOCK_TIME,
+    time: CLOCK_TIME,
+    reason: { type: 'string', minLength: 1, maxLength: 2000 },
+    comment: { type: 'string', maxLength: 2000 },
+    details: { type: 'string', maxLength: 2000 },
+    images: PHOTO_LIST,
+    photos: PHOTO_LIST,
+    visit_photo: PHOTO_LIST,
+    decisionTime: SECONDS,
+    decision_time: SECONDS,
+    reason_selection_seconds: SECONDS,
   },
-} as const;
+  allOf: [
+    { if: EVENT_IS('visit_checkin'), then: { required: ['started_at', 'planned_time'] } },
+    { if: EVENT_IS('visit_checkout'), then: { required: ['finished_at'] } },
+    { if: EVENT_IS('refusal_create'), then: { required: ['finished_at', 'reason', 'images'] } },
+  ],
+} as const satisfies JSONSchema;
 
-const createUnscheduledSchema = {
-  body: {
-    type: 'object',
-    required: [
-      'event_type',
-      'local_create_id',
-      'shop_id',
-      'client_id',
-      'planned_date',
-      'planned_time',
-      'sort_order',
-      'status',
-      'is_unscheduled',
-      'route_source',
-      'event_time',
-    ],
-    properties: {
-      event_type: { const: 'visit_create_unscheduled' },
-      local_create_id: ID_TEXT,
-      mobile_local_id: ID_TEXT,
-      local_visit_id: ID_TEXT,
-      shop_id: ID_TEXT,
-      client_id: ID_TEXT,
-      route_id: NULLABLE_ID_VALUE,
-      shop_name: { type: 'string', maxLength: 500 },
-      address: nullable({ type: 'string', maxLength: 1000 }),
-      planned_date: DAY_KEY,
-      planned_time: CLOCK_TIME,
-      plannedTime: CLOCK_TIME,
-      visit_time: CLOCK_TIME,
-      time: CLOCK_TIME,
-      sort_order: { type: 'integer', minimum: 0 },
-      status: { const: 'unscheduled' },
-      is_unscheduled: { const: true },
-      route_source: { const: 'client' },
-      event_time: ISO_TIME,
-    },
-  },
-} as const;
+type VisitEventBody = FromSchema<typeof visitSyncBody>;
 
-const deleteSchema = {
-  body: {
-    type: 'object',
-    required: [
-      'event_type',
-      'local_delete_id',
-      'visit_id',
-      'server_id',
-      'shop_id',
-      'planned_date',
-      'status',
-      'is_unscheduled',
-      'event_time',
-    ],
-    properties: {
-      event_type: { const: 'visit_delete' },
-      local_delete_id: ID_TEXT,
-      visit_id: NULLABLE_ID_VALUE,
-      server_id: NULLABLE_ID_VALUE,
-      shop_id: { type: 'string', maxLength: 200 },
-      client_id: { type: 'string', maxLength: 200 },
-      planned_date: PLANNED_DATE,
-      status: { const: 'unscheduled' },
-      is_unscheduled: { const: true },
-      event_time: ISO_TIME,
-    },
+const createUnscheduledBody = {
+  type: 'object',
+  required: [
+    'event_type',
+    'local_create_id',
+    'shop_id',
+    'client_id',
+    'planned_date',
+    'planned_time',
+    'sort_order',
+    'status',
+    'is_unscheduled',
+    'route_source',
+    'event_time',
+  ],
+  properties: {
+    event_type: { const: 'visit_create_unscheduled' },
+    local_create_id: ID_TEXT,
+    mobile_local_id: ID_TEXT,
+    local_visit_id: ID_TEXT,
+    shop_id: ID_TEXT,
+    client_id: ID_TEXT,
+    route_id: NULLABLE_ID_VALUE,
+    shop_name: { type: 'string', maxLength: 500 },
+    address: nullable({ type: 'string', maxLength: 1000 }),
+    planned_date: DAY_KEY,
+    planned_time: CLOCK_TIME,
+    plannedTime: CLOCK_TIME,
+    visit_time: CLOCK_TIME,
+    time: CLOCK_TIME,
+    sort_order: { type: 'integer', minimum: 0 },
+    status: { const: 'unscheduled' },
+    is_unscheduled: { const: true },
+    route_source: { const: 'client' },
+    event_time: ISO_TIME,
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const gpsSchema = {
-  body: {
-    type: 'object',
-    required: ['lat', 'lng', 'accuracy', 'recorded_at'],
-    properties: {
-      lat: LATITUDE,
-      lng: LONGITUDE,
-      accuracy: nullable({ type: 'number', minimum: 0 }),
-      recorded_at: ISO_TIME,
-    },
+type UnscheduledCreateBody = FromSchema<typeof createUnscheduledBody>;
+
+const deleteBody = {
+  type: 'object',
+  required: [
+    'event_type',
+    'local_delete_id',
+    'visit_id',
+    'server_id',
+    'shop_id',
+    'planned_date',
+    'status',
+    'is_unscheduled',
+    'event_time',
+  ],
+  properties: {
+    event_type: { const: 'visit_delete' },
+    local_delete_id: ID_TEXT,
+    visit_id: NULLABLE_ID_VALUE,
+    server_id: NULLABLE_ID_VALUE,
+    shop_id: { type: 'string', maxLength: 200 },
+    client_id: { type: 'string', maxLength: 200 },
+    planned_date: PLANNED_DATE,
+    status: { const: 'unscheduled' },
+    is_unscheduled: { const: true },
+    event_time: ISO_TIME,
   },
-} as const;
+} as const satisfies JSONSchema;
+
+type VisitDeleteBody = FromSchema<typeof deleteBody>;
+
+const gpsBody = {
+  type: 'object',
+  required: ['lat', 'lng', 'accuracy', 'recorded_at'],
+  properties: {
+    lat: LATITUDE,
+    lng: LONGITUDE,
+    accuracy: nullable({ type: 'number', minimum: 0 }),
+    recorded_at: ISO_TIME,
+  },
+} as const satisfies JSONSchema;
+
+type GpsBody = FromSchema<typeof gpsBody>;
 
 /** A check-in after a cancel and a second check-out of a van visit share the local visit id. */
 export function visitEventId(body: unknown): string | null {
@@ -393,7 +363,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: VisitEventBody }>(
     '/api/mobile/visits/sync',
-    { schema: visitSyncSchema, preHandler },
+    { schema: { body: visitSyncBody }, preHandler },
     deduped(
       state,
       async (request, reply) => {
@@ -409,7 +379,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: UnscheduledCreateBody }>(
     '/api/mobile/visits/create-unscheduled',
-    { schema: createUnscheduledSchema, preHandler },
+    { schema: { body: createUnscheduledBody }, preHandler },
     deduped(
       state,
       async (request, reply) => {
@@ -461,7 +431,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: VisitDeleteBody }>(
     '/api/mobile/visits/delete',
-    { schema: deleteSchema, preHandler },
+    { schema: { body: deleteBody }, preHandler },
     deduped(
       state,
       async (request, reply) => {
@@ -512,7 +482,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: GpsBody }>(
     '/api/mobile/gps/sync',
-    { schema: gpsSchema, preHandler },
+    { schema: { body: gpsBody }, preHandler },
     deduped(
       state,
       async (request) => {
