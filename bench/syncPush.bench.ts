@@ -9,7 +9,9 @@
 // handshakes. The back office runs on a worker thread, so its own work is
 // not counted as the app's in either arm. The push works on a database file
 // (write-ahead log, as on the device) and marks every row "syncing" and
-// "done"; the floor only posts.
+// "done"; the floor only posts. For reading the gap, a third figure (not part
+// of the ratio) is the floor with the one queue commit per post that a push
+// cannot do without: each row closed and the next claimed in one statement.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,7 +22,7 @@ import selfsigned from 'selfsigned';
 
 import { exec, forgetDbConnection, getOne, migrateDatabase } from '@/core/db';
 import { saveServerSettings } from '@/core/serverSettings';
-import { enqueueSyncTask } from '@/core/syncQueue';
+import { enqueueSyncTask, markTaskDoneAndNextSyncing, markTaskSyncing } from '@/core/syncQueue';
 import { setAuthToken } from '@/core/tokenStore';
 import { http } from '@/platform/http';
 import { runSyncOnce } from '@/sync/syncRunner';
@@ -158,6 +160,25 @@ async function main(): Promise<void> {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
     }
   };
+  // The same posts, each followed by the queue commit the push makes after it.
+  const committedFloorRun = async (ids: string[]) => {
+    await markTaskSyncing(ids[0] ?? '');
+    for (const [index, post] of queued.entries()) {
+      const response = await http.request({
+        method: 'POST',
+        url: base + post.path,
+        headers: {
+          Accept: 'application/json',
+          'Accept-Language': 'ru',
+          'Content-Type': 'application/json',
+          Authorization: 'Bearer bench-token',
+        },
+        body: JSON.stringify(post.payload),
+      });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      await markTaskDoneAndNextSyncing(ids[index] ?? '', ids[index + 1] ?? '');
+    }
+  };
   const pushRun = async () => {
     // A push takes at most 50 rows, so 200 rows are four pushes, as four passes would send them.
     let sent = 0;
@@ -170,6 +191,7 @@ async function main(): Promise<void> {
 
   const floorTimes: number[] = [];
   const pushTimes: number[] = [];
+  const committedTimes: number[] = [];
   const handshakesOf = { push: 0, floor: 0 };
   await floorRun();
   await counts(server);
@@ -189,6 +211,14 @@ async function main(): Promise<void> {
     await floorRun();
     floorTimes.push(performance.now() - began);
     handshakesOf.floor += (await counts(server)).handshakes;
+
+    await exec('DELETE FROM sync_queue');
+    const ids: string[] = [];
+    for (const post of queued) ids.push(await enqueueSyncTask(post.type, post.payload));
+    began = performance.now();
+    await committedFloorRun(ids);
+    committedTimes.push(performance.now() - began);
+    await counts(server);
   }
   const middle = (times: number[]) =>
     [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
@@ -199,6 +229,10 @@ async function main(): Promise<void> {
   console.log(`new TLS connections over all rounds: push ${handshakesOf.push}, floor ${handshakesOf.floor}`);
   console.log(`floor (sequential posts)   ${floor.toFixed(1)} ms`);
   console.log(`push of the queue          ${push.toFixed(1)} ms`);
+  const committed = middle(committedTimes);
+  console.log(
+    `floor + one commit a post  ${committed.toFixed(1)} ms (${(committed / floor).toFixed(2)}x, not in the ratio)`,
+  );
   console.log(
     `ratio ${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x): ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
   );
