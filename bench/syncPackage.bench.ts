@@ -25,11 +25,12 @@ import { setAuthToken } from '@/core/tokenStore';
 import { attachOrderInfoToRoute } from '@/fieldwork/routeIdentity';
 import { http } from '@/platform/http';
 import { buildBootstrapData } from '@/roles/buildBootstrapData';
+import { keptFormJson } from '@/roles/packageApplication';
+import { BOOTSTRAP_KEY } from '@/shared/storageKeys';
 import { saveBootstrapCache } from '@/sync/bootstrapCache';
 import { bootstrapForStorage, handedOnPackage } from '@/sync/bootstrapForStorage';
 import { asPackage, normalizeOrdersFromBootstrap } from '@/sync/bootstrapPackage';
 import { pullBootstrap } from '@/sync/pullBootstrap';
-import { BOOTSTRAP_KEY } from '@/shared/storageKeys';
 
 import { closeAllSqlite, setSqliteDirectory } from '../platform/sqlite.node';
 
@@ -212,7 +213,7 @@ async function main(): Promise<void> {
       const handed = handedOnPackage(raw);
       const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, null));
       const kept = buildBootstrapData(handed, stored.saved_at, { serverAuthoritative: true }, {});
-      await store.setItem(BOOTSTRAP_KEY, JSON.stringify(kept));
+      await store.setItem(BOOTSTRAP_KEY, keptFormJson(kept));
     };
     const wire = async () => {
       await http.request({ method: 'GET', url: `https://127.0.0.1:${String(port)}/api/mobile/bootstrap` });

@@ -1,6 +1,10 @@
 import { useRouteStore } from '@/fieldwork/manualRouteItems';
 import { translatorFor } from '@/i18n/translate';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
+import { closeAllSqlite } from '@/platform/sqlite.node';
+import { saveBootstrapCache } from '@/sync/bootstrapCache';
+import { bootstrapForStorage, handedOnPackage } from '@/sync/bootstrapForStorage';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { buildBootstrapData } from './buildBootstrapData';
 import { applyBootstrapPackage, resolveRouteConflicts, type ConflictDeps } from './packageApplication';
@@ -127,6 +131,28 @@ describe('applying a pulled package', () => {
         type: 'success',
       },
     ]);
+  });
+
+  test('after the SQLite copy of the pass, the key-value copy is the kept form as JSON.stringify writes it', async () => {
+    await startWithMigratedDatabase();
+    try {
+      const raw = {
+        ...pkg,
+        orders: undefined,
+        todayOrders: [
+          { id: 9, shop_id: 'A', status: 'new', items: [{ product_id: 1, qty: 2 }] },
+          { id: 10, shop_id: 'A', status: 'deleted' },
+        ],
+        tasks: [{ id: 3, status: 'new' }],
+        company: { name: 'ТОО' },
+      };
+      const handed = handedOnPackage(raw);
+      const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, null));
+      const kept = await applyBootstrapPackage(handed, stored.saved_at, deps().deps);
+      expect(snapshotKeyValueStore().tovamix_bootstrap_cache_v1).toBe(JSON.stringify(kept));
+    } finally {
+      await closeAllSqlite();
+    }
   });
 
   test('a failed key-value write fails the pass after the package is in memory, and nothing after runs', async () => {

@@ -7,6 +7,7 @@ import type { StateUpdate, VisitMeta } from '@/fieldwork/visitStore';
 import type { TranslateFn } from '@/i18n/translate';
 import { kv } from '@/platform/kv';
 import { BOOTSTRAP_KEY } from '@/shared/storageKeys';
+import { recordJson, takeStoredMemberTexts } from '@/sync/bootstrapCache';
 import {
   listMember,
   normalizeMobilePlanFromBootstrap,
@@ -73,6 +74,14 @@ export interface ApplyPackageDeps {
   t: TranslateFn;
 }
 
+/**
+ * The key-value copy's text of a kept form, as JSON.stringify writes it. The
+ * pass has just written the same lists into the SQLite copy; their texts are reused.
+ */
+export function keptFormJson(kept: BootstrapData): string {
+  return recordJson(kept, takeStoredMemberTexts());
+}
+
 /** What a pass does with the package it pulled, once the day's local state is reset. */
 export async function applyBootstrapPackage(
   pkg: BootstrapPackage,
@@ -82,7 +91,7 @@ export async function applyBootstrapPackage(
   const kept = deps.buildBootstrapData(pkg, savedAt, { serverAuthoritative: true });
   deps.setBootstrap(kept);
   await deps.restoreLocalTaskStatusesFromQueue(deps.getLocalTaskEvents);
-  await kv.setItem(BOOTSTRAP_KEY, JSON.stringify(kept));
+  await kv.setItem(BOOTSTRAP_KEY, keptFormJson(kept));
   removeManualItemsThatAreAlreadyOnServer(kept, deps.isProtectedLocalUnscheduledVisit);
   const plan = normalizeMobilePlanFromBootstrap(kept);
   const hasPlan = typeof plan === 'object' && plan !== null && 'plan' in plan;

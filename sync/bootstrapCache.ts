@@ -16,16 +16,92 @@ const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS mobile_bootstrap_cache (
 /** A stored package: the record given, with the moment it was stored. */
 export type StoredBootstrap = Record<string, unknown> & { saved_at: string };
 
+/** JSON texts of values already serialised, found by the value itself. */
+export interface MemberTexts {
+  readonly byValue: WeakMap<object, string>;
+  // A list filtered again (the orders) is a new array of the same elements.
+  readonly byFirstElement: WeakMap<object, { list: readonly unknown[]; text: string }>;
+}
+
+export function createMemberTexts(): MemberTexts {
+  return { byValue: new WeakMap(), byFirstElement: new WeakMap() };
+}
+
+function sameElements(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function hasToJson(value: object): boolean {
+  return typeof (value as { toJSON?: unknown }).toJSON === 'function';
+}
+
+function memberText(name: string, value: unknown, texts: MemberTexts): string | undefined {
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+  if (hasToJson(value)) {
+    // toJSON is handed the member's name; serialise it in its place, without reuse.
+    const whole = JSON.stringify({ [name]: value });
+    return whole === '{}' ? undefined : whole.slice(JSON.stringify(name).length + 2, -1);
+  }
+  const known = texts.byValue.get(value);
+  if (known !== undefined) return known;
+  const first: unknown = Array.isArray(value) ? value[0] : undefined;
+  const keyed = typeof first === 'object' && first !== null ? first : null;
+  const twin = keyed ? texts.byFirstElement.get(keyed) : undefined;
+  const text =
+    twin && sameElements(twin.list, value as unknown[]) ? twin.text : (JSON.stringify(value) as string);
+  texts.byValue.set(value, text);
+  if (keyed) texts.byFirstElement.set(keyed, { list: value as unknown[], text });
+  return text;
+}
+
+/**
+ * The record's JSON text, exactly as `JSON.stringify` writes it, built member
+ * by member so that a list the record carries under several names, or that
+ * `texts` already holds, is serialised once. Values are matched by identity:
+ * one that changed in place since its text was taken would be written as it was.
+ */
+export function recordJson(
+  record: Record<string, unknown>,
+  texts: MemberTexts = createMemberTexts(),
+): string {
+  if (hasToJson(record)) return JSON.stringify(record);
+  const parts: string[] = [];
+  for (const name of Object.keys(record)) {
+    const text = memberText(name, record[name], texts);
+    if (text !== undefined) parts.push(`${JSON.stringify(name)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+// The member texts of the copy last stored, kept for the key-value copy that
+// follows it in the same pass, which carries the same clients, products and orders.
+let storedTexts = createMemberTexts();
+
+/**
+ * Hands over, once, the member texts of the SQLite copy last written; later
+ * callers get an empty set, so no text outlives the pass that wrote it.
+ */
+export function takeStoredMemberTexts(): MemberTexts {
+  const texts = storedTexts;
+  storedTexts = createMemberTexts();
+  return texts;
+}
+
 /** Stores the package as the SQLite copy, stamped with now; resolves with what was stored. */
 export async function saveBootstrapCache(pkg: Record<string, unknown>): Promise<StoredBootstrap> {
+  storedTexts = createMemberTexts();
   await exec(CREATE_TABLE);
   const savedAt = new Date(clock.now()).toISOString();
   const record: StoredBootstrap = { ...ownMembers(pkg), saved_at: savedAt };
+  const texts = createMemberTexts();
   await exec('INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ?, ?)', [
     ROW_KEY,
-    JSON.stringify(record),
+    recordJson(record, texts),
     savedAt,
   ]);
+  storedTexts = texts;
   return record;
 }
 

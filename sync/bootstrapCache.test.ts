@@ -1,0 +1,81 @@
+import { getOne } from '@/core/db';
+import { closeAllSqlite } from '@/platform/sqlite.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
+
+import { createMemberTexts, recordJson, saveBootstrapCache, takeStoredMemberTexts } from './bootstrapCache';
+
+beforeEach(async () => {
+  await startWithMigratedDatabase();
+  takeStoredMemberTexts();
+});
+afterEach(() => closeAllSqlite());
+
+const orders = [
+  { id: 1, status: 'new', items: [{ product_id: 3, qty: 2 }] },
+  { id: 2, status: 'deleted' },
+];
+const kept = orders.filter((order) => order.status !== 'deleted');
+
+describe('recordJson', () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['one list under several names', { todayOrders: kept, orders: kept, orderHistory: kept }],
+    ['a list filtered again: a new array of the same elements', { a: kept, b: [...kept] }],
+    ['members JSON leaves out', { a: undefined, b: () => 1, c: Symbol('x'), d: 1 }],
+    ['numbers JSON writes as null or plain', { nan: Number.NaN, inf: Infinity, zero: -0, big: 1e21 }],
+    ['texts that need escapes', { 'ключ "1"': 'строка\n\t"\\\u0001\ud800', '': '' }],
+    ['integer-like names first, as objects order them', { b: 1, 2: 'two', 1: 'one' }],
+    ['a date and a member with its own toJSON', { at: new Date(0), own: { toJSON: (key: string) => key } }],
+    ['nested toJSON and holes', { list: [new Date(0), , undefined, () => 1] }],
+    ['a member named __proto__ as the server sends it', JSON.parse('{"__proto__":{"x":1},"y":[1]}')],
+    ['a record with its own toJSON', { toJSON: () => ({ replaced: true }), lost: 1 }],
+    ['empty lists and records', { a: [], b: {}, c: [[]], d: null }],
+  ])('writes what JSON.stringify writes: %s', (_name, record) => {
+    expect(recordJson(record)).toBe(JSON.stringify(record));
+  });
+
+  test('a list with the same first element but another later one is serialised on its own', () => {
+    const [first] = kept;
+    const one = [first, { id: 5 }];
+    const other = [first, { id: 6 }];
+    const longer = [first, { id: 5 }, { id: 7 }];
+    const texts = createMemberTexts();
+    expect(recordJson({ one }, texts)).toBe(JSON.stringify({ one }));
+    expect(recordJson({ other, longer }, texts)).toBe(JSON.stringify({ other, longer }));
+  });
+});
+
+describe('the texts of the stored copy', () => {
+  const clients = [{ id: 'A', prices: { 7: 990 } }];
+  const pkg = { clients, todayOrders: kept, user: { id: 1 } };
+
+  test('the row holds the record as JSON.stringify writes it, and the kept form reuses its lists', async () => {
+    const stored = await saveBootstrapCache({ ...pkg, orders: kept });
+    const row = await getOne<{ value: string; updated_at: string }>(
+      'SELECT value, updated_at FROM mobile_bootstrap_cache WHERE key = ?',
+      ['mobile_bootstrap'],
+    );
+    expect(row).toEqual({ value: JSON.stringify(stored), updated_at: stored.saved_at });
+    const keptForm = { ...pkg, clients, orders: [...kept], mobileOrders: kept, kpi: { todayVisits: 0 } };
+    expect(recordJson(keptForm, takeStoredMemberTexts())).toBe(JSON.stringify(keptForm));
+  });
+
+  test('are handed over once: a list changed in place afterwards is written as it is now', async () => {
+    const list = [{ id: 'A', debt: 0 }];
+    await saveBootstrapCache({ clients: list });
+    const first = takeStoredMemberTexts();
+    expect(recordJson({ clients: list }, first)).toBe('{"clients":[{"id":"A","debt":0}]}');
+    list[0] = { id: 'A', debt: 500 };
+    expect(recordJson({ clients: list }, takeStoredMemberTexts())).toBe(
+      '{"clients":[{"id":"A","debt":500}]}',
+    );
+  });
+
+  test('a failed write leaves no texts of the copy before it', async () => {
+    const list = [{ id: 'B', debt: 0 }];
+    await saveBootstrapCache({ clients: list });
+    list[0] = { id: 'B', debt: 500 };
+    await closeAllSqlite();
+    await expect(saveBootstrapCache({ clients: list })).rejects.toThrow();
+    expect(recordJson({ clients: list }, takeStoredMemberTexts())).toBe(JSON.stringify({ clients: list }));
+  });
+});
