@@ -168,7 +168,10 @@ interface Result {
   path: number;
   wire: number;
   routeShaping: number;
+  steps: number[];
 }
+
+const PATH_STEPS = ['pull', 'SQLite copy', 'kept form', 'key-value text', 'key-value write'];
 
 async function main(): Promise<void> {
   const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
@@ -208,12 +211,22 @@ async function main(): Promise<void> {
         ['floor', body, 'x'],
       );
     };
+    // Where the path's time goes, step by step, for the table below.
+    const split: number[][] = [];
     const path = async () => {
+      const marks = [performance.now()];
       const raw = asPackage(await pullBootstrap());
+      marks.push(performance.now());
       const handed = handedOnPackage(raw);
       const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, null));
+      marks.push(performance.now());
       const kept = buildBootstrapData(handed, stored.saved_at, { serverAuthoritative: true }, {});
-      await store.setItem(BOOTSTRAP_KEY, keptFormJson(kept));
+      marks.push(performance.now());
+      const text = keptFormJson(kept);
+      marks.push(performance.now());
+      await store.setItem(BOOTSTRAP_KEY, text);
+      marks.push(performance.now());
+      split.push(marks.slice(1).map((mark, i) => mark - (marks[i] ?? mark)));
     };
     const wire = async () => {
       await http.request({ method: 'GET', url: `https://127.0.0.1:${String(port)}/api/mobile/bootstrap` });
@@ -241,6 +254,7 @@ async function main(): Promise<void> {
       path: median(times.path),
       wire: median(times.wire),
       routeShaping: median(times.routeShaping),
+      steps: PATH_STEPS.map((_, i) => median(split.slice(-runs).map((row) => row[i] ?? 0))),
     });
   }
 
@@ -277,6 +291,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `route shaping (counted in the path) grows ${(large.routeShaping / small.routeShaping).toFixed(1)}x for a package ${packageGrowth.toFixed(1)}x larger`,
+    );
+    console.log(
+      `the path at ${large.size}, ms (medians of each step): ${PATH_STEPS.map((name, i) => `${name} ${(large.steps[i] ?? 0).toFixed(1)}`).join(', ')}`,
     );
   }
 

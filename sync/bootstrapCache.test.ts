@@ -3,6 +3,7 @@ import { closeAllSqlite } from '@/platform/sqlite.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { createMemberTexts, recordJson, saveBootstrapCache, takeStoredMemberTexts } from './bootstrapCache';
+import { saveBootstrapCacheLocal } from './cachedBootstrap';
 
 beforeEach(async () => {
   await startWithMigratedDatabase();
@@ -68,6 +69,13 @@ describe('the texts of the stored copy', () => {
     expect(recordJson({ clients: list }, takeStoredMemberTexts())).toBe(
       '{"clients":[{"id":"A","debt":500}]}',
     );
+  });
+
+  test('the start-up copy into SQLite, which no key-value copy follows, keeps no texts', async () => {
+    const list = [{ id: 'C', debt: 0 }];
+    await saveBootstrapCacheLocal({ clients: list, todayRoute: [] });
+    list[0] = { id: 'C', debt: 500 };
+    expect(recordJson({ clients: list }, takeStoredMemberTexts())).toBe(JSON.stringify({ clients: list }));
   });
 
   test('a failed write leaves no texts of the copy before it', async () => {

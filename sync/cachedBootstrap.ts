@@ -3,7 +3,7 @@ import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
 import { BOOTSTRAP_KEY } from '@/shared/storageKeys';
 
-import { saveBootstrapCache } from './bootstrapCache';
+import { saveBootstrapCache, takeStoredMemberTexts } from './bootstrapCache';
 import { listMember, ownMembers, type BootstrapPackage } from './bootstrapPackage';
 import type { LocalTaskEventsReader } from './localTaskEvents';
 import { formatSyncDateTime } from './syncTimeText';
@@ -71,6 +71,8 @@ export async function saveBootstrapCacheLocal(kept: BootstrapData): Promise<void
       kpi: kept.kpi,
       mobilePlan: kept.mobilePlan ?? kept.agentPlan ?? kept.planData ?? null,
     });
+    // No key-value copy follows this one; its texts would only hold memory until the next pass.
+    takeStoredMemberTexts();
   } catch (error) {
     console.warn('[Bootstrap] Не удалось продублировать offline-пакет в SQLite:', error);
   }
