@@ -1,7 +1,7 @@
 import { useT } from '@/i18n/LanguageProvider';
+import type { RoleContext } from '@/roles/useRoleContextValue';
 import { showToast } from '@/ui/toastStore';
 
-import type { RoleContext } from '../useRoleContextValue';
 import { AgentSyncLogScreen } from './AgentSyncLogScreen';
 import { AgentSyncScreen } from './AgentSyncScreen';
 

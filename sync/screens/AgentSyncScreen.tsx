@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-na
 
 import type { SyncTask } from '@/core/syncQueue';
 import { useT } from '@/i18n/LanguageProvider';
+import { BOTTOM_BAR_HEIGHT } from '@/roles/shell/BottomNav';
 import type { QueuedItem } from '@/sync/syncController';
 import type { SyncHistoryEntry } from '@/sync/syncJournal';
 import { AUTO_SYNC_INTERVALS, DEFAULT_SYNC_SETTINGS, type SyncSettings } from '@/sync/syncSettings';
@@ -17,7 +18,6 @@ import { useAppTheme } from '@/ui/theme';
 
 import { attemptsOf, historySpanText, intervalLabel, queueChips } from './syncScreenText';
 import { syncTaskTypeLabel } from './syncTaskTypeLabel';
-import { BOTTOM_BAR_HEIGHT } from '../shell/BottomNav';
 
 const QUEUE_ROWS = 20;
 

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
+import { BOTTOM_BAR_HEIGHT } from '@/roles/shell/BottomNav';
 import type { SyncLogEntry } from '@/sync/syncJournal';
 import { AppText, type TextTone } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
@@ -13,7 +14,6 @@ import { Section } from '@/ui/Section';
 import { useAppTheme } from '@/ui/theme';
 
 import { logsOldestFirst } from './syncScreenText';
-import { BOTTOM_BAR_HEIGHT } from '../shell/BottomNav';
 
 // Journal lines are technical text: a fixed-width face.
 const MONO = { fontFamily: 'monospace' } as const;
