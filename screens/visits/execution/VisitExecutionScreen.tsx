@@ -43,9 +43,12 @@ function IconTitle({
 }) {
   const palette = usePalette();
   return (
-    <CardTitle right={right}>
-      <MaterialIcons name={icon} size={18} color={palette.primary} /> {title}
-    </CardTitle>
+    <View style={styles.iconTitle}>
+      <MaterialIcons name={icon} size={20} color={palette.primary} style={styles.titleIcon} />
+      <View style={styles.fill}>
+        <CardTitle right={right}>{title}</CardTitle>
+      </View>
+    </View>
   );
 }
 
@@ -260,6 +263,8 @@ export function VisitExecutionScreen({ state, orderTexts }: VisitExecutionScreen
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  iconTitle: { flexDirection: 'row', gap: 8 },
+  titleIcon: { marginTop: 1 },
   content: { paddingBottom: 48 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
