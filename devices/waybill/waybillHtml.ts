@@ -1,3 +1,4 @@
+import { escapeHtml } from '@/shared/escapeHtml';
 import { multiplyExact } from '@/shared/money';
 import type { CompanyInfo } from '@/sync/companyInfo';
 
@@ -43,16 +44,11 @@ const DEFAULT_KBE = '17';
 const DEFAULT_UNIT = 'шт';
 
 /**
- * The waybill's escaper: ampersand first, then <, > and the double quote. The
- * apostrophe stays, which is safe because data goes only into element text and
+ * The waybill keeps the apostrophe: its data goes only into element text and
  * double-quoted attributes.
  */
-export function escapeWaybillText(value: unknown): string {
-  return String(value ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
+function escapeWaybillText(value: unknown): string {
+  return escapeHtml(value, { keepApostrophe: true });
 }
 
 /** The line's VAT rate in percent: 16 when it gives none, 0 when its rate is not a number. */

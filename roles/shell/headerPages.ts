@@ -1,7 +1,6 @@
 import { UPDATE_HOST } from '@/core/buildConfig';
+import { escapeHtml } from '@/shared/escapeHtml';
 import { SYMBOLS_FONT_STYLE } from '@/ui/symbolsFontStyle';
-
-import { escapeHtml } from './escapeHtml';
 
 /** Shown when the user has no picture of their own. */
 export const AVATAR_PLACEHOLDER_URL = `https://${UPDATE_HOST}/app/avatar-placeholder.png`;

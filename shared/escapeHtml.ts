@@ -1,0 +1,22 @@
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#039;',
+};
+
+export interface EscapeHtmlOptions {
+  /**
+   * Leave the apostrophe as it is: safe where the text goes only into element
+   * content and double-quoted attributes, as on the printed waybill.
+   */
+  keepApostrophe?: boolean;
+}
+
+/** Text spliced into a generated page; an absent value becomes the empty text. */
+export function escapeHtml(value: unknown, options: EscapeHtmlOptions = {}): string {
+  if (value === undefined || value === null) return '';
+  const pattern = options.keepApostrophe ? /[&<>"]/g : /[&<>"']/g;
+  return String(value).replace(pattern, (char) => ENTITIES[char] ?? char);
+}
