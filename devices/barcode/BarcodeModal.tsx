@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { Btn } from '@/ui/kit';
+import { Btn, CardDialog } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
 
-import { DeviceDialog } from '../DeviceDialog';
 import { Barcode } from './Barcode';
 import { detectBarcodeFormat } from './barcodeEncoding';
 
@@ -28,7 +27,7 @@ export function BarcodeModal({ visible, title, value, onClose }: BarcodeModalPro
   const code = (value ?? '').trim();
   const formatName = detectBarcodeFormat(code) === 'ean13' ? 'EAN-13' : 'Code 128';
   return (
-    <DeviceDialog
+    <CardDialog
       visible={visible}
       onClose={onClose}
       closeLabel={BARCODE_CLOSE}
@@ -54,7 +53,7 @@ export function BarcodeModal({ visible, title, value, onClose }: BarcodeModalPro
         {`${BARCODE_FORMAT_PREFIX}${formatName}${BARCODE_FORMAT_HINT}`}
       </AppText>
       <Btn label={BARCODE_CLOSE} variant="ghost" onPress={onClose} style={styles.close} />
-    </DeviceDialog>
+    </CardDialog>
   );
 }
 

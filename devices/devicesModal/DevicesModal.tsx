@@ -3,10 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { Btn, usePalette } from '@/ui/kit';
+import { Btn, CardDialog, usePalette } from '@/ui/kit';
 import { useAppTheme } from '@/ui/theme';
 
-import { DeviceDialog } from '../DeviceDialog';
 import { PAPER_WIDTHS, SCANNER_MODES, type DeviceSettings, type ScannerMode } from '../deviceSettings';
 import { ScanCatcher } from '../ScanCatcher';
 import { useDevicesModal } from './useDevicesModal';
@@ -70,7 +69,7 @@ export function DevicesModal(props: DevicesModalProps) {
   };
 
   return (
-    <DeviceDialog
+    <CardDialog
       visible={props.visible}
       onClose={props.onClose}
       closeLabel={t('devices.cancel')}
@@ -230,7 +229,7 @@ export function DevicesModal(props: DevicesModalProps) {
           style={styles.grow}
         />
       </View>
-    </DeviceDialog>
+    </CardDialog>
   );
 }
 

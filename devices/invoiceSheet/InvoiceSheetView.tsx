@@ -3,9 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
-import { Btn, usePalette } from '@/ui/kit';
-
-import { DeviceDialog } from '../DeviceDialog';
+import { Btn, CardDialog, usePalette } from '@/ui/kit';
 
 export interface InvoiceSheetLine {
   key: string;
@@ -37,7 +35,7 @@ export interface InvoiceSheetViewProps {
 export function InvoiceSheetView(props: InvoiceSheetViewProps) {
   const palette = usePalette();
   return (
-    <DeviceDialog
+    <CardDialog
       visible={props.visible}
       onClose={props.onClose}
       closeLabel={props.closeLabel}
@@ -121,7 +119,7 @@ export function InvoiceSheetView(props: InvoiceSheetViewProps) {
           style={styles.grow}
         />
       </View>
-    </DeviceDialog>
+    </CardDialog>
   );
 }
 

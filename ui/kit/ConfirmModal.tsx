@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { F } from '../fonts';
 import { Btn } from './Btn';
+import { CardDialog } from './CardDialog';
 import { usePalette } from './UiLookProvider';
-
-const swallow = () => {};
 
 export interface ConfirmModalProps {
   visible: boolean;
@@ -38,44 +37,35 @@ export function ConfirmModal({
   const withConfirm = Boolean(onConfirm && confirmLabel);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        testID="confirm-modal-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={cancelLabel}
-        onPress={onClose}
-        style={[styles.backdrop, { backgroundColor: palette.backdrop }]}
-      >
-        {/* The dialog takes its own touches so that they never reach the backdrop. */}
-        <Pressable
-          accessible={false}
-          onPress={swallow}
-          style={[styles.dialog, { backgroundColor: palette.surfaceContainerLowest }]}
-        >
-          <Text style={[styles.title, { color: palette.onSurface }]}>{title}</Text>
-          {text ? <Text style={[styles.text, { color: palette.onSurfaceVariant }]}>{text}</Text> : null}
-          {children}
-          <View style={styles.buttons}>
-            <Btn variant="ghost" compact label={cancelLabel} onPress={onClose} style={styles.button} />
-            {withConfirm ? (
-              <Btn
-                variant={danger ? 'danger' : 'primary'}
-                compact
-                label={confirmLabel as string}
-                onPress={onConfirm}
-                style={styles.button}
-              />
-            ) : null}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <CardDialog
+      visible={visible}
+      onClose={onClose}
+      closeLabel={cancelLabel}
+      backdropTestID="confirm-modal-backdrop"
+      inset={24}
+      cardStyle={styles.dialog}
+    >
+      <Text style={[styles.title, { color: palette.onSurface }]}>{title}</Text>
+      {text ? <Text style={[styles.text, { color: palette.onSurfaceVariant }]}>{text}</Text> : null}
+      {children}
+      <View style={styles.buttons}>
+        <Btn variant="ghost" compact label={cancelLabel} onPress={onClose} style={styles.button} />
+        {withConfirm ? (
+          <Btn
+            variant={danger ? 'danger' : 'primary'}
+            compact
+            label={confirmLabel as string}
+            onPress={onConfirm}
+            style={styles.button}
+          />
+        ) : null}
+      </View>
+    </CardDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '100%', maxWidth: 420, borderRadius: 12, padding: 20 },
+  dialog: { maxWidth: 420, padding: 20 },
   title: { ...F.bold, fontSize: 18, lineHeight: 24 },
   text: { ...F.regular, fontSize: 14.5, lineHeight: 21, marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },

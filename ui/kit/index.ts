@@ -1,6 +1,8 @@
 export { Btn } from './Btn';
 export type { BtnProps, BtnVariant } from './Btn';
 export { Card } from './Card';
+export { CardDialog } from './CardDialog';
+export type { CardDialogProps } from './CardDialog';
 export { CardTitle } from './CardTitle';
 export { ConfirmModal } from './ConfirmModal';
 export type { ConfirmModalProps } from './ConfirmModal';

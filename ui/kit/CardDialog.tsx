@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { usePalette } from '@/ui/kit';
+import { usePalette } from './UiLookProvider';
 
-export interface DeviceDialogProps {
+export interface CardDialogProps {
   visible: boolean;
   onClose: () => void;
   /** Announced for the backdrop, which closes the dialog. */
   closeLabel: string;
   backdropTestID?: string;
-  /** Overrides the palette's backdrop (the devices dialog dims more in the dark theme). */
+  /** Overrides the palette's backdrop (a dialog may dim more in the dark theme). */
   backdropColour?: string;
   cardStyle?: StyleProp<ViewStyle>;
+  /** The room kept clear between the card and the screen's edges. */
+  inset?: number;
   children?: ReactNode;
 }
 
@@ -19,17 +21,19 @@ const swallow = () => {};
 
 /**
  * A card over a dimmed backdrop that fades in; a tap on the backdrop or the
- * back action closes it, a tap on the card does nothing.
+ * back action closes it, a tap on the card does nothing. Unlike `DialogFrame`,
+ * whose prompts must be answered, it is for content the user may dismiss.
  */
-export function DeviceDialog({
+export function CardDialog({
   visible,
   onClose,
   closeLabel,
   backdropTestID,
   backdropColour,
   cardStyle,
+  inset = 16,
   children,
-}: DeviceDialogProps) {
+}: CardDialogProps) {
   const palette = usePalette();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
@@ -38,7 +42,7 @@ export function DeviceDialog({
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
         onPress={onClose}
-        style={[styles.backdrop, { backgroundColor: backdropColour ?? palette.backdrop }]}
+        style={[styles.backdrop, { padding: inset, backgroundColor: backdropColour ?? palette.backdrop }]}
       >
         {/* The card takes its own touches so that they never reach the backdrop. */}
         <Pressable
@@ -54,6 +58,6 @@ export function DeviceDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, padding: 16, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { width: '100%', borderRadius: 12, padding: 16 },
 });
