@@ -2,6 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { onlineManager } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+
 import { exec, forgetDbConnection } from '@/core/db';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { translatorFor } from '@/i18n/translate';
@@ -21,6 +24,7 @@ import {
   type StartupPackageLoadDeps,
 } from './startupPackageLoad';
 import { restoreLocalTaskStatusesFromQueue } from './taskActions';
+import { useStartupPackageLoad } from './useStartupPackageLoad';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
 const LATER = NOW + 60_000;
@@ -198,4 +202,23 @@ test('the load runs once per process, whatever changes afterwards', async () => 
   await saveBootstrapCache({ todayRoute: [] });
   expect(await runStartupPackageLoad(harness().deps)).toBeNull();
   expect(buildBootstrapData).not.toHaveBeenCalled();
+});
+
+describe('the hook', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('two mounts share one load, which runs with the network down too', async () => {
+    await saveBootstrapCache({ todayRoute: [{ id: 1 }], user: { id: 7 } });
+    onlineManager.setOnline(false);
+    const first = harness();
+    const second = harness();
+    const one = await renderHook(() => useStartupPackageLoad(first.deps));
+    const two = await renderHook(() => useStartupPackageLoad(second.deps));
+
+    await waitFor(() => expect(two.result.current.loaded).toBe(true));
+    expect(one.result.current).toEqual(two.result.current);
+    expect(one.result.current.data).toMatchObject({ todayRoute: [{ id: 1 }] });
+    expect(first.buildBootstrapData.mock.calls.length + second.buildBootstrapData.mock.calls.length).toBe(1);
+    expect(getStartupPackageLoadState()).toEqual(one.result.current);
+  });
 });

@@ -1,5 +1,7 @@
+import { queryClient } from '@/core/startup/queryClient';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import type { TranslateFn } from '@/i18n/translate';
+import { BOOTSTRAP_CACHE_QUERY_KEY } from '@/shared/queries';
 
 import { loadBootstrapCache } from './bootstrapCache';
 import { listMember } from './bootstrapPackage';
@@ -10,9 +12,6 @@ import {
   type LoadCachedBootstrap,
   type PackageLoadDeps,
 } from './cachedBootstrap';
-
-/** The name under which the process remembers the start-up load. */
-export const BOOTSTRAP_CACHE_QUERY_KEY = ['bootstrap', 'cache'] as const;
 
 export interface StartupPackageLoadDeps extends PackageLoadDeps {
   loadCachedBootstrap: LoadCachedBootstrap;
@@ -25,10 +24,6 @@ export interface StartupPackageLoadState {
   loaded: boolean;
   data: BootstrapData | null;
 }
-
-let running: Promise<BootstrapData | null> | null = null;
-let state: StartupPackageLoadState = { loaded: false, data: null };
-const listeners = new Set<(state: StartupPackageLoadState) => void>();
 
 async function loadFromSqlite(deps: StartupPackageLoadDeps): Promise<BootstrapData | null> {
   try {
@@ -53,32 +48,39 @@ async function loadFromSqlite(deps: StartupPackageLoadDeps): Promise<BootstrapDa
 }
 
 /**
+ * The query of the start-up load: once per process (never stale, never
+ * collected), local so it runs offline too, and not retried: a failure of
+ * both copies is the pass's to repair.
+ */
+export function startupPackageQuery(deps: StartupPackageLoadDeps) {
+  return {
+    queryKey: BOOTSTRAP_CACHE_QUERY_KEY,
+    queryFn: () => loadFromSqlite(deps),
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+    networkMode: 'always',
+    // The package is large and read once; nothing to share with a refetch.
+    structuralSharing: false,
+  } as const;
+}
+
+/**
  * Puts the cached package back into memory: the SQLite copy first, else the
  * key-value copy. Runs once per process; later callers get the first result.
  */
 export function runStartupPackageLoad(deps: StartupPackageLoadDeps): Promise<BootstrapData | null> {
-  running ??= loadFromSqlite(deps).then((data) => {
-    state = { loaded: true, data };
-    for (const listener of [...listeners]) listener(state);
-    return data;
-  });
-  return running;
+  return queryClient.fetchQuery(startupPackageQuery(deps));
 }
 
 export function getStartupPackageLoadState(): StartupPackageLoadState {
-  return state;
-}
-
-export function subscribeStartupPackageLoad(listener: (state: StartupPackageLoadState) => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  const state = queryClient.getQueryState<BootstrapData | null>(BOOTSTRAP_CACHE_QUERY_KEY);
+  return state?.status === 'success'
+    ? { loaded: true, data: state.data ?? null }
+    : { loaded: false, data: null };
 }
 
 /** Test control: a new process that has not loaded yet. */
 export function resetStartupPackageLoad(): void {
-  running = null;
-  state = { loaded: false, data: null };
-  listeners.clear();
+  queryClient.removeQueries({ queryKey: BOOTSTRAP_CACHE_QUERY_KEY, exact: true });
 }

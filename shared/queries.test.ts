@@ -1,0 +1,22 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { queryKeys } from './queries';
+
+test('one path with and without parameters, all under the server prefix', async () => {
+  const client = new QueryClient();
+  client.setQueryData(queryKeys.serverPath('/api/mobile/van/stock'), 'all');
+  client.setQueryData(queryKeys.serverPath('/api/mobile/van/stock', { date: '2025-03-05' }), 'day');
+  client.setQueryData(queryKeys.local('drafts'), 'local');
+
+  expect(client.getQueryData(queryKeys.serverPath('/api/mobile/van/stock', { date: '2025-03-05' }))).toBe(
+    'day',
+  );
+  await client.invalidateQueries({ queryKey: queryKeys.server() });
+  const invalidated = client
+    .getQueryCache()
+    .getAll()
+    .filter((query) => query.state.isInvalidated)
+    .map((query) => query.queryKey);
+  expect(invalidated).toHaveLength(2);
+  expect(client.getQueryState(queryKeys.local('drafts'))?.isInvalidated).toBe(false);
+});
