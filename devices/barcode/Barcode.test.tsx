@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { renderScreen } from '@/testing/renderScreen';
+
 import { Barcode } from './Barcode';
 import { BarcodeModal } from './BarcodeModal';
 
@@ -52,5 +54,15 @@ describe('BarcodeModal', () => {
     await fireEvent.press(screen.getByText('Закрыть'));
     await fireEvent.press(screen.getByTestId('barcode-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  test('the close label follows the language while the format line stays Russian', async () => {
+    await renderScreen(<BarcodeModal visible title="Сок" value="40063813" onClose={() => {}} />, {
+      lang: 'kk',
+    });
+    expect(screen.getByText('Жабу')).toBeTruthy();
+    // The backdrop and the button both announce it.
+    expect(screen.getAllByLabelText('Жабу')).toHaveLength(2);
+    expect(screen.getByText(/^Формат: Code 128/)).toBeTruthy();
   });
 });

@@ -8,9 +8,6 @@ import { sheetSubLine, sheetTotals } from './invoiceSheetFigures';
 import { InvoiceSheetView, type InvoiceSheetLine } from './InvoiceSheetView';
 import { useInvoicePrintController } from './useInvoicePrintController';
 
-// The dictionaries have no close label of this area; the Russian text stands for every language.
-export const SHEET_CLOSE_LABEL = 'Закрыть';
-
 export interface InvoiceSheetProps {
   invoice: PrintableInvoice | null | undefined;
   employee?: string | null;
@@ -42,7 +39,7 @@ export function InvoiceSheet({ invoice, employee, onClose }: InvoiceSheetProps) 
         isPrinterAvailable() ? t(controller.printing ? 'printer.printing' : 'printer.printReceipt') : null
       }
       a4Label={t('printer.printA4')}
-      closeLabel={SHEET_CLOSE_LABEL}
+      closeLabel={t('devices.close')}
       printing={controller.printing}
       onPrintReceipt={() => {
         if (invoice) void controller.print(invoice, employee);

@@ -28,9 +28,6 @@ export interface BarcodeScannerProps {
   feedback?: ScanFeedback | null;
 }
 
-// The dictionaries have no close label of this area; the Russian text stands for every language.
-export const CLOSE_LABEL = 'Закрыть';
-
 // The scanner page is dark in both themes, like a viewfinder.
 const PAGE = PALETTE.dark;
 
@@ -66,7 +63,7 @@ export function BarcodeScanner({
             icon="x"
             colour={PAGE.onSurface}
             onPress={onClose}
-            accessibilityLabel={CLOSE_LABEL}
+            accessibilityLabel={t('devices.close')}
           />
         </View>
         <View style={styles.modes}>

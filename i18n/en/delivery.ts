@@ -161,6 +161,7 @@ export const delivery: Translation<typeof ruDelivery> = {
     testPrint: 'Test print',
     cancel: 'Cancel',
     save: 'Save',
+    close: 'Close',
   },
   printer: {
     printing: 'Printing…',

@@ -162,6 +162,7 @@ export const delivery: Translation<typeof ruDelivery> = {
     testPrint: 'Сынақ басып шығару',
     cancel: 'Болдырмау',
     save: 'Сақтау',
+    close: 'Жабу',
   },
   printer: {
     printing: 'Басып шығарылуда…',

@@ -161,6 +161,7 @@ export const delivery = {
     testPrint: 'Пробная печать',
     cancel: 'Отмена',
     save: 'Сохранить',
+    close: 'Закрыть',
   },
   printer: {
     printing: 'Печатаю…',
