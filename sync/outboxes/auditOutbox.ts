@@ -1,20 +1,12 @@
 import { apiFetch } from '@/core/apiFetch';
 import { clock } from '@/platform/clock';
+import { asRecord, isFilled, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import { TT_AUDITS_KEY, TT_PHOTOS_DIR } from '@/shared/storageKeys';
 
 import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
 import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
 import { changeStoredMap, readStoredMap } from './outboxStore';
-import {
-  isFilled,
-  isRecord,
-  listOf,
-  numberOf,
-  numberOrZero,
-  recordOf,
-  textOf,
-  type OutboxRecord,
-} from './outboxValues';
+import { listOf, type OutboxRecord } from './outboxValues';
 export { TT_AUDITS_KEY } from '@/shared/storageKeys';
 
 const NO_AUDIT = 'tt_audit_submit: нет проверки';
@@ -73,8 +65,8 @@ export interface LocalTtAudit {
 export async function listLocalTtAudits(): Promise<LocalTtAudit[]> {
   const audits = Object.values(await readStoredMap<LocalTtAudit>(TT_AUDITS_KEY)).filter(isRecord);
   return audits.sort((a, b) => {
-    const left = textOf(a.updated_at);
-    const right = textOf(b.updated_at);
+    const left = textOrEmpty(a.updated_at);
+    const right = textOrEmpty(b.updated_at);
     return left < right ? 1 : left > right ? -1 : 0;
   });
 }
@@ -90,7 +82,7 @@ export function saveLocalTtAudit(record: LocalTtAudit): Promise<LocalTtAudit> {
     const stored = map[record.local_id];
     const next: LocalTtAudit = {
       ...record,
-      rev: numberOrZero(isRecord(stored) ? stored.rev : 0) + 1,
+      rev: numberOr0(isRecord(stored) ? stored.rev : 0) + 1,
       updated_at: new Date(clock.now()).toISOString(),
     };
     return { next: { ...map, [record.local_id]: next }, result: next };
@@ -110,7 +102,8 @@ export function removeLocalTtAudit(localId: string): Promise<void> {
 function removeUnchangedTtAudit(localId: string, rev: unknown): Promise<boolean> {
   return changeStoredMap<LocalTtAudit, boolean>(TT_AUDITS_KEY, (map) => {
     const stored = map[localId];
-    if (!isRecord(stored) || numberOf(stored.rev) !== numberOf(rev)) return { next: null, result: false };
+    if (!isRecord(stored) || numberOrNaN(stored.rev) !== numberOrNaN(rev))
+      return { next: null, result: false };
     const rest = { ...map };
     delete rest[localId];
     return { next: rest, result: true };
@@ -139,14 +132,14 @@ function isKnown(value: unknown): boolean {
 }
 
 export async function uploadTtPhoto(photo: TtAuditPhoto): Promise<void> {
-  const fields: Record<string, string> = { photo_id: textOf(photo.id), kind: textOf(photo.kind) };
+  const fields: Record<string, string> = { photo_id: textOrEmpty(photo.id), kind: textOrEmpty(photo.kind) };
   if (isKnown(photo.lat) && isKnown(photo.lng)) {
     fields.lat = String(photo.lat);
     fields.lng = String(photo.lng);
   }
   await uploadOutboxPhoto({
     path: '/api/mobile/tt-audit/photos',
-    fileUri: textOf(photo.uri),
+    fileUri: textOrEmpty(photo.uri),
     fileName: 'shelf.jpg',
     fields,
     needsPhotoId: false,
@@ -174,8 +167,8 @@ function valueOrNull(value: unknown): unknown {
 
 /** The entries of a map by their id, lowest first. */
 function byId(map: unknown): [number, unknown][] {
-  return Object.entries(recordOf(map))
-    .map(([id, value]): [number, unknown] => [numberOf(id), value])
+  return Object.entries(asRecord(map))
+    .map(([id, value]): [number, unknown] => [numberOrNaN(id), value])
     .sort((a, b) => a[0] - b[0]);
 }
 
@@ -192,15 +185,15 @@ export function skillAuditBody(record: LocalTtAudit): OutboxRecord {
     comment: nullWhenEmpty(record.comment),
     answers: byId(record.answers).map(([id, answer]) => ({
       criterion_id: id,
-      score: valueOrNull(recordOf(answer).score),
-      comment: nullWhenEmpty(recordOf(answer).comment),
+      score: valueOrNull(asRecord(answer).score),
+      comment: nullWhenEmpty(asRecord(answer).comment),
     })),
     plan: planOf(record),
   };
 }
 
 export function storeCheckBody(record: LocalTtAudit, photoIds: string[]): OutboxRecord {
-  const geo = recordOf(record.geo);
+  const geo = asRecord(record.geo);
   return {
     client_id: record.local_id,
     shop_id: record.shop_id,
@@ -211,7 +204,7 @@ export function storeCheckBody(record: LocalTtAudit, photoIds: string[]): Outbox
     accuracy: valueOrNull(geo.accuracy),
     photo_ids: photoIds,
     mml: byId(record.mml).map(([id, entry]) => {
-      const line = recordOf(entry);
+      const line = asRecord(entry);
       return {
         product_id: id,
         status: line.status,
@@ -222,14 +215,14 @@ export function storeCheckBody(record: LocalTtAudit, photoIds: string[]): Outbox
     }),
     answers: byId(record.answers).map(([id, answer]) => ({
       item_id: id,
-      answer: valueOrNull(recordOf(answer).answer),
-      comment: nullWhenEmpty(recordOf(answer).comment),
+      answer: valueOrNull(asRecord(answer).answer),
+      comment: nullWhenEmpty(asRecord(answer).comment),
     })),
     pos: byId(record.pos)
       .filter(([, status]) => isFilled(status))
       .map(([id, status]) => ({ pos_id: id, status })),
     competitors: byId(record.competitors).map(([id, entry]) => {
-      const line = recordOf(entry);
+      const line = asRecord(entry);
       return {
         cproduct_id: id,
         present: line.present === true,
@@ -250,10 +243,10 @@ function post(path: string, body: OutboxRecord): Promise<unknown> {
 async function sendStoreCheck(record: LocalTtAudit): Promise<void> {
   const sent: string[] = [];
   for (const photo of listOf(record.photos)) {
-    const entry = recordOf(photo) as unknown as TtAuditPhoto;
-    if (!(await ttPhotoExists(textOf(entry.uri)))) continue;
+    const entry = asRecord(photo) as unknown as TtAuditPhoto;
+    if (!(await ttPhotoExists(textOrEmpty(entry.uri)))) continue;
     await uploadTtPhoto(entry);
-    sent.push(textOf(entry.id));
+    sent.push(textOrEmpty(entry.id));
   }
   await post('/api/mobile/tt-audit/store-checks', storeCheckBody(record, sent));
 }
@@ -264,7 +257,7 @@ async function sendStoreCheck(record: LocalTtAudit): Promise<void> {
  * once the audit is accepted unchanged.
  */
 export async function sendTtAudit(payload: OutboxRecord): Promise<void> {
-  const localId = textOf(payload.local_id);
+  const localId = textOrEmpty(payload.local_id);
   if (!localId) throw new SyncTaskError(NO_AUDIT);
   const record = await getLocalTtAudit(localId);
   if (!record || record.status !== 'queued') return;
@@ -281,5 +274,5 @@ export async function sendTtAudit(payload: OutboxRecord): Promise<void> {
   }
   // Saved while it was being sent (taken back to draft, say): it stays with its photos.
   if (!(await removeUnchangedTtAudit(localId, rev))) return;
-  for (const photo of listOf(record.photos)) await deleteTtPhoto(textOf(recordOf(photo).uri));
+  for (const photo of listOf(record.photos)) await deleteTtPhoto(textOrEmpty(asRecord(photo).uri));
 }

@@ -1,20 +1,11 @@
 import { apiFetch } from '@/core/apiFetch';
+import { asRecord, isFilled, isGiven, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import { PENDING_EXCHANGES_KEY, EXCHANGE_PHOTOS_DIR } from '@/shared/storageKeys';
 
 import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
 import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
 import { changeStoredList, readStoredList } from './outboxStore';
-import {
-  isFilled,
-  isGiven,
-  listOf,
-  numberOf,
-  recordOf,
-  segment,
-  serverNumber,
-  textOf,
-  type OutboxRecord,
-} from './outboxValues';
+import { listOf, segment, serverNumber, type OutboxRecord } from './outboxValues';
 export { PENDING_EXCHANGES_KEY } from '@/shared/storageKeys';
 
 const NO_REQUEST = 'exchange_create: нет заявки';
@@ -61,8 +52,8 @@ export interface ExchangePhotoRef {
 export async function listPendingExchanges(shopId?: unknown): Promise<PendingExchange[]> {
   const all = await readStoredList<PendingExchange>(PENDING_EXCHANGES_KEY);
   if (shopId === undefined || shopId === null) return all;
-  const wanted = numberOf(shopId);
-  return all.filter((record) => numberOf(record?.shop_id) === wanted);
+  const wanted = numberOrNaN(shopId);
+  return all.filter((record) => numberOrNaN(record?.shop_id) === wanted);
 }
 
 /** Stores the copy first, in place of any copy with the same `local_id`. */
@@ -115,8 +106,8 @@ async function uploadKeptExchangePhoto(
   ref: Partial<ExchangePhotoRef>,
 ): Promise<{ deletion: Promise<void> }> {
   const none = { deletion: Promise.resolve() };
-  const uri = textOf(ref.uri);
-  const photoId = textOf(ref.photo_id);
+  const uri = textOrEmpty(ref.uri);
+  const photoId = textOrEmpty(ref.photo_id);
   if (!uri || !photoId) return none;
   if (!(await exchangePhotoExists(uri))) return none;
   try {
@@ -150,7 +141,7 @@ export async function sendExchangeCreate(payload: OutboxRecord): Promise<void> {
   if (!isGiven(payload.client_id) || !isGiven(payload.shop_id) || items.length === 0) {
     throw new SyncTaskError(NO_REQUEST);
   }
-  const clientId = textOf(payload.client_id);
+  const clientId = textOrEmpty(payload.client_id);
   const body: Record<string, unknown> = { client_id: payload.client_id, shop_id: payload.shop_id, items };
   if (isFilled(payload.reason)) body.reason = payload.reason;
   if (isFilled(payload.note)) body.note = payload.note;
@@ -164,7 +155,7 @@ export async function sendExchangeCreate(payload: OutboxRecord): Promise<void> {
     }
     throw error;
   }
-  const exchangeId = serverNumber(recordOf(answer).id);
+  const exchangeId = serverNumber(asRecord(answer).id);
   if (exchangeId === null) throw new SyncTaskError(NO_SERVER_NUMBER);
   // A sent photo's file is deleted while the next one goes up; all are gone
   // before the handler ends, so a retry skips them.
@@ -172,7 +163,7 @@ export async function sendExchangeCreate(payload: OutboxRecord): Promise<void> {
   try {
     for (const ref of listOf(payload.photos)) {
       deletions.push(
-        (await uploadKeptExchangePhoto(exchangeId, recordOf(ref) as Partial<ExchangePhotoRef>)).deletion,
+        (await uploadKeptExchangePhoto(exchangeId, asRecord(ref) as Partial<ExchangePhotoRef>)).deletion,
       );
     }
   } finally {
@@ -186,7 +177,7 @@ export async function sendExchangePhoto(payload: OutboxRecord): Promise<void> {
   const exchangeId = serverNumber(payload.exchange_id);
   if (exchangeId === null) throw new SyncTaskError(NO_EXCHANGE_NUMBER);
   await uploadExchangePhotoTask(exchangeId, {
-    photo_id: textOf(payload.photo_id),
-    uri: textOf(payload.uri),
+    photo_id: textOrEmpty(payload.photo_id),
+    uri: textOrEmpty(payload.uri),
   });
 }

@@ -1,5 +1,6 @@
 import { apiFetch } from '@/core/apiFetch';
 import { clock } from '@/platform/clock';
+import { asRecord, isFilled, isGiven, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import {
   MERCH_CHECKS_KEY,
   MERCH_PHOTOS_KEY,
@@ -10,20 +11,7 @@ import {
 import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
 import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
 import { changeStoredList, changeStoredMap, readStoredList, readStoredMap } from './outboxStore';
-import {
-  isFilled,
-  isGiven,
-  isRecord,
-  isSegmentSafe,
-  listOf,
-  numberOf,
-  numberOrZero,
-  recordOf,
-  segment,
-  serverNumber,
-  textOf,
-  type OutboxRecord,
-} from './outboxValues';
+import { isSegmentSafe, listOf, segment, serverNumber, type OutboxRecord } from './outboxValues';
 export { MERCH_CHECKS_KEY, MERCH_PHOTOS_KEY } from '@/shared/storageKeys';
 
 export const MERCH_VISITS_KEY = MERCH_VISITS_STORAGE_KEY;
@@ -157,13 +145,13 @@ export async function markLocalMerchVisitError(localId: string, text: string): P
 // Checks.
 
 export function merchCheckKey(promoId: unknown, shopId: unknown): string {
-  return `${numberOf(promoId)}:${numberOf(shopId)}`;
+  return `${numberOrNaN(promoId)}:${numberOrNaN(shopId)}`;
 }
 
 function newCheck(promoId: unknown, shopId: unknown): PendingMerchCheck {
   return {
-    promo_id: numberOf(promoId),
-    shop_id: numberOf(shopId),
+    promo_id: numberOrNaN(promoId),
+    shop_id: numberOrNaN(shopId),
     rev: 0,
     saved: false,
     results: {},
@@ -195,7 +183,7 @@ export function updatePendingMerchCheck(
     const stored = map[key];
     const base = isRecord(stored) ? stored : newCheck(promoId, shopId);
     const changed = await change(structuredClone(base));
-    const next: PendingMerchCheck = { ...changed, rev: numberOrZero(base.rev) + 1, error: null };
+    const next: PendingMerchCheck = { ...changed, rev: numberOr0(base.rev) + 1, error: null };
     return { next: { ...map, [key]: next }, result: next };
   });
 }
@@ -205,7 +193,8 @@ export function removePendingMerchCheck(promoId: unknown, shopId: unknown, rev: 
   const key = merchCheckKey(promoId, shopId);
   return changeStoredMap<PendingMerchCheck, boolean>(MERCH_CHECKS_KEY, (map) => {
     const stored = map[key];
-    if (!isRecord(stored) || numberOf(stored.rev) !== numberOf(rev)) return { next: null, result: false };
+    if (!isRecord(stored) || numberOrNaN(stored.rev) !== numberOrNaN(rev))
+      return { next: null, result: false };
     const rest = { ...map };
     delete rest[key];
     return { next: rest, result: true };
@@ -235,7 +224,7 @@ export function listLocalMerchPhotos(): Promise<Record<string, RememberedMerchPh
 }
 
 export async function localMerchPhotoUri(photoId: string): Promise<string | null> {
-  const uri = recordOf((await listLocalMerchPhotos())[photoId]).uri;
+  const uri = asRecord((await listLocalMerchPhotos())[photoId]).uri;
   return typeof uri === 'string' && uri !== '' ? uri : null;
 }
 
@@ -275,18 +264,18 @@ export async function pruneMerchPhotos(): Promise<void> {
   const checks = await listPendingMerchChecks();
   const referred = new Set<string>();
   for (const check of Object.values(checks)) {
-    for (const result of Object.values(recordOf(recordOf(check).results))) {
-      const photoId = recordOf(result).photo_id;
-      if (isFilled(photoId)) referred.add(textOf(photoId));
+    for (const result of Object.values(asRecord(asRecord(check).results))) {
+      const photoId = asRecord(result).photo_id;
+      if (isFilled(photoId)) referred.add(textOrEmpty(photoId));
     }
   }
   const limit = clock.now() - PHOTO_PRUNE_AGE_MS;
   const pruned: string[] = [];
   for (const [photoId, photo] of Object.entries(await listLocalMerchPhotos())) {
     if (referred.has(photoId)) continue;
-    const at = Date.parse(textOf(recordOf(photo).at));
+    const at = Date.parse(textOrEmpty(asRecord(photo).at));
     if (!Number.isFinite(at) || at >= limit) continue;
-    await deleteMerchPhoto(textOf(recordOf(photo).uri));
+    await deleteMerchPhoto(textOrEmpty(asRecord(photo).uri));
     pruned.push(photoId);
   }
   await forgetMerchPhotos(pruned);
@@ -300,7 +289,7 @@ export async function sendMerchVisit(payload: OutboxRecord): Promise<void> {
   if (!isGiven(payload.client_id) || !isGiven(payload.shop_id) || items.length === 0) {
     throw new SyncTaskError(NO_VISIT);
   }
-  const clientId = textOf(payload.client_id);
+  const clientId = textOrEmpty(payload.client_id);
   try {
     await post('/api/merch/visits/submit', {
       client_id: payload.client_id,
@@ -320,10 +309,10 @@ async function uploadCheckPhotos(
   remembered: Record<string, RememberedMerchPhoto>,
 ): Promise<Set<string>> {
   const uploaded = new Set<string>();
-  for (const result of Object.values(recordOf(check.results))) {
-    const photoId = textOf(recordOf(result).photo_id);
+  for (const result of Object.values(asRecord(check.results))) {
+    const photoId = textOrEmpty(asRecord(result).photo_id);
     if (!photoId || uploaded.has(photoId)) continue;
-    const path = textOf(recordOf(remembered[photoId]).uri);
+    const path = textOrEmpty(asRecord(remembered[photoId]).uri);
     if (!path || !(await merchPhotoExists(path))) continue;
     try {
       await uploadMerchPhotoFile(path, photoId);
@@ -343,17 +332,17 @@ async function sendCheckRequests(
   uploaded: Set<string>,
 ) {
   const extras = listOf(check.extras).map((extra) => {
-    const record = recordOf(extra);
+    const record = asRecord(extra);
     return { barcode: record.barcode, name: record.name, price: record.price, discount: record.discount };
   });
-  const results = Object.entries(recordOf(check.results));
+  const results = Object.entries(asRecord(check.results));
   if (check.saved === true && results.length > 0) {
     await post(`/api/merch/promos/${segment(promoId)}/check`, {
       shop_id: shopId,
       extras,
       results: results.map(([itemKey, result]) => {
-        const record = recordOf(result);
-        const photoId = textOf(record.photo_id);
+        const record = asRecord(result);
+        const photoId = textOrEmpty(record.photo_id);
         return {
           item_key: itemKey,
           status: record.status,
@@ -404,7 +393,7 @@ export async function sendMerchCheck(payload: OutboxRecord): Promise<void> {
     throw error;
   }
   if (!(await removePendingMerchCheck(promoId, shopId, rev))) return;
-  for (const photoId of uploaded) await deleteMerchPhoto(textOf(recordOf(remembered[photoId]).uri));
+  for (const photoId of uploaded) await deleteMerchPhoto(textOrEmpty(asRecord(remembered[photoId]).uri));
   await forgetMerchPhotos([...uploaded]);
   await pruneMerchPhotos();
 }

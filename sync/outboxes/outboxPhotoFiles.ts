@@ -4,9 +4,10 @@ import { getAuthToken } from '@/core/tokenStore';
 import { files } from '@/platform/files';
 import { http } from '@/platform/http';
 import { images } from '@/platform/images';
+import { isFilled, isRecord, textOrEmpty } from '@/shared/readers';
 
 import { SyncTaskError } from '../syncTaskError';
-import { isFilled, isRecord, textOf, type OutboxRecord } from './outboxValues';
+import { type OutboxRecord } from './outboxValues';
 
 /** How one outbox keeps its photos: a folder of the document directory and the JPEG form. */
 export interface PhotoFolderRule {
@@ -117,7 +118,7 @@ export async function uploadOutboxPhoto(upload: OutboxUpload): Promise<string> {
   const body = parseAnswer(response.text);
   await checkSessionEnded(body);
   const success = response.status >= 200 && response.status < 300 && body.success !== false;
-  if (success && (!upload.needsPhotoId || isFilled(body.photo_id))) return textOf(body.photo_id);
+  if (success && (!upload.needsPhotoId || isFilled(body.photo_id))) return textOrEmpty(body.photo_id);
   const message = nonEmptyText(body.message) ?? nonEmptyText(body.error) ?? `HTTP ${response.status}`;
   throw new SyncTaskError(message, { status: response.status });
 }

@@ -1,7 +1,6 @@
 import { kv } from '@/platform/kv';
+import { isRecord } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
-
-import { isRecord } from './outboxValues';
 
 // Each outbox value is rewritten whole by the senders and by the screens, so
 // every change goes through the key's serial queue: no change reads before the
