@@ -13,6 +13,7 @@ import * as shopOrders from './api/shopOrders';
 import * as tasks from './api/tasks';
 import * as ttAudit from './api/ttAudit';
 import * as updateManifest from './api/updateManifest';
+import * as vanSell from './api/vanSell';
 import * as visits from './api/visits';
 import * as control from './control';
 import { registerErrorHandler } from './errors';
@@ -23,7 +24,6 @@ import { createSeed } from './seed/createSeed';
 import type { Seed } from './seed/seedTypes';
 import * as sessions from './sessions';
 import { createDevState, type DevServerHooks, type DevState } from './state';
-import * as vanSell from './vanSell';
 import * as webApp from './webApp';
 
 declare module 'fastify' {

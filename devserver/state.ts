@@ -6,6 +6,7 @@ import { PhotoStore } from './api/photos';
 import { ShopOrderStore } from './api/shopOrders';
 import { TaskStore } from './api/tasks';
 import { appVersion } from './api/updateManifest';
+import { VanStockStore } from './api/vanSell';
 import { VisitStore } from './api/visits';
 import { DedupeStore } from './dedupe';
 import { FaultStore } from './faults';
@@ -14,7 +15,6 @@ import { ResetCodeStore } from './resetCodes';
 import type { Seed } from './seed/seedTypes';
 import { SessionStore } from './sessions';
 import { UserStore } from './users';
-import { VanStockStore } from './vanSell';
 
 export interface DevServerHooks {
   /** Called with every reset code issued: the development stand-in for the SMS. */

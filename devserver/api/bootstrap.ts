@@ -12,7 +12,7 @@ import { currentUser } from '../sessions';
 import { packageShopOrders } from './shopOrders';
 import type { DevState } from '../state';
 import { isMobileRole, publicUser, type DevUser } from '../users';
-import { VAN_SELLER_ROLE } from '../vanSell';
+import { VAN_SELLER_ROLE } from './vanSell';
 import { plannedStopId } from './visits';
 
 /** What the package is built from: the seed and what the posts have changed since. */

@@ -10,7 +10,7 @@ import type { Seed, SeedFollowup } from '../seed/seedTypes';
 import { currentUser } from '../sessions';
 import type { DevState } from '../state';
 import type { DevUser } from '../users';
-import { VAN_SELLER_ROLE } from '../vanSell';
+import { VAN_SELLER_ROLE } from './vanSell';
 
 export const FOLLOWUP_ROLES: readonly string[] = ['agent', VAN_SELLER_ROLE, 'supervisor'];
 

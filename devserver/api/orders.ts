@@ -19,7 +19,7 @@ import {
 } from '../schemaParts';
 import { currentUser } from '../sessions';
 import type { DevState } from '../state';
-import { VAN_SELLER_ROLE } from '../vanSell';
+import { VAN_SELLER_ROLE } from './vanSell';
 
 /** The roles that take orders on their visits. */
 export const ORDER_TAKING_ROLES: readonly string[] = ['agent', VAN_SELLER_ROLE, 'supervisor'];

@@ -8,7 +8,7 @@ import { DAY_KEY, goodsLines, goodsLineSum, goodsTotal, ok, POSITIVE_QTY, PRODUC
 import type { Seed, SeedShopOrder } from '../seed/seedTypes';
 import { currentUser } from '../sessions';
 import type { DevState } from '../state';
-import { VAN_SELLER_ROLE } from '../vanSell';
+import { VAN_SELLER_ROLE } from './vanSell';
 
 export const SHOP_BOT_ROLE = 'shop_bot';
 

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { normalizeSalesInvoicesFromBootstrap } from '@/sync/bootstrapPackage';
 
-import { createDevServer } from './createDevServer';
-import { createSeed } from './seed/createSeed';
-import { bodyOf, control, signIn, withToken } from './testSupport';
+import { createDevServer } from '../createDevServer';
+import { createSeed } from '../seed/createSeed';
+import { bodyOf, control, signIn, withToken } from '../testSupport';
 
 const NOW = new Date(2026, 6, 15, 10, 30);
 

@@ -1,14 +1,24 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
-import { PAYMENT_TYPES, TARA_RETURNED } from './api/delivery';
-import { dayKey, localTimeIso } from './calendar';
-import { deduped } from './dedupe';
-import { sendError } from './errors';
-import { roleGuard } from './roleGuard';
-import { goodsLines, goodsLineSum, goodsTotal, ID_VALUE, ok, POSITIVE_QTY, PRODUCT_ID } from './schemaParts';
-import type { Seed, SeedContainerCount, SeedShop, SeedVanStockLine } from './seed/seedTypes';
-import { currentUser } from './sessions';
-import type { DevState } from './state';
+import { dayKey, localTimeIso } from '../calendar';
+import { deduped } from '../dedupe';
+import { sendError } from '../errors';
+import { roleGuard } from '../roleGuard';
+import {
+  goodsLines,
+  goodsLineSum,
+  goodsTotal,
+  ID_TEXT,
+  ID_VALUE,
+  ok,
+  POSITIVE_QTY,
+  PRODUCT_ID,
+} from '../schemaParts';
+import type { Seed, SeedContainerCount, SeedShop, SeedVanStockLine } from '../seed/seedTypes';
+import { currentUser } from '../sessions';
+import type { DevState } from '../state';
+import { PAYMENT_TYPES, TARA_RETURNED } from './delivery';
 
 export const VAN_SELLER_ROLE = 'agent_vs';
 
@@ -296,47 +306,31 @@ export class VanStockStore {
   }
 }
 
-interface VanInvoiceBody {
-  shop_id: number | string;
-  payment_type: string;
-  items: { product_id: number; qty: number }[];
-  tara_returned?: SeedContainerCount[];
-  local_id?: string;
-}
-
-interface VanLoadBody {
-  source_warehouse_id: number | string;
-  items: { product_id: number | string; qty: number }[];
-  local_id?: string;
-}
-
-const LOCAL_ID = { type: 'string', minLength: 1, maxLength: 200 } as const;
-
-const vanInvoiceSchema = {
-  body: {
-    type: 'object',
-    required: ['shop_id', 'payment_type', 'items'],
-    properties: {
-      shop_id: ID_VALUE,
-      payment_type: { enum: PAYMENT_TYPES },
-      items: goodsLines({ product_id: PRODUCT_ID, qty: POSITIVE_QTY }),
-      tara_returned: TARA_RETURNED,
-      local_id: LOCAL_ID,
-    },
+const vanInvoiceBody = {
+  type: 'object',
+  required: ['shop_id', 'payment_type', 'items'],
+  properties: {
+    shop_id: ID_VALUE,
+    payment_type: { enum: PAYMENT_TYPES },
+    items: goodsLines({ product_id: PRODUCT_ID, qty: POSITIVE_QTY }),
+    tara_returned: TARA_RETURNED,
+    local_id: ID_TEXT,
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const vanLoadSchema = {
-  body: {
-    type: 'object',
-    required: ['source_warehouse_id', 'items'],
-    properties: {
-      source_warehouse_id: ID_VALUE,
-      items: goodsLines({ product_id: ID_VALUE, qty: POSITIVE_QTY }),
-      local_id: LOCAL_ID,
-    },
+type VanInvoiceBody = FromSchema<typeof vanInvoiceBody>;
+
+const vanLoadBody = {
+  type: 'object',
+  required: ['source_warehouse_id', 'items'],
+  properties: {
+    source_warehouse_id: ID_VALUE,
+    items: goodsLines({ product_id: ID_VALUE, qty: POSITIVE_QTY }),
+    local_id: ID_TEXT,
   },
-} as const;
+} as const satisfies JSONSchema;
+
+type VanLoadBody = FromSchema<typeof vanLoadBody>;
 
 function shopPrice(seed: Seed, shopId: number | string, productId: number): number {
   const shop: SeedShop | undefined = seed.shops.find((candidate) => String(candidate.id) === String(shopId));
@@ -380,7 +374,7 @@ export function register(app: FastifyInstance, state: DevState): void {
   // know too, and takes off the van what the van still holds of it.
   app.post<{ Body: VanInvoiceBody }>(
     '/api/mobile/vansell/invoice',
-    { schema: vanInvoiceSchema, preHandler },
+    { schema: { body: vanInvoiceBody }, preHandler },
     deduped(state, async (request) => {
       const body = request.body as VanInvoiceBody;
       const user = currentUser(request);
@@ -418,7 +412,7 @@ export function register(app: FastifyInstance, state: DevState): void {
 
   app.post<{ Body: VanLoadBody }>(
     '/api/mobile/vansell/loads',
-    { schema: vanLoadSchema, preHandler },
+    { schema: { body: vanLoadBody }, preHandler },
     deduped(state, async (request, reply) => {
       const body = request.body as VanLoadBody;
       const user = currentUser(request);
