@@ -2,6 +2,7 @@ import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { nowIso } from '@/shared/formats';
 import { multiplyExact, sumExact } from '@/shared/money';
+import { parseQuantity } from '@/shared/quantity';
 import { asRecord, coercedNumberOr0, isGiven, textOrEmpty } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { LOCAL_ORDERS_STORAGE_KEY } from '@/shared/storageKeys';
@@ -282,7 +283,7 @@ export function stepQuantity(current: number, step: number, limit: StockLimit): 
 
 /** A typed quantity: the first comma reads as a decimal point; fractions are allowed. */
 export function typedQuantity(typed: unknown, limit: StockLimit): QuantityResult {
-  const value = Number(textOrEmpty(typed).replace(',', '.'));
+  const value = parseQuantity(textOrEmpty(typed), { exact: true });
   if (!Number.isFinite(value) || value <= 0) return { qty: 0, warning: null };
   if (limit.limited && limit.stock <= 0) return { qty: 0, warning: { kind: 'outOfStock' } };
   if (limit.limited && value > limit.stock) {

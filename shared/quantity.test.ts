@@ -34,4 +34,22 @@ describe('typed quantities', () => {
     expect(quantityFieldText('1,5', { whole: true })).toBe('1');
     expect(quantityFieldText('25', { whole: true })).toBe('25');
   });
+
+  test.each([
+    ['12,5', 12.5, 12.5],
+    [' 7 ', 7, 7],
+    ['-3', -3, -3],
+    ['.5', 0.5, 0.5],
+    ['5.', 5, 5],
+    ['1 200', Number.NaN, 1200],
+    ['12abc', Number.NaN, Number.NaN],
+    [' 3 шт', Number.NaN, Number.NaN],
+    ['1,2,3', Number.NaN, Number.NaN],
+    ['1e3', Number.NaN, Number.NaN],
+    ['', Number.NaN, Number.NaN],
+    [' ', Number.NaN, Number.NaN],
+  ])('exact %p reads %p, with grouped digits %p', (text, exact, grouped) => {
+    expect(parseQuantity(text, { exact: true })).toBe(exact);
+    expect(parseQuantity(text, { exact: true, groupedDigits: true })).toBe(grouped);
+  });
 });

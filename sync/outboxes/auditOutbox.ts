@@ -1,5 +1,6 @@
 import { apiFetch } from '@/core/apiFetch';
 import { clock } from '@/platform/clock';
+import { parseQuantity } from '@/shared/quantity';
 import { asRecord, isFilled, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import { TT_AUDITS_KEY, TT_PHOTOS_DIR } from '@/shared/storageKeys';
 
@@ -150,11 +151,9 @@ export async function uploadTtPhoto(photo: TtAuditPhoto): Promise<void> {
 
 /** A number as entered: "12,5" is 12.5, "1 200" is 1200; anything else is null. */
 export function enteredNumber(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const text = String(value).replace(',', '.').replace(/\s/g, '');
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return null;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : null;
+  if (value === undefined || value === null) return null;
+  const number = parseQuantity(String(value), { exact: true, groupedDigits: true });
+  return Number.isNaN(number) ? null : number;
 }
 
 function nullWhenEmpty(value: unknown): unknown {
