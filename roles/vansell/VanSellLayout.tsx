@@ -1,22 +1,14 @@
 import type { AppRole } from '@/core/roles';
 
-import { GroupStack } from '../GroupStack';
-import { RoleGuard } from '../RoleGuard';
-import { useSignInRedirect } from '../useSignInRedirect';
+import { createRoleLayout } from '../createRoleLayout';
 import { AgentProvider } from './AgentProvider';
 import { AgentShell } from './AgentShell';
 
 const admits = (role: AppRole) => role === 'agent_vs';
 
-export function VanSellLayout() {
-  const onLogout = useSignInRedirect();
-  return (
-    <RoleGuard admits={admits} warning="[VanSellLayout] Ошибка проверки авторизации:">
-      <AgentProvider onLogout={onLogout}>
-        <AgentShell>
-          <GroupStack />
-        </AgentShell>
-      </AgentProvider>
-    </RoleGuard>
-  );
-}
+export const VanSellLayout = createRoleLayout({
+  name: 'VanSellLayout',
+  admits,
+  Provider: AgentProvider,
+  Shell: AgentShell,
+});
