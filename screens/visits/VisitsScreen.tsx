@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { RouteCard, type RouteCardAction } from '@/fieldwork/RouteCard';
@@ -33,6 +33,9 @@ export interface VisitsScreenProps {
 }
 
 const nothing = () => undefined;
+
+// The list redraws every mounted cell at each new batch; a card whose inputs did not change is skipped.
+const ListCard = memo(RouteCard);
 
 function rowKey(getItemKey: ItemKeyFn | undefined) {
   return (item: RouteItem, index: number): string => {
@@ -73,7 +76,7 @@ export function VisitsScreen({
 
   const renderCard = useCallback(
     ({ item, index }: ListRenderItemInfo<RouteItem>) => (
-      <RouteCard
+      <ListCard
         item={item}
         index={index}
         status={getStatus(item, index, statuses, getItemKey)}
@@ -114,6 +117,12 @@ export function VisitsScreen({
           keyExtractor={rowKey(getItemKey)}
           renderItem={renderCard}
           extraData={expanded}
+          // Cards are tall: larger batches one frame apart let a fast scroll fill the
+          // screen without waiting on the list's default 50 ms between small batches.
+          initialNumToRender={6}
+          maxToRenderPerBatch={24}
+          windowSize={15}
+          updateCellsBatchingPeriod={16}
           ListHeaderComponent={controls}
           ListEmptyComponent={
             <Empty
