@@ -8,6 +8,7 @@ import { VanSellVisitsScreenNative } from '@/screens/visits/VanSellVisitsScreenN
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
+import { visitsInputsOf } from '../visitsInputs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
@@ -23,21 +24,7 @@ export const {
 
 /** The route page: the van seller's day of visits, counted in invoices. */
 export function RouteTab() {
-  const agent = useAgent();
-  return (
-    <VanSellVisitsScreenNative
-      routeItems={agent.filteredMobileRoute}
-      localStatuses={agent.localStatuses}
-      selectedDate={agent.selectedRouteDate}
-      onDateChange={agent.setSelectedRouteDate}
-      getItemKey={getItemKey}
-      onStartVisit={agent.handleStartVisitAndOpen}
-      onContinueVisit={agent.handleContinueVisitAndOpen}
-      onReorderVisit={agent.handleReorderVisit}
-      onCancelVisit={agent.handleCancelVisit}
-      onDeleteUnscheduledVisit={agent.handleDeleteUnscheduledVisit}
-    />
-  );
+  return <VanSellVisitsScreenNative {...visitsInputsOf(useAgent())} />;
 }
 
 function VanSaleBinding({ item, onBack }: { item: RouteItem; onBack: () => void }) {
