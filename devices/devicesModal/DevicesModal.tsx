@@ -45,7 +45,7 @@ export function DevicesModal(props: DevicesModalProps) {
         accessibilityLabel={t(texts.label)}
         onPress={() => dialog.chooseMode(mode)}
         style={[
-          styles.option,
+          styles.borderedRow,
           {
             borderColor: chosen ? palette.primary : palette.surfaceVariant,
             backgroundColor: chosen ? palette.primaryContainer : 'transparent',
@@ -98,7 +98,7 @@ export function DevicesModal(props: DevicesModalProps) {
             <View
               testID="scan-test"
               style={[
-                styles.testBox,
+                styles.borderedRow,
                 { borderColor: choices.testCode ? palette.tertiary : palette.surfaceVariant },
               ]}
             >
@@ -239,7 +239,8 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0 },
   bodyContent: { gap: 8, paddingBottom: 8 },
   grow: { flex: 1 },
-  option: {
+  // The scanner choices and the scan test box share one bordered row.
+  borderedRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -248,14 +249,6 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   howTo: { gap: 4 },
-  testBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1.5,
-    borderRadius: 8,
-    padding: 10,
-  },
   section: { marginTop: 8 },
   printerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   device: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 8, padding: 10 },
