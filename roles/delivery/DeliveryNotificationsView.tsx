@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeliveryNotification } from '@/fieldwork/delivery/deliveryApi';
 import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
+import { CardDialog } from '@/ui/kit';
 import { getRoutePalette } from '@/ui/routePalette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -24,85 +25,84 @@ export function DeliveryNotificationsView({ open, items, loading, onClose }: Del
   const { isDark } = useAppTheme();
   const palette = getRoutePalette(isDark);
   return (
-    <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.fill} testID="delivery-notifications">
-        <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} onPress={onClose} />
-        <View style={[styles.card, { backgroundColor: palette.surfaceContainerLowest }]}>
-          <View style={[styles.head, { borderBottomColor: palette.surfaceVariant }]}>
-            <MaterialIcons name="notifications" size={22} color={palette.primary} />
-            <AppText variant="subtitle" style={styles.title}>
-              {t('delivery.notifications')}
-            </AppText>
-            <IconButton
-              iconSet={MaterialIcons}
-              icon="close"
-              colour={palette.onSurfaceVariant}
-              onPress={onClose}
-              testID="delivery-notifications-close"
-            />
-          </View>
-          <ScrollView style={styles.list}>
-            {items.length === 0 ? (
-              <View style={styles.empty}>
-                <MaterialIcons name="notifications-none" size={48} color={palette.onSurfaceVariant} />
-                <AppText variant="body" tone="onSurfaceVariant">
-                  {loading ? t('delivery.loading') : t('delivery.noNotifications')}
-                </AppText>
-              </View>
-            ) : (
-              items.map((item, index) => {
-                const time = formatNotificationTime(item.created_at);
-                const message = typeof item.message === 'string' ? item.message : '';
-                return (
-                  <View
-                    key={String(item.id ?? index)}
-                    testID={`delivery-notification-${index}`}
-                    style={[
-                      styles.row,
-                      index > 0 && { borderTopColor: palette.surfaceVariant, borderTopWidth: 1 },
-                    ]}
-                  >
-                    <View style={styles.rowHead}>
-                      <View
-                        testID={item.is_read ? 'notification-read' : 'notification-unread'}
-                        style={[
-                          styles.dot,
-                          { backgroundColor: item.is_read ? palette.surfaceVariant : palette.primary },
-                        ]}
-                      />
-                      <AppText variant="label" numberOfLines={1} style={styles.rowTitle}>
-                        {String(item.title ?? '')}
-                      </AppText>
-                      {time ? (
-                        <AppText variant="caption" tone="onSurfaceVariant">
-                          {time}
-                        </AppText>
-                      ) : null}
-                    </View>
-                    {message ? (
-                      <AppText
-                        variant="small"
-                        tone="onSurfaceVariant"
-                        numberOfLines={3}
-                        style={styles.message}
-                      >
-                        {message}
-                      </AppText>
-                    ) : null}
-                  </View>
-                );
-              })
-            )}
-          </ScrollView>
-        </View>
+    <CardDialog
+      visible={open}
+      onClose={onClose}
+      closeLabel={t('devices.close')}
+      backdropTestID="delivery-notifications"
+      backdropColour={BACKDROP}
+      inset={20}
+      statusBarTranslucent
+      cardStyle={[styles.card, { backgroundColor: palette.surfaceContainerLowest }]}
+    >
+      <View style={[styles.head, { borderBottomColor: palette.surfaceVariant }]}>
+        <MaterialIcons name="notifications" size={22} color={palette.primary} />
+        <AppText variant="subtitle" style={styles.title}>
+          {t('delivery.notifications')}
+        </AppText>
+        <IconButton
+          iconSet={MaterialIcons}
+          icon="close"
+          colour={palette.onSurfaceVariant}
+          onPress={onClose}
+          accessibilityLabel={t('devices.close')}
+          testID="delivery-notifications-close"
+        />
       </View>
-    </Modal>
+      <ScrollView style={styles.list}>
+        {items.length === 0 ? (
+          <View style={styles.empty}>
+            <MaterialIcons name="notifications-none" size={48} color={palette.onSurfaceVariant} />
+            <AppText variant="body" tone="onSurfaceVariant">
+              {loading ? t('delivery.loading') : t('delivery.noNotifications')}
+            </AppText>
+          </View>
+        ) : (
+          items.map((item, index) => {
+            const time = formatNotificationTime(item.created_at);
+            const message = typeof item.message === 'string' ? item.message : '';
+            return (
+              <View
+                key={String(item.id ?? index)}
+                testID={`delivery-notification-${index}`}
+                style={[
+                  styles.row,
+                  index > 0 && { borderTopColor: palette.surfaceVariant, borderTopWidth: 1 },
+                ]}
+              >
+                <View style={styles.rowHead}>
+                  <View
+                    testID={item.is_read ? 'notification-read' : 'notification-unread'}
+                    style={[
+                      styles.dot,
+                      { backgroundColor: item.is_read ? palette.surfaceVariant : palette.primary },
+                    ]}
+                  />
+                  <AppText variant="label" numberOfLines={1} style={styles.rowTitle}>
+                    {String(item.title ?? '')}
+                  </AppText>
+                  {time ? (
+                    <AppText variant="caption" tone="onSurfaceVariant">
+                      {time}
+                    </AppText>
+                  ) : null}
+                </View>
+                {message ? (
+                  <AppText variant="small" tone="onSurfaceVariant" numberOfLines={3} style={styles.message}>
+                    {message}
+                  </AppText>
+                ) : null}
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+    </CardDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'center', padding: 20 },
-  card: { borderRadius: 16, overflow: 'hidden' },
+  card: { borderRadius: 16, overflow: 'hidden', padding: 0 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, borderBottomWidth: 1 },
   title: { flex: 1 },
   list: { maxHeight: 380 },

@@ -14,6 +14,8 @@ export interface CardDialogProps {
   cardStyle?: StyleProp<ViewStyle>;
   /** The room kept clear between the card and the screen's edges. */
   inset?: number;
+  /** Dims under the status bar as well (Android). */
+  statusBarTranslucent?: boolean;
   children?: ReactNode;
 }
 
@@ -32,11 +34,18 @@ export function CardDialog({
   backdropColour,
   cardStyle,
   inset = 16,
+  statusBarTranslucent,
   children,
 }: CardDialogProps) {
   const palette = usePalette();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent={statusBarTranslucent}
+      onRequestClose={onClose}
+    >
       <Pressable
         testID={backdropTestID}
         accessibilityRole="button"
