@@ -1,3 +1,4 @@
+import { pluralRu, type RussianForms } from '@/i18n/pluralRu';
 import { roundMoney } from '@/shared/money';
 
 const RU_UNITS_MASCULINE = ['', 'один', 'два', 'три', 'четыре', 'пять', 'шесть', 'семь', 'восемь', 'девять'];
@@ -39,7 +40,7 @@ const RU_HUNDREDS = [
   'девятьсот',
 ];
 // One, few and many forms of each scale word, by group.
-const RU_SCALES: readonly (readonly [string, string, string])[] = [
+const RU_SCALES: readonly RussianForms[] = [
   ['', '', ''],
   ['тысяча', 'тысячи', 'тысяч'],
   ['миллион', 'миллиона', 'миллионов'],
@@ -76,13 +77,7 @@ function groups(tenge: bigint): number[] {
 }
 
 function ruScale(group: number, n: number): string {
-  const forms = RU_SCALES[group] ?? RU_SCALES[RU_SCALES.length - 1]!;
-  const lastTwo = n % 100;
-  const last = n % 10;
-  if (lastTwo >= 11 && lastTwo <= 14) return forms[2];
-  if (last === 1) return forms[0];
-  if (last >= 2 && last <= 4) return forms[1];
-  return forms[2];
+  return pluralRu(n, RU_SCALES[group] ?? RU_SCALES[RU_SCALES.length - 1]!);
 }
 
 function ruGroup(n: number, group: number): string[] {
