@@ -50,6 +50,9 @@ export function runOsmPage(html: string): DrawnPage {
       drawn.view = { center, zoom };
       return map;
     },
+    invalidateSize: () => map,
+    on: () => map,
+    getContainer: () => ({ addEventListener: () => undefined }),
     fitBounds(bounds: { points: [number, number][] }, options: { padding: unknown }) {
       drawn.fitted = { points: bounds.points, padding: options.padding };
       return map;

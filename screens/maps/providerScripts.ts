@@ -24,8 +24,21 @@ if (ME) {
   L.circleMarker([ME.lat, ME.lng], { radius: 7, color: '#ffffff', weight: 3, fillColor: '#1E90FF', fillOpacity: 1 }).addTo(map);
   fit.push([ME.lat, ME.lng]);
 }
-if (fit.length > 1) map.fitBounds(L.latLngBounds(fit), { padding: [40, 40] });
-else if (fit.length === 1) map.setView(fit[0], 15);
+function wmFit() {
+  if (fit.length > 1) map.fitBounds(L.latLngBounds(fit), { padding: [40, 40], animate: false });
+  else if (fit.length === 1) map.setView(fit[0], 15, { animate: false });
+}
+wmFit();
+// The frame may get its final size after the page ran: until the user moves
+// the map, a new size fits the points again.
+var wmMoved = false;
+map.on('dragstart', function () { wmMoved = true; });
+map.getContainer().addEventListener('wheel', function () { wmMoved = true; });
+map.getContainer().addEventListener('touchstart', function () { wmMoved = true; });
+window.addEventListener('resize', function () {
+  map.invalidateSize();
+  if (!wmMoved) wmFit();
+});
 wmFetchRoute(POINTS.map(function (p) { return [p.lng, p.lat]; }), function (geo) {
   if (geo && geo.length > 1) {
     L.polyline(geo.map(function (c) { return [c[1], c[0]]; }), { color: '#7367F0', weight: 4, opacity: 0.85 }).addTo(map);
