@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { LatLng } from '@/fieldwork/geo';
 import { getLocationForVisit } from '@/fieldwork/visitLocation';
@@ -49,9 +49,12 @@ export function useClients({ clients, isClientInRoute, onAddToRoute, onOpenClien
     [sort, position],
   );
 
+  // The field answers each keystroke at once; the list follows when the frame allows.
+  const deferredSearch = useDeferredValue(search);
   const list = useMemo(
-    () => visibleClients(clients, { search, filter, sort, position, isInRoute: isClientInRoute }),
-    [clients, search, filter, sort, position, isClientInRoute],
+    () =>
+      visibleClients(clients, { search: deferredSearch, filter, sort, position, isInRoute: isClientInRoute }),
+    [clients, deferredSearch, filter, sort, position, isClientInRoute],
   );
 
   const mapPosition = clientMapPosition(mapClient);

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatExpiryDate, getShelfLifeBadge } from '@/fieldwork/productLookups';
@@ -8,7 +8,7 @@ import { formatMoney } from '@/shared/money';
 import { AppText, type TextTone } from '@/ui/AppText';
 import type { AppPalette } from '@/ui/palette';
 
-import { formatStock, shelfLifeOf, type CatalogRow } from './catalogRules';
+import { formatStock, shelfLifeFieldsOf, shelfLifeOf, type CatalogRow } from './catalogRules';
 
 /** Light card grounds of the shelf-life kinds; the dark theme keeps the surface colour. */
 const LIGHT_GROUND = { expired: '#FDF4F4', soon: '#F7F5FE', ok: '#F4FBF6' } as const;
@@ -30,7 +30,8 @@ export const CatalogProductCard = memo(function CatalogProductCard({
   onOpenBarcode,
   testID,
 }: CatalogProductCardProps) {
-  const shelf = shelfLifeOf(row);
+  const fields = useMemo(() => shelfLifeFieldsOf(row), [row]);
+  const shelf = shelfLifeOf(fields.expiry);
   const kind = shelf?.kind ?? null;
   const accent =
     kind === 'expired'
@@ -49,7 +50,7 @@ export const CatalogProductCard = memo(function CatalogProductCard({
           ? { fill: palette.successSoft, tone: 'success' }
           : { fill: palette.surfaceContainer, tone: 'onSurfaceVariant' };
   const ground = kind && !isDark ? LIGHT_GROUND[kind] : palette.surface;
-  const production = row.production ? formatExpiryDate(row.production) : '—';
+  const production = fields.production ? formatExpiryDate(fields.production) : '—';
   return (
     <View
       testID={testID}
@@ -94,10 +95,11 @@ export const CatalogProductCard = memo(function CatalogProductCard({
             {row.barcode || '—'}
           </AppText>
         </Pressable>
-        {row.expiry && shelf ? (
+        {fields.expiry && shelf ? (
           <View style={styles.expiry}>
             <AppText variant="small" tone="onSurface" style={styles.flex}>
-              {t('catalog.goodUntil')} <AppText variant="bodyStrong">{formatExpiryDate(row.expiry)}</AppText>
+              {t('catalog.goodUntil')}{' '}
+              <AppText variant="bodyStrong">{formatExpiryDate(fields.expiry)}</AppText>
             </AppText>
             <View style={[styles.badge, { backgroundColor: badge.fill }]}>
               <AppText variant="overline" tone={badge.tone}>
@@ -116,8 +118,8 @@ export const CatalogProductCard = memo(function CatalogProductCard({
         )}
         <AppText variant="caption" tone="outline">
           {`${t('catalog.produced')}: ${production}`}
-          {row.shelfLifeDays !== null
-            ? `  ·  ${t('catalog.shelfLifeDays', { days: row.shelfLifeDays })}`
+          {fields.shelfLifeDays !== null
+            ? `  ·  ${t('catalog.shelfLifeDays', { days: fields.shelfLifeDays })}`
             : ''}
         </AppText>
       </View>

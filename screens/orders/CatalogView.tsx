@@ -97,12 +97,14 @@ export function CatalogView(model: CatalogModel) {
           </View>
         }
       />
-      <BarcodeModal
-        visible={model.barcodeRow !== null}
-        title={model.barcodeRow?.name ?? ''}
-        value={model.barcodeRow?.barcode ?? ''}
-        onClose={model.closeBarcode}
-      />
+      {model.barcodeRow ? (
+        <BarcodeModal
+          visible
+          title={model.barcodeRow.name}
+          value={model.barcodeRow.barcode}
+          onClose={model.closeBarcode}
+        />
+      ) : null}
     </View>
   );
 }

@@ -20,6 +20,7 @@ export function ChoiceChip({ label, selected, onPress, palette, testID, stretch 
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.chip,

@@ -4,6 +4,7 @@ import {
   ALL_CATEGORIES,
   catalogChips,
   filterCatalog,
+  shelfLifeFieldsOf,
   shelfLifeOf,
   toCatalogRow,
   toCatalogRows,
@@ -72,5 +73,8 @@ test.each([
   setClockNow(now);
   const day = new Date(2026, 5, 10 + days);
   const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-  expect(shelfLifeOf(toCatalogRow({ expiry_date: key }, 0))).toEqual({ kind, daysLeft: days });
+  expect(shelfLifeOf(shelfLifeFieldsOf(toCatalogRow({ expiry_date: key }, 0)).expiry)).toEqual({
+    kind,
+    daysLeft: days,
+  });
 });

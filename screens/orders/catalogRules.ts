@@ -61,9 +61,21 @@ export interface CatalogRow {
   category: string;
   searchName: string;
   searchCode: string;
+}
+
+/** The shelf-life figures of a row, read when its card is drawn rather than for the whole list. */
+export interface ShelfLifeFields {
   expiry: Date | null;
   production: Date | null;
   shelfLifeDays: number | null;
+}
+
+export function shelfLifeFieldsOf(row: CatalogRow): ShelfLifeFields {
+  return {
+    expiry: getExpiryDate(row.product),
+    production: getProductionDate(row.product),
+    shelfLifeDays: getShelfLifeDays(row.product),
+  };
 }
 
 export function toCatalogRow(product: ProductRecord, position: number): CatalogRow {
@@ -84,9 +96,6 @@ export function toCatalogRow(product: ProductRecord, position: number): CatalogR
     category: getProductCategory(product),
     searchName: name.toLowerCase(),
     searchCode: searchCode === undefined ? '' : String(searchCode).toLowerCase(),
-    expiry: getExpiryDate(product),
-    production: getProductionDate(product),
-    shelfLifeDays: getShelfLifeDays(product),
   };
 }
 
@@ -133,9 +142,9 @@ export interface ShelfLifeState {
   daysLeft: number;
 }
 
-export function shelfLifeOf(row: CatalogRow, now?: number): ShelfLifeState | null {
-  if (!row.expiry) return null;
-  const daysLeft = getDaysLeft(row.expiry, now);
+export function shelfLifeOf(expiry: Date | null, now?: number): ShelfLifeState | null {
+  if (!expiry) return null;
+  const daysLeft = getDaysLeft(expiry, now);
   return { kind: getShelfLifeKind(daysLeft), daysLeft };
 }
 
