@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { Btn, CardDialog, usePalette } from '@/ui/kit';
+import { Btn, CardDialog, RadioOption, usePalette } from '@/ui/kit';
 import { useAppTheme } from '@/ui/theme';
 
 import { PAPER_WIDTHS, SCANNER_MODES, type DeviceSettings, type ScannerMode } from '../deviceSettings';
@@ -38,25 +38,12 @@ export function DevicesModal(props: DevicesModalProps) {
     const chosen = choices.scannerMode === mode;
     const texts = MODE_TEXTS[mode];
     return (
-      <Pressable
+      <RadioOption
         key={mode}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: chosen }}
+        checked={chosen}
         accessibilityLabel={t(texts.label)}
         onPress={() => dialog.chooseMode(mode)}
-        style={[
-          styles.borderedRow,
-          {
-            borderColor: chosen ? palette.primary : palette.surfaceVariant,
-            backgroundColor: chosen ? palette.primaryContainer : 'transparent',
-          },
-        ]}
       >
-        <MaterialIcons
-          name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
-          size={20}
-          color={chosen ? palette.primary : palette.outline}
-        />
         <View style={styles.grow}>
           <AppText variant="bodyStrong">{t(texts.label)}</AppText>
           <AppText variant="small" tone="onSurfaceVariant">
@@ -64,7 +51,7 @@ export function DevicesModal(props: DevicesModalProps) {
           </AppText>
         </View>
         <MaterialIcons name={texts.icon} size={20} color={chosen ? palette.primary : palette.outline} />
-      </Pressable>
+      </RadioOption>
     );
   };
 
@@ -98,7 +85,7 @@ export function DevicesModal(props: DevicesModalProps) {
             <View
               testID="scan-test"
               style={[
-                styles.borderedRow,
+                styles.testBox,
                 { borderColor: choices.testCode ? palette.tertiary : palette.surfaceVariant },
               ]}
             >
@@ -239,8 +226,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0 },
   bodyContent: { gap: 8, paddingBottom: 8 },
   grow: { flex: 1 },
-  // The scanner choices and the scan test box share one bordered row.
-  borderedRow: {
+  testBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

@@ -12,6 +12,8 @@ export type { FieldProps } from './Field';
 export { Note } from './Note';
 export type { NoteTone } from './Note';
 export { Pill } from './Pill';
+export { RadioOption } from './RadioOption';
+export type { RadioOptionProps } from './RadioOption';
 export type { PillTone } from './Pill';
 export { UiLookProvider, usePalette } from './UiLookProvider';
 export type { UiLook } from './UiLookProvider';

@@ -7,7 +7,18 @@ import { resetKeyValueStore } from '@/platform/kv.node';
 import { iconGlyph } from '../iconGlyph';
 import { getRoutePalette } from '../routePalette';
 import { AppThemeProvider, THEME_STORAGE_KEY } from '../theme';
-import { Btn, Card, ConfirmModal, Field, Note, Pill, UiLookProvider, usePalette, type UiLook } from './index';
+import {
+  Btn,
+  Card,
+  ConfirmModal,
+  Field,
+  Note,
+  Pill,
+  RadioOption,
+  UiLookProvider,
+  usePalette,
+  type UiLook,
+} from './index';
 
 const LIGHT = getRoutePalette(false);
 const DARK = getRoutePalette(true);
@@ -151,6 +162,30 @@ describe('ConfirmModal', () => {
   test('hidden while not visible', async () => {
     await mount(<ConfirmModal {...base} visible={false} />);
     expect(screen.queryByText('Удалить?')).toBeNull();
+  });
+});
+
+describe('RadioOption', () => {
+  test('the chosen option is checked and lit; a press on the other reports it', async () => {
+    const onPress = jest.fn();
+    await mount(
+      <>
+        <RadioOption checked accessibilityLabel="Камера" onPress={() => {}}>
+          <Text>Камера</Text>
+        </RadioOption>
+        <RadioOption checked={false} accessibilityLabel="Сканер" onPress={onPress}>
+          <Text>Сканер</Text>
+        </RadioOption>
+      </>,
+    );
+    const chosen = screen.getByRole('radio', { name: 'Камера' });
+    const other = screen.getByRole('radio', { name: 'Сканер' });
+    expect(chosen).toBeChecked();
+    expect(chosen).toHaveStyle({ borderColor: LIGHT.primary, backgroundColor: LIGHT.primaryContainer });
+    expect(other).not.toBeChecked();
+    expect(other).toHaveStyle({ borderColor: LIGHT.surfaceVariant, backgroundColor: 'transparent' });
+    await fireEvent.press(other);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
