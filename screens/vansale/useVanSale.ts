@@ -77,6 +77,8 @@ export function useVanSale({ item, onBack, onDone }: VanSaleInputs) {
     queryFn: () => apiFetch<AnyRecord>(VANSELL_STOCK_PATH),
     enabled: !board.available,
     retry: false,
+    // Offline the read fails with its toast instead of waiting unseen.
+    networkMode: 'always',
   });
   useEffect(() => {
     if (stockRead.error) showToast(errorText(stockRead.error) || t('vanSell.errLoadBoard'), 'error');

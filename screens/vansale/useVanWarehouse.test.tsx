@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
@@ -139,4 +140,29 @@ test('a loading with no quantity above 0 is refused', async () => {
   await act(() => result.current.onSubmit());
   expect(useToastStore.getState().message).toBe('Укажите количество хотя бы по одной позиции');
   expect(await queuedPayloads('vansell_load')).toEqual([]);
+});
+
+describe('while the device is offline', () => {
+  beforeEach(() => onlineManager.setOnline(false));
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('a new loading shows at once and a failed documents read still says so', async () => {
+    server.reply(() => ({ status: 503, body: { message: 'Нет связи с сервером' } }));
+    useBootstrapStore.setState({
+      bootstrap: {
+        van_stock: [],
+        van_refs: { van: { id: 3 }, sources: [{ id: 1, name: 'Склад' }] },
+        van_source_stock: { '1': SOURCE_LINES },
+      } as never,
+    });
+    const { result } = await renderWarehouse();
+    await waitFor(() => expect(useToastStore.getState().message).toBe('Нет связи с сервером'), HTTP_WAIT);
+
+    await act(async () => result.current.onOpenCreate());
+    await act(async () => result.current.onPickSource(1));
+    await act(async () => result.current.onTypeQuantity(7, '3'));
+    await act(() => result.current.onSubmit());
+    await waitFor(() => expect(result.current.documents).toHaveLength(1), HTTP_WAIT);
+    expect(result.current.documents[0]).toMatchObject({ status: 'pending_sync', warehouse_name: 'Склад' });
+  });
 });

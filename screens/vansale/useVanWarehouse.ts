@@ -55,11 +55,14 @@ export function useVanWarehouse() {
   const [chosenSource, setChosenSource] = useState<{ id: unknown } | null>(null);
   const [typed, setTyped] = useState<Record<string, string>>({});
 
+  // Every read runs offline too: the queue is local, and a server read that
+  // cannot reach the server must fail with its toast rather than wait unseen.
   const stockRead = useQuery({
     queryKey: ['vansell', 'stock'],
     queryFn: () => apiFetch<AnyRecord>(VANSELL_STOCK_PATH),
     enabled: !board.available,
     retry: false,
+    networkMode: 'always',
   });
   useErrorToast(stockRead.error, stockRead.errorUpdatedAt, t('vanWarehouse.errStock'));
 
@@ -67,12 +70,14 @@ export function useVanWarehouse() {
     queryKey: ['vansell', 'queued-loads'],
     queryFn: () => getUnsentTasksOfTypes(['vansell_load']).catch((): SyncTask[] => []),
     retry: false,
+    networkMode: 'always',
   });
   const loadsRead = useQuery({
     queryKey: ['vansell', 'loads'],
     queryFn: () => apiFetch<AnyRecord>(VANSELL_LOADS_PATH),
     enabled: !hasLoads,
     retry: false,
+    networkMode: 'always',
   });
   useErrorToast(loadsRead.error, loadsRead.errorUpdatedAt, t('vanWarehouse.errDocs'));
 
@@ -81,6 +86,7 @@ export function useVanWarehouse() {
     queryFn: () => apiFetch<AnyRecord>(VANSELL_LOAD_REFS_PATH),
     enabled: formOpen && !hasRefs,
     retry: false,
+    networkMode: 'always',
   });
   useErrorToast(refsRead.error, refsRead.errorUpdatedAt, t('vanWarehouse.errRefs'));
 
@@ -91,6 +97,7 @@ export function useVanWarehouse() {
     queryFn: () => apiFetch<AnyRecord>(sourceStockPath(chosenSource?.id)),
     enabled: chosenSource !== null && !hasSourceStock,
     retry: false,
+    networkMode: 'always',
   });
   useErrorToast(sourceRead.error, sourceRead.errorUpdatedAt, t('vanWarehouse.errSourceStock'));
 
