@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
-import { perReset } from './perReset';
-import { CONTROL_PREFIX } from './requestPath';
-import { LATITUDE, LONGITUDE } from './schemaParts';
-import type { DevState } from './state';
+import { perReset } from '../perReset';
+import { CONTROL_PREFIX } from '../requestPath';
+import { LATITUDE, LONGITUDE } from '../schemaParts';
+import type { DevState } from '../state';
 
 // The back office's road service for the route screens: the road through a
 // day's points, its distance and time, and the travel-time matrix. The
@@ -27,37 +28,37 @@ const roadSettings = perReset<RoadSettings>(() => ({ available: true, delayMs: 0
 
 type Pair = [number, number];
 
-const pointsSchema = {
-  body: {
-    type: 'object',
-    required: ['points'],
-    properties: {
-      points: {
+const pointsBody = {
+  type: 'object',
+  required: ['points'],
+  properties: {
+    points: {
+      type: 'array',
+      maxItems: 500,
+      items: {
         type: 'array',
-        maxItems: 500,
-        items: {
-          type: 'array',
-          minItems: 2,
-          maxItems: 2,
-          items: [LATITUDE, LONGITUDE],
-          additionalItems: false,
-        },
+        minItems: 2,
+        maxItems: 2,
+        items: [LATITUDE, LONGITUDE],
+        additionalItems: false,
       },
     },
   },
-} as const;
+} as const satisfies JSONSchema;
 
-const controlSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    properties: {
-      available: { type: 'boolean' },
-      delayMs: { type: 'integer', minimum: 0, maximum: 600000 },
-      matrix: { anyOf: [{ type: 'array' }, { type: 'null' }] },
-    },
+type PointsBody = FromSchema<typeof pointsBody>;
+
+const controlBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    available: { type: 'boolean' },
+    delayMs: { type: 'integer', minimum: 0, maximum: 600000 },
+    matrix: { anyOf: [{ type: 'array' }, { type: 'null' }] },
   },
-} as const;
+} as const satisfies JSONSchema;
+
+type ControlBody = FromSchema<typeof controlBody>;
 
 function straightKm([lat1, lng1]: Pair, [lat2, lng2]: Pair): number {
   const rad = Math.PI / 180;
@@ -99,9 +100,9 @@ async function wait(settings: RoadSettings): Promise<void> {
 }
 
 export function register(app: FastifyInstance, state: DevState): void {
-  app.post<{ Body: { points: Pair[] } }>(
+  app.post<{ Body: PointsBody }>(
     '/api/mobile/road/route',
-    { schema: pointsSchema },
+    { schema: { body: pointsBody } },
     async (request) => {
       const settings = roadSettings(state);
       await wait(settings);
@@ -119,9 +120,9 @@ export function register(app: FastifyInstance, state: DevState): void {
     },
   );
 
-  app.post<{ Body: { points: Pair[] } }>(
+  app.post<{ Body: PointsBody }>(
     '/api/mobile/road/matrix',
-    { schema: pointsSchema },
+    { schema: { body: pointsBody } },
     async (request) => {
       const settings = roadSettings(state);
       await wait(settings);
@@ -135,9 +136,9 @@ export function register(app: FastifyInstance, state: DevState): void {
   );
 
   // Switches for tests: an engine that is down, slow answers, a matrix of the test's choosing.
-  app.put<{ Body: Partial<RoadSettings> }>(
+  app.put<{ Body: ControlBody }>(
     `${CONTROL_PREFIX}/road`,
-    { schema: controlSchema },
+    { schema: { body: controlBody } },
     async (request) => {
       const settings = roadSettings(state);
       Object.assign(settings, request.body);
