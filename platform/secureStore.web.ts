@@ -7,7 +7,9 @@ import type { SecretStore } from './secureStore';
 const DB_NAME = 'tovamix_secure';
 const STORE = 'keys';
 const KEY_ID = 'master';
-const PREFIX = 'tovamix_secure:';
+
+/** The namespace of the sealed entries in localStorage; the key-value store keeps out of it. */
+export const SECURE_ENTRY_PREFIX = 'tovamix_secure:';
 
 const keys = indexedDbStore(DB_NAME, STORE);
 
@@ -47,7 +49,7 @@ export const secureStore: SecretStore = {
   isAvailable: async () =>
     typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle,
   getItem: async (key) => {
-    const sealed = localStorage.getItem(PREFIX + key);
+    const sealed = localStorage.getItem(SECURE_ENTRY_PREFIX + key);
     if (!sealed) return null;
     const [ivText, dataText] = sealed.split('.');
     if (!ivText || !dataText) return null;
@@ -70,9 +72,9 @@ export const secureStore: SecretStore = {
       await masterKey(),
       new TextEncoder().encode(value),
     );
-    localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
+    localStorage.setItem(SECURE_ENTRY_PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
   },
   deleteItem: async (key) => {
-    localStorage.removeItem(PREFIX + key);
+    localStorage.removeItem(SECURE_ENTRY_PREFIX + key);
   },
 };

@@ -1,14 +1,7 @@
 import { readLocalPhotoUris } from '@/fieldwork/visitPhotos';
 import { files } from '@/platform/files';
 import { kv } from '@/platform/kv';
-import { secureStore } from '@/platform/secureStore';
-import {
-  EXCHANGE_PHOTOS_DIR,
-  MERCH_PHOTOS_DIR,
-  TT_PHOTOS_DIR,
-  WIPE_KEPT_KEYS,
-  WIPE_KEPT_SECRETS,
-} from '@/shared/storageKeys';
+import { EXCHANGE_PHOTOS_DIR, MERCH_PHOTOS_DIR, TT_PHOTOS_DIR, WIPE_KEPT_KEYS } from '@/shared/storageKeys';
 
 import { clearTable, type LocalTable } from '../db';
 import { forgetQueueOwner } from '../queueOwner';
@@ -80,36 +73,9 @@ async function clearTables(): Promise<void> {
   }
 }
 
-async function readKeptSecrets(): Promise<Map<string, string>> {
-  const kept = new Map<string, string>();
-  for (const key of WIPE_KEPT_SECRETS) {
-    try {
-      const value = await secureStore.getItem(key);
-      if (value !== null) kept.set(key, value);
-    } catch {
-      // Nothing readable to keep.
-    }
-  }
-  return kept;
-}
-
-// The browser seals secrets inside the key-value storage itself, so the sweep
-// below can take them along: the kept ones are read first and put back.
-async function restoreSecrets(kept: Map<string, string>): Promise<void> {
-  for (const [key, value] of kept) {
-    try {
-      if ((await secureStore.getItem(key)) === null) await secureStore.setItem(key, value);
-    } catch (error) {
-      console.warn(`[Wipe] Не удалось сохранить ${key}:`, error);
-    }
-  }
-}
-
 async function removeAllKeysButSettings(): Promise<void> {
-  const secrets = await readKeptSecrets();
   const doomed = (await kv.getAllKeys()).filter((key) => !WIPE_KEPT_KEYS.includes(key));
   if (doomed.length > 0) await kv.multiRemove(doomed);
-  await restoreSecrets(secrets);
 }
 
 /**

@@ -1,0 +1,101 @@
+import { kv } from '@/platform/kv';
+import { SECURE_ENTRY_PREFIX } from '@/platform/secureStore.web';
+import { loadMapSettings, saveMapSettings } from '@/screens/maps/mapSettings';
+import { AUTH_TOKEN_KEY, MAP_API_KEYS_SECRET_KEY, MAP_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
+
+import { getAuthToken, resetTokenMemory, setAuthToken } from '../tokenStore';
+import { wipeLocalData } from './wipeLocalData';
+
+// The browser build's stores, which share one localStorage: the secure store
+// seals its entries there beside the key-value store's own keys.
+jest.mock('@/platform/kv', () => ({
+  ...jest.requireActual('@/platform/kv.node'),
+  kv: jest.requireActual('@/platform/kv.web').kv,
+}));
+jest.mock('@/platform/secureStore', () => ({
+  ...jest.requireActual('@/platform/secureStore.node'),
+  secureStore: jest.requireActual('@/platform/secureStore.web').secureStore,
+}));
+// The master key's IndexedDB, kept in memory for the test's process.
+jest.mock('@/platform/internal/indexedDbStore', () => {
+  const values = new Map<unknown, unknown>();
+  const store = {
+    get: (id: unknown) => ({ result: values.get(id) }),
+    put: (value: unknown, id: unknown) => {
+      values.set(id, value);
+      return { result: id };
+    },
+  };
+  return {
+    indexedDbStore: () => ({
+      request: async (_mode: unknown, run: (s: typeof store) => { result: unknown }) => run(store).result,
+    }),
+  };
+});
+jest.mock('./revokeTokenOnServer', () => ({ revokeTokenOnServer: async () => undefined }));
+
+class MemoryStorage implements Storage {
+  private readonly values = new Map<string, string>();
+  get length(): number {
+    return this.values.size;
+  }
+  key(index: number): string | null {
+    return [...this.values.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.values.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.values.delete(key);
+  }
+  clear(): void {
+    this.values.clear();
+  }
+}
+
+let storage: MemoryStorage;
+
+beforeEach(async () => {
+  storage = new MemoryStorage();
+  Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+  await startWithMigratedDatabase();
+});
+
+test('a wipe in the browser keeps the map keys and the other settings and removes the token', async () => {
+  await kv.setItem('tovamix_language_v1', 'kk');
+  await kv.setItem('auth_user', '{"id":7}');
+  await saveMapSettings({ provider: '2gis', apiKeys: { '2gis': 'key-2gis', yandex: 'key-ya' } });
+  await setAuthToken('tok-7');
+
+  await wipeLocalData();
+  resetTokenMemory();
+
+  expect(await loadMapSettings()).toMatchObject({
+    provider: '2gis',
+    apiKeys: { '2gis': 'key-2gis', yandex: 'key-ya' },
+  });
+  expect(await getAuthToken()).toBeNull();
+  expect([...Array(storage.length).keys()].map((index) => storage.key(index)).sort()).toEqual(
+    ['tovamix_language_v1', MAP_SETTINGS_STORAGE_KEY, SECURE_ENTRY_PREFIX + MAP_API_KEYS_SECRET_KEY].sort(),
+  );
+});
+
+test("the key-value store neither lists nor changes the secure store's sealed entries", async () => {
+  await setAuthToken('tok-7');
+  await kv.setItem('tovamix_theme_v1', 'dark');
+  const sealed = SECURE_ENTRY_PREFIX + AUTH_TOKEN_KEY;
+
+  expect(await kv.getAllKeys()).toEqual(['tovamix_theme_v1']);
+  expect(await kv.getItem(sealed)).toBeNull();
+  await kv.multiRemove([sealed, 'tovamix_theme_v1']);
+  await kv.removeItem(sealed);
+  await expect(kv.setItem(sealed, 'forged')).rejects.toThrow();
+
+  resetTokenMemory();
+  expect(await getAuthToken()).toBe('tok-7');
+  expect(await kv.getAllKeys()).toEqual([]);
+});
