@@ -52,4 +52,9 @@ describe('typed quantities', () => {
     expect(parseQuantity(text, { exact: true })).toBe(exact);
     expect(parseQuantity(text, { exact: true, groupedDigits: true })).toBe(grouped);
   });
+
+  test('exact whole units drop the fraction but still refuse trailing letters', () => {
+    expect(parseQuantity('2,5', { exact: true, whole: true })).toBe(2);
+    expect(parseQuantity('2шт', { exact: true, whole: true })).toBeNaN();
+  });
 });
