@@ -203,6 +203,9 @@ describe('list mode', () => {
     await fireEvent.press(screen.getByTestId('calendar-day-2026-03-02'));
     await fireEvent.press(screen.getByTestId('route-date'));
     await fireEvent.press(screen.getByTestId('calendar-today'));
+    await fireEvent.press(screen.getByTestId('route-date'));
+    await fireEvent.press(screen.getByTestId('route-calendar-backdrop'));
+    expect(screen.queryByTestId('calendar-title')).toBeNull();
     expect(onDateChange.mock.calls).toEqual([['2025-12-31'], ['2026-01-02'], ['2026-03-02'], ['2026-02-10']]);
   });
 
@@ -213,5 +216,7 @@ describe('list mode', () => {
     expect(screen.getByText('Нажмите на карточку, чтобы показать кнопку начала визита')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('route-card-info'));
     expect(screen.getByText('2 заказа')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('visit-info-sheet-backdrop'));
+    expect(screen.queryByText('2 заказа')).toBeNull();
   });
 });

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
-import { Btn, usePalette } from '@/ui/kit';
+import { Btn, CardDialog, usePalette } from '@/ui/kit';
 import { radius, space } from '@/ui/layout';
 
-import { BackdropModal } from './BackdropModal';
 import { buildCalendarDays, todayKey } from './routeDays';
 
 export interface RouteCalendarProps {
@@ -37,7 +36,14 @@ export function RouteCalendar({
   const days = buildCalendarDays(month);
   const weeks = [0, 1, 2, 3, 4, 5].map((week) => days.slice(week * 7, week * 7 + 7));
   return (
-    <BackdropModal visible={visible} onClose={onClose} placement="center" testID="route-calendar">
+    <CardDialog
+      visible={visible}
+      onClose={onClose}
+      closeLabel={t('visits.calClose')}
+      backdropTestID="route-calendar-backdrop"
+      inset={20}
+      cardStyle={styles.card}
+    >
       <View style={styles.head}>
         <IconButton
           testID="calendar-prev-month"
@@ -107,11 +113,12 @@ export function RouteCalendar({
         />
         <Btn testID="calendar-close" compact variant="ghost" label={t('visits.calClose')} onPress={onClose} />
       </View>
-    </BackdropModal>
+    </CardDialog>
   );
 }
 
 const styles = StyleSheet.create({
+  card: { maxWidth: 380, borderRadius: 16 },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,10 +4,9 @@ import { getRouteAddress, getRouteName } from '@/fieldwork/routeDisplayRules';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { Pill } from '@/ui/kit';
+import { CardDialog, Pill } from '@/ui/kit';
 import { space } from '@/ui/layout';
 
-import { BackdropModal } from './BackdropModal';
 import { VisitTimeline } from './VisitTimeline';
 import { durationText, moneyText, visitDurationSeconds } from './visitTimeline';
 
@@ -42,7 +41,13 @@ export function visitInfoChips(item: RouteItem, t: ReturnType<typeof useT>): str
 export function VisitInfoSheet({ visible, item, onClose }: VisitInfoSheetProps) {
   const t = useT();
   return (
-    <BackdropModal visible={visible} onClose={onClose} placement="bottom" testID="visit-info-sheet">
+    <CardDialog
+      visible={visible}
+      onClose={onClose}
+      closeLabel={t('visits.calClose')}
+      backdropTestID="visit-info-sheet-backdrop"
+      placement="bottom"
+    >
       {item ? (
         <ScrollView contentContainerStyle={styles.body}>
           <AppText variant="title" numberOfLines={2}>
@@ -59,7 +64,7 @@ export function VisitInfoSheet({ visible, item, onClose }: VisitInfoSheetProps) 
           <VisitTimeline item={item} />
         </ScrollView>
       ) : null}
-    </BackdropModal>
+    </CardDialog>
   );
 }
 

@@ -16,6 +16,8 @@ export interface CardDialogProps {
   inset?: number;
   /** Dims under the status bar as well (Android). */
   statusBarTranslucent?: boolean;
+  /** "bottom" raises the card as a sheet from the screen's lower edge. */
+  placement?: 'center' | 'bottom';
   children?: ReactNode;
 }
 
@@ -35,14 +37,16 @@ export function CardDialog({
   cardStyle,
   inset = 16,
   statusBarTranslucent,
+  placement = 'center',
   children,
 }: CardDialogProps) {
   const palette = usePalette();
+  const sheet = placement === 'bottom';
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={sheet ? 'slide' : 'fade'}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onClose}
     >
@@ -51,13 +55,20 @@ export function CardDialog({
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
         onPress={onClose}
-        style={[styles.backdrop, { padding: inset, backgroundColor: backdropColour ?? palette.backdrop }]}
+        style={[
+          sheet ? styles.sheetBackdrop : styles.backdrop,
+          { padding: sheet ? 0 : inset, backgroundColor: backdropColour ?? palette.backdrop },
+        ]}
       >
         {/* The card takes its own touches so that they never reach the backdrop. */}
         <Pressable
           accessible={false}
           onPress={swallow}
-          style={[styles.card, { backgroundColor: palette.surfaceContainerLowest }, cardStyle]}
+          style={[
+            sheet ? styles.sheet : styles.card,
+            { backgroundColor: palette.surfaceContainerLowest },
+            cardStyle,
+          ]}
         >
           {children}
         </Pressable>
@@ -69,4 +80,6 @@ export function CardDialog({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { width: '100%', borderRadius: 12, padding: 16 },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { maxHeight: '82%', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 16 },
 });
