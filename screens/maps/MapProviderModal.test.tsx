@@ -50,10 +50,13 @@ test('keys typed for several providers stay while switching rows, and all of the
   });
 });
 
-test('cancel saves nothing, and the next opening shows the stored key again', async () => {
+test.each([
+  ['cancel', 'map-cancel'],
+  ['a tap on the backdrop', 'map-provider-backdrop'],
+])('%s saves nothing, and the next opening shows the stored key again', async (_how, closer) => {
   const { onClose, onSaved, view } = await open();
   await fireEvent.changeText(screen.getByTestId('map-api-key'), 'typed');
-  await fireEvent.press(screen.getByTestId('map-cancel'));
+  await fireEvent.press(screen.getByTestId(closer));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(onSaved).not.toHaveBeenCalled();
   await view.rerender(

@@ -1,11 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { DialogButton } from '@/ui/DialogButton';
-import { DialogFrame } from '@/ui/DialogFrame';
-import { Field, usePalette } from '@/ui/kit';
+import { CardDialog, Field, RadioOption, usePalette } from '@/ui/kit';
 
 import { MAP_PROVIDERS } from './mapSettings';
 import { useMapProviderModal, type MapProviderModalInputs } from './useMapProviderModal';
@@ -16,65 +15,38 @@ export function MapProviderModal(props: MapProviderModalInputs) {
   const palette = usePalette();
   const modal = useMapProviderModal(props);
   return (
-    <DialogFrame
-      testID="map-provider-modal"
+    <CardDialog
       visible={props.visible}
-      onRequestClose={props.onClose}
-      badgeIcon="map"
-      title={t('map.title')}
-      footer={
-        <View style={styles.buttons}>
-          <View style={styles.button}>
-            <DialogButton
-              testID="map-cancel"
-              variant="text"
-              label={t('map.cancel')}
-              onPress={props.onClose}
-            />
-          </View>
-          <View style={styles.button}>
-            <DialogButton
-              testID="map-save"
-              label={t('map.save')}
-              busy={modal.saving}
-              onPress={() => void modal.save()}
-            />
-          </View>
-        </View>
-      }
+      onClose={props.onClose}
+      closeLabel={t('map.cancel')}
+      backdropTestID="map-provider-backdrop"
+      inset={20}
+      cardStyle={styles.card}
     >
+      <View testID="map-provider-modal" style={styles.head}>
+        <View style={[styles.badge, { backgroundColor: palette.primaryContainer }]}>
+          <Feather name="map" size={26} color={palette.primary} />
+        </View>
+        <AppText variant="dialogTitle" tone="onSurfaceStrong" align="center">
+          {t('map.title')}
+        </AppText>
+      </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listBody}>
-        {MAP_PROVIDERS.map((entry) => {
-          const chosen = entry.id === modal.provider;
-          return (
-            <Pressable
-              key={entry.id}
-              testID={`map-provider-${entry.id}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => modal.selectProvider(entry.id)}
-              style={[
-                styles.row,
-                {
-                  borderColor: chosen ? palette.primary : palette.surfaceVariant,
-                  backgroundColor: chosen ? palette.primaryContainer : 'transparent',
-                },
-              ]}
-            >
-              <MaterialIcons
-                name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={20}
-                color={chosen ? palette.primary : palette.outline}
-              />
-              <AppText variant="bodyStrong" style={styles.rowLabel}>
-                {entry.label}
-              </AppText>
-              <AppText variant="caption" tone="onSurfaceVariant">
-                {entry.needsKey ? t('map.keyBadge') : t('map.noKeyBadge')}
-              </AppText>
-            </Pressable>
-          );
-        })}
+        {MAP_PROVIDERS.map((entry) => (
+          <RadioOption
+            key={entry.id}
+            testID={`map-provider-${entry.id}`}
+            checked={entry.id === modal.provider}
+            onPress={() => modal.selectProvider(entry.id)}
+          >
+            <AppText variant="bodyStrong" style={styles.rowLabel}>
+              {entry.label}
+            </AppText>
+            <AppText variant="caption" tone="onSurfaceVariant">
+              {entry.needsKey ? t('map.keyBadge') : t('map.noKeyBadge')}
+            </AppText>
+          </RadioOption>
+        ))}
       </ScrollView>
       {modal.selected.needsKey ? (
         <View style={styles.keyBox}>
@@ -90,24 +62,31 @@ export function MapProviderModal(props: MapProviderModalInputs) {
           />
         </View>
       ) : null}
-    </DialogFrame>
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <DialogButton testID="map-cancel" variant="text" label={t('map.cancel')} onPress={props.onClose} />
+        </View>
+        <View style={styles.button}>
+          <DialogButton
+            testID="map-save"
+            label={t('map.save')}
+            busy={modal.saving}
+            onPress={() => void modal.save()}
+          />
+        </View>
+      </View>
+    </CardDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { maxHeight: 320, alignSelf: 'stretch' },
+  card: { maxWidth: 420, borderRadius: 16, padding: 22 },
+  head: { alignItems: 'center', gap: 14, marginBottom: 16 },
+  badge: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  list: { maxHeight: 320 },
   listBody: { gap: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-  },
   rowLabel: { flex: 1 },
-  keyBox: { alignSelf: 'stretch', marginTop: 12 },
-  buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
+  keyBox: { marginTop: 12 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   button: { flex: 1 },
 });
