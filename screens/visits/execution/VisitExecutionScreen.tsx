@@ -250,13 +250,16 @@ export function VisitExecutionScreen({ state, orderTexts }: VisitExecutionScreen
           </Card>
         </View>
       </ScrollView>
-      <ExchangeSheet
-        visible={state.exchangeOpen}
-        shopId={state.shopId}
-        shopName={state.shopName}
-        products={state.products}
-        onClose={state.closeExchange}
-      />
+      {/* Every opening starts from an empty form, so a closed sheet needs no state of its own. */}
+      {state.exchangeOpen ? (
+        <ExchangeSheet
+          visible
+          shopId={state.shopId}
+          shopName={state.shopName}
+          products={state.products}
+          onClose={state.closeExchange}
+        />
+      ) : null}
     </View>
   );
 }

@@ -82,7 +82,7 @@ test('cards of a shop are matched as text; the pack needs a list of cards', () =
   expect(cardsForShop(bootstrap, 42).map((c) => c.id)).toEqual([1]);
   expect(cardsForShop(bootstrap, null)).toEqual([]);
   expect(followupPack(bootstrap)?.role).toBe('agent');
-  expect(followupPack({ followups: { cards: {} } })).toBeNull();
+  expect(followupPack({ followups: JSON.parse('{"cards":{}}') as Record<string, unknown> })).toBeNull();
 });
 
 describe('queued touches', () => {
