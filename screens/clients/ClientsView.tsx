@@ -1,13 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic } from '@/i18n/translate';
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
-import { isListPad, ListCell, useListColumns, type ListPad } from '@/ui/layout';
-import { useLayout } from '@/ui/layout';
+import { isListPad, ListCell, useLayout, useListColumns, type ListPad } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -18,6 +17,15 @@ import { DropdownMenu, DropdownTrigger } from './DropdownMenu';
 import { MapModal } from './MapModal';
 import { SearchBox } from './SearchBox';
 import type { ClientsModel } from './useClients';
+
+/**
+ * A list row: a share of its row when the list has several columns; a plain
+ * row otherwise, since a flex basis of 0 in a single column collapses the
+ * cells once the list re-renders with new data.
+ */
+export function Cell({ wide, children }: { wide: boolean; children?: ReactNode }) {
+  return wide ? <ListCell>{children}</ListCell> : <>{children}</>;
+}
 
 /** The lists draw lazily: 8 cards first, 8 per batch, seven screen heights kept drawn. */
 export const LIST_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
@@ -42,9 +50,9 @@ export function ClientsView(model: ClientsModel) {
   const renderItem = useCallback(
     ({ item, index }: { item: Client | ListPad; index: number }) =>
       isListPad(item) ? (
-        <ListCell />
+        <Cell wide />
       ) : (
-        <ListCell>
+        <Cell wide={columns.cols > 1}>
           <ClientCard
             client={item}
             inRoute={isInRoute(item)}
@@ -54,11 +62,11 @@ export function ClientsView(model: ClientsModel) {
             onOpenClient={openClient}
             onOpenMap={openMap}
           />
-        </ListCell>
+        </Cell>
       ),
     // The route test is a new function at each draw of the role; the list redraws with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [palette, isInRoute],
+    [palette, isInRoute, columns.cols],
   );
 
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;

@@ -4,11 +4,11 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BarcodeModal } from '@/devices/barcode/BarcodeModal';
 import { useT } from '@/i18n/LanguageProvider';
-import { LIST_BATCH } from '@/screens/clients/ClientsView';
+import { Cell, LIST_BATCH } from '@/screens/clients/ClientsView';
 import { SearchBox } from '@/screens/clients/SearchBox';
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
-import { isListPad, ListCell, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -30,9 +30,9 @@ export function CatalogView(model: CatalogModel) {
   const renderItem = useCallback(
     ({ item, index }: { item: CatalogRow | ListPad; index: number }) =>
       isListPad(item) ? (
-        <ListCell />
+        <Cell wide />
       ) : (
-        <ListCell>
+        <Cell wide={columns.cols > 1}>
           <CatalogProductCard
             row={item}
             palette={palette}
@@ -41,9 +41,9 @@ export function CatalogView(model: CatalogModel) {
             onOpenBarcode={openBarcode}
             testID={`catalog-card-${index}`}
           />
-        </ListCell>
+        </Cell>
       ),
-    [palette, isDark, t, openBarcode],
+    [palette, isDark, t, openBarcode, columns.cols],
   );
 
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;

@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
-import { LIST_BATCH } from '@/screens/clients/ClientsView';
+import { Cell, LIST_BATCH } from '@/screens/clients/ClientsView';
 import { SearchBox } from '@/screens/clients/SearchBox';
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import type { MaterialIconName } from '@/ui/icons';
-import { Grid, isListPad, ListCell, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { Grid, isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
 import { PALETTE, type AppPalette } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -129,9 +129,9 @@ export function OrderHistoryView(model: OrderHistoryModel) {
   const renderItem = useCallback(
     ({ item, index }: { item: ShownOrder | ListPad; index: number }) =>
       isListPad(item) ? (
-        <ListCell />
+        <Cell wide />
       ) : (
-        <ListCell>
+        <Cell wide={columns.cols > 1}>
           <HistoryOrderCard
             order={item.order}
             index={index}
@@ -141,11 +141,11 @@ export function OrderHistoryView(model: OrderHistoryModel) {
             t={t}
             onOpen={openOrder}
           />
-        </ListCell>
+        </Cell>
       ),
     // The role hands a new callback at each draw; the cards follow the data, not it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [clients, routeItems, palette, t],
+    [clients, routeItems, palette, t, columns.cols],
   );
 
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;

@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { backOffice } from './backOffice';
+import { openPath, signInAs } from './roleSession';
+import { saveScreenshot } from './screenshot';
+import { createSeed } from '../devserver/seed/createSeed';
+import { ru } from '../i18n/ru';
+
+const seed = createSeed();
+// The first shop's open debt stands at its credit limit; the agent visited it today (stop 4).
+const heldShop = seed.shops[0]!;
+const AGENT_ID = seed.users.find((user) => user.username === 'agent')!.id;
+const agentShopIds = new Set(seed.shops.filter((shop) => shop.agent_id === AGENT_ID).map((shop) => shop.id));
+const water = seed.products.filter((product) => product.category === 'Вода');
+const trackedWithStock = seed.products.find(
+  (product) => product.stock > 0 && product.stock < 200 && product.stock_tracked !== false,
+)!;
+
+test.beforeEach(async ({ request }) => {
+  await backOffice.reset(request);
+});
+
+async function signInWithPackage(page: Page): Promise<void> {
+  await signInAs(page, 'agent', 'agent-demo');
+  await openPath(page, '/presell/sync');
+  // The quiet first pass brings the package.
+  await expect(page.getByTestId('sync-history-card').first()).toBeVisible({ timeout: 30_000 });
+}
+
+test('catalog: search by name or SKU and narrow by category', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInWithPackage(page);
+  await openPath(page, '/presell/products');
+  await saveScreenshot(page, 'orders-catalog');
+  await expect(page.getByTestId('catalog-screen')).toBeVisible();
+  await expect(page.getByTestId('catalog-card-0')).toBeVisible();
+
+  await page.getByTestId('catalog-chip-Вода').click();
+  await expect(page.getByTestId('catalog-card-0')).toContainText(water[0]!.name);
+  await page.getByTestId('catalog-search').fill(water[2]!.sku.toLowerCase());
+  await expect(page.getByTestId('catalog-card-0')).toContainText(water[2]!.name);
+  await expect(page.getByTestId('catalog-card-1')).toHaveCount(0);
+  await saveScreenshot(page, 'orders-catalog-search');
+
+  await test.step('a barcode finds nothing once the product has a SKU', async () => {
+    await page.getByTestId('catalog-search').fill(water[2]!.barcode);
+    await expect(page.getByTestId('catalog-empty')).toContainText(ru.catalog.notFound);
+  });
+  await test.step('all categories again, and a barcode opened large', async () => {
+    await page.getByTestId('catalog-search').fill('');
+    await page.getByTestId('catalog-chip-__all__').click();
+    await expect(page.getByTestId('catalog-card-1')).toBeVisible();
+    await saveScreenshot(page, 'orders-catalog-all');
+    await page.getByTestId('catalog-card-1-barcode').click();
+    await expect(page.getByText(/Формат: /)).toBeVisible();
+  });
+});
+
+test('clients: find a client, see its credit hold on the card; the filter narrows the list', async ({
+  page,
+}) => {
+  await signInWithPackage(page);
+  await openPath(page, '/presell/clients');
+  await expect(page.getByTestId('client-card-0')).toBeVisible();
+  const shown = await page.locator('[data-testid^="client-card-"][data-testid$="-map"]').count();
+  expect(shown).toBeGreaterThan(0);
+  expect(shown).toBeLessThanOrEqual(agentShopIds.size);
+
+  await page.getByTestId('clients-search').fill(`  ${heldShop.name.toUpperCase()} `);
+  await expect(page.getByTestId('client-card-0')).toContainText(heldShop.name);
+  await expect(page.getByTestId('client-card-1')).toHaveCount(0);
+  await page.getByTestId('client-card-0').click();
+  await expect(page).toHaveURL(/\/presell\/client-detail$/);
+  await expect(page.getByTestId('client-detail-title')).toHaveText(heldShop.name);
+  await expect(page.getByTestId('client-credit-hold')).toHaveText(ru.credit.cardHold);
+  await saveScreenshot(page, 'orders-client-credit-hold');
+
+  await openPath(page, '/presell/clients');
+  await page.getByTestId('clients-filter').click();
+  await page.getByTestId('clients-filter-menu-bplus').click();
+  await expect(page.getByTestId('clients-filter')).toContainText('B+');
+  await expect(page.getByTestId('client-card-0')).toContainText('Супермаркет');
+});
+
+test('an additional order: the cart held within stock, the credit notice, the checkout choices, then the history with the order waiting', async ({
+  page,
+}) => {
+  await signInWithPackage(page);
+  await openPath(page, '/presell/route');
+  const card = page.getByTestId('route-card').filter({ hasText: heldShop.name });
+  await card.click();
+  await card.getByText(ru.visits.additionalOrder).click();
+  await expect(page).toHaveURL(/\/presell\/order$/);
+  await expect(page.getByTestId('order-title')).toHaveText(ru.order.title);
+
+  // Typing more than the warehouse holds is cut to the stock, with a warning.
+  const id = String(trackedWithStock.id);
+  await page.getByTestId('order-search').fill(trackedWithStock.sku);
+  await page.getByTestId(`qty-${id}-input`).fill(String(trackedWithStock.stock + 50));
+  await expect(page.getByText(`Доступно только: ${trackedWithStock.stock}`)).toBeVisible();
+  await expect(page.getByTestId(`qty-${id}-input`)).toHaveValue(String(trackedWithStock.stock));
+  await page.getByTestId(`qty-${id}-plus`).click();
+  await expect(page.getByTestId(`qty-${id}-input`)).toHaveValue(String(trackedWithStock.stock));
+  await page.getByTestId(`qty-${id}-minus`).click();
+  await expect(page.getByTestId(`qty-${id}-input`)).toHaveValue(String(trackedWithStock.stock - 1));
+  await saveScreenshot(page, 'orders-cart-within-stock');
+
+  await page.getByTestId('order-go-checkout').click();
+  await expect(page.getByTestId(`checkout-line-${id}`)).toBeVisible();
+  await expect(page.getByTestId('order-credit-notice')).toContainText(ru.credit.orderNoticeTitle);
+  await expect(page.getByTestId('order-credit-notice')).toContainText('Долг с заказом');
+
+  await page.getByTestId('pay-Безналичный').click();
+  await expect(page.getByTestId('pay-Безналичный')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('delivery-type-box').click();
+  await page.getByTestId('delivery-type-Самовывоз со склада').click();
+  await expect(page.getByTestId('delivery-type-box')).toContainText(ru.order.deliveryPickup);
+  await page.getByTestId('delivery-date-box').click();
+  await expect(page.getByTestId('delivery-calendar')).toContainText(ru.order.today);
+  await page.locator('[data-testid^="delivery-day-"]').nth(2).click();
+  await expect(page.getByTestId('delivery-calendar')).toHaveCount(0);
+  await expect(page.getByTestId('delivery-date-box')).toContainText(/\d{4} г\./);
+  await page.getByTestId('order-note').fill('Через склад');
+  await saveScreenshot(page, 'orders-checkout-choices');
+
+  await page.getByTestId('order-confirm').click();
+  await expect(page).toHaveURL(/\/presell\/route$/);
+
+  await openPath(page, '/presell/orders');
+  await expect(page.getByTestId('history-screen')).toBeVisible();
+  const waiting = page
+    .locator('[data-testid^="history-card-"]')
+    .filter({ hasText: ru.orderHistory.awaitingSync });
+  await expect(waiting.first()).toContainText(heldShop.name);
+  await expect(waiting.first()).toContainText(ru.orderHistory.bank);
+  await saveScreenshot(page, 'orders-history-waiting');
+
+  await page.getByTestId('history-status').click();
+  await page.getByTestId('history-status-new').click();
+  await expect(page.locator('[data-testid^="history-card-"]').first()).toContainText(
+    ru.orderHistory.statusNew,
+  );
+  await page.getByTestId('history-reset').click();
+  await expect(page.getByTestId('history-status')).toContainText(ru.orderHistory.statusTitle);
+});
