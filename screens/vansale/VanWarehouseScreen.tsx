@@ -11,6 +11,7 @@ import { useAppTheme } from '@/ui/theme';
 import { textStyleOf } from '@/ui/typography';
 
 import { plainNumber } from './sell/sellRules';
+import { TabButton } from './TabButton';
 import type { VanWarehouseState } from './useVanWarehouse';
 import { sourceLineStock, statusTone, type LoadDocument } from './warehouseRules';
 
@@ -244,19 +245,19 @@ export function VanWarehouseScreen(props: VanWarehouseState) {
   return (
     <ScreenFrame testID="van-warehouse-screen" gap={12}>
       <View style={styles.row}>
-        <Btn
+        <TabButton
           testID="warehouse-tab-stock"
           label={t('vanWarehouse.tabStock')}
-          variant={props.tab === 'stock' ? 'primary' : 'outline'}
+          selected={props.tab === 'stock'}
           onPress={() => props.onChangeTab('stock')}
-          style={styles.grow}
+          style={styles.tab}
         />
-        <Btn
+        <TabButton
           testID="warehouse-tab-loads"
           label={t('vanWarehouse.tabLoads')}
-          variant={props.tab === 'loads' ? 'primary' : 'outline'}
+          selected={props.tab === 'loads'}
           onPress={() => props.onChangeTab('loads')}
-          style={styles.grow}
+          style={styles.tab}
         />
       </View>
       {props.tab === 'stock' ? stockTab : loadsTab}
@@ -267,6 +268,7 @@ export function VanWarehouseScreen(props: VanWarehouseState) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
+  tab: { flex: 1, alignSelf: 'stretch' },
   badge: { alignItems: 'center', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, minWidth: 56 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   qty: {

@@ -51,7 +51,8 @@ test('a blocked payment chip is dimmed and inert, shown chosen when it is the me
   );
   await fireEvent.press(await screen.findByTestId('sell-tab-checkout'));
   const deferral = screen.getByTestId('pay-Отсрочка');
-  expect(deferral.props.accessibilityState).toEqual({ selected: true, disabled: true });
+  expect(screen.getByRole('button', { name: 'Отсрочка', selected: true, disabled: true })).toBe(deferral);
+  expect(screen.getByRole('button', { name: 'Наличные', selected: false, disabled: false })).toBeTruthy();
   await fireEvent.press(deferral);
   await fireEvent.press(screen.getByTestId('pay-Наличные'));
   expect(onChangePaymentMethod.mock.calls).toEqual([['Наличные']]);
@@ -84,4 +85,14 @@ test.each([
       delivery_type: 'Самовывоз со склада',
       note: '',
     });
+});
+
+test('a day of the delivery calendar shows its name and its date on two lines, neither cut short', async () => {
+  await renderScreen(<AgentSellScreen selectedItems={LINES} deliveryDate="" />, { lang: 'ru' });
+  await fireEvent.press(await screen.findByTestId('sell-tab-checkout'));
+  await fireEvent.press(screen.getByTestId('delivery-date'));
+  const today = screen.getByText('Сегодня');
+  expect(today.props.numberOfLines).toBe(1);
+  expect(screen.queryByText(/Сегодня ·/)).toBeNull();
+  expect(screen.getByText('Завтра')).toBeTruthy();
 });

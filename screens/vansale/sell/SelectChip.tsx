@@ -5,6 +5,8 @@ import type { AppPalette } from '@/ui/palette';
 
 export interface SelectChipProps {
   label: string;
+  /** A second, quieter line under the label. */
+  subtitle?: string;
   selected: boolean;
   onPress: () => void;
   palette: AppPalette;
@@ -17,6 +19,7 @@ export interface SelectChipProps {
 /** A chip of a one-of choice: filled while chosen, dimmed and inert while disabled, a chosen one included. */
 export function SelectChip({
   label,
+  subtitle,
   selected,
   onPress,
   palette,
@@ -28,8 +31,10 @@ export function SelectChip({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
+      accessibilityLabel={subtitle ? `${label} ${subtitle}` : label}
+      // The aria props reach the browser as well as the device's screen reader.
+      aria-selected={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[
@@ -45,6 +50,16 @@ export function SelectChip({
       <AppText variant="label" tone={selected ? 'buttonText' : 'onSurface'} numberOfLines={1} align="center">
         {label}
       </AppText>
+      {subtitle ? (
+        <AppText
+          variant="caption"
+          tone={selected ? 'buttonText' : 'onSurfaceVariant'}
+          numberOfLines={1}
+          align="center"
+        >
+          {subtitle}
+        </AppText>
+      ) : null}
     </Pressable>
   );
 }
@@ -55,6 +70,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     paddingHorizontal: 14,
+    paddingVertical: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },

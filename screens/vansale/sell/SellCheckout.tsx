@@ -207,7 +207,8 @@ export function SellCheckout(props: SellCheckoutProps) {
                 <SelectChip
                   key={day.value}
                   testID={`day-${day.value}`}
-                  label={`${day.title} · ${day.subtitle}`}
+                  label={day.title}
+                  subtitle={day.subtitle}
                   selected={props.deliveryDate === day.value}
                   onPress={() => {
                     props.onChangeDeliveryDate?.(day.value);
