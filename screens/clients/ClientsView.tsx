@@ -64,9 +64,7 @@ export function ClientsView(model: ClientsModel) {
           />
         </Cell>
       ),
-    // The route test is a new function at each draw of the role; the list redraws with it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [palette, isInRoute, columns.cols],
+    [palette, isInRoute, addToRoute, openClient, openMap, columns.cols],
   );
 
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;

@@ -57,6 +57,17 @@ export function useClients({ clients, isClientInRoute, onAddToRoute, onOpenClien
     [clients, deferredSearch, filter, sort, position, isClientInRoute],
   );
 
+  // Stable across keystrokes, so the cards already drawn are not drawn again.
+  const isInRoute = useCallback((client: Client) => isClientInRoute?.(client) ?? false, [isClientInRoute]);
+  const addToRoute = useCallback(
+    (client: Client) => {
+      if (isClientInRoute?.(client)) return;
+      onAddToRoute?.(client);
+    },
+    [isClientInRoute, onAddToRoute],
+  );
+  const openClient = useCallback((client: Client) => onOpenClient?.(client), [onOpenClient]);
+
   const mapPosition = clientMapPosition(mapClient);
   const map = mapClient
     ? {
@@ -93,12 +104,9 @@ export function useClients({ clients, isClientInRoute, onAddToRoute, onOpenClien
     openSortList: (anchor: Anchor | null) =>
       setOpenList((open) => (open?.which === 'sort' ? null : { which: 'sort', anchor })),
     closeList: () => setOpenList(null),
-    isInRoute: (client: Client) => isClientInRoute?.(client) ?? false,
-    addToRoute: (client: Client) => {
-      if (isClientInRoute?.(client)) return;
-      onAddToRoute?.(client);
-    },
-    openClient: (client: Client) => onOpenClient?.(client),
+    isInRoute,
+    addToRoute,
+    openClient,
     map,
     openMap: setMapClient,
     closeMap: () => setMapClient(null),
