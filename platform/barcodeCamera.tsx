@@ -1,2 +1,2 @@
-export { BarcodeCamera, useCameraPermission } from './barcodeCameraExpo';
+export { BarcodeCamera, useCameraPermission } from './internal/barcodeCameraExpo';
 export type { BarcodeCameraProps, CameraPermission, CameraPermissionState } from './barcodeCameraTypes';

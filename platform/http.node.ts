@@ -4,9 +4,9 @@ import plainHttp from 'node:http';
 import https from 'node:https';
 import { fileURLToPath } from 'node:url';
 
-import { HttpTimeoutError, type HttpClient, type HttpResponse } from './fetchClient';
+import { HttpTimeoutError, type HttpClient, type HttpResponse } from './internal/fetchClient';
 
-export { HttpTimeoutError } from './fetchClient';
+export { HttpTimeoutError } from './internal/fetchClient';
 
 // Tests talk to the development back office, whose certificate is self-signed;
 // its CA file is handed over in this variable by the test runner.

@@ -1,4 +1,4 @@
-import { createFetchClient, type HttpClient } from './fetchClient';
+import { createFetchClient, type HttpClient } from './internal/fetchClient';
 
 export {
   HttpTimeoutError,
@@ -7,7 +7,7 @@ export {
   type HttpRequest,
   type HttpResponse,
   type UploadRequest,
-} from './fetchClient';
+} from './internal/fetchClient';
 
 // React Native's FormData takes a file as a { uri, name, type } record.
 export const http: HttpClient = createFetchClient(async (form, req) => {

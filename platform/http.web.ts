@@ -1,6 +1,6 @@
-import { createFetchClient } from './fetchClient';
+import { createFetchClient } from './internal/fetchClient';
 
-export { HttpTimeoutError } from './fetchClient';
+export { HttpTimeoutError } from './internal/fetchClient';
 
 // In the browser a local file is a blob: or data: address that fetch can read.
 export const http = createFetchClient(async (form, req) => {

@@ -1,3 +1,3 @@
 // The device and the browser draw with react-native-svg alike.
-export { VectorRect, VectorSurface } from './vectorSvg';
+export { VectorRect, VectorSurface } from './internal/vectorSvg';
 export type { VectorRectProps, VectorSurfaceProps } from './vectorTypes';

@@ -1,5 +1,5 @@
-import { encodeReceipt } from './zvPrinterEscPos';
-import { rasterizeBlocks } from './zvPrinterRaster';
+import { encodeReceipt } from './internal/zvPrinterEscPos';
+import { rasterizeBlocks } from './internal/zvPrinterRaster';
 import type { PairedDevice, PrintOptions, ReceiptLine, ZvPrinterModule } from './zvPrinterTypes';
 
 /** One receipt the stand-in was asked to print, with the bytes it would have sent. */

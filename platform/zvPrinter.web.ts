@@ -1,6 +1,6 @@
-import { encodeReceipt, type LineBitmap, type RasterLine } from './zvPrinterEscPos';
-import { layoutReceiptText, receiptColumns } from './zvPrinterLayout';
-import { rasterizeBlocks } from './zvPrinterRaster';
+import { encodeReceipt, type LineBitmap, type RasterLine } from './internal/zvPrinterEscPos';
+import { layoutReceiptText, receiptColumns } from './internal/zvPrinterLayout';
+import { rasterizeBlocks } from './internal/zvPrinterRaster';
 import type { PrintOptions, ReceiptLine, ZvPrinterModule } from './zvPrinterTypes';
 
 // The browser has no Bluetooth printer; this stand-in offers one pretend printer,

@@ -1,6 +1,6 @@
 import Svg, { Rect } from 'react-native-svg';
 
-import type { VectorRectProps, VectorSurfaceProps } from './vectorTypes';
+import type { VectorRectProps, VectorSurfaceProps } from '../vectorTypes';
 
 /** A vector drawing surface of a given size in layout units. */
 export function VectorSurface({ width, height, testID, children }: VectorSurfaceProps) {

@@ -1,4 +1,4 @@
-import type { ReceiptLine } from './zvPrinterTypes';
+import type { ReceiptLine } from '../zvPrinterTypes';
 
 /** Characters per line of the stand-in's monospace font by printer dots: 32 at 58 mm, 48 at 80 mm. */
 export function receiptColumns(widthDots: number): number {

@@ -1,7 +1,7 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback } from 'react';
 
-import { BARCODE_SYMBOLOGIES, type BarcodeCameraProps, type CameraPermission } from './barcodeCameraTypes';
+import { BARCODE_SYMBOLOGIES, type BarcodeCameraProps, type CameraPermission } from '../barcodeCameraTypes';
 
 /** The camera permission's state and the request for it. */
 export function useCameraPermission(): CameraPermission {

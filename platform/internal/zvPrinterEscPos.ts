@@ -2,7 +2,7 @@ import CodepageEncoder, { type Codepage } from '@point-of-sale/codepage-encoder'
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
 import { layoutReceiptText, printableText, receiptColumns } from './zvPrinterLayout';
-import type { PrintOptions, ReceiptLine } from './zvPrinterTypes';
+import type { PrintOptions, ReceiptLine } from '../zvPrinterTypes';
 
 /** An RGBA picture of one receipt line; dark pixels print. */
 export interface LineBitmap {

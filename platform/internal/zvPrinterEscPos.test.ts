@@ -2,7 +2,7 @@ import { encodeReceipt, needsImage } from './zvPrinterEscPos';
 import { decodeEscPos, type PrintedPiece } from './zvPrinterEscPosDecoder';
 import { layoutReceiptText, printableText } from './zvPrinterLayout';
 import { rasterizeBlocks } from './zvPrinterRaster';
-import type { PrintOptions, ReceiptLine } from './zvPrinterTypes';
+import type { PrintOptions, ReceiptLine } from '../zvPrinterTypes';
 
 const AT_58: PrintOptions = { widthDots: 384, feedLines: 4, cut: false };
 const AT_80: PrintOptions = { widthDots: 576, feedLines: 4, cut: true };
