@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from '
 
 import { useT } from '@/i18n';
 import { ChoiceChip } from '@/screens/orders/ChoiceChip';
+import { isFilled, textOrEmpty } from '@/shared/readers';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Field, usePalette } from '@/ui/kit';
@@ -15,7 +16,7 @@ import type { ExchangeProduct, ExchangeSheetState } from './useExchangeSheet';
 function subline(product: ExchangeProduct): string {
   return ['sku', 'unit']
     .map((field) => product[field])
-    .filter((value) => value !== undefined && value !== null && value !== '')
+    .filter(isFilled)
     .map(String)
     .join(' · ');
 }
@@ -45,7 +46,7 @@ export function ExchangeCatalog({ state }: { state: ExchangeSheetState }) {
         >
           <View style={styles.rowText}>
             <AppText variant="bodyStrong" numberOfLines={2}>
-              {String(item.name ?? '')}
+              {textOrEmpty(item.name)}
             </AppText>
             {subline(item) ? (
               <AppText variant="caption" tone="onSurfaceVariant">

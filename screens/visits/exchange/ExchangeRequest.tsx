@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput,
 
 import { useT } from '@/i18n';
 import { ChoiceChip } from '@/screens/orders/ChoiceChip';
+import { textOrEmpty } from '@/shared/readers';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Card, CardTitle, Field, Pill, usePalette } from '@/ui/kit';
@@ -99,7 +100,7 @@ export function ExchangeRequest({ state }: { state: ExchangeSheetState }) {
               <View style={styles.lineHead}>
                 <View style={styles.fill}>
                   <AppText variant="bodyStrong" numberOfLines={2}>
-                    {String(line.product.name ?? '')}
+                    {textOrEmpty(line.product.name)}
                   </AppText>
                   {line.product.sku ? (
                     <AppText variant="caption" tone="onSurfaceVariant">

@@ -1,5 +1,5 @@
 import type { TranslateFn } from '@/i18n';
-import { asRecord, isPresent } from '@/shared/readers';
+import { asRecord, coercedNumberOr0, isFilled, textOrEmpty } from '@/shared/readers';
 import type { PendingExchange } from '@/sync/outboxes/exchangeOutbox';
 import type { PillTone } from '@/ui/kit';
 
@@ -18,16 +18,13 @@ export function statusText(status: unknown, t: TranslateFn): string {
 }
 
 function qtySum(items: readonly unknown[]): number {
-  return items.reduce<number>((sum, item) => {
-    const qty = Number(asRecord(item).qty);
-    return sum + (Number.isFinite(qty) ? qty : 0);
-  }, 0);
+  return items.reduce<number>((sum, item) => sum + coercedNumberOr0(asRecord(item).qty), 0);
 }
 
 function itemsSummary(items: readonly unknown[], fallbackReason: unknown, t: TranslateFn): string {
   const reasons = items.map((item) => {
     const reason = asRecord(item).reason;
-    return isPresent(reason) && reason !== '' ? reason : fallbackReason;
+    return isFilled(reason) ? reason : fallbackReason;
   });
   const more = items.length > 1 ? `${t('exchange.moreItems', { n: items.length - 1 })} · ` : '';
   return `${more}${t('exchange.total', { n: qtySum(items) })} · ${t(reasonsKey(reasons))}`;
@@ -40,7 +37,7 @@ function withPhotos(line: string, photos: unknown, t: TranslateFn): string {
 
 /** DD.MM.YYYY of a "YYYY-MM-DD…" text; the text itself when it has no three parts; "—" when empty. */
 export function productionDateText(value: unknown): string {
-  const text = isPresent(value) ? String(value) : '';
+  const text = textOrEmpty(value);
   if (text === '') return '—';
   const parts = text.slice(0, 10).split('-');
   return parts.length === 3 ? `${parts[2]}.${parts[1]}.${parts[0]}` : text;
@@ -66,7 +63,7 @@ export function recordLine(record: ExchangeRecord, t: TranslateFn): string {
     items.length > 1
       ? itemsSummary(items, record.reason, t)
       : [
-          `${isPresent(record.qty) ? String(record.qty) : ''} ${record.unit ?? ''}`,
+          `${textOrEmpty(record.qty)} ${record.unit ?? ''}`,
           productionDateText(record.production_date),
           t(reasonKeyOf(record.reason)),
         ].join(' · ');

@@ -1,5 +1,6 @@
 import type { TextKey } from '@/i18n';
 import { parseQuantity } from '@/shared/quantity';
+import { isFilled, textOrEmpty } from '@/shared/readers';
 
 export type ExchangeReason = 'defect' | 'expired' | 'damaged' | 'other';
 
@@ -29,16 +30,16 @@ function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined 
 }
 
 export function reasonKeyOf(code: unknown): TextKey {
-  return own(REASON_KEY, String(code ?? '')) ?? 'exchange.reasonOther';
+  return own(REASON_KEY, textOrEmpty(code)) ?? 'exchange.reasonOther';
 }
 
 export function statusKeyOf(status: unknown): TextKey {
-  return own(STATUS_KEY, String(status ?? '')) ?? 'exchange.stNew';
+  return own(STATUS_KEY, textOrEmpty(status)) ?? 'exchange.stNew';
 }
 
 /** A typed quantity: the first comma is the decimal point; empty is 0, two separators no number. */
 export function parseQty(text: string | null | undefined): number {
-  const value = String(text ?? '');
+  const value = textOrEmpty(text);
   if (value === '') return 0;
   // The field keeps only digits and separators; two separators are no number.
   return parseQuantity(value);
@@ -46,9 +47,7 @@ export function parseQty(text: string | null | undefined): number {
 
 /** The digits of a date field as YYYY, YYYY-MM or YYYY-MM-DD while it is typed. */
 export function maskDateInput(text: string | null | undefined): string {
-  const digits = String(text ?? '')
-    .replace(/\D/g, '')
-    .slice(0, 8);
+  const digits = textOrEmpty(text).replace(/\D/g, '').slice(0, 8);
   if (digits.length <= 4) return digits;
   if (digits.length <= 6) return `${digits.slice(0, 4)}-${digits.slice(4)}`;
   return `${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6)}`;
@@ -56,7 +55,7 @@ export function maskDateInput(text: string | null | undefined): string {
 
 /** A real calendar date written YYYY-MM-DD, not after today. */
 export function isValidProductionDate(text: string | null | undefined, today: string): boolean {
-  const value = String(text ?? '');
+  const value = textOrEmpty(text);
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!match) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -88,8 +87,6 @@ export function checkExchangeLines(
 
 /** The label of several reasons together: the one reason's, else "mixed". */
 export function reasonsKey(codes: readonly unknown[]): TextKey {
-  const distinct = [
-    ...new Set(codes.filter((code) => code !== '' && code !== null && code !== undefined).map(String)),
-  ];
+  const distinct = [...new Set(codes.filter(isFilled).map(String))];
   return distinct.length === 1 ? reasonKeyOf(distinct[0]) : 'exchange.reasonMixed';
 }

@@ -6,7 +6,8 @@ import { uuid } from '@/core/uuid';
 import { getTodayDateString } from '@/fieldwork/dayKeys';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
-import { isPresent } from '@/shared/readers';
+import { errorMessage } from '@/shared/errorMessage';
+import { isFilled, isPresent, numberOr0, textOrEmpty } from '@/shared/readers';
 import {
   addPendingExchange,
   listPendingExchanges,
@@ -52,18 +53,13 @@ export type ExchangeTab = 'catalog' | 'request';
 const CREATE_TASK = 'exchange_create';
 const PHOTO_TASK = 'exchange_photo';
 
-function textField(product: ExchangeProduct, field: string): string {
-  const value = product[field];
-  return isPresent(value) ? String(value) : '';
-}
-
 function orNull(value: unknown): string | null {
-  return isPresent(value) && value !== '' ? String(value) : null;
+  return isFilled(value) ? String(value) : null;
 }
 
 export function productGroup(product: ExchangeProduct): string {
   const group = isPresent(product.category_group) ? product.category_group : product.category;
-  return isPresent(group) ? String(group).trim() : '';
+  return textOrEmpty(group).trim();
 }
 
 /** The groups of the catalog, sorted, with "" (all) first; none when no product has one. */
@@ -84,15 +80,11 @@ export function filterCatalog(
     if (group !== '' && productGroup(product) !== group) return false;
     if (needle === '') return true;
     const haystack = ['name', 'sku', 'barcode']
-      .map((field) => textField(product, field))
+      .map((field) => textOrEmpty(product[field]))
       .join(' ')
       .toLowerCase();
     return haystack.includes(needle);
   });
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : '';
 }
 
 /** The exchange sheet's form, catalog and history; the request goes to the queue, never to the server. */
@@ -143,7 +135,7 @@ export function useExchangeSheet({ visible, shopId, products }: ExchangeSheetInp
         if (current()) setRecords(answer);
       } catch (error) {
         const kind = await getNetworkKind().catch(() => 'unknown');
-        if (current() && kind !== 'none') showToast(errorText(error) || t('exchange.errLoad'), 'error');
+        if (current() && kind !== 'none') showToast(errorMessage(error) || t('exchange.errLoad'), 'error');
       }
     } finally {
       if (current()) setLoading(false);
@@ -179,7 +171,7 @@ export function useExchangeSheet({ visible, shopId, products }: ExchangeSheetInp
     for (const line of lines) {
       const qty = parseQty(line.qty);
       const id = String(line.product.id);
-      byProduct[id] = (byProduct[id] ?? 0) + (Number.isFinite(qty) ? qty : 0);
+      byProduct[id] = (byProduct[id] ?? 0) + numberOr0(qty);
     }
     return byProduct;
   }, [lines]);
@@ -193,13 +185,13 @@ export function useExchangeSheet({ visible, shopId, products }: ExchangeSheetInp
       if (same >= 0) {
         const qty = parseQty(current[same]?.qty);
         return current.map((line, index) =>
-          index === same ? { ...line, qty: String((Number.isFinite(qty) ? qty : 0) + 1) } : line,
+          index === same ? { ...line, qty: String(numberOr0(qty) + 1) } : line,
         );
       }
       lineKey.current += 1;
       return [...current, { key: lineKey.current, product, qty: '1', date: '', reason: defaultReason }];
     });
-    showToast(t('exchange.added', { name: textField(product, 'name') }), 'success');
+    showToast(t('exchange.added', { name: textOrEmpty(product.name) }), 'success');
   };
 
   const changeLine = (key: number, change: Partial<ExchangeDraftLine>) =>
@@ -254,7 +246,7 @@ export function useExchangeSheet({ visible, shopId, products }: ExchangeSheetInp
     const check = checkExchangeLines(lines, getTodayDateString());
     if (check.error) {
       const line = lines[check.index];
-      const prefix = check.index >= 0 ? `${line ? textField(line.product, 'name') : ''}: ` : '';
+      const prefix = check.index >= 0 ? `${line ? textOrEmpty(line.product.name) : ''}: ` : '';
       showToast(`${prefix}${t(`exchange.${check.error}`)}`, 'warning');
       return;
     }
@@ -304,7 +296,7 @@ export function useExchangeSheet({ visible, shopId, products }: ExchangeSheetInp
       await addPendingExchange(copy).catch(() => undefined);
     } catch (error) {
       if (!queued) {
-        showToast(errorText(error) || t('exchange.errSend'), 'error');
+        showToast(errorMessage(error) || t('exchange.errSend'), 'error');
         return;
       }
     }
@@ -333,7 +325,7 @@ export function useExchangeSheet({ visible, shopId, products }: ExchangeSheetInp
           });
           showToast(t('exchange.photoQueued'), 'success');
         } catch (error) {
-          showToast(errorText(error) || t('photo.errorMsg'), 'error');
+          showToast(errorMessage(error) || t('photo.errorMsg'), 'error');
         } finally {
           setSavingPhotoOf(null);
         }

@@ -1,6 +1,7 @@
 import type { TranslateFn } from '@/i18n';
 import { alert } from '@/platform/alert';
 import { imagePicker, type PhotoSource } from '@/platform/imagePicker';
+import { errorMessage } from '@/shared/errorMessage';
 import { showToast } from '@/ui/toastStore';
 
 export type { PhotoSource };
@@ -61,7 +62,7 @@ export async function pickPhotoUri(
     if (result.canceled) return null;
     return result.assets[0]?.uri || null;
   } catch (error) {
-    const own = texts.failureMessage !== false && error instanceof Error ? error.message : '';
+    const own = texts.failureMessage !== false ? errorMessage(error) : '';
     showToast(own || t('photo.errorMsg'), 'error');
     return null;
   }

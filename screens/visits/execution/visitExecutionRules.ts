@@ -1,5 +1,5 @@
 import type { RouteItem } from '@/fieldwork/routeIdentity';
-import { asRecord, isPresent, type UnknownRecord } from '@/shared/readers';
+import { asRecord, isPresent, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 
 import { photoFromUri, type PickedPhoto } from './photoPicking';
 
@@ -46,7 +46,7 @@ export function parsePhotoValue(value: unknown): string[] {
   if (typeof value === 'object') {
     const record = value as UnknownRecord;
     for (const field of OBJECT_PHOTO_FIELDS) {
-      const text = isPresent(record[field]) ? String(record[field]) : '';
+      const text = textOrEmpty(record[field]);
       if (text !== '') return [text];
     }
     return [];
@@ -89,14 +89,15 @@ function amountOf(value: unknown): number {
   return value ? Number(value) : 0;
 }
 
-function isNonEmpty(value: unknown): boolean {
+/** Truthy, and no empty list: the first such field holds the order's lines. */
+function isTruthyAndNotEmptyList(value: unknown): boolean {
   return Boolean(value) && !(Array.isArray(value) && value.length === 0);
 }
 
 function orderLines(item: RouteItem): unknown {
   const order = asRecord(item.order);
   const visit = asRecord(item.visit);
-  return [item.order_items, item.items, order.items, visit.order_items].find(isNonEmpty);
+  return [item.order_items, item.items, order.items, visit.order_items].find(isTruthyAndNotEmptyList);
 }
 
 function lineQty(line: UnknownRecord): number {
@@ -186,7 +187,7 @@ export function visitShopName(item: RouteItem | null | undefined): string {
   if (!item) return DEFAULT_SHOP_NAME;
   const shop = asRecord(item.shop);
   const name = [item.shop_name, shop.shop_name, shop.name, item.name].find(
-    (value) => isPresent(value) && String(value).trim() !== '',
+    (value) => textOrEmpty(value).trim() !== '',
   );
   return name === undefined ? DEFAULT_SHOP_NAME : String(name);
 }

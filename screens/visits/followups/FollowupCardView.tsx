@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { errorMessage } from '@/shared/errorMessage';
 import { AppText } from '@/ui/AppText';
 import { Btn, Field, usePalette } from '@/ui/kit';
 import { showToast } from '@/ui/toastStore';
@@ -61,7 +62,7 @@ export function FollowupCardView({ card, pending, onQueued }: FollowupCardViewPr
       setComment('');
       showToast(message, 'success');
     } catch (error) {
-      showToast(error instanceof Error ? error.message : String(error), 'error');
+      showToast(errorMessage(error) || String(error), 'error');
     } finally {
       setSaving(false);
     }

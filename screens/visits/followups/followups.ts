@@ -3,7 +3,7 @@ import { uuid } from '@/core/uuid';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { tDynamic, type TextKey, type TranslateFn } from '@/i18n';
 import { clock } from '@/platform/clock';
-import { asRecord, isPresent, isRecord, type UnknownRecord } from '@/shared/readers';
+import { asRecord, isFilled, isPresent, isRecord, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 
 export const FOLLOWUP_TOUCH_TASK = 'followup_touch';
 
@@ -77,7 +77,7 @@ export function followupPack(bootstrap: BootstrapData | null | undefined): Follo
 }
 
 export function cardsForShop(bootstrap: BootstrapData | null | undefined, shopId: unknown): FollowupCard[] {
-  if (!isPresent(shopId) || shopId === '') return [];
+  if (!isFilled(shopId)) return [];
   const pack = followupPack(bootstrap);
   if (!pack) return [];
   const wanted = String(shopId);
@@ -95,7 +95,7 @@ function figure(value: unknown): string {
 function productNames(list: unknown, t: TranslateFn): string {
   const names = (Array.isArray(list) ? list : [])
     .map((entry) => asRecord(entry).name)
-    .filter((name): name is string | number => isPresent(name) && name !== '')
+    .filter(isFilled)
     .map(String);
   if (names.length > 2)
     return `${names.slice(0, 2).join(', ')} ${t('followup.more', { n: names.length - 2 })}`;
@@ -123,7 +123,7 @@ function signalOf(kind: string, details: UnknownRecord, t: TranslateFn): string 
         .map((entry) => {
           const season = asRecord(entry);
           return t('followup.rSeason', {
-            s: isPresent(season.name) ? String(season.name) : '',
+            s: textOrEmpty(season.name),
             d: fmtDate(season.start),
           });
         })
@@ -131,9 +131,7 @@ function signalOf(kind: string, details: UnknownRecord, t: TranslateFn): string 
     case 'dropped':
       return t('followup.rDropped', { p: productNames(details.products, t) });
     case 'manual':
-      return isPresent(details.comment) && details.comment !== ''
-        ? String(details.comment)
-        : t('followup.rManual');
+      return isFilled(details.comment) ? String(details.comment) : t('followup.rManual');
     default:
       return '';
   }
@@ -156,7 +154,7 @@ export function reasonLabel(reason: string, t: TranslateFn): string {
 
 /** "YYYY-MM-DD…" as DD.MM.YYYY, parts kept as they are; anything else unchanged. */
 export function fmtDate(value: unknown): string {
-  if (!isPresent(value) || value === '') return '';
+  if (!isFilled(value)) return '';
   const text = String(value);
   const [year = '', month = '', day = ''] = text.slice(0, 10).split('-');
   return year && month && day ? `${day}.${month}.${year}` : text;
@@ -205,9 +203,9 @@ export async function pendingFollowupTouches(): Promise<Record<string, FollowupT
 
 /** The situation's title or hint; a situation without an entry shows the key. */
 export function situationText(t: TranslateFn, kind: 'sit' | 'hint', situation: unknown): string {
-  return tDynamic(t, `followup.${kind}_${String(situation ?? '')}`);
+  return tDynamic(t, `followup.${kind}_${textOrEmpty(situation)}`);
 }
 
 export function stepText(t: TranslateFn, step: unknown): string {
-  return tDynamic(t, `followup.step${String(step ?? '')}`);
+  return tDynamic(t, `followup.step${textOrEmpty(step)}`);
 }
