@@ -7,7 +7,7 @@ import { t } from '@/testing/translate';
 import { DEVICE_SETTINGS_STORAGE_KEY } from './deviceSettings';
 import { invoiceItems, invoiceNumber, paymentLabel, type PrintableInvoice } from './printableInvoice';
 import { buildInvoiceReceipt, printInvoice, receiptTotals } from './printInvoice';
-import { formatDateTime, formatMoney, formatQty } from './receiptFormat';
+import { formatDateTime, formatQty } from './receiptFormat';
 
 const COMPANY = {
   name: 'ТОО «Това Микс»',
@@ -178,18 +178,6 @@ describe('invoice readers', () => {
 });
 
 describe('receipt formats', () => {
-  test.each([
-    [0, '0 ₸'],
-    [1234567.5, '1 234 568 ₸'],
-    [-1500, '\u22121 500 ₸'],
-    [2.5, '3 ₸'],
-    [-2.5, '\u22122 ₸'],
-    [-0.4, '0 ₸'],
-    ['abc', '0 ₸'],
-  ])('formatMoney(%j) is %j', (value, text) => {
-    expect(formatMoney(value)).toBe(text);
-  });
-
   test.each([
     [2, '2'],
     [2.5, '2.5'],

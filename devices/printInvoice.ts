@@ -1,5 +1,5 @@
 import type { TranslateFn } from '@/i18n';
-import { sumExact } from '@/shared/money';
+import { formatMoney, sumExact } from '@/shared/money';
 import { isPresent, numberOrNaN } from '@/shared/readers';
 import { loadCompanyInfo } from '@/sync/companyInfo';
 
@@ -12,7 +12,7 @@ import {
   type PrintableInvoice,
 } from './printableInvoice';
 import { printReceiptLines, type ReceiptLine } from './printerBridge';
-import { formatDateTime, formatMoney } from './receiptFormat';
+import { formatDateTime } from './receiptFormat';
 import { buildReceiptLines, receiptItemAmount, type ReceiptTotal } from './receiptLines';
 
 export interface PrintInvoiceOptions {
@@ -42,10 +42,13 @@ export function receiptTotals(t: TranslateFn, invoice: PrintableInvoice): Receip
   const returned = sumExact([gross, -net]);
   const totals: ReceiptTotal[] = [];
   if (returned > 0.5) {
-    totals.push({ label: t('printer.total'), value: formatMoney(gross) });
-    totals.push({ label: t('printer.returned'), value: `\u2212 ${formatMoney(returned)}` });
+    totals.push({ label: t('printer.total'), value: formatMoney(gross, { style: 'receipt' }) });
+    totals.push({
+      label: t('printer.returned'),
+      value: `\u2212 ${formatMoney(returned, { style: 'receipt' })}`,
+    });
   }
-  totals.push({ label: t('printer.toPay'), value: formatMoney(net), bold: true });
+  totals.push({ label: t('printer.toPay'), value: formatMoney(net, { style: 'receipt' }), bold: true });
   return totals;
 }
 

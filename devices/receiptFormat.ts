@@ -2,21 +2,6 @@ import { clock } from '@/platform/clock';
 import { multiplyExact } from '@/shared/money';
 import { numberOrNaN } from '@/shared/readers';
 
-function groupDigits(digits: string, separator: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
-}
-
-/**
- * Whole tenge as receipts and the invoice sheet show them: plain spaces between
- * groups, the minus sign U+2212, then " ₸".
- */
-export function formatMoney(value: unknown): string {
-  const number = numberOrNaN(value);
-  const rounded = Number.isFinite(number) ? Math.round(number) : 0;
-  const text = groupDigits(String(Math.abs(rounded)), ' ');
-  return `${rounded < 0 ? '\u2212' : ''}${text} ₸`;
-}
-
 /** A quantity: whole numbers as digits, others to at most three decimals with a point. */
 export function formatQty(value: unknown): string {
   const number = numberOrNaN(value);

@@ -1,9 +1,9 @@
-import { multiplyExact } from '@/shared/money';
+import { formatMoney, multiplyExact } from '@/shared/money';
 import type { CompanyInfo } from '@/sync/companyInfo';
 
 import type { ReceiptItem } from './printableInvoice';
 import type { ReceiptLine } from './printerBridge';
-import { formatMoney, formatQty } from './receiptFormat';
+import { formatQty } from './receiptFormat';
 
 export interface ReceiptMeta {
   label: string;
@@ -62,8 +62,8 @@ export function buildReceiptLines(document: ReceiptDocument): ReceiptLine[] {
     lines.push({ type: 'text', text: item.name });
     lines.push({
       type: 'row',
-      text: `  ${formatQty(item.qty)} × ${formatMoney(item.price)}`,
-      right: formatMoney(receiptItemAmount(item)),
+      text: `  ${formatQty(item.qty)} × ${formatMoney(item.price, { style: 'receipt' })}`,
+      right: formatMoney(receiptItemAmount(item), { style: 'receipt' }),
     });
   }
   lines.push(DIVIDER);

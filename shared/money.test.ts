@@ -100,4 +100,22 @@ describe('formatMoney', () => {
   test('a text of digits counts as its number', () => {
     expect(formatMoney(' 5000 ')).toBe(`5${nb}000 ₸`);
   });
+
+  // Receipts and the invoice sheet: plain spaces between groups, U+2212 for minus.
+  test.each([
+    [0, '0 ₸', '0 ₸'],
+    [1234567.5, '1 234 568 ₸', `1${nb}234${nb}568 ₸`],
+    [-1500, '\u22121 500 ₸', `-1${nb}500 ₸`],
+    [2.5, '3 ₸', '3 ₸'],
+    [-2.5, '\u22122 ₸', '-2 ₸'],
+    [-0.4, '0 ₸', '0 ₸'],
+    ['abc', '0 ₸', '0 ₸'],
+  ])('%j on a receipt is %j, on a screen %j', (value, receipt, screen) => {
+    expect(formatMoney(value, { style: 'receipt' })).toBe(receipt);
+    expect(formatMoney(value)).toBe(screen);
+  });
+
+  test('a receipt keeps the fraction digits it is asked for', () => {
+    expect(formatMoney(-1234.25, { style: 'receipt', fractionDigits: 2 })).toBe('\u22121 234,25 ₸');
+  });
 });

@@ -114,9 +114,21 @@ export interface MoneyFormat {
    * 2 or 3 keep up to that many, dropping trailing zeros. Defaults to 0.
    */
   fractionDigits?: 0 | 2 | 3;
+  /**
+   * 'receipt' for printed receipts and the invoice sheet: plain spaces between
+   * digit groups and the minus sign U+2212. Screens keep the default no-break
+   * spaces and hyphen-minus.
+   */
+  style?: 'screen' | 'receipt';
 }
 
 const NO_BREAK_SPACE = '\u00A0';
+const MINUS_SIGN = '\u2212';
+
+const SIGNS = {
+  screen: { groupSeparator: NO_BREAK_SPACE, minus: '-' },
+  receipt: { groupSeparator: ' ', minus: MINUS_SIGN },
+} as const;
 
 function moneyNumber(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -126,12 +138,13 @@ function moneyNumber(value: unknown): number {
 
 /**
  * An amount in tenge in the Russian number format: digit groups joined by a
- * no-break space, a decimal comma, then " ₸". Anything that is not a finite
- * number shows as 0.
+ * no-break space (a plain space on receipts), a decimal comma, then " ₸".
+ * Anything that is not a finite number shows as 0.
  */
 export function formatMoney(value: unknown, format: MoneyFormat = {}): string {
   const number = moneyNumber(value);
   const places = format.fractionDigits ?? 0;
+  const signs = SIGNS[format.style ?? 'screen'];
   const decimal = toDecimal(Number.isFinite(number) ? number : 0);
   if (!decimal) return `0 ₸`;
   // Halves go up, as the notices round: -2.5 gives -2, 2.5 gives 3.
@@ -140,8 +153,8 @@ export function formatMoney(value: unknown, format: MoneyFormat = {}): string {
   const negative = rounded.units < 0n;
   const digits = (negative ? -rounded.units : rounded.units).toString().padStart(rounded.scale + 1, '0');
   const cut = digits.length - rounded.scale;
-  const whole = digits.slice(0, cut).replace(/\B(?=(\d{3})+(?!\d))/g, NO_BREAK_SPACE);
+  const whole = digits.slice(0, cut).replace(/\B(?=(\d{3})+(?!\d))/g, signs.groupSeparator);
   const fraction = digits.slice(cut).replace(/0+$/, '');
   const text = fraction ? `${whole},${fraction}` : whole;
-  return `${negative && (whole !== '0' || fraction) ? '-' : ''}${text} ₸`;
+  return `${negative && (whole !== '0' || fraction) ? signs.minus : ''}${text} ₸`;
 }

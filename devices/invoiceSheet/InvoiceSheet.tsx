@@ -1,8 +1,9 @@
 import { useT } from '@/i18n';
+import { formatMoney } from '@/shared/money';
 
 import { invoiceItems, invoiceTitle, type PrintableInvoice } from '../printableInvoice';
 import { isPrinterAvailable } from '../printerBridge';
-import { formatMoney, formatQty } from '../receiptFormat';
+import { formatQty } from '../receiptFormat';
 import { receiptItemAmount } from '../receiptLines';
 import { sheetSubLine, sheetTotals } from './invoiceSheetFigures';
 import { InvoiceSheetView, type InvoiceSheetLine } from './InvoiceSheetView';
@@ -23,8 +24,8 @@ export function InvoiceSheet({ invoice, employee, onClose }: InvoiceSheetProps) 
   const lines: InvoiceSheetLine[] = invoiceItems(shown).map((item, index) => ({
     key: String(index),
     name: item.name,
-    detail: `${formatQty(item.qty)} × ${formatMoney(item.price)}`,
-    amount: formatMoney(receiptItemAmount(item)),
+    detail: `${formatQty(item.qty)} × ${formatMoney(item.price, { style: 'receipt' })}`,
+    amount: formatMoney(receiptItemAmount(item), { style: 'receipt' }),
   }));
   return (
     <InvoiceSheetView

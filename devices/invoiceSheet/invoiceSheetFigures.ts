@@ -1,9 +1,9 @@
 import type { TranslateFn } from '@/i18n';
-import { sumExact } from '@/shared/money';
+import { formatMoney, sumExact } from '@/shared/money';
 import { isPresent, numberOrNaN } from '@/shared/readers';
 
 import { firstPresent, invoiceClientName, paymentLabel, type PrintableInvoice } from '../printableInvoice';
-import { formatDateTime, formatMoney } from '../receiptFormat';
+import { formatDateTime } from '../receiptFormat';
 
 /**
  * The sheet's gross and net. The receipt reads the same fields differently
@@ -28,8 +28,11 @@ export function sheetTotals(t: TranslateFn, invoice: PrintableInvoice): SheetTot
   const { gross, net } = sheetAmounts(invoice);
   const returned = sumExact([gross, -net]);
   return {
-    returned: returned > 0.5 ? `${t('printer.returned')}: \u2212 ${formatMoney(returned)}` : null,
-    toPay: `${t('printer.toPay')}: ${formatMoney(net)}`,
+    returned:
+      returned > 0.5
+        ? `${t('printer.returned')}: \u2212 ${formatMoney(returned, { style: 'receipt' })}`
+        : null,
+    toPay: `${t('printer.toPay')}: ${formatMoney(net, { style: 'receipt' })}`,
   };
 }
 
