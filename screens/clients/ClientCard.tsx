@@ -38,37 +38,26 @@ export const ClientCard = memo(function ClientCard({
   onOpenMap,
 }: ClientCardProps) {
   const t = useT();
+  const tone = tonesOf(palette);
   const overdue = hasOverdue(client);
   const official = isOfficial(client);
   const avatar = getClientAvatar(client);
-  const bar = overdue ? palette.danger : official ? palette.success : palette.outline;
   return (
-    <Pressable
-      testID={testID}
-      onPress={() => onOpenClient(client)}
-      style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-    >
-      <View style={[styles.bar, { backgroundColor: bar }]} />
+    <Pressable testID={testID} onPress={() => onOpenClient(client)} style={tone.card}>
+      <View style={overdue ? tone.barDanger : official ? tone.barSuccess : tone.barPlain} />
       <View style={styles.body}>
         <View style={styles.top}>
           <View style={styles.titleBlock}>
             <AppText variant="subtitle" tone="onSurfaceStrong" numberOfLines={2}>
               {getClientName(client)}
             </AppText>
-            <View
-              style={[styles.pill, { backgroundColor: official ? palette.successSoft : palette.neutralSoft }]}
-            >
+            <View style={official ? tone.pillOfficial : tone.pillPlain}>
               <AppText variant="overline" tone={official ? 'success' : 'onSurfaceVariant'}>
                 {(official ? t('clients.official') : t('clients.unofficial')).toUpperCase()}
               </AppText>
             </View>
           </View>
-          <View
-            style={[
-              styles.avatar,
-              { backgroundColor: !avatar && overdue ? palette.dangerSoft : palette.primarySoft },
-            ]}
-          >
+          <View style={!avatar && overdue ? tone.avatarDanger : tone.avatarPlain}>
             {avatar ? (
               <Image source={{ uri: avatar }} style={styles.avatarImage} />
             ) : overdue ? (
@@ -98,16 +87,15 @@ export const ClientCard = memo(function ClientCard({
               testID={testID ? `${testID}-route` : undefined}
             />
           </View>
-          <View style={styles.button}>
-            <Btn
-              compact
-              variant="outline"
-              icon="map"
-              label={t('clients.map')}
-              onPress={() => onOpenMap(client)}
-              testID={testID ? `${testID}-map` : undefined}
-            />
-          </View>
+          <Btn
+            compact
+            variant="outline"
+            icon="map"
+            label={t('clients.map')}
+            onPress={() => onOpenMap(client)}
+            testID={testID ? `${testID}-map` : undefined}
+            style={styles.button}
+          />
         </View>
       </View>
     </Pressable>
@@ -115,11 +103,21 @@ export const ClientCard = memo(function ClientCard({
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
-  bar: { width: 4 },
   body: { flex: 1, padding: 14, gap: 10 },
   top: { flexDirection: 'row', gap: 10 },
   titleBlock: { flex: 1, gap: 6, minWidth: 0 },
+  avatarImage: { width: 38, height: 38 },
+  address: { flexDirection: 'row', gap: 4, alignItems: 'flex-start' },
+  addressText: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: { flex: 1 },
+  dim: { opacity: 0.55 },
+});
+
+// The coloured parts' shapes; their colours come per palette below.
+const shapes = {
+  card: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
+  bar: { width: 4 },
   pill: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   avatar: {
     width: 38,
@@ -129,10 +127,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarImage: { width: 38, height: 38 },
-  address: { flexDirection: 'row', gap: 4, alignItems: 'flex-start' },
-  addressText: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1 },
-  dim: { opacity: 0.55 },
-});
+} as const;
+
+type Tones = ReturnType<typeof createTones>;
+
+function createTones(palette: AppPalette) {
+  return StyleSheet.create({
+    card: { ...shapes.card, backgroundColor: palette.surface, borderColor: palette.outlineVariant },
+    barDanger: { ...shapes.bar, backgroundColor: palette.danger },
+    barSuccess: { ...shapes.bar, backgroundColor: palette.success },
+    barPlain: { ...shapes.bar, backgroundColor: palette.outline },
+    pillOfficial: { ...shapes.pill, backgroundColor: palette.successSoft },
+    pillPlain: { ...shapes.pill, backgroundColor: palette.neutralSoft },
+    avatarDanger: { ...shapes.avatar, backgroundColor: palette.dangerSoft },
+    avatarPlain: { ...shapes.avatar, backgroundColor: palette.primarySoft },
+  });
+}
+
+// One set of coloured styles per palette, shared by every card instead of new objects per card.
+const tonesByPalette = new WeakMap<AppPalette, Tones>();
+
+function tonesOf(palette: AppPalette): Tones {
+  let tones = tonesByPalette.get(palette);
+  if (!tones) {
+    tones = createTones(palette);
+    tonesByPalette.set(palette, tones);
+  }
+  return tones;
+}

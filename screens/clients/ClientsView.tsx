@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
@@ -11,8 +11,7 @@ import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
 import { ClientCard } from './ClientCard';
-import { CLIENT_FILTERS, CLIENT_SORTS } from './clientList';
-import { getClientId, type Client } from './clientRecords';
+import { CLIENT_FILTERS, CLIENT_SORTS, type ClientEntry } from './clientList';
 import { DropdownMenu, DropdownTrigger } from './DropdownMenu';
 import { MapModal } from './MapModal';
 import { SearchBox } from './SearchBox';
@@ -26,6 +25,8 @@ import type { ClientsModel } from './useClients';
 export function Cell({ wide, children }: { wide: boolean; children?: ReactNode }) {
   return wide ? <ListCell>{children}</ListCell> : <>{children}</>;
 }
+
+const keyOf = (item: ClientEntry | ListPad) => (isListPad(item) ? item.__key : item.key);
 
 /** The lists draw lazily: 8 cards first, 8 per batch, seven screen heights kept drawn. */
 export const LIST_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
@@ -48,14 +49,14 @@ export function ClientsView(model: ClientsModel) {
     tDynamic(t, CLIENT_SORTS.find((entry) => entry.id === id)?.title ?? 'clients.sortName');
 
   const renderItem = useCallback(
-    ({ item, index }: { item: Client | ListPad; index: number }) =>
+    ({ item, index }: { item: ClientEntry | ListPad; index: number }) =>
       isListPad(item) ? (
         <Cell wide />
       ) : (
         <Cell wide={columns.cols > 1}>
           <ClientCard
-            client={item}
-            inRoute={isInRoute(item)}
+            client={item.client}
+            inRoute={isInRoute(item.client)}
             palette={palette}
             testID={`client-card-${index}`}
             onAddToRoute={addToRoute}
@@ -65,6 +66,29 @@ export function ClientsView(model: ClientsModel) {
         </Cell>
       ),
     [palette, isInRoute, addToRoute, openClient, openMap, columns.cols],
+  );
+  // Kept between the field's own renders, so a keystroke's first render leaves the list alone.
+  const data = useMemo(() => columns.pad(list), [columns, list]);
+  const contentStyle = useMemo(
+    () => [styles.listContent, { paddingHorizontal: layout.gutter }],
+    [layout.gutter],
+  );
+  const empty = useMemo(
+    () => (
+      <View
+        style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+        testID="clients-empty"
+      >
+        <MaterialIcons name="people-outline" size={40} color={palette.onSurfaceVariant} />
+        <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
+          {t('clients.notFound')}
+        </AppText>
+        <AppText variant="small" tone="onSurfaceVariant" align="center">
+          {t('clients.notFoundHint')}
+        </AppText>
+      </View>
+    ),
+    [palette, t],
   );
 
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
@@ -103,30 +127,15 @@ export function ClientsView(model: ClientsModel) {
       <FlatList
         key={columns.key}
         testID="clients-list"
-        data={columns.pad(list)}
+        data={data}
         {...columns.props}
         {...LIST_BATCH}
-        keyExtractor={(item, index) =>
-          isListPad(item) ? item.__key : `${getClientId(item, index)}:${index}`
-        }
+        keyExtractor={keyOf}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
-        contentContainerStyle={[styles.listContent, { paddingHorizontal: layout.gutter }]}
-        ListEmptyComponent={
-          <View
-            style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-            testID="clients-empty"
-          >
-            <MaterialIcons name="people-outline" size={40} color={palette.onSurfaceVariant} />
-            <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
-              {t('clients.notFound')}
-            </AppText>
-            <AppText variant="small" tone="onSurfaceVariant" align="center">
-              {t('clients.notFoundHint')}
-            </AppText>
-          </View>
-        }
+        contentContainerStyle={contentStyle}
+        ListEmptyComponent={empty}
       />
       <DropdownMenu
         testID="clients-filter-menu"

@@ -1,4 +1,11 @@
-import { clientMapPosition, passesFilter, visibleClients, type ClientListQuery } from './clientList';
+import {
+  clientMapPosition,
+  indexClients,
+  passesFilter,
+  pickClients,
+  visibleClients,
+  type ClientListQuery,
+} from './clientList';
 import type { Client } from './clientRecords';
 
 const base: ClientListQuery = { search: '', filter: 'all', sort: 'name', position: null };
@@ -44,6 +51,30 @@ describe('the visible list', () => {
     expect(names(visibleClients(clients, { ...near, position: null }))).toEqual(
       names(visibleClients(clients, base)),
     );
+  });
+
+  test('a client keeps its key across searches; a repeated id takes a suffix, a missing one the position', () => {
+    const entries = indexClients([{ id: 7, name: 'Б' }, { id: 7, name: 'А' }, { name: 'В' }, 'junk']);
+    expect(entries.map((entry) => [entry.name, entry.key])).toEqual([
+      ['А', '7:1'],
+      ['Б', '7'],
+      ['В', '2'],
+      ['Торговая точка', '3'],
+    ]);
+    const found = pickClients(entries, { ...base, search: 'б' });
+    expect(found.map((entry) => entry.key)).toEqual(['7']);
+    expect(found[0]).toBe(entries[1]);
+  });
+
+  test('equal names keep the package order under every sort', () => {
+    const twins: Client[] = [
+      { id: 1, name: 'Дана', debt: 5 },
+      { id: 2, name: 'Дана' },
+      { id: 3, name: 'Дана', debt: 5 },
+    ];
+    const ids = (sort: ClientListQuery['sort']) => visibleClients(twins, { ...base, sort }).map((c) => c.id);
+    expect(ids('name')).toEqual([1, 2, 3]);
+    expect(ids('overdue')).toEqual([1, 3, 2]);
   });
 
   test('debt first, then not in the route first', () => {

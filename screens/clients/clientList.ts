@@ -1,7 +1,15 @@
 import { haversineKm, parseLatLng, type LatLng } from '@/fieldwork/geo';
 import type { TextKey } from '@/i18n/translate';
+import { asRecord } from '@/shared/readers';
 
-import { getClientAddress, getClientName, getClientType, hasOverdue, type Client } from './clientRecords';
+import {
+  getClientAddress,
+  getClientId,
+  getClientName,
+  getClientType,
+  hasOverdue,
+  type Client,
+} from './clientRecords';
 
 export type ClientFilterId = 'all' | 'horeca' | 'bplus' | 'osdo' | 'region';
 export type ClientSortId = 'name' | 'distance' | 'overdue' | 'notinroute';
@@ -41,11 +49,7 @@ export const CLIENT_SORTS: readonly { id: ClientSortId; title: TextKey }[] = [
 ];
 
 export function passesFilter(client: Client, filterId: ClientFilterId): boolean {
-  if (filterId === 'all') return true;
-  const filter = CLIENT_FILTERS.find((entry) => entry.id === filterId);
-  if (!filter) return true;
-  const type = getClientType(client);
-  return type !== '' && filter.fragments.some((fragment) => type.includes(fragment));
+  return passesType(getClientType(client), filterId);
 }
 
 const collator = new Intl.Collator('ru');
@@ -58,10 +62,44 @@ export interface ClientListQuery {
   isInRoute?: (client: Client) => boolean;
 }
 
-interface Row {
+/** A client with what the search, the type filter and the name order read, worked out once per package. */
+export interface ClientEntry {
   client: Client;
+  /** The client's id, kept across searches; a repeated id takes a suffix. */
+  key: string;
   name: string;
-  key: number;
+  searchName: string;
+  searchAddress: string;
+  type: string;
+}
+
+/** The package's clients in name order, each read once; ties keep the package's order. */
+export function indexClients(clients: unknown): ClientEntry[] {
+  const list = Array.isArray(clients) ? (clients as unknown[]) : [];
+  const seen = new Map<string, number>();
+  const entries = list.map((value, position): ClientEntry => {
+    const client = asRecord(value);
+    const id = getClientId(client, position);
+    const repeats = seen.get(id) ?? 0;
+    seen.set(id, repeats + 1);
+    const name = getClientName(client);
+    return {
+      client,
+      key: repeats === 0 ? id : `${id}:${repeats}`,
+      name,
+      searchName: name.toLowerCase(),
+      searchAddress: getClientAddress(client).toLowerCase(),
+      type: getClientType(client),
+    };
+  });
+  return entries.sort((a, b) => collator.compare(a.name, b.name));
+}
+
+function passesType(type: string, filterId: ClientFilterId): boolean {
+  if (filterId === 'all') return true;
+  const filter = CLIENT_FILTERS.find((entry) => entry.id === filterId);
+  if (!filter) return true;
+  return type !== '' && filter.fragments.some((fragment) => type.includes(fragment));
 }
 
 function sortKeyOf(client: Client, query: ClientListQuery): number {
@@ -80,24 +118,27 @@ function sortKeyOf(client: Client, query: ClientListQuery): number {
   }
 }
 
+/** The indexed clients that pass the search and the type filter, in the chosen order; ties follow by name. */
+export function pickClients(entries: readonly ClientEntry[], query: ClientListQuery): ClientEntry[] {
+  const q = query.search.trim().toLowerCase();
+  const picked = entries.filter(
+    (entry) =>
+      (!q || entry.searchName.includes(q) || entry.searchAddress.includes(q)) &&
+      passesType(entry.type, query.filter),
+  );
+  if (query.sort === 'name') return picked;
+  // The entries are in name order already and the sort is stable, so ties stay by name.
+  const keys = new Map(picked.map((entry) => [entry, sortKeyOf(entry.client, query)]));
+  return picked.sort((a, b) => {
+    const ka = keys.get(a)!;
+    const kb = keys.get(b)!;
+    return ka === kb ? 0 : ka < kb ? -1 : 1;
+  });
+}
+
 /** The clients that pass the search and the type filter, in the chosen order; ties follow by name. */
 export function visibleClients(clients: unknown, query: ClientListQuery): Client[] {
-  const list = Array.isArray(clients) ? (clients as unknown[]) : [];
-  const q = query.search.trim().toLowerCase();
-  const rows: Row[] = [];
-  for (const value of list) {
-    const client = typeof value === 'object' && value !== null ? (value as Client) : {};
-    const name = getClientName(client);
-    if (q && !name.toLowerCase().includes(q) && !getClientAddress(client).toLowerCase().includes(q)) continue;
-    if (!passesFilter(client, query.filter)) continue;
-    rows.push({ client, name, key: sortKeyOf(client, query) });
-  }
-  rows.sort((a, b) => {
-    // Two clients without a position are both infinitely far: they follow by name.
-    if (a.key !== b.key) return a.key < b.key ? -1 : 1;
-    return collator.compare(a.name, b.name);
-  });
-  return rows.map((row) => row.client);
+  return pickClients(indexClients(clients), query).map((entry) => entry.client);
 }
 
 /** The one point of a client's map dialog: its own coordinates only, not its `shop` sub-record's. */

@@ -3,7 +3,13 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import type { LatLng } from '@/fieldwork/geo';
 import { getLocationForVisit } from '@/fieldwork/visitLocation';
 
-import { clientMapPosition, visibleClients, type ClientFilterId, type ClientSortId } from './clientList';
+import {
+  clientMapPosition,
+  indexClients,
+  pickClients,
+  type ClientFilterId,
+  type ClientSortId,
+} from './clientList';
 import { getClientAddress, getClientName, type Client } from './clientRecords';
 import type { Anchor } from './DropdownMenu';
 
@@ -49,12 +55,14 @@ export function useClients({ clients, isClientInRoute, onAddToRoute, onOpenClien
     [sort, position],
   );
 
+  // Names, search texts and the name order are read once per package, not per keystroke.
+  const entries = useMemo(() => indexClients(clients), [clients]);
   // The field answers each keystroke at once; the list follows when the frame allows.
   const deferredSearch = useDeferredValue(search);
   const list = useMemo(
     () =>
-      visibleClients(clients, { search: deferredSearch, filter, sort, position, isInRoute: isClientInRoute }),
-    [clients, deferredSearch, filter, sort, position, isClientInRoute],
+      pickClients(entries, { search: deferredSearch, filter, sort, position, isInRoute: isClientInRoute }),
+    [entries, deferredSearch, filter, sort, position, isClientInRoute],
   );
 
   // Stable across keystrokes, so the cards already drawn are not drawn again.
