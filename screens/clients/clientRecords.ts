@@ -1,5 +1,6 @@
 import type { TranslateFn } from '@/i18n/translate';
 import { formatMoney } from '@/shared/money';
+import { asRecord, textOrEmpty } from '@/shared/readers';
 
 /** A client (an outlet) as the offline package delivers it; never changed on the device. */
 export type Client = Record<string, unknown>;
@@ -37,24 +38,20 @@ export function isNonBlank(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== '';
 }
 
-function recordOf(client: unknown): Client {
-  return typeof client === 'object' && client !== null ? (client as Client) : {};
-}
-
 export function firstSetOf(client: unknown, fields: readonly string[]): unknown {
-  const record = recordOf(client);
+  const record = asRecord(client);
   for (const field of fields) if (isSetValue(record[field])) return record[field];
   return undefined;
 }
 
 export function firstNonBlankOf(client: unknown, fields: readonly string[]): unknown {
-  const record = recordOf(client);
+  const record = asRecord(client);
   for (const field of fields) if (isNonBlank(record[field])) return record[field];
   return undefined;
 }
 
 export function firstDefinedOf(client: unknown, fields: readonly string[]): unknown {
-  const record = recordOf(client);
+  const record = asRecord(client);
   for (const field of fields) {
     const value = record[field];
     if (value !== undefined && value !== null) return value;
@@ -83,28 +80,24 @@ export function finiteOr0(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
-
 export function getClientId(client: unknown, fallback: unknown): string {
   const id = firstSetOf(client, ['id', 'shop_id', 'client_id', 'customer_id']);
-  return asText(id === undefined ? fallback : id);
+  return textOrEmpty(id === undefined ? fallback : id);
 }
 
 export function getClientName(client: unknown): string {
   const name = firstSetOf(client, ['name', 'shop_name', 'client_name', 'title']);
-  return name === undefined ? DEFAULT_CLIENT_NAME : asText(name);
+  return name === undefined ? DEFAULT_CLIENT_NAME : textOrEmpty(name);
 }
 
 export function getClientAddress(client: unknown): string {
   const address = firstSetOf(client, ['address', 'shop_address', 'legal_address', 'actual_address']);
-  return address === undefined ? DEFAULT_CLIENT_ADDRESS : asText(address);
+  return address === undefined ? DEFAULT_CLIENT_ADDRESS : textOrEmpty(address);
 }
 
 export function getClientType(client: unknown): string {
   const type = firstSetOf(client, ['client_type', 'type', 'channel', 'trade_channel', 'category', 'segment']);
-  return type === undefined ? '' : asText(type).toLowerCase();
+  return type === undefined ? '' : textOrEmpty(type).toLowerCase();
 }
 
 export function getClientAvatar(client: unknown): string {
@@ -117,7 +110,7 @@ export function getClientAvatar(client: unknown): string {
     'manager_photo',
     'responsible_photo',
   ]);
-  return avatar === undefined ? '' : asText(avatar);
+  return avatar === undefined ? '' : textOrEmpty(avatar);
 }
 
 const INITIAL_CHARACTER = /[a-zA-Zа-яА-ЯёЁ0-9]/;
@@ -135,7 +128,7 @@ export function isOfficial(client: unknown): boolean {
   const flag = firstDefinedOf(client, ['is_official', 'official', 'isOfficial']);
   if (typeof flag === 'boolean') return flag;
   const status = firstSetOf(client, ['status', 'contract_status']);
-  const text = status === undefined ? '' : asText(status).toLowerCase();
+  const text = status === undefined ? '' : textOrEmpty(status).toLowerCase();
   return OFFICIAL_FRAGMENTS.some((fragment) => text.includes(fragment));
 }
 
@@ -146,7 +139,7 @@ function positiveWhenSet(record: Client, field: string): boolean {
 
 /** Any open `debt` above 0 marks the client too, overdue or not. */
 export function hasOverdue(client: unknown): boolean {
-  const record = recordOf(client);
+  const record = asRecord(client);
   return (
     isSetValue(record.has_overdue) ||
     isSetValue(record.overdue) ||
@@ -157,7 +150,7 @@ export function hasOverdue(client: unknown): boolean {
 }
 
 export function getClientCredit(client: unknown): ClientCredit {
-  const record = recordOf(client);
+  const record = asRecord(client);
   return {
     known: record.debt_open !== undefined && record.debt_open !== null,
     limit: finiteOr0(record.credit_limit),

@@ -7,6 +7,7 @@ import {
   type ProductRecord,
   type ShelfLifeKind,
 } from '@/fieldwork/productLookups';
+import { coercedNumberOr0 } from '@/shared/readers';
 
 export const ALL_CATEGORIES = '__all__';
 export const NO_CATEGORY = 'Без категории';
@@ -34,11 +35,6 @@ function firstPresent(product: ProductRecord, fields: readonly string[]): unknow
 
 function textOr(value: unknown, fallback: string): string {
   return value === undefined ? fallback : String(value);
-}
-
-function numberOr0(value: unknown): number {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
 }
 
 /** The category a catalog chip names; the order screen's narrower rule lives with the cart. */
@@ -89,8 +85,8 @@ export function toCatalogRow(product: ProductRecord, position: number): CatalogR
     key: textOr(firstNonEmpty(product, ['id', 'product_id', 'sku', 'code']), String(position)),
     product,
     name,
-    stock: numberOr0(firstPresent(product, ['stock', 'qty', 'quantity', 'balance', 'available_qty'])),
-    price: numberOr0(firstPresent(product, ['price', 'base_price', 'sale_price', 'retail_price'])),
+    stock: coercedNumberOr0(firstPresent(product, ['stock', 'qty', 'quantity', 'balance', 'available_qty'])),
+    price: coercedNumberOr0(firstPresent(product, ['price', 'base_price', 'sale_price', 'retail_price'])),
     unit: textOr(firstNonEmpty(product, ['unit', 'measure', 'uom']), DEFAULT_UNIT),
     barcode: barcode === undefined ? '' : String(barcode).trim(),
     category: getProductCategory(product),

@@ -35,6 +35,12 @@ describe('merging order records', () => {
     expect(getOrderDisplayNumber(merged[3], 3)).toBe('№ LOCAL4');
   });
 
+  test('a list or a text among the records is an empty record: only the defaults, none of its items', () => {
+    const merged = mergeOrdersForHistory([['A-1', 'A-2'], 'A-3']);
+    expect(merged.map((order) => order.number)).toEqual(['LOCAL-1', 'LOCAL-2']);
+    expect(merged[0]).not.toHaveProperty('0');
+  });
+
   test('payload text fills what the record lacks; the record wins on shared fields', () => {
     const [order] = mergeOrdersForHistory([{ payload: JSON.stringify({ id: 'P1', total: 5 }), total: 7 }]);
     expect(order).toMatchObject({ id: 'P1', total: 7, local_order_id: 'P1' });

@@ -5,6 +5,7 @@ import { LOCAL_ORDERS_STORAGE_KEY } from '@/fieldwork/orderTaking';
 import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
+import { asRecord } from '@/shared/readers';
 import { WEB_ORDERS_STORAGE_KEY } from '@/shared/storageKeys';
 import type { AppPalette } from '@/ui/palette';
 export { WEB_ORDERS_STORAGE_KEY } from '@/shared/storageKeys';
@@ -24,10 +25,6 @@ export type HistoryOrder = AnyRecord & {
 };
 
 export type HistoryStatus = 'new' | 'processing' | 'uploaded' | 'deleted' | 'draft' | 'edited';
-
-function asRecord(value: unknown): AnyRecord {
-  return typeof value === 'object' && value !== null ? (value as AnyRecord) : {};
-}
 
 /** Neither missing nor null, and not empty once trimmed. */
 export function isPresentValue(value: unknown): boolean {

@@ -4,6 +4,7 @@ import { isStockTracked, type ProductRecord } from '@/fieldwork/productLookups';
 import type { TextKey } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
 import { multiplyExact, sumExact } from '@/shared/money';
+import { coercedNumberOr0 } from '@/shared/readers';
 
 import { ALL_CATEGORIES, categoryChips, NO_CATEGORY } from './catalogRules';
 
@@ -79,11 +80,6 @@ export function filterCart(
   );
 }
 
-function numberOr0(value: unknown): number {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
-}
-
 export interface CardState {
   quantity: number;
   stock: number;
@@ -101,14 +97,16 @@ export interface CardInputs {
 }
 
 export function cardStateOf(row: CartProductRow, inputs: CardInputs): CardState {
-  const quantity = numberOr0(inputs.quantities[row.id]);
+  const quantity = coercedNumberOr0(inputs.quantities[row.id]);
   const override = inputs.stockOverrides !== undefined && inputs.stockOverrides !== null;
-  const stock = override ? numberOr0(inputs.stockOverrides?.[row.id]) : numberOr0(row.product.stock);
+  const stock = override
+    ? coercedNumberOr0(inputs.stockOverrides?.[row.id])
+    : coercedNumberOr0(row.product.stock);
   const overridePrice = inputs.priceOverrides?.[row.id];
   const price =
     overridePrice !== undefined && overridePrice !== null
-      ? numberOr0(overridePrice)
-      : numberOr0(row.product.price);
+      ? coercedNumberOr0(overridePrice)
+      : coercedNumberOr0(row.product.price);
   const watched = override || (isStockTracked(row.product) && !inputs.ignoreStock);
   return {
     quantity,
@@ -121,7 +119,7 @@ export function cardStateOf(row: CartProductRow, inputs: CardInputs): CardState 
 }
 
 export function lineQty(line: Partial<CartLine>): number {
-  return numberOr0(line.qty ?? line.quantity ?? 0);
+  return coercedNumberOr0(line.qty ?? line.quantity ?? 0);
 }
 
 export interface CartTotals {
@@ -134,7 +132,7 @@ export interface CartTotals {
 
 export function cartTotals(lines: readonly Partial<CartLine>[], orderTotal?: number | null): CartTotals {
   const count = sumExact(lines.map(lineQty));
-  const subtotal = sumExact(lines.map((line) => multiplyExact(numberOr0(line.price), lineQty(line))));
+  const subtotal = sumExact(lines.map((line) => multiplyExact(coercedNumberOr0(line.price), lineQty(line))));
   const given = Number(orderTotal);
   const total =
     orderTotal !== undefined && orderTotal !== null && given !== 0 && !Number.isNaN(given)
