@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import * as avatarPlaceholder from './avatarPlaceholder';
 import { sendNotFound } from './errors';
 import { CONTROL_PREFIX, requestPath } from './requestPath';
 
@@ -37,6 +38,8 @@ export function register(app: FastifyInstance, webRoot: string | null): void {
     reply.headers(ISOLATION_HEADERS);
     return payload;
   });
+  // The header bar's picture for a user without one comes from the host that served the app.
+  avatarPlaceholder.register(app);
 
   const hasBuild = webRoot !== null && existsSync(path.join(webRoot, 'index.html'));
   if (hasBuild) app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
