@@ -1,3 +1,5 @@
+import { asRecord } from '@/shared/readers';
+
 import {
   finiteOr0,
   firstNonBlankOf,
@@ -16,15 +18,11 @@ export const NO_PHONE_DIGITS_TEXT = 'Не указано';
 export const DEFAULT_ORDER_STATUS = 'Доставлено';
 export const DEFAULT_TASK_TITLE = 'Задача';
 
-function record(value: unknown): Client {
-  return typeof value === 'object' && value !== null ? (value as Client) : {};
-}
-
 /** The first non-blank of the client's fields, then of its sub-records' fields (`shop.phone`). */
 function pick(client: Client, fields: readonly string[]): unknown {
   for (const field of fields) {
     const [head, tail] = field.split('.');
-    const value = tail ? record(client[head!])[tail] : client[field];
+    const value = tail ? asRecord(client[head!])[tail] : client[field];
     if (isNonBlank(value)) return value;
   }
   return undefined;
@@ -51,7 +49,7 @@ export interface ClientDetailValues {
 }
 
 export function clientDetailValues(value: unknown): ClientDetailValues {
-  const client = record(value);
+  const client = asRecord(value);
   return {
     title: textOrNull(pick(client, ['name', 'shop_name', 'title', 'legal_name'])) ?? DEFAULT_DETAIL_TITLE,
     address:
@@ -117,11 +115,11 @@ export interface ClientTara {
 }
 
 export function clientTara(value: unknown): ClientTara[] {
-  const tara = record(value).tara;
+  const tara = asRecord(value).tara;
   if (!Array.isArray(tara)) return [];
   const rows: ClientTara[] = [];
   for (const entry of tara as unknown[]) {
-    const item = record(entry);
+    const item = asRecord(entry);
     const qty = numberOfValue(item.qty);
     // A missing qty reads as not-a-number and null as 0: both are left out.
     if (item.qty === undefined || Number.isNaN(qty) || qty === 0) continue;
@@ -136,7 +134,7 @@ export function clientTara(value: unknown): ClientTara[] {
 
 function listOf(client: Client, fields: readonly string[], limit: number): Client[] {
   const value = firstSetOf(client, fields);
-  return Array.isArray(value) ? (value as unknown[]).slice(0, limit).map(record) : [];
+  return Array.isArray(value) ? (value as unknown[]).slice(0, limit).map(asRecord) : [];
 }
 
 export interface RecentOrder {
@@ -147,7 +145,7 @@ export interface RecentOrder {
 }
 
 export function recentOrders(value: unknown): RecentOrder[] {
-  return listOf(record(value), ['order_history', 'orders', 'recent_orders', 'history'], 3).map(
+  return listOf(asRecord(value), ['order_history', 'orders', 'recent_orders', 'history'], 3).map(
     (order, i) => ({
       number: textOrNull(firstNonBlankOf(order, ['number', 'order_number', 'id'])) ?? `ORD-${i + 1}`,
       date: textOrNull(firstNonBlankOf(order, ['date', 'created_at', 'order_date'])),
@@ -171,7 +169,7 @@ export interface ClientTask {
 }
 
 export function clientTasks(value: unknown): ClientTask[] {
-  return listOf(record(value), ['tasks', 'visit_tasks', 'merch_tasks', 'task_list'], 5).map((task) => ({
+  return listOf(asRecord(value), ['tasks', 'visit_tasks', 'merch_tasks', 'task_list'], 5).map((task) => ({
     title:
       textOrNull(firstNonBlankOf(task, ['title', 'name', 'task_text', 'description'])) ?? DEFAULT_TASK_TITLE,
     subtitle: textOrNull(firstNonBlankOf(task, ['subtitle', 'comment', 'details'])),
@@ -182,7 +180,7 @@ export function clientTasks(value: unknown): ClientTask[] {
 
 /** The follow-up cards' shop: the number of the first defined id field; none for 0 or not a number. */
 export function followupShopId(value: unknown): number | null {
-  const client = record(value);
+  const client = asRecord(value);
   for (const field of ['id', 'shop_id', 'client_id']) {
     const id = client[field];
     if (id === undefined || id === null) continue;

@@ -7,7 +7,7 @@ import {
   type ProductRecord,
   type ShelfLifeKind,
 } from '@/fieldwork/productLookups';
-import { coercedNumberOr0 } from '@/shared/readers';
+import { asRecord, coercedNumberOr0 } from '@/shared/readers';
 
 export const ALL_CATEGORIES = '__all__';
 export const NO_CATEGORY = 'Без категории';
@@ -97,9 +97,7 @@ export function toCatalogRow(product: ProductRecord, position: number): CatalogR
 
 export function toCatalogRows(products: unknown): CatalogRow[] {
   const list = Array.isArray(products) ? (products as unknown[]) : [];
-  return list.map((value, position) =>
-    toCatalogRow(typeof value === 'object' && value !== null ? (value as ProductRecord) : {}, position),
-  );
+  return list.map((value, position) => toCatalogRow(asRecord(value), position));
 }
 
 /** The all chip, then the categories in order of first appearance, cut to `limit` chips in all. */
