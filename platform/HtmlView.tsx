@@ -55,7 +55,9 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
       onMessage={(event) => props.onMessage?.(event.nativeEvent.data)}
       onLoadEnd={() => props.onLoadEnd?.()}
       onShouldStartLoadWithRequest={
-        onShouldStartLoad ? (request) => onShouldStartLoad(request.url, request.isTopFrame !== false) : undefined
+        onShouldStartLoad
+          ? (request) => onShouldStartLoad(request.url, request.isTopFrame !== false)
+          : undefined
       }
     />
   );
