@@ -25,6 +25,7 @@ import { creditHoldReasons } from '@/screens/clients/clientRecords';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import { usePackageRead } from './usePackageRead';
 import { useVanInvoicesStore, type VanInvoice } from './vanInvoicesStore';
 import {
   boardLimits,
@@ -67,6 +68,7 @@ function listOf(value: unknown): AnyRecord[] {
 export function useVanSale({ item, onBack, onDone }: VanSaleInputs) {
   const t = useT();
   const board = useVanBoard();
+  const packageRead = usePackageRead();
   const clients = useBootstrapStore((state) => state.bootstrap?.clients);
   const catalog = useBootstrapStore((state) => state.bootstrap?.products);
   const containerLinks = useBootstrapStore((state) => state.bootstrap?.product_containers);
@@ -75,7 +77,7 @@ export function useVanSale({ item, onBack, onDone }: VanSaleInputs) {
   const stockRead = useQuery({
     queryKey: ['vansell', 'stock'],
     queryFn: () => apiFetch<AnyRecord>(VANSELL_STOCK_PATH),
-    enabled: !board.available,
+    enabled: packageRead && !board.available,
     retry: false,
     // Offline the read fails with its toast instead of waiting unseen.
     networkMode: 'always',

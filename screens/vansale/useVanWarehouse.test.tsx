@@ -142,6 +142,17 @@ test('a loading with no quantity above 0 is refused', async () => {
   expect(await queuedPayloads('vansell_load')).toEqual([]);
 });
 
+test('nothing is asked of the server until the package is back in memory; then only what it lacks', async () => {
+  const view = await renderHook(() => useVanWarehouse(), { wrapper: queryWrapper() });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(view.result.current.loading).toBe(true);
+  expect(server.requests).toEqual([]);
+
+  await act(async () => useBootstrapStore.setState({ bootstrap: { van_stock: [] } as never }));
+  await waitFor(() => expect(view.result.current.loading).toBe(false), HTTP_WAIT);
+  expect(server.requests.map((request) => request.path)).toEqual(['/api/mobile/vansell/loads']);
+});
+
 describe('while the device is offline', () => {
   beforeEach(() => onlineManager.setOnline(false));
   afterEach(() => onlineManager.setOnline(true));

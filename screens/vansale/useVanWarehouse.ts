@@ -11,6 +11,7 @@ import { quantityFieldText } from '@/shared/quantity';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import { usePackageRead } from './usePackageRead';
 import {
   isRecord,
   loadItems,
@@ -43,6 +44,7 @@ function useErrorToast(error: unknown, updatedAt: number, fallback: string) {
 export function useVanWarehouse() {
   const t = useT();
   const board = useVanBoard();
+  const packageRead = usePackageRead();
   const vanLoads = useBootstrapStore((state) => state.bootstrap?.van_loads);
   const vanRefs = useBootstrapStore((state) => state.bootstrap?.van_refs);
   const vanSourceStock = useBootstrapStore((state) => state.bootstrap?.van_source_stock);
@@ -60,7 +62,7 @@ export function useVanWarehouse() {
   const stockRead = useQuery({
     queryKey: ['vansell', 'stock'],
     queryFn: () => apiFetch<AnyRecord>(VANSELL_STOCK_PATH),
-    enabled: !board.available,
+    enabled: packageRead && !board.available,
     retry: false,
     networkMode: 'always',
   });
@@ -75,7 +77,7 @@ export function useVanWarehouse() {
   const loadsRead = useQuery({
     queryKey: ['vansell', 'loads'],
     queryFn: () => apiFetch<AnyRecord>(VANSELL_LOADS_PATH),
-    enabled: !hasLoads,
+    enabled: packageRead && !hasLoads,
     retry: false,
     networkMode: 'always',
   });
@@ -84,7 +86,7 @@ export function useVanWarehouse() {
   const refsRead = useQuery({
     queryKey: ['vansell', 'load-refs'],
     queryFn: () => apiFetch<AnyRecord>(VANSELL_LOAD_REFS_PATH),
-    enabled: formOpen && !hasRefs,
+    enabled: packageRead && formOpen && !hasRefs,
     retry: false,
     networkMode: 'always',
   });
@@ -95,7 +97,7 @@ export function useVanWarehouse() {
   const sourceRead = useQuery({
     queryKey: ['vansell', 'source-stock', chosenKey],
     queryFn: () => apiFetch<AnyRecord>(sourceStockPath(chosenSource?.id)),
-    enabled: chosenSource !== null && !hasSourceStock,
+    enabled: packageRead && chosenSource !== null && !hasSourceStock,
     retry: false,
     networkMode: 'always',
   });
@@ -135,6 +137,7 @@ export function useVanWarehouse() {
   }, [chosenKey, hasSourceStock, vanSourceStock, sourceRead.isSuccess, sourceRead.data]);
 
   const loading =
+    !packageRead ||
     (board.available ? !board.ready : stockRead.isFetching) ||
     queuedRead.isFetching ||
     (!hasLoads && loadsRead.isFetching);
