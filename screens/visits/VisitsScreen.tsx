@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { RouteCard, type RouteCardAction } from '@/fieldwork/RouteCard';
@@ -74,6 +74,8 @@ export function VisitsScreen({
     />
   );
 
+  const keyOfRow = useMemo(() => rowKey(getItemKey), [getItemKey]);
+
   const renderCard = useCallback(
     ({ item, index }: ListRenderItemInfo<RouteItem>) => (
       <ListCard
@@ -114,7 +116,7 @@ export function VisitsScreen({
         <FlatList
           testID="visits-list"
           data={items}
-          keyExtractor={rowKey(getItemKey)}
+          keyExtractor={keyOfRow}
           renderItem={renderCard}
           extraData={expanded}
           // Cards are tall: larger batches one frame apart let a fast scroll fill the
