@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { test, expect } from './fixtures';
 import { openPath } from './roleSession';
@@ -11,6 +11,17 @@ test.use({ user: 'vansell' });
 const VISITED_SHOP = 'Минимаркет «Мереке»';
 const PRODUCT = '2010';
 
+/** Every text inside shows in full: none is cut short with an ellipsis. */
+async function expectNoClippedText(area: Locator): Promise<void> {
+  const clipped = await area.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')]
+      .filter((node) => node.childElementCount === 0 && (node.textContent ?? '').trim() !== '')
+      .filter((node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1)
+      .map((node) => node.textContent),
+  );
+  expect(clipped).toEqual([]);
+}
+
 async function boardQty(page: Page): Promise<number> {
   await openPath(page, '/vansell/warehouse');
   const qty = page.getByTestId(`board-qty-${PRODUCT}`);
@@ -22,6 +33,7 @@ test('queue a van loading with a decimal comma; it waits for the sync ahead of t
   signedInPage: page,
 }) => {
   await openPath(page, '/vansell/warehouse');
+  await expectNoClippedText(page.getByTestId('warehouse-tab-loads'));
   await page.getByTestId('warehouse-tab-loads').click();
   await page.getByTestId('load-open-create').click();
   await page
@@ -41,6 +53,29 @@ test('queue a van loading with a decimal comma; it waits for the sync ahead of t
   await saveScreenshot(page, 'vansale-loads-queued');
 });
 
+test('a loading queued offline shows at once as waiting for the sync', async ({ signedInPage: page }) => {
+  await openPath(page, '/vansell/warehouse');
+  await page.getByTestId('warehouse-tab-loads').click();
+  await expect(page.getByTestId(/^load-doc-/).first()).toBeVisible();
+  await page.context().setOffline(true);
+  await page.getByTestId('load-open-create').click();
+  await page
+    .getByTestId(/^load-source-/)
+    .first()
+    .click();
+  await page
+    .getByTestId(/^load-qty-/)
+    .first()
+    .fill('3');
+  await page.getByTestId('load-submit').click();
+  await expect(page.getByText(ru.vanWarehouse.loadSaved)).toBeVisible();
+  const queued = page.getByTestId(/^load-doc-q-/);
+  await expect(queued).toHaveCount(1);
+  await expect(queued).toContainText(ru.vanWarehouse.statusPendingSync);
+  await saveScreenshot(page, 'vansale-loads-queued-offline');
+  await page.context().setOffline(false);
+});
+
 test('sell to a shop with containers returned; the board drops by the unsent sale', async ({
   signedInPage: page,
 }) => {
@@ -56,6 +91,14 @@ test('sell to a shop with containers returned; the board drops by the unsent sal
   await page.getByTestId(`qty-${PRODUCT}-input`).fill('12');
   await expect(page.getByTestId(`qty-${PRODUCT}-input`)).toHaveValue('12');
   await page.getByTestId('sell-tab-checkout').click();
+  const cashless = page.getByTestId('pay-Безналичный');
+  await cashless.click();
+  await expect(cashless).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('pay-Наличные')).toHaveAttribute('aria-selected', 'false');
+  await page.getByTestId('delivery-date').click();
+  await expect(page.getByText('Сегодня', { exact: true })).toBeVisible();
+  await expectNoClippedText(page.getByTestId('sell-details'));
+  await page.getByTestId('delivery-date').click();
   const crates = page.getByTestId('tara-row-1');
   await expect(crates).toContainText('Выдаём: 1');
   await crates.getByRole('button', { name: '+' }).click();
