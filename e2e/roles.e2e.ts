@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { backOffice } from './backOffice';
-import { headerButton, openPath, signInAs } from './roleSession';
+import { headerButton, headerPage, openPath, signInAs } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
 
@@ -61,6 +61,14 @@ test.describe('each role signs in to its own frame', () => {
       await expect(page.getByTestId('bottom-nav-profile')).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId('bottom-nav')).toContainText(role.lit);
       await expect(headerButton(page, 'menu')).toBeVisible();
+      // A demo user has no picture: the placeholder comes from the host that served the app.
+      await expect
+        .poll(() =>
+          headerPage(page)
+            .locator('img.avatar')
+            .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : -1)),
+        )
+        .toBe(96);
       // The quiet first pass fills the history once the package is in.
       await expect(page.getByTestId('sync-history-card').first()).toBeVisible({ timeout: 30_000 });
       await saveScreenshot(page, `roles-${role.group}-light`);
