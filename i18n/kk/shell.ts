@@ -44,6 +44,8 @@ export const shell: Translation<typeof ruShell> = {
     invoiceDetailsComingSoon: 'Жүкқұжат мәліметтерін келесі кезеңде қосамыз.',
     faqComingSoon: 'Көмек бөлімі кейінірек қосылады.',
     supportComingSoon: 'Қолдау бөлімін келесі кезеңде қосамыз.',
+    sectionComingSoon: 'Бұл бөлімді келесі кезеңде қосамыз.',
+    toHome: 'Басты бетке',
   },
   toast: {
     visitStartedGps: 'GPS белгіленді — визит жергілікті сақталды',

@@ -43,6 +43,8 @@ export const shell = {
     invoiceDetailsComingSoon: 'Детали накладной подключим следующим этапом.',
     faqComingSoon: 'Раздел помощи будет добавлен позже.',
     supportComingSoon: 'Раздел поддержки подключим следующим этапом.',
+    sectionComingSoon: 'Этот раздел подключим следующим этапом.',
+    toHome: 'На главную',
   },
   toast: {
     visitStartedGps: 'GPS зафиксирован — визит сохранён локально',

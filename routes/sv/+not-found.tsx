@@ -1,0 +1,3 @@
+import { SectionComingSoon } from '@/roles/SectionComingSoon';
+
+export default SectionComingSoon;
