@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, signIn } from '@/devserver/testSupport';
-import { HttpTimeoutError } from '@/platform/http';
+import { http, HttpTimeoutError } from '@/platform/http';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
 import { resetCoreState } from '@/testing/resetCoreState';
@@ -11,6 +11,8 @@ import {
   apiFetch,
   FOREIGN_ANSWER_MESSAGE,
   ForeignAnswerError,
+  SERVER_UNREACHABLE_MESSAGE,
+  ServerUnreachableError,
   setRequestTimeLimits,
 } from './apiFetch';
 import { saveServerSettings, SERVER_SETTINGS_STORAGE_KEY } from './serverSettings';
@@ -300,7 +302,7 @@ describe('failures before or outside an answer', () => {
     expect(await recorded()).toHaveLength(0);
   });
 
-  test('an unreachable server rejects without status or code and leaves the session alone', async () => {
+  test('an unreachable server rejects in Russian, without status, and leaves the session alone', async () => {
     resetSecureStore({ [AUTH_TOKEN_KEY]: 'tok-1' });
     resetKeyValueStore({
       [SERVER_SETTINGS_STORAGE_KEY]: JSON.stringify({ protocol: 'https', host: '127.0.0.1', port: '1' }),
@@ -308,11 +310,34 @@ describe('failures before or outside an answer', () => {
 
     const failure = await apiFetch('/api/mobile/bootstrap').catch((error: unknown) => error);
 
-    // The HTTP client's own error, passed on as it came.
-    expect(failure).toMatchObject({ code: 'ECONNREFUSED' });
+    // In the user's words, with the client's code kept for the queue.
+    expect(failure).toBeInstanceOf(ServerUnreachableError);
+    expect(failure).toMatchObject({ message: SERVER_UNREACHABLE_MESSAGE, code: 'ECONNREFUSED' });
     expect(failure).not.toBeInstanceOf(ApiError);
     expect(failure).not.toHaveProperty('status');
     expect(snapshotSecureStore()).toEqual({ [AUTH_TOKEN_KEY]: 'tok-1' });
+  });
+
+  test.each([
+    ['the browser fetch failure', new TypeError('Failed to fetch'), SERVER_UNREACHABLE_MESSAGE],
+    [
+      'a time-out',
+      new HttpTimeoutError('https://127.0.0.1:1/api/mobile/bootstrap', 5000),
+      'Сервер не ответил за 5 с',
+    ],
+  ])('%s reaches the caller in Russian', async (_name, clientFailure, message) => {
+    resetKeyValueStore({
+      [SERVER_SETTINGS_STORAGE_KEY]: JSON.stringify({ protocol: 'https', host: '127.0.0.1', port: '1' }),
+    });
+    const request = jest.spyOn(http, 'request').mockRejectedValueOnce(clientFailure);
+    try {
+      const failure = await apiFetch('/api/mobile/bootstrap').catch((error: unknown) => error);
+      expect(failure).toMatchObject({ message });
+      expect(failure).not.toHaveProperty('code');
+      expect(failure).not.toHaveProperty('status');
+    } finally {
+      request.mockRestore();
+    }
   });
 
   test.each(['before', 'after'])(
@@ -327,8 +352,7 @@ describe('failures before or outside an answer', () => {
         body: JSON.stringify(order('o-drop')),
       }).catch((error: unknown) => error);
 
-      // The HTTP client's own error for a connection reset.
-      expect(failure).toMatchObject({ code: 'ECONNRESET' });
+      expect(failure).toMatchObject({ message: SERVER_UNREACHABLE_MESSAGE, code: 'ECONNRESET' });
       expect(failure).not.toBeInstanceOf(ApiError);
       expect(failure).not.toHaveProperty('status');
       expect(snapshotSecureStore()).toEqual({ [AUTH_TOKEN_KEY]: token });

@@ -1,5 +1,11 @@
 import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageStorage';
-import { http, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform/http';
+import {
+  http,
+  HttpTimeoutError,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '@/platform/http';
 import { kv } from '@/platform/kv';
 import { isRecord, textOf } from '@/shared/readers';
 
@@ -59,6 +65,32 @@ export class ForeignAnswerError extends Error {
     super(FOREIGN_ANSWER_MESSAGE);
     this.name = 'ForeignAnswerError';
   }
+}
+
+export const SERVER_UNREACHABLE_MESSAGE = 'Нет связи с сервером. Проверьте интернет.';
+
+/**
+ * The HTTP client could not reach the server (no network, refused or dropped
+ * connection). The client's own text is English ("Failed to fetch") and reached
+ * the user's alert; this one is theirs. It keeps the client's `code`, when it
+ * has one, and carries no status, so the queue treats it as before.
+ */
+export class ServerUnreachableError extends Error {
+  readonly code?: string;
+
+  constructor(cause: unknown) {
+    super(SERVER_UNREACHABLE_MESSAGE, { cause });
+    this.name = 'ServerUnreachableError';
+    const code = isRecord(cause) ? cause.code : undefined;
+    if (typeof code === 'string') this.code = code;
+  }
+}
+
+function sendRequest(req: HttpRequest): Promise<HttpResponse> {
+  return http.request(req).catch((error: unknown) => {
+    if (error instanceof HttpTimeoutError) throw error;
+    throw new ServerUnreachableError(error);
+  });
 }
 
 function hostOf(url: string): string | null {
@@ -148,14 +180,15 @@ function errorOf(body: unknown, status: number): ApiError {
  * A JSON request to the configured server with the token and the language.
  * Resolves with the parsed body; rejects with `ApiError` for a failed answer
  * (ending the session first when the body says so), with `ForeignAnswerError`
- * for a 2xx answer the server did not give, and with the settings' or the HTTP
- * client's own error (`HttpTimeoutError` included) when nothing could be sent or received.
+ * for a 2xx answer the server did not give, with the settings' error or
+ * `HttpTimeoutError` as they come, and with `ServerUnreachableError` when the
+ * server could not be reached.
  */
 export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
   const [token, baseUrl, language] = await Promise.all([getAuthToken(), getApiBaseUrl(), readLanguage()]);
   const { method = 'GET', headers: _callerHeaders, ...rest } = options;
   const url = baseUrl.replace(/\/+$/, '') + (path.startsWith('/') ? path : `/${path}`);
-  const response = await http.request({
+  const response = await sendRequest({
     ...rest,
     timeoutMs: rest.timeoutMs ?? (method === 'GET' ? undefined : requestTimeLimits.jsonPostMs),
     method,
