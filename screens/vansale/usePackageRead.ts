@@ -1,7 +1,18 @@
-import { useQuery } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
 
+import { queryClient } from '@/core/startup/queryClient';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { BOOTSTRAP_CACHE_QUERY_KEY } from '@/shared/queries';
+
+function subscribeToQueries(onChange: () => void): () => void {
+  return queryClient.getQueryCache().subscribe(onChange);
+}
+
+// Only watched here, never run: the role's start-up runs the load itself.
+function startupLoadSettled(): boolean {
+  const status = queryClient.getQueryState(BOOTSTRAP_CACHE_QUERY_KEY)?.status;
+  return status === 'success' || status === 'error';
+}
 
 /**
  * Whether the offline package has been put back into memory, so that a
@@ -10,7 +21,6 @@ import { BOOTSTRAP_CACHE_QUERY_KEY } from '@/shared/queries';
  */
 export function usePackageRead(): boolean {
   const inMemory = useBootstrapStore((state) => state.bootstrap !== null);
-  // Only watched here: the role's start-up runs the load itself.
-  const startup = useQuery({ queryKey: BOOTSTRAP_CACHE_QUERY_KEY, enabled: false });
-  return inMemory || startup.status !== 'pending';
+  const settled = useSyncExternalStore(subscribeToQueries, startupLoadSettled, startupLoadSettled);
+  return inMemory || settled;
 }
