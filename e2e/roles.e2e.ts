@@ -104,3 +104,16 @@ test('a driver typing /presell lands on /delivery', async ({ page }) => {
   await expect(page).toHaveURL(/\/delivery$/);
   await expect(page.getByTestId('role-home-delivery')).toBeVisible();
 });
+
+test('an agent opening a section not built yet stays in the frame and gets back home', async ({ page }) => {
+  await signInAs(page, 'agent', 'agent-demo');
+  await expect(page).toHaveURL(/\/presell$/);
+  await openPath(page, '/presell/plan');
+  await expect(page.getByTestId('section-coming-soon')).toContainText(ru.common.sectionComingSoon);
+  await expect(page.getByTestId('top-header')).toBeVisible();
+  await expect(page.getByTestId('bottom-nav')).toBeVisible();
+  await saveScreenshot(page, 'roles-presell-coming-soon');
+  await page.getByTestId('section-coming-soon-home').click();
+  await expect(page).toHaveURL(/\/presell$/);
+  await expect(page.getByTestId('role-home-presell')).toBeVisible();
+});
