@@ -1,18 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { ChoiceChip } from '@/screens/orders/ChoiceChip';
 import { AppText } from '@/ui/AppText';
-import { IconButton } from '@/ui/IconButton';
 import { Btn, Card, CardTitle, usePalette } from '@/ui/kit';
-import { useLayout } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toastStore';
-import { textStyleOf } from '@/ui/typography';
 
+import { BackHeader, BottomBar, NoteInput } from './ExecutionParts';
 import { SURVEY_OPTION_LABEL, SURVEY_QUESTIONS, surveyProblem, type MerchSurveyAnswers } from './merchSurvey';
 import { PhotoGrid } from './PhotoGrid';
 import { askPhotoSource, photoCounts, pickPhotoUri, withoutPhotoAt, type PickedPhoto } from './photoPicking';
@@ -41,7 +38,6 @@ export function AgentMerchSurveyScreen({
   const palette = usePalette();
   const { theme } = useAppTheme();
   const appPalette = PALETTE[theme];
-  const { gutter } = useLayout();
   const counts = photoCounts(photos);
   const latestPhotos = useRef(photos);
   useLayoutEffect(() => {
@@ -71,19 +67,7 @@ export function AgentMerchSurveyScreen({
 
   return (
     <View testID="merch-survey" style={[styles.fill, { backgroundColor: palette.background }]}>
-      <View style={[styles.header, { paddingHorizontal: gutter, borderBottomColor: palette.surfaceVariant }]}>
-        <IconButton
-          testID="merch-survey-back"
-          iconSet={MaterialIcons}
-          icon="arrow-back"
-          colour={palette.onSurface}
-          onPress={() => onBack?.()}
-        />
-        <AppText variant="title" align="center" style={styles.headerTitle}>
-          {t('merch.header')}
-        </AppText>
-        <View style={styles.headerSide} />
-      </View>
+      <BackHeader backTestID="merch-survey-back" title={t('merch.header')} onBack={() => onBack?.()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Card>
@@ -141,32 +125,17 @@ export function AgentMerchSurveyScreen({
           </Card>
           <Card>
             <CardTitle>{t('merch.comment')}</CardTitle>
-            <TextInput
+            <NoteInput
               testID="survey-comment"
-              multiline
               value={answers.comment}
               onChangeText={(comment) => onAnswersChange?.({ ...answers, comment })}
               placeholder={t('merch.commentPlaceholder')}
-              placeholderTextColor={palette.onSurfaceVariant}
-              textAlignVertical="top"
-              style={[
-                styles.multiline,
-                {
-                  color: palette.onSurface,
-                  borderColor: palette.surfaceVariant,
-                  backgroundColor: palette.background,
-                },
-              ]}
+              style={styles.multiline}
             />
           </Card>
         </View>
       </ScrollView>
-      <View
-        style={[
-          styles.bar,
-          { borderTopColor: palette.surfaceVariant, backgroundColor: palette.surfaceContainerLowest },
-        ]}
-      >
+      <BottomBar>
         <Btn
           testID="survey-save"
           icon="check"
@@ -174,27 +143,18 @@ export function AgentMerchSurveyScreen({
           onPress={save}
           style={styles.barButton}
         />
-      </View>
+      </BottomBar>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  headerTitle: { flex: 1 },
-  headerSide: { width: 30 },
   content: { paddingTop: 12, paddingBottom: 24 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   counter: { marginBottom: 10 },
   addButton: { marginTop: 12 },
-  multiline: { ...textStyleOf('input'), minHeight: 96, borderWidth: 1, borderRadius: 8, padding: 12 },
-  bar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'center' },
+  multiline: { minHeight: 96 },
   barButton: { width: '100%', maxWidth: 720 },
 });

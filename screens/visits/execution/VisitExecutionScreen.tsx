@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { formatMoney } from '@/shared/money';
@@ -7,11 +7,11 @@ import { AppText } from '@/ui/AppText';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, Card, CardTitle, Pill, usePalette } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
-import { textStyleOf } from '@/ui/typography';
 
 import { ExchangeSheet } from '../exchange/ExchangeSheet';
 import { FollowupVisitCard } from '../followups';
 import { AgentMerchSurveyScreen } from './AgentMerchSurveyScreen';
+import { NoteInput } from './ExecutionParts';
 import { PhotoGrid } from './PhotoGrid';
 import type { VisitExecutionState } from './useVisitExecution';
 
@@ -230,22 +230,12 @@ export function VisitExecutionScreen({ state, orderTexts }: VisitExecutionScreen
 
           <Card>
             <IconTitle icon="notes" title={t('visitExec.notes')} />
-            <TextInput
+            <NoteInput
               testID="visit-notes"
-              multiline
               value={state.notes}
               onChangeText={state.setNotes}
               placeholder={t('visitExec.notesPlaceholder')}
-              placeholderTextColor={palette.onSurfaceVariant}
-              textAlignVertical="top"
-              style={[
-                styles.notes,
-                {
-                  color: palette.onSurface,
-                  borderColor: palette.surfaceVariant,
-                  backgroundColor: palette.background,
-                },
-              ]}
+              style={styles.notes}
             />
           </Card>
         </View>
@@ -276,5 +266,5 @@ const styles = StyleSheet.create({
   counter: { marginVertical: 10 },
   orderBox: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 8, marginBottom: 12 },
   orderRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  notes: { ...textStyleOf('input'), minHeight: 110, borderWidth: 1, borderRadius: 8, padding: 12 },
+  notes: { minHeight: 110 },
 });

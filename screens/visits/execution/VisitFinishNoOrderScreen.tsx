@@ -1,14 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { IconButton } from '@/ui/IconButton';
 import { Btn, Card, CardTitle, usePalette } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
-import { textStyleOf } from '@/ui/typography';
 
+import { BackHeader, BottomBar, NoteInput } from './ExecutionParts';
 import { NO_ORDER_REASONS } from './noOrderReasons';
 import { PhotoGrid } from './PhotoGrid';
 import type { VisitFinishNoOrderState } from './useVisitFinishNoOrder';
@@ -22,19 +21,7 @@ export function VisitFinishNoOrderScreen({ state }: { state: VisitFinishNoOrderS
   const { gutter } = useLayout();
   return (
     <View testID="visit-finish-no-order" style={[styles.fill, { backgroundColor: palette.background }]}>
-      <View style={[styles.header, { paddingHorizontal: gutter, borderBottomColor: palette.surfaceVariant }]}>
-        <IconButton
-          testID="finish-no-order-back"
-          iconSet={MaterialIcons}
-          icon="arrow-back"
-          colour={palette.onSurface}
-          onPress={state.back}
-        />
-        <AppText variant="title" align="center" style={styles.headerTitle}>
-          {t('visitFinish.header')}
-        </AppText>
-        <View style={styles.headerSide} />
-      </View>
+      <BackHeader backTestID="finish-no-order-back" title={t('visitFinish.header')} onBack={state.back} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <AppText variant="subtitle" style={[styles.section, { marginHorizontal: gutter }]}>
@@ -68,22 +55,12 @@ export function VisitFinishNoOrderScreen({ state }: { state: VisitFinishNoOrderS
                     </AppText>
                   </Pressable>
                   {value === NO_ORDER_REASONS.at(-1)?.value && state.showComment ? (
-                    <TextInput
+                    <NoteInput
                       testID="no-order-comment"
-                      multiline
                       value={state.comment}
                       onChangeText={state.setComment}
                       placeholder={t('visitFinish.otherPlaceholder')}
-                      placeholderTextColor={palette.onSurfaceVariant}
-                      textAlignVertical="top"
-                      style={[
-                        styles.comment,
-                        {
-                          color: palette.onSurface,
-                          borderColor: palette.surfaceVariant,
-                          backgroundColor: palette.background,
-                        },
-                      ]}
+                      style={styles.comment}
                     />
                   ) : null}
                 </Fragment>
@@ -119,12 +96,7 @@ export function VisitFinishNoOrderScreen({ state }: { state: VisitFinishNoOrderS
           </Card>
         </View>
       </ScrollView>
-      <View
-        style={[
-          styles.bar,
-          { borderTopColor: palette.surfaceVariant, backgroundColor: palette.surfaceContainerLowest },
-        ]}
-      >
+      <BottomBar>
         <View style={[styles.barButton, state.photos.length === 0 ? { opacity: SUBMIT_DIMMED } : null]}>
           <Btn
             testID="no-order-submit"
@@ -134,21 +106,13 @@ export function VisitFinishNoOrderScreen({ state }: { state: VisitFinishNoOrderS
             onPress={state.submit}
           />
         </View>
-      </View>
+      </BottomBar>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  headerTitle: { flex: 1 },
-  headerSide: { width: 30 },
   content: { paddingTop: 12, paddingBottom: 24 },
   column: { width: '100%', maxWidth: 680, alignSelf: 'center' },
   section: { marginBottom: 8 },
@@ -156,15 +120,7 @@ const styles = StyleSheet.create({
   reasonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 48 },
   reasonLabel: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
-  comment: {
-    ...textStyleOf('input'),
-    minHeight: 90,
-    borderWidth: 1,
-    borderRadius: 8,
-    padding: 12,
-    margin: 12,
-  },
+  comment: { minHeight: 90, margin: 12 },
   addButton: { marginTop: 12 },
-  bar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'center' },
   barButton: { width: '100%', maxWidth: 680 },
 });
