@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { TranslateFn } from '@/i18n/translate';
 import { LIST_BATCH } from '@/screens/clients/ClientsView';
@@ -11,8 +11,7 @@ import { IconButton } from '@/ui/IconButton';
 import { Btn } from '@/ui/kit';
 import type { AppPalette } from '@/ui/palette';
 
-import { ALL_CATEGORIES } from './catalogRules';
-import { ChoiceChip } from './ChoiceChip';
+import { CategoryChips } from './CategoryChips';
 import { cardStateOf, type CardInputs, type CartProductRow } from './orderRules';
 import { QtyStepper } from './QtyStepper';
 import type { OrderScreenModel } from './useOrderScreen';
@@ -138,18 +137,14 @@ export function CartTab({
             />
           }
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {model.chips.map((chip) => (
-            <ChoiceChip
-              key={chip}
-              testID={`order-chip-${chip}`}
-              label={chip === ALL_CATEGORIES ? t('order.filterAll') : chip}
-              selected={model.category === chip}
-              onPress={() => model.setCategory(chip)}
-              palette={palette}
-            />
-          ))}
-        </ScrollView>
+        <CategoryChips
+          chips={model.chips}
+          category={model.category}
+          onSelect={model.setCategory}
+          allLabel={t('order.filterAll')}
+          palette={palette}
+          testIDPrefix="order-chip-"
+        />
       </View>
       <FlatList
         testID="order-products"
@@ -200,7 +195,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1, minWidth: 0 },
   searchBlock: { gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  chips: { gap: 8, paddingVertical: 2 },
   listContent: { gap: 10, paddingHorizontal: 16, paddingBottom: 110 },
   card: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BarcodeModal } from '@/devices/barcode/BarcodeModal';
 import { useT } from '@/i18n/LanguageProvider';
@@ -13,8 +13,8 @@ import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
 import { CatalogProductCard } from './CatalogProductCard';
-import { ALL_CATEGORIES, type CatalogRow } from './catalogRules';
-import { ChoiceChip } from './ChoiceChip';
+import type { CatalogRow } from './catalogRules';
+import { CategoryChips } from './CategoryChips';
 import type { CatalogModel } from './useCatalog';
 
 /** The product catalog: search, category chips, product cards and the barcode dialog. */
@@ -58,18 +58,14 @@ export function CatalogView(model: CatalogModel) {
           placeholder={t('catalog.searchPlaceholder')}
           palette={palette}
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {model.chips.map((chip) => (
-            <ChoiceChip
-              key={chip}
-              testID={`catalog-chip-${chip}`}
-              label={chip === ALL_CATEGORIES ? t('catalog.filterAll') : chip}
-              selected={model.category === chip}
-              onPress={() => model.setCategory(chip)}
-              palette={palette}
-            />
-          ))}
-        </ScrollView>
+        <CategoryChips
+          chips={model.chips}
+          category={model.category}
+          onSelect={model.setCategory}
+          allLabel={t('catalog.filterAll')}
+          palette={palette}
+          testIDPrefix="catalog-chip-"
+        />
       </View>
       <FlatList
         key={columns.key}
@@ -112,7 +108,6 @@ export function CatalogView(model: CatalogModel) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 10, paddingTop: 12, paddingBottom: 8 },
-  chips: { gap: 8, paddingVertical: 2 },
   list: { flex: 1 },
   listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
   empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
