@@ -29,6 +29,6 @@ const TYPE_KEYS: Readonly<Record<string, TextKey>> = {
 export function syncTaskTypeLabel(type: unknown, t: TranslateFn): string {
   if (type === undefined || type === null) return '';
   const text = String(type);
-  const key = TYPE_KEYS[text];
-  return key ? t(key) : text;
+  // Own members only: a type named like "constructor" or "toString" is shown as it is.
+  return Object.prototype.hasOwnProperty.call(TYPE_KEYS, text) ? t(TYPE_KEYS[text] as TextKey) : text;
 }
