@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { useT } from '@/i18n';
 import { renderScreen } from '@/testing/renderScreen';
+import { AppText } from '@/ui/AppText';
 
 import { Barcode } from './Barcode';
 import { BarcodeModal } from './BarcodeModal';
@@ -56,13 +58,29 @@ describe('BarcodeModal', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  test('the close label follows the language while the format line stays Russian', async () => {
-    await renderScreen(<BarcodeModal visible title="Сок" value="40063813" onClose={() => {}} />, {
-      lang: 'kk',
-    });
-    expect(screen.getByText('Жабу')).toBeTruthy();
-    // The backdrop and the button both announce it.
-    expect(screen.getAllByLabelText('Жабу')).toHaveLength(2);
-    expect(screen.getByText(/^Формат: Code 128/)).toBeTruthy();
-  });
+  // A text from the dictionaries shows that the language has been applied.
+  function LanguageMark() {
+    return <AppText>{useT()('devices.cancel')}</AppText>;
+  }
+
+  test.each([
+    ['ru', 'Отмена'],
+    ['kk', 'Болдырмау'],
+    ['en', 'Cancel'],
+  ] as const)(
+    'in %s the close button and the backdrop read "Закрыть", as the format line stays Russian',
+    async (lang, mark) => {
+      await renderScreen(
+        <>
+          <BarcodeModal visible title="Сок" value="40063813" onClose={() => {}} />
+          <LanguageMark />
+        </>,
+        { lang },
+      );
+      expect(await screen.findByText(mark)).toBeTruthy();
+      expect(screen.getByText('Закрыть')).toBeTruthy();
+      expect(screen.getAllByLabelText('Закрыть')).toHaveLength(2);
+      expect(screen.getByText(/^Формат: Code 128/)).toBeTruthy();
+    },
+  );
 });

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Btn, CardDialog } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
@@ -11,6 +10,7 @@ import { detectBarcodeFormat } from './barcodeEncoding';
 // Fixed Russian texts, the same in every interface language.
 export const BARCODE_FORMAT_PREFIX = 'Формат: ';
 export const BARCODE_FORMAT_HINT = ' · увеличьте яркость экрана для уверенного сканирования';
+export const BARCODE_CLOSE = 'Закрыть';
 
 const BAR_COLOR = '#111111';
 const PANEL_COLOR = '#ffffff';
@@ -24,14 +24,13 @@ export interface BarcodeModalProps {
 
 /** A product's barcode drawn large, for a scanner to read from the screen. */
 export function BarcodeModal({ visible, title, value, onClose }: BarcodeModalProps) {
-  const t = useT();
   const code = (value ?? '').trim();
   const formatName = detectBarcodeFormat(code) === 'ean13' ? 'EAN-13' : 'Code 128';
   return (
     <CardDialog
       visible={visible}
       onClose={onClose}
-      closeLabel={t('devices.close')}
+      closeLabel={BARCODE_CLOSE}
       backdropTestID="barcode-backdrop"
       cardStyle={styles.card}
     >
@@ -53,7 +52,7 @@ export function BarcodeModal({ visible, title, value, onClose }: BarcodeModalPro
       <AppText variant="small" tone="onSurfaceVariant" align="center">
         {`${BARCODE_FORMAT_PREFIX}${formatName}${BARCODE_FORMAT_HINT}`}
       </AppText>
-      <Btn label={t('devices.close')} variant="ghost" onPress={onClose} style={styles.close} />
+      <Btn label={BARCODE_CLOSE} variant="ghost" onPress={onClose} style={styles.close} />
     </CardDialog>
   );
 }
