@@ -30,6 +30,27 @@ describe('EAN-13', () => {
     );
   });
 
+  // The left half of d123456789012 for every first digit d, written out from the standard's L and
+  // G code sets by the parity row of d; the right half is the same for all, as the check digit is
+  // drawn as given.
+  test.each([
+    [0, 'LLLLLL', '0011001 0010011 0111101 0100011 0110001 0101111'],
+    [1, 'LLGLGG', '0011001 0010011 0100001 0100011 0111001 0000101'],
+    [2, 'LLGGLG', '0011001 0010011 0100001 0011101 0110001 0000101'],
+    [3, 'LLGGGL', '0011001 0010011 0100001 0011101 0111001 0101111'],
+    [4, 'LGLLGG', '0011001 0011011 0111101 0100011 0111001 0000101'],
+    [5, 'LGGLLG', '0011001 0011011 0100001 0100011 0110001 0000101'],
+    [6, 'LGGGLL', '0011001 0011011 0100001 0011101 0110001 0101111'],
+    [7, 'LGLGLG', '0011001 0011011 0111101 0011101 0110001 0000101'],
+    [8, 'LGLGGL', '0011001 0011011 0111101 0011101 0111001 0101111'],
+    [9, 'LGGLGL', '0011001 0011011 0100001 0100011 0111001 0101111'],
+  ])('first digit %d sets 123456 in %s', (first, _parity, left) => {
+    const right = '1000100 1001000 1110100 1110010 1100110 1101100';
+    expect(encodeEan13(`${first}123456789012`)).toBe(
+      ['101', left, '01010', right, '101'].join('').replace(/ /g, ''),
+    );
+  });
+
   test('a wrong check digit is drawn unchanged; anything but 13 digits is refused', () => {
     expect(encodeEan13('4006381333932')).toHaveLength(95);
     expect(encodeEan13('4006381333932').slice(-10, -3)).toBe('1101100');
@@ -54,6 +75,28 @@ describe('Code 128 B', () => {
     expect(widthsToBits('211214')).toBe('11010010000');
     expect(encodeCode128B('')).toBe('11010010000' + '11001101100' + '1100011101011');
     expect(encodeCode128B(' ').slice(11, 22)).toBe('11011001100');
+  });
+
+  // Values 95 to 102 are never data in code set B, so only a check value draws them; the
+  // patterns are the standard's, as modules.
+  test.each([
+    ['~', 95, '10111101000'],
+    ['!O', 96, '10111100010'],
+    [' P', 97, '11110101000'],
+    ['!P', 98, '11110100010'],
+    [' Q', 99, '10111011110'],
+    ['!Q', 100, '10111101110'],
+    [' R', 101, '11101011110'],
+    ['!R', 102, '11110101110'],
+  ])('%j has the check value %d, drawn as %s', (text, check, modules) => {
+    expect(code128Values(text).at(-2)).toBe(check);
+    expect(encodeCode128B(text).slice(-24, -13)).toBe(modules);
+  });
+
+  test('"Z4" against the standard symbol: Start B, Z, 4, check value 99, Stop', () => {
+    expect(encodeCode128B('Z4')).toBe(
+      '11010010000' + '11101100010' + '11001001110' + '10111011110' + '1100011101011',
+    );
   });
 
   test.each([
