@@ -184,6 +184,7 @@ describe('receipt formats', () => {
     [1.23456, '1.235'],
     [1.0005, '1.001'],
     [1000000, '1000000'],
+    [1e21, '1000000000000000000000'],
     ['x', '0'],
   ])('formatQty(%j) is %j', (value, text) => {
     expect(formatQty(value)).toBe(text);

@@ -1,12 +1,12 @@
 import { clock } from '@/platform/clock';
-import { multiplyExact } from '@/shared/money';
+import { multiplyExact, positionalText } from '@/shared/money';
 import { numberOrNaN } from '@/shared/readers';
 
 /** A quantity: whole numbers as digits, others to at most three decimals with a point. */
 export function formatQty(value: unknown): string {
   const number = numberOrNaN(value);
   if (!Number.isFinite(number)) return '0';
-  if (Number.isInteger(number)) return String(number);
+  if (Number.isInteger(number)) return positionalText(number);
   return String(Math.round(multiplyExact(number, 1000)) / 1000);
 }
 

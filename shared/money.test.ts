@@ -1,4 +1,13 @@
-import { formatMoney, lineAmount, multiplyExact, roundMoney, sumExact, sumMoney } from './money';
+import {
+  formatMoney,
+  lineAmount,
+  multiplyExact,
+  positionalText,
+  roundMoney,
+  roundedDigits,
+  sumExact,
+  sumMoney,
+} from './money';
 
 describe('exact products and sums', () => {
   test.each([
@@ -62,6 +71,35 @@ describe('rounding to two places', () => {
   test('a money sum rounds after adding', () => {
     expect(sumMoney([0.004, 0.004])).toBe(0.01);
     expect(sumMoney([0.1, 0.2])).toBe(0.3);
+  });
+});
+
+describe('digits at any size', () => {
+  test.each([
+    [1e21, 0, 'awayFromZero', { negative: false, whole: '1000000000000000000000', fraction: '' }],
+    [999999999999999.9, 2, 'awayFromZero', { negative: false, whole: '999999999999999', fraction: '90' }],
+    [1.005, 2, 'awayFromZero', { negative: false, whole: '1', fraction: '01' }],
+    [-0.125, 2, 'awayFromZero', { negative: true, whole: '0', fraction: '13' }],
+    [-0.125, 2, 'up', { negative: true, whole: '0', fraction: '12' }],
+    [0.125, 2, 'up', { negative: false, whole: '0', fraction: '13' }],
+    [-0.004, 2, 'awayFromZero', { negative: false, whole: '0', fraction: '00' }],
+    [42, 1, 'awayFromZero', { negative: false, whole: '42', fraction: '0' }],
+  ] as const)('roundedDigits(%p, %d, %s)', (value, places, halves, digits) => {
+    expect(roundedDigits(value, places, halves)).toEqual(digits);
+  });
+
+  test.each([Number.NaN, Number.POSITIVE_INFINITY])('roundedDigits(%p) is null', (value) => {
+    expect(roundedDigits(value, 2)).toBeNull();
+  });
+
+  test.each([
+    [1e21, '1000000000000000000000'],
+    [-2.5e22, '-25000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [1.5, '1.5'],
+    [0, '0'],
+  ])('positionalText(%p) is %j', (value, text) => {
+    expect(positionalText(value)).toBe(text);
   });
 });
 

@@ -43,15 +43,61 @@ function toNumber(decimal: Decimal): number {
   return Number((negative ? '-' : '') + text);
 }
 
-/** Rounds half away from zero to `places` decimals. */
-function roundDecimal(decimal: Decimal, places: number): Decimal {
+/** How a half is rounded: away from zero, or up towards the larger value (-2.5 gives -2). */
+export type Halves = 'awayFromZero' | 'up';
+
+/** Rounds to `places` decimals, halves away from zero unless told otherwise. */
+function roundDecimal(decimal: Decimal, places: number, halves: Halves = 'awayFromZero'): Decimal {
   if (decimal.scale <= places) return decimal;
   const divisor = 10n ** BigInt(decimal.scale - places);
   const negative = decimal.units < 0n;
   const magnitude = negative ? -decimal.units : decimal.units;
   let quotient = magnitude / divisor;
-  if ((magnitude % divisor) * 2n >= divisor) quotient += 1n;
+  const twice = (magnitude % divisor) * 2n;
+  if (twice > divisor || (twice === divisor && !(negative && halves === 'up'))) quotient += 1n;
   return { units: negative ? -quotient : quotient, scale: places };
+}
+
+function digitsOf(decimal: Decimal): { negative: boolean; whole: string; fraction: string } {
+  const negative = decimal.units < 0n;
+  const digits = (negative ? -decimal.units : decimal.units).toString().padStart(decimal.scale + 1, '0');
+  const cut = digits.length - decimal.scale;
+  return { negative, whole: digits.slice(0, cut), fraction: digits.slice(cut) };
+}
+
+/** A number's digits, exact at any size, as text without an exponent. */
+export interface DecimalDigits {
+  /** True when the rounded value is below 0. */
+  negative: boolean;
+  /** The whole part of the magnitude, without separators. */
+  whole: string;
+  /** Exactly `places` digits. */
+  fraction: string;
+}
+
+/**
+ * The number at its shortest decimal spelling rounded to `places` decimals and
+ * written out digit by digit, so 1e21 keeps all its zeros and 999999999999999.99
+ * keeps its last tiyn; null when it is not a finite number.
+ */
+export function roundedDigits(
+  value: number,
+  places: number,
+  halves: Halves = 'awayFromZero',
+): DecimalDigits | null {
+  const decimal = toDecimal(value);
+  if (!decimal) return null;
+  const rounded = roundDecimal(decimal, places, halves);
+  return digitsOf({ units: rounded.units * 10n ** BigInt(places - rounded.scale), scale: places });
+}
+
+/** The number in positional form, never with an exponent: 1e21 gives "1000000000000000000000", 1e-7 "0.0000001". */
+export function positionalText(value: number): string {
+  const decimal = toDecimal(value);
+  if (!decimal) return String(value);
+  const { negative, whole, fraction } = digitsOf(decimal);
+  const trimmed = fraction.replace(/0+$/, '');
+  return `${negative ? '-' : ''}${whole}${trimmed ? `.${trimmed}` : ''}`;
 }
 
 function product(a: number, b: number): Decimal | null {

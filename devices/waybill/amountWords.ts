@@ -1,5 +1,5 @@
 import { pluralRu, type RussianForms } from '@/i18n/pluralRu';
-import { roundMoney } from '@/shared/money';
+import { roundedDigits } from '@/shared/money';
 
 const RU_UNITS_MASCULINE = ['', 'один', 'два', 'три', 'четыре', 'пять', 'шесть', 'семь', 'восемь', 'девять'];
 const RU_UNITS_FEMININE = ['', 'одна', 'две', 'три', 'четыре', 'пять', 'шесть', 'семь', 'восемь', 'девять'];
@@ -51,33 +51,32 @@ const RU_SCALES: readonly RussianForms[] = [
 const KZ_UNITS = ['', 'бір', 'екі', 'үш', 'төрт', 'бес', 'алты', 'жеті', 'сегіз', 'тоғыз'];
 const KZ_TENS = ['', 'он', 'жиырма', 'отыз', 'қырық', 'елу', 'алпыс', 'жетпіс', 'сексен', 'тоқсан'];
 const KZ_SCALES = ['', 'мың', 'миллион', 'миллиард', 'триллион'];
+// Groups of three digits that have words: units to trillions.
+const SCALE_GROUPS = RU_SCALES.length;
 
 interface Split {
-  tenge: bigint;
-  tiyn: number;
+  /** The whole tenge as decimal digits. */
+  tenge: string;
+  tiyn: string;
 }
 
-/** The magnitude in whole tenge and two-digit tiyn, rounded to the tiyn, halves upwards. */
+/** The magnitude in whole tenge and two-digit tiyn, rounded to the tiyn, halves upwards, exactly at any size. */
 function split(amount: unknown): Split {
   const number = typeof amount === 'number' ? amount : Number(amount);
   // Rounded on the decimal spelling, so 1.005 is 101 tiyn and not its binary neighbour's 100.
-  const rounded = Number.isFinite(number) ? roundMoney(Math.abs(number)) : 0;
-  const tiyn = BigInt(Math.round(rounded * 100));
-  return { tenge: tiyn / 100n, tiyn: Number(tiyn % 100n) };
+  const digits = roundedDigits(Number.isFinite(number) ? Math.abs(number) : 0, 2);
+  return digits ? { tenge: digits.whole, tiyn: digits.fraction } : { tenge: '0', tiyn: '00' };
 }
 
-function groups(tenge: bigint): number[] {
+/** Groups of three digits from the right, the units first. */
+function groups(tenge: string): number[] {
   const out: number[] = [];
-  let rest = tenge;
-  while (rest > 0n) {
-    out.push(Number(rest % 1000n));
-    rest /= 1000n;
-  }
+  for (let end = tenge.length; end > 0; end -= 3) out.push(Number(tenge.slice(Math.max(0, end - 3), end)));
   return out;
 }
 
 function ruScale(group: number, n: number): string {
-  return pluralRu(n, RU_SCALES[group] ?? RU_SCALES[RU_SCALES.length - 1]!);
+  return pluralRu(n, RU_SCALES[group]!);
 }
 
 function ruGroup(n: number, group: number): string[] {
@@ -103,7 +102,7 @@ function kzGroup(n: number, group: number): string[] {
   if (h > 0) words.push(KZ_UNITS[h]!, 'жүз');
   if (t > 0) words.push(KZ_TENS[t]!);
   if (u > 0) words.push(KZ_UNITS[u]!);
-  if (group >= 1) words.push(KZ_SCALES[group] ?? KZ_SCALES[KZ_SCALES.length - 1]!);
+  if (group >= 1) words.push(KZ_SCALES[group]!);
   return words;
 }
 
@@ -115,21 +114,30 @@ function spell(
 ): string {
   const { tenge, tiyn } = split(amount);
   const parts = groups(tenge);
+  const tail = ` ${currency} ${tiyn} тиын`;
+  // Past the trillions there is no scale word: the figures stand in for the words.
+  if (parts.length > SCALE_GROUPS) return `${tenge.replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0')}${tail}`;
   const words: string[] = [];
   for (let index = parts.length - 1; index >= 0; index -= 1) {
     const n = parts[index]!;
     if (n > 0) words.push(...group(n, index));
   }
   const text = words.length > 0 ? words.join(' ') : zero;
-  return `${text.charAt(0).toUpperCase()}${text.slice(1)} ${currency} ${String(tiyn).padStart(2, '0')} тиын`;
+  return `${text.charAt(0).toUpperCase()}${text.slice(1)}${tail}`;
 }
 
-/** The amount in Russian words with two-digit tiyn: "Двадцать один тенге 50 тиын". */
+/**
+ * The amount in Russian words with two-digit tiyn: "Двадцать один тенге 50 тиын".
+ * From 10^15 tenge on, the tenge are given in figures.
+ */
 export function amountWordsRu(amount: unknown): string {
   return spell(amount, 'ноль', 'тенге', ruGroup);
 }
 
-/** The amount in Kazakh words with two-digit tiyn: "Жиырма бір теңге 50 тиын". */
+/**
+ * The amount in Kazakh words with two-digit tiyn: "Жиырма бір теңге 50 тиын".
+ * From 10^15 tenge on, the tenge are given in figures.
+ */
 export function amountWordsKz(amount: unknown): string {
   return spell(amount, 'нөл', 'теңге', kzGroup);
 }

@@ -104,6 +104,11 @@ describe('waybill figures', () => {
     [100.25, '100,3'],
     [-1500.04, '-1\u00a0500,0'],
     ['x', '0,0'],
+    [0.25, '0,3'],
+    [-0.25, '-0,2'],
+    [-0.04, '0,0'],
+    [999999999999999.9, '999\u00a0999\u00a0999\u00a0999\u00a0999,9'],
+    [1e21, `1${'\u00a0000'.repeat(7)},0`],
   ])('fmt1(%j) is %j', (value, text) => {
     expect(fmt1(value)).toBe(text);
   });
@@ -124,6 +129,32 @@ describe('waybill figures', () => {
     expect(html).toContain('100,3 ₸');
     expect(html).toContain('Сто тенге 25 тиын');
     expect(html).toContain('Бір жүз теңге 25 тиын');
+  });
+});
+
+describe('waybill of very large figures', () => {
+  const page = (qty: number, price: number) =>
+    buildInvoiceA4Html({
+      id: null,
+      createdAt: null,
+      company: null,
+      buyer: { name: '', bin: '', address: '' },
+      items: [{ name: 'A', qty, price, nds_percent: 0 }],
+    });
+
+  test('quantities and amounts are written in positional form, the words in figures past the trillions', () => {
+    const html = page(1e21, 1);
+    const figures = `1${'\u00a0000'.repeat(7)}`;
+    expect(html).toContain('<td class="num">1000000000000000000000 шт</td>');
+    expect(html).toContain(`<span>${figures},0 ₸</span>`);
+    expect(html).toContain(`${figures} теңге 00 тиын<br>${figures} тенге 00 тиын`);
+    expect(html).not.toMatch(/\de[+-]?\d|триллион/);
+  });
+
+  test('a total near the largest number still builds, without exponents or "Infinity"', () => {
+    const html = page(10, 1e306);
+    expect(html).toContain(`10${'\u00a0000'.repeat(102)},0 ₸`);
+    expect(html).not.toMatch(/\de[+-]?\d|Infinity|NaN/);
   });
 });
 

@@ -1,5 +1,5 @@
 import { escapeHtml } from '@/shared/escapeHtml';
-import { multiplyExact } from '@/shared/money';
+import { multiplyExact, positionalText, roundedDigits } from '@/shared/money';
 import type { CompanyInfo } from '@/sync/companyInfo';
 
 import { formatDateTime } from '../receiptFormat';
@@ -79,10 +79,9 @@ export function invoiceA4Totals(lines: readonly WaybillLine[]): WaybillTotals {
 
 /** Money on the waybill: one decimal after a comma, no-break spaces between groups, "-" below zero. */
 export function fmt1(value: unknown): string {
-  const tenths = Math.round(multiplyExact(finite(value), 10));
-  const magnitude = Math.abs(tenths);
-  const whole = String(Math.floor(magnitude / 10)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
-  return `${tenths < 0 ? '-' : ''}${whole},${magnitude % 10}`;
+  const digits = roundedDigits(finite(value), 1, 'up') ?? { negative: false, whole: '0', fraction: '0' };
+  const whole = digits.whole.replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
+  return `${digits.negative ? '-' : ''}${whole},${digits.fraction}`;
 }
 
 function orNone(value: string | undefined | null): string {
@@ -120,7 +119,7 @@ td.num { text-align: right; white-space: nowrap; }
 function itemRow(line: WaybillLine, index: number): string {
   const amount = multiplyExact(finite(line.price), finite(line.qty));
   const unit = line.unit ? line.unit : DEFAULT_UNIT;
-  return `<tr><td class="num">${index + 1}</td><td><span class="up">${escapeWaybillText(line.name)}</span><span class="vat">${vatNote(vatOf(line))}</span></td><td class="num">${escapeWaybillText(`${String(line.qty)} ${unit}`)}</td><td class="num">${fmt1(line.price)}</td><td class="num">${fmt1(amount)} ₸</td></tr>`;
+  return `<tr><td class="num">${index + 1}</td><td><span class="up">${escapeWaybillText(line.name)}</span><span class="vat">${vatNote(vatOf(line))}</span></td><td class="num">${escapeWaybillText(`${positionalText(line.qty)} ${unit}`)}</td><td class="num">${fmt1(line.price)}</td><td class="num">${fmt1(amount)} ₸</td></tr>`;
 }
 
 /** The bilingual A4 waybill, Kazakh first, as an HTML document for the print service. */
