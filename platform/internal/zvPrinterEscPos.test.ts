@@ -1,4 +1,6 @@
-import { encodeReceipt, needsImage } from './zvPrinterEscPos';
+import CodepageEncoder from '@point-of-sale/codepage-encoder';
+
+import { encodeReceipt, isCommandByte, needsImage, RECEIPT_CODEPAGES } from './zvPrinterEscPos';
 import { decodeEscPos, type PrintedPiece } from './zvPrinterEscPosDecoder';
 import { layoutReceiptText, printableText } from './zvPrinterLayout';
 import { rasterizeBlocks } from './zvPrinterRaster';
@@ -67,11 +69,56 @@ test('control characters in server texts cannot reach the printer as commands', 
   ]);
 });
 
+// Every character that one of the printer's code pages keeps at a command byte (CP866 has ← at
+// ESC, ♪ at CR, ◙ at LF, ⌂ at DEL), read from the tables byte by byte.
+const COMMAND_GLYPHS = [
+  ...new Set(
+    RECEIPT_CODEPAGES.flatMap((codepage) =>
+      (CodepageEncoder.getEncoding(codepage).codepoints as (number | undefined)[]).flatMap(
+        (codepoint, byte) =>
+          isCommandByte(byte) && codepoint !== undefined && codepoint >= 0x80
+            ? [String.fromCodePoint(codepoint)]
+            : [],
+      ),
+    ),
+  ),
+];
+
+describe('glyphs that a code page keeps at a command byte', () => {
+  test('the tables hold them', () => {
+    expect(COMMAND_GLYPHS).toEqual(expect.arrayContaining(['←', '↔', '◙', '♪', '☺', '•', '§', '⌂']));
+  });
+
+  test.each([
+    ['58 mm', AT_58],
+    ['80 mm', AT_80],
+  ])('in names they are drawn as pictures and never reach the printer as bytes, at %s', (_width, options) => {
+    const lines: ReceiptLine[] = [
+      { type: 'text', text: 'Сок ←p0dd' },
+      { type: 'text', text: `Қазақ ${COMMAND_GLYPHS.join('')} «Ай»`, bold: true, size: 2 },
+      ...COMMAND_GLYPHS.flatMap((glyph): ReceiptLine[] => [
+        { type: 'text', text: `Сок ${glyph}p0dd` },
+        { type: 'row', text: 'Товар', right: `${glyph}V0` },
+      ]),
+    ];
+    const bytes = encodeReceipt(lines, options, rasterizeBlocks);
+    // ESC p is the cash-drawer pulse.
+    expect(Buffer.from(bytes).toString('hex')).not.toContain('1b70');
+    // The decoder refuses any command byte that is not one of the encoder's own commands.
+    const pieces = decodeEscPos(bytes);
+    expect(texts(pieces)).toEqual([]);
+    expect(pieces.filter((piece) => piece.kind === 'image')).toHaveLength(lines.length);
+    expect(pieces.filter((piece) => piece.kind === 'cut')).toHaveLength(options.cut ? 1 : 0);
+  });
+});
+
 test('which characters need a picture', () => {
   expect(needsImage('Привет, Қазақстан! Ә Һ І — 12')).toBe(false);
   expect(needsImage('1 000 ₸')).toBe(true);
   expect(needsImage('2 × 3')).toBe(true);
   expect(needsImage('\u2212 5')).toBe(true);
+  expect(needsImage('Сок ←p0dd')).toBe(true);
+  expect(needsImage('• § ¶')).toBe(true);
 });
 
 describe('layoutReceiptText', () => {

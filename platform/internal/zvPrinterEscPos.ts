@@ -24,22 +24,41 @@ export type LineRasterizer = (line: RasterLine, widthDots: number) => LineBitmap
 
 // Russian goes out in CP866, the Kazakh letters in RK1048; the printer is told
 // which with ESC t by the Epson numbering, which most 58/80 mm printers follow.
-const CODEPAGES: Codepage[] = ['cp866', 'rk1048'];
-const supported = new Map<string, boolean>();
+export const RECEIPT_CODEPAGES: readonly Codepage[] = ['cp866', 'rk1048'];
+const textSafe = new Map<string, boolean>();
 
-function printable(ch: string): boolean {
-  if (ch.charCodeAt(0) < 0x80) return true;
-  let known = supported.get(ch);
+/** Bytes the printer reads as commands, whatever glyph a code page draws for them. */
+export function isCommandByte(byte: number): boolean {
+  return byte < 0x20 || byte === 0x7f;
+}
+
+function positionIn(codepage: Codepage, codepoint: number): number {
+  return (CodepageEncoder.getEncoding(codepage).codepoints as number[]).indexOf(codepoint);
+}
+
+// CP866 draws ← at 0x1B (ESC), ♪ at 0x0D, • at 0x07 and so on: a character that
+// some code page would send as a command byte goes out as a picture, since the
+// encoder may pick that page for it, and a name would then drive the printer.
+function sendableAsText(ch: string): boolean {
+  const codepoint = ch.codePointAt(0) as number;
+  if (codepoint < 0x80) return !isCommandByte(codepoint);
+  let known = textSafe.get(ch);
   if (known === undefined) {
-    known = CODEPAGES.some((codepage) => CodepageEncoder.encode(ch, codepage)[0] !== 0x3f);
-    supported.set(ch, known);
+    const positions = RECEIPT_CODEPAGES.map((codepage) => positionIn(codepage, codepoint));
+    known =
+      positions.some((position) => position >= 0) &&
+      positions.every((position) => position < 0 || !isCommandByte(position));
+    textSafe.set(ch, known);
   }
   return known;
 }
 
-/** Whether a text holds a character that no code page of the printer has (₸, ×, −). */
+/**
+ * Whether a text holds a character that no code page of the printer has (₸, ×, −)
+ * or that one would send as a command byte (← ↔ ◙ ♪ ☺ ⌂).
+ */
 export function needsImage(text: string): boolean {
-  return Array.from(text).some((ch) => !printable(ch));
+  return Array.from(text).some((ch) => !sendableAsText(ch));
 }
 
 /** The receipt as ESC/POS bytes; a line with a character no code page has goes out as a picture. */
@@ -53,7 +72,7 @@ export function encodeReceipt(
     language: 'esc-pos',
     columns,
     codepageMapping: 'epson',
-    codepageCandidates: CODEPAGES,
+    codepageCandidates: [...RECEIPT_CODEPAGES],
     imageMode: 'raster',
   });
   encoder.initialize().codepage('auto');

@@ -1,5 +1,7 @@
 import CodepageEncoder, { type Codepage } from '@point-of-sale/codepage-encoder';
 
+import { isCommandByte } from './zvPrinterEscPos';
+
 /** What a receipt's bytes print, for tests: text lines with their style, pictures, feeds and the cut. */
 export type PrintedPiece =
   | {
@@ -78,8 +80,9 @@ export function decodeEscPos(bytes: Uint8Array): PrintedPiece[] {
     else if (b === 0x0a) {
       flush();
       i += 1;
-    } else if (b === 0x0d) i += 1;
-    else if (b < 0x20) throw new Error(`stray control byte ${b.toString(16)} at ${i}`);
+    } else if (b === 0x0d && bytes[i - 1] === 0x0a) i += 1;
+    // The encoder ends each line with LF CR; any other command byte in the text is a fault.
+    else if (isCommandByte(b)) throw new Error(`stray control byte ${b.toString(16)} at ${i}`);
     else {
       if (b >= 0x80) used.add(codepage);
       if (b !== 0x20) {
