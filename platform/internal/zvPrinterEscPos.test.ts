@@ -112,6 +112,34 @@ describe('glyphs that a code page keeps at a command byte', () => {
   });
 });
 
+test.each([
+  [0, false],
+  [1, true],
+  [4, false],
+  [4, true],
+  [7, true],
+])(
+  'feedLines %d, cut %s: that many empty lines follow the last line, then the cut when asked',
+  (feedLines, cut) => {
+    const pieces = printed(
+      [
+        { type: 'text', text: 'Итого' },
+        { type: 'row', text: 'Сумма', right: '1 000 ₸' },
+        { type: 'text', text: 'Спасибо' },
+      ],
+      { widthDots: 384, feedLines, cut },
+    );
+    const last = pieces.findLastIndex((piece) => piece.kind === 'text' && piece.text !== '');
+    expect(pieces[last]).toMatchObject({ text: 'Спасибо' });
+    const after = pieces.slice(last + 1);
+    const cutAt = after.findIndex((piece) => piece.kind === 'cut');
+    const fed = cutAt < 0 ? after : after.slice(0, cutAt);
+    expect(fed).toHaveLength(feedLines);
+    expect(fed.every((piece) => piece.kind === 'text' && piece.text === '')).toBe(true);
+    expect(cutAt >= 0).toBe(cut);
+  },
+);
+
 test('which characters need a picture', () => {
   expect(needsImage('Привет, Қазақстан! Ә Һ І — 12')).toBe(false);
   expect(needsImage('1 000 ₸')).toBe(true);
