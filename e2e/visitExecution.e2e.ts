@@ -136,6 +136,45 @@ test('a refusal with a reason and photos ends the visit without an order', async
   expect((await posts(request, { path: '/api/mobile/orders/sync' })).length).toBe(0);
 });
 
+test('a reload in the middle of a visit brings back its storefront photos and notes, and the finish sends them', async ({
+  page,
+  request,
+}) => {
+  const note = 'Витрина у кассы пустая, конкурент поставил холодильник';
+  await signInThroughUi(page, 'agent');
+  await openPath(page, '/presell/route');
+  await startVisit(page, 0);
+  await takePhoto(page, 'facade-photo-add', 'storefront-1', '#3a7');
+  await takePhoto(page, 'facade-photo-add', 'storefront-2', '#a37');
+  await expect(page.getByTestId('facade-photo-tile')).toHaveCount(2);
+  const notes = page.getByTestId('visit-notes');
+  await notes.click();
+  await notes.pressSequentially(note);
+  await expect(notes).toHaveValue(note);
+
+  await page.reload();
+  await expect(page.getByTestId('boot-splash')).toBeVisible();
+  await expect(page.getByTestId('boot-splash')).toHaveCount(0, { timeout: 6000 });
+
+  await expect(page).toHaveURL(/\/presell\/visit-execution$/);
+  await expect(page.getByTestId('visit-timer')).toBeVisible();
+  await expect(page.getByTestId('facade-photo-tile')).toHaveCount(2);
+  await expect(page.getByTestId('facade-photo-counter')).toHaveText('Фото: 2 сделано / 0 загружено');
+  await expect(page.getByTestId('visit-notes')).toHaveValue(note);
+  await saveScreenshot(page, 'visit-execution-after-reload');
+
+  await page.getByTestId('visit-finish').click();
+  await expect(page).toHaveURL(/\/presell\/visit-finish-no-order$/);
+  await page.getByTestId('no-order-reason-1').click();
+  await takePhoto(page, 'no-order-add-photo', 'shelf', '#a73');
+  await page.getByTestId('no-order-submit').click();
+  await expect(page).toHaveURL(/\/presell\/route$/);
+
+  // The two storefront photos taken before the reload go out with the shelf photo.
+  await syncNow(page);
+  await expect.poll(async () => (await posts(request, { path: '/api/mobile/photos/upload' })).length).toBe(3);
+});
+
 test('an exchange request with photos waits offline and is sent when the network returns', async ({
   page,
   context,

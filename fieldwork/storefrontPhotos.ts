@@ -1,11 +1,22 @@
 import { queueVisitPhotos } from './visitEvents';
-import { useVisitStore } from './visitStore';
+import { withoutKeys } from './visitState';
+import { selectActiveVisitPhotos, useVisitStore } from './visitStore';
 
 /** The storefront photos held for the open visit, empty entries dropped. */
 export function heldStorefrontPhotos(): string[] {
-  return useVisitStore
-    .getState()
-    .activeVisitPhotos.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+  return selectActiveVisitPhotos(useVisitStore.getState()).filter(
+    (entry): entry is string => typeof entry === 'string' && entry !== '',
+  );
+}
+
+/**
+ * Forgets the storefront photos and notes held for a visit under its keys, once
+ * the visit is finished or reset: another visit of the same shop starts empty.
+ */
+export function forgetHeldVisitWork(keys: readonly string[]): void {
+  const store = useVisitStore.getState();
+  store.setVisitPhotos((current) => withoutKeys(current, keys));
+  store.setVisitNotes((current) => withoutKeys(current, keys));
 }
 
 /**

@@ -417,7 +417,7 @@ describe('from draft to queued order', () => {
       ['lv-5', 'file:///front-1.jpg'],
       ['lv-5', 'file:///front-2.jpg'],
     ]);
-    expect(useVisitStore.getState().activeVisitPhotos).toEqual([]);
+    expect(useVisitStore.getState().visitPhotos).toEqual({});
   });
 
   test('a second finish while the first is writing writes no second order', async () => {

@@ -50,7 +50,7 @@ import {
   type QuantityResult,
 } from './orderTaking';
 import { getItemKey, getRouteShopIdentity, getShopId, getVisitId, type RouteItem } from './routeIdentity';
-import { queueStorefrontPhotos } from './storefrontPhotos';
+import { forgetHeldVisitWork, queueStorefrontPhotos } from './storefrontPhotos';
 import { useVisitStore, type StateUpdate } from './visitStore';
 
 export {
@@ -442,8 +442,8 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
 
         setOrderOpenedAt(null);
         inputsRef.current.setSelectedRouteItem(null);
+        forgetHeldVisitWork([itemKey, shopIdentity]);
         useVisitStore.getState().setActiveVisitItem(null);
-        useVisitStore.getState().setActiveVisitPhotos([]);
         inputsRef.current.setActiveTab('route');
         showToast(translate('toast.orderSaved'), 'success');
         void inputsRef.current.updateCountersView();

@@ -100,7 +100,7 @@ describe('a finish without an order', () => {
       decision_time: 600,
     });
 
-    const { localStatuses, localVisitMeta, activeVisitItem, activeVisitIndex, activeVisitPhotos } =
+    const { localStatuses, localVisitMeta, activeVisitItem, activeVisitIndex, visitPhotos } =
       useVisitStore.getState();
     expect(localStatuses).toEqual({ '77': 'visited_no_order' });
     expect(localVisitMeta['77']).toMatchObject({
@@ -130,7 +130,7 @@ describe('a finish without an order', () => {
     });
     expect(activeVisitItem).toBeNull();
     expect(activeVisitIndex).toBe(3);
-    expect(activeVisitPhotos).toEqual([]);
+    expect(visitPhotos).toEqual({});
     expect(useRouteStore.getState().manualRouteItems[0]).toMatchObject({ status: 'visited_no_order' });
     expect(useBootstrapStore.getState().bootstrap?.todayRoute?.map((item) => item.status)).toEqual([
       'visited_no_order',
@@ -217,8 +217,8 @@ describe('a finish with an order recorded elsewhere', () => {
     expect(useVisitStore.getState()).toMatchObject({
       activeVisitItem: null,
       activeVisitIndex: 3,
-      activeVisitPhotos: [],
     });
+    expect(useVisitStore.getState().visitPhotos).toEqual({});
     expect(toast()).toEqual({ message: ru('toast.visitFinished'), kind: 'success' });
   });
 

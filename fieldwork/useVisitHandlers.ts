@@ -7,7 +7,7 @@ import { nonEmptyTexts } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
 
 import type { RouteItem } from './routeIdentity';
-import { heldStorefrontPhotos, queueStorefrontPhotos } from './storefrontPhotos';
+import { forgetHeldVisitWork, heldStorefrontPhotos, queueStorefrontPhotos } from './storefrontPhotos';
 import { replaceDayRouteItemsOfVisit, replaceManualRouteItemsOfVisit } from './useVisitLifecycle';
 import { createLocalRefusal, createLocalVisitCheckOut, localVisitIdOf } from './visitEvents';
 import { getLocationForVisit } from './visitLocation';
@@ -127,10 +127,10 @@ function closeVisit(item: RouteItem, index: number, status: string, meta: VisitM
   });
   replaceManualRouteItemsOfVisit(item, shopIdentity, (entry) => ({ ...entry, ...meta }));
   replaceDayRouteItemsOfVisit({ itemKey, shopIdentity }, (entry) => ({ ...entry, ...meta }));
+  forgetHeldVisitWork(keys);
   // The open index keeps the finished visit's index.
   store.setActiveVisitItem(null);
   store.setActiveVisitStartedAt(null);
-  store.setActiveVisitPhotos([]);
 }
 
 /** The two ways of closing the open visit, and the client card. */

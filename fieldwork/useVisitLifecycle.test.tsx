@@ -251,8 +251,8 @@ describe('continue and cancel', () => {
       localVisitMeta: {},
       localVisitIds: {},
       activeVisitItem: null,
-      activeVisitPhotos: [],
     });
+    expect(useVisitStore.getState().visitPhotos).toEqual({});
     expect(useRouteStore.getState().manualRouteItems[0]).toMatchObject({ status: 'planned' });
     expect(useRouteStore.getState().manualRouteItems[0]).not.toHaveProperty('local_visit_id');
     expect(toast()).toEqual({ message: ru('toast.visitReset'), kind: 'info' });

@@ -16,6 +16,7 @@ import {
   getRouteStartedAt,
   type RouteItem,
 } from './routeIdentity';
+import { forgetHeldVisitWork } from './storefrontPhotos';
 import { createLocalVisitCheckIn } from './visitEvents';
 import { getLocationForVisit, type VisitFix } from './visitLocation';
 import { updateUnderKeys, visitKeysOf, withoutKeys } from './visitState';
@@ -212,10 +213,10 @@ export function useVisitLifecycle({
         const store = useVisitStore.getState();
         store.setLocalStatuses((current) => updateUnderKeys(current, keys, () => 'in_progress'));
         mergeMeta(keys, fields);
+        forgetHeldVisitWork(keys);
         store.setActiveVisitItem({ ...item, ...fields });
         store.setActiveVisitIndex(index);
         store.setActiveVisitStartedAt(startedAt);
-        store.setActiveVisitPhotos([]);
         setActiveTab(VISIT_EXECUTION_TAB);
       } finally {
         starting.current = false;
@@ -248,6 +249,7 @@ export function useVisitLifecycle({
       store.setLocalStatuses((current) => withoutKeys(current, keys));
       store.setLocalVisitMeta((current) => withoutKeys(current, keys));
       store.setLocalVisitIds((current) => withoutKeys(current, keys));
+      forgetHeldVisitWork(keys);
       replaceDayRouteItemsOfVisit({ itemKey, shopIdentity }, buildPlannedRouteItem);
       replaceManualRouteItemsOfVisit(item, shopIdentity, buildPlannedRouteItem);
       const open = useVisitStore.getState().activeVisitItem;
@@ -255,7 +257,6 @@ export function useVisitLifecycle({
         store.setActiveVisitItem(null);
         store.setActiveVisitIndex(0);
         store.setActiveVisitStartedAt(null);
-        store.setActiveVisitPhotos([]);
       }
       showToast(t('toast.visitReset'), 'info');
       refreshCounters();

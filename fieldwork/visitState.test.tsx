@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { setClockNow } from '@/platform/clock.node';
+import { kv } from '@/platform/kv';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 
 import {
@@ -111,6 +112,84 @@ describe('the day of the saved state', () => {
   });
 });
 
+describe('the photos and notes of the open visits', () => {
+  test('come back with the day after a restart, the open visit’s as its own', async () => {
+    resetKeyValueStore({ [LOCAL_VISIT_UI_STORAGE_KEY]: savedState({ savedDate: '2025-03-05' }) });
+    const first = await mountLoaded();
+    await act(() => {
+      const store = useVisitStore.getState();
+      store.setActiveVisitPhotos(['file:///front-1.jpg', 'file:///front-2.jpg']);
+      store.setActiveVisitNotes('Витрина у кассы пустая');
+      store.setVisitPhotos((current) => ({ ...current, '90': ['file:///left.jpg'] }));
+    });
+    await waitFor(() =>
+      expect(stored(LOCAL_VISIT_UI_STORAGE_KEY)).toMatchObject({
+        visitNotes: { '77': 'Витрина у кассы пустая' },
+      }),
+    );
+    await first.unmount();
+
+    useVisitStore.setState(useVisitStore.getInitialState(), true);
+    const { result } = await mountLoaded();
+
+    expect(result.current.activeVisitItem).toEqual(openItem);
+    expect(result.current.activeVisitPhotos).toEqual(['file:///front-1.jpg', 'file:///front-2.jpg']);
+    expect(result.current.activeVisitNotes).toBe('Витрина у кассы пустая');
+    expect(result.current.visitPhotos).toEqual({
+      '77': ['file:///front-1.jpg', 'file:///front-2.jpg'],
+      '90': ['file:///left.jpg'],
+    });
+  });
+
+  test.each([
+    ['a state saved before they were kept', {}],
+    [
+      'entries that are no list of photos or no text',
+      { visitPhotos: { '77': 'file:///a.jpg', '90': [3, ''] }, visitNotes: { '77': 5, '90': null } },
+    ],
+    ['maps that are no maps', { visitPhotos: ['file:///a.jpg'], visitNotes: 'note' }],
+  ])('%s: the visit opens with none', async (_name, fields) => {
+    resetKeyValueStore({ [LOCAL_VISIT_UI_STORAGE_KEY]: savedState({ savedDate: '2025-03-05', ...fields }) });
+
+    const { result } = await mountLoaded();
+
+    expect(result.current.activeVisitItem).toEqual(openItem);
+    expect(result.current.localStatuses).toEqual({ '77': 'in_progress' });
+    expect(result.current.activeVisitPhotos).toEqual([]);
+    expect(result.current.activeVisitNotes).toBe('');
+    expect(result.current.visitPhotos).toEqual({});
+    expect(result.current.visitNotes).toEqual({});
+  });
+
+  test('a store out of room for the photos still keeps the day’s statuses, the open visit and its notes', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const write = kv.setItem.bind(kv);
+    const setItem = jest.spyOn(kv, 'setItem').mockImplementation(async (key, value) => {
+      if (value.includes('data:image/jpeg')) throw new Error('QuotaExceededError');
+      await write(key, value);
+    });
+    resetKeyValueStore({ [LOCAL_VISIT_UI_STORAGE_KEY]: savedState({ savedDate: '2025-03-05' }) });
+    await mountLoaded();
+
+    await act(() => {
+      useVisitStore.getState().setActiveVisitPhotos(['data:image/jpeg;base64,/9j/4AAQ']);
+      useVisitStore.getState().setActiveVisitNotes('Закрыто на обед');
+    });
+
+    await waitFor(() =>
+      expect(stored(LOCAL_VISIT_UI_STORAGE_KEY)).toMatchObject({
+        localStatuses: { '77': 'in_progress' },
+        activeVisit: { item: openItem },
+        visitNotes: { '77': 'Закрыто на обед' },
+      }),
+    );
+    expect(stored(LOCAL_VISIT_UI_STORAGE_KEY)?.visitPhotos).toEqual({});
+    expect(warn).not.toHaveBeenCalled();
+    setItem.mockRestore();
+    warn.mockRestore();
+  });
+});
+
 describe('across midnight', () => {
   test('yesterday’s state held in memory keeps its day, so the next start drops it', async () => {
     resetKeyValueStore({ [LOCAL_VISIT_UI_STORAGE_KEY]: savedState({ savedDate: '2025-03-05' }) });
@@ -209,8 +288,8 @@ describe('the active visit record', () => {
       activeVisitItem: null,
       activeVisitIndex: 0,
       activeVisitStartedAt: null,
-      activeVisitPhotos: ['file:///front.jpg'],
     });
+    expect(result.current.visitPhotos).toEqual({ '77': ['file:///front.jpg'] });
     await waitFor(() => expect(ACTIVE_VISIT_STORAGE_KEY in snapshotKeyValueStore()).toBe(false));
   });
 

@@ -3,7 +3,8 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
-import { asRecord, textOrEmpty } from '@/shared/readers';
+import { asRecord, isRecord, nonEmptyTexts, textOrEmpty } from '@/shared/readers';
+import { runSerialForKey } from '@/shared/serialWrites';
 import { ACTIVE_VISIT_STORAGE_KEY, LOCAL_VISIT_UI_STORAGE_KEY } from '@/shared/storageKeys';
 
 import { getTodayDateString } from './dayKeys';
@@ -14,7 +15,14 @@ import {
   isManualOrUnscheduledRouteItem,
   type RouteItem,
 } from './routeIdentity';
-import { useVisitStore, type StateUpdate, type VisitMeta, type VisitStoreState } from './visitStore';
+import {
+  selectActiveVisitNotes,
+  selectActiveVisitPhotos,
+  useVisitStore,
+  type StateUpdate,
+  type VisitMeta,
+  type VisitStoreState,
+} from './visitStore';
 export { ACTIVE_VISIT_STORAGE_KEY, LOCAL_VISIT_UI_STORAGE_KEY } from '@/shared/storageKeys';
 
 /** The day's saved visit state. */
@@ -25,6 +33,9 @@ export interface VisitUiState {
   localOrderIds: Record<string, string>;
   localOrderCounts: Record<string, number>;
   activeVisit: { item: RouteItem; index: number; startedAt: string } | null;
+  /** Absent in a state saved before photos and notes were kept: none held. */
+  visitPhotos?: Record<string, string[]>;
+  visitNotes?: Record<string, string>;
 }
 
 /** The maps the readers lay over a route item. */
@@ -39,6 +50,8 @@ type SavedFields = Pick<
   | 'activeVisitItem'
   | 'activeVisitIndex'
   | 'activeVisitStartedAt'
+  | 'visitPhotos'
+  | 'visitNotes'
 >;
 
 function isMap(value: unknown): value is Record<string, never> {
@@ -63,6 +76,26 @@ function emptyDay(): void {
   store.setActiveVisitItem(null);
   store.setActiveVisitIndex(0);
   store.setActiveVisitStartedAt(null);
+  store.setVisitPhotos({});
+  store.setVisitNotes({});
+}
+
+function photoMapOf(value: unknown): Record<string, string[]> {
+  const map: Record<string, string[]> = {};
+  if (!isRecord(value)) return map;
+  for (const [key, photos] of Object.entries(value)) {
+    const kept = nonEmptyTexts(photos);
+    if (kept.length > 0) map[key] = kept;
+  }
+  return map;
+}
+
+function notesMapOf(value: unknown): Record<string, string> {
+  const map: Record<string, string> = {};
+  if (!isRecord(value)) return map;
+  for (const [key, notes] of Object.entries(value))
+    if (typeof notes === 'string' && notes !== '') map[key] = notes;
+  return map;
 }
 
 /**
@@ -86,6 +119,9 @@ export async function restoreVisitUiState(): Promise<void> {
     if (isMap(saved.localVisitMeta)) store.setLocalVisitMeta(saved.localVisitMeta);
     if (isMap(saved.localOrderIds)) store.setLocalOrderIds(saved.localOrderIds);
     if (isMap(saved.localOrderCounts)) store.setLocalOrderCounts(saved.localOrderCounts);
+    // Before the visit opens, so that its view finds its photos and notes at once.
+    store.setVisitPhotos(photoMapOf(saved.visitPhotos));
+    store.setVisitNotes(notesMapOf(saved.visitNotes));
     const active = asRecord(saved.activeVisit);
     if (active.item && active.startedAt) {
       store.setActiveVisitItem(asRecord(active.item));
@@ -103,6 +139,8 @@ function holdsNothing(fields: SavedFields): boolean {
     isEmptyMap(fields.localVisitMeta) &&
     isEmptyMap(fields.localOrderIds) &&
     isEmptyMap(fields.localOrderCounts) &&
+    isEmptyMap(fields.visitPhotos) &&
+    isEmptyMap(fields.visitNotes) &&
     !(fields.activeVisitItem && fields.activeVisitStartedAt)
   );
 }
@@ -119,16 +157,35 @@ export function buildVisitUiState(fields: SavedFields, savedDate: string): Visit
       activeVisitItem && activeVisitStartedAt
         ? { item: activeVisitItem, index: activeVisitIndex, startedAt: activeVisitStartedAt }
         : null,
+    visitPhotos: fields.visitPhotos,
+    visitNotes: fields.visitNotes,
   };
 }
 
-/** Writes the held state under the day it belongs to; never rejects. */
-export async function saveVisitUiState(fields: SavedFields, savedDate: string): Promise<void> {
-  try {
-    await kv.setItem(LOCAL_VISIT_UI_STORAGE_KEY, JSON.stringify(buildVisitUiState(fields, savedDate)));
-  } catch (error) {
-    console.warn('[VisitUI] Не удалось сохранить локальное состояние:', error);
-  }
+/**
+ * Writes the held state under the day it belongs to, each save after the one
+ * before; never rejects. When the store refuses it whole (a browser keeps its
+ * photos inline and may run out of room), the state goes without the photos,
+ * so the day's statuses and the open visit are not lost with them.
+ */
+export function saveVisitUiState(fields: SavedFields, savedDate: string): Promise<void> {
+  return runSerialForKey(LOCAL_VISIT_UI_STORAGE_KEY, async () => {
+    const state = buildVisitUiState(fields, savedDate);
+    try {
+      await kv.setItem(LOCAL_VISIT_UI_STORAGE_KEY, JSON.stringify(state));
+      return;
+    } catch (error) {
+      if (isEmptyMap(fields.visitPhotos)) {
+        console.warn('[VisitUI] Не удалось сохранить локальное состояние:', error);
+        return;
+      }
+    }
+    try {
+      await kv.setItem(LOCAL_VISIT_UI_STORAGE_KEY, JSON.stringify({ ...state, visitPhotos: {} }));
+    } catch (error) {
+      console.warn('[VisitUI] Не удалось сохранить локальное состояние:', error);
+    }
+  });
 }
 
 /** Opens the visit of the stored active visit record, when there is one; never rejects. */
@@ -153,7 +210,7 @@ export async function restoreActiveVisitRecord(): Promise<void> {
   }
 }
 
-/** Closes the open visit and forgets its stored record; the storefront photos stay. */
+/** Closes the open visit and forgets its stored record; its photos and notes stay held under its key. */
 export function clearActiveVisitState(): void {
   const store = useVisitStore.getState();
   store.setActiveVisitItem(null);
@@ -287,6 +344,9 @@ export function isProtectedLocalVisit(maps: VisitMaps, item: RouteItem, index: n
 }
 
 export interface VisitState extends VisitStoreState {
+  /** The storefront photos held for the open visit; none without one. */
+  activeVisitPhotos: string[];
+  activeVisitNotes: string;
   localTaskStatuses: Record<string, string>;
   setLocalTaskStatuses: (update: StateUpdate<Record<string, string>>) => void;
   restoreActiveVisitState: () => Promise<void>;
@@ -336,6 +396,8 @@ export function useVisitState(): VisitState {
     activeVisitItem,
     activeVisitIndex,
     activeVisitStartedAt,
+    visitPhotos,
+    visitNotes,
   } = store;
 
   useEffect(() => {
@@ -348,6 +410,8 @@ export function useVisitState(): VisitState {
       activeVisitItem,
       activeVisitIndex,
       activeVisitStartedAt,
+      visitPhotos,
+      visitNotes,
     };
     // An empty state belongs to no day: it takes the day on which it holds
     // something again, not the day on which it was last saved empty.
@@ -364,6 +428,8 @@ export function useVisitState(): VisitState {
     activeVisitItem,
     activeVisitIndex,
     activeVisitStartedAt,
+    visitPhotos,
+    visitNotes,
   ]);
 
   const restoreActiveVisitState = useCallback(async () => {
@@ -390,6 +456,8 @@ export function useVisitState(): VisitState {
 
   return {
     ...store,
+    activeVisitPhotos: selectActiveVisitPhotos(store),
+    activeVisitNotes: selectActiveVisitNotes(store),
     localTaskStatuses,
     setLocalTaskStatuses,
     restoreActiveVisitState,

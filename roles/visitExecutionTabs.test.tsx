@@ -12,6 +12,8 @@ function roleWith(item: Record<string, unknown> | null) {
     activeVisitStartedAt: null,
     activeVisitPhotos: ['file:///held.jpg'],
     setActiveVisitPhotos: jest.fn(),
+    activeVisitNotes: '',
+    setActiveVisitNotes: jest.fn(),
     openOrderModal: jest.fn(),
     setActiveTab: jest.fn(),
     handleFinishVisitFromExecution: jest.fn(async () => undefined),
@@ -60,4 +62,21 @@ test('without an active visit both pages draw nothing; the refusal page goes bac
   await renderScreen(<VisitFinishNoOrderTab />);
   await fireEvent.press(await screen.findByTestId('finish-no-order-back'));
   expect(role.setActiveTab).toHaveBeenCalledWith('visitExecution');
+});
+
+test('a visit continued at another shop opens on that visit’s photos and notes, not the ones left behind', async () => {
+  let role = { ...roleWith({ shop_id: 5 }), activeVisitNotes: 'Витрина у кассы пустая' };
+  const { VisitExecutionTab } = createVisitExecutionTabs(() => role as unknown as RoleContext);
+  const view = await renderScreen(<VisitExecutionTab />);
+  expect(await screen.findAllByTestId('facade-photo-tile')).toHaveLength(1);
+  expect(screen.getByTestId('visit-notes').props.value).toBe('Витрина у кассы пустая');
+
+  role = { ...roleWith({ shop_id: 6 }), activeVisitPhotos: [], activeVisitIndex: 4 };
+  await view.rerender(<VisitExecutionTab />);
+
+  expect(screen.queryAllByTestId('facade-photo-tile')).toHaveLength(0);
+  expect(screen.getByTestId('visit-notes').props.value).toBe('');
+  expect(role.setActiveVisitPhotos).not.toHaveBeenCalledWith(['file:///held.jpg']);
+  await fireEvent.changeText(screen.getByTestId('visit-notes'), 'Новая точка');
+  expect(role.setActiveVisitNotes).toHaveBeenLastCalledWith('Новая точка');
 });

@@ -1,3 +1,4 @@
+import { getItemKey } from '@/fieldwork/routeIdentity';
 import { AgentVisitExecutionScreen } from '@/screens/visits/execution/AgentVisitExecutionScreen';
 import { AgentVisitFinishNoOrderScreen } from '@/screens/visits/execution/AgentVisitFinishNoOrderScreen';
 import { VanSellVisitExecutionScreen } from '@/screens/visits/execution/VanSellVisitExecutionScreen';
@@ -21,13 +22,17 @@ export function createVisitExecutionTabs(useRole: () => RoleContext, options: Vi
       if (options.vanSale && (item.has_order || item.order_id)) return role.handleFinishVisitWithOrder();
       return role.handleFinishVisitFromExecution();
     };
+    // A view per visit: continuing another shop's visit starts from that visit's own photos and notes.
     return (
       <Screen
+        key={getItemKey(item, role.activeVisitIndex)}
         item={item}
         startedAt={role.activeVisitStartedAt}
         heldPhotos={role.activeVisitPhotos}
         onFinishVisit={finish}
         onCheckInPhotosChange={role.setActiveVisitPhotos}
+        heldNotes={role.activeVisitNotes}
+        onNotesChange={role.setActiveVisitNotes}
         onCreateOrder={() => role.openOrderModal(item, role.activeVisitIndex)}
       />
     );

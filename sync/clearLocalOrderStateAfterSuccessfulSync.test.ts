@@ -23,6 +23,8 @@ function fillState(active: boolean): void {
   store.setLocalVisitMeta({ '10': { pending_order: DRAFT }, '11': { duration: 5 } });
   store.setLocalOrderIds({ '11': 'L1' });
   store.setLocalOrderCounts({ '11': 1 });
+  store.setVisitPhotos({ '10': ['file:///front-10.jpg'], '2': ['file:///front-2.jpg'] });
+  store.setVisitNotes({ '10': 'Витрина у входа', '2': 'Закрыто на обед' });
   if (active) {
     store.setActiveVisitItem(ACTIVE_ITEM);
     store.setActiveVisitIndex(2);
@@ -48,6 +50,8 @@ function reset(extra: Partial<LocalOrderStateReset> = {}) {
     setLocalOrderCounts: store.setLocalOrderCounts,
     setLocalStatuses: store.setLocalStatuses,
     setLocalVisitMeta: store.setLocalVisitMeta,
+    setVisitPhotos: store.setVisitPhotos,
+    setVisitNotes: store.setVisitNotes,
     setManualRouteItems,
     setSelectedRouteItem,
     clearActiveVisitState,
@@ -76,13 +80,15 @@ test('without a visit in progress every local mark and its four keys go', async 
     localOrderCounts: {},
     activeVisitItem: null,
   });
+  expect(useVisitStore.getState().visitPhotos).toEqual({});
+  expect(useVisitStore.getState().visitNotes).toEqual({});
   expect(setLocalOrders).toHaveBeenCalledWith([]);
   expect(setManualRouteItems).toHaveBeenCalledWith([]);
   expect(setSelectedRouteItem).toHaveBeenCalledWith(null);
   expect(snapshotKeyValueStore()).toEqual({ other: 'stays' });
 });
 
-test('the visit in progress keeps its status, its facts with the draft order, and its stored record', async () => {
+test('the visit in progress keeps its status, its facts with the draft order, its photos and notes, and its stored record', async () => {
   fillState(true);
   const { input } = reset();
   await clearLocalOrderStateAfterSuccessfulSync(input);
@@ -95,6 +101,8 @@ test('the visit in progress keeps its status, its facts with the draft order, an
     activeVisitItem: ACTIVE_ITEM,
     activeVisitIndex: 2,
   });
+  expect(useVisitStore.getState().visitPhotos).toEqual({ '10': ['file:///front-10.jpg'] });
+  expect(useVisitStore.getState().visitNotes).toEqual({ '10': 'Витрина у входа' });
   expect(Object.keys(snapshotKeyValueStore()).sort()).toEqual(['other', ACTIVE_VISIT_STORAGE_KEY]);
 });
 

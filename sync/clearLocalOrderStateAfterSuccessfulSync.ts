@@ -9,6 +9,8 @@ export interface LocalOrderStateReset {
   setLocalOrderCounts: (update: StateUpdate<Record<string, number>>) => void;
   setLocalStatuses: (update: StateUpdate<Record<string, string>>) => void;
   setLocalVisitMeta: (update: StateUpdate<Record<string, VisitMeta>>) => void;
+  setVisitPhotos: (update: StateUpdate<Record<string, string[]>>) => void;
+  setVisitNotes: (update: StateUpdate<Record<string, string>>) => void;
   setManualRouteItems: (items: never[]) => void;
   setSelectedRouteItem: (item: null) => void;
   clearActiveVisitState: () => void;
@@ -35,7 +37,8 @@ function onlyKeys<T>(map: Record<string, T>, keys: readonly string[]): Record<st
  * After a successful pass the server's package speaks for the day, so the
  * local order and visit marks go. The visit in progress stays, with its local
  * status and facts: its draft order was confirmed by the user but is queued
- * only when the visit ends, so the server cannot hand it back.
+ * only when the visit ends, so the server cannot hand it back. Its photos and
+ * notes stay with it; those of visits whose marks go, go with them.
  */
 export async function clearLocalOrderStateAfterSuccessfulSync(reset: LocalOrderStateReset): Promise<void> {
   const active = (reset.getActiveVisit ?? activeVisitOfStore)();
@@ -47,9 +50,13 @@ export async function clearLocalOrderStateAfterSuccessfulSync(reset: LocalOrderS
   if (activeKeys) {
     reset.setLocalStatuses((current) => onlyKeys(current, activeKeys));
     reset.setLocalVisitMeta((current) => onlyKeys(current, activeKeys));
+    reset.setVisitPhotos((current) => onlyKeys(current, activeKeys));
+    reset.setVisitNotes((current) => onlyKeys(current, activeKeys));
   } else {
     reset.setLocalStatuses({});
     reset.setLocalVisitMeta({});
+    reset.setVisitPhotos({});
+    reset.setVisitNotes({});
   }
   reset.setManualRouteItems([]);
   reset.setSelectedRouteItem(null);

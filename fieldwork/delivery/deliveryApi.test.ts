@@ -363,6 +363,12 @@ describe('actions', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('read-all marks asked for at once queue one task', async () => {
+    await Promise.all([markNotificationsRead(), markNotificationsRead(), markNotificationsRead()]);
+
+    expect((await queuedTasks()).map((task) => task.type)).toEqual(['delivery_notif_read']);
+  });
+
   test('a handover records what was to hand; a second one finds nothing left', async () => {
     await expect(handoverDeliveryCash()).resolves.toEqual({ handed: 40000 });
     await expect(handoverDeliveryCash()).resolves.toEqual({ handed: 0 });

@@ -2,6 +2,7 @@ import { apiFetch } from '@/core/apiFetch';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { nowIso } from '@/shared/formats';
 import { isRecord, numberOr0 } from '@/shared/readers';
+import { runSerialForKey } from '@/shared/serialWrites';
 import { DELIVERY_CACHE_PREFIX } from '@/shared/storageKeys';
 
 import { createReadThroughCache } from './readThroughCache';
@@ -378,11 +379,16 @@ export async function handoverDeliveryCash(): Promise<{ handed: number }> {
   return { handed: cash ? cash.to_hand : 0 };
 }
 
-/** Queues a read-all unless one is already waiting. */
+/**
+ * Queues a read-all unless one is already waiting. Marks asked for at once
+ * run one after the other, so the second finds the first one's task.
+ */
 export async function markNotificationsRead(): Promise<Record<string, never>> {
-  if (!findAction(await pendingActions(), DELIVERY_NOTIF_READ)) {
-    await enqueueSyncTask(DELIVERY_NOTIF_READ, { queued_at: nowIso() });
-  }
+  await runSerialForKey(DELIVERY_NOTIF_READ, async () => {
+    if (!findAction(await pendingActions(), DELIVERY_NOTIF_READ)) {
+      await enqueueSyncTask(DELIVERY_NOTIF_READ, { queued_at: nowIso() });
+    }
+  });
   return {};
 }
 

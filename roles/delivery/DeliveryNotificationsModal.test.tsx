@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { getAll } from '@/core/db';
 import { getSyncCounters } from '@/core/syncQueue';
 import { DELIVERY_CACHE_PREFIX, deliveryPaths } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
@@ -16,6 +17,11 @@ const CACHE_KEY = DELIVERY_CACHE_PREFIX + deliveryPaths.notifications;
 async function cached(answer: object | null) {
   if (answer) await kv.setItem(CACHE_KEY, JSON.stringify(answer));
   else await kv.removeItem(CACHE_KEY);
+}
+
+async function unsentTypes(): Promise<string[]> {
+  const rows = await getAll<{ type: string }>('SELECT type FROM sync_queue ORDER BY created_at');
+  return rows.map((row) => row.type);
 }
 
 async function open() {
@@ -57,6 +63,22 @@ test('unread notifications queue one read-all mark; the next opening shows them 
   await open();
   expect(await screen.findAllByTestId('notification-read')).toHaveLength(2);
   expect((await getSyncCounters()).pending).toBe(1);
+});
+
+test('openings in quick succession, each seeing the list unread, queue one read-all mark', async () => {
+  await cached({ items: ITEMS, unread: 1 });
+  await renderScreen(<DeliveryNotificationsModal />, { lang: 'ru' });
+  await act(async () => {
+    const store = useDeliveryStore.getState();
+    store.openNotif();
+    store.closeNotif();
+    store.openNotif();
+    store.closeNotif();
+    store.openNotif();
+  });
+  expect(await screen.findByText('Новый рейс')).toBeTruthy();
+  await waitFor(async () => expect((await getSyncCounters()).pending).toBe(1));
+  expect(await unsentTypes()).toEqual(['delivery_notif_read']);
 });
 
 test('nothing unread queues nothing, even with rows marked unread', async () => {

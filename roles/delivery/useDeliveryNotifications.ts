@@ -6,6 +6,7 @@ import {
   type DeliveryNotification,
 } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 /** Loads the list at every opening and queues the read-all mark when something is unread. */
 export function useDeliveryNotifications() {
@@ -13,6 +14,8 @@ export function useDeliveryNotifications() {
   const close = useDeliveryStore((state) => state.closeNotif);
   const [items, setItems] = useState<DeliveryNotification[]>([]);
   const [loading, setLoading] = useState(false);
+  // Openings in quick succession each see the list unread; one mark is enough.
+  const { run: runMarkRead } = useSingleFlight(markNotificationsRead);
 
   // Loads are not cancelled: the one that ends last sets the list.
   const load = useCallback(() => {
@@ -20,11 +23,11 @@ export function useDeliveryNotifications() {
     fetchNotifications()
       .then((answer) => {
         setItems(answer.items);
-        if (answer.unread > 0) void markNotificationsRead().catch(() => undefined);
+        if (answer.unread > 0) void runMarkRead();
       })
       .catch(() => setItems([]))
       .finally(() => setLoading(false));
-  }, []);
+  }, [runMarkRead]);
 
   useEffect(() => {
     if (useDeliveryStore.getState().notifOpen) void Promise.resolve().then(load);

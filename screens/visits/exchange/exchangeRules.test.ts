@@ -14,6 +14,10 @@ test.each([
   ['1,5,5', Number.NaN],
   ['1.5.5', Number.NaN],
   ['1.5,5', Number.NaN],
+  ['-3', -3],
+  ['-0,5', -0.5],
+  ['1-5', Number.NaN],
+  ['2 шт', Number.NaN],
 ])('parseQty(%j)', (text, expected) => {
   expect(parseQty(text)).toBe(expected);
 });
@@ -59,6 +63,13 @@ test('only the first failing line is reported, its quantity before its date', ()
     index: 0,
   });
   expect(checkExchangeLines([{ qty: '0,5', date: today }], today)).toEqual({ error: null, index: -1 });
+});
+
+test.each(['-3', '-0,5', '- 2', '0', '0,0'])('a quantity of %j is not above 0', (qty) => {
+  expect(checkExchangeLines([{ qty, date: '2025-01-01' }], '2025-03-01')).toEqual({
+    error: 'needQty',
+    index: 0,
+  });
 });
 
 test.each([

@@ -37,12 +37,15 @@ export function statusKeyOf(status: unknown): TextKey {
   return own(STATUS_KEY, textOrEmpty(status)) ?? 'exchange.stNew';
 }
 
-/** A typed quantity: the first comma is the decimal point; empty is 0, two separators no number. */
+/**
+ * A typed quantity: the first comma is the decimal point; empty is 0, two
+ * separators no number. The whole text is read, so a sign counts: "-3" is
+ * -3, never 3 with its minus dropped.
+ */
 export function parseQty(text: string | null | undefined): number {
   const value = textOrEmpty(text);
   if (value === '') return 0;
-  // The field keeps only digits and separators; two separators are no number.
-  return parseQuantity(value);
+  return parseQuantity(value, { exact: true });
 }
 
 /** The digits of a date field as YYYY, YYYY-MM or YYYY-MM-DD while it is typed. */

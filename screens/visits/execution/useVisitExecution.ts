@@ -40,6 +40,9 @@ export interface VisitExecutionInputs {
    * opened again (after the order screen) keeps the photos taken before.
    */
   heldPhotos?: readonly string[];
+  /** The notes the role holds for this visit, kept across openings and restarts. */
+  heldNotes?: string;
+  onNotesChange?: (notes: string) => void;
 }
 
 const EMPTY_PRODUCTS: readonly Record<string, unknown>[] = [];
@@ -56,12 +59,14 @@ export function useVisitExecution({
   onCheckInPhotosChange,
   onCreateOrder,
   heldPhotos,
+  heldNotes,
+  onNotesChange,
 }: VisitExecutionInputs) {
   const t = useT();
   const bootstrap = useBootstrapStore((state) => state.bootstrap);
   const [now, setNow] = useState(() => clock.now());
   const [start, setStart] = useState(() => timerStartOf(startedAt, clock.now()));
-  const [notes, setNotes] = useState('');
+  const [notes, setNotes] = useState(heldNotes ?? '');
   const [photos, setPhotos] = useState<PickedPhoto[]>(() =>
     mergePhotoLists((heldPhotos ?? []).filter(Boolean).map(photoFromUri), getInitialFacadePhotos(item)),
   );
@@ -98,12 +103,19 @@ export function useVisitExecution({
   }, [item]);
 
   const photosCallback = useRef(onCheckInPhotosChange);
+  const notesCallback = useRef(onNotesChange);
   useLayoutEffect(() => {
     photosCallback.current = onCheckInPhotosChange;
+    notesCallback.current = onNotesChange;
   });
   useEffect(() => {
     photosCallback.current?.(photos.map((photo) => photo.uri).filter((uri) => uri !== ''));
   }, [photos]);
+
+  const changeNotes = (text: string) => {
+    setNotes(text);
+    notesCallback.current?.(text);
+  };
 
   const finish = useSingleFlight(async () => {
     await onFinishVisit?.();
@@ -152,7 +164,7 @@ export function useVisitExecution({
     openExchange: () => setExchangeOpen(true),
     closeExchange: () => setExchangeOpen(false),
     notes,
-    setNotes,
+    setNotes: changeNotes,
     survey: {
       open: surveyOpen,
       saved: surveySaved,

@@ -8,6 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { Btn, Field, usePalette } from '@/ui/kit';
 import { showToast } from '@/ui/toastStore';
 import { textStyleOf } from '@/ui/typography';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
   fmtDate,
@@ -47,13 +48,12 @@ export function FollowupCardView({ card, pending, onQueued }: FollowupCardViewPr
   const [mode, setMode] = useState<Mode>('none');
   const [offer, setOffer] = useState('');
   const [comment, setComment] = useState('');
-  const [saving, setSaving] = useState(false);
 
   const pauseDate = pauseDateOf(card, pending);
   const signals = signalText(card, t);
 
-  const queue = async (touch: FollowupTouch, message: string) => {
-    setSaving(true);
+  // A second tap on save or pause before the redraw must not queue the touch again.
+  const queue = useSingleFlight(async (touch: FollowupTouch, message: string) => {
     try {
       await queueFollowupTouch(touch);
       onQueued(touch);
@@ -63,10 +63,9 @@ export function FollowupCardView({ card, pending, onQueued }: FollowupCardViewPr
       showToast(message, 'success');
     } catch (error) {
       showToast(errorMessage(error) || String(error), 'error');
-    } finally {
-      setSaving(false);
     }
-  };
+  });
+  const saving = queue.busy;
 
   const saveNote = () => {
     const trimmedOffer = offer.trim();
@@ -75,7 +74,7 @@ export function FollowupCardView({ card, pending, onQueued }: FollowupCardViewPr
       showToast(t('followup.needText'), 'warning');
       return;
     }
-    void queue(
+    void queue.run(
       { followup_id: card.id, action: 'note', offer: trimmedOffer, comment: trimmedComment },
       t('followup.saved'),
     );
@@ -83,7 +82,7 @@ export function FollowupCardView({ card, pending, onQueued }: FollowupCardViewPr
 
   const pause = (days: number) => {
     const until = plusDays(days);
-    void queue(
+    void queue.run(
       { followup_id: card.id, action: 'pause', until },
       t('followup.pauseSaved', { d: fmtDate(until) }),
     );
