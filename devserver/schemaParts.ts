@@ -40,7 +40,15 @@ export function ok<T extends Record<string, unknown>>(rest: T): { success: true 
 
 export const PRODUCT_ID = { type: 'integer', minimum: 1 } as const satisfies JSONSchema;
 
-export const POSITIVE_QTY = { type: 'number', exclusiveMinimum: 0 } as const satisfies JSONSchema;
+/**
+ * A goods line's quantity: above 0 and below ten million, as the office's
+ * quantity columns hold at most seven digits before the point.
+ */
+export const POSITIVE_QTY = {
+  type: 'number',
+  exclusiveMinimum: 0,
+  exclusiveMaximum: 10_000_000,
+} as const satisfies JSONSchema;
 
 /** A list of goods lines, each naming a product and a positive quantity. */
 export function goodsLines<

@@ -143,3 +143,76 @@ test('an additional order: the cart held within stock, the credit notice, the ch
   await page.getByTestId('history-reset').click();
   await expect(page.getByTestId('history-status')).toContainText(ru.orderHistory.statusTitle);
 });
+
+test('quantities typed key by key: 1,5 on a kilo line is one and a half, an eighth whole digit is not taken; a note stops at the office’s 2 000 characters and the order goes out', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const kilo = seed.products.find(
+    (product) => product.unit === 'кг' && product.stock >= 2 && product.stock_tracked !== false,
+  )!;
+  const untracked = seed.products.find((product) => product.stock_tracked === false)!;
+  await signInWithPackage(page);
+  await openPath(page, '/presell/route');
+  const card = page.getByTestId('route-card').filter({ hasText: heldShop.name });
+  await card.click();
+  await card.getByText(ru.visits.additionalOrder).click();
+  await expect(page).toHaveURL(/\/presell\/order$/);
+
+  const search = page.getByTestId('order-search');
+  const untrackedField = page.getByTestId(`qty-${untracked.id}-input`);
+  await search.pressSequentially(untracked.sku);
+  await untrackedField.click();
+  await untrackedField.pressSequentially('99999999999');
+  await expect(untrackedField).toHaveValue('9999999');
+  await untrackedField.press('Control+A');
+  await untrackedField.press('Backspace');
+  await expect(untrackedField).toHaveValue('');
+
+  const kiloField = page.getByTestId(`qty-${kilo.id}-input`);
+  await search.press('Control+A');
+  await search.pressSequentially(kilo.sku);
+  await kiloField.click();
+  await kiloField.pressSequentially('1,5');
+  await expect(kiloField).toHaveValue('1.5');
+  await kiloField.press('Tab');
+  await expect(kiloField).toHaveValue('1.5');
+  await saveScreenshot(page, 'orders-cart-typed-kilos');
+
+  await page.getByTestId('order-go-checkout').click();
+  await expect(page.getByTestId(`cart-qty-${kilo.id}-input`)).toHaveValue('1.5');
+  await expect(page.getByTestId(`checkout-line-${untracked.id}`)).toHaveCount(0);
+  const note = page.getByTestId('order-note');
+  await note.click();
+  // A pasted text longer than the office takes is cut where the field stops.
+  await page.keyboard.insertText('Ж'.repeat(2100));
+  await note.pressSequentially('!');
+  expect((await note.inputValue()).length).toBe(2000);
+  await expect(page.getByTestId('order-note-counter')).toHaveText('2\u00A0000 / 2\u00A0000');
+  await saveScreenshot(page, 'orders-checkout-note-at-limit');
+  await page.getByTestId('order-confirm').click();
+  await expect(page).toHaveURL(/\/presell\/route$/);
+
+  await openPath(page, '/presell/sync');
+  await page.getByTestId('sync-now').click();
+  await expect(page.getByTestId('sync-queue')).toHaveCount(0, { timeout: 30_000 });
+  const accepted = async () => {
+    const answer = (await backOffice.requests(request, {
+      path: '/api/mobile/orders/sync',
+      method: 'POST',
+    })) as
+      { status: number | null; body: unknown }[] | { requests: { status: number | null; body: unknown }[] };
+    const records = Array.isArray(answer) ? answer : answer.requests;
+    return records.filter((record) => record.status === 200).map((record) => JSON.stringify(record.body));
+  };
+  await expect
+    .poll(async () =>
+      (await accepted()).some(
+        (body) =>
+          body.includes(`"order_note":"${'Ж'.repeat(2000)}"`) &&
+          new RegExp(`"product_id":${kilo.id},[^}]*"qty":1\\.5[,}]`).test(body),
+      ),
+    )
+    .toBe(true);
+});

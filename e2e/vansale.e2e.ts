@@ -112,3 +112,24 @@ test('sell to a shop with containers returned; the board drops by the unsent sal
   expect(await boardQty(page)).toBe(before - 12);
   await saveScreenshot(page, 'vansale-board-after-sale');
 });
+
+test('a quantity typed key by key on the van: 1,5 is one unit and never 15', async ({
+  signedInPage: page,
+}) => {
+  await openPath(page, '/vansell/route');
+  const card = page.getByTestId('route-card').filter({ hasText: VISITED_SHOP });
+  await card.click();
+  await card.getByRole('button', { name: ru.visits.additionalOrder }).click();
+  await expect(page).toHaveURL(/\/vansell\/sell$/);
+
+  const field = page.getByTestId(`qty-${PRODUCT}-input`);
+  await field.click();
+  await field.pressSequentially('1,5');
+  // Units leave the van whole: the point stays, the fraction is not taken.
+  await expect(field).toHaveValue('1.');
+  await saveScreenshot(page, 'vansale-typed-fraction');
+  await field.press('Tab');
+  await expect(field).toHaveValue('1');
+  await page.getByTestId('sell-tab-checkout').click();
+  await expect(page.getByTestId(`cart-qty-${PRODUCT}-input`)).toHaveValue('1');
+});

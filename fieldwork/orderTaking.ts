@@ -2,7 +2,7 @@ import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { nowIso } from '@/shared/formats';
 import { multiplyExact, sumExact } from '@/shared/money';
-import { parseQuantity } from '@/shared/quantity';
+import { boundedStep, parseQuantity, QUANTITY_CEILING } from '@/shared/quantity';
 import { asRecord, coercedNumberOr0, isGiven, textOrEmpty } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { LOCAL_ORDERS_STORAGE_KEY } from '@/shared/storageKeys';
@@ -273,7 +273,7 @@ export function stockLimitOf(
 }
 
 export function stepQuantity(current: number, step: number, limit: StockLimit): QuantityResult {
-  const next = Math.max(0, sumExact([current, Number(step) || 0]));
+  const next = boundedStep(current, Math.max(0, sumExact([current, Number(step) || 0])));
   if (limit.limited && limit.stock <= 0 && next > 0) return { qty: 0, warning: { kind: 'outOfStock' } };
   if (limit.limited && limit.stock > 0 && next > limit.stock) {
     return { qty: limit.stock, warning: { kind: 'stockOnlyAvailable', stock: limit.stock } };
@@ -281,10 +281,14 @@ export function stepQuantity(current: number, step: number, limit: StockLimit): 
   return { qty: next, warning: null };
 }
 
-/** A typed quantity: the first comma reads as a decimal point; fractions are allowed. */
+/**
+ * A typed quantity: the first comma reads as a decimal point; fractions are
+ * allowed. A number past the quantity field's seven whole digits is no
+ * quantity, as the field would never have kept it.
+ */
 export function typedQuantity(typed: unknown, limit: StockLimit): QuantityResult {
   const value = parseQuantity(textOrEmpty(typed), { exact: true });
-  if (!Number.isFinite(value) || value <= 0) return { qty: 0, warning: null };
+  if (!Number.isFinite(value) || value <= 0 || value >= QUANTITY_CEILING) return { qty: 0, warning: null };
   if (limit.limited && limit.stock <= 0) return { qty: 0, warning: { kind: 'outOfStock' } };
   if (limit.limited && value > limit.stock) {
     return { qty: limit.stock, warning: { kind: 'stockOnlyAvailable', stock: limit.stock } };

@@ -126,6 +126,16 @@ describe('the cart', () => {
     ['2,5 typed on an untracked product', (o: Order) => o.setQty(3, '2,5'), { '3': 2.5 }, null],
     ['any quantity of an untracked product', (o: Order) => o.changeQty(3, 500), { '3': 500 }, null],
     ['typed text that is no number', (o: Order) => o.setQty(1, 'много'), {}, null],
+    ['a typed quantity past seven whole digits', (o: Order) => o.setQty(3, '99999999999'), {}, null],
+    [
+      '+1 on seven whole digits of an untracked product',
+      (o: Order) => {
+        o.setQty(3, '9999999');
+        o.changeQty(3, 1);
+      },
+      { '3': 9999999 },
+      null,
+    ],
     [
       'typed on a tracked product without stock',
       (o: Order) => o.setQty(2, '1'),

@@ -4,6 +4,7 @@ import {
   formatLocalClock,
   formatLocalClockWithSeconds,
   formatLocalDate,
+  formatWholeNumber,
   nowIso,
   pad2,
   toDayKey,
@@ -30,4 +31,14 @@ test('padding keeps longer numbers whole', () => {
 test("now is the clock's, as UTC text", () => {
   setClockNow(Date.parse('2025-03-05T09:00:00.000Z'));
   expect(nowIso()).toBe('2025-03-05T09:00:00.000Z');
+});
+
+test.each([
+  [0, '0'],
+  [950, '950'],
+  [1950, '1\u00A0950'],
+  [2000000, '2\u00A0000\u00A0000'],
+  [-1200, '-1\u00A0200'],
+])('%p is written %p', (value, text) => {
+  expect(formatWholeNumber(value)).toBe(text);
 });

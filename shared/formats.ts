@@ -31,3 +31,10 @@ export function formatLocalClock(date: Date): string {
 export function formatLocalClockWithSeconds(date: Date): string {
   return `${formatLocalClock(date)}:${pad2(date.getSeconds())}`;
 }
+
+/** A whole number with its digit groups parted by a no-break space: 1950 is "1 950". */
+export function formatWholeNumber(value: number): string {
+  const whole = Math.trunc(value);
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00A0');
+  return whole < 0 ? `-${digits}` : digits;
+}

@@ -1,4 +1,4 @@
-import { parseQuantity, quantityFieldText } from './quantity';
+import { boundedStep, parseQuantity, quantityFieldText } from './quantity';
 
 describe('typed quantities', () => {
   test.each([
@@ -28,11 +28,35 @@ describe('typed quantities', () => {
     expect(parseQuantity(text, { whole: true })).toBe(expected);
   });
 
-  test('the field keeps digits and one kind of point; whole fields drop the fraction as it is typed', () => {
-    expect(quantityFieldText('1,5кг')).toBe('1.5');
-    expect(quantityFieldText('abc')).toBe('');
-    expect(quantityFieldText('1,5', { whole: true })).toBe('1');
-    expect(quantityFieldText('25', { whole: true })).toBe('25');
+  test.each([
+    ['1,5кг', {}, '1.5'],
+    ['abc', {}, ''],
+    ['99999999999', {}, '9999999'],
+    ['123456789,25', {}, '1234567.25'],
+    // A whole-unit field keeps the point typed so the next digit is not glued on.
+    ['1,', { whole: true }, '1.'],
+    ['1,5', { whole: true }, '1.'],
+    ['25', { whole: true }, '25'],
+    ['99999999999', { whole: true }, '9999999'],
+  ])('the field keeps of %p (%j): %p', (text, options, kept) => {
+    expect(quantityFieldText(text, options)).toBe(kept);
+  });
+
+  test.each([
+    ['99999999999', {}, 9999999],
+    ['99999999999', { whole: true }, 9999999],
+  ])('a field reading of %p (%j) keeps seven whole digits: %p', (text, options, expected) => {
+    expect(parseQuantity(text, options)).toBe(expected);
+  });
+
+  test.each([
+    [0, 1, 1],
+    [9999998, 9999999, 9999999],
+    [9999999, 10000000, 9999999],
+    [9999999.5, 10000000.5, 9999999.5],
+    [10000000, 9999999, 9999999],
+  ])('a step from %p to %p ends at %p', (current, next, expected) => {
+    expect(boundedStep(current, next)).toBe(expected);
   });
 
   test.each([

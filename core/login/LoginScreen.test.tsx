@@ -146,6 +146,18 @@ describe('sign-in', () => {
     expect(errorBox()).toHaveTextContent('Введите логин и пароль');
   });
 
+  test('login and password stop at the 200 characters the back office takes, counting from 180', async () => {
+    await showScreen();
+    await waitForServerCard();
+    for (const field of ['login-username', 'login-password']) {
+      expect(screen.getByTestId(field)).toHaveProp('maxLength', 200);
+      await type(field, 'a'.repeat(179));
+      expect(screen.queryByTestId(`${field}-counter`)).toBeNull();
+      await type(field, 'a'.repeat(200));
+      expect(screen.getByTestId(`${field}-counter`)).toHaveTextContent('200 / 200');
+    }
+  });
+
   test('without a server address the sign-in opens the setup sheet', async () => {
     resetKeyValueStore({});
     await showScreen();

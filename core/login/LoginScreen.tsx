@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { FormButton } from '@/ui/FormButton';
 import { IconButton } from '@/ui/IconButton';
@@ -108,6 +109,7 @@ export function LoginScreen(props: LoginScreenProps) {
               placeholder={t('login.loginPlaceholder')}
               value={props.loginText}
               onChangeText={props.setLoginText}
+              limit={TEXT_LIMITS.login}
               editable={!busy}
               autoCapitalize="none"
               autoCorrect={false}
@@ -120,6 +122,7 @@ export function LoginScreen(props: LoginScreenProps) {
               placeholder={t('login.passwordPlaceholder')}
               value={props.password}
               onChangeText={props.setPassword}
+              limit={TEXT_LIMITS.password}
               editable={!busy}
               secureTextEntry={!props.passwordShown}
               autoCapitalize="none"

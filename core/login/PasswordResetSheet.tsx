@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
 import { errorMessage } from '@/shared/errorMessage';
+import { TEXT_LIMITS } from '@/shared/textLimits';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { forgotPassword, resetPasswordOtp } from './authApi';
@@ -128,6 +129,7 @@ export function PasswordResetSheet({
             placeholder={t('login.reset.identPlaceholder')}
             value={identity}
             onChangeText={setIdentity}
+            limit={TEXT_LIMITS.login}
             editable={!busy}
             autoCapitalize="none"
             autoCorrect={false}
@@ -175,6 +177,7 @@ export function PasswordResetSheet({
             placeholder={t('login.reset.newPassPlaceholder')}
             value={newPassword}
             onChangeText={setNewPassword}
+            limit={TEXT_LIMITS.password}
             editable={!locked}
             secureTextEntry={!shown}
             autoCapitalize="none"

@@ -6,6 +6,7 @@ import { AppText, type AppTextProps } from '@/ui/AppText';
 import { FormButton, type FormButtonProps } from '@/ui/FormButton';
 import { IconButton } from '@/ui/IconButton';
 import type { MaterialIconName } from '@/ui/icons';
+import { LengthCounter } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
 import { getRoutePalette } from '@/ui/routePalette';
 import { textStyleOf } from '@/ui/typography';
@@ -54,9 +55,21 @@ export interface LoginFieldProps extends TextInputProps {
   /** Drawn inside the field on its right, such as the eye button. */
   right?: ReactNode;
   gap?: number;
+  /** The longest text the back office takes: the field stops there and counts near it. */
+  limit?: number;
 }
 
-export function LoginField({ label, right, gap = 14, style, editable = true, ...input }: LoginFieldProps) {
+const COUNTER_COLOURS = { quiet: P.onSurfaceVariant, full: P.danger };
+
+export function LoginField({
+  label,
+  right,
+  gap = 14,
+  limit,
+  style,
+  editable = true,
+  ...input
+}: LoginFieldProps) {
   return (
     <View style={{ marginBottom: gap }}>
       {label ? (
@@ -68,11 +81,20 @@ export function LoginField({ label, right, gap = 14, style, editable = true, ...
         <TextInput
           placeholderTextColor={P.outline}
           editable={editable}
+          maxLength={limit}
           {...input}
           style={[styles.input, style]}
         />
         {right}
       </View>
+      {limit !== undefined ? (
+        <LengthCounter
+          length={String(input.value ?? '').length}
+          limit={limit}
+          colours={COUNTER_COLOURS}
+          testID={input.testID ? `${input.testID}-counter` : undefined}
+        />
+      ) : null}
     </View>
   );
 }

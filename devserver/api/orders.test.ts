@@ -163,6 +163,11 @@ test.each([
   ['no lines', { items: [] }],
   ['a line without quantity', { items: [{ product_id: 2001, price: 10 }] }],
   ['a zero quantity', { items: [{ product_id: 2001, qty: 0 }] }],
+  ['eight whole digits of quantity', { items: [{ product_id: 2001, qty: 10_000_000 }] }],
+  [
+    'eight whole digits in the other quantity member',
+    { items: [{ product_id: 2001, qty: 1, quantity: 99_999_999_999 }] },
+  ],
   ['a product id as text', { items: [{ product_id: '2001', qty: 1 }] }],
   ['no shop', { shop_id: undefined }],
   ['another status', { status: 'confirmed' }],

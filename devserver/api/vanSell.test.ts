@@ -97,6 +97,7 @@ describe('van sales', () => {
     ['no lines', { items: [] }],
     ['a product id as text', { items: [{ product_id: '2001', qty: 1 }] }],
     ['a zero quantity', { items: [{ product_id: 2001, qty: 0 }] }],
+    ['eight whole digits of quantity', { items: [{ product_id: 2001, qty: 99_999_999_999 }] }],
     ['an unknown payment', { payment_type: 'barter' }],
     ['no shop', { shop_id: undefined }],
     ['returned crates without count', { tara_returned: [{ container_id: 1 }] }],
@@ -144,6 +145,12 @@ describe('van loads', () => {
       (await post('/api/mobile/vansell/loads', { source_warehouse_id: 1, items: [{ product_id: 1 }] }))
         .statusCode,
     ).toBe(400);
+    const huge = await post('/api/mobile/vansell/loads', {
+      source_warehouse_id: 1,
+      items: [{ product_id: 1, qty: 99_999_999_999 }],
+    });
+    expect(huge.statusCode).toBe(400);
+    expect(bodyOf(huge)).toMatchObject({ success: false, code: 'bad_request' });
 
     await app.close();
     app = createDevServer({ webRoot: null, now: () => NOW, seed: { ...createSeed(), vanStock: [] } });

@@ -46,6 +46,7 @@ export const shell: Translation<typeof ruShell> = {
     supportComingSoon: 'The support section will be added in the next stage.',
     sectionComingSoon: 'This section is coming in a later release.',
     toHome: 'Go to home',
+    lengthCounter: (p) => fillPlaceholders('{count} / {limit}', p),
   },
   toast: {
     visitStartedGps: 'GPS captured — visit saved locally',

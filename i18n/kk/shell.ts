@@ -46,6 +46,7 @@ export const shell: Translation<typeof ruShell> = {
     supportComingSoon: 'Қолдау бөлімін келесі кезеңде қосамыз.',
     sectionComingSoon: 'Бұл бөлімді келесі кезеңде қосамыз.',
     toHome: 'Басты бетке',
+    lengthCounter: (p) => fillPlaceholders('{count} / {limit}', p),
   },
   toast: {
     visitStartedGps: 'GPS белгіленді — визит жергілікті сақталды',

@@ -45,6 +45,7 @@ export const shell = {
     supportComingSoon: 'Раздел поддержки подключим следующим этапом.',
     sectionComingSoon: 'Этот раздел подключим следующим этапом.',
     toHome: 'На главную',
+    lengthCounter: (p: { count?: TextValue; limit?: TextValue }) => fillPlaceholders('{count} / {limit}', p),
   },
   toast: {
     visitStartedGps: 'GPS зафиксирован — визит сохранён локально',

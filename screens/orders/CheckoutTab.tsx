@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TranslateFn } from '@/i18n/translate';
 import { formatMoney } from '@/shared/money';
+import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
-import { Btn } from '@/ui/kit';
+import { Btn, NoteField } from '@/ui/kit';
 import { Grid } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
-import { textStyleOf } from '@/ui/typography';
 
 import { ChoiceChip } from './ChoiceChip';
 import { DELIVERY_TYPES, lineQty, longDeliveryDate, PAYMENT_METHODS } from './orderRules';
@@ -266,15 +266,14 @@ export function CheckoutTab({
         ) : null}
 
         <AppText variant="label">{t('order.noteLabel')}</AppText>
-        <TextInput
+        <NoteField
           testID="order-note"
-          multiline
           value={model.note}
           onChangeText={model.setNote}
+          limit={TEXT_LIMITS.orderNote}
           placeholder={t('order.notePlaceholder')}
           placeholderTextColor={palette.outline}
           style={[
-            textStyleOf('input'),
             styles.note,
             {
               color: palette.onSurface,
@@ -364,7 +363,7 @@ const styles = StyleSheet.create({
   typeOption: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, minHeight: 44 },
   calendar: { gap: 8 },
   day: { borderWidth: 1, borderRadius: 10, paddingVertical: 8 },
-  note: { borderWidth: 1, borderRadius: 12, minHeight: 80, padding: 12, textAlignVertical: 'top' },
+  note: { borderRadius: 12, minHeight: 80 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   divider: { height: 1 },
   notice: { flexDirection: 'row', gap: 10, borderRadius: 10, padding: 12 },

@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { parseQuantity, quantityFieldText } from '@/shared/quantity';
 import { IconButton } from '@/ui/IconButton';
 import type { AppPalette } from '@/ui/palette';
 import { textStyleOf } from '@/ui/typography';
@@ -13,10 +15,24 @@ export interface QtyStepperProps {
   onPlus?: () => void;
   /** Without it the number field is read-only. */
   onChangeText?: (text: string) => void;
+  /** The quantity counts whole units only. */
+  whole?: boolean;
   testID: string;
 }
 
-/** Minus, the quantity as it came in, plus; dimmed and inert while disabled. */
+/** What the field's text stands for: nothing typed is no quantity. */
+function typedValue(text: string, whole: boolean): number {
+  const value = parseQuantity(text, { whole });
+  return Number.isNaN(value) ? 0 : value;
+}
+
+/**
+ * Minus, the quantity, plus; dimmed and inert while disabled. While the
+ * field has the focus it keeps the text being typed as long as the quantity
+ * that came back is what that text reads as: "1," stays on screen until the
+ * "5" arrives, where showing the parsed 1 would turn the next key into 15.
+ * A quantity the callback capped or refused shows as it came in.
+ */
 export function QtyStepper({
   value,
   palette,
@@ -24,9 +40,17 @@ export function QtyStepper({
   onMinus,
   onPlus,
   onChangeText,
+  whole = false,
   testID,
 }: QtyStepperProps) {
   const editable = !disabled && onChangeText !== undefined;
+  const [typed, setTyped] = useState<string | null>(null);
+  const shown = typed !== null && typedValue(typed, whole) === value ? typed : String(value);
+  const type = (text: string) => {
+    const kept = quantityFieldText(text, { whole });
+    setTyped(kept);
+    onChangeText?.(kept);
+  };
   return (
     <View
       style={[
@@ -46,10 +70,12 @@ export function QtyStepper({
       />
       <TextInput
         testID={`${testID}-input`}
-        value={String(value)}
+        value={shown}
         editable={editable}
-        keyboardType="numeric"
-        onChangeText={onChangeText}
+        keyboardType={whole ? 'numeric' : 'decimal-pad'}
+        onFocus={() => setTyped(value === 0 ? '' : String(value))}
+        onBlur={() => setTyped(null)}
+        onChangeText={type}
         style={[textStyleOf('value'), styles.input, { color: palette.onSurface }]}
       />
       <IconButton

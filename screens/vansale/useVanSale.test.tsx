@@ -81,6 +81,14 @@ test.each([
   expect(result.current.quantities['12']).toBe(expected);
 });
 
+test('without a board limit a typed quantity keeps seven whole digits and a step never passes them', async () => {
+  const { result } = await renderSale();
+  await act(async () => result.current.onSetQty('404', '99999999999'));
+  expect(result.current.quantities['404']).toBe(9999999);
+  await act(async () => result.current.onChangeQty('404', 1));
+  expect(result.current.quantities['404']).toBe(9999999);
+});
+
 test('steps stay within 0 and the board', async () => {
   const { result } = await renderSale();
   await act(async () => result.current.onChangeQty('7', -1));

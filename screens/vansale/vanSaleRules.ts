@@ -1,7 +1,7 @@
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import type { VanBoardItem } from '@/fieldwork/vanStockBoard';
 import { multiplyExact, sumExact } from '@/shared/money';
-import { parseQuantity } from '@/shared/quantity';
+import { boundedStep, parseQuantity } from '@/shared/quantity';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -134,7 +134,8 @@ function withinLimit(value: number, limit: number | undefined): number {
 
 /** A stepper's press, held within 0 and the board. */
 export function steppedQty(current: number | undefined, step: number, limit: number | undefined): number {
-  return withinLimit((current ?? 0) + step, limit);
+  const from = current ?? 0;
+  return withinLimit(boundedStep(from, from + step), limit);
 }
 
 /** A typed quantity: whole units only, so "1,5" is 1 and never 15; no digits is 0. */

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { F } from '../fonts';
+import { LengthCounter } from './LengthCounter';
 import { usePalette } from './UiLookProvider';
 
 export interface FieldProps extends TextInputProps {
@@ -8,15 +9,26 @@ export interface FieldProps extends TextInputProps {
   error?: string | null;
   /** Keep the natural size instead of taking an equal share of the row. */
   block?: boolean;
+  /** The longest text the back office takes: the field stops there and counts near it. */
+  limit?: number;
 }
 
-export function Field({ label, error, style, block = false, placeholderTextColor, ...input }: FieldProps) {
+export function Field({
+  label,
+  error,
+  style,
+  block = false,
+  limit,
+  placeholderTextColor,
+  ...input
+}: FieldProps) {
   const palette = usePalette();
   return (
     <View style={block ? styles.block : styles.share}>
       {label ? <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{label}</Text> : null}
       <TextInput
         placeholderTextColor={placeholderTextColor ?? palette.outline}
+        maxLength={limit}
         {...input}
         style={[
           styles.input,
@@ -29,6 +41,13 @@ export function Field({ label, error, style, block = false, placeholderTextColor
         ]}
       />
       {error ? <Text style={[styles.error, { color: palette.errorStrong }]}>{error}</Text> : null}
+      {limit !== undefined ? (
+        <LengthCounter
+          length={String(input.value ?? '').length}
+          limit={limit}
+          testID={input.testID ? `${input.testID}-counter` : undefined}
+        />
+      ) : null}
     </View>
   );
 }

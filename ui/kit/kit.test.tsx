@@ -13,6 +13,7 @@ import {
   ConfirmModal,
   Field,
   Note,
+  NoteField,
   Pill,
   RadioOption,
   UiLookProvider,
@@ -234,5 +235,41 @@ describe('Field', () => {
     expect(input.parent!.children).toHaveLength(1);
     await fireEvent.changeText(input, '12');
     expect(onChangeText).toHaveBeenCalledWith('12');
+  });
+});
+
+describe('a field the back office bounds', () => {
+  const NBSP = '\u00A0';
+  const pieces = {
+    Field: (value: string, limit: number) => (
+      <Field testID="bounded" value={value} onChangeText={() => {}} limit={limit} />
+    ),
+    NoteField: (value: string, limit: number) => (
+      <NoteField testID="bounded" value={value} onChangeText={() => {}} limit={limit} />
+    ),
+  };
+
+  test.each([
+    ['Field', 179, 200, null, null],
+    ['Field', 180, 200, '180 / 200', LIGHT.onSurfaceVariant],
+    ['Field', 200, 200, '200 / 200', LIGHT.errorStrong],
+    ['NoteField', 1799, 2000, null, null],
+    ['NoteField', 1950, 2000, `1${NBSP}950 / 2${NBSP}000`, LIGHT.onSurfaceVariant],
+    ['NoteField', 2000, 2000, `2${NBSP}000 / 2${NBSP}000`, LIGHT.errorStrong],
+  ] as const)('%s with %p of %p characters: counter %p', async (piece, length, limit, counter, colour) => {
+    await mount(pieces[piece]('ж'.repeat(length), limit));
+    expect(screen.getByTestId('bounded')).toHaveProp('maxLength', limit);
+    if (counter === null) {
+      expect(screen.queryByTestId('bounded-counter')).toBeNull();
+    } else {
+      expect(screen.getByTestId('bounded-counter').props.children).toBe(counter);
+      expect(screen.getByTestId('bounded-counter')).toHaveStyle({ color: colour });
+    }
+  });
+
+  test('without a limit no counter and no length cap', async () => {
+    await mount(<NoteField testID="free" value={'ж'.repeat(5000)} onChangeText={() => {}} />);
+    expect(screen.getByTestId('free').props.maxLength).toBeUndefined();
+    expect(screen.queryByTestId('free-counter')).toBeNull();
   });
 });

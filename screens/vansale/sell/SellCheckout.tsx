@@ -15,6 +15,7 @@ import {
 } from '@/screens/orders/orderRules';
 import { QtyStepper } from '@/screens/orders/QtyStepper';
 import { formatMoney } from '@/shared/money';
+import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Field } from '@/ui/kit';
@@ -224,6 +225,7 @@ export function SellCheckout(props: SellCheckoutProps) {
           label={NOTE_LABEL}
           value={props.note}
           onChangeText={props.onChangeNote}
+          limit={TEXT_LIMITS.orderNote}
           placeholder={t('order.notePlaceholder')}
           multiline
           block

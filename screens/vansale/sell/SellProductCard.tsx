@@ -78,6 +78,8 @@ export const SellProductCard = memo(function SellProductCard({
         onMinus={() => onChangeQty?.(id, -1)}
         onPlus={() => onChangeQty?.(id, 1)}
         onChangeText={onSetQty ? (text) => onSetQty(id, text) : undefined}
+        // Units leave the van whole.
+        whole
         testID={`qty-${id}`}
       />
     </View>

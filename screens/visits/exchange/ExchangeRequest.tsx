@@ -1,15 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { ChoiceChip } from '@/screens/orders/ChoiceChip';
 import { textOrEmpty } from '@/shared/readers';
+import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
-import { Btn, Card, CardTitle, Field, Pill, usePalette } from '@/ui/kit';
+import { Btn, Card, CardTitle, Field, NoteField, Pill, usePalette } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
-import { textStyleOf } from '@/ui/typography';
 
 import {
   canAddRecordPhoto,
@@ -162,22 +162,13 @@ export function ExchangeRequest({ state }: { state: ExchangeSheetState }) {
       </Card>
       <Card>
         <CardTitle>{t('exchange.note')}</CardTitle>
-        <TextInput
+        <NoteField
           testID="exchange-note"
-          multiline
           value={state.note}
           onChangeText={state.setNote}
+          limit={TEXT_LIMITS.exchangeNote}
           placeholder={t('exchange.notePh')}
-          placeholderTextColor={palette.onSurfaceVariant}
-          textAlignVertical="top"
-          style={[
-            styles.multiline,
-            {
-              color: palette.onSurface,
-              borderColor: palette.surfaceVariant,
-              backgroundColor: palette.background,
-            },
-          ]}
+          style={styles.multiline}
         />
       </Card>
       <Card>
@@ -295,7 +286,7 @@ const styles = StyleSheet.create({
   lineHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   fields: { flexDirection: 'row', gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  multiline: { ...textStyleOf('input'), minHeight: 80, borderWidth: 1, borderRadius: 8, padding: 10 },
+  multiline: { minHeight: 80, padding: 10 },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
   thumbImage: { width: '100%', height: '100%' },

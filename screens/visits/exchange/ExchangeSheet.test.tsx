@@ -113,6 +113,14 @@ test.each([
   expect(await getUnsentTasksOfTypes(['exchange_create'])).toHaveLength(0);
 });
 
+test('a line quantity keeps seven whole digits as it is typed', async () => {
+  await openSheet();
+  await writeOneLine();
+  expect(screen.getByTestId('exchange-line-qty-0').props.value).toBe('1.5');
+  await fireEvent.changeText(screen.getByTestId('exchange-line-qty-0'), '99999999999');
+  expect(screen.getByTestId('exchange-line-qty-0').props.value).toBe('9999999');
+});
+
 test('listed requests: status, line, photo button by the limit and the refusal text', async () => {
   await openSheet([
     {

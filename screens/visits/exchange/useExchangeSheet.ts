@@ -7,6 +7,7 @@ import { getTodayDateString } from '@/fieldwork/dayKeys';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { errorMessage } from '@/shared/errorMessage';
+import { quantityFieldText } from '@/shared/quantity';
 import { isFilled, isPresent, numberOr0, textOrEmpty } from '@/shared/readers';
 import {
   addPendingExchange,
@@ -346,7 +347,7 @@ export function useExchangeSheet({ visible, shopId, products }: ExchangeSheetInp
     totalQty,
     lines,
     addProduct,
-    setLineQty: (key: number, text: string) => changeLine(key, { qty: text.replace(/[^\d.,]/g, '') }),
+    setLineQty: (key: number, text: string) => changeLine(key, { qty: quantityFieldText(text) }),
     setLineDate: (key: number, text: string) => changeLine(key, { date: maskDateInput(text) }),
     chooseReason,
     copyLine,

@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { ChoiceChip } from '@/screens/orders/ChoiceChip';
 import { AppText } from '@/ui/AppText';
-import { Btn, Card, CardTitle, usePalette } from '@/ui/kit';
+import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toastStore';
 
-import { BackHeader, BottomBar, NoteInput } from './ExecutionParts';
+import { BackHeader, BottomBar } from './ExecutionParts';
 import { SURVEY_OPTION_LABEL, SURVEY_QUESTIONS, surveyProblem, type MerchSurveyAnswers } from './merchSurvey';
 import { PhotoGrid } from './PhotoGrid';
 import { askPhotoSource, photoCounts, pickPhotoUri, withoutPhotoAt, type PickedPhoto } from './photoPicking';
@@ -125,7 +125,7 @@ export function AgentMerchSurveyScreen({
           </Card>
           <Card>
             <CardTitle>{t('merch.comment')}</CardTitle>
-            <NoteInput
+            <NoteField
               testID="survey-comment"
               value={answers.comment}
               onChangeText={(comment) => onAnswersChange?.({ ...answers, comment })}

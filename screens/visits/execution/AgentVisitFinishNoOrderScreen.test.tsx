@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { reasonTextOf } from '@/fieldwork/useVisitHandlers';
 import { pressAlertButton } from '@/platform/alert.node';
 import { setPhotoPermission } from '@/platform/imagePicker.node';
 import { renderScreen } from '@/testing/renderScreen';
 import { useToastStore } from '@/ui/toastStore';
 
 import { AgentVisitFinishNoOrderScreen, type NoOrderFinish } from './AgentVisitFinishNoOrderScreen';
+import { OTHER_REASON } from './noOrderReasons';
 
 function toast() {
   return useToastStore.getState().message;
@@ -69,4 +71,11 @@ test('a refused camera warns with the general text and the gallery still works',
   await waitFor(() => expect(toast()).toBe('Разрешите доступ к камере.'));
   await addPhoto('Галерея');
   expect(await screen.findByText('1 сделано / 0 загружено')).toBeTruthy();
+});
+
+test('the "Другое" comment stops where the reason text it goes out in reaches the 2 000 characters the back office takes', async () => {
+  await renderScreen(<AgentVisitFinishNoOrderScreen item={{ id: 1 }} />);
+  const limit = (await screen.findByTestId('no-order-comment')).props.maxLength as number;
+  const longest = reasonTextOf({ reason: OTHER_REASON, comment: 'ж'.repeat(limit), photos: [] });
+  expect(longest.length).toBe(2000);
 });

@@ -1,12 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { usePalette } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
-import { textStyleOf } from '@/ui/typography';
 
 /** The top row of a visit sub-screen: back arrow and a centred title. */
 export function BackHeader({
@@ -52,43 +51,6 @@ export function BottomBar({ children }: { children: ReactNode }) {
   );
 }
 
-/** A free-text field of several lines; the caller sets its height. */
-export function NoteInput({
-  testID,
-  value,
-  onChangeText,
-  placeholder,
-  style,
-}: {
-  testID: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  style?: StyleProp<TextStyle>;
-}) {
-  const palette = usePalette();
-  return (
-    <TextInput
-      testID={testID}
-      multiline
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={palette.onSurfaceVariant}
-      textAlignVertical="top"
-      style={[
-        styles.note,
-        {
-          color: palette.onSurface,
-          borderColor: palette.surfaceVariant,
-          backgroundColor: palette.background,
-        },
-        style,
-      ]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
@@ -99,5 +61,4 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1 },
   headerSide: { width: 30 },
   bar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'center' },
-  note: { ...textStyleOf('input'), borderWidth: 1, borderRadius: 8, padding: 12 },
 });

@@ -5,13 +5,12 @@ import { useT } from '@/i18n';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import type { MaterialIconName } from '@/ui/icons';
-import { Btn, Card, CardTitle, Pill, usePalette } from '@/ui/kit';
+import { Btn, Card, CardTitle, NoteField, Pill, usePalette } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 
 import { ExchangeSheet } from '../exchange/ExchangeSheet';
 import { FollowupVisitCard } from '../followups';
 import { AgentMerchSurveyScreen } from './AgentMerchSurveyScreen';
-import { NoteInput } from './ExecutionParts';
 import { PhotoGrid } from './PhotoGrid';
 import type { VisitExecutionState } from './useVisitExecution';
 
@@ -230,7 +229,7 @@ export function VisitExecutionScreen({ state, orderTexts }: VisitExecutionScreen
 
           <Card>
             <IconTitle icon="notes" title={t('visitExec.notes')} />
-            <NoteInput
+            <NoteField
               testID="visit-notes"
               value={state.notes}
               onChangeText={state.setNotes}

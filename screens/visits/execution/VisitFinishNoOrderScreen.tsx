@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { Btn, Card, CardTitle, usePalette } from '@/ui/kit';
+import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 
-import { BackHeader, BottomBar, NoteInput } from './ExecutionParts';
-import { NO_ORDER_REASONS } from './noOrderReasons';
+import { BackHeader, BottomBar } from './ExecutionParts';
+import { NO_ORDER_REASONS, OTHER_COMMENT_LIMIT } from './noOrderReasons';
 import { PhotoGrid } from './PhotoGrid';
 import type { VisitFinishNoOrderState } from './useVisitFinishNoOrder';
 
@@ -55,10 +55,11 @@ export function VisitFinishNoOrderScreen({ state }: { state: VisitFinishNoOrderS
                     </AppText>
                   </Pressable>
                   {value === NO_ORDER_REASONS.at(-1)?.value && state.showComment ? (
-                    <NoteInput
+                    <NoteField
                       testID="no-order-comment"
                       value={state.comment}
                       onChangeText={state.setComment}
+                      limit={OTHER_COMMENT_LIMIT}
                       placeholder={t('visitFinish.otherPlaceholder')}
                       style={styles.comment}
                     />

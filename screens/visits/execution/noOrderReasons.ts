@@ -1,6 +1,10 @@
 import type { TextKey } from '@/i18n';
+import { TEXT_LIMITS } from '@/shared/textLimits';
 
 export const OTHER_REASON = 'Другое';
+
+/** The comment goes out after "Другое: " in the refusal's reason text, which the back office bounds. */
+export const OTHER_COMMENT_LIMIT = TEXT_LIMITS.visitReason - `${OTHER_REASON}: `.length;
 
 // The Russian texts are what is stored and sent, in every interface language.
 export const NO_ORDER_REASONS: readonly { value: string; label: TextKey }[] = [

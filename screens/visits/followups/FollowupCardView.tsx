@@ -1,13 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { errorMessage } from '@/shared/errorMessage';
+import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
-import { Btn, Field, usePalette } from '@/ui/kit';
+import { Btn, Field, NoteField, usePalette } from '@/ui/kit';
 import { showToast } from '@/ui/toastStore';
-import { textStyleOf } from '@/ui/typography';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
@@ -22,9 +22,6 @@ import {
   type FollowupCard,
   type FollowupTouch,
 } from './followups';
-
-const OFFER_MAX = 200;
-const COMMENT_MAX = 1000;
 
 type Mode = 'none' | 'note' | 'pause';
 
@@ -154,27 +151,18 @@ export function FollowupCardView({ card, pending, onQueued }: FollowupCardViewPr
             label={t('followup.offer')}
             value={offer}
             onChangeText={setOffer}
-            maxLength={OFFER_MAX}
+            limit={TEXT_LIMITS.followupOffer}
             placeholder={t('followup.offerPh')}
           />
           <AppText variant="label" tone="onSurfaceVariant">
             {t('followup.comment')}
           </AppText>
-          <TextInput
+          <NoteField
             testID="followup-comment"
-            multiline
             value={comment}
             onChangeText={setComment}
-            maxLength={COMMENT_MAX}
-            textAlignVertical="top"
-            style={[
-              styles.multiline,
-              {
-                color: palette.onSurface,
-                borderColor: palette.surfaceVariant,
-                backgroundColor: palette.background,
-              },
-            ]}
+            limit={TEXT_LIMITS.followupComment}
+            style={styles.multiline}
           />
           <View style={styles.actions}>
             <Btn compact variant="ghost" label={t('followup.cancel')} onPress={() => setMode('none')} />
@@ -212,5 +200,5 @@ const styles = StyleSheet.create({
   hint: { borderRadius: 8, padding: 10, gap: 2 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   form: { gap: 8 },
-  multiline: { ...textStyleOf('input'), minHeight: 80, borderWidth: 1, borderRadius: 8, padding: 10 },
+  multiline: { minHeight: 80, padding: 10 },
 });
