@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
-import { errorMessage } from '@/shared/errorMessage';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { forgotPassword, resetPasswordOtp } from './authApi';
 import { generatePassword } from './generatePassword';
 import { LoginButton, LoginField, LoginIconButton, LoginSheet, LoginText, MessageBox } from './loginKit';
 import { hasLoginLetter, normalizeLogin } from './normalizeLogin';
+import { signInFailureText } from './signInFailureText';
 import { SUPPORT_BOT_URL } from '../buildConfig';
 
 export const RESET_CLOSE_DELAY_MS = 1500;
@@ -64,7 +64,7 @@ export function PasswordResetSheet({
       setInfo(await forgotPassword(login));
       setStep(2);
     } catch (failure) {
-      setError(errorMessage(failure) || t('login.authError'));
+      setError(signInFailureText(failure, t));
     } finally {
       setBusy(false);
     }
@@ -95,7 +95,7 @@ export function PasswordResetSheet({
       setDone(true);
       setTimeout(() => onDone(login), RESET_CLOSE_DELAY_MS);
     } catch (failure) {
-      setError(errorMessage(failure) || t('login.authError'));
+      setError(signInFailureText(failure, t));
     } finally {
       setBusy(false);
     }
