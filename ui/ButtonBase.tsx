@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FitText } from './FitText';
 import type { IconSet } from './iconSet';
 import { textStyleOf, type TextVariant } from './typography';
 
@@ -29,6 +30,7 @@ export interface ButtonShape {
   gap: number;
   borderWidth?: number;
   label: TextVariant;
+  /** The lines the label may take; it steps down a size rather than take more. Unbounded when absent. */
   labelLines?: number;
   iconSize: number;
   /** Take the full width of the parent. */
@@ -105,13 +107,16 @@ export function ButtonBase<N extends string>({
       ) : Icon && icon ? (
         <Icon name={icon} size={shape.iconSize} color={colours.content} />
       ) : null}
-      {hideLabel ? null : (
-        <Text
-          numberOfLines={shape.labelLines}
-          style={[textStyleOf(shape.label), styles.label, { color: colours.content }]}
+      {hideLabel ? null : shape.labelLines === undefined ? (
+        <Text style={[textStyleOf(shape.label), styles.label, { color: colours.content }]}>{label}</Text>
+      ) : (
+        <FitText
+          variant={shape.label}
+          maxLines={shape.labelLines}
+          style={[styles.label, { color: colours.content }]}
         >
           {label}
-        </Text>
+        </FitText>
       )}
     </Pressable>
   );
@@ -146,5 +151,6 @@ function TurningIcon({ testID, children }: { testID?: string; children: ReactNod
 const styles = StyleSheet.create({
   base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
-  label: { textAlign: 'center', flexShrink: 1 },
+  // No narrower than its room allows: a long word breaks, and the label then steps down a size.
+  label: { textAlign: 'center', flexShrink: 1, minWidth: 0 },
 });

@@ -44,7 +44,7 @@ const REGULAR: ButtonShape = {
   paddingHorizontal: 14,
   gap: 8,
   label: 'button',
-  labelLines: 1,
+  labelLines: 2,
   iconSize: 20,
   dim: DIM,
 };
