@@ -64,6 +64,23 @@ test('headings are bold in Russian, English and Kazakh, each letter in a face of
     ]),
   );
 
+  // The tenge sign, which Public Sans lacks, comes from the fallback in the bold weight.
+  const tenge = await page.evaluate(() => {
+    const canvas = document.createElement('canvas').getContext('2d');
+    if (!canvas) throw new Error('no canvas');
+    const widthIn = (font: string) => {
+      canvas.font = font;
+      return canvas.measureText('₸₸₸₸').width;
+    };
+    return {
+      stack: widthIn('700 40px PublicSans_700Bold, NotoSans_700Bold, sans-serif'),
+      bold: widthIn('700 40px NotoSans_700Bold'),
+      system: widthIn('700 40px sans-serif'),
+    };
+  });
+  expect(tenge.stack).toBeCloseTo(tenge.bold, 1);
+  expect(Math.abs(tenge.stack - tenge.system)).toBeGreaterThan(0.5);
+
   for (const [lang, heading] of HEADINGS) {
     await expect(page.getByText(heading, { exact: true }).first()).toBeVisible();
     const drawn = await drawnBy(page, heading);
