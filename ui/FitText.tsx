@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { measureTextWidth } from '@/platform/textWidth';
@@ -46,12 +46,14 @@ export function FitText({ variant, maxLines, style, children, testID }: FitTextP
   const role = textStyleOf(variant);
   const base = TYPE_SCALE[variant];
 
-  const planned =
-    fitting.room === null
-      ? null
-      : fittedFontSize(children, base.fontSize, fitting.room, maxLines, (text, size) =>
-          measureTextWidth(text, `${role.fontWeight} ${size}px ${role.fontFamily}`),
-        );
+  const { room } = fitting;
+  const planned = useMemo(() => {
+    if (room === null) return null;
+    const { fontWeight, fontFamily, fontSize: baseSize } = textStyleOf(variant);
+    return fittedFontSize(children, baseSize, room, maxLines, (text, size) =>
+      measureTextWidth(text, `${fontWeight} ${size}px ${fontFamily}`),
+    );
+  }, [children, room, variant, maxLines]);
   const fontSize = Math.min(planned ?? base.fontSize, fitting.drawnStep ?? base.fontSize);
   const lineHeight = Math.round((base.lineHeight * fontSize) / base.fontSize);
 
