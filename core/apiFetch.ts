@@ -86,11 +86,20 @@ export class ServerUnreachableError extends Error {
   }
 }
 
-function sendRequest(req: HttpRequest): Promise<HttpResponse> {
-  return http.request(req).catch((error: unknown) => {
+/**
+ * Runs one send of the HTTP client, turning its failure to reach the server
+ * into `ServerUnreachableError`; a timeout keeps its own error. For the
+ * requests that go around `apiFetch` (uploads, task results) as well.
+ */
+export function reachServer<T>(send: () => Promise<T>): Promise<T> {
+  return send().catch((error: unknown) => {
     if (error instanceof HttpTimeoutError) throw error;
     throw new ServerUnreachableError(error);
   });
+}
+
+function sendRequest(req: HttpRequest): Promise<HttpResponse> {
+  return reachServer(() => http.request(req));
 }
 
 function hostOf(url: string): string | null {

@@ -1,7 +1,8 @@
 /**
- * The font family a text style names. Public Sans has no Cyrillic; Android
- * falls back to its system sans-serif for those letters by itself.
+ * The font family a text style names. A text style names one family here;
+ * Android draws the letters Public Sans lacks (all of Cyrillic, ₸) from its
+ * system sans-serif by itself, in the weight the style sets.
  */
-export function fontStack(family: string): string {
+export function fontStack(family: string, _fallback: string): string {
   return family;
 }

@@ -1,6 +1,8 @@
 import { getSessionEndedReason } from '@/core/session';
+import type { Lang } from '@/i18n';
 import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
+import { http } from '@/platform/http';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
 import { LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/shared/storageKeys';
@@ -34,13 +36,13 @@ beforeEach(async () => {
 
 afterEach(() => setClockNow(null));
 
-function journal() {
+function journal(lang: Lang = 'ru') {
   const lines: [string, SyncLogType | undefined][] = [];
   return {
     lines,
     sink: {
       addSyncLog: (message: string, type?: SyncLogType) => lines.push([message, type]),
-      t: translatorFor('ru'),
+      t: translatorFor(lang),
     },
   };
 }
@@ -134,6 +136,27 @@ test.each([
     error_message: message,
   });
 });
+
+test.each([
+  ['ru', 'Ошибка отправки задачи #1: Нет связи с сервером. Проверьте интернет.'],
+  ['kk', 'Сервермен байланыс жоқ. Интернетті тексеріңіз.'],
+  ['en', 'No connection to the server. Check the internet.'],
+] as const)(
+  'a post that cannot reach the server is written in the journal language (%s)',
+  async (lang, text) => {
+    await storeEvents([event(1)]);
+    jest.spyOn(http, 'request').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { lines, sink } = journal(lang);
+    try {
+      expect(await syncLocalTaskEvents('s1', sink)).toEqual({ sent: 0, error: 1 });
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(lines.at(-1)).toEqual([expect.stringContaining(text), 'error']);
+    expect(lines.join('\n')).not.toContain('Failed to fetch');
+    expect(((await getLocalTaskEvents()) as LocalTaskEvent[])[0]?.sync_status).toBe('error');
+  },
+);
 
 test('without any token the line says so as a warning and the posts carry no Authorization', async () => {
   resetSecureStore();

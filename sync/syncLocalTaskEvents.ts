@@ -1,4 +1,4 @@
-import { requestTimeLimits } from '@/core/apiFetch';
+import { reachServer, requestTimeLimits, ServerUnreachableError } from '@/core/apiFetch';
 import { getCurrentApiBaseUrl } from '@/core/serverSettings';
 import { checkSessionEnded } from '@/core/session';
 import { getAuthToken } from '@/core/tokenStore';
@@ -104,19 +104,24 @@ async function postEvent(
   try {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await http.request({
-      method: 'POST',
-      url,
-      headers,
-      body: JSON.stringify({ events: [event] }),
-      // A post that never answers would hold the pass for good.
-      timeoutMs: requestTimeLimits.jsonPostMs,
-    });
+    const response = await reachServer(() =>
+      http.request({
+        method: 'POST',
+        url,
+        headers,
+        body: JSON.stringify({ events: [event] }),
+        // A post that never answers would hold the pass for good.
+        timeoutMs: requestTimeLimits.jsonPostMs,
+      }),
+    );
     const body = parseAnswer(response.text);
     if (response.status >= 200 && response.status < 300 && body.success === true) return { ok: true, body };
     await checkSessionEnded(body);
     return { ok: false, message: refusalMessage(body, response.status, t) };
   } catch (error) {
+    // The journal is written in the user's language; the client's own text is not.
+    if (error instanceof ServerUnreachableError)
+      return { ok: false, message: t('sync.errServerUnreachable') };
     return { ok: false, message: failureMessage(error) };
   }
 }

@@ -1,4 +1,4 @@
-import { FOREIGN_ANSWER_MESSAGE, isForeignAnswer, requestTimeLimits } from '@/core/apiFetch';
+import { FOREIGN_ANSWER_MESSAGE, isForeignAnswer, reachServer, requestTimeLimits } from '@/core/apiFetch';
 import { getCurrentApiBaseUrl } from '@/core/serverSettings';
 import { checkSessionEnded, SESSION_ENDED } from '@/core/session';
 import { getAuthToken } from '@/core/tokenStore';
@@ -23,20 +23,22 @@ export async function uploadPhotoTask(payload: VisitPhotoPayload): Promise<HttpR
   const [token, baseUrl] = await Promise.all([getAuthToken(), getCurrentApiBaseUrl()]);
   const photoId = textOrEmpty(payload.photo_id);
   const url = `${baseUrl.replace(/\/+$/, '')}/api/mobile/photos/upload`;
-  const response = await http.upload({
-    url,
-    fileUri: textOrEmpty(payload.local_uri),
-    fieldName: 'photo',
-    fileName: `${photoId || 'photo'}.jpg`,
-    mimeType: 'image/jpeg',
-    fields: {
-      photo_id: photoId,
-      entity_type: textOrEmpty(payload.entity_type),
-      entity_local_id: textOrEmpty(payload.entity_local_id),
-    },
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    timeoutMs: requestTimeLimits.photoUploadMs,
-  });
+  const response = await reachServer(() =>
+    http.upload({
+      url,
+      fileUri: textOrEmpty(payload.local_uri),
+      fieldName: 'photo',
+      fileName: `${photoId || 'photo'}.jpg`,
+      mimeType: 'image/jpeg',
+      fields: {
+        photo_id: photoId,
+        entity_type: textOrEmpty(payload.entity_type),
+        entity_local_id: textOrEmpty(payload.entity_local_id),
+      },
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      timeoutMs: requestTimeLimits.photoUploadMs,
+    }),
+  );
   if (response.status >= 200 && response.status < 300) {
     if (isForeignAnswer(url, response)) throw new SyncTaskError(FOREIGN_ANSWER_MESSAGE);
     return response;

@@ -1,5 +1,16 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { FitText } from './FitText';
 import type { IconSet } from './iconSet';
 import { textStyleOf, type TextVariant } from './typography';
 
@@ -19,6 +30,7 @@ export interface ButtonShape {
   gap: number;
   borderWidth?: number;
   label: TextVariant;
+  /** The lines the label may take; it steps down a size rather than take more. Unbounded when absent. */
   labelLines?: number;
   iconSize: number;
   /** Take the full width of the parent. */
@@ -37,6 +49,8 @@ export interface ButtonBaseProps<N extends string> {
   iconSet?: IconSet<N>;
   icon?: N;
   busy?: boolean;
+  /** While busy, turn the icon instead of showing the spinner. */
+  turnIconWhileBusy?: boolean;
   disabled?: boolean;
   testID?: string;
   busyTestID?: string;
@@ -52,6 +66,7 @@ export function ButtonBase<N extends string>({
   iconSet: Icon,
   icon,
   busy = false,
+  turnIconWhileBusy = false,
   disabled = false,
   testID,
   busyTestID,
@@ -83,25 +98,59 @@ export function ButtonBase<N extends string>({
         style,
       ]}
     >
-      {busy ? (
+      {busy && turnIconWhileBusy && Icon && icon ? (
+        <TurningIcon testID={busyTestID}>
+          <Icon name={icon} size={shape.iconSize} color={colours.content} />
+        </TurningIcon>
+      ) : busy ? (
         <ActivityIndicator testID={busyTestID} size="small" color={colours.content} />
       ) : Icon && icon ? (
         <Icon name={icon} size={shape.iconSize} color={colours.content} />
       ) : null}
-      {hideLabel ? null : (
-        <Text
-          numberOfLines={shape.labelLines}
-          style={[textStyleOf(shape.label), styles.label, { color: colours.content }]}
+      {hideLabel ? null : shape.labelLines === undefined ? (
+        <Text style={[textStyleOf(shape.label), styles.label, { color: colours.content }]}>{label}</Text>
+      ) : (
+        <FitText
+          variant={shape.label}
+          maxLines={shape.labelLines}
+          style={[styles.label, { color: colours.content }]}
         >
           {label}
-        </Text>
+        </FitText>
       )}
     </Pressable>
+  );
+}
+
+/** One full clockwise turn per period, on the platform's animation driver, for as long as it is shown. */
+export const TURN_PERIOD_MS = 900;
+
+function TurningIcon({ testID, children }: { testID?: string; children: ReactNode }) {
+  const [angle] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    // The native driver keeps it turning while a pass keeps the JS thread busy.
+    const turning = Animated.loop(
+      Animated.timing(angle, {
+        toValue: 1,
+        duration: TURN_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    turning.start();
+    return () => turning.stop();
+  }, [angle]);
+  const rotate = angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View testID={testID} style={{ transform: [{ rotate }] }}>
+      {children}
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
-  label: { textAlign: 'center', flexShrink: 1 },
+  // No narrower than its room allows: a long word breaks, and the label then steps down a size.
+  label: { textAlign: 'center', flexShrink: 1, minWidth: 0 },
 });

@@ -30,12 +30,19 @@ export const TYPE_SCALE = Object.freeze({
 
 export type TextVariant = keyof typeof TYPE_SCALE;
 
-/** The face, size and line height of a role, ready to spread into a style. */
+/** The face, weight, size and line height of a role, ready to spread into a style. */
 export function textStyleOf(variant: TextVariant): {
   fontFamily: string;
+  fontWeight: (typeof F)[FontToken]['fontWeight'];
   fontSize: number;
   lineHeight: number;
 } {
   const role = TYPE_SCALE[variant];
   return { ...F[role.font], fontSize: role.fontSize, lineHeight: role.lineHeight };
 }
+
+/**
+ * The smaller sizes a label may step down to when it does not fit its room in
+ * its lines, largest first; below the last one it is cut with an ellipsis.
+ */
+export const FIT_SIZES = Object.freeze([15, 14, 13, 12, 11, 10, 9]);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
-import { errorMessage } from '@/shared/errorMessage';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
@@ -11,6 +10,7 @@ import { forgotPassword, resetPasswordOtp } from './authApi';
 import { generatePassword } from './generatePassword';
 import { LoginButton, LoginField, LoginIconButton, LoginSheet, LoginText, MessageBox } from './loginKit';
 import { hasLoginLetter, normalizeLogin } from './normalizeLogin';
+import { signInFailureText } from './signInFailureText';
 import { SUPPORT_BOT_URL } from '../buildConfig';
 
 export const RESET_CLOSE_DELAY_MS = 1500;
@@ -65,7 +65,7 @@ export function PasswordResetSheet({
       setInfo(await forgotPassword(login));
       setStep(2);
     } catch (failure) {
-      setError(errorMessage(failure) || t('login.authError'));
+      setError(signInFailureText(failure, t));
     } finally {
       setBusy(false);
     }
@@ -96,7 +96,7 @@ export function PasswordResetSheet({
       setDone(true);
       setTimeout(() => onDone(login), RESET_CLOSE_DELAY_MS);
     } catch (failure) {
-      setError(errorMessage(failure) || t('login.authError'));
+      setError(signInFailureText(failure, t));
     } finally {
       setBusy(false);
     }

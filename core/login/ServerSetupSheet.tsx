@@ -111,7 +111,7 @@ export function useServerSetupForm() {
       setTestState('error');
       if (result.kind === 'errorStatus') setTestText(t('login.serverError', { status: result.status }));
       else if (result.kind === 'timeout') setTestText(t('login.timeout'));
-      else setTestText(result.message || t('login.connectFail'));
+      else setTestText(t('login.connectFail'));
     },
 
     /** Stores the fields; resolves with the stored settings, or null when nothing was stored. */

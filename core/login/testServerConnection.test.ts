@@ -22,10 +22,15 @@ test('an address that does not answer within 8000 ms is a timeout', async () => 
   });
 });
 
-test('a failure without a message leaves the text to the caller', async () => {
-  jest.spyOn(http, 'request').mockRejectedValue({});
-  await expect(testServerConnection('https://backoffice.example.kz')).resolves.toEqual({
-    kind: 'failed',
-    message: '',
-  });
+test.each([
+  ['a failure without a message', {}],
+  ['the browser fetch failure', new TypeError('Failed to fetch')],
+  [
+    'an address fetch cannot read',
+    new TypeError('Failed to parse URL from https://a b/api/mobile/bootstrap'),
+  ],
+  ['a refused connection', Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' })],
+])('%s carries no client text: the caller says it in the user language', async (_name, failure) => {
+  jest.spyOn(http, 'request').mockRejectedValue(failure);
+  await expect(testServerConnection('https://backoffice.example.kz')).resolves.toEqual({ kind: 'failed' });
 });

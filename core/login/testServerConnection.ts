@@ -1,5 +1,4 @@
 import { http, HttpTimeoutError } from '@/platform/http';
-import { errorMessage } from '@/shared/errorMessage';
 
 export const SERVER_TEST_TIMEOUT_MS = 8000;
 
@@ -7,7 +6,7 @@ export type ServerTestResult =
   | { kind: 'reachable'; status: number }
   | { kind: 'errorStatus'; status: number }
   | { kind: 'timeout' }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed' };
 
 // 401 and 403 come from a live back office that wants a token: the address is right.
 function isReachable(status: number): boolean {
@@ -31,6 +30,8 @@ export async function testServerConnection(baseUrl: string): Promise<ServerTestR
       : { kind: 'errorStatus', status: response.status };
   } catch (error) {
     if (error instanceof HttpTimeoutError) return { kind: 'timeout' };
-    return { kind: 'failed', message: errorMessage(error) };
+    // The client's own text ("Failed to fetch", "Failed to parse URL …") is English and
+    // names no cause the user can act on; the screens say it in the user's language.
+    return { kind: 'failed' };
   }
 }

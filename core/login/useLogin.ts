@@ -14,6 +14,7 @@ import { normalizeLogin } from './normalizeLogin';
 import { getRememberedLogin, storeRememberedLogin } from './rememberedLogin';
 import { useServerSetupForm } from './ServerSetupSheet';
 import { sessionNoticeKey } from './sessionNotice';
+import { signInFailureText } from './signInFailureText';
 
 /** The pause between "access granted" and handing the user over, so the state can be seen. */
 export const HAND_OVER_DELAY_MS = 350;
@@ -117,7 +118,7 @@ export function useLogin({ onLoginSuccess, onLogin, onSuccess, setUser }: LoginH
       setTimeout(() => finishSignIn(user), HAND_OVER_DELAY_MS);
     } catch (error) {
       if (codeOf(error) === 'queue_owner') setNoticeKey('login.otherUserQueue');
-      else setErrorText(errorMessage(error) || t('login.authError'));
+      else setErrorText(signInFailureText(error, t));
     } finally {
       setSigningIn(false);
     }

@@ -151,14 +151,17 @@ test('the test reaches the back office, which wants a token: the address counts 
   );
 });
 
-test('a refused connection reports the error', async () => {
+test('a refused connection reports the error in the app words, not the client text', async () => {
   await showScreen({}, /127\.0\.0\.1/);
   // Port 9 (discard) has nothing listening on this machine.
   await type('server-settings-port', '9');
   await press('server-settings-test');
   await waitFor(() =>
-    expect(screen.getByTestId('server-settings-result-text')).toHaveTextContent(/ECONNREFUSED/),
+    expect(screen.getByTestId('server-settings-result-text')).toHaveTextContent(
+      'Не удалось подключиться к серверу.',
+    ),
   );
+  expect(screen.getByTestId('server-settings-result-text')).not.toHaveTextContent(/ECONNREFUSED/);
 });
 
 test.each([

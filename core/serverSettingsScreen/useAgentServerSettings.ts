@@ -100,7 +100,7 @@ export function useAgentServerSettings({ onSaved }: { onSaved?: () => void } = {
     } else if (outcome.kind === 'timeout') {
       setResult({ status: 'error', text: t('serverSettings.timeout') });
     } else {
-      setResult({ status: 'error', text: outcome.message || t('serverSettings.connectFail') });
+      setResult({ status: 'error', text: t('serverSettings.connectFail') });
     }
   });
 

@@ -209,6 +209,7 @@ export const shell: Translation<typeof ruShell> = {
       'You cannot work in the app without consent to data processing. If you change your mind, sign in again. Questions — to your manager.',
     enterCredentials: 'Enter your login and password',
     authError: 'Authorization error',
+    badRequest: 'The server did not accept the request. Check the login and password.',
     checkingUrl: (p) => fillPlaceholders('Testing connection to {url}...', p),
     serverAvailable: (p) => fillPlaceholders('Server available. HTTP {status} — all good.', p),
     serverError: (p) => fillPlaceholders('Server responded with error HTTP {status}', p),

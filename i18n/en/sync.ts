@@ -74,6 +74,7 @@ export const sync: Translation<typeof ruSync> = {
     tokenNo: 'no',
     errUnknown: 'unknown error',
     errTaskFallback: 'Task sync error',
+    errServerUnreachable: 'No connection to the server. Check the internet.',
     evStarted: 'Sync started.',
     evSecuring: 'Establishing a secure connection to the server...',
     evConnected: 'Connection established. Authorization successful.',

@@ -212,6 +212,7 @@ export const shell: Translation<typeof ruShell> = {
       'Деректерді өңдеуге келісімсіз қосымшада жұмыс істеуге болмайды. Ойыңыз өзгерсе — қайта кіріңіз. Сұрақтар болса — басшыңызға.',
     enterCredentials: 'Логин мен құпиясөзді енгізіңіз',
     authError: 'Авторизация қатесі',
+    badRequest: 'Сервер сұрауды қабылдамады. Логин мен құпиясөзді тексеріңіз.',
     checkingUrl: (p) => fillPlaceholders('{url} серверіне қосылуды тексеру...', p),
     serverAvailable: (p) => fillPlaceholders('Сервер қолжетімді. HTTP {status} — бәрі дұрыс.', p),
     serverError: (p) => fillPlaceholders('Сервер қатемен жауап берді HTTP {status}', p),

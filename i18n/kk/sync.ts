@@ -72,6 +72,7 @@ export const sync: Translation<typeof ruSync> = {
     tokenNo: 'жоқ',
     errUnknown: 'белгісіз қате',
     errTaskFallback: 'Тапсырманы синхрондау қатесі',
+    errServerUnreachable: 'Сервермен байланыс жоқ. Интернетті тексеріңіз.',
     evStarted: 'Синхрондау басталды.',
     evSecuring: 'Сервермен қорғалған қосылым орнатылуда...',
     evConnected: 'Қосылым орнатылды. Авторизация сәтті.',

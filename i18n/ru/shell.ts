@@ -210,6 +210,7 @@ export const shell = {
       'Без согласия на обработку данных работать в приложении нельзя. Если передумаете — войдите снова. Вопросы — к руководителю.',
     enterCredentials: 'Введите логин и пароль',
     authError: 'Ошибка авторизации',
+    badRequest: 'Сервер не принял запрос. Проверьте логин и пароль.',
     checkingUrl: (p: { url?: TextValue }) => fillPlaceholders('Проверка подключения к {url}...', p),
     serverAvailable: (p: { status?: TextValue }) =>
       fillPlaceholders('Сервер доступен. HTTP {status} — всё в порядке.', p),

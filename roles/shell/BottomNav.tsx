@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic } from '@/i18n/translate';
-import { AppText } from '@/ui/AppText';
+import { FitText } from '@/ui/FitText';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme, type Theme } from '@/ui/theme';
 
@@ -48,13 +48,14 @@ export function BottomNav({ activeTab, items, theme, onTabPress }: BottomNavProp
               onPress={() => onTabPress?.(item.tab)}
             >
               <MaterialIcons name={barGlyphOf(item.icon)} size={24} color={colour} />
-              <AppText
+              <FitText
+                testID={`bottom-nav-label-${item.tab}`}
                 variant={lit ? 'label' : 'caption'}
-                numberOfLines={1}
+                maxLines={1}
                 style={[styles.label, { color: colour }]}
               >
                 {tDynamic(t, item.labelKey).toUpperCase()}
-              </AppText>
+              </FitText>
             </Pressable>
           );
         })}
@@ -83,5 +84,5 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   item: { width: '20%', alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { maxWidth: '100%' },
+  label: { maxWidth: '100%', textAlign: 'center' },
 });

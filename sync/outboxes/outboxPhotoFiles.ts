@@ -1,3 +1,4 @@
+import { reachServer } from '@/core/apiFetch';
 import { getCurrentApiBaseUrl } from '@/core/serverSettings';
 import { checkSessionEnded } from '@/core/session';
 import { getAuthToken } from '@/core/tokenStore';
@@ -105,15 +106,17 @@ export async function uploadOutboxPhoto(upload: OutboxUpload): Promise<string> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await files.withReadableUri(upload.fileUri, (fileUri) =>
-    http.upload({
-      url: `${baseUrl.replace(/\/+$/, '')}${upload.path}`,
-      fileUri,
-      fieldName: 'photo',
-      fileName: upload.fileName,
-      mimeType: 'image/jpeg',
-      fields: upload.fields,
-      headers,
-    }),
+    reachServer(() =>
+      http.upload({
+        url: `${baseUrl.replace(/\/+$/, '')}${upload.path}`,
+        fileUri,
+        fieldName: 'photo',
+        fileName: upload.fileName,
+        mimeType: 'image/jpeg',
+        fields: upload.fields,
+        headers,
+      }),
+    ),
   );
   const body = parseAnswer(response.text);
   await checkSessionEnded(body);

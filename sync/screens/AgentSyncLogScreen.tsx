@@ -15,8 +15,10 @@ import { useAppTheme } from '@/ui/theme';
 
 import { logsOldestFirst } from './syncScreenText';
 
-// Journal lines are technical text: a fixed-width face.
-const MONO = { fontFamily: 'monospace' } as const;
+// Journal lines are technical text: a fixed-width face. It replaces the
+// scale's family, which is where the scale keeps its weight, so bold is set here.
+const MONO = { fontFamily: 'monospace', fontWeight: '400' } as const;
+const MONO_BOLD = { fontFamily: 'monospace', fontWeight: '700' } as const;
 
 export interface AgentSyncLogScreenProps {
   logs: readonly SyncLogEntry[];
@@ -118,9 +120,10 @@ export function AgentSyncLogScreen({ logs, onBack, onClear, onExport }: AgentSyn
                   {`[${line.time}] -`}
                 </AppText>
                 <AppText
-                  variant={strong ? 'label' : 'small'}
+                  testID="sync-log-message"
+                  variant="small"
                   tone={MESSAGE_TONE[line.type] ?? 'terminalText'}
-                  style={[MONO, styles.grow]}
+                  style={[strong ? MONO_BOLD : MONO, styles.grow]}
                 >
                   {line.message}
                 </AppText>

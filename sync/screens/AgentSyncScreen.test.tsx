@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { SyncTask } from '@/core/syncQueue';
 import type { SyncHistoryEntry, SyncLogEntry } from '@/sync/syncJournal';
 import { renderScreen } from '@/testing/renderScreen';
+import { iconGlyph } from '@/ui/iconGlyph';
 
 import { AgentSyncLogScreen } from './AgentSyncLogScreen';
 import { AgentSyncScreen } from './AgentSyncScreen';
@@ -110,4 +111,30 @@ test('the journal shows its lines oldest first and the empty state without lines
   expect(screen.getByTestId('sync-log-row-error')).toBeTruthy();
   await view.rerender(<AgentSyncLogScreen logs={[]} />);
   expect(screen.getByText('Журнал пуст')).toBeTruthy();
+});
+
+test.each([
+  ['success', '700'],
+  ['error', '700'],
+  ['warning', '400'],
+  ['info', '400'],
+] as const)('a journal line of type %s is drawn at weight %s', async (type, weight) => {
+  await renderScreen(
+    <AgentSyncLogScreen
+      logs={[{ id: 'l', sessionId: 's', time: '09:00:00', message: 'm', type, createdAt: '' }]}
+    />,
+    { lang: 'ru' },
+  );
+  expect(await screen.findByTestId('sync-log-message')).toHaveStyle({ fontWeight: weight });
+});
+
+test('while syncing the sync button turns its own icon, and at rest draws it still', async () => {
+  const view = await renderScreen(<AgentSyncScreen history={[]} isSyncing />, { lang: 'ru' });
+  const turning = await screen.findByTestId('btn-busy');
+  expect(within(turning).getByText(iconGlyph('sync'))).toBeTruthy();
+  expect(turning).toHaveStyle({ transform: [{ rotate: '0deg' }] });
+  expect(screen.getByText('СИНХРОНИЗАЦИЯ...')).toBeTruthy();
+  await view.rerender(<AgentSyncScreen history={[]} />);
+  expect(screen.queryByTestId('btn-busy')).toBeNull();
+  expect(within(screen.getByTestId('sync-now')).getByText(iconGlyph('sync'))).toBeTruthy();
 });

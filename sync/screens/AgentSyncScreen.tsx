@@ -83,6 +83,7 @@ export function AgentSyncScreen({
         icon="sync"
         label={isSyncing ? t('sync.syncing') : t('sync.syncNow')}
         busy={isSyncing}
+        turnIconWhileBusy
         onPress={onSync}
       />
       {lastSyncAt ? (

@@ -16,6 +16,8 @@ export interface BtnProps {
   variant?: BtnVariant | (string & {});
   disabled?: boolean;
   busy?: boolean;
+  /** While busy, turn the icon instead of showing the spinner. */
+  turnIconWhileBusy?: boolean;
   style?: StyleProp<ViewStyle>;
   compact?: boolean;
   testID?: string;
@@ -42,7 +44,7 @@ const REGULAR: ButtonShape = {
   paddingHorizontal: 14,
   gap: 8,
   label: 'button',
-  labelLines: 1,
+  labelLines: 2,
   iconSize: 20,
   dim: DIM,
 };
@@ -63,6 +65,7 @@ export function Btn({
   variant = 'primary',
   disabled = false,
   busy = false,
+  turnIconWhileBusy = false,
   style,
   compact = false,
   testID,
@@ -77,6 +80,7 @@ export function Btn({
       icon={icon}
       onPress={onPress}
       busy={busy}
+      turnIconWhileBusy={turnIconWhileBusy}
       disabled={disabled}
       colours={variantColors(variant, palette)}
       shape={compact ? COMPACT : REGULAR}
