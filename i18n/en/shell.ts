@@ -46,6 +46,8 @@ export const shell: Translation<typeof ruShell> = {
     supportComingSoon: 'The support section will be added in the next stage.',
     sectionComingSoon: 'This section is coming in a later release.',
     toHome: 'Go to home',
+    crashTitle: 'Something went wrong',
+    crashText: 'This screen could not be shown. The data on the device is kept.',
   },
   toast: {
     visitStartedGps: 'GPS captured — visit saved locally',

@@ -46,6 +46,8 @@ export const shell: Translation<typeof ruShell> = {
     supportComingSoon: 'Қолдау бөлімін келесі кезеңде қосамыз.',
     sectionComingSoon: 'Бұл бөлімді келесі кезеңде қосамыз.',
     toHome: 'Басты бетке',
+    crashTitle: 'Бірдеңе дұрыс болмады',
+    crashText: 'Экранды көрсету мүмкін болмады. Құрылғыдағы деректер сақталған.',
   },
   toast: {
     visitStartedGps: 'GPS белгіленді — визит жергілікті сақталды',

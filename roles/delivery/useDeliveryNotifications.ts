@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import {
-  fetchNotifications,
-  markNotificationsRead,
-  type DeliveryNotification,
-} from '@/fieldwork/delivery/deliveryApi';
+import { fetchNotifications, markNotificationsRead } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+
+import { notificationRows, type NotificationRow } from './notificationRows';
 
 /** Loads the list at every opening and queues the read-all mark when something is unread. */
 export function useDeliveryNotifications() {
   const open = useDeliveryStore((state) => state.notifOpen);
   const close = useDeliveryStore((state) => state.closeNotif);
-  const [items, setItems] = useState<DeliveryNotification[]>([]);
+  const [items, setItems] = useState<NotificationRow[]>([]);
   const [loading, setLoading] = useState(false);
 
   // Loads are not cancelled: the one that ends last sets the list.
@@ -19,7 +17,7 @@ export function useDeliveryNotifications() {
     setLoading(true);
     fetchNotifications()
       .then((answer) => {
-        setItems(answer.items);
+        setItems(notificationRows(answer.items));
         if (answer.unread > 0) void markNotificationsRead().catch(() => undefined);
       })
       .catch(() => setItems([]))
