@@ -25,8 +25,7 @@ test('the page names its icon and the server has it: no load asks for a file tha
   });
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  const icon = await page.locator('link[rel~="icon"]').getAttribute('href');
-  expect(icon).toBe('/favicon.ico');
+  await expect(page.locator('link[rel~="icon"]')).toHaveAttribute('href', '/favicon.ico');
   const answer = await request.get('/favicon.ico');
   expect(answer.status()).toBe(200);
   expect(answer.headers()['content-type']).toMatch(/^image\//);
