@@ -14,3 +14,20 @@ test('a visitor without a session sees the start animation once, then the sign-i
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await saveScreenshot(page, 'start-login');
 });
+
+test('the page names its icon and the server has it: no load asks for a file that is not there', async ({
+  page,
+  request,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.locator('link[rel~="icon"]')).toHaveAttribute('href', '/favicon.ico');
+  const answer = await request.get('/favicon.ico');
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toMatch(/^image\//);
+  expect(missing).toEqual([]);
+});

@@ -198,3 +198,34 @@ test('without the road service the map draws its dashed line at once and shows n
   await again.locator('.wm-pop-btn').last().dispatchEvent('click');
   await expect(page).toHaveURL(/\/presell\/visit-execution$/);
 });
+
+test('a link inside the map is refused by the navigation rule and the map stays in place', async ({
+  page,
+  request,
+}) => {
+  await serveMapPage(page);
+  const asked: string[] = [];
+  await page.route('https://leafletjs.com/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<h1>leaflet</h1>' });
+  });
+  await backOffice.reset(request);
+  await request.put('/__control/road', { data: { available: false } });
+  await signInThroughUi(page, 'agent');
+  await openPath(page, '/presell/route');
+  await page.getByTestId('route-mode-map').click();
+  const frame = await mapFrame(page);
+  await expect(frame.locator('.wm-badge')).toHaveCount(4);
+  await frame.evaluate(() => {
+    (window as unknown as { __samePage: boolean }).__samePage = true;
+  });
+
+  await frame.locator('.leaflet-control-attribution a').first().click();
+  // The map still answers, in the same document: nothing replaced it.
+  await openPopup(frame, '1');
+  await expect(frame.locator('.wm-pop-name').last()).toHaveText(NAMES[0] ?? '');
+  expect(await frame.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+  expect(frame.url()).toBe('about:srcdoc');
+  expect(asked).toEqual([]);
+  await saveScreenshot(page, 'visits-map-link-refused');
+});

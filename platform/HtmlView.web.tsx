@@ -1,4 +1,13 @@
-import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import {
+  createElement,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HtmlViewHandle, HtmlViewProps } from './HtmlView';
@@ -7,14 +16,29 @@ import type { HtmlViewHandle, HtmlViewProps } from './HtmlView';
 // sandboxed frame; it only obeys the window that embeds it.
 const INJECT_BRIDGE = `<script>window.addEventListener('message',function(e){if(e.source!==window.parent)return;var d=e.data;if(d&&typeof d==='object'&&d.__tovamixInject){try{(0,eval)(d.__tovamixInject)}catch(err){console.error(err)}}});</script>`;
 
-function withBridge(html: string, baseUrl: string | undefined): string {
+// A browser frame asks nobody before it follows a link, so the page's links and
+// forms ask the host first, as the device's web view does before every load; the
+// host answers with the address to go to when its rule lets the page leave.
+const NAVIGATION_BRIDGE = `<script>(function(){var ask=function(e,url){if(!url||/^javascript:/i.test(url))return;e.preventDefault();window.parent.postMessage({__tovamixNavigate:String(url)},'*');};document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;var w=a.getAttribute('target');if(w&&w!=='_self')return;if((a.getAttribute('href')||'').charAt(0)==='#')return;ask(e,a.href);},true);document.addEventListener('submit',function(e){var f=e.target;if(f&&f.action)ask(e,f.action);},true);window.addEventListener('message',function(e){if(e.source!==window.parent)return;var d=e.data;if(d&&typeof d==='object'&&typeof d.__tovamixGo==='string')window.location.href=d.__tovamixGo;});})();</script>`;
+
+const NAVIGATE_KEY = '__tovamixNavigate';
+
+function withBridge(html: string, baseUrl: string | undefined, guarded: boolean): string {
   const base = baseUrl ? `<base href="${baseUrl.replace(/"/g, '&quot;')}">` : '';
+  const bridge = guarded ? INJECT_BRIDGE + NAVIGATION_BRIDGE : INJECT_BRIDGE;
   const head = /<head[^>]*>/i.exec(html);
   if (head) {
     const at = head.index + head[0].length;
-    return html.slice(0, at) + base + INJECT_BRIDGE + html.slice(at);
+    return html.slice(0, at) + base + bridge + html.slice(at);
   }
-  return base + INJECT_BRIDGE + html;
+  return base + bridge + html;
+}
+
+/** The address a page asked to go to, when the message is that request. */
+function navigationAsked(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const url = (data as Record<string, unknown>)[NAVIGATE_KEY];
+  return typeof url === 'string' ? url : null;
 }
 
 // In the browser a page is a sandboxed iframe with an opaque origin: it may run
@@ -22,7 +46,13 @@ function withBridge(html: string, baseUrl: string | undefined): string {
 // that frame's own window are taken as the page's.
 export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const { onMessage } = props;
+  const { onMessage, onShouldStartLoad, onLoadEnd } = props;
+  const guarded = onShouldStartLoad !== undefined;
+  // Navigations the rule let through and that have not loaded yet.
+  const approved = useRef(0);
+  // The page drawn last, so that a second load of the same page is known for a navigation.
+  const loadedPage = useRef<string | null>(null);
+  const [generation, setGeneration] = useState(0);
 
   useImperativeHandle(
     ref,
@@ -35,25 +65,54 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
   );
 
   useEffect(() => {
-    if (!onMessage) return undefined;
+    if (!onMessage && !onShouldStartLoad) return undefined;
     const listener = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
-      onMessage(typeof event.data === 'string' ? event.data : JSON.stringify(event.data));
+      const target = frame.current?.contentWindow;
+      if (!target || event.source !== target) return;
+      const asked = navigationAsked(event.data);
+      if (asked !== null) {
+        if (onShouldStartLoad?.(asked, true)) {
+          approved.current += 1;
+          target.postMessage({ __tovamixGo: asked }, '*');
+        }
+        return;
+      }
+      onMessage?.(typeof event.data === 'string' ? event.data : JSON.stringify(event.data));
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [onMessage]);
+  }, [onMessage, onShouldStartLoad]);
 
-  const srcDoc = useMemo(() => withBridge(props.html, props.baseUrl), [props.html, props.baseUrl]);
+  const srcDoc = useMemo(
+    () => withBridge(props.html, props.baseUrl, guarded),
+    [props.html, props.baseUrl, guarded],
+  );
+
+  const page = `${generation}:${srcDoc}`;
+  const onLoad = useCallback(() => {
+    if (loadedPage.current !== page) {
+      loadedPage.current = page;
+      approved.current = 0;
+      onLoadEnd?.();
+    } else if (!guarded || approved.current > 0) {
+      approved.current = Math.max(0, approved.current - 1);
+      onLoadEnd?.();
+    } else {
+      // The page left by a way the bridge cannot see (a script set its address):
+      // the rule was never asked, so the page is drawn again.
+      setGeneration((count) => count + 1);
+    }
+  }, [page, guarded, onLoadEnd]);
 
   return (
     <View style={[styles.host, props.style]} testID={props.testID}>
       {createElement('iframe', {
+        key: generation,
         ref: frame,
         srcDoc,
         sandbox: 'allow-scripts',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
-        onLoad: () => props.onLoadEnd?.(),
+        onLoad,
         title: props.testID ?? 'page',
       })}
     </View>

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
 import { F } from '@/ui/fonts';
@@ -61,10 +61,13 @@ export function AlertHost() {
     <Modal visible transparent animationType="fade" onRequestClose={ignoreBack}>
       <View style={[styles.backdrop, { backgroundColor: getRoutePalette(isDark).backdrop }]}>
         <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: palette.surface }]}>
-          <Text style={[styles.title, { color: palette.onSurfaceStrong }]}>{current.title}</Text>
-          {current.message ? (
-            <Text style={[styles.message, { color: palette.onSurface }]}>{current.message}</Text>
-          ) : null}
+          {/* A long text (a journal export, a server's message) scrolls; the buttons stay on screen. */}
+          <ScrollView testID="system-alert-text" style={styles.text}>
+            <Text style={[styles.title, { color: palette.onSurfaceStrong }]}>{current.title}</Text>
+            {current.message ? (
+              <Text style={[styles.message, { color: palette.onSurface }]}>{current.message}</Text>
+            ) : null}
+          </ScrollView>
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -95,14 +98,22 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
+  text: { flexGrow: 0, flexShrink: 1 },
   title: { ...F.bold, fontSize: 18, lineHeight: 24 },
   message: { ...F.regular, fontSize: 15, lineHeight: 21, marginTop: 10 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    flexShrink: 0,
+    marginTop: 12,
+  },
   button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
   buttonText: { ...F.semiBold, fontSize: 15, lineHeight: 20 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppToast } from '@/ui/AppToast';
+import { CrashBoundary } from '@/ui/CrashBoundary';
 import { SyncStatusBar } from '@/ui/SyncStatusBar';
 
 export interface RoleFrameProps {
@@ -12,18 +13,30 @@ export interface RoleFrameProps {
   drawer: ReactNode;
   /** Overlays of the role beyond the common ones (the delivery notifications). */
   overlays?: ReactNode;
+  /** Closes the drawer and the overlays and leads home, after one of them failed to draw. */
+  onOverlayCrashBack: () => void;
   children: ReactNode;
 }
 
-/** The role's screens with the pill, the toasts and the drawer above them. */
-export function RoleFrame({ pendingCount, offline, syncing, drawer, overlays, children }: RoleFrameProps) {
+/** The role's screens with the pill, the toasts and the drawer above them; each page has its own crash boundary. */
+export function RoleFrame({
+  pendingCount,
+  offline,
+  syncing,
+  drawer,
+  overlays,
+  onOverlayCrashBack,
+  children,
+}: RoleFrameProps) {
   return (
     <View style={styles.fill}>
       {children}
       <SyncStatusBar pending={pendingCount} offline={offline} syncing={syncing} />
       <AppToast />
-      {drawer}
-      {overlays}
+      <CrashBoundary onBack={onOverlayCrashBack} testID="overlay-crash-notice" layer>
+        {drawer}
+        {overlays}
+      </CrashBoundary>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 
+import { goToStart } from '@/core/startup/crashLayout';
 import { useT } from '@/i18n/LanguageProvider';
 import type { TranslateFn } from '@/i18n/translate';
 import { tDynamic } from '@/i18n/translate';
@@ -37,6 +38,8 @@ export interface RoleProviderSpec<Extra extends object> {
   afterSyncSuccess?: () => Promise<void>;
   /** Overlays of the role beyond the common ones. */
   Overlays?: () => ReactNode;
+  /** Closes those overlays, so that one that failed to draw is not drawn again at once. */
+  closeOverlays?: () => void;
 }
 
 /** One role's provider unit: its provider and the accessor of its own context. */
@@ -57,6 +60,12 @@ export function createRoleProvider<Extra extends object>(spec: RoleProviderSpec<
     const { user } = context;
     const options = useMemo(() => spec.drawerOptions((key) => tDynamic(t, key), user), [t, user]);
     const { Drawer, Overlays } = spec;
+    const { closeDrawer } = frame.drawer;
+    const onOverlayCrashBack = () => {
+      closeDrawer();
+      spec.closeOverlays?.();
+      goToStart();
+    };
     return (
       <unit.Context.Provider value={value}>
         <RoleFrame
@@ -74,6 +83,7 @@ export function createRoleProvider<Extra extends object>(spec: RoleProviderSpec<
             />
           }
           overlays={Overlays ? <Overlays /> : null}
+          onOverlayCrashBack={onOverlayCrashBack}
         >
           {children}
         </RoleFrame>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBottomRoom } from './bottomRoom';
 import { useLayout } from './layout/useLayout';
 import { PALETTE, type AppPalette } from './palette';
 import { useAppTheme } from './theme';
@@ -16,18 +17,20 @@ export interface ScreenFrameProps {
 
 /**
  * A scrolling screen whose column sits on the layout tokens: the gutter and the
- * maximum content width of the breakpoint. Taps reach buttons while the
+ * maximum content width of the breakpoint, and its end clear of the bottom
+ * navigation. Taps reach buttons while the
  * keyboard is open, so a form's first tap is never spent closing it.
  */
 export function ScreenFrame({ testID, palette, gap = 14, children }: ScreenFrameProps) {
   const { theme } = useAppTheme();
   const { gutter, maxContent } = useLayout();
+  const room = useBottomRoom();
   const colours = palette ?? PALETTE[theme];
   return (
     <ScrollView
       testID={testID}
       style={{ backgroundColor: colours.background }}
-      contentContainerStyle={[styles.page, { padding: gutter, paddingBottom: gutter * 2 }]}
+      contentContainerStyle={[styles.page, { padding: gutter, paddingBottom: gutter * 2 + room }]}
       keyboardShouldPersistTaps="handled"
     >
       <View style={[styles.column, { maxWidth: maxContent, gap }]}>{children}</View>

@@ -20,6 +20,7 @@ import { onSessionEnded } from '../session';
 import { recoverInterruptedTasks } from '../syncQueue';
 import { BootSplash } from './BootSplash';
 import { hasBootSplashShown, markBootSplashShown } from './bootSplashFlag';
+import { crashLayout } from './crashLayout';
 import { queryClient } from './queryClient';
 import { SIGN_IN_ROUTE } from './StartRoute';
 
@@ -101,7 +102,7 @@ export function RootLayout() {
       <LanguageProvider>
         <AppThemeProvider>
           <SafeAreaProvider testID="app-root" style={styles.fill} onLayout={hideNativeSplash}>
-            <Stack screenOptions={{ headerShown: false }} />
+            <Stack screenOptions={{ headerShown: false }} screenLayout={crashLayout} />
             {splashDone ? null : <BootSplash onFinish={finishSplash} />}
             <UpdatePrompt />
             <LogoutPrompt />

@@ -47,6 +47,8 @@ export const shell: Translation<typeof ruShell> = {
     sectionComingSoon: 'This section is coming in a later release.',
     toHome: 'Go to home',
     lengthCounter: (p) => fillPlaceholders('{count} / {limit}', p),
+    crashTitle: 'Something went wrong',
+    crashText: 'This screen could not be shown. The data on the device is kept.',
   },
   toast: {
     visitStartedGps: 'GPS captured — visit saved locally',

@@ -47,6 +47,8 @@ export const shell: Translation<typeof ruShell> = {
     sectionComingSoon: 'Бұл бөлімді келесі кезеңде қосамыз.',
     toHome: 'Басты бетке',
     lengthCounter: (p) => fillPlaceholders('{count} / {limit}', p),
+    crashTitle: 'Бірдеңе дұрыс болмады',
+    crashText: 'Экранды көрсету мүмкін болмады. Құрылғыдағы деректер сақталған.',
   },
   toast: {
     visitStartedGps: 'GPS белгіленді — визит жергілікті сақталды',

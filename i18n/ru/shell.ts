@@ -46,6 +46,8 @@ export const shell = {
     sectionComingSoon: 'Этот раздел подключим следующим этапом.',
     toHome: 'На главную',
     lengthCounter: (p: { count?: TextValue; limit?: TextValue }) => fillPlaceholders('{count} / {limit}', p),
+    crashTitle: 'Что-то пошло не так',
+    crashText: 'Экран не удалось показать. Данные на устройстве сохранены.',
   },
   toast: {
     visitStartedGps: 'GPS зафиксирован — визит сохранён локально',

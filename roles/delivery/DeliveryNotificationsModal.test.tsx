@@ -92,6 +92,15 @@ test('nothing unread queues nothing, even with rows marked unread', async () => 
   expect((await getSyncCounters()).pending ?? 0).toBe(0);
 });
 
+test('rows that are not records are left out, and the others still show', async () => {
+  await cached({ items: [null, ITEMS[0], 'broken', null], unread: 1 });
+  await renderScreen(<DeliveryNotificationsModal />, { lang: 'ru' });
+  await open();
+  expect(await screen.findByText('Новый рейс')).toBeTruthy();
+  expect(screen.getByTestId('delivery-notification-0')).toBeTruthy();
+  expect(screen.queryByTestId('delivery-notification-1')).toBeNull();
+});
+
 test('offline without a stored copy: the empty text', async () => {
   await cached(null);
   await renderScreen(<DeliveryNotificationsModal />, { lang: 'ru' });

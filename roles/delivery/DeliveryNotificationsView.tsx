@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DeliveryNotification } from '@/fieldwork/delivery/deliveryApi';
 import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
@@ -9,13 +8,13 @@ import { CardDialog } from '@/ui/kit';
 import { getRoutePalette } from '@/ui/routePalette';
 import { useAppTheme } from '@/ui/theme';
 
-import { formatNotificationTime } from './notificationTime';
+import type { NotificationRow } from './notificationRows';
 
 const BACKDROP = 'rgba(0,0,0,0.45)';
 
 export interface DeliveryNotificationsViewProps {
   open: boolean;
-  items: DeliveryNotification[];
+  items: NotificationRow[];
   loading: boolean;
   onClose: () => void;
 }
@@ -58,43 +57,36 @@ export function DeliveryNotificationsView({ open, items, loading, onClose }: Del
             </AppText>
           </View>
         ) : (
-          items.map((item, index) => {
-            const time = formatNotificationTime(item.created_at);
-            const message = typeof item.message === 'string' ? item.message : '';
-            return (
-              <View
-                key={String(item.id ?? index)}
-                testID={`delivery-notification-${index}`}
-                style={[
-                  styles.row,
-                  index > 0 && { borderTopColor: palette.surfaceVariant, borderTopWidth: 1 },
-                ]}
-              >
-                <View style={styles.rowHead}>
-                  <View
-                    testID={item.is_read ? 'notification-read' : 'notification-unread'}
-                    style={[
-                      styles.dot,
-                      { backgroundColor: item.is_read ? palette.surfaceVariant : palette.primary },
-                    ]}
-                  />
-                  <AppText variant="label" numberOfLines={1} style={styles.rowTitle}>
-                    {String(item.title ?? '')}
-                  </AppText>
-                  {time ? (
-                    <AppText variant="caption" tone="onSurfaceVariant">
-                      {time}
-                    </AppText>
-                  ) : null}
-                </View>
-                {message ? (
-                  <AppText variant="small" tone="onSurfaceVariant" numberOfLines={3} style={styles.message}>
-                    {message}
+          items.map((item, index) => (
+            <View
+              key={item.key}
+              testID={`delivery-notification-${index}`}
+              style={[styles.row, index > 0 && { borderTopColor: palette.surfaceVariant, borderTopWidth: 1 }]}
+            >
+              <View style={styles.rowHead}>
+                <View
+                  testID={item.read ? 'notification-read' : 'notification-unread'}
+                  style={[
+                    styles.dot,
+                    { backgroundColor: item.read ? palette.surfaceVariant : palette.primary },
+                  ]}
+                />
+                <AppText variant="label" numberOfLines={1} style={styles.rowTitle}>
+                  {item.title}
+                </AppText>
+                {item.time ? (
+                  <AppText variant="caption" tone="onSurfaceVariant">
+                    {item.time}
                   </AppText>
                 ) : null}
               </View>
-            );
-          })
+              {item.message ? (
+                <AppText variant="small" tone="onSurfaceVariant" numberOfLines={3} style={styles.message}>
+                  {item.message}
+                </AppText>
+              ) : null}
+            </View>
+          ))
         )}
       </ScrollView>
     </CardDialog>

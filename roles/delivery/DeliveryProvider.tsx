@@ -1,4 +1,5 @@
 import { prefetchDeliveryData } from '@/fieldwork/delivery/deliveryApi';
+import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 
 import { createRoleProvider, useNoExtraMembers } from '../createRoleProvider';
 import { DeliveryNotificationsModal } from './DeliveryNotificationsModal';
@@ -16,6 +17,7 @@ const unit = createRoleProvider({
   // Every pass refills the driver's read cache, so the day goes on offline.
   afterSyncSuccess: prefetchDeliveryData,
   Overlays: DeliveryNotificationsModal,
+  closeOverlays: () => useDeliveryStore.getState().closeNotif(),
 });
 
 /** The delivery driver's provider. */

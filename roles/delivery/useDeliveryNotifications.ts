@@ -1,18 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import {
-  fetchNotifications,
-  markNotificationsRead,
-  type DeliveryNotification,
-} from '@/fieldwork/delivery/deliveryApi';
+import { fetchNotifications, markNotificationsRead } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+
+import { notificationRows, type NotificationRow } from './notificationRows';
 
 /** Loads the list at every opening and queues the read-all mark when something is unread. */
 export function useDeliveryNotifications() {
   const open = useDeliveryStore((state) => state.notifOpen);
   const close = useDeliveryStore((state) => state.closeNotif);
-  const [items, setItems] = useState<DeliveryNotification[]>([]);
+  const [items, setItems] = useState<NotificationRow[]>([]);
   const [loading, setLoading] = useState(false);
   // Openings in quick succession each see the list unread; one mark is enough.
   const { run: runMarkRead } = useSingleFlight(markNotificationsRead);
@@ -22,7 +20,7 @@ export function useDeliveryNotifications() {
     setLoading(true);
     fetchNotifications()
       .then((answer) => {
-        setItems(answer.items);
+        setItems(notificationRows(answer.items));
         if (answer.unread > 0) void runMarkRead();
       })
       .catch(() => setItems([]))

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic } from '@/i18n/translate';
 import { FitText } from '@/ui/FitText';
+import { useBottomBarHeight } from '@/ui/bottomRoom';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme, type Theme } from '@/ui/theme';
 
 import { barGlyphOf, type NavItem } from './shellTables';
 
-export const BOTTOM_BAR_HEIGHT = 96;
 const BAR_ACTIVE = '#7367F0';
 const BAR_INACTIVE: Record<Theme, string> = { light: '#A1ACB8', dark: '#C8C4D6' };
 
@@ -28,10 +28,11 @@ export function BottomNav({ activeTab, items, theme, onTabPress }: BottomNavProp
   const look = theme ?? app.theme;
   const palette = PALETTE[look];
   const insets = useSafeAreaInsets();
+  const height = useBottomBarHeight();
   return (
     <View
       testID="bottom-nav"
-      style={[styles.strip, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 16 }]}
+      style={[styles.strip, { height, paddingBottom: insets.bottom + 16 }]}
       pointerEvents="box-none"
     >
       <View style={[styles.card, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>

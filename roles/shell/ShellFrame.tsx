@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BottomRoomProvider, useBottomBarHeight } from '@/ui/bottomRoom';
+
 import { BottomNav } from './BottomNav';
 import { backTabOf, type NavItem, type ShellTabConfig } from './shellTables';
 import type { TopHeaderProps } from './TopHeader';
@@ -39,6 +41,7 @@ export function ShellFrame({
   children,
 }: ShellFrameProps) {
   const { activeTab, setActiveTab } = context;
+  const barHeight = useBottomBarHeight();
   const onSync = () => {
     if (row.sync === 'run') void context.loadBootstrap();
     else setActiveTab('sync');
@@ -83,7 +86,7 @@ export function ShellFrame({
     <View style={styles.fill}>
       {header}
       <View style={styles.fill}>
-        {children}
+        <BottomRoomProvider room={row.nav ? barHeight : 0}>{children}</BottomRoomProvider>
         {row.nav ? <BottomNav activeTab={row.nav} items={navItems} onTabPress={onNavPress} /> : null}
       </View>
     </View>

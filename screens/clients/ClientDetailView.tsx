@@ -1,16 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
 import { FollowupVisitCard } from '@/screens/visits/followups/FollowupVisitCard';
 import { formatMoney } from '@/shared/money';
 import { AppText, type TextTone } from '@/ui/AppText';
+import { useBottomRoom } from '@/ui/bottomRoom';
 import { useFontsReady } from '@/ui/fonts';
 import { IconButton } from '@/ui/IconButton';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
+import { ScrollFrame } from '@/ui/ListFrame';
 import { PALETTE, type AppPalette } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -145,6 +147,7 @@ export function ClientDetailView(model: ClientDetailModel) {
   const palette = PALETTE[theme];
   const fontsReady = useFontsReady();
   const layout = useLayout();
+  const room = useBottomRoom();
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
 
   const { values, credit, reduced } = model;
@@ -158,7 +161,7 @@ export function ClientDetailView(model: ClientDetailModel) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="client-detail-screen">
-      <ScrollView contentContainerStyle={[styles.scroll, { paddingHorizontal: layout.gutter }]}>
+      <ScrollFrame contentContainerStyle={[styles.scroll, { paddingHorizontal: layout.gutter }]}>
         <View style={styles.column}>
           <AppText variant="headline" tone="onSurfaceStrong" numberOfLines={2} testID="client-detail-title">
             {values.title}
@@ -369,8 +372,8 @@ export function ClientDetailView(model: ClientDetailModel) {
             )}
           </SectionCard>
         </View>
-      </ScrollView>
-      <View style={[styles.bottomBar, { paddingHorizontal: layout.gutter }]}>
+      </ScrollFrame>
+      <View style={[styles.bottomBar, { bottom: room, paddingHorizontal: layout.gutter }]}>
         <View style={styles.bottomButton}>
           <Btn
             testID="client-detail-start"
@@ -388,7 +391,8 @@ export function ClientDetailView(model: ClientDetailModel) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1, minWidth: 0 },
-  scroll: { paddingTop: 14, paddingBottom: 170 },
+  // Under the last card, room for the start button that lies over the content.
+  scroll: { paddingTop: 14, paddingBottom: 92 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 12 },
   card: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
   cardBar: { width: 4 },
@@ -402,6 +406,6 @@ const styles = StyleSheet.create({
   orderRight: { alignItems: 'flex-end', gap: 4 },
   pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   taskRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 78 },
+  bottomBar: { position: 'absolute', left: 0, right: 0 },
   bottomButton: { width: '100%', maxWidth: 720, alignSelf: 'center' },
 });

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic } from '@/i18n/translate';
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { isListPad, ListCell, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -124,7 +125,7 @@ export function ClientsView(model: ClientsModel) {
           />
         </View>
       </View>
-      <FlatList
+      <ListFrame
         key={columns.key}
         testID="clients-list"
         data={data}

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BarcodeModal } from '@/devices/barcode/BarcodeModal';
 import { useT } from '@/i18n/LanguageProvider';
@@ -9,6 +9,7 @@ import { SearchBox } from '@/screens/clients/SearchBox';
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -67,7 +68,7 @@ export function CatalogView(model: CatalogModel) {
           testIDPrefix="catalog-chip-"
         />
       </View>
-      <FlatList
+      <ListFrame
         key={columns.key}
         testID="catalog-list"
         data={columns.pad(model.list)}

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
 import { Cell, LIST_BATCH } from '@/screens/clients/ClientsView';
@@ -9,6 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import type { MaterialIconName } from '@/ui/icons';
 import { Grid, isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { ListFrame } from '@/ui/ListFrame';
 import { PALETTE, type AppPalette } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -260,7 +261,7 @@ export function OrderHistoryView(model: OrderHistoryModel) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID="history-screen">
-      <FlatList
+      <ListFrame
         key={columns.key}
         testID="history-list"
         data={columns.pad(model.shown)}

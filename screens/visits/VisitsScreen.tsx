@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { RouteCard, type RouteCardAction } from '@/fieldwork/RouteCard';
 import { getStatus } from '@/fieldwork/routeDisplayRules';
@@ -7,8 +7,10 @@ import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { useT } from '@/i18n';
 import { WebMap } from '@/screens/maps/WebMap';
 import { AppText } from '@/ui/AppText';
+import { useBottomRoom } from '@/ui/bottomRoom';
 import { Btn, usePalette } from '@/ui/kit';
 import { space } from '@/ui/layout';
+import { ListFrame } from '@/ui/ListFrame';
 
 import { RouteCalendar } from './RouteCalendar';
 import { RouteControls } from './RouteControls';
@@ -113,7 +115,7 @@ export function VisitsScreen({
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="visits-screen">
       {state.mode === 'list' ? (
-        <FlatList
+        <ListFrame
           testID="visits-list"
           data={items}
           keyExtractor={keyOfRow}
@@ -168,8 +170,9 @@ export function VisitsScreen({
 
 function MapPart({ state }: { state: VisitsState }) {
   const t = useT();
+  const room = useBottomRoom();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: room }]}>
       <View style={styles.mapButtons}>
         <View style={styles.mapButton}>
           <Btn

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
-import { BOTTOM_BAR_HEIGHT } from '@/roles/shell/BottomNav';
 import type { SyncLogEntry } from '@/sync/syncJournal';
 import { AppText, type TextTone } from '@/ui/AppText';
+import { useBottomRoom } from '@/ui/bottomRoom';
 import { useFontsReady } from '@/ui/fonts';
 import { IconButton } from '@/ui/IconButton';
 import { Btn } from '@/ui/kit';
@@ -39,6 +39,7 @@ export function AgentSyncLogScreen({ logs, onBack, onClear, onExport }: AgentSyn
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
   const { gutter } = useLayout();
+  const room = useBottomRoom();
   const fontsReady = useFontsReady();
   if (!fontsReady) {
     return (
@@ -53,7 +54,7 @@ export function AgentSyncLogScreen({ logs, onBack, onClear, onExport }: AgentSyn
       testID="sync-log-screen"
       style={[
         styles.page,
-        { padding: gutter, paddingBottom: BOTTOM_BAR_HEIGHT + gutter, backgroundColor: palette.background },
+        { padding: gutter, paddingBottom: room + gutter, backgroundColor: palette.background },
       ]}
     >
       <Section>

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-na
 
 import type { SyncTask } from '@/core/syncQueue';
 import { useT } from '@/i18n/LanguageProvider';
-import { BOTTOM_BAR_HEIGHT } from '@/roles/shell/BottomNav';
 import type { QueuedItem } from '@/sync/syncController';
 import type { SyncHistoryEntry } from '@/sync/syncJournal';
 import { AUTO_SYNC_INTERVALS, DEFAULT_SYNC_SETTINGS, type SyncSettings } from '@/sync/syncSettings';
@@ -227,7 +226,6 @@ export function AgentSyncScreen({
           <HistoryCard key={entry.id} entry={entry} palette={palette} onOpenLog={onOpenLog} />
         ))
       )}
-      <View style={styles.underBar} />
     </ScreenFrame>
   );
 }
@@ -286,7 +284,6 @@ function HistoryCard({
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The shell's bottom bar lies over the page's lower edge.
-  underBar: { height: BOTTOM_BAR_HEIGHT },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1, gap: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -3,9 +3,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { useBottomRoom } from '@/ui/bottomRoom';
 import { IconButton } from '@/ui/IconButton';
 import { usePalette } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
+
+const BAR_PADDING = 12;
 
 /** The top row of a visit sub-screen: back arrow and a centred title. */
 export function BackHeader({
@@ -36,14 +39,19 @@ export function BackHeader({
   );
 }
 
-/** The bar pinned under the scroll, holding the screen's main action. */
+/** The bar pinned under the scroll, holding the screen's main action above the bottom navigation. */
 export function BottomBar({ children }: { children: ReactNode }) {
   const palette = usePalette();
+  const room = useBottomRoom();
   return (
     <View
       style={[
         styles.bar,
-        { borderTopColor: palette.surfaceVariant, backgroundColor: palette.surfaceContainerLowest },
+        {
+          paddingBottom: BAR_PADDING + room,
+          borderTopColor: palette.surfaceVariant,
+          backgroundColor: palette.surfaceContainerLowest,
+        },
       ]}
     >
       {children}
@@ -60,5 +68,5 @@ const styles = StyleSheet.create({
   },
   headerTitle: { flex: 1 },
   headerSide: { width: 30 },
-  bar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'center' },
+  bar: { padding: BAR_PADDING, borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { formatMoney } from '@/shared/money';
@@ -7,6 +7,7 @@ import { AppText } from '@/ui/AppText';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, Card, CardTitle, NoteField, Pill, usePalette } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
+import { ScrollFrame } from '@/ui/ListFrame';
 
 import { ExchangeSheet } from '../exchange/ExchangeSheet';
 import { FollowupVisitCard } from '../followups';
@@ -74,7 +75,7 @@ export function VisitExecutionScreen({ state, orderTexts }: VisitExecutionScreen
   const hasPhotos = state.photos.length > 0;
   return (
     <View testID="visit-execution" style={[styles.fill, { backgroundColor: palette.background }]}>
-      <ScrollView
+      <ScrollFrame
         contentContainerStyle={[styles.content, { paddingVertical: gutter }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -238,7 +239,7 @@ export function VisitExecutionScreen({ state, orderTexts }: VisitExecutionScreen
             />
           </Card>
         </View>
-      </ScrollView>
+      </ScrollFrame>
       {/* Every opening starts from an empty form, so a closed sheet needs no state of its own. */}
       {state.exchangeOpen ? (
         <ExchangeSheet

@@ -1,0 +1,30 @@
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  type FlatListProps,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useBottomRoom } from './bottomRoom';
+
+/** The content style with the room for the bottom navigation added to its own bottom padding. */
+function withBottomRoom(style: StyleProp<ViewStyle>, room: number): StyleProp<ViewStyle> {
+  if (room === 0) return style;
+  const own = StyleSheet.flatten(style)?.paddingBottom;
+  return [style, { paddingBottom: (typeof own === 'number' ? own : 0) + room }];
+}
+
+/** A list frame: the end of the list stays clear of the bottom navigation. */
+export function ListFrame<T>({ contentContainerStyle, ...rest }: FlatListProps<T>) {
+  const room = useBottomRoom();
+  return <FlatList {...rest} contentContainerStyle={withBottomRoom(contentContainerStyle, room)} />;
+}
+
+/** A scrolling frame laid out by its screen: the end of its content stays clear of the bottom navigation. */
+export function ScrollFrame({ contentContainerStyle, ...rest }: ScrollViewProps) {
+  const room = useBottomRoom();
+  return <ScrollView {...rest} contentContainerStyle={withBottomRoom(contentContainerStyle, room)} />;
+}
