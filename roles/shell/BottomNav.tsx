@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic } from '@/i18n/translate';
-import { FitText } from '@/ui/FitText';
 import { useBottomBarHeight } from '@/ui/bottomRoom';
+import { FitText } from '@/ui/FitText';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme, type Theme } from '@/ui/theme';
 
