@@ -109,7 +109,7 @@ test.each([
 test.each(['agent', 'vansell', 'supervisor'])(
   'the orders %s keeps read in the history as the office’s own, not as waiting to be sent',
   async (username) => {
-    const kept = normalizeOrdersFromBootstrap(await packageOf(username));
+    const kept = normalizeOrdersFromBootstrap(await packageOf(username)) as Package[];
     expect(kept.length).toBeGreaterThan(0);
     expect(kept.filter((order) => typeof order.status !== 'string' || order.status === '')).toEqual([]);
     const waiting = mergeOrdersForHistory(kept).filter((order) =>
