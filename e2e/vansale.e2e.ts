@@ -176,3 +176,17 @@ test('a pass that sends the sale and then cannot fetch the package keeps the sol
   };
   expect(sales.requests).toHaveLength(1);
 });
+
+test('after a pass the office’s own orders read as synced in the van seller’s history', async ({
+  signedInPage: page,
+}) => {
+  await openPath(page, '/vansell/sync');
+  await expect(page.getByTestId('sync-last')).toBeVisible({ timeout: 30_000 });
+  await openPath(page, '/vansell/orders');
+  await expect(page.getByTestId('history-screen')).toBeVisible();
+  const cards = page.locator('[data-testid^="history-card-"]');
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.filter({ hasText: ru.orderHistory.syncedWithServer }).first()).toBeVisible();
+  await expect(cards.filter({ hasText: ru.orderHistory.awaitingSync })).toHaveCount(0);
+  await saveScreenshot(page, 'vansale-history-after-pass');
+});
