@@ -160,10 +160,15 @@ export async function cancelOrderCreateTasks(localOrderId: string): Promise<numb
   return cancelled;
 }
 
+function knownTypes(types: readonly string[]): string[] {
+  const given = [...new Set(types.filter((type): type is string => typeof type === 'string'))];
+  return given.some((type) => TASK_TYPE.test(type)) ? given : [];
+}
+
 /** Unsent rows of the given types, oldest first, for overlays on what the server last said. */
 export async function getUnsentTasksOfTypes(types: readonly string[]): Promise<SyncTask[]> {
-  const given = [...new Set(types.filter((type): type is string => typeof type === 'string'))];
-  if (!given.some((type) => TASK_TYPE.test(type))) return [];
+  const given = knownTypes(types);
+  if (given.length === 0) return [];
   const marks = given.map(() => '?').join(', ');
   return getAll<SyncTask>(
     `SELECT * FROM sync_queue
@@ -171,6 +176,25 @@ export async function getUnsentTasksOfTypes(types: readonly string[]): Promise<S
      ORDER BY created_at ASC
      LIMIT ?`,
     [...given, UNSENT_OVERLAY_LIMIT],
+  );
+}
+
+/**
+ * Rows of the given types marked sent after `since`, oldest first: work the
+ * server has counted that a package saved at `since` does not show yet. A pass
+ * fetches its package after its push, so a row sent in the same millisecond
+ * as the save is in that package.
+ */
+export async function getTasksOfTypesSentSince(types: readonly string[], since: string): Promise<SyncTask[]> {
+  const given = knownTypes(types);
+  if (given.length === 0) return [];
+  const marks = given.map(() => '?').join(', ');
+  return getAll<SyncTask>(
+    `SELECT * FROM sync_queue
+     WHERE status = 'done' AND type IN (${marks}) AND updated_at > ?
+     ORDER BY created_at ASC
+     LIMIT ?`,
+    [...given, since, UNSENT_OVERLAY_LIMIT],
   );
 }
 

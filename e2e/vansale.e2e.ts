@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { backOffice } from './backOffice';
 import { test, expect } from './fixtures';
 import { openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
@@ -111,6 +112,83 @@ test('sell to a shop with containers returned; the board drops by the unsent sal
 
   expect(await boardQty(page)).toBe(before - 12);
   await saveScreenshot(page, 'vansale-board-after-sale');
+});
+
+test('a pass that sends the sale and then cannot fetch the package keeps the sold units off the board', async ({
+  signedInPage: page,
+  request,
+}) => {
+  // The quiet pass after sign-in ends first, so that only the pass below meets the fault.
+  await openPath(page, '/vansell/sync');
+  await expect(page.getByTestId('sync-last')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('sync-now')).toContainText(ru.sync.syncNow);
+  const loaded = await boardQty(page);
+  // All but one unit, so that the product stays listed on the board.
+  const sold = loaded - 1;
+  expect(sold).toBeGreaterThan(0);
+
+  await openPath(page, '/vansell/route');
+  const card = page.getByTestId('route-card').filter({ hasText: VISITED_SHOP });
+  await card.click();
+  await card.getByRole('button', { name: ru.visits.additionalOrder }).click();
+  await expect(page).toHaveURL(/\/vansell\/sell$/);
+  const field = page.getByTestId(`qty-${PRODUCT}-input`);
+  await field.click();
+  await field.press('ControlOrMeta+a');
+  await field.pressSequentially(String(sold));
+  await expect(field).toHaveValue(String(sold));
+  await page.getByTestId('sell-tab-checkout').click();
+  await page.getByTestId('sell-confirm').click();
+  await expect(page.getByText(ru.vanSell.invoiceSaved)).toBeVisible();
+  expect(await boardQty(page)).toBe(1);
+
+  await backOffice.injectFault(request, {
+    path: '/api/mobile/bootstrap',
+    method: 'GET',
+    kind: 'status',
+    status: 503,
+    times: 1,
+  });
+  await openPath(page, '/vansell/sync');
+  await expect(page.getByTestId('sync-queue')).toBeVisible();
+  await page.getByTestId('sync-now').click();
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText(ru.sync.errorTitle);
+  await failure.getByRole('button').click();
+  // The sale went out; the package on the device is still the one from before it.
+  await expect(page.getByTestId('sync-queue')).toHaveCount(0);
+  expect(await boardQty(page)).toBe(1);
+  await saveScreenshot(page, 'vansale-board-after-failed-pull');
+
+  await openPath(page, '/vansell/sync');
+  const passes = page.getByTestId('sync-history-card');
+  await expect(passes.first()).toBeVisible();
+  const count = await passes.count();
+  await page.getByTestId('sync-now').click();
+  await expect(passes).toHaveCount(count + 1);
+  await expect(passes.first()).toContainText(ru.sync.stSuccess);
+  expect(await boardQty(page)).toBe(1);
+  const sales = (await backOffice.requests(request, {
+    path: '/api/mobile/vansell/invoice',
+    method: 'POST',
+  })) as {
+    requests: unknown[];
+  };
+  expect(sales.requests).toHaveLength(1);
+});
+
+test('after a pass the office’s own orders read as synced in the van seller’s history', async ({
+  signedInPage: page,
+}) => {
+  await openPath(page, '/vansell/sync');
+  await expect(page.getByTestId('sync-last')).toBeVisible({ timeout: 30_000 });
+  await openPath(page, '/vansell/orders');
+  await expect(page.getByTestId('history-screen')).toBeVisible();
+  const cards = page.locator('[data-testid^="history-card-"]');
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.filter({ hasText: ru.orderHistory.syncedWithServer }).first()).toBeVisible();
+  await expect(cards.filter({ hasText: ru.orderHistory.awaitingSync })).toHaveCount(0);
+  await saveScreenshot(page, 'vansale-history-after-pass');
 });
 
 test('a quantity typed key by key on the van: 1,5 is one unit and never 15', async ({

@@ -4,11 +4,35 @@ import { backOffice } from './backOffice';
 import { signInThroughUi } from './fixtures';
 import { openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
+import { createSeed } from '../devserver/seed/createSeed';
+import type { SeedShop } from '../devserver/seed/seedTypes';
+import { formatMoney } from '../shared/money';
 
 interface RecordedRequest {
   path: string;
   method: string;
   status?: number;
+  body?: unknown;
+}
+
+const seed = createSeed();
+const AGENT_ID = seed.users.find((user) => user.username === 'agent')!.id;
+const BASE_PRICE_LIST = 1;
+
+const agentRouteShops = new Set(
+  [...seed.routes, ...seed.unscheduledVisits]
+    .filter((stop) => stop.user_id === AGENT_ID)
+    .map((stop) => stop.shop_id),
+);
+// A shop of the agent outside the route whose price list is not the base one.
+const PRICED_SHOP = seed.shops.find(
+  (shop) =>
+    shop.agent_id === AGENT_ID && shop.price_list_id !== BASE_PRICE_LIST && !agentRouteShops.has(shop.id),
+)!;
+
+function listPrice(shop: SeedShop, productId: number): number {
+  const list = seed.priceLists.find((candidate) => candidate.id === shop.price_list_id);
+  return list?.prices.find((entry) => entry.product_id === productId)?.price ?? 0;
 }
 
 test.use({ geolocation: { latitude: 43.238949, longitude: 76.889709 }, permissions: ['geolocation'] });
@@ -212,4 +236,50 @@ test('an exchange request with photos waits offline and is sent when the network
       timeout: 30_000,
     })
     .toBe(2);
+});
+
+test('at a shop with its own price list the cart card shows the price the order is posted with', async ({
+  page,
+  request,
+}) => {
+  const product = seed.products.find(
+    (candidate) =>
+      candidate.stock > 5 &&
+      candidate.unit === 'шт' &&
+      listPrice(PRICED_SHOP, candidate.id) !== candidate.price,
+  )!;
+  const price = formatMoney(listPrice(PRICED_SHOP, product.id), { fractionDigits: 3 });
+  await signInThroughUi(page, 'agent');
+  await openPath(page, '/presell/clients');
+  await page.getByTestId('clients-search').pressSequentially(PRICED_SHOP.name);
+  await expect(page.getByTestId('client-card-0')).toContainText(PRICED_SHOP.name);
+  await page.getByTestId('client-card-0-route').click();
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/presell\/route$/);
+  const card = page.getByTestId('route-card').filter({ hasText: PRICED_SHOP.name });
+  await card.click();
+  await card.getByText('Начать визит', { exact: true }).click();
+  await expect(page).toHaveURL(/\/presell\/visit-execution$/);
+
+  await page.getByTestId('visit-order-button').click();
+  await expect(page).toHaveURL(/\/presell\/order$/);
+  await page.getByTestId('order-search').pressSequentially(product.sku);
+  await expect(page.getByTestId(`order-product-${product.id}`)).toContainText(price);
+  await page.getByTestId(`qty-${product.id}-plus`).click();
+  await saveScreenshot(page, 'visit-order-client-price');
+  await page.getByTestId('order-go-checkout').click();
+  await expect(page.getByTestId(`checkout-line-${product.id}`)).toContainText(price);
+  await page.getByTestId('order-confirm').click();
+  await expect(page).toHaveURL(/\/presell\/visit-execution$/);
+  await takePhoto(page, 'facade-photo-add', 'storefront', '#a37');
+  await expect(page.getByTestId('facade-photo-tile')).toHaveCount(1);
+  await page.getByTestId('visit-finish').click();
+  await expect(page).toHaveURL(/\/presell\/route$/);
+
+  await syncNow(page);
+  await expect.poll(async () => (await posts(request, { path: '/api/mobile/orders/sync' })).length).toBe(1);
+  const [posted] = await posts(request, { path: '/api/mobile/orders/sync' });
+  expect((posted?.body as { items: unknown[] }).items).toEqual([
+    expect.objectContaining({ product_id: product.id, price: listPrice(PRICED_SHOP, product.id) }),
+  ]);
 });

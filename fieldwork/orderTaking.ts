@@ -99,6 +99,19 @@ function hasOwn(record: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key) && record[key] !== undefined;
 }
 
+/**
+ * The price a product is ordered at: its entry of the price map when given (0
+ * included), else its own price. The cart card shows the same figure.
+ */
+export function cartPrice(
+  product: ProductRecord,
+  priceOverrides: Record<string, unknown> | null | undefined,
+): number {
+  const id = productIdOf(product);
+  const entry = priceOverrides && hasOwn(priceOverrides, id) ? priceOverrides[id] : null;
+  return coercedNumberOr0(entry ?? product.price);
+}
+
 /** One cart line per product of the list, in that order, whose quantity is above 0. */
 export function buildCartLines(
   products: readonly unknown[],
@@ -112,7 +125,7 @@ export function buildCartLines(
     const id = productIdOf(product);
     const qty = quantities[id];
     if (qty === undefined || !(qty > 0)) continue;
-    const price = hasOwn(priceOverrides, id) ? Number(priceOverrides[id]) : coercedNumberOr0(product.price);
+    const price = cartPrice(product, priceOverrides);
     lines.push({
       product_id: product.id,
       id: product.id,

@@ -21,10 +21,25 @@ const HTTP_WAIT = { timeout: 5000 };
 
 let taskNumber = 0;
 
-async function queueSale(type: string, items: unknown, status: SyncTaskStatus = 'pending'): Promise<void> {
+async function queueSale(
+  type: string,
+  items: unknown,
+  status: SyncTaskStatus = 'pending',
+  updatedAt?: string,
+): Promise<void> {
   taskNumber += 1;
-  await insertTask({ id: `task-${taskNumber}`, type, status, payload: JSON.stringify({ items }) });
+  await insertTask({
+    id: `task-${taskNumber}`,
+    type,
+    status,
+    payload: JSON.stringify({ items }),
+    ...(updatedAt === undefined ? {} : { updated_at: updatedAt }),
+  });
 }
+
+const SAVED_AT = '2026-07-15T05:30:00.000Z';
+const BEFORE_SAVE = '2026-07-15T05:29:59.999Z';
+const AFTER_SAVE = '2026-07-15T05:30:00.001Z';
 
 function setPackage(vanStock: unknown): void {
   useBootstrapStore.setState({ bootstrap: vanStock === undefined ? {} : { van_stock: vanStock as never } });
@@ -92,6 +107,66 @@ describe('the board is the van stock minus unsent sales', () => {
     expect(await pendingVanSales()).toEqual({});
   });
 
+  // A pass that sends a sale and then fails to fetch the package leaves the
+  // older package on the device: the sale must not come back onto the board.
+  test.each<[string, string, SyncTaskStatus, string, unknown, number]>([
+    [
+      'an invoice sent after the package was saved counts',
+      'vansell_invoice',
+      'done',
+      AFTER_SAVE,
+      SAVED_AT,
+      3,
+    ],
+    ['a confirmation sent after the save counts', 'order_confirm', 'done', AFTER_SAVE, SAVED_AT, 3],
+    ['an invoice sent before the save counts nothing', 'vansell_invoice', 'done', BEFORE_SAVE, SAVED_AT, 0],
+    [
+      'an invoice sent in the millisecond of the save counts nothing',
+      'vansell_invoice',
+      'done',
+      SAVED_AT,
+      SAVED_AT,
+      0,
+    ],
+    [
+      'an invoice cancelled after the save counts nothing',
+      'vansell_invoice',
+      'cancelled',
+      AFTER_SAVE,
+      SAVED_AT,
+      0,
+    ],
+    ['another task type sent after the save counts nothing', 'order_create', 'done', AFTER_SAVE, SAVED_AT, 0],
+    [
+      'an invoice sent after a package time written in another zone counts',
+      'vansell_invoice',
+      'done',
+      AFTER_SAVE,
+      '2026-07-15T11:30:00+06:00',
+      3,
+    ],
+    [
+      'a sent invoice without a package time counts nothing',
+      'vansell_invoice',
+      'done',
+      AFTER_SAVE,
+      undefined,
+      0,
+    ],
+    [
+      'a sent invoice with a package time that is no time counts nothing',
+      'vansell_invoice',
+      'done',
+      AFTER_SAVE,
+      'вчера',
+      0,
+    ],
+  ])('%s', async (_case, type, status, updatedAt, savedAt, counted) => {
+    await queueSale(type, [{ product_id: 7, qty: 3 }], status, updatedAt);
+
+    expect((await pendingVanSales(savedAt))['7'] ?? 0).toBe(counted);
+  });
+
   test('unreadable payloads and lines without a product id count nothing', async () => {
     await insertTask({ id: 'broken', type: 'vansell_invoice', payload: '{items' });
     await queueSale('vansell_invoice', 'not a list');
@@ -134,6 +209,24 @@ describe('useVanBoard', () => {
     await queueSale('vansell_invoice', [{ product_id: 7, qty: 5 }]);
     await act(() => result.current.refresh());
     expect(result.current.items[0]).toMatchObject({ synced_qty: 10, pending_qty: 10, qty: 0 });
+  });
+
+  test('a sale sent after the package was saved stays off until a package saved after it arrives', async () => {
+    useBootstrapStore.setState({
+      bootstrap: { van_stock: [{ product_id: 7, qty: 10 }], saved_at: SAVED_AT },
+    });
+    await queueSale('vansell_invoice', [{ product_id: 7, qty: 10 }], 'done', AFTER_SAVE);
+    const { result } = await renderHook(() => useVanBoard());
+
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current.items[0]).toMatchObject({ synced_qty: 10, pending_qty: 10, qty: 0 });
+
+    await act(() =>
+      useBootstrapStore.setState({
+        bootstrap: { van_stock: [{ product_id: 7, qty: 0 }], saved_at: '2026-07-15T05:31:00.000Z' },
+      }),
+    );
+    await waitFor(() => expect(result.current.items[0]).toMatchObject({ synced_qty: 0, pending_qty: 0 }));
   });
 
   test.each([

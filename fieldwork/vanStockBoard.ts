@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiFetch } from '@/core/apiFetch';
-import { getUnsentTasksOfTypes } from '@/core/syncQueue';
+import { getTasksOfTypesSentSince, getUnsentTasksOfTypes, type SyncTask } from '@/core/syncQueue';
 import { useT } from '@/i18n';
 import { sumExact } from '@/shared/money';
 import { isRecord, numberOr0 } from '@/shared/readers';
@@ -11,8 +11,8 @@ import { useBootstrapStore } from './bootstrapStore';
 
 export const VANSELL_STOCK_PATH = '/api/mobile/vansell/stock';
 
-// Sales made on the device that the server has not counted yet.
-const UNSENT_SALE_TYPES = ['vansell_invoice', 'order_confirm'] as const;
+// Sales made on the device, each lowering the van's stock.
+const SALE_TYPES = ['vansell_invoice', 'order_confirm'] as const;
 
 /** Product id (text) to a quantity. */
 export type QuantityByProduct = Record<string, number>;
@@ -24,7 +24,7 @@ export interface VanBoardItem {
   price: number;
   /** What the server knows is on the van. */
   synced_qty: number;
-  /** Sold on the device and not sent yet. */
+  /** Sold on the device and not counted by the package yet. */
   pending_qty: number;
   /** On the van now, never below 0. */
   qty: number;
@@ -53,9 +53,24 @@ function addLines(sums: QuantityByProduct, lines: unknown): void {
   }
 }
 
-/** Quantities of unsent van sales and shop-order confirmations per product. */
-export async function pendingVanSales(): Promise<QuantityByProduct> {
-  const rows = await getUnsentTasksOfTypes(UNSENT_SALE_TYPES);
+/** The package's save time as stored queue times are written, or null when it has none. */
+function packageTime(savedAt: unknown): string | null {
+  if (typeof savedAt !== 'string' || savedAt === '') return null;
+  const time = Date.parse(savedAt);
+  return Number.isFinite(time) ? new Date(time).toISOString() : null;
+}
+
+/**
+ * Quantities of the van sales and shop-order confirmations per product that
+ * the package saved at `packageSavedAt` does not count yet: the unsent ones,
+ * and the ones sent after that time. A pass that sends a sale and then
+ * fails to fetch a new package leaves the old package's stock, so the sale
+ * stays subtracted until a package fetched after it is applied.
+ */
+export async function pendingVanSales(packageSavedAt?: unknown): Promise<QuantityByProduct> {
+  const since = packageTime(packageSavedAt);
+  const rows: SyncTask[] = await getUnsentTasksOfTypes(SALE_TYPES);
+  if (since !== null) rows.push(...(await getTasksOfTypesSentSince(SALE_TYPES, since)));
   const sums: QuantityByProduct = {};
   for (const row of rows) {
     let payload: unknown;
@@ -69,7 +84,7 @@ export async function pendingVanSales(): Promise<QuantityByProduct> {
   return sums;
 }
 
-/** The package's van stock minus what the device sold and has not sent. */
+/** The package's van stock minus what the device sold that the package does not count. */
 export function buildVanBoard(vanStock: unknown, pending: QuantityByProduct): VanBoardItem[] {
   if (!Array.isArray(vanStock)) return [];
   return vanStock.map((entry: unknown) => {
@@ -93,6 +108,7 @@ export function buildVanBoard(vanStock: unknown, pending: QuantityByProduct): Va
 /** The van's stock as the screens show it; each screen holds its own board. */
 export function useVanBoard(): VanBoard {
   const vanStock = useBootstrapStore((state) => state.bootstrap?.van_stock);
+  const savedAt = useBootstrapStore((state) => state.bootstrap?.saved_at);
   const [pending, setPending] = useState<QuantityByProduct>({});
   const [ready, setReady] = useState(false);
   const latestRead = useRef(0);
@@ -108,7 +124,9 @@ export function useVanBoard(): VanBoard {
   const refresh = useCallback(async () => {
     latestRead.current += 1;
     const read = latestRead.current;
-    const sums = await pendingVanSales().catch((): QuantityByProduct => ({}));
+    const sums = await pendingVanSales(useBootstrapStore.getState().bootstrap?.saved_at).catch(
+      (): QuantityByProduct => ({}),
+    );
     // An older read that finishes late must not replace a newer one.
     if (!mounted.current || read !== latestRead.current) return;
     setPending(sums);
@@ -117,7 +135,7 @@ export function useVanBoard(): VanBoard {
 
   useEffect(() => {
     void refresh();
-  }, [vanStock, refresh]);
+  }, [vanStock, savedAt, refresh]);
 
   const available = Array.isArray(vanStock);
   const items = useMemo(

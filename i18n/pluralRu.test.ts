@@ -7,7 +7,11 @@ test.each([
   [21, 'one'],
   [101, 'one'],
   [-1, 'one'],
-  [1.7, 'one'],
+  [1.7, 'few'],
+  [-2.5, 'few'],
+  ['1.5', 'few'],
+  [1.0004, 'one'],
+  [0.0001, 'many'],
   ['21', 'one'],
   [2, 'few'],
   [4, 'few'],
@@ -27,4 +31,17 @@ test.each([
   [Number.POSITIVE_INFINITY, 'many'],
 ])('pluralRu(%p) takes the form %s', (count, form) => {
   expect(pluralRu(count, FORMS)).toBe(form);
+});
+
+// A fraction takes the genitive singular, which is the few form of most nouns;
+// where it is not, the entry gives it as a fourth form.
+test.each([
+  [1.5, 'fraction'],
+  [11.5, 'fraction'],
+  [0.001, 'fraction'],
+  [1, 'one'],
+  [2, 'few'],
+  [5, 'many'],
+])('pluralRu(%p) with a fraction form takes the form %s', (count, form) => {
+  expect(pluralRu(count, ['one', 'few', 'many', 'fraction'])).toBe(form);
 });

@@ -47,6 +47,10 @@ test.each([
     'You\'re far from the shop (~350 m). Visit flagged "out of point".',
   ],
   ['ru', 'logout.unsent', { n: 3 }, 'Не отправлено записей: 3. Они уйдут на сервер после следующего входа.'],
+  ['ru', 'toast.stockOnlyAvailable', { stock: 2.5 }, 'Доступно только: 2,5'],
+  ['en', 'toast.stockOnlyAvailable', { stock: 0.1 + 0.2 }, 'Only available: 0,3'],
+  ['ru', 'shopOrder.title', { id: 40001 }, 'Заказ №40001 · Telegram'],
+  ['ru', 'shopOrder.title', { id: '4.5' }, 'Заказ №4.5 · Telegram'],
   [
     'en',
     'sync.evTaskSending',

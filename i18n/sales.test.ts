@@ -22,12 +22,30 @@ test.each([
   },
 );
 
+// A count that is not whole is written with a decimal comma, and in Russian
+// takes the genitive singular, as the plural rules give a fraction.
+test.each([
+  ['cartTotal', 1.5, 'Итого (1,5 позиции):', 'Total (1,5 items):', 'Барлығы (1,5 позиция):'],
+  ['subtotal', 3.5, 'Подытог (3,5 товара)', 'Subtotal (3,5 items)', 'Аралық қорытынды (3,5 тауар)'],
+  ['cartTotal', 0.1 + 0.2, 'Итого (0,3 позиции):', 'Total (0,3 items):', 'Барлығы (0,3 позиция):'],
+  ['subtotal', 21.25, 'Подытог (21,25 товара)', 'Subtotal (21,25 items)', 'Аралық қорытынды (21,25 тауар)'],
+  ['cartTotal', 1.0004, 'Итого (1 позиция):', 'Total (1 items):', 'Барлығы (1 позиция):'],
+  ['cartTotal', 12000, 'Итого (12000 позиций):', 'Total (12000 items):', 'Барлығы (12000 позиция):'],
+] as const)('order.%s for %p', (key, count, russian, english, kazakh) => {
+  expect([ru, en, kk].map((dictionary) => dictionary.order[key]({ count }))).toEqual([
+    russian,
+    english,
+    kazakh,
+  ]);
+});
+
 test.each([
   [1, '1 накладная', '1 invoice', '1 жүкқұжат'],
   [2, '2 накладные', '2 invoices', '2 жүкқұжат'],
   [5, '5 накладных', '5 invoices', '5 жүкқұжат'],
   [0, '0 накладных', '0 invoices', '0 жүкқұжат'],
   [111, '111 накладных', '111 invoices', '111 жүкқұжат'],
+  [0.5, '0,5 накладной', '0,5 invoices', '0,5 жүкқұжат'],
 ])('vanSell.invoicesCount for %p', (count, russian, english, kazakh) => {
   expect(ru.vanSell.invoicesCount({ count })).toBe(russian);
   expect(en.vanSell.invoicesCount({ count })).toBe(english);

@@ -85,6 +85,7 @@ export function createClientOrderTabs(useRole: () => RoleContext, options: Clien
       <AgentOrderScreen
         products={role.products}
         selectedItems={role.selectedOrderItems}
+        priceOverrides={role.priceOverrides}
         quantities={role.quantities}
         orderTotal={role.orderTotal}
         deliveryDate={role.deliveryDate}

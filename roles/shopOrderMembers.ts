@@ -26,7 +26,6 @@ export function useShopOrderMembers({ context, frame }: RoleFrameValue, ordersTa
     ordersTab,
   });
   return {
-    priceOverrides: order.priceOverrides,
     openShopOrder: unit.openShopOrder,
     handleConfirmShopOrder: unit.handleConfirmShopOrder,
     cancelShopOrder: unit.cancelShopOrder,

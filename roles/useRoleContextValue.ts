@@ -397,6 +397,8 @@ export function useRoleContextValue(config: RoleFrameConfig) {
     handleFinishVisitWithOrder: handlers.handleFinishVisitWithOrder,
 
     selectedOrderItems: order.selectedOrderItems,
+    // The cart shows the prices its lines are taken at: the visited client's list among them.
+    priceOverrides: order.priceOverrides,
     quantities: order.quantities,
     orderTotal: order.orderTotal,
     deliveryDate: order.deliveryDate,

@@ -1,5 +1,6 @@
 import {
   formatMoney,
+  formatNumber,
   lineAmount,
   multiplyExact,
   positionalText,
@@ -7,6 +8,7 @@ import {
   roundedDigits,
   sumExact,
   sumMoney,
+  TEXT_NUMBER_FORMAT,
 } from './money';
 
 describe('exact products and sums', () => {
@@ -155,5 +157,26 @@ describe('formatMoney', () => {
 
   test('a receipt keeps the fraction digits it is asked for', () => {
     expect(formatMoney(-1234.25, { style: 'receipt', fractionDigits: 2 })).toBe('\u22121 234,25 ₸');
+  });
+});
+
+describe('formatNumber', () => {
+  const nb = '\u00A0';
+  // Numbers in interface texts: a decimal comma, no digit groups, so an id or a year reads whole.
+  test.each([
+    [1.5, '1,5'],
+    [-3.25, '-3,25'],
+    [0.1 + 0.2, '0,3'],
+    [2.0004, '2'],
+    [40001, '40001'],
+    [1e21, '1000000000000000000000'],
+    [-0.0001, '0'],
+  ])('%p in a text is %p', (value, text) => {
+    expect(formatNumber(value, TEXT_NUMBER_FORMAT)).toBe(text);
+  });
+
+  test('the money format is the number format and the tenge sign', () => {
+    expect(formatNumber(1234.5, { fractionDigits: 2 })).toBe(`1${nb}234,5`);
+    expect(formatMoney(1234.5, { fractionDigits: 2 })).toBe(`1${nb}234,5 ₸`);
   });
 });

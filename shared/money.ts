@@ -168,6 +168,14 @@ export interface MoneyFormat {
   style?: 'screen' | 'receipt';
 }
 
+export interface NumberFormat extends MoneyFormat {
+  /** Digit groups of three (the default); off where a number may be an id or a year. */
+  grouped?: boolean;
+}
+
+/** How numbers are written inside interface texts: up to three decimals, no digit groups. */
+export const TEXT_NUMBER_FORMAT: NumberFormat = { fractionDigits: 3, grouped: false };
+
 const NO_BREAK_SPACE = '\u00A0';
 const MINUS_SIGN = '\u2212';
 
@@ -183,24 +191,32 @@ function moneyNumber(value: unknown): number {
 }
 
 /**
- * An amount in tenge in the Russian number format: digit groups joined by a
- * no-break space (a plain space on receipts), a decimal comma, then " ₸".
- * Anything that is not a finite number shows as 0.
+ * A number in the Russian number format: digit groups joined by a no-break
+ * space (a plain space on receipts), a decimal comma. Anything that is not a
+ * finite number shows as 0.
  */
-export function formatMoney(value: unknown, format: MoneyFormat = {}): string {
+export function formatNumber(value: unknown, format: NumberFormat = {}): string {
   const number = moneyNumber(value);
   const places = format.fractionDigits ?? 0;
   const signs = SIGNS[format.style ?? 'screen'];
   const decimal = toDecimal(Number.isFinite(number) ? number : 0);
-  if (!decimal) return `0 ₸`;
+  if (!decimal) return '0';
   // Halves go up, as the notices round: -2.5 gives -2, 2.5 gives 3.
   const rounded =
     places === 0 ? { units: BigInt(Math.round(toNumber(decimal))), scale: 0 } : roundDecimal(decimal, places);
   const negative = rounded.units < 0n;
   const digits = (negative ? -rounded.units : rounded.units).toString().padStart(rounded.scale + 1, '0');
   const cut = digits.length - rounded.scale;
-  const whole = digits.slice(0, cut).replace(/\B(?=(\d{3})+(?!\d))/g, signs.groupSeparator);
+  const whole =
+    format.grouped === false
+      ? digits.slice(0, cut)
+      : digits.slice(0, cut).replace(/\B(?=(\d{3})+(?!\d))/g, signs.groupSeparator);
   const fraction = digits.slice(cut).replace(/0+$/, '');
   const text = fraction ? `${whole},${fraction}` : whole;
-  return `${negative && (whole !== '0' || fraction) ? signs.minus : ''}${text} ₸`;
+  return `${negative && (whole !== '0' || fraction) ? signs.minus : ''}${text}`;
+}
+
+/** An amount in tenge: the number format, then " ₸". */
+export function formatMoney(value: unknown, format: MoneyFormat = {}): string {
+  return `${formatNumber(value, format)} ₸`;
 }

@@ -14,7 +14,9 @@ import { enqueueSyncTask, syncBackoffMs, type SyncTask } from '@/core/syncQueue'
 import { clearAuthToken } from '@/core/tokenStore';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, demoAccount } from '@/devserver/testSupport';
+import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { deliveryPaths } from '@/fieldwork/delivery/deliveryApi';
+import { buildVanBoard, pendingVanSales } from '@/fieldwork/vanStockBoard';
 import { setClockNow } from '@/platform/clock.node';
 import { files } from '@/platform/files.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -342,4 +344,55 @@ test('a sign-out during a push stops it, with no attempt counted', async () => {
     ['pending', 0],
   ]);
   expect(await posts('/api/mobile/gps/sync')).toHaveLength(1);
+});
+
+describe('a pass that sends a van sale and cannot fetch the package', () => {
+  test('the sold units stay off the board until a package fetched after the sale is applied', async () => {
+    await signInAs('vansell');
+    const controller = createSyncController(
+      {
+        setActiveTab: () => {},
+        getBootstrapUser: () => null,
+        onSyncSuccess: () => {},
+        onBootstrapReceived: (pkg, savedAt) => {
+          useBootstrapStore.setState({ bootstrap: { ...pkg, saved_at: savedAt } });
+        },
+      },
+      { alert: jest.fn() },
+    );
+    const boardOf = async (productId: number) => {
+      const kept = useBootstrapStore.getState().bootstrap;
+      const board = buildVanBoard(kept?.van_stock, await pendingVanSales(kept?.saved_at));
+      return board.find((item) => item.product_id === productId);
+    };
+    await controller.loadBootstrap({ quiet: true });
+    const kept = useBootstrapStore.getState().bootstrap;
+    const row = (kept?.van_stock ?? []).find((entry) => Number(entry.qty) > 0) as Rec;
+    const productId = Number(row.product_id);
+    const loaded = Number(row.qty);
+    const shop = (kept?.clients ?? [])[0] as Rec;
+    await enqueueSyncTask('vansell_invoice', {
+      shop_id: shop.id,
+      payment_type: 'cash',
+      items: [{ product_id: productId, qty: loaded }],
+      tara_returned: [],
+      local_id: 'van-sale-1',
+    });
+    expect(await boardOf(productId)).toMatchObject({ synced_qty: loaded, qty: 0 });
+
+    advance(60_000);
+    await addFault({ path: '/api/mobile/bootstrap', method: 'GET', kind: 'status', status: 503, times: 1 });
+    await controller.loadBootstrap({ quiet: true });
+
+    expect(controller.store.getState().syncHistory[0]).toMatchObject({ status: 'error' });
+    expect(await onlyRow()).toMatchObject({ type: 'vansell_invoice', status: 'done' });
+    expect(await boardOf(productId)).toMatchObject({ synced_qty: loaded, pending_qty: loaded, qty: 0 });
+
+    advance(60_000);
+    await controller.loadBootstrap({ quiet: true });
+
+    expect(controller.store.getState().syncHistory[0]).toMatchObject({ status: 'success' });
+    expect(await boardOf(productId)).toMatchObject({ synced_qty: 0, pending_qty: 0, qty: 0 });
+    expect(await posts('/api/mobile/vansell/invoice')).toHaveLength(1);
+  });
 });

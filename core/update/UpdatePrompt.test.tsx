@@ -91,7 +91,7 @@ test('the optional form: offered 2.5 s after start, even right after a fetch; "l
   expect(server.requests).toHaveLength(1);
 
   expect(screen.getByText('Доступна версия 1.3.0')).toBeTruthy();
-  expect(screen.getByText('Сейчас 1.2.0 → новая 1.3.0 · 48.6 МБ')).toBeTruthy();
+  expect(screen.getByText('Сейчас 1.2.0 → новая 1.3.0 · 48,6 МБ')).toBeTruthy();
   expect(screen.getByText('Что нового')).toBeTruthy();
   expect(screen.getByText(NOTES.ru)).toBeTruthy();
   expect(screen.getByText(/^Файл скачается в браузере/)).toBeTruthy();

@@ -7,6 +7,7 @@ import {
   normalizeRouteStatus,
   type RouteItem,
 } from '@/fieldwork/routeIdentity';
+import { mergeOrdersForHistory } from '@/screens/orders/historyRecords';
 import {
   normalizeDirectivesFromBootstrap,
   normalizeMobilePlanFromBootstrap,
@@ -102,6 +103,19 @@ test.each([
     } else {
       expect(raw.some((order) => order.document_status === 'Deleted' && !('status' in order))).toBe(true);
     }
+  },
+);
+
+test.each(['agent', 'vansell', 'supervisor'])(
+  'the orders %s keeps read in the history as the office’s own, not as waiting to be sent',
+  async (username) => {
+    const kept = normalizeOrdersFromBootstrap(await packageOf(username)) as Package[];
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter((order) => typeof order.status !== 'string' || order.status === '')).toEqual([]);
+    const waiting = mergeOrdersForHistory(kept).filter((order) =>
+      ['pending', 'error'].includes(String(order.sync_status).toLowerCase()),
+    );
+    expect(waiting.map((order) => order.number)).toEqual([]);
   },
 );
 

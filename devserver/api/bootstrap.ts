@@ -186,7 +186,7 @@ class PackageBuilder {
       .map((order) => {
         const day = order.day_offset === null ? null : dayKey(this.now, order.day_offset);
         const items = this.lines(order.items);
-        // Each module of the back office writes only its own status member.
+        // Each module of the back office writes its own status member, beside `status` or alone.
         const statuses = Object.fromEntries(
           (['status', 'order_status', 'document_status', 'erp_status'] as const)
             .filter((name) => order[name] !== undefined)

@@ -282,10 +282,11 @@ function makeOrders(
   add(AGENT_ID, 0, { status: 'deleted' });
   add(AGENT_ID, -1, { status: 'shipped' });
   add(AGENT_ID, -1, { status: 'shipped' });
-  // Orders of the van seller come from the back office's older module, which sends `order_status` only.
-  add(VANSELL_ID, 0, { order_status: 'new' });
-  add(VANSELL_ID, 0, { order_status: 'confirmed' });
-  add(VANSELL_ID, -1, { order_status: 'Trashed' });
+  // Orders of the van seller come from the back office's older module, which
+  // writes its own `order_status` beside `status`; the history reads `status`.
+  add(VANSELL_ID, 0, { status: 'new', order_status: 'new' });
+  add(VANSELL_ID, 0, { status: 'confirmed', order_status: 'confirmed' });
+  add(VANSELL_ID, -1, { status: 'Trashed', order_status: 'Trashed' });
   return orders;
 }
 

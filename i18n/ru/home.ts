@@ -4,7 +4,7 @@ import type { TextValue } from '../translation';
 
 const VISIT: RussianForms = ['визит', 'визита', 'визитов'];
 // After "из" the noun is genitive: "из 1 визита", "из 5 визитов".
-const OF_VISITS: RussianForms = ['визита', 'визитов', 'визитов'];
+const OF_VISITS: RussianForms = ['визита', 'визитов', 'визитов', 'визита'];
 const TASK: RussianForms = ['задача', 'задачи', 'задач'];
 
 export const home = {

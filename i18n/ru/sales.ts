@@ -237,6 +237,9 @@ export const sales = {
     invoiceSaved: 'Накладная сохранена — отправится при синхронизации',
     errSaveInvoice: 'Не удалось сохранить накладную',
     invoicesCount: (p: { count?: TextValue }) =>
-      fillPlaceholders(`{count} ${pluralRu(p.count, ['накладная', 'накладные', 'накладных'])}`, p),
+      fillPlaceholders(
+        `{count} ${pluralRu(p.count, ['накладная', 'накладные', 'накладных', 'накладной'])}`,
+        p,
+      ),
   },
 };

@@ -1,5 +1,5 @@
 import { toDayKey } from '@/fieldwork/dayKeys';
-import type { CartLine, OrderCheckoutChoice } from '@/fieldwork/orderTaking';
+import { cartPrice, type CartLine, type OrderCheckoutChoice } from '@/fieldwork/orderTaking';
 import { isStockTracked, type ProductRecord } from '@/fieldwork/productLookups';
 import type { TextKey } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
@@ -102,11 +102,7 @@ export function cardStateOf(row: CartProductRow, inputs: CardInputs): CardState 
   const stock = override
     ? coercedNumberOr0(inputs.stockOverrides?.[row.id])
     : coercedNumberOr0(row.product.stock);
-  const overridePrice = inputs.priceOverrides?.[row.id];
-  const price =
-    overridePrice !== undefined && overridePrice !== null
-      ? coercedNumberOr0(overridePrice)
-      : coercedNumberOr0(row.product.price);
+  const price = cartPrice(row.product, inputs.priceOverrides);
   const watched = override || (isStockTracked(row.product) && !inputs.ignoreStock);
   return {
     quantity,

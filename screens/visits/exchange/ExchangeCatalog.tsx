@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from '
 
 import { useT } from '@/i18n';
 import { ChoiceChip } from '@/screens/orders/ChoiceChip';
+import { formatNumber, TEXT_NUMBER_FORMAT } from '@/shared/money';
 import { isFilled, textOrEmpty } from '@/shared/readers';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
@@ -57,7 +58,7 @@ export function ExchangeCatalog({ state }: { state: ExchangeSheetState }) {
           {total > 0 ? (
             <View style={[styles.badge, { backgroundColor: palette.primary }]}>
               <AppText variant="overline" tone="buttonText">
-                {String(total).replace('.', ',')}
+                {formatNumber(total, TEXT_NUMBER_FORMAT)}
               </AppText>
             </View>
           ) : null}
@@ -117,7 +118,7 @@ export function ExchangeCatalog({ state }: { state: ExchangeSheetState }) {
         <AppText variant="label" style={styles.fill} testID="exchange-summary">
           {t('exchange.summary', {
             lines: state.lines.length,
-            qty: String(state.totalQty).replace('.', ','),
+            qty: state.totalQty,
           })}
         </AppText>
         <Btn

@@ -77,7 +77,7 @@ test('a request is queued with its photo and kept as a pending copy that the his
   expect(copy?.items[0]).toMatchObject({ product_name: 'Кефир 1 л', sku: 'K-1', unit: 'шт' });
 
   expect(await screen.findByText('Новая · Кефир 1 л')).toBeTruthy();
-  expect(screen.getByText('всего 1.5 · Истёк срок · фото: 1')).toBeTruthy();
+  expect(screen.getByText('всего 1,5 · Истёк срок · фото: 1')).toBeTruthy();
   expect(screen.getByTestId('exchange-lines-empty')).toBeTruthy();
 });
 
