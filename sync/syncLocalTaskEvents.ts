@@ -1,6 +1,7 @@
 import { requestTimeLimits } from '@/core/apiFetch';
 import { getCurrentApiBaseUrl } from '@/core/serverSettings';
 import { checkSessionEnded } from '@/core/session';
+import { isSessionCurrent, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { getAuthToken } from '@/core/tokenStore';
 import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
@@ -123,13 +124,19 @@ async function postEvent(
 
 /**
  * Posts every task event not yet accepted, one per request, and stores the
- * marks once at the end. A refused event stays due for the next pass.
+ * marks once at the end. A refused event stays due for the next pass. Once
+ * the session of `mark` is over nothing more is posted, written or logged.
  */
 export async function syncLocalTaskEvents(
   sessionId: string,
   journal: TaskEventsJournal,
+  mark: SessionMark = takeSessionMark(),
 ): Promise<TaskEventsResult> {
-  const { addSyncLog, t } = journal;
+  const live = () => isSessionCurrent(mark);
+  const addSyncLog: TaskEventsJournal['addSyncLog'] = (...line) => {
+    if (live()) journal.addSyncLog(...line);
+  };
+  const { t } = journal;
   const events = await getLocalTaskEvents();
   const pending = events.filter(isPending);
   addSyncLog(t('sync.evTaskQueue', { total: events.length, pending: pending.length }), 'info', sessionId);
@@ -147,6 +154,7 @@ export async function syncLocalTaskEvents(
   let sent = 0;
   let failed = 0;
   for (const event of pending) {
+    if (!live()) return { sent, error: failed };
     const outcome = await postEvent(url, token, event, t);
     if (outcome.ok) {
       sent += 1;
@@ -177,6 +185,7 @@ export async function syncLocalTaskEvents(
     }
   }
 
+  if (!live()) return { sent, error: failed };
   await saveLocalTaskEvents(events.map((event) => (isRecord(event) ? (updated.get(event) ?? event) : event)));
   if (sent > 0) addSyncLog(t('sync.evTasksSent', { count: sent }), 'success', sessionId);
   return { sent, error: failed };
