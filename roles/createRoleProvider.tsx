@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 
+import type { SessionMark } from '@/core/sessionMark';
 import { useT } from '@/i18n/LanguageProvider';
 import type { TranslateFn } from '@/i18n/translate';
 import { tDynamic } from '@/i18n/translate';
@@ -34,7 +35,7 @@ export interface RoleProviderSpec<Extra extends object> {
   useExtraMembers: (frame: RoleFrameValue) => Extra;
   drawerOptions: (t: TranslateFn, user: Record<string, unknown> | null) => DrawerOptions;
   Drawer: (props: RoleDrawerProps) => ReactNode;
-  afterSyncSuccess?: () => Promise<void>;
+  afterSyncSuccess?: (mark: SessionMark) => Promise<void>;
   /** Overlays of the role beyond the common ones. */
   Overlays?: () => ReactNode;
 }

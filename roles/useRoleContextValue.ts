@@ -52,7 +52,7 @@ export interface RoleFrameConfig {
   /** Replaces the route with `/login`; clears nothing. */
   onLogout: () => void;
   /** Runs after the reset of a successful pass, before the package is applied. */
-  afterSyncSuccess?: () => Promise<void>;
+  afterSyncSuccess?: (mark: SessionMark) => Promise<void>;
 }
 
 /** The bottom bars' names; any other name does nothing. */
@@ -188,7 +188,7 @@ export function useRoleContextValue(config: RoleFrameConfig) {
       manualRouteStorageKey: MANUAL_ROUTE_STORAGE_KEY,
     });
     checkSession(mark);
-    await latest.current.afterSyncSuccess?.();
+    await latest.current.afterSyncSuccess?.(mark);
   };
 
   const sync = useSyncController({
