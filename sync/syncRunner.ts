@@ -1,5 +1,6 @@
 import { isSessionEndedError } from '@/core/session';
 import {
+  checkSession,
   holdSession,
   isSessionCurrent,
   isSessionOverError,
@@ -118,6 +119,8 @@ export async function runSyncPass(mark: SessionMark = takeSessionMark()): Promis
     try {
       if (!claimed) await markTaskSyncing(task.id);
       claimed = false;
+      // A sign-out while the row was being claimed: it goes back, unsent.
+      checkSession(mark);
       const outcome = await processTask(task, mark);
       const next = tasks[index + 1];
       if (next && (await mayGoOn())) {
