@@ -11,7 +11,10 @@ import { forgetDbConnection, getAll } from '@/core/db';
 import { login } from '@/core/login/authApi';
 import { createLogoutAction } from '@/core/logout';
 import { saveServerSettings } from '@/core/serverSettings';
+import { getSessionEndedReason } from '@/core/session';
+import { PASS_RELEASE_WAIT_MS } from '@/core/sessionMark';
 import { enqueueSyncTask, type SyncTask } from '@/core/syncQueue';
+import { getAuthToken } from '@/core/tokenStore';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, demoAccount } from '@/devserver/testSupport';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
@@ -245,4 +248,35 @@ describe.each<[string, string, string]>([
     expect((await recorded('?username=vansell&path=/api/mobile/tasks/sync')).requests).toEqual([]);
     expect(await sentByTheFirstUserAfter(first.signedOutAt)).toEqual([]);
   });
+});
+
+test('an answer that comes after the next user is in, refused for the revoked token, leaves that user signed in', async () => {
+  await signInAs('agent');
+  // Longer than the sign-out and then the sign-in wait for the pass to let go.
+  await control(office.app, 'POST', '/faults', {
+    path: '/api/mobile/bootstrap',
+    method: 'GET',
+    kind: 'delay',
+    ms: 2 * PASS_RELEASE_WAIT_MS + 1500,
+    times: 1,
+  });
+  const first = rolePass();
+  const pass = first.controller.loadBootstrap({ quiet: true });
+  await until(async () => (await recorded('?path=/api/mobile/bootstrap')).requests.length > 0);
+
+  await createLogoutAction({ ...ROLE_KEYS, onLogout: () => {} })(false);
+  await signInAs('vansell');
+  await pass;
+
+  // The late answer is recorded once it has gone out.
+  await until(async () => (await recorded('?path=/api/mobile/bootstrap')).requests[0]?.status != null);
+  expect((await recorded('?path=/api/mobile/bootstrap')).requests[0]).toMatchObject({ status: 401 });
+  expect(await getAuthToken()).not.toBeNull();
+  expect(await getSessionEndedReason()).toBeNull();
+  expect(first.alert).not.toHaveBeenCalled();
+  const stored = snapshotKeyValueStore();
+  expect(PASS_KEYS.filter((key) => stored[key] !== undefined)).toEqual([]);
+  const next = rolePass();
+  await next.controller.loadBootstrap({ quiet: true });
+  expect(packageUser(await loadBootstrapCache())).toBe('vansell');
 });

@@ -96,9 +96,11 @@ function refusalMessage(body: Record<string, unknown>, status: number, t: Transl
 
 type PostOutcome = { ok: true; body: Record<string, unknown> } | { ok: false; message: string };
 
+/** `storedToken`: the token store's value when the post was made, for the session check. */
 async function postEvent(
   url: string,
   token: string,
+  storedToken: string | null,
   event: Record<string, unknown>,
   t: TranslateFn,
 ): Promise<PostOutcome> {
@@ -115,7 +117,7 @@ async function postEvent(
     });
     const body = parseAnswer(response.text);
     if (response.status >= 200 && response.status < 300 && body.success === true) return { ok: true, body };
-    await checkSessionEnded(body);
+    await checkSessionEnded(body, storedToken);
     return { ok: false, message: refusalMessage(body, response.status, t) };
   } catch (error) {
     return { ok: false, message: failureMessage(error) };
@@ -143,6 +145,7 @@ export async function syncLocalTaskEvents(
   if (pending.length === 0) return { sent: 0, error: 0 };
 
   const token = await getMobileAuthTokenForTasks();
+  const storedToken = await getAuthToken().catch(() => null);
   const url = buildTaskApiUrl(await getMobileApiBaseUrlForTasks());
   addSyncLog(
     t('sync.evTaskSending', { url, token: t(token ? 'sync.tokenYes' : 'sync.tokenNo') }),
@@ -155,7 +158,7 @@ export async function syncLocalTaskEvents(
   let failed = 0;
   for (const event of pending) {
     if (!live()) return { sent, error: failed };
-    const outcome = await postEvent(url, token, event, t);
+    const outcome = await postEvent(url, token, storedToken, event, t);
     if (outcome.ok) {
       sent += 1;
       updated.set(event, {
