@@ -209,6 +209,6 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
   const body = parseBody(response.text);
   if (ok && !(isRecord(body) && body.success === false)) return body as T;
   const error = errorOf(body, response.status);
-  if (isSessionEnded(body)) await checkSessionEnded(body);
+  if (isSessionEnded(body)) await checkSessionEnded(body, token);
   throw error;
 }

@@ -102,6 +102,42 @@ test.each`
   },
 );
 
+describe("the owner's outbox records count as unsent work", () => {
+  test.each([
+    ['an exchange request', 'tovamix_pending_exchanges_v1', '[{"local_id":"x1","items":[{"product_id":5}]}]'],
+    ['an open stock count with items', 'tovamix_merch_visits_v1', '[{"local_id":"m1","items":[{"id":1}]}]'],
+    [
+      'a closed stock count waiting to be sent',
+      'tovamix_merch_visits_v1',
+      '[{"local_id":"m1","closed_at":"2026-07-15T07:30:00Z","items":[]}]',
+    ],
+    ['a promotion check', 'tovamix_merch_checks_v1', '{"8001:345":{"rev":1,"saved":false,"results":{}}}'],
+    ['a draft audit', 'tovamix_tt_audits_v1', '{"tt-1":{"local_id":"tt-1","status":"draft"}}'],
+    ['a refused audit', 'tovamix_tt_audits_v1', '{"tt-1":{"local_id":"tt-1","status":"error"}}'],
+  ])('another user is refused while the outboxes hold %s', async (_case, key, stored) => {
+    await startOwnedBy('u1', { [key]: stored });
+    await insertTask({ id: 'sent', status: 'done', owner_id: 'u1' });
+
+    await expect(claimQueue('u2')).rejects.toBeInstanceOf(QueueOwnerError);
+    expect(await getQueueOwner()).toBe('u1');
+    expect(snapshotKeyValueStore()[key]).toBe(stored);
+    expect(await rowCounts()).toMatchObject({ clients_cache: 1, sync_queue: 1 });
+  });
+
+  test('empty or unreadable outboxes and an open stock count without items hold nothing', async () => {
+    await startOwnedBy('u1', {
+      tovamix_pending_exchanges_v1: '[]',
+      tovamix_merch_visits_v1: '[{"local_id":"m1","items":[]}]',
+      tovamix_merch_checks_v1: '{oops',
+      tovamix_tt_audits_v1: '[]',
+    });
+
+    await claimQueue('u2');
+
+    expect(await getQueueOwner()).toBe('u2');
+  });
+});
+
 test("a new owner clears the old user's data and keeps photos, a third owner's rows and other keys", async () => {
   await startOwnedBy('u1', {
     tovamix_shop_order_confirms_v1: '{}',

@@ -1,4 +1,5 @@
 import { clearTable, type LocalTable } from './db';
+import { countOutboxWork } from './outboxWork';
 import { getQueueOwner, storeQueueOwner } from './queueOwner';
 import { resetAllStores } from './resettable';
 import { adoptOwnerlessTasks, countUnsentTasksOf, deleteFinishedTasksOf } from './syncQueue';
@@ -40,8 +41,10 @@ async function clearDepartingUsersData(oldOwner: string): Promise<void> {
 
 /**
  * Makes the signing-in user the queue owner, or refuses with `QueueOwnerError`
- * while the current owner still has unsent work. Runs before the token is
- * stored, so a refusal leaves the device signed out.
+ * while the current owner still has unsent work: queue rows, or records the
+ * outboxes hold (they carry no owner, and the next user would send them as
+ * their own). Runs before the token is stored, so a refusal leaves the device
+ * signed out.
  */
 export async function claimQueue(userId: unknown): Promise<void> {
   const id = userId === undefined || userId === null ? '' : String(userId);
@@ -53,7 +56,7 @@ export async function claimQueue(userId: unknown): Promise<void> {
     await storeQueueOwner(id);
     return;
   }
-  if ((await countUnsentTasksOf(owner)) > 0) throw new QueueOwnerError();
+  if ((await countUnsentTasksOf(owner)) > 0 || (await countOutboxWork()) > 0) throw new QueueOwnerError();
   await clearDepartingUsersData(owner);
   await storeQueueOwner(id);
 }

@@ -130,3 +130,17 @@ test('a new start of the app keeps the stored reason and can end a session again
   await endSession('blocked');
   expect(listener).toHaveBeenCalledWith('blocked');
 });
+
+test.each<[string, string | null, string | null, boolean]>([
+  ['the stored token', 'token', 'token', true],
+  ['no token, and none is stored', null, null, true],
+  ['a token a sign-out has since deleted', 'token', null, false],
+  ['the previous user’s token, while the next user’s is stored', 'old-token', 'token', false],
+])('an answer saying the session ended, to a request sent with %s', async (_case, sent, stored, ends) => {
+  resetSecureStore(stored === null ? {} : { [AUTH_TOKEN_KEY]: stored });
+
+  await expect(checkSessionEnded({ code: 'session_ended', reason: 'blocked' }, sent)).resolves.toBe(true);
+
+  expect(await getSessionEndedReason()).toBe(ends ? 'blocked' : null);
+  expect(snapshotSecureStore()).toEqual(ends || stored === null ? {} : { [AUTH_TOKEN_KEY]: stored });
+});

@@ -2,7 +2,7 @@ import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
 import { SESSION_ENDED_REASON_KEY } from '@/shared/storageKeys';
 
-import { deleteToken } from './tokenStore';
+import { deleteToken, readToken } from './tokenStore';
 export { SESSION_ENDED_REASON_KEY } from '@/shared/storageKeys';
 
 export const SESSION_ENDED = 'session_ended';
@@ -69,12 +69,22 @@ export function sessionEndReasonOf(body: Record<string, unknown>): string {
   return reason === undefined || reason === null || reason === '' ? DEFAULT_REASON : String(reason);
 }
 
+async function storedToken(): Promise<string | null> {
+  try {
+    return await readToken();
+  } catch {
+    return null;
+  }
+}
+
 /**
- * For answers read outside `apiFetch` (file uploads, task results): ends the
- * session when the body says so and resolves with true, also when it had
- * already ended.
+ * Ends the session when the body says so and resolves with true, also when it
+ * had already ended. Given the token the request was sent with (null for
+ * none), an answer to a token no longer stored (one that a sign-out revoked
+ * while the request was on its way) ends nothing: the session it speaks of is
+ * over, and the one stored now is another's.
  */
-export async function checkSessionEnded(body: unknown): Promise<boolean> {
+export async function checkSessionEnded(body: unknown, sentWith?: string | null): Promise<boolean> {
   let record: unknown = body;
   if (typeof body === 'string') {
     try {
@@ -84,6 +94,7 @@ export async function checkSessionEnded(body: unknown): Promise<boolean> {
     }
   }
   if (!isRecord(record) || !isSessionEnded(record)) return false;
+  if (sentWith !== undefined && sentWith !== (await storedToken())) return true;
   await endSession(sessionEndReasonOf(record));
   return true;
 }

@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 
+import type { SessionMark } from '@/core/sessionMark';
 import { goToStart } from '@/core/startup/crashLayout';
 import { useT } from '@/i18n/LanguageProvider';
 import type { TranslateFn } from '@/i18n/translate';
@@ -35,7 +36,7 @@ export interface RoleProviderSpec<Extra extends object> {
   useExtraMembers: (frame: RoleFrameValue) => Extra;
   drawerOptions: (t: TranslateFn, user: Record<string, unknown> | null) => DrawerOptions;
   Drawer: (props: RoleDrawerProps) => ReactNode;
-  afterSyncSuccess?: () => Promise<void>;
+  afterSyncSuccess?: (mark: SessionMark) => Promise<void>;
   /** Overlays of the role beyond the common ones. */
   Overlays?: () => ReactNode;
   /** Closes those overlays, so that one that failed to draw is not drawn again at once. */

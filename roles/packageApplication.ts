@@ -1,3 +1,4 @@
+import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { removeManualItemsThatAreAlreadyOnServer } from '@/fieldwork/manualRouteItems';
 import { getRouteName, isFinal } from '@/fieldwork/routeDisplayRules';
@@ -82,16 +83,24 @@ export function keptFormJson(kept: BootstrapData): string {
   return recordJson(kept, takeStoredMemberTexts());
 }
 
-/** What a pass does with the package it pulled, once the day's local state is reset. */
+/**
+ * What a pass does with the package it pulled, once the day's local state is
+ * reset; each step asks the pass's session first, so a sign-out stops it.
+ */
 export async function applyBootstrapPackage(
   pkg: BootstrapPackage,
   savedAt: string,
   deps: ApplyPackageDeps,
+  mark: SessionMark = takeSessionMark(),
 ): Promise<BootstrapData> {
   const kept = deps.buildBootstrapData(pkg, savedAt, { serverAuthoritative: true });
+  checkSession(mark);
   deps.setBootstrap(kept);
   await deps.restoreLocalTaskStatusesFromQueue(deps.getLocalTaskEvents);
-  await kv.setItem(BOOTSTRAP_KEY, keptFormJson(kept));
+  const text = keptFormJson(kept);
+  checkSession(mark);
+  await kv.setItem(BOOTSTRAP_KEY, text);
+  checkSession(mark);
   removeManualItemsThatAreAlreadyOnServer(kept, deps.isProtectedLocalUnscheduledVisit);
   const plan = normalizeMobilePlanFromBootstrap(kept);
   const hasPlan = typeof plan === 'object' && plan !== null && 'plan' in plan;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { createLogoutAction, requestLogout } from '@/core/logout';
 import { getNetworkKind, subscribeNetworkKind, type NetworkKind } from '@/core/networkKind';
+import { checkSession, type SessionMark } from '@/core/sessionMark';
 import type { SyncCounters } from '@/core/syncQueue';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { getTodayDateString } from '@/fieldwork/dayKeys';
@@ -51,7 +52,7 @@ export interface RoleFrameConfig {
   /** Replaces the route with `/login`; clears nothing. */
   onLogout: () => void;
   /** Runs after the reset of a successful pass, before the package is applied. */
-  afterSyncSuccess?: () => Promise<void>;
+  afterSyncSuccess?: (mark: SessionMark) => Promise<void>;
 }
 
 /** The bottom bars' names; any other name does nothing. */
@@ -171,7 +172,7 @@ export function useRoleContextValue(config: RoleFrameConfig) {
   });
 
   // The pass reaches these through the sync controller, which always calls the latest.
-  const onSyncSuccess = async () => {
+  const onSyncSuccess = async (mark: SessionMark) => {
     await clearLocalOrderStateAfterSuccessfulSync({
       setLocalOrders: order.setLocalOrders,
       setLocalOrderIds: visit.setLocalOrderIds,
@@ -188,24 +189,30 @@ export function useRoleContextValue(config: RoleFrameConfig) {
       activeVisitStorageKey: ACTIVE_VISIT_STORAGE_KEY,
       manualRouteStorageKey: MANUAL_ROUTE_STORAGE_KEY,
     });
-    await latest.current.afterSyncSuccess?.();
+    checkSession(mark);
+    await latest.current.afterSyncSuccess?.(mark);
   };
 
   const sync = useSyncController({
     setActiveTab,
     getBootstrapUser: () => useBootstrapStore.getState().bootstrap?.user ?? null,
     onSyncSuccess,
-    onBootstrapReceived: (received: BootstrapPackage, savedAt: string) =>
-      applyBootstrapPackage(received, savedAt, {
-        buildBootstrapData,
-        setBootstrap: (data) => useBootstrapStore.getState().setBootstrap(data),
-        restoreLocalTaskStatusesFromQueue: pkg.restoreLocalTaskStatusesFromQueue,
-        getLocalTaskEvents: sync.getLocalTaskEvents,
-        isProtectedLocalUnscheduledVisit: visit.isProtectedLocalUnscheduledVisit,
-        addSyncLog: sync.addSyncLog,
-        updateCountersView,
-        t,
-      }),
+    onBootstrapReceived: (received: BootstrapPackage, savedAt: string, mark: SessionMark) =>
+      applyBootstrapPackage(
+        received,
+        savedAt,
+        {
+          buildBootstrapData,
+          setBootstrap: (data) => useBootstrapStore.getState().setBootstrap(data),
+          restoreLocalTaskStatusesFromQueue: pkg.restoreLocalTaskStatusesFromQueue,
+          getLocalTaskEvents: sync.getLocalTaskEvents,
+          isProtectedLocalUnscheduledVisit: visit.isProtectedLocalUnscheduledVisit,
+          addSyncLog: sync.addSyncLog,
+          updateCountersView,
+          t,
+        },
+        mark,
+      ),
   });
 
   const route = useRoute({

@@ -1,4 +1,4 @@
-import { runSerialForKey } from './serialWrites';
+import { runSerialForKey, runSerialForKeys } from './serialWrites';
 
 function deferred() {
   let resolve!: () => void;
@@ -41,4 +41,30 @@ test('other keys do not wait', async () => {
   await expect(runSerialForKey('b', async () => 'free')).resolves.toBe('free');
   held.resolve();
   await slow;
+});
+
+test('work of several keys waits for the work under way on each, and later work of each waits for it', async () => {
+  const order: string[] = [];
+  const a = deferred();
+  const b = deferred();
+  const writeA = runSerialForKey('a', async () => {
+    await a.promise;
+    order.push('write a');
+  });
+  const writeB = runSerialForKey('b', async () => {
+    await b.promise;
+    order.push('write b');
+  });
+  const removal = runSerialForKeys(['a', 'b', 'a'], async () => {
+    order.push('remove a and b');
+  });
+  const later = runSerialForKey('b', async () => {
+    order.push('later b');
+  });
+  b.resolve();
+  await writeB;
+  expect(order).toEqual(['write b']);
+  a.resolve();
+  await Promise.all([writeA, removal, later]);
+  expect(order).toEqual(['write b', 'write a', 'remove a and b', 'later b']);
 });

@@ -180,6 +180,9 @@ function keysWhere(store: StoredKey['store'], test: (entry: StoredKey) => boolea
 /** The only keys of the key-value store that survive a wipe. */
 export const WIPE_KEPT_KEYS: readonly string[] = keysWhere('kv', (entry) => entry.wipe === 'kept');
 
+/** Key-value keys of the registry that the wipe removes (with every other key not kept). */
+export const WIPE_REMOVED_KEYS: readonly string[] = keysWhere('kv', (entry) => entry.wipe === 'removed');
+
 /** Secure-store entries that are settings too and survive a wipe. */
 export const WIPE_KEPT_SECRETS: readonly string[] = keysWhere('secure', (entry) => entry.wipe === 'kept');
 

@@ -1,4 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
+import { isSessionCurrent, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { isRecord } from '@/shared/readers';
 
 import { ownMembers } from './bootstrapPackage';
@@ -10,13 +11,14 @@ export const NOT_A_PACKAGE_MESSAGE = 'Сервер прислал ответ, к
  * The offline package, as the server sends it (an empty answer is an empty
  * package). JSON that is not an object fails: taken as an empty package, it
  * would replace the good one. A member named `__proto__` is dropped. The
- * company requisites are stored on the side, also when the caller has stopped waiting.
+ * company requisites are stored on the side, also when the caller has stopped
+ * waiting, but not once the session of `mark` is over.
  */
-export async function pullBootstrap(): Promise<Record<string, unknown>> {
+export async function pullBootstrap(mark: SessionMark = takeSessionMark()): Promise<Record<string, unknown>> {
   const answer = await apiFetch<unknown>('/api/mobile/bootstrap');
   if (!isRecord(answer)) throw new Error(NOT_A_PACKAGE_MESSAGE);
   const body = ownMembers(answer);
-  if (Object.prototype.hasOwnProperty.call(body, 'company')) {
+  if (Object.prototype.hasOwnProperty.call(body, 'company') && isSessionCurrent(mark)) {
     saveCompanyInfo(body.company).catch(() => {
       // Printed documents keep the requisites stored before.
     });

@@ -1,6 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import {
+  checkSession,
+  holdSession,
+  isSessionCurrent,
+  takeSessionMark,
+  type SessionMark,
+} from '@/core/sessionMark';
+import {
   getFailedTasks,
   getQueuedTasks,
   retryAllFailedTasks,
@@ -62,8 +69,9 @@ export interface WebQueueInfo {
 export interface SyncControllerInputs {
   setActiveTab: (tab: string) => void;
   getBootstrapUser: () => unknown;
-  onSyncSuccess: () => unknown;
-  onBootstrapReceived: (pkg: BootstrapPackage, savedAt: string) => unknown;
+  onSyncSuccess: (mark: SessionMark) => unknown;
+  /** `mark`: the pass's session, asked before each of the role's own writes. */
+  onBootstrapReceived: (pkg: BootstrapPackage, savedAt: string, mark: SessionMark) => unknown;
 }
 
 export interface SyncControllerEnvironment {
@@ -162,17 +170,26 @@ export function createSyncController(
   const { addSyncLog, addSyncHistory } = journal;
   let inFlight = false;
 
-  const runTaskEvents = (sessionId: string) => syncLocalTaskEvents(sessionId, { addSyncLog, t: t() });
+  const runTaskEvents = (sessionId: string, mark?: SessionMark) =>
+    syncLocalTaskEvents(sessionId, { addSyncLog, t: t() }, mark);
 
-  async function runPass(options: SyncPassOptions): Promise<void> {
+  // Every write of the pass asks its session first: after a sign-out nothing
+  // of it is shown, stored or sent, not even its failure.
+  async function runPass(options: SyncPassOptions, mark: SessionMark): Promise<void> {
     const sessionId = makeSyncSessionId(clock.now());
     const startedAt = nowIso();
     const before = getWebQueueInfo();
+    const goOn = () => checkSession(mark);
+    const log: typeof addSyncLog = (...line) => {
+      goOn();
+      addSyncLog(...line);
+    };
+    if (!isSessionCurrent(mark)) return;
     store.setState({ isSyncing: true });
     try {
       store.setState({ selectedSyncSessionId: sessionId });
       if (!options.quiet) inputs.setActiveTab('sync');
-      addSyncLog(text('sync.evStarted'), 'info', sessionId);
+      log(text('sync.evStarted'), 'info', sessionId);
       addSyncHistory({
         sessionId,
         startedAt,
@@ -182,8 +199,8 @@ export function createSyncController(
         receivedText: text('sync.rtWaiting'),
         sentText: text('sync.stPreparing'),
       });
-      addSyncLog(text('sync.evSecuring'), 'info', sessionId);
-      addSyncLog(
+      log(text('sync.evSecuring'), 'info', sessionId);
+      log(
         text('sync.evToSend', { visits: before.visitsPending, orders: before.ordersPending }),
         'info',
         sessionId,
@@ -195,33 +212,38 @@ export function createSyncController(
         text('sync.evTimeout30'),
       );
       for (const applied of push.alreadyApplied ?? []) {
-        addSyncLog(text('sync.evAlreadyApplied', { invoice: applied.invoiceId }), 'info', sessionId);
+        log(text('sync.evAlreadyApplied', { invoice: applied.invoiceId }), 'info', sessionId);
       }
-      await runTaskEvents(sessionId);
+      goOn();
+      await runTaskEvents(sessionId, mark);
       const after = getWebQueueInfo();
-      addSyncLog(text('sync.evConnected'), 'success', sessionId);
-      addSyncLog(
+      log(text('sync.evConnected'), 'success', sessionId);
+      log(
         text('sync.evAfterSend', { visits: after.visitsDone, orders: after.ordersDone }),
         'success',
         sessionId,
       );
-      addSyncLog(text('sync.evRequestCatalog'), 'info', sessionId);
+      log(text('sync.evRequestCatalog'), 'info', sessionId);
 
       const raw = asPackage(
-        await raceAgainstTimeout(pullBootstrap(), SYNC_PASS_TIMEOUT_MS, text('sync.evPullTimeout30')),
+        await raceAgainstTimeout(pullBootstrap(mark), SYNC_PASS_TIMEOUT_MS, text('sync.evPullTimeout30')),
       );
       const handed = handedOnPackage(raw);
-      addSyncLog(text('sync.evPromos', { count: (handed.promos as unknown[]).length }), 'info', sessionId);
+      log(text('sync.evPromos', { count: (handed.promos as unknown[]).length }), 'info', sessionId);
 
+      goOn();
       const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, inputs.getBootstrapUser()));
-      await inputs.onSyncSuccess();
-      await inputs.onBootstrapReceived(handed, stored.saved_at);
+      goOn();
+      await inputs.onSyncSuccess(mark);
+      goOn();
+      await inputs.onBootstrapReceived(handed, stored.saved_at, mark);
 
+      goOn();
       const shown = formatSyncDateTime(stored.saved_at);
       store.setState({ lastSyncAt: shown });
       await kv.setItem(LAST_SYNC_AT_STORAGE_KEY, stored.saved_at).catch(() => undefined);
-      addSyncLog(text('sync.evSyncTime', { time: shown ?? stored.saved_at }), 'success', sessionId);
-      addSyncLog(text('sync.evDone'), 'success', sessionId);
+      log(text('sync.evSyncTime', { time: shown ?? stored.saved_at }), 'success', sessionId);
+      log(text('sync.evDone'), 'success', sessionId);
       addSyncHistory({
         sessionId,
         startedAt,
@@ -234,6 +256,7 @@ export function createSyncController(
         }),
       });
     } catch (error) {
+      if (!isSessionCurrent(mark)) return;
       const message = failureMessage(error) || text('sync.failedFallback');
       addSyncLog(text('sync.evError', { message }), 'error', sessionId);
       addSyncLog(text('sync.evOffline'), 'warning', sessionId);
@@ -272,8 +295,9 @@ export function createSyncController(
   async function loadBootstrap(options: SyncPassOptions = {}): Promise<void> {
     if (store.getState().isSyncing || inFlight) return;
     inFlight = true;
+    const mark = takeSessionMark();
     try {
-      await runPass(options ?? {});
+      await holdSession(mark, () => runPass(options ?? {}, mark));
     } finally {
       inFlight = false;
       void loadFailedTasks();
@@ -305,6 +329,6 @@ export function createSyncController(
     normalizeSyncHistoryItem,
     getLocalTaskEvents,
     saveLocalTaskEvents,
-    syncLocalTaskEvents: runTaskEvents,
+    syncLocalTaskEvents: (sessionId) => runTaskEvents(sessionId),
   };
 }

@@ -331,10 +331,13 @@ describe('ids a URL would resolve away', () => {
 test('a sign-out during a push stops it, with no attempt counted', async () => {
   await signInAs('agent');
   for (let i = 1; i <= 3; i += 1) await enqueueSyncTask('gps_update', { ...GPS, accuracy: i });
-  await addFault({ path: '/api/mobile/gps/sync', kind: 'delay', ms: 300, times: 1 });
+  await addFault({ path: '/api/mobile/gps/sync', kind: 'delay', ms: 1000, times: 1 });
 
   const push = runSyncOnce();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The token goes while the first post waits for its answer, not at a guessed moment.
+  while ((await posts('/api/mobile/gps/sync')).length === 0) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   await clearAuthToken();
 
   await expect(push).resolves.toMatchObject({ sent: 1 });

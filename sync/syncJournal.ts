@@ -1,3 +1,4 @@
+import { isSessionCurrent, takeSessionMark } from '@/core/sessionMark';
 import { getSyncLocalDateKey, getTodayDateString } from '@/fieldwork/dayKeys';
 import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
@@ -156,9 +157,16 @@ export function createSyncJournal(host: SyncJournalHost): SyncJournal {
     return historyRead;
   }
 
+  // A write asked for in a session that has ended since is dropped: the
+  // sign-out has removed the lists, and they stay removed.
   function persist(key: string, read: () => Promise<void>, value: () => unknown): void {
+    const mark = takeSessionMark();
     void read()
-      .then(() => runSerialForKey(key, () => kv.setItem(key, JSON.stringify(value()))))
+      .then(() =>
+        runSerialForKey(key, async () => {
+          if (isSessionCurrent(mark)) await kv.setItem(key, JSON.stringify(value()));
+        }),
+      )
       .catch(() => {
         // The journal never fails its writers; the next write stores the whole list again.
       });

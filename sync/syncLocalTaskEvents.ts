@@ -1,6 +1,7 @@
 import { reachServer, requestTimeLimits, ServerUnreachableError } from '@/core/apiFetch';
 import { getCurrentApiBaseUrl } from '@/core/serverSettings';
 import { checkSessionEnded } from '@/core/session';
+import { isSessionCurrent, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { getAuthToken } from '@/core/tokenStore';
 import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
@@ -95,9 +96,11 @@ function refusalMessage(body: Record<string, unknown>, status: number, t: Transl
 
 type PostOutcome = { ok: true; body: Record<string, unknown> } | { ok: false; message: string };
 
+/** `storedToken`: the token store's value when the post was made, for the session check. */
 async function postEvent(
   url: string,
   token: string,
+  storedToken: string | null,
   event: Record<string, unknown>,
   t: TranslateFn,
 ): Promise<PostOutcome> {
@@ -116,7 +119,7 @@ async function postEvent(
     );
     const body = parseAnswer(response.text);
     if (response.status >= 200 && response.status < 300 && body.success === true) return { ok: true, body };
-    await checkSessionEnded(body);
+    await checkSessionEnded(body, storedToken);
     return { ok: false, message: refusalMessage(body, response.status, t) };
   } catch (error) {
     // The journal is written in the user's language; the client's own text is not.
@@ -128,19 +131,26 @@ async function postEvent(
 
 /**
  * Posts every task event not yet accepted, one per request, and stores the
- * marks once at the end. A refused event stays due for the next pass.
+ * marks once at the end. A refused event stays due for the next pass. Once
+ * the session of `mark` is over nothing more is posted, written or logged.
  */
 export async function syncLocalTaskEvents(
   sessionId: string,
   journal: TaskEventsJournal,
+  mark: SessionMark = takeSessionMark(),
 ): Promise<TaskEventsResult> {
-  const { addSyncLog, t } = journal;
+  const live = () => isSessionCurrent(mark);
+  const addSyncLog: TaskEventsJournal['addSyncLog'] = (...line) => {
+    if (live()) journal.addSyncLog(...line);
+  };
+  const { t } = journal;
   const events = await getLocalTaskEvents();
   const pending = events.filter(isPending);
   addSyncLog(t('sync.evTaskQueue', { total: events.length, pending: pending.length }), 'info', sessionId);
   if (pending.length === 0) return { sent: 0, error: 0 };
 
   const token = await getMobileAuthTokenForTasks();
+  const storedToken = await getAuthToken().catch(() => null);
   const url = buildTaskApiUrl(await getMobileApiBaseUrlForTasks());
   addSyncLog(
     t('sync.evTaskSending', { url, token: t(token ? 'sync.tokenYes' : 'sync.tokenNo') }),
@@ -152,7 +162,8 @@ export async function syncLocalTaskEvents(
   let sent = 0;
   let failed = 0;
   for (const event of pending) {
-    const outcome = await postEvent(url, token, event, t);
+    if (!live()) return { sent, error: failed };
+    const outcome = await postEvent(url, token, storedToken, event, t);
     if (outcome.ok) {
       sent += 1;
       updated.set(event, {
@@ -182,6 +193,7 @@ export async function syncLocalTaskEvents(
     }
   }
 
+  if (!live()) return { sent, error: failed };
   await saveLocalTaskEvents(events.map((event) => (isRecord(event) ? (updated.get(event) ?? event) : event)));
   if (sent > 0) addSyncLog(t('sync.evTasksSent', { count: sent }), 'success', sessionId);
   return { sent, error: failed };

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { exec, getAll, getOne } from '@/core/db';
 import { getSessionEndedReason } from '@/core/session';
+import { endSessionMark, openSessionMark } from '@/core/sessionMark';
 import { MAX_SYNC_ATTEMPTS, syncBackoffMs, type SyncTask } from '@/core/syncQueue';
 import { addLocalPhoto } from '@/fieldwork/visitPhotos';
 import { setClockNow } from '@/platform/clock.node';
@@ -400,6 +401,50 @@ describe('the push', () => {
     expect(rows.map((row) => row.status)).toEqual(['done', 'done', 'error', ...Array(7).fill('pending')]);
     expect(rows[2]).toMatchObject({ attempts: 0, last_error: 'Сессия завершена' });
     expect(await getSessionEndedReason()).toBe('blocked');
+  });
+
+  test('after a sign-out the next session starts its own push; the ended one stops after the row under way', async () => {
+    server.reply((request) =>
+      request.body.includes('"n":1') ? { status: 200, body: {}, delayMs: 200 } : { status: 200, body: {} },
+    );
+    for (let i = 1; i <= 3; i += 1) await queue(`t${i}`, 'visit_checkin', { n: i });
+    const ended = runSyncOnce();
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    endSessionMark();
+    openSessionMark();
+
+    const next = runSyncOnce();
+
+    await expect(ended).resolves.toMatchObject({ sent: 1 });
+    await expect(next).resolves.toMatchObject({ sent: 2 });
+    expect(server.requests.map((request) => JSON.parse(request.body).n)).toEqual([1, 2, 3]);
+  });
+
+  test('a sign-out between two requests of one row stops it there, with no attempt counted', async () => {
+    const photos = [];
+    for (const name of ['a', 'b']) {
+      const uri = join(mkdtempSync(join(tmpdir(), 'tovamix-exchange-')), `${name}.jpg`);
+      writeFileSync(uri, 'jpeg');
+      photos.push({ photo_id: name, uri });
+    }
+    replyByRoute(server, {
+      'POST /api/mobile/exchanges': { body: { success: true, id: 77 } },
+      'POST /api/mobile/exchanges/77/photos': () => {
+        endSessionMark();
+        return { body: { photo_id: 'srv' } };
+      },
+    });
+    await queue('t1', 'exchange_create', { client_id: 'c1', shop_id: 12, items: ITEMS, photos });
+    await queue('t2', 'visit_checkin', { n: 2 });
+
+    await expect(runSyncOnce()).resolves.toMatchObject({ sent: 0 });
+
+    expect(await readTask('t1')).toMatchObject({ status: 'error', attempts: 0 });
+    expect(await readTask('t2')).toMatchObject({ status: 'pending', attempts: 0 });
+    expect(server.requests.map((request) => request.path)).toEqual([
+      '/api/mobile/exchanges',
+      '/api/mobile/exchanges/77/photos',
+    ]);
   });
 
   test('each row is "syncing" alone while it is sent, after the rows before it have their outcome', async () => {

@@ -1,5 +1,13 @@
 import { isSessionEndedError } from '@/core/session';
 import {
+  checkSession,
+  holdSession,
+  isSessionCurrent,
+  isSessionOverError,
+  takeSessionMark,
+  type SessionMark,
+} from '@/core/sessionMark';
+import {
   getPendingTasks,
   markTaskCancelled,
   markTaskDeferred,
@@ -24,7 +32,7 @@ export interface PushResult {
   alreadyApplied: AlreadyApplied[];
 }
 
-let inFlight: Promise<PushResult> | null = null;
+let inFlight: { push: Promise<PushResult>; mark: SessionMark } | null = null;
 let recovery: Promise<unknown> | null = null;
 
 /**
@@ -54,14 +62,17 @@ export function parseTaskPayload(payload: unknown): TaskPayload {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as TaskPayload) : {};
 }
 
-/** Runs the handler of one row's type on its payload. */
-export async function processTask(task: Pick<SyncTask, 'type' | 'payload'>): Promise<TaskOutcome> {
+/** Runs the handler of one row's type on its payload, within the session of `mark`. */
+export async function processTask(
+  task: Pick<SyncTask, 'type' | 'payload'>,
+  mark: SessionMark = takeSessionMark(),
+): Promise<TaskOutcome> {
   const payload = parseTaskPayload(task.payload);
   const eventType = payload.event_type;
   const type = task.type || (typeof eventType === 'string' ? eventType : '') || '';
   const handler = handlerForTaskType(type);
   if (!handler) throw new SyncTaskError(`Неизвестный тип задачи синхронизации: ${type}`);
-  return (await handler(payload)) ?? {};
+  return (await handler(payload, mark)) ?? {};
 }
 
 async function hasToken(): Promise<boolean> {
@@ -75,7 +86,8 @@ async function hasToken(): Promise<boolean> {
 /** Writes a failed row's outcome; true when the push must stop here. */
 async function recordFailure(task: SyncTask, error: unknown): Promise<boolean> {
   const message = failureMessage(error) || SYNC_FAILURE_FALLBACK;
-  if (isSessionEndedError(error)) {
+  // Stopped by a sign-out before its next request: due again for its owner, no attempt counted.
+  if (isSessionEndedError(error) || isSessionOverError(error)) {
     await markTaskDeferred(task.id, message);
     return true;
   }
@@ -85,23 +97,33 @@ async function recordFailure(task: SyncTask, error: unknown): Promise<boolean> {
   return false;
 }
 
-/** One push: the due rows read once, sent strictly one after another. */
-export async function runSyncPass(): Promise<PushResult> {
+/**
+ * One push: the due rows read once, sent strictly one after another, within
+ * the session it started in. A sign-out stops it before its next row; the row
+ * whose request is under way still writes its own outcome.
+ */
+export async function runSyncPass(mark: SessionMark = takeSessionMark()): Promise<PushResult> {
+  const result: PushResult = { sent: 0, alreadyApplied: [] };
+  const live = () => isSessionCurrent(mark);
+  // Asked again after the token is read: a sign-out may have come meanwhile.
+  const mayGoOn = async () => live() && (await hasToken()) && live();
+  if (!live()) return result;
   await recoverOnce();
   const tasks = await getPendingTasks(true);
-  const result: PushResult = { sent: 0, alreadyApplied: [] };
   // Set when the previous row's "done" already marked this one "syncing".
   let claimed = false;
   for (let index = 0; index < tasks.length; index += 1) {
     const task = tasks[index] as SyncTask;
-    // Signed out: the rest would go without a token, each refused and counted.
-    if (!claimed && !(await hasToken())) break;
+    // Signed out: the rest would go without a token, or with the next user's.
+    if (!claimed && !(await mayGoOn())) break;
     try {
       if (!claimed) await markTaskSyncing(task.id);
       claimed = false;
-      const outcome = await processTask(task);
+      // A sign-out while the row was being claimed: it goes back, unsent.
+      checkSession(mark);
+      const outcome = await processTask(task, mark);
       const next = tasks[index + 1];
-      if (next && (await hasToken())) {
+      if (next && (await mayGoOn())) {
         await markTaskDoneAndNextSyncing(task.id, next.id);
         claimed = true;
       } else {
@@ -116,13 +138,18 @@ export async function runSyncPass(): Promise<PushResult> {
   return result;
 }
 
-/** The push in flight, or a new one that every caller until its end shares. */
+/**
+ * The push in flight, or a new one that every caller until its end shares. A
+ * push of a session that has ended is not shared: the new session starts its own.
+ */
 export function runSyncOnce(): Promise<PushResult> {
-  if (inFlight) return inFlight;
-  const push = runSyncPass();
-  inFlight = push;
+  if (inFlight && isSessionCurrent(inFlight.mark)) return inFlight.push;
+  const mark = takeSessionMark();
+  const push = holdSession(mark, () => runSyncPass(mark));
+  const slot = { push, mark };
+  inFlight = slot;
   const release = () => {
-    if (inFlight === push) inFlight = null;
+    if (inFlight === slot) inFlight = null;
   };
   push.then(release, release);
   return push;

@@ -1,4 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
+import { checkSession, isSessionOverError, type SessionMark } from '@/core/sessionMark';
 import { deliveryPaths, fetchDeliveryTrip, fetchDeliveryTrips } from '@/fieldwork/delivery/deliveryApi';
 import { markLocalOrderSynced, pushOrder } from '@/fieldwork/localOrders';
 import { orderConfirmPath } from '@/fieldwork/shopOrders';
@@ -38,7 +39,8 @@ export interface TaskOutcome {
   alreadyApplied?: AlreadyApplied;
 }
 
-export type TaskHandler = (payload: TaskPayload) => Promise<void | TaskOutcome>;
+/** Sends one row; a handler that makes several requests asks `mark` before each after the first. */
+export type TaskHandler = (payload: TaskPayload, mark: SessionMark) => Promise<void | TaskOutcome>;
 
 export const PHOTO_REGISTRATION_DEFERRAL_MS = 86_400_000;
 
@@ -79,11 +81,12 @@ function checkFailure(message: string): SyncTaskError {
 type InvoiceState = 'shipped' | 'returned';
 
 // The invoice's point as the delivery reads show it now; null when they cannot tell.
-async function invoiceStateOnServer(invoiceId: unknown): Promise<string | null> {
+async function invoiceStateOnServer(invoiceId: unknown, mark: SessionMark): Promise<string | null> {
   const wanted = String(invoiceId);
   const trips = await fetchDeliveryTrips();
   for (const trip of trips) {
     if (trip.id === undefined || trip.id === null) continue;
+    checkSession(mark);
     const { points } = await fetchDeliveryTrip(trip.id as string | number);
     const point = points.find((candidate) => String(candidate.invoice_id) === wanted);
     if (point) return typeof point.status === 'string' ? point.status : null;
@@ -102,15 +105,18 @@ async function postInvoiceDocument(
   path: string,
   body: Record<string, unknown>,
   applied: InvoiceState,
+  mark: SessionMark,
 ): Promise<TaskOutcome | void> {
   try {
     await post(path, body);
   } catch (error) {
     if (failureStatus(error) !== 409) throw error;
+    checkSession(mark);
     let state: string | null = null;
     try {
-      state = await invoiceStateOnServer(invoiceId);
-    } catch {
+      state = await invoiceStateOnServer(invoiceId, mark);
+    } catch (readFailure) {
+      if (isSessionOverError(readFailure)) throw readFailure;
       // The reads failed: the conflict stands.
     }
     if (state !== applied) throw error;
@@ -147,7 +153,7 @@ const sendOrder: TaskHandler = async (payload) => {
   if (localId) await markLocalOrderSynced(localId, answer);
 };
 
-const sendVisitPhoto: TaskHandler = async (payload) => {
+const sendVisitPhoto: TaskHandler = async (payload, mark) => {
   const response = await uploadPhotoTask(payload);
   let answer: unknown = {};
   try {
@@ -158,6 +164,7 @@ const sendVisitPhoto: TaskHandler = async (payload) => {
   const url = typeof answer === 'object' && answer !== null ? (answer as TaskPayload).url : undefined;
   const photoId = textOrEmpty(payload.photo_id);
   await markLocalPhotoUploaded(photoId, url === undefined || url === null ? '' : String(url));
+  checkSession(mark);
   try {
     await registerUploadedPhoto({
       photo_id: photoId,
@@ -195,7 +202,7 @@ const confirmOrder: TaskHandler = async (payload) => {
   }
 };
 
-const shipInvoice: TaskHandler = async (payload) => {
+const shipInvoice: TaskHandler = async (payload, mark) => {
   if (!isGiven(payload.invoice_id)) throw checkFailure('delivery_ship: нет invoice_id');
   checkPathIds('delivery_ship', [payload.invoice_id]);
   const invoiceId = payload.invoice_id as string | number;
@@ -210,10 +217,11 @@ const shipInvoice: TaskHandler = async (payload) => {
       tara_returned: whenSet(payload.tara_returned),
     },
     'shipped',
+    mark,
   );
 };
 
-const returnInvoice: TaskHandler = async (payload) => {
+const returnInvoice: TaskHandler = async (payload, mark) => {
   if (!isGiven(payload.invoice_id)) throw checkFailure('delivery_return: нет invoice_id');
   checkPathIds('delivery_return', [payload.invoice_id]);
   const invoiceId = payload.invoice_id as string | number;
@@ -223,6 +231,7 @@ const returnInvoice: TaskHandler = async (payload) => {
     deliveryPaths.return(invoiceId),
     { reason: payload.reason, tara_returned: whenSet(payload.tara_returned) },
     'returned',
+    mark,
   );
 };
 

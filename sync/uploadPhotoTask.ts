@@ -43,7 +43,7 @@ export async function uploadPhotoTask(payload: VisitPhotoPayload): Promise<HttpR
     if (isForeignAnswer(url, response)) throw new SyncTaskError(FOREIGN_ANSWER_MESSAGE);
     return response;
   }
-  const ended = await checkSessionEnded(response.text);
+  const ended = await checkSessionEnded(response.text, token);
   throw new SyncTaskError(
     `Ошибка загрузки фото: HTTP ${response.status}`,
     ended ? { code: SESSION_ENDED } : {},

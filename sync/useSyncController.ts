@@ -28,8 +28,9 @@ export function useSyncController(inputs: SyncControllerInputs): SyncControllerV
       {
         setActiveTab: (tab) => latest.get().inputs.setActiveTab(tab),
         getBootstrapUser: () => latest.get().inputs.getBootstrapUser(),
-        onSyncSuccess: () => latest.get().inputs.onSyncSuccess(),
-        onBootstrapReceived: (pkg, savedAt) => latest.get().inputs.onBootstrapReceived(pkg, savedAt),
+        onSyncSuccess: (mark) => latest.get().inputs.onSyncSuccess(mark),
+        onBootstrapReceived: (pkg, savedAt, mark) =>
+          latest.get().inputs.onBootstrapReceived(pkg, savedAt, mark),
       },
       { t: () => latest.get().t },
     ),

@@ -1,6 +1,7 @@
 import { forgetDbConnection, migrateDatabase } from '../core/db';
 import { resetQueueOwnerMemory } from '../core/queueOwner';
 import { resetSessionMemory } from '../core/session';
+import { resetSessionMarkMemory } from '../core/sessionMark';
 import { resetTokenMemory } from '../core/tokenStore';
 
 /** A new process: no open database, nothing remembered in memory. */
@@ -8,6 +9,7 @@ export function resetCoreState(): void {
   forgetDbConnection();
   resetQueueOwnerMemory();
   resetSessionMemory();
+  resetSessionMarkMemory();
   resetTokenMemory();
 }
 

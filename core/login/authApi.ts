@@ -4,6 +4,7 @@ import { apiFetch } from '../apiFetch';
 import { claimQueue } from '../claimQueue';
 import type { AuthUser } from '../roles';
 import { resetSessionEnded } from '../session';
+import { endSessionMark, openSessionMark, whenEndedPassesLetGo } from '../sessionMark';
 import { setAuthToken } from '../tokenStore';
 
 /** Stands in when the sign-in answer carries no user. */
@@ -32,7 +33,9 @@ function post<T>(path: string, body: object): Promise<T> {
 /**
  * Signs the user in with an already normalised login. The queue is claimed
  * before the token is stored, so a refused claim leaves the device signed out.
- * Resolves with the answer's user, or undefined when it sent none.
+ * A pass of the session before (one the server ended, say) is ended and let
+ * go first, so nothing of it lands after the claim. Resolves with the
+ * answer's user, or undefined when it sent none.
  */
 export async function login(username: string, password: string): Promise<AuthUser | undefined> {
   const answer = await post<LoginAnswer>('/api/mobile/auth/login', { username, password });
@@ -40,9 +43,12 @@ export async function login(username: string, password: string): Promise<AuthUse
   const token = nonEmptyText(record.token);
   if (!token) throw new Error(nonEmptyText(record.message) ?? NO_TOKEN_MESSAGE);
   const user = isRecord(record.user) ? (record.user as AuthUser) : undefined;
+  endSessionMark();
+  await whenEndedPassesLetGo();
   // Without a user id nothing is claimed and the queue keeps its owner.
   if (user) await claimQueue(user.id);
   await setAuthToken(token);
+  openSessionMark();
   await resetSessionEnded();
   return user;
 }

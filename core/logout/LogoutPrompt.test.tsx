@@ -10,6 +10,7 @@ import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { getOne } from '../db';
 import { getQueueOwner } from '../queueOwner';
+import { isSessionCurrent, takeSessionMark } from '../sessionMark';
 import { createLogoutAction } from './createLogoutAction';
 import { LogoutPrompt } from './LogoutPrompt';
 import { requestLogout, useLogoutPrompt } from './logoutPromptStore';
@@ -202,5 +203,6 @@ describe('the whole sign-out', () => {
     expect(onLogout).not.toHaveBeenCalled();
     expect(snapshotSecureStore()).toEqual({ auth_token: 'tok-7' });
     expect(useLogoutPrompt.getState().perform).toBeNull();
+    expect(isSessionCurrent(takeSessionMark())).toBe(true);
   });
 });

@@ -1,6 +1,4 @@
-import { kv } from '@/platform/kv';
-import { MERCH_VISITS_STORAGE_KEY } from '@/shared/storageKeys';
-
+import { countOpenMerchVisits } from '../outboxWork';
 import { getSyncCounters } from '../syncQueue';
 
 async function countUnsentTasks(): Promise<number> {
@@ -12,19 +10,9 @@ async function countUnsentTasks(): Promise<number> {
   }
 }
 
-function isOpenVisitWithItems(visit: unknown): boolean {
-  if (typeof visit !== 'object' || visit === null) return false;
-  const record = visit as Record<string, unknown>;
-  const open = record.closed_at === undefined || record.closed_at === null;
-  return open && Array.isArray(record.items) && record.items.length > 0;
-}
-
-async function countOpenMerchVisits(): Promise<number> {
+async function countOpenVisits(): Promise<number> {
   try {
-    const text = await kv.getItem(MERCH_VISITS_STORAGE_KEY);
-    if (!text) return 0;
-    const visits: unknown = JSON.parse(text);
-    return Array.isArray(visits) ? visits.filter(isOpenVisitWithItems).length : 0;
+    return await countOpenMerchVisits();
   } catch {
     return 0;
   }
@@ -35,6 +23,6 @@ async function countOpenMerchVisits(): Promise<number> {
  * merchandising visits that already hold counted items. Never rejects.
  */
 export async function countUnsent(): Promise<number> {
-  const [tasks, visits] = await Promise.all([countUnsentTasks(), countOpenMerchVisits()]);
+  const [tasks, visits] = await Promise.all([countUnsentTasks(), countOpenVisits()]);
   return tasks + visits;
 }

@@ -7,6 +7,7 @@ import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { exec, getOne } from '../db';
 import { endSession, onSessionEnded } from '../session';
+import { isSessionCurrent, takeSessionMark } from '../sessionMark';
 import { handleLogout } from './handleLogout';
 import { revokeTokenOnServer } from './revokeTokenOnServer';
 
@@ -117,6 +118,8 @@ test('a failure shows the alert and the later steps do not run', async () => {
   expect(server.requests).toEqual([]);
   expect(snapshotSecureStore()).toEqual({ auth_token: 'tok-7' });
   expect(onLogout).not.toHaveBeenCalled();
+  // Still signed in: the next pass belongs to a session that is on.
+  expect(isSessionCurrent(takeSessionMark())).toBe(true);
 });
 
 describe('revoking the token', () => {

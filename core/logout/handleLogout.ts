@@ -1,8 +1,10 @@
 import { alert } from '@/platform/alert';
 import { kv } from '@/platform/kv';
+import { runSerialForKeys } from '@/shared/serialWrites';
 import { LOCAL_TASK_EVENTS_STORAGE_KEY, SIGN_OUT_REMOVED_KEYS } from '@/shared/storageKeys';
 
 import { resetSessionEnded } from '../session';
+import { endSessionMark, openSessionMark, whenEndedPassesLetGo } from '../sessionMark';
 import { clearAuthToken } from '../tokenStore';
 import { revokeTokenOnServer } from './revokeTokenOnServer';
 
@@ -46,19 +48,25 @@ export function showLogoutFailure(error: unknown): void {
 }
 
 /**
- * Removes the signed-in state: the stored user, old token keys and the
- * role's stored state, then the token itself (revoked on the server first
- * while it is still stored), and the session-end mark. The queue and its
- * owner stay. Never rejects: a failure becomes an alert and stops there.
+ * Ends the session of any pass still running and waits until it has let go;
+ * then removes the signed-in state: the stored user, old token keys and the
+ * role's stored state (after the writes already under way to them), the
+ * token itself (revoked on the server first while it is still stored), and
+ * the session-end mark. The queue and its owner stay. Never rejects: a
+ * failure becomes an alert and stops there, and the user stays signed in.
  */
 export async function handleLogout(input: HandleLogoutInput): Promise<void> {
+  endSessionMark();
   try {
-    await kv.multiRemove([...new Set([...SIGN_OUT_REMOVED_KEYS, ...roleKeysOf(input)])]);
+    await whenEndedPassesLetGo();
+    const keys = [...new Set([...SIGN_OUT_REMOVED_KEYS, ...roleKeysOf(input)])];
+    await runSerialForKeys(keys, () => kv.multiRemove(keys));
     await revokeTokenOnServer();
     await clearAuthToken();
     await resetSessionEnded();
     input.onLogout?.();
   } catch (error) {
+    openSessionMark();
     showLogoutFailure(error);
   }
 }

@@ -6,9 +6,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { create } from 'zustand';
 
 import { files } from '@/platform/files';
+import { kv } from '@/platform/kv';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
-import { WIPE_KEPT_KEYS } from '@/shared/storageKeys';
+import { PENDING_EXCHANGES_KEY, WIPE_KEPT_KEYS } from '@/shared/storageKeys';
+import { changeStoredList } from '@/sync/outboxes/outboxStore';
 import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
 import { insertTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -157,6 +159,44 @@ test('a key store that fails stops the wipe before the token is deleted', async 
   expect(await rowCount('local_orders')).toBe(0);
   expect(snapshotSecureStore()).toEqual({ auth_token: 'tok-7' });
   expect(snapshotKeyValueStore()).toEqual(USER_DATA);
+});
+
+describe('an outbox write already under way when the wipe starts', () => {
+  test.each([
+    ['rewrites a stored list', '[{"local_id":"x0"}]'],
+    ['writes the first list', undefined],
+  ])('%s: it lands first and is removed with the rest', async (_case, before) => {
+    resetKeyValueStore({ ...SETTINGS, ...(before === undefined ? {} : { [PENDING_EXCHANGES_KEY]: before }) });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const write = changeStoredList<{ local_id: string }, void>(PENDING_EXCHANGES_KEY, async (list) => {
+      await held;
+      return { next: [{ local_id: 'x1' }, ...list], result: undefined };
+    });
+    // The write goes on only once the wipe has listed the keys it removes, and lands late.
+    const listKeys = kv.getAllKeys.bind(kv);
+    const setItem = kv.setItem.bind(kv);
+    const spies = [
+      jest.spyOn(kv, 'getAllKeys').mockImplementation(async () => {
+        const keys = await listKeys();
+        release();
+        return keys;
+      }),
+      jest.spyOn(kv, 'setItem').mockImplementation(async (key, value) => {
+        if (key === PENDING_EXCHANGES_KEY) await new Promise((resolve) => setTimeout(resolve, 20));
+        return setItem(key, value);
+      }),
+    ];
+    try {
+      await Promise.all([wipeLocalData(), write]);
+    } finally {
+      release();
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(snapshotKeyValueStore()).toEqual(SETTINGS);
+  });
 });
 
 describe('which photo addresses are ours to delete', () => {

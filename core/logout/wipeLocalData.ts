@@ -1,11 +1,19 @@
 import { readLocalPhotoUris } from '@/fieldwork/visitPhotos';
 import { files } from '@/platform/files';
 import { kv } from '@/platform/kv';
-import { EXCHANGE_PHOTOS_DIR, MERCH_PHOTOS_DIR, TT_PHOTOS_DIR, WIPE_KEPT_KEYS } from '@/shared/storageKeys';
+import { runSerialForKeys } from '@/shared/serialWrites';
+import {
+  EXCHANGE_PHOTOS_DIR,
+  MERCH_PHOTOS_DIR,
+  TT_PHOTOS_DIR,
+  WIPE_KEPT_KEYS,
+  WIPE_REMOVED_KEYS,
+} from '@/shared/storageKeys';
 
 import { clearTable, type LocalTable } from '../db';
 import { forgetQueueOwner } from '../queueOwner';
 import { resetAllStores } from '../resettable';
+import { endSessionMark, openSessionMark, whenEndedPassesLetGo } from '../sessionMark';
 import { clearAuthToken } from '../tokenStore';
 import { revokeTokenOnServer } from './revokeTokenOnServer';
 
@@ -73,24 +81,39 @@ async function clearTables(): Promise<void> {
   }
 }
 
+// Inside the serial-write chains of the keys, the registry's too (an outbox
+// may be under way to its first value): a write already under way lands
+// first and is removed, and none puts its value back.
 async function removeAllKeysButSettings(): Promise<void> {
-  const doomed = (await kv.getAllKeys()).filter((key) => !WIPE_KEPT_KEYS.includes(key));
-  if (doomed.length > 0) await kv.multiRemove(doomed);
+  const stored = (await kv.getAllKeys()).filter((key) => !WIPE_KEPT_KEYS.includes(key));
+  const chains = [...new Set([...stored, ...WIPE_REMOVED_KEYS])];
+  await runSerialForKeys(chains, async () => {
+    const doomed = (await kv.getAllKeys()).filter((key) => !WIPE_KEPT_KEYS.includes(key));
+    if (doomed.length > 0) await kv.multiRemove(doomed);
+  });
 }
 
 /**
- * Deletes the local data for a device that goes to another employee: photo
- * files, every table, every stored key but the settings, the token, the
- * in-memory stores and the queue owner. Files and tables are deleted one by
- * one, skipping failures; a failure of the keys or the token rejects and
- * stops the wipe there.
+ * Deletes the local data for a device that goes to another employee, once
+ * any pass still running has let go of the ended session: photo files, every
+ * table, every stored key but the settings, the token, the in-memory stores
+ * and the queue owner. Files and tables are deleted one by one, skipping
+ * failures; a failure of the keys or the token rejects and stops the wipe
+ * there, and the user stays signed in.
  */
 export async function wipeLocalData(): Promise<void> {
-  await revokeTokenOnServer();
-  await deletePhotoFiles();
-  await clearTables();
-  await removeAllKeysButSettings();
-  await clearAuthToken();
+  endSessionMark();
+  try {
+    await whenEndedPassesLetGo();
+    await revokeTokenOnServer();
+    await deletePhotoFiles();
+    await clearTables();
+    await removeAllKeysButSettings();
+    await clearAuthToken();
+  } catch (error) {
+    openSessionMark();
+    throw error;
+  }
   resetAllStores();
   forgetQueueOwner();
 }

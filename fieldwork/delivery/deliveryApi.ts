@@ -1,4 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
+import { isSessionCurrent, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { nowIso } from '@/shared/formats';
 import { isRecord, numberOr0 } from '@/shared/readers';
@@ -330,9 +331,10 @@ function openTripId(trip: DeliveryTrip): string | number | null {
 
 /**
  * Refills the cache after a pass. Works on the raw answers, so a trip
- * completed only on this device is still fetched.
+ * completed only on this device is still fetched. The trips' own reads wait
+ * for the first ones and are not made once the pass's session is over.
  */
-export async function prefetchDeliveryData(): Promise<void> {
+export async function prefetchDeliveryData(mark: SessionMark = takeSessionMark()): Promise<void> {
   const ignore = () => undefined;
   await Promise.all(
     [
@@ -344,8 +346,10 @@ export async function prefetchDeliveryData(): Promise<void> {
       deliveryPaths.notifications,
     ].map((path) => deliveryCache.readThrough(path).catch(ignore)),
   );
+  if (!isSessionCurrent(mark)) return;
   const trips = tripsOf(await deliveryCache.readThrough(deliveryPaths.trips).catch(ignore));
   const openIds = trips.map(openTripId).filter((id): id is string | number => id !== null);
+  if (!isSessionCurrent(mark)) return;
   await Promise.all(openIds.map((id) => deliveryCache.readThrough(deliveryPaths.trip(id)).catch(ignore)));
 }
 

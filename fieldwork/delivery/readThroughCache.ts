@@ -1,6 +1,7 @@
 import { apiFetch } from '@/core/apiFetch';
 import { getNetworkKind, type NetworkKind } from '@/core/networkKind';
 import { isSessionEndedError } from '@/core/session';
+import { isSessionCurrent, takeSessionMark } from '@/core/sessionMark';
 import { kv } from '@/platform/kv';
 
 export const OFFLINE_ERROR_CODE = 'offline';
@@ -63,6 +64,7 @@ export function createReadThroughCache(prefix: string): ReadThroughCache {
   }
 
   async function readThrough<T>(path: string): Promise<T> {
+    const mark = takeSessionMark();
     if ((await currentNetworkKind()) === 'none') {
       const copy = await readCached<T>(path);
       if (copy === null) throw new OfflineError();
@@ -70,9 +72,10 @@ export function createReadThroughCache(prefix: string): ReadThroughCache {
     }
     try {
       const body = await apiFetch<T>(path);
-      // Not waited for: a failed write only means an older copy stays.
+      // Not waited for: a failed write only means an older copy stays. An
+      // answer that comes after a sign-out is not the next user's copy.
       Promise.resolve()
-        .then(() => kv.setItem(keyOf(path), JSON.stringify(body)))
+        .then(() => (isSessionCurrent(mark) ? kv.setItem(keyOf(path), JSON.stringify(body)) : undefined))
         .catch(() => undefined);
       return body;
     } catch (error) {

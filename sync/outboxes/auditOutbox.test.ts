@@ -1,6 +1,8 @@
 import { getSessionEndedReason } from '@/core/session';
 import { setClockNow } from '@/platform/clock.node';
 import { imageCalls } from '@/platform/images.node';
+import { kv } from '@/platform/kv';
+import { TT_AUDITS_KEY } from '@/shared/storageKeys';
 import {
   formParts,
   NOW,
@@ -270,6 +272,41 @@ describe('sending an audit', () => {
       expect(onDisk(photos[0]?.uri ?? '')).toBe(true);
     },
   );
+
+  test('a refused send fails only once the audit is stored as "error"', async () => {
+    await queueAudit(audit({ kind: 'skill', employee_id: 101 }));
+    replyByRoute(bed.server, {
+      'POST /api/mobile/tt-audit/skill-audits': { status: 400, body: { message: 'Нет сотрудника' } },
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const write = kv.setItem.bind(kv);
+    let markStarted = false;
+    const spy = jest.spyOn(kv, 'setItem').mockImplementation(async (key, value) => {
+      if (key === TT_AUDITS_KEY) {
+        markStarted = true;
+        await held;
+      }
+      return write(key, value);
+    });
+    try {
+      let settled = false;
+      const send = sendTtAudit({ local_id: 'tt-1' }).finally(() => {
+        settled = true;
+      });
+      while (!markStarted) await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(settled).toBe(false);
+      release();
+      await expect(send).rejects.toMatchObject({ status: 400 });
+    } finally {
+      release();
+      spy.mockRestore();
+    }
+    expect(await getLocalTtAudit('tt-1')).toMatchObject({ status: 'error', error: 'Нет сотрудника' });
+  });
 
   test('a skill check answered 500 stays queued and is posted again', async () => {
     await queueAudit(audit({ kind: 'skill', employee_id: 101 }));

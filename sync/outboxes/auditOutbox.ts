@@ -1,4 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
+import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { clock } from '@/platform/clock';
 import { parseQuantity } from '@/shared/quantity';
 import { asRecord, isFilled, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
@@ -239,14 +240,16 @@ function post(path: string, body: OutboxRecord): Promise<unknown> {
   return apiFetch(path, { method: 'POST', body: JSON.stringify(body) });
 }
 
-async function sendStoreCheck(record: LocalTtAudit): Promise<void> {
+async function sendStoreCheck(record: LocalTtAudit, mark: SessionMark): Promise<void> {
   const sent: string[] = [];
   for (const photo of listOf(record.photos)) {
     const entry = asRecord(photo) as unknown as TtAuditPhoto;
     if (!(await ttPhotoExists(textOrEmpty(entry.uri)))) continue;
+    checkSession(mark);
     await uploadTtPhoto(entry);
     sent.push(textOrEmpty(entry.id));
   }
+  checkSession(mark);
   await post('/api/mobile/tt-audit/store-checks', storeCheckBody(record, sent));
 }
 
@@ -255,7 +258,10 @@ async function sendStoreCheck(record: LocalTtAudit): Promise<void> {
  * store check uploads all its photos on every attempt and deletes them only
  * once the audit is accepted unchanged.
  */
-export async function sendTtAudit(payload: OutboxRecord): Promise<void> {
+export async function sendTtAudit(
+  payload: OutboxRecord,
+  mark: SessionMark = takeSessionMark(),
+): Promise<void> {
   const localId = textOrEmpty(payload.local_id);
   if (!localId) throw new SyncTaskError(NO_AUDIT);
   const record = await getLocalTtAudit(localId);
@@ -263,7 +269,7 @@ export async function sendTtAudit(payload: OutboxRecord): Promise<void> {
   const rev = record.rev;
   try {
     if (record.kind === 'skill') await post('/api/mobile/tt-audit/skill-audits', skillAuditBody(record));
-    else await sendStoreCheck(record);
+    else await sendStoreCheck(record, mark);
   } catch (error) {
     const status = failureStatus(error);
     if (status !== undefined && FINAL_STATUSES.has(status)) {

@@ -213,15 +213,22 @@ describe('sending a request', () => {
     expect(await listPendingExchanges()).toHaveLength(1);
   });
 
-  test('a photo answered 404 is given up with its file; the request completes', async () => {
-    const photos = await queueRequest(1);
+  test.each([
+    [400, 'Файл не принят'],
+    [404, 'Нет заявки'],
+  ])('a photo answered %i is given up with its file; the request completes', async (status, message) => {
+    const photos = await queueRequest(2);
+    let uploads = 0;
     replyByRoute(bed.server, {
       'POST /api/mobile/exchanges': { body: { success: true, id: 77 } },
-      'POST /api/mobile/exchanges/77/photos': { status: 404, body: { message: 'Нет заявки' } },
+      'POST /api/mobile/exchanges/77/photos': () => {
+        uploads += 1;
+        return uploads === 1 ? { status, body: { message } } : { body: { photo_id: 'srv' } };
+      },
     });
     await pushLater();
-    expect(await taskState('t1')).toMatchObject({ status: 'done' });
-    expect(onDisk(photos[0]?.uri ?? '')).toBe(true);
+    expect(await taskState('t1')).toMatchObject({ status: 'done', attempts: 0 });
+    expect(photos.map((photo) => onDisk(photo.uri))).toEqual([true, false]);
     expect(await listPendingExchanges()).toEqual([]);
   });
 
@@ -249,10 +256,17 @@ describe('sending a request', () => {
 });
 
 describe('a photo added later', () => {
-  test.each<[string, object, number]>([
-    ['answered 200 without photo_id fails with HTTP 200', { body: { success: true } }, 1],
-    ['answered with its photo_id is done', { body: { success: true, photo_id: 'srv' } }, 0],
-  ])('an upload %s', async (_name, reply, attempts) => {
+  test.each<[string, object, number, boolean]>([
+    ['answered 200 without photo_id fails with HTTP 200', { body: { success: true } }, 1, true],
+    ['answered with its photo_id is done', { body: { success: true, photo_id: 'srv' } }, 0, false],
+    [
+      'refused with 400 is given up: done, its file kept',
+      { status: 400, body: { message: 'Битый' } },
+      0,
+      true,
+    ],
+    ['refused with 404 is given up: done, its file kept', { status: 404, body: { message: 'Нет' } }, 0, true],
+  ])('an upload %s', async (_name, reply, attempts, kept) => {
     const uri = await persistExchangePhoto(pickedImage('late'), 'late-1');
     await queueTask('t1', 'exchange_photo', { exchange_id: 9, photo_id: 'late-1', uri });
     replyByRoute(bed.server, { 'POST /api/mobile/exchanges/9/photos': reply });
@@ -262,7 +276,7 @@ describe('a photo added later', () => {
       attempts,
       last_error: attempts ? 'HTTP 200' : null,
     });
-    expect(onDisk(uri)).toBe(attempts === 1);
+    expect(onDisk(uri)).toBe(kept);
   });
 
   test('a photo whose file is gone ends as done without a request', async () => {

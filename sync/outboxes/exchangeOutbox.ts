@@ -1,4 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
+import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { asRecord, isFilled, isGiven, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import { PENDING_EXCHANGES_KEY, EXCHANGE_PHOTOS_DIR } from '@/shared/storageKeys';
 
@@ -136,7 +137,10 @@ export async function uploadExchangePhotoTask(
  * answers with the same number; photos uploaded earlier have lost their files
  * and are skipped.
  */
-export async function sendExchangeCreate(payload: OutboxRecord): Promise<void> {
+export async function sendExchangeCreate(
+  payload: OutboxRecord,
+  mark: SessionMark = takeSessionMark(),
+): Promise<void> {
   const items = listOf(payload.items);
   if (!isGiven(payload.client_id) || !isGiven(payload.shop_id) || items.length === 0) {
     throw new SyncTaskError(NO_REQUEST);
@@ -162,6 +166,7 @@ export async function sendExchangeCreate(payload: OutboxRecord): Promise<void> {
   const deletions: Promise<void>[] = [];
   try {
     for (const ref of listOf(payload.photos)) {
+      checkSession(mark);
       deletions.push(
         (await uploadKeptExchangePhoto(exchangeId, asRecord(ref) as Partial<ExchangePhotoRef>)).deletion,
       );

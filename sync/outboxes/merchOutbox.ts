@@ -1,4 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
+import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { clock } from '@/platform/clock';
 import { asRecord, isFilled, isGiven, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import {
@@ -307,6 +308,7 @@ export async function sendMerchVisit(payload: OutboxRecord): Promise<void> {
 async function uploadCheckPhotos(
   check: PendingMerchCheck,
   remembered: Record<string, RememberedMerchPhoto>,
+  mark: SessionMark,
 ): Promise<Set<string>> {
   const uploaded = new Set<string>();
   for (const result of Object.values(asRecord(check.results))) {
@@ -314,6 +316,7 @@ async function uploadCheckPhotos(
     if (!photoId || uploaded.has(photoId)) continue;
     const path = textOrEmpty(asRecord(remembered[photoId]).uri);
     if (!path || !(await merchPhotoExists(path))) continue;
+    checkSession(mark);
     try {
       await uploadMerchPhotoFile(path, photoId);
       uploaded.add(photoId);
@@ -330,6 +333,7 @@ async function sendCheckRequests(
   shopId: number,
   check: PendingMerchCheck,
   uploaded: Set<string>,
+  mark: SessionMark,
 ) {
   const extras = listOf(check.extras).map((extra) => {
     const record = asRecord(extra);
@@ -337,6 +341,7 @@ async function sendCheckRequests(
   });
   const results = Object.entries(asRecord(check.results));
   if (check.saved === true && results.length > 0) {
+    checkSession(mark);
     await post(`/api/merch/promos/${segment(promoId)}/check`, {
       shop_id: shopId,
       extras,
@@ -354,6 +359,7 @@ async function sendCheckRequests(
     return;
   }
   for (const extra of extras) {
+    checkSession(mark);
     try {
       await post(`/api/merch/promos/${segment(promoId)}/extras`, { shop_id: shopId, ...extra });
     } catch (error) {
@@ -366,7 +372,10 @@ async function sendCheckRequests(
  * Sends the stored check of a promotion and shop whole: deletions, photos and
  * results. The check is removed only when no change came while it was sent.
  */
-export async function sendMerchCheck(payload: OutboxRecord): Promise<void> {
+export async function sendMerchCheck(
+  payload: OutboxRecord,
+  mark: SessionMark = takeSessionMark(),
+): Promise<void> {
   const promoId = serverNumber(payload.promo_id);
   const shopId = serverNumber(payload.shop_id);
   if (promoId === null || shopId === null) throw new SyncTaskError(NO_PROMO_OR_SHOP);
@@ -379,6 +388,7 @@ export async function sendMerchCheck(payload: OutboxRecord): Promise<void> {
     for (const extraId of listOf(check.deleted)) {
       // Such an id names no product: taken as gone, like a final refusal.
       if (!isSegmentSafe(extraId)) continue;
+      checkSession(mark);
       try {
         await apiFetch(`/api/merch/promo-extras/${segment(extraId)}`, { method: 'DELETE' });
       } catch (error) {
@@ -386,8 +396,8 @@ export async function sendMerchCheck(payload: OutboxRecord): Promise<void> {
         if (!isFinal(error)) throw error;
       }
     }
-    uploaded = await uploadCheckPhotos(check, remembered);
-    await sendCheckRequests(promoId, shopId, check, uploaded);
+    uploaded = await uploadCheckPhotos(check, remembered, mark);
+    await sendCheckRequests(promoId, shopId, check, uploaded, mark);
   } catch (error) {
     if (isFinal(error)) await markPendingMerchCheckError(promoId, shopId, refusalText(error));
     throw error;

@@ -119,7 +119,7 @@ export async function uploadOutboxPhoto(upload: OutboxUpload): Promise<string> {
     ),
   );
   const body = parseAnswer(response.text);
-  await checkSessionEnded(body);
+  await checkSessionEnded(body, token);
   const success = response.status >= 200 && response.status < 300 && body.success !== false;
   if (success && (!upload.needsPhotoId || isFilled(body.photo_id))) return textOrEmpty(body.photo_id);
   const message = nonEmptyText(body.message) ?? nonEmptyText(body.error) ?? `HTTP ${response.status}`;
