@@ -10,17 +10,17 @@ import { LANGUAGE_STORAGE_KEY } from '../shared/storageKeys';
 const LATER = /^(screens|roles|fieldwork|sync)\//;
 
 /** Opens the app, taps the sign-in button once it is drawn and waits for the app to take the tap. */
-async function pressSignInFromStart(page: Page): Promise<void> {
-  await page.goto('/');
+async function pressSignInFromStart(page: Page, path: string): Promise<void> {
+  await page.goto(path);
   await page.getByTestId('login-submit').click();
   // No server is set on a fresh device, so the tap is answered by asking for one.
   await expect(page.getByTestId('login-error')).toHaveText(/\S/);
 }
 
 /** The repository's modules evaluated from the navigation until the sign-in button took a tap. */
-async function modulesBeforeSignIn(page: Page): Promise<string[]> {
+async function modulesBeforeSignIn(page: Page, path = '/'): Promise<string[]> {
   await page.coverage.startJSCoverage({ resetOnNavigation: false });
-  await pressSignInFromStart(page);
+  await pressSignInFromStart(page, path);
   const modules = evaluatedModules(await page.coverage.stopJSCoverage(), DEFAULT_WEB_ROOT);
   // The build's source maps name the modules; without them the check would pass on nothing.
   expect(modules).toContain('core/login/LoginScreen.tsx');
@@ -50,7 +50,8 @@ test('a stored Kazakh choice draws the sign-in screen in Kazakh from its first f
     },
     { key: LANGUAGE_STORAGE_KEY },
   );
-  const modules = await modulesBeforeSignIn(page);
+  // Opened at the sign-in page itself, where nothing stands between the first draw and the button.
+  const modules = await modulesBeforeSignIn(page, '/login');
 
   const labels = await page.evaluate(() => (window as unknown as { signInLabels: string[] }).signInLabels);
   expect(labels).toEqual([kk.login.signIn]);
