@@ -120,8 +120,7 @@ describe('dictionaries fetched when chosen', () => {
     expect(translate('en', 'sync.stSuccess')).toBe('Успешно');
     expect(dictionaryFor('en').date.months[0]).toBe('Янв');
 
-    const [first, second] = await Promise.all([loadDictionary('en'), loadDictionary('en')]);
-    expect([first, second]).toEqual([true, true]);
+    expect(await Promise.all([loadDictionary('en'), loadDictionary('en')])).toEqual([true, true]);
     expect(translate('en', 'sync.stSuccess')).toBe('Success');
     expect(translatorFor('en')).toBe(translatorFor('en'));
     expect(dictionaryFor('en').date.months[0]).toBe('Jan');

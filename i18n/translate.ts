@@ -52,8 +52,9 @@ export async function loadDictionary(lang: Lang): Promise<boolean> {
   if (loaded[lang] || lang === 'ru') return true;
   loading[lang] ??= LOADERS[lang]();
   try {
-    loaded[lang] = await loading[lang];
-    TRANSLATORS[lang] = createTranslator(lang);
+    loaded[lang] ??= await loading[lang];
+    // Callers that shared the fetch keep the one translator, so `t` keeps its identity.
+    TRANSLATORS[lang] ??= createTranslator(lang);
     return true;
   } catch (error) {
     console.warn(`[i18n] dictionary ${lang} failed to load`, error);
