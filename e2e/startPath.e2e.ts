@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { evaluatedModules } from './bundleModules';
+import { saveScreenshot } from './screenshot';
 import { DEFAULT_WEB_ROOT } from '../devserver/webApp';
 import { kk } from '../i18n/kk';
 import { LANGUAGE_STORAGE_KEY } from '../shared/storageKeys';
@@ -55,6 +56,7 @@ test('a stored Kazakh choice draws the sign-in screen in Kazakh from its first f
 
   const labels = await page.evaluate(() => (window as unknown as { signInLabels: string[] }).signInLabels);
   expect(labels).toEqual([kk.login.signIn]);
+  await saveScreenshot(page, 'start-login-kazakh');
   expect(
     modules
       .filter((module) => /^i18n\/(kk|en)\//.test(module))
