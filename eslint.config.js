@@ -48,7 +48,13 @@ module.exports = defineConfig([
             'expo-image-picker',
             'react-native-svg',
             '@point-of-sale/receipt-printer-encoder',
-          ].map((name) => ({ name, message: 'Reach the platform through @/platform.' })),
+          ]
+            .map((name) => ({ name, message: 'Reach the platform through @/platform.' }))
+            .concat({
+              // The package's index evaluates every icon set and its glyph map at start.
+              name: '@expo/vector-icons',
+              message: "Import the one icon set, e.g. '@expo/vector-icons/MaterialIcons'.",
+            }),
           patterns: [
             { group: ['**/platform/*.node', '**/platform/*.web'], message: 'Import @/platform/<name>.' },
             {

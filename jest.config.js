@@ -2,6 +2,11 @@
 // own zone; set here so that every worker process inherits it.
 process.env.TZ = 'Asia/Almaty';
 
+const preset = require('jest-expo/jest-preset');
+
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SOURCES];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -10,6 +15,16 @@ module.exports = {
   moduleNameMapper: {
     '^@/platform/([A-Za-z]+)$': '<rootDir>/platform/$1.node',
     '^@/(.*)$': '<rootDir>/$1',
+  },
+  transform: {
+    ...preset.transform,
+    [SOURCES]: [
+      babelJest,
+      {
+        ...babelOptions,
+        plugins: [...(babelOptions.plugins ?? []), require.resolve('./testing/jestDynamicImport.js')],
+      },
+    ],
   },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-android/', '/bench/'],

@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -408,8 +409,67 @@ describe('web build', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
     writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(root, 'entry.js'), 'console.log("app")');
+    writeFileSync(path.join(root, 'big.js'), `const texts = ${JSON.stringify('Текст '.repeat(5000))};`);
+    writeFileSync(path.join(root, 'mark.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(path.join(root, '.source-hash'), 'secret-ish');
+    mkdirSync(path.join(root, 'assets'));
+    writeFileSync(path.join(root, 'assets', 'font.ttf'), Buffer.alloc(4096, 7));
     return root;
   }
+
+  const DECODE = { br: brotliDecompressSync, gzip: gunzipSync, none: (body: Buffer) => body };
+
+  test.each([
+    ['br, gzip, deflate', '/big.js', 'br'],
+    ['gzip;q=1.0, br;q=0', '/big.js', 'gzip'],
+    ['*', '/assets/font.ttf', 'br'],
+    ['identity', '/big.js', 'none'],
+    ['', '/index.html', 'none'],
+    ['br, gzip', '/mark.png', 'none'],
+    ['br, gzip', '/presell/visits', 'br'],
+  ] as const)('with Accept-Encoding "%s", %s is sent as %s', async (accept, url, encoding) => {
+    const root = webRootFixture();
+    webApp = createDevServer({ webRoot: root });
+    const file = url.includes('.') ? url : '/index.html';
+    const response = await webApp.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    const body = DECODE[encoding](response.rawPayload);
+    expect(body.equals(readFileSync(path.join(root, file)))).toBe(true);
+    if (encoding !== 'none') expect(response.rawPayload.length).toBeLessThan(body.length);
+  });
+
+  test('a packed copy is made once per content: a rebuilt file is sent as it is now', async () => {
+    const root = webRootFixture();
+    webApp = createDevServer({ webRoot: root });
+    const get = () => webApp.inject({ method: 'GET', url: '/big.js', headers: { 'accept-encoding': 'br' } });
+    const first = await get();
+    expect((await get()).rawPayload.equals(first.rawPayload)).toBe(true);
+
+    writeFileSync(path.join(root, 'big.js'), 'console.log("rebuilt, and of another size")');
+    const after = await get();
+    expect(brotliDecompressSync(after.rawPayload).toString()).toBe(
+      'console.log("rebuilt, and of another size")',
+    );
+    expect(after.headers.etag).not.toBe(first.headers.etag);
+    const again = await webApp.inject({
+      method: 'GET',
+      url: '/big.js',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(after.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  test.each(['/.source-hash', '/..%2f..%2fetc%2fpasswd', '/assets/..%2f..%2f..%2fetc%2fhostname', '/assets'])(
+    'never sends %s',
+    async (url) => {
+      webApp = createDevServer({ webRoot: webRootFixture() });
+      const response = await webApp.inject({ method: 'GET', url });
+      expect(response.body).not.toContain('secret-ish');
+      expect(response.body).not.toContain('root:');
+      expect(response.headers['content-type']).not.toBe('text/javascript; charset=utf-8');
+    },
+  );
 
   test.each([
     ['/', 'index'],

@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import * as avatarPlaceholder from './avatarPlaceholder';
 import { sendNotFound } from './errors';
 import { CONTROL_PREFIX, requestPath } from './requestPath';
+import { createWebFiles } from './webFiles';
 
 export const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
 
@@ -30,8 +30,9 @@ function isAppRoute(request: FastifyRequest): boolean {
 }
 
 /**
- * Serves the web build at `/`, with every unknown app route answered by its
- * index page; `webRoot` null serves none (an instance for API tests).
+ * Serves the web build at `/`, compressed when the browser takes it, with
+ * every unknown app route answered by its index page; `webRoot` null serves
+ * none (an instance for API tests).
  */
 export function register(app: FastifyInstance, webRoot: string | null): void {
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -42,9 +43,15 @@ export function register(app: FastifyInstance, webRoot: string | null): void {
   avatarPlaceholder.register(app);
 
   const hasBuild = webRoot !== null && existsSync(path.join(webRoot, 'index.html'));
-  if (hasBuild) app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  const files = hasBuild ? createWebFiles(webRoot) : null;
+  if (files) {
+    app.get('/*', async (request, reply) => {
+      if (!(await files.send(request, reply, requestPath(request)))) reply.callNotFound();
+      return reply;
+    });
+  }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     if (!isAppRoute(request)) return sendNotFound(reply);
     if (!hasBuild) {
       return reply
@@ -56,6 +63,7 @@ export function register(app: FastifyInstance, webRoot: string | null): void {
             : `No web build in ${webRoot}: run "npm run build:web" and restart the server.`,
         );
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (!(await files?.send(request, reply, '/index.html', 'no-cache'))) return sendNotFound(reply);
+    return reply;
   });
 }

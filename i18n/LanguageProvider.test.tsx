@@ -7,18 +7,24 @@ import { resetDeviceLocale, setDeviceLocale } from '@/platform/locale.node';
 
 import { LanguageProvider, useLanguage } from './LanguageProvider';
 import { LANGUAGE_STORAGE_KEY } from './languageStorage';
+import * as dictionaries from './translate';
+import { forgetLoadedDictionaries, loadDictionary } from './translate';
 
 const seenTranslators = new Set<unknown>();
 const seenContexts = new Set<unknown>();
+const drawnLines: string[] = [];
 
 function Pill() {
   const context = useLanguage();
   const { lang, t, dict, setLanguage } = context;
   seenTranslators.add(t);
   seenContexts.add(context);
+  const line = `${lang}: ${t('sync.sbPending', { count: 2 })} / ${dict.date.months[0]}`;
+  drawnLines.push(line);
   return (
     <>
-      <Text testID="line">{`${lang}: ${t('sync.sbPending', { count: 2 })} / ${dict.date.months[0]}`}</Text>
+      <Text testID="line">{line}</Text>
+      <Pressable role="button" aria-label="Russian" onPress={() => setLanguage('ru')} />
       <Pressable role="button" aria-label="English" onPress={() => setLanguage('en')} />
       <Pressable role="button" aria-label="Kazakh" onPress={() => setLanguage('kk')} />
     </>
@@ -38,15 +44,26 @@ function holdStoredRead(): () => void {
   return release;
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  jest.dontMock('./kk');
+  await Promise.all([loadDictionary('kk'), loadDictionary('en')]);
+});
 
 beforeEach(() => {
   resetDeviceLocale();
   seenTranslators.clear();
   seenContexts.clear();
+  drawnLines.length = 0;
 });
 
-test('starts in Russian, then takes the stored choice', async () => {
+const KAZAKH_LINE = 'kk: 2 жазба жіберуді күтуде / Қаң';
+
+test.each([
+  ['its dictionary already at hand', false],
+  ['its dictionary still to be fetched', true],
+])('with a stored choice and %s, nothing is drawn before the text in that language', async (_, fresh) => {
+  if (fresh) forgetLoadedDictionaries();
   resetKeyValueStore({ [LANGUAGE_STORAGE_KEY]: 'kk' });
   const finishRead = holdStoredRead();
 
@@ -55,10 +72,27 @@ test('starts in Russian, then takes the stored choice', async () => {
       <Pill />
     </LanguageProvider>,
   );
-  expect(screen.getByTestId('line')).toHaveTextContent('ru: 2 записи ждут отправки / Янв');
+  expect(screen.queryByTestId('line')).toBeNull();
 
   await act(async () => finishRead());
-  expect(screen.getByTestId('line')).toHaveTextContent('kk: 2 жазба жіберуді күтуде / Қаң');
+  expect(await screen.findByTestId('line')).toHaveTextContent(KAZAKH_LINE);
+  expect(drawnLines.every((line) => line === KAZAKH_LINE)).toBe(true);
+});
+
+test('a stored choice whose dictionary cannot be fetched starts in Russian', async () => {
+  forgetLoadedDictionaries();
+  jest.doMock('./kk', () => {
+    throw new Error('offline');
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  resetKeyValueStore({ [LANGUAGE_STORAGE_KEY]: 'kk' });
+
+  await render(
+    <LanguageProvider>
+      <Pill />
+    </LanguageProvider>,
+  );
+  expect(await screen.findByTestId('line')).toHaveTextContent('ru: 2 записи ждут отправки / Янв');
 });
 
 test('without a stored choice the device language is used and not stored', async () => {
@@ -118,18 +152,40 @@ test('a failed store still switches the language', async () => {
   expect(screen.getByTestId('line')).toHaveTextContent('kk: 2 жазба жіберуді күтуде / Қаң');
 });
 
-test('a choice made while the stored one is read is not overridden by it', async () => {
-  resetKeyValueStore({ [LANGUAGE_STORAGE_KEY]: 'kk' });
-  const finishRead = holdStoredRead();
+/** Holds each language's dictionary fetch until its release is called. */
+function holdDictionaryFetches(): Record<'kk' | 'en', () => void> {
+  const releases = { kk: () => {}, en: () => {} };
+  const held = {
+    kk: new Promise<void>((resolve) => (releases.kk = resolve)),
+    en: new Promise<void>((resolve) => (releases.en = resolve)),
+  };
+  const load = dictionaries.loadDictionary;
+  jest.spyOn(dictionaries, 'loadDictionary').mockImplementation(async (lang) => {
+    if (lang !== 'ru') await held[lang];
+    return load(lang);
+  });
+  return releases;
+}
 
+test('a chosen language is drawn once its dictionary arrives, and only the last choice is', async () => {
+  forgetLoadedDictionaries();
   await render(
     <LanguageProvider>
       <Pill />
     </LanguageProvider>,
   );
+  await screen.findByTestId('line');
+  const release = holdDictionaryFetches();
+
   await fireEvent.press(screen.getByRole('button', { name: 'English' }));
-  await act(async () => finishRead());
-  expect(screen.getByTestId('line')).toHaveTextContent('en: 2 records waiting to send / Jan');
+  await fireEvent.press(screen.getByRole('button', { name: 'Kazakh' }));
+  await act(async () => release.en());
+  expect(screen.getByTestId('line')).toHaveTextContent('ru: 2 записи ждут отправки / Янв');
+
+  await act(async () => release.kk());
+  expect(screen.getByTestId('line')).toHaveTextContent(KAZAKH_LINE);
+  expect(drawnLines.some((line) => line.startsWith('en:'))).toBe(false);
+  expect(snapshotKeyValueStore()).toEqual({ [LANGUAGE_STORAGE_KEY]: 'kk' });
 });
 
 test('outside the provider texts stay Russian and setLanguage does nothing', async () => {

@@ -1,4 +1,10 @@
-export { LanguageProvider, useLanguage, useT, type LanguageContextValue } from './LanguageProvider';
+export {
+  LanguageProvider,
+  useLanguage,
+  useStartLanguage,
+  useT,
+  type LanguageContextValue,
+} from './LanguageProvider';
 export { LANGUAGE_STORAGE_KEY } from './languageStorage';
 export { SUPPORTED_LANGS, isSupportedLang, type Lang } from './languages';
 export { pluralRu } from './pluralRu';

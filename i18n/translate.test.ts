@@ -1,4 +1,13 @@
-import { lookupText, tDynamic, translate, translatorFor } from './translate';
+import {
+  dictionaryFor,
+  forgetLoadedDictionaries,
+  isDictionaryLoaded,
+  loadDictionary,
+  lookupText,
+  tDynamic,
+  translate,
+  translatorFor,
+} from './translate';
 
 // Two languages where the second lacks entries the first has.
 const reference = {
@@ -95,5 +104,39 @@ describe('translate with the real dictionaries', () => {
     ['en', 'English'],
   ])('each language names itself the same way in every dictionary (%s)', (code, name) => {
     for (const lang of ['kk', 'ru', 'en']) expect(tDynamic(translatorFor(lang), `lang.${code}`)).toBe(name);
+  });
+});
+
+describe('dictionaries fetched when chosen', () => {
+  afterEach(async () => {
+    jest.dontMock('./en');
+    jest.restoreAllMocks();
+    await loadDictionary('en');
+  });
+
+  test('a language reads Russian until its dictionary is loaded, then its own texts', async () => {
+    forgetLoadedDictionaries();
+    expect(isDictionaryLoaded('en')).toBe(false);
+    expect(translate('en', 'sync.stSuccess')).toBe('Успешно');
+    expect(dictionaryFor('en').date.months[0]).toBe('Янв');
+
+    expect(await Promise.all([loadDictionary('en'), loadDictionary('en')])).toEqual([true, true]);
+    expect(translate('en', 'sync.stSuccess')).toBe('Success');
+    expect(translatorFor('en')).toBe(translatorFor('en'));
+    expect(dictionaryFor('en').date.months[0]).toBe('Jan');
+  });
+
+  test('a failed fetch leaves the language Russian, and a later call fetches again', async () => {
+    forgetLoadedDictionaries();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.doMock('./en', () => {
+      throw new Error('offline');
+    });
+    expect(await loadDictionary('en')).toBe(false);
+    expect(translate('en', 'sync.stSuccess')).toBe('Успешно');
+
+    jest.dontMock('./en');
+    expect(await loadDictionary('en')).toBe(true);
+    expect(translate('en', 'sync.stSuccess')).toBe('Success');
   });
 });

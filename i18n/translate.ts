@@ -1,7 +1,5 @@
-import { en } from './en';
 import { fillPlaceholders } from './fillPlaceholders';
-import { kk } from './kk';
-import type { Lang } from './languages';
+import { isSupportedLang, type Lang } from './languages';
 import { ru, type Dictionary } from './ru';
 import type { TextParams, Translation } from './translation';
 
@@ -30,11 +28,45 @@ export function tDynamic(t: TranslateFn, key: string, params?: TextParams): stri
   return (t as (key: string, params?: TextParams) => string)(key, params);
 }
 
-const DICTIONARIES: Record<Lang, LanguageDictionary> = { kk, ru, en };
+// Russian is every other language's fallback and always at hand; the others
+// are fetched when chosen, so the start does not evaluate texts nobody reads.
+const LOADERS: Record<Exclude<Lang, 'ru'>, () => Promise<LanguageDictionary>> = {
+  kk: () => import('./kk').then((module) => module.kk),
+  en: () => import('./en').then((module) => module.en),
+};
 
-/** The dictionary of a language code; Russian for a code that has none. */
+const loaded: Partial<Record<Lang, LanguageDictionary>> = { ru };
+const loading: Partial<Record<Lang, Promise<LanguageDictionary>>> = {};
+
+/** True once a language's dictionary is at hand, so switching to it draws at once. */
+export function isDictionaryLoaded(lang: Lang): boolean {
+  return loaded[lang] !== undefined;
+}
+
+/**
+ * Fetches a language's dictionary once; callers arriving together share the
+ * fetch. False when it could not be had (its texts then stay Russian); a later
+ * call tries again.
+ */
+export async function loadDictionary(lang: Lang): Promise<boolean> {
+  if (loaded[lang] || lang === 'ru') return true;
+  loading[lang] ??= LOADERS[lang]();
+  try {
+    loaded[lang] ??= await loading[lang];
+    // Callers that shared the fetch keep the one translator, so `t` keeps its identity.
+    TRANSLATORS[lang] ??= createTranslator(lang);
+    return true;
+  } catch (error) {
+    console.warn(`[i18n] dictionary ${lang} failed to load`, error);
+    return false;
+  } finally {
+    delete loading[lang];
+  }
+}
+
+/** The dictionary of a language code; Russian for a code that has none or is not loaded yet. */
 export function dictionaryFor(lang: string): LanguageDictionary {
-  return Object.prototype.hasOwnProperty.call(DICTIONARIES, lang) ? DICTIONARIES[lang as Lang] : ru;
+  return (isSupportedLang(lang) && loaded[lang]) || ru;
 }
 
 function isSection(node: unknown): node is Record<string, unknown> {
@@ -70,20 +102,25 @@ export function lookupText(dictionaries: readonly unknown[], key: string, params
 }
 
 function createTranslator(lang: Lang): TranslateFn {
-  const chain = lang === 'ru' ? [ru] : [DICTIONARIES[lang], ru];
+  const chain = lang === 'ru' ? [ru] : [dictionaryFor(lang), ru];
   return (key, params) => lookupText(chain, key, params);
 }
 
-// One function per language, so `t` keeps its identity until the language changes.
-const TRANSLATORS: Record<Lang, TranslateFn> = {
-  kk: createTranslator('kk'),
-  ru: createTranslator('ru'),
-  en: createTranslator('en'),
-};
+// One function per loaded language, so `t` keeps its identity until the language changes.
+const RUSSIAN = createTranslator('ru');
+const TRANSLATORS: Partial<Record<Lang, TranslateFn>> = { ru: RUSSIAN };
 
-/** The translation function of a language code; the Russian one for a code that has no dictionary. */
+/** Test control: a fresh start's state, with only the Russian dictionary at hand. */
+export function forgetLoadedDictionaries(): void {
+  for (const lang of Object.keys(LOADERS) as Lang[]) {
+    delete loaded[lang];
+    delete TRANSLATORS[lang];
+  }
+}
+
+/** The translation function of a language; the Russian one while its dictionary is not at hand. */
 export function translatorFor(lang: string): TranslateFn {
-  return Object.prototype.hasOwnProperty.call(TRANSLATORS, lang) ? TRANSLATORS[lang as Lang] : TRANSLATORS.ru;
+  return (isSupportedLang(lang) && TRANSLATORS[lang]) || RUSSIAN;
 }
 
 /** Translation outside React, for code that is handed a language code instead of `t`. */

@@ -18,6 +18,8 @@ const SKIP = new Set([
   'test-results',
 ]);
 const STAMP = join(root, 'dist', '.source-hash');
+// The source maps let the start check name the modules that ran before the sign-in screen.
+const EXPORT_ARGS = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'];
 
 function walk(dir, out) {
   for (const name of readdirSync(dir)) {
@@ -32,6 +34,7 @@ function walk(dir, out) {
 
 export function sourceHash() {
   const hash = createHash('sha256');
+  hash.update(EXPORT_ARGS.join(' '));
   for (const file of walk(root, []).sort()) {
     hash.update(relative(root, file));
     hash.update(readFileSync(file));
@@ -47,7 +50,7 @@ export function ensureWebBuild({ force = false } = {}) {
     return;
   }
   console.log('[web] building the browser bundle...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', EXPORT_ARGS, {
     cwd: root,
     stdio: 'inherit',
     // The development back office serves this build on a free port: ask it for updates.

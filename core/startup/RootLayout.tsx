@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConsentGate } from '@/core/consent/ConsentGate';
 import { LogoutPrompt } from '@/core/logout/LogoutPrompt';
 import { UpdatePrompt } from '@/core/update/UpdatePrompt';
-import { LanguageProvider } from '@/i18n';
+import { LanguageProvider, useStartLanguage } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
 import { lifecycle } from '@/platform/lifecycle';
 import { navigationBar } from '@/platform/navigationBar';
@@ -62,9 +62,10 @@ function goToSignIn(): void {
   }
 }
 
-/** The outermost element: fonts, database, providers, the screen stack and the four overlays. */
+/** The outermost element: fonts, database, the start language, providers, the screen stack and the four overlays. */
 export function RootLayout() {
   const fontsReady = useFontsReady();
+  const startLang = useStartLanguage();
   const [databaseReady, setDatabaseReady] = useState(false);
   const [splashDone, setSplashDone] = useState(hasBootSplashShown);
 
@@ -95,11 +96,11 @@ export function RootLayout() {
   }, []);
 
   // The native splash stays up meanwhile.
-  if (!fontsReady || !databaseReady) return null;
+  if (!fontsReady || !databaseReady || !startLang) return null;
 
   return (
     <QueryClientProvider client={queryClient}>
-      <LanguageProvider>
+      <LanguageProvider startLang={startLang}>
         <AppThemeProvider>
           <SafeAreaProvider testID="app-root" style={styles.fill} onLayout={hideNativeSplash}>
             <Stack screenOptions={{ headerShown: false }} screenLayout={crashLayout} />

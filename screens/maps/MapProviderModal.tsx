@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { evaluatedModules } from './bundleModules';
+import { saveScreenshot } from './screenshot';
+import { DEFAULT_WEB_ROOT } from '../devserver/webApp';
+import { kk } from '../i18n/kk';
+import { LANGUAGE_STORAGE_KEY } from '../shared/storageKeys';
+
+// What the sign-in screen must not wait for: the role frames and their
+// screens load when a signed-in user opens them.
+const LATER = /^(screens|roles|fieldwork|sync)\//;
+
+/** Opens the app, taps the sign-in button once it is drawn and waits for the app to take the tap. */
+async function pressSignInFromStart(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await page.getByTestId('login-submit').click();
+  // No server is set on a fresh device, so the tap is answered by asking for one.
+  await expect(page.getByTestId('login-error')).toHaveText(/\S/);
+}
+
+/** The repository's modules evaluated from the navigation until the sign-in button took a tap. */
+async function modulesBeforeSignIn(page: Page, path = '/'): Promise<string[]> {
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await pressSignInFromStart(page, path);
+  const modules = evaluatedModules(await page.coverage.stopJSCoverage(), DEFAULT_WEB_ROOT);
+  // The build's source maps name the modules; without them the check would pass on nothing.
+  expect(modules).toContain('core/login/LoginScreen.tsx');
+  return modules;
+}
+
+test('no route frame, screen, field-work or sync module runs before the sign-in button takes a tap', async ({
+  page,
+}) => {
+  const modules = await modulesBeforeSignIn(page);
+  expect(modules.filter((module) => LATER.test(module))).toEqual([]);
+  // A Russian-speaking device needs no other dictionary.
+  expect(modules.filter((module) => /^i18n\/(kk|en)\//.test(module))).toEqual([]);
+});
+
+test('a stored Kazakh choice draws the sign-in screen in Kazakh from its first frame', async ({ page }) => {
+  await page.addInitScript(
+    ({ key }) => {
+      localStorage.setItem(key, 'kk');
+      // Every label the sign-in button ever shows, from its first draw.
+      const labels: string[] = [];
+      (window as unknown as { signInLabels: string[] }).signInLabels = labels;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="login-submit"]')?.textContent ?? null;
+        if (text !== null && labels[labels.length - 1] !== text) labels.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    { key: LANGUAGE_STORAGE_KEY },
+  );
+  // Opened at the sign-in page itself, where nothing stands between the first draw and the button.
+  const modules = await modulesBeforeSignIn(page, '/login');
+
+  const labels = await page.evaluate(() => (window as unknown as { signInLabels: string[] }).signInLabels);
+  expect(labels).toEqual([kk.login.signIn]);
+  await saveScreenshot(page, 'start-login-kazakh');
+  expect(
+    modules
+      .filter((module) => /^i18n\/(kk|en)\//.test(module))
+      .every((module) => module.startsWith('i18n/kk/')),
+  ).toBe(true);
+  expect(modules).toContain('i18n/kk/index.ts');
+});
