@@ -135,6 +135,15 @@ test('removals take large values out of both stores and leave the sealed entries
   await expect(kv.setItem(`${LARGE_ENTRY_PREFIX}${KEY}`, 'forged')).rejects.toThrow();
 });
 
+test('small values are removed even while IndexedDB fails', async () => {
+  await kv.setItem('tovamix_theme_v1', 'dark');
+
+  memory.stopAfter('getAllKeys');
+  await kv.multiRemove(['tovamix_theme_v1']);
+
+  expect(await kv.getAllKeys()).toEqual([]);
+});
+
 test('writes and reads of one key in flight together keep their order', async () => {
   const values = [large('1'), small('2'), large('3'), small('4'), large('5')];
 

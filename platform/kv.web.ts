@@ -96,11 +96,13 @@ async function readValue(key: string): Promise<string | null> {
 }
 
 async function removeValue(key: string): Promise<void> {
+  const wasLarge = storage().getItem(LARGE_ENTRY_PREFIX + key) !== null;
   storage().removeItem(LARGE_ENTRY_PREFIX + key);
   storage().removeItem(key);
-  // Always swept: a write stopped before its switch may have left a record, and
-  // a removal at sign-out must not leave the user's data behind.
-  await dropRecords(key, null);
+  // Swept even for a small value, as a write stopped before its switch may have
+  // left a record; a removal that had no record of its own does not fail with IndexedDB.
+  const sweep = dropRecords(key, null);
+  await (wasLarge ? sweep : sweep.catch(() => undefined));
 }
 
 export const kv: KeyValueStore = {
