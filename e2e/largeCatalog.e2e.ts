@@ -12,7 +12,9 @@ const PRODUCTS = 50_000;
 const PASS_TIMEOUT = 90_000;
 
 /** What the page's origin keeps: the characters in localStorage, and the key-value records in IndexedDB. */
-async function storedSizes(page: Page): Promise<{ localStorageChars: number; largestRecordChars: number }> {
+async function storedSizes(
+  page: Page,
+): Promise<{ localStorageChars: number; records: number; largestRecordChars: number }> {
   return page.evaluate(async () => {
     let localStorageChars = 0;
     for (let i = 0; i < localStorage.length; i += 1) {
@@ -31,7 +33,7 @@ async function storedSizes(page: Page): Promise<{ localStorageChars: number; lar
     });
     db.close();
     const largestRecordChars = Math.max(0, ...values.map((value) => String(value).length));
-    return { localStorageChars, largestRecordChars };
+    return { localStorageChars, records: values.length, largestRecordChars };
   });
 }
 
@@ -44,32 +46,40 @@ test.afterEach(async ({ request }) => {
   await backOffice.setCatalogSize(request, null);
 });
 
-test('an agent with a catalogue of 50,000 products syncs, and the package is kept outside localStorage', async ({
-  page,
-}) => {
-  test.setTimeout(4 * PASS_TIMEOUT);
-  await signInThroughUi(page, 'agent');
-  await openPath(page, '/presell/sync');
-  const cards = page.getByTestId('sync-history-card');
+/** The newest pass of the history, once it has ended: succeeded, with the whole catalogue received. */
+async function expectNewestPassReceivedAll(page: Page): Promise<void> {
   const syncNow = page.getByTestId('sync-now');
   await expect(syncNow).toHaveAccessibleName(ru.sync.syncNow, { timeout: PASS_TIMEOUT });
-  const before = await cards.count();
-
-  await syncNow.click();
-  await expect(cards).toHaveCount(before + 1);
-  await expect(syncNow).toHaveAccessibleName(ru.sync.syncNow, { timeout: PASS_TIMEOUT });
-  const newest = cards.first();
+  const newest = page.getByTestId('sync-history-card').first();
   await expect(newest).toContainText(ru.sync.stSuccess);
   await expect(page.getByTestId('sync-failed')).toHaveCount(0);
   const received = new RegExp(`${ru.sync.receivedLabel}: (\\d+)`).exec((await newest.textContent()) ?? '');
   expect(Number(received?.[1])).toBeGreaterThan(PRODUCTS);
+}
+
+test('an agent with a catalogue of 50,000 products syncs at the start and again, and the package is kept outside localStorage', async ({
+  page,
+}) => {
+  test.setTimeout(4 * PASS_TIMEOUT);
+  // The pass of the start stores the package for the first time.
+  await signInThroughUi(page, 'agent');
+  await openPath(page, '/presell/sync');
+  await expectNewestPassReceivedAll(page);
+  const cards = page.getByTestId('sync-history-card');
+  const before = await cards.count();
+
+  // A second pass replaces the stored package with a new one.
+  await page.getByTestId('sync-now').click();
+  await expect(cards).toHaveCount(before + 1);
+  await expectNewestPassReceivedAll(page);
   await saveScreenshot(page, 'large-catalog-synced');
 
-  await newest.getByTestId('sync-history-open-log').click();
+  await cards.first().getByTestId('sync-history-open-log').click();
   await expect(page.getByTestId('sync-log-panel')).toContainText(ru.sync.evDone);
   await expect(page.getByTestId('sync-log-row-error')).toHaveCount(0);
 
   const sizes = await storedSizes(page);
+  expect(sizes.records).toBe(1);
   expect(sizes.largestRecordChars).toBeGreaterThan(PRODUCTS * 100);
   expect(sizes.localStorageChars).toBeLessThan(1_000_000);
 });
