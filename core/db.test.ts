@@ -8,7 +8,8 @@ import { resetCoreState } from '@/testing/resetCoreState';
 
 import { DATABASE_FILE, exec, getAll, getDb, getOne, LOCAL_TABLES, migrateDatabase } from './db';
 import { DUE_AT_SQL, QUEUE_RETRY_INDEX_NAME, RETRY_CONDITION } from './syncBackoff';
-import { getPendingTasks } from './syncQueue';
+import { getPendingTasks, getSyncCounters } from './syncQueue';
+import { QUEUE_COUNTS_TABLE } from './syncQueueCounts';
 
 const SYNC_QUEUE_COLUMNS = [
   'id',
@@ -61,11 +62,11 @@ describe('local database', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a fresh install gets the seven tables in WAL mode, with owner_id last in the queue', async () => {
+  test("a fresh install gets the seven tables and the queue's counts in WAL mode, with owner_id last in the queue", async () => {
     await migrateDatabase();
 
     const tables = await getAll<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
-    expect(tables.map((t) => t.name).sort()).toEqual([...LOCAL_TABLES].sort());
+    expect(tables.map((t) => t.name).sort()).toEqual([...LOCAL_TABLES, QUEUE_COUNTS_TABLE].sort());
     expect(await queueColumns()).toEqual(SYNC_QUEUE_COLUMNS);
     expect(await getOne('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
     for (const table of ['clients_cache', 'products_cache']) {
@@ -89,8 +90,32 @@ describe('local database', () => {
       { id: 'old-3', status: 'error', owner_id: null },
     ]);
     expect(await schema()).toEqual(afterFirst);
+    expect(await getSyncCounters()).toEqual({ pending: 1, error: 2 });
     // The old rows are selected by the rule they were written under: the dead one stays out.
     expect((await getPendingTasks(true)).map((task) => task.id)).toEqual(['old-1', 'old-2']);
+  });
+
+  test.each([
+    ['stopped before the count', `UPDATE ${QUEUE_COUNTS_TABLE} SET n = 0`],
+    ['stopped before the triggers', 'DROP TRIGGER sync_queue_counts_update'],
+    [
+      'from a release that never had them',
+      `DROP TRIGGER sync_queue_counts_insert; DROP TRIGGER sync_queue_counts_update;
+       DROP TRIGGER sync_queue_counts_delete; DROP TABLE ${QUEUE_COUNTS_TABLE};`,
+    ],
+  ])('queue counts left by a migration %s are made right at the next start', async (_case, damage) => {
+    await migrateDatabase();
+    await exec(
+      "INSERT INTO sync_queue (id, type, payload, status, created_at, updated_at) VALUES ('a', 'gps_update', '{}', 'pending', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z'), ('b', 'gps_update', '{}', 'done', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z')",
+    );
+    await (await getDb()).exec(damage);
+    await exec("UPDATE sync_queue SET status = 'done' WHERE id = 'a'");
+
+    await migrateDatabase();
+
+    expect(await getSyncCounters()).toEqual({ done: 2 });
+    await exec("UPDATE sync_queue SET status = 'error' WHERE id = 'b'");
+    expect(await getSyncCounters()).toEqual({ done: 1, error: 1 });
   });
 
   test('the retry index serves the condition and the due time of the due-task selection', async () => {

@@ -1,6 +1,7 @@
 import { sqlite, type SqlDatabase, type SqlParams } from '@/platform/sqlite';
 
 import { QUEUE_RETRY_INDEX } from './syncBackoff';
+import { migrateQueueCounts } from './syncQueueCounts';
 
 export const DATABASE_FILE = 'tova_mix_agent.db';
 
@@ -135,6 +136,7 @@ export async function migrateDatabase(): Promise<void> {
   }
   await db.exec(QUEUE_INDEX);
   await db.exec(QUEUE_RETRY_INDEX);
+  await migrateQueueCounts(db);
 }
 
 /** Test control: forget the shared connection (tests close their databases after each test). */

@@ -3,10 +3,11 @@ import { resetKeyValueStore } from '@/platform/kv.node';
 import { insertTask, readTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
-import { getAll } from './db';
+import { clearTable, getAll } from './db';
 import { QUEUE_OWNER_KEY } from './queueOwner';
 import {
   cancelOrderCreateTasks,
+  deleteFinishedTasksOf,
   enqueueSyncTask,
   getFailedTasks,
   getPendingTasks,
@@ -311,6 +312,38 @@ describe('reads for screens', () => {
     await insertTask({ id: 'c', status: 'error' });
 
     expect(await getSyncCounters()).toEqual({ pending: 2, error: 1 });
+  });
+
+  // Every writer of the queue, each followed by the counters against a walk of the table.
+  test.each([
+    ['enqueueSyncTask', () => enqueueSyncTask('gps_update', {})],
+    ['markTaskSyncing', () => markTaskSyncing('p-1')],
+    ['markTaskDone', () => markTaskDone('s-1')],
+    ['markTaskDoneAndNextSyncing', () => markTaskDoneAndNextSyncing('s-1', 'p-1')],
+    ['markTaskError', () => markTaskError('s-1', 'HTTP 500')],
+    ['markTaskDeferred', () => markTaskDeferred('p-1', 'no network')],
+    ['markTaskCancelled', () => markTaskCancelled('e-1', 'HTTP 409')],
+    ['markTaskDone on a done row', () => markTaskDone('d-1')],
+    ['cancelOrderCreateTasks', () => cancelOrderCreateTasks('o-1')],
+    ['retryTask', () => retryTask('e-1')],
+    ['retryAllFailedTasks', () => retryAllFailedTasks()],
+    ['recoverInterruptedTasks', () => recoverInterruptedTasks()],
+    ['deleteFinishedTasksOf', () => deleteFinishedTasksOf('42')],
+    ['clearTable', () => clearTable('sync_queue')],
+  ])('counters follow %s', async (_writer, write) => {
+    await insertTask({ id: 'p-1' });
+    await insertTask({ id: 'p-2', type: 'order_create', payload: '{"local_id":"o-1"}' });
+    await insertTask({ id: 's-1', status: 'syncing' });
+    await insertTask({ id: 'e-1', status: 'error', attempts: 2 });
+    await insertTask({ id: 'd-1', status: 'done' });
+    await insertTask({ id: 'c-1', status: 'cancelled', owner_id: '7' });
+
+    await write();
+
+    const walked = await getAll<{ status: string; n: number }>(
+      'SELECT status, COUNT(*) AS n FROM sync_queue GROUP BY status',
+    );
+    expect(await getSyncCounters()).toEqual(Object.fromEntries(walked.map((row) => [row.status, row.n])));
   });
 });
 

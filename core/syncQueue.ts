@@ -11,6 +11,7 @@ import {
   RETRY_CONDITION,
   syncBackoffMs,
 } from './syncBackoff';
+import { QUEUE_COUNTS_SQL } from './syncQueueCounts';
 import { uuid } from './uuid';
 
 export type SyncTaskStatus = 'pending' | 'syncing' | 'done' | 'error' | 'cancelled';
@@ -226,8 +227,9 @@ export async function retryAllFailedTasks(): Promise<number> {
 }
 
 export async function getSyncCounters(): Promise<SyncCounters> {
-  const rows = await getAll<{ status: string; n: number }>(
-    'SELECT status, COUNT(*) AS n FROM sync_queue GROUP BY status',
+  const rows = await getAll<{ status: string; n: number }>(QUEUE_COUNTS_SQL).catch(() =>
+    // A database whose migration did not run has no counts: the same figures, by a walk of the queue.
+    getAll<{ status: string; n: number }>('SELECT status, COUNT(*) AS n FROM sync_queue GROUP BY status'),
   );
   const counters: SyncCounters = {};
   for (const row of rows) counters[row.status] = Number(row.n);

@@ -76,6 +76,20 @@ const consentBody = {
 
 export type ConsentBody = FromSchema<typeof consentBody>;
 
+// Enough for the largest catalogue the app is tried with, and no more: the package is built on every pass.
+const MAX_CATALOG_SIZE = 100_000;
+
+const catalogBody = {
+  type: 'object',
+  required: ['products'],
+  properties: {
+    // null serves the seed's products alone.
+    products: { anyOf: [{ type: 'integer', minimum: 0, maximum: MAX_CATALOG_SIZE }, { type: 'null' }] },
+  },
+} as const satisfies JSONSchema;
+
+export type CatalogBody = FromSchema<typeof catalogBody>;
+
 function controlError(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ ok: false, message });
 }
@@ -243,6 +257,15 @@ export function register(app: FastifyInstance, state: DevState): void {
       const user = findUser(reply, request.body.username);
       if (!user) return reply;
       state.vanStock.setInPackage(user.id, request.body.included);
+      return { ok: true };
+    },
+  );
+
+  app.put<{ Body: CatalogBody }>(
+    `${CONTROL_PREFIX}/catalog`,
+    { schema: { body: catalogBody } },
+    async (request) => {
+      state.catalogSize = request.body.products;
       return { ok: true };
     },
   );

@@ -33,6 +33,8 @@ export interface DevState {
   consent: ConsentStore;
   /** Set through the control path; null serves the default manifest. */
   updateManifest: { value: unknown } | null;
+  /** Set through the control path: the package's products made up to this many; null serves the seed's. */
+  catalogSize: number | null;
   faults: FaultStore;
   recorder: RequestRecorder;
   dedupe: DedupeStore;
@@ -54,6 +56,7 @@ function freshParts(seed: Seed, now: Date) {
     resetCodes: new ResetCodeStore(),
     consent: new ConsentStore(),
     updateManifest: null,
+    catalogSize: null,
     faults: new FaultStore(),
     recorder: new RequestRecorder(),
     dedupe: new DedupeStore(),

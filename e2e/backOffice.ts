@@ -29,6 +29,8 @@ export const backOffice = {
     expectOk(await request.put(`${CONTROL}/update-manifest`, { data: manifest })),
   clearUpdateManifest: async (request: APIRequestContext) =>
     expectOk(await request.delete(`${CONTROL}/update-manifest`)),
+  setCatalogSize: async (request: APIRequestContext, products: number | null) =>
+    expectOk(await request.put(`${CONTROL}/catalog`, { data: { products } })),
   requests: async (request: APIRequestContext, filter: Record<string, string> = {}) =>
     expectOk(await request.get(`${CONTROL}/requests`, { params: filter })),
 };

@@ -1,7 +1,13 @@
 import { kv } from '@/platform/kv';
 import { SECURE_ENTRY_PREFIX } from '@/platform/secureStore.web';
 import { loadMapSettings, saveMapSettings } from '@/screens/maps/mapSettings';
-import { AUTH_TOKEN_KEY, MAP_API_KEYS_SECRET_KEY, MAP_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
+import {
+  AUTH_TOKEN_KEY,
+  BOOTSTRAP_KEY,
+  MAP_API_KEYS_SECRET_KEY,
+  MAP_SETTINGS_STORAGE_KEY,
+} from '@/shared/storageKeys';
+import { installLocalStorage, type MemoryIndexedDb, type MemoryStorage } from '@/testing/browserStores';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { getAuthToken, resetTokenMemory, setAuthToken } from '../tokenStore';
@@ -19,54 +25,24 @@ jest.mock('@/platform/secureStore', () => ({
 }));
 // The master key's IndexedDB, kept in memory for the test's process.
 jest.mock('@/platform/internal/indexedDbStore', () => {
-  const values = new Map<unknown, unknown>();
-  const store = {
-    get: (id: unknown) => ({ result: values.get(id) }),
-    put: (value: unknown, id: unknown) => {
-      values.set(id, value);
-      return { result: id };
-    },
-  };
-  return {
-    indexedDbStore: () => ({
-      request: async (_mode: unknown, run: (s: typeof store) => { result: unknown }) => run(store).result,
-    }),
-  };
+  const { MemoryIndexedDb } = jest.requireActual('@/testing/browserStores');
+  const memory = new MemoryIndexedDb();
+  return { memory, indexedDbStore: (dbName: string, storeName: string) => memory.store(dbName, storeName) };
 });
 jest.mock('./revokeTokenOnServer', () => ({ revokeTokenOnServer: async () => undefined }));
 
-class MemoryStorage implements Storage {
-  private readonly values = new Map<string, string>();
-  get length(): number {
-    return this.values.size;
-  }
-  key(index: number): string | null {
-    return [...this.values.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.values.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.values.delete(key);
-  }
-  clear(): void {
-    this.values.clear();
-  }
-}
+const memory: MemoryIndexedDb = jest.requireMock('@/platform/internal/indexedDbStore').memory;
 
 let storage: MemoryStorage;
 
 beforeEach(async () => {
-  storage = new MemoryStorage();
-  Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+  storage = installLocalStorage();
   await startWithMigratedDatabase();
 });
 
-test('a wipe in the browser keeps the map keys and the other settings and removes the token', async () => {
+test('a wipe in the browser keeps the map keys and the other settings and removes the token and the package', async () => {
   await kv.setItem('tovamix_language_v1', 'kk');
+  await kv.setItem(BOOTSTRAP_KEY, JSON.stringify({ products: Array(20_000).fill({ name: 'Товар' }) }));
   await kv.setItem('auth_user', '{"id":7}');
   await saveMapSettings({ provider: '2gis', apiKeys: { '2gis': 'key-2gis', yandex: 'key-ya' } });
   await setAuthToken('tok-7');
@@ -82,6 +58,7 @@ test('a wipe in the browser keeps the map keys and the other settings and remove
   expect([...Array(storage.length).keys()].map((index) => storage.key(index)).sort()).toEqual(
     ['tovamix_language_v1', MAP_SETTINGS_STORAGE_KEY, SECURE_ENTRY_PREFIX + MAP_API_KEYS_SECRET_KEY].sort(),
   );
+  expect(memory.records('tovamix_kv', 'values')).toEqual([]);
 });
 
 test("the key-value store neither lists nor changes the secure store's sealed entries", async () => {

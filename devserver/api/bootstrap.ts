@@ -7,6 +7,7 @@ import { packageSyncedOrder } from './orders';
 import { goodsLineSum, goodsTotal } from '../schemaParts';
 import { creditOf } from '../seed/creditSeed';
 import { routeIdOf } from '../seed/fieldSeed';
+import { catalogOfSize } from '../seed/largeCatalog';
 import type { Seed, SeedLine, SeedRouteStop, SeedShop } from '../seed/seedTypes';
 import { currentUser } from '../sessions';
 import { packageShopOrders } from './shopOrders';
@@ -18,7 +19,7 @@ import { plannedStopId } from './visits';
 /** What the package is built from: the seed and what the posts have changed since. */
 export type PackageSources = Pick<
   DevState,
-  'seed' | 'visits' | 'shopOrders' | 'vanStock' | 'syncedOrders' | 'tasks' | 'followups'
+  'seed' | 'visits' | 'shopOrders' | 'vanStock' | 'syncedOrders' | 'tasks' | 'followups' | 'catalogSize'
 >;
 
 const DONE_VISIT_STATUSES = ['visited', 'visited_no_order'];
@@ -385,11 +386,13 @@ class PackageBuilder {
   }
 
   products() {
-    return this.seed.products.map(({ barcode_as_ean, stock_tracked, barcode, ...product }) => ({
-      ...product,
-      ...(barcode_as_ean ? { ean: barcode } : { barcode }),
-      ...(stock_tracked === false ? { stock_tracked } : {}),
-    }));
+    return catalogOfSize(this.seed.products, this.sources.catalogSize ?? 0).map(
+      ({ barcode_as_ean, stock_tracked, barcode, ...product }) => ({
+        ...product,
+        ...(barcode_as_ean ? { ean: barcode } : { barcode }),
+        ...(stock_tracked === false ? { stock_tracked } : {}),
+      }),
+    );
   }
 
   /** The van seller's sales from the van, as sales invoices. */
