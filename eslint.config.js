@@ -72,6 +72,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // A browser test that took Playwright's own `test` would have no back office.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Take test and expect from './fixtures': each worker has its own back office.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
