@@ -8,7 +8,8 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'import/no-cycle': 'error',
+      // A package never imports this app back, so the walk stays inside it.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/order': [
         'warn',
         {
@@ -19,6 +20,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Nothing imports a test, a browser journey, a benchmark or a route file (the router finds
+    // those by name), so none of them can close a cycle, and the walk over the import graph that
+    // the rule starts from each of them is most of lint's time.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.e2e.ts', 'bench/**/*.bench.ts', 'routes/**', 'jest.setup.ts'],
+    rules: { 'import/no-cycle': 'off' },
   },
   {
     // Only the platform layer may name platform libraries.
