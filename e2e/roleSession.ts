@@ -48,7 +48,8 @@ export async function untilSettled(element: Locator): Promise<void> {
       const finite = animation.effect?.getTiming().iterations !== Infinity;
       return finite && target !== null && (target.contains(node) || node.contains(target));
     });
-    await Promise.all(entering.map((animation) => animation.finished));
+    // One cut short (its element removed) has ended too.
+    await Promise.all(entering.map((animation) => animation.finished.catch(() => undefined)));
   });
 }
 
