@@ -8,7 +8,8 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'import/no-cycle': 'error',
+      // A package never imports this app back, so the walk stays inside it.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/order': [
         'warn',
         {
@@ -19,6 +20,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Nothing imports a test, a browser journey, a benchmark or a route file (the router finds
+    // those by name), so none of them can close a cycle, and the walk over the import graph that
+    // the rule starts from each of them is most of lint's time.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.e2e.ts', 'bench/**/*.bench.ts', 'routes/**', 'jest.setup.ts'],
+    rules: { 'import/no-cycle': 'off' },
   },
   {
     // Only the platform layer may name platform libraries.
@@ -73,6 +81,24 @@ module.exports = defineConfig([
         {
           selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
           message: 'Platform differences live in platform/ file pairs.',
+        },
+      ],
+    },
+  },
+  {
+    // A browser test that took Playwright's own `test` would have no back office.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Take test and expect from './fixtures': each worker has its own back office.",
+            },
+          ],
         },
       ],
     },

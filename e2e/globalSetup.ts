@@ -1,11 +1,14 @@
-import { startDevServer } from '../devserver/startDevServer';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureDevCertificate } from '../devserver/certificate';
 import { DEFAULT_WEB_ROOT } from '../devserver/webApp';
 
-// One development back office for the browser tests, on a free port, serving
-// the web build from dist/; the tests reach it through E2E_BASE_URL.
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  const server = await startDevServer({ webRoot: DEFAULT_WEB_ROOT });
-  process.env.E2E_BASE_URL = server.baseUrl;
-  console.log(`[e2e] back office at ${server.baseUrl}`);
-  return () => server.close();
+// Each worker starts its own back office (see fixtures.ts); they share one
+// certificate, made here once before any of them starts.
+export default async function globalSetup(): Promise<void> {
+  if (!existsSync(join(DEFAULT_WEB_ROOT, 'index.html'))) {
+    throw new Error(`No web build in ${DEFAULT_WEB_ROOT}: run node scripts/webBuild.mjs first`);
+  }
+  await ensureDevCertificate();
 }

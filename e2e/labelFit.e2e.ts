@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
-import { signInThroughUi } from './fixtures';
+import { expect, test , signInThroughUi } from './fixtures';
 import { openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
 

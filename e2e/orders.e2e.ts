@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
+import { expect, test, typeInto } from './fixtures';
 import { openPath, signInAs } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { createSeed } from '../devserver/seed/createSeed';
@@ -16,16 +17,8 @@ const trackedWithStock = seed.products.find(
   (product) => product.stock > 0 && product.stock < 200 && product.stock_tracked !== false,
 )!;
 
-test.beforeEach(async ({ request }) => {
-  await backOffice.reset(request);
-});
-
-async function signInWithPackage(page: Page): Promise<void> {
-  await signInAs(page, 'agent', 'agent-demo');
-  await openPath(page, '/presell/sync');
-  // The quiet first pass brings the package.
-  await expect(page.getByTestId('sync-history-card').first()).toBeVisible({ timeout: 30_000 });
-}
+// The quiet first pass after the sign-in brings the package.
+const signInWithPackage = (page: Page) => signInAs(page, 'agent', 'agent-demo');
 
 test('catalog: search by name or SKU and narrow by category', async ({ page }) => {
   test.setTimeout(120_000);
@@ -37,17 +30,17 @@ test('catalog: search by name or SKU and narrow by category', async ({ page }) =
 
   await page.getByTestId('catalog-chip-Вода').click();
   await expect(page.getByTestId('catalog-card-0')).toContainText(water[0]!.name);
-  await page.getByTestId('catalog-search').fill(water[2]!.sku.toLowerCase());
+  await typeInto(page.getByTestId('catalog-search'), water[2]!.sku.toLowerCase());
   await expect(page.getByTestId('catalog-card-0')).toContainText(water[2]!.name);
   await expect(page.getByTestId('catalog-card-1')).toHaveCount(0);
   await saveScreenshot(page, 'orders-catalog-search');
 
   await test.step('a barcode finds nothing once the product has a SKU', async () => {
-    await page.getByTestId('catalog-search').fill(water[2]!.barcode);
+    await typeInto(page.getByTestId('catalog-search'), water[2]!.barcode);
     await expect(page.getByTestId('catalog-empty')).toContainText(ru.catalog.notFound);
   });
   await test.step('all categories again, and a barcode opened large', async () => {
-    await page.getByTestId('catalog-search').fill('');
+    await typeInto(page.getByTestId('catalog-search'), '');
     await page.getByTestId('catalog-chip-__all__').click();
     await expect(page.getByTestId('catalog-card-1')).toBeVisible();
     await saveScreenshot(page, 'orders-catalog-all');
@@ -66,7 +59,7 @@ test('clients: find a client, see its credit hold on the card; the filter narrow
   expect(shown).toBeGreaterThan(0);
   expect(shown).toBeLessThanOrEqual(agentShopIds.size);
 
-  await page.getByTestId('clients-search').fill(`  ${heldShop.name.toUpperCase()} `);
+  await typeInto(page.getByTestId('clients-search'), `  ${heldShop.name.toUpperCase()} `);
   await expect(page.getByTestId('client-card-0')).toContainText(heldShop.name);
   await expect(page.getByTestId('client-card-1')).toHaveCount(0);
   await page.getByTestId('client-card-0').click();
@@ -95,8 +88,8 @@ test('an additional order: the cart held within stock, the credit notice, the ch
 
   // Typing more than the warehouse holds is cut to the stock, with a warning.
   const id = String(trackedWithStock.id);
-  await page.getByTestId('order-search').fill(trackedWithStock.sku);
-  await page.getByTestId(`qty-${id}-input`).fill(String(trackedWithStock.stock + 50));
+  await typeInto(page.getByTestId('order-search'), trackedWithStock.sku);
+  await typeInto(page.getByTestId(`qty-${id}-input`), String(trackedWithStock.stock + 50));
   await expect(page.getByText(`Доступно только: ${trackedWithStock.stock}`)).toBeVisible();
   await expect(page.getByTestId(`qty-${id}-input`)).toHaveValue(String(trackedWithStock.stock));
   await page.getByTestId(`qty-${id}-plus`).click();
@@ -120,7 +113,7 @@ test('an additional order: the cart held within stock, the credit notice, the ch
   await page.locator('[data-testid^="delivery-day-"]').nth(2).click();
   await expect(page.getByTestId('delivery-calendar')).toHaveCount(0);
   await expect(page.getByTestId('delivery-date-box')).toContainText(/\d{4} г\./);
-  await page.getByTestId('order-note').fill('Через склад');
+  await typeInto(page.getByTestId('order-note'), 'Через склад');
   await saveScreenshot(page, 'orders-checkout-choices');
 
   await page.getByTestId('order-confirm').click();

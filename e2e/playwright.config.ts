@@ -8,8 +8,9 @@ export default defineConfig({
   outputDir: '../test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has a back office of its own and every test starts on a reset one.
+  fullyParallel: true,
+  workers: 4,
   retries: 0,
   reporter: [
     ['list'],
@@ -17,7 +18,6 @@ export default defineConfig({
   ],
   globalSetup: './globalSetup.ts',
   use: {
-    baseURL: process.env.E2E_BASE_URL,
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 892 },
     locale: 'ru-RU',

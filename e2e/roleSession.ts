@@ -1,33 +1,27 @@
-import { expect, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-/** Signs in through the sign-in screen against the development back office. */
+import { enterServerAddress, expect, openApp, submitCredentials, untilFirstPassEnds } from './fixtures';
+import { ru } from '../i18n/ru';
+
+/**
+ * Signs in through the sign-in screen against this worker's development back
+ * office; ends once the first pass has brought the package.
+ */
 export async function signInAs(page: Page, username: string, password: string): Promise<void> {
-  const base = process.env.E2E_BASE_URL;
-  if (!base) throw new Error('E2E_BASE_URL is not set');
-  const address = new URL(base);
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  await expect(page.getByTestId('boot-splash')).toHaveCount(0, { timeout: 6000 });
-  await page.getByTestId('login-server-button').click();
-  await page.getByTestId('server-host').fill(address.hostname);
-  await page.getByTestId('server-port').fill(address.port);
-  await page.getByTestId('server-save').click();
-  await expect(page.getByTestId('server-sheet')).toHaveCount(0);
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await enterServerAddress(page);
+  await submitCredentials(page, username, password);
   await expect(page).not.toHaveURL(/\/login$/);
   await expect(page.getByTestId('consent-gate')).toBeVisible();
   await page.getByTestId('consent-accept').click();
   await expect(page.getByTestId('consent-gate')).toHaveCount(0);
+  await untilFirstPassEnds(page);
 }
 
 /** Opens a path of the app as if typed into the address bar. */
 export async function openPath(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  // Nothing is drawn before the fonts load, so the start animation is looked for only after that.
-  await expect(page.getByTestId('boot-splash')).toBeVisible();
-  await expect(page.getByTestId('boot-splash')).toHaveCount(0, { timeout: 6000 });
+  await openApp(page, path);
 }
 
 /** The header bar's page, drawn in a frame. */
@@ -41,4 +35,40 @@ export function headerButton(page: Page, icon: string) {
 
 export function profileMenuPage(page: Page) {
   return page.frameLocator('iframe[title="profile-menu-page"]');
+}
+
+/**
+ * Waits until the animations that bring an element in (a dialog's fade, a
+ * sheet's slide) have ended, so that what follows sees it whole.
+ */
+export async function untilSettled(element: Locator): Promise<void> {
+  await element.evaluate(async (node) => {
+    const entering = document.getAnimations().filter((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      const finite = animation.effect?.getTiming().iterations !== Infinity;
+      return finite && target !== null && (target.contains(node) || node.contains(target));
+    });
+    // One cut short (its element removed) has ended too.
+    await Promise.all(entering.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+/**
+ * On the sync page: waits until the newest pass has ended, with success, so
+ * nothing of it is still on the way when the test changes the world.
+ */
+export async function untilPassSucceeded(page: Page): Promise<void> {
+  await expect(page.getByTestId('sync-history-card').first()).toContainText(ru.sync.stSuccess, {
+    timeout: 30_000,
+  });
+  await expect(page.getByTestId('sync-now')).toContainText(ru.sync.syncNow);
+}
+
+/** On the sync page: taps "sync now" and waits until that pass has ended with success. */
+export async function runPassNow(page: Page): Promise<void> {
+  const cards = page.getByTestId('sync-history-card');
+  const before = await cards.count();
+  await page.getByTestId('sync-now').click();
+  await expect(cards).toHaveCount(before + 1);
+  await untilPassSucceeded(page);
 }

@@ -1,7 +1,12 @@
-import { expect, test } from '@playwright/test';
-
-import { backOffice } from './backOffice';
-import { headerButton, headerPage, openPath, signInAs } from './roleSession';
+import { expect, test } from './fixtures';
+import {
+  headerButton,
+  headerPage,
+  openPath,
+  signInAs,
+  untilPassSucceeded,
+  untilSettled,
+} from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
 
@@ -43,10 +48,6 @@ const ROLES = [
   },
 ] as const;
 
-test.beforeEach(async ({ request }) => {
-  await backOffice.reset(request);
-});
-
 test.describe('each role signs in to its own frame', () => {
   for (const role of ROLES) {
     test(`${role.username}: header, bottom bar, drawer and pill on /${role.group}/sync`, async ({ page }) => {
@@ -70,14 +71,13 @@ test.describe('each role signs in to its own frame', () => {
         )
         .toBe(96);
       // The quiet first pass fills the history once the package is in.
-      await expect(page.getByTestId('sync-history-card').first()).toBeVisible({ timeout: 30_000 });
+      await untilPassSucceeded(page);
       await saveScreenshot(page, `roles-${role.group}-light`);
 
       await headerButton(page, 'menu').click();
       await expect(page.getByTestId('side-drawer')).toBeVisible();
       await expect(page.getByTestId('side-drawer')).toContainText(role.drawerItem);
-      // The drawer fades in.
-      await page.waitForTimeout(400);
+      await untilSettled(page.getByTestId('side-drawer'));
       await saveScreenshot(page, `roles-${role.group}-drawer`);
       await page.getByTestId('side-drawer-close').click();
       await expect(page.getByTestId('side-drawer')).toHaveCount(0);

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
+import { expect, test } from './fixtures';
 import { backOfficeAddress, HOME_OF, openApp, type DemoUser } from './fixtures';
 import { openPath, profileMenuPage } from './roleSession';
 import { saveScreenshot } from './screenshot';

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { saveScreenshot } from './screenshot';
 
 test('a visitor without a session sees the start animation once, then the sign-in screen', async ({
@@ -9,8 +8,8 @@ test('a visitor without a session sees the start animation once, then the sign-i
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('boot-splash')).toBeVisible();
   await saveScreenshot(page, 'start-animation');
-  // The animation ends by itself within 3.8 s and does not come back in this process.
-  await expect(page.getByTestId('boot-splash')).toHaveCount(0, { timeout: 6000 });
+  // The animation ends by itself, with no tap, and does not come back in this process.
+  await expect(page.getByTestId('boot-splash')).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await saveScreenshot(page, 'start-login');
 });

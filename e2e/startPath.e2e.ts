@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { evaluatedModules } from './bundleModules';
+import { expect, test } from './fixtures';
 import { saveScreenshot } from './screenshot';
 import { DEFAULT_WEB_ROOT } from '../devserver/webApp';
 import { kk } from '../i18n/kk';

@@ -1,7 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
-import { headerButton, openPath, profileMenuPage, signInAs } from './roleSession';
+import { expect, test, typeInto } from './fixtures';
+import {
+  headerButton,
+  openPath,
+  profileMenuPage,
+  runPassNow,
+  signInAs,
+  untilPassSucceeded,
+  untilSettled,
+} from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
 
@@ -22,17 +31,12 @@ async function posts(
 async function openProfileMenu(page: Page): Promise<void> {
   await headerButtonAvatar(page).click();
   await expect(page.getByTestId('profile-menu-backdrop')).toBeVisible();
-  // The dialog fades in.
-  await page.waitForTimeout(400);
+  await untilSettled(page.getByTestId('profile-menu-backdrop'));
 }
 
 function headerButtonAvatar(page: Page) {
   return page.frameLocator('iframe[title="top-header-page"]').locator('button:has(img)');
 }
-
-test.beforeEach(async ({ request }) => {
-  await backOffice.reset(request);
-});
 
 test('the notifications dialog marks read; offline and back, the automatic pass sends it; the journal lists the pass', async ({
   page,
@@ -41,12 +45,12 @@ test('the notifications dialog marks read; offline and back, the automatic pass 
 }) => {
   await signInAs(page, 'driver', 'driver-demo');
   await openPath(page, '/delivery/sync');
-  await expect(page.getByTestId('sync-history-card').first()).toBeVisible({ timeout: 30_000 });
+  await untilPassSucceeded(page);
 
   await headerButton(page, 'notifications').click();
   await expect(page.getByTestId('delivery-notifications')).toBeVisible();
   await expect(page.getByTestId('notification-unread').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilSettled(page.getByTestId('delivery-notifications'));
   await saveScreenshot(page, 'sync-delivery-notifications');
   await page.getByTestId('delivery-notifications-close').click();
   await expect(page.getByTestId('delivery-notifications')).toHaveCount(0);
@@ -66,7 +70,8 @@ test('the notifications dialog marks read; offline and back, the automatic pass 
   await saveScreenshot(page, 'sync-offline-pending');
   await context.setOffline(false);
   await expect(page.getByTestId('sync-history-card')).toHaveCount(cardsBefore + 1, { timeout: 30_000 });
-  await expect(page.getByTestId('sync-queue')).toHaveCount(0, { timeout: 30_000 });
+  await untilPassSucceeded(page);
+  await expect(page.getByTestId('sync-queue')).toHaveCount(0);
   await expect
     .poll(async () => (await posts(request, '/api/mobile/delivery/notifications/read')).length)
     .toBe(1);
@@ -84,7 +89,7 @@ test('the notifications dialog marks read; offline and back, the automatic pass 
 test('sign-out from the profile menu offers the wipe only with nothing unsent', async ({ page }) => {
   await signInAs(page, 'driver', 'driver-demo');
   await openPath(page, '/delivery/sync');
-  await expect(page.getByTestId('sync-history-card').first()).toBeVisible({ timeout: 30_000 });
+  await untilPassSucceeded(page);
   await headerButton(page, 'notifications').click();
   await expect(page.getByTestId('notification-unread').first()).toBeVisible();
   await page.getByTestId('delivery-notifications-close').click();
@@ -97,8 +102,8 @@ test('sign-out from the profile menu offers the wipe only with nothing unsent', 
   await expect(page.getByTestId('logout-wipe')).toBeDisabled();
   await page.getByTestId('logout-cancel').click();
 
-  await page.getByTestId('sync-now').click();
-  await expect(page.getByTestId('sync-queue')).toHaveCount(0, { timeout: 30_000 });
+  await runPassNow(page);
+  await expect(page.getByTestId('sync-queue')).toHaveCount(0);
   await openProfileMenu(page);
   await profileMenuPage(page).locator('button', { hasText: ru.profileMenu.logout }).click();
   await expect(page.getByTestId('logout-wipe')).toBeEnabled();
@@ -121,7 +126,7 @@ test('the server settings page changes the server and ends the session', async (
   await expect(page.getByTestId('server-settings-screen')).toBeVisible();
   await expect(headerButton(page, 'arrow_back')).toBeVisible();
   await saveScreenshot(page, 'sync-server-settings');
-  await page.getByTestId('server-settings-host').fill('localhost');
+  await typeInto(page.getByTestId('server-settings-host'), 'localhost');
   await page.getByTestId('server-settings-save').click();
   await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
 });

@@ -1,7 +1,10 @@
+import type { Page } from '@playwright/test';
+
 import { backOffice } from './backOffice';
 import { backOfficeAddress, expect, openApp, test } from './fixtures';
 import { saveScreenshot } from './screenshot';
 import { translate } from '../i18n/translate';
+import { UPDATE_CHECKED_AT_KEY } from '../shared/storageKeys';
 
 const OFFERED = translate('ru', 'update.title', { version: '9.1.0' });
 
@@ -17,9 +20,17 @@ function manifest(extra: Record<string, unknown> = {}) {
   };
 }
 
-test.afterEach(async ({ request }) => {
-  await backOffice.clearUpdateManifest(request);
-});
+/** The time of the app's last manifest check as the app stored it, 0 before any. */
+function lastCheckAt(page: Page): Promise<number> {
+  return page.evaluate((key) => Number(localStorage.getItem(key) ?? 0), UPDATE_CHECKED_AT_KEY);
+}
+
+/** Waits until the page has made its next manifest check and drawn what that check decided. */
+async function untilNextCheckEnds(page: Page, after: number): Promise<void> {
+  await expect.poll(() => lastCheckAt(page)).toBeGreaterThan(after);
+  // What the check decides is drawn with the next frame.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+}
 
 test('a newer version is offered on the role home and "later" puts it off', async ({
   signedInPage: page,
@@ -35,8 +46,9 @@ test('a newer version is offered on the role home and "later" puts it off', asyn
 
   await page.getByTestId('update-later').click();
   await expect(page.getByText(OFFERED)).toHaveCount(0);
+  const offeredAt = await lastCheckAt(page);
   await openApp(page, '/presell');
-  await page.waitForTimeout(3500);
+  await untilNextCheckEnds(page, offeredAt);
   await expect(page.getByText(OFFERED)).toHaveCount(0);
 });
 

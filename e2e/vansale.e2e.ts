@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
-import { test, expect } from './fixtures';
+import { expect, test, typeInto } from './fixtures';
 import { openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
@@ -42,7 +42,7 @@ test('queue a van loading with a decimal comma; it waits for the sync ahead of t
     .first()
     .click();
   const field = page.getByTestId(/^load-qty-/).first();
-  await field.fill('1,5');
+  await typeInto(field, '1,5');
   await expect(field).toHaveValue('1.5');
   await saveScreenshot(page, 'vansale-loading-form');
   await page.getByTestId('load-submit').click();
@@ -64,10 +64,7 @@ test('a loading queued offline shows at once as waiting for the sync', async ({ 
     .getByTestId(/^load-source-/)
     .first()
     .click();
-  await page
-    .getByTestId(/^load-qty-/)
-    .first()
-    .fill('3');
+  await typeInto(page.getByTestId(/^load-qty-/).first(), '3');
   await page.getByTestId('load-submit').click();
   await expect(page.getByText(ru.vanWarehouse.loadSaved)).toBeVisible();
   const queued = page.getByTestId(/^load-doc-q-/);
@@ -89,7 +86,7 @@ test('sell to a shop with containers returned; the board drops by the unsent sal
   await expect(page).toHaveURL(/\/vansell\/sell$/);
   await expect(page.getByText('Оформление накладной')).toBeVisible();
 
-  await page.getByTestId(`qty-${PRODUCT}-input`).fill('12');
+  await typeInto(page.getByTestId(`qty-${PRODUCT}-input`), '12');
   await expect(page.getByTestId(`qty-${PRODUCT}-input`)).toHaveValue('12');
   await page.getByTestId('sell-tab-checkout').click();
   const cashless = page.getByTestId('pay-Безналичный');

@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
-import { signInThroughUi } from './fixtures';
-import { openPath } from './roleSession';
+import { expect, signInThroughUi, test, typeInto } from './fixtures';
+import { openPath, runPassNow, untilPassSucceeded } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { createSeed } from '../devserver/seed/createSeed';
 import type { SeedShop } from '../devserver/seed/seedTypes';
@@ -81,16 +81,9 @@ async function startVisit(page: Page, index: number): Promise<string> {
 
 async function syncNow(page: Page): Promise<void> {
   await openPath(page, '/presell/sync');
-  const cards = page.getByTestId('sync-history-card');
-  await expect(cards.first()).toBeVisible({ timeout: 30_000 });
-  const before = await cards.count();
-  await page.getByTestId('sync-now').click();
-  await expect(cards).toHaveCount(before + 1, { timeout: 30_000 });
+  await untilPassSucceeded(page);
+  await runPassNow(page);
 }
-
-test.beforeEach(async ({ request }) => {
-  await backOffice.reset(request);
-});
 
 test('the road of one order: storefront photo, cart, confirm, finish; one pass sends each once', async ({
   page,
@@ -212,7 +205,7 @@ test('an exchange request with photos waits offline and is sent when the network
   await page.locator('[data-testid^="exchange-product-"]').first().click();
   await page.getByTestId('exchange-to-request').click();
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Almaty' }).format(new Date());
-  await page.getByTestId('exchange-line-date-0').fill(today.replace(/-/g, ''));
+  await typeInto(page.getByTestId('exchange-line-date-0'), today.replace(/-/g, ''));
   await expect(page.getByTestId('exchange-line-date-0')).toHaveValue(today);
   await takePhoto(page, 'exchange-photo-add', 'defect-1', '#a33');
   await takePhoto(page, 'exchange-photo-add', 'defect-2', '#3a3');

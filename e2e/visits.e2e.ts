@@ -1,12 +1,13 @@
 import { join } from 'node:path';
 
-import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
 import { findChromium } from './chromium';
-import { signInThroughUi } from './fixtures';
+import { expect, signInThroughUi, test } from './fixtures';
 import { openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
+import { ROAD_WAIT_MS } from '../screens/maps/mapPageParts';
 
 // The day's route as the test wants it: four shops on one street, west to
 // east L0, L2, L1, L3, three of them named to break a careless page.
@@ -117,7 +118,6 @@ test('the day on the map: order, hostile names, optimisation by matrix, directio
   request,
 }) => {
   await serveMapPage(page);
-  await backOffice.reset(request);
   await request.put('/__control/road', { data: { matrix: MATRIX } });
   await signInThroughUi(page, 'agent');
   await openPath(page, '/presell/route');
@@ -179,15 +179,18 @@ test('without the road service the map draws its dashed line at once and shows n
   request,
 }) => {
   await serveMapPage(page);
-  await backOffice.reset(request);
+  // The map page's own wait for a road never runs out here, so only the app's answer can draw the line.
+  await page.addInitScript((wait) => {
+    const schedule = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+      delay === wait ? 0 : schedule(handler, delay, ...rest)) as typeof window.setTimeout;
+  }, ROAD_WAIT_MS);
   await request.put('/__control/road', { data: { available: false } });
   await signInThroughUi(page, 'agent');
   await openPath(page, '/presell/route');
   await page.getByTestId('route-mode-map').click();
   const frame = await mapFrame(page);
-  await expect(frame.locator('path[stroke="#7367F0"][stroke-dasharray="6 6"]')).toHaveCount(1, {
-    timeout: 5000,
-  });
+  await expect(frame.locator('path[stroke="#7367F0"][stroke-dasharray="6 6"]')).toHaveCount(1);
   await expect(page.getByTestId('route-summary')).toHaveCount(0);
 
   // Back from the list, a new page is drawn, and its start button starts the visit.

@@ -61,6 +61,15 @@ test('admitted, the page shows inside the frame; moves replace the route and lea
   await waitFor(() => expect(router.getPathname()).toBe('/sv/sync'));
 });
 
+// The supervisor's route page is the sales agent's binding, so the supervisor's frame must be the provider it reads.
+test("the supervisor's route page is the agent's, inside the supervisor's frame", async () => {
+  await start({ role_slug: 'supervisor' });
+  const router = await renderRouter(ROUTES, { initialUrl: '/sv/route' });
+  expect(await screen.findByTestId('visits-screen')).toBeTruthy();
+  expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+  expect(router.getPathname()).toBe('/sv/route');
+});
+
 test("the supervisor's drawer follows the package's user, in any letter case", async () => {
   await start({ role_slug: 'supervisor' });
   const router = await renderRouter(ROUTES, { initialUrl: '/sv/server-settings' });

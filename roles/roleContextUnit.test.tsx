@@ -3,7 +3,6 @@ import { renderHook } from '@testing-library/react-native';
 import { useDelivery } from './delivery/DeliveryProvider';
 import { useAgent as useMerchAgent } from './merch/AgentProvider';
 import { useAgent } from './presell/AgentProvider';
-import { useAgent as useSvAgent } from './sv/AgentProvider';
 import { orderCountForRouteItem } from './useRoleContextValue';
 
 test.each([
@@ -13,10 +12,6 @@ test.each([
 ])('the accessor outside its provider fails naming both (%#)', async (accessor, message) => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await expect(renderHook(() => accessor())).rejects.toThrow(message);
-});
-
-test("the supervisor's unit is the sales agent's", () => {
-  expect(useSvAgent).toBe(useAgent);
 });
 
 test.each([

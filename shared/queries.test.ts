@@ -3,7 +3,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from './queries';
 
 test('one path with and without parameters, all under the server prefix', async () => {
-  const client = new QueryClient();
+  // No collection timer: the default one runs five minutes and would keep the test worker alive.
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   client.setQueryData(queryKeys.serverPath('/api/mobile/van/stock'), 'all');
   client.setQueryData(queryKeys.serverPath('/api/mobile/van/stock', { date: '2025-03-05' }), 'day');
   client.setQueryData(queryKeys.local('drafts'), 'local');

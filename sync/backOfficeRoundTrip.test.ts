@@ -13,6 +13,7 @@ import { login } from '@/core/login/authApi';
 import { saveServerSettings } from '@/core/serverSettings';
 import { enqueueSyncTask, syncBackoffMs, type SyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
+import { dayKey } from '@/devserver/calendar';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, demoAccount } from '@/devserver/testSupport';
 import {
@@ -248,7 +249,7 @@ const ROUND_TRIPS: RoundTrip[] = [
       event_type: 'visit_create_unscheduled',
       local_create_id: localCreateId,
       shop_id: (item as Rec).shop_id,
-      planned_date: '2026-07-15',
+      planned_date: dayKey(new Date(START)),
       status: 'unscheduled',
     }),
     rows: { visit_create_unscheduled: ['done'] },
@@ -383,7 +384,7 @@ const ROUND_TRIPS: RoundTrip[] = [
           .filter((line) => !line.is_bonus && catalogue.has(line.product_id))
           .map((line) => ({ product_id: Number(line.product_id), qty: Number(line.qty) })),
         payment_method: 'Отсрочка',
-        delivery_date: '2026-07-16',
+        delivery_date: dayKey(new Date(START), 1),
         delivery_type: 'Стандартная доставка',
         total_amount: 1000,
         bonus_excluded: true,
@@ -723,7 +724,7 @@ test('the same order sent again after its answer was lost is applied once', asyn
 
 const CONFIRM = {
   payment_method: 'Наличные',
-  delivery_date: '2026-07-16',
+  delivery_date: dayKey(new Date(START), 1),
   delivery_type: 'Стандартная доставка',
 };
 
