@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
-import { expect, test , signInThroughUi } from './fixtures';
+import { expect, test, signInThroughUi } from './fixtures';
 import { openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
 

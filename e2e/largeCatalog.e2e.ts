@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
-import { expect, test , signInThroughUi } from './fixtures';
+import { expect, test, signInThroughUi } from './fixtures';
 import { openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
