@@ -33,7 +33,7 @@ import { runSyncOnce } from '@/sync/syncRunner';
 import { closeAllSqlite, setSqliteDirectory } from '../platform/sqlite.node';
 
 const TASKS = 200;
-const PAIRS = 9;
+const PAIRS = 11;
 const TARGET_RATIO = 1.2;
 
 // Both arms share the connection, so the mode applies to both alike.

@@ -32,6 +32,14 @@ export const SERVER_NOT_SET_MESSAGE =
 
 const SCHEME = /^https?:\/\//i;
 
+// Counts stores and resets, so a read shared across requests knows when it is stale.
+let changes = 0;
+
+/** Grows with every store or reset of the settings. */
+export function serverSettingsChanges(): number {
+  return changes;
+}
+
 function cleanHost(text: string): string {
   const bare = text.trim().replace(SCHEME, '').replace(/\/+$/, '');
   const slash = bare.indexOf('/');
@@ -121,11 +129,13 @@ export async function saveServerSettings(input: {
     port: parsed.port,
     updated_at: nowIso(),
   };
+  changes += 1;
   await kv.setItem(SERVER_SETTINGS_STORAGE_KEY, JSON.stringify(settings));
   return settings;
 }
 
 export async function resetServerSettings(): Promise<ServerSettings> {
+  changes += 1;
   await kv.removeItem(SERVER_SETTINGS_STORAGE_KEY);
   return { ...EMPTY_SERVER_SETTINGS };
 }

@@ -5,6 +5,13 @@ export { AUTH_TOKEN_KEY } from '@/shared/storageKeys';
 
 // Held when the secure store refuses the token: lives for this process only.
 let memoryToken: string | null = null;
+// Counts writes and deletions, so a read shared across requests knows when it is stale.
+let changes = 0;
+
+/** Grows with every write or deletion of the token. */
+export function tokenChanges(): number {
+  return changes;
+}
 
 async function removeLegacyCopy(): Promise<void> {
   try {
@@ -20,6 +27,7 @@ async function removeLegacyCopy(): Promise<void> {
  * plain copy goes either way.
  */
 async function adoptLegacyToken(token: string): Promise<string> {
+  changes += 1;
   try {
     await secureStore.setItem(AUTH_TOKEN_KEY, token);
     memoryToken = null;
@@ -53,6 +61,7 @@ export async function readToken(): Promise<string | null> {
 }
 
 export async function writeToken(token: string): Promise<void> {
+  changes += 1;
   try {
     await secureStore.setItem(AUTH_TOKEN_KEY, token);
   } catch (error) {
@@ -69,6 +78,7 @@ export async function writeToken(token: string): Promise<void> {
 }
 
 export async function deleteToken(): Promise<void> {
+  changes += 1;
   try {
     await secureStore.deleteItem(AUTH_TOKEN_KEY);
   } catch (error) {
