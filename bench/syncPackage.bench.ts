@@ -180,6 +180,7 @@ interface Result {
   path: number;
   ratios: number[];
   steps: number[];
+  heapAfterOne: number;
   heapAfterSix: number;
 }
 
@@ -278,7 +279,9 @@ async function main(): Promise<void> {
     const bytes = Buffer.byteLength(body);
     body = '';
     const before = heapNow();
-    for (let pass = 0; pass < 6; pass += 1) await path();
+    await path();
+    const heapAfterOne = heapNow() - before;
+    for (let pass = 1; pass < 6; pass += 1) await path();
     const heapAfterSix = heapNow() - before;
     if (!held) throw new Error('no kept form');
     held = null;
@@ -290,11 +293,14 @@ async function main(): Promise<void> {
       path: median(pathTimes),
       ratios,
       steps: PATH_STEPS.map((_, i) => median(split.slice(-pairs).map((row) => row[i] ?? 0))),
+      heapAfterOne,
       heapAfterSix,
     });
   }
 
-  console.log('size    package   floor ms  path ms  ratio (pairs)        heap after six passes');
+  console.log(
+    "size    package   floor ms  path ms  ratio (pairs)        heap over the package's JSON, after one pass / six",
+  );
   for (const r of results) {
     console.log(
       [
@@ -305,7 +311,7 @@ async function main(): Promise<void> {
         `${median(r.ratios).toFixed(2)}x (${Math.min(...r.ratios).toFixed(2)}–${Math.max(...r.ratios).toFixed(2)})`.padStart(
           21,
         ),
-        `  ${(r.heapAfterSix / r.bytes).toFixed(1)}x the package's JSON`,
+        `  ${(r.heapAfterOne / r.bytes).toFixed(1)}x / ${(r.heapAfterSix / r.bytes).toFixed(1)}x`,
       ].join(' '),
     );
   }
