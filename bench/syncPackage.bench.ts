@@ -180,6 +180,7 @@ interface Result {
   path: number;
   ratios: number[];
   steps: number[];
+  oneGeneration: number;
   heapAfterOne: number;
   heapAfterSix: number;
 }
@@ -277,6 +278,12 @@ async function main(): Promise<void> {
     // The heap after six passes, over the heap before the first, with the last kept form held.
     held = null;
     const bytes = Buffer.byteLength(body);
+    // For scale: one generation, the parsed package held alone.
+    const empty = heapNow();
+    let generation: unknown = JSON.parse(body);
+    const oneGeneration = heapNow() - empty;
+    if (!generation) throw new Error('empty');
+    generation = null;
     body = '';
     const before = heapNow();
     await path();
@@ -293,13 +300,14 @@ async function main(): Promise<void> {
       path: median(pathTimes),
       ratios,
       steps: PATH_STEPS.map((_, i) => median(split.slice(-pairs).map((row) => row[i] ?? 0))),
+      oneGeneration,
       heapAfterOne,
       heapAfterSix,
     });
   }
 
   console.log(
-    "size    package   floor ms  path ms  ratio (pairs)        heap over the package's JSON, after one pass / six",
+    "size    package   floor ms  path ms  ratio (pairs)        heap over the package's JSON: one parsed package; after one pass / six",
   );
   for (const r of results) {
     console.log(
@@ -311,7 +319,7 @@ async function main(): Promise<void> {
         `${median(r.ratios).toFixed(2)}x (${Math.min(...r.ratios).toFixed(2)}–${Math.max(...r.ratios).toFixed(2)})`.padStart(
           21,
         ),
-        `  ${(r.heapAfterOne / r.bytes).toFixed(1)}x / ${(r.heapAfterSix / r.bytes).toFixed(1)}x`,
+        `  ${(r.oneGeneration / r.bytes).toFixed(1)}x; ${(r.heapAfterOne / r.bytes).toFixed(1)}x / ${(r.heapAfterSix / r.bytes).toFixed(1)}x`,
       ].join(' '),
     );
   }
