@@ -1,20 +1,22 @@
-// The offline package from the wire to both stored copies, against the floor of
-// parsing the same JSON text and writing it to SQLite in one statement.
+// The offline package from the wire to both stored copies, against a floor that
+// does the same work plainly: the same GET over the same pooled connection, the
+// parse, the SQLite copy and the key-value copy, each synced to disk.
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/syncPackage.bench.ts
 //
-// Measured path, all of it in the ratio: GET /api/mobile/bootstrap over HTTPS
-// on loopback (apiFetch: transfer and parse), the pass's normalisers, the
-// SQLite copy as the pass writes it, the role's kept form as the role builds
-// it (its route shaping, `attachOrderInfoToRoute`, included) and the
-// key-value copy written to a file and synced, as a phone's store writes it.
-// The back office runs on a worker thread, so its own encryption is not
-// counted as the app's.
+// The path: GET /api/mobile/bootstrap over HTTPS on loopback (apiFetch), the
+// pass's normalisers, the SQLite copy as the pass writes it, the role's kept
+// form as the role builds it and the key-value copy written to a file and
+// synced, as a phone's store writes it. Interleaved pairs per size, the
+// median ratio with the spread of the pairs; then the heap after six passes.
+// The back office runs on a worker thread, so its own work is not counted.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
 
 import selfsigned from 'selfsigned';
@@ -22,19 +24,18 @@ import selfsigned from 'selfsigned';
 import { forgetDbConnection, getDb, migrateDatabase } from '@/core/db';
 import { saveServerSettings } from '@/core/serverSettings';
 import { setAuthToken } from '@/core/tokenStore';
-import { attachOrderInfoToRoute } from '@/fieldwork/routeIdentity';
 import { http } from '@/platform/http';
 import { buildBootstrapData } from '@/roles/buildBootstrapData';
 import { keptFormJson } from '@/roles/packageApplication';
 import { BOOTSTRAP_KEY } from '@/shared/storageKeys';
 import { saveBootstrapCache } from '@/sync/bootstrapCache';
 import { bootstrapForStorage, handedOnPackage } from '@/sync/bootstrapForStorage';
-import { asPackage, normalizeOrdersFromBootstrap } from '@/sync/bootstrapPackage';
+import { asPackage } from '@/sync/bootstrapPackage';
 import { pullBootstrap } from '@/sync/pullBootstrap';
 
 import { closeAllSqlite, setSqliteDirectory } from '../platform/sqlite.node';
 
-const SIZES = [1_000, 10_000];
+const SIZES = [1_000, 10_000, 50_000];
 
 // The back office: answers every request with the package text it was last sent.
 const SERVER_SOURCE = `
@@ -61,7 +62,7 @@ server.listen(0, '127.0.0.1', () => parentPort.postMessage({ port: server.addres
 function nextMessage(worker: Worker): Promise<Record<string, unknown>> {
   return new Promise((done) => worker.once('message', done));
 }
-const TARGET_RATIO = 3;
+const TARGET_RATIO = 1.5;
 
 function lines(seed: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -161,14 +162,27 @@ function median(times: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+const gc = ((): (() => void) => {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+})();
+
+function heapNow(): number {
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
 interface Result {
   size: number;
   bytes: number;
   floor: number;
   path: number;
-  wire: number;
-  routeShaping: number;
+  ratios: number[];
   steps: number[];
+  oneGeneration: number;
+  heapAfterOne: number;
+  heapAfterSix: number;
 }
 
 const PATH_STEPS = ['pull', 'SQLite copy', 'kept form', 'key-value text', 'key-value write'];
@@ -186,6 +200,8 @@ async function main(): Promise<void> {
   forgetDbConnection();
   await migrateDatabase();
   const db = await getDb();
+  // Every commit synced to disk, on both arms: they share the connection.
+  await db.exec('PRAGMA synchronous = FULL');
   const store = fileStore(dir);
 
   const server = new Worker(SERVER_SOURCE, {
@@ -195,24 +211,30 @@ async function main(): Promise<void> {
   const { port } = await nextMessage(server);
   await saveServerSettings({ host: '127.0.0.1', port: String(port) });
   await setAuthToken('bench-token');
+  const url = `https://127.0.0.1:${String(port)}/api/mobile/bootstrap`;
 
   const results: Result[] = [];
   for (const size of SIZES) {
-    const pkg = buildPackage(size);
-    const body = JSON.stringify(pkg);
+    let body = JSON.stringify(buildPackage(size));
     server.postMessage({ body });
     await nextMessage(server);
 
+    // The same GET over the same pooled connection, the parse, the SQLite copy
+    // and the key-value copy of the package's size, each synced as the path's are.
     const floor = async () => {
-      const parsed: unknown = JSON.parse(body);
+      const response = await http.request({ method: 'GET', url, headers: { Accept: 'application/json' } });
+      const parsed: unknown = JSON.parse(response.text);
       if (!parsed) throw new Error('empty');
       await db.run(
         'INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ?, ?)',
-        ['floor', body, 'x'],
+        ['floor', response.text, 'x'],
       );
+      await store.setItem('floor', response.text);
     };
-    // Where the path's time goes, step by step, for the table below.
+    // Where the path's time goes, step by step, for the line below.
     const split: number[][] = [];
+    // What a role holds between passes: the kept form of the last one.
+    let held: unknown = null;
     const path = async () => {
       const marks = [performance.now()];
       const raw = asPackage(await pullBootstrap());
@@ -227,39 +249,65 @@ async function main(): Promise<void> {
       await store.setItem(BOOTSTRAP_KEY, text);
       marks.push(performance.now());
       split.push(marks.slice(1).map((mark, i) => mark - (marks[i] ?? mark)));
-    };
-    const wire = async () => {
-      await http.request({ method: 'GET', url: `https://127.0.0.1:${String(port)}/api/mobile/bootstrap` });
-    };
-    // Already in the path; timed alone as well, to show it stays linear.
-    const routeShaping = async () => {
-      attachOrderInfoToRoute(pkg.todayRoute, normalizeOrdersFromBootstrap(pkg));
+      held = kept;
     };
 
-    // Interleaved rounds, so a slow spell of the machine falls on all of them alike.
-    const runs = size >= 10_000 ? 11 : 25;
-    const steps = { floor, path, wire, routeShaping };
-    const times: Record<keyof typeof steps, number[]> = { floor: [], path: [], wire: [], routeShaping: [] };
-    for (let round = -1; round < runs; round += 1) {
-      for (const name of Object.keys(steps) as (keyof typeof steps)[]) {
-        const began = performance.now();
-        await steps[name]();
-        if (round >= 0) times[name].push(performance.now() - began);
+    // Interleaved pairs, the arm that goes first alternating.
+    const pairs = size >= 50_000 ? 5 : size >= 10_000 ? 9 : 15;
+    await floor();
+    await path();
+    const floorTimes: number[] = [];
+    const pathTimes: number[] = [];
+    const ratios: number[] = [];
+    const time = async (run: () => Promise<void>, into: number[]) => {
+      const began = performance.now();
+      await run();
+      into.push(performance.now() - began);
+    };
+    for (let pair = 0; pair < pairs; pair += 1) {
+      if (pair % 2 === 0) {
+        await time(path, pathTimes);
+        await time(floor, floorTimes);
+      } else {
+        await time(floor, floorTimes);
+        await time(path, pathTimes);
       }
+      ratios.push((pathTimes.at(-1) ?? 0) / (floorTimes.at(-1) ?? 1));
     }
+
+    // The heap after six passes, over the heap before the first, with the last kept form held.
+    held = null;
+    const bytes = Buffer.byteLength(body);
+    // For scale: one generation, the parsed package held alone.
+    const empty = heapNow();
+    let generation: unknown = JSON.parse(body);
+    const oneGeneration = heapNow() - empty;
+    if (!generation) throw new Error('empty');
+    generation = null;
+    body = '';
+    const before = heapNow();
+    await path();
+    const heapAfterOne = heapNow() - before;
+    for (let pass = 1; pass < 6; pass += 1) await path();
+    const heapAfterSix = heapNow() - before;
+    if (!held) throw new Error('no kept form');
+    held = null;
+
     results.push({
       size,
-      bytes: Buffer.byteLength(body),
-      floor: median(times.floor),
-      path: median(times.path),
-      wire: median(times.wire),
-      routeShaping: median(times.routeShaping),
-      steps: PATH_STEPS.map((_, i) => median(split.slice(-runs).map((row) => row[i] ?? 0))),
+      bytes,
+      floor: median(floorTimes),
+      path: median(pathTimes),
+      ratios,
+      steps: PATH_STEPS.map((_, i) => median(split.slice(-pairs).map((row) => row[i] ?? 0))),
+      oneGeneration,
+      heapAfterOne,
+      heapAfterSix,
     });
   }
 
   console.log(
-    'size    package   floor ms  measured ms  of it the wire ms  ratio  without the wire  (of it route shaping ms)',
+    "size    package   floor ms  path ms  ratio (pairs)        heap over the package's JSON: one parsed package; after one pass / six",
   );
   for (const r of results) {
     console.log(
@@ -267,33 +315,32 @@ async function main(): Promise<void> {
         String(r.size).padEnd(6),
         `${(r.bytes / 1e6).toFixed(2)} MB`.padStart(8),
         r.floor.toFixed(1).padStart(9),
-        r.path.toFixed(1).padStart(12),
-        r.wire.toFixed(1).padStart(18),
-        (r.path / r.floor).toFixed(2).padStart(6),
-        ((r.path - r.wire) / r.floor).toFixed(2).padStart(17),
-        `  (${r.routeShaping.toFixed(1)})`,
+        r.path.toFixed(1).padStart(8),
+        `${median(r.ratios).toFixed(2)}x (${Math.min(...r.ratios).toFixed(2)}–${Math.max(...r.ratios).toFixed(2)})`.padStart(
+          21,
+        ),
+        `  ${(r.oneGeneration / r.bytes).toFixed(1)}x; ${(r.heapAfterOne / r.bytes).toFixed(1)}x / ${(r.heapAfterSix / r.bytes).toFixed(1)}x`,
       ].join(' '),
     );
   }
-  const [small, large] = results;
-  if (small && large) {
-    const onDevice = (large.path - large.wire) / large.floor;
-    const withWire = large.path / large.floor;
-    const growth = large.path / small.path;
-    const packageGrowth = large.bytes / small.bytes;
-    const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  for (const r of results) {
     console.log(
-      `at ${large.size}: ${withWire.toFixed(2)}x the floor with the wire, ${onDevice.toFixed(2)}x without it (target at most ${TARGET_RATIO}x): ${verdict(withWire <= TARGET_RATIO)} / ${verdict(onDevice <= TARGET_RATIO)}`,
+      `at ${r.size}, ms (medians of each step): ${PATH_STEPS.map((name, i) => `${name} ${(r.steps[i] ?? 0).toFixed(1)}`).join(', ')}`,
     );
+  }
+  const worst = Math.max(...results.map((r) => median(r.ratios)));
+  console.log(
+    `largest ratio ${worst.toFixed(2)}x (target at most ${TARGET_RATIO}x): ${verdict(worst <= TARGET_RATIO)}`,
+  );
+  const first = results[0];
+  const last = results.at(-1);
+  if (first && last) {
+    const growth = last.path / first.path;
+    const packageGrowth = last.bytes / first.bytes;
     console.log(
-      // Linear: the cost grows with the package, within the noise of one run (a fifth either way).
+      // Linear: the cost grows with the package, within a fifth either way.
       `growth ${growth.toFixed(1)}x for a package ${packageGrowth.toFixed(1)}x larger: ${growth <= packageGrowth * 1.2 ? 'linear' : 'FASTER THAN LINEAR'}`,
-    );
-    console.log(
-      `route shaping (counted in the path) grows ${(large.routeShaping / small.routeShaping).toFixed(1)}x for a package ${packageGrowth.toFixed(1)}x larger`,
-    );
-    console.log(
-      `the path at ${large.size}, ms (medians of each step): ${PATH_STEPS.map((name, i) => `${name} ${(large.steps[i] ?? 0).toFixed(1)}`).join(', ')}`,
     );
   }
 

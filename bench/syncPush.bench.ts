@@ -1,17 +1,14 @@
 // The push of 200 queued tasks over HTTPS on loopback, against the floor of
-// 200 sequential posts of the same bodies with the same HTTP client.
+// the same work done plainly: the same rows read with the same query, their
+// bodies posted in turn with the same HTTP client, and the same queue commits.
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/syncPush.bench.ts
 //
-// Both arms reuse their connections, as a phone's fetch pools them: the
-// client keeps them alive, and the count of TLS handshakes per arm shows it.
-// A new connection per post would hide the runner's own cost behind the
-// handshakes. The back office runs on a worker thread, so its own work is
-// not counted as the app's in either arm. The push works on a database file
-// (write-ahead log, as on the device) and marks every row "syncing" and
-// "done"; the floor only posts. For reading the gap, a third figure (not part
-// of the ratio) is the floor with the one queue commit per post that a push
-// cannot do without: each row closed and the next claimed in one statement.
+// Both arms reuse their connections, as a phone's fetch pools them, and share
+// one database file (write-ahead log, as on the device). Each durability mode
+// (a sync to disk on every commit, and none) runs interleaved pairs and
+// prints the median ratio with the spread of the pairs. The back office runs
+// on a worker thread, so its own work is not counted in either arm.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,9 +17,15 @@ import { Worker } from 'node:worker_threads';
 
 import selfsigned from 'selfsigned';
 
-import { exec, forgetDbConnection, getOne, migrateDatabase } from '@/core/db';
+import { exec, forgetDbConnection, getDb, getOne, migrateDatabase } from '@/core/db';
 import { saveServerSettings } from '@/core/serverSettings';
-import { enqueueSyncTask, markTaskDoneAndNextSyncing, markTaskSyncing } from '@/core/syncQueue';
+import {
+  enqueueSyncTask,
+  getPendingTasks,
+  markTaskDone,
+  markTaskDoneAndNextSyncing,
+  markTaskSyncing,
+} from '@/core/syncQueue';
 import { setAuthToken } from '@/core/tokenStore';
 import { http } from '@/platform/http';
 import { runSyncOnce } from '@/sync/syncRunner';
@@ -30,8 +33,19 @@ import { runSyncOnce } from '@/sync/syncRunner';
 import { closeAllSqlite, setSqliteDirectory } from '../platform/sqlite.node';
 
 const TASKS = 200;
-const ROUNDS = 7;
-const TARGET_RATIO = 1.3;
+const PAIRS = 11;
+const TARGET_RATIO = 1.2;
+
+// Both arms share the connection, so the mode applies to both alike.
+const DURABILITY = [
+  { name: 'synced to disk on every commit', pragma: 'FULL' },
+  { name: 'without a sync on commit', pragma: 'OFF' },
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
 
 interface QueuedPost {
   type: string;
@@ -144,39 +158,35 @@ async function main(): Promise<void> {
   await setAuthToken('bench-token');
   const queued = posts();
 
-  const floorRun = async () => {
-    for (const post of queued) {
-      const response = await http.request({
-        method: 'POST',
-        url: base + post.path,
-        headers: {
-          Accept: 'application/json',
-          'Accept-Language': 'ru',
-          'Content-Type': 'application/json',
-          Authorization: 'Bearer bench-token',
-        },
-        body: JSON.stringify(post.payload),
-      });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    }
+  const headers = {
+    Accept: 'application/json',
+    'Accept-Language': 'ru',
+    'Content-Type': 'application/json',
+    Authorization: 'Bearer bench-token',
   };
-  // The same posts, each followed by the queue commit the push makes after it.
-  const committedFloorRun = async (ids: string[]) => {
-    await markTaskSyncing(ids[0] ?? '');
-    for (const [index, post] of queued.entries()) {
-      const response = await http.request({
-        method: 'POST',
-        url: base + post.path,
-        headers: {
-          Accept: 'application/json',
-          'Accept-Language': 'ru',
-          'Content-Type': 'application/json',
-          Authorization: 'Bearer bench-token',
-        },
-        body: JSON.stringify(post.payload),
-      });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      await markTaskDoneAndNextSyncing(ids[index] ?? '', ids[index + 1] ?? '');
+  // The floor: the same rows read with the same query, their bodies posted in
+  // turn, and the same commits as the push (the first row claimed, each next
+  // one claimed as the last is closed), in passes of the same size.
+  const pathOf = new Map(queued.map((post) => [post.type, post.path]));
+  const floorRun = async () => {
+    let sent = 0;
+    while (sent < TASKS) {
+      const rows = await getPendingTasks(true);
+      if (rows.length === 0) throw new Error('the floor found nothing to send');
+      await markTaskSyncing(rows[0]?.id ?? '');
+      for (const [index, row] of rows.entries()) {
+        const response = await http.request({
+          method: 'POST',
+          url: base + (pathOf.get(row.type) ?? ''),
+          headers,
+          body: row.payload,
+        });
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        const next = rows[index + 1];
+        if (next) await markTaskDoneAndNextSyncing(row.id, next.id);
+        else await markTaskDone(row.id);
+      }
+      sent += rows.length;
     }
   };
   const pushRun = async () => {
@@ -188,54 +198,58 @@ async function main(): Promise<void> {
       sent += result.sent;
     }
   };
-
-  const floorTimes: number[] = [];
-  const pushTimes: number[] = [];
-  const committedTimes: number[] = [];
-  const handshakesOf = { push: 0, floor: 0 };
-  await floorRun();
-  await counts(server);
-  for (let round = 0; round < ROUNDS; round += 1) {
+  const fill = async () => {
     await exec('DELETE FROM sync_queue');
     for (const post of queued) await enqueueSyncTask(post.type, post.payload);
-    let began = performance.now();
-    await pushRun();
-    pushTimes.push(performance.now() - began);
-    const pushed = await counts(server);
-    handshakesOf.push += pushed.handshakes;
-    if (pushed.received !== TASKS) throw new Error(`the server received ${pushed.received} posts`);
+  };
+  let newConnections = 0;
+  const timed = async (run: () => Promise<void>) => {
+    await fill();
+    const began = performance.now();
+    await run();
+    const took = performance.now() - began;
+    const { received, handshakes } = await counts(server);
+    newConnections += handshakes;
+    if (received !== TASKS) throw new Error(`the server received ${received} posts`);
     const left = await getOne<{ n: number }>(`SELECT COUNT(*) AS n FROM sync_queue WHERE status != 'done'`);
     if (Number(left?.n) !== 0) throw new Error('rows left unsent');
+    return took;
+  };
 
-    began = performance.now();
-    await floorRun();
-    floorTimes.push(performance.now() - began);
-    handshakesOf.floor += (await counts(server)).handshakes;
-
-    await exec('DELETE FROM sync_queue');
-    const ids: string[] = [];
-    for (const post of queued) ids.push(await enqueueSyncTask(post.type, post.payload));
-    began = performance.now();
-    await committedFloorRun(ids);
-    committedTimes.push(performance.now() - began);
-    await counts(server);
+  const db = await getDb();
+  console.log(`${TASKS} posts a run, ${PAIRS} interleaved pairs per mode, keep-alive on both arms`);
+  let allMet = true;
+  for (const mode of DURABILITY) {
+    await db.exec(`PRAGMA synchronous = ${mode.pragma}`);
+    await timed(pushRun);
+    await timed(floorRun);
+    newConnections = 0;
+    const ratios: number[] = [];
+    const pushTimes: number[] = [];
+    const floorTimes: number[] = [];
+    for (let pair = 0; pair < PAIRS; pair += 1) {
+      // The arm that goes first alternates, so neither always meets a warm or a cold machine.
+      if (pair % 2 === 0) {
+        pushTimes.push(await timed(pushRun));
+        floorTimes.push(await timed(floorRun));
+      } else {
+        floorTimes.push(await timed(floorRun));
+        pushTimes.push(await timed(pushRun));
+      }
+      ratios.push((pushTimes.at(-1) ?? 0) / (floorTimes.at(-1) ?? 1));
+    }
+    const ratio = median(ratios);
+    const met = ratio <= TARGET_RATIO;
+    allMet &&= met;
+    console.log(`${mode.name}:`);
+    console.log(`  floor (same rows, posts, commits)  ${median(floorTimes).toFixed(1)} ms`);
+    console.log(`  push of the queue                  ${median(pushTimes).toFixed(1)} ms`);
+    console.log(
+      `  ratio ${ratio.toFixed(2)}x, pairs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x (target at most ${TARGET_RATIO}x): ${met ? 'met' : 'MISSED'}`,
+    );
+    console.log(`  new TLS connections in the pairs: ${newConnections}`);
   }
-  const middle = (times: number[]) =>
-    [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
-  const floor = middle(floorTimes);
-  const push = middle(pushTimes);
-  const ratio = push / floor;
-  console.log(`${TASKS} posts, median of ${ROUNDS} rounds, keep-alive on both arms`);
-  console.log(`new TLS connections over all rounds: push ${handshakesOf.push}, floor ${handshakesOf.floor}`);
-  console.log(`floor (sequential posts)   ${floor.toFixed(1)} ms`);
-  console.log(`push of the queue          ${push.toFixed(1)} ms`);
-  const committed = middle(committedTimes);
-  console.log(
-    `floor + one commit a post  ${committed.toFixed(1)} ms (${(committed / floor).toFixed(2)}x, not in the ratio)`,
-  );
-  console.log(
-    `ratio ${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x): ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
-  );
+  console.log(allMet ? 'all modes met' : 'a mode MISSED its target');
 
   server.postMessage({ close: true });
   await closeAllSqlite();

@@ -1,4 +1,3 @@
-import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageStorage';
 import {
   http,
   HttpTimeoutError,
@@ -6,15 +5,10 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '@/platform/http';
-import { kv } from '@/platform/kv';
 import { isRecord, textOf } from '@/shared/readers';
 
-import { getApiBaseUrl } from './serverSettings';
+import { readRequestContext } from './requestContext';
 import { checkSessionEnded, isSessionEnded } from './session';
-import { getAuthToken } from './tokenStore';
-
-// A language only detected from the device is not stored, so it is sent as "ru".
-const DEFAULT_LANGUAGE = 'ru';
 
 /** A failed answer: the server's `message`/`error`, its `code`, and the HTTP status. */
 export class ApiError extends Error {
@@ -130,14 +124,6 @@ export interface ApiFetchOptions extends Omit<HttpRequest, 'url' | 'method' | 'h
   headers?: Record<string, string>;
 }
 
-async function readLanguage(): Promise<string> {
-  try {
-    return (await kv.getItem(LANGUAGE_STORAGE_KEY)) || DEFAULT_LANGUAGE;
-  } catch {
-    return DEFAULT_LANGUAGE;
-  }
-}
-
 // Header names are case-insensitive: a caller's `content-type` replaces ours.
 class HeaderSet {
   private readonly byName = new Map<string, [string, string]>();
@@ -194,7 +180,7 @@ function errorOf(body: unknown, status: number): ApiError {
  * server could not be reached.
  */
 export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
-  const [token, baseUrl, language] = await Promise.all([getAuthToken(), getApiBaseUrl(), readLanguage()]);
+  const { token, baseUrl, language } = await readRequestContext();
   const { method = 'GET', headers: _callerHeaders, ...rest } = options;
   const url = baseUrl.replace(/\/+$/, '') + (path.startsWith('/') ? path : `/${path}`);
   const response = await sendRequest({

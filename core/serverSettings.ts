@@ -32,6 +32,24 @@ export const SERVER_NOT_SET_MESSAGE =
 
 const SCHEME = /^https?:\/\//i;
 
+// Counts stores and resets, so a read shared across requests knows when it is stale.
+let changes = 0;
+
+/** Grows with every store or reset of the settings. */
+export function serverSettingsChanges(): number {
+  return changes;
+}
+
+// Counted before and after: a read that overlapped the write is not kept.
+async function changing<T>(work: () => Promise<T>): Promise<T> {
+  changes += 1;
+  try {
+    return await work();
+  } finally {
+    changes += 1;
+  }
+}
+
 function cleanHost(text: string): string {
   const bare = text.trim().replace(SCHEME, '').replace(/\/+$/, '');
   const slash = bare.indexOf('/');
@@ -121,12 +139,12 @@ export async function saveServerSettings(input: {
     port: parsed.port,
     updated_at: nowIso(),
   };
-  await kv.setItem(SERVER_SETTINGS_STORAGE_KEY, JSON.stringify(settings));
+  await changing(() => kv.setItem(SERVER_SETTINGS_STORAGE_KEY, JSON.stringify(settings)));
   return settings;
 }
 
 export async function resetServerSettings(): Promise<ServerSettings> {
-  await kv.removeItem(SERVER_SETTINGS_STORAGE_KEY);
+  await changing(() => kv.removeItem(SERVER_SETTINGS_STORAGE_KEY));
   return { ...EMPTY_SERVER_SETTINGS };
 }
 

@@ -5,6 +5,23 @@ export { AUTH_TOKEN_KEY } from '@/shared/storageKeys';
 
 // Held when the secure store refuses the token: lives for this process only.
 let memoryToken: string | null = null;
+// Counts writes and deletions, so a read shared across requests knows when it is stale.
+let changes = 0;
+
+/** Grows with every write or deletion of the token. */
+export function tokenChanges(): number {
+  return changes;
+}
+
+// Counted before and after: a read that overlapped the write is not kept.
+async function changing<T>(work: () => Promise<T>): Promise<T> {
+  changes += 1;
+  try {
+    return await work();
+  } finally {
+    changes += 1;
+  }
+}
 
 async function removeLegacyCopy(): Promise<void> {
   try {
@@ -19,7 +36,11 @@ async function removeLegacyCopy(): Promise<void> {
  * the secure store, or into memory when the secure store refuses it; the
  * plain copy goes either way.
  */
-async function adoptLegacyToken(token: string): Promise<string> {
+function adoptLegacyToken(token: string): Promise<string> {
+  return changing(() => moveLegacyToken(token));
+}
+
+async function moveLegacyToken(token: string): Promise<string> {
   try {
     await secureStore.setItem(AUTH_TOKEN_KEY, token);
     memoryToken = null;
@@ -52,7 +73,11 @@ export async function readToken(): Promise<string | null> {
   return readLegacyToken();
 }
 
-export async function writeToken(token: string): Promise<void> {
+export function writeToken(token: string): Promise<void> {
+  return changing(() => storeToken(token));
+}
+
+async function storeToken(token: string): Promise<void> {
   try {
     await secureStore.setItem(AUTH_TOKEN_KEY, token);
   } catch (error) {
@@ -68,7 +93,11 @@ export async function writeToken(token: string): Promise<void> {
   await removeLegacyCopy();
 }
 
-export async function deleteToken(): Promise<void> {
+export function deleteToken(): Promise<void> {
+  return changing(removeToken);
+}
+
+async function removeToken(): Promise<void> {
   try {
     await secureStore.deleteItem(AUTH_TOKEN_KEY);
   } catch (error) {

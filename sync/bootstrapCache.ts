@@ -67,12 +67,16 @@ export function recordJson(
   texts: MemberTexts = createMemberTexts(),
 ): string {
   if (hasToJson(record)) return JSON.stringify(record);
-  const parts: string[] = [];
+  // One join of all pieces: the text comes out flat, and is copied once on its way to storage.
+  const pieces: string[] = ['{'];
   for (const name of Object.keys(record)) {
     const text = memberText(name, record[name], texts);
-    if (text !== undefined) parts.push(`${JSON.stringify(name)}:${text}`);
+    if (text === undefined) continue;
+    if (pieces.length > 1) pieces.push(',');
+    pieces.push(JSON.stringify(name), ':', text);
   }
-  return `{${parts.join(',')}}`;
+  pieces.push('}');
+  return pieces.join('');
 }
 
 // The member texts of the copy last stored, kept for the key-value copy that

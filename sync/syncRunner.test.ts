@@ -3,17 +3,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exec, getAll, getOne } from '@/core/db';
+import { SERVER_SETTINGS_STORAGE_KEY } from '@/core/serverSettings';
 import { getSessionEndedReason } from '@/core/session';
 import { endSessionMark, openSessionMark } from '@/core/sessionMark';
 import { MAX_SYNC_ATTEMPTS, syncBackoffMs, type SyncTask } from '@/core/syncQueue';
+import { clearAuthToken, setAuthToken } from '@/core/tokenStore';
 import { addLocalPhoto } from '@/fieldwork/visitPhotos';
+import { LANGUAGE_STORAGE_KEY, storeLanguage } from '@/i18n/languageStorage';
 import { setClockNow } from '@/platform/clock.node';
+import { kv } from '@/platform/kv';
 import { setNetworkState } from '@/platform/network.node';
+import { secureStore } from '@/platform/secureStore';
 import { insertTask, readTask } from '@/testing/queueFixtures';
 import {
   replyByRoute,
   startHttpsTestServer,
   startSignedIn,
+  TEST_TOKEN,
   type HttpsTestServer,
   type RouteReplies,
 } from '@/testing/syncTestBed';
@@ -445,6 +451,53 @@ describe('the push', () => {
       '/api/mobile/exchanges',
       '/api/mobile/exchanges/77/photos',
     ]);
+  });
+
+  test('a push reads the token, the address and the language once, and every row still carries them', async () => {
+    await storeLanguage('kk');
+    server.reply(() => ({ status: 200, body: {} }));
+    for (let i = 1; i <= 5; i += 1) await queue(`t${i}`, 'visit_checkin', { n: i });
+    const tokenReads = jest.spyOn(secureStore, 'getItem');
+    const keyValueReads = jest.spyOn(kv, 'getItem');
+    try {
+      expect(await runSyncOnce()).toMatchObject({ sent: 5 });
+      expect(tokenReads).toHaveBeenCalledTimes(1);
+      const keys = keyValueReads.mock.calls.map(([key]) => key);
+      expect(keys.filter((key) => key === SERVER_SETTINGS_STORAGE_KEY)).toHaveLength(1);
+      expect(keys.filter((key) => key === LANGUAGE_STORAGE_KEY)).toHaveLength(1);
+    } finally {
+      tokenReads.mockRestore();
+      keyValueReads.mockRestore();
+    }
+    expect(
+      server.requests.map((request) => [request.headers.authorization, request.headers['accept-language']]),
+    ).toEqual(Array(5).fill([`Bearer ${TEST_TOKEN}`, 'kk']));
+  });
+
+  test.each([
+    {
+      change: 'the token replaced',
+      write: () => void setAuthToken('next-token'),
+      sent: [`Bearer ${TEST_TOKEN}|ru`, 'Bearer next-token|ru', 'Bearer next-token|ru'],
+    },
+    {
+      change: 'the language chosen',
+      write: () => void storeLanguage('en'),
+      sent: [`Bearer ${TEST_TOKEN}|ru`, `Bearer ${TEST_TOKEN}|en`, `Bearer ${TEST_TOKEN}|en`],
+    },
+    { change: 'the token deleted', write: () => void clearAuthToken(), sent: [`Bearer ${TEST_TOKEN}|ru`] },
+  ])('with $change during the push, the rows after it go as it says', async ({ write, sent }) => {
+    server.reply((request) => {
+      if (request.body.includes('"n":1')) write();
+      return { status: 200, body: {} };
+    });
+    for (let i = 1; i <= 3; i += 1) await queue(`t${i}`, 'visit_checkin', { n: i });
+    await runSyncOnce();
+    expect(
+      server.requests.map(
+        (request) => `${String(request.headers.authorization)}|${String(request.headers['accept-language'])}`,
+      ),
+    ).toEqual(sent);
   });
 
   test('each row is "syncing" alone while it is sent, after the rows before it have their outcome', async () => {

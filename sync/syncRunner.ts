@@ -1,3 +1,4 @@
+import { readRequestContext, withHeldRequestContext } from '@/core/requestContext';
 import { isSessionEndedError } from '@/core/session';
 import {
   checkSession,
@@ -75,11 +76,17 @@ export async function processTask(
   return (await handler(payload, mark)) ?? {};
 }
 
+// The push's shared read; when the address cannot be read, the token alone,
+// so the row goes on to fail on the address as it would have without the share.
 async function hasToken(): Promise<boolean> {
   try {
-    return Boolean(await getAuthToken());
+    return Boolean((await readRequestContext()).token);
   } catch {
-    return false;
+    try {
+      return Boolean(await getAuthToken());
+    } catch {
+      return false;
+    }
   }
 }
 
@@ -145,7 +152,8 @@ export async function runSyncPass(mark: SessionMark = takeSessionMark()): Promis
 export function runSyncOnce(): Promise<PushResult> {
   if (inFlight && isSessionCurrent(inFlight.mark)) return inFlight.push;
   const mark = takeSessionMark();
-  const push = holdSession(mark, () => runSyncPass(mark));
+  // The token, the address and the language are read once for the whole push.
+  const push = holdSession(mark, () => withHeldRequestContext(mark, () => runSyncPass(mark)));
   const slot = { push, mark };
   inFlight = slot;
   const release = () => {

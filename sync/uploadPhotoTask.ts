@@ -1,7 +1,6 @@
 import { FOREIGN_ANSWER_MESSAGE, isForeignAnswer, reachServer, requestTimeLimits } from '@/core/apiFetch';
-import { getCurrentApiBaseUrl } from '@/core/serverSettings';
+import { readRequestContext } from '@/core/requestContext';
 import { checkSessionEnded, SESSION_ENDED } from '@/core/session';
-import { getAuthToken } from '@/core/tokenStore';
 import { http, type HttpResponse } from '@/platform/http';
 import { textOrEmpty } from '@/shared/readers';
 
@@ -20,7 +19,7 @@ export interface VisitPhotoPayload {
  * the bearer token and reads a session end from the answer itself.
  */
 export async function uploadPhotoTask(payload: VisitPhotoPayload): Promise<HttpResponse> {
-  const [token, baseUrl] = await Promise.all([getAuthToken(), getCurrentApiBaseUrl()]);
+  const { token, baseUrl } = await readRequestContext();
   const photoId = textOrEmpty(payload.photo_id);
   const url = `${baseUrl.replace(/\/+$/, '')}/api/mobile/photos/upload`;
   const response = await reachServer(() =>

@@ -1,7 +1,6 @@
 import { reachServer } from '@/core/apiFetch';
-import { getCurrentApiBaseUrl } from '@/core/serverSettings';
+import { readRequestContext } from '@/core/requestContext';
 import { checkSessionEnded } from '@/core/session';
-import { getAuthToken } from '@/core/tokenStore';
 import { files } from '@/platform/files';
 import { http } from '@/platform/http';
 import { images } from '@/platform/images';
@@ -102,7 +101,7 @@ function nonEmptyText(value: unknown): string | null {
  * upload needs none and the answer has none).
  */
 export async function uploadOutboxPhoto(upload: OutboxUpload): Promise<string> {
-  const [token, baseUrl] = await Promise.all([getAuthToken(), getCurrentApiBaseUrl()]);
+  const { token, baseUrl } = await readRequestContext();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await files.withReadableUri(upload.fileUri, (fileUri) =>
