@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
-import { backOfficeAddress, expect, openApp, submitCredentials, test, typeInto } from './fixtures';
+import {
+  backOfficeAddress,
+  expect,
+  openApp,
+  submitCredentials,
+  test,
+  typeInto,
+  untilFirstPassEnds,
+} from './fixtures';
 import { untilSettled } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
@@ -76,6 +84,9 @@ test.describe('sign-in against the development back office', () => {
     await configureServer(page);
     await submitCredentials(page, 'driver', 'driver-demo');
     await expect(page).toHaveURL(/\/delivery$/);
+    // Blocked only once the quiet first pass has let go: a pass that meets the block
+    // shows the notice itself, and the reload below would then wipe it from the screen.
+    await untilFirstPassEnds(page);
     await backOffice.blockUser(request, 'driver');
     // The next request of the app meets the block; a reload makes the start route ask again.
     await page.reload();
