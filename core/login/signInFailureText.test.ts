@@ -1,4 +1,4 @@
-import { translatorFor } from '@/i18n/translate';
+import { translatorFor, type TranslateFn } from '@/i18n/translate';
 import { kv } from '@/platform/kv';
 import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -42,7 +42,8 @@ describe.each([
     "Couldn't connect to the server",
   ],
 ] as const)('in %s', (lang, refused, unreachable) => {
-  const t = translatorFor(lang);
+  // Taken when the tests run: the dictionaries are loaded before the first test, not at collection.
+  const t: TranslateFn = (key, params) => translatorFor(lang)(key, params);
 
   test.each([
     ['sign-in', () => login(LONG_LOGIN, 'agent-demo')],

@@ -1,11 +1,12 @@
-import { translatorFor } from '@/i18n/translate';
+import { translatorFor, type TranslateFn } from '@/i18n/translate';
 import type { SyncLogEntry } from '@/sync/syncJournal';
 
 import { attemptsOf, historySpanText, intervalLabel, logsOldestFirst, queueChips } from './syncScreenText';
 import { syncTaskTypeLabel } from './syncTaskTypeLabel';
 
 const t = translatorFor('ru');
-const tEn = translatorFor('en');
+// Taken when the tests run: the dictionaries are loaded before the first test, not at collection.
+const tEn: TranslateFn = (key, params) => translatorFor('en')(key, params);
 
 test.each([
   [
