@@ -110,10 +110,15 @@ test('promotions: an ended one and one without an end are not listed, but are in
   expect(pack?.promo_items[String(promoId)]?.length).toBe(page.body.planned_total);
 });
 
-test('the pack has batches expired, within 45 days and fresh, and a switch takes it away', async () => {
+test('the pack has batches expired, within 45 days and fresh, all produced in the past; a switch takes it away', async () => {
   const pack = await packOf();
-  const lists = Object.values(pack!.batches).filter((list) => list.length > 0);
-  expect(lists[0]).toHaveLength(3);
+  const batches = Object.values(pack!.batches).flat() as { production_date: string; expiry_date: string }[];
+  const today = new Date().toISOString().slice(0, 10);
+  const left = batches.map((batch) => (Date.parse(batch.expiry_date) - Date.parse(today)) / 86_400_000);
+  expect(left.some((days) => days < 0)).toBe(true);
+  expect(left.some((days) => days >= 0 && days <= 45)).toBe(true);
+  expect(left.some((days) => days > 45)).toBe(true);
+  expect(batches.every((batch) => batch.production_date <= today)).toBe(true);
   await control(app, 'POST', '/merch-pack', { username: 'merch', pack: false });
   expect(await packOf()).toBeUndefined();
   await control(app, 'POST', '/merch-pack', { username: 'merch', pack: true });

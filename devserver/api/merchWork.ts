@@ -94,19 +94,20 @@ function daysBetween(from: Date, day: string): number {
   return Math.round((target - start) / 86_400_000);
 }
 
-/** Three warehouse batches for a product with a shelf life: expired, within 45 days and fresh. */
+/**
+ * Warehouse batches of a product with a shelf life, all produced in the past:
+ * one expired, one within 45 days and, when the shelf life allows, a fresh one.
+ */
 function batchesOf(product: SeedProduct, now: Date) {
   const life = shelfLifeOf(product);
   if (life === null) return [];
-  return [-3, 20, 120].map((daysLeft, index) => {
-    const expiry = dayKey(now, daysLeft);
-    return {
-      production_date: dayKey(now, daysLeft - life),
-      expiry_date: expiry,
-      qty: 12 + index * 6,
-      warehouse_name: 'Основной склад',
-    };
-  });
+  const daysLeftOf = [-3, 20, ...(life > 60 ? [life - 5] : [])];
+  return daysLeftOf.map((daysLeft, index) => ({
+    production_date: dayKey(now, daysLeft - life),
+    expiry_date: dayKey(now, daysLeft),
+    qty: 12 + index * 6,
+    warehouse_name: 'Основной склад',
+  }));
 }
 
 function withDaysLeft(batch: ReturnType<typeof batchesOf>[number], now: Date) {
