@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
@@ -50,7 +50,10 @@ beforeEach(() => {
   });
 });
 
-test('with the pack: a record is counted on the phone and the closed visit waits on the list', async () => {
+afterEach(() => onlineManager.setOnline(true));
+
+test('with the pack and no network: a record is counted on the phone and the closed visit waits on the list', async () => {
+  onlineManager.setOnline(false);
   await show();
   fireEvent.press(await screen.findByText('Арман'));
   expect(await screen.findByText('на телефоне')).toBeTruthy();

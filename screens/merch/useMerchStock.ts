@@ -73,12 +73,15 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
   const shopsRead = useQuery({
     ...SCREEN_READ_DEFAULTS,
     queryKey: SHOPS_KEY,
+    // The offline store answers without a network; react-query would otherwise pause it.
+    networkMode: 'always',
     queryFn: () => merchApi.myShops(),
     enabled: visit === null,
   });
   const itemsRead = useQuery({
     ...SCREEN_READ_DEFAULTS,
     queryKey: queryKeys.local(`merchVisitItems:${visit?.id ?? ''}`),
+    networkMode: 'always',
     queryFn: () => merchApi.visitItems(visit!.id),
     enabled: visit !== null,
   });
