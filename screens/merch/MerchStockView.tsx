@@ -211,6 +211,7 @@ function EntryCard(props: MerchStockState) {
     <Card style={editing ? { borderColor: palette.primary, borderWidth: 2 } : undefined}>
       <CardTitle>{editing ? t('merchWork.editRecord') : t('merchWork.newRecord')}</CardTitle>
       <Field
+        block
         label={t('merchWork.codeOrName')}
         placeholder={t('merchWork.codeOrNamePh')}
         value={props.code}
@@ -260,6 +261,7 @@ function EntryCard(props: MerchStockState) {
       <View style={styles.buttons}>
         <View style={styles.flex}>
           <Field
+            block
             label={t('merchWork.qtyFact')}
             placeholder="0"
             keyboardType="number-pad"
@@ -270,6 +272,7 @@ function EntryCard(props: MerchStockState) {
         </View>
         <View style={styles.flex}>
           <Field
+            block
             label={t('merchWork.prodDate')}
             placeholder={t('merchWork.datePh')}
             keyboardType="number-pad"
@@ -311,6 +314,7 @@ function EntryCard(props: MerchStockState) {
               <View style={styles.buttons}>
                 <View style={styles.flex}>
                   <Field
+                    block
                     label={t('merchWork.qtyFact')}
                     placeholder="0"
                     keyboardType="number-pad"
@@ -320,6 +324,7 @@ function EntryCard(props: MerchStockState) {
                 </View>
                 <View style={styles.flex}>
                   <Field
+                    block
                     label={t('merchWork.prodDate')}
                     placeholder={t('merchWork.datePh')}
                     keyboardType="number-pad"
