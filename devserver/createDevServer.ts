@@ -7,6 +7,7 @@ import * as delivery from './api/delivery';
 import * as exchanges from './api/exchanges';
 import * as followups from './api/followups';
 import * as merch from './api/merch';
+import * as merchWork from './api/merchWork';
 import * as orders from './api/orders';
 import * as photos from './api/photos';
 import * as road from './api/road';
@@ -85,6 +86,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   followups.register(app, state);
   exchanges.register(app, state);
   merch.register(app, state);
+  merchWork.register(app, state);
   ttAudit.register(app, state);
   road.register(app, state);
   return app;

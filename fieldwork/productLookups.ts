@@ -7,6 +7,7 @@ export type ProductRecord = Record<string, unknown>;
 
 export type ShelfLifeKind = 'expired' | 'soon' | 'ok';
 
+// The same horizon as WARN_DAYS of the merchandising expiry rule.
 export const SHELF_LIFE_SOON_DAYS = 45;
 
 const DAY_MS = 86_400_000;

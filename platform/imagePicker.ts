@@ -6,6 +6,8 @@ export type PhotoSource = 'camera' | 'library';
 export interface PickPhotoOptions {
   /** JPEG compression, 0 to 1. */
   quality: number;
+  /** Offer the system's crop step after the capture; off unless asked for. */
+  allowsEditing?: boolean;
 }
 
 /** One picked image; a uri may be missing on a broken result. */
@@ -18,7 +20,7 @@ export interface PickPhotoResult {
   assets: PickedAsset[];
 }
 
-/** The camera's still capture and the photo library, one image at a time, no editing step. */
+/** The camera's still capture and the photo library, one image at a time, an editing step only when asked. */
 export interface PhotoPicker {
   /** Asks the source's permission; true when it is granted. */
   requestPermission(source: PhotoSource): Promise<boolean>;
@@ -38,10 +40,10 @@ export const imagePicker: PhotoPicker = {
         : await ImagePicker.requestMediaLibraryPermissionsAsync();
     return answer.granted;
   },
-  pick: async (source, { quality }) => {
+  pick: async (source, { quality, allowsEditing = false }) => {
     const options: ImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
-      allowsEditing: false,
+      allowsEditing,
       allowsMultipleSelection: false,
       quality,
     };

@@ -2,6 +2,7 @@ import { setClockNow } from '@/platform/clock.node';
 
 import {
   formatLocalClock,
+  formatNumber,
   formatLocalClockWithSeconds,
   formatLocalDate,
   formatWholeNumber,
@@ -41,4 +42,19 @@ test.each([
   [-1200, '-1\u00A0200'],
 ])('%p is written %p', (value, text) => {
   expect(formatWholeNumber(value)).toBe(text);
+});
+
+describe('formatNumber', () => {
+  test.each<[number, number | undefined, string]>([
+    [1950, undefined, '1\u00A0950'],
+    [1234567.891, 2, '1\u00A0234\u00A0567,89'],
+    [12.5, 2, '12,5'],
+    [12.0, 2, '12'],
+    [0.005, 2, '0,01'],
+    [-1500.25, 2, '-1\u00A0500,25'],
+    [-0.001, 2, '0'],
+    [2.5, 0, '3'],
+  ])('%p with at most %p decimals is %p', (value, maxDecimals, text) => {
+    expect(formatNumber(value, { maxDecimals })).toBe(text);
+  });
 });

@@ -38,3 +38,22 @@ export function formatWholeNumber(value: number): string {
   const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00A0');
   return whole < 0 ? `-${digits}` : digits;
 }
+
+export interface NumberFormatOptions {
+  /** At most this many decimals, trailing zeros dropped; 0 (the default) writes whole numbers. */
+  maxDecimals?: number;
+}
+
+/**
+ * A number the Russian way: digit groups parted by a no-break space and a
+ * decimal comma. Without decimals it is `formatWholeNumber` after rounding.
+ */
+export function formatNumber(value: number, options: NumberFormatOptions = {}): string {
+  const decimals = Math.max(0, Math.trunc(options.maxDecimals ?? 0));
+  const fixed = Math.abs(value).toFixed(decimals);
+  const [whole = '0', fraction = ''] = fixed.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '\u00A0');
+  const kept = fraction.replace(/0+$/, '');
+  const text = kept ? `${grouped},${kept}` : grouped;
+  return value < 0 && Number(fixed) !== 0 ? `-${text}` : text;
+}

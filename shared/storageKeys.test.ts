@@ -68,6 +68,9 @@ test("the sign-out's batch holds the user, old token and queue keys and the role
 test.each([
   ['tovamix_delivery_cache_v1:/api/mobile/delivery/trips', true],
   ['tovamix_delivery_active_trip_v1', true],
+  ['tovamix_merch_cache_v1:/api/merch/home?period=week', true],
+  ['tovamix_merch_visits_v1', false],
+  ['tovamix_merch_checks_v1', false],
   ['tovamix_delivery_cache_v1', false],
   ['tovamix_pending_exchanges_v1', false],
   ['tovamix_bootstrap_cache_v1', false],

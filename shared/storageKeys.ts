@@ -78,6 +78,8 @@ const OLD_WEB_QUEUE_KEYS = [
 // One user's copies of server data, removed at a change of queue owner.
 /** Per-path copies of the delivery reads: the prefix and then the path. */
 export const DELIVERY_CACHE_PREFIX = 'tovamix_delivery_cache_v1:';
+/** Per-path copies of the merchandiser's home figures: the prefix and then the path with its query. */
+export const MERCH_CACHE_PREFIX = 'tovamix_merch_cache_v1:';
 export const DELIVERY_ACTIVE_TRIP_KEY = 'tovamix_delivery_active_trip_v1';
 export const DELIVERY_DEFERRED_KEY = 'tovamix_delivery_deferred_v1';
 export const DELIVERY_LOCAL_SHIPPED_KEY = 'tovamix_delivery_local_shipped_v1';
@@ -148,6 +150,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     WEB_ORDERS_STORAGE_KEY,
   ].map((key) => kv(key, SIGNED_IN)),
   { key: DELIVERY_CACHE_PREFIX, kind: 'prefix', store: 'kv', ...USER_SERVER_DATA },
+  { key: MERCH_CACHE_PREFIX, kind: 'prefix', store: 'kv', ...USER_SERVER_DATA },
   ...[
     DELIVERY_ACTIVE_TRIP_KEY,
     DELIVERY_DEFERRED_KEY,

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { dayKey, localTimeIso, monthKey } from '../calendar';
 import { sendError } from '../errors';
 import { packageFollowups } from './followups';
+import { MERCH_ROLE } from './merch';
+import { withMerchPack } from './merchWork';
 import { packageSyncedOrder } from './orders';
 import { goodsLineSum, goodsTotal } from '../schemaParts';
 import { creditOf } from '../seed/creditSeed';
@@ -662,6 +664,7 @@ export function register(app: FastifyInstance, state: DevState): void {
         `Роль «${user.role_name}» не работает в мобильном приложении`,
       );
     }
-    return buildBootstrapPackage(state, user, state.now(), `${request.protocol}://${request.host}`);
+    const pkg = buildBootstrapPackage(state, user, state.now(), `${request.protocol}://${request.host}`);
+    return user.role_slug === MERCH_ROLE ? withMerchPack(state, user, pkg) : pkg;
   });
 }

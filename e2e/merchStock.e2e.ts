@@ -1,0 +1,70 @@
+import type { APIRequestContext } from '@playwright/test';
+
+import { backOffice } from './backOffice';
+import { expect, test } from './fixtures';
+import { openPath } from './roleSession';
+import { saveScreenshot } from './screenshot';
+import { createSeed } from '../devserver/seed/createSeed';
+import { ru } from '../i18n/ru';
+
+test.use({ user: 'merch' });
+
+const seed = createSeed();
+// A product of the merchandising catalogue with a shelf life, so its batches are expired, near and fresh.
+const PRODUCT = seed.products.slice(0, 40).find((product) => product.id % 5 !== 3)!;
+
+async function submittedVisits(request: APIRequestContext): Promise<unknown[]> {
+  const answer = (await backOffice.requests(request, {
+    path: '/api/merch/visits/submit',
+    method: 'POST',
+  })) as unknown[] | { requests: unknown[] };
+  return Array.isArray(answer) ? answer : answer.requests;
+}
+
+test('with the pack, offline: count a product with a date from the chips, close the visit; online again the pass sends it once', async ({
+  signedInPage: page,
+  context,
+  request,
+}) => {
+  await openPath(page, '/merch/checkstock');
+  await expect(page.getByText(ru.merchWork.offlineHint)).toBeVisible({ timeout: 30_000 });
+  await saveScreenshot(page, 'merch-stock-outlets');
+
+  await context.setOffline(true);
+  await page
+    .getByTestId(/^merch-shop-/)
+    .first()
+    .click();
+  await expect(page.getByText(ru.merchWork.visitLocal)).toBeVisible();
+
+  await page.getByTestId('merch-code').pressSequentially(PRODUCT.barcode);
+  await page.getByText(ru.merchWork.find, { exact: true }).click();
+  await expect(page.getByText(PRODUCT.name, { exact: true })).toBeVisible();
+  await expect(page.getByText(ru.merchWork.batchesExpired({ n: 1 }))).toBeVisible();
+
+  await page.getByTestId('merch-qty').pressSequentially('12');
+  const chip = page.getByRole('button', { name: /^\d{2}\.\d{2}\.\d{4}$/ }).first();
+  const chipDate = (await chip.innerText()).trim();
+  await chip.click();
+  await expect(page.getByTestId('merch-date')).toHaveValue(chipDate);
+  await saveScreenshot(page, 'merch-stock-entry');
+  await page.getByTestId('merch-save').click();
+  await expect(
+    page.getByText(`12 ${ru.merchWork.pcs} · ${ru.merchWork.batchFrom} ${chipDate}`, { exact: false }),
+  ).toBeVisible();
+
+  await page.getByText(ru.merchWork.closeSave, { exact: true }).first().click();
+  await expect(page.getByText(ru.merchWork.closeAsk({ n: 1 }))).toBeVisible();
+  await page.getByText(ru.merchWork.closeSave, { exact: true }).last().click();
+  await expect(page.getByText(ru.merchWork.pendingSyncN({ n: 1 }))).toBeVisible();
+  expect(await submittedVisits(request)).toHaveLength(0);
+
+  await context.setOffline(false);
+  await openPath(page, '/merch/sync');
+  await page.getByTestId('sync-now').click();
+  await expect.poll(() => submittedVisits(request).then((list) => list.length), { timeout: 30_000 }).toBe(1);
+  await openPath(page, '/merch/checkstock');
+  await expect(page.getByTestId(/^merch-shop-/).first()).toBeVisible();
+  await expect(page.getByText(ru.merchWork.pendingSyncN({ n: 1 }))).toHaveCount(0);
+  expect(await submittedVisits(request)).toHaveLength(1);
+});

@@ -1,0 +1,3 @@
+import { MerchStockTab } from '@/roles/merch/merchWorkTabs';
+
+export default MerchStockTab;

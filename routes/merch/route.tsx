@@ -1,0 +1,3 @@
+import { MerchRouteTab } from '@/roles/merch/merchWorkTabs';
+
+export default MerchRouteTab;

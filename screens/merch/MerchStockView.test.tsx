@@ -1,0 +1,90 @@
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { setClockNow } from '@/platform/clock.node';
+import { listLocalMerchVisits } from '@/sync/outboxes/merchOutbox';
+import { signedInDeviceForEachTest } from '@/testing/outboxTestBed';
+import { renderScreen } from '@/testing/renderScreen';
+import { useToastStore } from '@/ui/toastStore';
+
+import { MerchStockView } from './MerchStockView';
+import { useMerchStock } from './useMerchStock';
+import { useMerchTarget } from './useMerchTarget';
+
+signedInDeviceForEachTest();
+
+function Screen() {
+  return <MerchStockView {...useMerchStock({ isSyncing: false })} />;
+}
+
+async function show() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+  await renderScreen(
+    <QueryClientProvider client={client}>
+      <Screen />
+    </QueryClientProvider>,
+    { lang: 'ru' },
+  );
+}
+
+async function typeInto(testID: string, text: string, shown: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  await waitFor(() => expect(screen.getByTestId(testID).props.value).toBe(shown));
+}
+
+function toast(): string | undefined {
+  return (useToastStore.getState() as { message?: string }).message;
+}
+
+beforeEach(() => {
+  setClockNow(Date.parse('2024-03-10T10:00:00.000Z'));
+  useBootstrapStore.setState({
+    bootstrap: {
+      products: [{ id: 1, name: 'Молоко', barcode: '4870001', shelf_life_days: 10 }],
+      merch_offline: {
+        shops: [{ id: 7, name: 'Арман', address: 'Абая 1' }],
+        batches: { '1': [{ production_date: '2024-03-01', expiry_date: '2024-03-11', qty: 4 }] },
+      },
+    },
+  });
+});
+
+afterEach(() => onlineManager.setOnline(true));
+
+test('with the pack and no network: a record is counted on the phone and the closed visit waits on the list', async () => {
+  onlineManager.setOnline(false);
+  await show();
+  fireEvent.press(await screen.findByText('Арман'));
+  expect(await screen.findByText('на телефоне')).toBeTruthy();
+
+  await typeInto('merch-code', ' 4870001 ', ' 4870001 ');
+  fireEvent.press(screen.getByText('Найти'));
+  expect(await screen.findByText('Партий со сроком меньше 45 дн.: 1')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Сохранить запись'));
+  await waitFor(() => expect(toast()).toBe('Укажите количество'));
+  await typeInto('merch-qty', '3 шт', '3');
+  fireEvent.press(screen.getByText('01.03.2024'));
+  expect(await screen.findByText('Годен до: 11.03.2024 · осталось 1 дн.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Сохранить запись'));
+  await waitFor(() => expect(toast()).toBe('Запись сохранена'));
+  expect(await screen.findByText(/^3 шт\./)).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Закрыть и сохранить'));
+  expect(
+    await screen.findByText('Закрыть визит? Записей: 1. После закрытия визит попадёт в отчёты.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getAllByText('Закрыть и сохранить').at(-1)!);
+  await waitFor(() => expect(toast()).toBe('Визит закрыт — уйдёт на сервер при синхронизации'));
+  expect(await screen.findByText('Ждёт синхронизации: 1')).toBeTruthy();
+  expect((await listLocalMerchVisits())[0]?.closed_at).toBeTruthy();
+});
+
+test('a route target opens its outlet once and is cleared', async () => {
+  useMerchTarget.getState().setStockShop({ id: 7, name: 'Арман', address: null });
+  await show();
+  expect(await screen.findByText('на телефоне')).toBeTruthy();
+  expect(useMerchTarget.getState().stockShop).toBeNull();
+  expect(await listLocalMerchVisits()).toHaveLength(1);
+});

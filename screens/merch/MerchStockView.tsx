@@ -1,0 +1,530 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
+import { useT } from '@/i18n';
+import { AppText } from '@/ui/AppText';
+import {
+  Btn,
+  Card,
+  CardTitle,
+  ConfirmModal,
+  Empty,
+  Field,
+  Note,
+  Pill,
+  usePalette,
+  type PillTone,
+} from '@/ui/kit';
+import { radius, space } from '@/ui/layout';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+
+import {
+  daysLeft,
+  expiryState,
+  fmtDate,
+  fmtDateTime,
+  fmtNum,
+  fmtTime,
+  isoToMasked,
+  WARN_DAYS,
+} from './merchDates';
+import type { MerchShop } from './merchTypes';
+import { suggestionLine } from './stockRules';
+import type { MerchStockState } from './useMerchStock';
+
+const EXPIRY_TONES: Record<string, PillTone> = { none: 'muted', expired: 'danger', warn: 'warn', ok: 'ok' };
+
+function ExpiryPill({ days }: { days: number | null | undefined }) {
+  const t = useT();
+  const state = expiryState(days);
+  const n = Math.abs(Number(days));
+  const text =
+    state === 'none'
+      ? t('merchWork.noDate')
+      : state === 'expired'
+        ? t('merchWork.expiredDays', { n })
+        : t('merchWork.daysN', { n: Number(days) });
+  return <Pill text={text} tone={EXPIRY_TONES[state]} />;
+}
+
+function ShopRow({ shop, onOpen }: { shop: MerchShop; onOpen: (id: number) => void }) {
+  const t = useT();
+  const palette = usePalette();
+  const open = shop.visit_id !== null && shop.visit_id !== undefined;
+  const waiting = Number(shop.pending_sync) || 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`merch-shop-${shop.id}`}
+      onPress={() => onOpen(shop.id)}
+      style={[styles.row, { borderColor: palette.surfaceVariant }]}
+    >
+      <MaterialIcons name="storefront" size={24} color={open ? palette.primary : palette.onSurfaceVariant} />
+      <View style={styles.flex}>
+        <AppText variant="value" numberOfLines={1}>
+          {shop.name}
+        </AppText>
+        <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={2}>
+          {shop.address || '—'}
+        </AppText>
+        <View style={styles.pills}>
+          {open ? (
+            <Pill tone="primary" text={t('merchWork.visitOpen', { n: Number(shop.items_count) || 0 })} />
+          ) : null}
+          {waiting > 0 ? (
+            shop.sync_error ? (
+              <Pill tone="danger" text={t('merchWork.syncRejected', { msg: shop.sync_error })} />
+            ) : (
+              <Pill tone="warn" text={t('merchWork.pendingSyncN', { n: waiting })} />
+            )
+          ) : null}
+        </View>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={palette.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+function ShopList(props: MerchStockState) {
+  const t = useT();
+  const palette = usePalette();
+  const busy = props.opening || (props.loadingShops && props.shops.length === 0);
+  return (
+    <ScreenFrame testID="merch-stock-shops">
+      <AppText variant="title">{t('merchWork.stockTitle')}</AppText>
+      <AppText variant="caption" tone="onSurfaceVariant">
+        {props.offline ? t('merchWork.offlineHint') : t('merchWork.onlineHint')}
+      </AppText>
+      <Card>
+        <CardTitle>{t('merchWork.myShops')}</CardTitle>
+        {busy ? (
+          <ActivityIndicator color={palette.primary} />
+        ) : props.shops.length > 0 ? (
+          props.shops.map((shop) => <ShopRow key={shop.id} shop={shop} onOpen={props.openShop} />)
+        ) : (
+          <Empty icon="store" text={t('merchWork.noShops')} />
+        )}
+      </Card>
+    </ScreenFrame>
+  );
+}
+
+function Cell({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.flex}>
+      <AppText variant="caption" tone="onSurfaceVariant">
+        {label}
+      </AppText>
+      <AppText variant="value">{value}</AppText>
+    </View>
+  );
+}
+
+function DateChips({ dates, onPick }: { dates: string[]; onPick: (masked: string) => void }) {
+  const t = useT();
+  const palette = usePalette();
+  if (dates.length === 0) return null;
+  return (
+    <View style={styles.pills}>
+      <AppText variant="caption" tone="onSurfaceVariant">
+        {t('merchWork.fromStock')}
+      </AppText>
+      {dates.map((date) => (
+        <Pressable
+          key={date}
+          accessibilityRole="button"
+          onPress={() => onPick(isoToMasked(date))}
+          style={[styles.chip, { borderColor: palette.primary }]}
+        >
+          <AppText variant="caption" tone="primary">
+            {fmtDate(date)}
+          </AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function ProductPanel(props: MerchStockState) {
+  const t = useT();
+  const { product } = props;
+  if (!product) return null;
+  const life = Number(product.shelf_life_days) || 0;
+  const lifeText = `${t('merchWork.shelfLife')}: ${life ? t('merchWork.daysN', { n: life }) : t('merchWork.notSet')}`;
+  return (
+    <View style={styles.block}>
+      <AppText variant="value">{product.name}</AppText>
+      <AppText variant="caption" tone="onSurfaceVariant">
+        {[product.barcode, lifeText].filter(Boolean).join(' · ')}
+      </AppText>
+      {props.same.count > 0 ? (
+        <Note
+          tone="warn"
+          icon="content-copy"
+          text={t('merchWork.alreadyRecorded', { n: props.same.count, qty: props.same.qty })}
+        />
+      ) : null}
+      {props.batchNote === 'expired' ? (
+        <Note
+          tone="danger"
+          icon="error"
+          text={t('merchWork.batchesExpired', { n: props.batchCounts.expired })}
+        />
+      ) : props.batchNote === 'soon' ? (
+        <Note
+          tone="warn"
+          icon="schedule"
+          text={t('merchWork.batchesSoon', { days: WARN_DAYS, n: props.batchCounts.warn })}
+        />
+      ) : null}
+      <AppText variant="caption" tone="onSurfaceVariant">
+        {t('merchWork.stockBatches')}
+      </AppText>
+      {props.batches.length === 0 ? (
+        <AppText variant="caption">{t('merchWork.noStockBatches')}</AppText>
+      ) : (
+        <>
+          {props.batches.map((batch, index) => (
+            <View key={index} style={styles.batch}>
+              <AppText variant="caption" style={styles.flex}>
+                {`${t('merchWork.batchFrom')} ${fmtDate(batch.production_date)} · ${t('merchWork.validTo')} ${fmtDate(batch.expiry_date)} · ${fmtNum(batch.qty)} ${t('merchWork.pcs')}`}
+              </AppText>
+              <ExpiryPill days={batch.days_left} />
+            </View>
+          ))}
+          <AppText variant="caption" tone="onSurfaceVariant">
+            {t('merchWork.batchesTotal', { n: props.batches.length, qty: fmtNum(props.batchTotal) })}
+          </AppText>
+        </>
+      )}
+    </View>
+  );
+}
+
+function EntryCard(props: MerchStockState) {
+  const t = useT();
+  const palette = usePalette();
+  const editing = props.editing !== null;
+  const { expiry } = props;
+  return (
+    <Card style={editing ? { borderColor: palette.primary, borderWidth: 2 } : undefined}>
+      <CardTitle>{editing ? t('merchWork.editRecord') : t('merchWork.newRecord')}</CardTitle>
+      <Field
+        block
+        label={t('merchWork.codeOrName')}
+        placeholder={t('merchWork.codeOrNamePh')}
+        value={props.code}
+        onChangeText={props.changeCode}
+        onSubmitEditing={props.findByCode}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        editable={!editing}
+        testID="merch-code"
+      />
+      <View style={styles.buttons}>
+        <Btn
+          label={t('merchWork.scan')}
+          icon="qr-code-scanner"
+          onPress={props.showScanner}
+          disabled={editing}
+          style={styles.flex}
+        />
+        <Btn
+          label={t('merchWork.find')}
+          icon="search"
+          variant="outline"
+          onPress={props.findByCode}
+          disabled={editing || props.code.trim() === ''}
+          style={styles.flex}
+        />
+      </View>
+      {props.suggestions.map((suggestion) => (
+        <Pressable
+          key={suggestion.id}
+          accessibilityRole="button"
+          onPress={() => props.pickSuggestion(suggestion)}
+          style={[styles.row, { borderColor: palette.surfaceVariant }]}
+        >
+          <View style={styles.flex}>
+            <AppText numberOfLines={2}>{suggestion.name}</AppText>
+            <AppText variant="caption" tone="onSurfaceVariant">
+              {suggestionLine(suggestion)}
+            </AppText>
+          </View>
+        </Pressable>
+      ))}
+      {props.lookingUp ? <ActivityIndicator color={palette.primary} /> : null}
+      {props.lookupNote ? <Note tone="warn" icon="warning" text={props.lookupNote} /> : null}
+      <ProductPanel {...props} />
+      <View style={styles.buttons}>
+        <View style={styles.flex}>
+          <Field
+            block
+            label={t('merchWork.qtyFact')}
+            placeholder="0"
+            keyboardType="number-pad"
+            value={props.qty}
+            onChangeText={props.changeQty}
+            testID="merch-qty"
+          />
+        </View>
+        <View style={styles.flex}>
+          <Field
+            block
+            label={t('merchWork.prodDate')}
+            placeholder={t('merchWork.datePh')}
+            keyboardType="number-pad"
+            maxLength={10}
+            value={props.date}
+            onChangeText={props.changeDate}
+            error={props.dateError ?? undefined}
+            testID="merch-date"
+          />
+        </View>
+      </View>
+      <DateChips dates={props.chips} onPick={props.changeDate} />
+      {expiry ? (
+        <Note
+          tone={expiry.state === 'expired' ? 'danger' : expiry.state === 'warn' ? 'warn' : 'info'}
+          icon="event"
+          text={`${t('merchWork.validTo')}: ${fmtDate(expiry.expiry)} · ${
+            expiry.days < 0
+              ? t('merchWork.expiredAgo', { n: Math.abs(expiry.days) })
+              : t('merchWork.leftN', { n: expiry.days })
+          }`}
+        />
+      ) : null}
+      {editing
+        ? null
+        : props.extras.map((row, index) => (
+            <View key={row.key} style={styles.block}>
+              <View style={styles.buttons}>
+                <AppText variant="value" style={styles.flex}>
+                  {t('merchWork.batchN', { n: index + 2 })}
+                </AppText>
+                <Btn
+                  label={t('merchWork.delete')}
+                  variant="ghost"
+                  compact
+                  onPress={() => props.removeBatch(row.key)}
+                />
+              </View>
+              <View style={styles.buttons}>
+                <View style={styles.flex}>
+                  <Field
+                    block
+                    label={t('merchWork.qtyFact')}
+                    placeholder="0"
+                    keyboardType="number-pad"
+                    value={row.qty}
+                    onChangeText={(text) => props.changeBatch(row.key, 'qty', text)}
+                  />
+                </View>
+                <View style={styles.flex}>
+                  <Field
+                    block
+                    label={t('merchWork.prodDate')}
+                    placeholder={t('merchWork.datePh')}
+                    keyboardType="number-pad"
+                    maxLength={10}
+                    value={row.date}
+                    onChangeText={(text) => props.changeBatch(row.key, 'date', text)}
+                    error={row.error ?? undefined}
+                  />
+                </View>
+              </View>
+              <DateChips
+                dates={props.chips}
+                onPick={(masked) => props.changeBatch(row.key, 'date', masked)}
+              />
+            </View>
+          ))}
+      <View style={styles.buttons}>
+        {editing ? (
+          <Btn label={t('merchWork.cancel')} variant="ghost" onPress={props.cancelEdit} style={styles.flex} />
+        ) : (
+          <Btn
+            label={t('merchWork.addBatch')}
+            icon="add"
+            variant="outline"
+            onPress={props.addBatch}
+            style={styles.flex}
+          />
+        )}
+        <Btn
+          label={editing ? t('merchWork.updateRecord') : t('merchWork.saveRecord')}
+          icon="check"
+          onPress={props.save}
+          busy={props.saving}
+          disabled={props.saving}
+          style={styles.flex}
+          testID="merch-save"
+        />
+      </View>
+      <View style={styles.buttons}>
+        <View style={styles.flex}>
+          <AppText>{t('merchWork.continuous')}</AppText>
+          <AppText variant="caption" tone="onSurfaceVariant">
+            {t('merchWork.continuousHint')}
+          </AppText>
+        </View>
+        <Switch value={props.continuous} onValueChange={props.toggleContinuous} />
+      </View>
+    </Card>
+  );
+}
+
+function RecordsCard(props: MerchStockState) {
+  const t = useT();
+  const palette = usePalette();
+  return (
+    <Card>
+      <CardTitle
+        right={props.records.length > 0 ? <Pill tone="primary" text={String(props.records.length)} /> : null}
+      >
+        {t('merchWork.visitRecords')}
+      </CardTitle>
+      {props.records.length === 0 ? (
+        <Empty icon="inventory" text={t('merchWork.noRecords')} />
+      ) : (
+        props.records.map((record) => (
+          <Pressable
+            key={record.id}
+            accessibilityRole="button"
+            onPress={() => props.editRecord(record)}
+            style={[
+              styles.row,
+              { borderColor: props.editing === record.id ? palette.primary : palette.surfaceVariant },
+            ]}
+          >
+            <View style={styles.flex}>
+              <AppText variant="value" numberOfLines={2}>
+                {record.product_name}
+              </AppText>
+              <AppText variant="caption" tone="onSurfaceVariant">
+                {`${fmtNum(record.qty)} ${t('merchWork.pcs')} · ${t('merchWork.batchFrom')} ${fmtDate(record.production_date)} · ${fmtTime(record.created_at)}`}
+              </AppText>
+              {record.expiry_date ? <ExpiryPill days={daysLeft(record.expiry_date)} /> : null}
+            </View>
+            <Btn
+              label={t('merchWork.delete')}
+              icon="delete-outline"
+              variant="ghost"
+              compact
+              onPress={() => props.ask({ kind: 'deleteRecord', id: record.id })}
+            />
+          </Pressable>
+        ))
+      )}
+    </Card>
+  );
+}
+
+function Confirmation(props: MerchStockState) {
+  const t = useT();
+  const { pending } = props;
+  const count = props.records.length;
+  const text =
+    pending?.kind === 'close'
+      ? count > 0
+        ? t('merchWork.closeAsk', { n: count })
+        : t('merchWork.closeEmpty')
+      : pending?.kind === 'deleteVisit'
+        ? t('merchWork.visitDeleteAsk')
+        : t('merchWork.recordDeleteAsk');
+  const confirmLabel =
+    pending?.kind === 'close'
+      ? count > 0
+        ? t('merchWork.closeSave')
+        : undefined
+      : pending?.kind === 'deleteVisit'
+        ? t('merchWork.visitDelete')
+        : t('merchWork.delete');
+  return (
+    <ConfirmModal
+      visible={pending !== null}
+      title={t('merchWork.confirm')}
+      text={text}
+      cancelLabel={t('merchWork.cancel')}
+      confirmLabel={confirmLabel}
+      danger={pending?.kind !== 'close'}
+      onConfirm={confirmLabel ? props.confirm : undefined}
+      onClose={props.dismiss}
+    />
+  );
+}
+
+/** The stock count: the outlet list, or the open visit with its entry card and records. */
+export function MerchStockView(props: MerchStockState) {
+  const t = useT();
+  const palette = usePalette();
+  const { visit } = props;
+  if (!visit) return <ShopList {...props} />;
+  return (
+    <>
+      <ScreenFrame testID="merch-stock-visit">
+        <AppText variant="title">{t('merchWork.stockTitle')}</AppText>
+        <Card>
+          <View style={styles.buttons}>
+            <MaterialIcons name="storefront" size={24} color={palette.primary} />
+            <View style={styles.flex}>
+              <AppText variant="value">{visit.shop_name}</AppText>
+              <AppText variant="caption" tone="onSurfaceVariant">
+                {visit.shop_address || '—'}
+              </AppText>
+            </View>
+          </View>
+          <View style={styles.buttons}>
+            <Cell
+              label={t('merchWork.visitNo')}
+              value={visit.id < 0 ? t('merchWork.visitLocal') : `#${visit.id}`}
+            />
+            <Cell label={t('merchWork.visitStarted')} value={fmtDateTime(visit.started_at)} />
+            <Cell label={t('merchWork.visitRecords')} value={String(props.records.length)} />
+          </View>
+        </Card>
+        <EntryCard {...props} />
+        <RecordsCard {...props} />
+        <Btn label={t('merchWork.closeSave')} icon="flag" onPress={() => props.ask({ kind: 'close' })} />
+        <Btn
+          label={t('merchWork.visitDelete')}
+          variant="danger"
+          onPress={() => props.ask({ kind: 'deleteVisit' })}
+        />
+        <Btn label={t('merchWork.back')} variant="ghost" onPress={props.backToList} />
+      </ScreenFrame>
+      <BarcodeScanner
+        visible={props.scannerShown}
+        title={t('merchWork.scanTitle')}
+        onClose={props.hideScanner}
+        onScanned={props.scanned}
+      />
+      <Confirmation {...props} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.sm,
+    borderWidth: 1,
+    borderRadius: radius.md,
+  },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs, marginTop: space.xs },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  block: { gap: space.xs },
+  batch: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  chip: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+  },
+});

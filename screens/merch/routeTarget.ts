@@ -1,0 +1,11 @@
+import { getRouteAddress, getRouteName } from '@/fieldwork/routeDisplayRules';
+import { getShopId, type RouteItem } from '@/fieldwork/routeIdentity';
+
+import type { MerchShopTarget } from './merchTypes';
+
+/** The outlet a route card hands to a merchandising screen; none without a usable shop id. */
+export function routeTarget(item: RouteItem): MerchShopTarget | null {
+  const id = Number(getShopId(item));
+  if (!Number.isFinite(id) || id === 0) return null;
+  return { id, name: getRouteName(item), address: getRouteAddress(item) };
+}

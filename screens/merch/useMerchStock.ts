@@ -1,0 +1,361 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useT, type TextKey } from '@/i18n';
+import { kv } from '@/platform/kv';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
+import { MERCH_CONTINUOUS_SCAN_KEY } from '@/shared/storageKeys';
+import { showToast } from '@/ui/toastStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
+import { merchApi } from './merchApi';
+import { applyDateMask, isoToMasked } from './merchDates';
+import { merchErrText } from './merchErrors';
+import { merchOfflineReady } from './merchOffline';
+import type { MerchProduct, MerchShop, MerchVisit, MerchVisitItem, StockBatch } from './merchTypes';
+import {
+  batchNote,
+  batchSummary,
+  codeAfterLookup,
+  collectEntry,
+  dateChips,
+  dateErrorKey,
+  entryExpiry,
+  qtyDigits,
+  sameProduct,
+  SEARCH_DELAY_MS,
+  searchesByName,
+  type BatchRow,
+  type RuleText,
+} from './stockRules';
+import { useMerchTarget } from './useMerchTarget';
+
+export interface MerchStockInputs {
+  isSyncing: boolean;
+}
+
+type Pending = { kind: 'close' } | { kind: 'deleteVisit' } | { kind: 'deleteRecord'; id: number } | null;
+
+const SHOPS_KEY = queryKeys.local('merchShops');
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** The stock count: the outlet list, an open visit with its entry card and its records. */
+export function useMerchStock({ isSyncing }: MerchStockInputs) {
+  const t = useT();
+  const errText = (error: unknown) => merchErrText(error, t, 'merchWork.loadFailed');
+  const ruleText = (rule: RuleText) =>
+    rule.detail ? `${t(rule.key, rule.params)}: ${t(rule.detail)}` : t(rule.key, rule.params);
+
+  const [visit, setVisit] = useState<MerchVisit | null>(null);
+  const [code, setCode] = useState('');
+  const [suggestions, setSuggestions] = useState<MerchProduct[]>([]);
+  const [product, setProduct] = useState<MerchProduct | null>(null);
+  const [batches, setBatches] = useState<StockBatch[]>([]);
+  const [lookingUp, setLookingUp] = useState(false);
+  const [lookupNote, setLookupNote] = useState<string | null>(null);
+  const [qty, setQty] = useState('');
+  const [date, setDate] = useState('');
+  const [extras, setExtras] = useState<BatchRow[]>([]);
+  const [editing, setEditing] = useState<number | null>(null);
+  const [scannerShown, setScannerShown] = useState(false);
+  const [continuous, setContinuous] = useState(false);
+  const [pending, setPending] = useState<Pending>(null);
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const nextRowKey = useRef(1);
+  const visitRef = useRef<MerchVisit | null>(null);
+  useEffect(() => {
+    visitRef.current = visit;
+  }, [visit]);
+
+  const shopsRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: SHOPS_KEY,
+    // The offline store answers without a network; react-query would otherwise pause it.
+    networkMode: 'always',
+    queryFn: () => merchApi.myShops(),
+    enabled: visit === null,
+  });
+  const itemsRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.local(`merchVisitItems:${visit?.id ?? ''}`),
+    networkMode: 'always',
+    queryFn: () => merchApi.visitItems(visit!.id),
+    enabled: visit !== null,
+  });
+
+  useEffect(() => {
+    if (shopsRead.error) showToast(messageOf(shopsRead.error) || t('merchWork.loadFailed'), 'error');
+    // The answer's time tells a new failure from one already shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shopsRead.error, shopsRead.errorUpdatedAt]);
+  useEffect(() => {
+    if (itemsRead.error) showToast(messageOf(itemsRead.error) || t('merchWork.loadFailed'), 'error');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [itemsRead.error, itemsRead.errorUpdatedAt]);
+
+  const shops: MerchShop[] = shopsRead.data?.shops ?? [];
+  const records: MerchVisitItem[] = itemsRead.error ? [] : (itemsRead.data?.items ?? []);
+
+  const resetForm = useCallback((keepProduct: boolean) => {
+    setQty('');
+    setDate('');
+    setExtras([]);
+    setSuggestions([]);
+    if (!keepProduct) {
+      setCode('');
+      setProduct(null);
+      setBatches([]);
+      setLookupNote(null);
+    }
+  }, []);
+
+  // The continuous-scanning flag belongs to the device, not to a user.
+  useEffect(() => {
+    kv.getItem(MERCH_CONTINUOUS_SCAN_KEY)
+      .then((value) => setContinuous(value === '1'))
+      .catch(() => undefined);
+  }, []);
+
+  const opening = useSingleFlight(async (shopId: number) => {
+    const hadVisit = visitRef.current !== null;
+    try {
+      const answer = await merchApi.openVisit(shopId);
+      setVisit(answer.visit);
+      if (answer.reopened) showToast(t('merchWork.visitReopened'), 'info');
+      setEditing(null);
+      resetForm(false);
+    } catch (error) {
+      showToast(errText(error), 'error');
+      if (!hadVisit) void shopsRead.refetch();
+    }
+  });
+
+  // A route target opens its outlet once and is cleared at once.
+  const target = useMerchTarget((state) => state.stockShop);
+  const setTarget = useMerchTarget((state) => state.setStockShop);
+  useEffect(() => {
+    if (!target) return;
+    setTarget(null);
+    void opening.run(target.id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [target?.id]);
+
+  // A pass that ended on the outlet list brings its marks up to date.
+  const wasSyncing = useRef(isSyncing);
+  useEffect(() => {
+    if (wasSyncing.current && !isSyncing && visitRef.current === null) void shopsRead.refetch();
+    wasSyncing.current = isSyncing;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isSyncing]);
+
+  useEffect(
+    () => () => {
+      if (searchTimer.current) clearTimeout(searchTimer.current);
+    },
+    [],
+  );
+
+  const changeCode = (text: string) => {
+    setCode(text);
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+    if (!searchesByName(text)) {
+      setSuggestions([]);
+      return;
+    }
+    const query = text.trim();
+    searchTimer.current = setTimeout(() => {
+      merchApi
+        .search(query)
+        .then((answer) => setSuggestions(answer.products ?? []))
+        .catch(() => setSuggestions([]));
+    }, SEARCH_DELAY_MS);
+  };
+
+  const findProduct = async (value: unknown, byId: boolean) => {
+    const text = String(value ?? '').trim();
+    if (text === '') return;
+    setSuggestions([]);
+    resetForm(true);
+    setLookingUp(true);
+    setLookupNote(null);
+    try {
+      const answer = byId ? await merchApi.lookupById(Number(text)) : await merchApi.lookupByCode(text);
+      setProduct(answer.product);
+      setBatches(answer.batches ?? []);
+      setCode(codeAfterLookup(answer.product, text));
+    } catch (error) {
+      setProduct(null);
+      setBatches([]);
+      setLookupNote(messageOf(error) || t('merchWork.productNotFound'));
+    } finally {
+      setLookingUp(false);
+    }
+  };
+
+  const editRecord = async (record: MerchVisitItem) => {
+    setEditing(record.id);
+    await findProduct(record.product_id, true);
+    setQty(String(Number(record.qty)));
+    setDate(isoToMasked(record.production_date));
+  };
+
+  const saving = useSingleFlight(async () => {
+    const entry = collectEntry(product, qty, date, extras, editing !== null);
+    if ('problem' in entry) {
+      showToast(ruleText(entry.problem), 'warning');
+      return;
+    }
+    if (!visit || !product) return;
+    const wasNew = editing === null;
+    try {
+      if (editing !== null) {
+        const [first] = entry.batches;
+        await merchApi.updateItem(editing, {
+          product_id: product.id,
+          qty: first!.qty,
+          production_date: first!.production_date,
+        });
+        showToast(t('merchWork.recordUpdated'), 'success');
+      } else {
+        const answer = await merchApi.addItems(visit.id, product.id, entry.batches);
+        const saved = Number(answer?.saved);
+        showToast(
+          saved > 1 ? t('merchWork.savedBatches', { n: saved }) : t('merchWork.recordSaved'),
+          'success',
+        );
+      }
+    } catch (error) {
+      showToast(errText(error), 'error');
+      return;
+    }
+    setEditing(null);
+    resetForm(false);
+    void itemsRead.refetch();
+    if (wasNew && continuous) setScannerShown(true);
+  });
+
+  const backToList = () => {
+    setVisit(null);
+    setEditing(null);
+    resetForm(false);
+    void shopsRead.refetch();
+  };
+
+  const confirming = useSingleFlight(async (asked: NonNullable<Pending>) => {
+    if (!visit) return;
+    try {
+      if (asked.kind === 'deleteRecord') {
+        await merchApi.deleteItem(asked.id);
+        if (editing === asked.id) {
+          setEditing(null);
+          resetForm(false);
+        }
+        void itemsRead.refetch();
+      } else if (asked.kind === 'close') {
+        const answer = await merchApi.closeVisit(visit.id);
+        showToast(
+          t(answer?.queued === true ? 'merchWork.visitClosedQueued' : 'merchWork.visitClosed'),
+          'success',
+        );
+        backToList();
+      } else {
+        await merchApi.deleteVisit(visit.id);
+        showToast(t('merchWork.visitDeleted'), 'success');
+        backToList();
+      }
+    } catch (error) {
+      showToast(errText(error), 'error');
+    }
+  });
+
+  const confirm = () => {
+    const asked = pending;
+    setPending(null);
+    if (asked) void confirming.run(asked);
+  };
+
+  const toggleContinuous = (on: boolean) => {
+    setContinuous(on);
+    kv.setItem(MERCH_CONTINUOUS_SCAN_KEY, on ? '1' : '').catch(() => undefined);
+  };
+
+  const summary = batchSummary(batches);
+  const same = sameProduct(records, product, editing !== null);
+  const dateError = (text: string): string | null => {
+    const key: TextKey | null = dateErrorKey(text);
+    return key ? t(key) : null;
+  };
+
+  return {
+    offline: merchOfflineReady(),
+    // The outlet list.
+    shops,
+    loadingShops: shopsRead.isFetching,
+    refreshShops: () => void shopsRead.refetch(),
+    opening: opening.busy,
+    openShop: (shopId: number) => void opening.run(shopId),
+    // The visit.
+    visit,
+    records,
+    code,
+    changeCode,
+    findByCode: () => void findProduct(code, false),
+    suggestions,
+    pickSuggestion: (suggestion: MerchProduct) => void findProduct(suggestion.id, true),
+    lookingUp,
+    lookupNote,
+    product,
+    batches,
+    batchTotal: summary.total,
+    batchCounts: summary,
+    batchNote: batchNote(summary),
+    same,
+    chips: dateChips(batches),
+    qty,
+    changeQty: (text: string) => setQty(qtyDigits(text)),
+    date,
+    changeDate: (text: string) => setDate(applyDateMask(text)),
+    dateError: dateError(date),
+    expiry: entryExpiry(product, date),
+    extras: extras.map((row) => ({ ...row, error: dateError(row.date) })),
+    addBatch: () => setExtras((rows) => [...rows, { key: nextRowKey.current++, qty: '', date: '' }]),
+    removeBatch: (key: number) => setExtras((rows) => rows.filter((row) => row.key !== key)),
+    changeBatch: (key: number, field: 'qty' | 'date', text: string) =>
+      setExtras((rows) =>
+        rows.map((row) =>
+          row.key === key
+            ? { ...row, [field]: field === 'qty' ? qtyDigits(text) : applyDateMask(text) }
+            : row,
+        ),
+      ),
+    editing,
+    editRecord: (record: MerchVisitItem) => void editRecord(record),
+    cancelEdit: () => {
+      setEditing(null);
+      resetForm(false);
+    },
+    save: () => void saving.run(),
+    saving: saving.busy,
+    continuous,
+    toggleContinuous,
+    scannerShown,
+    showScanner: () => setScannerShown(true),
+    hideScanner: () => setScannerShown(false),
+    scanned: (scannedCode: string) => {
+      setScannerShown(false);
+      setCode(scannedCode);
+      void findProduct(scannedCode, false);
+    },
+    pending,
+    ask: setPending,
+    confirm,
+    dismiss: () => setPending(null),
+    backToList,
+  };
+}
+
+export type MerchStockState = ReturnType<typeof useMerchStock>;
