@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconSet } from './iconSet';
+import { stylesForLook } from './lookStyles';
 import { textStyleOf, type TextVariant } from './typography';
 
 /** The three colours of a button, taken by the caller from its own palette. */
@@ -59,6 +60,7 @@ export function ButtonBase<N extends string>({
 }: ButtonBaseProps<N>) {
   const inactive = disabled || busy;
   const hideLabel = busy && shape.busyHidesLabel === true && !icon;
+  const look = buttonStylesOf(shape, colours);
   return (
     <Pressable
       testID={testID}
@@ -69,16 +71,8 @@ export function ButtonBase<N extends string>({
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
-        {
-          minHeight: shape.minHeight,
-          borderRadius: shape.radius,
-          paddingHorizontal: shape.paddingHorizontal,
-          paddingVertical: shape.paddingVertical,
-          gap: shape.gap,
-          backgroundColor: colours.fill,
-          opacity: busy ? shape.dim.busy : disabled ? shape.dim.disabled : pressed ? shape.dim.pressed : 1,
-        },
-        colours.border ? { borderWidth: shape.borderWidth ?? 1.5, borderColor: colours.border } : null,
+        look.frame,
+        busy ? look.busy : disabled ? look.disabled : pressed ? look.pressed : look.idle,
         shape.stretch ? styles.stretch : null,
         style,
       ]}
@@ -89,10 +83,7 @@ export function ButtonBase<N extends string>({
         <Icon name={icon} size={shape.iconSize} color={colours.content} />
       ) : null}
       {hideLabel ? null : (
-        <Text
-          numberOfLines={shape.labelLines}
-          style={[textStyleOf(shape.label), styles.label, { color: colours.content }]}
-        >
+        <Text numberOfLines={shape.labelLines} style={[look.label, styles.label]}>
           {label}
         </Text>
       )}
@@ -105,3 +96,38 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   label: { textAlign: 'center', flexShrink: 1 },
 });
+
+function makeButtonStyles(shape: ButtonShape, colours: ButtonColours) {
+  return StyleSheet.create({
+    frame: {
+      minHeight: shape.minHeight,
+      borderRadius: shape.radius,
+      paddingHorizontal: shape.paddingHorizontal,
+      ...(shape.paddingVertical === undefined ? null : { paddingVertical: shape.paddingVertical }),
+      gap: shape.gap,
+      backgroundColor: colours.fill,
+      ...(colours.border ? { borderWidth: shape.borderWidth ?? 1.5, borderColor: colours.border } : null),
+    },
+    idle: { opacity: 1 },
+    pressed: { opacity: shape.dim.pressed },
+    disabled: { opacity: shape.dim.disabled },
+    busy: { opacity: shape.dim.busy },
+    label: { ...textStyleOf(shape.label), color: colours.content },
+  });
+}
+
+type ButtonStyles = ReturnType<typeof makeButtonStyles>;
+
+// A family's shape is one object; its colours are a few per palette, so each pair is registered once.
+const makeColourTable = () => new Map<string, ButtonStyles>();
+
+function buttonStylesOf(shape: ButtonShape, colours: ButtonColours): ButtonStyles {
+  const table = stylesForLook(shape, makeColourTable);
+  const key = `${colours.fill}|${colours.border ?? ''}|${colours.content}`;
+  let found = table.get(key);
+  if (!found) {
+    found = makeButtonStyles(shape, colours);
+    table.set(key, found);
+  }
+  return found;
+}
