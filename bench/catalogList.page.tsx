@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { AgentClientsScreen } from '@/screens/clients/AgentClientsScreen';
+import { indexClients } from '@/screens/clients/clientList';
 import { LIST_BATCH } from '@/screens/clients/ClientsView';
 import { AgentCatalogScreen } from '@/screens/orders/AgentCatalogScreen';
 import { formatMoney } from '@/shared/money';
@@ -42,8 +43,9 @@ const catalogFloor = (): FloorRow[] =>
     ],
   }));
 
+// In the list's own order (by name), so both arms keep the same already drawn rows across a search.
 const clientFloor = (): FloorRow[] =>
-  clients.map((client, i) => ({
+  indexClients(clients).map(({ client }, i) => ({
     key: String(client.id ?? i),
     search: `${String(client.name)} ${String(client.address)}`.toLowerCase(),
     texts: [
