@@ -125,6 +125,7 @@ const ClientFloorCard = memo(function ClientFloorCard({ row, testID }: FloorCard
 const RouteFloorCard = memo(function RouteFloorCard({ row, testID }: FloorCardProps) {
   return (
     <Pressable onPress={noop} style={[s.card, s.routeCard]} testID={testID}>
+      {row.texts[4] ? <View style={s.accent} /> : null}
       <View style={s.routeBody}>
         <View style={s.head}>
           <View style={s.routeBadge}>
@@ -213,6 +214,7 @@ const s = StyleSheet.create({
     borderColor: '#e4e4ea',
   },
   bar: { width: 4, backgroundColor: '#787586' },
+  accent: { width: 4, backgroundColor: '#006a36' },
   body: { flex: 1, padding: 12, gap: 6 },
   clientBody: { flex: 1, padding: 14, gap: 10 },
   flex: { flex: 1, minWidth: 0 },

@@ -17,7 +17,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { startDevServer } from '../devserver/startDevServer';
 import { findChromium } from '../e2e/chromium';
@@ -227,14 +227,11 @@ interface Subject {
   elements: number;
 }
 
-/** The renderer's main-thread busy time so far, in ms. */
-async function busyMs(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+/** The renderer's main-thread busy time so far, in ms (one session per page: enabling resets it). */
+async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
   };
-  await cdp.detach();
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
@@ -269,7 +266,9 @@ async function measure(browser: Browser, baseUrl: string, subject: Subject) {
     await page.goto(`${baseUrl}/`);
     await page.getByTestId('bench-ready').waitFor({ timeout: TIMEOUT_MS });
     await settle(page);
-    const renderStart = await busyMs(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const renderStart = await busyMs(cdp);
     await page.evaluate(
       (to) => (window as unknown as { __go: (path: string) => void }).__go(to),
       subject.path,
@@ -283,7 +282,7 @@ async function measure(browser: Browser, baseUrl: string, subject: Subject) {
       { polling: 'raf', timeout: TIMEOUT_MS },
     );
     await settle(page);
-    const render = (await busyMs(page)) - renderStart;
+    const render = (await busyMs(cdp)) - renderStart;
     if (subject.elements === 0) {
       subject.elements = await page.evaluate(
         (row) => document.querySelector(`[data-testid="${row}"]`)!.querySelectorAll('*').length + 1,
@@ -293,10 +292,10 @@ async function measure(browser: Browser, baseUrl: string, subject: Subject) {
 
     // Equal steps of the list's height, one per frame, until the last row is drawn.
     const args = JSON.stringify({ list: subject.list, row: subject.row, steps: SCROLL_STEPS, count: ITEMS });
-    const scrollStart = await busyMs(page);
+    const scrollStart = await busyMs(cdp);
     await page.evaluate(`(${FULL_SCROLL})(${args})`);
     await settle(page);
-    const scroll = (await busyMs(page)) - scrollStart;
+    const scroll = (await busyMs(cdp)) - scrollStart;
     subject.render.push(render);
     subject.scroll.push(scroll);
   } finally {
