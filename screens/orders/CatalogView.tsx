@@ -17,8 +17,8 @@ import type { CatalogRow } from './catalogRules';
 import { CategoryChips } from './CategoryChips';
 import type { CatalogModel } from './useCatalog';
 
-const keyOf = (item: CatalogRow | ListPad, index: number) =>
-  isListPad(item) ? item.__key : `${item.key}:${index}`;
+// Keys are unique per package and kept across searches, so a row already drawn stays drawn.
+const keyOf = (item: CatalogRow | ListPad) => (isListPad(item) ? item.__key : item.key);
 
 /** The product catalog: search, category chips, product cards and the barcode dialog. */
 export function CatalogView(model: CatalogModel) {
