@@ -1,4 +1,4 @@
-// The catalog with 10,000 products against a plain FlatList of the same rows:
+// The catalog with 10,000 products against a plain list of cards of the same size:
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/catalogList.bench.ts
 import { runListBench } from './catalogList.harness';
@@ -6,7 +6,7 @@ import { runListBench } from './catalogList.harness';
 void runListBench({
   title: 'Catalog, 10,000 products',
   subject: 'catalog',
-  plain: 'catalog-plain',
+  floor: 'catalog-floor',
   searchId: 'catalog-search',
   listId: 'catalog-list',
   firstRowId: 'catalog-card-0',

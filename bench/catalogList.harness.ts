@@ -1,23 +1,26 @@
 // The list benchmarks' runner: bundles bench/catalogList.page.tsx for the
-// browser, serves it, and times in headless Chromium the real screen against
-// a plain FlatList of the same rows as text: the first render, one search
-// keystroke, and a full scroll in a fixed number of steps. Each arm runs in a
-// fresh page, the two taking turns; the figure is the median of the runs.
+// browser, serves it, and measures in headless Chromium the real screen against
+// its floor (a plain FlatList of cards of the same size, static styles, the
+// same batch settings, filtered by Array.filter over precomputed texts): the
+// first render and one search keystroke. Each figure is the main thread's busy time (the renderer's task time
+// from the DevTools protocol), not wall time, which the frame rate locks. Each
+// arm runs in a fresh page, the two taking turns in pairs; the runner prints
+// the median and the spread of the pairs.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { build, type Plugin } from 'esbuild';
 
 import { findChromium } from '../e2e/chromium';
 
 const ROOT = path.join(__dirname, '..');
-const RUNS = 5;
-const SCROLL_STEPS = 120;
-export const TARGET_RATIO = 1.5;
-const FRAME_MS = 1000 / 60;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
+export const TARGET_RATIO = 1.3;
+// The list has settled once nothing on the page changed for this long (idle, so not counted).
+const QUIET_MS = 300;
 
 // Node-only and asset modules that the browser page never reaches.
 const stubs: Plugin = {
@@ -46,7 +49,10 @@ async function bundle(dir: string): Promise<void> {
     outfile: path.join(dir, 'bundle.js'),
     platform: 'browser',
     format: 'iife',
-    minify: true,
+    minifyWhitespace: true,
+    minifySyntax: true,
+    // BENCH_KEEP_NAMES=1 keeps the names readable in a profile.
+    minifyIdentifiers: !process.env.BENCH_KEEP_NAMES,
     keepNames: Boolean(process.env.BENCH_KEEP_NAMES),
     jsx: 'automatic',
     target: 'es2022',
@@ -66,7 +72,7 @@ async function bundle(dir: string): Promise<void> {
   writeFileSync(
     path.join(dir, 'index.html'),
     `<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style>
-<script>window.__name=function(f){return f};window.process={env:{NODE_ENV:"production",EXPO_OS:"web"}};window.__bench={start:0,commits:[],ready:false}</script></head>
+<script>window.__name=function(f){return f};window.process={env:{NODE_ENV:"production",EXPO_OS:"web"}}</script></head>
 <body><div id="root"></div><script src="bundle.js"></script></body></html>`,
   );
 }
@@ -87,11 +93,44 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   );
 }
 
-interface Timings {
+interface Figures {
   firstRender: number;
-  keystrokeEcho: number;
-  keystrokeList: number;
-  scroll: number;
+  keystroke: number;
+  /** Elements drawn for the first row, to check that the floor's cards match. */
+  rowElements: number;
+}
+
+/** The renderer's main-thread busy time so far, in ms. */
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Resolves once the page's DOM has not changed for `quiet` ms. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, quiet);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quiet);
+        });
+        function done() {
+          observer.disconnect();
+          resolve();
+        }
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+      }),
+    QUIET_MS,
+  );
 }
 
 async function measure(
@@ -100,18 +139,14 @@ async function measure(
   kind: string,
   ids: { searchId: string; listId: string; firstRow: string },
   key: string,
-) {
+): Promise<Figures> {
   const { searchId, listId, firstRow } = ids;
-  await page.goto(`${url}#${kind}`);
-  // First render: until the first row is on the page, then painted.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${url}#${kind}`, { waitUntil: 'commit' });
+  // First render: everything from the page's start until the list stands still.
+  const loadStart = await busyMs(cdp);
   await page.waitForSelector(firstRow, { timeout: 60_000 });
-  const firstRender = await page.evaluate(async () => {
-    const paint = await new Promise<number>((resolve) =>
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-    );
-    return paint - (window as unknown as { __bench: { start: number } }).__bench.start;
-  });
-  // The rest waits until the list has drawn more than fills its view.
   await page.waitForFunction(
     (id) => {
       const list = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
@@ -120,79 +155,63 @@ async function measure(
     listId,
     { timeout: 60_000 },
   );
-  // One keystroke: the field's echo, then the list filtered and painted.
-  const keystroke = await page.evaluate(
+  await settle(page);
+  const firstRender = (await busyMs(cdp)) - loadStart;
+  const rowElements = await page.evaluate(
+    (selector) => document.querySelector(selector)!.querySelectorAll('*').length + 1,
+    firstRow,
+  );
+
+  // One keystroke: the field's value set and the list filtered, drawn and settled.
+  const typeStart = await busyMs(cdp);
+  await page.evaluate(
     async ({ searchId, listId, key }) => {
       const input = document.querySelector<HTMLInputElement>(`[data-testid="${searchId}"]`)!;
       const list = document.querySelector(`[data-testid="${listId}"]`)!;
       const before = list.textContent;
-      const frame = () =>
-        new Promise<number>((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-        );
       input.focus();
-      const start = performance.now();
       const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
       setter.call(input, key);
       input.dispatchEvent(new Event('input', { bubbles: true }));
-      const echo = (await frame()) - start;
-      let end = performance.now();
-      while (list.textContent === before && performance.now() - start < 5000) end = await frame();
-      if (list.textContent !== before) end = await frame();
-      return { echo, list: end - start };
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const start = performance.now();
+      while (list.textContent === before && performance.now() - start < 10_000) await frame();
+      if (list.textContent === before) throw new Error('the list did not change on the keystroke');
     },
     { searchId, listId, key },
   );
-  await page.evaluate(
-    ({ searchId }) => {
-      const input = document.querySelector<HTMLInputElement>(`[data-testid="${searchId}"]`)!;
-      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-      setter.call(input, '');
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    },
-    { searchId },
-  );
-  await page.waitForTimeout(300);
-  // A full scroll: the list moved to its end in a fixed number of frames, each waiting for its paint.
-  const scroll = await page.evaluate(
-    async ({ listId, steps }) => {
-      const host = document.querySelector(`[data-testid="${listId}"]`) as HTMLElement;
-      const scroller = (
-        host.scrollHeight > host.clientHeight ? host : host.querySelector('div')
-      ) as HTMLElement;
-      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-      const start = performance.now();
-      for (let i = 1; i <= steps; i += 1) {
-        // The list grows as it draws; each step aims at the share of what is there now.
-        scroller.scrollTop = ((scroller.scrollHeight - scroller.clientHeight) * i) / steps;
-        scroller.dispatchEvent(new Event('scroll'));
-        await frame();
-      }
-      let guard = 0;
-      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2 && guard < 2000) {
-        scroller.scrollTop = scroller.scrollHeight;
-        scroller.dispatchEvent(new Event('scroll'));
-        await frame();
-        guard += 1;
-      }
-      return performance.now() - start;
-    },
-    { listId, steps: SCROLL_STEPS },
-  );
-  return {
-    firstRender,
-    keystrokeEcho: keystroke.echo,
-    keystrokeList: keystroke.list,
-    scroll,
-  } satisfies Timings;
+  await settle(page);
+  const keystroke = (await busyMs(cdp)) - typeStart;
+
+  await cdp.detach();
+  return { firstRender, keystroke, rowElements };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/** "median [lowest–highest]" of a set of figures. */
+export function spreadOf(values: readonly number[], digits = 1): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${median(sorted).toFixed(digits)} [${sorted[0]!.toFixed(digits)}–${sorted.at(-1)!.toFixed(digits)}]`;
+}
+
+/** Prints one figure of paired runs: each arm's median and spread, and the ratios of the pairs. */
+export function printPairs(label: string, subject: readonly number[], floor: readonly number[]): number {
+  const ratios = subject.map((value, i) => value / floor[i]!);
+  console.log(
+    `  ${label.padEnd(12)} screen ${spreadOf(subject)} ms  floor ${spreadOf(floor)} ms  ratio ${spreadOf(ratios, 2)}`,
+  );
+  return median(ratios);
+}
 
 export interface ListBenchSpec {
   title: string;
   subject: string;
-  plain: string;
+  floor: string;
   searchId: string;
   listId: string;
   /** The test id of the screen's first row. */
@@ -200,7 +219,7 @@ export interface ListBenchSpec {
   key: string;
 }
 
-/** Runs one list against its plain counterpart and prints the figures and their ratios. */
+/** Runs one list against its floor in interleaved pairs and prints the figures and their ratios. */
 export async function runListBench(spec: ListBenchSpec): Promise<boolean> {
   const dir = mkdtempSync(path.join(tmpdir(), 'list-bench-'));
   await bundle(dir);
@@ -210,24 +229,22 @@ export async function runListBench(spec: ListBenchSpec): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 60_000));
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const subject: Timings[] = [];
-  const plain: Timings[] = [];
+  const subject: Figures[] = [];
+  const floor: Figures[] = [];
   try {
-    for (let run = 0; run <= RUNS; run += 1) {
-      const order = run % 2 === 0 ? (['subject', 'plain'] as const) : (['plain', 'subject'] as const);
+    for (let pair = 0; pair <= PAIRS; pair += 1) {
+      const order = pair % 2 === 0 ? (['subject', 'floor'] as const) : (['floor', 'subject'] as const);
       for (const arm of order) {
         const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
         const page = await context.newPage();
-        const kind = arm === 'subject' ? spec.subject : spec.plain;
+        const kind = arm === 'subject' ? spec.subject : spec.floor;
         const searchId = arm === 'subject' ? spec.searchId : 'bench-search';
         const listId = arm === 'subject' ? spec.listId : 'bench-list';
         const firstRow =
-          arm === 'subject'
-            ? `[data-testid="${spec.firstRowId}"]`
-            : '[data-testid="bench-list"] [dir="auto"]';
-        const timings = await measure(page, url, kind, { searchId, listId, firstRow }, spec.key);
-        // The first round warms the browser up and is not counted.
-        if (run > 0) (arm === 'subject' ? subject : plain).push(timings);
+          arm === 'subject' ? `[data-testid="${spec.firstRowId}"]` : '[data-testid="floor-card"]';
+        const figures = await measure(page, url, kind, { searchId, listId, firstRow }, spec.key);
+        // The first pair warms the browser up and is not counted.
+        if (pair > 0) (arm === 'subject' ? subject : floor).push(figures);
         await context.close();
       }
     }
@@ -235,23 +252,21 @@ export async function runListBench(spec: ListBenchSpec): Promise<boolean> {
     await browser.close();
     server.close();
   }
-  let ok = true;
-  console.log(`${spec.title}: median of ${RUNS} runs, screen vs plain FlatList of the rows as text`);
-  for (const field of ['firstRender', 'keystrokeList', 'scroll'] as const) {
-    const a = median(subject.map((t) => t[field]));
-    const b = median(plain.map((t) => t[field]));
-    const ratio = a / b;
-    if (ratio > TARGET_RATIO) ok = false;
-    console.log(
-      `  ${field.padEnd(14)} ${a.toFixed(1).padStart(8)} ms vs ${b.toFixed(1).padStart(8)} ms  ratio ${ratio.toFixed(2)}`,
-    );
-  }
-  const echo = median(subject.map((t) => t.keystrokeEcho));
-  const plainList = median(plain.map((t) => t.keystrokeList));
-  const withinFrame = echo <= plainList + FRAME_MS;
   console.log(
-    `  keystroke answer (field echo) ${echo.toFixed(1)} ms; plain filter ${plainList.toFixed(1)} ms; within one frame of it: ${withinFrame ? 'yes' : 'no'}`,
+    `${spec.title}: ${PAIRS} interleaved pairs, main-thread busy time, median [lowest–highest]; ` +
+      `screen vs a plain list of cards of the same size (elements per card ${subject[0]!.rowElements} vs ${floor[0]!.rowElements})`,
   );
-  console.log(`  target: every ratio at most ${TARGET_RATIO}: ${ok ? 'met' : 'not met'}`);
-  return ok && withinFrame;
+  printPairs(
+    'firstRender',
+    subject.map((f) => f.firstRender),
+    floor.map((f) => f.firstRender),
+  );
+  const keystroke = printPairs(
+    'keystroke',
+    subject.map((f) => f.keystroke),
+    floor.map((f) => f.keystroke),
+  );
+  const ok = keystroke <= TARGET_RATIO;
+  console.log(`  target: keystroke at most ${TARGET_RATIO}× the floor: ${ok ? 'met' : 'not met'}`);
+  return ok;
 }

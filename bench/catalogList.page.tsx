@@ -1,52 +1,65 @@
 // Browser page of the list benchmarks: the catalog or the client list at full
-// size, or a plain FlatList of the same rows as text, chosen by the address's
-// hash (#catalog, #catalog-plain, #clients, #clients-plain). The runner reads
-// `window.__bench` for the timings.
+// size, or the floor (a plain FlatList of cards of the same size with static
+// styles), chosen by the address's hash (#catalog, #catalog-floor, #clients,
+// #clients-floor).
 import { MaterialIcons } from '@expo/vector-icons';
 import { isLoaded, loadAsync } from 'expo-font';
-import { Profiler, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FlatList, Text, TextInput, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { AgentClientsScreen } from '@/screens/clients/AgentClientsScreen';
+import { indexClients } from '@/screens/clients/clientList';
 import { LIST_BATCH } from '@/screens/clients/ClientsView';
 import { AgentCatalogScreen } from '@/screens/orders/AgentCatalogScreen';
+import { formatMoney } from '@/shared/money';
 import { PUBLIC_SANS_FONTS } from '@/ui/fonts';
 import { AppThemeProvider } from '@/ui/theme';
 
 import { benchClients, benchProducts, CATALOG_SIZE, CLIENT_LIST_SIZE } from './catalogList.data';
-
-interface BenchWindow {
-  __bench: { start: number; commits: number[]; ready: boolean };
-}
-const bench = (window as unknown as BenchWindow).__bench;
+import { FloorList, type FloorRow } from './floorCards';
 
 // "#catalog@100" draws the same page with 100 rows (to tell fixed costs from per-row ones).
 const [kind = '', size] = location.hash.slice(1).split('@');
 const products = benchProducts(size ? Number(size) : CATALOG_SIZE);
 const clients = benchClients(size ? Number(size) : CLIENT_LIST_SIZE);
 
-function PlainList({ rows }: { rows: { key: string; text: string; search: string }[] }) {
-  const [query, setQuery] = useState('');
-  const shown = useMemo(() => {
-    const q = query.trim().toLowerCase();
-    return q ? rows.filter((row) => row.search.includes(q)) : rows;
-  }, [rows, query]);
-  return (
-    <View style={{ height: window.innerHeight }}>
-      <TextInput testID="bench-search" value={query} onChangeText={setQuery} />
-      <FlatList
-        testID="bench-list"
-        data={shown}
-        {...LIST_BATCH}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item }) => <Text style={{ padding: 12 }}>{item.text}</Text>}
-      />
-    </View>
-  );
-}
+const catalogFloor = (): FloorRow[] =>
+  products.map((product, i) => ({
+    key: String(product.id ?? i),
+    search: `${String(product.name)} ${String(product.sku)}`.toLowerCase(),
+    texts: [
+      String(product.name),
+      String(product.stock),
+      String(product.unit),
+      formatMoney(Number(product.price), { fractionDigits: 3 }),
+      String(product.category),
+      String(product.barcode),
+      product.expiry_date ? 'Годен до' : 'Срок годности не указан',
+      product.expiry_date ? String(product.expiry_date) : '',
+      'ОСТАЛОСЬ 30 ДН.',
+      'Произведён: 15.01.2026  ·  Срок годности: 180 дн.',
+    ],
+  }));
+
+// In the list's own order (by name), so both arms keep the same already drawn rows across a search.
+const clientFloor = (): FloorRow[] =>
+  indexClients(clients).map(({ client }, i) => ({
+    key: String(client.id ?? i),
+    search: `${String(client.name)} ${String(client.address)}`.toLowerCase(),
+    texts: [
+      String(client.name),
+      client.is_official ? 'ОФИЦИАЛЬНЫЙ' : 'НЕОФИЦИАЛЬНЫЙ',
+      String(client.name).slice(0, 1),
+      String(client.address),
+      'В маршрут',
+      'Карта',
+    ],
+  }));
+
+// The floor's texts are ready before it is drawn: the floor shows the cost of the cards alone.
+const floorRows = kind === 'catalog-floor' ? catalogFloor() : kind === 'clients-floor' ? clientFloor() : [];
 
 function Subject() {
   switch (kind) {
@@ -54,24 +67,26 @@ function Subject() {
       return <AgentCatalogScreen products={products} />;
     case 'clients':
       return <AgentClientsScreen clients={clients} isClientInRoute={() => false} />;
-    case 'catalog-plain':
+    case 'catalog-floor':
       return (
-        <PlainList
-          rows={products.map((product, i) => ({
-            key: String(product.id ?? i),
-            text: `${String(product.name)} · ${String(product.stock)} ${String(product.unit)} · ${String(product.price)} ₸`,
-            search: `${String(product.name)} ${String(product.sku)}`.toLowerCase(),
-          }))}
+        <FloorList
+          kind="catalog"
+          rows={floorRows}
+          batch={LIST_BATCH}
+          searchTestID="bench-search"
+          listTestID="bench-list"
+          cardTestID="floor-card"
         />
       );
     default:
       return (
-        <PlainList
-          rows={clients.map((client, i) => ({
-            key: String(client.id ?? i),
-            text: `${String(client.name)} · ${String(client.address)}`,
-            search: `${String(client.name)} ${String(client.address)}`.toLowerCase(),
-          }))}
+        <FloorList
+          kind="client"
+          rows={floorRows}
+          batch={LIST_BATCH}
+          searchTestID="bench-search"
+          listTestID="bench-list"
+          cardTestID="floor-card"
         />
       );
   }
@@ -79,20 +94,15 @@ function Subject() {
 
 function App() {
   return (
-    <Profiler
-      id="bench"
-      onRender={(_id, _phase, _actual, _base, _start, commitTime) => bench.commits.push(commitTime)}
-    >
-      <LanguageProvider>
-        <AppThemeProvider>
-          <SafeAreaProvider>
-            <View style={{ height: window.innerHeight }}>
-              <Subject />
-            </View>
-          </SafeAreaProvider>
-        </AppThemeProvider>
-      </LanguageProvider>
-    </Profiler>
+    <LanguageProvider>
+      <AppThemeProvider>
+        <SafeAreaProvider>
+          <View style={{ height: window.innerHeight }}>
+            <Subject />
+          </View>
+        </SafeAreaProvider>
+      </AppThemeProvider>
+    </LanguageProvider>
   );
 }
 
@@ -101,6 +111,5 @@ function App() {
 void loadAsync({ ...PUBLIC_SANS_FONTS, ...MaterialIcons.font }).then(() => {
   (window as unknown as { __fontsLoaded: boolean }).__fontsLoaded =
     isLoaded('PublicSans_400Regular') && isLoaded('material');
-  bench.start = performance.now();
   createRoot(document.getElementById('root')!).render(<App />);
 });

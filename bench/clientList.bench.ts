@@ -1,4 +1,4 @@
-// The client list with 3,000 clients against a plain FlatList of the same rows:
+// The client list with 3,000 clients against a plain list of cards of the same size:
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/clientList.bench.ts
 import { runListBench } from './catalogList.harness';
@@ -6,7 +6,7 @@ import { runListBench } from './catalogList.harness';
 void runListBench({
   title: 'Client list, 3,000 clients',
   subject: 'clients',
-  plain: 'clients-plain',
+  floor: 'clients-floor',
   searchId: 'clients-search',
   listId: 'clients-list',
   firstRowId: 'client-card-0',

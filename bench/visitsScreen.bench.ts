@@ -1,26 +1,33 @@
-// The visits screen with a route of 300 items against a plain FlatList of the
-// same 300 rows as text, in headless Chromium: the first render after a
-// navigation and a full scroll to the last row.
+// The visits screen with a route of 300 items against its floor (a plain
+// FlatList of 300 cards of the same size, static styles, the same batch
+// settings), in headless Chromium: the first render after a navigation and a
+// full scroll to the last row, each as the main thread's busy time (the
+// renderer's task time from the DevTools protocol), since the scroll's wall
+// time is locked to the frame rate.
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/visitsScreen.bench.ts
 //
 // Both pages live in one small Expo Router app built here (outside dist/, so no
 // lock is needed) from the repository's own modules, so they share the bundle,
 // the fonts that are not loaded and the browser. Each measured run is a fresh
-// context; the two take turns, after one unmeasured warm-up each.
+// context; the two take turns in pairs, after one unmeasured warm-up each.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
+import { printPairs } from './catalogList.harness';
 import { startDevServer } from '../devserver/startDevServer';
 import { findChromium } from '../e2e/chromium';
 
 const ROOT = path.join(__dirname, '..');
-const RUNS = 7;
-const TARGET_RATIO = 1.5;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
+const TARGET_RATIO = 1.3;
+// The page has settled once nothing on it changed for this long (idle, so not counted).
+const QUIET_MS = 300;
 const ITEMS = 300;
 const SCROLL_STEPS = 30;
 const TIMEOUT_MS = 60_000;
@@ -91,20 +98,27 @@ export default function Visits() {
 }
 `;
 
-const PLAIN = `import { FlatList, Text, View } from 'react-native';
+const FLOOR = `import { View } from 'react-native';
+import { FloorList } from '@/bench/floorCards';
 import { ITEMS } from '../fixture';
 
-export default function Plain() {
+const ROWS = ITEMS.map((item) => ({
+  key: String(item.id),
+  search: '',
+  texts: [
+    item.shop_name,
+    item.address,
+    item.planned_time,
+    item.status === 'visited' ? 'Посещён' : 'Запланирован',
+    item.order_count > 0 ? 'Заказов: ' + item.order_count : '',
+  ],
+}));
+const BATCH = { initialNumToRender: 6, maxToRenderPerBatch: 24, windowSize: 15, updateCellsBatchingPeriod: 16 };
+
+export default function Floor() {
   return (
     <View style={{ flex: 1 }}>
-      <FlatList
-        testID="plain-list"
-        data={ITEMS}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => (
-          <Text testID="plain-row">{item.shop_name + ' · ' + item.address + ' · ' + item.planned_time}</Text>
-        )}
-      />
+      <FloorList kind="route" rows={ROWS} batch={BATCH} listTestID="plain-list" cardTestID="plain-row" />
     </View>
   );
 }
@@ -138,8 +152,21 @@ function run(command: string, args: string[], cwd: string): void {
 }
 
 function sourceStamp(): string {
-  const files = ['screens/visits/VisitsScreen.tsx', 'screens/visits/useVisits.ts', 'fieldwork/RouteCard.tsx'];
-  return String(files.map((file) => readFileSync(path.join(ROOT, file), 'utf8').length).join('-'));
+  const files = [
+    'bench/visitsScreen.bench.ts',
+    'bench/floorCards.tsx',
+    'screens/visits/VisitsScreen.tsx',
+    'screens/visits/useVisits.ts',
+    'fieldwork/RouteCard.tsx',
+    'ui/AppText.tsx',
+    'ui/ButtonBase.tsx',
+    'ui/MaterialGlyph.tsx',
+  ];
+  const hash = createHash('sha256');
+  for (const file of files) {
+    if (existsSync(path.join(ROOT, file))) hash.update(readFileSync(path.join(ROOT, file)));
+  }
+  return hash.digest('hex').slice(0, 12);
 }
 
 /** Builds the two pages into a web root outside the repository. */
@@ -183,7 +210,7 @@ module.exports = config;
   writeFileSync(path.join(dir, 'app', '_layout.jsx'), LAYOUT);
   writeFileSync(path.join(dir, 'app', 'index.jsx'), INDEX);
   writeFileSync(path.join(dir, 'app', 'visits.jsx'), VISITS);
-  writeFileSync(path.join(dir, 'app', 'plain.jsx'), PLAIN);
+  writeFileSync(path.join(dir, 'app', 'plain.jsx'), FLOOR);
   console.log(`[bench] building the harness in ${dir}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], dir);
   return path.join(dir, 'dist');
@@ -196,7 +223,36 @@ interface Subject {
   row: string;
   render: number[];
   scroll: number[];
+  /** Elements drawn for the first card, to check that the floor's cards match. */
+  elements: number;
 }
+
+/** The renderer's main-thread busy time so far, in ms (one session per page: enabling resets it). */
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+// Plain browser script: resolves once the page's DOM has not changed for `quiet` ms.
+const SETTLE = `function (quiet) {
+  return new Promise(function (resolve) {
+    var timer;
+    var observer = new MutationObserver(function () {
+      clearTimeout(timer);
+      timer = setTimeout(done, quiet);
+    });
+    function done() {
+      observer.disconnect();
+      resolve();
+    }
+    timer = setTimeout(done, quiet);
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}`;
+
+const settle = (page: Page) => page.evaluate(`(${SETTLE})(${QUIET_MS})`);
 
 async function measure(browser: Browser, baseUrl: string, subject: Subject) {
   const context = await browser.newContext({
@@ -209,38 +265,43 @@ async function measure(browser: Browser, baseUrl: string, subject: Subject) {
     const page = await context.newPage();
     await page.goto(`${baseUrl}/`);
     await page.getByTestId('bench-ready').waitFor({ timeout: TIMEOUT_MS });
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const renderStart = await busyMs(cdp);
     await page.evaluate(
       (to) => (window as unknown as { __go: (path: string) => void }).__go(to),
       subject.path,
     );
-    const rendered = await page.waitForFunction(
+    await page.waitForFunction(
       (row) => {
         const first = document.querySelector(`[data-testid="${row}"]`);
-        const t0 = (window as unknown as { __t0: number }).__t0;
-        return first && first.getBoundingClientRect().height > 0 ? performance.now() - t0 : false;
+        return first !== null && first.getBoundingClientRect().height > 0;
       },
       subject.row,
       { polling: 'raf', timeout: TIMEOUT_MS },
     );
-    const render = (await rendered.jsonValue()) as number;
+    await settle(page);
+    const render = (await busyMs(cdp)) - renderStart;
+    if (subject.elements === 0) {
+      subject.elements = await page.evaluate(
+        (row) => document.querySelector(`[data-testid="${row}"]`)!.querySelectorAll('*').length + 1,
+        subject.row,
+      );
+    }
 
     // Equal steps of the list's height, one per frame, until the last row is drawn.
     const args = JSON.stringify({ list: subject.list, row: subject.row, steps: SCROLL_STEPS, count: ITEMS });
-    const scroll = (await page.evaluate(`(${FULL_SCROLL})(${args})`)) as number;
+    const scrollStart = await busyMs(cdp);
+    await page.evaluate(`(${FULL_SCROLL})(${args})`);
+    await settle(page);
+    const scroll = (await busyMs(cdp)) - scrollStart;
     subject.render.push(render);
     subject.scroll.push(scroll);
   } finally {
     await context.close();
   }
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
   const webRoot = buildHarness();
@@ -257,14 +318,16 @@ async function main(): Promise<void> {
     row: 'route-card',
     render: [],
     scroll: [],
+    elements: 0,
   };
   const plain: Subject = {
-    name: 'plain',
+    name: 'floor',
     path: '/plain',
     list: 'plain-list',
     row: 'plain-row',
     render: [],
     scroll: [],
+    elements: 0,
   };
   try {
     for (const subject of [visits, plain]) {
@@ -272,7 +335,7 @@ async function main(): Promise<void> {
       subject.render.length = 0;
       subject.scroll.length = 0;
     }
-    for (let round = 0; round < RUNS; round += 1) {
+    for (let round = 0; round < PAIRS; round += 1) {
       const order = round % 2 ? [plain, visits] : [visits, plain];
       for (const subject of order) await measure(browser, server.baseUrl, subject);
     }
@@ -280,18 +343,15 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  for (const subject of [visits, plain]) {
-    console.log(`${subject.name.padEnd(7)} render ${subject.render.map(ms).join(', ')}`);
-    console.log(`${subject.name.padEnd(7)} scroll ${subject.scroll.map(ms).join(', ')}`);
-  }
-  const renderRatio = median(visits.render) / median(plain.render);
-  const scrollRatio = median(visits.scroll) / median(plain.scroll);
   console.log(
-    `first render: visits ${ms(median(visits.render))}, plain ${ms(median(plain.render))}, ratio ${renderRatio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×)`,
+    `Visits screen, ${ITEMS} items: ${PAIRS} interleaved pairs, main-thread busy time, median [lowest–highest]; ` +
+      `screen vs a plain list of cards of the same size (elements per card ${visits.elements} vs ${plain.elements})`,
   );
-  console.log(
-    `full scroll:  visits ${ms(median(visits.scroll))}, plain ${ms(median(plain.scroll))}, ratio ${scrollRatio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×)`,
-  );
+  printPairs('firstRender', visits.render, plain.render);
+  const scroll = printPairs('fullScroll', visits.scroll, plain.scroll);
+  const ok = scroll <= TARGET_RATIO;
+  console.log(`  target: full scroll at most ${TARGET_RATIO}× the floor: ${ok ? 'met' : 'not met'}`);
+  if (!ok) process.exitCode = 1;
 }
 
 if (!existsSync(path.join(ROOT, 'node_modules'))) throw new Error('run npm ci first');

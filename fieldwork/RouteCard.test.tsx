@@ -197,3 +197,26 @@ describe('buttons and pills', () => {
     expect(screen.getByText('В пути')).toHaveStyle({ color: getRoutePalette(false).outline });
   });
 });
+
+test.each(['light', 'dark'] as const)(
+  '%s theme: cards of one kind share their style objects, so a list registers them once',
+  async (theme) => {
+    resetKeyValueStore({ [THEME_STORAGE_KEY]: theme });
+    const handlers = callbacks();
+    const item = (id: number): RouteItem => ({ id, shop_name: `Магазин ${id}`, planned_time: '09:00' });
+    await render(
+      <AppThemeProvider>
+        <RouteCard item={item(1)} index={0} status="planned" expanded={false} {...handlers} />
+        <RouteCard item={item(2)} index={1} status="planned" expanded={false} {...handlers} />
+      </AppThemeProvider>,
+    );
+    await act(async () => {});
+    const [first, second] = screen.getAllByTestId('route-card-badge');
+    const entries = (node: typeof first) => [node!.props.style].flat(Infinity);
+    entries(first).forEach((style, i) => expect(style).toBe(entries(second)[i]));
+    expect(first).toHaveStyle({ backgroundColor: getRoutePalette(theme === 'dark').surfaceContainerHigh });
+    const [a, b] = screen.getAllByTestId('route-card');
+    expect(entries(a)).toEqual(entries(b));
+    entries(a).forEach((style, i) => expect(style).toBe(entries(b)[i]));
+  },
+);

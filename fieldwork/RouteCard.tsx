@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useT } from '@/i18n';
 import { asRecord } from '@/shared/readers';
@@ -8,6 +7,8 @@ import { F } from '@/ui/fonts';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, usePalette } from '@/ui/kit';
 import { radius, space, TAP_MIN } from '@/ui/layout';
+import { stylesForLook } from '@/ui/lookStyles';
+import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import type { RoutePalette } from '@/ui/routePalette';
 
 import { useBootstrapStore, type BootstrapData } from './bootstrapStore';
@@ -69,8 +70,26 @@ interface KindColors {
   bg: string;
 }
 
-function kindColors(kind: string, palette: RoutePalette): KindColors {
-  switch (kind) {
+/** The colour pairs of the card's badge and pills: one per visit kind, and the warm and muted pills. */
+type PillTone = 'done' | 'current' | 'skipped' | 'unscheduled' | 'planned' | 'warm' | 'muted';
+const PILL_TONES: readonly PillTone[] = [
+  'done',
+  'current',
+  'skipped',
+  'unscheduled',
+  'planned',
+  'warm',
+  'muted',
+];
+
+function toneOfKind(kind: string): PillTone {
+  return kind === 'done' || kind === 'current' || kind === 'skipped' || kind === 'unscheduled'
+    ? kind
+    : 'planned';
+}
+
+function toneColors(tone: PillTone, palette: RoutePalette): KindColors {
+  switch (tone) {
     case 'done':
       return { fg: palette.tertiary, bg: palette.tertiarySoft };
     case 'current':
@@ -79,6 +98,10 @@ function kindColors(kind: string, palette: RoutePalette): KindColors {
       return { fg: palette.error, bg: palette.errorSoft };
     case 'unscheduled':
       return { fg: palette.warningStrong, bg: palette.warningSoft };
+    case 'warm':
+      return { fg: palette.warningStrong, bg: palette.warningSoft };
+    case 'muted':
+      return { fg: palette.onSurfaceVariant, bg: palette.surfaceContainerHigh };
     default:
       return { fg: palette.outline, bg: palette.surfaceContainerHigh };
   }
@@ -141,7 +164,7 @@ export function ProgressTimer({ startedAt, color, bg, warnColor, warnBg, longLab
   const elapsed = formatElapsedFromStartedAt(startedAt);
   return (
     <View testID="progress-timer" style={[styles.pill, { backgroundColor: tooLong ? warnBg : bg }]}>
-      <MaterialIcons name={tooLong ? 'warning' : 'timer'} size={14} color={content} />
+      <MaterialGlyph name={tooLong ? 'warning' : 'timer'} size={14} color={content} />
       <Text style={[styles.pillText, { color: content }]}>
         {tooLong ? `${elapsed} · ${longLabel}` : elapsed}
       </Text>
@@ -149,11 +172,12 @@ export function ProgressTimer({ startedAt, color, bg, warnColor, warnBg, longLab
   );
 }
 
-function InfoPill({ icon, text, colors }: { icon?: MaterialIconName; text: string; colors: KindColors }) {
+function InfoPill({ icon, text, tone }: { icon?: MaterialIconName; text: string; tone: PillTone }) {
+  const look = stylesForLook(usePalette(), makeCardLook);
   return (
-    <View style={[styles.pill, { backgroundColor: colors.bg }]}>
-      {icon ? <MaterialIcons name={icon} size={14} color={colors.fg} /> : null}
-      <Text style={[styles.pillText, { color: colors.fg }]}>{text}</Text>
+    <View style={[styles.pill, look.fill[tone]]}>
+      {icon ? <MaterialGlyph name={icon} size={14} color={look.colors[tone].fg} /> : null}
+      <Text style={[styles.pillText, look.ink[tone]]}>{text}</Text>
     </View>
   );
 }
@@ -177,7 +201,7 @@ function IconButton({
       onPress={onPress}
       style={styles.iconButton}
     >
-      <MaterialIcons name={icon} size={20} color={color} />
+      <MaterialGlyph name={icon} size={20} color={color} />
     </Pressable>
   );
 }
@@ -208,7 +232,8 @@ export function RouteCard({
   const followupStep = useBootstrapStore((state) => followupStepFor(state.bootstrap, shopRef));
 
   const meta = metaOverride ?? getVisitDisplayMeta(item, status, t);
-  const colors = kindColors(meta.kind, palette);
+  const look = stylesForLook(palette, makeCardLook);
+  const tone = toneOfKind(meta.kind);
   const name = getRouteName(item);
   const address = getRouteAddress(item);
   const time = getRouteTime(item);
@@ -224,47 +249,38 @@ export function RouteCard({
 
   const border = expanded
     ? meta.kind === 'done'
-      ? palette.tertiary
+      ? look.borderDone
       : meta.kind === 'skipped'
-        ? palette.errorStrong
-        : palette.primary
-    : palette.surfaceVariant;
-  const accent =
-    meta.kind === 'done' ? palette.tertiary : meta.kind === 'skipped' ? palette.errorStrong : null;
-  const timeColor =
-    meta.kind === 'skipped'
-      ? palette.errorStrong
-      : inProgress || expanded
-        ? palette.primary
-        : palette.onSurfaceVariant;
-  const warm: KindColors = { fg: palette.warningStrong, bg: palette.warningSoft };
-  const muted: KindColors = { fg: palette.onSurfaceVariant, bg: palette.surfaceContainerHigh };
+        ? look.borderSkipped
+        : look.borderOpen
+    : look.borderClosed;
+  const accent = meta.kind === 'done' ? look.accentDone : meta.kind === 'skipped' ? look.accentSkipped : null;
+  const timeInk =
+    meta.kind === 'skipped' ? look.inkAlert : inProgress || expanded ? look.inkPrimary : look.inkVariant;
 
   return (
     <Pressable
       testID="route-card"
       accessibilityState={{ expanded }}
       onPress={() => onToggle(index)}
-      style={[styles.card, { borderColor: border, backgroundColor: palette.surfaceContainerLowest }]}
+      style={[styles.card, border]}
     >
-      {accent ? (
-        <View testID="route-card-accent" style={[styles.accent, { backgroundColor: accent }]} />
-      ) : null}
+      {accent ? <View testID="route-card-accent" style={[styles.accent, accent]} /> : null}
       <View style={styles.body}>
         <View style={styles.head}>
-          <View testID="route-card-badge" style={[styles.badge, { backgroundColor: colors.bg }]}>
-            <MaterialIcons name={iconForSymbol(meta.icon)} size={20} color={colors.fg} />
+          <View testID="route-card-badge" style={[styles.badge, look.fill[tone]]}>
+            <MaterialGlyph name={iconForSymbol(meta.icon)} size={20} color={look.colors[tone].fg} />
           </View>
           <View style={styles.titles}>
-            <Text numberOfLines={1} style={[styles.name, { color: palette.onSurface }]}>
+            <Text numberOfLines={1} style={[styles.name, look.inkName]}>
               {name}
             </Text>
-            <Text numberOfLines={2} style={[styles.address, { color: palette.onSurfaceVariant }]}>
+            <Text numberOfLines={2} style={[styles.address, look.inkVariant]}>
               {address}
             </Text>
           </View>
           <View style={styles.side}>
-            <Text style={[styles.time, { color: timeColor }]}>{time}</Text>
+            <Text style={[styles.time, timeInk]}>{time}</Text>
             <IconButton
               testID="route-card-info"
               icon="info-outline"
@@ -283,7 +299,7 @@ export function RouteCard({
         </View>
 
         <View style={styles.pills}>
-          <InfoPill text={meta.label} colors={colors} />
+          <InfoPill text={meta.label} tone={tone} />
           {inProgress ? (
             <ProgressTimer
               startedAt={startedAt}
@@ -294,15 +310,15 @@ export function RouteCard({
               longLabel={t('visits.longVisit')}
             />
           ) : null}
-          {durationText ? <InfoPill icon="timer" text={durationText} colors={muted} /> : null}
+          {durationText ? <InfoPill icon="timer" text={durationText} tone="muted" /> : null}
           {photos.hasPhotos ? (
-            <InfoPill icon="photo-camera" text={`${photos.made}/${photos.uploaded}`} colors={muted} />
+            <InfoPill icon="photo-camera" text={`${photos.made}/${photos.uploaded}`} tone="muted" />
           ) : null}
           {followupStep > 0 ? (
             <InfoPill
               icon="handshake"
               text={`${t('followup.routeBadge')} · ${followupStep}/${FOLLOWUP_STEPS}`}
-              colors={warm}
+              tone="warm"
             />
           ) : null}
           {orderCount > 0 ? (
@@ -311,17 +327,15 @@ export function RouteCard({
               text={
                 orderCountLabel ? orderCountLabel(orderCount) : t('visits.ordersCount', { count: orderCount })
               }
-              colors={muted}
+              tone="muted"
             />
           ) : null}
         </View>
 
         {reason ? (
-          <View style={[styles.reason, { backgroundColor: palette.errorSoft }]}>
-            <MaterialIcons name="info-outline" size={16} color={palette.errorStrong} />
-            <Text style={[styles.reasonText, { color: palette.errorStrong }]}>
-              {t('visits.reasonPrefix', { reason })}
-            </Text>
+          <View style={[styles.reason, look.reasonFill]}>
+            <MaterialGlyph name="info-outline" size={16} color={palette.errorStrong} />
+            <Text style={[styles.reasonText, look.inkAlert]}>{t('visits.reasonPrefix', { reason })}</Text>
           </View>
         ) : null}
 
@@ -416,3 +430,35 @@ const styles = StyleSheet.create({
   reasonText: { ...F.medium, fontSize: 13, lineHeight: 18, flex: 1 },
   buttons: { gap: space.sm, minHeight: TAP_MIN },
 });
+
+// The card's colours, registered once per palette; the shapes above stay the same for every palette.
+function makeCardLook(palette: RoutePalette) {
+  const colors = Object.fromEntries(PILL_TONES.map((tone) => [tone, toneColors(tone, palette)])) as Record<
+    PillTone,
+    KindColors
+  >;
+  const byTone = <S extends ViewStyle | TextStyle>(make: (pair: KindColors) => S) =>
+    StyleSheet.create(Object.fromEntries(PILL_TONES.map((tone) => [tone, make(colors[tone])]))) as Record<
+      PillTone,
+      S
+    >;
+  const ground = palette.surfaceContainerLowest;
+  return {
+    colors,
+    fill: byTone((pair) => ({ backgroundColor: pair.bg })),
+    ink: byTone((pair) => ({ color: pair.fg })),
+    ...StyleSheet.create({
+      borderClosed: { borderColor: palette.surfaceVariant, backgroundColor: ground },
+      borderOpen: { borderColor: palette.primary, backgroundColor: ground },
+      borderDone: { borderColor: palette.tertiary, backgroundColor: ground },
+      borderSkipped: { borderColor: palette.errorStrong, backgroundColor: ground },
+      accentDone: { backgroundColor: palette.tertiary },
+      accentSkipped: { backgroundColor: palette.errorStrong },
+      inkName: { color: palette.onSurface },
+      inkVariant: { color: palette.onSurfaceVariant },
+      inkPrimary: { color: palette.primary },
+      inkAlert: { color: palette.errorStrong },
+      reasonFill: { backgroundColor: palette.errorSoft },
+    }),
+  };
+}

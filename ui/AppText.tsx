@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { stylesForLook } from './lookStyles';
 import { PALETTE, type AppPalette } from './palette';
 import { useAppTheme } from './theme';
-import { textStyleOf, type TextVariant } from './typography';
+import { TYPE_SCALE, textStyleOf, type TextVariant } from './typography';
 
 export type TextTone = keyof AppPalette;
 
@@ -19,6 +20,27 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
   children?: ReactNode;
 }
 
+const VARIANTS = StyleSheet.create(
+  Object.fromEntries(
+    Object.keys(TYPE_SCALE).map((variant) => [variant, textStyleOf(variant as TextVariant)]),
+  ),
+) as Record<TextVariant, TextStyle>;
+
+const ALIGNS: Record<NonNullable<TextStyle['textAlign']>, TextStyle> = StyleSheet.create({
+  auto: { textAlign: 'auto' },
+  start: { textAlign: 'start' },
+  end: { textAlign: 'end' },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+  center: { textAlign: 'center' },
+  justify: { textAlign: 'justify' },
+});
+
+const makeTones = (palette: AppPalette) =>
+  StyleSheet.create(
+    Object.fromEntries(Object.entries(palette).map(([tone, color]) => [tone, { color }])),
+  ) as Record<TextTone, TextStyle>;
+
 /** Text on the type scale in a palette colour. */
 export function AppText({
   variant = 'body',
@@ -30,12 +52,9 @@ export function AppText({
   ...rest
 }: AppTextProps) {
   const { theme } = useAppTheme();
-  const colours = palette ?? PALETTE[theme];
+  const tones = stylesForLook(palette ?? PALETTE[theme], makeTones);
   return (
-    <Text
-      {...rest}
-      style={[textStyleOf(variant), { color: colours[tone] }, align ? { textAlign: align } : null, style]}
-    >
+    <Text {...rest} style={[VARIANTS[variant], tones[tone], align ? ALIGNS[align] : null, style]}>
       {children}
     </Text>
   );

@@ -12,6 +12,7 @@ import {
 
 import { FitText } from './FitText';
 import type { IconSet } from './iconSet';
+import { stylesForLook } from './lookStyles';
 import { textStyleOf, type TextVariant } from './typography';
 
 /** The three colours of a button, taken by the caller from its own palette. */
@@ -74,6 +75,7 @@ export function ButtonBase<N extends string>({
 }: ButtonBaseProps<N>) {
   const inactive = disabled || busy;
   const hideLabel = busy && shape.busyHidesLabel === true && !icon;
+  const look = buttonStylesOf(shape, colours);
   return (
     <Pressable
       testID={testID}
@@ -84,16 +86,8 @@ export function ButtonBase<N extends string>({
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
-        {
-          minHeight: shape.minHeight,
-          borderRadius: shape.radius,
-          paddingHorizontal: shape.paddingHorizontal,
-          paddingVertical: shape.paddingVertical,
-          gap: shape.gap,
-          backgroundColor: colours.fill,
-          opacity: busy ? shape.dim.busy : disabled ? shape.dim.disabled : pressed ? shape.dim.pressed : 1,
-        },
-        colours.border ? { borderWidth: shape.borderWidth ?? 1.5, borderColor: colours.border } : null,
+        look.frame,
+        busy ? look.busy : disabled ? look.disabled : pressed ? look.pressed : look.idle,
         shape.stretch ? styles.stretch : null,
         style,
       ]}
@@ -108,7 +102,7 @@ export function ButtonBase<N extends string>({
         <Icon name={icon} size={shape.iconSize} color={colours.content} />
       ) : null}
       {hideLabel ? null : shape.labelLines === undefined ? (
-        <Text style={[textStyleOf(shape.label), styles.label, { color: colours.content }]}>{label}</Text>
+        <Text style={[look.label, styles.label]}>{label}</Text>
       ) : (
         <FitText
           variant={shape.label}
@@ -154,3 +148,38 @@ const styles = StyleSheet.create({
   // No narrower than its room allows: a long word breaks, and the label then steps down a size.
   label: { textAlign: 'center', flexShrink: 1, minWidth: 0 },
 });
+
+function makeButtonStyles(shape: ButtonShape, colours: ButtonColours) {
+  return StyleSheet.create({
+    frame: {
+      minHeight: shape.minHeight,
+      borderRadius: shape.radius,
+      paddingHorizontal: shape.paddingHorizontal,
+      ...(shape.paddingVertical === undefined ? null : { paddingVertical: shape.paddingVertical }),
+      gap: shape.gap,
+      backgroundColor: colours.fill,
+      ...(colours.border ? { borderWidth: shape.borderWidth ?? 1.5, borderColor: colours.border } : null),
+    },
+    idle: { opacity: 1 },
+    pressed: { opacity: shape.dim.pressed },
+    disabled: { opacity: shape.dim.disabled },
+    busy: { opacity: shape.dim.busy },
+    label: { ...textStyleOf(shape.label), color: colours.content },
+  });
+}
+
+type ButtonStyles = ReturnType<typeof makeButtonStyles>;
+
+// A family's shape is one object; its colours are a few per palette, so each pair is registered once.
+const makeColourTable = () => new Map<string, ButtonStyles>();
+
+function buttonStylesOf(shape: ButtonShape, colours: ButtonColours): ButtonStyles {
+  const table = stylesForLook(shape, makeColourTable);
+  const key = `${colours.fill}|${colours.border ?? ''}|${colours.content}`;
+  let found = table.get(key);
+  if (!found) {
+    found = makeButtonStyles(shape, colours);
+    table.set(key, found);
+  }
+  return found;
+}

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { Btn } from '@/ui/kit';
+import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import type { AppPalette } from '@/ui/palette';
 
 import {
@@ -61,7 +61,7 @@ export const ClientCard = memo(function ClientCard({
             {avatar ? (
               <Image source={{ uri: avatar }} style={styles.avatarImage} />
             ) : overdue ? (
-              <MaterialIcons name="warning" size={20} color={palette.danger} />
+              <MaterialGlyph name="warning" size={20} color={palette.danger} />
             ) : (
               <AppText variant="bodyStrong" tone="primary">
                 {getClientInitial(client)}
@@ -70,7 +70,7 @@ export const ClientCard = memo(function ClientCard({
           </View>
         </View>
         <View style={styles.address}>
-          <MaterialIcons name="place" size={16} color={palette.onSurfaceVariant} />
+          <MaterialGlyph name="place" size={16} color={palette.onSurfaceVariant} />
           <AppText variant="small" tone="onSurfaceVariant" numberOfLines={2} style={styles.addressText}>
             {getClientAddress(client)}
           </AppText>

@@ -3,7 +3,8 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
-import { tDynamic } from '@/i18n/translate';
+import { tDynamic, type TranslateFn } from '@/i18n/translate';
+import type { MapPoint } from '@/screens/maps/mapTypes';
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { isListPad, ListCell, useLayout, useListColumns, type ListPad } from '@/ui/layout';
@@ -32,6 +33,19 @@ const keyOf = (item: ClientEntry | ListPad) => (isListPad(item) ? item.__key : i
 /** The lists draw lazily: 8 cards first, 8 per batch, seven screen heights kept drawn. */
 export const LIST_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
 
+const FILTER_MENU_PLACE = { left: 20, top: 140, width: 220 };
+const SORT_MENU_PLACE = { left: 20, top: 140, width: 200 };
+const NO_POINTS: readonly MapPoint[] = [];
+
+function filterTitleOf(t: TranslateFn, id: string): string {
+  const filter = CLIENT_FILTERS.find((entry) => entry.id === id) ?? CLIENT_FILTERS[0]!;
+  return 'key' in filter.title ? t(filter.title.key) : filter.title.text;
+}
+
+function sortTitleOf(t: TranslateFn, id: string): string {
+  return tDynamic(t, CLIENT_SORTS.find((entry) => entry.id === id)?.title ?? 'clients.sortName');
+}
+
 /** The client list: search, type filter, sort, cards and the map dialog. */
 export function ClientsView(model: ClientsModel) {
   const t = useT();
@@ -42,12 +56,17 @@ export function ClientsView(model: ClientsModel) {
   const columns = useListColumns();
   const { list, isInRoute, addToRoute, openClient, openMap } = model;
 
-  const filterTitle = (id: string) => {
-    const filter = CLIENT_FILTERS.find((entry) => entry.id === id) ?? CLIENT_FILTERS[0]!;
-    return 'key' in filter.title ? t(filter.title.key) : filter.title.text;
-  };
-  const sortTitle = (id: string) =>
-    tDynamic(t, CLIENT_SORTS.find((entry) => entry.id === id)?.title ?? 'clients.sortName');
+  const filterTitle = (id: string) => filterTitleOf(t, id);
+  const sortTitle = (id: string) => sortTitleOf(t, id);
+  // Kept across keystrokes, so the menus are not drawn again with the field.
+  const filterOptions = useMemo(
+    () => CLIENT_FILTERS.map((filter) => ({ id: filter.id, label: filterTitleOf(t, filter.id) })),
+    [t],
+  );
+  const sortOptions = useMemo(
+    () => CLIENT_SORTS.map((sort) => ({ id: sort.id, label: sortTitleOf(t, sort.id) })),
+    [t],
+  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: ClientEntry | ListPad; index: number }) =>
@@ -142,8 +161,8 @@ export function ClientsView(model: ClientsModel) {
         testID="clients-filter-menu"
         visible={model.openList?.which === 'filter'}
         anchor={model.openList?.anchor ?? null}
-        fallback={{ left: 20, top: 140, width: 220 }}
-        options={CLIENT_FILTERS.map((filter) => ({ id: filter.id, label: filterTitle(filter.id) }))}
+        fallback={FILTER_MENU_PLACE}
+        options={filterOptions}
         current={model.filter}
         palette={palette}
         onSelect={model.setFilter}
@@ -153,8 +172,8 @@ export function ClientsView(model: ClientsModel) {
         testID="clients-sort-menu"
         visible={model.openList?.which === 'sort'}
         anchor={model.openList?.anchor ?? null}
-        fallback={{ left: 20, top: 140, width: 200 }}
-        options={CLIENT_SORTS.map((sort) => ({ id: sort.id, label: sortTitle(sort.id) }))}
+        fallback={SORT_MENU_PLACE}
+        options={sortOptions}
         current={model.sort}
         palette={palette}
         onSelect={model.setSort}
@@ -164,7 +183,7 @@ export function ClientsView(model: ClientsModel) {
         visible={model.map !== null}
         title={model.map?.title ?? ''}
         subtitle={model.map?.subtitle ?? ''}
-        points={model.map?.points ?? []}
+        points={model.map?.points ?? NO_POINTS}
         onClose={model.closeMap}
       />
     </View>

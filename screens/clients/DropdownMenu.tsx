@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type ComponentRef } from 'react';
+import { memo, useRef, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
@@ -29,7 +29,7 @@ export interface DropdownTriggerProps {
 }
 
 /** A button that opens a list; it reports where it stands so the list can hang below it. */
-export function DropdownTrigger({
+export const DropdownTrigger = memo(function DropdownTrigger({
   label,
   icon,
   open,
@@ -69,7 +69,7 @@ export function DropdownTrigger({
       </Pressable>
     </View>
   );
-}
+});
 
 export interface DropdownMenuProps<T extends string> {
   visible: boolean;
@@ -86,8 +86,7 @@ export interface DropdownMenuProps<T extends string> {
   testID?: string;
 }
 
-/** A list of choices anchored under its trigger; a tap outside or the back action closes it. */
-export function DropdownMenu<T extends string>({
+function DropdownMenuList<T extends string>({
   visible,
   title,
   anchor,
@@ -157,6 +156,9 @@ export function DropdownMenu<T extends string>({
     </Modal>
   );
 }
+
+/** A list of choices anchored under its trigger; a tap outside or the back action closes it. */
+export const DropdownMenu = memo(DropdownMenuList) as typeof DropdownMenuList;
 
 const styles = StyleSheet.create({
   triggerCell: { flex: 1, minWidth: 0 },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
@@ -29,7 +29,7 @@ export interface MapModalProps {
 }
 
 /** A client's position on the chosen map service, in a dialog over the list. */
-export function MapModal({ visible, title, subtitle, points, onClose }: MapModalProps) {
+export const MapModal = memo(function MapModal({ visible, title, subtitle, points, onClose }: MapModalProps) {
   const t = useT();
   const { theme, isDark } = useAppTheme();
   const palette = PALETTE[theme];
@@ -106,7 +106,7 @@ export function MapModal({ visible, title, subtitle, points, onClose }: MapModal
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },

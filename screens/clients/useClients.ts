@@ -76,48 +76,62 @@ export function useClients({ clients, isClientInRoute, onAddToRoute, onOpenClien
   );
   const openClient = useCallback((client: Client) => onOpenClient?.(client), [onOpenClient]);
 
-  const mapPosition = clientMapPosition(mapClient);
-  const map = mapClient
-    ? {
-        title: getClientName(mapClient),
-        subtitle: getClientAddress(mapClient),
-        points: mapPosition
-          ? [
-              {
-                lat: mapPosition.lat,
-                lng: mapPosition.lng,
-                label: getClientName(mapClient),
-                order: 1,
-                kind: 'current' as const,
-              },
-            ]
-          : [],
-      }
-    : null;
+  const map = useMemo(() => {
+    const mapPosition = clientMapPosition(mapClient);
+    return mapClient
+      ? {
+          title: getClientName(mapClient),
+          subtitle: getClientAddress(mapClient),
+          points: mapPosition
+            ? [
+                {
+                  lat: mapPosition.lat,
+                  lng: mapPosition.lng,
+                  label: getClientName(mapClient),
+                  order: 1,
+                  kind: 'current' as const,
+                },
+              ]
+            : [],
+        }
+      : null;
+  }, [mapClient]);
+  // The list's header keeps these across keystrokes, so only the field is drawn again.
+  const chooseFilter = useCallback((next: ClientFilterId) => {
+    setFilter(next);
+    setOpenList(null);
+  }, []);
+  const openFilterList = useCallback(
+    (anchor: Anchor | null) =>
+      setOpenList((open) => (open?.which === 'filter' ? null : { which: 'filter', anchor })),
+    [],
+  );
+  const openSortList = useCallback(
+    (anchor: Anchor | null) =>
+      setOpenList((open) => (open?.which === 'sort' ? null : { which: 'sort', anchor })),
+    [],
+  );
+  const closeList = useCallback(() => setOpenList(null), []);
+  const closeMap = useCallback(() => setMapClient(null), []);
 
   return {
     list,
     search,
     setSearch,
     filter,
-    setFilter: (next: ClientFilterId) => {
-      setFilter(next);
-      setOpenList(null);
-    },
+    setFilter: chooseFilter,
     sort,
     setSort,
     openList,
-    openFilterList: (anchor: Anchor | null) =>
-      setOpenList((open) => (open?.which === 'filter' ? null : { which: 'filter', anchor })),
-    openSortList: (anchor: Anchor | null) =>
-      setOpenList((open) => (open?.which === 'sort' ? null : { which: 'sort', anchor })),
-    closeList: () => setOpenList(null),
+    openFilterList,
+    openSortList,
+    closeList,
     isInRoute,
     addToRoute,
     openClient,
     map,
     openMap: setMapClient,
-    closeMap: () => setMapClient(null),
+    closeMap,
   };
 }
 

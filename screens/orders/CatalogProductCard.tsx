@@ -1,11 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { formatExpiryDate, getShelfLifeBadge } from '@/fieldwork/productLookups';
 import type { TranslateFn } from '@/i18n/translate';
 import { formatMoney } from '@/shared/money';
 import { AppText, type TextTone } from '@/ui/AppText';
+import { stylesForLook } from '@/ui/lookStyles';
+import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import type { AppPalette } from '@/ui/palette';
 
 import { formatStock, shelfLifeFieldsOf, shelfLifeOf, type CatalogRow } from './catalogRules';
@@ -32,31 +33,20 @@ export const CatalogProductCard = memo(function CatalogProductCard({
 }: CatalogProductCardProps) {
   const fields = useMemo(() => shelfLifeFieldsOf(row), [row]);
   const shelf = shelfLifeOf(fields.expiry);
-  const kind = shelf?.kind ?? null;
-  const accent =
+  const kind = shelf?.kind ?? 'none';
+  const look = stylesForLook(palette, makeCardLook);
+  const badgeTone: TextTone =
     kind === 'expired'
-      ? palette.danger
+      ? 'danger'
       : kind === 'soon'
-        ? palette.primary
+        ? 'primary'
         : kind === 'ok'
-          ? palette.success
-          : palette.outline;
-  const badge: { fill: string; tone: TextTone } =
-    kind === 'expired'
-      ? { fill: palette.dangerSoft, tone: 'danger' }
-      : kind === 'soon'
-        ? { fill: palette.primarySoft, tone: 'primary' }
-        : kind === 'ok'
-          ? { fill: palette.successSoft, tone: 'success' }
-          : { fill: palette.surfaceContainer, tone: 'onSurfaceVariant' };
-  const ground = kind && !isDark ? LIGHT_GROUND[kind] : palette.surface;
+          ? 'success'
+          : 'onSurfaceVariant';
   const production = fields.production ? formatExpiryDate(fields.production) : '—';
   return (
-    <View
-      testID={testID}
-      style={[styles.card, { backgroundColor: ground, borderColor: palette.outlineVariant }]}
-    >
-      <View style={[styles.bar, { backgroundColor: accent }]} />
+    <View testID={testID} style={isDark || kind === 'none' ? look.cardPlain : look.card[kind]}>
+      <View style={look.bar[kind]} />
       <View style={styles.body}>
         <View style={styles.top}>
           <AppText variant="bodyStrong" tone="onSurfaceStrong" numberOfLines={2} style={styles.flex}>
@@ -77,12 +67,12 @@ export const CatalogProductCard = memo(function CatalogProductCard({
           </View>
         </View>
         <View style={styles.category}>
-          <View style={[styles.dot, { backgroundColor: palette.outline }]} />
+          <View style={look.dot} />
           <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={1}>
             {row.category}
           </AppText>
         </View>
-        <View style={[styles.divider, { backgroundColor: palette.outlineVariant }]} />
+        <View style={look.divider} />
         <Pressable
           testID={testID ? `${testID}-barcode` : undefined}
           disabled={!row.barcode}
@@ -90,7 +80,7 @@ export const CatalogProductCard = memo(function CatalogProductCard({
           hitSlop={{ top: 12, bottom: 12 }}
           style={styles.barcode}
         >
-          <MaterialIcons name="qr-code-2" size={18} color={palette.onSurfaceVariant} />
+          <MaterialGlyph name="qr-code-2" size={18} color={palette.onSurfaceVariant} />
           <AppText variant="small" tone="onSurface">
             {row.barcode || '—'}
           </AppText>
@@ -101,8 +91,8 @@ export const CatalogProductCard = memo(function CatalogProductCard({
               {t('catalog.goodUntil')}{' '}
               <AppText variant="bodyStrong">{formatExpiryDate(fields.expiry)}</AppText>
             </AppText>
-            <View style={[styles.badge, { backgroundColor: badge.fill }]}>
-              <AppText variant="overline" tone={badge.tone}>
+            <View style={look.badge[kind]}>
+              <AppText variant="overline" tone={badgeTone}>
                 {getShelfLifeBadge(
                   shelf.daysLeft,
                   (p) => t('catalog.badgeExpired', p),
@@ -128,16 +118,53 @@ export const CatalogProductCard = memo(function CatalogProductCard({
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
-  bar: { width: 4 },
   body: { flex: 1, padding: 12, gap: 6 },
   flex: { flex: 1, minWidth: 0 },
   top: { flexDirection: 'row', gap: 10 },
   figures: { alignItems: 'flex-end' },
   category: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3 },
-  divider: { height: 1 },
   barcode: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   expiry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
 });
+
+type ShelfKind = 'expired' | 'soon' | 'ok' | 'none';
+
+const CARD = { flexDirection: 'row', borderWidth: 1, borderRadius: 14, overflow: 'hidden' } as const;
+const BADGE = { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 } as const;
+
+// The coloured parts of the card, one set per palette and shelf-life kind.
+function makeCardLook(palette: AppPalette) {
+  const accent = {
+    expired: palette.danger,
+    soon: palette.primary,
+    ok: palette.success,
+    none: palette.outline,
+  };
+  const fill = {
+    expired: palette.dangerSoft,
+    soon: palette.primarySoft,
+    ok: palette.successSoft,
+    none: palette.surfaceContainer,
+  };
+  const card = (backgroundColor: string) => ({
+    ...CARD,
+    backgroundColor,
+    borderColor: palette.outlineVariant,
+  });
+  const kinds = (make: (kind: ShelfKind) => ViewStyle) =>
+    StyleSheet.create({ expired: make('expired'), soon: make('soon'), ok: make('ok'), none: make('none') });
+  return {
+    cardPlain: StyleSheet.create({ card: card(palette.surface) }).card,
+    card: StyleSheet.create({
+      expired: card(LIGHT_GROUND.expired),
+      soon: card(LIGHT_GROUND.soon),
+      ok: card(LIGHT_GROUND.ok),
+    }),
+    bar: kinds((kind) => ({ width: 4, backgroundColor: accent[kind] })),
+    badge: kinds((kind) => ({ ...BADGE, backgroundColor: fill[kind] })),
+    ...StyleSheet.create({
+      dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.outline },
+      divider: { height: 1, backgroundColor: palette.outlineVariant },
+    }),
+  };
+}

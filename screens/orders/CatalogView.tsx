@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarcodeModal } from '@/devices/barcode/BarcodeModal';
@@ -17,6 +17,9 @@ import { CatalogProductCard } from './CatalogProductCard';
 import type { CatalogRow } from './catalogRules';
 import { CategoryChips } from './CategoryChips';
 import type { CatalogModel } from './useCatalog';
+
+// Keys are unique per package and kept across searches, so a row already drawn stays drawn.
+const keyOf = (item: CatalogRow | ListPad) => (isListPad(item) ? item.__key : item.key);
 
 /** The product catalog: search, category chips, product cards and the barcode dialog. */
 export function CatalogView(model: CatalogModel) {
@@ -47,6 +50,30 @@ export function CatalogView(model: CatalogModel) {
     [palette, isDark, t, openBarcode, columns.cols],
   );
 
+  // Kept between the field's own renders, so a keystroke's first render leaves the list alone.
+  const data = useMemo(() => columns.pad(model.list), [columns, model.list]);
+  const contentStyle = useMemo(
+    () => [styles.listContent, { paddingHorizontal: layout.gutter }],
+    [layout.gutter],
+  );
+  const empty = useMemo(
+    () => (
+      <View
+        testID="catalog-empty"
+        style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+      >
+        <MaterialIcons name="inventory-2" size={40} color={palette.onSurfaceVariant} />
+        <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
+          {t('catalog.notFound')}
+        </AppText>
+        <AppText variant="small" tone="onSurfaceVariant" align="center">
+          {t('catalog.notFoundHint')}
+        </AppText>
+      </View>
+    ),
+    [palette, t],
+  );
+
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
 
   return (
@@ -71,28 +98,15 @@ export function CatalogView(model: CatalogModel) {
       <ListFrame
         key={columns.key}
         testID="catalog-list"
-        data={columns.pad(model.list)}
+        data={data}
         {...columns.props}
         {...LIST_BATCH}
-        keyExtractor={(item, index) => (isListPad(item) ? item.__key : `${item.key}:${index}`)}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
-        contentContainerStyle={[styles.listContent, { paddingHorizontal: layout.gutter }]}
-        ListEmptyComponent={
-          <View
-            testID="catalog-empty"
-            style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-          >
-            <MaterialIcons name="inventory-2" size={40} color={palette.onSurfaceVariant} />
-            <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
-              {t('catalog.notFound')}
-            </AppText>
-            <AppText variant="small" tone="onSurfaceVariant" align="center">
-              {t('catalog.notFoundHint')}
-            </AppText>
-          </View>
-        }
+        contentContainerStyle={contentStyle}
+        ListEmptyComponent={empty}
       />
       {model.barcodeRow ? (
         <BarcodeModal

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { AppPalette } from '@/ui/palette';
@@ -17,7 +18,8 @@ export interface CategoryChipsProps {
 }
 
 /** The scrolling row of category filters above a product list. */
-export function CategoryChips({
+// A keystroke in the search redraws the screen twice; the chips stay as they are.
+export const CategoryChips = memo(function CategoryChips({
   chips,
   category,
   onSelect,
@@ -39,7 +41,7 @@ export function CategoryChips({
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chips: { gap: 8, paddingVertical: 2 },

@@ -30,6 +30,18 @@ describe('catalog rows', () => {
     expect(toCatalogRow({ name: 123 }, 0).name).toBe('123');
   });
 
+  test('a repeated key takes a suffix, and a search keeps every row its key', () => {
+    const rows = toCatalogRows([
+      { id: 7, name: 'Молоко' },
+      { id: 7, name: 'Молоко 2' },
+      { sku: 'A', name: 'Кефир' },
+      { id: 7, name: 'Молоко 3' },
+      { name: 'Сок' },
+    ]);
+    expect(rows.map((row) => row.key)).toEqual(['7', '7:1', 'A', '7:2', '4']);
+    expect(filterCatalog(rows, 'молоко', ALL_CATEGORIES).map((row) => row.key)).toEqual(['7', '7:1', '7:2']);
+  });
+
   test('30 categories give 12 chips in order of first appearance', () => {
     const rows = toCatalogRows(Array.from({ length: 60 }, (_, i) => ({ category: `c${i % 30}` })));
     const chips = catalogChips(rows);

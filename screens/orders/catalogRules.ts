@@ -95,9 +95,16 @@ export function toCatalogRow(product: ProductRecord, position: number): CatalogR
   };
 }
 
+/** The package's products as rows; a repeated key takes a suffix, so a row keeps its key across searches. */
 export function toCatalogRows(products: unknown): CatalogRow[] {
   const list = Array.isArray(products) ? (products as unknown[]) : [];
-  return list.map((value, position) => toCatalogRow(asRecord(value), position));
+  const seen = new Map<string, number>();
+  return list.map((value, position) => {
+    const row = toCatalogRow(asRecord(value), position);
+    const repeats = seen.get(row.key) ?? 0;
+    seen.set(row.key, repeats + 1);
+    return repeats === 0 ? row : { ...row, key: `${row.key}:${repeats}` };
+  });
 }
 
 /** The all chip, then the categories in order of first appearance, cut to `limit` chips in all. */

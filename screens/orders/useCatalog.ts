@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { ALL_CATEGORIES, catalogChips, filterCatalog, toCatalogRows, type CatalogRow } from './catalogRules';
 
@@ -16,6 +16,11 @@ export function useCatalog({ products }: CatalogInputs) {
   // The field answers each keystroke at once; the list follows when the frame allows.
   const deferredSearch = useDeferredValue(search);
   const list = useMemo(() => filterCatalog(rows, deferredSearch, category), [rows, deferredSearch, category]);
+  // Stable across keystrokes, so the cards already drawn are not drawn again.
+  const openBarcode = useCallback((row: CatalogRow) => {
+    if (row.barcode) setBarcodeRow(row);
+  }, []);
+  const closeBarcode = useCallback(() => setBarcodeRow(null), []);
   return {
     search,
     setSearch,
@@ -24,10 +29,8 @@ export function useCatalog({ products }: CatalogInputs) {
     chips,
     list,
     barcodeRow,
-    openBarcode: (row: CatalogRow) => {
-      if (row.barcode) setBarcodeRow(row);
-    },
-    closeBarcode: () => setBarcodeRow(null),
+    openBarcode,
+    closeBarcode,
   };
 }
 

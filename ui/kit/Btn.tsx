@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ButtonBase, type ButtonColours, type ButtonShape } from '../ButtonBase';
 import type { MaterialIconName } from '../icons';
 import { TAP_MIN } from '../layout/tokens';
+import { MaterialGlyph } from '../MaterialGlyph';
 import type { RoutePalette } from '../routePalette';
 import { usePalette } from './UiLookProvider';
 
@@ -76,7 +76,7 @@ export function Btn({
       testID={testID}
       busyTestID="btn-busy"
       label={label}
-      iconSet={MaterialIcons}
+      iconSet={MaterialGlyph}
       icon={icon}
       onPress={onPress}
       busy={busy}

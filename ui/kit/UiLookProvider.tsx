@@ -22,11 +22,25 @@ export function useUiLook(): UiLook | null {
   return useContext(LookContext);
 }
 
+// One laid-over palette per look and theme, so styles made per palette are made once for it too.
+const palettesByLook = new WeakMap<UiLook, Map<boolean, RoutePalette>>();
+
 /** The kit palette: the theme's route palette with the look's overrides laid over a copy of it. */
 export function usePalette(): RoutePalette {
   const { isDark } = useAppTheme();
   const look = useUiLook();
   const base = getRoutePalette(isDark);
-  const overrides = look?.palette?.(isDark);
-  return overrides ? { ...base, ...overrides } : base;
+  if (!look?.palette) return base;
+  let palettes = palettesByLook.get(look);
+  if (!palettes) {
+    palettes = new Map();
+    palettesByLook.set(look, palettes);
+  }
+  let palette = palettes.get(isDark);
+  if (!palette) {
+    const overrides = look.palette(isDark);
+    palette = overrides ? { ...base, ...overrides } : base;
+    palettes.set(isDark, palette);
+  }
+  return palette;
 }
