@@ -10,6 +10,32 @@ import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
 import { changeStoredMap, readStoredMap } from './outboxStore';
 import { listOf, type OutboxRecord } from './outboxValues';
 export { TT_AUDITS_KEY } from '@/shared/storageKeys';
+// The audit screens reach the scores through the outbox beside its own operations.
+export {
+  INDEX_BLOCKS,
+  LEVEL,
+  levelOf,
+  mmlRowsOf,
+  priceCheck,
+  shortOf,
+  skillScore,
+  storeMissing,
+  storeScore,
+  storeViolations,
+  toNum,
+  type AuditLevel,
+  type IndexBlock,
+  type MmlRow,
+  type PriceCheck,
+  type SkillScore,
+  type StoreMissing,
+  type StoreScore,
+  type StoreViolations,
+  type TtAuditMarks,
+  type TtAuditPack,
+  type TtAuditShop,
+  type TtAuditSkill,
+} from '@/screens/supervisor/auditScoring';
 
 const NO_AUDIT = 'tt_audit_submit: нет проверки';
 
