@@ -69,6 +69,9 @@ test.each([
   ['tovamix_delivery_cache_v1:/api/mobile/delivery/trips', true],
   ['tovamix_delivery_active_trip_v1', true],
   ['tovamix_delivery_cache_v1', false],
+  ['tovamix_sv_cache_v1:/api/mobile/sv/team', true],
+  ['tovamix_sv_cache_v1:/api/mobile/sv/agents/17', true],
+  ['tovamix_tt_audits_v1', false],
   ['tovamix_pending_exchanges_v1', false],
   ['tovamix_bootstrap_cache_v1', false],
 ])('owner change removes %s: %s', (key, removed) => {
