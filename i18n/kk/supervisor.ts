@@ -86,6 +86,8 @@ export const supervisor: Translation<typeof ruSupervisor> = {
     debtDays: '{n} күн кешігу',
   },
   ttaApp: {
+    saveFailed: 'Тексеруді телефонға сақтау мүмкін болмады',
+    entryLine: '{kind} · {date}',
     noPack: 'Телефонда «Нүкте аудиті» деректері әлі жоқ — интернет болғанда қосымшаны синхрондаңыз.',
     syncNow: 'Синхрондау',
     onPhone: 'Телефонда',

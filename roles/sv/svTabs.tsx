@@ -1,3 +1,6 @@
+import { TtAuditHomeView } from '@/screens/supervisor/TtAuditHomeView';
+import { useTtAuditHome, type TtAuditHomeInputs } from '@/screens/supervisor/useTtAuditHome';
+
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
 import { useAgent } from './AgentProvider';
@@ -8,3 +11,9 @@ export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
 
 // The supervisor's frame is the sales agent's provider, so its route page is the agent's binding.
 export { RouteTab, VisitExecutionTab, VisitFinishNoOrderTab } from '../presell/presellTabs';
+
+/** The audit home of one kind, fed from the supervisor's context. */
+export function TtAuditHome({ kind, form }: Pick<TtAuditHomeInputs, 'kind' | 'form'>) {
+  const { isSyncing, loadBootstrap } = useAgent();
+  return <TtAuditHomeView {...useTtAuditHome({ kind, form, isSyncing, loadBootstrap })} />;
+}
