@@ -88,6 +88,10 @@ export const supervisor: Translation<typeof ruSupervisor> = {
   ttaApp: {
     saveFailed: 'Тексеруді телефонға сақтау мүмкін болмады',
     entryLine: '{kind} · {date}',
+    scoreOption: '{n} · {label}',
+    hintLine: '{hint} · {weight}',
+    roleLine: '{role} · {route}',
+    skillHeading: '{n}. {title}',
     noPack: 'Телефонда «Нүкте аудиті» деректері әлі жоқ — интернет болғанда қосымшаны синхрондаңыз.',
     syncNow: 'Синхрондау',
     onPhone: 'Телефонда',

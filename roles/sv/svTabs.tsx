@@ -1,5 +1,11 @@
 import { TtAuditHomeView } from '@/screens/supervisor/TtAuditHomeView';
-import { useTtAuditHome, type TtAuditHomeInputs } from '@/screens/supervisor/useTtAuditHome';
+import { TtSkillFormView } from '@/screens/supervisor/TtSkillFormView';
+import {
+  useTtAuditHome,
+  type TtAuditFormInputs,
+  type TtAuditHomeInputs,
+} from '@/screens/supervisor/useTtAuditHome';
+import { useTtSkillForm } from '@/screens/supervisor/useTtSkillForm';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
@@ -16,4 +22,16 @@ export { RouteTab, VisitExecutionTab, VisitFinishNoOrderTab } from '../presell/p
 export function TtAuditHome({ kind, form }: Pick<TtAuditHomeInputs, 'kind' | 'form'>) {
   const { isSyncing, loadBootstrap } = useAgent();
   return <TtAuditHomeView {...useTtAuditHome({ kind, form, isSyncing, loadBootstrap })} />;
+}
+
+/** The skill check of one record. */
+export function TtSkillForm(inputs: TtAuditFormInputs) {
+  return <TtSkillFormView {...useTtSkillForm(inputs)} />;
+}
+
+const skillForm = (inputs: TtAuditFormInputs) => <TtSkillForm key={inputs.record.local_id} {...inputs} />;
+
+/** The supervisor's skill checks. */
+export function SvTraining() {
+  return <TtAuditHome kind="skill" form={skillForm} />;
 }
