@@ -76,6 +76,7 @@ export function TtSkillFormView(props: TtSkillFormViewProps) {
               <AppText variant="label">{t('ttaApp.shop')}</AppText>
               {props.searchShown ? (
                 <Field
+                  block
                   value={props.search}
                   onChangeText={props.onSearch}
                   placeholder={t('ttaApp.shopSearch')}
@@ -299,6 +300,7 @@ export function TtSkillFormView(props: TtSkillFormViewProps) {
               {row.on ? (
                 <>
                   <Field
+                    block
                     value={row.title}
                     onChangeText={(title) => props.onPlanRow(index, { title })}
                     testID={`tt-plan-title-${row.skill_id}`}
