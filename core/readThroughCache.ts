@@ -3,6 +3,8 @@ import { getNetworkKind, type NetworkKind } from '@/core/networkKind';
 import { isSessionEndedError } from '@/core/session';
 import { isSessionCurrent, takeSessionMark } from '@/core/sessionMark';
 import { kv } from '@/platform/kv';
+import { nowIso } from '@/shared/formats';
+import { isGiven, isRecord, textOf } from '@/shared/readers';
 
 export const OFFLINE_ERROR_CODE = 'offline';
 
@@ -16,9 +18,26 @@ export class OfflineError extends Error {
   }
 }
 
+/** An answer and, when it is a stored copy, the time the copy was written. */
+export interface StampedRead<T> {
+  data: T;
+  /** Null for an answer of this call, and for a copy stored without a time. */
+  savedAt: string | null;
+}
+
+export interface ReadThroughOptions {
+  /**
+   * Store each answer as {`data`, `savedAt`}; such a copy counts only when its
+   * `data` is given (not null, 0, false or empty text).
+   */
+  stamped?: boolean;
+}
+
 export interface ReadThroughCache {
   /** GET the path, answering from the stored copy when offline or when the server cannot answer. */
   readThrough<T = unknown>(path: string): Promise<T>;
+  /** The same read, telling a stored copy from a fresh answer. */
+  readThroughStamped<T = unknown>(path: string): Promise<StampedRead<T>>;
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -48,22 +67,31 @@ async function currentNetworkKind(): Promise<NetworkKind> {
  * The prefix belongs in the storage-key registry as one user's server data, so
  * a change of user removes the copies.
  */
-export function createReadThroughCache(prefix: string): ReadThroughCache {
+export function createReadThroughCache(prefix: string, options: ReadThroughOptions = {}): ReadThroughCache {
   const keyOf = (path: string) => prefix + path;
 
+  function copyOf<T>(value: unknown): StampedRead<T> | null {
+    if (!options.stamped) return value ? { data: value as T, savedAt: null } : null;
+    if (!isRecord(value) || !isGiven(value.data)) return null;
+    return { data: value.data as T, savedAt: textOf(value.savedAt) ?? null };
+  }
+
+  function storedText(body: unknown): string {
+    return JSON.stringify(options.stamped ? { data: body, savedAt: nowIso() } : body);
+  }
+
   // The last good answer of the path; null when there is none or it cannot be read.
-  async function readCached<T>(path: string): Promise<T | null> {
+  async function readCached<T>(path: string): Promise<StampedRead<T> | null> {
     try {
       const text = await kv.getItem(keyOf(path));
       if (text === null) return null;
-      const value: unknown = JSON.parse(text);
-      return value ? (value as T) : null;
+      return copyOf<T>(JSON.parse(text));
     } catch {
       return null;
     }
   }
 
-  async function readThrough<T>(path: string): Promise<T> {
+  async function readThroughStamped<T>(path: string): Promise<StampedRead<T>> {
     const mark = takeSessionMark();
     if ((await currentNetworkKind()) === 'none') {
       const copy = await readCached<T>(path);
@@ -75,9 +103,9 @@ export function createReadThroughCache(prefix: string): ReadThroughCache {
       // Not waited for: a failed write only means an older copy stays. An
       // answer that comes after a sign-out is not the next user's copy.
       Promise.resolve()
-        .then(() => (isSessionCurrent(mark) ? kv.setItem(keyOf(path), JSON.stringify(body)) : undefined))
+        .then(() => (isSessionCurrent(mark) ? kv.setItem(keyOf(path), storedText(body)) : undefined))
         .catch(() => undefined);
-      return body;
+      return { data: body, savedAt: null };
     } catch (error) {
       if (isRefusal(error)) throw error;
       const copy = await readCached<T>(path);
@@ -86,5 +114,9 @@ export function createReadThroughCache(prefix: string): ReadThroughCache {
     }
   }
 
-  return { readThrough };
+  async function readThrough<T>(path: string): Promise<T> {
+    return (await readThroughStamped<T>(path)).data;
+  }
+
+  return { readThrough, readThroughStamped };
 }

@@ -12,6 +12,7 @@ import * as orders from './api/orders';
 import * as photos from './api/photos';
 import * as road from './api/road';
 import * as shopOrders from './api/shopOrders';
+import * as svTeam from './api/svTeam';
 import * as tasks from './api/tasks';
 import * as ttAudit from './api/ttAudit';
 import * as updateManifest from './api/updateManifest';
@@ -88,6 +89,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   merch.register(app, state);
   merchWork.register(app, state);
   ttAudit.register(app, state);
+  svTeam.register(app, state);
   road.register(app, state);
   return app;
 }

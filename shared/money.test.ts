@@ -1,14 +1,18 @@
 import {
   formatMoney,
   formatNumber,
+  formatPercent,
   lineAmount,
   multiplyExact,
   positionalText,
   roundMoney,
   roundedDigits,
+  roundNumber,
   sumExact,
   sumMoney,
+  PERCENT_TENTHS_FORMAT,
   TEXT_NUMBER_FORMAT,
+  UNGROUPED_CENTS_FORMAT,
 } from './money';
 
 describe('exact products and sums', () => {
@@ -178,5 +182,60 @@ describe('formatNumber', () => {
   test('the money format is the number format and the tenge sign', () => {
     expect(formatNumber(1234.5, { fractionDigits: 2 })).toBe(`1${nb}234,5`);
     expect(formatMoney(1234.5, { fractionDigits: 2 })).toBe(`1${nb}234,5 ₸`);
+  });
+});
+
+describe('rounding to a given place', () => {
+  test.each([
+    [62.5, 0, 'up', 63],
+    [-62.5, 0, 'up', -62],
+    [-6.25, 1, 'up', -6.2],
+    [-6.25, 1, 'awayFromZero', -6.3],
+    [68.75, 1, 'up', 68.8],
+    [1.005, 2, 'up', 1.01],
+    [Number.NaN, 1, 'up', Number.NaN],
+  ] as const)('roundNumber(%p, %d, %s) = %p', (value, places, halves, expected) => {
+    expect(roundNumber(value, places, halves)).toBe(expected);
+  });
+});
+
+describe('number format options', () => {
+  const nb = '\u00A0';
+  test.each([
+    // Audit percentages: tenths, halves up, the shortest form, no sign on a zero.
+    [4.1666, PERCENT_TENTHS_FORMAT, '4,2'],
+    [-5.8333, PERCENT_TENTHS_FORMAT, '-5,8'],
+    [-6.25, PERCENT_TENTHS_FORMAT, '-6,2'],
+    [12, PERCENT_TENTHS_FORMAT, '12'],
+    [-0.04, PERCENT_TENTHS_FORMAT, '0'],
+    [1234.5, PERCENT_TENTHS_FORMAT, '1234,5'],
+    // Prices to the tiyn without digit groups.
+    [1234.567, UNGROUPED_CENTS_FORMAT, '1234,57'],
+    [120, UNGROUPED_CENTS_FORMAT, '120'],
+    // The default: whole, halves up, no-break spaces between groups.
+    [1800000.5, {}, `1${nb}800${nb}001`],
+    [-1234.4, {}, `-1${nb}234`],
+    [999, {}, '999'],
+    ['abc', {}, '0'],
+    [undefined, {}, '0'],
+  ])('formatNumber(%p, %p) is %p', (value, format, text) => {
+    expect(formatNumber(value, format)).toBe(text);
+  });
+
+  test.each([
+    [72.6, undefined, '73 %'],
+    [72.5, undefined, '73 %'],
+    [1500, undefined, '1500 %'],
+    [68.75, PERCENT_TENTHS_FORMAT, '68,8 %'],
+    [85, PERCENT_TENTHS_FORMAT, '85 %'],
+    [null, undefined, '\u2014'],
+    [undefined, PERCENT_TENTHS_FORMAT, '\u2014'],
+    ['x', undefined, '\u2014'],
+  ])('formatPercent(%p, %p) is %p', (value, format, text) => {
+    expect(formatPercent(value, format)).toBe(text);
+  });
+
+  test('a price to the tiyn takes the tenge sign', () => {
+    expect(formatMoney(38.33, UNGROUPED_CENTS_FORMAT)).toBe('38,33 ₸');
   });
 });

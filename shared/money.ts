@@ -132,6 +132,15 @@ export function sumExact(values: readonly number[]): number {
   return result ? toNumber(result) : Number.NaN;
 }
 
+/**
+ * Rounded to `places` decimals on the decimal spelling, halves away from zero
+ * unless told otherwise: (-6.25, 1, 'up') gives -6.2. NaN when not finite.
+ */
+export function roundNumber(value: number, places: number, halves: Halves = 'awayFromZero'): number {
+  const decimal = toDecimal(value);
+  return decimal ? toNumber(roundDecimal(decimal, places, halves)) : Number.NaN;
+}
+
 /** Rounded to 2 decimal places, halves away from zero, on the decimal spelling: 1.005 gives 1.01. */
 export function roundMoney(value: number): number {
   const decimal = toDecimal(value);
@@ -157,9 +166,9 @@ export function sumMoney(values: readonly number[]): number {
 export interface MoneyFormat {
   /**
    * How many fraction digits may show: 0 rounds to whole tenge (halves up),
-   * 2 or 3 keep up to that many, dropping trailing zeros. Defaults to 0.
+   * 1, 2 or 3 keep up to that many, dropping trailing zeros. Defaults to 0.
    */
-  fractionDigits?: 0 | 2 | 3;
+  fractionDigits?: 0 | 1 | 2 | 3;
   /**
    * 'receipt' for printed receipts and the invoice sheet: plain spaces between
    * digit groups and the minus sign U+2212. Screens keep the default no-break
@@ -171,10 +180,21 @@ export interface MoneyFormat {
 export interface NumberFormat extends MoneyFormat {
   /** Digit groups of three (the default); off where a number may be an id or a year. */
   grouped?: boolean;
+  /** How a half of the last kept fraction digit rounds; away from zero unless told. */
+  halves?: Halves;
 }
 
 /** How numbers are written inside interface texts: up to three decimals, no digit groups. */
 export const TEXT_NUMBER_FORMAT: NumberFormat = { fractionDigits: 3, grouped: false };
+
+/** Audit percentages: to 0.1 with halves up, so -6.25 is -6,2; no digit groups. */
+export const PERCENT_TENTHS_FORMAT: NumberFormat = { fractionDigits: 1, halves: 'up', grouped: false };
+
+/** Percentages of the sales figures: whole, halves up, no digit groups. */
+export const WHOLE_PERCENT_FORMAT: NumberFormat = { grouped: false };
+
+/** A price to the tiyn without digit groups: 1234.5 is 1234,5. */
+export const UNGROUPED_CENTS_FORMAT: NumberFormat = { fractionDigits: 2, grouped: false };
 
 const NO_BREAK_SPACE = '\u00A0';
 const MINUS_SIGN = '\u2212';
@@ -203,7 +223,9 @@ export function formatNumber(value: unknown, format: NumberFormat = {}): string 
   if (!decimal) return '0';
   // Halves go up, as the notices round: -2.5 gives -2, 2.5 gives 3.
   const rounded =
-    places === 0 ? { units: BigInt(Math.round(toNumber(decimal))), scale: 0 } : roundDecimal(decimal, places);
+    places === 0
+      ? { units: BigInt(Math.round(toNumber(decimal))), scale: 0 }
+      : roundDecimal(decimal, places, format.halves);
   const negative = rounded.units < 0n;
   const digits = (negative ? -rounded.units : rounded.units).toString().padStart(rounded.scale + 1, '0');
   const cut = digits.length - rounded.scale;
@@ -217,6 +239,17 @@ export function formatNumber(value: unknown, format: NumberFormat = {}): string 
 }
 
 /** An amount in tenge: the number format, then " ₸". */
-export function formatMoney(value: unknown, format: MoneyFormat = {}): string {
+export function formatMoney(value: unknown, format: NumberFormat = {}): string {
   return `${formatNumber(value, format)} ₸`;
+}
+
+const NO_VALUE = '\u2014';
+
+/**
+ * A percentage: the number format, a space and "%"; a value that is missing or
+ * not a finite number shows as an em dash.
+ */
+export function formatPercent(value: unknown, format: NumberFormat = WHOLE_PERCENT_FORMAT): string {
+  const number = moneyNumber(value);
+  return Number.isFinite(number) ? `${formatNumber(number, format)} %` : NO_VALUE;
 }

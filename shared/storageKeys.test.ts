@@ -72,6 +72,9 @@ test.each([
   ['tovamix_merch_visits_v1', false],
   ['tovamix_merch_checks_v1', false],
   ['tovamix_delivery_cache_v1', false],
+  ['tovamix_sv_cache_v1:/api/mobile/sv/team', true],
+  ['tovamix_sv_cache_v1:/api/mobile/sv/agents/17', true],
+  ['tovamix_tt_audits_v1', false],
   ['tovamix_pending_exchanges_v1', false],
   ['tovamix_bootstrap_cache_v1', false],
 ])('owner change removes %s: %s', (key, removed) => {

@@ -84,6 +84,8 @@ export const DELIVERY_ACTIVE_TRIP_KEY = 'tovamix_delivery_active_trip_v1';
 export const DELIVERY_DEFERRED_KEY = 'tovamix_delivery_deferred_v1';
 export const DELIVERY_LOCAL_SHIPPED_KEY = 'tovamix_delivery_local_shipped_v1';
 export const SHOP_ORDER_CONFIRMS_KEY = 'tovamix_shop_order_confirms_v1';
+/** Per-path copies of the supervisor's reads: the prefix and then the path. */
+export const SV_CACHE_PREFIX = 'tovamix_sv_cache_v1:';
 
 // Removed by the wipe only: the queue owner, outboxes, device data.
 export const QUEUE_OWNER_KEY = 'tovamix_queue_owner';
@@ -151,6 +153,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
   ].map((key) => kv(key, SIGNED_IN)),
   { key: DELIVERY_CACHE_PREFIX, kind: 'prefix', store: 'kv', ...USER_SERVER_DATA },
   { key: MERCH_CACHE_PREFIX, kind: 'prefix', store: 'kv', ...USER_SERVER_DATA },
+  // Keyed by path only, so another user's team would show from it.
+  { key: SV_CACHE_PREFIX, kind: 'prefix', store: 'kv', ...USER_SERVER_DATA },
   ...[
     DELIVERY_ACTIVE_TRIP_KEY,
     DELIVERY_DEFERRED_KEY,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBottomRoom } from './bottomRoom';
 import { useLayout } from './layout/useLayout';
@@ -12,6 +12,9 @@ export interface ScreenFrameProps {
   palette?: AppPalette;
   /** Space between the blocks of the column. */
   gap?: number;
+  /** Pull to refresh: shown as refreshing while `refreshing`; none without `onRefresh`. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
   children?: ReactNode;
 }
 
@@ -21,7 +24,14 @@ export interface ScreenFrameProps {
  * navigation. Taps reach buttons while the
  * keyboard is open, so a form's first tap is never spent closing it.
  */
-export function ScreenFrame({ testID, palette, gap = 14, children }: ScreenFrameProps) {
+export function ScreenFrame({
+  testID,
+  palette,
+  gap = 14,
+  onRefresh,
+  refreshing = false,
+  children,
+}: ScreenFrameProps) {
   const { theme } = useAppTheme();
   const { gutter, maxContent } = useLayout();
   const room = useBottomRoom();
@@ -32,6 +42,9 @@ export function ScreenFrame({ testID, palette, gap = 14, children }: ScreenFrame
       style={{ backgroundColor: colours.background }}
       contentContainerStyle={[styles.page, { padding: gutter, paddingBottom: gutter * 2 + room }]}
       keyboardShouldPersistTaps="handled"
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+      }
     >
       <View style={[styles.column, { maxWidth: maxContent, gap }]}>{children}</View>
     </ScrollView>

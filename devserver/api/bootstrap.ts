@@ -15,6 +15,8 @@ import { currentUser } from '../sessions';
 import { packageShopOrders } from './shopOrders';
 import type { DevState } from '../state';
 import { isMobileRole, publicUser, type DevUser } from '../users';
+import { auditStore, type StoredAudit } from './ttAudit';
+import { ttAuditPack } from './ttAuditPack';
 import { VAN_SELLER_ROLE } from './vanSell';
 import { plannedStopId } from './visits';
 
@@ -475,23 +477,6 @@ class PackageBuilder {
     };
   }
 
-  ttAudit(team: number[]) {
-    const shops = this.seed.shops.filter((shop) => team.includes(shop.agent_id));
-    return {
-      outlets: shops.slice(0, 10).map((shop) => ({ id: shop.id, name: shop.name, address: shop.address })),
-      employees: this.seed.users
-        .filter((member) => team.includes(member.id) && member.role_slug !== 'supervisor')
-        .map((member) => ({ id: member.id, full_name: member.full_name, role_slug: member.role_slug })),
-      checklist: [
-        { id: 1, title: 'Приветствие и представление', weight: 1 },
-        { id: 2, title: 'Проверка остатков', weight: 2 },
-      ],
-      mml: this.seed.products.slice(0, 8).map((product) => ({ product_id: product.id, name: product.name })),
-      settings: { store_check_photos_min: 1 },
-      recent: [],
-    };
-  }
-
   promos() {
     return this.seed.promos.map((promo) => ({
       id: promo.id,
@@ -520,6 +505,7 @@ export function buildBootstrapPackage(
   user: DevUser,
   now: Date,
   origin: string,
+  audits: readonly StoredAudit[] = [],
 ): Record<string, unknown> {
   const { seed } = sources;
   const role = packageRole(user.role_slug);
@@ -604,7 +590,7 @@ export function buildBootstrapPackage(
     }));
   }
   if (role === 'merch') pkg.merch_offline = builder.merchOffline(user.id);
-  if (role === 'supervisor') pkg.tt_audit = builder.ttAudit(team);
+  if (role === 'supervisor') pkg.tt_audit = ttAuditPack(seed, team, audits, user.id);
 
   const places = LIST_PLACES[role];
   const directives = builder.directives(user.id);
@@ -664,7 +650,8 @@ export function register(app: FastifyInstance, state: DevState): void {
         `Роль «${user.role_name}» не работает в мобильном приложении`,
       );
     }
-    const pkg = buildBootstrapPackage(state, user, state.now(), `${request.protocol}://${request.host}`);
+    const origin = `${request.protocol}://${request.host}`;
+    const pkg = buildBootstrapPackage(state, user, state.now(), origin, auditStore(state).audits);
     return user.role_slug === MERCH_ROLE ? withMerchPack(state, user, pkg) : pkg;
   });
 }

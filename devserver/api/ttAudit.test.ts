@@ -85,3 +85,74 @@ test('a skill audit: scores 0 to 2, a repeat is taken once, other roles are refu
   expect((await post('/api/mobile/tt-audit/skill-audits', skill, agent)).statusCode).toBe(403);
   expect(auditStore(app.devState).audits).toHaveLength(1);
 });
+
+describe('the audit data of the package', () => {
+  async function auditPack(): Promise<Record<string, unknown>> {
+    const answer = await app.inject(withToken(supervisor, { method: 'GET', url: '/api/mobile/bootstrap' }));
+    return bodyOf<{ tt_audit: Record<string, unknown> }>(answer).tt_audit;
+  }
+
+  test('carries what the scores read, with outlets on and off the channel lists', async () => {
+    const pack = await auditPack();
+    expect(Object.keys(pack).sort()).toEqual([
+      'checklist',
+      'cproducts',
+      'employees',
+      'mml',
+      'need',
+      'pos',
+      'prices',
+      'products',
+      'recent',
+      'settings',
+      'shops',
+      'skills',
+    ]);
+    const lists = pack.mml as Record<string, number[]>;
+    const shops = pack.shops as {
+      channel_type: string | null;
+      agent_id: number | null;
+      merch_id: number | null;
+    }[];
+    expect(shops.some((shop) => shop.channel_type === null)).toBe(true);
+    expect(shops.some((shop) => shop.channel_type !== null && shop.channel_type in lists)).toBe(true);
+    expect(shops.some((shop) => shop.channel_type !== null && !(shop.channel_type in lists))).toBe(true);
+    expect(shops.some((shop) => shop.agent_id === null && shop.merch_id === null)).toBe(true);
+    expect(pack.employees).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id: 102, role: 'agent_vs' })]),
+    );
+    expect(Object.keys(pack.skills as object).sort()).toEqual(['agent', 'merch']);
+    expect(pack.recent).toEqual({ stores: [], skills: [] });
+  });
+
+  test('a received check is in the next package with the total the back office computes', async () => {
+    await uploadPhoto({ photo_id: 'p1', kind: 'shelf' });
+    const mml = [
+      { product_id: 1, status: 'shelf' },
+      { product_id: 2, status: 'stock' },
+      { product_id: 3, status: null },
+    ];
+    const posted = bodyOf<{ id: number }>(
+      await post('/api/mobile/tt-audit/store-checks', { ...STORE_CHECK, mml }),
+    );
+    const skill = {
+      client_id: 'tt-skill-1',
+      employee_id: 101,
+      audit_date: '2025-03-02',
+      answers: [
+        { criterion_id: 101, score: 2 },
+        { criterion_id: 102, score: 1 },
+        { criterion_id: 103, score: null },
+      ],
+    };
+    await post('/api/mobile/tt-audit/skill-audits', skill);
+
+    const { recent } = (await auditPack()) as { recent: Record<string, unknown[]> };
+    expect(recent.stores).toEqual([
+      { id: posted.id, shop_name: expect.any(String), date: '2025-03-01', total: 50 },
+    ]);
+    expect(recent.skills).toEqual([
+      { id: expect.any(Number), employee_name: 'Сериков Данияр Маратович', date: '2025-03-02', total: 75 },
+    ]);
+  });
+});

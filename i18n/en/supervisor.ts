@@ -86,6 +86,12 @@ export const supervisor: Translation<typeof ruSupervisor> = {
     debtDays: '{n} days overdue',
   },
   ttaApp: {
+    saveFailed: 'Could not save the check on the phone',
+    entryLine: '{kind} · {date}',
+    scoreOption: '{n} · {label}',
+    hintLine: '{hint} · {weight}',
+    roleLine: '{role} · {route}',
+    skillHeading: '{n}. {title}',
     noPack: 'There is no Outlet audit data on the phone yet — sync the app when you are online.',
     syncNow: 'Sync now',
     onPhone: 'On the phone',

@@ -86,6 +86,12 @@ export const supervisor: Translation<typeof ruSupervisor> = {
     debtDays: '{n} күн кешігу',
   },
   ttaApp: {
+    saveFailed: 'Тексеруді телефонға сақтау мүмкін болмады',
+    entryLine: '{kind} · {date}',
+    scoreOption: '{n} · {label}',
+    hintLine: '{hint} · {weight}',
+    roleLine: '{role} · {route}',
+    skillHeading: '{n}. {title}',
     noPack: 'Телефонда «Нүкте аудиті» деректері әлі жоқ — интернет болғанда қосымшаны синхрондаңыз.',
     syncNow: 'Синхрондау',
     onPhone: 'Телефонда',

@@ -83,6 +83,12 @@ export const supervisor = {
     debtDays: 'Просрочка {n} дн.',
   },
   ttaApp: {
+    saveFailed: 'Не удалось сохранить проверку на телефоне',
+    entryLine: '{kind} · {date}',
+    scoreOption: '{n} · {label}',
+    hintLine: '{hint} · {weight}',
+    roleLine: '{role} · {route}',
+    skillHeading: '{n}. {title}',
     noPack: 'Данных «Аудита ТТ» на телефоне ещё нет — синхронизируйте приложение, когда будет интернет.',
     syncNow: 'Синхронизировать',
     onPhone: 'На телефоне',

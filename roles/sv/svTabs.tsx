@@ -1,3 +1,12 @@
+import { TtAuditHomeView } from '@/screens/supervisor/TtAuditHomeView';
+import { TtSkillFormView } from '@/screens/supervisor/TtSkillFormView';
+import {
+  useTtAuditHome,
+  type TtAuditFormInputs,
+  type TtAuditHomeInputs,
+} from '@/screens/supervisor/useTtAuditHome';
+import { useTtSkillForm } from '@/screens/supervisor/useTtSkillForm';
+
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
 import { useAgent } from './AgentProvider';
@@ -8,3 +17,21 @@ export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
 
 // The supervisor's frame is the sales agent's provider, so its route page is the agent's binding.
 export { RouteTab, VisitExecutionTab, VisitFinishNoOrderTab } from '../presell/presellTabs';
+
+/** The audit home of one kind, fed from the supervisor's context. */
+export function TtAuditHome({ kind, form }: Pick<TtAuditHomeInputs, 'kind' | 'form'>) {
+  const { isSyncing, loadBootstrap } = useAgent();
+  return <TtAuditHomeView {...useTtAuditHome({ kind, form, isSyncing, loadBootstrap })} />;
+}
+
+/** The skill check of one record. */
+export function TtSkillForm(inputs: TtAuditFormInputs) {
+  return <TtSkillFormView {...useTtSkillForm(inputs)} />;
+}
+
+const skillForm = (inputs: TtAuditFormInputs) => <TtSkillForm key={inputs.record.local_id} {...inputs} />;
+
+/** The supervisor's skill checks. */
+export function SvTraining() {
+  return <TtAuditHome kind="skill" form={skillForm} />;
+}

@@ -1,4 +1,5 @@
 import { getSessionEndedReason } from '@/core/session';
+import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { setClockNow } from '@/platform/clock.node';
 import { imageCalls } from '@/platform/images.node';
 import { kv } from '@/platform/kv';
@@ -14,6 +15,7 @@ import {
   signedInDeviceForEachTest,
   taskState,
 } from '@/testing/outboxTestBed';
+import { insertTask } from '@/testing/queueFixtures';
 import { replyByRoute } from '@/testing/syncTestBed';
 
 import { failureCode } from '../syncTaskError';
@@ -22,6 +24,7 @@ import {
   getLocalTtAudit,
   listLocalTtAudits,
   persistTtPhoto,
+  requeueUntaskedTtAudits,
   saveLocalTtAudit,
   sendTtAudit,
   skillAuditBody,
@@ -361,5 +364,64 @@ describe('sending an audit', () => {
       attempts: 1,
       last_error: 'tt_audit_submit: нет проверки',
     });
+  });
+});
+
+describe('a queued audit that lost its task', () => {
+  async function unsentAuditIds(): Promise<string[]> {
+    const tasks = await getUnsentTasksOfTypes(['tt_audit_submit']);
+    return tasks.map((task) => task.payload.match(/"local_id":"([^"]+)"/)?.[1] ?? task.payload).sort();
+  }
+
+  test('gets a task; drafts, refused audits and audits with an unsent task do not', async () => {
+    for (const [id, status] of [
+      ['tt-lost', 'queued'],
+      ['tt-waiting', 'queued'],
+      ['tt-failing', 'queued'],
+      ['tt-after-done', 'queued'],
+      ['tt-draft', 'draft'],
+      ['tt-refused', 'error'],
+    ] as const) {
+      await saveLocalTtAudit(audit({ local_id: id, status }));
+    }
+    await insertTask({ id: 'a', type: 'tt_audit_submit', payload: '{"local_id":"tt-waiting"}' });
+    await insertTask({
+      id: 'b',
+      type: 'tt_audit_submit',
+      payload: '{"local_id":"tt-failing"}',
+      status: 'error',
+    });
+    await insertTask({
+      id: 'c',
+      type: 'tt_audit_submit',
+      payload: '{"local_id":"tt-after-done"}',
+      status: 'done',
+    });
+    await insertTask({ id: 'd', type: 'tt_audit_submit', payload: '{not json' });
+
+    expect((await requeueUntaskedTtAudits()).sort()).toEqual(['tt-after-done', 'tt-lost']);
+    // The unreadable payload names no audit.
+    expect(await unsentAuditIds()).toEqual([
+      'tt-after-done',
+      'tt-failing',
+      'tt-lost',
+      'tt-waiting',
+      '{not json',
+    ]);
+    expect(await requeueUntaskedTtAudits()).toEqual([]);
+  });
+
+  test('a second task of an audit already sent ends without a request', async () => {
+    replyByRoute(bed.server, ROUTES);
+    await saveLocalTtAudit(audit({ kind: 'skill', employee_id: 101 }));
+    await requeueUntaskedTtAudits();
+    // The task the stop had left behind turns up after all.
+    await queueTask('t2', 'tt_audit_submit', { local_id: 'tt-1', queued_at: 'x' });
+
+    await pushLater();
+
+    expect(requestLines(bed.server.requests)).toEqual(['POST /api/mobile/tt-audit/skill-audits']);
+    expect(await taskState('t2')).toMatchObject({ status: 'done' });
+    expect(await getUnsentTasksOfTypes(['tt_audit_submit'])).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { apiFetch } from '@/core/apiFetch';
 import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
+import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { clock } from '@/platform/clock';
 import { parseQuantity } from '@/shared/quantity';
 import { asRecord, isFilled, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
@@ -10,6 +11,34 @@ import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
 import { changeStoredMap, readStoredMap } from './outboxStore';
 import { listOf, type OutboxRecord } from './outboxValues';
 export { TT_AUDITS_KEY } from '@/shared/storageKeys';
+// The audit screens reach the scores through the outbox beside its own operations.
+export {
+  INDEX_BLOCKS,
+  LEVEL,
+  levelOf,
+  mmlRowsOf,
+  priceCheck,
+  shortOf,
+  skillScore,
+  storeMissing,
+  storeScore,
+  storeViolations,
+  toNum,
+  type AuditLevel,
+  type IndexBlock,
+  type MmlRow,
+  type PriceCheck,
+  type SkillScore,
+  type StoreMissing,
+  type StoreScore,
+  type StoreViolations,
+  type TtAuditMarks,
+  type TtAuditPack,
+  type TtAuditShop,
+  type TtAuditSkill,
+} from '@/screens/supervisor/auditScoring';
+
+export const TT_AUDIT_SUBMIT = 'tt_audit_submit';
 
 const NO_AUDIT = 'tt_audit_submit: нет проверки';
 
@@ -118,6 +147,39 @@ export function markLocalTtAuditError(localId: string, text: string): Promise<vo
     if (!isRecord(stored)) return { next: null, result: undefined };
     return { next: { ...map, [localId]: { ...stored, status: 'error', error: text } }, result: undefined };
   });
+}
+
+// Tasks.
+
+/** Queues the sending of a stored audit; the task names the record, the sender reads it. */
+export function queueTtAudit(localId: string): Promise<string> {
+  return enqueueSyncTask(TT_AUDIT_SUBMIT, {
+    local_id: localId,
+    queued_at: new Date(clock.now()).toISOString(),
+  });
+}
+
+/**
+ * Queues a task for each queued audit that no unsent task names: a stop
+ * between storing the completed audit and queuing its task leaves one. A
+ * second task for the same audit ends without a request once the first sent it.
+ */
+export async function requeueUntaskedTtAudits(): Promise<string[]> {
+  const tasks = await getUnsentTasksOfTypes([TT_AUDIT_SUBMIT]);
+  const named = new Set(
+    tasks.map((task) => {
+      try {
+        return textOrEmpty(asRecord(JSON.parse(task.payload)).local_id);
+      } catch {
+        return '';
+      }
+    }),
+  );
+  const orphans = (await listLocalTtAudits()).filter(
+    (audit) => audit.status === 'queued' && !named.has(textOrEmpty(audit.local_id)),
+  );
+  for (const audit of orphans) await queueTtAudit(audit.local_id);
+  return orphans.map((audit) => audit.local_id);
 }
 
 // Photo files.

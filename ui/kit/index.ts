@@ -18,6 +18,8 @@ export type { NoteFieldProps } from './NoteField';
 export { Pill } from './Pill';
 export { RadioOption } from './RadioOption';
 export type { RadioOptionProps } from './RadioOption';
+export { Seg } from './Seg';
+export type { SegOption, SegProps, SegTone } from './Seg';
 export type { PillTone } from './Pill';
 export { UiLookProvider, usePalette } from './UiLookProvider';
 export type { UiLook } from './UiLookProvider';

@@ -1,0 +1,3 @@
+import { SvTraining } from '@/roles/sv/svTabs';
+
+export default SvTraining;
