@@ -4,6 +4,7 @@ import {
   formatLocalClock,
   formatLocalClockWithSeconds,
   formatLocalDate,
+  formatShortMonthDate,
   formatWholeNumber,
   nowIso,
   pad2,
@@ -41,4 +42,24 @@ test.each([
   [-1200, '-1\u00A0200'],
 ])('%p is written %p', (value, text) => {
   expect(formatWholeNumber(value)).toBe(text);
+});
+
+describe('formatShortMonthDate', () => {
+  // The month table must say what the platform's Russian locale data says.
+  test.each(Array.from({ length: 12 }, (_, month) => [month]))(
+    'month %i matches the locale data',
+    (month) => {
+      const date = new Date(2024, month, 5, 14, 7);
+      const locale = new Intl.DateTimeFormat('ru-RU', { day: '2-digit', month: 'short', year: 'numeric' });
+      expect(formatShortMonthDate(date)).toBe(locale.format(date));
+    },
+  );
+
+  test.each([
+    [new Date(2024, 2, 5, 9, 4), false, '05 мар. 2024 г.'],
+    [new Date(2024, 2, 5, 9, 4), true, '05 мар. 2024 г., 09:04'],
+    [LATE_UTC, true, '05 мар. 2025 г., 04:05'],
+  ])('%p with time %p is %p', (date, withTime, text) => {
+    expect(formatShortMonthDate(date, withTime)).toBe(text);
+  });
 });

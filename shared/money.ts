@@ -156,16 +156,30 @@ export function sumMoney(values: readonly number[]): number {
 
 export interface MoneyFormat {
   /**
-   * How many fraction digits may show: 0 rounds to whole tenge (halves up),
-   * 2 or 3 keep up to that many, dropping trailing zeros. Defaults to 0.
+   * How many fraction digits may show: 0 rounds to whole tenge, 1, 2 or 3 keep
+   * up to that many, dropping trailing zeros unless `keepZeros`. Defaults to 0.
    */
-  fractionDigits?: 0 | 2 | 3;
+  fractionDigits?: 0 | 1 | 2 | 3;
   /**
    * 'receipt' for printed receipts and the invoice sheet: plain spaces between
    * digit groups and the minus sign U+2212. Screens keep the default no-break
    * spaces and hyphen-minus.
    */
   style?: 'screen' | 'receipt';
+  /**
+   * How a half rounds. Whole tenge default to 'up' (-2.5 gives -2), as the
+   * notices round; fractions default to 'awayFromZero'. The journals' money
+   * is whole tenge with halves away from zero, as the locale formats them.
+   */
+  halves?: Halves;
+  /** What follows the number after a blank: "₸" unless told; the empty text for a bare number. */
+  unit?: string;
+  /** The decimal separator: a comma unless told; the trip screen's tonnes and kilometres use a point. */
+  decimalMark?: ',' | '.';
+  /** Digit groups of three; on unless told. */
+  grouping?: boolean;
+  /** Keep trailing zeros of the fraction, so 1.5 tonnes read "1.50". */
+  keepZeros?: boolean;
 }
 
 const NO_BREAK_SPACE = '\u00A0';
@@ -185,22 +199,25 @@ function moneyNumber(value: unknown): number {
 /**
  * An amount in tenge in the Russian number format: digit groups joined by a
  * no-break space (a plain space on receipts), a decimal comma, then " ₸".
- * Anything that is not a finite number shows as 0.
+ * Anything that is not a finite number shows as 0. The options give the
+ * screens' variants: other halves, another unit or none, a decimal point.
  */
 export function formatMoney(value: unknown, format: MoneyFormat = {}): string {
   const number = moneyNumber(value);
   const places = format.fractionDigits ?? 0;
   const signs = SIGNS[format.style ?? 'screen'];
-  const decimal = toDecimal(Number.isFinite(number) ? number : 0);
-  if (!decimal) return `0 ₸`;
-  // Halves go up, as the notices round: -2.5 gives -2, 2.5 gives 3.
-  const rounded =
-    places === 0 ? { units: BigInt(Math.round(toNumber(decimal))), scale: 0 } : roundDecimal(decimal, places);
-  const negative = rounded.units < 0n;
-  const digits = (negative ? -rounded.units : rounded.units).toString().padStart(rounded.scale + 1, '0');
-  const cut = digits.length - rounded.scale;
-  const whole = digits.slice(0, cut).replace(/\B(?=(\d{3})+(?!\d))/g, signs.groupSeparator);
-  const fraction = digits.slice(cut).replace(/0+$/, '');
-  const text = fraction ? `${whole},${fraction}` : whole;
-  return `${negative && (whole !== '0' || fraction) ? signs.minus : ''}${text} ₸`;
+  const unit = format.unit ?? '₸';
+  const suffix = unit === '' ? '' : ` ${unit}`;
+  const decimal = toDecimal(Number.isFinite(number) ? number : 0) ?? { units: 0n, scale: 0 };
+  const halves = format.halves ?? (places === 0 ? 'up' : 'awayFromZero');
+  const rounded = roundDecimal(decimal, places, halves);
+  const { negative, whole: wholeDigits, fraction: fractionDigits } = digitsOf(rounded);
+  const whole =
+    format.grouping === false
+      ? wholeDigits
+      : wholeDigits.replace(/\B(?=(\d{3})+(?!\d))/g, signs.groupSeparator);
+  const fraction = format.keepZeros ? fractionDigits.padEnd(places, '0') : fractionDigits.replace(/0+$/, '');
+  const text = fraction ? `${whole}${format.decimalMark ?? ','}${fraction}` : whole;
+  const isZero = /^0*$/.test(wholeDigits + fractionDigits);
+  return `${negative && !isZero ? signs.minus : ''}${text}${suffix}`;
 }
