@@ -128,7 +128,7 @@ describe('filters', () => {
 
   test('a record without a number shows its position in the shown list', () => {
     const shown = filterJournal(rows, { search: 'береке', status: 'all', period: 'all' }, now);
-    expect(shownNumber(shown[0], 0)).toBe('INV-1');
+    expect(shownNumber(shown[0]!, 0)).toBe('INV-1');
   });
 
   test.each([
