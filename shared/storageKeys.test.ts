@@ -25,6 +25,8 @@ test.each<[string, 'kv' | 'secure', StoredKeyRules]>([
   ['auth_user', 'kv', { wipe: 'removed', signOut: 'removed', ownerChange: 'kept' }],
   ['tovamix_bootstrap_cache_v1', 'kv', { wipe: 'removed', signOut: 'removed', ownerChange: 'kept' }],
   ['tovamix_shop_order_confirms_v1', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'removed' }],
+  // One user's invoices: the next owner of the device must not see them.
+  ['tovamix_sales_invoices_v1', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'removed' }],
   ['tovamix_device_settings_v1', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'kept' }],
   ['tovamix_queue_owner', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'kept' }],
   ['zv_merch_continuous_scan', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'kept' }],
@@ -68,6 +70,7 @@ test("the sign-out's batch holds the user, old token and queue keys and the role
 test.each([
   ['tovamix_delivery_cache_v1:/api/mobile/delivery/trips', true],
   ['tovamix_delivery_active_trip_v1', true],
+  ['tovamix_sales_invoices_v1', true],
   ['tovamix_delivery_cache_v1', false],
   ['tovamix_pending_exchanges_v1', false],
   ['tovamix_bootstrap_cache_v1', false],
