@@ -1,3 +1,6 @@
+import { DeliveryBoardView } from '@/screens/delivery/DeliveryBoardView';
+import { useDeliveryBoard } from '@/screens/delivery/useDeliveryBoard';
+
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
 import { useDelivery } from './DeliveryProvider';
@@ -5,3 +8,7 @@ import { useDelivery } from './DeliveryProvider';
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useDelivery);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useDelivery);
+
+export function BoardTab() {
+  return <DeliveryBoardView {...useDeliveryBoard()} />;
+}
