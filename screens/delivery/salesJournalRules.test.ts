@@ -10,6 +10,7 @@ import {
   readJournalRow,
   readJournalRows,
   shownNumber,
+  withLocalVanSales,
 } from './salesJournalRules';
 
 const nb = '\u00A0';
@@ -196,5 +197,17 @@ describe('stored copy', () => {
   test('20,000 records read in full', () => {
     const text = JSON.stringify(Array.from({ length: 20000 }, (_, id) => ({ id })));
     expect(parseStoredInvoices(text)).toHaveLength(20000);
+  });
+});
+
+describe('the van seller list', () => {
+  test.each([
+    ['a local sale not yet in the package goes first', [{ id: 'v1' }], [{ id: 7 }], ['v1', 7]],
+    ['matched on the package invoice_id', [{ id: 'v1' }], [{ invoice_id: 'v1', id: 7 }], [7]],
+    ['matched on the package id as text', [{ id: '7' }], [{ id: 7 }], [7]],
+    ['no package list', [{ id: 'v1' }], null, ['v1']],
+  ] as const)('%s', (_label, local, fromPackage, ids) => {
+    const list = withLocalVanSales(local, fromPackage) as { id: unknown }[];
+    expect(list.map((record) => record.id)).toEqual(ids);
   });
 });

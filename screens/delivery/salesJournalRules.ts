@@ -256,3 +256,19 @@ export function parseStoredInvoices(text: string | null): unknown[] | null {
 export function isInvoiceList(value: unknown): value is unknown[] {
   return Array.isArray(value) && value.length > 0;
 }
+
+/** The van seller's list: local sales the package does not hold yet (by `invoice_id`, else `id`), ahead of it. */
+export function withLocalVanSales(
+  local: readonly unknown[],
+  fromPackage: readonly unknown[] | null | undefined,
+): unknown[] {
+  const packageList = Array.isArray(fromPackage) ? fromPackage : [];
+  const held = new Set(
+    packageList.map((record) => {
+      const fields = asRecord(record);
+      return textForm(fields.invoice_id ?? fields.id);
+    }),
+  );
+  const fresh = local.filter((record) => !held.has(textForm(asRecord(record).id)));
+  return fresh.length === 0 ? [...packageList] : [...fresh, ...packageList];
+}

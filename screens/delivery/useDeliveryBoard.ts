@@ -1,13 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { deliveryPaths, fetchDeliveryStock } from '@/fieldwork/delivery/deliveryApi';
 import { useT } from '@/i18n';
-import { errorMessage } from '@/shared/errorMessage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
-import { showToast } from '@/ui/toastStore';
 
 import { boardRows, boardTotals, type BoardRow } from './boardRules';
+import { useReadErrorToast, useReloadOnChange } from './useReadErrorToast';
 
 /** What is on board: the server's stock as last read, through the delivery read cache. */
 export function useDeliveryBoard() {
@@ -18,29 +17,17 @@ export function useDeliveryBoard() {
     queryFn: fetchDeliveryStock,
     networkMode: 'always',
   });
-  const fallback = t('delivery.errLoadBoard');
-  const shownError = useRef(0);
-  useEffect(() => {
-    if (read.error && read.errorUpdatedAt !== shownError.current) {
-      shownError.current = read.errorUpdatedAt;
-      showToast(errorMessage(read.error) || fallback, 'error');
-    }
-  }, [read.error, read.errorUpdatedAt, fallback]);
+  useReadErrorToast(read.error, read.errorUpdatedAt, t('delivery.errLoadBoard'));
   // A failed reload keeps the rows of the last good read.
   const rows: BoardRow[] = useMemo(() => boardRows(read.data ?? []), [read.data]);
   const { refetch } = read;
-  // A change of the interface language reads again; the first read is the query's own.
-  const language = useRef(t);
-  useEffect(() => {
-    if (language.current === t) return;
-    language.current = t;
-    void refetch();
-  }, [t, refetch]);
+  const reload = useCallback(() => void refetch(), [refetch]);
+  useReloadOnChange(t, reload);
   return {
     rows,
     totals: boardTotals(rows),
     loading: read.isFetching,
-    onRefresh: () => void refetch(),
+    onRefresh: reload,
   };
 }
 
