@@ -79,7 +79,7 @@ function checkFailure(message: string): SyncTaskError {
 type InvoiceState = 'shipped' | 'returned';
 
 // The invoice's point as the delivery reads show it now; null when they cannot tell.
-async function invoiceStateOnServer(invoiceId: unknown): Promise<string | null> {
+export async function invoiceStateOnServer(invoiceId: unknown): Promise<string | null> {
   const wanted = String(invoiceId);
   const trips = await fetchDeliveryTrips();
   for (const trip of trips) {
