@@ -211,9 +211,9 @@ export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipme
     tara,
     setTara,
     busy: flight.busy,
-    ship: () => void flight.run('ship'),
-    fullReturn: () => void flight.run('return'),
-    defer: () => void flight.run('defer'),
+    ship: () => flight.run('ship'),
+    fullReturn: () => flight.run('return'),
+    defer: () => flight.run('defer'),
     print: () => {
       if (point) setToPrint(printableInvoice(point, lines, marks, paymentType, nowIso()));
     },
