@@ -1,54 +1,152 @@
-import { test, expect } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { backOffice } from './backOffice';
+import { expect, signInThroughUi, test } from './fixtures';
 import { openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
+import { demoAccount } from '../devserver/testSupport';
 import { ru } from '../i18n/ru';
 
-test.use({ user: 'driver' });
+interface LoadLine {
+  product_id: number;
+  qty: number;
+  barcode?: string;
+}
 
-test('the driver takes the trip, accepts the load, ships a point and sees history, cash and board', async ({
-  signedInPage: page,
-}) => {
+/** The driver's loading document as the back office holds it, read before the app signs in. */
+async function loadLines(request: APIRequestContext): Promise<LoadLine[]> {
+  const login = await request.post('/api/mobile/auth/login', {
+    data: { username: 'driver', password: demoAccount('driver').password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const load = await request.get('/api/mobile/delivery/load', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await load.json()) as { items: LoadLine[] }).items;
+}
+
+async function posts(request: APIRequestContext, path: RegExp) {
+  const { requests } = (await backOffice.requests(request)) as {
+    requests: { method: string; path: string; status: number | null; body: unknown }[];
+  };
+  return requests.filter((entry) => entry.method === 'POST' && path.test(entry.path));
+}
+
+/** Opens the first point still to ship and starts its shipment. */
+async function openPendingPoint(page: Page): Promise<void> {
+  await page.getByText(ru.delivery.statusToShip, { exact: true }).first().click();
+  await page.getByText(ru.delivery.startShipment).click();
+  await expect(page.getByTestId('shipment-screen')).toBeVisible();
+}
+
+async function scanByKeyboard(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+test("the driver's day, offline in the middle", async ({ page, request, context }) => {
+  await backOffice.reset(request);
+  const lines = await loadLines(request);
+  const first = lines.find((line) => typeof line.barcode === 'string' && line.barcode !== '');
+  if (!first) throw new Error('the loading document has no barcode');
+  await signInThroughUi(page, 'driver');
+
   await openPath(page, '/delivery/route');
   await expect(page.getByText(ru.delivery.tripsTitle)).toBeVisible();
   await saveScreenshot(page, 'delivery-trips');
   await page.getByTestId('take-trip').first().click();
   await expect(page.getByTestId('delivery-trip')).toBeVisible();
 
-  // The load: the mismatch check fills the note on the first press only after a scan; nothing scanned accepts at once.
+  // The load, counted by a keyboard-wedge scanner: an unknown code, an over-scan, the mismatch note.
   await page.getByTestId('load-banner').click();
-  await expect(page.getByTestId('load-line').first()).toBeVisible();
+  await page.getByTestId('load-scan').click();
+  await page.getByText(ru.scanner.modeExternal, { exact: true }).click();
+  await scanByKeyboard(page, 'NO-SUCH-CODE');
+  await expect(page.getByTestId('scan-feedback')).toContainText('NO-SUCH-CODE');
+  for (let count = 0; count <= first.qty; count += 1) await scanByKeyboard(page, first.barcode ?? '');
+  await expect(page.getByTestId('scan-feedback')).toContainText('лишний');
+  await saveScreenshot(page, 'delivery-load-scanner');
+  await page.getByText(ru.scanner.done, { exact: true }).click();
+  await expect(page.getByTestId('load-progress')).toBeVisible();
+  await page.getByTestId('load-confirm').click();
+  await expect(page.getByTestId('load-note')).toHaveValue(/^Расхождение по сканеру: /);
   await saveScreenshot(page, 'delivery-load-dialog');
   await page.getByTestId('load-confirm').click();
   await expect(page.getByTestId('load-accepted')).toBeVisible();
 
-  // One point shipped online with one line returned.
-  await page.getByText(ru.delivery.statusToShip).first().click();
-  await page.getByText(ru.delivery.startShipment).first().click();
-  await expect(page.getByTestId('shipment-screen')).toBeVisible();
+  // Online: one line returned and one container handed back.
+  await openPendingPoint(page);
   await page.getByTestId('shipment-toggles').click();
   await page.getByTestId('shipment-line-toggle').first().click();
-  await expect(page.getByTestId('shipment-returned')).toBeVisible();
   await page.getByTestId('shipment-reason').pressSequentially('Брак упаковки');
+  const plus = page.getByLabel('+', { exact: true });
+  if ((await plus.count()) > 0) await plus.first().click();
   await saveScreenshot(page, 'delivery-shipment');
   await page.getByTestId('shipment-finish').click();
   await expect(page.getByTestId('delivery-trip')).toBeVisible();
-  await expect(page.getByText(ru.delivery.delivered).first()).toBeVisible();
-  await saveScreenshot(page, 'delivery-trip-list');
 
+  // Offline: a shipment, a full return (a blank reason refused first) and a deferral.
+  await context.setOffline(true);
+  await openPendingPoint(page);
+  await page.getByTestId('payment-transfer').click();
+  await page.getByTestId('shipment-finish').click();
+  await expect(page.getByText(ru.delivery.offlineShipSaved)).toBeVisible();
+  await expect(page.getByText(`${ru.delivery.delivered} · ⏳`)).toBeVisible();
+
+  await openPendingPoint(page);
+  await page.getByTestId('shipment-toggles').click();
+  await page.getByTestId('shipment-reason').pressSequentially('   ');
+  await page.getByTestId('shipment-full-return').click();
+  await expect(page.getByText(ru.delivery.enterReturnReason)).toBeVisible();
+  await page.getByTestId('shipment-reason').pressSequentially('Магазин закрыт');
+  await page.getByTestId('shipment-full-return').click();
+  await expect(page.getByText(ru.delivery.offlineReturnSaved)).toBeVisible();
+  await expect(page.getByText(`${ru.delivery.returnAmountLabel} · ⏳`)).toBeVisible();
+
+  await openPendingPoint(page);
+  await page.getByTestId('shipment-defer').click();
+  await expect(page.getByText(ru.delivery.pointDeferred)).toBeVisible();
+  await saveScreenshot(page, 'delivery-trip-offline');
+
+  // Back online: the queue goes out, the rest is shipped, the deferred point too.
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await posts(request, /\/invoice\/\d+\/(ship|return)$/)).length, { timeout: 30_000 })
+    .toBe(3);
+  while ((await page.getByText(ru.delivery.statusToShip, { exact: true }).count()) > 0) {
+    await openPendingPoint(page);
+    await page.getByTestId('shipment-finish').click();
+    await expect(page.getByTestId('delivery-trip')).toBeVisible();
+  }
+  await saveScreenshot(page, 'delivery-trip-list');
   await page.getByTestId('trip-mode-map').click();
   await expect(page.getByTestId('trip-optimise')).toBeVisible();
   await saveScreenshot(page, 'delivery-trip-map');
+  await page.getByTestId('trip-mode-list').click();
+  await page.getByTestId('complete-trip').click();
+  await expect(page.getByText(ru.delivery.tripCompleted)).toBeVisible();
+  await expect(page.getByTestId('delivery-trips')).toBeVisible();
+
+  const shipped = await posts(request, /\/invoice\/\d+\/(ship|return)$/);
+  const paths = shipped.map((entry) => entry.path);
+  expect(new Set(paths).size).toBe(paths.length);
+  expect(shipped.every((entry) => entry.status === 200)).toBe(true);
+  expect(shipped.some((entry) => (entry.body as { payment_type?: string }).payment_type === 'transfer')).toBe(
+    true,
+  );
+  expect(shipped.some((entry) => (entry.body as { reason?: string }).reason === 'Магазин закрыт')).toBe(true);
 
   await openPath(page, '/delivery/sales');
   await expect(page.getByTestId('sales-journal')).toBeVisible();
-  await page.getByTestId('journal-period').click();
-  await page.getByTestId('journal-period-all').click();
   await expect(page.getByTestId('journal-card').first()).toBeVisible();
   await saveScreenshot(page, 'delivery-history');
 
   await openPath(page, '/delivery/cash');
   await expect(page.getByTestId('handover-bar')).toBeVisible();
   await saveScreenshot(page, 'delivery-cash');
+  await page.getByTestId('handover-button').click();
+  await expect(page.getByText(/^Выручка сдана: /)).toBeVisible();
+  await expect(page.getByTestId('handover-amount')).toHaveText('0 ₸');
 
   await openPath(page, '/delivery/board');
   await expect(page.getByText(ru.delivery.onBoardStock)).toBeVisible();

@@ -119,7 +119,12 @@ function LoadDialog(model: DeliveryTripState) {
   const palette = usePalette();
   const { doc, items } = model.load;
   return (
-    <CardDialog visible={model.dialogOpen} onClose={model.closeDialog} closeLabel={t('delivery.back')}>
+    // One dialog at a time: the scanner stands in for the acceptance card while it is open.
+    <CardDialog
+      visible={model.dialogOpen && !model.scannerOpen}
+      onClose={model.closeDialog}
+      closeLabel={t('delivery.back')}
+    >
       <View style={styles.row}>
         <AppText variant="dialogTitle" style={styles.flex}>
           {t('delivery.cargoAcceptance')}
@@ -181,14 +186,6 @@ function LoadDialog(model: DeliveryTripState) {
         onPress={model.acceptLoad}
         disabled={model.accepting}
         style={model.accepting ? styles.dimmed : null}
-      />
-      <BarcodeScanner
-        visible={model.scannerOpen}
-        title={t('delivery.cargoAcceptance')}
-        continuous
-        feedback={model.feedback}
-        onScanned={model.loadScan}
-        onClose={model.closeScanner}
       />
     </CardDialog>
   );
@@ -304,6 +301,14 @@ function ActiveTrip(model: DeliveryTripState) {
         <Empty icon="location-off" text={t('delivery.noCoords')} />
       )}
       <LoadDialog {...model} />
+      <BarcodeScanner
+        visible={model.scannerOpen}
+        title={t('delivery.cargoAcceptance')}
+        continuous
+        feedback={model.feedback}
+        onScanned={model.loadScan}
+        onClose={model.closeScanner}
+      />
     </ScreenFrame>
   );
 }
