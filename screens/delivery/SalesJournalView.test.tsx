@@ -135,6 +135,7 @@ describe('payment-summary mode', () => {
     [0, 0, true, false],
     [1500, 0, false, false],
     [0, 700, true, true],
+    [-5, 0, true, false],
   ])('to hand %p, handed %p: button disabled %p, handed line %p', async (toHand, handed, disabled, line) => {
     const onHandover = jest.fn();
     await renderJournal({ paymentSummary: true, cashToHand: toHand, cashHanded: handed, onHandover });
