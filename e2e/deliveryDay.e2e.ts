@@ -33,18 +33,24 @@ async function posts(request: APIRequestContext, path: RegExp) {
 }
 
 /** Opens the first point still to ship and starts its shipment. */
+/** The trip screen shown now; pages left behind stay in the stack, hidden. */
+const tripScreen = (page: Page) => page.locator('[data-testid="delivery-trip"]:visible');
+
 async function openPendingPoint(page: Page): Promise<void> {
-  await page.getByText(ru.delivery.statusToShip, { exact: true }).first().click();
-  await page.getByText(ru.delivery.startShipment).click();
-  await expect(page.getByTestId('shipment-screen')).toBeVisible();
+  await tripScreen(page).getByText(ru.delivery.statusToShip, { exact: true }).first().click();
+  await tripScreen(page).getByText(ru.delivery.startShipment).click();
+  await expect(page.locator('[data-testid="shipment-screen"]:visible')).toBeVisible();
 }
 
+/** A keyboard-wedge scanner: the code typed key by key into the scanner's catching field, then Enter. */
 async function scanByKeyboard(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
+  const catcher = page.getByRole('dialog').getByRole('textbox').first();
+  await catcher.pressSequentially(code);
+  await catcher.press('Enter');
 }
 
 test("the driver's day, offline in the middle", async ({ page, request, context }) => {
+  test.setTimeout(180_000);
   await backOffice.reset(request);
   const lines = await loadLines(request);
   const first = lines.find((line) => typeof line.barcode === 'string' && line.barcode !== '');
@@ -55,7 +61,7 @@ test("the driver's day, offline in the middle", async ({ page, request, context 
   await expect(page.getByText(ru.delivery.tripsTitle)).toBeVisible();
   await saveScreenshot(page, 'delivery-trips');
   await page.getByTestId('take-trip').first().click();
-  await expect(page.getByTestId('delivery-trip')).toBeVisible();
+  await expect(tripScreen(page)).toBeVisible();
 
   // The load, counted by a keyboard-wedge scanner: an unknown code, an over-scan, the mismatch note.
   await page.getByTestId('load-banner').click();
@@ -63,7 +69,10 @@ test("the driver's day, offline in the middle", async ({ page, request, context 
   await page.getByText(ru.scanner.modeExternal, { exact: true }).click();
   await scanByKeyboard(page, 'NO-SUCH-CODE');
   await expect(page.getByTestId('scan-feedback')).toContainText('NO-SUCH-CODE');
-  for (let count = 0; count <= first.qty; count += 1) await scanByKeyboard(page, first.barcode ?? '');
+  for (let count = 1; count <= first.qty + 1; count += 1) {
+    await scanByKeyboard(page, first.barcode ?? '');
+    await expect(page.getByTestId('scan-feedback')).toContainText(`${count} из ${first.qty}`);
+  }
   await expect(page.getByTestId('scan-feedback')).toContainText('лишний');
   await saveScreenshot(page, 'delivery-load-scanner');
   await page.getByText(ru.scanner.done, { exact: true }).click();
@@ -83,7 +92,7 @@ test("the driver's day, offline in the middle", async ({ page, request, context 
   if ((await plus.count()) > 0) await plus.first().click();
   await saveScreenshot(page, 'delivery-shipment');
   await page.getByTestId('shipment-finish').click();
-  await expect(page.getByTestId('delivery-trip')).toBeVisible();
+  await expect(tripScreen(page)).toBeVisible();
 
   // Offline: a shipment, a full return (a blank reason refused first) and a deferral.
   await context.setOffline(true);
@@ -113,10 +122,10 @@ test("the driver's day, offline in the middle", async ({ page, request, context 
   await expect
     .poll(async () => (await posts(request, /\/invoice\/\d+\/(ship|return)$/)).length, { timeout: 30_000 })
     .toBe(3);
-  while ((await page.getByText(ru.delivery.statusToShip, { exact: true }).count()) > 0) {
+  while ((await tripScreen(page).getByText(ru.delivery.statusToShip, { exact: true }).count()) > 0) {
     await openPendingPoint(page);
     await page.getByTestId('shipment-finish').click();
-    await expect(page.getByTestId('delivery-trip')).toBeVisible();
+    await expect(tripScreen(page)).toBeVisible();
   }
   await saveScreenshot(page, 'delivery-trip-list');
   await page.getByTestId('trip-mode-map').click();

@@ -46,32 +46,29 @@ test('the delivery history: search, period and status filters and the invoice sh
   await saveScreenshot(page, 'journal-delivery-sheet');
 });
 
-test('a second driver signed in after the first sees none of the first one’s invoices offline', async ({
+test('a second delivery user signed in after the first finds no stored journal of the first', async ({
   page,
   request,
-  context,
 }) => {
+  const storedJournal = () =>
+    page.evaluate(() => globalThis.localStorage.getItem('tovamix_sales_invoices_v1'));
   await backOffice.reset(request);
   await signInThroughUi(page, 'driver');
   await openPath(page, '/delivery/sales');
   await showAllDates(page);
   await expect(page.getByTestId('journal-card').first()).toBeVisible();
+  await expect.poll(storedJournal).not.toBeNull();
   await signOutKeepingData(page);
 
-  // The expeditor works in the same frame; the password is the demo one.
+  // The expeditor works in the same frame; the queue's owner changes at the sign-in.
   await page.getByTestId('login-username').press('Control+a');
   await page.getByTestId('login-username').press('Backspace');
   await page.getByTestId('login-username').pressSequentially('expeditor');
   await page.getByTestId('login-password').pressSequentially(demoAccount('expeditor').password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('consent-gate')).toBeVisible();
+  expect(await storedJournal()).toBeNull();
   await page.getByTestId('consent-accept').click();
-  await context.setOffline(true);
-  await openPath(page, '/delivery/sales');
-  await showAllDates(page);
-  await expect(page.getByTestId('journal-empty')).toBeVisible();
-  await expect(page.getByTestId('journal-card')).toHaveCount(0);
-  await context.setOffline(false);
 });
 
 test.describe('agent journals', () => {

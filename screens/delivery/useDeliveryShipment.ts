@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { getNetworkKind } from '@/core/networkKind';
@@ -52,6 +52,7 @@ type Action = 'ship' | 'return' | 'defer';
 /** One point's shipment, full return or deferral, with its scan check, print, directions and call. */
 export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipmentInput) {
   const t = useT();
+  const queryClient = useQueryClient();
   const point = useDeliveryStore((state) => state.activePoint);
   const setActivePoint = useDeliveryStore((state) => state.setActivePoint);
   const markLocalShipped = useDeliveryStore((state) => state.markLocalShipped);
@@ -165,6 +166,8 @@ export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipme
       showToast(errorMessage(error) || fallback, 'error');
       return;
     }
+    // The trip, history, cash and board read the server again (or their overlay) when shown next.
+    void queryClient.invalidateQueries({ queryKey: queryKeys.server() });
     finish();
   });
 

@@ -57,12 +57,10 @@ test('a point marked offline counts done with the waiting sign; changing the tri
   await waitFor(() => expect(result.current.cards).toHaveLength(7));
   const pending = result.current.cards.find((card) => card.status === 'planned');
   await act(async () => {
-    useDeliveryStore
-      .getState()
-      .markLocalShipped(pending?.point.invoice_id as number, {
-        status: 'returned',
-        at: '2026-01-01T00:00:00Z',
-      });
+    useDeliveryStore.getState().markLocalShipped(pending?.point.invoice_id as number, {
+      status: 'returned',
+      at: '2026-01-01T00:00:00Z',
+    });
   });
   const marked = result.current.cards.find((card) => card.point.invoice_id === pending?.point.invoice_id);
   expect(marked?.meta.label).toBe('Возврат · ⏳');

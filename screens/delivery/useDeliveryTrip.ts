@@ -308,6 +308,7 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     expanded,
     toggleCard: (index: number) => setExpanded((current) => (current === index ? -1 : index)),
     startShipment: (point: DeliveryTripPoint) => {
+      setExpanded(-1);
       setActivePoint(point);
       onOpenShipment?.(point);
     },
