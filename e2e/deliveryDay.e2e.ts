@@ -34,7 +34,7 @@ async function posts(request: APIRequestContext, path: RegExp) {
 
 /** Opens the first point still to ship and starts its shipment. */
 /** The trip screen shown now; pages left behind stay in the stack, hidden. */
-const tripScreen = (page: Page) => page.locator('[data-testid="delivery-trip"]:visible');
+const tripScreen = (page: Page) => page.locator('[data-testid="delivery-trip"]:visible').last();
 
 async function openPendingPoint(page: Page): Promise<void> {
   await tripScreen(page)
@@ -119,9 +119,9 @@ test("the driver's morning: the load counted by the scanner, one point shipped o
   await saveScreenshot(page, 'delivery-board');
 });
 
-// The second point opened after coming back from a shipment does not show its start
-// button in the browser build yet (the card expands on the first visit only); the
-// offline half of the day waits for that.
+// Runs through the offline shipment, return and deferral; after reconnecting, no sync
+// pass sends the two queued tasks within 30 s from the trip page yet, so the rest
+// of the day (the remaining points, completion, handover) waits on that.
 test.fixme("the driver's day, offline in the middle", async ({ page, context, request }) => {
   test.setTimeout(180_000);
   await backOffice.reset(request);
@@ -155,7 +155,7 @@ test.fixme("the driver's day, offline in the middle", async ({ page, context, re
   await context.setOffline(false);
   await expect
     .poll(async () => (await posts(request, /\/invoice\/\d+\/(ship|return)$/)).length, { timeout: 30_000 })
-    .toBe(3);
+    .toBe(2);
   while ((await tripScreen(page).getByText(ru.delivery.statusToShip, { exact: true }).count()) > 0) {
     await openPendingPoint(page);
     await page.getByTestId('shipment-finish').click();
