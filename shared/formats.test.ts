@@ -5,6 +5,7 @@ import {
   formatNumber,
   formatLocalClockWithSeconds,
   formatLocalDate,
+  formatShortMonthDate,
   formatWholeNumber,
   nowIso,
   pad2,
@@ -56,5 +57,25 @@ describe('formatNumber', () => {
     [2.5, 0, '3'],
   ])('%p with at most %p decimals is %p', (value, maxDecimals, text) => {
     expect(formatNumber(value, { maxDecimals })).toBe(text);
+  });
+});
+
+describe('formatShortMonthDate', () => {
+  // The month table must say what the platform's Russian locale data says.
+  test.each(Array.from({ length: 12 }, (_, month) => [month]))(
+    'month %i matches the locale data',
+    (month) => {
+      const date = new Date(2024, month, 5, 14, 7);
+      const locale = new Intl.DateTimeFormat('ru-RU', { day: '2-digit', month: 'short', year: 'numeric' });
+      expect(formatShortMonthDate(date)).toBe(locale.format(date));
+    },
+  );
+
+  test.each([
+    [new Date(2024, 2, 5, 9, 4), false, '05 мар. 2024 г.'],
+    [new Date(2024, 2, 5, 9, 4), true, '05 мар. 2024 г., 09:04'],
+    [LATE_UTC, true, '05 мар. 2025 г., 04:05'],
+  ])('%p with time %p is %p', (date, withTime, text) => {
+    expect(formatShortMonthDate(date, withTime)).toBe(text);
   });
 });

@@ -57,3 +57,26 @@ export function formatNumber(value: number, options: NumberFormatOptions = {}): 
   const text = kept ? `${grouped},${kept}` : grouped;
   return value < 0 && Number(fixed) !== 0 ? `-${text}` : text;
 }
+
+// The abbreviated month names of the Russian locale data, in the genitive a
+// day number takes; kept here so every platform shows the same text.
+const RU_SHORT_MONTHS = [
+  'янв.',
+  'февр.',
+  'мар.',
+  'апр.',
+  'мая',
+  'июн.',
+  'июл.',
+  'авг.',
+  'сент.',
+  'окт.',
+  'нояб.',
+  'дек.',
+] as const;
+
+/** The local day as the Russian locale writes it short: "05 мар. 2024 г."; with `withTime`, then ", 14:05". */
+export function formatShortMonthDate(date: Date, withTime = false): string {
+  const day = `${pad2(date.getDate())} ${RU_SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()} г.`;
+  return withTime ? `${day}, ${formatLocalClock(date)}` : day;
+}

@@ -141,6 +141,41 @@ describe('formatMoney', () => {
     },
   );
 
+  // Where the screens' variants part: halves, unit, separator, grouping, zeros.
+  test.each([
+    ['journal money', -2.5, { halves: 'awayFromZero' }, '-3 ₸'],
+    ['journal money', 2.5, { halves: 'awayFromZero' }, '3 ₸'],
+    ['trip and notice money', -2.5, {}, '-2 ₸'],
+    ['journal money', 1234567.5, { halves: 'awayFromZero' }, `1${nb}234${nb}568 ₸`],
+    ['board units', 1234.5678, { fractionDigits: 3, unit: '' }, `1${nb}234,568`],
+    ['board units', 12, { fractionDigits: 3, unit: '' }, '12'],
+    ['journal quantity', 0.0005, { fractionDigits: 3, unit: '' }, '0,001'],
+    ['handover amount', 1500.5, { unit: '' }, `1${nb}501`],
+    ['handover amount', -0.5, { unit: '' }, '0'],
+    [
+      'tonnes',
+      1.5,
+      { fractionDigits: 2, keepZeros: true, decimalMark: '.', grouped: false, unit: 'т' },
+      '1.50 т',
+    ],
+    [
+      'tonnes',
+      1234.005,
+      { fractionDigits: 2, keepZeros: true, decimalMark: '.', grouped: false, unit: 'т' },
+      '1234.01 т',
+    ],
+    ['kilograms', 999.6, { grouped: false, unit: 'кг' }, '1000 кг'],
+    [
+      'kilometres',
+      9.96,
+      { fractionDigits: 1, keepZeros: true, decimalMark: '.', grouped: false, unit: '' },
+      '10.0',
+    ],
+    ['huge whole tenge', 1e21, {}, `1${nb}000${nb}000${nb}000${nb}000${nb}000${nb}000${nb}000 ₸`],
+  ] as const)('%s: %p with %j is %p', (_use, value, format, text) => {
+    expect(formatMoney(value, format)).toBe(text);
+  });
+
   test('a text of digits counts as its number', () => {
     expect(formatMoney(' 5000 ')).toBe(`5${nb}000 ₸`);
   });

@@ -163,10 +163,10 @@ export function sumMoney(values: readonly number[]): number {
   return result ? toNumber(roundDecimal(result, 2)) : Number.NaN;
 }
 
-export interface MoneyFormat {
+export interface NumberFormat {
   /**
-   * How many fraction digits may show: 0 rounds to whole tenge (halves up),
-   * 1, 2 or 3 keep up to that many, dropping trailing zeros. Defaults to 0.
+   * How many fraction digits may show: 0 rounds to whole units, 1, 2 or 3 keep
+   * up to that many, dropping trailing zeros unless `keepZeros`. Defaults to 0.
    */
   fractionDigits?: 0 | 1 | 2 | 3;
   /**
@@ -175,13 +175,23 @@ export interface MoneyFormat {
    * spaces and hyphen-minus.
    */
   style?: 'screen' | 'receipt';
-}
-
-export interface NumberFormat extends MoneyFormat {
   /** Digit groups of three (the default); off where a number may be an id or a year. */
   grouped?: boolean;
-  /** How a half of the last kept fraction digit rounds; away from zero unless told. */
+  /**
+   * How a half rounds. Whole units default to 'up' (-2.5 gives -2), as the
+   * notices round; fractions default to 'awayFromZero'. The journals' money
+   * is whole tenge with halves away from zero, as the locale formats them.
+   */
   halves?: Halves;
+  /** The decimal separator: a comma unless told; the trip screen's tonnes and kilometres use a point. */
+  decimalMark?: ',' | '.';
+  /** Keep trailing zeros of the fraction, so 1.5 tonnes read "1.50". */
+  keepZeros?: boolean;
+}
+
+export interface MoneyFormat extends NumberFormat {
+  /** What follows the number after a blank: "₸" unless told; the empty text for a bare number. */
+  unit?: string;
 }
 
 /** How numbers are written inside interface texts: up to three decimals, no digit groups. */
@@ -219,28 +229,27 @@ export function formatNumber(value: unknown, format: NumberFormat = {}): string 
   const number = moneyNumber(value);
   const places = format.fractionDigits ?? 0;
   const signs = SIGNS[format.style ?? 'screen'];
-  const decimal = toDecimal(Number.isFinite(number) ? number : 0);
-  if (!decimal) return '0';
-  // Halves go up, as the notices round: -2.5 gives -2, 2.5 gives 3.
-  const rounded =
-    places === 0
-      ? { units: BigInt(Math.round(toNumber(decimal))), scale: 0 }
-      : roundDecimal(decimal, places, format.halves);
-  const negative = rounded.units < 0n;
-  const digits = (negative ? -rounded.units : rounded.units).toString().padStart(rounded.scale + 1, '0');
-  const cut = digits.length - rounded.scale;
+  const decimal = toDecimal(Number.isFinite(number) ? number : 0) ?? { units: 0n, scale: 0 };
+  const halves = format.halves ?? (places === 0 ? 'up' : 'awayFromZero');
+  const rounded = roundDecimal(decimal, places, halves);
+  const { negative, whole: wholeDigits, fraction: fractionDigits } = digitsOf(rounded);
   const whole =
     format.grouped === false
-      ? digits.slice(0, cut)
-      : digits.slice(0, cut).replace(/\B(?=(\d{3})+(?!\d))/g, signs.groupSeparator);
-  const fraction = digits.slice(cut).replace(/0+$/, '');
-  const text = fraction ? `${whole},${fraction}` : whole;
-  return `${negative && (whole !== '0' || fraction) ? signs.minus : ''}${text}`;
+      ? wholeDigits
+      : wholeDigits.replace(/\B(?=(\d{3})+(?!\d))/g, signs.groupSeparator);
+  const fraction = format.keepZeros ? fractionDigits.padEnd(places, '0') : fractionDigits.replace(/0+$/, '');
+  const text = fraction ? `${whole}${format.decimalMark ?? ','}${fraction}` : whole;
+  const isZero = /^0*$/.test(wholeDigits + fractionDigits);
+  return `${negative && !isZero ? signs.minus : ''}${text}`;
 }
 
-/** An amount in tenge: the number format, then " ₸". */
-export function formatMoney(value: unknown, format: NumberFormat = {}): string {
-  return `${formatNumber(value, format)} ₸`;
+/**
+ * An amount in tenge: the number format, then " ₸". The options give the
+ * screens' variants: other halves, another unit or none, a decimal point.
+ */
+export function formatMoney(value: unknown, format: MoneyFormat = {}): string {
+  const unit = format.unit ?? '₸';
+  return unit === '' ? formatNumber(value, format) : `${formatNumber(value, format)} ${unit}`;
 }
 
 const NO_VALUE = '\u2014';

@@ -4,6 +4,7 @@ import {
   firstGiven,
   isFilled,
   isGiven,
+  isNonBlank,
   isPresent,
   isRecord,
   nonEmptyTexts,
@@ -14,19 +15,27 @@ import {
 } from './readers';
 
 describe('presence', () => {
-  // value, isPresent, isFilled, isGiven
-  test.each<[string, unknown, boolean, boolean, boolean]>([
-    ['undefined', undefined, false, false, false],
-    ['null', null, false, false, false],
-    ['empty text', '', true, false, false],
-    ['zero', 0, true, true, false],
-    ['false', false, true, true, false],
-    ['a blank text', ' ', true, true, true],
-    ['the text "0"', '0', true, true, true],
-    ['an empty list', [], true, true, true],
-    ['a number', 7, true, true, true],
-  ])('%s', (_label, value, present, filled, given) => {
-    expect([isPresent(value), isFilled(value), isGiven(value)]).toEqual([present, filled, given]);
+  // value, isPresent, isFilled, isGiven, isNonBlank
+  test.each<[string, unknown, boolean, boolean, boolean, boolean]>([
+    ['undefined', undefined, false, false, false, false],
+    ['null', null, false, false, false, false],
+    ['empty text', '', true, false, false, false],
+    ['zero', 0, true, true, false, true],
+    ['false', false, true, true, false, true],
+    ['a blank text', ' ', true, true, true, false],
+    ['tabs and a line break', '\t\n', true, true, true, false],
+    ['the text "0"', '0', true, true, true, true],
+    ['an empty list', [], true, true, true, false],
+    ['a nested record', {}, true, true, true, true],
+    ['a record without a prototype', Object.create(null), true, true, true, true],
+    ['a number', 7, true, true, true, true],
+  ])('%s', (_label, value, present, filled, given, nonBlank) => {
+    expect([isPresent(value), isFilled(value), isGiven(value), isNonBlank(value)]).toEqual([
+      present,
+      filled,
+      given,
+      nonBlank,
+    ]);
   });
 
   test('the first given value skips zero, false and empty text', () => {

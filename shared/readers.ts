@@ -24,6 +24,21 @@ export function isFilled(value: unknown): boolean {
   return isPresent(value) && value !== '';
 }
 
+/**
+ * Neither missing nor null, and its text form is not blank: 0, false and a
+ * nested record count, an empty list and white space do not. The journals'
+ * alias lists take the first value of this kind.
+ */
+export function isNonBlank(value: unknown): boolean {
+  if (!isPresent(value)) return false;
+  try {
+    return String(value).trim() !== '';
+  } catch {
+    // A record without a prototype has no text form; it is still a value.
+    return true;
+  }
+}
+
 /** Neither missing nor null, false, 0 or empty text. */
 export function isGiven(value: unknown): boolean {
   return isFilled(value) && value !== false && value !== 0;

@@ -25,6 +25,8 @@ test.each<[string, 'kv' | 'secure', StoredKeyRules]>([
   ['auth_user', 'kv', { wipe: 'removed', signOut: 'removed', ownerChange: 'kept' }],
   ['tovamix_bootstrap_cache_v1', 'kv', { wipe: 'removed', signOut: 'removed', ownerChange: 'kept' }],
   ['tovamix_shop_order_confirms_v1', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'removed' }],
+  // One user's invoices: the next owner of the device must not see them.
+  ['tovamix_sales_invoices_v1', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'removed' }],
   ['tovamix_device_settings_v1', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'kept' }],
   ['tovamix_queue_owner', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'kept' }],
   ['zv_merch_continuous_scan', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'kept' }],
@@ -71,6 +73,7 @@ test.each([
   ['tovamix_merch_cache_v1:/api/merch/home?period=week', true],
   ['tovamix_merch_visits_v1', false],
   ['tovamix_merch_checks_v1', false],
+  ['tovamix_sales_invoices_v1', true],
   ['tovamix_delivery_cache_v1', false],
   ['tovamix_sv_cache_v1:/api/mobile/sv/team', true],
   ['tovamix_sv_cache_v1:/api/mobile/sv/agents/17', true],

@@ -86,6 +86,8 @@ export const DELIVERY_LOCAL_SHIPPED_KEY = 'tovamix_delivery_local_shipped_v1';
 export const SHOP_ORDER_CONFIRMS_KEY = 'tovamix_shop_order_confirms_v1';
 /** Per-path copies of the supervisor's reads: the prefix and then the path. */
 export const SV_CACHE_PREFIX = 'tovamix_sv_cache_v1:';
+/** The invoice journals' last non-empty list, shared by every journal of the device. */
+export const SALES_INVOICES_STORAGE_KEY = 'tovamix_sales_invoices_v1';
 
 // Removed by the wipe only: the queue owner, outboxes, device data.
 export const QUEUE_OWNER_KEY = 'tovamix_queue_owner';
@@ -160,6 +162,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     DELIVERY_DEFERRED_KEY,
     DELIVERY_LOCAL_SHIPPED_KEY,
     SHOP_ORDER_CONFIRMS_KEY,
+    SALES_INVOICES_STORAGE_KEY,
   ].map((key) => kv(key, USER_SERVER_DATA)),
   { key: CONSENT_KEY_PREFIX, kind: 'prefix', store: 'kv', ...DEVICE_DATA },
   ...[

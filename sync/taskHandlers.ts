@@ -1,5 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
-import { checkSession, isSessionOverError, type SessionMark } from '@/core/sessionMark';
+import { checkSession, isSessionOverError, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { deliveryPaths, fetchDeliveryTrip, fetchDeliveryTrips } from '@/fieldwork/delivery/deliveryApi';
 import { markLocalOrderSynced, pushOrder } from '@/fieldwork/localOrders';
 import { orderConfirmPath } from '@/fieldwork/shopOrders';
@@ -81,7 +81,11 @@ function checkFailure(message: string): SyncTaskError {
 type InvoiceState = 'shipped' | 'returned';
 
 // The invoice's point as the delivery reads show it now; null when they cannot tell.
-async function invoiceStateOnServer(invoiceId: unknown, mark: SessionMark): Promise<string | null> {
+/** The server's state of an invoice's point; a screen's read passes the session it runs in. */
+export async function invoiceStateOnServer(
+  invoiceId: unknown,
+  mark: SessionMark = takeSessionMark(),
+): Promise<string | null> {
   const wanted = String(invoiceId);
   const trips = await fetchDeliveryTrips();
   for (const trip of trips) {

@@ -413,3 +413,22 @@ export async function returnDeliveryInvoice<T = unknown>(
   if (taraReturned && taraReturned.length > 0) body.tara_returned = taraReturned;
   return apiFetch<T>(deliveryPaths.return(invoiceId), { method: 'POST', body: JSON.stringify(body) });
 }
+
+/** Queues a shipment made without a network; the next pass posts it to the ship path. */
+export async function queueDeliveryShipment(
+  invoiceId: string | number,
+  shipment: DeliveryShipment,
+): Promise<string> {
+  return enqueueSyncTask('delivery_ship', { invoice_id: invoiceId, ...shipment });
+}
+
+/** Queues a full return made without a network; the reason is trimmed and never empty. */
+export async function queueDeliveryReturn(
+  invoiceId: string | number,
+  reason: string,
+  taraReturned?: readonly TaraReturn[],
+): Promise<string> {
+  const payload: ServerRecord = { invoice_id: invoiceId, reason };
+  if (taraReturned && taraReturned.length > 0) payload.tara_returned = taraReturned;
+  return enqueueSyncTask('delivery_return', payload);
+}

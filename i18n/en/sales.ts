@@ -73,6 +73,9 @@ export const sales: Translation<typeof ruSales> = {
     statusShipped: 'Shipped',
     statusReturned: 'Returned',
     statusAll: 'All invoices',
+    clientNotSpecified: 'Client not specified',
+    dateNotSpecified: 'Date not specified',
+    itemsCount: (p) => fillPlaceholders('{count} items', p),
   },
   shopOrder: {
     title: 'Order #{id} · Telegram',

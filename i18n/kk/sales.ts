@@ -73,6 +73,9 @@ export const sales: Translation<typeof ruSales> = {
     statusShipped: 'Тиелген',
     statusReturned: 'Қайтарым',
     statusAll: 'Барлық жүкқұжаттар',
+    clientNotSpecified: 'Клиент көрсетілмеген',
+    dateNotSpecified: 'Күні көрсетілмеген',
+    itemsCount: (p) => fillPlaceholders('{count} айл.', p),
   },
   shopOrder: {
     title: '№{id} тапсырыс · Telegram',

@@ -73,6 +73,9 @@ export const sales = {
     statusShipped: 'Отгружено',
     statusReturned: 'Возврат',
     statusAll: 'Все накладные',
+    clientNotSpecified: 'Клиент не указан',
+    dateNotSpecified: 'Дата не указана',
+    itemsCount: (p: { count?: TextValue }) => fillPlaceholders('{count} поз.', p),
   },
   shopOrder: {
     title: 'Заказ №{id} · Telegram',

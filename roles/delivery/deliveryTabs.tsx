@@ -1,7 +1,58 @@
+import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { DeliveryBoardView } from '@/screens/delivery/DeliveryBoardView';
+import { DeliveryCashView } from '@/screens/delivery/DeliveryCashView';
+import { DeliveryShipmentView } from '@/screens/delivery/DeliveryShipmentView';
+import { DeliveryTripView } from '@/screens/delivery/DeliveryTripView';
+import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
+import { useDeliveryBoard } from '@/screens/delivery/useDeliveryBoard';
+import { useDeliveryCash } from '@/screens/delivery/useDeliveryCash';
+import { useDeliveryHistory } from '@/screens/delivery/useDeliveryHistory';
+import { useDeliveryShipment } from '@/screens/delivery/useDeliveryShipment';
+import { useDeliveryTrip } from '@/screens/delivery/useDeliveryTrip';
+
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
 import { useDelivery } from './DeliveryProvider';
+import { DeliveryTopHeader } from '../shell/TopHeader';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useDelivery);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useDelivery);
+
+export function BoardTab() {
+  return <DeliveryBoardView {...useDeliveryBoard()} />;
+}
+
+/** The sales page: the delivery history as invoices, each opening in the sheet. */
+export function SalesTab() {
+  const { user, isSyncing } = useDelivery();
+  return <JournalWithSheetView {...useDeliveryHistory({ user, isSyncing })} />;
+}
+
+export function CashTab() {
+  const { isSyncing } = useDelivery();
+  return <DeliveryCashView {...useDeliveryCash({ isSyncing })} />;
+}
+
+/** The route page: the trips to take, or the trip at work. */
+export function RouteTab() {
+  const { setActiveTab } = useDelivery();
+  return <DeliveryTripView {...useDeliveryTrip({ onOpenShipment: () => setActiveTab('visitExecution') })} />;
+}
+
+/** The shipment of the point opened from the trip; its header is its own. */
+export function VisitExecutionTab() {
+  const { setActiveTab } = useDelivery();
+  const products = useBootstrapStore((state) => state.bootstrap?.products);
+  const toRoute = () => setActiveTab('route');
+  return (
+    <DeliveryShipmentView
+      {...useDeliveryShipment({
+        onDone: toRoute,
+        onBack: toRoute,
+        products: Array.isArray(products) ? products : [],
+      })}
+      header={<DeliveryTopHeader onOpenMenu={toRoute} />}
+    />
+  );
+}

@@ -1,3 +1,5 @@
+import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
+import { useAgentSales } from '@/screens/delivery/useAgentSales';
 import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
@@ -16,4 +18,14 @@ export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
 /** The route page: the day's visits from the agent's context. */
 export function RouteTab() {
   return <AgentVisitsScreenNative {...visitsInputsOf(useAgent())} />;
+}
+
+/** The sales page: the package's sales invoices, each opening in the sheet. */
+export function SalesTab() {
+  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab, user } = useAgent();
+  return (
+    <JournalWithSheetView
+      {...useAgentSales({ salesInvoices, lastSyncAt, isSyncing, user, onSync: () => setActiveTab('sync') })}
+    />
+  );
 }

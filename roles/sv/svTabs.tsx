@@ -1,3 +1,6 @@
+import { useT } from '@/i18n';
+import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
+import { useAgentSales } from '@/screens/delivery/useAgentSales';
 import { TtAuditHomeView } from '@/screens/supervisor/TtAuditHomeView';
 import { TtSkillFormView } from '@/screens/supervisor/TtSkillFormView';
 import {
@@ -6,6 +9,7 @@ import {
   type TtAuditHomeInputs,
 } from '@/screens/supervisor/useTtAuditHome';
 import { useTtSkillForm } from '@/screens/supervisor/useTtSkillForm';
+import { showToast } from '@/ui/toastStore';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
@@ -34,4 +38,21 @@ const skillForm = (inputs: TtAuditFormInputs) => <TtSkillForm key={inputs.record
 /** The supervisor's skill checks. */
 export function SvTraining() {
   return <TtAuditHome kind="skill" form={skillForm} />;
+}
+
+/** The sales page: the supervisor's journal; invoice details are not offered yet. */
+export function SalesTab() {
+  const t = useT();
+  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab } = useAgent();
+  return (
+    <JournalWithSheetView
+      {...useAgentSales({
+        salesInvoices,
+        lastSyncAt,
+        isSyncing,
+        onSync: () => setActiveTab('sync'),
+        onOpenInvoice: () => showToast(t('common.invoiceDetailsComingSoon'), 'info'),
+      })}
+    />
+  );
 }

@@ -1,6 +1,12 @@
+import { useMemo } from 'react';
+
 import { getItemKey, type RouteItem } from '@/fieldwork/routeIdentity';
+import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
+import { withLocalVanSales } from '@/screens/delivery/salesJournalRules';
+import { useAgentSales } from '@/screens/delivery/useAgentSales';
 import { useVanSale } from '@/screens/vansale/useVanSale';
 import { useVanWarehouse } from '@/screens/vansale/useVanWarehouse';
+import { useVanInvoicesStore } from '@/screens/vansale/vanInvoicesStore';
 import { VanSaleScreen } from '@/screens/vansale/VanSaleScreen';
 import { VanWarehouseScreen } from '@/screens/vansale/VanWarehouseScreen';
 import { VanSellVisitsScreenNative } from '@/screens/visits/VanSellVisitsScreenNative';
@@ -45,4 +51,23 @@ export function OrderTab() {
 /** The warehouse page: the van's stock, its loading documents and new loadings. */
 export function OrdersTab() {
   return <VanWarehouseScreen {...useVanWarehouse()} />;
+}
+
+/** The sales page: the van sales not yet in the package ahead of the package's invoices. */
+export function SalesTab() {
+  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab, user } = useAgent();
+  const local = useVanInvoicesStore((state) => state.list);
+  // Memoised on its two inputs, so the journal stores its copy only when the list changes.
+  const invoices = useMemo(() => withLocalVanSales(local, salesInvoices), [local, salesInvoices]);
+  return (
+    <JournalWithSheetView
+      {...useAgentSales({
+        salesInvoices: invoices,
+        lastSyncAt,
+        isSyncing,
+        user,
+        onSync: () => setActiveTab('sync'),
+      })}
+    />
+  );
 }

@@ -6,116 +6,17 @@ import { useT } from '@/i18n/LanguageProvider';
 import { Cell, LIST_BATCH } from '@/screens/clients/ClientsView';
 import { SearchBox } from '@/screens/clients/SearchBox';
 import { AppText } from '@/ui/AppText';
+import { FilterButton, FilterOption as Option, SummaryCard } from '@/ui/FilterMenu';
 import { useFontsReady } from '@/ui/fonts';
-import type { MaterialIconName } from '@/ui/icons';
 import { Grid, isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
 import { ListFrame } from '@/ui/ListFrame';
-import { PALETTE, type AppPalette } from '@/ui/palette';
+import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
 import { HistoryOrderCard, historyMoney } from './HistoryOrderCard';
 import { getStatusUi } from './historyRecords';
 import { STATUS_FILTERS, type ShownOrder } from './orderHistoryList';
 import type { OrderHistoryModel } from './useOrderHistory';
-
-export function SummaryCard({
-  icon,
-  value,
-  label,
-  palette,
-}: {
-  icon: MaterialIconName;
-  value: string;
-  label: string;
-  palette: AppPalette;
-}) {
-  return (
-    <View style={[styles.summary, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}>
-      <View style={[styles.summaryIcon, { backgroundColor: palette.primarySoft }]}>
-        <MaterialIcons name={icon} size={18} color={palette.primary} />
-      </View>
-      <AppText variant="title" tone="onSurfaceStrong" numberOfLines={1}>
-        {value}
-      </AppText>
-      <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={1}>
-        {label}
-      </AppText>
-    </View>
-  );
-}
-
-function FilterButton({
-  label,
-  open,
-  palette,
-  onPress,
-  testID,
-}: {
-  label: string;
-  open: boolean;
-  palette: AppPalette;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      style={[
-        styles.filterButton,
-        {
-          borderColor: open ? palette.primary : palette.outlineVariant,
-          backgroundColor: open ? palette.primarySoft : palette.surface,
-        },
-      ]}
-    >
-      <AppText variant="label" tone={open ? 'primary' : 'onSurface'} numberOfLines={1}>
-        {label}
-      </AppText>
-      <MaterialIcons
-        name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-        size={20}
-        color={open ? palette.primary : palette.onSurfaceVariant}
-      />
-    </Pressable>
-  );
-}
-
-function Option({
-  label,
-  icon,
-  chosen,
-  onPress,
-  palette,
-  testID,
-}: {
-  label: string;
-  icon?: MaterialIconName;
-  chosen: boolean;
-  onPress: () => void;
-  palette: AppPalette;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      style={[styles.option, chosen ? { backgroundColor: palette.primarySoft } : null]}
-    >
-      {icon ? (
-        <MaterialIcons name={icon} size={18} color={chosen ? palette.primary : palette.onSurfaceVariant} />
-      ) : null}
-      <AppText
-        variant={chosen ? 'bodyStrong' : 'body'}
-        tone={chosen ? 'primary' : 'onSurface'}
-        style={styles.flex}
-      >
-        {label}
-      </AppText>
-      {chosen ? <MaterialIcons name="check" size={18} color={palette.primary} /> : null}
-    </Pressable>
-  );
-}
 
 /** The order history: summary, search, date order, status filter and the order cards. */
 export function OrderHistoryView(model: OrderHistoryModel) {
@@ -298,21 +199,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   content: { gap: 12, paddingTop: 12, paddingBottom: 24, width: '100%', maxWidth: 900, alignSelf: 'center' },
   header: { gap: 10 },
-  summary: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 4 },
-  summaryIcon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   filters: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  filterButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingLeft: 12,
-    paddingRight: 6,
-    minHeight: 40,
-  },
   reset: { paddingHorizontal: 10, minHeight: 40, justifyContent: 'center' },
   dropdown: { borderWidth: 1, borderRadius: 12, paddingVertical: 6 },
   dropdownTitle: { paddingHorizontal: 14, paddingVertical: 4 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, minHeight: 42 },
   empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
 });

@@ -1,16 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-
 import { getAll } from '@/core/db';
 import type { SyncTask } from '@/core/syncQueue';
 
-/** A fresh query cache per test, so no answer of an earlier test is shown. */
-export function queryWrapper() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  };
-}
+export { queryWrapper } from '@/testing/queryWrapper';
 
 /** The queued payloads of one task type, oldest first. */
 export async function queuedPayloads(type: string): Promise<Record<string, unknown>[]> {

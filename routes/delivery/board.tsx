@@ -1,0 +1,3 @@
+import { BoardTab } from '@/roles/delivery/deliveryTabs';
+
+export default BoardTab;

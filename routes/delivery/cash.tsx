@@ -1,0 +1,3 @@
+import { CashTab } from '@/roles/delivery/deliveryTabs';
+
+export default CashTab;

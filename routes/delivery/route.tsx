@@ -1,0 +1,3 @@
+import { RouteTab } from '@/roles/delivery/deliveryTabs';
+
+export default RouteTab;

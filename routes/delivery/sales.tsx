@@ -1,0 +1,3 @@
+import { SalesTab } from '@/roles/delivery/deliveryTabs';
+
+export default SalesTab;

@@ -1,0 +1,3 @@
+import { VisitExecutionTab } from '@/roles/delivery/deliveryTabs';
+
+export default VisitExecutionTab;

@@ -1,0 +1,3 @@
+import { SalesTab } from '@/roles/presell/presellTabs';
+
+export default SalesTab;

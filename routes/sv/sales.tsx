@@ -1,0 +1,3 @@
+import { SalesTab } from '@/roles/sv/svTabs';
+
+export default SalesTab;

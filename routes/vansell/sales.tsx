@@ -1,0 +1,3 @@
+import { SalesTab } from '@/roles/vansell/vansellTabs';
+
+export default SalesTab;

@@ -1,0 +1,242 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { getNetworkKind } from '@/core/networkKind';
+import type { PrintableInvoice } from '@/devices/printableInvoice';
+import { taraReturnPayload, type TaraReturnedCounts } from '@/devices/tara/taraCounts';
+import {
+  queueDeliveryReturn,
+  queueDeliveryShipment,
+  returnDeliveryInvoice,
+  shipDeliveryInvoice,
+} from '@/fieldwork/delivery/deliveryApi';
+import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+import type { ProductRecord } from '@/fieldwork/productLookups';
+import { useT } from '@/i18n';
+import { linking } from '@/platform/linking';
+import { DEFAULT_MAP_SETTINGS, loadMapSettings } from '@/screens/maps/mapSettings';
+import { buildNavigationUrl } from '@/screens/maps/navigationLinks';
+import { errorMessage } from '@/shared/errorMessage';
+import { nowIso } from '@/shared/formats';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
+import { invoiceStateOnServer } from '@/sync/taskHandlers';
+import { showToast } from '@/ui/toastStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
+import { postWithReadBack } from './readBack';
+import {
+  allLinesMatched,
+  countInvoiceScan,
+  DEFAULT_DEFER_REASON,
+  deliveryRoute,
+  dialUrl,
+  invoiceLines,
+  printableInvoice,
+  returnBody,
+  shipmentBody,
+  shipmentFigures,
+  type InvoiceTally,
+  type PaymentType,
+  type ReturnedMarks,
+} from './shipmentRules';
+import { pointCoordinates } from './tripRules';
+
+export interface DeliveryShipmentInput {
+  onDone?: () => void;
+  onBack?: () => void;
+  products?: readonly ProductRecord[] | null;
+}
+
+type Action = 'ship' | 'return' | 'defer';
+
+/** One point's shipment, full return or deferral, with its scan check, print, directions and call. */
+export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipmentInput) {
+  const t = useT();
+  const queryClient = useQueryClient();
+  const point = useDeliveryStore((state) => state.activePoint);
+  const setActivePoint = useDeliveryStore((state) => state.setActivePoint);
+  const markLocalShipped = useDeliveryStore((state) => state.markLocalShipped);
+  const deferPoint = useDeliveryStore((state) => state.deferPoint);
+
+  const [paymentType, setPaymentType] = useState<PaymentType>('cash');
+  const [marks, setMarks] = useState<ReturnedMarks>({});
+  const [togglesShown, setTogglesShown] = useState(false);
+  const [reason, setReason] = useState('');
+  const [tara, setTara] = useState<TaraReturnedCounts>({});
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const [toPrint, setToPrint] = useState<PrintableInvoice | null>(null);
+
+  const mapSettings =
+    useQuery({
+      ...SCREEN_READ_DEFAULTS,
+      queryKey: queryKeys.local('mapSettings'),
+      queryFn: loadMapSettings,
+      networkMode: 'always',
+    }).data ?? DEFAULT_MAP_SETTINGS;
+
+  const lines = useMemo(() => invoiceLines(point), [point]);
+  const figures = shipmentFigures(point, lines, marks);
+  const invoiceKey = point ? String(point.invoice_id) : null;
+
+  // The tally lives in a ref too, so a wedge burst faster than a redraw counts every code.
+  const tallyRef = useRef<{ invoice: string | null; tally: InvoiceTally }>({ invoice: null, tally: {} });
+  const [tally, setTally] = useState<{ invoice: string | null; tally: InvoiceTally }>({
+    invoice: null,
+    tally: {},
+  });
+  const [feedback, setFeedback] = useState<{
+    invoice: string | null;
+    text: string;
+    kind: 'ok' | 'warn' | 'error';
+  } | null>(null);
+  const shownTally = tally.invoice === invoiceKey ? tally.tally : {};
+
+  const scan = useCallback(
+    (code: string) => {
+      const latest = tallyRef.current.invoice === invoiceKey ? tallyRef.current.tally : {};
+      const result = countInvoiceScan(lines, products ?? [], latest, code);
+      tallyRef.current = { invoice: invoiceKey, tally: result.tally };
+      setTally(tallyRef.current);
+      const line = result.feedback;
+      const text =
+        line.key === 'delivery.scanUnknownInvoice'
+          ? t(line.key, { code: line.code })
+          : t(line.key, {
+              name: line.unnamed ? `${t('delivery.product')} #${line.id}` : line.name,
+              done: line.done,
+              qty: line.qty,
+            });
+      setFeedback({ invoice: invoiceKey, text, kind: line.kind });
+    },
+    [lines, products, invoiceKey, t],
+  );
+
+  const finish = () => (onDone ?? onBack)?.();
+  const tara_returned = () => taraReturnPayload(tara);
+
+  const flight = useSingleFlight(async (action: Action) => {
+    if (!point) return;
+    const invoiceId = point.invoice_id as string | number;
+    if (action === 'defer') {
+      deferPoint(invoiceId, reason.trim() || DEFAULT_DEFER_REASON);
+      showToast(t('delivery.pointDeferred'), 'warning');
+      finish();
+      return;
+    }
+    if (action === 'return' && reason.trim() === '') {
+      showToast(t('delivery.enterReturnReason'), 'warning');
+      return;
+    }
+    const fallback = action === 'ship' ? t('delivery.errShip') : t('delivery.errReturn');
+    try {
+      const containers = tara_returned();
+      const route = deliveryRoute(await getNetworkKind());
+      if (action === 'ship') {
+        const body = shipmentBody(lines, marks, paymentType, reason, containers);
+        if (route === 'queue') {
+          await queueDeliveryShipment(invoiceId, body);
+          markLocalShipped(invoiceId, { status: 'shipped', payment_type: paymentType, at: nowIso() });
+          showToast(t('delivery.offlineShipSaved'), 'warning');
+        } else {
+          await postWithReadBack(
+            () => shipDeliveryInvoice(invoiceId, body),
+            () => invoiceStateOnServer(invoiceId),
+            'shipped',
+          );
+          showToast(figures.partial ? t('delivery.shippedPartial') : t('delivery.shipped'), 'success');
+        }
+        setActivePoint({ ...point, status: 'shipped' });
+      } else {
+        const body = returnBody(reason, containers);
+        if (route === 'queue') {
+          await queueDeliveryReturn(invoiceId, body.reason, body.tara_returned);
+          markLocalShipped(invoiceId, { status: 'returned', at: nowIso() });
+          showToast(t('delivery.offlineReturnSaved'), 'warning');
+        } else {
+          await postWithReadBack(
+            () => returnDeliveryInvoice(invoiceId, body.reason, body.tara_returned),
+            () => invoiceStateOnServer(invoiceId),
+            'returned',
+          );
+          showToast(t('delivery.fullReturnDone'), 'success');
+        }
+        setActivePoint({ ...point, status: 'returned' });
+      }
+    } catch (error) {
+      showToast(errorMessage(error) || fallback, 'error');
+      return;
+    }
+    // The trip, history, cash and board read the server again (or their overlay) when shown next.
+    void queryClient.invalidateQueries({ queryKey: queryKeys.server() });
+    finish();
+  });
+
+  const navigate = () => {
+    const position = pointCoordinates(point);
+    if (!position) {
+      showToast(t('delivery.noPointCoords'), 'warning');
+      return;
+    }
+    linking
+      .open(buildNavigationUrl(mapSettings.provider, position))
+      .catch(() => showToast(t('delivery.errOpenNav'), 'error'));
+  };
+
+  const call = () => {
+    const url = dialUrl(point?.phone);
+    if (!url) {
+      showToast(t('delivery.noPointPhone'), 'warning');
+      return;
+    }
+    linking.open(url).catch(() => undefined);
+  };
+
+  return {
+    point,
+    onBack: () => onBack?.(),
+    lines,
+    marks,
+    toggleMark: (key: string) =>
+      setMarks((current) => {
+        const next = { ...current };
+        if (next[key]) delete next[key];
+        else next[key] = true;
+        return next;
+      }),
+    togglesShown,
+    toggleToggles: () => setTogglesShown((shown) => !shown),
+    figures,
+    paymentType,
+    setPaymentType,
+    reason,
+    setReason,
+    reasonShown: togglesShown || figures.partial,
+    tara,
+    setTara,
+    busy: flight.busy,
+    ship: () => flight.run('ship'),
+    fullReturn: () => flight.run('return'),
+    defer: () => flight.run('defer'),
+    print: () => {
+      if (point) setToPrint(printableInvoice(point, lines, marks, paymentType, nowIso()));
+    },
+    toPrint,
+    closePrint: () => setToPrint(null),
+    navigate,
+    call,
+    scannerOpen,
+    openScanner: () => {
+      setFeedback(null);
+      setScannerOpen(true);
+    },
+    closeScanner: () => setScannerOpen(false),
+    scan,
+    feedback:
+      feedback && feedback.invoice === invoiceKey ? { text: feedback.text, kind: feedback.kind } : null,
+    tally: shownTally,
+    tallyShown: Object.keys(shownTally).length > 0,
+    allMatched: allLinesMatched(lines, shownTally),
+  };
+}
+
+export type DeliveryShipmentState = ReturnType<typeof useDeliveryShipment>;

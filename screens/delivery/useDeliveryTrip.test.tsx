@@ -1,0 +1,109 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { login } from '@/core/login/authApi';
+import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+import { resetNetwork, setNetworkOffline } from '@/platform/network.node';
+import { queuedPayloads } from '@/screens/vansale/testing/vanTestBed';
+import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
+import { queryWrapper } from '@/testing/queryWrapper';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
+import { useToastStore } from '@/ui/toastStore';
+
+import { useDeliveryTrip } from './useDeliveryTrip';
+
+let office: DevBackOffice;
+
+beforeAll(async () => {
+  office = await startDevBackOffice();
+});
+afterAll(async () => {
+  await office.close();
+});
+
+beforeEach(async () => {
+  resetNetwork();
+  await startWithMigratedDatabase();
+  await office.prepare();
+  await login('driver', office.password('driver'));
+  useDeliveryStore.setState({ activeTripId: null, activePoint: null, localShipped: {}, deferred: {} });
+  useToastStore.setState({ message: null, kind: 'info' });
+});
+
+async function renderTrip() {
+  const onOpenShipment = jest.fn();
+  const view = await renderHook(() => useDeliveryTrip({ onOpenShipment }), { wrapper: queryWrapper() });
+  await waitFor(() => expect(view.result.current.trips.length).toBeGreaterThan(0));
+  return { ...view, onOpenShipment };
+}
+
+test('taking the open trip shows its points with the one already shipped counted done', async () => {
+  const { result } = await renderTrip();
+  const open = result.current.trips.find((trip) => trip.status === 'in_delivery');
+  await act(async () => {
+    result.current.takeTrip(open?.id);
+  });
+  await waitFor(() => expect(result.current.cards).toHaveLength(7));
+  expect(result.current.figures).toMatchObject({ points: 7, pending: 6 });
+  expect(result.current.canComplete).toBe(false);
+  expect(result.current.cards.filter((card) => card.status === 'visited')).toHaveLength(1);
+});
+
+test('a point marked offline counts done with the waiting sign; changing the trip keeps the mark', async () => {
+  const { result } = await renderTrip();
+  const open = result.current.trips.find((trip) => trip.status === 'in_delivery');
+  await act(async () => {
+    result.current.takeTrip(open?.id);
+  });
+  await waitFor(() => expect(result.current.cards).toHaveLength(7));
+  const pending = result.current.cards.find((card) => card.status === 'planned');
+  await act(async () => {
+    useDeliveryStore.getState().markLocalShipped(pending?.point.invoice_id as number, {
+      status: 'returned',
+      at: '2026-01-01T00:00:00Z',
+    });
+  });
+  const marked = result.current.cards.find((card) => card.point.invoice_id === pending?.point.invoice_id);
+  expect(marked?.meta.label).toBe('Возврат · ⏳');
+  expect(result.current.figures.pending).toBe(5);
+  await act(async () => {
+    result.current.changeTrip();
+  });
+  expect(useDeliveryStore.getState().localShipped[String(pending?.point.invoice_id)]).toBeDefined();
+  expect(await queuedPayloads('delivery_complete_trip')).toEqual([]);
+});
+
+test('completing without a network queues the completion and returns to the trips list', async () => {
+  const { result } = await renderTrip();
+  const open = result.current.trips.find((trip) => trip.status === 'in_delivery');
+  await act(async () => {
+    result.current.takeTrip(open?.id);
+  });
+  await waitFor(() => expect(result.current.cards).toHaveLength(7));
+  setNetworkOffline();
+  await act(async () => {
+    for (const card of result.current.cards)
+      useDeliveryStore
+        .getState()
+        .markLocalShipped(card.point.invoice_id as number, { status: 'shipped', at: '' });
+  });
+  expect(result.current.canComplete).toBe(true);
+  await act(async () => {
+    result.current.completeTrip();
+    result.current.completeTrip();
+  });
+  await waitFor(() => expect(result.current.activeTripId).toBeNull());
+  expect(await queuedPayloads('delivery_complete_trip')).toEqual([
+    { trip_id: open?.id, queued_at: expect.any(String) },
+  ]);
+  expect(useToastStore.getState()).toMatchObject({ kind: 'success', message: 'Рейс завершён' });
+});
+
+test('with no network and no cached copy, taking a trip says so and returns to the list', async () => {
+  const { result } = await renderTrip();
+  setNetworkOffline();
+  await act(async () => {
+    result.current.takeTrip(999);
+  });
+  await waitFor(() => expect(result.current.activeTripId).toBeNull());
+  expect(useToastStore.getState()).toMatchObject({ kind: 'error', message: 'Не удалось загрузить рейс' });
+});

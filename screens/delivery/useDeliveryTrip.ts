@@ -1,0 +1,350 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  acceptDeliveryLoad,
+  completeDeliveryTrip,
+  deliveryPaths,
+  fetchDeliveryLoad,
+  fetchDeliveryTrip,
+  fetchDeliveryTrips,
+  type DeliveryLoad,
+  type DeliveryTripPoint,
+} from '@/fieldwork/delivery/deliveryApi';
+import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+import { nearestNeighborOrder, type LatLng } from '@/fieldwork/geo';
+import { getLocationForVisit } from '@/fieldwork/visitLocation';
+import { useT } from '@/i18n';
+import { DEFAULT_MAP_SETTINGS, getActiveApiKey, loadMapSettings } from '@/screens/maps/mapSettings';
+import type { MapPoint } from '@/screens/maps/mapTypes';
+import { fetchDurationMatrix, fetchRouteSummary, nearestNeighborByMatrix } from '@/screens/maps/roadService';
+import { nearestIndex } from '@/screens/visits/routeMapPoints';
+import { errorMessage } from '@/shared/errorMessage';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
+import { showToast } from '@/ui/toastStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
+import {
+  acceptDecision,
+  countLoadScan,
+  loadMismatches,
+  loadQuantityTotal,
+  scannedTotal,
+  type ScanCounts,
+} from './loadRules';
+import {
+  cardStatus,
+  hasUnconfirmedMark,
+  plannedTime,
+  pointPill,
+  pointState,
+  renumbered,
+  tripFigures,
+  tripMapPoints,
+  WAITING_SUFFIX,
+} from './tripRules';
+import { useReadErrorToast } from './useReadErrorToast';
+
+export interface DeliveryTripInput {
+  onOpenShipment?: (point: DeliveryTripPoint) => void;
+}
+
+type Mode = 'list' | 'map';
+interface Feedback {
+  text: string;
+  kind: 'ok' | 'warn' | 'error';
+}
+
+const NO_LOAD: DeliveryLoad = { doc: null, items: [] };
+
+/** The trip tab: the trips to take, or the active trip with its load, points, map and completion. */
+export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
+  const t = useT();
+  const queryClient = useQueryClient();
+  const activeTripId = useDeliveryStore((state) => state.activeTripId);
+  const localShipped = useDeliveryStore((state) => state.localShipped);
+  const setActiveTrip = useDeliveryStore((state) => state.setActiveTrip);
+  const setActivePoint = useDeliveryStore((state) => state.setActivePoint);
+  const loadActiveTrip = useDeliveryStore((state) => state.loadActiveTrip);
+
+  useEffect(() => {
+    void loadActiveTrip();
+  }, [loadActiveTrip]);
+
+  const mapSettingsRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.local('mapSettings'),
+    queryFn: loadMapSettings,
+    networkMode: 'always',
+  });
+  const mapSettings = mapSettingsRead.data ?? DEFAULT_MAP_SETTINGS;
+
+  const tripsRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.serverPath(deliveryPaths.trips),
+    queryFn: fetchDeliveryTrips,
+    networkMode: 'always',
+    enabled: activeTripId === null,
+  });
+  useReadErrorToast(tripsRead.error, tripsRead.errorUpdatedAt, t('delivery.errLoadTrips'));
+
+  const tripRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.serverPath(deliveryPaths.trip(activeTripId ?? 0)),
+    queryFn: () => fetchDeliveryTrip(activeTripId ?? 0),
+    networkMode: 'always',
+    enabled: activeTripId !== null,
+  });
+  // A trip that cannot be read is let go, so the driver is back at the trips list.
+  const tripFailedAt = useRef(0);
+  useEffect(() => {
+    if (!tripRead.error || tripRead.errorUpdatedAt === tripFailedAt.current) return;
+    tripFailedAt.current = tripRead.errorUpdatedAt;
+    showToast(errorMessage(tripRead.error) || t('delivery.errLoadTrip'), 'error');
+    setActiveTrip(null);
+    setActivePoint(null);
+  }, [tripRead.error, tripRead.errorUpdatedAt, t, setActiveTrip, setActivePoint]);
+
+  const loadRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.serverPath(deliveryPaths.load),
+    // Any failure reads as "no loading document": no banner, no message.
+    queryFn: () => fetchDeliveryLoad().catch(() => NO_LOAD),
+    networkMode: 'always',
+    enabled: activeTripId !== null,
+  });
+  const load = activeTripId === null ? NO_LOAD : (loadRead.data ?? NO_LOAD);
+
+  const trip = activeTripId !== null && tripRead.data ? tripRead.data.trip : null;
+  const points = useMemo(
+    () => (activeTripId !== null && tripRead.data ? tripRead.data.points : []),
+    [activeTripId, tripRead.data],
+  );
+
+  const [mode, setMode] = useState<Mode>('list');
+  const [expanded, setExpanded] = useState(-1);
+  const [position, setPosition] = useState<LatLng | null>(null);
+  const [optimised, setOptimised] = useState(false);
+  const [matrixOrder, setMatrixOrder] = useState<{ points: MapPoint[]; order: MapPoint[] } | null>(null);
+  const [distanceKm, setDistanceKm] = useState<number | null>(null);
+
+  // One attempt per switch into the map while no position is known.
+  useEffect(() => {
+    if (mode !== 'map' || position) return;
+    getLocationForVisit()
+      .then((fix) => setPosition({ lat: fix.lat, lng: fix.lng }))
+      .catch(() => undefined);
+  }, [mode, position]);
+
+  const mapPoints = useMemo(() => tripMapPoints(points, localShipped), [points, localShipped]);
+  const straightOrder = useMemo(
+    () =>
+      optimised && mapPoints.length > 2
+        ? renumbered(nearestNeighborOrder(mapPoints, (point) => point, position))
+        : null,
+    [optimised, mapPoints, position],
+  );
+  useEffect(() => {
+    if (!optimised || mapPoints.length <= 2) return undefined;
+    let current = true;
+    void fetchDurationMatrix(mapPoints).then((matrix) => {
+      if (!current || !matrix) return;
+      const start = nearestIndex(mapPoints, position);
+      setMatrixOrder({
+        points: mapPoints,
+        order: renumbered(nearestNeighborByMatrix(mapPoints, matrix, start)),
+      });
+    });
+    return () => {
+      current = false;
+    };
+  }, [optimised, mapPoints, position]);
+  const shownPoints = useMemo(() => {
+    if (!optimised || mapPoints.length <= 2) return mapPoints;
+    if (matrixOrder && matrixOrder.points === mapPoints) return matrixOrder.order;
+    return straightOrder ?? mapPoints;
+  }, [optimised, mapPoints, matrixOrder, straightOrder]);
+
+  useEffect(() => {
+    if (shownPoints.length < 2) return undefined;
+    let current = true;
+    void fetchRouteSummary(shownPoints).then((answer) => {
+      if (current && answer) setDistanceKm(answer.distanceM / 1000);
+    });
+    return () => {
+      current = false;
+    };
+  }, [shownPoints]);
+
+  // Load acceptance: the counts live in a ref too, so codes faster than a redraw all count.
+  const countsRef = useRef<{ doc: string | null; counts: ScanCounts }>({ doc: null, counts: {} });
+  const [counts, setCounts] = useState<ScanCounts>({});
+  const [feedback, setFeedback] = useState<Feedback | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const [note, setNote] = useState('');
+  const docId = load.doc ? String(load.doc.id) : null;
+  const [countsDoc, setCountsDoc] = useState(docId);
+  if (countsDoc !== docId) {
+    setCountsDoc(docId);
+    setCounts({});
+    setFeedback(null);
+  }
+
+  const loadScan = useCallback(
+    (code: string) => {
+      // Another loading document starts from no counts.
+      const latest = countsRef.current.doc === docId ? countsRef.current.counts : {};
+      const result = countLoadScan(load.items, latest, code);
+      countsRef.current = { doc: docId, counts: result.counts };
+      setCounts(result.counts);
+      const { feedback: line } = result;
+      setFeedback({
+        kind: line.kind,
+        text:
+          line.key === 'delivery.scanUnknown'
+            ? t('delivery.scanUnknown', { code: line.code })
+            : t(line.key, { name: line.name, done: line.done, qty: line.qty }),
+      });
+    },
+    [load.items, docId, t],
+  );
+
+  const accept = useSingleFlight(async () => {
+    if (!load.doc) return;
+    const decision = acceptDecision(
+      load.items,
+      countsRef.current.doc === docId ? countsRef.current.counts : {},
+      note,
+    );
+    if (decision.action === 'fillNote') {
+      setNote(t('delivery.scanMismatchNote', { list: decision.note }));
+      showToast(t('delivery.scanCheckNote'), 'warning');
+      return;
+    }
+    try {
+      await acceptDeliveryLoad(load.doc.id ?? '', decision.note === '' ? undefined : decision.note);
+    } catch (error) {
+      showToast(errorMessage(error) || t('delivery.errAccept'), 'error');
+      return;
+    }
+    showToast(decision.note !== '' ? t('delivery.acceptWithNote') : t('delivery.cargoAccepted'), 'success');
+    setDialogOpen(false);
+    setNote('');
+    void loadRead.refetch();
+  });
+
+  const complete = useSingleFlight(async () => {
+    if (activeTripId === null) return;
+    try {
+      await completeDeliveryTrip(activeTripId);
+    } catch (error) {
+      showToast(errorMessage(error) || t('delivery.errCompleteTrip'), 'error');
+      return;
+    }
+    showToast(t('delivery.tripCompleted'), 'success');
+    setActiveTrip(null);
+    setActivePoint(null);
+    void queryClient.invalidateQueries({ queryKey: queryKeys.serverPath(deliveryPaths.trips) });
+  });
+
+  const cards = useMemo(
+    () =>
+      points.map((point, index) => {
+        const state = pointState(point, localShipped);
+        const pill = pointPill(state, hasUnconfirmedMark(point, localShipped));
+        return {
+          key: `${String(point.invoice_id)}#${index}`,
+          point,
+          status: cardStatus(state),
+          item: {
+            id: point.invoice_id,
+            shop_name: point.shop_name,
+            address: point.address,
+            latitude: point.latitude,
+            longitude: point.longitude,
+            phone: point.phone,
+            status: cardStatus(state),
+            planned_time: plannedTime(point, state),
+            point,
+          },
+          meta: {
+            kind: pill.kind,
+            icon: pill.icon,
+            label: t(pill.labelKey) + (pill.waiting ? WAITING_SUFFIX : ''),
+          },
+        };
+      }),
+    [points, localShipped, t],
+  );
+  const figures = tripFigures(trip, points, localShipped);
+
+  const mismatches = loadMismatches(load.items, counts);
+  const anythingScanned = Object.keys(counts).length > 0;
+
+  return {
+    activeTripId,
+    trips: tripsRead.data ?? [],
+    tripsLoading: tripsRead.isFetching,
+    refreshTrips: () => void tripsRead.refetch(),
+    takeTrip: (id: unknown) => {
+      const number = Number(id);
+      if (Number.isFinite(number)) setActiveTrip(number);
+      setMode('list');
+      setOptimised(false);
+      setExpanded(-1);
+    },
+    changeTrip: () => {
+      setActiveTrip(null);
+      setActivePoint(null);
+    },
+    tripLoading: tripRead.isFetching,
+    refreshTrip: () => void tripRead.refetch(),
+    figures,
+    distanceKm: shownPoints.length < 2 ? null : distanceKm,
+    mode,
+    setMode,
+    cards,
+    expanded,
+    toggleCard: (index: number) => setExpanded((current) => (current === index ? -1 : index)),
+    startShipment: (point: DeliveryTripPoint) => {
+      setExpanded(-1);
+      setActivePoint(point);
+      onOpenShipment?.(point);
+    },
+    canComplete: points.length > 0 && figures.pending === 0,
+    completing: complete.busy,
+    completeTrip: () => void complete.run(),
+    mapProvider: mapSettings.provider,
+    mapApiKey: getActiveApiKey(mapSettings),
+    shownPoints,
+    position,
+    optimised,
+    toggleOptimised: () => setOptimised((on) => !on),
+    load,
+    dialogOpen,
+    openDialog: () => setDialogOpen(true),
+    closeDialog: () => setDialogOpen(false),
+    scannerOpen,
+    openScanner: () => {
+      setFeedback(null);
+      setScannerOpen(true);
+    },
+    closeScanner: () => setScannerOpen(false),
+    loadScan,
+    feedback,
+    counts,
+    anythingScanned,
+    progress: {
+      done: scannedTotal(counts),
+      total: loadQuantityTotal(load.items),
+      allMatch: mismatches.length === 0,
+    },
+    note,
+    setNote,
+    accepting: accept.busy,
+    acceptLoad: () => void accept.run(),
+  };
+}
+
+export type DeliveryTripState = ReturnType<typeof useDeliveryTrip>;
