@@ -21,6 +21,7 @@ import {
   markTaskError,
   markTaskSyncing,
   MAX_SYNC_ATTEMPTS,
+  onTaskEnqueued,
   recoverInterruptedTasks,
   retryAllFailedTasks,
   retryTask,
@@ -81,6 +82,22 @@ describe('enqueueSyncTask', () => {
     const id = await enqueueSyncTask('order_create', { local_id: 'o1' });
 
     expect(await readTask(id)).toMatchObject({ owner_id: '42', requires_wifi: 0 });
+  });
+
+  test('tells its listeners of each new row once the row can be counted, until they leave', async () => {
+    const counted: Promise<number | undefined>[] = [];
+    const failing = onTaskEnqueued(() => {
+      throw new Error('a listener that fails');
+    });
+    const leave = onTaskEnqueued(() => {
+      counted.push(getSyncCounters().then((counters) => counters.pending));
+    });
+    await enqueueSyncTask('delivery_ship', { invoice_id: 1 });
+    await enqueueSyncTask('merch_visit', { local_id: 'm1' });
+    leave();
+    failing();
+    await enqueueSyncTask('pd_consent', {});
+    expect(await Promise.all(counted)).toEqual([1, 2]);
   });
 });
 

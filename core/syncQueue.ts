@@ -41,6 +41,20 @@ const UNSENT_OVERLAY_LIMIT = 500;
 const LIST_LIMIT = 100;
 const TASK_TYPE = /^[a-z_]+$/;
 
+const enqueueListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` after every new row. Many modules queue work (shipments,
+ * merchandising, consent, …); the role's counters follow them all through this,
+ * so the pass on the network's return sees the work waiting.
+ */
+export function onTaskEnqueued(listener: () => void): () => void {
+  enqueueListeners.add(listener);
+  return () => {
+    enqueueListeners.delete(listener);
+  };
+}
+
 export async function enqueueSyncTask(type: string, payload: object, requiresWifi = false): Promise<string> {
   const id = uuid();
   const now = nowIso();
@@ -50,6 +64,13 @@ export async function enqueueSyncTask(type: string, payload: object, requiresWif
      VALUES (?, ?, ?, 'pending', ?, 0, NULL, ?, ?, ?)`,
     [id, type, JSON.stringify(payload ?? {}), requiresWifi ? 1 : 0, now, now, owner],
   );
+  for (const listener of enqueueListeners) {
+    try {
+      listener();
+    } catch {
+      // A listener's fault is its own; the row is queued.
+    }
+  }
   return id;
 }
 

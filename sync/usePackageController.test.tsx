@@ -1,5 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { enqueueSyncTask } from '@/core/syncQueue';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
@@ -51,4 +52,25 @@ test('slices of the package in memory, with queued task actions laid over them a
   });
   expect(setCounters).toHaveBeenLastCalledWith({ pending: 2 });
   useBootstrapStore.getState().setBootstrap(null);
+});
+
+test('work queued by a module the role does not know shows in the counters at once', async () => {
+  await startWithMigratedDatabase();
+  const setCounters = jest.fn();
+  const props: PackageControllerInputs = {
+    buildBootstrapData: (pkg) => pkg,
+    setActiveTab: jest.fn(),
+    setCounters,
+    localTaskStatuses: {},
+    setLocalTaskStatuses: jest.fn(),
+  };
+  const { unmount } = await renderHook(() => usePackageController(props));
+  await act(async () => {
+    await enqueueSyncTask('delivery_ship', { invoice_id: 7 });
+  });
+  await waitFor(() => expect(setCounters).toHaveBeenLastCalledWith({ pending: 1 }));
+  await unmount();
+  setCounters.mockClear();
+  await enqueueSyncTask('merch_visit', { local_id: 'm1' });
+  expect(setCounters).not.toHaveBeenCalled();
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
-import { getSyncCounters, type SyncCounters } from '@/core/syncQueue';
+import { getSyncCounters, onTaskEnqueued, type SyncCounters } from '@/core/syncQueue';
 import { useBootstrapStore, type BootstrapData } from '@/fieldwork/bootstrapStore';
 import { useT } from '@/i18n/LanguageProvider';
 import { alert as systemAlert } from '@/platform/alert';
@@ -107,6 +107,9 @@ export function usePackageController(inputs: PackageControllerInputs) {
       latest.get().setCounters({});
     }
   }, [latest]);
+
+  // Work queued by any module shows in the counters at once.
+  useEffect(() => onTaskEnqueued(() => void updateCountersView()), [updateCountersView]);
 
   const restoreLocalTaskStatusesFromQueue = useCallback(
     (reader?: LocalTaskEventsReader | null) =>
