@@ -57,6 +57,8 @@ export async function startHttpsTestServer(): Promise<HttpsTestServer> {
 
   const requests: RecordedRequest[] = [];
   let handler: TestHandler = () => ({ status: 200, body: {} });
+  // Delayed replies still pending at close would keep the Jest worker alive.
+  const pendingReplies = new Set<ReturnType<typeof setTimeout>>();
 
   const server: Server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     const chunks: Buffer[] = [];
@@ -71,10 +73,12 @@ export async function startHttpsTestServer(): Promise<HttpsTestServer> {
       requests.push(recorded);
       const reply = handler(recorded);
       const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
-      setTimeout(() => {
+      const timer = setTimeout(() => {
+        pendingReplies.delete(timer);
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(text);
       }, reply.delayMs ?? 0);
+      pendingReplies.add(timer);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, HOST, resolve));
@@ -91,7 +95,11 @@ export async function startHttpsTestServer(): Promise<HttpsTestServer> {
       await saveServerSettings({ host: HOST, port: String(port) });
     },
     close: async () => {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const timer of pendingReplies) clearTimeout(timer);
+      pendingReplies.clear();
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
       if (previousCa === undefined) delete process.env.TOVAMIX_DEV_CA;
       else process.env.TOVAMIX_DEV_CA = previousCa;
       rmSync(dir, { recursive: true, force: true });
