@@ -100,8 +100,6 @@ export function AppToast() {
   );
 }
 
-export default AppToast;
-
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',

@@ -97,8 +97,6 @@ export function SyncStatusBar({ pending, offline = false, syncing = false }: Syn
   );
 }
 
-export default SyncStatusBar;
-
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',

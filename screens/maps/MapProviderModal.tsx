@@ -9,7 +9,7 @@ import { CardDialog, Field, RadioOption, usePalette } from '@/ui/kit';
 import { MAP_PROVIDERS } from './mapSettings';
 import { useMapProviderModal, type MapProviderModalInputs } from './useMapProviderModal';
 
-/** The choice of map service and its API key; the profile's map row opens it. */
+/** The choice of map service and its API key; no page opens it yet, the client map reads what it saves. */
 export function MapProviderModal(props: MapProviderModalInputs) {
   const t = useT();
   const palette = usePalette();

@@ -1,6 +1,7 @@
 import { wipeLocalData } from '@/core/logout/wipeLocalData';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
+import { MAP_API_KEYS_SECRET_KEY, MAP_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import {
@@ -12,7 +13,6 @@ import {
 } from './mapSettings';
 import { buildNavigationUrl } from './navigationLinks';
 import { parseMapMessage } from './parseMapMessage';
-import { MAP_API_KEYS_SECRET_KEY, MAP_SETTINGS_STORAGE_KEY } from './storageKeys';
 
 beforeEach(() => {
   resetKeyValueStore();

@@ -1,8 +1,7 @@
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { secureStore } from '@/platform/secureStore';
-
-import { MAP_API_KEYS_SECRET_KEY, MAP_SETTINGS_STORAGE_KEY } from './storageKeys';
+import { MAP_API_KEYS_SECRET_KEY, MAP_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
 
 export type MapProvider = 'osm' | '2gis' | 'yandex' | 'google';
 export type KeyedMapProvider = Exclude<MapProvider, 'osm'>;

@@ -4,8 +4,6 @@ import { useOrderHistory, type OrderHistoryInputs } from './useOrderHistory';
 export type AgentOrderHistoryScreenProps = OrderHistoryInputs;
 
 /** The day's orders of the role with those still kept on the device. */
-export default function AgentOrderHistoryScreen(props: AgentOrderHistoryScreenProps) {
+export function AgentOrderHistoryScreen(props: AgentOrderHistoryScreenProps) {
   return <OrderHistoryView {...useOrderHistory(props)} />;
 }
-
-export { AgentOrderHistoryScreen };

@@ -6,7 +6,6 @@ import { boundedStep, parseQuantity } from '@/shared/quantity';
 type AnyRecord = Record<string, unknown>;
 
 /** The payment chips' values, Russian in every language. */
-export const PAY_CASHLESS = 'Безналичный';
 export const PAY_CASH = 'Наличные';
 export const PAY_DEFERRED = 'Отсрочка';
 export const DELIVERY_STANDARD = 'Стандартная доставка';

@@ -9,9 +9,6 @@ export interface CalendarDay {
   isCurrentMonth: boolean;
 }
 
-/** The day key of a local date. */
-export const formatDateKey = toDayKey;
-
 function today(): Date {
   const now = new Date(clock.now());
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());

@@ -8,5 +8,3 @@ export function AgentVisitFinishNoOrderScreen(inputs: VisitFinishNoOrderInputs) 
   const state = useVisitFinishNoOrder(inputs);
   return <VisitFinishNoOrderScreen state={state} />;
 }
-
-export default AgentVisitFinishNoOrderScreen;
