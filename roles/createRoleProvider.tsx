@@ -32,7 +32,7 @@ export interface RoleProviderSpec<Extra extends object> {
   accessorName: string;
   providerName: string;
   routes: RoleRoutes;
-  /** The role's members beyond the common ones; a hook, called on every draw. */
+  /** The role's members beyond the common ones; a hook, called on every draw, that keeps its result while the members stay. */
   useExtraMembers: (frame: RoleFrameValue) => Extra;
   drawerOptions: (t: TranslateFn, user: Record<string, unknown> | null) => DrawerOptions;
   Drawer: (props: RoleDrawerProps) => ReactNode;
@@ -57,7 +57,8 @@ export function createRoleProvider<Extra extends object>(spec: RoleProviderSpec<
     });
     const extra = spec.useExtraMembers(frameValue);
     const { context, frame } = frameValue;
-    const value: Value = { ...context, ...extra };
+    // Consumers redraw only when a member changes, not on every draw of the frame.
+    const value: Value = useMemo(() => ({ ...context, ...extra }), [context, extra]);
     const { user } = context;
     const options = useMemo(() => spec.drawerOptions((key) => tDynamic(t, key), user), [t, user]);
     const { Drawer, Overlays } = spec;
@@ -96,7 +97,9 @@ export function createRoleProvider<Extra extends object>(spec: RoleProviderSpec<
   return { Provider, useRoleContext: unit.useRoleContext };
 }
 
+const NO_EXTRA_MEMBERS: Record<never, never> = Object.freeze({});
+
 /** No members beyond the common ones. */
 export function useNoExtraMembers(): Record<never, never> {
-  return {};
+  return NO_EXTRA_MEMBERS;
 }

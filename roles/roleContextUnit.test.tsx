@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react-native';
 import { useDelivery } from './delivery/DeliveryProvider';
 import { useAgent as useMerchAgent } from './merch/AgentProvider';
 import { useAgent } from './presell/AgentProvider';
-import { orderCountForRouteItem } from './useRoleContextValue';
+import { orderCountForRouteItem } from './useRoleVisits';
 
 test.each([
   [useAgent, 'useAgent must be used within <AgentProvider>'],

@@ -1,6 +1,7 @@
 import { useShopOrder } from '@/fieldwork/shopOrders';
 
 import type { RoleFrameValue } from './useRoleContextValue';
+import { useStableMembers } from './useStableMembers';
 
 /** The members by which the sales agent and the van seller confirm orders that shops placed. */
 export function useShopOrderMembers({ context, frame }: RoleFrameValue, ordersTab: string) {
@@ -25,13 +26,13 @@ export function useShopOrderMembers({ context, frame }: RoleFrameValue, ordersTa
     setActiveTab: context.setActiveTab,
     ordersTab,
   });
-  return {
+  return useStableMembers({
     openShopOrder: unit.openShopOrder,
     handleConfirmShopOrder: unit.handleConfirmShopOrder,
     cancelShopOrder: unit.cancelShopOrder,
     markShopOrders: unit.markShopOrders,
     savingShopOrder: unit.savingShopOrder,
-  };
+  });
 }
 
 export type ShopOrderMembers = ReturnType<typeof useShopOrderMembers>;
