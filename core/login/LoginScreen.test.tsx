@@ -468,3 +468,52 @@ describe('password reset', () => {
     expect(screen.queryByTestId('reset-sheet')).toBeNull();
   });
 });
+
+describe('two presses before the sheet redraws', () => {
+  async function askForCode() {
+    await waitForServerCard();
+    await type('login-username', 'merch');
+    await press('login-forgot');
+  }
+
+  test.each([
+    [
+      'the connection test',
+      () => press('login-server-button'),
+      'server-test',
+      '/api/mobile/bootstrap',
+      () => screen.findByText(/Сервер доступен/),
+    ],
+    [
+      'the code request',
+      askForCode,
+      'reset-get-code',
+      '/api/auth/forgot-password',
+      () => screen.findByTestId('reset-step-2'),
+    ],
+    [
+      'the new password',
+      async () => {
+        await askForCode();
+        await press('reset-get-code');
+        await screen.findByTestId('reset-step-2');
+        await type('reset-code', await office.lastResetCode('merch'));
+        await type('reset-new-password', 'brand-new-pass');
+      },
+      'reset-submit',
+      '/api/auth/reset-password-otp',
+      () => screen.findByText('Пароль успешно изменён!'),
+    ],
+  ])('send %s once', async (_action, prepare, button, path, answered) => {
+    await showScreen();
+    await prepare();
+    const target = screen.getByTestId(button);
+    // Both presses are dispatched before React gets to draw the busy state.
+    await act(async () => {
+      void fireEvent.press(target);
+      void fireEvent.press(target);
+    });
+    await answered();
+    expect(await office.requests(path)).toHaveLength(1);
+  });
+});

@@ -42,7 +42,6 @@ export function PasswordResetSheet({
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [info, setInfo] = useState('');
   const [done, setDone] = useState(false);
@@ -60,14 +59,11 @@ export function PasswordResetSheet({
       setError(t('login.reset.enterFullPhone'));
       return;
     }
-    setBusy(true);
     try {
       setInfo(await forgotPassword(login));
       setStep(2);
     } catch (failure) {
       setError(signInFailureText(failure, t));
-    } finally {
-      setBusy(false);
     }
   });
   const requestCode = () => void codeFlight.run();
@@ -90,15 +86,12 @@ export function PasswordResetSheet({
       setError(t('login.reset.passTooShort'));
       return;
     }
-    setBusy(true);
     try {
       await resetPasswordOtp(login, typedCode, newPassword);
       setDone(true);
       setTimeout(() => onDone(login), RESET_CLOSE_DELAY_MS);
     } catch (failure) {
       setError(signInFailureText(failure, t));
-    } finally {
-      setBusy(false);
     }
   });
   const confirm = () => void confirmFlight.run();
@@ -109,6 +102,7 @@ export function PasswordResetSheet({
     });
   };
 
+  const busy = codeFlight.busy || confirmFlight.busy;
   const locked = busy || done;
 
   return (

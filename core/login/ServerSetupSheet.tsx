@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { errorMessage } from '@/shared/errorMessage';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
   buildApiBaseUrl,
@@ -27,8 +28,6 @@ export function useServerSetupForm() {
   const [testPassed, setTestPassed] = useState(false);
   const [testText, setTestText] = useState('');
   const [testState, setTestState] = useState<TestState>('idle');
-  const [testing, setTesting] = useState(false);
-  const [saving, setSaving] = useState(false);
   // Raised by every edit, so a test answer for an address since changed is dropped.
   const revision = useRef(0);
 
@@ -56,6 +55,46 @@ export function useServerSetupForm() {
 
   const parsed = parseServerInput(hostText, portText);
 
+  const testFlight = useSingleFlight(async () => {
+    setSheetError('');
+    clearTest();
+    if (!parsed.host) {
+      setSheetError(t('login.enterHost'));
+      return;
+    }
+    const url = buildApiBaseUrl({ ...parsed, protocol });
+    const started = revision.current;
+    setTestText(t('login.checkingUrl', { url }));
+    const result = await testServerConnection(url);
+    if (started !== revision.current) return;
+    if (result.kind === 'reachable') {
+      setTestPassed(true);
+      setTestState('success');
+      setTestText(t('login.serverAvailable', { status: result.status }));
+      return;
+    }
+    setTestState('error');
+    if (result.kind === 'errorStatus') setTestText(t('login.serverError', { status: result.status }));
+    else if (result.kind === 'timeout') setTestText(t('login.timeout'));
+    else setTestText(t('login.connectFail'));
+  });
+
+  const saveFlight = useSingleFlight(async (onSaved: (settings: ServerSettings) => void) => {
+    setSheetError('');
+    if (!parsed.host) {
+      setSheetError(t('login.enterHost'));
+      return;
+    }
+    let settings: ServerSettings;
+    try {
+      settings = await saveServerSettings({ host: hostText, port: portText, protocol });
+    } catch (error) {
+      setSheetError(errorMessage(error) || t('login.saveError'));
+      return;
+    }
+    onSaved(settings);
+  });
+
   return {
     protocol,
     hostText,
@@ -64,8 +103,8 @@ export function useServerSetupForm() {
     testPassed,
     testText,
     testState,
-    testing,
-    saving,
+    testing: testFlight.busy,
+    saving: saveFlight.busy,
     preview: hostText ? buildApiBaseUrl({ ...parsed, protocol }) : '',
 
     /** Takes the saved settings into the fields. */
@@ -88,49 +127,11 @@ export function useServerSetupForm() {
       edited();
     },
 
-    async runTest() {
-      setSheetError('');
-      clearTest();
-      if (!parsed.host) {
-        setSheetError(t('login.enterHost'));
-        return;
-      }
-      const url = buildApiBaseUrl({ ...parsed, protocol });
-      const started = revision.current;
-      setTesting(true);
-      setTestText(t('login.checkingUrl', { url }));
-      const result = await testServerConnection(url);
-      setTesting(false);
-      if (started !== revision.current) return;
-      if (result.kind === 'reachable') {
-        setTestPassed(true);
-        setTestState('success');
-        setTestText(t('login.serverAvailable', { status: result.status }));
-        return;
-      }
-      setTestState('error');
-      if (result.kind === 'errorStatus') setTestText(t('login.serverError', { status: result.status }));
-      else if (result.kind === 'timeout') setTestText(t('login.timeout'));
-      else setTestText(t('login.connectFail'));
-    },
+    /** Tries the typed address; a second press while it runs sends nothing. */
+    runTest: () => void testFlight.run(),
 
-    /** Stores the fields; resolves with the stored settings, or null when nothing was stored. */
-    async save(): Promise<ServerSettings | null> {
-      setSheetError('');
-      if (!parsed.host) {
-        setSheetError(t('login.enterHost'));
-        return null;
-      }
-      setSaving(true);
-      try {
-        return await saveServerSettings({ host: hostText, port: portText, protocol });
-      } catch (error) {
-        setSheetError(errorMessage(error) || t('login.saveError'));
-        return null;
-      } finally {
-        setSaving(false);
-      }
-    },
+    /** Stores the fields and hands the stored settings on; nothing is stored twice for a double press. */
+    save: (onSaved: (settings: ServerSettings) => void) => void saveFlight.run(onSaved),
   };
 }
 
@@ -158,11 +159,6 @@ export function ServerSetupSheet({ visible, form, onClose, onSaved }: ServerSetu
     saving,
     preview,
   } = form;
-
-  const save = async () => {
-    const settings = await form.save();
-    if (settings) onSaved(settings);
-  };
 
   return (
     <LoginSheet
@@ -233,7 +229,7 @@ export function ServerSetupSheet({ visible, form, onClose, onSaved }: ServerSetu
           tone={testPassed ? 'primary' : 'muted'}
           label={saving ? t('login.saving') : testPassed ? t('login.saveAndClose') : t('login.save')}
           busy={saving}
-          onPress={save}
+          onPress={() => form.save(onSaved)}
         />
       </View>
     </LoginSheet>

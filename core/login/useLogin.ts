@@ -92,8 +92,6 @@ export function useLogin({ onLoginSuccess, onLogin, onSuccess, setUser }: LoginH
       });
   };
 
-  // Only the request itself shows as busy; the checks before it are instant.
-  const [signingIn, setSigningIn] = useState(false);
   // Two presses before the redraw would otherwise claim the queue and sign in twice.
   const signInFlight = useSingleFlight(async () => {
     if (accessGranted) return;
@@ -110,7 +108,6 @@ export function useLogin({ onLoginSuccess, onLogin, onSuccess, setUser }: LoginH
       setErrorText(t('login.enterCredentials'));
       return;
     }
-    setSigningIn(true);
     try {
       const user = await login(username, password);
       await storeRememberedLogin(remember ? username : null);
@@ -119,8 +116,6 @@ export function useLogin({ onLoginSuccess, onLogin, onSuccess, setUser }: LoginH
     } catch (error) {
       if (codeOf(error) === 'queue_owner') setNoticeKey('login.otherUserQueue');
       else setErrorText(signInFailureText(error, t));
-    } finally {
-      setSigningIn(false);
     }
   });
   const openReset = () => {
@@ -151,7 +146,7 @@ export function useLogin({ onLoginSuccess, onLogin, onSuccess, setUser }: LoginH
     passwordShown,
     remember,
     shownMessage,
-    busy: signingIn,
+    busy: signInFlight.busy,
     accessGranted,
     serverConfigured,
     currentAddress,
