@@ -1,10 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetAllStores } from '@/core/resettable';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { addClientToManualRoute, isClientAlreadyInRoute, useRouteStore } from '@/fieldwork/manualRouteItems';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { useOrder } from '@/fieldwork/useOrderTaking';
 import { useVisitStore } from '@/fieldwork/visitStore';
+import { translatorFor } from '@/i18n/translate';
+import { resetAlerts, shownAlerts } from '@/platform/alert.node';
 import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
@@ -62,3 +65,46 @@ test.each([
   );
   expect(screen.getByTestId('order-total')).toHaveTextContent(price, { exact: false });
 });
+
+const SHOP = { id: 7, name: 'Магазин Айгуль', address: 'Абая 1' };
+
+/** The client pages fed by the real addition of a client to the day's route. */
+function useRouteRole(): RoleContext {
+  return {
+    clients: [SHOP],
+    selectedClient: SHOP,
+    isClientAlreadyInRoute: (client: unknown) =>
+      isClientAlreadyInRoute(client, useRouteStore.getState().manualRouteItems),
+    addClientToManualRoute: (client: unknown) =>
+      addClientToManualRoute(client, {
+        mobileRoute: [],
+        addSyncLog: noop,
+        setActiveTab: noop,
+        updateCountersView: noop,
+        t: translatorFor('ru'),
+      }),
+    openClientDetail: noop,
+    setActiveTab: noop,
+  } as unknown as RoleContext;
+}
+
+const routeTabs = createClientOrderTabs(useRouteRole);
+
+test.each([
+  ['the clients list', routeTabs.ClientsTab, 'client-card-0-route'],
+  ['the client card', routeTabs.ClientDetailTab, 'client-detail-start'],
+])(
+  'two taps on %s before the redraw add the client once and raise no "already in the route"',
+  async (_page, Tab, button) => {
+    resetAlerts();
+    await renderScreen(<Tab />);
+    const target = await screen.findByTestId(button);
+    // Both presses are dispatched before React gets to draw the result.
+    await act(async () => {
+      void fireEvent.press(target);
+      void fireEvent.press(target);
+    });
+    await waitFor(() => expect(useRouteStore.getState().manualRouteItems).toHaveLength(1));
+    expect(shownAlerts().map((shown) => shown.title)).toEqual(['ТТ добавлена']);
+  },
+);

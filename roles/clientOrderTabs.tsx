@@ -1,4 +1,5 @@
 import type { RouteItem } from '@/fieldwork/routeIdentity';
+import type { OrderCheckoutChoice } from '@/fieldwork/useOrderTaking';
 import { useT } from '@/i18n/LanguageProvider';
 import { AgentClientDetailScreen } from '@/screens/clients/AgentClientDetailScreen';
 import { AgentClientsScreen } from '@/screens/clients/AgentClientsScreen';
@@ -7,6 +8,7 @@ import { AgentCatalogScreen } from '@/screens/orders/AgentCatalogScreen';
 import { AgentOrderHistoryScreen } from '@/screens/orders/AgentOrderHistoryScreen';
 import { AgentOrderScreen } from '@/screens/orders/AgentOrderScreen';
 import { showToast } from '@/ui/toastStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import type { RoleContext } from './useRoleContextValue';
 
@@ -41,11 +43,13 @@ export function routeItemClient(clients: unknown, item: RouteItem | null): Clien
 export function createClientOrderTabs(useRole: () => RoleContext, options: ClientOrderTabOptions = {}) {
   function ClientsTab() {
     const role = useRole();
+    // A second tap while the visit is being recorded would only be told the client is already in the route.
+    const adding = useSingleFlight(role.addClientToManualRoute);
     return (
       <AgentClientsScreen
         clients={role.clients}
         isClientInRoute={role.isClientAlreadyInRoute}
-        onAddToRoute={(client) => void role.addClientToManualRoute(client)}
+        onAddToRoute={(client) => void adding.run(client)}
         onOpenClient={role.openClientDetail}
       />
     );
@@ -53,6 +57,7 @@ export function createClientOrderTabs(useRole: () => RoleContext, options: Clien
 
   function ClientDetailTab() {
     const role = useRole();
+    const adding = useSingleFlight(role.addClientToManualRoute);
     const client = role.selectedClient;
     if (!client) return null;
     return (
@@ -63,7 +68,7 @@ export function createClientOrderTabs(useRole: () => RoleContext, options: Clien
         onStartVisit={(chosen) => {
           // Adding the client opens the route itself once it is saved.
           if (role.isClientAlreadyInRoute(chosen)) role.setActiveTab('route');
-          else void role.addClientToManualRoute(chosen);
+          else void adding.run(chosen);
         }}
       />
     );
@@ -78,9 +83,12 @@ export function createClientOrderTabs(useRole: () => RoleContext, options: Clien
     const t = useT();
     const role = useRole();
     const item = role.selectedRouteItem;
+    const reorder = Boolean(item?.is_reorder);
+    const confirming = useSingleFlight((choice: OrderCheckoutChoice) =>
+      reorder ? role.handleDirectReorder(choice) : role.handleSaveOrder(choice),
+    );
     // A shop's bot order has a form of its own.
     if (!item || item.shop_order) return null;
-    const reorder = Boolean(item.is_reorder);
     return (
       <AgentOrderScreen
         products={role.products}
@@ -99,9 +107,7 @@ export function createClientOrderTabs(useRole: () => RoleContext, options: Clien
         onChangeDeliveryDate={role.setDeliveryDate}
         onChangePaymentMethod={role.setPaymentMethod}
         onChangeDeliveryType={role.setDeliveryType}
-        onConfirm={(choice) =>
-          reorder ? void role.handleDirectReorder(choice) : role.handleSaveOrder(choice)
-        }
+        onConfirm={(choice) => void confirming.run(choice)}
         onPreviewPdf={() => showToast(t('common.pdfComingSoon'), 'info')}
         creditNotice={
           options.creditNotice

@@ -1,6 +1,7 @@
 import { useT } from '@/i18n/LanguageProvider';
 import type { RoleContext } from '@/roles/useRoleContextValue';
 import { showToast } from '@/ui/toastStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { AgentSyncLogScreen } from './AgentSyncLogScreen';
 import { AgentSyncScreen } from './AgentSyncScreen';
@@ -37,6 +38,9 @@ export function createSyncTabs(useRole: () => SyncMembers) {
   function SyncTab() {
     const t = useT();
     const role = useRole();
+    const retryOne = useSingleFlight(role.retryFailedTask);
+    const retryAll = useSingleFlight(role.retryAllFailed);
+    const runPass = useSingleFlight(role.loadBootstrap);
     return (
       <AgentSyncScreen
         isSyncing={role.isSyncing}
@@ -46,11 +50,11 @@ export function createSyncTabs(useRole: () => SyncMembers) {
         queuedItems={role.queuedItems}
         history={role.syncHistory}
         onLoadFailed={() => void role.loadFailedTasks()}
-        onRetryFailed={(id) => void role.retryFailedTask(id)}
-        onRetryAllFailed={() => void role.retryAllFailed()}
+        onRetryFailed={(id) => void retryOne.run(id)}
+        onRetryAllFailed={() => void retryAll.run()}
         onChangeSyncSettings={role.updateSyncSettings}
         onLoadQueued={() => void role.loadQueuedItems()}
-        onSync={() => void role.loadBootstrap()}
+        onSync={() => void runPass.run()}
         onOpenLog={(sessionId) => {
           if (!sessionId) {
             showToast(t('sync.logUnavailableMsg'), 'warning');
