@@ -1,16 +1,14 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useState } from 'react';
 import { Pressable } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetAllStores } from '@/core/resettable';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
-import { LanguageProvider } from '@/i18n';
 import { setNetworkOffline } from '@/platform/network.node';
 import { resetStartupPackageLoad } from '@/sync/startupPackageLoad';
+import { screenWrapper } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
-import { AppThemeProvider } from '@/ui/theme';
 
 import { AgentProvider, useAgent, type AgentContext } from './presell/AgentProvider';
 
@@ -31,21 +29,6 @@ function FrameLayout() {
       <Consumer />
       <Slot />
     </AgentProvider>
-  );
-}
-
-const PHONE = {
-  frame: { x: 0, y: 0, width: 412, height: 892 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <LanguageProvider>
-      <AppThemeProvider>
-        <SafeAreaProvider initialMetrics={PHONE}>{children}</SafeAreaProvider>
-      </AppThemeProvider>
-    </LanguageProvider>
   );
 }
 
@@ -73,7 +56,10 @@ beforeEach(async () => {
   // A package in memory and no network: no pass starts on its own.
   setNetworkOffline();
   useBootstrapStore.setState({ bootstrap: { user: { id: 1, role_slug: 'agent' }, products: [{ id: 1 }] } });
-  await renderRouter({ _layout: FrameLayout, index: () => null }, { initialUrl: '/', wrapper: Providers });
+  await renderRouter(
+    { _layout: FrameLayout, index: () => null },
+    { initialUrl: '/', wrapper: screenWrapper() },
+  );
   await settle();
 });
 

@@ -40,7 +40,12 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
   const { lang, theme, metrics = PHONE } = options;
   if (lang) await kv.setItem(LANGUAGE_STORAGE_KEY, lang);
   if (theme) await kv.setItem(THEME_STORAGE_KEY, theme);
-  return render(ui, {
-    wrapper: ({ children }: { children: ReactNode }) => <Providers metrics={metrics}>{children}</Providers>,
-  });
+  return render(ui, { wrapper: screenWrapper(metrics) });
+}
+
+/** The root layout's providers as a render wrapper, for renders of a whole route tree. */
+export function screenWrapper(metrics: Metrics = PHONE) {
+  return function ScreenProviders({ children }: { children: ReactNode }) {
+    return <Providers metrics={metrics}>{children}</Providers>;
+  };
 }
