@@ -35,7 +35,8 @@ function FrameLayout() {
 /** Lets the provider's start-up reads land until a flush draws nothing new. */
 async function settle() {
   let quietFlushes = 0;
-  while (quietFlushes < 3) {
+  for (let flush = 0; quietFlushes < 3; flush += 1) {
+    if (flush === 100) throw new Error('the provider keeps drawing its consumers');
     const before = seen.length;
     await act(() => jest.advanceTimersByTimeAsync(100));
     quietFlushes = seen.length === before ? quietFlushes + 1 : 0;
