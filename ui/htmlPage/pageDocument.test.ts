@@ -42,7 +42,9 @@ describe('the page sender', () => {
   test.each([true, false])('posts the JSON of the action (device bridge: %p)', (bridge) => {
     const page = runScripts(sendActionScript(), bridge);
     page.call('sendAction', 'tasks');
-    expect(page.posted).toEqual([bridge ? { data: '{"action":"tasks"}' } : { data: '{"action":"tasks"}', origin: '*' }]);
+    expect(page.posted).toEqual([
+      bridge ? { data: '{"action":"tasks"}' } : { data: '{"action":"tasks"}', origin: '*' },
+    ]);
   });
 
   test('a named sender adds its fields before the action', () => {
