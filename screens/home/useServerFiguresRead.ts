@@ -1,5 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 
@@ -12,13 +12,11 @@ import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
  */
 export function useServerFiguresRead<T>(path: string, isSyncing: boolean, read: () => Promise<T>): T | null {
   const screen = useId();
-  const [round, setRound] = useState(0);
-  const seen = useRef(isSyncing);
-  useEffect(() => {
-    if (seen.current === isSyncing) return;
-    seen.current = isSyncing;
-    setRound((count) => count + 1);
-  }, [isSyncing]);
+  // The round moves on in the very render that sees the state change, so no
+  // read starts under the old round's key.
+  const [seen, setSeen] = useState({ isSyncing, round: 0 });
+  const round = seen.isSyncing === isSyncing ? seen.round : seen.round + 1;
+  if (seen.isSyncing !== isSyncing) setSeen({ isSyncing, round });
   const query = useQuery({
     ...SCREEN_READ_DEFAULTS,
     queryKey: queryKeys.serverPath(path, { screen, round }),
