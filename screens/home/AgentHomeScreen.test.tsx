@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mountedPages, postFromPage } from '@/platform/HtmlView.node';
@@ -18,10 +19,9 @@ const built = buildHomePage as jest.MockedFunction<typeof buildHomePage>;
 const ROUTE = [{ id: 1, shop_name: 'Ромашка', status: 'planned' }];
 const USER = { full_name: 'Айгуль' };
 
-let toggleTheme: () => void = () => undefined;
-function ThemeHandle() {
-  toggleTheme = useAppTheme().toggleTheme;
-  return null;
+function ThemeSwitch() {
+  const { toggleTheme } = useAppTheme();
+  return <Pressable testID="theme-switch" onPress={toggleTheme} />;
 }
 
 function ui(inputs: AgentHomeInputs, van = false) {
@@ -34,7 +34,7 @@ function ui(inputs: AgentHomeInputs, van = false) {
       }}
     >
       <AppThemeProvider>
-        <ThemeHandle />
+        <ThemeSwitch />
         <Screen {...inputs} />
       </AppThemeProvider>
     </SafeAreaProvider>
@@ -61,7 +61,7 @@ test('the page text is built again only when something it shows changes', async 
 
   await view.rerender(ui({ ...inputs, localStatuses: { '1': 'visited' } }));
   expect(built).toHaveBeenCalledTimes(2);
-  await act(async () => toggleTheme());
+  await act(async () => fireEvent.press(view.getByTestId('theme-switch')));
   expect(built).toHaveBeenCalledTimes(3);
   expect(page().props.html).toContain('<html class="dark">');
 });
