@@ -93,6 +93,8 @@ for (const role of ROLES) {
     await expect(homePage(page).locator('.hero')).toBeVisible();
     await expect(homePage(page).locator('.tile').first()).toBeVisible();
     await saveScreenshot(page, `home-${role.user}-ru-light`);
+    await homePage(page).locator('.tiles').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, `home-${role.user}-ru-light-tiles`);
 
     for (const [word, path, nth = 0] of role.leads) {
       await control(page, word).nth(nth).click();

@@ -160,7 +160,10 @@ function mainCard(model: HomePageModel['main']): string {
     '</div>' +
     `<div class="ring" data-percent="${percent}"><svg viewBox="0 0 36 36">` +
     '<circle class="track" cx="18" cy="18" r="15.5" fill="none" stroke-width="4"></circle>' +
-    `<circle class="bar" cx="18" cy="18" r="15.5" fill="none" stroke-width="4" stroke-linecap="round" pathLength="100" stroke-dasharray="${percent} 100"></circle>` +
+    // An empty ring draws no bar: a round cap of zero length would still show as a dot.
+    (percent > 0
+      ? `<circle class="bar" cx="18" cy="18" r="15.5" fill="none" stroke-width="4" stroke-linecap="round" pathLength="100" stroke-dasharray="${percent} 100"></circle>`
+      : '') +
     `</svg>${icon(model.icon)}</div>` +
     '</div>'
   );
