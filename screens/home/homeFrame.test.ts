@@ -32,6 +32,7 @@ test.each([
   [{ role_name: 'Агент' }, 'Добрый день, Агент'],
   [{}, 'Добрый день'],
   [null, 'Добрый день'],
+  [JSON.parse('{"__proto__":{"full_name":"Чужой"}}'), 'Добрый день'],
 ])('title line of %j', (user, line) => {
   expect(titleLineOf('Добрый день', homeNameOf(user))).toBe(line);
 });
