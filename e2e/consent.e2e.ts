@@ -10,7 +10,7 @@ async function signInAsAgent(page: Page): Promise<void> {
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await enterServerAddress(page);
   await submitCredentials(page, 'agent', 'agent-demo');
-  await expect(page).toHaveURL(/\/presell$/);
+  await expect(page).toHaveURL(/\/presell\/home$/);
 }
 
 interface RecordedRequest {
@@ -37,7 +37,7 @@ test('consent is asked after sign-in and an acceptance reaches the back office',
   await expect(page.getByTestId('consent-gate')).toHaveCount(0);
   await expect.poll(async () => (await consentPosts(request)).length).toBe(1);
   await openApp(page, '/presell');
-  await expect(page.getByTestId('role-home-presell')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('consent-gate')).toHaveCount(0);
 });
 

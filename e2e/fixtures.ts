@@ -9,11 +9,11 @@ import { DEFAULT_WEB_ROOT } from '../devserver/webApp';
 export type DemoUser = 'agent' | 'vansell' | 'supervisor' | 'merch' | 'driver';
 
 export const HOME_OF: Readonly<Record<DemoUser, string>> = {
-  agent: '/presell',
-  vansell: '/vansell',
-  supervisor: '/sv',
-  merch: '/merch',
-  driver: '/delivery',
+  agent: '/presell/home',
+  vansell: '/vansell/home',
+  supervisor: '/sv/home',
+  merch: '/merch/home',
+  driver: '/delivery/home',
 };
 
 // Each worker process runs its own back office; set while the worker's fixture holds it.

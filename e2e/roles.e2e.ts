@@ -52,8 +52,8 @@ test.describe('each role signs in to its own frame', () => {
   for (const role of ROLES) {
     test(`${role.username}: header, bottom bar, drawer and pill on /${role.group}/sync`, async ({ page }) => {
       await signInAs(page, role.username, role.password);
-      await expect(page).toHaveURL(new RegExp(`/${role.group}$`));
-      await expect(page.getByTestId(`role-home-${role.group}`)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/${role.group}/home$`));
+      await expect(page.getByTestId('home-page')).toBeVisible();
 
       await openPath(page, `/${role.group}/sync`);
       await expect(page.getByTestId('sync-screen')).toBeVisible();
@@ -99,21 +99,21 @@ test('a signed-out visitor typing a role path lands on /login', async ({ page })
 
 test('a driver typing /presell lands on /delivery', async ({ page }) => {
   await signInAs(page, 'driver', 'driver-demo');
-  await expect(page).toHaveURL(/\/delivery$/);
+  await expect(page).toHaveURL(/\/delivery\/home$/);
   await openPath(page, '/presell/sync');
-  await expect(page).toHaveURL(/\/delivery$/);
-  await expect(page.getByTestId('role-home-delivery')).toBeVisible();
+  await expect(page).toHaveURL(/\/delivery\/home$/);
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
 test('an agent opening a section not built yet stays in the frame and gets back home', async ({ page }) => {
   await signInAs(page, 'agent', 'agent-demo');
-  await expect(page).toHaveURL(/\/presell$/);
+  await expect(page).toHaveURL(/\/presell\/home$/);
   await openPath(page, '/presell/plan');
   await expect(page.getByTestId('section-coming-soon')).toContainText(ru.common.sectionComingSoon);
   await expect(page.getByTestId('top-header')).toBeVisible();
   await expect(page.getByTestId('bottom-nav')).toBeVisible();
   await saveScreenshot(page, 'roles-presell-coming-soon');
   await page.getByTestId('section-coming-soon-home').click();
-  await expect(page).toHaveURL(/\/presell$/);
-  await expect(page.getByTestId('role-home-presell')).toBeVisible();
+  await expect(page).toHaveURL(/\/presell\/home$/);
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });

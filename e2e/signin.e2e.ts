@@ -15,12 +15,12 @@ import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
 
 const ROLES = [
-  { username: 'agent', password: 'agent-demo', home: '/presell' },
-  { username: 'vansell', password: 'vansell-demo', home: '/vansell' },
-  { username: 'supervisor', password: 'supervisor-demo', home: '/sv' },
-  { username: 'merch', password: 'merch-demo', home: '/merch' },
-  { username: 'driver', password: 'driver-demo', home: '/delivery' },
-  { username: 'expeditor', password: 'expeditor-demo', home: '/delivery' },
+  { username: 'agent', password: 'agent-demo', home: '/presell/home' },
+  { username: 'vansell', password: 'vansell-demo', home: '/vansell/home' },
+  { username: 'supervisor', password: 'supervisor-demo', home: '/sv/home' },
+  { username: 'merch', password: 'merch-demo', home: '/merch/home' },
+  { username: 'driver', password: 'driver-demo', home: '/delivery/home' },
+  { username: 'expeditor', password: 'expeditor-demo', home: '/delivery/home' },
 ] as const;
 
 async function openSignIn(page: Page): Promise<void> {
@@ -83,7 +83,7 @@ test.describe('sign-in against the development back office', () => {
     await openSignIn(page);
     await configureServer(page);
     await submitCredentials(page, 'driver', 'driver-demo');
-    await expect(page).toHaveURL(/\/delivery$/);
+    await expect(page).toHaveURL(/\/delivery\/home$/);
     // Blocked only once the quiet first pass has let go: a pass that meets the block
     // shows the notice itself, and the reload below would then wipe it from the screen.
     await untilFirstPassEnds(page);
@@ -119,6 +119,6 @@ test.describe('sign-in against the development back office', () => {
     await expect(page.getByTestId('login-username')).toHaveValue('77011000104');
     await typeInto(page.getByTestId('login-password'), 'brand-new-pass');
     await page.getByTestId('login-submit').click();
-    await expect(page).toHaveURL(/\/merch$/);
+    await expect(page).toHaveURL(/\/merch\/home$/);
   });
 });

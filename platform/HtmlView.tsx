@@ -52,6 +52,10 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
       javaScriptEnabled
       domStorageEnabled
       allowFileAccess={false}
+      // Generated pages scroll by themselves, without the system's edge effects.
+      showsVerticalScrollIndicator={false}
+      bounces={false}
+      overScrollMode="never"
       onMessage={(event) => props.onMessage?.(event.nativeEvent.data)}
       onLoadEnd={() => props.onLoadEnd?.()}
       onShouldStartLoadWithRequest={

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { GroupIndex } from './GroupIndex';
 
-test('the index redirects to the home page once the group has one', async () => {
+test('the index redirects to the home page', async () => {
   const router = await renderRouter(
     {
       'presell/index': () => <GroupIndex group="presell" />,
@@ -13,16 +13,4 @@ test('the index redirects to the home page once the group has one', async () => 
   );
   await waitFor(() => expect(router.getPathname()).toBe('/presell/home'));
   expect(screen.getByText('home page')).toBeTruthy();
-});
-
-test('without a home page the index stands in for it', async () => {
-  const router = await renderRouter(
-    {
-      'merch/index': () => <GroupIndex group="merch" />,
-      'merch/sync': () => <Text>sync page</Text>,
-    },
-    { initialUrl: '/merch' },
-  );
-  expect(await screen.findByTestId('role-home-merch')).toBeTruthy();
-  expect(router.getPathname()).toBe('/merch');
 });

@@ -35,12 +35,12 @@ test.each(['/presell/sync', '/sv/sync-log', '/delivery', '/merch/server-settings
 );
 
 test.each([
-  [{ role_slug: 'merch' }, '/delivery/sync', '/merch'],
-  [{ role_slug: 'agent' }, '/vansell/sync', '/presell'],
-  [{ role_slug: 'supervisor' }, '/presell/sync', '/sv'],
-  [null, '/sv/sync', '/presell'],
-  [{ role_slug: 'delivery_driver' }, '/presell/sync', '/delivery'],
-])('a stored %j opening %s is sent to %s', async (user, initialUrl, home) => {
+  [{ role_slug: 'merch' }, '/delivery/sync', '/merch/home'],
+  [{ role_slug: 'agent' }, '/vansell/sync', '/presell/home'],
+  [{ role_slug: 'supervisor' }, '/presell/sync', '/sv/home'],
+  [null, '/sv/sync', '/presell/home'],
+  [{ role_slug: 'delivery_driver' }, '/presell/sync', '/delivery/home'],
+])('a stored %j opening %s is sent on to %s', async (user, initialUrl, home) => {
   await start(user);
   const router = await renderRouter(ROUTES, { initialUrl });
   await waitFor(() => expect(router.getPathname()).toBe(home));

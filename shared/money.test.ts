@@ -11,6 +11,7 @@ import {
   sumExact,
   sumMoney,
   PERCENT_TENTHS_FORMAT,
+  SIGNED_DELTA_FORMAT,
   TEXT_NUMBER_FORMAT,
   UNGROUPED_CENTS_FORMAT,
 } from './money';
@@ -253,6 +254,11 @@ describe('number format options', () => {
     [999, {}, '999'],
     ['abc', {}, '0'],
     [undefined, {}, '0'],
+    // The plan delta: a sign always, U+2212 below zero, up to three decimals, grouped.
+    [-2.5, SIGNED_DELTA_FORMAT, '\u22122,5'],
+    [0, SIGNED_DELTA_FORMAT, '+0'],
+    [3.14159, SIGNED_DELTA_FORMAT, '+3,142'],
+    [-1234.5, SIGNED_DELTA_FORMAT, `\u22121${nb}234,5`],
   ])('formatNumber(%p, %p) is %p', (value, format, text) => {
     expect(formatNumber(value, format)).toBe(text);
   });

@@ -187,6 +187,11 @@ export interface NumberFormat {
   decimalMark?: ',' | '.';
   /** Keep trailing zeros of the fraction, so 1.5 tonnes read "1.50". */
   keepZeros?: boolean;
+  /**
+   * 'plusMinus' writes a sign before every number: "+" for 0 and above, the
+   * minus sign U+2212 below, as the home's plan delta shows it.
+   */
+  sign?: 'plusMinus';
 }
 
 export interface MoneyFormat extends NumberFormat {
@@ -205,6 +210,9 @@ export const WHOLE_PERCENT_FORMAT: NumberFormat = { grouped: false };
 
 /** A price to the tiyn without digit groups: 1234.5 is 1234,5. */
 export const UNGROUPED_CENTS_FORMAT: NumberFormat = { fractionDigits: 2, grouped: false };
+
+/** A change of a percentage: always signed, up to three decimals, digit groups. */
+export const SIGNED_DELTA_FORMAT: NumberFormat = { fractionDigits: 3, sign: 'plusMinus' };
 
 const NO_BREAK_SPACE = '\u00A0';
 const MINUS_SIGN = '\u2212';
@@ -239,6 +247,7 @@ export function formatNumber(value: unknown, format: NumberFormat = {}): string 
       : wholeDigits.replace(/\B(?=(\d{3})+(?!\d))/g, signs.groupSeparator);
   const fraction = format.keepZeros ? fractionDigits.padEnd(places, '0') : fractionDigits.replace(/0+$/, '');
   const text = fraction ? `${whole}${format.decimalMark ?? ','}${fraction}` : whole;
+  if (format.sign === 'plusMinus') return `${number < 0 ? MINUS_SIGN : '+'}${text}`;
   const isZero = /^0*$/.test(wholeDigits + fractionDigits);
   return `${negative && !isZero ? signs.minus : ''}${text}`;
 }

@@ -48,7 +48,7 @@ describe('the route /login against the development back office', () => {
     await fireEvent.press(screen.getByTestId('login-submit'));
 
     // The sign-in, the 350 ms hand-over and the role's layout take a while on a busy machine.
-    await waitFor(() => expect(app.getPathname()).toBe('/delivery'), { timeout: 10_000 });
+    await waitFor(() => expect(app.getPathname()).toBe('/delivery/home'), { timeout: 10_000 });
     expect(storedUser()).toMatchObject({ id: 106, username: 'expeditor', role_slug: 'expeditor' });
     expect(testRouter.canGoBack()).toBe(false);
   });

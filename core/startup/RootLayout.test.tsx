@@ -103,7 +103,7 @@ test('the navigation bar is hidden at start and again on every return to the for
 test('a session end while a role screen shows goes to the sign-in screen with its notice', async () => {
   signInAs('merch');
   const router = await renderRouter(ROUTES, { initialUrl: '/' });
-  await waitFor(() => expect(router.getPathname()).toBe('/merch'));
+  await waitFor(() => expect(router.getPathname()).toBe('/merch/home'));
 
   await act(() => endSession('blocked'));
 

@@ -33,13 +33,13 @@ test('without a token the app opens the sign-in screen', async () => {
 });
 
 test.each([
-  ['expeditor', '/delivery'],
-  ['delivery_driver', '/delivery'],
-  ['agent', '/presell'],
-  ['agent_vs', '/vansell'],
-  ['supervisor', '/sv'],
-  ['merch', '/merch'],
-])('a token with a stored "%s" opens %s and keeps the token', async (slug, home) => {
+  ['expeditor', '/delivery/home'],
+  ['delivery_driver', '/delivery/home'],
+  ['agent', '/presell/home'],
+  ['agent_vs', '/vansell/home'],
+  ['supervisor', '/sv/home'],
+  ['merch', '/merch/home'],
+])('a token with a stored "%s" lands on %s and keeps the token', async (slug, home) => {
   signedIn({ id: 1, role_slug: slug });
   const router = await renderRouter(ROUTES, { initialUrl: '/' });
   await waitFor(() => expect(router.getPathname()).toBe(home));
@@ -63,6 +63,6 @@ test.each([
 test('the start route replaces itself: there is no way back to it', async () => {
   signedIn({ id: 1, role_slug: 'merch' });
   const router = await renderRouter(ROUTES, { initialUrl: '/' });
-  await waitFor(() => expect(router.getPathname()).toBe('/merch'));
+  await waitFor(() => expect(router.getPathname()).toBe('/merch/home'));
   expect(testRouter.canGoBack()).toBe(false);
 });

@@ -8,6 +8,7 @@ import {
   type RouteItem,
 } from '@/fieldwork/routeIdentity';
 import { mergeOrdersForHistory } from '@/screens/orders/historyRecords';
+import { getPlanProgressPercent, getPlanTargetValue } from '@/screens/plan/planRules';
 import {
   normalizeDirectivesFromBootstrap,
   normalizeMobilePlanFromBootstrap,
@@ -300,5 +301,32 @@ test('products carry price and stock, one uncounted, some barcodes as ean; clien
   expect(Object.keys(prices).length).toBeGreaterThan(0);
   for (const [productId, price] of Object.entries(prices)) {
     expect(list?.prices.find((entry) => String(entry.product_id) === productId)?.price).toBe(price);
+  }
+});
+
+test('the plan packages carry the four plan types, each read to a percent between 0 and 100', async () => {
+  const read = await Promise.all(
+    ['agent', 'vansell', 'supervisor', 'merch'].map(async (username) => {
+      const plan = normalizeMobilePlanFromBootstrap(await packageOf(username)) as Package;
+      const set = plan.plan as Package;
+      return {
+        type: set.plan_type,
+        month: plan.month_date,
+        target: getPlanTargetValue(set),
+        percent: getPlanProgressPercent(plan),
+      };
+    }),
+  );
+  expect(read.map((entry) => entry.type)).toEqual([
+    'amount_total',
+    'weight_total',
+    'amount_by_group',
+    'weight_by_group',
+  ]);
+  for (const entry of read) {
+    expect(entry.month).toBe('2026-07-01');
+    expect(entry.target).toBeGreaterThan(0);
+    expect(entry.percent).toBeGreaterThan(0);
+    expect(entry.percent).toBeLessThan(100);
   }
 });

@@ -30,6 +30,13 @@ const DONE_VISIT_STATUSES = ['visited', 'visited_no_order'];
 
 type PackageRole = 'agent' | 'agent_vs' | 'supervisor' | 'merch' | 'delivery';
 
+const PLAN_TYPES = ['amount_total', 'weight_total', 'amount_by_group', 'weight_by_group'] as const;
+const PLAN_GROUPS: readonly (readonly [string, number])[] = [
+  ['Молочная продукция', 0.5],
+  ['Напитки', 0.3],
+  ['Бакалея', 0.2],
+];
+
 type ListName = 'invoices' | 'plan' | 'tasks' | 'directives' | 'promos' | 'orders';
 
 // The back office names several lists of the package in more than one way,
@@ -320,16 +327,41 @@ class PackageBuilder {
     return [...planned, ...unscheduled];
   }
 
+  /**
+   * The month's plan package as the back office sends it: the plan as set
+   * (`plan`) and the progress against it (`progress`). The seed's users take
+   * the four plan types in turn, so each kind of plan reaches some role.
+   */
   plan(userId: number) {
-    const plan = this.seed.plans.find((candidate) => candidate.user_id === userId);
+    const index = this.seed.plans.findIndex((candidate) => candidate.user_id === userId);
+    const plan = this.seed.plans[index];
     if (!plan) return null;
+    const type = PLAN_TYPES[index % PLAN_TYPES.length] ?? 'amount_total';
+    const share = plan.amount > 0 ? plan.fact / plan.amount : 0.5;
+    // A weight plan counts kilograms: the amount at 1 000 tenge a kilogram, or the visit plan's 25 kg a visit.
+    const weight = plan.amount > 0 ? Math.round(plan.amount / 1000) : plan.visits_plan * 25;
+    const total = type.startsWith('weight') ? weight : plan.amount;
+    const groups = PLAN_GROUPS.map(([group, part]) => ({
+      group,
+      plan: Math.round(total * part),
+      fact: Math.round(total * part * share),
+    }));
+    const set: Record<string, unknown> = { plan_type: type, month_date: `${monthKey(this.now)}-01` };
+    const progress: Record<string, unknown> = {};
+    if (type === 'amount_total') {
+      set.plan_amount = plan.amount;
+      progress.amount_fact = plan.fact;
+    } else if (type === 'weight_total') {
+      set.plan_weight_kg = weight;
+      progress.weight_fact = Math.round(weight * share * 10) / 10;
+    } else {
+      set.group_plans = groups.map(({ group, plan: value }) => ({ group, plan: value }));
+      progress.group_progress = groups.map(({ group, fact }) => ({ group, fact }));
+    }
     return {
-      plan: {
-        period: monthKey(this.now),
-        amount: plan.amount,
-        fact: plan.fact,
-        percent: plan.amount > 0 ? Math.round((plan.fact / plan.amount) * 1000) / 10 : 0,
-      },
+      plan: set,
+      progress,
+      month_date: set.month_date,
       visits: { plan: plan.visits_plan, fact: plan.visits_fact },
       bonus_percent: plan.bonus_percent,
     };
@@ -541,6 +573,7 @@ export function buildBootstrapPackage(
   const route = builder.route(user.id);
   const todayRows = route.filter((item) => !('planned_date' in item) || item.planned_date === today);
   const plan = builder.plan(user.id);
+  const seedPlan = seed.plans.find((candidate) => candidate.user_id === user.id);
 
   const pkg: Record<string, unknown> = {
     user: publicUser(user),
@@ -559,8 +592,8 @@ export function buildBootstrapPackage(
       visits_done: todayRows.filter((item) => DONE_VISIT_STATUSES.includes(item.status)).length,
       orders_today: todayOrders.length,
       sales_today: todayOrders.reduce((sum, order) => sum + order.total, 0),
-      sales_month: plan?.plan.fact ?? 0,
-      plan_month: plan?.plan.amount ?? 0,
+      sales_month: seedPlan?.fact ?? 0,
+      plan_month: seedPlan?.amount ?? 0,
       debt_total: shops.reduce((sum, shop) => sum + shop.debt, 0),
     },
     company: companyOf(seed, role),

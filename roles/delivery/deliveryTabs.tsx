@@ -9,6 +9,7 @@ import { useDeliveryCash } from '@/screens/delivery/useDeliveryCash';
 import { useDeliveryHistory } from '@/screens/delivery/useDeliveryHistory';
 import { useDeliveryShipment } from '@/screens/delivery/useDeliveryShipment';
 import { useDeliveryTrip } from '@/screens/delivery/useDeliveryTrip';
+import { DeliveryHomeScreen } from '@/screens/home/DeliveryHomeScreen';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
@@ -55,4 +56,10 @@ export function VisitExecutionTab() {
       header={<DeliveryTopHeader onOpenMenu={toRoute} />}
     />
   );
+}
+
+/** The home page: the trip's progress, today's deliveries and cash; the page's tab goes to the context as it is. */
+export function HomeTab() {
+  const { user, setActiveTab } = useDelivery();
+  return <DeliveryHomeScreen user={user} onTabPress={setActiveTab} />;
 }

@@ -1,3 +1,8 @@
+import { getItemKey } from '@/fieldwork/routeIdentity';
+import type { RoleContext } from '@/roles/useRoleContextValue';
+import { homeTabOf, MERCH_HOME_WORDS } from '@/screens/home/homeTabs';
+import { MerchHomeScreen } from '@/screens/home/MerchHomeScreen';
+
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
@@ -8,3 +13,22 @@ export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecution
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab } = createClientOrderTabs(useAgent, {
   reducedClientCard: true,
 });
+
+type HomeMembers = Pick<RoleContext, 'user' | 'mobileRoute' | 'localStatuses' | 'isSyncing' | 'setActiveTab'>;
+
+/** The home page: the week's work, or the day's route when the server cannot be read. */
+export function HomeTab() {
+  const { user, mobileRoute, localStatuses, isSyncing, setActiveTab }: HomeMembers = useAgent();
+  const inputs = {
+    user,
+    routeItems: mobileRoute,
+    localStatuses,
+    getItemKey,
+    isSyncing,
+    onTabPress: (word: string) => {
+      const tab = homeTabOf(word, MERCH_HOME_WORDS);
+      if (tab) setActiveTab(tab);
+    },
+  };
+  return <MerchHomeScreen {...inputs} />;
+}

@@ -1,36 +1,23 @@
 import { UPDATE_HOST } from '@/core/buildConfig';
 import { escapeHtml } from '@/shared/escapeHtml';
-import { SYMBOLS_FONT_STYLE } from '@/ui/symbolsFontStyle';
+import { buildPageDocument, PAGE_BACKGROUNDS, sendActionScript } from '@/ui/htmlPage/pageDocument';
+import { messageText, readPageMessage } from '@/ui/htmlPage/pageMessage';
 
 /** Shown when the user has no picture of their own. */
 export const AVATAR_PLACEHOLDER_URL = `https://${UPDATE_HOST}/app/avatar-placeholder.png`;
 
 export const HEADER_HEIGHT = 96;
-export const HEADER_PAGE_COLOURS = { light: '#F8F7FA', dark: '#161d31' } as const;
+export const HEADER_PAGE_COLOURS = PAGE_BACKGROUNDS;
 
 export interface HeaderPageMessage {
   source: string;
   action: string;
 }
 
-function memberText(record: Record<string, unknown>, name: string): string {
-  const value = record[name];
-  if (value === undefined || value === null || value === false || value === '') return '';
-  return String(value);
-}
-
 /** The data of one web-view message as a page message; never fails. */
 export function readMessage(data: unknown): HeaderPageMessage {
-  let value: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      value = JSON.parse(data);
-    } catch {
-      return { source: '', action: '' };
-    }
-  }
-  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  return { source: memberText(record, 'source'), action: memberText(record, 'action') };
+  const message = readPageMessage(data);
+  return { source: messageText(message, 'source'), action: messageText(message, 'action') };
 }
 
 function firstText(record: Record<string, unknown> | null | undefined, names: readonly string[]): string {
@@ -57,10 +44,6 @@ export function roleLineOf(user: Record<string, unknown> | null | undefined, fal
   return firstText(user, ['role_name', 'role', 'position']) || fallback;
 }
 
-const FONT_LINKS =
-  '<link rel="stylesheet" href="https://fonts.googleapis.com/css2?family=Public+Sans:ital,wght@0,300..700;1,300..700&display=swap">' +
-  '<link rel="stylesheet" href="https://fonts.googleapis.com/css2?family=Material+Symbols+Outlined:opsz,wght,FILL,GRAD@20..48,100..700,0..1,-50..200&display=swap">';
-
 const COMMON_STYLE = `
 :root{--page:#F8F7FA;--bar:#FFFFFF;--muted:#6D6B77;--text:#444050;--primary:#7367F0;--line:#E6E6E8;--ring:#E9E7FD}
 :root.dark{--page:#161d31;--bar:#283046;--muted:#B6BEE3;--text:#D0D2D6;--line:#3B4253;--ring:#3A3B64}
@@ -70,22 +53,8 @@ button{border:0;background:none;cursor:pointer;font:inherit;color:inherit}
 .material-symbols-outlined{font-family:'Material Symbols Outlined';font-weight:normal;font-style:normal;font-size:24px;line-height:1;display:inline-block;white-space:nowrap;direction:ltr;-webkit-font-feature-settings:'liga';font-feature-settings:'liga';-webkit-font-smoothing:antialiased}
 `;
 
-function postScript(name: string, source: string): string {
-  return (
-    `<script>function ${name}(a){var m=JSON.stringify({source:'${source}',action:a});` +
-    'if(window.ReactNativeWebView&&window.ReactNativeWebView.postMessage){window.ReactNativeWebView.postMessage(m);return;}' +
-    "if(window.parent&&window.parent!==window){window.parent.postMessage(m,'*');}}</script>"
-  );
-}
-
 function documentOf(dark: boolean, style: string, body: string): string {
-  return (
-    `<!DOCTYPE html><html${dark ? ' class="dark"' : ''}><head><meta charset="utf-8">` +
-    '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
-    FONT_LINKS +
-    SYMBOLS_FONT_STYLE +
-    `<style>${COMMON_STYLE}${style}</style></head><body>${body}</body></html>`
-  );
+  return buildPageDocument({ dark, style: COMMON_STYLE + style, body });
 }
 
 export interface HeaderPageInput {
@@ -130,7 +99,7 @@ export function buildHeaderHtml(input: HeaderPageInput): string {
     input.dark,
     HEADER_STYLE,
     `<div class="bar"><div class="side">${left}</div><div class="side">${right}</div></div>` +
-      postScript('sendAction', 'header'),
+      sendActionScript('sendAction', { source: 'header' }),
   );
 }
 
@@ -177,6 +146,6 @@ export function buildProfileMenuHtml(input: ProfileMenuPageInput): string {
     '</div>' +
     `<button class="out" onclick="sendMenuAction('logout')"><span>${escapeHtml(input.labels.logout)}</span><span class="material-symbols-outlined">logout</span></button>` +
     '</div>' +
-    postScript('sendMenuAction', 'profileMenu');
+    sendActionScript('sendMenuAction', { source: 'profileMenu' });
   return documentOf(input.dark, MENU_STYLE, body);
 }

@@ -1,6 +1,9 @@
 import { useT } from '@/i18n';
+import type { RoleContext } from '@/roles/useRoleContextValue';
 import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
 import { useAgentSales } from '@/screens/delivery/useAgentSales';
+import { HomePageView } from '@/screens/home/HomePageView';
+import { useSvHome } from '@/screens/home/useSvHome';
 import { TtAuditHomeView } from '@/screens/supervisor/TtAuditHomeView';
 import { TtSkillFormView } from '@/screens/supervisor/TtSkillFormView';
 import {
@@ -55,4 +58,12 @@ export function SalesTab() {
       })}
     />
   );
+}
+
+type SvHomeMembers = Pick<RoleContext, 'user' | 'isSyncing' | 'setActiveTab'>;
+
+/** The supervisor's home: the team today and the outlet audits of the week; it reads the context itself. */
+export function SvHomeScreen() {
+  const { user, isSyncing, setActiveTab }: SvHomeMembers = useAgent();
+  return <HomePageView {...useSvHome({ user, isSyncing, setActiveTab })} />;
 }

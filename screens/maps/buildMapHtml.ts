@@ -1,3 +1,5 @@
+import { scriptJson } from '@/ui/htmlPage/pageDocument';
+
 import {
   DEFAULT_VIEW,
   KIND_COLOURS,
@@ -48,10 +50,7 @@ export function escapeCaption(value: unknown): string {
   return text.replace(/[&<>"]/g, (char) => CAPTION_ENTITIES[char] ?? char);
 }
 
-/** JSON that cannot end the script element it sits in. */
-export function scriptJson(value: unknown): string {
-  return (JSON.stringify(value) ?? 'null').replace(/</g, '\\u003c');
-}
+export { scriptJson };
 
 const PLACEHOLDER = /__(POINTS|CENTER|ME|START_LABEL|CONTINUE_LABEL|ALLOW_START|TEAM|OPEN_LABEL)__/g;
 

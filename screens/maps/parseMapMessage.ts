@@ -1,3 +1,5 @@
+import { messageText, readPageMessage } from '@/ui/htmlPage/pageMessage';
+
 export interface MapMessage {
   action: string;
   /** Not a number when the page sent no numeric id. */
@@ -12,16 +14,9 @@ function numericId(id: unknown): number {
 
 /** A map page's message to the app, or null for anything of another protocol. */
 export function parseMapMessage(data: unknown): MapMessage | null {
-  let message: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      message = JSON.parse(data);
-    } catch {
-      return null;
-    }
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { source, action, id } = message as Record<string, unknown>;
-  if (source !== 'map' || action === undefined || action === null || action === '') return null;
-  return { action: String(action), id: numericId(id) };
+  const message = readPageMessage(data);
+  if (!message || message['source'] !== 'map') return null;
+  const action = messageText(message, 'action');
+  if (action === '') return null;
+  return { action, id: numericId(message['id']) };
 }

@@ -1,0 +1,3 @@
+import { HomeTab } from '@/roles/delivery/deliveryTabs';
+
+export default HomeTab;

@@ -1,0 +1,3 @@
+import { HomeTab } from '@/roles/merch/merchTabs';
+
+export default HomeTab;

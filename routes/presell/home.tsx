@@ -1,0 +1,3 @@
+import { HomeTab } from '@/roles/presell/presellTabs';
+
+export default HomeTab;

@@ -1,0 +1,3 @@
+import { SvHomeScreen } from '@/roles/sv/svTabs';
+
+export default SvHomeScreen;

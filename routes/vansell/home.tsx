@@ -1,0 +1,3 @@
+import { HomeTab } from '@/roles/vansell/vansellTabs';
+
+export default HomeTab;
