@@ -4,7 +4,7 @@ import { SvFollowupsView } from './SvFollowupsView';
 import { SvTeamMapView } from './SvTeamMapView';
 import { SvTeamView } from './SvTeamView';
 import { useSvFollowups } from './useSvFollowups';
-import { useSvTeam } from './useSvTeam';
+import { useSvTeam, type SvTeamInputs } from './useSvTeam';
 import { useSvTeamMap, type SvTeamMapInputs } from './useSvTeamMap';
 
 /** The supervisor's follow-up cards on the team page. */
@@ -17,10 +17,9 @@ export function SvTeamMap(inputs: SvTeamMapInputs) {
   return <SvTeamMapView {...useSvTeamMap(inputs)} />;
 }
 
-/** The supervisor's team page, fed from the supervisor's context. */
-export function SvTeamScreen() {
-  const { setActiveTab } = useAgent();
-  const team = useSvTeam({ setActiveTab });
+/** The team page with the way to an agent's card. */
+export function SvTeamPage(inputs: SvTeamInputs) {
+  const team = useSvTeam(inputs);
   return (
     <SvTeamView
       {...team}
@@ -37,4 +36,10 @@ export function SvTeamScreen() {
       }
     />
   );
+}
+
+/** The supervisor's team page, fed from the supervisor's context. */
+export function SvTeamScreen() {
+  const { setActiveTab } = useAgent();
+  return <SvTeamPage setActiveTab={setActiveTab} />;
 }

@@ -139,7 +139,7 @@ describe('the map', () => {
   });
   const bob = agent('2', {
     name: 'Боб',
-    lastMark: { kind: 'in', at: '09:14', shop: 'Север', lat: '43.1', lng: 76.9 },
+    lastMark: { kind: 'in', at: '09:14', shop: 'Север', lat: '43.1' as unknown as number, lng: 76.9 },
   });
   const carl = agent(3, {
     name: 'Карл',
