@@ -8,8 +8,8 @@ import type { NetworkState } from '@/platform/network';
 import { resetNetwork, setNetworkState } from '@/platform/network.node';
 import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/testing/httpsTestServer';
 import { queryWrapper } from '@/testing/queryWrapper';
-import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { renderScreen } from '@/testing/renderScreen';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { useSvAgentTarget, type SvTeamSummary } from './svApi';
 import { SvTeamPage } from './SvTeamScreen';
