@@ -47,12 +47,23 @@ function rankOf(agent: SvAgentRow): number {
   return isStarted(agent) ? 1 : 2;
 }
 
+const collators = new Map<string, Intl.Collator>();
+
+function collatorOf(lang: string): Intl.Collator {
+  let collator = collators.get(lang);
+  if (!collator) {
+    collator = new Intl.Collator(lang);
+    collators.set(lang, collator);
+  }
+  return collator;
+}
+
 /** The agents that need attention first, then those on their way, then the rest; names within a rank. */
 export function orderAgents(agents: unknown, lang: string): SvAgentRow[] {
   const rows = (Array.isArray(agents) ? agents : []).filter(
     (row): row is SvAgentRow => typeof row === 'object' && row !== null,
   );
-  const collator = new Intl.Collator(lang);
+  const collator = collatorOf(lang);
   return rows
     .map((agent) => ({ agent, rank: rankOf(agent), name: nameOf(agent) }))
     .sort((a, b) => a.rank - b.rank || collator.compare(a.name, b.name))
@@ -160,10 +171,9 @@ export function agentNames(agents: readonly SvAgentRow[]): AgentLookup {
   return names;
 }
 
-/** A coordinate pair when both convert to finite numbers; missing ones never count as 0. */
-function placeOf(lat: unknown, lng: unknown): { lat: number; lng: number } | null {
-  const place = { lat: numberOrNaN(lat), lng: numberOrNaN(lng) };
-  return Number.isFinite(place.lat) && Number.isFinite(place.lng) ? place : null;
+/** A coordinate as a number when it converts to a finite one; a missing one never counts as 0. */
+function coordinateOf(value: unknown): number {
+  return typeof value === 'number' ? value : numberOrNaN(value);
 }
 
 function visitColor(state: unknown, agentColor: string): string {
@@ -172,8 +182,8 @@ function visitColor(state: unknown, agentColor: string): string {
   return OTHER_VISIT_COLOR;
 }
 
-function visitSub(visit: Partial<SvMapVisit>, name: string, t: TranslateFn): string {
-  let sub = `${name}${JOIN}${tDynamic(t, `svApp.vs_${textOrEmpty(visit.state)}`)}`;
+function visitSub(visit: Partial<SvMapVisit>, name: string, stateText: string): string {
+  let sub = `${name}${JOIN}${stateText}`;
   const checkIn = textOrEmpty(visit.checkIn);
   const checkOut = textOrEmpty(visit.checkOut);
   if (checkIn) sub += `${JOIN}${checkIn}${checkOut ? `${EN_DASH}${checkOut}` : ''}`;
@@ -189,46 +199,87 @@ export function mapVisitsOf(team: SvTeamSummary | null | undefined): SvMapVisit[
 export interface TeamPointsInput {
   visits: readonly SvMapVisit[];
   agents: readonly SvAgentRow[];
-  /** One agent's id as a number, or null for all. */
-  filter: number | null;
   colors: AgentLookup;
   names: AgentLookup;
   t: TranslateFn;
 }
 
+/** Every point of the day, and each agent's own, so a filter tap builds nothing again. */
+export interface TeamMapLayers {
+  all: MapPoint[];
+  visitsOf: ReadonlyMap<number, MapPoint[]>;
+  markOf: ReadonlyMap<number, MapPoint>;
+}
+
 /** The day's visits in the server's order, then each agent's last mark, for the team map. */
-export function teamMapPoints({ visits, agents, filter, colors, names, t }: TeamPointsInput): MapPoint[] {
-  const points: MapPoint[] = [];
+export function teamMapLayers({ visits, agents, colors, names, t }: TeamPointsInput): TeamMapLayers {
+  const all: MapPoint[] = [];
+  const visitsOf = new Map<number, MapPoint[]>();
+  const markOf = new Map<number, MapPoint>();
+  // A day holds a thousand visits in five states; each state's text is looked up once.
+  const stateTexts = new Map<string, string>();
+  const stateText = (state: unknown): string => {
+    const key = textOrEmpty(state);
+    let text = stateTexts.get(key);
+    if (text === undefined) {
+      text = tDynamic(t, `svApp.vs_${key}`);
+      stateTexts.set(key, text);
+    }
+    return text;
+  };
   for (const entry of visits) {
     const visit = asRecord(entry) as Partial<SvMapVisit>;
-    if (filter !== null && Number(visit.agentId) !== filter) continue;
-    const place = placeOf(visit.lat, visit.lng);
-    if (!place) continue;
-    points.push({
-      ...place,
+    const lat = coordinateOf(visit.lat);
+    const lng = coordinateOf(visit.lng);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+    const agentId = Number(visit.agentId);
+    const point: MapPoint = {
+      lat,
+      lng,
       id: visit.agentId,
       tag: textOrEmpty(visit.order),
-      color: visitColor(visit.state, colorOf(colors, visit.agentId)),
+      color: visitColor(visit.state, colorOf(colors, agentId)),
       label: textOrEmpty(visit.shop),
-      sub: visitSub(visit, names.get(Number(visit.agentId)) ?? '', t),
-    });
+      sub: visitSub(visit, names.get(agentId) ?? '', stateText(visit.state)),
+    };
+    all.push(point);
+    const own = visitsOf.get(agentId);
+    if (own) own.push(point);
+    else visitsOf.set(agentId, [point]);
   }
   for (const agent of agents) {
     const mark = isRecord(agent.lastMark) ? agent.lastMark : null;
-    if (!mark || (filter !== null && Number(agent.id) !== filter)) continue;
-    const place = placeOf(mark.lat, mark.lng);
-    if (!place) continue;
-    points.push({
-      ...place,
+    const lat = coordinateOf(mark?.lat);
+    const lng = coordinateOf(mark?.lng);
+    if (!mark || !Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+    const point: MapPoint = {
+      lat,
+      lng,
       id: agent.id,
       tag: initials(agent.name),
       big: true,
       color: isSuspiciousMark(mark) ? ALERT_COLOR : colorOf(colors, agent.id),
       label: nameOf(agent),
       sub: markLine(mark, t),
-    });
+    };
+    all.push(point);
+    const agentId = Number(agent.id);
+    if (!markOf.has(agentId)) markOf.set(agentId, point);
   }
-  return points;
+  return { all, visitsOf, markOf };
+}
+
+/** The points the map shows: all of them, or one agent's visits and then its mark. */
+export function pointsFor(layers: TeamMapLayers, filter: number | null): MapPoint[] {
+  if (filter === null) return layers.all;
+  const mark = layers.markOf.get(filter);
+  const own = layers.visitsOf.get(filter) ?? [];
+  return mark ? [...own, mark] : own;
+}
+
+/** The map's points for one filter: one agent's id as a number, or null for all. */
+export function teamMapPoints(input: TeamPointsInput & { filter: number | null }): MapPoint[] {
+  return pointsFor(teamMapLayers(input), input.filter);
 }
 
 /** The filter after a tap on an agent's chip or row: that agent, or none when it was that agent. */

@@ -17,7 +17,8 @@ import {
   mapVisitsOf,
   markLine,
   nameOf,
-  teamMapPoints,
+  pointsFor,
+  teamMapLayers,
   toggledFilter,
 } from './svTeamRules';
 
@@ -46,10 +47,11 @@ export function useSvTeamMap({ team, agents, onOpen, onMapTouch }: SvTeamMapInpu
   const visits = useMemo(() => mapVisitsOf(team), [team]);
   const colors = useMemo(() => agentColors(agents), [agents]);
   const names = useMemo(() => agentNames(agents), [agents]);
-  const points = useMemo(
-    () => teamMapPoints({ visits, agents, filter, colors, names, t }),
-    [visits, agents, filter, colors, names, t],
+  const layers = useMemo(
+    () => teamMapLayers({ visits, agents, colors, names, t }),
+    [visits, agents, colors, names, t],
   );
+  const points = useMemo(() => pointsFor(layers, filter), [layers, filter]);
 
   const onFilter = useCallback((id: number | string | null) => {
     setFilter((current) => (id === null ? null : toggledFilter(current, id)));
