@@ -82,6 +82,8 @@ test('the team: the list by alerts, the map with its chips and popups, the card 
   await expect(page.getByTestId('sv-team-row-9001')).toContainText(HOSTILE_AGENT);
   await expect(page.getByTestId('sv-team-row-102')).toContainText(ru.svApp.st_onRoute);
   await expect(page.getByTestId('sv-followups')).toContainText(ru.followup.svTitle);
+  // The list stands below the follow-up cards.
+  await page.getByTestId('sv-team-row-9001').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'sv-team-list-light');
 
   // The map: every visit with coordinates and each agent's last mark.
@@ -98,6 +100,7 @@ test('the team: the list by alerts, the map with its chips and popups, the card 
   expect(
     await frame.evaluate(() => document.querySelectorAll('.wm-pop-name img, .wm-pop-sub b').length),
   ).toBe(0);
+  await page.getByTestId('sv-map-box').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'sv-team-map-light');
 
   // The popup's button opens that agent's card: no phone, so no contact buttons.
@@ -122,10 +125,12 @@ test('the team: the list by alerts, the map with its chips and popups, the card 
   await saveScreenshot(page, 'sv-agent-card-dark');
   await page.getByTestId('bottom-nav-clients').click();
   await expect(page.getByTestId(/^sv-team-row-/)).toHaveCount(4);
+  await page.getByTestId('sv-team-row-9001').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'sv-team-list-dark');
   await page.getByTestId('sv-team-view-1').click();
   frame = await mapFrame(page);
   await expect(frame.locator('.wm-badge')).toHaveCount(14);
+  await page.getByTestId('sv-map-box').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'sv-team-map-dark');
   await headerButton(page, 'dark_mode').click();
 
