@@ -159,6 +159,7 @@ test('the team: the list by alerts, the map with its chips and popups, the card 
   await page.getByTestId('sv-joint-offer').pressSequentially('Одна упаковка на пробу');
   await page.getByTestId('sv-joint-save').click();
   await expect(page.getByTestId(`sv-followup-queued-${cardId}`)).toBeVisible();
+  await page.getByTestId(`sv-followup-${cardId}`).scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'sv-team-followup-queued');
 
   // Back online, the next pass sends it.
