@@ -1,0 +1,3 @@
+import { SvAgentScreen } from '@/screens/supervisor/SvAgentScreen';
+
+export default SvAgentScreen;

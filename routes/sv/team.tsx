@@ -1,0 +1,3 @@
+import { SvTeamScreen } from '@/screens/supervisor/SvTeamScreen';
+
+export default SvTeamScreen;
