@@ -1,6 +1,6 @@
 import { exec } from '@/core/db';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
-import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { useBootstrapStore, type BootstrapData } from '@/fieldwork/bootstrapStore';
 import { setClockNow } from '@/platform/clock.node';
 import {
   listLocalMerchVisits,
@@ -199,7 +199,9 @@ describe('products', () => {
 describe('a pack of the wrong shape', () => {
   function loadShape(members: Record<string, unknown>, products: unknown = PRODUCTS): MerchOfflinePack {
     const shaped = { ...pack(), ...members };
-    useBootstrapStore.setState({ bootstrap: { products, user: { id: 5 }, merch_offline: shaped } });
+    // A package as it may come, not as it should.
+    const bootstrap = { products, user: { id: 5 }, merch_offline: shaped } as unknown as BootstrapData;
+    useBootstrapStore.setState({ bootstrap });
     return shaped;
   }
 
