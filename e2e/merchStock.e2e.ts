@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { backOffice } from './backOffice';
 import { expect, test, typeInto } from './fixtures';
-import { openPath } from './roleSession';
+import { headerButton, openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { createSeed } from '../devserver/seed/createSeed';
 import { ru } from '../i18n/ru';
@@ -109,7 +109,9 @@ test('a visit the back office refuses: the outlet list, reloaded at the end of t
   });
   await context.setOffline(false);
   await expect(page.getByTestId('sync-screen')).toBeVisible({ timeout: 30_000 });
-  await page.goBack();
+  // Back to the stock count through the drawer, while the pass still waits on the back office.
+  await headerButton(page, 'menu').click();
+  await page.getByTestId('drawer-item-orders').click();
   await expect(page.getByText(ru.merchWork.pendingSyncN({ n: 1 }))).toBeVisible();
   await expect(page.getByText(ru.merchWork.syncRejected({ msg: refusal }))).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText(ru.merchWork.pendingSyncN({ n: 1 }))).toHaveCount(0);

@@ -123,7 +123,7 @@ function ShopList(props: MerchStockState) {
   return (
     <View style={[styles.flex, { backgroundColor: palette.background }]} testID="merch-stock-shops">
       <ListFrame
-        testID="merch-shop-list"
+        testID="merch-outlet-list"
         // While a visit opens, a spinner stands in for the rows.
         data={busy ? [] : props.shops}
         keyExtractor={shopKey}
@@ -246,7 +246,7 @@ function EntryCard(props: MerchStockState) {
   const editing = props.editing !== null;
   const { expiry } = props;
   return (
-    <Card style={editing ? { borderColor: palette.primary, borderWidth: 2 } : undefined}>
+    <Card style={[styles.block, editing ? { borderColor: palette.primary, borderWidth: 2 } : null]}>
       <CardTitle>{editing ? t('merchWork.editRecord') : t('merchWork.newRecord')}</CardTitle>
       <Field
         block
@@ -418,7 +418,7 @@ function RecordsCard(props: MerchStockState) {
   const t = useT();
   const palette = usePalette();
   return (
-    <Card>
+    <Card style={styles.block}>
       <CardTitle
         right={props.records.length > 0 ? <Pill tone="primary" text={String(props.records.length)} /> : null}
       >
@@ -557,7 +557,7 @@ const styles = StyleSheet.create({
   },
   pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs, marginTop: space.xs },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  block: { gap: space.xs },
+  block: { gap: space.sm },
   list: { gap: space.sm, width: '100%', alignSelf: 'center', flexGrow: 1 },
   listTitle: { marginTop: space.sm },
   shopRow: { paddingVertical: space.md },
