@@ -1,8 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { backOffice } from './backOffice';
-import { expect, test } from './fixtures';
-import { openPath } from './roleSession';
+import { expect, test, typeInto } from './fixtures';
+import { headerButton, openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { createSeed } from '../devserver/seed/createSeed';
 import { ru } from '../i18n/ru';
@@ -66,5 +66,55 @@ test('with the pack, offline: count a product with a date from the chips, close 
   await openPath(page, '/merch/checkstock');
   await expect(page.getByTestId(/^merch-shop-/).first()).toBeVisible();
   await expect(page.getByText(ru.merchWork.pendingSyncN({ n: 1 }))).toHaveCount(0);
+  expect(await submittedVisits(request)).toHaveLength(1);
+});
+
+test('a visit the back office refuses: the outlet list, reloaded at the end of the pass, shows the refusal', async ({
+  signedInPage: page,
+  context,
+  request,
+}) => {
+  const refusal = 'Точка закрыта на ревизию';
+  await openPath(page, '/merch/checkstock');
+  await expect(page.getByText(ru.merchWork.offlineHint)).toBeVisible({ timeout: 30_000 });
+
+  await context.setOffline(true);
+  await page
+    .getByTestId(/^merch-shop-/)
+    .first()
+    .click();
+  await expect(page.getByText(ru.merchWork.visitLocal)).toBeVisible();
+  await typeInto(page.getByTestId('merch-code'), PRODUCT.barcode);
+  await page.getByText(ru.merchWork.find, { exact: true }).click();
+  await expect(page.getByText(PRODUCT.name, { exact: true })).toBeVisible();
+  await typeInto(page.getByTestId('merch-qty'), '4');
+  await page
+    .getByRole('button', { name: /^\d{2}\.\d{2}\.\d{4}$/ })
+    .first()
+    .click();
+  await page.getByTestId('merch-save').click();
+  await expect(page.getByText(`4 ${ru.merchWork.pcs}`, { exact: false })).toBeVisible();
+  await page.getByText(ru.merchWork.closeSave, { exact: true }).first().click();
+  await page.getByText(ru.merchWork.closeSave, { exact: true }).last().click();
+  await expect(page.getByText(ru.merchWork.pendingSyncN({ n: 1 }))).toBeVisible();
+
+  // The back office refuses the visit, a while after it came, so the list is on screen while the pass runs.
+  await backOffice.injectFault(request, {
+    path: '/api/merch/visits/submit',
+    method: 'POST',
+    kind: 'status',
+    status: 400,
+    body: { success: false, message: refusal },
+    ms: 8_000,
+  });
+  await context.setOffline(false);
+  await expect(page.getByTestId('sync-screen')).toBeVisible({ timeout: 30_000 });
+  // Back to the stock count through the drawer, while the pass still waits on the back office.
+  await headerButton(page, 'menu').click();
+  await page.getByTestId('drawer-item-orders').click();
+  await expect(page.getByText(ru.merchWork.pendingSyncN({ n: 1 }))).toBeVisible();
+  await expect(page.getByText(ru.merchWork.syncRejected({ msg: refusal }))).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(ru.merchWork.pendingSyncN({ n: 1 }))).toHaveCount(0);
+  await saveScreenshot(page, 'merch-stock-refused');
   expect(await submittedVisits(request)).toHaveLength(1);
 });

@@ -3,7 +3,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { setClockNow } from '@/platform/clock.node';
-import { listLocalMerchVisits } from '@/sync/outboxes/merchOutbox';
+import {
+  listLocalMerchVisits,
+  saveLocalMerchVisits,
+  type LocalMerchVisit,
+} from '@/sync/outboxes/merchOutbox';
 import { signedInDeviceForEachTest } from '@/testing/outboxTestBed';
 import { renderScreen } from '@/testing/renderScreen';
 import { useToastStore } from '@/ui/toastStore';
@@ -87,4 +91,54 @@ test('a route target opens its outlet once and is cleared', async () => {
   expect(await screen.findByText('на телефоне')).toBeTruthy();
   expect(useMerchTarget.getState().stockShop).toBeNull();
   expect(await listLocalMerchVisits()).toHaveLength(1);
+});
+
+function storedVisit(id: number, shopId: number, closed: boolean, error?: string): LocalMerchVisit {
+  return {
+    local_id: `local-${id}`,
+    id,
+    shop_id: shopId,
+    shop_name: '',
+    shop_address: null,
+    started_at: '2024-03-10T08:00:00.000Z',
+    closed_at: closed ? '2024-03-10T09:00:00.000Z' : null,
+    items: [],
+    ...(error ? { error } : {}),
+  };
+}
+
+test('the outlet list marks open, waiting and refused visits, and pulling it down loads it again', async () => {
+  useBootstrapStore.setState({
+    bootstrap: {
+      products: [],
+      merch_offline: {
+        shops: [
+          { id: 7, name: 'Арман' },
+          { id: 8, name: 'Береке' },
+          { id: 9, name: 'Дастан' },
+        ],
+      },
+    },
+  });
+  await saveLocalMerchVisits([
+    storedVisit(-1, 7, false),
+    storedVisit(-2, 8, true),
+    storedVisit(-3, 8, true),
+    storedVisit(-4, 9, true, 'Точка закрыта'),
+  ]);
+  await show();
+  expect(await screen.findByText('Визит открыт · записей: 0')).toBeTruthy();
+  expect(screen.getByText('Ждёт синхронизации: 2')).toBeTruthy();
+  expect(screen.getByText('Сервер не принял: Точка закрыта')).toBeTruthy();
+  // The outlet with an open visit comes first.
+  expect(screen.getAllByTestId(/^merch-shop-\d+$/).map((row) => row.props.testID)).toEqual([
+    'merch-shop-7',
+    'merch-shop-8',
+    'merch-shop-9',
+  ]);
+
+  await saveLocalMerchVisits([storedVisit(-1, 7, false), storedVisit(-4, 9, true, 'Точка закрыта')]);
+  fireEvent(screen.getByTestId('merch-outlet-list'), 'refresh');
+  await waitFor(() => expect(screen.queryByText(/^Ждёт синхронизации/)).toBeNull());
+  expect(screen.getByText('Сервер не принял: Точка закрыта')).toBeTruthy();
 });

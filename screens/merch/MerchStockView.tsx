@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
@@ -16,7 +17,8 @@ import {
   usePalette,
   type PillTone,
 } from '@/ui/kit';
-import { radius, space } from '@/ui/layout';
+import { radius, space, useLayout } from '@/ui/layout';
+import { ListFrame } from '@/ui/ListFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import {
@@ -48,7 +50,7 @@ function ExpiryPill({ days }: { days: number | null | undefined }) {
   return <Pill text={text} tone={EXPIRY_TONES[state]} />;
 }
 
-function ShopRow({ shop, onOpen }: { shop: MerchShop; onOpen: (id: number) => void }) {
+const ShopRow = memo(function ShopRow({ shop, onOpen }: { shop: MerchShop; onOpen: (id: number) => void }) {
   const t = useT();
   const palette = usePalette();
   const open = shop.visit_id !== null && shop.visit_id !== undefined;
@@ -58,7 +60,11 @@ function ShopRow({ shop, onOpen }: { shop: MerchShop; onOpen: (id: number) => vo
       accessibilityRole="button"
       testID={`merch-shop-${shop.id}`}
       onPress={() => onOpen(shop.id)}
-      style={[styles.row, { borderColor: palette.surfaceVariant }]}
+      style={[
+        styles.row,
+        styles.shopRow,
+        { borderColor: palette.surfaceVariant, backgroundColor: palette.surfaceContainerLowest },
+      ]}
     >
       <MaterialIcons name="storefront" size={24} color={open ? palette.primary : palette.onSurfaceVariant} />
       <View style={styles.flex}>
@@ -68,45 +74,77 @@ function ShopRow({ shop, onOpen }: { shop: MerchShop; onOpen: (id: number) => vo
         <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={2}>
           {shop.address || '—'}
         </AppText>
-        <View style={styles.pills}>
-          {open ? (
-            <Pill tone="primary" text={t('merchWork.visitOpen', { n: Number(shop.items_count) || 0 })} />
-          ) : null}
-          {waiting > 0 ? (
-            shop.sync_error ? (
-              <Pill tone="danger" text={t('merchWork.syncRejected', { msg: shop.sync_error })} />
-            ) : (
-              <Pill tone="warn" text={t('merchWork.pendingSyncN', { n: waiting })} />
-            )
-          ) : null}
-        </View>
+        {open || waiting > 0 ? (
+          <View style={styles.pills}>
+            {open ? (
+              <Pill tone="primary" text={t('merchWork.visitOpen', { n: Number(shop.items_count) || 0 })} />
+            ) : null}
+            {waiting > 0 ? (
+              shop.sync_error ? (
+                <Pill tone="danger" text={t('merchWork.syncRejected', { msg: shop.sync_error })} />
+              ) : (
+                <Pill tone="warn" text={t('merchWork.pendingSyncN', { n: waiting })} />
+              )
+            ) : null}
+          </View>
+        ) : null}
       </View>
       <MaterialIcons name="chevron-right" size={22} color={palette.onSurfaceVariant} />
     </Pressable>
   );
-}
+});
+
+/** How many outlet rows the list draws at a time; a route holds a few hundred. */
+export const SHOP_LIST_BATCH = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 7 } as const;
+
+const shopKey = (shop: MerchShop) => String(shop.id);
 
 function ShopList(props: MerchStockState) {
   const t = useT();
   const palette = usePalette();
+  const { gutter, maxContent } = useLayout();
   const busy = props.opening || (props.loadingShops && props.shops.length === 0);
-  return (
-    <ScreenFrame testID="merch-stock-shops">
+  const { openShop } = props;
+  const renderShop = useCallback(
+    ({ item }: { item: MerchShop }) => <ShopRow shop={item} onOpen={openShop} />,
+    [openShop],
+  );
+  const header = (
+    <View style={styles.block}>
       <AppText variant="title">{t('merchWork.stockTitle')}</AppText>
       <AppText variant="caption" tone="onSurfaceVariant">
         {props.offline ? t('merchWork.offlineHint') : t('merchWork.onlineHint')}
       </AppText>
-      <Card>
-        <CardTitle>{t('merchWork.myShops')}</CardTitle>
-        {busy ? (
-          <ActivityIndicator color={palette.primary} />
-        ) : props.shops.length > 0 ? (
-          props.shops.map((shop) => <ShopRow key={shop.id} shop={shop} onOpen={props.openShop} />)
-        ) : (
-          <Empty icon="store" text={t('merchWork.noShops')} />
-        )}
-      </Card>
-    </ScreenFrame>
+      <AppText variant="subtitle" style={styles.listTitle}>
+        {t('merchWork.myShops')}
+      </AppText>
+    </View>
+  );
+  return (
+    <View style={[styles.flex, { backgroundColor: palette.background }]} testID="merch-stock-shops">
+      <ListFrame
+        testID="merch-outlet-list"
+        // While a visit opens, a spinner stands in for the rows.
+        data={busy ? [] : props.shops}
+        keyExtractor={shopKey}
+        renderItem={renderShop}
+        {...SHOP_LIST_BATCH}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          busy ? (
+            <ActivityIndicator color={palette.primary} />
+          ) : (
+            <Card>
+              <Empty icon="store" text={t('merchWork.noShops')} />
+            </Card>
+          )
+        }
+        refreshing={props.loadingShops && props.shops.length > 0}
+        onRefresh={props.refreshShops}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.list, { padding: gutter, maxWidth: maxContent }]}
+      />
+    </View>
   );
 }
 
@@ -208,7 +246,7 @@ function EntryCard(props: MerchStockState) {
   const editing = props.editing !== null;
   const { expiry } = props;
   return (
-    <Card style={editing ? { borderColor: palette.primary, borderWidth: 2 } : undefined}>
+    <Card style={[styles.block, editing ? { borderColor: palette.primary, borderWidth: 2 } : null]}>
       <CardTitle>{editing ? t('merchWork.editRecord') : t('merchWork.newRecord')}</CardTitle>
       <Field
         block
@@ -380,7 +418,7 @@ function RecordsCard(props: MerchStockState) {
   const t = useT();
   const palette = usePalette();
   return (
-    <Card>
+    <Card style={styles.block}>
       <CardTitle
         right={props.records.length > 0 ? <Pill tone="primary" text={String(props.records.length)} /> : null}
       >
@@ -519,7 +557,10 @@ const styles = StyleSheet.create({
   },
   pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs, marginTop: space.xs },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  block: { gap: space.xs },
+  block: { gap: space.sm },
+  list: { gap: space.sm, width: '100%', alignSelf: 'center', flexGrow: 1 },
+  listTitle: { marginTop: space.sm },
+  shopRow: { paddingVertical: space.md },
   batch: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   chip: {
     borderWidth: 1,

@@ -1,6 +1,6 @@
 import { exec } from '@/core/db';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
-import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { useBootstrapStore, type BootstrapData } from '@/fieldwork/bootstrapStore';
 import { setClockNow } from '@/platform/clock.node';
 import {
   listLocalMerchVisits,
@@ -42,6 +42,7 @@ const PRODUCTS = [
   { id: 2, name: 'Молоко 2,5%', barcode: '4870002', sku: 'MLK-2', shelf_life_days: 10 },
   { id: 3, name: 'Сок', barcode: '4870003', sku: 'Ab-77' },
   { id: 4, name: 'Вне плана', barcode: '4870004' },
+  { id: 5, name: 'Чай & кофе #1?', barcode: '77#1?' },
 ];
 
 function promo(id: number, start: string | null, end: string | null) {
@@ -154,6 +155,10 @@ describe('products', () => {
     ['м', []],
     ['48700', ['Вне плана', 'Молоко 2,5%', 'Сок', 'Эскимо']],
     ['esk', ['Эскимо']],
+    // Characters that mean something in an address are plain text here.
+    ['& кофе #1?', ['Чай & кофе #1?']],
+    ['#1?', ['Чай & кофе #1?']],
+    ['?&', []],
   ])('searching %p lists %p', async (text, names) => {
     expect((await offlineSearch(text)).products.map((product) => product.name)).toEqual(names);
   });
@@ -188,6 +193,95 @@ describe('products', () => {
       shelf_life_days: 30,
     });
     expect(batches.map((batch) => batch.days_left)).toEqual([-8, null]);
+  });
+});
+
+describe('a pack of the wrong shape', () => {
+  function loadShape(members: Record<string, unknown>, products: unknown = PRODUCTS): MerchOfflinePack {
+    const shaped = { ...pack(), ...members };
+    // A package as it may come, not as it should.
+    const bootstrap = { products, user: { id: 5 }, merch_offline: shaped } as unknown as BootstrapData;
+    useBootstrapStore.setState({ bootstrap });
+    return shaped;
+  }
+
+  test.each<[string, Record<string, unknown>, (shaped: MerchOfflinePack) => Promise<unknown>, unknown]>([
+    [
+      'batches as a list where a map stands',
+      { batches: [[{ qty: 1 }], [{ qty: 2 }]] },
+      async (shaped) => (await offlineLookup(shaped, { id: 1 })).batches,
+      [],
+    ],
+    [
+      'batches of a product as a map',
+      { batches: { '1': { qty: 2 } } },
+      async (shaped) => (await offlineLookup(shaped, { id: 1 })).batches,
+      [],
+    ],
+    [
+      'promotions as a map',
+      { promos: { '10': promo(10, '2024-03-01', '2024-03-31') } },
+      (shaped) => offlinePromosDay(shaped, '2024-03-10'),
+      { promos: [] },
+    ],
+    [
+      'planned items as a list where a map stands',
+      { promo_items: [[{ item_key: 'p:1', name: 'Эскимо' }]] },
+      async (shaped) => {
+        const page = await offlinePromoItems(shaped, 10, 7, 1, '');
+        return [page.items.length, page.planned_total];
+      },
+      [0, 0],
+    ],
+    [
+      'planned items without keys',
+      { promo_items: { '10': [{ name: 'без ключа' }, { item_key: '', name: 'пустой ключ' }, 'текст'] } },
+      async (shaped) => (await offlinePromoItems(shaped, 10, 7, 1, '')).total,
+      0,
+    ],
+    [
+      'server checks as a text',
+      { promo_shops: 'нет' },
+      async (shaped) => (await offlinePromoItems(shaped, 10, 7, 1, '')).extras,
+      [],
+    ],
+    [
+      'a server check whose extras and results are texts',
+      { promo_shops: { '10:7': { extras: 'x:41', results: 'launched' } } },
+      async (shaped) => {
+        const page = await offlinePromoItems(shaped, 10, 7, 1, '');
+        return [page.extras.length, page.planned_done];
+      },
+      [0, 0],
+    ],
+  ])('%s reads as empty', async (_name, members, call, expected) => {
+    expect(await call(loadShape(members))).toEqual(expected);
+  });
+
+  test.each([
+    ['a text', 'Молоко'],
+    ['a map', { '1': PRODUCTS[0] }],
+  ])('package products as %s: nothing is found, nothing fails', async (_name, products) => {
+    const shaped = loadShape({}, products);
+    expect(await offlineSearch('мо')).toEqual({ products: [] });
+    expect(await failure(offlineLookup(shaped, { code: '4870001' }))).toBe('no key');
+    expect(await failure(offlineAddItems(-1, 1, [{ qty: 1, production_date: '2024-03-01' }]))).toBe(
+      'merchWork.productNotFound',
+    );
+  });
+
+  test('negative server ids are ids like any other', async () => {
+    const shaped = loadShape({
+      shops: [{ id: -3, name: 'Минус' }],
+      promos: [{ ...promo(-4, '2024-03-01', '2024-03-31'), shops: [{ id: -3 }] }],
+      promo_items: { '-4': [{ item_key: 'p:1', product_id: 1, name: 'Эскимо' }] },
+    });
+    const { visit } = await offlineOpenVisit(shaped, -3);
+    expect(visit).toMatchObject({ shop_id: -3, shop_name: 'Минус' });
+    expect(visit.id).toBeLessThan(0);
+    expect((await offlineMyShops(shaped)).shops).toMatchObject([{ id: -3, visit_id: visit.id }]);
+    expect((await offlinePromoItems(shaped, -4, -3, 1, '')).planned_total).toBe(1);
+    expect(await failure(offlineOpenVisit(shaped, 3))).toBe('merchWork.shopNotAssigned');
   });
 });
 

@@ -465,7 +465,6 @@ interface StoredResult {
 
 interface MergedCheck {
   planned: UnknownRecord[];
-  plannedKeys: Set<string>;
   extras: MerchPromoItem[];
   results: Map<string, StoredResult>;
 }
@@ -479,9 +478,11 @@ function promoShopsOf(promo: UnknownRecord): UnknownRecord[] {
 }
 
 function plannedItems(pack: MerchOfflinePack, promoId: unknown): UnknownRecord[] {
-  return listOf(asRecord(pack.promo_items)[String(numberOrNaN(promoId))]).filter((item) =>
-    isFilled(item.item_key),
-  );
+  const listed = asRecord(pack.promo_items)[String(numberOrNaN(promoId))];
+  const planned: UnknownRecord[] = [];
+  if (!Array.isArray(listed)) return planned;
+  for (const item of listed) if (isRecord(item) && isFilled(item.item_key)) planned.push(item);
+  return planned;
 }
 
 function serverCheck(pack: MerchOfflinePack, promoId: unknown, shopId: unknown): UnknownRecord {
@@ -518,7 +519,6 @@ function mergeCheck(
   pending: PendingMerchCheck | null,
 ): MergedCheck {
   const planned = plannedItems(pack, promoId);
-  const plannedKeys = new Set(planned.map((item) => String(item.item_key)));
   const server = serverCheck(pack, promoId, shopId);
   const deleted = new Set((Array.isArray(pending?.deleted) ? pending.deleted : []).map(Number));
   const serverExtras = listOf(server.extras).filter((extra) => !deleted.has(numberOrNaN(extra.id)));
@@ -547,7 +547,11 @@ function mergeCheck(
     });
   }
   const extras = [...(serverExtras as MerchPromoItem[]), ...phoneExtras];
-  return { planned, plannedKeys, extras, results };
+  return { planned, extras, results };
+}
+
+function plannedKeysOf(merged: MergedCheck): Set<string> {
+  return new Set(merged.planned.map((item) => String(item.item_key)));
 }
 
 function checkStats(merged: MergedCheck): {
@@ -650,23 +654,29 @@ export async function offlinePromoItems(
   const merged = mergeCheck(pack, promoId, shopId, await pendingCheckOf(promoId, shopId));
   const query = textOrEmpty(search).trim();
   const lower = query.toLowerCase();
-  const matches =
-    query === ''
-      ? merged.planned
-      : merged.planned.filter(
-          (item) =>
-            textOrEmpty(item.name).toLowerCase().includes(lower) ||
-            textOrEmpty(item.barcode).includes(query) ||
-            textOrEmpty(item.sku).toLowerCase().includes(lower),
-        );
   const number = Math.trunc(numberOrNaN(page));
   const from = ((Number.isFinite(number) && number >= 1 ? number : 1) - 1) * PROMO_PAGE_SIZE;
+  // One walk over the planned items: the count of results, the matches and the page's slice.
+  const items: MerchPromoItem[] = [];
+  let total = 0;
+  let plannedDone = 0;
+  for (const item of merged.planned) {
+    if (merged.results.has(String(item.item_key))) plannedDone += 1;
+    const matches =
+      query === '' ||
+      textOrEmpty(item.name).toLowerCase().includes(lower) ||
+      textOrEmpty(item.barcode).includes(query) ||
+      textOrEmpty(item.sku).toLowerCase().includes(lower);
+    if (!matches) continue;
+    if (total >= from && total < from + PROMO_PAGE_SIZE) items.push(withResult(item, merged));
+    total += 1;
+  }
   return {
-    items: matches.slice(from, from + PROMO_PAGE_SIZE).map((item) => withResult(item, merged)),
+    items,
     extras: merged.extras.map((item) => withResult(item, merged)),
-    total: matches.length,
+    total,
     planned_total: merged.planned.length,
-    planned_done: checkStats(merged).plannedDone,
+    planned_done: plannedDone,
   };
 }
 
@@ -711,11 +721,9 @@ export async function offlineAddExtra(
   const barcode = textOrEmpty(record.barcode).trim().slice(0, BARCODE_MAX);
   if (barcode === '') throw new MerchError('merchWork.needBarcode');
   const merged = mergeCheck(pack, promoId, shopId, await pendingCheckOf(promoId, shopId));
+  const plannedKeys = plannedKeysOf(merged);
   const product = findProduct({ code: barcode });
-  if (
-    (product && merged.plannedKeys.has(`p:${textOrEmpty(product.id)}`)) ||
-    merged.plannedKeys.has(`b:${barcode}`)
-  ) {
+  if ((product && plannedKeys.has(`p:${textOrEmpty(product.id)}`)) || plannedKeys.has(`b:${barcode}`)) {
     throw new MerchError('merchWork.extraInPlan');
   }
   if (merged.extras.some((item) => textOrEmpty(item.barcode) === barcode)) {
@@ -785,11 +793,12 @@ export async function offlineSaveCheck(
   const shopId = record.shop_id;
   requireRunning(pack, promoId, shopId);
   const merged = mergeCheck(pack, promoId, shopId, await pendingCheckOf(promoId, shopId));
+  const plannedKeys = plannedKeysOf(merged);
   const extraKeys = new Set(merged.extras.map((item) => String(item.item_key)));
   const valid = listOf(record.results).filter(
     (result) =>
       isStatus(result.status) &&
-      (merged.plannedKeys.has(textOrEmpty(result.item_key)) || extraKeys.has(textOrEmpty(result.item_key))),
+      (plannedKeys.has(textOrEmpty(result.item_key)) || extraKeys.has(textOrEmpty(result.item_key))),
   );
   if (valid.length === 0) throw new MerchError('merchWork.markOne');
   const changed = await updatePendingMerchCheck(promoId, shopId, (check) => {

@@ -87,6 +87,15 @@ describe('the entry check, rule by rule in order', () => {
       { problem: { key: 'merchWork.batchN', params: { n: 2 }, detail: 'merchWork.dateInvalid' } },
     ],
     [
+      'an extra row produced tomorrow',
+      PRODUCT,
+      '2',
+      '01.03.2024',
+      rows(['1', '11.03.2024']),
+      false,
+      { problem: { key: 'merchWork.batchN', params: { n: 2 }, detail: 'merchWork.dateFuture' } },
+    ],
+    [
       'three batches',
       PRODUCT,
       '2',
@@ -120,6 +129,8 @@ test.each([
   ['12.0', 'merchWork.dateIncomplete'],
   ['29.02.1900', 'merchWork.dateInvalid'],
   ['00.00.0000', 'merchWork.dateInvalid'],
+  ['31.02.2024', 'merchWork.dateInvalid'],
+  ['11.03.2024', 'merchWork.dateFuture'],
   ['10.03.2024', null],
 ])('the date field %p shows %p under it', (text, key) => {
   expect(dateErrorKey(text)).toBe(key);
@@ -133,6 +144,7 @@ test.each([
   ['мо', true],
   [' мо ', true],
   ['12a', true],
+  ['&#?', true],
 ])('the code text %p searches by name: %p', (text, searches) => {
   expect(searchesByName(text)).toBe(searches);
 });

@@ -283,6 +283,12 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
     kv.setItem(MERCH_CONTINUOUS_SCAN_KEY, on ? '1' : '').catch(() => undefined);
   };
 
+  // Stable, so the outlet rows keep their props across the screen's redraws.
+  const openRun = opening.run;
+  const openShop = useCallback((shopId: number) => void openRun(shopId), [openRun]);
+  const { refetch: refetchShops } = shopsRead;
+  const refreshShops = useCallback(() => void refetchShops(), [refetchShops]);
+
   const summary = batchSummary(batches);
   const same = sameProduct(records, product, editing !== null);
   const dateError = (text: string): string | null => {
@@ -295,9 +301,9 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
     // The outlet list.
     shops,
     loadingShops: shopsRead.isFetching,
-    refreshShops: () => void shopsRead.refetch(),
+    refreshShops,
     opening: opening.busy,
-    openShop: (shopId: number) => void opening.run(shopId),
+    openShop,
     // The visit.
     visit,
     records,
