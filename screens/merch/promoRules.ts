@@ -2,9 +2,9 @@
 // how stored results complete the marks, the counters, the save checks in
 // their order, the extra display mark and the outlet rows' check state.
 import type { TextKey } from '@/i18n';
-import type { PillTone } from '@/ui/kit';
-import type { MaterialIconName } from '@/ui/icons';
 import { isPresent, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
+import type { MaterialIconName } from '@/ui/icons';
+import type { PillTone } from '@/ui/kit';
 
 import { DMP_DISCOUNT, discountNum, fmtDate, fmtNum } from './merchDates';
 import { PROMO_PAGE_SIZE } from './merchOffline';
