@@ -330,6 +330,7 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
       showToast(t('merchWork.needBarcode'), 'warning');
       return;
     }
+    const gen = checkGen.current;
     try {
       await merchApi.addExtra(promo.id, {
         shop_id: shop.id,
@@ -343,19 +344,22 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
       return;
     }
     lookupGen.current += 1;
-    setFormOpen(false);
     setForm(EMPTY_EXTRA_FORM);
+    if (gen !== checkGen.current) return;
+    setFormOpen(false);
     reloadPage();
   });
 
   const deletingExtra = useSingleFlight(async (key: string) => {
     if (!promo || !shop) return;
+    const gen = checkGen.current;
     try {
       await merchApi.deleteExtra(promo.id, shop.id, key);
     } catch (error) {
       showToast(errText(error), 'error');
       return;
     }
+    if (gen !== checkGen.current) return;
     setMarks((current) => {
       const { [key]: _dropped, ...rest } = current;
       return rest;
