@@ -362,12 +362,13 @@ function ProductCard({ item, props }: { item: MerchPromoItem; props: MerchPromoS
               <MaterialIcons
                 name={selected ? 'check' : look.icon}
                 size={18}
-                color={selected ? palette.buttonText : colour}
+                color={selected ? palette.surface : colour}
               />
               <AppText
                 variant="caption"
-                tone={selected ? 'buttonText' : TEXT_TONES[look.tone]}
-                style={styles.flex}
+                tone={selected ? 'surface' : TEXT_TONES[look.tone]}
+                align="center"
+                numberOfLines={2}
               >
                 {t(look.label)}
               </AppText>
@@ -677,14 +678,16 @@ const styles = StyleSheet.create({
   },
   product: { gap: space.sm, padding: space.md, borderRadius: radius.lg },
   statuses: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // Icon above label: a two-column row leaves too little width for "Не запустилась" beside an icon.
   status: {
     flexBasis: '45%',
     flexGrow: 1,
-    flexDirection: 'row',
     alignItems: 'center',
-    gap: space.xs,
-    minHeight: 44,
-    paddingHorizontal: space.sm,
+    justifyContent: 'center',
+    gap: space.xxs,
+    minHeight: 52,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xs,
     borderWidth: 1.5,
     borderRadius: radius.md,
   },
