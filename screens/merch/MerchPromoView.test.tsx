@@ -175,6 +175,54 @@ test('an off-plan product: the name comes by barcode lookup, it is listed launch
   await waitFor(() => expect(screen.queryByText('Вне плана: 1')).toBeNull());
 });
 
+test('twenty-one planned products page by twenty; marks survive paging and searching, not a new choice of promotion', async () => {
+  const pack = useBootstrapStore.getState().bootstrap!.merch_offline as Record<string, unknown>;
+  const many = Array.from({ length: 21 }, (_, index) => ({
+    item_key: `b:48700${String(index + 1).padStart(2, '0')}`,
+    name: `Товар ${index + 1}`,
+    barcode: `48700${String(index + 1).padStart(2, '0')}`,
+  }));
+  useBootstrapStore.setState({
+    bootstrap: {
+      ...useBootstrapStore.getState().bootstrap,
+      merch_offline: {
+        ...pack,
+        promos: [
+          ...(pack.promos as object[]),
+          { id: 14, title: 'Лето', ...PROMO, shops: [{ id: 7, name: 'Арман', address: 'Абая 1' }] },
+        ],
+        promo_items: { ...(pack.promo_items as object), '14': many },
+      },
+    },
+  });
+  onlineManager.setOnline(false);
+  await show();
+  await fireEvent.press(await screen.findByTestId('merch-promo-shop-14-7'));
+  expect(await screen.findByText('1 из 2')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: 'Назад' })[0]).toBeDisabled();
+  await fireEvent.press(screen.getByTestId('merch-status-b:4870001-no_matrix'));
+  await fireEvent.press(screen.getByText('Далее'));
+  expect(await screen.findByText('Товар 21')).toBeTruthy();
+  expect(screen.getByText('2 из 2')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Далее' })).toBeDisabled();
+  await fireEvent.press(screen.getAllByText('Назад')[0]!);
+  expect(await screen.findByText('Товар 1')).toBeTruthy();
+  expect(screen.getByText('Нет в матрице: 1')).toBeTruthy();
+
+  await typeInto('merch-promo-search', '  Товар 21 ');
+  await waitFor(() => expect(screen.queryByText('Товар 1')).toBeNull());
+  expect(screen.getByText('Товар 21')).toBeTruthy();
+  expect(screen.queryByText('1 из 2')).toBeNull();
+  await typeInto('merch-promo-search', 'кефир');
+  expect(await screen.findByText('Ничего не найдено')).toBeTruthy();
+  expect(screen.getByText('Нет в матрице: 1')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Лето' }));
+  expect(await screen.findByText('Товар 1')).toBeTruthy();
+  expect(screen.getByText('Нет в матрице: 0')).toBeTruthy();
+  expect(screen.getByTestId('merch-promo-search').props.value).toBe('');
+});
+
 test('a page that answers after the merchandiser went back to the list is dropped', async () => {
   let answer: (page: MerchPromoItemsPage) => void = () => undefined;
   const late = jest

@@ -97,10 +97,12 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
   const shopRef = useRef<MerchShopTarget | null>(null);
   const marksRef = useRef(marks);
   const formRef = useRef(form);
+  const listedRef = useRef({ page, search });
   useEffect(() => {
     shopRef.current = shop;
     marksRef.current = marks;
     formRef.current = form;
+    listedRef.current = { page, search };
   });
   // Answers for an outlet, a promotion or a page the merchandiser has left are dropped.
   const checkGen = useRef(0);
@@ -218,8 +220,10 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
     [],
   );
 
+  // The page and the search text as they stand when the reload starts, not when the action did.
   const reloadPage = () => {
-    if (promo && shop) void loadItems(promo.id, shop.id, page, search);
+    const listed = listedRef.current;
+    if (promo && shop) void loadItems(promo.id, shop.id, listed.page, listed.search);
   };
 
   const changeSearch = (text: string) => {
