@@ -127,6 +127,7 @@ test('with the pack, offline: a promotion check from the route card with all fou
   await page.getByTestId('merch-promo-save').first().click();
   await expect(page.getByText(ru.merchWork.needPhotos({ n: 1 }))).toBeVisible();
   await photographTag(page, () => page.getByTestId(`merch-photo-${extraKey}`).click(), '300', '300');
+  await page.getByText(ru.merchWork.promoTitle, { exact: true }).scrollIntoViewIfNeeded();
   await bothThemes(page, 'merch-promo-check');
 
   await page.getByTestId('merch-promo-save').first().click();

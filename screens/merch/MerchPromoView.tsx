@@ -693,7 +693,7 @@ const styles = StyleSheet.create({
   },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   tile: {
-    flexBasis: '30%',
+    flexBasis: '45%',
     flexGrow: 1,
     alignItems: 'center',
     paddingVertical: space.sm,
