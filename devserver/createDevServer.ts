@@ -86,7 +86,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   tasks.register(app, state);
   followups.register(app, state);
   exchanges.register(app, state);
-  merch.register(app, state);
+  merch.register(app, state, { summaryOf: merchWork.checkSummary });
   merchWork.register(app, state);
   ttAudit.register(app, state);
   svTeam.register(app, state);

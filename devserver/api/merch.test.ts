@@ -86,3 +86,51 @@ test('other roles are refused', async () => {
   const agent = await signIn(app, 'agent');
   expect((await send('POST', '/api/merch/visits/submit', VISIT, agent)).statusCode).toBe(403);
 });
+
+test('a check online answers its report; a later one keeps earlier photos and results, and names a phone extra by its id', async () => {
+  const get = async <T>(url: string) => bodyOf<T>(await app.inject(withToken(merch, { method: 'GET', url })));
+  const { promos } = await get<{ promos: { id: number; shops: { id: number }[] }[] }>('/api/merch/promos');
+  const promoId = promos[0]!.id;
+  const shopId = promos[0]!.shops[0]!.id;
+  const page = async () =>
+    get<{ items: { item_key: string }[]; extras: { item_key: string; check_status: string }[] }>(
+      `/api/merch/promos/${promoId}/items?shop_id=${shopId}&page=1&limit=20&q=`,
+    );
+  const [first, second] = (await page()).items.map((item) => item.item_key);
+  await uploadPhoto({ photo_id: 'ph-tag' });
+  const report = bodyOf(
+    await send('POST', `/api/merch/promos/${promoId}/check`, {
+      shop_id: shopId,
+      results: [{ item_key: first, status: 'launched', shelf_price: '450', photo_id: 'ph-tag' }],
+    }),
+  );
+  expect(report).toMatchObject({
+    success: true,
+    queued: false,
+    is_complete: false,
+    planned_done: 1,
+    stats: { launched: 1, not_launched: 0, no_matrix: 0, no_stock: 0, extra: 0 },
+  });
+
+  const later = bodyOf(
+    await send('POST', `/api/merch/promos/${promoId}/check`, {
+      shop_id: shopId,
+      extras: [{ barcode: '4870555', name: 'Сок', price: '', discount: '2+1' }],
+      results: [
+        { item_key: first, status: 'launched', shelf_price: '455', photo_id: null },
+        { item_key: second, status: 'no_stock', shelf_price: null, photo_id: null },
+        { item_key: 'xb:4870555', status: 'no_matrix', shelf_price: null, photo_id: null },
+      ],
+    }),
+  );
+  expect(later).toMatchObject({ planned_done: 2, stats: { launched: 1, no_stock: 1, extra: 1 } });
+  const [stored] = [...merchStore(app.devState).checks.values()];
+  expect(stored?.results.find((line) => line.item_key === first)).toMatchObject({
+    shelf_price: '455',
+    photo_id: 'ph-tag',
+  });
+  const { extras } = await page();
+  expect(extras).toEqual([
+    expect.objectContaining({ item_key: expect.stringMatching(/^x:\d+$/), check_status: 'no_matrix' }),
+  ]);
+});

@@ -68,7 +68,7 @@ export class MerchStore {
   private nextVisitId = 9101;
   private nextExtraId = 5501;
   readonly visits: SubmittedMerchVisit[] = [];
-  /** By user, promotion and shop: a later check of the same shelf replaces the earlier one. */
+  /** By user, promotion and shop: a later check of the same shelf updates the results it names. */
   readonly checks = new Map<string, StoredMerchCheck>();
   readonly extras = new Map<number, StoredPromoExtra>();
   readonly photos = new Map<string, StoredMerchPhoto>();
@@ -214,7 +214,32 @@ function dedupedPerPromo(state: DevState, idOf: (body: unknown) => string, handl
     })(request, reply);
 }
 
-export function register(app: FastifyInstance, state: DevState): void {
+/** The counts of a stored check that the app shows as its report. */
+export type CheckSummaryOf = (
+  state: DevState,
+  userId: number,
+  promoId: number,
+  shopId: number | string,
+) => Record<string, unknown>;
+
+/** A result without a photo keeps the photo stored for that item; items not named stay as they were. */
+function mergedResults(earlier: readonly MerchCheckLine[], lines: readonly CheckBody['results'][number][]) {
+  const byKey = new Map(earlier.map((line) => [line.item_key, line]));
+  for (const line of lines) {
+    byKey.set(line.item_key, {
+      ...line,
+      shelf_price: line.shelf_price ?? null,
+      photo_id: line.photo_id ?? byKey.get(line.item_key)?.photo_id ?? null,
+    });
+  }
+  return [...byKey.values()];
+}
+
+export function register(
+  app: FastifyInstance,
+  state: DevState,
+  options: { summaryOf?: CheckSummaryOf } = {},
+): void {
   const preHandler = roleGuard((role) => role === MERCH_ROLE);
 
   app.post<{ Body: VisitBody }>(
@@ -271,18 +296,34 @@ export function register(app: FastifyInstance, state: DevState): void {
             discount: extra.discount ?? '',
           });
         }
-        store.checks.set(`${user.id}:${promoId}:${String(body.shop_id)}`, {
+        // An off-plan product added on the phone is named by its barcode until the server gives it an id.
+        const extraIds = new Map(
+          [...store.extras.values()]
+            .filter(
+              (extra) =>
+                extra.user_id === user.id &&
+                extra.promo_id === promoId &&
+                String(extra.shop_id) === String(body.shop_id),
+            )
+            .map((extra) => [`xb:${extra.barcode}`, `x:${extra.id}`]),
+        );
+        const lines = body.results.map((line) => ({
+          ...line,
+          item_key: extraIds.get(line.item_key) ?? line.item_key,
+        }));
+        const key = `${user.id}:${promoId}:${String(body.shop_id)}`;
+        store.checks.set(key, {
           user_id: user.id,
           promo_id: promoId,
           shop_id: body.shop_id,
-          results: body.results.map((line) => ({
-            ...line,
-            photo_id: line.photo_id ?? null,
-            shelf_price: line.shelf_price ?? null,
-          })),
+          results: mergedResults(store.checks.get(key)?.results ?? [], lines),
           checked_at: state.now().toISOString(),
         });
-        return ok({ promo_id: promoId, results: body.results.length });
+        return ok({
+          promo_id: promoId,
+          results: body.results.length,
+          ...options.summaryOf?.(state, user.id, promoId, body.shop_id),
+        });
       },
     ),
   );

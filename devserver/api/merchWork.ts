@@ -232,6 +232,29 @@ function promoShopsOf(state: DevState, userId: number, promo: CataloguePromo) {
     });
 }
 
+/** The report of a check as the app shows it: planned items by status and the off-plan ones marked. */
+export function checkSummary(state: DevState, userId: number, promoId: number, shopId: number | string) {
+  const promo = cataloguePromos(state.seed, state.now()).find((candidate) => candidate.id === promoId);
+  const planned = promo ? promoItemsOf(state.seed, promo) : [];
+  const held = heldCheck(merchStore(state), userId, promoId, Number(shopId));
+  const stats = { launched: 0, not_launched: 0, no_matrix: 0, no_stock: 0, extra: 0 };
+  let done = 0;
+  for (const item of planned) {
+    const status = held.results[item.item_key]?.status;
+    if (!status) continue;
+    done += 1;
+    if (status in stats) stats[status as keyof typeof stats] += 1;
+  }
+  stats.extra = held.extras.filter((extra) => held.results[extra.item_key]).length;
+  return {
+    queued: false,
+    is_complete: planned.length > 0 && done === planned.length,
+    planned_total: planned.length,
+    planned_done: done,
+    stats,
+  };
+}
+
 function promoView(state: DevState, userId: number, promo: CataloguePromo) {
   return {
     id: promo.id,

@@ -3,8 +3,10 @@ import type { RouteCardAction } from '@/fieldwork/RouteCard';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { useT } from '@/i18n';
 import type { RoleContext } from '@/roles/useRoleContextValue';
+import { MerchPromoView } from '@/screens/merch/MerchPromoView';
 import { MerchStockView } from '@/screens/merch/MerchStockView';
 import { routeTarget } from '@/screens/merch/routeTarget';
+import { useMerchPromo } from '@/screens/merch/useMerchPromo';
 import { useMerchStock } from '@/screens/merch/useMerchStock';
 import { useMerchTarget } from '@/screens/merch/useMerchTarget';
 import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
@@ -17,6 +19,13 @@ type MerchStockMembers = Pick<RoleContext, 'isSyncing'>;
 export function MerchStockTab() {
   const { isSyncing }: MerchStockMembers = useAgent();
   return <MerchStockView {...useMerchStock({ isSyncing })} />;
+}
+
+type MerchPromoMembers = Pick<RoleContext, 'isSyncing' | 'setActiveTab'>;
+
+export function MerchPromoTab() {
+  const { isSyncing, setActiveTab }: MerchPromoMembers = useAgent();
+  return <MerchPromoView {...useMerchPromo({ isSyncing, onBackToRoute: () => setActiveTab('route') })} />;
 }
 
 /** The route page: the day's visits, whose cards open an outlet in the stock count or the promotion check. */

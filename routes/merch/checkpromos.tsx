@@ -1,0 +1,3 @@
+import { MerchPromoTab } from '@/roles/merch/merchWorkTabs';
+
+export default MerchPromoTab;
