@@ -37,7 +37,7 @@ test.each([
 
 test.each([
   [{ role_slug: 'agent' }, '/presell/plan', '/presell'],
-  [{ role_slug: 'supervisor' }, '/sv/storecheck', '/sv'],
+  [{ role_slug: 'supervisor' }, '/sv/home', '/sv'],
   [{ role_slug: 'delivery_driver' }, '/delivery/plan', '/delivery'],
 ])('a %j opening %s sees the page inside the frame and goes back to %s', async (user, initialUrl, home) => {
   await startWithMigratedDatabase();
