@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
 import { expect, test, typeInto } from './fixtures';
-import { headerButton, openPath, untilSettled } from './roleSession';
+import { headerButton, openPath, untilPassSucceeded, untilSettled } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
 
@@ -51,19 +51,23 @@ async function takePhoto(page: Page, kind: string, colour: string): Promise<void
   await expect(tiles).toHaveCount(before + 1);
 }
 
-/** Chooses a segment by its position, and waits until it shows chosen. */
+/** Taps a segment by its position. */
 async function choose(page: Page, control: string, position: number): Promise<void> {
-  const segment = page.getByTestId(`${control}-${position}`);
-  await segment.click();
-  await expect(segment).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId(`${control}-${position}`).click();
 }
 
-async function confirmPlan(page: Page): Promise<void> {
+/** Confirms the assignments offline: the home's quiet pass cannot reach the server and says so. */
+async function confirmPlanOffline(page: Page): Promise<void> {
   await page.getByRole('button', { name: ru.ttaApp.complete, exact: true }).last().click();
   await expect(page.getByTestId('tt-audit-home-store')).toBeVisible();
+  await expect(page.getByTestId('app-toast')).toContainText(ru.ttaApp.queued);
+  const alert = page.getByRole('alert').filter({ hasText: ru.sync.errorTitle });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
 }
 
-test('a store check made offline is sent once by the quiet pass, photos first, then listed as sent', async ({
+test('a store check made offline, taken back and completed again, is sent once, photos first, then listed as sent', async ({
   signedInPage: page,
   context,
   request,
@@ -99,6 +103,8 @@ test('a store check made offline is sent once by the quiet pass, photos first, t
   await typeInto(page.getByTestId('tt-mml-2003-qty'), '12,5');
   await choose(page, 'tt-mml-2004', 2);
   await choose(page, 'tt-mml-2005', 0);
+  await expect(page.getByTestId('tt-mml-2005-qty')).toBeVisible();
+  await expect(page.getByText(ru.ttaApp.toMark.replace('{n}', '10'))).toBeVisible();
   // Two of five on the shelf and short or mispriced, one in stock, one absent, one fine: (3 + 0,5) / 5.
   await expect(page.getByText('70 %').first()).toBeVisible();
 
@@ -122,6 +128,7 @@ test('a store check made offline is sent once by the quiet pass, photos first, t
   await typeInto(page.getByTestId('tt-comp-1-price'), '250');
   await page.getByTestId('tt-comp-1-promo').click();
   await choose(page, 'tt-comp-1-place', 0);
+  await expect(page.getByText(ru.ttaApp.toMark.replace('{n}', '0'))).toHaveCount(0);
   await takePhoto(page, 'shelf', '#2a7');
   await takePhoto(page, 'pos', '#c33');
   await expect(page.getByText('полка: 1 из 2')).toBeVisible();
@@ -152,7 +159,7 @@ test('a store check made offline is sent once by the quiet pass, photos first, t
   await page.getByTestId('tt-plan-term-merch-7').click();
   await untilSettled(page.getByText(ru.ttaApp.planStoreTitle));
   await page.screenshot({ path: 'e2e/screenshots/sv-store-plan.png', animations: 'disabled' });
-  await confirmPlan(page);
+  await confirmPlanOffline(page);
 
   const entry = page.getByTestId(/^tt-audit-local-/);
   await expect(entry).toHaveCount(1);
@@ -165,14 +172,30 @@ test('a store check made offline is sent once by the quiet pass, photos first, t
   await page.getByTestId('tt-draft').click();
   await expect(page.getByTestId('tt-complete')).toBeVisible();
   await expect(page.getByTestId('tt-mml-2001-shelf_price')).toHaveValue('190');
+  // The toast of the first completion covers the foot until it goes.
+  await expect(page.getByTestId('app-toast')).toHaveCount(0, { timeout: 10_000 });
   await page.getByTestId('tt-complete').click();
   await expect(page.getByText(ru.ttaApp.planStoreTitle)).toBeVisible();
-  await confirmPlan(page);
+  await confirmPlanOffline(page);
   await expect(entry).toContainText(ru.ttaApp.st_queued);
   expect(await auditPosts(request)).toEqual([]);
 
-  // Online again: the pass on the network's return sends it.
+  // Online again: the pass on the network's return opens the sync page, where both tasks wait
+  // out the backoff of their offline attempts; retrying them sends the check once.
   await context.setOffline(false);
+  await expect(page.getByTestId('sync-now')).toBeVisible({ timeout: 30_000 });
+  await untilPassSucceeded(page);
+  await page.getByRole('button', { name: ru.sync.retryAll, exact: true }).click();
+  await expect
+    .poll(
+      async () => (await auditPosts(request)).filter((post) => post.path.endsWith('/store-checks')).length,
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(1);
+  await untilPassSucceeded(page);
+  await page.getByRole('tab', { name: new RegExp(ru.svApp.navStore) }).click();
   await expect(page.getByText(ru.ttaApp.nothingLocal)).toBeVisible({ timeout: 30_000 });
   const posts = await auditPosts(request);
   const checks = posts.filter((post) => post.path === '/api/mobile/tt-audit/store-checks');

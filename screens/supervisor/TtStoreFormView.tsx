@@ -535,7 +535,7 @@ function PhotosCard(props: Props) {
             testID={`tt-photo-tile-${photo.kind}`}
             style={[styles.tile, { backgroundColor: palette.surfaceContainerHigh }]}
           >
-            <Image source={{ uri: photo.uri }} resizeMode="cover" style={styles.image} />
+            <Image source={{ uri: photo.shownUri }} resizeMode="cover" style={styles.image} />
             <View style={[styles.badge, { backgroundColor: palette.backdrop }]}>
               <AppText variant="overline" tone="buttonText">
                 {t(`ttaApp.kind_${photo.kind}`)}
