@@ -19,8 +19,11 @@ import {
   usePalette,
 } from '@/ui/kit';
 import type { SegOption } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { space, useLayout } from '@/ui/layout';
+import { ListFrame } from '@/ui/ListFrame';
+import { PALETTE } from '@/ui/palette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { useAppTheme } from '@/ui/theme';
 
 import type { TtAuditChecklistItem } from './auditScoring';
 import { PctPill } from './PctPill';
@@ -39,22 +42,31 @@ import { STATUS_TONES } from './ttAuditHomeRules';
 import type { useTtStoreForm } from './useTtStoreForm';
 
 export type TtStoreFormViewProps = ReturnType<typeof useTtStoreForm>;
+
+const MML_BATCH = 12;
 type Props = TtStoreFormViewProps;
 
 export function TtStoreFormView(props: Props) {
-  const t = useT();
+  if (props.shop) return <CheckView {...props} />;
   return (
     <ScreenFrame testID="tt-store-form">
-      <Btn
-        label={t('ttaApp.back')}
-        icon="arrow-back"
-        variant="ghost"
-        compact
-        onPress={props.onBack}
-        testID="tt-back"
-      />
-      {props.shop ? <CheckView {...props} /> : <ShopChoiceCard {...props} />}
+      <BackLink onBack={props.onBack} />
+      <ShopChoiceCard {...props} />
     </ScreenFrame>
+  );
+}
+
+function BackLink({ onBack }: { onBack: () => void }) {
+  const t = useT();
+  return (
+    <Btn
+      label={t('ttaApp.back')}
+      icon="arrow-back"
+      variant="ghost"
+      compact
+      onPress={onBack}
+      testID="tt-back"
+    />
   );
 }
 
@@ -98,7 +110,14 @@ function ShopChoiceCard(props: Props) {
 
 function CheckView(props: Props) {
   const t = useT();
+  const palette = usePalette();
+  const { theme } = useAppTheme();
+  const { gutter, maxContent } = useLayout();
   const { blocks, index, readOnly } = props;
+  const rowFrame = {
+    backgroundColor: palette.surfaceContainerLowest,
+    borderColor: palette.surfaceVariant,
+  };
   const checklist = (items: readonly TtAuditChecklistItem[]) =>
     items.map((item) => {
       const answer = props.answers[String(item.id)] ?? {};
@@ -115,8 +134,10 @@ function CheckView(props: Props) {
         />
       );
     });
-  return (
-    <>
+  const column = [styles.column, { maxWidth: maxContent }];
+  const header = (
+    <View style={column}>
+      <BackLink onBack={props.onBack} />
       <Card>
         <CardTitle right={<Pill text={t(`ttaApp.st_${props.status}`)} tone={STATUS_TONES[props.status]} />}>
           {props.shop?.name ?? ''}
@@ -139,19 +160,15 @@ function CheckView(props: Props) {
           </View>
         </View>
       </Card>
-      <Card>
+      <Card style={props.lines.length > 0 ? styles.cardTop : undefined}>
         <CardTitle right={<PctPill value={blocks?.mml ?? null} />}>{t('ttaApp.cardMml')}</CardTitle>
         {props.lines.length === 0 ? <Note tone="info" icon="info-outline" text={t('ttaApp.noMml')} /> : null}
-        {props.lines.map((line) => (
-          <MmlRowItem
-            key={line.productId}
-            {...line}
-            readOnly={readOnly}
-            onStatus={props.onMmlStatus}
-            onText={props.onMmlText}
-          />
-        ))}
       </Card>
+    </View>
+  );
+  const footer = (
+    <View style={column}>
+      {props.lines.length > 0 ? <View style={[styles.cardBottom, rowFrame]} /> : null}
       <Card>
         <CardTitle right={<PctPill value={blocks?.display ?? null} />}>{t('ttaApp.cardDisplay')}</CardTitle>
         {checklist(props.cards.display)}
@@ -235,7 +252,31 @@ function CheckView(props: Props) {
         onClose={props.onCancelDelete}
       />
       <PlanDialog {...props} />
-    </>
+    </View>
+  );
+  // A list frame, so a long must-stock list draws only the rows near the screen.
+  return (
+    <ListFrame
+      testID="tt-store-form"
+      style={{ backgroundColor: PALETTE[theme].background }}
+      contentContainerStyle={{ padding: gutter, paddingBottom: gutter * 2 }}
+      keyboardShouldPersistTaps="handled"
+      data={props.lines}
+      keyExtractor={(line) => String(line.productId)}
+      extraData={readOnly}
+      initialNumToRender={MML_BATCH}
+      maxToRenderPerBatch={MML_BATCH}
+      windowSize={5}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      renderItem={({ item }) => (
+        <View style={column}>
+          <View style={[styles.rowFrame, rowFrame]}>
+            <MmlRowItem {...item} readOnly={readOnly} onStatus={props.onMmlStatus} onText={props.onMmlText} />
+          </View>
+        </View>
+      )}
+    />
   );
 }
 
@@ -621,6 +662,25 @@ function PlanDialog(props: Props) {
 }
 
 const styles = StyleSheet.create({
+  column: { width: '100%', alignSelf: 'center', gap: 14 },
+  // The must-stock card is split around its rows: its head, the rows, its foot.
+  cardTop: {
+    marginBottom: 0,
+    borderBottomWidth: 0,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    paddingBottom: 0,
+  },
+  rowFrame: { marginHorizontal: 16, paddingHorizontal: 16, borderLeftWidth: 1, borderRightWidth: 1 },
+  cardBottom: {
+    height: 16,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
   gap: { gap: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   texts: { flex: 1, gap: space.xxs },
