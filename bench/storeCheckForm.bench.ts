@@ -16,9 +16,9 @@ import path from 'node:path';
 
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
-import { findChromium } from '../e2e/chromium';
 import { bundle, median, printPairs, serve, spreadOf } from './catalogList.harness';
 import { BENCH_PRODUCT_ID } from './storeCheckForm.data';
+import { findChromium } from '../e2e/chromium';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
 const TARGET_RATIO = 1.5;

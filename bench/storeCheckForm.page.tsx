@@ -4,17 +4,17 @@
 // same three number boxes and no scoring or saving (#floor).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isLoaded, loadAsync } from 'expo-font';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/i18n/LanguageProvider';
-import { getLocalTtAudit, saveLocalTtAudit, type LocalTtAudit } from '@/sync/outboxes/auditOutbox';
 import { newTtAudit } from '@/screens/supervisor/ttAuditHomeRules';
-import { useTtStoreForm } from '@/screens/supervisor/useTtStoreForm';
 import { TtStoreFormView } from '@/screens/supervisor/TtStoreFormView';
 import type { TtAuditFormInputs } from '@/screens/supervisor/useTtAuditHome';
+import { useTtStoreForm } from '@/screens/supervisor/useTtStoreForm';
+import { getLocalTtAudit, saveLocalTtAudit, type LocalTtAudit } from '@/sync/outboxes/auditOutbox';
 import { PUBLIC_SANS_FONTS } from '@/ui/fonts';
 import { Field } from '@/ui/kit';
 import { AppThemeProvider } from '@/ui/theme';
@@ -42,7 +42,9 @@ const bench = window as unknown as BenchWindow;
 /** The form as the home draws it, its record on the window for the check after the last write. */
 function Form(inputs: TtAuditFormInputs) {
   const props = useTtStoreForm(inputs);
-  bench.__screenRecord = props.record;
+  useEffect(() => {
+    bench.__screenRecord = props.record;
+  });
   return <TtStoreFormView {...props} />;
 }
 
