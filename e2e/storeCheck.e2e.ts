@@ -98,6 +98,7 @@ test('a store check made offline, taken back and completed again, is sent once, 
   await typeInto(page.getByTestId('tt-mml-2002-qty'), '1 200');
   await typeInto(page.getByTestId('tt-mml-2002-shelf_price'), '230');
   await expect(page.getByTestId('tt-mml-row-2002').getByText('-6,5 %')).toBeVisible();
+  await saveScreenshot(page, 'sv-store-form-mml');
   await choose(page, 'tt-mml-2003', 1);
   await expect(page.getByTestId('tt-mml-2003-facings')).not.toBeEditable();
   await typeInto(page.getByTestId('tt-mml-2003-qty'), '12,5');
