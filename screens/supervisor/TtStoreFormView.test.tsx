@@ -93,3 +93,17 @@ test('in English the plan dialog names nobody for an outlet without an agent and
   expect(screen.getByText(t('ttaApp.violN', { n: 2 }))).toBeTruthy();
   expect(screen.queryByTestId('tt-plan-title-agent')).toBeNull();
 });
+
+test('a package with its must-stock lists as a list and its settings as text draws as empty, never a failure', async () => {
+  const hostile = { ...PACK, mml: [1, 2] as never, settings: 'abc' as never, pos: null as never };
+  const record = await saveLocalTtAudit({ ...newTtAudit('store'), shop_id: 5 });
+  await renderScreen(
+    <TtStoreForm pack={hostile} record={record} onClose={jest.fn()} onQueued={jest.fn()} />,
+    {
+      lang: 'ru',
+    },
+  );
+  expect(await screen.findByText(/не задан обязательный ассортимент/)).toBeTruthy();
+  expect(screen.queryByText(/полка: /)).toBeNull();
+  expect(screen.getByText('Осталось отметить: 1')).toBeTruthy();
+});
