@@ -179,6 +179,8 @@ test('a queued check is read-only until taken back to draft, which keeps its edi
     mml: { '1': { status: 'shelf', facings: '2', qty: '5', shelf_price: '120' } },
   });
   expect(result.current.readOnly).toBe(true);
+  await act(async () => result.current.onConclusion('Поправка после завершения'));
+  expect(result.current.conclusion).toBe('');
 
   await act(async () => result.current.onBackToDraft());
 

@@ -71,6 +71,8 @@ export function useTtStoreForm({ pack, record: initial, onClose, onQueued }: TtA
   // Every edit stores the whole record; writes in flight coalesce to the latest.
   const edit = useCallback(
     (change: (current: LocalTtAudit) => LocalTtAudit): Promise<boolean> => {
+      // A queued check is sent as completed: nothing changes it until it is back in draft.
+      if (latest.current.status === 'queued') return Promise.resolve(false);
       const next = change(latest.current);
       latest.current = next;
       setRecord(next);
