@@ -42,9 +42,10 @@ const stubs: Plugin = {
   },
 };
 
-async function bundle(dir: string): Promise<void> {
+/** Bundles a benchmark page (the list page unless told) with its HTML into `dir`. */
+export async function bundle(dir: string, entry = 'bench/catalogList.page.tsx'): Promise<void> {
   await build({
-    entryPoints: [path.join(ROOT, 'bench/catalogList.page.tsx')],
+    entryPoints: [path.join(ROOT, entry)],
     bundle: true,
     outfile: path.join(dir, 'bundle.js'),
     platform: 'browser',
@@ -77,7 +78,7 @@ async function bundle(dir: string): Promise<void> {
   );
 }
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
+export function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const name =
       (request.url ?? '/').split('?')[0]!.split('#')[0] === '/bundle.js' ? 'bundle.js' : 'index.html';
@@ -187,7 +188,7 @@ async function measure(
   return { firstRender, keystroke, rowElements };
 }
 
-const median = (values: readonly number[]) => {
+export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;

@@ -37,7 +37,7 @@ test.each([
 
 test.each([
   [{ role_slug: 'agent' }, '/presell/plan', '/presell/home'],
-  [{ role_slug: 'supervisor' }, '/sv/storecheck', '/sv/home'],
+  [{ role_slug: 'supervisor' }, '/sv/promos', '/sv/home'],
   [{ role_slug: 'delivery_driver' }, '/delivery/plan', '/delivery/home'],
 ])('a %j opening %s sees the page inside the frame and goes back to %s', async (user, initialUrl, home) => {
   await startWithMigratedDatabase();

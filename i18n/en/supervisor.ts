@@ -86,6 +86,12 @@ export const supervisor: Translation<typeof ruSupervisor> = {
     debtDays: '{n} days overdue',
   },
   ttaApp: {
+    agentOf: 'Agent: {name}',
+    merchOf: 'Merchandiser: {name}',
+    cardOther: 'Other',
+    planToWho: '{to}: {who}',
+    recLine: 'Rec. price: {price}',
+    productLine: '{name} · {group}',
     saveFailed: 'Could not save the check on the phone',
     entryLine: '{kind} · {date}',
     scoreOption: '{n} · {label}',

@@ -86,6 +86,12 @@ export const supervisor: Translation<typeof ruSupervisor> = {
     debtDays: '{n} күн кешігу',
   },
   ttaApp: {
+    agentOf: 'Агент: {name}',
+    merchOf: 'Мерчендайзер: {name}',
+    cardOther: 'Басқа',
+    planToWho: '{to}: {who}',
+    recLine: 'Ұсынылған баға: {price}',
+    productLine: '{name} · {group}',
     saveFailed: 'Тексеруді телефонға сақтау мүмкін болмады',
     entryLine: '{kind} · {date}',
     scoreOption: '{n} · {label}',

@@ -83,6 +83,12 @@ export const supervisor = {
     debtDays: 'Просрочка {n} дн.',
   },
   ttaApp: {
+    agentOf: 'Агент: {name}',
+    merchOf: 'Мерчендайзер: {name}',
+    cardOther: 'Прочее',
+    planToWho: '{to}: {who}',
+    recLine: 'Рек. цена: {price}',
+    productLine: '{name} · {group}',
     saveFailed: 'Не удалось сохранить проверку на телефоне',
     entryLine: '{kind} · {date}',
     scoreOption: '{n} · {label}',

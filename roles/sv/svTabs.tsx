@@ -6,12 +6,14 @@ import { HomePageView } from '@/screens/home/HomePageView';
 import { useSvHome } from '@/screens/home/useSvHome';
 import { TtAuditHomeView } from '@/screens/supervisor/TtAuditHomeView';
 import { TtSkillFormView } from '@/screens/supervisor/TtSkillFormView';
+import { TtStoreFormView } from '@/screens/supervisor/TtStoreFormView';
 import {
   useTtAuditHome,
   type TtAuditFormInputs,
   type TtAuditHomeInputs,
 } from '@/screens/supervisor/useTtAuditHome';
 import { useTtSkillForm } from '@/screens/supervisor/useTtSkillForm';
+import { useTtStoreForm } from '@/screens/supervisor/useTtStoreForm';
 import { showToast } from '@/ui/toastStore';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
@@ -41,6 +43,18 @@ const skillForm = (inputs: TtAuditFormInputs) => <TtSkillForm key={inputs.record
 /** The supervisor's skill checks. */
 export function SvTraining() {
   return <TtAuditHome kind="skill" form={skillForm} />;
+}
+
+/** The store check of one record. */
+export function TtStoreForm(inputs: TtAuditFormInputs) {
+  return <TtStoreFormView {...useTtStoreForm(inputs)} />;
+}
+
+const storeForm = (inputs: TtAuditFormInputs) => <TtStoreForm key={inputs.record.local_id} {...inputs} />;
+
+/** The supervisor's store checks. */
+export function SvStoreCheck() {
+  return <TtAuditHome kind="store" form={storeForm} />;
 }
 
 /** The sales page: the supervisor's journal; invoice details are not offered yet. */

@@ -20,9 +20,9 @@ import type { SegOption } from '@/ui/kit';
 import { space } from '@/ui/layout';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
-import { dmy, plusDaysIso } from './auditDates';
 import { PctPill } from './PctPill';
 import { PLAN_TERMS } from './skillFormRules';
+import { TermChips } from './TermChips';
 import { STATUS_TONES } from './ttAuditHomeRules';
 import type { useTtSkillForm } from './useTtSkillForm';
 
@@ -305,27 +305,11 @@ export function TtSkillFormView(props: TtSkillFormViewProps) {
                     onChangeText={(title) => props.onPlanRow(index, { title })}
                     testID={`tt-plan-title-${row.skill_id}`}
                   />
-                  <View style={styles.chips}>
-                    {PLAN_TERMS.map((days) => (
-                      <Pressable
-                        key={days}
-                        accessibilityRole="button"
-                        accessibilityState={{ selected: row.days === days }}
-                        onPress={() => props.onPlanRow(index, { days })}
-                        style={[
-                          styles.chip,
-                          {
-                            borderColor: row.days === days ? palette.primary : palette.surfaceVariant,
-                            backgroundColor: row.days === days ? palette.primaryContainer : 'transparent',
-                          },
-                        ]}
-                      >
-                        <AppText variant="caption" tone={row.days === days ? 'primary' : 'onSurface'}>
-                          {t('ttaApp.dueDays', { n: days, d: dmy(plusDaysIso(days)) })}
-                        </AppText>
-                      </Pressable>
-                    ))}
-                  </View>
+                  <TermChips
+                    terms={PLAN_TERMS}
+                    days={row.days}
+                    onChoose={(days) => props.onPlanRow(index, { days })}
+                  />
                 </>
               ) : null}
             </View>

@@ -1,0 +1,3 @@
+import { SvStoreCheck } from '@/roles/sv/svTabs';
+
+export default SvStoreCheck;
