@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -9,6 +10,19 @@ import {
 } from 'react-native';
 
 import { useBottomRoom } from './bottomRoom';
+import { ListCell } from './layout';
+
+/** The lists draw lazily: 8 cards first, 8 per batch, seven screen heights kept drawn. */
+export const LIST_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
+
+/**
+ * A list row: a share of its row when the list has several columns; a plain
+ * row otherwise, since a flex basis of 0 in a single column collapses the
+ * cells once the list re-renders with new data.
+ */
+export function Cell({ wide, children }: { wide: boolean; children?: ReactNode }) {
+  return wide ? <ListCell>{children}</ListCell> : <>{children}</>;
+}
 
 /** The content style with the room for the bottom navigation added to its own bottom padding. */
 function withBottomRoom(style: StyleProp<ViewStyle>, room: number): StyleProp<ViewStyle> {

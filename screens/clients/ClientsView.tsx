@@ -1,37 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic, type TranslateFn } from '@/i18n/translate';
 import type { MapPoint } from '@/screens/maps/mapTypes';
 import { AppText } from '@/ui/AppText';
+import { DropdownMenu, DropdownTrigger } from '@/ui/DropdownMenu';
 import { useFontsReady } from '@/ui/fonts';
-import { isListPad, ListCell, useLayout, useListColumns, type ListPad } from '@/ui/layout';
-import { ListFrame } from '@/ui/ListFrame';
+import { isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
+import { SearchBox } from '@/ui/SearchBox';
 import { useAppTheme } from '@/ui/theme';
 
 import { ClientCard } from './ClientCard';
 import { CLIENT_FILTERS, CLIENT_SORTS, type ClientEntry } from './clientList';
-import { DropdownMenu, DropdownTrigger } from './DropdownMenu';
 import { MapModal } from './MapModal';
-import { SearchBox } from './SearchBox';
 import type { ClientsModel } from './useClients';
-
-/**
- * A list row: a share of its row when the list has several columns; a plain
- * row otherwise, since a flex basis of 0 in a single column collapses the
- * cells once the list re-renders with new data.
- */
-export function Cell({ wide, children }: { wide: boolean; children?: ReactNode }) {
-  return wide ? <ListCell>{children}</ListCell> : <>{children}</>;
-}
 
 const keyOf = (item: ClientEntry | ListPad) => (isListPad(item) ? item.__key : item.key);
 
-/** The lists draw lazily: 8 cards first, 8 per batch, seven screen heights kept drawn. */
-export const LIST_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
+// The list benchmarks still take the batch settings from here.
+export { LIST_BATCH };
 
 const FILTER_MENU_PLACE = { left: 20, top: 140, width: 220 };
 const SORT_MENU_PLACE = { left: 20, top: 140, width: 200 };

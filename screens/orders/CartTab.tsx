@@ -2,18 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { CartProductRow } from '@/fieldwork/cartRules';
 import type { TranslateFn } from '@/i18n/translate';
-import { LIST_BATCH } from '@/screens/clients/ClientsView';
-import { SearchBox } from '@/screens/clients/SearchBox';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
+import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
 import { Btn } from '@/ui/kit';
+import { LIST_BATCH } from '@/ui/ListFrame';
 import type { AppPalette } from '@/ui/palette';
+import { QtyStepper } from '@/ui/QtyStepper';
+import { SearchBox } from '@/ui/SearchBox';
 
-import { CategoryChips } from './CategoryChips';
-import { cardStateOf, type CardInputs, type CartProductRow } from './orderRules';
-import { QtyStepper } from './QtyStepper';
+import { cardStateOf, type CardInputs } from './orderRules';
 import type { OrderScreenModel } from './useOrderScreen';
 
 const money = (value: number) => formatMoney(value, { fractionDigits: 3 });

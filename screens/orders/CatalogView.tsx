@@ -4,18 +4,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { BarcodeModal } from '@/devices/barcode/BarcodeModal';
 import { useT } from '@/i18n/LanguageProvider';
-import { Cell, LIST_BATCH } from '@/screens/clients/ClientsView';
-import { SearchBox } from '@/screens/clients/SearchBox';
 import { AppText } from '@/ui/AppText';
+import { CategoryChips } from '@/ui/CategoryChips';
 import { useFontsReady } from '@/ui/fonts';
 import { isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
-import { ListFrame } from '@/ui/ListFrame';
+import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
+import { SearchBox } from '@/ui/SearchBox';
 import { useAppTheme } from '@/ui/theme';
 
 import { CatalogProductCard } from './CatalogProductCard';
 import type { CatalogRow } from './catalogRules';
-import { CategoryChips } from './CategoryChips';
 import type { CatalogModel } from './useCatalog';
 
 // Keys are unique per package and kept across searches, so a row already drawn stays drawn.

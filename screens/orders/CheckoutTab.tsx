@@ -1,18 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DELIVERY_TYPES, lineQty, longDeliveryDate, PAYMENT_METHODS } from '@/fieldwork/cartRules';
 import type { TranslateFn } from '@/i18n/translate';
 import { formatMoney } from '@/shared/money';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, NoteField } from '@/ui/kit';
 import { Grid } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
+import { QtyStepper } from '@/ui/QtyStepper';
 
-import { ChoiceChip } from './ChoiceChip';
-import { DELIVERY_TYPES, lineQty, longDeliveryDate, PAYMENT_METHODS } from './orderRules';
-import { QtyStepper } from './QtyStepper';
 import type { OrderScreenModel } from './useOrderScreen';
 
 /** The PDF button's own text, the same in every language. */

@@ -3,14 +3,13 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
-import { Cell, LIST_BATCH } from '@/screens/clients/ClientsView';
-import { SearchBox } from '@/screens/clients/SearchBox';
 import { AppText } from '@/ui/AppText';
 import { FilterButton, FilterOption as Option, SummaryCard } from '@/ui/FilterMenu';
 import { useFontsReady } from '@/ui/fonts';
 import { Grid, isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
-import { ListFrame } from '@/ui/ListFrame';
+import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
+import { SearchBox } from '@/ui/SearchBox';
 import { useAppTheme } from '@/ui/theme';
 
 import { HistoryOrderCard, historyMoney } from './HistoryOrderCard';

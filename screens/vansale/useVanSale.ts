@@ -11,6 +11,8 @@ import {
   type TaraReturnedCounts,
 } from '@/devices/tara/taraCounts';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { steppedQty, typedQty } from '@/fieldwork/cartRules';
+import { creditHoldReasons } from '@/fieldwork/clientRecords';
 import { getTodayDateString } from '@/fieldwork/dayKeys';
 import type { OrderCheckoutChoice } from '@/fieldwork/orderTaking';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
@@ -21,7 +23,6 @@ import { visitKeysOf } from '@/fieldwork/visitState';
 import { useVisitStore } from '@/fieldwork/visitStore';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
-import { creditHoldReasons } from '@/screens/clients/clientRecords';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
@@ -41,8 +42,6 @@ import {
   saleShopName,
   selectedLines,
   sellProducts,
-  steppedQty,
-  typedQty,
   type BoardLine,
 } from './vanSaleRules';
 

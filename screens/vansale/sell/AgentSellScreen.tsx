@@ -3,9 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
-import { findProductByBarcode } from '@/fieldwork/productLookups';
-import { useT } from '@/i18n';
-import { ALL_CATEGORIES } from '@/screens/orders/catalogRules';
 import {
   buildCheckoutChoice,
   cartChips,
@@ -13,16 +10,19 @@ import {
   filterCart,
   productIdOf,
   toCartRows,
-} from '@/screens/orders/orderRules';
+} from '@/fieldwork/cartRules';
+import { findProductByBarcode } from '@/fieldwork/productLookups';
+import { useT } from '@/i18n';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
+import { ALL_CATEGORIES } from '@/ui/categoryChipRules';
+import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Field } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toastStore';
 
-import { SelectChip } from './SelectChip';
 import { SellCheckout } from './SellCheckout';
 import { SellProductCard } from './SellProductCard';
 import type { AgentSellScreenProps, SellProductRecord } from './sellTypes';
@@ -160,21 +160,15 @@ export function AgentSellScreen({
                 testID="sell-scan"
               />
             </View>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.chipRow}
-            >
-              {chips.map((chip) => (
-                <SelectChip
-                  key={chip}
-                  label={chip === ALL_CATEGORIES ? t('order.filterAll') : chip}
-                  selected={category === chip}
-                  onPress={() => setCategory(chip)}
-                  palette={palette}
-                />
-              ))}
-            </ScrollView>
+            <CategoryChips
+              chips={chips}
+              category={category}
+              onSelect={setCategory}
+              allLabel={t('order.filterAll')}
+              palette={palette}
+              testIDPrefix="sell-category-"
+              tall
+            />
           </View>
           <FlatList
             data={listed}
@@ -284,7 +278,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   search: { paddingHorizontal: 16, gap: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  chipRow: { gap: 8, paddingVertical: 4 },
   list: { padding: 16, gap: 10, paddingBottom: 120 },
   emptyCard: { alignItems: 'center', gap: 6, padding: 20, borderWidth: 1, borderRadius: 14 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: 1 },

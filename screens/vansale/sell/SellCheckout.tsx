@@ -2,9 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { CartLine } from '@/fieldwork/orderTaking';
-import { useLanguage, useT } from '@/i18n';
-import { clock } from '@/platform/clock';
 import {
   deliveryDayOptions,
   lineQty,
@@ -12,17 +9,19 @@ import {
   PAYMENT_METHODS,
   productIdOf,
   type CartTotals,
-} from '@/screens/orders/orderRules';
-import { QtyStepper } from '@/screens/orders/QtyStepper';
+} from '@/fieldwork/cartRules';
+import type { CartLine } from '@/fieldwork/orderTaking';
+import { useLanguage, useT } from '@/i18n';
+import { clock } from '@/platform/clock';
 import { formatMoney } from '@/shared/money';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Field } from '@/ui/kit';
 import { Grid } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
-
-import { SelectChip } from './SelectChip';
+import { QtyStepper } from '@/ui/QtyStepper';
 
 // Invoice wording of the van sale, the same in every interface language.
 export const DETAILS_TITLE = 'Детали накладной';
@@ -158,7 +157,7 @@ export function SellCheckout(props: SellCheckoutProps) {
         </AppText>
         <View style={styles.chips}>
           {PAYMENT_METHODS.map((chip) => (
-            <SelectChip
+            <ChoiceChip
               key={chip.value}
               testID={`pay-${chip.value}`}
               label={t(chip.label)}
@@ -167,6 +166,7 @@ export function SellCheckout(props: SellCheckoutProps) {
               onPress={() => props.onChangePaymentMethod?.(chip.value)}
               palette={palette}
               stretch
+              tall
             />
           ))}
         </View>
@@ -205,7 +205,7 @@ export function SellCheckout(props: SellCheckoutProps) {
             </AppText>
             <Grid columns={3} gap={8}>
               {days.map((day) => (
-                <SelectChip
+                <ChoiceChip
                   key={day.value}
                   testID={`day-${day.value}`}
                   label={day.title}
@@ -216,6 +216,7 @@ export function SellCheckout(props: SellCheckoutProps) {
                     setCalendarOpen(false);
                   }}
                   palette={palette}
+                  tall
                 />
               ))}
             </Grid>

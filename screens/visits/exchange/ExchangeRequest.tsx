@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { ChoiceChip } from '@/screens/orders/ChoiceChip';
 import { textOrEmpty } from '@/shared/readers';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Card, CardTitle, Field, NoteField, Pill, usePalette } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';

@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { ChoiceChip } from '@/screens/orders/ChoiceChip';
 import { AppText } from '@/ui/AppText';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
