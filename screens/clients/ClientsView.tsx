@@ -8,6 +8,7 @@ import type { MapPoint } from '@/screens/maps/mapTypes';
 import { AppText } from '@/ui/AppText';
 import { DropdownMenu, DropdownTrigger } from '@/ui/DropdownMenu';
 import { useFontsReady } from '@/ui/fonts';
+import { AppLook } from '@/ui/kit';
 import { isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
 import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
@@ -105,79 +106,81 @@ export function ClientsView(model: ClientsModel) {
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="clients-screen">
-      <View style={[styles.header, { paddingHorizontal: layout.gutter, maxWidth: 720 }]}>
-        <SearchBox
-          testID="clients-search"
-          value={model.search}
-          onChangeText={model.setSearch}
-          placeholder={t('clients.searchPlaceholder')}
-          palette={palette}
-        />
-        <View style={styles.triggers}>
-          <DropdownTrigger
-            testID="clients-filter"
-            icon="filter-list"
-            hideIcon={layout.isCompact}
-            label={filterTitle(model.filter)}
-            open={model.openList?.which === 'filter'}
+    <AppLook>
+      <View style={[styles.page, { backgroundColor: palette.background }]} testID="clients-screen">
+        <View style={[styles.header, { paddingHorizontal: layout.gutter, maxWidth: 720 }]}>
+          <SearchBox
+            testID="clients-search"
+            value={model.search}
+            onChangeText={model.setSearch}
+            placeholder={t('clients.searchPlaceholder')}
             palette={palette}
-            onPress={model.openFilterList}
           />
-          <DropdownTrigger
-            testID="clients-sort"
-            icon="sort"
-            hideIcon={layout.isCompact}
-            label={sortTitle(model.sort)}
-            open={model.openList?.which === 'sort'}
-            palette={palette}
-            onPress={model.openSortList}
-          />
+          <View style={styles.triggers}>
+            <DropdownTrigger
+              testID="clients-filter"
+              icon="filter-list"
+              hideIcon={layout.isCompact}
+              label={filterTitle(model.filter)}
+              open={model.openList?.which === 'filter'}
+              palette={palette}
+              onPress={model.openFilterList}
+            />
+            <DropdownTrigger
+              testID="clients-sort"
+              icon="sort"
+              hideIcon={layout.isCompact}
+              label={sortTitle(model.sort)}
+              open={model.openList?.which === 'sort'}
+              palette={palette}
+              onPress={model.openSortList}
+            />
+          </View>
         </View>
+        <ListFrame
+          key={columns.key}
+          testID="clients-list"
+          data={data}
+          {...columns.props}
+          {...LIST_BATCH}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          contentContainerStyle={contentStyle}
+          ListEmptyComponent={empty}
+        />
+        <DropdownMenu
+          testID="clients-filter-menu"
+          visible={model.openList?.which === 'filter'}
+          anchor={model.openList?.anchor ?? null}
+          fallback={FILTER_MENU_PLACE}
+          options={filterOptions}
+          current={model.filter}
+          palette={palette}
+          onSelect={model.setFilter}
+          onClose={model.closeList}
+        />
+        <DropdownMenu
+          testID="clients-sort-menu"
+          visible={model.openList?.which === 'sort'}
+          anchor={model.openList?.anchor ?? null}
+          fallback={SORT_MENU_PLACE}
+          options={sortOptions}
+          current={model.sort}
+          palette={palette}
+          onSelect={model.setSort}
+          onClose={model.closeList}
+        />
+        <MapModal
+          visible={model.map !== null}
+          title={model.map?.title ?? ''}
+          subtitle={model.map?.subtitle ?? ''}
+          points={model.map?.points ?? NO_POINTS}
+          onClose={model.closeMap}
+        />
       </View>
-      <ListFrame
-        key={columns.key}
-        testID="clients-list"
-        data={data}
-        {...columns.props}
-        {...LIST_BATCH}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
-        style={styles.list}
-        contentContainerStyle={contentStyle}
-        ListEmptyComponent={empty}
-      />
-      <DropdownMenu
-        testID="clients-filter-menu"
-        visible={model.openList?.which === 'filter'}
-        anchor={model.openList?.anchor ?? null}
-        fallback={FILTER_MENU_PLACE}
-        options={filterOptions}
-        current={model.filter}
-        palette={palette}
-        onSelect={model.setFilter}
-        onClose={model.closeList}
-      />
-      <DropdownMenu
-        testID="clients-sort-menu"
-        visible={model.openList?.which === 'sort'}
-        anchor={model.openList?.anchor ?? null}
-        fallback={SORT_MENU_PLACE}
-        options={sortOptions}
-        current={model.sort}
-        palette={palette}
-        onSelect={model.setSort}
-        onClose={model.closeList}
-      />
-      <MapModal
-        visible={model.map !== null}
-        title={model.map?.title ?? ''}
-        subtitle={model.map?.subtitle ?? ''}
-        points={model.map?.points ?? NO_POINTS}
-        onClose={model.closeMap}
-      />
-    </View>
+    </AppLook>
   );
 }
 

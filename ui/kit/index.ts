@@ -1,3 +1,4 @@
+export { AppLook, APP_LOOK } from './AppLook';
 export { Btn } from './Btn';
 export type { BtnProps, BtnVariant } from './Btn';
 export { Card } from './Card';
