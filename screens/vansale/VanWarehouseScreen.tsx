@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useT } from '@/i18n';
 import { formatMoney, sumExact } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
-import { Btn, Card, Pill, type PillTone } from '@/ui/kit';
+import { Btn, Card, Pill, WaitingBadge, type PillTone } from '@/ui/kit';
 import { Grid } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -67,7 +67,11 @@ function DocumentRow({ doc }: { doc: LoadDocument }) {
             </AppText>
           ) : null}
         </View>
-        <Pill text={known ? t(known) : status} tone={PILL_TONE[statusTone(status)]} />
+        {status === 'pending_sync' ? (
+          <WaitingBadge text={t('vanWarehouse.statusPendingSync')} />
+        ) : (
+          <Pill text={known ? t(known) : status} tone={PILL_TONE[statusTone(status)]} />
+        )}
       </View>
     </Card>
   );

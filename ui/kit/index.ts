@@ -23,4 +23,5 @@ export { Seg } from './Seg';
 export type { SegOption, SegProps, SegTone } from './Seg';
 export type { PillTone } from './Pill';
 export { UiLookProvider, usePalette } from './UiLookProvider';
+export { WaitingBadge } from './WaitingBadge';
 export type { UiLook } from './UiLookProvider';
