@@ -6,12 +6,12 @@ import { AppText } from '@/ui/AppText';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
+import { PhotoGrid } from '@/ui/PhotoGrid';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toastStore';
 
 import { BackHeader, BottomBar } from './ExecutionParts';
 import { SURVEY_OPTION_LABEL, SURVEY_QUESTIONS, surveyProblem, type MerchSurveyAnswers } from './merchSurvey';
-import { PhotoGrid } from './PhotoGrid';
 import { askPhotoSource, photoCounts, pickPhotoUri, withoutPhotoAt, type PickedPhoto } from './photoPicking';
 
 const SHELF_PHOTO_TITLE = 'Фото полки';

@@ -8,11 +8,11 @@ import type { MaterialIconName } from '@/ui/icons';
 import { Btn, Card, CardTitle, NoteField, Pill, usePalette } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
 import { ScrollFrame } from '@/ui/ListFrame';
+import { PhotoGrid } from '@/ui/PhotoGrid';
 
 import { ExchangeSheet } from '../exchange/ExchangeSheet';
 import { FollowupVisitCard } from '../followups';
 import { AgentMerchSurveyScreen } from './AgentMerchSurveyScreen';
-import { PhotoGrid } from './PhotoGrid';
 import type { VisitExecutionState } from './useVisitExecution';
 
 /** The words of the order card: the agent's order or the van seller's invoice. */
