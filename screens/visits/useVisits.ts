@@ -2,8 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { LatLng } from '@/fieldwork/geo';
+import type { RouteCardAction } from '@/fieldwork/RouteCard';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { getLocationForVisit } from '@/fieldwork/visitLocation';
+import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
 import {
   DEFAULT_MAP_SETTINGS,
@@ -37,6 +39,8 @@ export type VisitCallback = (item: RouteItem, index: number) => void;
 
 /** What the role's route tab hands the visits screen; every member may be missing. */
 export interface VisitsInputs {
+  /** Replaces the visit buttons of an expanded card. */
+  cardActions?: readonly RouteCardAction[];
   routeItems?: unknown;
   localStatuses?: Record<string, unknown> | null;
   selectedDate?: string | null;
@@ -51,9 +55,13 @@ export interface VisitsInputs {
 
 const NO_STATUSES: Record<string, unknown> = {};
 
+/** What a route card counts: the agent's orders, or the van seller's invoices. */
+export type VisitCounts = 'orders' | 'invoices';
+
 /** The visits screen's state: mode, day, calendar, sheet, map settings, position, order and summary. */
-export function useVisits(inputs: VisitsInputs) {
-  const { routeItems, localStatuses, getItemKey, onDateChange } = inputs;
+export function useVisits(inputs: VisitsInputs, counts: VisitCounts = 'orders') {
+  const t = useT();
+  const { routeItems, localStatuses, getItemKey, onDateChange, cardActions } = inputs;
   const items = useMemo<RouteItem[]>(() => (Array.isArray(routeItems) ? routeItems : []), [routeItems]);
   const statuses = localStatuses ?? NO_STATUSES;
   const selectedKey = inputs.selectedDate || todayKey();
@@ -157,6 +165,9 @@ export function useVisits(inputs: VisitsInputs) {
     [items, onStartVisit, onContinueVisit],
   );
 
+  // The van seller's cards count invoices; its info sheet still counts orders, being the shared one.
+  const invoiceCount = useCallback((count: number) => t('vanSell.invoicesCount', { count }), [t]);
+
   const navigate = () => {
     const target = navigationTarget(shownPoints);
     if (!target) return;
@@ -164,6 +175,15 @@ export function useVisits(inputs: VisitsInputs) {
   };
 
   return {
+    getItemKey,
+    onStartVisit,
+    onContinueVisit,
+    onReorderVisit: inputs.onReorderVisit,
+    onCancelVisit: inputs.onCancelVisit,
+    onDeleteUnscheduledVisit: inputs.onDeleteUnscheduledVisit,
+    cardActions,
+    orderCountLabel: counts === 'invoices' ? invoiceCount : undefined,
+    hint: cardActions && cardActions.length > 0 ? t('merchWork.routeHint') : t('visits.tapCardHint'),
     items,
     statuses,
     selectedKey,
