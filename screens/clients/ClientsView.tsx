@@ -1,15 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic, type TranslateFn } from '@/i18n/translate';
 import type { MapPoint } from '@/screens/maps/mapTypes';
-import { AppText } from '@/ui/AppText';
 import { DropdownMenu, DropdownTrigger } from '@/ui/DropdownMenu';
 import { useFontsReady } from '@/ui/fonts';
 import { AppLook } from '@/ui/kit';
 import { isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { ListEmpty } from '@/ui/ListEmpty';
 import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
 import { SearchBox } from '@/ui/SearchBox';
@@ -87,18 +86,13 @@ export function ClientsView(model: ClientsModel) {
   );
   const empty = useMemo(
     () => (
-      <View
-        style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+      <ListEmpty
         testID="clients-empty"
-      >
-        <MaterialIcons name="people-outline" size={40} color={palette.onSurfaceVariant} />
-        <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
-          {t('clients.notFound')}
-        </AppText>
-        <AppText variant="small" tone="onSurfaceVariant" align="center">
-          {t('clients.notFoundHint')}
-        </AppText>
-      </View>
+        icon="people-outline"
+        title={t('clients.notFound')}
+        hint={t('clients.notFoundHint')}
+        palette={palette}
+      />
     ),
     [palette, t],
   );
@@ -190,5 +184,4 @@ const styles = StyleSheet.create({
   triggers: { flexDirection: 'row', gap: 10 },
   list: { flex: 1 },
   listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
 });

@@ -9,6 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
 import { Btn } from '@/ui/kit';
+import { ListEmpty } from '@/ui/ListEmpty';
 import { LIST_BATCH } from '@/ui/ListFrame';
 import type { AppPalette } from '@/ui/palette';
 import { QtyStepper } from '@/ui/QtyStepper';
@@ -157,17 +158,12 @@ export function CartTab({
         style={styles.page}
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={
-          <View
-            style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-          >
-            <MaterialIcons name="inventory-2" size={40} color={palette.onSurfaceVariant} />
-            <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
-              {t('order.notFound')}
-            </AppText>
-            <AppText variant="small" tone="onSurfaceVariant" align="center">
-              {t('order.notFoundHint')}
-            </AppText>
-          </View>
+          <ListEmpty
+            icon="inventory-2"
+            title={t('order.notFound')}
+            hint={t('order.notFoundHint')}
+            palette={palette}
+          />
         }
       />
       <View
@@ -210,7 +206,6 @@ const styles = StyleSheet.create({
   accent: { width: 4, alignSelf: 'stretch' },
   cardBody: { flex: 1, paddingVertical: 10, gap: 2, minWidth: 0 },
   stockRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
   bottom: {
     position: 'absolute',
     left: 0,

@@ -1,13 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarcodeModal } from '@/devices/barcode/BarcodeModal';
 import { useT } from '@/i18n/LanguageProvider';
-import { AppText } from '@/ui/AppText';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { useFontsReady } from '@/ui/fonts';
 import { isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { ListEmpty } from '@/ui/ListEmpty';
 import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
 import { SearchBox } from '@/ui/SearchBox';
@@ -57,18 +56,13 @@ export function CatalogView(model: CatalogModel) {
   );
   const empty = useMemo(
     () => (
-      <View
+      <ListEmpty
         testID="catalog-empty"
-        style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-      >
-        <MaterialIcons name="inventory-2" size={40} color={palette.onSurfaceVariant} />
-        <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
-          {t('catalog.notFound')}
-        </AppText>
-        <AppText variant="small" tone="onSurfaceVariant" align="center">
-          {t('catalog.notFoundHint')}
-        </AppText>
-      </View>
+        icon="inventory-2"
+        title={t('catalog.notFound')}
+        hint={t('catalog.notFoundHint')}
+        palette={palette}
+      />
     ),
     [palette, t],
   );
@@ -124,5 +118,4 @@ const styles = StyleSheet.create({
   header: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 10, paddingTop: 12, paddingBottom: 8 },
   list: { flex: 1 },
   listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppText } from '@/ui/AppText';
 import { FilterButton, FilterOption as Option, SummaryCard } from '@/ui/FilterMenu';
 import { useFontsReady } from '@/ui/fonts';
 import { Grid, isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { ListEmpty } from '@/ui/ListEmpty';
 import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
 import { SearchBox } from '@/ui/SearchBox';
@@ -175,18 +175,13 @@ export function OrderHistoryView(model: OrderHistoryModel) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingHorizontal: layout.gutter }]}
         ListEmptyComponent={
-          <View
+          <ListEmpty
             testID="history-empty"
-            style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-          >
-            <MaterialIcons name="receipt" size={40} color={palette.onSurfaceVariant} />
-            <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
-              {t('orderHistory.notFound')}
-            </AppText>
-            <AppText variant="small" tone="onSurfaceVariant" align="center">
-              {t('orderHistory.notFoundHint')}
-            </AppText>
-          </View>
+            icon="receipt"
+            title={t('orderHistory.notFound')}
+            hint={t('orderHistory.notFoundHint')}
+            palette={palette}
+          />
         }
       />
     </View>
@@ -202,5 +197,4 @@ const styles = StyleSheet.create({
   reset: { paddingHorizontal: 10, minHeight: 40, justifyContent: 'center' },
   dropdown: { borderWidth: 1, borderRadius: 12, paddingVertical: 6 },
   dropdownTitle: { paddingHorizontal: 14, paddingVertical: 4 },
-  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
 });
