@@ -6,8 +6,8 @@ import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { IconButton } from '@/ui/IconButton';
-import { Btn } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
+import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
 
 import { CartTab } from './CartTab';
@@ -44,28 +44,21 @@ export function OrderView(model: OrderScreenModel) {
             {model.title}
           </AppText>
         </View>
-        <View style={styles.tabs}>
-          <View style={styles.flex}>
-            <Btn
-              testID="order-tab-cart"
-              compact
-              icon="shopping-cart"
-              variant={model.tab === 'cart' ? 'primary' : 'outline'}
-              label={t('order.tabCart')}
-              onPress={() => model.setTab('cart')}
-            />
-          </View>
-          <View style={styles.flex}>
-            <Btn
-              testID="order-tab-checkout"
-              compact
-              icon="receipt-long"
-              variant={model.tab === 'checkout' ? 'primary' : 'outline'}
-              label={t('order.tabOrder')}
-              onPress={() => model.setTab('checkout')}
-            />
-          </View>
-        </View>
+        <TabBar
+          compact
+          style={styles.tabs}
+          tabs={[
+            { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'order-tab-cart' },
+            {
+              id: 'checkout',
+              label: t('order.tabOrder'),
+              icon: 'receipt-long',
+              testID: 'order-tab-checkout',
+            },
+          ]}
+          current={model.tab}
+          onSelect={model.setTab}
+        />
         {model.tab === 'cart' ? (
           <CartTab model={model} palette={palette} t={t} />
         ) : (
@@ -94,5 +87,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderBottomWidth: 1,
   },
-  tabs: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 12 },
+  tabs: { paddingHorizontal: 16, paddingTop: 12 },
 });

@@ -20,6 +20,7 @@ import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Field } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
+import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toastStore';
 
@@ -122,24 +123,15 @@ export function AgentSellScreen({
           {SELL_TITLE}
         </AppText>
       </View>
-      <View style={[styles.column, styles.tabs]}>
-        <Btn
-          testID="sell-tab-cart"
-          label={t('order.tabCart')}
-          icon="shopping-cart"
-          variant={tab === 'cart' ? 'primary' : 'outline'}
-          onPress={() => setTab('cart')}
-          style={styles.grow}
-        />
-        <Btn
-          testID="sell-tab-checkout"
-          label={INVOICE_TAB}
-          icon="receipt-long"
-          variant={tab === 'checkout' ? 'primary' : 'outline'}
-          onPress={() => setTab('checkout')}
-          style={styles.grow}
-        />
-      </View>
+      <TabBar
+        style={[styles.column, styles.tabs]}
+        tabs={[
+          { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'sell-tab-cart' },
+          { id: 'checkout', label: INVOICE_TAB, icon: 'receipt-long', testID: 'sell-tab-checkout' },
+        ]}
+        current={tab}
+        onSelect={setTab}
+      />
 
       {tab === 'cart' ? (
         <View style={styles.grow}>
