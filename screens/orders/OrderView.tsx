@@ -6,6 +6,7 @@ import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { IconButton } from '@/ui/IconButton';
+import { AppLook } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
 import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
@@ -22,56 +23,58 @@ export function OrderView(model: OrderScreenModel) {
   const fontsReady = useFontsReady();
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="order-screen">
-      <View style={styles.column}>
-        <View
-          style={[styles.header, { borderColor: palette.outlineVariant, backgroundColor: palette.surface }]}
-        >
-          <IconButton
-            iconSet={MaterialIcons}
-            icon="arrow-back"
-            colour={palette.onSurface}
-            onPress={() => model.inputs.onBack?.()}
-            testID="order-back"
-          />
-          <AppText
-            variant="title"
-            tone="onSurfaceStrong"
-            numberOfLines={1}
-            style={styles.flex}
-            testID="order-title"
+    <AppLook>
+      <View style={[styles.page, { backgroundColor: palette.background }]} testID="order-screen">
+        <View style={styles.column}>
+          <View
+            style={[styles.header, { borderColor: palette.outlineVariant, backgroundColor: palette.surface }]}
           >
-            {model.title}
-          </AppText>
+            <IconButton
+              iconSet={MaterialIcons}
+              icon="arrow-back"
+              colour={palette.onSurface}
+              onPress={() => model.inputs.onBack?.()}
+              testID="order-back"
+            />
+            <AppText
+              variant="title"
+              tone="onSurfaceStrong"
+              numberOfLines={1}
+              style={styles.flex}
+              testID="order-title"
+            >
+              {model.title}
+            </AppText>
+          </View>
+          <TabBar
+            compact
+            style={styles.tabs}
+            tabs={[
+              { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'order-tab-cart' },
+              {
+                id: 'checkout',
+                label: t('order.tabOrder'),
+                icon: 'receipt-long',
+                testID: 'order-tab-checkout',
+              },
+            ]}
+            current={model.tab}
+            onSelect={model.setTab}
+          />
+          {model.tab === 'cart' ? (
+            <CartTab model={model} palette={palette} t={t} />
+          ) : (
+            <CheckoutTab model={model} palette={palette} t={t} />
+          )}
         </View>
-        <TabBar
-          compact
-          style={styles.tabs}
-          tabs={[
-            { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'order-tab-cart' },
-            {
-              id: 'checkout',
-              label: t('order.tabOrder'),
-              icon: 'receipt-long',
-              testID: 'order-tab-checkout',
-            },
-          ]}
-          current={model.tab}
-          onSelect={model.setTab}
+        <BarcodeScanner
+          visible={model.scannerOpen}
+          title={SCANNER_TITLE}
+          onScanned={model.handleScan}
+          onClose={model.closeScanner}
         />
-        {model.tab === 'cart' ? (
-          <CartTab model={model} palette={palette} t={t} />
-        ) : (
-          <CheckoutTab model={model} palette={palette} t={t} />
-        )}
       </View>
-      <BarcodeScanner
-        visible={model.scannerOpen}
-        title={SCANNER_TITLE}
-        onScanned={model.handleScan}
-        onClose={model.closeScanner}
-      />
-    </View>
+    </AppLook>
   );
 }
 
