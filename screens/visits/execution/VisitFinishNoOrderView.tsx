@@ -15,7 +15,7 @@ import type { VisitFinishNoOrderState } from './useVisitFinishNoOrder';
 const SUBMIT_DIMMED = 0.55;
 
 /** The finish without an order: the reason list, the photos and the submit bar. */
-export function VisitFinishNoOrderScreen({ state }: { state: VisitFinishNoOrderState }) {
+export function VisitFinishNoOrderView({ state }: { state: VisitFinishNoOrderState }) {
   const t = useT();
   const palette = usePalette();
   const { gutter } = useLayout();
