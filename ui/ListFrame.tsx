@@ -31,10 +31,12 @@ function withBottomRoom(style: StyleProp<ViewStyle>, room: number): StyleProp<Vi
   return [style, { paddingBottom: (typeof own === 'number' ? own : 0) + room }];
 }
 
-/** A list frame: the end of the list stays clear of the bottom navigation. */
+/** A list frame: drawn in the lists' batches, its end clear of the bottom navigation. */
 export function ListFrame<T>({ contentContainerStyle, ...rest }: FlatListProps<T>) {
   const room = useBottomRoom();
-  return <FlatList {...rest} contentContainerStyle={withBottomRoom(contentContainerStyle, room)} />;
+  return (
+    <FlatList {...LIST_BATCH} {...rest} contentContainerStyle={withBottomRoom(contentContainerStyle, room)} />
+  );
 }
 
 /** A scrolling frame laid out by its screen: the end of its content stays clear of the bottom navigation. */

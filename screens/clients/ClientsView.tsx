@@ -136,7 +136,6 @@ export function ClientsView(model: ClientsModel) {
           testID="clients-list"
           data={data}
           {...columns.props}
-          {...LIST_BATCH}
           keyExtractor={keyOf}
           renderItem={renderItem}
           keyboardShouldPersistTaps="handled"

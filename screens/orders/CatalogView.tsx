@@ -7,7 +7,7 @@ import { CategoryChips } from '@/ui/CategoryChips';
 import { useFontsReady } from '@/ui/fonts';
 import { isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
-import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
+import { Cell, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
 import { SearchBox } from '@/ui/SearchBox';
 import { useAppTheme } from '@/ui/theme';
@@ -93,7 +93,6 @@ export function CatalogView(model: CatalogModel) {
         testID="catalog-list"
         data={data}
         {...columns.props}
-        {...LIST_BATCH}
         keyExtractor={keyOf}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"

@@ -7,7 +7,7 @@ import { FilterButton, FilterOption as Option, SummaryCard } from '@/ui/FilterMe
 import { useFontsReady } from '@/ui/fonts';
 import { Grid, isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
-import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
+import { Cell, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
 import { SearchBox } from '@/ui/SearchBox';
 import { useAppTheme } from '@/ui/theme';
@@ -166,7 +166,6 @@ export function OrderHistoryView(model: OrderHistoryModel) {
         testID="history-list"
         data={columns.pad(model.shown)}
         {...columns.props}
-        {...LIST_BATCH}
         keyExtractor={(item, index) =>
           isListPad(item) ? item.__key : `${String(item.order.local_order_id)}:${index}`
         }
