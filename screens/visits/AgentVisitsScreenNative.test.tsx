@@ -195,9 +195,12 @@ describe('map mode', () => {
 describe('list mode', () => {
   test('the date arrows and the calendar ask for other days', async () => {
     const onDateChange = jest.fn();
-    await render(<AgentVisitsScreenNative routeItems={[]} selectedDate="2026-01-01" onDateChange={onDateChange} />, {
-      wrapper: queryWrapper(),
-    });
+    await render(
+      <AgentVisitsScreenNative routeItems={[]} selectedDate="2026-01-01" onDateChange={onDateChange} />,
+      {
+        wrapper: queryWrapper(),
+      },
+    );
     expect(screen.getByText('Маршрут не загружен')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('route-prev-day'));
     await fireEvent.press(screen.getByTestId('route-next-day'));
