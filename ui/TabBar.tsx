@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MaterialIconName } from './icons';
 import { Btn } from './kit';
+import { space } from './layout';
 
 export interface TabBarTab<T extends string> {
   id: T;
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
   // Gap as the order screen's tabs had it.
   row: { flexDirection: 'row', gap: 10 },
   share: { flex: 1, minWidth: 0 },
-  // A tab whose name wraps makes its neighbour as tall.
-  fill: { flexGrow: 1 },
+  // A tab whose name wraps keeps a little air above and below it, and makes its neighbour as tall.
+  fill: { flexGrow: 1, paddingVertical: space.xs },
 });

@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  tabs: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  tabs: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
 });
