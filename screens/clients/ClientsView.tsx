@@ -7,7 +7,7 @@ import type { MapPoint } from '@/screens/maps/mapTypes';
 import { DropdownMenu, DropdownTrigger } from '@/ui/DropdownMenu';
 import { useFontsReady } from '@/ui/fonts';
 import { AppLook } from '@/ui/kit';
-import { isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { isListPad, useLayout, useListColumns, type ListPad, contentWidth } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
 import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
@@ -102,7 +102,7 @@ export function ClientsView(model: ClientsModel) {
   return (
     <AppLook>
       <View style={[styles.page, { backgroundColor: palette.background }]} testID="clients-screen">
-        <View style={[styles.header, { paddingHorizontal: layout.gutter, maxWidth: 720 }]}>
+        <View style={[styles.header, { paddingHorizontal: layout.gutter, maxWidth: contentWidth.md }]}>
           <SearchBox
             testID="clients-search"
             value={model.search}
@@ -182,5 +182,5 @@ const styles = StyleSheet.create({
   header: { width: '100%', alignSelf: 'center', gap: 10, paddingTop: 12, paddingBottom: 8 },
   triggers: { flexDirection: 'row', gap: 10 },
   list: { flex: 1 },
-  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },
 });

@@ -5,7 +5,7 @@ import { BarcodeModal } from '@/devices/barcode/BarcodeModal';
 import { useT } from '@/i18n/LanguageProvider';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { useFontsReady } from '@/ui/fonts';
-import { isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { isListPad, useLayout, useListColumns, type ListPad, contentWidth } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
 import { Cell, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
@@ -114,7 +114,14 @@ export function CatalogView(model: CatalogModel) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 10, paddingTop: 12, paddingBottom: 8 },
+  header: {
+    width: '100%',
+    maxWidth: contentWidth.lg,
+    alignSelf: 'center',
+    gap: 10,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
   list: { flex: 1 },
-  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: contentWidth.lg, alignSelf: 'center' },
 });

@@ -7,6 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { IconButton } from '@/ui/IconButton';
 import { AppLook } from '@/ui/kit';
+import { contentWidth } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
@@ -80,7 +81,7 @@ export function OrderView(model: OrderScreenModel) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: contentWidth.lg, alignSelf: 'center' },
   flex: { flex: 1, minWidth: 0 },
   header: {
     flexDirection: 'row',

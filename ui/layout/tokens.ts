@@ -28,6 +28,9 @@ export const space = Object.freeze({
 
 export const radius = Object.freeze({ sm: 6, md: 8, lg: 12, xl: 16, pill: 999 });
 
+/** The widest a screen's centred column grows on a tablet: the lists and cards, the order screen. */
+export const contentWidth = Object.freeze({ md: 720, lg: 760 });
+
 /** The least height or width of a touch target, in points. */
 export const TAP_MIN = 44;
 

@@ -7,7 +7,7 @@ import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, Card, CardTitle, NoteField, Pill, usePalette } from '@/ui/kit';
-import { useLayout } from '@/ui/layout';
+import { useLayout, contentWidth } from '@/ui/layout';
 import { ScrollFrame } from '@/ui/ListFrame';
 import { PhotoGrid } from '@/ui/PhotoGrid';
 
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
   iconTitle: { flexDirection: 'row', gap: 8 },
   titleIcon: { marginTop: 1 },
   content: { paddingBottom: 48 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
   headerText: { flex: 1, gap: 6 },
   finish: { alignSelf: 'stretch' },
