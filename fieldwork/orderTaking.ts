@@ -489,7 +489,17 @@ export async function loadTodayLocalOrders(): Promise<LocalOrderListEntry[]> {
   }
 }
 
-/** Writes today's records back, or removes the key when none is left. */
+const storedListeners = new Set<() => void>();
+
+/** Calls `listener` after each write of the stored order list; returns its removal. */
+export function onLocalOrdersStored(listener: () => void): () => void {
+  storedListeners.add(listener);
+  return () => {
+    storedListeners.delete(listener);
+  };
+}
+
+/** Writes today's records back, or removes the key when none is left; then tells the listeners. */
 export function storeTodayLocalOrders(list: readonly LocalOrderListEntry[]): Promise<void> {
   const today = filterTodayLocalRecords<LocalOrderListEntry>(list);
   const write = async () => {
@@ -505,7 +515,9 @@ export function storeTodayLocalOrders(list: readonly LocalOrderListEntry[]): Pro
       );
     }
   };
-  return runSerialForKey(LOCAL_ORDERS_STORAGE_KEY, write);
+  return runSerialForKey(LOCAL_ORDERS_STORAGE_KEY, write).then(() => {
+    for (const listener of [...storedListeners]) listener();
+  });
 }
 
 /** The identity of a list record: its local order id under any of its names. */

@@ -21,3 +21,11 @@ test('one path with and without parameters, all under the server prefix', async 
   expect(invalidated).toHaveLength(2);
   expect(client.getQueryState(queryKeys.local('drafts'))?.isInvalidated).toBe(false);
 });
+
+test('a road question is keyed by its points in order, not by their other members', () => {
+  const a = { lat: 43.25, lng: 76.9, label: 'A' };
+  const b = { lat: 43.26, lng: 76.95, label: 'B' };
+  expect(queryKeys.road('matrix', [a, b])).toEqual(queryKeys.road('matrix', [{ ...a, label: 'x' }, b]));
+  expect(queryKeys.road('summary', [a, b])).not.toEqual(queryKeys.road('summary', [b, a]));
+  expect(queryKeys.road('summary', [a, b])).not.toEqual(queryKeys.road('matrix', [a, b]));
+});

@@ -28,8 +28,12 @@ export const queryKeys = {
   /** One server path with its query parameters, e.g. `server('/api/mobile/van/stock', { date })`. */
   serverPath: (path: string, params?: Readonly<Record<string, string | number | boolean | null>>) =>
     params === undefined ? (['server', path] as const) : (['server', path, params] as const),
-  /** A read of the device's own storage. */
-  local: (name: string) => ['local', name] as const,
+  /** A read of the device's own storage or sensors. */
+  local: (name: string, params?: Readonly<Record<string, string | number | boolean | null>>) =>
+    params === undefined ? (['local', name] as const) : (['local', name, params] as const),
+  /** A question to the road service about points, as their [latitude, longitude] pairs in order. */
+  road: (what: 'matrix' | 'summary', points: readonly { lat: number; lng: number }[]) =>
+    ['road', what, points.map((point) => [point.lat, point.lng])] as const,
 };
 
 /** The defaults every screen read starts from. */

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -21,19 +22,29 @@ const PHONE: Metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-function Providers({ metrics, children }: { metrics: Metrics; children: ReactNode }) {
+function Providers({
+  metrics,
+  client,
+  children,
+}: {
+  metrics: Metrics;
+  client: QueryClient;
+  children: ReactNode;
+}) {
   return (
-    <LanguageProvider>
-      <AppThemeProvider>
-        <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-      </AppThemeProvider>
-    </LanguageProvider>
+    <QueryClientProvider client={client}>
+      <LanguageProvider>
+        <AppThemeProvider>
+          <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+        </AppThemeProvider>
+      </LanguageProvider>
+    </QueryClientProvider>
   );
 }
 
 /**
- * Renders a screen inside the providers the root layout gives it (language,
- * theme, safe area). A language or theme given is stored as the user's choice
+ * Renders a screen inside the providers the root layout gives it (query
+ * cache, language, theme, safe area), with a fresh query cache per render. A language or theme given is stored as the user's choice
  * first; the providers read it as they mount, so wait with a `findBy` query.
  */
 export async function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
@@ -43,9 +54,14 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
   return render(ui, { wrapper: screenWrapper(metrics) });
 }
 
-/** The root layout's providers as a render wrapper, for renders of a whole route tree. */
+/** The root layout's providers as a render wrapper with a fresh query cache, for renders of a whole route tree. */
 export function screenWrapper(metrics: Metrics = PHONE) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   return function ScreenProviders({ children }: { children: ReactNode }) {
-    return <Providers metrics={metrics}>{children}</Providers>;
+    return (
+      <Providers metrics={metrics} client={client}>
+        {children}
+      </Providers>
+    );
   };
 }

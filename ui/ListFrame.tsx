@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -9,6 +10,19 @@ import {
 } from 'react-native';
 
 import { useBottomRoom } from './bottomRoom';
+import { ListCell } from './layout';
+
+/** The lists draw lazily: 8 cards first, 8 per batch, seven screen heights kept drawn. */
+export const LIST_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
+
+/**
+ * A list row: a share of its row when the list has several columns; a plain
+ * row otherwise, since a flex basis of 0 in a single column collapses the
+ * cells once the list re-renders with new data.
+ */
+export function Cell({ wide, children }: { wide: boolean; children?: ReactNode }) {
+  return wide ? <ListCell>{children}</ListCell> : <>{children}</>;
+}
 
 /** The content style with the room for the bottom navigation added to its own bottom padding. */
 function withBottomRoom(style: StyleProp<ViewStyle>, room: number): StyleProp<ViewStyle> {
@@ -17,10 +31,12 @@ function withBottomRoom(style: StyleProp<ViewStyle>, room: number): StyleProp<Vi
   return [style, { paddingBottom: (typeof own === 'number' ? own : 0) + room }];
 }
 
-/** A list frame: the end of the list stays clear of the bottom navigation. */
+/** A list frame: drawn in the lists' batches, its end clear of the bottom navigation. */
 export function ListFrame<T>({ contentContainerStyle, ...rest }: FlatListProps<T>) {
   const room = useBottomRoom();
-  return <FlatList {...rest} contentContainerStyle={withBottomRoom(contentContainerStyle, room)} />;
+  return (
+    <FlatList {...LIST_BATCH} {...rest} contentContainerStyle={withBottomRoom(contentContainerStyle, room)} />
+  );
 }
 
 /** A scrolling frame laid out by its screen: the end of its content stays clear of the bottom navigation. */

@@ -25,6 +25,10 @@ export const TYPE_SCALE = Object.freeze({
   small: { font: 'regular', fontSize: 13, lineHeight: 18 },
   caption: { font: 'medium', fontSize: 12.5, lineHeight: 17 },
   overline: { font: 'bold', fontSize: 12, lineHeight: 16 },
+  cardTitle: { font: 'bold', fontSize: 16, lineHeight: 22 },
+  fieldLabel: { font: 'semiBold', fontSize: 12.5, lineHeight: 16 },
+  fieldHint: { font: 'medium', fontSize: 12, lineHeight: 16 },
+  badge: { font: 'semiBold', fontSize: 11.5, lineHeight: 15 },
   input: { font: 'regular', fontSize: 16, lineHeight: 22 },
 } satisfies Record<string, { font: FontToken; fontSize: number; lineHeight: number }>);
 

@@ -1,9 +1,12 @@
+import { FollowupVisitCard } from '@/screens/visits/followups';
+
 import { ClientDetailView } from './ClientDetailView';
 import { useClientDetail, type ClientDetailInputs } from './useClientDetail';
 
 export type AgentClientDetailScreenProps = ClientDetailInputs;
 
-/** The client card of the selected client. */
+/** The client card of the selected client; its follow-up cards come in as a slot, loading their own data. */
 export function AgentClientDetailScreen(props: AgentClientDetailScreenProps) {
-  return <ClientDetailView {...useClientDetail(props)} />;
+  const model = useClientDetail(props);
+  return <ClientDetailView {...model} followups={<FollowupVisitCard shopId={model.followupShopId} />} />;
 }

@@ -1,12 +1,6 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '@/i18n/LanguageProvider';
-import { AppText } from '@/ui/AppText';
-import { Btn } from '@/ui/kit';
-import { MaterialGlyph } from '@/ui/MaterialGlyph';
-import type { AppPalette } from '@/ui/palette';
-
 import {
   getClientAddress,
   getClientAvatar,
@@ -15,7 +9,12 @@ import {
   hasOverdue,
   isOfficial,
   type Client,
-} from './clientRecords';
+} from '@/fieldwork/clientRecords';
+import { useT } from '@/i18n/LanguageProvider';
+import { AppText } from '@/ui/AppText';
+import { Btn } from '@/ui/kit';
+import { MaterialGlyph } from '@/ui/MaterialGlyph';
+import type { AppPalette } from '@/ui/palette';
 
 export interface ClientCardProps {
   client: Client;

@@ -3,17 +3,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
-import { FollowupVisitCard } from '@/screens/visits/followups/FollowupVisitCard';
 import { formatMoney } from '@/shared/money';
-import { AppText, type TextTone } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
 import { useBottomRoom } from '@/ui/bottomRoom';
+import { FigureBox, InfoRow, SectionCard, ValueRow } from '@/ui/DetailRows';
 import { useFontsReady } from '@/ui/fonts';
-import { IconButton } from '@/ui/IconButton';
-import type { MaterialIconName } from '@/ui/icons';
-import { Btn } from '@/ui/kit';
-import { useLayout } from '@/ui/layout';
+import { AppLook, Btn } from '@/ui/kit';
+import { useLayout, contentWidth } from '@/ui/layout';
 import { ScrollFrame } from '@/ui/ListFrame';
-import { PALETTE, type AppPalette } from '@/ui/palette';
+import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
 import { NO_PHONE_DIGITS_TEXT } from './clientDetail';
@@ -22,126 +20,13 @@ import type { ClientDetailModel } from './useClientDetail';
 /** The card keeps up to three fraction digits; the order notice rounds. */
 const money = (value: number) => formatMoney(value, { fractionDigits: 3 });
 
-function SectionCard({
-  palette,
-  accent,
-  icon,
-  title,
-  right,
-  testID,
-  children,
-}: {
-  palette: AppPalette;
-  accent: string;
-  icon: MaterialIconName;
-  title: string;
-  right?: ReactNode;
-  testID?: string;
-  children?: ReactNode;
-}) {
-  return (
-    <View
-      testID={testID}
-      style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-    >
-      <View style={[styles.cardBar, { backgroundColor: accent }]} />
-      <View style={styles.cardBody}>
-        <View style={styles.cardHead}>
-          <MaterialIcons name={icon} size={20} color={accent} />
-          <AppText variant="subtitle" tone="onSurfaceStrong" style={styles.flex}>
-            {title}
-          </AppText>
-          {right}
-        </View>
-        {children}
-      </View>
-    </View>
-  );
-}
-
-export function InfoRow({
-  icon,
-  label,
-  value,
-  action,
-  palette,
-  testID,
-}: {
-  icon: MaterialIconName;
-  label: string;
-  value: string;
-  action?: { icon: MaterialIconName; onPress: () => void; testID?: string };
-  palette: AppPalette;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.infoRow} testID={testID}>
-      <MaterialIcons name={icon} size={18} color={palette.onSurfaceVariant} />
-      <View style={styles.flex}>
-        <AppText variant="caption" tone="onSurfaceVariant">
-          {label}
-        </AppText>
-        <AppText variant="bodyMedium">{value}</AppText>
-      </View>
-      {action ? (
-        <IconButton
-          iconSet={MaterialIcons}
-          icon={action.icon}
-          colour={palette.primary}
-          onPress={action.onPress}
-          testID={action.testID}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-export function FinanceBox({
-  label,
-  amount,
-  danger,
-  palette,
-}: {
-  label: string;
-  amount: number;
-  danger?: boolean;
-  palette: AppPalette;
-}) {
-  const tone: TextTone = danger ? 'danger' : 'onSurfaceStrong';
-  return (
-    <View
-      style={[
-        styles.financeBox,
-        danger
-          ? { backgroundColor: palette.dangerSoft, borderColor: palette.danger }
-          : { backgroundColor: palette.surfaceContainer, borderColor: palette.outlineVariant },
-      ]}
-    >
-      <AppText variant="caption" tone={danger ? 'danger' : 'onSurfaceVariant'}>
-        {label}
-      </AppText>
-      <AppText variant="title" tone={tone}>
-        {money(amount)}
-      </AppText>
-    </View>
-  );
-}
-
-export function CreditRow({ label, value, danger }: { label: string; value: string; danger?: boolean }) {
-  return (
-    <View style={styles.creditRow}>
-      <AppText variant="body" tone="onSurfaceVariant">
-        {label}
-      </AppText>
-      <AppText variant="bodyStrong" tone={danger ? 'danger' : 'onSurface'}>
-        {value}
-      </AppText>
-    </View>
-  );
+export interface ClientDetailViewProps extends ClientDetailModel {
+  /** The shop's follow-up cards, which load their own data. */
+  followups?: ReactNode;
 }
 
 /** One client's card: information, finance, credit, containers, history and tasks, and the visit button. */
-export function ClientDetailView(model: ClientDetailModel) {
+export function ClientDetailView({ followups, ...model }: ClientDetailViewProps) {
   const t = useT();
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
@@ -160,231 +45,233 @@ export function ClientDetailView(model: ClientDetailModel) {
         : model.phoneShown;
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="client-detail-screen">
-      <ScrollFrame contentContainerStyle={[styles.scroll, { paddingHorizontal: layout.gutter }]}>
-        <View style={styles.column}>
-          <AppText variant="headline" tone="onSurfaceStrong" numberOfLines={2} testID="client-detail-title">
-            {values.title}
-          </AppText>
-          <SectionCard
-            palette={palette}
-            accent={palette.primary}
-            icon="storefront"
-            title={t('clientDetail.infoTitle')}
-          >
-            <InfoRow
-              palette={palette}
-              icon="place"
-              label={t('clientDetail.address')}
-              value={values.address}
-            />
-            <InfoRow
-              palette={palette}
-              icon="person"
-              label={t('clientDetail.contact')}
-              value={values.contact ?? notSpecified}
-            />
-            <InfoRow
-              palette={palette}
-              icon="phone"
-              label={t('clientDetail.phone')}
-              value={phoneText}
-              testID="client-detail-phone"
-              action={
-                model.canCall
-                  ? { icon: 'call', onPress: model.call, testID: 'client-detail-call' }
-                  : undefined
-              }
-            />
-            <InfoRow
-              palette={palette}
-              icon="email"
-              label={t('clientDetail.email')}
-              value={values.email ?? notSpecified}
-            />
-            <InfoRow
-              palette={palette}
-              icon="category"
-              label={t('clientDetail.clientType')}
-              value={values.clientType ?? notSpecified}
-            />
-          </SectionCard>
-
-          {reduced ? null : (
-            <SectionCard
-              palette={palette}
-              accent={palette.warning}
-              icon="account-balance-wallet"
-              title={t('clientDetail.finance')}
-            >
-              <FinanceBox
-                palette={palette}
-                label={t('clientDetail.totalOrders')}
-                amount={values.totalOrders}
-              />
-              <FinanceBox
-                palette={palette}
-                label={t('clientDetail.realization')}
-                amount={values.realization}
-              />
-              <FinanceBox
-                palette={palette}
-                label={t('clientDetail.returns')}
-                amount={values.returns}
-                danger
-              />
-            </SectionCard>
-          )}
-
-          {reduced ? null : <FollowupVisitCard shopId={model.followupShopId} />}
-
-          {!reduced && credit.known ? (
-            <SectionCard
-              testID="client-credit"
-              palette={palette}
-              accent={model.hold ? palette.danger : palette.info}
-              icon="credit-card"
-              title={t('credit.title')}
-            >
-              <CreditRow label={t('credit.debt')} value={money(credit.open)} />
-              <CreditRow
-                label={t('credit.overdue')}
-                value={money(credit.overdue)}
-                danger={credit.overdue > 0}
-              />
-              <CreditRow
-                label={t('credit.limit')}
-                value={credit.limit > 0 ? money(credit.limit) : t('credit.noLimit')}
-              />
-              {credit.deferralDays > 0 ? (
-                <CreditRow
-                  label={t('credit.deferral')}
-                  value={t('credit.days', { n: credit.deferralDays })}
-                />
-              ) : null}
-              {model.hold ? (
-                <View
-                  style={[styles.holdNote, { backgroundColor: palette.warningSoft }]}
-                  testID="client-credit-hold"
-                >
-                  <AppText variant="bodyMedium" tone="warning">
-                    {t('credit.cardHold')}
-                  </AppText>
-                </View>
-              ) : null}
-              <AppText variant="caption" tone="onSurfaceVariant">
-                {t('credit.snapshot')}
-              </AppText>
-            </SectionCard>
-          ) : null}
-
-          {!reduced && model.tara.length > 0 ? (
+    <AppLook>
+      <View style={[styles.page, { backgroundColor: palette.background }]} testID="client-detail-screen">
+        <ScrollFrame contentContainerStyle={[styles.scroll, { paddingHorizontal: layout.gutter }]}>
+          <View style={styles.column}>
+            <AppText variant="headline" tone="onSurfaceStrong" numberOfLines={2} testID="client-detail-title">
+              {values.title}
+            </AppText>
             <SectionCard
               palette={palette}
               accent={palette.primary}
-              icon="inventory-2"
-              title={t('tara.clientTitle')}
+              icon="storefront"
+              title={t('clientDetail.infoTitle')}
             >
-              {model.tara.map((row, i) => (
-                <CreditRow
-                  key={`${String(row.containerId)}-${i}`}
-                  label={row.name}
-                  value={t('tara.pcs', { n: row.qty })}
-                />
-              ))}
+              <InfoRow
+                palette={palette}
+                icon="place"
+                label={t('clientDetail.address')}
+                value={values.address}
+              />
+              <InfoRow
+                palette={palette}
+                icon="person"
+                label={t('clientDetail.contact')}
+                value={values.contact ?? notSpecified}
+              />
+              <InfoRow
+                palette={palette}
+                icon="phone"
+                label={t('clientDetail.phone')}
+                value={phoneText}
+                testID="client-detail-phone"
+                action={
+                  model.canCall
+                    ? { icon: 'call', onPress: model.call, testID: 'client-detail-call' }
+                    : undefined
+                }
+              />
+              <InfoRow
+                palette={palette}
+                icon="email"
+                label={t('clientDetail.email')}
+                value={values.email ?? notSpecified}
+              />
+              <InfoRow
+                palette={palette}
+                icon="category"
+                label={t('clientDetail.clientType')}
+                value={values.clientType ?? notSpecified}
+              />
             </SectionCard>
-          ) : null}
 
-          {reduced ? null : (
-            <SectionCard
-              palette={palette}
-              accent={palette.success}
-              icon="history"
-              title={t('clientDetail.history')}
-              right={
-                model.orders.length > 0 ? (
-                  <AppText variant="label" tone="primary">
-                    {t('clientDetail.showAll')}
-                  </AppText>
-                ) : null
-              }
-            >
-              {model.orders.length === 0 ? (
-                <AppText variant="body" tone="onSurfaceVariant">
-                  {t('clientDetail.historyEmpty')}
+            {reduced ? null : (
+              <SectionCard
+                palette={palette}
+                accent={palette.warning}
+                icon="account-balance-wallet"
+                title={t('clientDetail.finance')}
+              >
+                <FigureBox
+                  palette={palette}
+                  label={t('clientDetail.totalOrders')}
+                  value={money(values.totalOrders)}
+                />
+                <FigureBox
+                  palette={palette}
+                  label={t('clientDetail.realization')}
+                  value={money(values.realization)}
+                />
+                <FigureBox
+                  palette={palette}
+                  label={t('clientDetail.returns')}
+                  value={money(values.returns)}
+                  danger
+                />
+              </SectionCard>
+            )}
+
+            {reduced ? null : followups}
+
+            {!reduced && credit.known ? (
+              <SectionCard
+                testID="client-credit"
+                palette={palette}
+                accent={model.hold ? palette.danger : palette.info}
+                icon="credit-card"
+                title={t('credit.title')}
+              >
+                <ValueRow label={t('credit.debt')} value={money(credit.open)} />
+                <ValueRow
+                  label={t('credit.overdue')}
+                  value={money(credit.overdue)}
+                  danger={credit.overdue > 0}
+                />
+                <ValueRow
+                  label={t('credit.limit')}
+                  value={credit.limit > 0 ? money(credit.limit) : t('credit.noLimit')}
+                />
+                {credit.deferralDays > 0 ? (
+                  <ValueRow
+                    label={t('credit.deferral')}
+                    value={t('credit.days', { n: credit.deferralDays })}
+                  />
+                ) : null}
+                {model.hold ? (
+                  <View
+                    style={[styles.holdNote, { backgroundColor: palette.warningSoft }]}
+                    testID="client-credit-hold"
+                  >
+                    <AppText variant="bodyMedium" tone="warning">
+                      {t('credit.cardHold')}
+                    </AppText>
+                  </View>
+                ) : null}
+                <AppText variant="caption" tone="onSurfaceVariant">
+                  {t('credit.snapshot')}
                 </AppText>
-              ) : (
-                model.orders.map((order, i) => (
-                  <View key={`${order.number}-${i}`} style={styles.orderRow}>
-                    <View style={styles.flex}>
-                      <AppText variant="bodyStrong">{order.number}</AppText>
-                      <AppText variant="caption" tone="onSurfaceVariant">
-                        {order.date ?? t('clientDetail.dateNotSpecified')}
-                      </AppText>
-                    </View>
-                    <View style={styles.orderRight}>
-                      <AppText variant="bodyStrong">{money(order.amount)}</AppText>
-                      <View style={[styles.pill, { backgroundColor: palette.successSoft }]}>
-                        <AppText variant="caption" tone="success">
-                          {order.status}
+              </SectionCard>
+            ) : null}
+
+            {!reduced && model.tara.length > 0 ? (
+              <SectionCard
+                palette={palette}
+                accent={palette.primary}
+                icon="inventory-2"
+                title={t('tara.clientTitle')}
+              >
+                {model.tara.map((row, i) => (
+                  <ValueRow
+                    key={`${String(row.containerId)}-${i}`}
+                    label={row.name}
+                    value={t('tara.pcs', { n: row.qty })}
+                  />
+                ))}
+              </SectionCard>
+            ) : null}
+
+            {reduced ? null : (
+              <SectionCard
+                palette={palette}
+                accent={palette.success}
+                icon="history"
+                title={t('clientDetail.history')}
+                right={
+                  model.orders.length > 0 ? (
+                    <AppText variant="label" tone="primary">
+                      {t('clientDetail.showAll')}
+                    </AppText>
+                  ) : null
+                }
+              >
+                {model.orders.length === 0 ? (
+                  <AppText variant="body" tone="onSurfaceVariant">
+                    {t('clientDetail.historyEmpty')}
+                  </AppText>
+                ) : (
+                  model.orders.map((order, i) => (
+                    <View key={`${order.number}-${i}`} style={styles.orderRow}>
+                      <View style={styles.flex}>
+                        <AppText variant="bodyStrong">{order.number}</AppText>
+                        <AppText variant="caption" tone="onSurfaceVariant">
+                          {order.date ?? t('clientDetail.dateNotSpecified')}
                         </AppText>
                       </View>
+                      <View style={styles.orderRight}>
+                        <AppText variant="bodyStrong">{money(order.amount)}</AppText>
+                        <View style={[styles.pill, { backgroundColor: palette.successSoft }]}>
+                          <AppText variant="caption" tone="success">
+                            {order.status}
+                          </AppText>
+                        </View>
+                      </View>
+                    </View>
+                  ))
+                )}
+              </SectionCard>
+            )}
+
+            <SectionCard
+              palette={palette}
+              accent={palette.primary}
+              icon="task-alt"
+              title={t('clientDetail.tasks')}
+            >
+              {model.tasks.length === 0 ? (
+                <AppText variant="body" tone="onSurfaceVariant">
+                  {t('clientDetail.tasksEmpty')}
+                </AppText>
+              ) : (
+                model.tasks.map((task, i) => (
+                  <View key={`${task.title}-${i}`} style={styles.taskRow}>
+                    <MaterialIcons
+                      name={task.completed ? 'check-box' : 'check-box-outline-blank'}
+                      size={20}
+                      color={task.completed ? palette.success : palette.outline}
+                    />
+                    <View style={styles.flex}>
+                      <AppText variant="bodyMedium">{task.title}</AppText>
+                      {task.subtitle ? (
+                        <AppText variant="caption" tone={task.priority ? 'danger' : 'onSurfaceVariant'}>
+                          {task.subtitle}
+                        </AppText>
+                      ) : null}
+                      {task.priority ? (
+                        <AppText variant="caption" tone="danger">
+                          {t('clientDetail.priorityTask')}
+                        </AppText>
+                      ) : null}
                     </View>
                   </View>
                 ))
               )}
             </SectionCard>
-          )}
-
-          <SectionCard
-            palette={palette}
-            accent={palette.primary}
-            icon="task-alt"
-            title={t('clientDetail.tasks')}
-          >
-            {model.tasks.length === 0 ? (
-              <AppText variant="body" tone="onSurfaceVariant">
-                {t('clientDetail.tasksEmpty')}
-              </AppText>
-            ) : (
-              model.tasks.map((task, i) => (
-                <View key={`${task.title}-${i}`} style={styles.taskRow}>
-                  <MaterialIcons
-                    name={task.completed ? 'check-box' : 'check-box-outline-blank'}
-                    size={20}
-                    color={task.completed ? palette.success : palette.outline}
-                  />
-                  <View style={styles.flex}>
-                    <AppText variant="bodyMedium">{task.title}</AppText>
-                    {task.subtitle ? (
-                      <AppText variant="caption" tone={task.priority ? 'danger' : 'onSurfaceVariant'}>
-                        {task.subtitle}
-                      </AppText>
-                    ) : null}
-                    {task.priority ? (
-                      <AppText variant="caption" tone="danger">
-                        {t('clientDetail.priorityTask')}
-                      </AppText>
-                    ) : null}
-                  </View>
-                </View>
-              ))
-            )}
-          </SectionCard>
-        </View>
-      </ScrollFrame>
-      <View style={[styles.bottomBar, { bottom: room, paddingHorizontal: layout.gutter }]}>
-        <View style={styles.bottomButton}>
-          <Btn
-            testID="client-detail-start"
-            icon={model.isInRoute ? 'check' : 'play-arrow'}
-            label={model.isInRoute ? t('clientDetail.inRoute') : t('clientDetail.startVisit')}
-            onPress={model.startVisit}
-            style={model.isInRoute ? { backgroundColor: palette.success } : undefined}
-          />
+          </View>
+        </ScrollFrame>
+        <View style={[styles.bottomBar, { bottom: room, paddingHorizontal: layout.gutter }]}>
+          <View style={styles.bottomButton}>
+            <Btn
+              testID="client-detail-start"
+              icon={model.isInRoute ? 'check' : 'play-arrow'}
+              label={model.isInRoute ? t('clientDetail.inRoute') : t('clientDetail.startVisit')}
+              onPress={model.startVisit}
+              style={model.isInRoute ? { backgroundColor: palette.success } : undefined}
+            />
+          </View>
         </View>
       </View>
-    </View>
+    </AppLook>
   );
 }
 
@@ -393,19 +280,12 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   // Under the last card, room for the start button that lies over the content.
   scroll: { paddingTop: 14, paddingBottom: 92 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 12 },
-  card: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
-  cardBar: { width: 4 },
-  cardBody: { flex: 1, padding: 14, gap: 10 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  financeBox: { borderWidth: 1, borderRadius: 10, padding: 12, gap: 2 },
-  creditRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  column: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center', gap: 12 },
   holdNote: { borderRadius: 8, padding: 10 },
   orderRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   orderRight: { alignItems: 'flex-end', gap: 4 },
   pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   taskRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   bottomBar: { position: 'absolute', left: 0, right: 0 },
-  bottomButton: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  bottomButton: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },
 });

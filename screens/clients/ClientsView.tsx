@@ -1,37 +1,28 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic, type TranslateFn } from '@/i18n/translate';
 import type { MapPoint } from '@/screens/maps/mapTypes';
-import { AppText } from '@/ui/AppText';
+import { DropdownMenu, DropdownTrigger } from '@/ui/DropdownMenu';
 import { useFontsReady } from '@/ui/fonts';
-import { isListPad, ListCell, useLayout, useListColumns, type ListPad } from '@/ui/layout';
-import { ListFrame } from '@/ui/ListFrame';
+import { AppLook } from '@/ui/kit';
+import { isListPad, useLayout, useListColumns, type ListPad, contentWidth } from '@/ui/layout';
+import { ListEmpty } from '@/ui/ListEmpty';
+import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
+import { SearchBox } from '@/ui/SearchBox';
 import { useAppTheme } from '@/ui/theme';
 
 import { ClientCard } from './ClientCard';
 import { CLIENT_FILTERS, CLIENT_SORTS, type ClientEntry } from './clientList';
-import { DropdownMenu, DropdownTrigger } from './DropdownMenu';
 import { MapModal } from './MapModal';
-import { SearchBox } from './SearchBox';
 import type { ClientsModel } from './useClients';
-
-/**
- * A list row: a share of its row when the list has several columns; a plain
- * row otherwise, since a flex basis of 0 in a single column collapses the
- * cells once the list re-renders with new data.
- */
-export function Cell({ wide, children }: { wide: boolean; children?: ReactNode }) {
-  return wide ? <ListCell>{children}</ListCell> : <>{children}</>;
-}
 
 const keyOf = (item: ClientEntry | ListPad) => (isListPad(item) ? item.__key : item.key);
 
-/** The lists draw lazily: 8 cards first, 8 per batch, seven screen heights kept drawn. */
-export const LIST_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
+// The list benchmarks still take the batch settings from here.
+export { LIST_BATCH };
 
 const FILTER_MENU_PLACE = { left: 20, top: 140, width: 220 };
 const SORT_MENU_PLACE = { left: 20, top: 140, width: 200 };
@@ -95,18 +86,13 @@ export function ClientsView(model: ClientsModel) {
   );
   const empty = useMemo(
     () => (
-      <View
-        style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+      <ListEmpty
         testID="clients-empty"
-      >
-        <MaterialIcons name="people-outline" size={40} color={palette.onSurfaceVariant} />
-        <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
-          {t('clients.notFound')}
-        </AppText>
-        <AppText variant="small" tone="onSurfaceVariant" align="center">
-          {t('clients.notFoundHint')}
-        </AppText>
-      </View>
+        icon="people-outline"
+        title={t('clients.notFound')}
+        hint={t('clients.notFoundHint')}
+        palette={palette}
+      />
     ),
     [palette, t],
   );
@@ -114,79 +100,80 @@ export function ClientsView(model: ClientsModel) {
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="clients-screen">
-      <View style={[styles.header, { paddingHorizontal: layout.gutter, maxWidth: 720 }]}>
-        <SearchBox
-          testID="clients-search"
-          value={model.search}
-          onChangeText={model.setSearch}
-          placeholder={t('clients.searchPlaceholder')}
-          palette={palette}
-        />
-        <View style={styles.triggers}>
-          <DropdownTrigger
-            testID="clients-filter"
-            icon="filter-list"
-            hideIcon={layout.isCompact}
-            label={filterTitle(model.filter)}
-            open={model.openList?.which === 'filter'}
+    <AppLook>
+      <View style={[styles.page, { backgroundColor: palette.background }]} testID="clients-screen">
+        <View style={[styles.header, { paddingHorizontal: layout.gutter, maxWidth: contentWidth.md }]}>
+          <SearchBox
+            testID="clients-search"
+            value={model.search}
+            onChangeText={model.setSearch}
+            placeholder={t('clients.searchPlaceholder')}
             palette={palette}
-            onPress={model.openFilterList}
           />
-          <DropdownTrigger
-            testID="clients-sort"
-            icon="sort"
-            hideIcon={layout.isCompact}
-            label={sortTitle(model.sort)}
-            open={model.openList?.which === 'sort'}
-            palette={palette}
-            onPress={model.openSortList}
-          />
+          <View style={styles.triggers}>
+            <DropdownTrigger
+              testID="clients-filter"
+              icon="filter-list"
+              hideIcon={layout.isCompact}
+              label={filterTitle(model.filter)}
+              open={model.openList?.which === 'filter'}
+              palette={palette}
+              onPress={model.openFilterList}
+            />
+            <DropdownTrigger
+              testID="clients-sort"
+              icon="sort"
+              hideIcon={layout.isCompact}
+              label={sortTitle(model.sort)}
+              open={model.openList?.which === 'sort'}
+              palette={palette}
+              onPress={model.openSortList}
+            />
+          </View>
         </View>
+        <ListFrame
+          key={columns.key}
+          testID="clients-list"
+          data={data}
+          {...columns.props}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          contentContainerStyle={contentStyle}
+          ListEmptyComponent={empty}
+        />
+        <DropdownMenu
+          testID="clients-filter-menu"
+          visible={model.openList?.which === 'filter'}
+          anchor={model.openList?.anchor ?? null}
+          fallback={FILTER_MENU_PLACE}
+          options={filterOptions}
+          current={model.filter}
+          palette={palette}
+          onSelect={model.setFilter}
+          onClose={model.closeList}
+        />
+        <DropdownMenu
+          testID="clients-sort-menu"
+          visible={model.openList?.which === 'sort'}
+          anchor={model.openList?.anchor ?? null}
+          fallback={SORT_MENU_PLACE}
+          options={sortOptions}
+          current={model.sort}
+          palette={palette}
+          onSelect={model.setSort}
+          onClose={model.closeList}
+        />
+        <MapModal
+          visible={model.map !== null}
+          title={model.map?.title ?? ''}
+          subtitle={model.map?.subtitle ?? ''}
+          points={model.map?.points ?? NO_POINTS}
+          onClose={model.closeMap}
+        />
       </View>
-      <ListFrame
-        key={columns.key}
-        testID="clients-list"
-        data={data}
-        {...columns.props}
-        {...LIST_BATCH}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
-        style={styles.list}
-        contentContainerStyle={contentStyle}
-        ListEmptyComponent={empty}
-      />
-      <DropdownMenu
-        testID="clients-filter-menu"
-        visible={model.openList?.which === 'filter'}
-        anchor={model.openList?.anchor ?? null}
-        fallback={FILTER_MENU_PLACE}
-        options={filterOptions}
-        current={model.filter}
-        palette={palette}
-        onSelect={model.setFilter}
-        onClose={model.closeList}
-      />
-      <DropdownMenu
-        testID="clients-sort-menu"
-        visible={model.openList?.which === 'sort'}
-        anchor={model.openList?.anchor ?? null}
-        fallback={SORT_MENU_PLACE}
-        options={sortOptions}
-        current={model.sort}
-        palette={palette}
-        onSelect={model.setSort}
-        onClose={model.closeList}
-      />
-      <MapModal
-        visible={model.map !== null}
-        title={model.map?.title ?? ''}
-        subtitle={model.map?.subtitle ?? ''}
-        points={model.map?.points ?? NO_POINTS}
-        onClose={model.closeMap}
-      />
-    </View>
+    </AppLook>
   );
 }
 
@@ -195,6 +182,5 @@ const styles = StyleSheet.create({
   header: { width: '100%', alignSelf: 'center', gap: 10, paddingTop: 12, paddingBottom: 8 },
   triggers: { flexDirection: 'row', gap: 10 },
   list: { flex: 1 },
-  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
+  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },
 });

@@ -1,5 +1,3 @@
-import { asRecord } from '@/shared/readers';
-
 import {
   finiteOr0,
   firstNonBlankOf,
@@ -9,7 +7,8 @@ import {
   isSetValue,
   numberOfValue,
   type Client,
-} from './clientRecords';
+} from '@/fieldwork/clientRecords';
+import { asRecord } from '@/shared/readers';
 
 export const DEFAULT_DETAIL_TITLE = 'Торговая точка';
 export const DEFAULT_DETAIL_ADDRESS = 'Адрес не указан';

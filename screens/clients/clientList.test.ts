@@ -1,3 +1,5 @@
+import type { Client } from '@/fieldwork/clientRecords';
+
 import {
   clientMapPosition,
   indexClients,
@@ -6,7 +8,6 @@ import {
   visibleClients,
   type ClientListQuery,
 } from './clientList';
-import type { Client } from './clientRecords';
 
 const base: ClientListQuery = { search: '', filter: 'all', sort: 'name', position: null };
 const names = (list: Client[]) => list.map((client) => client.name ?? '(none)');

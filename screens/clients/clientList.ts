@@ -1,7 +1,3 @@
-import { haversineKm, parseLatLng, type LatLng } from '@/fieldwork/geo';
-import type { TextKey } from '@/i18n/translate';
-import { asRecord } from '@/shared/readers';
-
 import {
   getClientAddress,
   getClientId,
@@ -9,7 +5,10 @@ import {
   getClientType,
   hasOverdue,
   type Client,
-} from './clientRecords';
+} from '@/fieldwork/clientRecords';
+import { haversineKm, parseLatLng, type LatLng } from '@/fieldwork/geo';
+import type { TextKey } from '@/i18n/translate';
+import { asRecord } from '@/shared/readers';
 
 export type ClientFilterId = 'all' | 'horeca' | 'bplus' | 'osdo' | 'region';
 export type ClientSortId = 'name' | 'distance' | 'overdue' | 'notinroute';

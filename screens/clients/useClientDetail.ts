@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { getClientCredit, type Client } from '@/fieldwork/clientRecords';
 import { linking } from '@/platform/linking';
 
 import {
@@ -11,7 +12,6 @@ import {
   formatPhone,
   recentOrders,
 } from './clientDetail';
-import { getClientCredit, type Client } from './clientRecords';
 
 export interface ClientDetailInputs {
   client: Client;

@@ -1,7 +1,9 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
+import { getClientAddress, getClientName, type Client } from '@/fieldwork/clientRecords';
 import type { LatLng } from '@/fieldwork/geo';
 import { getLocationForVisit } from '@/fieldwork/visitLocation';
+import type { Anchor } from '@/ui/DropdownMenu';
 
 import {
   clientMapPosition,
@@ -10,8 +12,6 @@ import {
   type ClientFilterId,
   type ClientSortId,
 } from './clientList';
-import { getClientAddress, getClientName, type Client } from './clientRecords';
-import type { Anchor } from './DropdownMenu';
 
 export interface ClientsInputs {
   clients?: unknown;

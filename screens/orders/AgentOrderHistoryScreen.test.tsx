@@ -1,16 +1,15 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { kv } from '@/platform/kv';
+import { storeTodayLocalOrders } from '@/fieldwork/orderTaking';
+import { setClockNow } from '@/platform/clock.node';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { AgentOrderHistoryScreen } from './AgentOrderHistoryScreen';
 
-afterEach(() => {
-  jest.useRealTimers();
-});
+afterEach(() => setClockNow(null));
 
-test('stored orders join the role orders, are read again every second and a waiting one says so', async () => {
-  jest.useFakeTimers();
+test('stored orders join the role orders, are read again after each write and a waiting one says so', async () => {
+  setClockNow(new Date(2030, 0, 1, 8).getTime());
   const orders = [
     { id: 'S1', status: 'synced', sync_status: 'synced', total: 1234.6, client_name: 'Береке' },
   ];
@@ -18,23 +17,19 @@ test('stored orders join the role orders, are read again every second and a wait
   expect(await screen.findByTestId('history-card-0')).toHaveTextContent(/1 235 ₸/);
   expect(screen.queryByTestId('history-card-1')).toBeNull();
 
-  await kv.setItem(
-    'tovamix_local_orders_v1',
-    JSON.stringify([
-      {
-        local_order_id: 'L1',
-        status: 'pending_sync',
-        sync_status: 'pending',
-        created_at: '2030-01-01T10:00:00Z',
-        items: [{ qty: 1, price: 5 }],
-      },
-    ]),
-  );
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
+  await storeTodayLocalOrders([
+    {
+      local_order_id: 'L1',
+      status: 'pending_sync',
+      sync_status: 'pending',
+      created_at: new Date(2030, 0, 1, 10).toISOString(),
+      items: [{ qty: 1, price: 5 }],
+    },
+  ]);
   // Newest first: the stored order of 2030 leads.
-  expect(await screen.findByTestId('history-hint-0')).toHaveTextContent('Ожидает синхронизации');
+  await waitFor(() =>
+    expect(screen.getByTestId('history-hint-0')).toHaveTextContent('Ожидает синхронизации'),
+  );
   expect(screen.getByTestId('history-status-0')).toHaveTextContent(/Новый/);
   expect(screen.getByTestId('history-hint-1')).toHaveTextContent('Синхронизирован с сервером');
 });

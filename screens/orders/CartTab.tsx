@@ -2,18 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { CartProductRow } from '@/fieldwork/cartRules';
 import type { TranslateFn } from '@/i18n/translate';
-import { LIST_BATCH } from '@/screens/clients/ClientsView';
-import { SearchBox } from '@/screens/clients/SearchBox';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
+import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
 import { Btn } from '@/ui/kit';
+import { ListEmpty } from '@/ui/ListEmpty';
+import { LIST_BATCH } from '@/ui/ListFrame';
 import type { AppPalette } from '@/ui/palette';
+import { QtyStepper } from '@/ui/QtyStepper';
+import { SearchBox } from '@/ui/SearchBox';
 
-import { CategoryChips } from './CategoryChips';
-import { cardStateOf, type CardInputs, type CartProductRow } from './orderRules';
-import { QtyStepper } from './QtyStepper';
+import { cardStateOf, type CardInputs } from './orderRules';
 import type { OrderScreenModel } from './useOrderScreen';
 
 const money = (value: number) => formatMoney(value, { fractionDigits: 3 });
@@ -156,17 +158,12 @@ export function CartTab({
         style={styles.page}
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={
-          <View
-            style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-          >
-            <MaterialIcons name="inventory-2" size={40} color={palette.onSurfaceVariant} />
-            <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
-              {t('order.notFound')}
-            </AppText>
-            <AppText variant="small" tone="onSurfaceVariant" align="center">
-              {t('order.notFoundHint')}
-            </AppText>
-          </View>
+          <ListEmpty
+            icon="inventory-2"
+            title={t('order.notFound')}
+            hint={t('order.notFoundHint')}
+            palette={palette}
+          />
         }
       />
       <View
@@ -209,7 +206,6 @@ const styles = StyleSheet.create({
   accent: { width: 4, alignSelf: 'stretch' },
   cardBody: { flex: 1, paddingVertical: 10, gap: 2, minWidth: 0 },
   stockRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
   bottom: {
     position: 'absolute',
     left: 0,

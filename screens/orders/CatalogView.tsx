@@ -1,21 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarcodeModal } from '@/devices/barcode/BarcodeModal';
 import { useT } from '@/i18n/LanguageProvider';
-import { Cell, LIST_BATCH } from '@/screens/clients/ClientsView';
-import { SearchBox } from '@/screens/clients/SearchBox';
-import { AppText } from '@/ui/AppText';
+import { CategoryChips } from '@/ui/CategoryChips';
 import { useFontsReady } from '@/ui/fonts';
-import { isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
-import { ListFrame } from '@/ui/ListFrame';
+import { isListPad, useLayout, useListColumns, type ListPad, contentWidth } from '@/ui/layout';
+import { ListEmpty } from '@/ui/ListEmpty';
+import { Cell, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
+import { SearchBox } from '@/ui/SearchBox';
 import { useAppTheme } from '@/ui/theme';
 
 import { CatalogProductCard } from './CatalogProductCard';
 import type { CatalogRow } from './catalogRules';
-import { CategoryChips } from './CategoryChips';
 import type { CatalogModel } from './useCatalog';
 
 // Keys are unique per package and kept across searches, so a row already drawn stays drawn.
@@ -58,18 +56,13 @@ export function CatalogView(model: CatalogModel) {
   );
   const empty = useMemo(
     () => (
-      <View
+      <ListEmpty
         testID="catalog-empty"
-        style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-      >
-        <MaterialIcons name="inventory-2" size={40} color={palette.onSurfaceVariant} />
-        <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
-          {t('catalog.notFound')}
-        </AppText>
-        <AppText variant="small" tone="onSurfaceVariant" align="center">
-          {t('catalog.notFoundHint')}
-        </AppText>
-      </View>
+        icon="inventory-2"
+        title={t('catalog.notFound')}
+        hint={t('catalog.notFoundHint')}
+        palette={palette}
+      />
     ),
     [palette, t],
   );
@@ -100,7 +93,6 @@ export function CatalogView(model: CatalogModel) {
         testID="catalog-list"
         data={data}
         {...columns.props}
-        {...LIST_BATCH}
         keyExtractor={keyOf}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
@@ -122,8 +114,14 @@ export function CatalogView(model: CatalogModel) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 10, paddingTop: 12, paddingBottom: 8 },
+  header: {
+    width: '100%',
+    maxWidth: contentWidth.lg,
+    alignSelf: 'center',
+    gap: 10,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
   list: { flex: 1 },
-  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
+  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: contentWidth.lg, alignSelf: 'center' },
 });

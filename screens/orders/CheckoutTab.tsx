@@ -1,18 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DELIVERY_TYPES, lineQty, longDeliveryDate, PAYMENT_METHODS } from '@/fieldwork/cartRules';
 import type { TranslateFn } from '@/i18n/translate';
 import { formatMoney } from '@/shared/money';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
-import { IconButton } from '@/ui/IconButton';
+import { CartEmpty, CartLineCard, DeliveryDayGrid, PaymentChips, TotalRow } from '@/ui/CartBlocks';
 import { Btn, NoteField } from '@/ui/kit';
-import { Grid } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
 
-import { ChoiceChip } from './ChoiceChip';
-import { DELIVERY_TYPES, lineQty, longDeliveryDate, PAYMENT_METHODS } from './orderRules';
-import { QtyStepper } from './QtyStepper';
 import type { OrderScreenModel } from './useOrderScreen';
 
 /** The PDF button's own text, the same in every language. */
@@ -39,29 +36,6 @@ function Block({
   );
 }
 
-function TotalRow({
-  label,
-  value,
-  danger,
-  testID,
-}: {
-  label: string;
-  value: string;
-  danger?: boolean;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.totalRow}>
-      <AppText variant="body" tone={danger ? 'error' : 'onSurfaceVariant'}>
-        {label}
-      </AppText>
-      <AppText variant="bodyStrong" tone={danger ? 'error' : 'onSurface'} testID={testID}>
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
 /** Cart lines, payment, delivery type and date, note, totals, credit notice and the confirm button. */
 export function CheckoutTab({
   model,
@@ -84,15 +58,12 @@ export function CheckoutTab({
     >
       <Block palette={palette} title={t('order.cartItems')}>
         {lines.length === 0 ? (
-          <View style={styles.emptyCart} testID="order-cart-empty">
-            <MaterialIcons name="remove-shopping-cart" size={36} color={palette.onSurfaceVariant} />
-            <AppText variant="bodyStrong" align="center">
-              {t('order.cartEmpty')}
-            </AppText>
-            <AppText variant="small" tone="onSurfaceVariant" align="center">
-              {t('order.cartEmptyHint')}
-            </AppText>
-          </View>
+          <CartEmpty
+            testID="order-cart-empty"
+            title={t('order.cartEmpty')}
+            hint={t('order.cartEmptyHint')}
+            palette={palette}
+          />
         ) : (
           lines.map((line, position) => {
             const id = String(line.product_id ?? line.id ?? '');
@@ -100,48 +71,25 @@ export function CheckoutTab({
             const stock = stockOverrides ? Number(stockOverrides[id] ?? 0) || 0 : null;
             const sku = line.sku ?? line.product_id ?? line.id;
             return (
-              <View
+              <CartLineCard
                 key={id || `selected-${position}`}
                 testID={`checkout-line-${id}`}
-                style={[styles.line, { borderColor: palette.outlineVariant }]}
-              >
-                <View style={[styles.lineAccent, { backgroundColor: palette.primary }]} />
-                <View style={[styles.lineIcon, { backgroundColor: palette.primarySoft }]}>
-                  <MaterialIcons name="inventory-2" size={18} color={palette.primary} />
-                </View>
-                <View style={styles.flex}>
-                  <AppText variant="bodyStrong" numberOfLines={2}>
-                    {String(line.name ?? '')}
-                  </AppText>
-                  <AppText variant="caption" tone="onSurfaceVariant">
-                    {`SKU: ${sku === undefined || sku === null || sku === '' ? '-' : String(sku)}`}
-                  </AppText>
-                  <AppText variant="bodyMedium" tone="primary">
-                    {money(Number(line.price) || 0)}
-                  </AppText>
-                  {stock !== null ? (
-                    <AppText variant="caption" tone={qty > stock ? 'error' : 'onSurfaceVariant'}>
-                      {`${t('order.stock')} ${stock} ${line.unit ? String(line.unit) : t('order.qtyUnit')}`}
-                    </AppText>
-                  ) : null}
-                </View>
-                <View style={styles.lineRight}>
-                  <IconButton
-                    iconSet={MaterialIcons}
-                    icon="delete-outline"
-                    colour={palette.error}
-                    onPress={() => inputs.onRemoveItem?.(id)}
-                    testID={`cart-remove-${id}`}
-                  />
-                  <QtyStepper
-                    testID={`cart-qty-${id}`}
-                    value={qty}
-                    palette={palette}
-                    onMinus={() => inputs.onChangeQty?.(id, -1)}
-                    onPlus={() => inputs.onChangeQty?.(id, 1)}
-                  />
-                </View>
-              </View>
+                id={id}
+                name={String(line.name ?? '')}
+                skuText={`SKU: ${sku === undefined || sku === null || sku === '' ? '-' : String(sku)}`}
+                priceText={money(Number(line.price) || 0)}
+                stockText={
+                  stock !== null
+                    ? `${t('order.stock')} ${stock} ${line.unit ? String(line.unit) : t('order.qtyUnit')}`
+                    : undefined
+                }
+                overStock={stock !== null && qty > stock}
+                qty={qty}
+                palette={palette}
+                onMinus={() => inputs.onChangeQty?.(id, -1)}
+                onPlus={() => inputs.onChangeQty?.(id, 1)}
+                onRemove={() => inputs.onRemoveItem?.(id)}
+              />
             );
           })
         )}
@@ -149,19 +97,12 @@ export function CheckoutTab({
 
       <Block palette={palette} title={t('order.orderDetails')}>
         <AppText variant="label">{t('order.paymentMethod')}</AppText>
-        <View style={styles.row}>
-          {PAYMENT_METHODS.map((method) => (
-            <ChoiceChip
-              key={method.value}
-              stretch
-              testID={`pay-${method.value}`}
-              label={t(method.label)}
-              selected={model.paymentMethod === method.value}
-              onPress={() => inputs.onChangePaymentMethod?.(method.value)}
-              palette={palette}
-            />
-          ))}
-        </View>
+        <PaymentChips
+          methods={PAYMENT_METHODS.map((method) => ({ value: method.value, label: t(method.label) }))}
+          chosen={model.paymentMethod}
+          onChoose={(value) => inputs.onChangePaymentMethod?.(value)}
+          palette={palette}
+        />
 
         <AppText variant="label">{t('order.deliveryTypeLabel')}</AppText>
         <Pressable
@@ -232,36 +173,13 @@ export function CheckoutTab({
             <AppText variant="caption" tone="onSurfaceVariant">
               {t('order.next14days')}
             </AppText>
-            <Grid columns={{ phone: 3 }} gap={8}>
-              {model.days.map((day) => {
-                const chosen = day.value === model.deliveryDate;
-                return (
-                  <Pressable
-                    key={day.value}
-                    testID={`delivery-day-${day.value}`}
-                    onPress={() => model.pickDay(day.value)}
-                    style={[
-                      styles.day,
-                      {
-                        borderColor: chosen ? palette.primary : palette.outlineVariant,
-                        backgroundColor: chosen ? palette.primary : palette.surface,
-                      },
-                    ]}
-                  >
-                    <AppText variant="label" tone={chosen ? 'buttonText' : 'onSurface'} align="center">
-                      {day.title}
-                    </AppText>
-                    <AppText
-                      variant="caption"
-                      tone={chosen ? 'buttonText' : 'onSurfaceVariant'}
-                      align="center"
-                    >
-                      {day.subtitle}
-                    </AppText>
-                  </Pressable>
-                );
-              })}
-            </Grid>
+            <DeliveryDayGrid
+              days={model.days}
+              chosen={model.deliveryDate}
+              onChoose={model.pickDay}
+              palette={palette}
+              testIDPrefix="delivery-day-"
+            />
           </View>
         ) : null}
 
@@ -337,20 +255,6 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, gap: 12, paddingBottom: 40 },
   flex: { flex: 1, minWidth: 0 },
   block: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
-  emptyCart: { alignItems: 'center', gap: 6, paddingVertical: 14 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    overflow: 'hidden',
-    paddingRight: 8,
-  },
-  lineAccent: { width: 4, alignSelf: 'stretch' },
-  lineIcon: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  lineRight: { alignItems: 'flex-end', gap: 4, paddingVertical: 8 },
-  row: { flexDirection: 'row', gap: 8 },
   select: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -362,9 +266,8 @@ const styles = StyleSheet.create({
   typeList: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   typeOption: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, minHeight: 44 },
   calendar: { gap: 8 },
-  day: { borderWidth: 1, borderRadius: 10, paddingVertical: 8 },
   note: { borderRadius: 12, minHeight: 80 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   divider: { height: 1 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   notice: { flexDirection: 'row', gap: 10, borderRadius: 10, padding: 12 },
 });

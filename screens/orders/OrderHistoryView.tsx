@@ -1,16 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
-import { Cell, LIST_BATCH } from '@/screens/clients/ClientsView';
-import { SearchBox } from '@/screens/clients/SearchBox';
 import { AppText } from '@/ui/AppText';
 import { FilterButton, FilterOption as Option, SummaryCard } from '@/ui/FilterMenu';
 import { useFontsReady } from '@/ui/fonts';
 import { Grid, isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
-import { ListFrame } from '@/ui/ListFrame';
+import { ListEmpty } from '@/ui/ListEmpty';
+import { Cell, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
+import { SearchBox } from '@/ui/SearchBox';
 import { useAppTheme } from '@/ui/theme';
 
 import { HistoryOrderCard, historyMoney } from './HistoryOrderCard';
@@ -167,7 +166,6 @@ export function OrderHistoryView(model: OrderHistoryModel) {
         testID="history-list"
         data={columns.pad(model.shown)}
         {...columns.props}
-        {...LIST_BATCH}
         keyExtractor={(item, index) =>
           isListPad(item) ? item.__key : `${String(item.order.local_order_id)}:${index}`
         }
@@ -176,18 +174,13 @@ export function OrderHistoryView(model: OrderHistoryModel) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingHorizontal: layout.gutter }]}
         ListEmptyComponent={
-          <View
+          <ListEmpty
             testID="history-empty"
-            style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-          >
-            <MaterialIcons name="receipt" size={40} color={palette.onSurfaceVariant} />
-            <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
-              {t('orderHistory.notFound')}
-            </AppText>
-            <AppText variant="small" tone="onSurfaceVariant" align="center">
-              {t('orderHistory.notFoundHint')}
-            </AppText>
-          </View>
+            icon="receipt"
+            title={t('orderHistory.notFound')}
+            hint={t('orderHistory.notFoundHint')}
+            palette={palette}
+          />
         }
       />
     </View>
@@ -203,5 +196,4 @@ const styles = StyleSheet.create({
   reset: { paddingHorizontal: 10, minHeight: 40, justifyContent: 'center' },
   dropdown: { borderWidth: 1, borderRadius: 12, paddingVertical: 6 },
   dropdownTitle: { paddingHorizontal: 14, paddingVertical: 4 },
-  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
 });

@@ -6,8 +6,10 @@ import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { IconButton } from '@/ui/IconButton';
-import { Btn } from '@/ui/kit';
+import { AppLook } from '@/ui/kit';
+import { contentWidth } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
+import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
 
 import { CartTab } from './CartTab';
@@ -22,69 +24,64 @@ export function OrderView(model: OrderScreenModel) {
   const fontsReady = useFontsReady();
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="order-screen">
-      <View style={styles.column}>
-        <View
-          style={[styles.header, { borderColor: palette.outlineVariant, backgroundColor: palette.surface }]}
-        >
-          <IconButton
-            iconSet={MaterialIcons}
-            icon="arrow-back"
-            colour={palette.onSurface}
-            onPress={() => model.inputs.onBack?.()}
-            testID="order-back"
-          />
-          <AppText
-            variant="title"
-            tone="onSurfaceStrong"
-            numberOfLines={1}
-            style={styles.flex}
-            testID="order-title"
+    <AppLook>
+      <View style={[styles.page, { backgroundColor: palette.background }]} testID="order-screen">
+        <View style={styles.column}>
+          <View
+            style={[styles.header, { borderColor: palette.outlineVariant, backgroundColor: palette.surface }]}
           >
-            {model.title}
-          </AppText>
-        </View>
-        <View style={styles.tabs}>
-          <View style={styles.flex}>
-            <Btn
-              testID="order-tab-cart"
-              compact
-              icon="shopping-cart"
-              variant={model.tab === 'cart' ? 'primary' : 'outline'}
-              label={t('order.tabCart')}
-              onPress={() => model.setTab('cart')}
+            <IconButton
+              iconSet={MaterialIcons}
+              icon="arrow-back"
+              colour={palette.onSurface}
+              onPress={() => model.inputs.onBack?.()}
+              testID="order-back"
             />
+            <AppText
+              variant="title"
+              tone="onSurfaceStrong"
+              numberOfLines={1}
+              style={styles.flex}
+              testID="order-title"
+            >
+              {model.title}
+            </AppText>
           </View>
-          <View style={styles.flex}>
-            <Btn
-              testID="order-tab-checkout"
-              compact
-              icon="receipt-long"
-              variant={model.tab === 'checkout' ? 'primary' : 'outline'}
-              label={t('order.tabOrder')}
-              onPress={() => model.setTab('checkout')}
-            />
-          </View>
+          <TabBar
+            compact
+            style={styles.tabs}
+            tabs={[
+              { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'order-tab-cart' },
+              {
+                id: 'checkout',
+                label: t('order.tabOrder'),
+                icon: 'receipt-long',
+                testID: 'order-tab-checkout',
+              },
+            ]}
+            current={model.tab}
+            onSelect={model.setTab}
+          />
+          {model.tab === 'cart' ? (
+            <CartTab model={model} palette={palette} t={t} />
+          ) : (
+            <CheckoutTab model={model} palette={palette} t={t} />
+          )}
         </View>
-        {model.tab === 'cart' ? (
-          <CartTab model={model} palette={palette} t={t} />
-        ) : (
-          <CheckoutTab model={model} palette={palette} t={t} />
-        )}
+        <BarcodeScanner
+          visible={model.scannerOpen}
+          title={SCANNER_TITLE}
+          onScanned={model.handleScan}
+          onClose={model.closeScanner}
+        />
       </View>
-      <BarcodeScanner
-        visible={model.scannerOpen}
-        title={SCANNER_TITLE}
-        onScanned={model.handleScan}
-        onClose={model.closeScanner}
-      />
-    </View>
+    </AppLook>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: contentWidth.lg, alignSelf: 'center' },
   flex: { flex: 1, minWidth: 0 },
   header: {
     flexDirection: 'row',
@@ -94,5 +91,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderBottomWidth: 1,
   },
-  tabs: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 12 },
+  tabs: { paddingHorizontal: 16, paddingTop: 12 },
 });

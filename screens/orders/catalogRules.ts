@@ -1,3 +1,4 @@
+import { NO_CATEGORY } from '@/fieldwork/cartRules';
 import {
   getDaysLeft,
   getExpiryDate,
@@ -8,9 +9,9 @@ import {
   type ShelfLifeKind,
 } from '@/fieldwork/productLookups';
 import { asRecord, coercedNumberOr0 } from '@/shared/readers';
+import { ALL_CATEGORIES, categoryChips } from '@/ui/categoryChipRules';
 
-export const ALL_CATEGORIES = '__all__';
-export const NO_CATEGORY = 'Без категории';
+export { ALL_CATEGORIES };
 const DEFAULT_PRODUCT_NAME = 'Товар';
 const DEFAULT_UNIT = 'шт.';
 const CATALOG_CHIPS = 12;
@@ -105,19 +106,6 @@ export function toCatalogRows(products: unknown): CatalogRow[] {
     seen.set(row.key, repeats + 1);
     return repeats === 0 ? row : { ...row, key: `${row.key}:${repeats}` };
   });
-}
-
-/** The all chip, then the categories in order of first appearance, cut to `limit` chips in all. */
-export function categoryChips(categories: Iterable<string>, limit: number): string[] {
-  const chips = [ALL_CATEGORIES];
-  const seen = new Set<string>();
-  for (const category of categories) {
-    if (chips.length >= limit) break;
-    if (seen.has(category)) continue;
-    seen.add(category);
-    chips.push(category);
-  }
-  return chips;
 }
 
 export function catalogChips(rows: readonly CatalogRow[]): string[] {

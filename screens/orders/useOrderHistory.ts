@@ -1,8 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
+
+import { onLocalOrdersStored } from '@/fieldwork/orderTaking';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 
 import { readLocalOrdersFromStorage, type HistoryOrder } from './historyRecords';
 import { combineOrders, historySummary, shownOrders, type HistoryFilter } from './orderHistoryList';
-import { useLatestRead } from './useLatestRead';
 
 export interface OrderHistoryInputs {
   orders?: unknown;
@@ -12,15 +15,26 @@ export interface OrderHistoryInputs {
 }
 
 const NO_ORDERS: HistoryOrder[] = [];
-export const HISTORY_REREAD_MS = 1000;
+const STORED_ORDERS = queryKeys.local('localOrders');
 
-/** The history's stored orders (re-read every second), its search, status filter and date order. */
+/** The history's stored orders (read again after each write), its search, status filter and date order. */
 export function useOrderHistory({ orders, clients, routeItems, onOpenOrder }: OrderHistoryInputs) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [newestFirst, setNewestFirst] = useState(true);
   const [openList, setOpenList] = useState<'date' | 'status' | null>(null);
-  const stored = useLatestRead(readLocalOrdersFromStorage, NO_ORDERS, HISTORY_REREAD_MS);
+  const client = useQueryClient();
+  const stored =
+    useQuery({
+      ...SCREEN_READ_DEFAULTS,
+      queryKey: STORED_ORDERS,
+      queryFn: readLocalOrdersFromStorage,
+      networkMode: 'always',
+    }).data ?? NO_ORDERS;
+  useEffect(
+    () => onLocalOrdersStored(() => void client.invalidateQueries({ queryKey: STORED_ORDERS })),
+    [client],
+  );
 
   const combined = useMemo(() => combineOrders(stored, orders), [stored, orders]);
   const shown = useMemo(

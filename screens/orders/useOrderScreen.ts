@@ -1,18 +1,6 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 
 import {
-  DEFAULT_DELIVERY_TYPE,
-  DEFAULT_PAYMENT_METHOD,
-  type CartLine,
-  type OrderCheckoutChoice,
-} from '@/fieldwork/orderTaking';
-import { findProductByBarcode, type ProductRecord } from '@/fieldwork/productLookups';
-import { useLanguage } from '@/i18n/LanguageProvider';
-import type { CreditNotice } from '@/screens/clients/clientRecords';
-import { showToast } from '@/ui/toastStore';
-
-import { ALL_CATEGORIES } from './catalogRules';
-import {
   buildCheckoutChoice,
   cartChips,
   cartTotals,
@@ -20,7 +8,18 @@ import {
   filterCart,
   productIdOf,
   toCartRows,
-} from './orderRules';
+} from '@/fieldwork/cartRules';
+import type { CreditNotice } from '@/fieldwork/clientRecords';
+import {
+  DEFAULT_DELIVERY_TYPE,
+  DEFAULT_PAYMENT_METHOD,
+  type CartLine,
+  type OrderCheckoutChoice,
+} from '@/fieldwork/orderTaking';
+import { findProductByBarcode, type ProductRecord } from '@/fieldwork/productLookups';
+import { useLanguage } from '@/i18n/LanguageProvider';
+import { ALL_CATEGORIES } from '@/ui/categoryChipRules';
+import { showToast } from '@/ui/toastStore';
 
 export interface OrderScreenInputs {
   products?: unknown;

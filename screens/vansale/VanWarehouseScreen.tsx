@@ -3,15 +3,15 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useT } from '@/i18n';
 import { formatMoney, sumExact } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
-import { Btn, Card, Pill, type PillTone } from '@/ui/kit';
+import { Btn, Card, Pill, WaitingBadge, type PillTone } from '@/ui/kit';
 import { Grid } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
 import { textStyleOf } from '@/ui/typography';
 
 import { plainNumber } from './sell/sellRules';
-import { TabButton } from './TabButton';
 import type { VanWarehouseState } from './useVanWarehouse';
 import { sourceLineStock, statusTone, type LoadDocument } from './warehouseRules';
 
@@ -67,7 +67,11 @@ function DocumentRow({ doc }: { doc: LoadDocument }) {
             </AppText>
           ) : null}
         </View>
-        <Pill text={known ? t(known) : status} tone={PILL_TONE[statusTone(status)]} />
+        {status === 'pending_sync' ? (
+          <WaitingBadge text={t('vanWarehouse.statusPendingSync')} />
+        ) : (
+          <Pill text={known ? t(known) : status} tone={PILL_TONE[statusTone(status)]} />
+        )}
       </View>
     </Card>
   );
@@ -244,22 +248,14 @@ export function VanWarehouseScreen(props: VanWarehouseState) {
 
   return (
     <ScreenFrame testID="van-warehouse-screen" gap={12}>
-      <View style={styles.row}>
-        <TabButton
-          testID="warehouse-tab-stock"
-          label={t('vanWarehouse.tabStock')}
-          selected={props.tab === 'stock'}
-          onPress={() => props.onChangeTab('stock')}
-          style={styles.tab}
-        />
-        <TabButton
-          testID="warehouse-tab-loads"
-          label={t('vanWarehouse.tabLoads')}
-          selected={props.tab === 'loads'}
-          onPress={() => props.onChangeTab('loads')}
-          style={styles.tab}
-        />
-      </View>
+      <TabBar
+        tabs={[
+          { id: 'stock', label: t('vanWarehouse.tabStock'), testID: 'warehouse-tab-stock' },
+          { id: 'loads', label: t('vanWarehouse.tabLoads'), testID: 'warehouse-tab-loads' },
+        ]}
+        current={props.tab}
+        onSelect={props.onChangeTab}
+      />
       {props.tab === 'stock' ? stockTab : loadsTab}
     </ScreenFrame>
   );
@@ -268,7 +264,6 @@ export function VanWarehouseScreen(props: VanWarehouseState) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  tab: { flex: 1, alignSelf: 'stretch' },
   badge: { alignItems: 'center', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, minWidth: 56 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   qty: {

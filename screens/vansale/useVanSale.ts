@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { apiFetch } from '@/core/apiFetch';
 import { enqueueSyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
 import {
@@ -11,18 +10,21 @@ import {
   type TaraReturnedCounts,
 } from '@/devices/tara/taraCounts';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { steppedQty, typedQty } from '@/fieldwork/cartRules';
+import { creditHoldReasons } from '@/fieldwork/clientRecords';
 import { getTodayDateString } from '@/fieldwork/dayKeys';
 import type { OrderCheckoutChoice } from '@/fieldwork/orderTaking';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
-import { useVanBoard, VANSELL_STOCK_PATH } from '@/fieldwork/vanStockBoard';
+import { useVanBoard } from '@/fieldwork/vanStockBoard';
 import { createLocalVisitCheckOut, localVisitIdOf } from '@/fieldwork/visitEvents';
 import { getLocationForVisit } from '@/fieldwork/visitLocation';
 import { visitKeysOf } from '@/fieldwork/visitState';
 import { useVisitStore } from '@/fieldwork/visitStore';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
-import { creditHoldReasons } from '@/screens/clients/clientRecords';
+import { errorMessage } from '@/shared/errorMessage';
 import { showToast } from '@/ui/toastStore';
+import { useReadErrorToast } from '@/ui/useReadErrorToast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { usePackageRead } from './usePackageRead';
@@ -41,10 +43,9 @@ import {
   saleShopName,
   selectedLines,
   sellProducts,
-  steppedQty,
-  typedQty,
   type BoardLine,
 } from './vanSaleRules';
+import { vanStockQuery } from './vanStockQuery';
 
 export interface VanSaleInputs {
   item: RouteItem | null;
@@ -53,10 +54,6 @@ export interface VanSaleInputs {
 }
 
 type AnyRecord = Record<string, unknown>;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 function listOf(value: unknown): AnyRecord[] {
   return Array.isArray(value)
@@ -74,17 +71,8 @@ export function useVanSale({ item, onBack, onDone }: VanSaleInputs) {
   const containerLinks = useBootstrapStore((state) => state.bootstrap?.product_containers);
 
   // Without a board in the package the server's stock is read, lines at 0 included.
-  const stockRead = useQuery({
-    queryKey: ['vansell', 'stock'],
-    queryFn: () => apiFetch<AnyRecord>(VANSELL_STOCK_PATH),
-    enabled: packageRead && !board.available,
-    retry: false,
-    // Offline the read fails with its toast instead of waiting unseen.
-    networkMode: 'always',
-  });
-  useEffect(() => {
-    if (stockRead.error) showToast(errorText(stockRead.error) || t('vanSell.errLoadBoard'), 'error');
-  }, [stockRead.error, stockRead.errorUpdatedAt, t]);
+  const stockRead = useQuery(vanStockQuery(packageRead && !board.available));
+  useReadErrorToast(stockRead, t('vanSell.errLoadBoard'));
 
   const lines: BoardLine[] = useMemo(() => {
     if (board.available) return boardLinesOf(board.items);
@@ -166,7 +154,7 @@ export function useVanSale({ item, onBack, onDone }: VanSaleInputs) {
       });
     } catch (error) {
       // Nothing was queued: the cart stays and can be confirmed again.
-      showToast(errorText(error) || t('vanSell.errSaveInvoice'), 'error');
+      showToast(errorMessage(error) || t('vanSell.errSaveInvoice'), 'error');
       return;
     }
     // The invoice is queued from here on: what follows cannot undo it, so a
@@ -218,7 +206,7 @@ export function useVanSale({ item, onBack, onDone }: VanSaleInputs) {
       };
       await addInvoice(invoice);
     } catch (error) {
-      console.warn('[vansell] не удалось записать продажу на устройстве:', errorText(error));
+      console.warn('[vansell] не удалось записать продажу на устройстве:', errorMessage(error));
     }
     try {
       const fix = await getLocationForVisit().catch(() => ({ lat: null, lng: null, accuracy: null }));

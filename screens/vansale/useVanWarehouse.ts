@@ -5,13 +5,17 @@ import { apiFetch } from '@/core/apiFetch';
 import { enqueueSyncTask, getUnsentTasksOfTypes, type SyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
-import { useVanBoard, VANSELL_STOCK_PATH } from '@/fieldwork/vanStockBoard';
+import { useVanBoard } from '@/fieldwork/vanStockBoard';
 import { useT } from '@/i18n';
+import { errorMessage } from '@/shared/errorMessage';
 import { quantityFieldText } from '@/shared/quantity';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { showToast } from '@/ui/toastStore';
+import { useReadErrorToast } from '@/ui/useReadErrorToast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { usePackageRead } from './usePackageRead';
+import { vanStockQuery } from './vanStockQuery';
 import {
   isRecord,
   loadItems,
@@ -26,19 +30,6 @@ import {
 
 type AnyRecord = Record<string, unknown>;
 export type WarehouseTab = 'stock' | 'loads';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
-/** Shows a read's failure once per failed answer. */
-function useErrorToast(error: unknown, updatedAt: number, fallback: string) {
-  useEffect(() => {
-    if (error) showToast(errorText(error) || fallback, 'error');
-    // The answer's time tells a new failure from the one already shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [error, updatedAt]);
-}
 
 /** The van warehouse: what is on board, the loading documents and a new loading request. */
 export function useVanWarehouse() {
@@ -59,49 +50,43 @@ export function useVanWarehouse() {
 
   // Every read runs offline too: the queue is local, and a server read that
   // cannot reach the server must fail with its toast rather than wait unseen.
-  const stockRead = useQuery({
-    queryKey: ['vansell', 'stock'],
-    queryFn: () => apiFetch<AnyRecord>(VANSELL_STOCK_PATH),
-    enabled: packageRead && !board.available,
-    retry: false,
-    networkMode: 'always',
-  });
-  useErrorToast(stockRead.error, stockRead.errorUpdatedAt, t('vanWarehouse.errStock'));
+  const stockRead = useQuery(vanStockQuery(packageRead && !board.available));
+  useReadErrorToast(stockRead, t('vanWarehouse.errStock'));
 
   const queuedRead = useQuery({
-    queryKey: ['vansell', 'queued-loads'],
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.local('queuedVanLoads'),
     queryFn: () => getUnsentTasksOfTypes(['vansell_load']).catch((): SyncTask[] => []),
-    retry: false,
     networkMode: 'always',
   });
   const loadsRead = useQuery({
-    queryKey: ['vansell', 'loads'],
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.serverPath(VANSELL_LOADS_PATH),
     queryFn: () => apiFetch<AnyRecord>(VANSELL_LOADS_PATH),
     enabled: packageRead && !hasLoads,
-    retry: false,
     networkMode: 'always',
   });
-  useErrorToast(loadsRead.error, loadsRead.errorUpdatedAt, t('vanWarehouse.errDocs'));
+  useReadErrorToast(loadsRead, t('vanWarehouse.errDocs'));
 
   const refsRead = useQuery({
-    queryKey: ['vansell', 'load-refs'],
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.serverPath(VANSELL_LOAD_REFS_PATH),
     queryFn: () => apiFetch<AnyRecord>(VANSELL_LOAD_REFS_PATH),
     enabled: packageRead && formOpen && !hasRefs,
-    retry: false,
     networkMode: 'always',
   });
-  useErrorToast(refsRead.error, refsRead.errorUpdatedAt, t('vanWarehouse.errRefs'));
+  useReadErrorToast(refsRead, t('vanWarehouse.errRefs'));
 
   const chosenKey = chosenSource === null ? null : String(chosenSource.id);
   // Keyed by the source, so a late answer for a source no longer chosen is never shown.
   const sourceRead = useQuery({
-    queryKey: ['vansell', 'source-stock', chosenKey],
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.serverPath(sourceStockPath(chosenKey)),
     queryFn: () => apiFetch<AnyRecord>(sourceStockPath(chosenSource?.id)),
     enabled: packageRead && chosenSource !== null && !hasSourceStock,
-    retry: false,
     networkMode: 'always',
   });
-  useErrorToast(sourceRead.error, sourceRead.errorUpdatedAt, t('vanWarehouse.errSourceStock'));
+  useReadErrorToast(sourceRead, t('vanWarehouse.errSourceStock'));
 
   // The queued rows are read again whenever the package's van members change.
   const { refetch: refetchQueued } = queuedRead;
@@ -173,7 +158,7 @@ export function useVanWarehouse() {
         local_id: uuid(),
       });
     } catch (error) {
-      showToast(errorText(error) || t('vanWarehouse.errCreate'), 'error');
+      showToast(errorMessage(error) || t('vanWarehouse.errCreate'), 'error');
       return;
     }
     showToast(t('vanWarehouse.loadSaved'), 'success');

@@ -1,7 +1,6 @@
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import type { VanBoardItem } from '@/fieldwork/vanStockBoard';
 import { multiplyExact, sumExact } from '@/shared/money';
-import { boundedStep, parseQuantity } from '@/shared/quantity';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -124,23 +123,6 @@ export function boardLimits(lines: readonly BoardLine[]): Limits {
   const limits: Limits = {};
   for (const line of lines) limits[String(line.product_id)] = numberOr0(line.qty);
   return limits;
-}
-
-function withinLimit(value: number, limit: number | undefined): number {
-  const floor = Math.max(0, value);
-  return limit === undefined ? floor : Math.min(floor, limit);
-}
-
-/** A stepper's press, held within 0 and the board. */
-export function steppedQty(current: number | undefined, step: number, limit: number | undefined): number {
-  const from = current ?? 0;
-  return withinLimit(boundedStep(from, from + step), limit);
-}
-
-/** A typed quantity: whole units only, so "1,5" is 1 and never 15; no digits is 0. */
-export function typedQty(text: string, limit: number | undefined): number {
-  const value = parseQuantity(text, { whole: true });
-  return withinLimit(Number.isNaN(value) ? 0 : value, limit);
 }
 
 export function selectedLines(

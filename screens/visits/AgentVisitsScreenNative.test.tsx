@@ -9,6 +9,7 @@ import { resetLocation, setLocationFix, setLocationPermission } from '@/platform
 import { resetSecureStore } from '@/platform/secureStore.node';
 import { saveMapSettings } from '@/screens/maps/mapSettings';
 import { fetchDurationMatrix, fetchRoadLine, fetchRouteSummary } from '@/screens/maps/roadService';
+import { queryWrapper } from '@/testing/queryWrapper';
 import { runOsmPage } from '@/testing/runMapPage';
 
 import { AgentVisitsScreenNative } from './AgentVisitsScreenNative';
@@ -79,6 +80,7 @@ async function openMap(props: Partial<Parameters<typeof AgentVisitsScreenNative>
       {...callbacks}
       {...props}
     />,
+    { wrapper: queryWrapper() },
   );
   await fireEvent.press(screen.getByTestId('route-mode-map'));
   await settle();
@@ -119,6 +121,7 @@ describe('map mode', () => {
         [9, 9, 0],
       ]),
     );
+    await settle();
     expect(shownMarkers()).toEqual(['1:A', '2:B', '3:C']);
 
     await fireEvent.press(screen.getByTestId('route-optimize'));
@@ -138,6 +141,7 @@ describe('map mode', () => {
         [9, 9, 0],
       ]),
     );
+    await settle();
     expect(shownMarkers()).toEqual(['1:A', '3:B', '4:C']);
   });
 
@@ -193,6 +197,9 @@ describe('list mode', () => {
     const onDateChange = jest.fn();
     await render(
       <AgentVisitsScreenNative routeItems={[]} selectedDate="2026-01-01" onDateChange={onDateChange} />,
+      {
+        wrapper: queryWrapper(),
+      },
     );
     expect(screen.getByText('Маршрут не загружен')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('route-prev-day'));
@@ -211,7 +218,7 @@ describe('list mode', () => {
 
   test('the van seller counts invoices on the card, the sheet still counts orders', async () => {
     const item = shop(5, 'Ван', 43.2, 76.9, { order_count: 2, status: 'visited' });
-    await render(<VanSellVisitsScreenNative routeItems={[item]} />);
+    await render(<VanSellVisitsScreenNative routeItems={[item]} />, { wrapper: queryWrapper() });
     expect(screen.getByText('2 накладные')).toBeTruthy();
     expect(screen.getByText('Нажмите на карточку, чтобы показать кнопку начала визита')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('route-card-info'));

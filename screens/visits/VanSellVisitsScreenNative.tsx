@@ -1,20 +1,7 @@
-import { useCallback } from 'react';
-
-import { useT } from '@/i18n';
-
 import { useVisits, type VisitsInputs } from './useVisits';
-import { VisitsScreen } from './VisitsScreen';
+import { VisitsView } from './VisitsView';
 
-/**
- * The van seller's route page: the visits screen whose cards count invoices,
- * with no card actions and always the start hint. Its info sheet still counts
- * orders, being the shared one.
- */
-export function VanSellVisitsScreenNative(inputs: VisitsInputs) {
-  const t = useT();
-  const state = useVisits(inputs);
-  const invoiceCount = useCallback((count: number) => t('vanSell.invoicesCount', { count }), [t]);
-  return (
-    <VisitsScreen {...inputs} state={state} orderCountLabel={invoiceCount} hint={t('visits.tapCardHint')} />
-  );
+/** The van seller's route page: no card actions, and the cards count invoices. */
+export function VanSellVisitsScreenNative({ cardActions: _none, ...inputs }: VisitsInputs) {
+  return <VisitsView {...useVisits(inputs, 'invoices')} />;
 }

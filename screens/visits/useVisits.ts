@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { LatLng } from '@/fieldwork/geo';
+import type { RouteCardAction } from '@/fieldwork/RouteCard';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { getLocationForVisit } from '@/fieldwork/visitLocation';
+import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
 import {
   DEFAULT_MAP_SETTINGS,
@@ -17,6 +20,7 @@ import {
   nearestNeighborByMatrix,
   type RoadSummary,
 } from '@/screens/maps/roadService';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 
 import type { RouteMode } from './RouteControls';
 import { firstOfMonth, parseDayKey, shiftDayKey, shiftMonth, todayKey } from './routeDays';
@@ -35,6 +39,8 @@ export type VisitCallback = (item: RouteItem, index: number) => void;
 
 /** What the role's route tab hands the visits screen; every member may be missing. */
 export interface VisitsInputs {
+  /** Replaces the visit buttons of an expanded card. */
+  cardActions?: readonly RouteCardAction[];
   routeItems?: unknown;
   localStatuses?: Record<string, unknown> | null;
   selectedDate?: string | null;
@@ -47,17 +53,15 @@ export interface VisitsInputs {
   onDeleteUnscheduledVisit?: VisitCallback;
 }
 
-interface MatrixOrder {
-  points: readonly RouteMapPoint[];
-  position: LatLng | null;
-  order: RouteMapPoint[];
-}
-
 const NO_STATUSES: Record<string, unknown> = {};
 
+/** What a route card counts: the agent's orders, or the van seller's invoices. */
+export type VisitCounts = 'orders' | 'invoices';
+
 /** The visits screen's state: mode, day, calendar, sheet, map settings, position, order and summary. */
-export function useVisits(inputs: VisitsInputs) {
-  const { routeItems, localStatuses, getItemKey, onDateChange } = inputs;
+export function useVisits(inputs: VisitsInputs, counts: VisitCounts = 'orders') {
+  const t = useT();
+  const { routeItems, localStatuses, getItemKey, onDateChange, cardActions } = inputs;
   const items = useMemo<RouteItem[]>(() => (Array.isArray(routeItems) ? routeItems : []), [routeItems]);
   const statuses = localStatuses ?? NO_STATUSES;
   const selectedKey = inputs.selectedDate || todayKey();
@@ -67,35 +71,32 @@ export function useVisits(inputs: VisitsInputs) {
   const [calendarShown, setCalendarShown] = useState(false);
   const [calendarMonth, setCalendarMonth] = useState(() => firstOfMonth(parseDayKey(selectedKey)));
   const [infoItem, setInfoItem] = useState<RouteItem | null>(null);
-  const [mapSettings, setMapSettings] = useState<MapSettings>(DEFAULT_MAP_SETTINGS);
-  const [position, setPosition] = useState<LatLng | null>(null);
   const [optimised, setOptimised] = useState(false);
-  const [matrixOrder, setMatrixOrder] = useState<MatrixOrder | null>(null);
-  const [summary, setSummary] = useState<RoadSummary | null>(null);
+  const client = useQueryClient();
 
-  useEffect(() => {
-    let open = true;
-    void loadMapSettings().then((settings) => {
-      if (open) setMapSettings(settings);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const mapSettings: MapSettings =
+    useQuery({
+      ...SCREEN_READ_DEFAULTS,
+      queryKey: queryKeys.local('mapSettings'),
+      queryFn: loadMapSettings,
+      networkMode: 'always',
+    }).data ?? DEFAULT_MAP_SETTINGS;
 
-  // One attempt per switch into the map while no position is known.
-  useEffect(() => {
-    if (mode !== 'map' || position) return undefined;
-    let open = true;
-    getLocationForVisit()
-      .then((fix) => {
-        if (open) setPosition({ lat: fix.lat, lng: fix.lng });
-      })
-      .catch(() => undefined);
-    return () => {
-      open = false;
-    };
-  }, [mode, position]);
+  // One attempt per switch into the map while no position is known; a new
+  // screen locates again.
+  const position: LatLng | null =
+    useQuery({
+      ...SCREEN_READ_DEFAULTS,
+      queryKey: queryKeys.local('visitsPosition'),
+      queryFn: async (): Promise<LatLng> => {
+        const fix = await getLocationForVisit();
+        return { lat: fix.lat, lng: fix.lng };
+      },
+      enabled: mode === 'map',
+      networkMode: 'always',
+      staleTime: Infinity,
+      gcTime: 0,
+    }).data ?? null;
 
   const mapPoints = useMemo(
     () => buildRouteMapPoints(items, statuses, getItemKey),
@@ -107,48 +108,38 @@ export function useVisits(inputs: VisitsInputs) {
     [optimised, mapPoints, position],
   );
 
-  useEffect(() => {
-    if (!optimised || mapPoints.length <= 2) return undefined;
-    let current = true;
-    void fetchDurationMatrix(mapPoints).then((matrix) => {
-      if (!current || !matrix) return;
-      const start = nearestIndex(mapPoints, position);
-      setMatrixOrder({
-        points: mapPoints,
-        position,
-        order: renumber(nearestNeighborByMatrix(mapPoints, matrix, start)),
-      });
-    });
-    return () => {
-      current = false;
-    };
-  }, [optimised, mapPoints, position]);
+  const wantsMatrix = optimised && mapPoints.length > 2;
+  const matrix = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.road('matrix', mapPoints),
+    queryFn: () => fetchDurationMatrix(mapPoints),
+    enabled: wantsMatrix,
+  }).data;
 
   const shownPoints = useMemo<RouteMapPoint[]>(() => {
-    if (!optimised || mapPoints.length <= 2) return mapPoints;
-    if (matrixOrder && matrixOrder.points === mapPoints && matrixOrder.position === position) {
-      return matrixOrder.order;
-    }
+    if (!wantsMatrix) return mapPoints;
+    if (matrix)
+      return renumber(nearestNeighborByMatrix(mapPoints, matrix, nearestIndex(mapPoints, position)));
     return straightOrder ?? mapPoints;
-  }, [optimised, mapPoints, position, matrixOrder, straightOrder]);
+  }, [wantsMatrix, mapPoints, position, matrix, straightOrder]);
 
   const wantsSummary = mode === 'map' && shownPoints.length >= 2;
-  useEffect(() => {
-    if (!wantsSummary) return undefined;
-    let current = true;
-    void fetchRouteSummary(shownPoints).then((answer) => {
-      if (current) setSummary(answer);
-    });
-    return () => {
-      current = false;
-    };
-  }, [wantsSummary, shownPoints]);
+  const summary: RoadSummary | null =
+    useQuery({
+      ...SCREEN_READ_DEFAULTS,
+      queryKey: queryKeys.road('summary', shownPoints),
+      queryFn: () => fetchRouteSummary(shownPoints),
+      enabled: wantsSummary,
+    }).data ?? null;
 
-  const setMode = useCallback((next: RouteMode) => {
-    // Leaving the map clears its summary; the next map view asks again.
-    if (next !== 'map') setSummary(null);
-    setModeState(next);
-  }, []);
+  const setMode = useCallback(
+    (next: RouteMode) => {
+      // Leaving the map clears its summary; the next map view asks again.
+      if (next !== 'map') client.removeQueries({ queryKey: ['road', 'summary'] });
+      setModeState(next);
+    },
+    [client],
+  );
 
   const toggleCard = useCallback(
     (index: number) => setExpanded((current) => (current === index ? -1 : index)),
@@ -174,6 +165,9 @@ export function useVisits(inputs: VisitsInputs) {
     [items, onStartVisit, onContinueVisit],
   );
 
+  // The van seller's cards count invoices; its info sheet still counts orders, being the shared one.
+  const invoiceCount = useCallback((count: number) => t('vanSell.invoicesCount', { count }), [t]);
+
   const navigate = () => {
     const target = navigationTarget(shownPoints);
     if (!target) return;
@@ -181,6 +175,15 @@ export function useVisits(inputs: VisitsInputs) {
   };
 
   return {
+    getItemKey,
+    onStartVisit,
+    onContinueVisit,
+    onReorderVisit: inputs.onReorderVisit,
+    onCancelVisit: inputs.onCancelVisit,
+    onDeleteUnscheduledVisit: inputs.onDeleteUnscheduledVisit,
+    cardActions,
+    orderCountLabel: counts === 'invoices' ? invoiceCount : undefined,
+    hint: cardActions && cardActions.length > 0 ? t('merchWork.routeHint') : t('visits.tapCardHint'),
     items,
     statuses,
     selectedKey,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { F } from '../fonts';
+import { textStyleOf } from '../typography';
 import { usePalette } from './UiLookProvider';
 
 export function CardTitle({ children, right }: { children?: ReactNode; right?: ReactNode }) {
@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     gap: 8,
     marginBottom: 12,
   },
-  title: { ...F.bold, fontSize: 16, lineHeight: 22, flexShrink: 1 },
+  title: { ...textStyleOf('cardTitle'), flexShrink: 1 },
 });

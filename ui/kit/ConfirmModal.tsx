@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { F } from '../fonts';
+import { textStyleOf } from '../typography';
 import { Btn } from './Btn';
 import { CardDialog } from './CardDialog';
 import { usePalette } from './UiLookProvider';
@@ -66,8 +66,8 @@ export function ConfirmModal({
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 420, padding: 20 },
-  title: { ...F.bold, fontSize: 18, lineHeight: 24 },
-  text: { ...F.regular, fontSize: 14.5, lineHeight: 21, marginTop: 8 },
+  title: textStyleOf('title'),
+  text: { ...textStyleOf('lead'), marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
   button: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { F } from '../fonts';
 import type { MaterialIconName } from '../icons';
+import { textStyleOf } from '../typography';
 import { usePalette } from './UiLookProvider';
 
 export function Empty({ icon, text }: { icon: MaterialIconName; text: string }) {
@@ -17,5 +17,5 @@ export function Empty({ icon, text }: { icon: MaterialIconName; text: string }) 
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20, gap: 8 },
-  text: { ...F.medium, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  text: { ...textStyleOf('bodyMedium'), textAlign: 'center' },
 });

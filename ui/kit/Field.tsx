@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { F } from '../fonts';
+import { textStyleOf } from '../typography';
 import { LengthCounter } from './LengthCounter';
 import { usePalette } from './UiLookProvider';
 
@@ -55,14 +55,13 @@ export function Field({
 const styles = StyleSheet.create({
   share: { flex: 1, flexBasis: 0, minWidth: 0 },
   block: { flexGrow: 0, flexShrink: 0 },
-  label: { ...F.semiBold, fontSize: 12.5, lineHeight: 16, marginBottom: 6 },
+  label: { ...textStyleOf('fieldLabel'), marginBottom: 6 },
   input: {
-    ...F.regular,
-    fontSize: 16,
+    ...textStyleOf('input'),
     minHeight: 46,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,
   },
-  error: { ...F.medium, fontSize: 12, lineHeight: 16, marginTop: 4 },
+  error: { ...textStyleOf('fieldHint'), marginTop: 4 },
 });

@@ -4,7 +4,7 @@ import { useT } from '@/i18n';
 import { formatWholeNumber } from '@/shared/formats';
 import { lengthCounter } from '@/shared/textLimits';
 
-import { F } from '../fonts';
+import { textStyleOf } from '../typography';
 import { usePalette } from './UiLookProvider';
 
 export interface LengthCounterProps {
@@ -34,5 +34,5 @@ export function LengthCounter({ length, limit, colours, testID }: LengthCounterP
 }
 
 const styles = StyleSheet.create({
-  counter: { ...F.medium, fontSize: 12, lineHeight: 16, marginTop: 4, textAlign: 'right' },
+  counter: { ...textStyleOf('fieldHint'), marginTop: 4, textAlign: 'right' },
 });

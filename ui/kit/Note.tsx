@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { F } from '../fonts';
 import type { MaterialIconName } from '../icons';
 import type { RoutePalette } from '../routePalette';
+import { textStyleOf } from '../typography';
 import { usePalette } from './UiLookProvider';
 
 export type NoteTone = 'info' | 'warn' | 'danger';
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginTop: 8,
   },
-  text: { ...F.semiBold, fontSize: 13, lineHeight: 18, flex: 1 },
+  text: { ...textStyleOf('label'), flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { F } from '../fonts';
 import type { RoutePalette } from '../routePalette';
+import { textStyleOf } from '../typography';
 import { usePalette } from './UiLookProvider';
 
 export type PillTone = 'muted' | 'ok' | 'warn' | 'danger' | 'primary';
@@ -33,5 +33,5 @@ export function Pill({ text, tone = 'muted' }: { text: string; tone?: PillTone }
 
 const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', borderRadius: 4, paddingVertical: 3, paddingHorizontal: 8 },
-  text: { ...F.semiBold, fontSize: 11.5, lineHeight: 15 },
+  text: textStyleOf('badge'),
 });

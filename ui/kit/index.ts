@@ -1,3 +1,4 @@
+export { AppLook, APP_LOOK } from './AppLook';
 export { Btn } from './Btn';
 export type { BtnProps, BtnVariant } from './Btn';
 export { Card } from './Card';
@@ -22,4 +23,5 @@ export { Seg } from './Seg';
 export type { SegOption, SegProps, SegTone } from './Seg';
 export type { PillTone } from './Pill';
 export { UiLookProvider, usePalette } from './UiLookProvider';
+export { WaitingBadge } from './WaitingBadge';
 export type { UiLook } from './UiLookProvider';

@@ -5,9 +5,11 @@ import { Text } from 'react-native';
 import { resetKeyValueStore } from '@/platform/kv.node';
 
 import { iconGlyph } from '../iconGlyph';
+import { PALETTE } from '../palette';
 import { getRoutePalette } from '../routePalette';
 import { AppThemeProvider, THEME_STORAGE_KEY } from '../theme';
 import {
+  AppLook,
   Btn,
   Card,
   ConfirmModal,
@@ -95,6 +97,19 @@ describe('the look', () => {
     expect(screen.getByTestId('primary')).toHaveTextContent(primary);
     expect(getRoutePalette(false).primary).toBe('#5445cf');
   });
+
+  test.each(['light', 'dark'] as const)(
+    'the app look gives the kit the app palette purple in the %s theme',
+    async (theme) => {
+      await mount(
+        <AppLook>
+          <Probe />
+        </AppLook>,
+        theme,
+      );
+      expect(screen.getByTestId('primary')).toHaveTextContent(PALETTE[theme].primary);
+    },
+  );
 
   test('Card: kit style, then the look card style, then the caller style', async () => {
     await mount(

@@ -1,4 +1,4 @@
-import { getBreakpoint, pick, scaledFont, type Breakpoint, type TextRole } from './tokens';
+import { getBreakpoint, pick, type Breakpoint } from './tokens';
 
 test.each([
   [0, 'compact'],
@@ -49,23 +49,4 @@ describe('pick', () => {
       expect(pick(value as never, bp)).toBe(value);
     }
   });
-});
-
-test.each<[TextRole, [number, number], [number, number], [number, number]]>([
-  ['caption', [11, 14], [12, 15], [12, 15]],
-  ['small', [12.5, 17], [13.5, 18], [14, 19]],
-  ['body', [14, 20], [15, 22], [15.5, 22]],
-  ['bodyL', [16, 22], [17.5, 24], [17.5, 24]],
-  ['title', [18, 24], [19.5, 26], [20, 26]],
-  ['h2', [22, 28], [24, 30], [24, 31]],
-  ['h1', [26, 32], [28, 35], [28.5, 35]],
-])('text role %s: phone %j, tablet %j, wide %j', (role, phone, tablet, wide) => {
-  const asPair = (bp: Breakpoint) => {
-    const { fontSize, lineHeight } = scaledFont(role, bp);
-    return [fontSize, lineHeight];
-  };
-  expect(asPair('compact')).toEqual(phone);
-  expect(asPair('phone')).toEqual(phone);
-  expect(asPair('tablet')).toEqual(tablet);
-  expect(asPair('wide')).toEqual(wide);
 });

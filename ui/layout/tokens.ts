@@ -6,14 +6,13 @@ export const BREAKPOINTS = Object.freeze({ phone: 360, tablet: 600, wide: 900 })
 interface BreakpointMetrics {
   gutter: number;
   maxContent: number;
-  textScale: number;
 }
 
 export const BREAKPOINT_METRICS: Readonly<Record<Breakpoint, BreakpointMetrics>> = Object.freeze({
-  compact: { gutter: 16, maxContent: 9999, textScale: 1 },
-  phone: { gutter: 20, maxContent: 9999, textScale: 1 },
-  tablet: { gutter: 24, maxContent: 760, textScale: 1.08 },
-  wide: { gutter: 32, maxContent: 960, textScale: 1.1 },
+  compact: { gutter: 16, maxContent: 9999 },
+  phone: { gutter: 20, maxContent: 9999 },
+  tablet: { gutter: 24, maxContent: 760 },
+  wide: { gutter: 32, maxContent: 960 },
 });
 
 export const space = Object.freeze({
@@ -29,17 +28,8 @@ export const space = Object.freeze({
 
 export const radius = Object.freeze({ sm: 6, md: 8, lg: 12, xl: 16, pill: 999 });
 
-export type TextRole = 'caption' | 'small' | 'body' | 'bodyL' | 'title' | 'h2' | 'h1';
-
-export const fontScale: Readonly<Record<TextRole, { size: number; lineHeight: number }>> = Object.freeze({
-  caption: { size: 11, lineHeight: 14 },
-  small: { size: 12.5, lineHeight: 17 },
-  body: { size: 14, lineHeight: 20 },
-  bodyL: { size: 16, lineHeight: 22 },
-  title: { size: 18, lineHeight: 24 },
-  h2: { size: 22, lineHeight: 28 },
-  h1: { size: 26, lineHeight: 32 },
-});
+/** The widest a screen's centred column grows on a tablet: the lists and cards, the order screen. */
+export const contentWidth = Object.freeze({ md: 720, lg: 760 });
 
 /** The least height or width of a touch target, in points. */
 export const TAP_MIN = 44;
@@ -79,18 +69,4 @@ export function pick<T>(value: Responsive<T>, bp: Breakpoint): T {
     if (present(value.compact)) return value.compact;
   }
   return value.phone;
-}
-
-// The step count is first cut to six places so that float noise
-// (12.5 * 1.08 = 13.500000000000002) does not decide which way a tie goes.
-function roundTo(value: number, step: number): number {
-  const units = Math.round((value / step) * 1e6) / 1e6;
-  return Math.floor(units + 0.5) * step;
-}
-
-/** Size and line height of a text role at a breakpoint's text scale. */
-export function scaledFont(role: TextRole, bp: Breakpoint): { fontSize: number; lineHeight: number } {
-  const { size, lineHeight } = fontScale[role];
-  const scale = BREAKPOINT_METRICS[bp].textScale;
-  return { fontSize: roundTo(size * scale, 0.5), lineHeight: roundTo(lineHeight * scale, 1) };
 }

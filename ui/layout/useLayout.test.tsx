@@ -33,15 +33,15 @@ test('the record keeps its identity until the window size changes', async () => 
   expect(result.current.bp).toBe('tablet');
 });
 
-test('turning a tablet from 800 to 1280 wide keeps two list columns and raises the text scale', async () => {
+test('turning a tablet from 800 to 1280 wide keeps two list columns and moves to the wide breakpoint', async () => {
   await setWindow(800, 1280);
   const { result } = await renderHook(() => ({ layout: useLayout(), list: useListColumns() }));
   expect(result.current.list.key).toBe('cols-2');
-  expect(result.current.layout.font('body')).toEqual({ fontSize: 15, lineHeight: 22 });
+  expect(result.current.layout.bp).toBe('tablet');
 
   await setWindow(1280, 800);
   expect(result.current.list.key).toBe('cols-2');
-  expect(result.current.layout.font('body')).toEqual({ fontSize: 15.5, lineHeight: 22 });
+  expect(result.current.layout.bp).toBe('wide');
 });
 
 test('turning a phone from 390 to 844 wide goes from one list column to two under a new key', async () => {

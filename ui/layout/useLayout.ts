@@ -1,15 +1,7 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import {
-  BREAKPOINT_METRICS,
-  getBreakpoint,
-  pick,
-  scaledFont,
-  type Breakpoint,
-  type Responsive,
-  type TextRole,
-} from './tokens';
+import { BREAKPOINT_METRICS, getBreakpoint, pick, type Breakpoint, type Responsive } from './tokens';
 
 export interface Layout {
   width: number;
@@ -20,7 +12,6 @@ export interface Layout {
   gutter: number;
   maxContent: number;
   pick: <T>(value: Responsive<T>) => T;
-  font: (role: TextRole) => { fontSize: number; lineHeight: number };
 }
 
 export function layoutFor(width: number, height: number): Layout {
@@ -35,7 +26,6 @@ export function layoutFor(width: number, height: number): Layout {
     gutter,
     maxContent,
     pick: (value) => pick(value, bp),
-    font: (role) => scaledFont(role, bp),
   };
 }
 

@@ -3,9 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
-import { findProductByBarcode } from '@/fieldwork/productLookups';
-import { useT } from '@/i18n';
-import { ALL_CATEGORIES } from '@/screens/orders/catalogRules';
 import {
   buildCheckoutChoice,
   cartChips,
@@ -13,16 +10,20 @@ import {
   filterCart,
   productIdOf,
   toCartRows,
-} from '@/screens/orders/orderRules';
+} from '@/fieldwork/cartRules';
+import { findProductByBarcode } from '@/fieldwork/productLookups';
+import { useT } from '@/i18n';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
+import { ALL_CATEGORIES } from '@/ui/categoryChipRules';
+import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
-import { Btn, Field } from '@/ui/kit';
+import { AppLook, Btn, Field } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
+import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toastStore';
 
-import { SelectChip } from './SelectChip';
 import { SellCheckout } from './SellCheckout';
 import { SellProductCard } from './SellProductCard';
 import type { AgentSellScreenProps, SellProductRecord } from './sellTypes';
@@ -109,170 +110,157 @@ export function AgentSellScreen({
   };
 
   return (
-    <View testID="agent-sell-screen" style={[styles.page, { backgroundColor: palette.background }]}>
-      <View style={[styles.column, styles.header]}>
-        <IconButton
-          iconSet={MaterialIcons}
-          icon="arrow-back"
-          colour={palette.onSurface}
-          onPress={() => onBack?.()}
-          testID="sell-back"
-        />
-        <AppText variant="title" style={styles.grow}>
-          {SELL_TITLE}
-        </AppText>
-      </View>
-      <View style={[styles.column, styles.tabs]}>
-        <Btn
-          testID="sell-tab-cart"
-          label={t('order.tabCart')}
-          icon="shopping-cart"
-          variant={tab === 'cart' ? 'primary' : 'outline'}
-          onPress={() => setTab('cart')}
-          style={styles.grow}
-        />
-        <Btn
-          testID="sell-tab-checkout"
-          label={INVOICE_TAB}
-          icon="receipt-long"
-          variant={tab === 'checkout' ? 'primary' : 'outline'}
-          onPress={() => setTab('checkout')}
-          style={styles.grow}
-        />
-      </View>
-
-      {tab === 'cart' ? (
-        <View style={styles.grow}>
-          <View style={[styles.column, styles.search]}>
-            <View style={styles.searchRow}>
-              <Field
-                testID="order-search"
-                value={search}
-                onChangeText={setSearch}
-                placeholder={t('order.searchPlaceholder')}
-              />
-              <IconButton
-                iconSet={MaterialIcons}
-                icon="qr-code-scanner"
-                colour={palette.primary}
-                size={26}
-                onPress={() => setScannerOpen(true)}
-                testID="sell-scan"
-              />
-            </View>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.chipRow}
-            >
-              {chips.map((chip) => (
-                <SelectChip
-                  key={chip}
-                  label={chip === ALL_CATEGORIES ? t('order.filterAll') : chip}
-                  selected={category === chip}
-                  onPress={() => setCategory(chip)}
-                  palette={palette}
-                />
-              ))}
-            </ScrollView>
-          </View>
-          <FlatList
-            data={listed}
-            keyExtractor={(row) => row.key}
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
-            windowSize={7}
-            extraData={[quantities, theme]}
-            contentContainerStyle={[styles.column, styles.list]}
-            ListEmptyComponent={
-              <View
-                style={[
-                  styles.emptyCard,
-                  { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
-                ]}
-              >
-                <MaterialIcons name="inventory-2" size={32} color={palette.onSurfaceVariant} />
-                <AppText variant="bodyStrong">{t('order.notFound')}</AppText>
-                <AppText variant="small" tone="onSurfaceVariant">
-                  {t('order.notFoundHint')}
-                </AppText>
-              </View>
-            }
-            renderItem={({ item: { id, product } }) => {
-              return (
-                <SellProductCard
-                  id={id}
-                  name={product.name === undefined || product.name === null ? '' : String(product.name)}
-                  price={Number(product.price) || 0}
-                  stock={Number(product.stock) || 0}
-                  unit={unitOf(product)}
-                  quantity={Number(quantities[id]) || 0}
-                  palette={palette}
-                  onChangeQty={onChangeQty}
-                  onSetQty={onSetQty}
-                />
-              );
-            }}
+    <AppLook>
+      <View testID="agent-sell-screen" style={[styles.page, { backgroundColor: palette.background }]}>
+        <View style={[styles.column, styles.header]}>
+          <IconButton
+            iconSet={MaterialIcons}
+            icon="arrow-back"
+            colour={palette.onSurface}
+            onPress={() => onBack?.()}
+            testID="sell-back"
           />
-          <View
-            style={[
-              styles.bottomBar,
-              { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
-            ]}
-          >
-            <View style={[styles.column, styles.bottomInner]}>
-              <View style={styles.grow}>
-                <AppText variant="small" tone="onSurfaceVariant">
-                  {t('order.cartTotal', { count: figures.count })}
-                </AppText>
-                <AppText variant="title" testID="sell-cart-total">
-                  {formatMoney(figures.total, { fractionDigits: 3 })}
-                </AppText>
-              </View>
-              <Btn
-                testID="sell-go-checkout"
-                label={t('order.goToCheckout')}
-                disabled={figures.count <= 0}
-                onPress={() => setTab('checkout')}
-              />
-            </View>
-          </View>
+          <AppText variant="title" style={styles.grow}>
+            {SELL_TITLE}
+          </AppText>
         </View>
-      ) : (
-        <ScrollView
-          style={styles.grow}
-          contentContainerStyle={[styles.column, styles.list]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <SellCheckout
-            palette={palette}
-            selectedItems={selectedItems}
-            figures={figures}
-            paymentMethod={paymentMethod}
-            deliveryDate={deliveryDate}
-            note={note}
-            onChangeNote={setNote}
-            saving={saving}
-            blockedPayments={blockedPayments}
-            paymentNotice={paymentNotice}
-            extraContent={extraContent}
-            onChangeQty={onChangeQty}
-            onRemoveItem={onRemoveItem}
-            onChangePaymentMethod={onChangePaymentMethod}
-            onChangeDeliveryDate={onChangeDeliveryDate}
-            onConfirm={handleConfirm}
-            onPreview={handlePreview}
-          />
-        </ScrollView>
-      )}
+        <TabBar
+          style={[styles.column, styles.tabs]}
+          tabs={[
+            { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'sell-tab-cart' },
+            { id: 'checkout', label: INVOICE_TAB, icon: 'receipt-long', testID: 'sell-tab-checkout' },
+          ]}
+          current={tab}
+          onSelect={setTab}
+        />
 
-      <BarcodeScanner
-        visible={scannerOpen}
-        title={t('vanSell.barcodeTitle')}
-        onScanned={handleScan}
-        onClose={() => setScannerOpen(false)}
-      />
-    </View>
+        {tab === 'cart' ? (
+          <View style={styles.grow}>
+            <View style={[styles.column, styles.search]}>
+              <View style={styles.searchRow}>
+                <Field
+                  testID="order-search"
+                  value={search}
+                  onChangeText={setSearch}
+                  placeholder={t('order.searchPlaceholder')}
+                />
+                <IconButton
+                  iconSet={MaterialIcons}
+                  icon="qr-code-scanner"
+                  colour={palette.primary}
+                  size={26}
+                  onPress={() => setScannerOpen(true)}
+                  testID="sell-scan"
+                />
+              </View>
+              <CategoryChips
+                chips={chips}
+                category={category}
+                onSelect={setCategory}
+                allLabel={t('order.filterAll')}
+                palette={palette}
+                testIDPrefix="sell-category-"
+                tall
+              />
+            </View>
+            <FlatList
+              data={listed}
+              keyExtractor={(row) => row.key}
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              windowSize={7}
+              extraData={[quantities, theme]}
+              contentContainerStyle={[styles.column, styles.list]}
+              ListEmptyComponent={
+                <View
+                  style={[
+                    styles.emptyCard,
+                    { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
+                  ]}
+                >
+                  <MaterialIcons name="inventory-2" size={32} color={palette.onSurfaceVariant} />
+                  <AppText variant="bodyStrong">{t('order.notFound')}</AppText>
+                  <AppText variant="small" tone="onSurfaceVariant">
+                    {t('order.notFoundHint')}
+                  </AppText>
+                </View>
+              }
+              renderItem={({ item: { id, product } }) => {
+                return (
+                  <SellProductCard
+                    id={id}
+                    name={product.name === undefined || product.name === null ? '' : String(product.name)}
+                    price={Number(product.price) || 0}
+                    stock={Number(product.stock) || 0}
+                    unit={unitOf(product)}
+                    quantity={Number(quantities[id]) || 0}
+                    palette={palette}
+                    onChangeQty={onChangeQty}
+                    onSetQty={onSetQty}
+                  />
+                );
+              }}
+            />
+            <View
+              style={[
+                styles.bottomBar,
+                { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
+              ]}
+            >
+              <View style={[styles.column, styles.bottomInner]}>
+                <View style={styles.grow}>
+                  <AppText variant="small" tone="onSurfaceVariant">
+                    {t('order.cartTotal', { count: figures.count })}
+                  </AppText>
+                  <AppText variant="title" testID="sell-cart-total">
+                    {formatMoney(figures.total, { fractionDigits: 3 })}
+                  </AppText>
+                </View>
+                <Btn
+                  testID="sell-go-checkout"
+                  label={t('order.goToCheckout')}
+                  disabled={figures.count <= 0}
+                  onPress={() => setTab('checkout')}
+                />
+              </View>
+            </View>
+          </View>
+        ) : (
+          <ScrollView
+            style={styles.grow}
+            contentContainerStyle={[styles.column, styles.list]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <SellCheckout
+              palette={palette}
+              selectedItems={selectedItems}
+              figures={figures}
+              paymentMethod={paymentMethod}
+              deliveryDate={deliveryDate}
+              note={note}
+              onChangeNote={setNote}
+              saving={saving}
+              blockedPayments={blockedPayments}
+              paymentNotice={paymentNotice}
+              extraContent={extraContent}
+              onChangeQty={onChangeQty}
+              onRemoveItem={onRemoveItem}
+              onChangePaymentMethod={onChangePaymentMethod}
+              onChangeDeliveryDate={onChangeDeliveryDate}
+              onConfirm={handleConfirm}
+              onPreview={handlePreview}
+            />
+          </ScrollView>
+        )}
+
+        <BarcodeScanner
+          visible={scannerOpen}
+          title={t('vanSell.barcodeTitle')}
+          onScanned={handleScan}
+          onClose={() => setScannerOpen(false)}
+        />
+      </View>
+    </AppLook>
   );
 }
 
@@ -284,7 +272,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   search: { paddingHorizontal: 16, gap: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  chipRow: { gap: 8, paddingVertical: 4 },
   list: { padding: 16, gap: 10, paddingBottom: 120 },
   emptyCard: { alignItems: 'center', gap: 6, padding: 20, borderWidth: 1, borderRadius: 14 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: 1 },

@@ -2,9 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { CartLine } from '@/fieldwork/orderTaking';
-import { useLanguage, useT } from '@/i18n';
-import { clock } from '@/platform/clock';
 import {
   deliveryDayOptions,
   lineQty,
@@ -12,17 +9,16 @@ import {
   PAYMENT_METHODS,
   productIdOf,
   type CartTotals,
-} from '@/screens/orders/orderRules';
-import { QtyStepper } from '@/screens/orders/QtyStepper';
+} from '@/fieldwork/cartRules';
+import type { CartLine } from '@/fieldwork/orderTaking';
+import { useLanguage, useT } from '@/i18n';
+import { clock } from '@/platform/clock';
 import { formatMoney } from '@/shared/money';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
-import { IconButton } from '@/ui/IconButton';
+import { CartEmpty, CartLineCard, DeliveryDayGrid, PaymentChips, TotalRow } from '@/ui/CartBlocks';
 import { Btn, Field } from '@/ui/kit';
-import { Grid } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
-
-import { SelectChip } from './SelectChip';
 
 // Invoice wording of the van sale, the same in every interface language.
 export const DETAILS_TITLE = 'Детали накладной';
@@ -62,19 +58,6 @@ function Card({ palette, children, testID }: { palette: AppPalette; children: Re
   );
 }
 
-function Row({ label, value, tone }: { label: string; value: string; tone?: 'error' }) {
-  return (
-    <View style={styles.row}>
-      <AppText variant="body" tone={tone ?? 'onSurfaceVariant'}>
-        {label}
-      </AppText>
-      <AppText variant="bodyStrong" tone={tone ?? 'onSurface'}>
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
 /** The invoice tab: lines, payment and date, the caller's extra card, totals and the confirm button. */
 export function SellCheckout(props: SellCheckoutProps) {
   const { palette, selectedItems, figures, saving } = props;
@@ -94,13 +77,7 @@ export function SellCheckout(props: SellCheckoutProps) {
       <AppText variant="subtitle">{t('order.cartItems')}</AppText>
       {selectedItems.length === 0 ? (
         <Card palette={palette}>
-          <View style={styles.empty}>
-            <MaterialIcons name="shopping-cart" size={32} color={palette.onSurfaceVariant} />
-            <AppText variant="bodyStrong">{t('order.cartEmpty')}</AppText>
-            <AppText variant="small" tone="onSurfaceVariant" align="center">
-              {t('order.cartEmptyHint')}
-            </AppText>
-          </View>
+          <CartEmpty title={t('order.cartEmpty')} hint={t('order.cartEmptyHint')} palette={palette} />
         </Card>
       ) : (
         selectedItems.map((line, position) => {
@@ -109,44 +86,19 @@ export function SellCheckout(props: SellCheckoutProps) {
             (value) => value !== undefined && value !== null && value !== '',
           );
           return (
-            <View
+            <CartLineCard
               key={id || `selected-${position}`}
               testID={`cart-line-${id}`}
-              style={[styles.line, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-            >
-              <View style={[styles.strip, { backgroundColor: palette.primary }]} />
-              <View style={[styles.lineIcon, { backgroundColor: palette.primarySoft }]}>
-                <MaterialIcons name="inventory-2" size={20} color={palette.primary} />
-              </View>
-              <View style={styles.lineBody}>
-                <AppText variant="bodyStrong" numberOfLines={2}>
-                  {String(line.name ?? '')}
-                </AppText>
-                <AppText
-                  variant="caption"
-                  tone="onSurfaceVariant"
-                >{`SKU: ${sku === undefined ? '-' : String(sku)}`}</AppText>
-                <AppText variant="value" tone="primary">
-                  {money(Number(line.price) || 0)}
-                </AppText>
-              </View>
-              <View style={styles.lineSide}>
-                <IconButton
-                  iconSet={MaterialIcons}
-                  icon="delete-outline"
-                  colour={palette.error}
-                  onPress={() => props.onRemoveItem?.(id)}
-                  testID={`cart-remove-${id}`}
-                />
-                <QtyStepper
-                  value={lineQty(line)}
-                  palette={palette}
-                  onMinus={() => props.onChangeQty?.(id, -1)}
-                  onPlus={() => props.onChangeQty?.(id, 1)}
-                  testID={`cart-qty-${id}`}
-                />
-              </View>
-            </View>
+              id={id}
+              name={String(line.name ?? '')}
+              skuText={`SKU: ${sku === undefined ? '-' : String(sku)}`}
+              priceText={money(Number(line.price) || 0)}
+              qty={lineQty(line)}
+              palette={palette}
+              onMinus={() => props.onChangeQty?.(id, -1)}
+              onPlus={() => props.onChangeQty?.(id, 1)}
+              onRemove={() => props.onRemoveItem?.(id)}
+            />
           );
         })
       )}
@@ -156,20 +108,14 @@ export function SellCheckout(props: SellCheckoutProps) {
         <AppText variant="label" tone="onSurfaceVariant">
           {t('order.paymentMethod')}
         </AppText>
-        <View style={styles.chips}>
-          {PAYMENT_METHODS.map((chip) => (
-            <SelectChip
-              key={chip.value}
-              testID={`pay-${chip.value}`}
-              label={t(chip.label)}
-              selected={props.paymentMethod === chip.value}
-              disabled={props.blockedPayments.includes(chip.value)}
-              onPress={() => props.onChangePaymentMethod?.(chip.value)}
-              palette={palette}
-              stretch
-            />
-          ))}
-        </View>
+        <PaymentChips
+          methods={PAYMENT_METHODS.map((chip) => ({ value: chip.value, label: t(chip.label) }))}
+          chosen={props.paymentMethod}
+          blocked={props.blockedPayments}
+          onChoose={(value) => props.onChangePaymentMethod?.(value)}
+          palette={palette}
+          tall
+        />
         {props.paymentNotice ? (
           <View testID="payment-notice" style={[styles.notice, { backgroundColor: palette.warningSoft }]}>
             <AppText variant="small">{props.paymentNotice}</AppText>
@@ -203,22 +149,16 @@ export function SellCheckout(props: SellCheckoutProps) {
             <AppText variant="caption" tone="onSurfaceVariant">
               {t('order.next14days')}
             </AppText>
-            <Grid columns={3} gap={8}>
-              {days.map((day) => (
-                <SelectChip
-                  key={day.value}
-                  testID={`day-${day.value}`}
-                  label={day.title}
-                  subtitle={day.subtitle}
-                  selected={props.deliveryDate === day.value}
-                  onPress={() => {
-                    props.onChangeDeliveryDate?.(day.value);
-                    setCalendarOpen(false);
-                  }}
-                  palette={palette}
-                />
-              ))}
-            </Grid>
+            <DeliveryDayGrid
+              days={days}
+              chosen={props.deliveryDate}
+              onChoose={(value) => {
+                props.onChangeDeliveryDate?.(value);
+                setCalendarOpen(false);
+              }}
+              palette={palette}
+              testIDPrefix="day-"
+            />
           </View>
         ) : null}
         <Field
@@ -236,9 +176,9 @@ export function SellCheckout(props: SellCheckoutProps) {
 
       <Card palette={palette} testID="sell-totals">
         <AppText variant="subtitle">{TOTALS_TITLE}</AppText>
-        <Row label={t('order.subtotal', { count: figures.count })} value={money(figures.subtotal)} />
-        <Row label={t('order.vat')} value={money(figures.vat)} />
-        <Row label={t('order.volumeDiscount')} value={`-${money(0)}`} tone="error" />
+        <TotalRow label={t('order.subtotal', { count: figures.count })} value={money(figures.subtotal)} />
+        <TotalRow label={t('order.vat')} value={money(figures.vat)} />
+        <TotalRow label={t('order.volumeDiscount')} value={`-${money(0)}`} danger />
         <View style={[styles.divider, { backgroundColor: palette.outlineVariant }]} />
         <View style={styles.row}>
           <AppText variant="title">{t('order.total')}</AppText>
@@ -268,21 +208,6 @@ export function SellCheckout(props: SellCheckoutProps) {
 const styles = StyleSheet.create({
   column: { gap: 12 },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 10 },
-  empty: { alignItems: 'center', gap: 6, paddingVertical: 12 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingRight: 10,
-    gap: 10,
-    overflow: 'hidden',
-  },
-  strip: { alignSelf: 'stretch', width: 4 },
-  lineIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  lineBody: { flex: 1, gap: 2, paddingVertical: 10 },
-  lineSide: { alignItems: 'flex-end', gap: 4, paddingVertical: 8 },
-  chips: { flexDirection: 'row', gap: 8 },
   notice: { borderRadius: 10, padding: 10 },
   dateBox: {
     flexDirection: 'row',

@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { QtyStepper } from '@/screens/orders/QtyStepper';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import type { AppPalette } from '@/ui/palette';
+import { QtyStepper } from '@/ui/QtyStepper';
 
 import { plainNumber } from './sellRules';
 

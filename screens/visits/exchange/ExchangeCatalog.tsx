@@ -3,10 +3,10 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { useT } from '@/i18n';
-import { ChoiceChip } from '@/screens/orders/ChoiceChip';
 import { formatNumber, TEXT_NUMBER_FORMAT } from '@/shared/money';
 import { isFilled, textOrEmpty } from '@/shared/readers';
 import { AppText } from '@/ui/AppText';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Field, usePalette } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';

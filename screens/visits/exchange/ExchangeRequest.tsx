@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { ChoiceChip } from '@/screens/orders/ChoiceChip';
 import { textOrEmpty } from '@/shared/readers';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import { IconButton } from '@/ui/IconButton';
-import { Btn, Card, CardTitle, Field, NoteField, Pill, usePalette } from '@/ui/kit';
+import { Btn, Card, CardTitle, Field, NoteField, Pill, usePalette, WaitingBadge } from '@/ui/kit';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -229,9 +229,7 @@ export function ExchangeRequest({ state }: { state: ExchangeSheetState }) {
               copy.error ? (
                 <Pill tone="danger" text={t('exchange.syncError')} />
               ) : (
-                <View style={[styles.outlinePill, { borderColor: palette.outline }]}>
-                  <Pill tone="muted" text={t('exchange.pendingSync')} />
-                </View>
+                <WaitingBadge text={t('exchange.pendingSync')} />
               )
             }
             line={pendingLine(copy, t)}
@@ -312,7 +310,6 @@ const styles = StyleSheet.create({
   submit: { marginHorizontal: 16, marginBottom: 12 },
   historyRow: { borderTopWidth: 1, paddingVertical: 10, gap: 4 },
   historyHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  outlinePill: { borderWidth: 1, borderRadius: 5 },
   spinner: { marginVertical: 12 },
   recordButton: { alignSelf: 'flex-start', marginTop: 6 },
 });

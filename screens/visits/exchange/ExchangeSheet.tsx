@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { usePalette } from '@/ui/kit';
+import { TabBar, type TabBarTab } from '@/ui/TabBar';
 
 import { ExchangeCatalog } from './ExchangeCatalog';
 import { ExchangeRequest } from './ExchangeRequest';
@@ -15,14 +16,15 @@ export function ExchangeSheet(inputs: ExchangeSheetInputs) {
   const t = useT();
   const palette = usePalette();
   const state = useExchangeSheet(inputs);
-  const tabs: { tab: ExchangeTab; label: string }[] = [
-    { tab: 'catalog', label: t('exchange.tabProducts') },
+  const tabs: TabBarTab<ExchangeTab>[] = [
+    { id: 'catalog', label: t('exchange.tabProducts'), testID: 'exchange-tab-catalog' },
     {
-      tab: 'request',
+      id: 'request',
       label:
         state.lines.length > 0
           ? `${t('exchange.tabRequest')} (${state.lines.length})`
           : t('exchange.tabRequest'),
+      testID: 'exchange-tab-request',
     },
   ];
   return (
@@ -46,25 +48,13 @@ export function ExchangeSheet(inputs: ExchangeSheetInputs) {
             onPress={inputs.onClose}
           />
         </View>
-        <View style={[styles.tabs, { borderBottomColor: palette.surfaceVariant }]}>
-          {tabs.map(({ tab, label }) => {
-            const open = state.tab === tab;
-            return (
-              <Pressable
-                key={tab}
-                testID={`exchange-tab-${tab}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: open }}
-                onPress={() => state.setTab(tab)}
-                style={[styles.tab, open ? { borderBottomColor: palette.primary } : null]}
-              >
-                <AppText variant="label" tone={open ? 'primary' : 'onSurfaceVariant'} align="center">
-                  {label}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabBar
+          compact
+          tabs={tabs}
+          current={state.tab}
+          onSelect={state.setTab}
+          style={[styles.tabs, { borderBottomColor: palette.surfaceVariant }]}
+        />
         {state.tab === 'catalog' ? <ExchangeCatalog state={state} /> : <ExchangeRequest state={state} />}
       </View>
     </Modal>
@@ -80,6 +70,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabs: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
 });

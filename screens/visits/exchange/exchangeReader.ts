@@ -2,6 +2,7 @@ import { apiFetch } from '@/core/apiFetch';
 import { asRecord } from '@/shared/readers';
 
 export const MAX_EXCHANGE_PHOTOS = 5;
+export const EXCHANGES_PATH = '/api/mobile/exchanges';
 
 /** A request as the server lists it; only the named members are read. */
 export interface ExchangeRecord {
@@ -20,7 +21,7 @@ export interface ExchangeRecord {
 
 /** The shop's requests as the server lists them; a failure is the client's own error. */
 export async function fetchShopExchanges(shopId: number | string): Promise<ExchangeRecord[]> {
-  const answer = await apiFetch(`/api/mobile/exchanges?shop_id=${encodeURIComponent(String(shopId))}`);
+  const answer = await apiFetch(`${EXCHANGES_PATH}?shop_id=${encodeURIComponent(String(shopId))}`);
   const list = asRecord(answer).exchanges;
   return Array.isArray(list) ? (list as ExchangeRecord[]) : [];
 }

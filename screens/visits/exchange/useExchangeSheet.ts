@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { getNetworkKind } from '@/core/networkKind';
 import { enqueueSyncTask } from '@/core/syncQueue';
@@ -8,6 +9,7 @@ import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { errorMessage } from '@/shared/errorMessage';
 import { quantityFieldText } from '@/shared/quantity';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { isFilled, isPresent, numberOr0, textOrEmpty } from '@/shared/readers';
 import {
   addPendingExchange,
@@ -17,9 +19,15 @@ import {
   type PendingExchange,
 } from '@/sync/outboxes/exchangeOutbox';
 import { showToast } from '@/ui/toastStore';
+import { useReadErrorToast } from '@/ui/useReadErrorToast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import { fetchShopExchanges, MAX_EXCHANGE_PHOTOS, type ExchangeRecord } from './exchangeReader';
+import {
+  EXCHANGES_PATH,
+  fetchShopExchanges,
+  MAX_EXCHANGE_PHOTOS,
+  type ExchangeRecord,
+} from './exchangeReader';
 import { checkExchangeLines, maskDateInput, parseQty, type ExchangeReason } from './exchangeRules';
 import { askPhotoSource, pickPhotoUri } from '../execution/photoPicking';
 
@@ -50,6 +58,9 @@ export interface ExchangeSheetInputs {
 }
 
 export type ExchangeTab = 'catalog' | 'request';
+
+const NO_PENDING: PendingExchange[] = [];
+const NO_RECORDS: ExchangeRecord[] = [];
 
 const CREATE_TASK = 'exchange_create';
 const PHOTO_TASK = 'exchange_photo';
@@ -103,11 +114,7 @@ export function useExchangeSheet({ visible, shopId, products }: ExchangeSheetInp
   const [defaultReason, setDefaultReason] = useState<ExchangeReason>('defect');
   const [note, setNote] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
-  const [records, setRecords] = useState<ExchangeRecord[]>([]);
-  const [pending, setPending] = useState<PendingExchange[]>([]);
-  const [loading, setLoading] = useState(false);
   const [savingPhotoOf, setSavingPhotoOf] = useState<number | string | null>(null);
-  const loads = useRef(0);
   const photosNow = useRef(photos);
   useLayoutEffect(() => {
     photosNow.current = photos;
@@ -122,26 +129,41 @@ export function useExchangeSheet({ visible, shopId, products }: ExchangeSheetInp
     setDefaultReason('defect');
   }, []);
 
-  const loadHistory = useCallback(async () => {
-    if (shopId === null || shopId === undefined) return;
-    // Only the latest load shows: an answer for an earlier opening or shop is dropped.
-    const ticket = ++loads.current;
-    const current = () => loads.current === ticket;
-    setLoading(true);
-    try {
-      const copies = await listPendingExchanges(shopId).catch(() => [] as PendingExchange[]);
-      if (current()) setPending(copies);
+  // The history is read on every opening, for the shop the sheet is open for.
+  const hasShop = shopId !== null && shopId !== undefined;
+  const client = useQueryClient();
+  const pendingKey = queryKeys.local('pendingExchanges', { shopId: String(shopId) });
+  const recordsKey = queryKeys.serverPath(EXCHANGES_PATH, { shop_id: String(shopId) });
+  const pendingRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: pendingKey,
+    queryFn: () => listPendingExchanges(shopId!).catch(() => [] as PendingExchange[]),
+    enabled: visible && hasShop,
+    networkMode: 'always',
+  });
+  const recordsRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: recordsKey,
+    queryFn: async (): Promise<ExchangeRecord[]> => {
       try {
-        const answer = await fetchShopExchanges(shopId);
-        if (current()) setRecords(answer);
+        return await fetchShopExchanges(shopId!);
       } catch (error) {
-        const kind = await getNetworkKind().catch(() => 'unknown');
-        if (current() && kind !== 'none') showToast(errorMessage(error) || t('exchange.errLoad'), 'error');
+        // Offline the pending copies are the history; no error is shown.
+        if ((await getNetworkKind().catch(() => 'unknown')) === 'none') return [];
+        throw error;
       }
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [shopId, t]);
+    },
+    enabled: visible && hasShop,
+    networkMode: 'always',
+  });
+  useReadErrorToast(recordsRead, t('exchange.errLoad'));
+  const pending = pendingRead.data ?? NO_PENDING;
+  const records = recordsRead.data ?? NO_RECORDS;
+  const loading = visible && hasShop && (pendingRead.isFetching || recordsRead.isFetching);
+  const reloadHistory = () => {
+    void client.invalidateQueries({ queryKey: pendingKey });
+    void client.invalidateQueries({ queryKey: recordsKey });
+  };
 
   // Every opening, and a change of shop while open, starts from an empty form.
   const [openedFor, setOpenedFor] = useState<{ visible: boolean; shopId: unknown }>({
@@ -153,17 +175,8 @@ export function useExchangeSheet({ visible, shopId, products }: ExchangeSheetInp
     if (visible) {
       resetForm();
       setTab('catalog');
-      setRecords([]);
-      setLoading(shopId !== null && shopId !== undefined);
     }
   }
-  const loadLatest = useRef(loadHistory);
-  useLayoutEffect(() => {
-    loadLatest.current = loadHistory;
-  });
-  useEffect(() => {
-    if (visible) void loadLatest.current();
-  }, [visible, shopId]);
 
   const groups = useMemo(() => catalogGroups(list), [list]);
   const filtered = useMemo(() => filterCatalog(list, search, group), [list, search, group]);
@@ -303,7 +316,7 @@ export function useExchangeSheet({ visible, shopId, products }: ExchangeSheetInp
     }
     showToast(t('exchange.queued'), 'success');
     resetForm();
-    void loadHistory();
+    reloadHistory();
   });
 
   const addRecordPhoto = (record: ExchangeRecord) => {

@@ -2,16 +2,17 @@ import { useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { ChoiceChip } from '@/screens/orders/ChoiceChip';
 import { AppText } from '@/ui/AppText';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
+import { contentWidth } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
+import { PhotoGrid } from '@/ui/PhotoGrid';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toastStore';
 
 import { BackHeader, BottomBar } from './ExecutionParts';
 import { SURVEY_OPTION_LABEL, SURVEY_QUESTIONS, surveyProblem, type MerchSurveyAnswers } from './merchSurvey';
-import { PhotoGrid } from './PhotoGrid';
 import { askPhotoSource, photoCounts, pickPhotoUri, withoutPhotoAt, type PickedPhoto } from './photoPicking';
 
 const SHELF_PHOTO_TITLE = 'Фото полки';
@@ -151,10 +152,10 @@ export function AgentMerchSurveyScreen({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingTop: 12, paddingBottom: 24 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   counter: { marginBottom: 10 },
   addButton: { marginTop: 12 },
   multiline: { minHeight: 96 },
-  barButton: { width: '100%', maxWidth: 720 },
+  barButton: { width: '100%', maxWidth: contentWidth.md },
 });

@@ -1,5 +1,6 @@
 import { useVisitExecution, type VisitExecutionInputs } from './useVisitExecution';
-import { VisitExecutionScreen, type OrderCardTexts } from './VisitExecutionScreen';
+import { visitExecutionSlots } from './visitExecutionSlots';
+import { VisitExecutionView, type OrderCardTexts } from './VisitExecutionView';
 
 // The van seller's order is the invoice; these words are Russian in every language.
 const INVOICE_TEXTS: OrderCardTexts = {
@@ -14,5 +15,5 @@ const INVOICE_TEXTS: OrderCardTexts = {
 /** The van seller's visit execution: the order card speaks of the invoice. */
 export function VanSellVisitExecutionScreen(inputs: VisitExecutionInputs) {
   const state = useVisitExecution(inputs);
-  return <VisitExecutionScreen state={state} orderTexts={INVOICE_TEXTS} />;
+  return <VisitExecutionView state={state} orderTexts={INVOICE_TEXTS} {...visitExecutionSlots(state)} />;
 }

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { RouteCard, type RouteCardAction } from '@/fieldwork/RouteCard';
+import { RouteCard } from '@/fieldwork/RouteCard';
 import { getStatus } from '@/fieldwork/routeDisplayRules';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { useT } from '@/i18n';
@@ -16,23 +16,8 @@ import { RouteCalendar } from './RouteCalendar';
 import { RouteControls } from './RouteControls';
 import { formatDistanceKm, formatRoadSummary } from './routeDays';
 import type { ItemKeyFn } from './routeMapPoints';
-import type { VisitCallback, VisitsState } from './useVisits';
+import type { VisitsState } from './useVisits';
 import { VisitInfoSheet } from './VisitInfoSheet';
-
-export interface VisitsScreenProps {
-  state: VisitsState;
-  getItemKey?: ItemKeyFn;
-  onStartVisit?: VisitCallback;
-  onContinueVisit?: VisitCallback;
-  onReorderVisit?: VisitCallback;
-  onCancelVisit?: VisitCallback;
-  onDeleteUnscheduledVisit?: VisitCallback;
-  cardActions?: readonly RouteCardAction[];
-  /** The van seller's card counts invoices instead of orders. */
-  orderCountLabel?: (count: number) => string;
-  /** The hint under a non-empty list. */
-  hint: string;
-}
 
 const nothing = () => undefined;
 
@@ -49,21 +34,25 @@ function rowKey(getItemKey: ItemKeyFn | undefined) {
 }
 
 /** The day's route as cards or as numbered points on the map. */
-export function VisitsScreen({
-  state,
-  getItemKey,
-  onStartVisit,
-  onContinueVisit,
-  onReorderVisit,
-  onCancelVisit,
-  onDeleteUnscheduledVisit,
-  cardActions,
-  orderCountLabel,
-  hint,
-}: VisitsScreenProps) {
+export function VisitsView(state: VisitsState) {
   const t = useT();
   const palette = usePalette();
-  const { items, statuses, expanded, toggleCard, openInfo } = state;
+  const {
+    items,
+    statuses,
+    expanded,
+    toggleCard,
+    openInfo,
+    getItemKey,
+    onStartVisit,
+    onContinueVisit,
+    onReorderVisit,
+    onCancelVisit,
+    onDeleteUnscheduledVisit,
+    cardActions,
+    orderCountLabel,
+    hint,
+  } = state;
 
   const controls = (
     <RouteControls

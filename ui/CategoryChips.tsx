@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { AppPalette } from '@/ui/palette';
-
-import { ALL_CATEGORIES } from './catalogRules';
+import { ALL_CATEGORIES } from './categoryChipRules';
 import { ChoiceChip } from './ChoiceChip';
+import type { AppPalette } from './palette';
 
 export interface CategoryChipsProps {
   chips: readonly string[];
@@ -15,6 +14,8 @@ export interface CategoryChipsProps {
   palette: AppPalette;
   /** Each chip's testID is this prefix and the category. */
   testIDPrefix: string;
+  /** The van sale's taller chips. */
+  tall?: boolean;
 }
 
 /** The scrolling row of category filters above a product list. */
@@ -26,6 +27,7 @@ export const CategoryChips = memo(function CategoryChips({
   allLabel,
   palette,
   testIDPrefix,
+  tall,
 }: CategoryChipsProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -37,6 +39,7 @@ export const CategoryChips = memo(function CategoryChips({
           selected={category === chip}
           onPress={() => onSelect(chip)}
           palette={palette}
+          tall={tall}
         />
       ))}
     </ScrollView>

@@ -1,16 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/AppText';
-import { IconButton } from '@/ui/IconButton';
-import type { MaterialIconName } from '@/ui/icons';
-import { usePalette } from '@/ui/kit';
-import { Grid } from '@/ui/layout';
-
-import type { PickedPhoto } from './photoPicking';
+import { AppText } from './AppText';
+import { IconButton } from './IconButton';
+import type { MaterialIconName } from './icons';
+import { usePalette } from './kit';
+import { Grid } from './layout';
 
 export interface PhotoGridProps {
-  photos: readonly PickedPhoto[];
+  photos: readonly { uri: string }[];
   onRemove: (index: number) => void;
   /** The placeholder's mark and text while there is no photo. */
   emptyIcon: MaterialIconName;

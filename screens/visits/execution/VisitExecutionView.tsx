@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
@@ -6,13 +7,11 @@ import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, Card, CardTitle, NoteField, Pill, usePalette } from '@/ui/kit';
-import { useLayout } from '@/ui/layout';
+import { useLayout, contentWidth } from '@/ui/layout';
 import { ScrollFrame } from '@/ui/ListFrame';
+import { PhotoGrid } from '@/ui/PhotoGrid';
 
-import { ExchangeSheet } from '../exchange/ExchangeSheet';
-import { FollowupVisitCard } from '../followups';
 import { AgentMerchSurveyScreen } from './AgentMerchSurveyScreen';
-import { PhotoGrid } from './PhotoGrid';
 import type { VisitExecutionState } from './useVisitExecution';
 
 /** The words of the order card: the agent's order or the van seller's invoice. */
@@ -25,9 +24,13 @@ export interface OrderCardTexts {
   create: string;
 }
 
-export interface VisitExecutionScreenProps {
+export interface VisitExecutionViewProps {
   state: VisitExecutionState;
   orderTexts: OrderCardTexts;
+  /** The shop's follow-up cards, which load their own data. */
+  followups?: ReactNode;
+  /** The exchange sheet while it is open; it loads its own history. */
+  exchangeSheet?: ReactNode;
 }
 
 const FINISH_DIMMED = 0.55;
@@ -53,7 +56,7 @@ function IconTitle({
 }
 
 /** A started visit: timer, storefront photos, order, follow-ups, exchange, survey and notes. */
-export function VisitExecutionScreen({ state, orderTexts }: VisitExecutionScreenProps) {
+export function VisitExecutionView({ state, orderTexts, followups, exchangeSheet }: VisitExecutionViewProps) {
   const t = useT();
   const palette = usePalette();
   const { gutter } = useLayout();
@@ -184,7 +187,7 @@ export function VisitExecutionScreen({ state, orderTexts }: VisitExecutionScreen
             />
           </Card>
 
-          <FollowupVisitCard shopId={state.shopId} />
+          {followups}
 
           {state.canExchange ? (
             <Card>
@@ -240,16 +243,7 @@ export function VisitExecutionScreen({ state, orderTexts }: VisitExecutionScreen
           </Card>
         </View>
       </ScrollFrame>
-      {/* Every opening starts from an empty form, so a closed sheet needs no state of its own. */}
-      {state.exchangeOpen ? (
-        <ExchangeSheet
-          visible
-          shopId={state.shopId}
-          shopName={state.shopName}
-          products={state.products}
-          onClose={state.closeExchange}
-        />
-      ) : null}
+      {exchangeSheet}
     </View>
   );
 }
@@ -259,7 +253,7 @@ const styles = StyleSheet.create({
   iconTitle: { flexDirection: 'row', gap: 8 },
   titleIcon: { marginTop: 1 },
   content: { paddingBottom: 48 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
   headerText: { flex: 1, gap: 6 },
   finish: { alignSelf: 'stretch' },

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/AppText';
-import type { MaterialIconName } from '@/ui/icons';
-import type { AppPalette } from '@/ui/palette';
+import { AppText } from './AppText';
+import type { MaterialIconName } from './icons';
+import type { AppPalette } from './palette';
 
 export interface DropdownOption<T extends string> {
   id: T;

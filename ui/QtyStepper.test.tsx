@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { typedQty } from '@/fieldwork/cartRules';
 import { typedQuantity } from '@/fieldwork/orderTaking';
-import { typedQty } from '@/screens/vansale/vanSaleRules';
 import { renderScreen } from '@/testing/renderScreen';
 import { PALETTE } from '@/ui/palette';
 

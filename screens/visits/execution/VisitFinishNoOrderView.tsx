@@ -6,16 +6,16 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
 import { useLayout } from '@/ui/layout';
+import { PhotoGrid } from '@/ui/PhotoGrid';
 
 import { BackHeader, BottomBar } from './ExecutionParts';
 import { NO_ORDER_REASONS, OTHER_COMMENT_LIMIT } from './noOrderReasons';
-import { PhotoGrid } from './PhotoGrid';
 import type { VisitFinishNoOrderState } from './useVisitFinishNoOrder';
 
 const SUBMIT_DIMMED = 0.55;
 
 /** The finish without an order: the reason list, the photos and the submit bar. */
-export function VisitFinishNoOrderScreen({ state }: { state: VisitFinishNoOrderState }) {
+export function VisitFinishNoOrderView({ state }: { state: VisitFinishNoOrderState }) {
   const t = useT();
   const palette = usePalette();
   const { gutter } = useLayout();

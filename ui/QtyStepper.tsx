@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { parseQuantity, quantityFieldText } from '@/shared/quantity';
-import { IconButton } from '@/ui/IconButton';
-import type { AppPalette } from '@/ui/palette';
-import { textStyleOf } from '@/ui/typography';
+
+import { IconButton } from './IconButton';
+import type { AppPalette } from './palette';
+import { textStyleOf } from './typography';
 
 export interface QtyStepperProps {
   value: number;

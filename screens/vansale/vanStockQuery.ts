@@ -1,0 +1,20 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { apiFetch } from '@/core/apiFetch';
+import { VANSELL_STOCK_PATH } from '@/fieldwork/vanStockBoard';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
+
+/**
+ * The server's van stock, read by the sale and the warehouse when the package
+ * has no board. It runs offline too, so that a read that cannot reach the
+ * server fails with its toast rather than waits unseen.
+ */
+export function vanStockQuery(enabled: boolean) {
+  return queryOptions({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.serverPath(VANSELL_STOCK_PATH),
+    queryFn: () => apiFetch<Record<string, unknown>>(VANSELL_STOCK_PATH),
+    enabled,
+    networkMode: 'always',
+  });
+}
