@@ -3,6 +3,7 @@
 // styles), chosen by the address's hash (#catalog, #catalog-floor, #clients,
 // #clients-floor).
 import { MaterialIcons } from '@expo/vector-icons';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { isLoaded, loadAsync } from 'expo-font';
 import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
@@ -92,17 +93,22 @@ function Subject() {
   }
 }
 
+// The screens read through react-query, as under the app's root layout.
+const queryClient = new QueryClient();
+
 function App() {
   return (
-    <LanguageProvider>
-      <AppThemeProvider>
-        <SafeAreaProvider>
-          <View style={{ height: window.innerHeight }}>
-            <Subject />
-          </View>
-        </SafeAreaProvider>
-      </AppThemeProvider>
-    </LanguageProvider>
+    <QueryClientProvider client={queryClient}>
+      <LanguageProvider>
+        <AppThemeProvider>
+          <SafeAreaProvider>
+            <View style={{ height: window.innerHeight }}>
+              <Subject />
+            </View>
+          </SafeAreaProvider>
+        </AppThemeProvider>
+      </LanguageProvider>
+    </QueryClientProvider>
   );
 }
 

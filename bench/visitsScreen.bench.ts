@@ -48,10 +48,18 @@ export const ITEMS = Array.from({ length: ${ITEMS} }, (_, i) => ({
 }));
 `;
 
-const LAYOUT = `import { Stack } from 'expo-router';
+// The screens read through react-query, as under the app's root layout.
+const LAYOUT = `import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+
+const client = new QueryClient();
 
 export default function Layout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+  return (
+    <QueryClientProvider client={client}>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+    </QueryClientProvider>
+  );
 }
 `;
 
