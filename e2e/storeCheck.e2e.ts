@@ -181,12 +181,10 @@ test('a store check made offline, taken back and completed again, is sent once, 
   await expect(entry).toContainText(ru.ttaApp.st_queued);
   expect(await auditPosts(request)).toEqual([]);
 
-  // Online again: the pass on the network's return opens the sync page, where both tasks wait
-  // out the backoff of their offline attempts; retrying them sends the check once.
+  // Online again: nothing was tried offline, so the pass on the network's return finds the
+  // check's tasks pending and sends the check once.
   await context.setOffline(false);
   await expect(page.getByTestId('sync-now')).toBeVisible({ timeout: 30_000 });
-  await untilPassSucceeded(page);
-  await page.getByRole('button', { name: ru.sync.retryAll, exact: true }).click();
   await expect
     .poll(
       async () => (await auditPosts(request)).filter((post) => post.path.endsWith('/store-checks')).length,

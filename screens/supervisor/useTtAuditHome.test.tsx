@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { setKeyValueStoreFailing } from '@/platform/kv.node';
+import { setNetworkOffline } from '@/platform/network.node';
 import { getLocalTtAudit, saveLocalTtAudit, type LocalTtAudit } from '@/sync/outboxes/auditOutbox';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
@@ -87,7 +88,19 @@ test('a new check is stored as a draft of the kind and opens in its form; queuin
 
   await act(async () => opened.at(-1)!.onQueued());
   expect(result.current.formView).toBeNull();
-  expect(loadBootstrap).toHaveBeenCalledWith({ quiet: true });
+  await waitFor(() => expect(loadBootstrap).toHaveBeenCalledWith({ quiet: true }));
+});
+
+test("a check queued offline starts no pass: it stays pending for the pass on the network's return", async () => {
+  const { result, opened, loadBootstrap } = await renderHome({ kind: 'store' });
+  await act(async () => result.current.onNew());
+  await waitFor(() => expect(opened.length).toBeGreaterThan(0));
+  setNetworkOffline();
+
+  await act(async () => opened.at(-1)!.onQueued());
+
+  expect(result.current.formView).toBeNull();
+  expect(loadBootstrap).not.toHaveBeenCalled();
 });
 
 test('a new check that cannot be stored shows an error and opens no form', async () => {

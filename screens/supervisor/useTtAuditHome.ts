@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { getNetworkKind } from '@/core/networkKind';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { useT } from '@/i18n';
 import type { RoleContext } from '@/roles/useRoleContextValue';
@@ -62,6 +63,13 @@ export function useTtAuditHome({ kind, form, isSyncing, loadBootstrap }: TtAudit
   const startQuietPass = () => {
     if (!isSyncing) void loadBootstrap({ quiet: true });
   };
+  // Offline the pass could only fail: its alert would cover the home and each
+  // task would take a counted attempt, so the network's return would find
+  // nothing pending to send. The queued check waits for that return instead.
+  const startQuietPassOnline = async () => {
+    const kind = await getNetworkKind().catch(() => 'unknown' as const);
+    if (kind !== 'none') startQuietPass();
+  };
 
   const starting = useSingleFlight(async () => {
     try {
@@ -80,7 +88,7 @@ export function useTtAuditHome({ kind, form, isSyncing, loadBootstrap }: TtAudit
           onClose: close,
           onQueued: () => {
             close();
-            startQuietPass();
+            void startQuietPassOnline();
           },
         }
       : null;
