@@ -4,7 +4,7 @@ import { getAll } from '@/core/db';
 import { resetAllStores } from '@/core/resettable';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { setClockNow } from '@/platform/clock.node';
-import { resetLocation, setLocationPermission } from '@/platform/location.node';
+import { holdLocation, resetLocation, setLocationPermission } from '@/platform/location.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
@@ -168,6 +168,58 @@ test('an order that cannot be written leaves the cart and the open visit', async
   expect(useVisitStore.getState().activeVisitItem).not.toBeNull();
   expect(await getUnsentTasksOfTypes(['visit_checkout'])).toEqual([]);
   expect(result.current.order.savingOrder).toBe(false);
+});
+
+describe('one order write at a time', () => {
+  type Mounted = Awaited<ReturnType<typeof mountReorder>>['result']['current'];
+  const CHOICE = { delivery_date: '2025-03-07' };
+  const reorder = (hooks: Mounted) => hooks.reorder.handleDirectReorder(CHOICE);
+  const finish = (hooks: Mounted) => hooks.order.handleFinishVisitFromExecution();
+
+  test.each([
+    ['two reorders', reorder, reorder],
+    ['a reorder, then the finish from the visit', reorder, finish],
+    ['the finish from the visit, then a reorder', finish, reorder],
+  ])('%s started in one frame write one order', async (_name, first, second) => {
+    const { result } = await mountReorder();
+    await startReorder(result);
+    // A draft on the open visit lets the finish write too.
+    await act(() =>
+      useVisitStore.getState().setActiveVisitItem((item) => ({
+        ...item,
+        pending_order: { delivery_date: '2025-03-07', items: [{ product_id: 1, qty: 1, price: 100 }] },
+      })),
+    );
+
+    await act(async () => {
+      await Promise.all([first(result.current), second(result.current)]);
+    });
+
+    expect(await getUnsentTasksOfTypes(['order_create'])).toHaveLength(1);
+    expect(result.current.order.localOrders).toHaveLength(1);
+  });
+
+  test('the form shows saving while a reorder waits for its fix, and not after', async () => {
+    const release = holdLocation();
+    const { result } = await mountReorder();
+    await startReorder(result);
+
+    let tap: Promise<void> = Promise.resolve();
+    await act(async () => {
+      tap = reorder(result.current);
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(result.current.order.savingOrder).toBe(true);
+
+    await act(async () => {
+      release();
+      await tap;
+    });
+    expect(result.current.order.savingOrder).toBe(false);
+    expect(toast().kind).toBe('success');
+  });
 });
 
 describe('a reorder after a refusal of the same visit', () => {

@@ -31,7 +31,8 @@ export interface ReorderInputs {
   paymentMethod: string;
   deliveryType: string;
   orderOpenedAt: string | null;
-  setSavingOrder: (update: StateUpdate<boolean>) => void;
+  /** Order taking's one order write at a time: its busy state is the form's "saving". */
+  runOrderWrite: (write: () => Promise<void>) => Promise<void>;
   setQuantities: (update: StateUpdate<Record<string, number>>) => void;
   setOrderOpenedAt: (update: StateUpdate<string | null>) => void;
   selectedRouteIndex?: number | null;
@@ -91,8 +92,6 @@ export function useReorder(inputs: ReorderInputs): Reorder {
     inputsRef.current = inputs;
     tRef.current = t;
   });
-  const writing = useRef(false);
-
   const handleDirectReorder = useCallback(async (choice?: OrderCheckoutChoice | null) => {
     const current = inputsRef.current;
     const translate = tRef.current;
@@ -114,76 +113,72 @@ export function useReorder(inputs: ReorderInputs): Reorder {
       showToast(translate('toast.orderEmpty'), 'warning');
       return;
     }
-    // A second tap while the order is being written must not write it twice.
-    if (writing.current) return;
-    writing.current = true;
-
-    const itemKey = getItemKey(activeItem, visits.activeVisitIndex);
-    const shopIdentity = getRouteShopIdentity(activeItem);
-    const finishedAt = new Date(clock.now()).toISOString();
-    const localVisitId = localVisitIdFor(activeItem, itemKey, visits.localVisitIds);
-    current.setSavingOrder(true);
-    try {
-      const shopId = getShopId(activeItem);
-      const order = await createLocalOrderRecord({
-        shop_id: shopId,
-        client_id: shopId,
-        visit_id: getVisitId(activeItem),
-        local_visit_id: localVisitId,
-        planned_date: plannedDateFor(activeItem, current.selectedRouteDate),
-        delivery_date: checkout.deliveryDate,
-        payment_method: checkout.paymentMethod,
-        delivery_type: checkout.deliveryType,
-        order_note: checkout.note,
-        started_at: current.orderOpenedAt || finishedAt,
-        finished_at: finishedAt,
-        items: lines,
-      });
-      current.setLocalOrders?.((list) => [...list, { ...order, sync_status: 'pending' }]);
-
+    await current.runOrderWrite(async () => {
+      const itemKey = getItemKey(activeItem, visits.activeVisitIndex);
+      const shopIdentity = getRouteShopIdentity(activeItem);
+      const finishedAt = new Date(clock.now()).toISOString();
+      const localVisitId = localVisitIdFor(activeItem, itemKey, visits.localVisitIds);
       try {
-        const fix = await getLocationForVisit();
-        const startedAt = [activeItem.started_at, activeItem.local_started_at].find(isGiven) ?? finishedAt;
-        await createLocalVisitCheckOut(
-          { ...activeItem, local_visit_id: localVisitId, started_at: startedAt, finished_at: finishedAt },
-          fix,
+        const shopId = getShopId(activeItem);
+        const order = await createLocalOrderRecord({
+          shop_id: shopId,
+          client_id: shopId,
+          visit_id: getVisitId(activeItem),
+          local_visit_id: localVisitId,
+          planned_date: plannedDateFor(activeItem, current.selectedRouteDate),
+          delivery_date: checkout.deliveryDate,
+          payment_method: checkout.paymentMethod,
+          delivery_type: checkout.deliveryType,
+          order_note: checkout.note,
+          started_at: current.orderOpenedAt || finishedAt,
+          finished_at: finishedAt,
+          items: lines,
+        });
+        current.setLocalOrders?.((list) => [...list, { ...order, sync_status: 'pending' }]);
+
+        try {
+          const fix = await getLocationForVisit();
+          const startedAt = [activeItem.started_at, activeItem.local_started_at].find(isGiven) ?? finishedAt;
+          await createLocalVisitCheckOut(
+            { ...activeItem, local_visit_id: localVisitId, started_at: startedAt, finished_at: finishedAt },
+            fix,
+          );
+        } catch (error) {
+          console.warn('[Reorder] checkout event error:', errorMessage(error));
+        }
+
+        const store = useVisitStore.getState();
+        const orderNumber = (Number(store.localOrderCounts[itemKey]) || 0) + 1;
+        const marks = buildReorderMarks(
+          activeItem,
+          order.local_id,
+          orderNumber,
+          current.orderTotal,
+          finishedAt,
         );
+        store.setLocalOrderIds((ids) => underBothKeys(ids, itemKey, shopIdentity, () => order.local_id));
+        store.setLocalOrderCounts((counts) =>
+          underBothKeys(counts, itemKey, shopIdentity, () => orderNumber),
+        );
+        store.setLocalStatuses((statuses) => underBothKeys(statuses, itemKey, shopIdentity, () => 'visited'));
+        store.setLocalVisitMeta((meta) =>
+          underBothKeys(meta, itemKey, shopIdentity, (previous) => ({ ...(previous ?? {}), ...marks })),
+        );
+        layMarksOverPackageRoute(itemKey, shopIdentity, marks);
+        layMarksOverManualItems(activeItem, shopIdentity, marks);
+
+        const latest = inputsRef.current;
+        latest.setQuantities({});
+        latest.setOrderOpenedAt(null);
+        useVisitStore.getState().setActiveVisitItem(null);
+        latest.setSelectedRouteItem(null);
+        latest.setActiveTab('route');
+        showToast(translate('toast.reorderSaved', { count: orderNumber }), 'success');
+        void latest.updateCountersView();
       } catch (error) {
-        console.warn('[Reorder] checkout event error:', errorMessage(error));
+        showToast(errorMessage(error) || translate('toast.reorderError'), 'error');
       }
-
-      const store = useVisitStore.getState();
-      const orderNumber = (Number(store.localOrderCounts[itemKey]) || 0) + 1;
-      const marks = buildReorderMarks(
-        activeItem,
-        order.local_id,
-        orderNumber,
-        current.orderTotal,
-        finishedAt,
-      );
-      store.setLocalOrderIds((ids) => underBothKeys(ids, itemKey, shopIdentity, () => order.local_id));
-      store.setLocalOrderCounts((counts) => underBothKeys(counts, itemKey, shopIdentity, () => orderNumber));
-      store.setLocalStatuses((statuses) => underBothKeys(statuses, itemKey, shopIdentity, () => 'visited'));
-      store.setLocalVisitMeta((meta) =>
-        underBothKeys(meta, itemKey, shopIdentity, (previous) => ({ ...(previous ?? {}), ...marks })),
-      );
-      layMarksOverPackageRoute(itemKey, shopIdentity, marks);
-      layMarksOverManualItems(activeItem, shopIdentity, marks);
-
-      const latest = inputsRef.current;
-      latest.setQuantities({});
-      latest.setOrderOpenedAt(null);
-      useVisitStore.getState().setActiveVisitItem(null);
-      latest.setSelectedRouteItem(null);
-      latest.setActiveTab('route');
-      showToast(translate('toast.reorderSaved', { count: orderNumber }), 'success');
-      void latest.updateCountersView();
-    } catch (error) {
-      showToast(errorMessage(error) || translate('toast.reorderError'), 'error');
-    } finally {
-      writing.current = false;
-      inputsRef.current.setSavingOrder(false);
-    }
+    });
   }, []);
 
   return { handleDirectReorder };

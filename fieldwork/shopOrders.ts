@@ -10,6 +10,7 @@ import { firstGiven, isGiven, isRecord, textOrEmpty } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { SHOP_ORDER_CONFIRMS_KEY } from '@/shared/storageKeys';
 import { showToast } from '@/ui/toastStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { getSyncLocalDateKey, getTomorrowDateString } from './dayKeys';
 import { appPaymentMethod, isShopOrderAwaiting, shopOrderCart, type ShopOrder } from './localOrders';
@@ -215,8 +216,6 @@ export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
   const marksRef = useRef<ShopOrderConfirms>({});
   const loadedRef = useRef(false);
   const changedBeforeLoadRef = useRef(false);
-  const [savingShopOrder, setSavingShopOrder] = useState(false);
-  const savingRef = useRef(false);
   // Callbacks read the latest inputs without being made again on every render.
   const inputsRef = useRef(inputs);
   useLayoutEffect(() => {
@@ -301,47 +300,45 @@ export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
     [t],
   );
 
-  const handleConfirmShopOrder = useCallback(
-    async (choice: ShopOrderChoice = {}) => {
-      const current = inputsRef.current;
-      const order = current.selectedRouteItem?.shop_order;
-      if (!isRecord(order) || savingRef.current) return;
-      const lines = current.selectedOrderItems.filter((line) => Number(line.qty) > 0);
-      if (lines.length === 0 || !(current.orderTotal > 0)) {
-        showToast(t('toast.orderEmpty'), 'warning');
-        return;
-      }
-      savingRef.current = true;
-      setSavingShopOrder(true);
-      try {
-        const payload: OrderConfirmPayload = {
-          order_id: order.id,
-          items: lines.map((line) => ({ product_id: Number(line.product_id), qty: Number(line.qty) })),
-          payment_method: firstText(choice.payment_method, choice.paymentMethod, current.paymentMethod),
-          delivery_date: firstText(choice.delivery_date, choice.deliveryDate, current.deliveryDate),
-          delivery_type: firstText(choice.delivery_type, choice.deliveryType, current.deliveryType),
-          total_amount: current.orderTotal,
-          bonus_excluded: true,
-          queued_at: nowIso(),
-        };
-        await enqueueSyncTask(ORDER_CONFIRM_TASK, payload);
-        const mark: ShopOrderConfirm = { at: nowIso(), total: current.orderTotal, positions: lines.length };
-        changeMarks((marksNow) => ({ ...marksNow, [textOrEmpty(order.id)]: mark }));
-        cancelShopOrder();
-        showToast(t('shopOrder.saved'), 'success');
-      } catch (error) {
-        showToast(errorMessage(error) || t('toast.orderSaveError'), 'error');
-      } finally {
-        savingRef.current = false;
-        setSavingShopOrder(false);
-      }
-    },
-    [t, changeMarks, cancelShopOrder],
-  );
+  const confirming = useSingleFlight(async (choice: ShopOrderChoice = {}) => {
+    const current = inputsRef.current;
+    const order = current.selectedRouteItem?.shop_order;
+    if (!isRecord(order)) return;
+    const lines = current.selectedOrderItems.filter((line) => Number(line.qty) > 0);
+    if (lines.length === 0 || !(current.orderTotal > 0)) {
+      showToast(t('toast.orderEmpty'), 'warning');
+      return;
+    }
+    try {
+      const payload: OrderConfirmPayload = {
+        order_id: order.id,
+        items: lines.map((line) => ({ product_id: Number(line.product_id), qty: Number(line.qty) })),
+        payment_method: firstText(choice.payment_method, choice.paymentMethod, current.paymentMethod),
+        delivery_date: firstText(choice.delivery_date, choice.deliveryDate, current.deliveryDate),
+        delivery_type: firstText(choice.delivery_type, choice.deliveryType, current.deliveryType),
+        total_amount: current.orderTotal,
+        bonus_excluded: true,
+        queued_at: nowIso(),
+      };
+      await enqueueSyncTask(ORDER_CONFIRM_TASK, payload);
+      const mark: ShopOrderConfirm = { at: nowIso(), total: current.orderTotal, positions: lines.length };
+      changeMarks((marksNow) => ({ ...marksNow, [textOrEmpty(order.id)]: mark }));
+      cancelShopOrder();
+      showToast(t('shopOrder.saved'), 'success');
+    } catch (error) {
+      showToast(errorMessage(error) || t('toast.orderSaveError'), 'error');
+    }
+  });
 
   const markShopOrders = useCallback((orders: unknown) => applyShopOrderConfirms(orders, marks), [marks]);
 
-  return { openShopOrder, handleConfirmShopOrder, cancelShopOrder, markShopOrders, savingShopOrder };
+  return {
+    openShopOrder,
+    handleConfirmShopOrder: confirming.run,
+    cancelShopOrder,
+    markShopOrders,
+    savingShopOrder: confirming.busy,
+  };
 }
 
 // Marks name one agent's orders; a change of user removes them with the other user data.

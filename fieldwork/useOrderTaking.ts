@@ -13,6 +13,7 @@ import { errorMessage } from '@/shared/errorMessage';
 import { nowIso } from '@/shared/formats';
 import { isGiven, textOrEmpty } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { getTodayDateString, getTomorrowDateString } from './dayKeys';
@@ -89,8 +90,10 @@ export interface OrderTaking {
   setDeliveryType: (update: StateUpdate<string>) => void;
   orderOpenedAt: string | null;
   setOrderOpenedAt: (update: StateUpdate<string | null>) => void;
+  /** True while an order is being written, by the finish or by a reorder. */
   savingOrder: boolean;
-  setSavingOrder: (update: StateUpdate<boolean>) => void;
+  /** Runs an order write unless one is already running; never rejects. */
+  runOrderWrite: (write: () => Promise<void>) => Promise<void>;
   /** The active shop's client prices with the overrides over them. */
   priceOverrides: Record<string, unknown>;
   setPriceOverrides: (update: StateUpdate<Record<string, number>>) => void;
@@ -142,11 +145,13 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
   const [paymentMethod, setPaymentMethod, paymentMethodRef] = useLiveState(() => DEFAULT_PAYMENT_METHOD);
   const [deliveryType, setDeliveryType, deliveryTypeRef] = useLiveState(() => DEFAULT_DELIVERY_TYPE);
   const [orderOpenedAt, setOrderOpenedAt, orderOpenedAtRef] = useLiveState<string | null>(() => null);
-  const [savingOrder, setSavingOrder] = useLiveState(() => false);
   const [overrides, setPriceOverrides, overridesRef] = useLiveState<Record<string, number>>(() => ({}));
   const [, setIgnoreStock, ignoreStockRef] = useLiveState(() => false);
   const [localOrders, setLocalOrders] = useLiveState<LocalOrderListEntry[]>(() => []);
-  const finishing = useRef(false);
+  // The finish and the reorder both write the visit's order: one at a time,
+  // so a second tap before the redraw cannot write it twice.
+  const orderWrite = useSingleFlight((write: () => Promise<void>) => write());
+  const runOrderWrite = orderWrite.run;
 
   // Today's list is read once; nothing is written back before that read has
   // ended, so the empty start never erases what is stored.
@@ -388,71 +393,68 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
         inputsRef.current.setActiveTab('visitFinishNoOrder');
         return;
       }
-      // A second tap while the order is being written must not write it twice.
-      if (finishing.current) return;
-      finishing.current = true;
-      setSavingOrder(true);
-      try {
-        const itemKey = getItemKey(item, visits.activeVisitIndex);
-        const shopIdentity = getRouteShopIdentity(item);
-        const finishedAt = nowIso();
-        const pick = (...values: unknown[]) => values.find(isGiven);
-        const order = await createLocalOrderRecord({
-          shop_id: pick(draft.shop_id, getShopId(item)),
-          client_id: pick(draft.client_id, draft.shop_id, getShopId(item)),
-          visit_id: pick(draft.visit_id, getVisitId(item)) ?? null,
-          local_visit_id:
-            pick(draft.local_visit_id, localVisitIdFor(item, itemKey, visits.localVisitIds)) ?? null,
-          planned_date:
-            textOrEmpty(pick(draft.planned_date, item.planned_date, inputsRef.current.selectedRouteDate)) ||
-            getTodayDateString(),
-          delivery_date: pick(draft.delivery_date, draft.deliveryDate, deliveryDateRef.current),
-          payment_method: pick(draft.payment_method, draft.paymentMethod, paymentMethodRef.current),
-          delivery_type:
-            textOrEmpty(pick(draft.delivery_type, draft.deliveryType, deliveryTypeRef.current)) ||
-            DEFAULT_DELIVERY_TYPE,
-          order_note: textOrEmpty(pick(draft.order_note, draft.orderNote, draft.note)),
-          started_at: pick(
-            draft.started_at,
-            orderOpenedAtRef.current,
-            visits.activeVisitStartedAt,
-            finishedAt,
-          ),
-          finished_at: finishedAt,
-          items: Array.isArray(draft.items) ? draft.items : currentLines(),
-        });
-        setLocalOrders((list) => [...list, { ...order, sync_status: 'pending' }]);
-        // No check-out goes with this finish, so the storefront photos go under the order's visit.
-        await queueStorefrontPhotos(textOrEmpty(order.local_visit_id) || null);
+      await runOrderWrite(async () => {
+        try {
+          const itemKey = getItemKey(item, visits.activeVisitIndex);
+          const shopIdentity = getRouteShopIdentity(item);
+          const finishedAt = nowIso();
+          const pick = (...values: unknown[]) => values.find(isGiven);
+          const order = await createLocalOrderRecord({
+            shop_id: pick(draft.shop_id, getShopId(item)),
+            client_id: pick(draft.client_id, draft.shop_id, getShopId(item)),
+            visit_id: pick(draft.visit_id, getVisitId(item)) ?? null,
+            local_visit_id:
+              pick(draft.local_visit_id, localVisitIdFor(item, itemKey, visits.localVisitIds)) ?? null,
+            planned_date:
+              textOrEmpty(pick(draft.planned_date, item.planned_date, inputsRef.current.selectedRouteDate)) ||
+              getTodayDateString(),
+            delivery_date: pick(draft.delivery_date, draft.deliveryDate, deliveryDateRef.current),
+            payment_method: pick(draft.payment_method, draft.paymentMethod, paymentMethodRef.current),
+            delivery_type:
+              textOrEmpty(pick(draft.delivery_type, draft.deliveryType, deliveryTypeRef.current)) ||
+              DEFAULT_DELIVERY_TYPE,
+            order_note: textOrEmpty(pick(draft.order_note, draft.orderNote, draft.note)),
+            started_at: pick(
+              draft.started_at,
+              orderOpenedAtRef.current,
+              visits.activeVisitStartedAt,
+              finishedAt,
+            ),
+            finished_at: finishedAt,
+            items: Array.isArray(draft.items) ? draft.items : currentLines(),
+          });
+          setLocalOrders((list) => [...list, { ...order, sync_status: 'pending' }]);
+          // No check-out goes with this finish, so the storefront photos go under the order's visit.
+          await queueStorefrontPhotos(textOrEmpty(order.local_visit_id) || null);
 
-        const lines = Array.isArray(draft.items) ? draft.items : currentLines();
-        const total = Number(pick(draft.total_amount) ?? cartTotal(currentLines()));
-        const store = useVisitStore.getState();
-        const orderNumber = (Number(store.localOrderCounts[itemKey]) || 0) + 1;
-        const marks = buildOrderMarks(order.local_id, orderNumber, total, lines);
-        store.setLocalOrderIds((ids) => underBothKeys(ids, itemKey, shopIdentity, () => order.local_id));
-        store.setLocalOrderCounts((counts) =>
-          underBothKeys(counts, itemKey, shopIdentity, (previous) => (Number(previous) || 0) + 1),
-        );
-        store.setLocalStatuses((statuses) => underBothKeys(statuses, itemKey, shopIdentity, () => 'visited'));
-        store.setLocalVisitMeta((meta) =>
-          underBothKeys(meta, itemKey, shopIdentity, (previous) => ({ ...(previous ?? {}), ...marks })),
-        );
-        propagateToActiveItem(item, itemKey, shopIdentity, marks, false);
+          const lines = Array.isArray(draft.items) ? draft.items : currentLines();
+          const total = Number(pick(draft.total_amount) ?? cartTotal(currentLines()));
+          const store = useVisitStore.getState();
+          const orderNumber = (Number(store.localOrderCounts[itemKey]) || 0) + 1;
+          const marks = buildOrderMarks(order.local_id, orderNumber, total, lines);
+          store.setLocalOrderIds((ids) => underBothKeys(ids, itemKey, shopIdentity, () => order.local_id));
+          store.setLocalOrderCounts((counts) =>
+            underBothKeys(counts, itemKey, shopIdentity, (previous) => (Number(previous) || 0) + 1),
+          );
+          store.setLocalStatuses((statuses) =>
+            underBothKeys(statuses, itemKey, shopIdentity, () => 'visited'),
+          );
+          store.setLocalVisitMeta((meta) =>
+            underBothKeys(meta, itemKey, shopIdentity, (previous) => ({ ...(previous ?? {}), ...marks })),
+          );
+          propagateToActiveItem(item, itemKey, shopIdentity, marks, false);
 
-        setOrderOpenedAt(null);
-        inputsRef.current.setSelectedRouteItem(null);
-        forgetHeldVisitWork([itemKey, shopIdentity]);
-        useVisitStore.getState().setActiveVisitItem(null);
-        inputsRef.current.setActiveTab('route');
-        showToast(translate('toast.orderSaved'), 'success');
-        void inputsRef.current.updateCountersView();
-      } catch (error) {
-        showToast(errorMessage(error) || translate('toast.orderSaveError'), 'error');
-      } finally {
-        finishing.current = false;
-        setSavingOrder(false);
-      }
+          setOrderOpenedAt(null);
+          inputsRef.current.setSelectedRouteItem(null);
+          forgetHeldVisitWork([itemKey, shopIdentity]);
+          useVisitStore.getState().setActiveVisitItem(null);
+          inputsRef.current.setActiveTab('route');
+          showToast(translate('toast.orderSaved'), 'success');
+          void inputsRef.current.updateCountersView();
+        } catch (error) {
+          showToast(errorMessage(error) || translate('toast.orderSaveError'), 'error');
+        }
+      });
     },
     [
       currentLines,
@@ -461,9 +463,9 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
       orderOpenedAtRef,
       paymentMethodRef,
       propagateToActiveItem,
+      runOrderWrite,
       setLocalOrders,
       setOrderOpenedAt,
-      setSavingOrder,
     ],
   );
 
@@ -480,8 +482,8 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
     setDeliveryType,
     orderOpenedAt,
     setOrderOpenedAt,
-    savingOrder,
-    setSavingOrder,
+    savingOrder: orderWrite.busy,
+    runOrderWrite,
     priceOverrides,
     setPriceOverrides,
     setIgnoreStock,

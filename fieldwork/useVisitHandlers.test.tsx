@@ -166,30 +166,6 @@ describe('a finish without an order', () => {
     expect(useVisitStore.getState().activeVisitItem).toMatchObject({ shop_id: '77' });
     expect(setActiveTab).not.toHaveBeenCalled();
   });
-
-  test('a second tap while the first waits for its fix records nothing more', async () => {
-    const release = holdLocation();
-    const handlers = await mountHandlers();
-
-    let taps: Promise<void>[] = [];
-    await act(async () => {
-      taps = [
-        handlers.current.handleFinishVisitNoOrder(finish),
-        handlers.current.handleFinishVisitWithOrder(),
-      ];
-    });
-    await act(async () => {
-      release();
-      await Promise.all(taps);
-    });
-
-    expect((await queued()).map((task) => task.type)).toEqual([
-      'photo_upload',
-      'photo_upload',
-      'refusal_create',
-      'gps_update',
-    ]);
-  });
 });
 
 describe('a finish with an order recorded elsewhere', () => {
@@ -260,6 +236,35 @@ test.each([
 
   expect(toast()).toEqual({ message: ru('toast.noActiveVisit'), kind: 'error' });
   expect(await queued()).toEqual([]);
+});
+
+type Handlers = ReturnType<typeof useVisitHandlers>;
+const noOrder = (handlers: Handlers) =>
+  handlers.handleFinishVisitNoOrder({ reason: 'Закрыто', comment: '', photos: ['file:///door.jpg'] });
+const withOrder = (handlers: Handlers) => handlers.handleFinishVisitWithOrder();
+const REFUSAL = ['photo_upload', 'photo_upload', 'refusal_create', 'gps_update'];
+const CHECK_OUT = ['visit_checkout', 'gps_update', 'photo_upload'];
+
+test.each([
+  ['without an order twice', noOrder, noOrder, REFUSAL],
+  ['with an order twice', withOrder, withOrder, CHECK_OUT],
+  ['without, then with an order', noOrder, withOrder, REFUSAL],
+  ['with, then without an order', withOrder, noOrder, CHECK_OUT],
+])('two finishes %s before the fix comes record the visit once', async (_name, first, second, types) => {
+  const release = holdLocation();
+  const handlers = await mountHandlers();
+
+  let taps: Promise<void>[] = [];
+  await act(async () => {
+    taps = [first(handlers.current), second(handlers.current)];
+  });
+  await act(async () => {
+    release();
+    await Promise.all(taps);
+  });
+
+  expect((await queued()).map((task) => task.type)).toEqual(types);
+  expect(setActiveTab.mock.calls).toEqual([['route']]);
 });
 
 test('the client card is opened with the chosen client', async () => {

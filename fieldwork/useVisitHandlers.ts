@@ -1,10 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { formatLocalClock } from '@/shared/formats';
 import { nonEmptyTexts } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import type { RouteItem } from './routeIdentity';
 import { forgetHeldVisitWork, heldStorefrontPhotos, queueStorefrontPhotos } from './storefrontPhotos';
@@ -140,8 +141,10 @@ export function useVisitHandlers({
   updateCountersView,
 }: VisitHandlersInputs): VisitHandlers {
   const t = useT();
-  // A finish waits for its fix and its writes; a tap meanwhile must not record it again.
-  const finishing = useRef(false);
+  // A finish waits for its fix and its writes; a tap meanwhile, either way of
+  // finishing, must not record the visit again.
+  const finishing = useSingleFlight((finishVisit: () => Promise<void>) => finishVisit());
+  const runFinish = finishing.run;
 
   const openClientDetail = useCallback(
     (client: Record<string, unknown>) => {
@@ -157,9 +160,8 @@ export function useVisitHandlers({
     void updateCountersView();
   }, [setActiveTab, t, updateCountersView]);
 
-  const handleFinishVisitNoOrder = useCallback(
+  const finishNoOrder = useCallback(
     async (finish: NoOrderFinish) => {
-      if (finishing.current) return;
       const {
         activeVisitItem: item,
         activeVisitIndex: index,
@@ -169,7 +171,6 @@ export function useVisitHandlers({
         showToast(t('toast.noActiveVisit'), 'error');
         return;
       }
-      finishing.current = true;
       try {
         const fix = await getLocationForVisit();
         const reasonText = reasonTextOf(finish);
@@ -212,15 +213,12 @@ export function useVisitHandlers({
         endFinish();
       } catch (error) {
         showToast((error instanceof Error && error.message) || t('toast.visitFinishError'), 'error');
-      } finally {
-        finishing.current = false;
       }
     },
     [endFinish, t],
   );
 
-  const handleFinishVisitWithOrder = useCallback(async () => {
-    if (finishing.current) return;
+  const finishWithOrder = useCallback(async () => {
     const {
       activeVisitItem: item,
       activeVisitIndex: index,
@@ -232,7 +230,6 @@ export function useVisitHandlers({
       showToast(t('toast.noActiveVisit'), 'error');
       return;
     }
-    finishing.current = true;
     try {
       const finishTime = new Date(clock.now()).toISOString();
       const { itemKey, shopIdentity } = visitKeysOf(item, index);
@@ -297,10 +294,19 @@ export function useVisitHandlers({
       };
       closeVisit(item, index, 'visited', meta);
       endFinish();
-    } finally {
-      finishing.current = false;
+    } catch (error) {
+      showToast((error instanceof Error && error.message) || t('toast.visitFinishError'), 'error');
     }
   }, [endFinish, t]);
+
+  const handleFinishVisitNoOrder = useCallback(
+    (finish: NoOrderFinish) => runFinish(() => finishNoOrder(finish)),
+    [finishNoOrder, runFinish],
+  );
+  const handleFinishVisitWithOrder = useCallback(
+    () => runFinish(finishWithOrder),
+    [finishWithOrder, runFinish],
+  );
 
   return { openClientDetail, handleFinishVisitNoOrder, handleFinishVisitWithOrder };
 }

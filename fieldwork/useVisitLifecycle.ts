@@ -1,8 +1,9 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { useT } from '@/i18n';
 import { nowIso } from '@/shared/formats';
 import { showToast } from '@/ui/toastStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { haversineKm } from './geo';
@@ -119,8 +120,6 @@ export function useVisitLifecycle({
   updateCountersView,
 }: VisitLifecycleInputs): VisitLifecycle {
   const t = useT();
-  // A start waits for its fix and its check-in; a tap meanwhile must not check in again.
-  const starting = useRef(false);
 
   const refreshCounters = useCallback(() => {
     void updateCountersView();
@@ -184,46 +183,40 @@ export function useVisitLifecycle({
     [refreshCounters, t],
   );
 
-  const handleStartVisitAndOpen = useCallback(
-    async (item: RouteItem, index: number) => {
-      if (starting.current) return;
-      const { itemKey, shopIdentity, keys } = visitKeysOf(item, index);
-      const { localStatuses, activeVisitItem } = useVisitStore.getState();
-      const alreadyOpen =
-        isInProgress(localStatuses[itemKey]) ||
-        (shopIdentity !== '' && isInProgress(localStatuses[shopIdentity])) ||
-        (activeVisitItem !== null && sameShop(activeVisitItem, shopIdentity));
-      if (alreadyOpen) {
-        handleContinueVisitAndOpen(item, index);
-        return;
-      }
-      const otherInProgress = Object.entries(localStatuses).some(
-        ([key, status]) => !keys.includes(key) && isInProgress(status),
-      );
-      if (otherInProgress) {
-        showToast(t('visits.activeVisitBlockMsg'), 'warning');
-        return;
-      }
+  // A start waits for its fix and its check-in; a tap meanwhile, on this shop
+  // or another, must not check in again.
+  const start = useSingleFlight(async (item: RouteItem, index: number) => {
+    const { itemKey, shopIdentity, keys } = visitKeysOf(item, index);
+    const { localStatuses, activeVisitItem } = useVisitStore.getState();
+    const alreadyOpen =
+      isInProgress(localStatuses[itemKey]) ||
+      (shopIdentity !== '' && isInProgress(localStatuses[shopIdentity])) ||
+      (activeVisitItem !== null && sameShop(activeVisitItem, shopIdentity));
+    if (alreadyOpen) {
+      handleContinueVisitAndOpen(item, index);
+      return;
+    }
+    const otherInProgress = Object.entries(localStatuses).some(
+      ([key, status]) => !keys.includes(key) && isInProgress(status),
+    );
+    if (otherInProgress) {
+      showToast(t('visits.activeVisitBlockMsg'), 'warning');
+      return;
+    }
 
-      starting.current = true;
-      try {
-        const startedAt = nowIso();
-        if (!(await recordCheckIn(item, itemKey, keys))) return;
-        const fields = startFields(startedAt);
-        const store = useVisitStore.getState();
-        store.setLocalStatuses((current) => updateUnderKeys(current, keys, () => 'in_progress'));
-        mergeMeta(keys, fields);
-        forgetHeldVisitWork(keys);
-        store.setActiveVisitItem({ ...item, ...fields });
-        store.setActiveVisitIndex(index);
-        store.setActiveVisitStartedAt(startedAt);
-        setActiveTab(VISIT_EXECUTION_TAB);
-      } finally {
-        starting.current = false;
-      }
-    },
-    [handleContinueVisitAndOpen, recordCheckIn, setActiveTab, t],
-  );
+    const startedAt = nowIso();
+    if (!(await recordCheckIn(item, itemKey, keys))) return;
+    const fields = startFields(startedAt);
+    const store = useVisitStore.getState();
+    store.setLocalStatuses((current) => updateUnderKeys(current, keys, () => 'in_progress'));
+    mergeMeta(keys, fields);
+    forgetHeldVisitWork(keys);
+    store.setActiveVisitItem({ ...item, ...fields });
+    store.setActiveVisitIndex(index);
+    store.setActiveVisitStartedAt(startedAt);
+    setActiveTab(VISIT_EXECUTION_TAB);
+  });
+  const handleStartVisitAndOpen = start.run;
 
   const handleReorderVisit = useCallback(
     (item: RouteItem, index: number, openOrder: (item: RouteItem, index: number) => void) => {

@@ -40,7 +40,7 @@ export function useRoleOrders(inputs: RoleOrdersInputs) {
     paymentMethod: order.paymentMethod,
     deliveryType: order.deliveryType,
     orderOpenedAt: order.orderOpenedAt,
-    setSavingOrder: order.setSavingOrder,
+    runOrderWrite: order.runOrderWrite,
     setQuantities: order.setQuantities,
     setOrderOpenedAt: order.setOrderOpenedAt,
     selectedRouteIndex,
