@@ -110,7 +110,10 @@ test('with the pack, offline: a promotion check from the route card with all fou
   ).toBeVisible();
   await expect(page.getByTestId(`merch-shelf-price-${launched}`)).toHaveValue('1250.5');
   // The kept photo, not a grey box: the thumbnail's picture has loaded with a size of its own.
-  const tagPicture = page.getByTestId(`merch-item-${launched}`).getByTestId('merch-photo-image').locator('img');
+  const tagPicture = page
+    .getByTestId(`merch-item-${launched}`)
+    .getByTestId('merch-photo-image')
+    .locator('img');
   await expect
     .poll(() => tagPicture.evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0)))
     .toBeGreaterThan(0);
