@@ -109,6 +109,16 @@ test('with the pack, offline: a promotion check from the route card with all fou
     page.getByTestId(`merch-item-${launched}`).getByText(`✓ ${ru.merchWork.photoOk}`),
   ).toBeVisible();
   await expect(page.getByTestId(`merch-shelf-price-${launched}`)).toHaveValue('1250.5');
+  // The kept photo, not a grey box: the thumbnail's picture has loaded with a size of its own.
+  const tagPicture = page
+    .getByTestId(`merch-item-${launched}`)
+    .getByTestId('merch-photo-image')
+    .locator('img');
+  await expect
+    .poll(() => tagPicture.evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0)))
+    .toBeGreaterThan(0);
+  await page.getByTestId(`merch-item-${launched}`).scrollIntoViewIfNeeded();
+  await saveScreenshot(page, 'merch-promo-tag-photo');
   await page.getByTestId(`merch-status-${notLaunched}-not_launched`).click();
   await page.getByTestId(`merch-status-${noMatrix}-no_matrix`).click();
   await page.getByTestId(`merch-status-${noStock}-no_stock`).click();

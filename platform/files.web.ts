@@ -21,9 +21,19 @@ function asDirectory(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
 }
 
+/** Whether the address names a file kept here, which no browser loader can read by itself. */
+export function isStoredFileUri(uri: string): boolean {
+  return uri.startsWith(ROOT);
+}
+
+/** The kept file's content, or null when there is none. */
+export async function readStoredFile(uri: string): Promise<Blob | null> {
+  return (await withStore<Blob | undefined>('readonly', (s) => s.get(uri))) ?? null;
+}
+
 async function readBlob(uri: string): Promise<Blob> {
-  if (uri.startsWith(ROOT)) {
-    const blob = await withStore<Blob | undefined>('readonly', (s) => s.get(uri));
+  if (isStoredFileUri(uri)) {
+    const blob = await readStoredFile(uri);
     if (!blob) throw new Error(`No such file: ${uri}`);
     return blob;
   }
@@ -47,7 +57,7 @@ export const files: FileStore = {
   },
   // A stored file has no address of its own that fetch can read: it gets a blob address for the call.
   withReadableUri: async (uri, run) => {
-    if (!uri.startsWith(ROOT)) return run(uri);
+    if (!isStoredFileUri(uri)) return run(uri);
     const address = URL.createObjectURL(await readBlob(uri));
     try {
       return await run(address);

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
 import { useT } from '@/i18n';
 import { AppText, type TextTone } from '@/ui/AppText';
 import {
@@ -20,6 +19,15 @@ import { radius, space } from '@/ui/layout';
 import type { RoutePalette } from '@/ui/routePalette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
+import {
+  MerchListHeading,
+  MerchMeta,
+  MerchOutletHeading,
+  MerchOutletRow,
+  MerchScanner,
+  MerchSyncPill,
+  merchStyles,
+} from './merchBlocks';
 import type { MerchPromo, MerchPromoItem, MerchPromoShop } from './merchTypes';
 import { PhotoThumb } from './PhotoThumb';
 import {
@@ -59,20 +67,6 @@ const TEXT_TONES: Record<PillTone, TextTone> = {
   muted: 'onSurfaceVariant',
 };
 
-/** A label above a value of at most two lines. */
-function Meta({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.flex}>
-      <AppText variant="caption" tone="onSurfaceVariant">
-        {label}
-      </AppText>
-      <AppText variant="value" numberOfLines={2}>
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
 function ShopRow({
   promo,
   shop,
@@ -88,44 +82,34 @@ function ShopRow({
   const look = CHECK_STATE_LOOKS[state];
   const checked = state === 'checked';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <MerchOutletRow
       testID={`merch-promo-shop-${promo.id}-${shop.id}`}
+      name={shop.name}
+      address={shop.address}
       onPress={() => onOpen({ id: shop.id, name: shop.name, address: shop.address ?? null }, promo.id)}
-      style={[styles.row, { borderColor: palette.surfaceVariant }]}
-    >
-      <View
-        style={[
-          styles.circle,
-          { backgroundColor: checked ? palette.tertiarySoft : palette.surfaceContainerHigh },
-        ]}
-      >
-        <MaterialIcons
-          name={checked ? 'fact-check' : 'storefront'}
-          size={20}
-          color={checked ? palette.tertiary : palette.onSurfaceVariant}
-        />
-      </View>
-      <View style={styles.flex}>
-        <AppText variant="value" numberOfLines={1}>
-          {shop.name}
-        </AppText>
-        <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={2}>
-          {shop.address || '—'}
-        </AppText>
-        <View style={styles.pills}>
+      leading={
+        <View
+          style={[
+            styles.circle,
+            { backgroundColor: checked ? palette.tertiarySoft : palette.surfaceContainerHigh },
+          ]}
+        >
+          <MaterialIcons
+            name={checked ? 'fact-check' : 'storefront'}
+            size={20}
+            color={checked ? palette.tertiary : palette.onSurfaceVariant}
+          />
+        </View>
+      }
+      pills={
+        <>
           <Pill tone={look.tone} text={t(look.label)} />
           {shop.pending_sync ? (
-            shop.sync_error ? (
-              <Pill tone="danger" text={t('merchWork.syncRejected', { msg: shop.sync_error })} />
-            ) : (
-              <Pill tone="warn" text={t('merchWork.pendingSync')} />
-            )
+            <MerchSyncPill error={shop.sync_error} waitingText={t('merchWork.pendingSync')} />
           ) : null}
-        </View>
-      </View>
-      <MaterialIcons name="chevron-right" size={22} color={palette.onSurfaceVariant} />
-    </Pressable>
+        </>
+      }
+    />
   );
 }
 
@@ -134,10 +118,7 @@ function PromoList(props: MerchPromoState) {
   const palette = usePalette();
   return (
     <ScreenFrame testID="merch-promo-list" onRefresh={props.refreshList} refreshing={props.loadingList}>
-      <AppText variant="title">{t('merchWork.promoTitle')}</AppText>
-      <AppText variant="caption" tone="onSurfaceVariant">
-        {props.offline ? t('merchWork.offlineHint') : t('merchWork.onlineHint')}
-      </AppText>
+      <MerchListHeading title={t('merchWork.promoTitle')} offline={props.offline} />
       {props.loadingList && props.promos.length === 0 ? (
         <ActivityIndicator color={palette.primary} />
       ) : props.promos.length === 0 ? (
@@ -172,15 +153,7 @@ function OutletCard(props: MerchPromoState) {
     : `${props.done} / ${props.plannedTotal}`;
   return (
     <Card>
-      <View style={styles.line}>
-        <MaterialIcons name="storefront" size={24} color={palette.primary} />
-        <View style={styles.flex}>
-          <AppText variant="value">{shop?.name || '—'}</AppText>
-          <AppText variant="caption" tone="onSurfaceVariant">
-            {shop?.address || '—'}
-          </AppText>
-        </View>
-      </View>
+      <MerchOutletHeading name={shop?.name} address={shop?.address} />
       {props.shopPromos.length > 1 && !report ? (
         <View style={styles.pills}>
           {props.shopPromos.map((entry) => {
@@ -205,9 +178,9 @@ function OutletCard(props: MerchPromoState) {
         </View>
       ) : null}
       <View style={styles.line}>
-        <Meta label={t('merchWork.promo')} value={promo?.title || '—'} />
-        <Meta label={t('merchWork.period')} value={periodText(promo)} />
-        <Meta label={t('merchWork.marked')} value={marked} />
+        <MerchMeta lines={2} label={t('merchWork.promo')} value={promo?.title || '—'} />
+        <MerchMeta lines={2} label={t('merchWork.period')} value={periodText(promo)} />
+        <MerchMeta lines={2} label={t('merchWork.marked')} value={marked} />
       </View>
     </Card>
   );
@@ -609,12 +582,7 @@ function Dialogs(props: MerchPromoState) {
         onConfirm={props.confirmDelete}
         onClose={props.dismissDelete}
       />
-      <BarcodeScanner
-        visible={props.scannerShown}
-        title={t('merchWork.scanTitle')}
-        onClose={props.hideScanner}
-        onScanned={props.scanned}
-      />
+      <MerchScanner visible={props.scannerShown} onClose={props.hideScanner} onScanned={props.scanned} />
     </>
   );
 }
@@ -649,32 +617,15 @@ export function MerchPromoView(props: MerchPromoState) {
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
+  ...merchStyles,
   block: { gap: space.xs },
   center: { alignItems: 'center', gap: space.xs },
-  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingVertical: space.sm,
-    paddingHorizontal: space.sm,
-    borderWidth: 1,
-    borderRadius: radius.md,
-  },
   circle: {
     width: 40,
     height: 40,
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs },
-  chip: {
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: space.sm,
-    paddingVertical: space.xxs,
   },
   product: { gap: space.sm, padding: space.md, borderRadius: radius.lg },
   statuses: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },

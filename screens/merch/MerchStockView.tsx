@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import {
@@ -17,10 +16,19 @@ import {
   usePalette,
   type PillTone,
 } from '@/ui/kit';
-import { radius, space, useLayout } from '@/ui/layout';
+import { space, useLayout } from '@/ui/layout';
 import { ListFrame } from '@/ui/ListFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
+import {
+  MerchListHeading,
+  MerchMeta,
+  MerchOutletHeading,
+  MerchOutletRow,
+  MerchScanner,
+  MerchSyncPill,
+  merchStyles,
+} from './merchBlocks';
 import {
   daysLeft,
   expiryState,
@@ -56,41 +64,36 @@ const ShopRow = memo(function ShopRow({ shop, onOpen }: { shop: MerchShop; onOpe
   const open = shop.visit_id !== null && shop.visit_id !== undefined;
   const waiting = Number(shop.pending_sync) || 0;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <MerchOutletRow
       testID={`merch-shop-${shop.id}`}
+      name={shop.name}
+      address={shop.address}
       onPress={() => onOpen(shop.id)}
-      style={[
-        styles.row,
-        styles.shopRow,
-        { borderColor: palette.surfaceVariant, backgroundColor: palette.surfaceContainerLowest },
-      ]}
-    >
-      <MaterialIcons name="storefront" size={24} color={open ? palette.primary : palette.onSurfaceVariant} />
-      <View style={styles.flex}>
-        <AppText variant="value" numberOfLines={1}>
-          {shop.name}
-        </AppText>
-        <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={2}>
-          {shop.address || '—'}
-        </AppText>
-        {open || waiting > 0 ? (
-          <View style={styles.pills}>
+      style={[styles.shopRow, { backgroundColor: palette.surfaceContainerLowest }]}
+      leading={
+        <MaterialIcons
+          name="storefront"
+          size={24}
+          color={open ? palette.primary : palette.onSurfaceVariant}
+        />
+      }
+      pillsStyle={styles.pillsAbove}
+      pills={
+        open || waiting > 0 ? (
+          <>
             {open ? (
               <Pill tone="primary" text={t('merchWork.visitOpen', { n: Number(shop.items_count) || 0 })} />
             ) : null}
             {waiting > 0 ? (
-              shop.sync_error ? (
-                <Pill tone="danger" text={t('merchWork.syncRejected', { msg: shop.sync_error })} />
-              ) : (
-                <Pill tone="warn" text={t('merchWork.pendingSyncN', { n: waiting })} />
-              )
+              <MerchSyncPill
+                error={shop.sync_error}
+                waitingText={t('merchWork.pendingSyncN', { n: waiting })}
+              />
             ) : null}
-          </View>
-        ) : null}
-      </View>
-      <MaterialIcons name="chevron-right" size={22} color={palette.onSurfaceVariant} />
-    </Pressable>
+          </>
+        ) : null
+      }
+    />
   );
 });
 
@@ -111,10 +114,7 @@ function ShopList(props: MerchStockState) {
   );
   const header = (
     <View style={styles.block}>
-      <AppText variant="title">{t('merchWork.stockTitle')}</AppText>
-      <AppText variant="caption" tone="onSurfaceVariant">
-        {props.offline ? t('merchWork.offlineHint') : t('merchWork.onlineHint')}
-      </AppText>
+      <MerchListHeading title={t('merchWork.stockTitle')} offline={props.offline} />
       <AppText variant="subtitle" style={styles.listTitle}>
         {t('merchWork.myShops')}
       </AppText>
@@ -148,23 +148,12 @@ function ShopList(props: MerchStockState) {
   );
 }
 
-function Cell({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.flex}>
-      <AppText variant="caption" tone="onSurfaceVariant">
-        {label}
-      </AppText>
-      <AppText variant="value">{value}</AppText>
-    </View>
-  );
-}
-
 function DateChips({ dates, onPick }: { dates: string[]; onPick: (masked: string) => void }) {
   const t = useT();
   const palette = usePalette();
   if (dates.length === 0) return null;
   return (
-    <View style={styles.pills}>
+    <View style={[styles.pills, styles.pillsAbove]}>
       <AppText variant="caption" tone="onSurfaceVariant">
         {t('merchWork.fromStock')}
       </AppText>
@@ -224,7 +213,7 @@ function ProductPanel(props: MerchStockState) {
       ) : (
         <>
           {props.batches.map((batch, index) => (
-            <View key={index} style={styles.batch}>
+            <View key={index} style={styles.line}>
               <AppText variant="caption" style={styles.flex}>
                 {`${t('merchWork.batchFrom')} ${fmtDate(batch.production_date)} · ${t('merchWork.validTo')} ${fmtDate(batch.expiry_date)} · ${fmtNum(batch.qty)} ${t('merchWork.pcs')}`}
               </AppText>
@@ -261,7 +250,7 @@ function EntryCard(props: MerchStockState) {
         editable={!editing}
         testID="merch-code"
       />
-      <View style={styles.buttons}>
+      <View style={styles.line}>
         <Btn
           label={t('merchWork.scan')}
           icon="qr-code-scanner"
@@ -296,7 +285,7 @@ function EntryCard(props: MerchStockState) {
       {props.lookingUp ? <ActivityIndicator color={palette.primary} /> : null}
       {props.lookupNote ? <Note tone="warn" icon="warning" text={props.lookupNote} /> : null}
       <ProductPanel {...props} />
-      <View style={styles.buttons}>
+      <View style={styles.line}>
         <View style={styles.flex}>
           <Field
             block
@@ -338,7 +327,7 @@ function EntryCard(props: MerchStockState) {
         ? null
         : props.extras.map((row, index) => (
             <View key={row.key} style={styles.block}>
-              <View style={styles.buttons}>
+              <View style={styles.line}>
                 <AppText variant="value" style={styles.flex}>
                   {t('merchWork.batchN', { n: index + 2 })}
                 </AppText>
@@ -349,7 +338,7 @@ function EntryCard(props: MerchStockState) {
                   onPress={() => props.removeBatch(row.key)}
                 />
               </View>
-              <View style={styles.buttons}>
+              <View style={styles.line}>
                 <View style={styles.flex}>
                   <Field
                     block
@@ -379,7 +368,7 @@ function EntryCard(props: MerchStockState) {
               />
             </View>
           ))}
-      <View style={styles.buttons}>
+      <View style={styles.line}>
         {editing ? (
           <Btn label={t('merchWork.cancel')} variant="ghost" onPress={props.cancelEdit} style={styles.flex} />
         ) : (
@@ -401,7 +390,7 @@ function EntryCard(props: MerchStockState) {
           testID="merch-save"
         />
       </View>
-      <View style={styles.buttons}>
+      <View style={styles.line}>
         <View style={styles.flex}>
           <AppText>{t('merchWork.continuous')}</AppText>
           <AppText variant="caption" tone="onSurfaceVariant">
@@ -497,7 +486,6 @@ function Confirmation(props: MerchStockState) {
 /** The stock count: the outlet list, or the open visit with its entry card and records. */
 export function MerchStockView(props: MerchStockState) {
   const t = useT();
-  const palette = usePalette();
   const { visit } = props;
   if (!visit) return <ShopList {...props} />;
   return (
@@ -505,22 +493,14 @@ export function MerchStockView(props: MerchStockState) {
       <ScreenFrame testID="merch-stock-visit">
         <AppText variant="title">{t('merchWork.stockTitle')}</AppText>
         <Card>
-          <View style={styles.buttons}>
-            <MaterialIcons name="storefront" size={24} color={palette.primary} />
-            <View style={styles.flex}>
-              <AppText variant="value">{visit.shop_name}</AppText>
-              <AppText variant="caption" tone="onSurfaceVariant">
-                {visit.shop_address || '—'}
-              </AppText>
-            </View>
-          </View>
-          <View style={styles.buttons}>
-            <Cell
+          <MerchOutletHeading name={visit.shop_name} address={visit.shop_address} />
+          <View style={styles.line}>
+            <MerchMeta
               label={t('merchWork.visitNo')}
               value={visit.id < 0 ? t('merchWork.visitLocal') : `#${visit.id}`}
             />
-            <Cell label={t('merchWork.visitStarted')} value={fmtDateTime(visit.started_at)} />
-            <Cell label={t('merchWork.visitRecords')} value={String(props.records.length)} />
+            <MerchMeta label={t('merchWork.visitStarted')} value={fmtDateTime(visit.started_at)} />
+            <MerchMeta label={t('merchWork.visitRecords')} value={String(props.records.length)} />
           </View>
         </Card>
         <EntryCard {...props} />
@@ -533,39 +513,17 @@ export function MerchStockView(props: MerchStockState) {
         />
         <Btn label={t('merchWork.back')} variant="ghost" onPress={props.backToList} />
       </ScreenFrame>
-      <BarcodeScanner
-        visible={props.scannerShown}
-        title={t('merchWork.scanTitle')}
-        onClose={props.hideScanner}
-        onScanned={props.scanned}
-      />
+      <MerchScanner visible={props.scannerShown} onClose={props.hideScanner} onScanned={props.scanned} />
       <Confirmation {...props} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingVertical: space.sm,
-    paddingHorizontal: space.sm,
-    borderWidth: 1,
-    borderRadius: radius.md,
-  },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs, marginTop: space.xs },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  ...merchStyles,
+  pillsAbove: { marginTop: space.xs },
   block: { gap: space.sm },
   list: { gap: space.sm, width: '100%', alignSelf: 'center', flexGrow: 1 },
   listTitle: { marginTop: space.sm },
   shopRow: { paddingVertical: space.md },
-  batch: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  chip: {
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: space.sm,
-    paddingVertical: space.xxs,
-  },
 });
