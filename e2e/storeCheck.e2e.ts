@@ -56,15 +56,12 @@ async function choose(page: Page, control: string, position: number): Promise<vo
   await page.getByTestId(`${control}-${position}`).click();
 }
 
-/** Confirms the assignments offline: the home's quiet pass cannot reach the server and says so. */
+/** Confirms the assignments offline: the check waits, and no pass is tried without a network. */
 async function confirmPlanOffline(page: Page): Promise<void> {
   await page.getByRole('button', { name: ru.ttaApp.complete, exact: true }).last().click();
   await expect(page.getByTestId('tt-audit-home-store')).toBeVisible();
   await expect(page.getByTestId('app-toast')).toContainText(ru.ttaApp.queued);
-  const alert = page.getByRole('alert').filter({ hasText: ru.sync.errorTitle });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
 test('a store check made offline, taken back and completed again, is sent once, photos first, then listed as sent', async ({
