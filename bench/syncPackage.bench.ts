@@ -8,7 +8,8 @@
 // pass's normalisers, the SQLite copy as the pass writes it, the role's kept
 // form as the role builds it and the key-value copy written to a file and
 // synced, as a phone's store writes it. Interleaved pairs per size, the
-// median ratio with the spread of the pairs; then the heap after six passes.
+// median ratio with the spread of the pairs, each arm's steps and the bytes each
+// writes; then the heap after six passes.
 // The back office runs on a worker thread, so its own work is not counted.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { open } from 'node:fs/promises';
@@ -180,12 +181,16 @@ interface Result {
   path: number;
   ratios: number[];
   steps: number[];
+  floorSteps: number[];
+  sqliteBytes: number;
+  keyValueBytes: number;
   oneGeneration: number;
   heapAfterOne: number;
   heapAfterSix: number;
 }
 
 const PATH_STEPS = ['pull', 'SQLite copy', 'kept form', 'key-value text', 'key-value write'];
+const FLOOR_STEPS = ['GET and parse', 'SQLite copy', 'key-value write'];
 
 async function main(): Promise<void> {
   const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
@@ -221,20 +226,27 @@ async function main(): Promise<void> {
 
     // The same GET over the same pooled connection, the parse, the SQLite copy
     // and the key-value copy of the package's size, each synced as the path's are.
+    const floorSplit: number[][] = [];
     const floor = async () => {
+      const marks = [performance.now()];
       const response = await http.request({ method: 'GET', url, headers: { Accept: 'application/json' } });
       const parsed: unknown = JSON.parse(response.text);
       if (!parsed) throw new Error('empty');
+      marks.push(performance.now());
       await db.run(
         'INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ?, ?)',
         ['floor', response.text, 'x'],
       );
+      marks.push(performance.now());
       await store.setItem('floor', response.text);
+      marks.push(performance.now());
+      floorSplit.push(marks.slice(1).map((mark, i) => mark - (marks[i] ?? mark)));
     };
     // Where the path's time goes, step by step, for the line below.
     const split: number[][] = [];
     // What a role holds between passes: the kept form of the last one.
     let held: unknown = null;
+    let keyValueBytes = 0;
     const path = async () => {
       const marks = [performance.now()];
       const raw = asPackage(await pullBootstrap());
@@ -248,6 +260,7 @@ async function main(): Promise<void> {
       marks.push(performance.now());
       await store.setItem(BOOTSTRAP_KEY, text);
       marks.push(performance.now());
+      keyValueBytes = Buffer.byteLength(text);
       split.push(marks.slice(1).map((mark, i) => mark - (marks[i] ?? mark)));
       held = kept;
     };
@@ -275,6 +288,13 @@ async function main(): Promise<void> {
       ratios.push((pathTimes.at(-1) ?? 0) / (floorTimes.at(-1) ?? 1));
     }
 
+    // What the path writes: its two stored texts, against the floor's two copies of the package.
+    const row = await db.getFirst<{ bytes: number }>(
+      'SELECT length(CAST(value AS BLOB)) AS bytes FROM mobile_bootstrap_cache WHERE key = ?',
+      ['mobile_bootstrap'],
+    );
+    const sqliteBytes = row?.bytes ?? 0;
+
     // The heap after six passes, over the heap before the first, with the last kept form held.
     held = null;
     const bytes = Buffer.byteLength(body);
@@ -300,6 +320,9 @@ async function main(): Promise<void> {
       path: median(pathTimes),
       ratios,
       steps: PATH_STEPS.map((_, i) => median(split.slice(-pairs).map((row) => row[i] ?? 0))),
+      sqliteBytes,
+      keyValueBytes,
+      floorSteps: FLOOR_STEPS.map((_, i) => median(floorSplit.slice(-pairs).map((row) => row[i] ?? 0))),
       oneGeneration,
       heapAfterOne,
       heapAfterSix,
@@ -327,6 +350,12 @@ async function main(): Promise<void> {
   for (const r of results) {
     console.log(
       `at ${r.size}, ms (medians of each step): ${PATH_STEPS.map((name, i) => `${name} ${(r.steps[i] ?? 0).toFixed(1)}`).join(', ')}`,
+    );
+    console.log(
+      `   written: SQLite ${(r.sqliteBytes / 1e6).toFixed(2)} MB, key-value ${(r.keyValueBytes / 1e6).toFixed(2)} MB (${((r.sqliteBytes + r.keyValueBytes) / (2 * r.bytes)).toFixed(2)}x the floor's two copies of the package)`,
+    );
+    console.log(
+      `   the floor's: ${FLOOR_STEPS.map((name, i) => `${name} ${(r.floorSteps[i] ?? 0).toFixed(1)}`).join(', ')}`,
     );
   }
   const worst = Math.max(...results.map((r) => median(r.ratios)));

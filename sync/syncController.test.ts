@@ -11,7 +11,8 @@ import {
   type RouteReplies,
 } from '@/testing/syncTestBed';
 
-import { loadBootstrapCache } from './bootstrapCache';
+import * as bootstrapCache from './bootstrapCache';
+import { loadBootstrapCache, recordJson, takeStoredMemberTexts } from './bootstrapCache';
 import { createSyncController, toQueuedItem, type SyncControllerInputs } from './syncController';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
@@ -233,6 +234,22 @@ describe('a failed pass', () => {
       expect(steps).toEqual([]);
     },
   );
+
+  test('a pass that stops between the SQLite and the key-value copy keeps no texts of its copy', async () => {
+    replyByRoute(server, BOOTSTRAP_OK);
+    const save = jest.spyOn(bootstrapCache, 'saveBootstrapCache');
+    const { controller } = harness({
+      onBootstrapReceived: () => {
+        throw new Error('signed out');
+      },
+    });
+    await controller.loadBootstrap({ quiet: true });
+    const clients = save.mock.calls[0]?.[0].clients as Record<string, unknown>[];
+    save.mockRestore();
+    // Changed since the copy: a text kept from the stopped pass would write it as it was.
+    clients[0] = { id: 10, debt: 500 };
+    expect(recordJson({ clients }, takeStoredMemberTexts())).toBe(JSON.stringify({ clients }));
+  });
 
   test('a push slower than 30 s fails the pass; the next pass joins that push instead of starting another', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'], now: NOW });

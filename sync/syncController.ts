@@ -22,7 +22,7 @@ import { nowIso } from '@/shared/formats';
 import { isRecord } from '@/shared/readers';
 import { LAST_SYNC_AT_STORAGE_KEY } from '@/shared/storageKeys';
 
-import { saveBootstrapCache } from './bootstrapCache';
+import { saveBootstrapCache, takeStoredMemberTexts } from './bootstrapCache';
 import { bootstrapForStorage, countReceivedRecords, handedOnPackage } from './bootstrapForStorage';
 import { asPackage, type BootstrapPackage } from './bootstrapPackage';
 import { getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
@@ -272,6 +272,9 @@ export function createSyncController(
       });
       showAlert(text('sync.errorTitle'), message);
     } finally {
+      // A pass that stopped between its two copies would keep the SQLite copy's
+      // texts, the size of the package, until the next pass.
+      takeStoredMemberTexts();
       store.setState({ isSyncing: false });
     }
   }
