@@ -56,17 +56,21 @@ test('the sales agent opens a shop’s order from the list, confirms it; the lis
   const card = cardOf(page, order);
   await expect(card).toContainText(ru.shopOrder.tapToCheck);
   await saveScreenshot(page, 'shop-order-list-light');
+  // The order page has no header of its own: the theme is switched on the list.
+  await headerButton(page, 'light_mode').click();
+  await expect(headerButton(page, 'dark_mode')).toBeVisible();
+  await saveScreenshot(page, 'shop-order-list-dark');
   await card.click();
 
   await expect(page).toHaveURL(/\/presell\/order$/);
   await expect(page.getByTestId('order-title')).toHaveText(title(order));
-  // The shop's own price stands on its line.
-  const [line] = order.items;
-  await typeInto(page.getByTestId('order-search'), productOf(line!.product_id).sku);
-  await expect(page.getByTestId(`qty-${line!.product_id}-input`)).toHaveValue(String(line!.qty));
-  await saveScreenshot(page, 'shop-order-form-light');
-  await headerButton(page, 'light_mode').click();
-  await expect(headerButton(page, 'dark_mode')).toBeVisible();
+  // The lines of one product come to the cart as one quantity.
+  const productId = order.items[0]!.product_id;
+  const ordered = order.items
+    .filter((line) => line.product_id === productId && !line.is_bonus)
+    .reduce((sum, line) => sum + line.qty, 0);
+  await typeInto(page.getByTestId('order-search'), productOf(productId).sku);
+  await expect(page.getByTestId(`qty-${productId}-input`)).toHaveValue(String(ordered));
   await saveScreenshot(page, 'shop-order-form-dark');
 
   await page.getByTestId('order-go-checkout').click();
@@ -125,9 +129,6 @@ test('the van seller’s shop order is held to the stock on board, then confirme
     await typeInto(field, '5');
     await expect(field).toHaveValue('1');
     await saveScreenshot(page, 'shop-order-van-form-light');
-    await headerButton(page, 'light_mode').click();
-    await expect(headerButton(page, 'dark_mode')).toBeVisible();
-    await saveScreenshot(page, 'shop-order-van-form-dark');
   });
 
   await page.getByTestId('order-go-checkout').click();
@@ -135,7 +136,7 @@ test('the van seller’s shop order is held to the stock on board, then confirme
   await page.getByTestId('order-confirm').click();
   await expect(page).toHaveURL(/\/vansell\/orders$/);
   await expect(cardOf(page, order)).not.toContainText(ru.shopOrder.tapToCheck);
-  await saveScreenshot(page, 'shop-order-van-list-marked-dark');
+  await saveScreenshot(page, 'shop-order-van-list-marked-light');
 
   await sendAndCheckOnce(page, request, 'vansell', order);
 });
