@@ -55,6 +55,7 @@ test('the sales agent opens a shop’s order from the list, confirms it; the lis
   await openPath(page, '/presell/orders');
   const card = cardOf(page, order);
   await expect(card).toContainText(ru.shopOrder.tapToCheck);
+  await cardOf(page, order).scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'shop-order-list-light');
   // The order page has no header of its own: the theme is switched on the list.
   await headerButton(page, 'light_mode').click();
@@ -79,6 +80,7 @@ test('the sales agent opens a shop’s order from the list, confirms it; the lis
   await expect(page).toHaveURL(/\/presell\/orders$/);
   await expect(page.getByText(ru.shopOrder.saved)).toBeVisible();
   await expect(cardOf(page, order)).not.toContainText(ru.shopOrder.tapToCheck);
+  await cardOf(page, order).scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'shop-order-list-marked-dark');
 
   // Marked on the phone, it is not opened a second time.
@@ -101,6 +103,7 @@ test('the van seller’s shop order is held to the stock on board, then confirme
   await signInAs(page, 'vansell', demoAccount('vansell').password);
 
   await openPath(page, '/vansell/orders');
+  await cardOf(page, order).scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'shop-order-van-list-light');
   await cardOf(page, order).click();
   await expect(page).toHaveURL(/\/vansell\/sell$/);
@@ -136,6 +139,7 @@ test('the van seller’s shop order is held to the stock on board, then confirme
   await page.getByTestId('order-confirm').click();
   await expect(page).toHaveURL(/\/vansell\/orders$/);
   await expect(cardOf(page, order)).not.toContainText(ru.shopOrder.tapToCheck);
+  await cardOf(page, order).scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'shop-order-van-list-marked-light');
 
   await sendAndCheckOnce(page, request, 'vansell', order);
