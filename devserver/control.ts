@@ -63,6 +63,18 @@ const vanStockInPackageBody = {
 
 export type VanStockInPackageBody = FromSchema<typeof vanStockInPackageBody>;
 
+const vanStockLeftBody = {
+  type: 'object',
+  required: ['username', 'product_id', 'qty'],
+  properties: {
+    username: { type: 'string', minLength: 1 },
+    product_id: { type: 'integer' },
+    qty: { type: 'number', minimum: 0 },
+  },
+} as const satisfies JSONSchema;
+
+export type VanStockLeftBody = FromSchema<typeof vanStockLeftBody>;
+
 const consentBody = {
   type: 'object',
   required: ['version'],
@@ -258,6 +270,20 @@ export function register(app: FastifyInstance, state: DevState): void {
       if (!user) return reply;
       state.vanStock.setInPackage(user.id, request.body.included);
       return { ok: true };
+    },
+  );
+
+  // The van sold some elsewhere since it was loaded: what a shop ordered may no longer be on board.
+  app.put<{ Body: VanStockLeftBody }>(
+    `${CONTROL_PREFIX}/van-stock/left`,
+    { schema: { body: vanStockLeftBody } },
+    async (request, reply) => {
+      const user = findUser(reply, request.body.username);
+      if (!user) return reply;
+      const { product_id: productId, qty } = request.body;
+      const onBoard = state.vanStock.quantityOf(user.id, productId);
+      if (qty < onBoard) state.vanStock.take(user.id, productId, onBoard - qty);
+      return { ok: true, qty: state.vanStock.quantityOf(user.id, productId) };
     },
   );
 

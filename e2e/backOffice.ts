@@ -29,6 +29,10 @@ export const backOffice = {
     expectOk(await request.put(`${CONTROL}/update-manifest`, { data: manifest })),
   clearUpdateManifest: async (request: APIRequestContext) =>
     expectOk(await request.delete(`${CONTROL}/update-manifest`)),
+  leaveOnVan: async (
+    request: APIRequestContext,
+    body: { username: string; product_id: number; qty: number },
+  ) => expectOk(await request.put(`${CONTROL}/van-stock/left`, { data: body })),
   setCatalogSize: async (request: APIRequestContext, products: number | null) =>
     expectOk(await request.put(`${CONTROL}/catalog`, { data: { products } })),
   requests: async (request: APIRequestContext, filter: Record<string, string> = {}) =>

@@ -242,6 +242,26 @@ describe('the van’s stock', () => {
     expect((await botOrders(token)).find((candidate) => candidate.id === order.id)?.status).toBe('awaiting');
   });
 
+  test('the control path leaves less of a product on the van, never more; the package and a confirmation follow', async () => {
+    const token = await signIn(app, 'vansell');
+    const [first] = await vanStock(token);
+    if (!first) throw new Error('empty van');
+    await control(app, 'PUT', '/van-stock/left', {
+      username: 'vansell',
+      product_id: first.product_id,
+      qty: 1,
+    });
+    await control(app, 'PUT', '/van-stock/left', {
+      username: 'vansell',
+      product_id: first.product_id,
+      qty: 50_000,
+    });
+    expect((await vanStock(token)).find((row) => row.product_id === first.product_id)?.qty).toBe(1);
+    const order = await firstAwaiting(token);
+    const response = await confirm(token, order.id, confirmation([{ product_id: first.product_id, qty: 2 }]));
+    expect(response.statusCode).toBe(422);
+  });
+
   test('the control path can leave the van’s stock out of the package; the server read stays', async () => {
     const token = await signIn(app, 'vansell');
     await control(app, 'PUT', '/van-stock/package', { username: 'vansell', included: false });

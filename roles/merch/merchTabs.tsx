@@ -1,3 +1,4 @@
+import { AgentServerSettings } from '@/core/serverSettingsScreen/AgentServerSettings';
 import { getItemKey } from '@/fieldwork/routeIdentity';
 import type { RoleContext } from '@/roles/useRoleContextValue';
 import { homeTabOf, MERCH_HOME_WORDS } from '@/screens/home/homeTabs';
@@ -8,7 +9,12 @@ import { createRoleTabs } from '../roleTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { useAgent } from './AgentProvider';
 
-export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const { SyncTab, SyncLogTab } = createRoleTabs(useAgent);
+
+// The merchandiser's server also takes stock counts and promo checks, so its hint says so.
+export function ServerSettingsTab() {
+  return <AgentServerSettings heroSubtitleKey="merchWork.serverHint" />;
+}
 export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab } = createClientOrderTabs(useAgent, {
   reducedClientCard: true,

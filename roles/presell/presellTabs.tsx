@@ -5,6 +5,7 @@ import { useAgentSales } from '@/screens/delivery/useAgentSales';
 import { AgentHomeScreen } from '@/screens/home/AgentHomeScreen';
 import { homeTabOf, PRESELL_HOME_WORDS } from '@/screens/home/homeTabs';
 import { getPlanProgressPercent } from '@/screens/plan/planRules';
+import { MyOrdersList, ShopOrderForm } from '@/screens/shopOrders/ShopOrderBindings';
 import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
@@ -15,10 +16,23 @@ import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
 export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent);
-export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } = createClientOrderTabs(
-  useAgent,
-  { creditNotice: true },
-);
+const clientOrderTabs = createClientOrderTabs(useAgent, { creditNotice: true });
+export const { ClientsTab, ClientDetailTab, ProductsTab } = clientOrderTabs;
+export { MyOrdersList, ShopOrderForm };
+
+/** The order page: a shop's bot order in its own form, else the visit's order. */
+export function OrderTab() {
+  const agent = useAgent();
+  const item = agent.selectedRouteItem;
+  if (!item) return null;
+  if (item.shop_order) return <ShopOrderForm c={agent} />;
+  return <clientOrderTabs.OrderTab />;
+}
+
+/** The order history page, where the shops' awaiting orders are opened. */
+export function OrdersTab() {
+  return <MyOrdersList c={useAgent()} />;
+}
 
 /** The route page: the day's visits from the agent's context. */
 export function RouteTab() {

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { getItemKey, type RouteItem } from '@/fieldwork/routeIdentity';
+import { MyOrdersList, ShopOrderForm } from '@/roles/presell/presellTabs';
 import type { RoleContext } from '@/roles/useRoleContextValue';
 import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
 import { withLocalVanSales } from '@/screens/delivery/salesJournalRules';
@@ -25,12 +26,12 @@ export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgen
 export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent, {
   vanSale: true,
 });
-export const {
-  ClientsTab,
-  ClientDetailTab,
-  ProductsTab,
-  OrdersTab: MyOrdersTab,
-} = createClientOrderTabs(useAgent);
+export const { ClientsTab, ClientDetailTab, ProductsTab } = createClientOrderTabs(useAgent);
+
+/** The van seller's order history, where the shops' awaiting orders are opened. */
+export function MyOrdersTab() {
+  return <MyOrdersList c={useAgent()} />;
+}
 
 /** The route page: the van seller's day of visits, counted in invoices. */
 export function RouteTab() {
@@ -46,8 +47,8 @@ export function OrderTab() {
   const agent = useAgent();
   const item = agent.selectedRouteItem;
   if (!item) return null;
-  // A shop's bot order has a form of its own, not placed here yet.
-  if (item.shop_order) return null;
+  // A shop's bot order is confirmed in the sales agent's form, held to the van's board.
+  if (item.shop_order) return <ShopOrderForm c={agent} />;
   const back = () => agent.setActiveTab(item.is_reorder ? 'route' : 'visitExecution');
   return <VanSaleBinding key={getItemKey(item, 0)} item={item} onBack={back} />;
 }

@@ -1,5 +1,5 @@
 import { GroupIndex } from '@/roles/GroupIndex';
 
-export default function PresellIndex() {
+export default function PreSellIndex() {
   return <GroupIndex group="presell" />;
 }

@@ -1,5 +1,5 @@
 import { GroupIndex } from '@/roles/GroupIndex';
 
-export default function SvIndex() {
+export default function SupervisorIndex() {
   return <GroupIndex group="sv" />;
 }

@@ -1,5 +1,5 @@
 import { GroupIndex } from '@/roles/GroupIndex';
 
-export default function VansellIndex() {
+export default function VanSellIndex() {
   return <GroupIndex group="vansell" />;
 }
