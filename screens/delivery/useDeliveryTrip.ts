@@ -279,6 +279,24 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
   );
   const figures = tripFigures(trip, points, localShipped);
 
+  const toggleCard = useCallback(
+    (index: number) => setExpanded((current) => (current === index ? -1 : index)),
+    [],
+  );
+  const startShipment = useCallback(
+    (point: DeliveryTripPoint) => {
+      setExpanded(-1);
+      setActivePoint(point);
+      onOpenShipment?.(point);
+    },
+    [setActivePoint, onOpenShipment],
+  );
+  // The card hands back its item, which carries the point record.
+  const startShipmentOf = useCallback(
+    (item: { point?: unknown }) => startShipment(item.point as DeliveryTripPoint),
+    [startShipment],
+  );
+
   const mismatches = loadMismatches(load.items, counts);
   const anythingScanned = Object.keys(counts).length > 0;
 
@@ -306,12 +324,9 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     setMode,
     cards,
     expanded,
-    toggleCard: (index: number) => setExpanded((current) => (current === index ? -1 : index)),
-    startShipment: (point: DeliveryTripPoint) => {
-      setExpanded(-1);
-      setActivePoint(point);
-      onOpenShipment?.(point);
-    },
+    toggleCard,
+    startShipment,
+    startShipmentOf,
     canComplete: points.length > 0 && figures.pending === 0,
     completing: complete.busy,
     completeTrip: () => void complete.run(),
