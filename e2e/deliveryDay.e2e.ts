@@ -213,6 +213,7 @@ test("the driver's day, offline in the middle", async ({ page, context, request 
 
   // The completion and the handover wait in the queue for the next pass.
   await headerButton(page, 'sync').click();
+  await expect(page.getByTestId('sync-history-card').first()).toBeVisible();
   await runPassNow(page);
   expect(await posts(request, /\/trips\/\d+\/complete$/)).toHaveLength(1);
   expect(await posts(request, /\/cash\/handover$/)).toHaveLength(1);
