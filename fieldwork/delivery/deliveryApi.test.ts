@@ -277,6 +277,16 @@ describe('reads with their defaults', () => {
     expect(await fetchDeliveryHistory()).toEqual([]);
   });
 
+  test.each([
+    ['negative', -500, -500],
+    ['text that is no number', 'много', 0],
+    ['numeric text with blanks', ' 40000 ', 40000],
+    ['a record', { amount: 5 }, 0],
+  ])('cash to hand sent as %s reads as %p', async (_label, toHand, expected) => {
+    answers = { ...ANSWERS, '/api/mobile/delivery/cash': { to_hand: toHand, cash_handed: 'x' } };
+    expect(await fetchDeliveryCash()).toMatchObject({ to_hand: expected, cash_handed: 0 });
+  });
+
   test('the summary, stock and history come through', async () => {
     expect(await fetchDeliverySummary()).toMatchObject({
       delivered: { count: 4, amount: 81000 },
