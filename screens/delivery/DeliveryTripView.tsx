@@ -14,6 +14,7 @@ import { RouteCard } from '@/fieldwork/RouteCard';
 import { useT } from '@/i18n';
 import { WebMap } from '@/screens/maps/WebMap';
 import { AppText } from '@/ui/AppText';
+import { FitText } from '@/ui/FitText';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, Card, CardDialog, Empty, Field, usePalette } from '@/ui/kit';
 import { space, useLayout } from '@/ui/layout';
@@ -43,11 +44,12 @@ function Stat({
   const palette = usePalette();
   return (
     <View style={styles.stat} testID={testID}>
-      <MaterialIcons name={icon} size={18} color={palette.primary} />
-      <AppText variant="value" numberOfLines={1}>
+      <MaterialIcons name={icon} size={18} color={palette.primary} style={styles.statIcon} />
+      {/* Long sums step down a size rather than lose their last digits; the cell's whole width is its room. */}
+      <FitText variant="value" maxLines={1} style={[styles.statValue, { color: palette.onSurface }]}>
         {value}
-      </AppText>
-      <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={1}>
+      </FitText>
+      <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={1} align="center">
         {label.toUpperCase()}
       </AppText>
     </View>
@@ -306,16 +308,26 @@ function TripList(model: DeliveryTripState) {
       {...TRIP_BATCH}
       keyboardShouldPersistTaps="handled"
       style={{ backgroundColor: palette.background }}
-      contentContainerStyle={[styles.list, { padding: gutter, maxWidth: maxContent }]}
+      // The cards keep their own side margins; the header and the footer line up with them.
+      contentContainerStyle={[
+        styles.list,
+        { paddingVertical: gutter, paddingHorizontal: Math.max(0, gutter - space.lg), maxWidth: maxContent },
+      ]}
       refreshing={false}
       onRefresh={model.refreshTrip}
-      ListHeaderComponent={<TripHeader {...model} />}
+      ListHeaderComponent={
+        <View style={styles.inset}>
+          <TripHeader {...model} />
+        </View>
+      }
       ListEmptyComponent={
-        model.tripLoading ? (
-          <ActivityIndicator color={palette.primary} />
-        ) : (
-          <Empty icon="inbox" text={t('delivery.noInvoicesInTrip')} />
-        )
+        <View style={styles.inset}>
+          {model.tripLoading ? (
+            <ActivityIndicator color={palette.primary} />
+          ) : (
+            <Empty icon="inbox" text={t('delivery.noInvoicesInTrip')} />
+          )}
+        </View>
       }
       ListFooterComponent={
         model.canComplete ? (
@@ -324,7 +336,12 @@ function TripList(model: DeliveryTripState) {
             accessibilityRole="button"
             disabled={model.completing}
             onPress={model.completeTrip}
-            style={[styles.complete, { backgroundColor: DONE_TINT }, model.completing ? styles.dimmed : null]}
+            style={[
+              styles.inset,
+              styles.complete,
+              { backgroundColor: DONE_TINT },
+              model.completing ? styles.dimmed : null,
+            ]}
           >
             <MaterialIcons name="flag" size={20} color={palette.buttonText} />
             <AppText variant="button" style={{ color: palette.buttonText }}>
@@ -393,10 +410,13 @@ export function DeliveryTripView(model: DeliveryTripState) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { gap: 14 },
-  list: { gap: 14, width: '100%', alignSelf: 'center', flexGrow: 1 },
+  list: { width: '100%', alignSelf: 'center', flexGrow: 1 },
+  inset: { marginHorizontal: space.lg, marginBottom: space.md },
   flex: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  stat: { flex: 1, alignItems: 'center', gap: space.xxs, minWidth: 0 },
+  stat: { flex: 1, gap: space.xxs, minWidth: 0 },
+  statIcon: { alignSelf: 'center' },
+  statValue: { textAlign: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -415,5 +435,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   dimmed: { opacity: 0.6 },
-  map: { height: 420, borderRadius: 12, overflow: 'hidden' },
+  // The map's own frame grows to fill its parent; in the scrolling column it keeps this height.
+  map: { height: 440, flexGrow: 0, flexShrink: 0, flexBasis: 440, borderRadius: 12, overflow: 'hidden' },
 });
