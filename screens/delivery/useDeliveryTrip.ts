@@ -71,14 +71,6 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     void loadActiveTrip();
   }, [loadActiveTrip]);
 
-  const mapSettingsRead = useQuery({
-    ...SCREEN_READ_DEFAULTS,
-    queryKey: queryKeys.local('mapSettings'),
-    queryFn: loadMapSettings,
-    networkMode: 'always',
-  });
-  const mapSettings = mapSettingsRead.data ?? DEFAULT_MAP_SETTINGS;
-
   const tripsRead = useQuery({
     ...SCREEN_READ_DEFAULTS,
     queryKey: queryKeys.serverPath(deliveryPaths.trips),
@@ -122,6 +114,15 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
   );
 
   const [mode, setMode] = useState<Mode>('list');
+  // Read on opening; only the map shows them, so their arrival redraws the screen only in the map mode.
+  const mapSettingsRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.local('mapSettings'),
+    queryFn: loadMapSettings,
+    networkMode: 'always',
+    notifyOnChangeProps: mode === 'map' ? ['data'] : [],
+  });
+  const mapSettings = mapSettingsRead.data ?? DEFAULT_MAP_SETTINGS;
   const [expanded, setExpanded] = useState(-1);
   const [position, setPosition] = useState<LatLng | null>(null);
   const [optimised, setOptimised] = useState(false);
