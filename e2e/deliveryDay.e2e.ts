@@ -1,11 +1,14 @@
+import { isDeepStrictEqual as isEqual } from 'node:util';
+
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
-import { expect, signInThroughUi, test } from './fixtures';
-import { openPath } from './roleSession';
+import { expect, signInThroughUi, test, typeInto } from './fixtures';
+import { headerButton, openPath, runPassNow, untilPassSucceeded } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { demoAccount } from '../devserver/testSupport';
 import { ru } from '../i18n/ru';
+import { journalMoney } from '../screens/delivery/salesJournalRules';
 
 interface LoadLine {
   product_id: number;
@@ -13,16 +16,33 @@ interface LoadLine {
   barcode?: string;
 }
 
-/** The driver's loading document as the back office holds it, read before the app signs in. */
-async function loadLines(request: APIRequestContext): Promise<LoadLine[]> {
+/** The back office's delivery reads for the driver, on a session of the test's own. */
+async function driverReads(request: APIRequestContext): Promise<(path: string) => Promise<unknown>> {
   const login = await request.post('/api/mobile/auth/login', {
     data: { username: 'driver', password: demoAccount('driver').password },
   });
   const { token } = (await login.json()) as { token: string };
-  const load = await request.get('/api/mobile/delivery/load', {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await load.json()) as { items: LoadLine[] }).items;
+  return async (path) => {
+    const answer = await request.get(`/api/mobile/delivery${path}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return answer.json();
+  };
+}
+
+/** The driver's loading document as the back office holds it, read before the app signs in. */
+async function loadLines(request: APIRequestContext): Promise<LoadLine[]> {
+  const load = (await (await driverReads(request))('/load')) as { items: LoadLine[] };
+  return load.items;
+}
+
+/** The value of the journal's summary card with this label. */
+const summaryValue = (page: Page, label: string) =>
+  page.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
+
+async function showAllDates(page: Page): Promise<void> {
+  await page.getByTestId('journal-period').click();
+  await page.getByTestId('journal-period-all').click();
 }
 
 async function posts(request: APIRequestContext, path: RegExp) {
@@ -32,10 +52,10 @@ async function posts(request: APIRequestContext, path: RegExp) {
   return requests.filter((entry) => entry.method === 'POST' && path.test(entry.path));
 }
 
-/** Opens the first point still to ship and starts its shipment. */
 /** The trip screen shown now; pages left behind stay in the stack, hidden. */
 const tripScreen = (page: Page) => page.locator('[data-testid="delivery-trip"]:visible').last();
 
+/** Opens the first point still to ship and starts its shipment. */
 async function openPendingPoint(page: Page): Promise<void> {
   await tripScreen(page)
     .getByTestId('route-card')
@@ -119,63 +139,106 @@ test("the driver's morning: the load counted by the scanner, one point shipped o
   await saveScreenshot(page, 'delivery-board');
 });
 
-// Runs through the offline shipment, return and deferral; after reconnecting, no sync
-// pass sends the two queued tasks within 30 s from the trip page yet, so the rest
-// of the day (the remaining points, completion, handover) waits on that.
-test.fixme("the driver's day, offline in the middle", async ({ page, context, request }) => {
-  test.setTimeout(180_000);
+test("the driver's day, offline in the middle", async ({ page, context, request }) => {
+  test.setTimeout(240_000);
   await backOffice.reset(request);
   await signInThroughUi(page, 'driver');
   await openPath(page, '/delivery/route');
   await page.getByTestId('take-trip').first().click();
+  const toShip = tripScreen(page).getByText(ru.delivery.statusToShip, { exact: true });
+  await expect(toShip.first()).toBeVisible();
+  const pendingAtStart = await toShip.count();
+
   // Offline: a shipment, a full return (a blank reason refused first) and a deferral.
-  await openPendingPoint(page);
   await context.setOffline(true);
+  await openPendingPoint(page);
   await page.getByTestId('payment-transfer').click();
   await page.getByTestId('shipment-finish').click();
   await expect(page.getByText(ru.delivery.offlineShipSaved)).toBeVisible();
-  await expect(page.getByText(`${ru.delivery.delivered} · ⏳`)).toBeVisible();
+  await expect(tripScreen(page).getByText(`${ru.delivery.delivered} · ⏳`)).toBeVisible();
 
   await openPendingPoint(page);
   await page.getByTestId('shipment-toggles').click();
   await page.getByTestId('shipment-reason').pressSequentially('   ');
   await page.getByTestId('shipment-full-return').click();
   await expect(page.getByText(ru.delivery.enterReturnReason)).toBeVisible();
-  await page.getByTestId('shipment-reason').pressSequentially('Магазин закрыт');
+  await expect(page.locator('[data-testid="shipment-screen"]:visible')).toBeVisible();
+  await typeInto(page.getByTestId('shipment-reason'), '  Магазин закрыт ');
   await page.getByTestId('shipment-full-return').click();
   await expect(page.getByText(ru.delivery.offlineReturnSaved)).toBeVisible();
-  await expect(page.getByText(`${ru.delivery.returnAmountLabel} · ⏳`)).toBeVisible();
+  await expect(tripScreen(page).getByText(`${ru.delivery.returnAmountLabel} · ⏳`)).toBeVisible();
 
   await openPendingPoint(page);
   await page.getByTestId('shipment-defer').click();
   await expect(page.getByText(ru.delivery.pointDeferred)).toBeVisible();
+  // The deferred point is still to ship; only the shipment and the return count as done.
+  await expect(toShip).toHaveCount(pendingAtStart - 2);
   await saveScreenshot(page, 'delivery-trip-offline');
+  expect(await posts(request, /\/invoice\//)).toHaveLength(0);
 
-  // Back online: the queue goes out, the rest is shipped, the deferred point too.
+  // Back online: the reconnect pass sends the two queued actions and shows the sync page.
   await context.setOffline(false);
-  await expect
-    .poll(async () => (await posts(request, /\/invoice\/\d+\/(ship|return)$/)).length, { timeout: 30_000 })
-    .toBe(2);
-  while ((await tripScreen(page).getByText(ru.delivery.statusToShip, { exact: true }).count()) > 0) {
+  await untilPassSucceeded(page);
+  expect(await posts(request, /\/invoice\/\d+\/(ship|return)$/)).toHaveLength(2);
+  await page.getByTestId('bottom-nav-route').click();
+  await expect(tripScreen(page)).toBeVisible();
+  await expect(tripScreen(page).getByText(' · ⏳')).toHaveCount(0);
+
+  // The rest online, the deferred point among them.
+  for (let left = pendingAtStart - 2; left > 0; left -= 1) {
     await openPendingPoint(page);
     await page.getByTestId('shipment-finish').click();
-    await expect(tripScreen(page)).toBeVisible();
+    await expect(page.getByText(ru.delivery.shipped).last()).toBeVisible();
+    await expect(toShip).toHaveCount(left - 1);
   }
   await saveScreenshot(page, 'delivery-trip-list');
-  await page.getByTestId('trip-mode-map').click();
-  await expect(page.getByTestId('trip-optimise')).toBeVisible();
-  await saveScreenshot(page, 'delivery-trip-map');
-  await page.getByTestId('trip-mode-list').click();
-  await page.getByTestId('complete-trip').click();
+  await tripScreen(page).getByTestId('complete-trip').click();
   await expect(page.getByText(ru.delivery.tripCompleted)).toBeVisible();
-  await expect(page.getByTestId('delivery-trips')).toBeVisible();
+  await expect(page.locator('[data-testid="delivery-trips"]:visible')).toBeVisible();
 
-  const shipped = await posts(request, /\/invoice\/\d+\/(ship|return)$/);
-  const paths = shipped.map((entry) => entry.path);
+  // The figures the driver sees are the server's.
+  const server = await driverReads(request);
+  const history = (await server('/history')) as { history: unknown[] };
+  await openPath(page, '/delivery/sales');
+  await showAllDates(page);
+  await expect(summaryValue(page, ru.sales.invoices)).toHaveText(String(history.history.length));
+
+  const cash = (await server('/cash')) as { to_hand: number; cash_collected: number };
+  await openPath(page, '/delivery/cash');
+  await expect(page.getByTestId('handover-amount')).toHaveText(journalMoney(cash.to_hand));
+  await page.getByTestId('handover-button').click();
+  await expect(page.getByText(/^Выручка сдана: /)).toBeVisible();
+  await expect(page.getByTestId('handover-amount')).toHaveText(journalMoney(0));
+  await expect(page.getByTestId('handover-button')).toBeDisabled();
+
+  // The completion and the handover wait in the queue for the next pass.
+  await headerButton(page, 'sync').click();
+  await expect(page.getByTestId('sync-history-card').first()).toBeVisible();
+  await runPassNow(page);
+  expect(await posts(request, /\/trips\/\d+\/complete$/)).toHaveLength(1);
+  expect(await posts(request, /\/cash\/handover$/)).toHaveLength(1);
+  const handed = (await server('/cash')) as { to_hand: number; cash_handed: number };
+  expect(handed.to_hand).toBe(0);
+  expect(handed.cash_handed).toBeGreaterThanOrEqual(cash.cash_collected);
+
+  // Each invoice was settled once, with the fields of its action and nothing else.
+  const settled = await posts(request, /\/invoice\/\d+\/(ship|return)$/);
+  const paths = settled.map((entry) => entry.path);
   expect(new Set(paths).size).toBe(paths.length);
-  expect(shipped.every((entry) => entry.status === 200)).toBe(true);
-  expect(shipped.some((entry) => (entry.body as { payment_type?: string }).payment_type === 'transfer')).toBe(
-    true,
+  expect(settled).toHaveLength(pendingAtStart);
+  expect(settled.every((entry) => entry.status === 200)).toBe(true);
+  const bodies = settled.map((entry) => entry.body);
+  expect(bodies.filter((body) => isEqual(body, { reason: 'Магазин закрыт' }))).toHaveLength(1);
+  expect(
+    bodies.filter((body) => isEqual(body, { payment_type: 'transfer', returned_items: [] })),
+  ).toHaveLength(1);
+  expect(bodies.filter((body) => isEqual(body, { payment_type: 'cash', returned_items: [] }))).toHaveLength(
+    pendingAtStart - 2,
   );
-  expect(shipped.some((entry) => (entry.body as { reason?: string }).reason === 'Магазин закрыт')).toBe(true);
+
+  const stock = (await server('/stock')) as { items: unknown[] };
+  await openPath(page, '/delivery/board');
+  await expect(page.getByTestId('board-positions')).toHaveText(String(stock.items.length));
+  await expect(page.getByTestId('board-row')).toHaveCount(stock.items.length);
+  await saveScreenshot(page, 'delivery-board-after-trip');
 });

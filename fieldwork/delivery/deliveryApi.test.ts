@@ -1,8 +1,11 @@
 import { exec, getAll } from '@/core/db';
+import { resetAllStores } from '@/core/resettable';
+import { queryClient } from '@/core/startup/queryClient';
 import { type SyncTaskStatus } from '@/core/syncQueue';
 import { setClockNow } from '@/platform/clock.node';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
 import { setNetworkOffline } from '@/platform/network.node';
+import { queryKeys } from '@/shared/queries';
 import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/testing/httpsTestServer';
 import { insertTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -274,6 +277,16 @@ describe('reads with their defaults', () => {
     expect(await fetchDeliveryHistory()).toEqual([]);
   });
 
+  test.each([
+    ['negative', -500, -500],
+    ['text that is no number', 'много', 0],
+    ['numeric text with blanks', ' 40000 ', 40000],
+    ['a record', { amount: 5 }, 0],
+  ])('cash to hand sent as %s reads as %p', async (_label, toHand, expected) => {
+    answers = { ...ANSWERS, '/api/mobile/delivery/cash': { to_hand: toHand, cash_handed: 'x' } };
+    expect(await fetchDeliveryCash()).toMatchObject({ to_hand: expected, cash_handed: 0 });
+  });
+
   test('the summary, stock and history come through', async () => {
     expect(await fetchDeliverySummary()).toMatchObject({
       delivered: { count: 4, amount: 81000 },
@@ -440,4 +453,19 @@ describe('actions', () => {
     expect(server.requests[0]?.path).toBe('/api/mobile/delivery/invoice/5%2001/ship');
     expect(await queuedTasks()).toEqual([]);
   });
+});
+
+test('a change of user drops the delivery reads held in memory and keeps the others', () => {
+  queryClient.setQueryData(queryKeys.serverPath(deliveryPaths.history), [{ id: 1 }]);
+  queryClient.setQueryData(queryKeys.serverPath(deliveryPaths.trip(7)), { trip: null, points: [] });
+  queryClient.setQueryData(queryKeys.serverPath('/api/mobile/van/stock'), { items: [] });
+  queryClient.setQueryData(queryKeys.local('mapSettings'), { provider: 'osm' });
+
+  resetAllStores();
+
+  expect(queryClient.getQueryData(queryKeys.serverPath(deliveryPaths.history))).toBeUndefined();
+  expect(queryClient.getQueryData(queryKeys.serverPath(deliveryPaths.trip(7)))).toBeUndefined();
+  expect(queryClient.getQueryData(queryKeys.serverPath('/api/mobile/van/stock'))).toEqual({ items: [] });
+  expect(queryClient.getQueryData(queryKeys.local('mapSettings'))).toEqual({ provider: 'osm' });
+  queryClient.clear();
 });

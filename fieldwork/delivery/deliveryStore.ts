@@ -74,6 +74,10 @@ function parseMap<T>(text: string | null): Record<string, T> {
   return value as Record<string, T>;
 }
 
+function sameOrParsed<T>(current: Record<string, T>, parsed: Record<string, T>): Record<string, T> {
+  return JSON.stringify(current) === JSON.stringify(parsed) ? current : parsed;
+}
+
 /** The driver's working state on this device: the trip taken, the open point, local marks. */
 export const useDeliveryStore = create<DeliveryState>()((set, get) => ({
   activeTripId: null,
@@ -98,10 +102,12 @@ export const useDeliveryStore = create<DeliveryState>()((set, get) => ({
       const tripText = await kv.getItem(DELIVERY_ACTIVE_TRIP_KEY);
       const deferredText = await kv.getItem(DELIVERY_DEFERRED_KEY);
       const shippedText = await kv.getItem(DELIVERY_LOCAL_SHIPPED_KEY);
+      const current = get();
+      // A map read back as it is kept keeps its identity, so the trip's cards are not built again.
       set({
         activeTripId: parseTripId(tripText),
-        deferred: parseMap<DeferredPoint>(deferredText),
-        localShipped: parseMap<LocalShipment>(shippedText),
+        deferred: sameOrParsed(current.deferred, parseMap<DeferredPoint>(deferredText)),
+        localShipped: sameOrParsed(current.localShipped, parseMap<LocalShipment>(shippedText)),
       });
     } catch {
       set({ activeTripId: null, deferred: {}, localShipped: {} });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { getItemKey, type RouteItem } from '@/fieldwork/routeIdentity';
 import { MyOrdersList, ShopOrderForm } from '@/roles/presell/presellTabs';
@@ -62,6 +62,9 @@ export function OrdersTab() {
 export function SalesTab() {
   const { salesInvoices, lastSyncAt, isSyncing, setActiveTab, user } = useAgent();
   const local = useVanInvoicesStore((state) => state.list);
+  const loadLocal = useVanInvoicesStore((state) => state.load);
+  // The sales not yet sent survive a restart in storage; the journal reads them from there.
+  useEffect(() => void loadLocal(), [loadLocal]);
   // Memoised on its two inputs, so the journal stores its copy only when the list changes.
   const invoices = useMemo(() => withLocalVanSales(local, salesInvoices), [local, salesInvoices]);
   return (

@@ -1,33 +1,55 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
-import type { DeliveryTripPoint } from '@/fieldwork/delivery/deliveryApi';
 import { RouteCard } from '@/fieldwork/RouteCard';
 import { useT } from '@/i18n';
 import { WebMap } from '@/screens/maps/WebMap';
 import { AppText } from '@/ui/AppText';
+import { FitText } from '@/ui/FitText';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, Card, CardDialog, Empty, Field, usePalette } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { space, useLayout } from '@/ui/layout';
+import { ListFrame } from '@/ui/ListFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import { roadDistanceText, tonnageText, tripMoney } from './tripRules';
 import type { DeliveryTripState } from './useDeliveryTrip';
 
 const ACCEPT_TINT = '#FF9F43';
+// The points draw lazily: 8 first, then batches of 8, about seven screens kept drawn.
+const TRIP_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
 const DONE_TINT = '#28C76F';
 const noop = () => undefined;
 
-function Stat({ icon, value, label }: { icon: MaterialIconName; value: string; label: string }) {
+function Stat({
+  icon,
+  value,
+  label,
+  testID,
+}: {
+  icon: MaterialIconName;
+  value: string;
+  label: string;
+  testID?: string;
+}) {
   const palette = usePalette();
   return (
-    <View style={styles.stat}>
-      <MaterialIcons name={icon} size={18} color={palette.primary} />
-      <AppText variant="value" numberOfLines={1}>
+    <View style={styles.stat} testID={testID}>
+      <MaterialIcons name={icon} size={18} color={palette.primary} style={styles.statIcon} />
+      {/* Long sums step down a size rather than lose their last digits; the cell's whole width is its room. */}
+      <FitText variant="value" maxLines={1} style={[styles.statValue, { color: palette.onSurface }]}>
         {value}
-      </AppText>
-      <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={1}>
+      </FitText>
+      <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={1} align="center">
         {label.toUpperCase()}
       </AppText>
     </View>
@@ -191,12 +213,12 @@ function LoadDialog(model: DeliveryTripState) {
   );
 }
 
-function ActiveTrip(model: DeliveryTripState) {
+/** The trip's title, figures, mode switch and load banner, above the cards or the map. */
+function TripHeader(model: DeliveryTripState) {
   const t = useT();
-  const palette = usePalette();
   const { figures } = model;
   return (
-    <ScreenFrame testID="delivery-trip">
+    <View style={styles.header}>
       <View style={styles.row}>
         <AppText variant="headline" style={styles.flex}>
           {t('delivery.tripNo', { n: String(model.activeTripId ?? '') })}
@@ -216,7 +238,12 @@ function ActiveTrip(model: DeliveryTripState) {
           />
           <Stat icon="scale" value={tonnageText(figures.tonnageKg)} label={t('delivery.statTonnage')} />
           <Stat icon="payments" value={tripMoney(figures.total)} label={t('delivery.statAmount')} />
-          <Stat icon="alt-route" value={roadDistanceText(model.distanceKm)} label={t('delivery.statKm')} />
+          <Stat
+            icon="alt-route"
+            value={roadDistanceText(model.distanceKm)}
+            label={t('delivery.statKm')}
+            testID="trip-distance"
+          />
         </View>
       </Card>
       <View style={styles.row}>
@@ -233,53 +260,106 @@ function ActiveTrip(model: DeliveryTripState) {
         ))}
       </View>
       <LoadBanner {...model} />
-      {model.mode === 'list' ? (
-        <>
-          {model.cards.map((card, index) => (
-            <RouteCard
-              key={card.key}
-              item={card.item}
-              index={index}
-              status={card.status}
-              expanded={model.expanded === index}
-              onToggle={model.toggleCard}
-              onStart={() => model.startShipment(card.point as DeliveryTripPoint)}
-              onContinue={() => model.startShipment(card.point as DeliveryTripPoint)}
-              onReorder={noop}
-              onDelete={noop}
-              onInfo={noop}
-              metaOverride={card.meta}
-              startLabel={t('delivery.startShipment')}
-              hideReorder
-            />
-          ))}
-          {model.cards.length === 0 ? (
-            model.tripLoading ? (
-              <ActivityIndicator color={palette.primary} />
-            ) : (
-              <Empty icon="inbox" text={t('delivery.noInvoicesInTrip')} />
-            )
-          ) : null}
-          {model.canComplete ? (
-            <Pressable
-              testID="complete-trip"
-              accessibilityRole="button"
-              disabled={model.completing}
-              onPress={model.completeTrip}
-              style={[
-                styles.complete,
-                { backgroundColor: DONE_TINT },
-                model.completing ? styles.dimmed : null,
-              ]}
-            >
-              <MaterialIcons name="flag" size={20} color={palette.buttonText} />
-              <AppText variant="button" style={{ color: palette.buttonText }}>
-                {t('delivery.completeTrip')}
-              </AppText>
-            </Pressable>
-          ) : null}
-        </>
-      ) : model.shownPoints.length > 0 ? (
+    </View>
+  );
+}
+
+type TripCard = DeliveryTripState['cards'][number];
+
+// The list redraws every mounted cell at each new batch; a card whose inputs did not change is skipped.
+const PointCard = memo(RouteCard);
+
+const cardKey = (card: TripCard) => card.key;
+
+/** The points as cards, drawn lazily as the list scrolls; the completion below the last one. */
+function TripList(model: DeliveryTripState) {
+  const t = useT();
+  const palette = usePalette();
+  const { gutter, maxContent } = useLayout();
+  const { expanded, toggleCard, startShipmentOf } = model;
+  const startLabel = t('delivery.startShipment');
+  const renderCard = useCallback(
+    ({ item: card, index }: ListRenderItemInfo<TripCard>) => (
+      <PointCard
+        item={card.item}
+        index={index}
+        status={card.status}
+        expanded={expanded === index}
+        onToggle={toggleCard}
+        onStart={startShipmentOf}
+        onContinue={startShipmentOf}
+        onReorder={noop}
+        onDelete={noop}
+        onInfo={noop}
+        metaOverride={card.meta}
+        startLabel={startLabel}
+        hideReorder
+      />
+    ),
+    [expanded, toggleCard, startShipmentOf, startLabel],
+  );
+  return (
+    <ListFrame
+      testID="trip-list"
+      data={model.cards}
+      keyExtractor={cardKey}
+      renderItem={renderCard}
+      extraData={expanded}
+      {...TRIP_BATCH}
+      keyboardShouldPersistTaps="handled"
+      style={{ backgroundColor: palette.background }}
+      // The cards keep their own side margins; the header and the footer line up with them.
+      contentContainerStyle={[
+        styles.list,
+        { paddingVertical: gutter, paddingHorizontal: Math.max(0, gutter - space.lg), maxWidth: maxContent },
+      ]}
+      refreshing={false}
+      onRefresh={model.refreshTrip}
+      ListHeaderComponent={
+        <View style={styles.inset}>
+          <TripHeader {...model} />
+        </View>
+      }
+      ListEmptyComponent={
+        <View style={styles.inset}>
+          {model.tripLoading ? (
+            <ActivityIndicator color={palette.primary} />
+          ) : (
+            <Empty icon="inbox" text={t('delivery.noInvoicesInTrip')} />
+          )}
+        </View>
+      }
+      ListFooterComponent={
+        model.canComplete ? (
+          <Pressable
+            testID="complete-trip"
+            accessibilityRole="button"
+            disabled={model.completing}
+            onPress={model.completeTrip}
+            style={[
+              styles.inset,
+              styles.complete,
+              { backgroundColor: DONE_TINT },
+              model.completing ? styles.dimmed : null,
+            ]}
+          >
+            <MaterialIcons name="flag" size={20} color={palette.buttonText} />
+            <AppText variant="button" style={{ color: palette.buttonText }}>
+              {t('delivery.completeTrip')}
+            </AppText>
+          </Pressable>
+        ) : undefined
+      }
+    />
+  );
+}
+
+function TripMap(model: DeliveryTripState) {
+  const t = useT();
+  return (
+    <ScreenFrame>
+      <TripHeader {...model} />
+      {model.shownPoints.length > 0 ? (
         <>
           <Btn
             testID="trip-optimise"
@@ -300,6 +380,15 @@ function ActiveTrip(model: DeliveryTripState) {
       ) : (
         <Empty icon="location-off" text={t('delivery.noCoords')} />
       )}
+    </ScreenFrame>
+  );
+}
+
+function ActiveTrip(model: DeliveryTripState) {
+  const t = useT();
+  return (
+    <View style={styles.page} testID="delivery-trip">
+      {model.mode === 'list' ? <TripList {...model} /> : <TripMap {...model} />}
       <LoadDialog {...model} />
       <BarcodeScanner
         visible={model.scannerOpen}
@@ -309,7 +398,7 @@ function ActiveTrip(model: DeliveryTripState) {
         onScanned={model.loadScan}
         onClose={model.closeScanner}
       />
-    </ScreenFrame>
+    </View>
   );
 }
 
@@ -319,9 +408,15 @@ export function DeliveryTripView(model: DeliveryTripState) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { gap: 14 },
+  list: { width: '100%', alignSelf: 'center', flexGrow: 1 },
+  inset: { marginHorizontal: space.lg, marginBottom: space.md },
   flex: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  stat: { flex: 1, alignItems: 'center', gap: space.xxs, minWidth: 0 },
+  stat: { flex: 1, gap: space.xxs, minWidth: 0 },
+  statIcon: { alignSelf: 'center' },
+  statValue: { textAlign: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -340,5 +435,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   dimmed: { opacity: 0.6 },
-  map: { height: 420, borderRadius: 12, overflow: 'hidden' },
+  // The map's own frame grows to fill its parent; in the scrolling column it keeps this height.
+  map: { height: 440, flexGrow: 0, flexShrink: 0, flexBasis: 440, borderRadius: 12, overflow: 'hidden' },
 });

@@ -166,6 +166,16 @@ describe('summary and payment totals', () => {
   });
 
   test.each([
+    ['tiyn add up exactly', [0.1, 0.2, 0.7], 1],
+    ['whole amounts past the safe integers', [2 ** 53 - 1, 2], 2 ** 53 + 1],
+    ['whole and fractional mixed', [1000, 0.35, 0.05], 1000.4],
+  ])('the amount: %s', (_label, totals, amount) => {
+    const summed = readJournalRows(totals.map((total) => ({ total, payment_type: 'cash' })));
+    expect(journalSummary(summed).amount).toBe(amount);
+    expect(paymentTotals(summed).cash).toBe(amount);
+  });
+
+  test.each([
     [2.5, '3 ₸'],
     [-2.5, '-3 ₸'],
     [1234567, `1${nb}234${nb}567 ₸`],

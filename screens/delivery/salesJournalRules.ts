@@ -1,4 +1,4 @@
-import { formatShortMonthDate, toDayKey } from '@/shared/formats';
+import { formatShortMonthDate } from '@/shared/formats';
 import { formatMoney, multiplyExact, sumExact } from '@/shared/money';
 import { asRecord, isNonBlank, isPresent, numberOr0, type UnknownRecord } from '@/shared/readers';
 
@@ -183,14 +183,29 @@ export function periodStart(period: JournalPeriod, now: number): number | null {
   return start.getTime();
 }
 
+/** The test of one period, its window worked out once for a whole list. */
+function periodTest(period: JournalPeriod, now: number): (row: JournalRow) => boolean {
+  if (period === 'all') return () => true;
+  let from: number;
+  let until: number;
+  if (period === 'today') {
+    // The local calendar day of now, as a half-open window: the same as comparing day keys.
+    const day = new Date(now);
+    from = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+    until = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime() - 1;
+  } else {
+    from = periodStart(period, now) ?? 0;
+    until = now;
+  }
+  return (row) => {
+    if (!row.date) return false;
+    const { time } = row.date;
+    return time === null || (from <= time && time <= until);
+  };
+}
+
 export function inPeriod(row: JournalRow, period: JournalPeriod, now: number): boolean {
-  if (period === 'all') return true;
-  if (!row.date) return false;
-  const { time } = row.date;
-  if (time === null) return true;
-  if (period === 'today') return toDayKey(new Date(time)) === toDayKey(new Date(now));
-  const start = periodStart(period, now) ?? 0;
-  return start <= time && time <= now;
+  return periodTest(period, now)(row);
 }
 
 export interface JournalQuery {
@@ -201,12 +216,23 @@ export interface JournalQuery {
 
 export function filterJournal(rows: readonly JournalRow[], query: JournalQuery, now: number): JournalRow[] {
   const wanted = query.search.trim().toLowerCase();
+  const inWindow = periodTest(query.period, now);
   return rows.filter(
     (row) =>
       (wanted === '' || row.searchNumber.includes(wanted) || row.searchClient.includes(wanted)) &&
       (query.status === 'all' || row.status === query.status) &&
-      inPeriod(row, query.period, now),
+      inWindow(row),
   );
+}
+
+/** The sum of amounts: whole tenge add up as they are, anything else exactly on the decimal spelling. */
+function moneySum(values: readonly number[]): number {
+  let total = 0;
+  for (const value of values) {
+    total += value;
+    if (!Number.isSafeInteger(value) || !Number.isSafeInteger(total)) return sumExact(values);
+  }
+  return total;
 }
 
 export interface JournalSummary {
@@ -219,7 +245,7 @@ export interface JournalSummary {
 export function journalSummary(rows: readonly JournalRow[]): JournalSummary {
   return {
     count: rows.length,
-    amount: sumExact(rows.map((row) => row.total)),
+    amount: moneySum(rows.map((row) => row.total)),
     positions: rows.reduce((sum, row) => sum + row.positions, 0),
     // Records without a client share the fallback name, so they count once.
     clients: new Set(rows.map((row) => row.client ?? NO_CLIENT_KEY)).size,
@@ -227,12 +253,17 @@ export function journalSummary(rows: readonly JournalRow[]): JournalSummary {
 }
 
 export function paymentTotals(rows: readonly JournalRow[]): Record<JournalPaymentType, number> {
-  const totals: Record<JournalPaymentType, number> = { cash: 0, transfer: 0, noncash: 0, deferral: 0 };
+  const amounts: Record<JournalPaymentType, number[]> = { cash: [], transfer: [], noncash: [], deferral: [] };
   for (const row of rows) {
     const type = paymentTypeOf(row);
-    if (type) totals[type] = sumExact([totals[type], row.total]);
+    if (type) amounts[type].push(row.total);
   }
-  return totals;
+  return {
+    cash: moneySum(amounts.cash),
+    transfer: moneySum(amounts.transfer),
+    noncash: moneySum(amounts.noncash),
+    deferral: moneySum(amounts.deferral),
+  };
 }
 
 /** The journals' money: whole tenge, halves away from zero. */

@@ -71,14 +71,6 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     void loadActiveTrip();
   }, [loadActiveTrip]);
 
-  const mapSettingsRead = useQuery({
-    ...SCREEN_READ_DEFAULTS,
-    queryKey: queryKeys.local('mapSettings'),
-    queryFn: loadMapSettings,
-    networkMode: 'always',
-  });
-  const mapSettings = mapSettingsRead.data ?? DEFAULT_MAP_SETTINGS;
-
   const tripsRead = useQuery({
     ...SCREEN_READ_DEFAULTS,
     queryKey: queryKeys.serverPath(deliveryPaths.trips),
@@ -122,6 +114,15 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
   );
 
   const [mode, setMode] = useState<Mode>('list');
+  // Read on opening; only the map shows them, so their arrival redraws the screen only in the map mode.
+  const mapSettingsRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.local('mapSettings'),
+    queryFn: loadMapSettings,
+    networkMode: 'always',
+    notifyOnChangeProps: mode === 'map' ? ['data'] : [],
+  });
+  const mapSettings = mapSettingsRead.data ?? DEFAULT_MAP_SETTINGS;
   const [expanded, setExpanded] = useState(-1);
   const [position, setPosition] = useState<LatLng | null>(null);
   const [optimised, setOptimised] = useState(false);
@@ -279,6 +280,24 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
   );
   const figures = tripFigures(trip, points, localShipped);
 
+  const toggleCard = useCallback(
+    (index: number) => setExpanded((current) => (current === index ? -1 : index)),
+    [],
+  );
+  const startShipment = useCallback(
+    (point: DeliveryTripPoint) => {
+      setExpanded(-1);
+      setActivePoint(point);
+      onOpenShipment?.(point);
+    },
+    [setActivePoint, onOpenShipment],
+  );
+  // The card hands back its item, which carries the point record.
+  const startShipmentOf = useCallback(
+    (item: { point?: unknown }) => startShipment(item.point as DeliveryTripPoint),
+    [startShipment],
+  );
+
   const mismatches = loadMismatches(load.items, counts);
   const anythingScanned = Object.keys(counts).length > 0;
 
@@ -306,12 +325,9 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     setMode,
     cards,
     expanded,
-    toggleCard: (index: number) => setExpanded((current) => (current === index ? -1 : index)),
-    startShipment: (point: DeliveryTripPoint) => {
-      setExpanded(-1);
-      setActivePoint(point);
-      onOpenShipment?.(point);
-    },
+    toggleCard,
+    startShipment,
+    startShipmentOf,
     canComplete: points.length > 0 && figures.pending === 0,
     completing: complete.busy,
     completeTrip: () => void complete.run(),

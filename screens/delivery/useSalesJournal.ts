@@ -39,6 +39,9 @@ export interface SalesJournalInput {
 
 type Panel = 'period' | 'status' | null;
 
+// The list mode shows no payment totals, so it does not work them out.
+const NO_TOTALS = { cash: 0, transfer: 0, noncash: 0, deferral: 0 } as const;
+
 async function readStoredInvoices(): Promise<unknown[] | null> {
   try {
     return parseStoredInvoices(await kv.getItem(SALES_INVOICES_STORAGE_KEY));
@@ -90,7 +93,8 @@ export function useSalesJournal(input: SalesJournalInput) {
     [rows, search, status, period],
   );
   const summary = useMemo(() => journalSummary(shown), [shown]);
-  const totals = useMemo(() => paymentTotals(shown), [shown]);
+  const paymentSummary = input.paymentSummary ?? false;
+  const totals = useMemo(() => (paymentSummary ? paymentTotals(shown) : NO_TOTALS), [paymentSummary, shown]);
 
   const togglePeriodPanel = useCallback(() => setPanel((open) => (open === 'period' ? null : 'period')), []);
   const toggleStatusPanel = useCallback(() => setPanel((open) => (open === 'status' ? null : 'status')), []);
@@ -120,7 +124,7 @@ export function useSalesJournal(input: SalesJournalInput) {
     isSyncing: input.isSyncing ?? false,
     onSync: input.onSync,
     onOpenInvoice: input.onOpenInvoice,
-    paymentSummary: input.paymentSummary ?? false,
+    paymentSummary,
     cashToHand: input.cashToHand ?? 0,
     cashHanded: input.cashHanded ?? 0,
     onHandover: input.onHandover,

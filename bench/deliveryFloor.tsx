@@ -1,0 +1,158 @@
+// The floors of the delivery benchmarks: the trip's points as the route floor
+// cards, and the journal's invoices as plain cards with the same views and
+// texts as the journal's card, filtered by `Array.filter` over texts worked
+// out before the list is drawn.
+import { memo, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FloorList, type FloorBatch, type FloorRow } from '@/bench/floorCards';
+import { F } from '@/ui/fonts';
+
+/** The screens' lazy drawing: 8 first, then batches of 8, about seven screens drawn. */
+export const DELIVERY_BATCH: FloorBatch = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 };
+
+export function TripFloor({ rows }: { rows: readonly FloorRow[] }) {
+  return (
+    <FloorList
+      kind="route"
+      rows={rows}
+      batch={DELIVERY_BATCH}
+      listTestID="plain-list"
+      cardTestID="plain-row"
+    />
+  );
+}
+
+/** One invoice of the journal floor: its search text, its day and its card's texts. */
+export interface JournalFloorRow extends FloorRow {
+  today: boolean;
+}
+
+const noop = () => undefined;
+const text = (i: number, row: FloorRow) => row.texts[i] ?? '';
+
+const JournalFloorCard = memo(function JournalFloorCard({ row }: { row: FloorRow }) {
+  return (
+    <Pressable onPress={noop} style={s.card} testID="plain-row">
+      <View style={s.top}>
+        <View style={s.flex}>
+          <Text numberOfLines={1} style={s.subtitle}>
+            {text(0, row)}
+          </Text>
+          <Text style={s.small}>{text(1, row)}</Text>
+        </View>
+        <View style={s.badge}>
+          <Text style={s.icon14}>S</Text>
+          <Text style={s.caption}>{text(2, row)}</Text>
+        </View>
+      </View>
+      <View style={s.line}>
+        <Text style={s.icon16}>T</Text>
+        <Text numberOfLines={1} style={[s.bodyStrong, s.flex]}>
+          {text(3, row)}
+        </Text>
+      </View>
+      <Text numberOfLines={1} style={s.small}>
+        {text(4, row)}
+      </Text>
+      <View style={s.chips}>
+        {[5, 6, 7].map((i) => (
+          <View key={i} style={s.chip}>
+            <Text style={s.icon14}>C</Text>
+            <Text style={s.caption}>{text(i, row)}</Text>
+          </View>
+        ))}
+        <View style={s.flex} />
+        <Text numberOfLines={1} style={s.value}>
+          {text(8, row)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+type FloorPeriod = 'today' | 'all';
+
+/** The journal's floor: a search field, a period button with its panel, and the cards. */
+export function JournalFloor({ rows }: { rows: readonly JournalFloorRow[] }) {
+  const [query, setQuery] = useState('');
+  const [period, setPeriod] = useState<FloorPeriod>('today');
+  const [open, setOpen] = useState(false);
+  const shown = useMemo(() => {
+    const q = query.trim().toLowerCase();
+    return rows.filter((row) => (period === 'all' || row.today) && (q === '' || row.search.includes(q)));
+  }, [rows, query, period]);
+  const choose = (next: FloorPeriod) => {
+    setPeriod(next);
+    setOpen(false);
+  };
+  return (
+    <View style={s.page}>
+      <TextInput testID="plain-search" value={query} onChangeText={setQuery} style={s.search} />
+      <Pressable testID="plain-period" onPress={() => setOpen((was) => !was)} style={s.chip}>
+        <Text style={s.caption}>{period}</Text>
+      </Pressable>
+      {open
+        ? (['today', 'all'] as const).map((entry) => (
+            <Pressable key={entry} testID={`plain-period-${entry}`} onPress={() => choose(entry)}>
+              <Text style={s.small}>{entry}</Text>
+            </Pressable>
+          ))
+        : null}
+      <FlatList
+        testID="plain-list"
+        data={shown}
+        {...DELIVERY_BATCH}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <JournalFloorCard row={item} />}
+        style={s.page}
+        contentContainerStyle={s.content}
+      />
+    </View>
+  );
+}
+
+const keyOf = (row: FloorRow) => row.key;
+
+const s = StyleSheet.create({
+  page: { flex: 1 },
+  search: { ...F.regular, fontSize: 16, height: 48, margin: 12, borderWidth: 1, borderRadius: 12 },
+  content: { gap: 12, paddingTop: 12, paddingBottom: 24, paddingHorizontal: 16 },
+  card: {
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    gap: 6,
+    backgroundColor: '#ffffff',
+    borderColor: '#e4e4ea',
+  },
+  flex: { flex: 1, minWidth: 0 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: '#eef0f4',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: '#eef0f4',
+  },
+  subtitle: { ...F.semiBold, fontSize: 16, lineHeight: 22, color: '#1a1c1e' },
+  bodyStrong: { ...F.semiBold, fontSize: 14, lineHeight: 20, color: '#1a1c1e' },
+  value: { ...F.semiBold, fontSize: 15, lineHeight: 20, color: '#1a1c1e' },
+  caption: { ...F.medium, fontSize: 12.5, lineHeight: 17, color: '#5d5b6a' },
+  small: { ...F.regular, fontSize: 13, lineHeight: 18, color: '#474554' },
+  icon14: { fontSize: 14, lineHeight: 14, width: 14, color: '#474554' },
+  icon16: { fontSize: 16, lineHeight: 16, width: 16, color: '#474554' },
+});
