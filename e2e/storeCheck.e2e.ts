@@ -51,6 +51,19 @@ async function takePhoto(page: Page, kind: string, colour: string): Promise<void
   await expect(tiles).toHaveCount(before + 1);
 }
 
+/** Each photo tile of the kind draws its picture: a blank tile holds no loaded image. */
+async function expectPicturesShown(page: Page, kind: string, count: number): Promise<void> {
+  const tiles = page.getByTestId(`tt-photo-tile-${kind}`);
+  await expect(tiles).toHaveCount(count);
+  for (const tile of await tiles.all()) {
+    const picture = tile.locator('img');
+    await expect(picture).toHaveCount(1);
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+}
+
 /** Taps a segment by its position. */
 async function choose(page: Page, control: string, position: number): Promise<void> {
   await page.getByTestId(`${control}-${position}`).click();
@@ -167,6 +180,11 @@ test('a store check made offline, taken back and completed again, is sent once, 
   await entry.click();
   await expect(page.getByText(ru.ttaApp.queuedNote)).toBeVisible();
   await expect(page.getByTestId('tt-photo-shelf')).toHaveCount(0);
+  // Reopened, the form has only the copies kept in the browser's store to draw.
+  await expectPicturesShown(page, 'shelf', 2);
+  await expectPicturesShown(page, 'pos', 1);
+  await page.getByTestId('tt-photo-tile-shelf').first().scrollIntoViewIfNeeded();
+  await saveScreenshot(page, 'sv-store-form-reopened');
   await page.getByTestId('tt-draft').click();
   await expect(page.getByTestId('tt-complete')).toBeVisible();
   await expect(page.getByTestId('tt-mml-2001-shelf_price')).toHaveValue('190');

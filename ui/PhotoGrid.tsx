@@ -1,5 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthorizedImage } from '@/platform/AuthorizedImage';
 
 import { AppText } from './AppText';
 import { IconButton } from './IconButton';
@@ -41,7 +43,13 @@ export function PhotoGrid({ photos, onRemove, emptyIcon, emptyText, removeLabel,
           testID={`${testID}-tile`}
           style={[styles.tile, { backgroundColor: palette.surfaceContainerHigh }]}
         >
-          <Image source={{ uri: photo.uri }} resizeMode="cover" style={styles.image} />
+          {/* A photo kept in the browser's store is no address a plain image can load. */}
+          <AuthorizedImage
+            testID={`${testID}-image-${index}`}
+            uri={photo.uri}
+            resizeMode="cover"
+            style={styles.image}
+          />
           <View style={[styles.badge, { backgroundColor: palette.backdrop }]}>
             <AppText variant="overline" tone="buttonText">
               {index + 1}

@@ -4,6 +4,8 @@ import { translatorFor } from '@/i18n';
 import { setClockNow } from '@/platform/clock.node';
 import { TtStoreForm } from '@/roles/sv/svTabs';
 import { saveLocalTtAudit, type LocalTtAudit } from '@/sync/outboxes/auditOutbox';
+import type { MemoryIndexedDb } from '@/testing/browserStores';
+import { installObjectUrls, keepPicture } from '@/testing/keptPictures';
 import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
@@ -29,7 +31,16 @@ const PACK: TtAuditPack = {
   ],
 };
 
+// Thumbnails are drawn by the browser build's image view, over the browser's file store held in memory.
+jest.mock('@/platform/AuthorizedImage', () => jest.requireActual('@/platform/AuthorizedImage.web'));
+jest.mock('@/platform/internal/indexedDbStore', () =>
+  jest.requireActual('@/testing/keptPictures').memoryFileStore(),
+);
+
+const memory: MemoryIndexedDb = jest.requireMock('@/platform/internal/indexedDbStore').memory;
+
 beforeEach(async () => {
+  memory.clear();
   await startWithMigratedDatabase();
   setClockNow(Date.parse('2025-03-01T09:00:00+05:00'));
 });
@@ -106,4 +117,25 @@ test('a package with its must-stock lists as a list and its settings as text dra
   expect(await screen.findByText(/не задан обязательный ассортимент/)).toBeTruthy();
   expect(screen.queryByText(/полка: /)).toBeNull();
   expect(screen.getByText('Осталось отметить: 1')).toBeTruthy();
+});
+
+test('a check reopened after it was queued draws its shelf and POS photos from the files kept in the browser', async () => {
+  const urls = installObjectUrls();
+  const kept = [await keepPicture(memory, 'shelf.jpg'), await keepPicture(memory, 'pos.jpg')];
+  await renderForm({
+    shop_id: 5,
+    status: 'queued',
+    photos: kept.map(({ uri }, index) => ({
+      id: `p-${index}`,
+      uri,
+      kind: index === 0 ? ('shelf' as const) : ('pos' as const),
+      lat: null,
+      lng: null,
+      at: '',
+    })),
+  });
+  const shown = (id: string) =>
+    (screen.queryByTestId(`tt-photo-image-${id}`)?.props.source as { uri?: string } | undefined)?.uri ?? '';
+  await waitFor(() => expect(urls.made.get(shown('p-0'))).toBe(kept[0]?.blob));
+  await waitFor(() => expect(urls.made.get(shown('p-1'))).toBe(kept[1]?.blob));
 });

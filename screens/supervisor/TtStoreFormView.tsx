@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import {
@@ -576,7 +577,12 @@ function PhotosCard(props: Props) {
             testID={`tt-photo-tile-${photo.kind}`}
             style={[styles.tile, { backgroundColor: palette.surfaceContainerHigh }]}
           >
-            <Image source={{ uri: photo.shownUri }} resizeMode="cover" style={styles.image} />
+            <AuthorizedImage
+              testID={`tt-photo-image-${photo.id}`}
+              uri={photo.uri}
+              resizeMode="cover"
+              style={styles.image}
+            />
             <View style={[styles.badge, { backgroundColor: palette.backdrop }]}>
               <AppText variant="overline" tone="buttonText">
                 {t(`ttaApp.kind_${photo.kind}`)}

@@ -62,8 +62,6 @@ export function useTtStoreForm({ pack, record: initial, onClose, onQueued }: TtA
   const [planRows, setPlanRows] = useState<StorePlanRow[] | null>(null);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [photoBusy, setPhotoBusy] = useState(false);
-  // The picked image of each photo taken here: a browser cannot draw the kept copy's stored address.
-  const [previews, setPreviews] = useState<Readonly<Record<string, string>>>({});
 
   const shop = shopOf(pack, record.shop_id);
   const readOnly = record.status === 'queued';
@@ -138,7 +136,6 @@ export function useTtStoreForm({ pack, record: initial, onClose, onQueued }: TtA
       const id = uuid();
       const [uri, fix] = await Promise.all([persistTtPhoto(picked, id), auditFix()]);
       const at = new Date(clock.now()).toISOString();
-      setPreviews((shown) => ({ ...shown, [id]: picked }));
       void edit((current) =>
         withPhoto(current, { id, uri, kind, lat: fix?.lat ?? null, lng: fix?.lng ?? null, at }),
       );
@@ -238,10 +235,7 @@ export function useTtStoreForm({ pack, record: initial, onClose, onQueued }: TtA
     answers: record.answers,
     posMarks: record.pos ?? {},
     competitorMarks: record.competitors ?? {},
-    photos: (Array.isArray(record.photos) ? record.photos : []).map((photo) => ({
-      ...photo,
-      shownUri: previews[photo.id] ?? photo.uri,
-    })),
+    photos: Array.isArray(record.photos) ? record.photos : [],
     photosNeed: photosNeed(pack, record),
     conclusion: record.comment,
     planRows,
