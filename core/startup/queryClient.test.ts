@@ -1,5 +1,4 @@
 import { resetAllStores } from '../resettable';
-
 import { queryClient } from './queryClient';
 
 test("a change of user empties the query cache of the previous user's reads", () => {
