@@ -4,11 +4,13 @@ import { homeTabOf, MERCH_HOME_WORDS } from '@/screens/home/homeTabs';
 import { MerchHomeScreen } from '@/screens/home/MerchHomeScreen';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
+import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent, { merchProfile: true });
 export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab } = createClientOrderTabs(useAgent, {
   reducedClientCard: true,

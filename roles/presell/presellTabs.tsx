@@ -8,12 +8,14 @@ import { getPlanProgressPercent } from '@/screens/plan/planRules';
 import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
+import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { visitsInputsOf } from '../visitsInputs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent);
 export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } = createClientOrderTabs(
   useAgent,

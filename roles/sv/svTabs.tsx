@@ -15,10 +15,12 @@ import { useTtSkillForm } from '@/screens/supervisor/useTtSkillForm';
 import { showToast } from '@/ui/toastStore';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
+import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useAgent);
 
