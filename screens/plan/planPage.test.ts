@@ -243,11 +243,13 @@ describe('hostile input', () => {
   const hostilePlan = {
     month_date: HOSTILE,
     plan: {
+      // As the package's JSON brings it: a member named __proto__, not a prototype.
+      ...(JSON.parse('{"__proto__":{"plan_type":"weight_total","plan_amount":1}}') as object),
       plan_type: HOSTILE,
       group_plans: [{ group: HOSTILE, plan: 10 }],
       special_tasks: [{ name: HOSTILE, metric: HOSTILE, plan: 5 }],
-      __proto__: { plan_amount: 1 },
     },
+
     progress: { percent: HOSTILE },
   };
   const hostileKpi = {

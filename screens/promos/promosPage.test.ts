@@ -45,8 +45,8 @@ test('names with markup, quotes and "$&" show as text and add no script', () => 
         shops: [{ name: HOSTILE }],
         channels: [HOSTILE],
         items: [{ product_name: HOSTILE, bonus_product_name: HOSTILE, bonus_qty: HOSTILE }],
-        __proto__: { promo_name: 'polluted' },
       },
+      JSON.parse('{"__proto__":{"promo_name":"polluted"}}') as unknown,
     ],
     HOSTILE,
   );
@@ -55,4 +55,5 @@ test('names with markup, quotes and "$&" show as text and add no script', () => 
   expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;&quot;&#039;&lt;/script&gt;');
   expect(html).toContain('$&amp;$1');
   expect(html.match(/<script>/g)).toHaveLength(1);
+  expect(html).not.toContain('polluted');
 });
