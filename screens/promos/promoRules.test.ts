@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
+import { inZone } from '@/testing/inZone';
 
 import { promoDateText, promoStatusOf, promoSummaryOf, promoViewOf } from './promoRules';
 
@@ -36,28 +35,13 @@ const DATE_CASES: [string | null, string, string][] = [
   [null, '', ''],
 ];
 
-const ZONE_SCRIPT = `
-import { promoDateText, promoStatusOf } from './screens/promos/promoRules';
-const input = JSON.parse(process.env.PROMO_CASES ?? '{}');
-console.log(JSON.stringify({
-  statuses: input.statuses.map((record: Record<string, unknown>) => promoStatusOf(record, input.now)),
-  dates: input.dates.map(promoDateText),
-}));`;
-
 /** The rules run in a process of their own, since a zone is fixed for the life of a process. */
 function readInZone(zone: string): { statuses: string[]; dates: string[] } {
-  const root = path.resolve(__dirname, '../..');
-  const cases = {
-    now: NOW,
-    statuses: STATUS_CASES.map(([record]) => record),
-    dates: DATE_CASES.map(([text]) => text),
-  };
-  const output = execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['-e', ZONE_SCRIPT], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, TZ: zone, PROMO_CASES: JSON.stringify(cases) },
-  });
-  return JSON.parse(output) as { statuses: string[]; dates: string[] };
+  const answers = inZone(zone, new Date(NOW).toISOString(), { promos: '@/screens/promos/promoRules' }, [
+    ...STATUS_CASES.map(([record]) => `promos.promoStatusOf(${JSON.stringify(record)}, ${NOW})`),
+    ...DATE_CASES.map(([text]) => `promos.promoDateText(${JSON.stringify(text)})`),
+  ]) as string[];
+  return { statuses: answers.slice(0, STATUS_CASES.length), dates: answers.slice(STATUS_CASES.length) };
 }
 
 describe.each(ZONES.map((zone, column) => [zone, column] as const))(
