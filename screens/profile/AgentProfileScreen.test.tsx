@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { StyleSheet } from 'react-native';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
