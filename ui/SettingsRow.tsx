@@ -37,6 +37,18 @@ export function SettingsRow({
   const { width } = useWindowDimensions();
   const compact = width < SETTINGS_ROW_COMPACT_BELOW;
   const right = rightText ?? '';
+  // Under the title in a compact row, in the primary colour; else at the right, muted.
+  const valueText = (tone: 'primary' | 'onSurfaceVariant') => (
+    <AppText
+      testID={testID ? `${testID}-value` : undefined}
+      variant="small"
+      tone={tone}
+      palette={T}
+      numberOfLines={1}
+    >
+      {right}
+    </AppText>
+  );
   const body = (
     <>
       <View style={[styles.icon, { backgroundColor: T.primarySoft }]}>
@@ -51,17 +63,7 @@ export function SettingsRow({
             {subtitle}
           </AppText>
         ) : null}
-        {!showSwitch && compact && right !== '' ? (
-          <AppText
-            testID={testID ? `${testID}-value` : undefined}
-            variant="small"
-            tone="primary"
-            palette={T}
-            numberOfLines={1}
-          >
-            {right}
-          </AppText>
-        ) : null}
+        {!showSwitch && compact && right !== '' ? valueText('primary') : null}
       </View>
       {showSwitch ? (
         <Switch
@@ -72,17 +74,7 @@ export function SettingsRow({
         />
       ) : (
         <View style={styles.right}>
-          {!compact && right !== '' ? (
-            <AppText
-              testID={testID ? `${testID}-value` : undefined}
-              variant="small"
-              tone="onSurfaceVariant"
-              palette={T}
-              numberOfLines={1}
-            >
-              {right}
-            </AppText>
-          ) : null}
+          {!compact && right !== '' ? valueText('onSurfaceVariant') : null}
           <MaterialIcons name="chevron-right" size={22} color={T.onSurfaceVariant} />
         </View>
       )}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { DevicesModal } from '@/devices/devicesModal/DevicesModal';
@@ -11,7 +11,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Section, SectionHeader } from '@/ui/Section';
 import { SettingsRow } from '@/ui/SettingsRow';
 
-import type { useProfile } from './useProfile';
+import type { ProfileRow, useProfile } from './useProfile';
 
 export type AgentProfileViewProps = ReturnType<typeof useProfile> & { payslips?: ReactNode };
 
@@ -29,8 +29,14 @@ const SYNC_SHAPE: ButtonShape = {
 
 const LOGOUT_SHAPE: ButtonShape = { ...SYNC_SHAPE, dim: { disabled: 1, busy: 1, pressed: 0.85 } };
 
-function Divider({ colour }: { colour: string }) {
-  return <View style={[styles.divider, { backgroundColor: colour }]} />;
+/** Settings lines with thin dividers between them. */
+function SettingsRows({ rows, T }: { rows: readonly ProfileRow[]; T: AgentProfileViewProps['T'] }) {
+  return rows.map((row, index) => (
+    <Fragment key={row.title}>
+      {index > 0 ? <View style={[styles.divider, { backgroundColor: T.outlineVariant }]} /> : null}
+      <SettingsRow {...row} T={T} />
+    </Fragment>
+  ));
 }
 
 /** The profile: who is signed in, the last pass, payslips, the device's settings and sign-out. */
@@ -123,61 +129,7 @@ export function AgentProfileView(props: AgentProfileViewProps) {
               iconColor={T.primary}
               iconBg={T.primarySoft}
             />
-            <SettingsRow
-              testID="profile-offline"
-              T={T}
-              icon="wifi-off"
-              title={settings.offline.title}
-              subtitle={settings.offline.subtitle}
-              showSwitch
-              value={settings.offline.value}
-              onValueChange={settings.offline.onChange}
-              onPress={() => settings.offline.onChange(!settings.offline.value)}
-            />
-            <Divider colour={T.outlineVariant} />
-            <SettingsRow
-              testID="profile-map"
-              T={T}
-              icon="map"
-              title={settings.map.title}
-              subtitle={settings.map.subtitle}
-              rightText={settings.map.value}
-              onPress={settings.map.onPress}
-            />
-            <Divider colour={T.outlineVariant} />
-            <SettingsRow
-              testID="profile-devices"
-              T={T}
-              icon="qr-code-scanner"
-              title={settings.devices.title}
-              subtitle={settings.devices.subtitle}
-              rightText={settings.devices.value}
-              onPress={settings.devices.onPress}
-            />
-            <Divider colour={T.outlineVariant} />
-            <SettingsRow
-              T={T}
-              icon="notifications-none"
-              title={settings.push.title}
-              subtitle={settings.push.subtitle}
-            />
-            <Divider colour={T.outlineVariant} />
-            <SettingsRow
-              testID="profile-server"
-              T={T}
-              icon="dns"
-              title={settings.server.title}
-              subtitle={settings.server.subtitle}
-              rightText={settings.server.value}
-              onPress={settings.server.onPress}
-            />
-            <Divider colour={T.outlineVariant} />
-            <SettingsRow
-              T={T}
-              icon="lock-outline"
-              title={settings.security.title}
-              subtitle={settings.security.subtitle}
-            />
+            <SettingsRows rows={settings.rows} T={T} />
           </Section>
 
           <Section palette={T}>
@@ -188,17 +140,7 @@ export function AgentProfileView(props: AgentProfileViewProps) {
               iconColor={T.secondary}
               iconBg={T.secondarySoft}
             />
-            <SettingsRow
-              testID="profile-version"
-              T={T}
-              icon="info-outline"
-              title={support.about}
-              rightText={support.version}
-            />
-            <Divider colour={T.outlineVariant} />
-            <SettingsRow T={T} icon="support-agent" title={support.help} />
-            <Divider colour={T.outlineVariant} />
-            <SettingsRow T={T} icon="quiz" title="FAQ" />
+            <SettingsRows rows={support.rows} T={T} />
           </Section>
 
           {props.logout ? (

@@ -14,6 +14,7 @@ import {
 } from '@/screens/maps/mapSettings';
 import { useFontsReady } from '@/ui/fonts';
 import { PALETTE } from '@/ui/palette';
+import type { SettingsRowProps } from '@/ui/SettingsRow';
 import { useAppTheme } from '@/ui/theme';
 
 import {
@@ -39,6 +40,9 @@ export interface ProfileInputs {
 }
 
 const NO_ROUTE: readonly RouteItem[] = [];
+
+/** One settings line as the view draws it; rows without `onPress` take no press. */
+export type ProfileRow = Omit<SettingsRowProps, 'T'>;
 
 /**
  * The profile's state: who is signed in, the last pass and the settings
@@ -88,41 +92,60 @@ export function useProfile(inputs: ProfileInputs, variant: keyof typeof PROFILE_
     },
     settings: {
       title: t('profile.appSettings'),
-      offline: {
-        title: t('profile.offlineMode'),
-        subtitle: t('profile.offlineModeDesc'),
-        value: offline,
-        onChange: setOffline,
-      },
-      map: {
-        title: t('profile.mapService'),
-        subtitle: t('profile.mapServiceDesc'),
-        value: provider?.label ?? 'OpenStreetMap',
-        onPress: () => setMapOpen(true),
-      },
-      devices: {
-        title: t('profile.devices'),
-        subtitle: t('profile.devicesDesc'),
-        value:
-          deviceSettings.scannerMode === 'external'
-            ? t('profile.devicesExternal')
-            : t('profile.devicesCamera'),
-        onPress: () => setDevicesOpen(true),
-      },
-      push: { title: t('profile.pushNotifications'), subtitle: t(texts.pushDescKey) },
-      server: {
-        title: t('profile.serverIp'),
-        subtitle: t('profile.serverIpDesc'),
-        value: serverLabelOf(host),
-        onPress: inputs.onOpenServerSettings,
-      },
-      security: { title: t('profile.security'), subtitle: t('profile.securityDesc') },
+      rows: [
+        {
+          testID: 'profile-offline',
+          icon: 'wifi-off',
+          title: t('profile.offlineMode'),
+          subtitle: t('profile.offlineModeDesc'),
+          showSwitch: true,
+          value: offline,
+          onValueChange: setOffline,
+          onPress: () => setOffline((on) => !on),
+        },
+        {
+          testID: 'profile-map',
+          icon: 'map',
+          title: t('profile.mapService'),
+          subtitle: t('profile.mapServiceDesc'),
+          rightText: provider?.label ?? 'OpenStreetMap',
+          onPress: () => setMapOpen(true),
+        },
+        {
+          testID: 'profile-devices',
+          icon: 'qr-code-scanner',
+          title: t('profile.devices'),
+          subtitle: t('profile.devicesDesc'),
+          rightText:
+            deviceSettings.scannerMode === 'external'
+              ? t('profile.devicesExternal')
+              : t('profile.devicesCamera'),
+          onPress: () => setDevicesOpen(true),
+        },
+        { icon: 'notifications-none', title: t('profile.pushNotifications'), subtitle: t(texts.pushDescKey) },
+        {
+          testID: 'profile-server',
+          icon: 'dns',
+          title: t('profile.serverIp'),
+          subtitle: t('profile.serverIpDesc'),
+          rightText: serverLabelOf(host),
+          onPress: inputs.onOpenServerSettings,
+        },
+        { icon: 'lock-outline', title: t('profile.security'), subtitle: t('profile.securityDesc') },
+      ] satisfies ProfileRow[],
     },
     support: {
       title: t('profile.supportInfo'),
-      about: t('profile.about'),
-      version: inputs.appVersion ?? `v${currentAppVersion()}`,
-      help: t('profile.support'),
+      rows: [
+        {
+          testID: 'profile-version',
+          icon: 'info-outline',
+          title: t('profile.about'),
+          rightText: inputs.appVersion ?? `v${currentAppVersion()}`,
+        },
+        { icon: 'support-agent', title: t('profile.support') },
+        { icon: 'quiz', title: 'FAQ' },
+      ] satisfies ProfileRow[],
     },
     logout: inputs.onLogout ? { label: t('profile.logout'), onPress: inputs.onLogout } : null,
     mapDialog: {
