@@ -7,9 +7,9 @@
 //   npx tsx --tsconfig bench/tsconfig.json bench/promosPage.bench.ts
 import { chromium, type Browser } from '@playwright/test';
 
+import { findChromium } from '../e2e/chromium';
 import { translatorFor } from '../i18n';
 import { buildPromosPage } from '../screens/promos/promosPage';
-import { findChromium } from '../e2e/chromium';
 
 const PROMOS = 300;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
