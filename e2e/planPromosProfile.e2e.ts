@@ -54,9 +54,9 @@ test('the plan page shows the KPI, the plan and its special tasks', async ({ pag
   const plan = planPage(page);
   await expect(plan.locator('[data-card="kpi"]')).toContainText(ru.plan.kpiTitle);
   await expect(plan.locator('[data-card="plan"]')).toContainText(ru.plan.targetIndicator);
-  await expect(plan.locator('[data-card="task"]')).toHaveCount(0);
+  await expect(plan.locator('[data-card="task"]:visible')).toHaveCount(0);
   await plan.locator('[data-tab="tasks"]').click();
-  await expect(plan.locator('[data-panel="tasks"] [data-card="task"]')).toHaveCount(2);
+  await expect(plan.locator('[data-card="task"]:visible')).toHaveCount(2);
   await expect(plan.locator('[data-card="task"]').first()).toContainText('«Бақша» 1 л');
   await saveScreenshot(page, 'plan-agent-tasks');
   await photograph(page, 'plan-agent', async () => {
