@@ -59,6 +59,7 @@ test('the plan page shows the KPI, the plan and its special tasks', async ({ pag
   await expect(plan.locator('[data-card="task"]:visible')).toHaveCount(2);
   await expect(plan.locator('[data-card="task"]').first()).toContainText('«Бақша» 1 л');
   await saveScreenshot(page, 'plan-agent-tasks');
+  await plan.locator('[data-tab="main"]').click();
   await photograph(page, 'plan-agent', async () => {
     await expect(plan.locator('[data-card="plan"]')).toBeVisible();
   });
