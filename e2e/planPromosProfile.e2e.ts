@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { backOfficeAddress, expect, signInThroughUi, test, typeInto } from './fixtures';
-import { headerButton, untilSettled } from './roleSession';
+import { headerButton, untilPassSucceeded, untilSettled } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
 
@@ -93,6 +93,9 @@ test('without a plan the page offers a sync, which opens the sync page', async (
   await plan.locator('[data-panel="main"] [data-action="sync"]').click();
   await expect(page).toHaveURL(/\/presell\/sync$/);
   await expect(page.getByTestId('sync-screen')).toBeVisible();
+  // The pass the tap started reads the package through the rewrite; it ends before the page closes.
+  await untilPassSucceeded(page);
+  await page.unrouteAll({ behavior: 'wait' });
 });
 
 test('the promotions page filters its cards by the chips', async ({ page }) => {
