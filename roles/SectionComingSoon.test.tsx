@@ -36,19 +36,23 @@ test.each([
 );
 
 test.each([
-  [{ role_slug: 'agent' }, '/presell/plan', '/presell/home'],
-  [{ role_slug: 'supervisor' }, '/sv/promos', '/sv/home'],
-  [{ role_slug: 'delivery_driver' }, '/delivery/plan', '/delivery/home'],
-])('a %j opening %s sees the page inside the frame and goes back to %s', async (user, initialUrl, home) => {
-  await startWithMigratedDatabase();
-  resetStartupPackageLoad();
-  useBootstrapStore.setState({ bootstrap: null });
-  resetSecureStore({ [AUTH_TOKEN_KEY]: 'tok-1' });
-  resetKeyValueStore({ [AUTH_USER_KEY]: JSON.stringify(user) });
-  const router = await renderRouter(ROUTES, { initialUrl });
-  expect(await routerScreen.findByTestId('section-coming-soon')).toBeTruthy();
-  expect(routerScreen.getByTestId('bottom-nav')).toBeTruthy();
-  expect(routerScreen.getByTestId('top-header')).toBeTruthy();
-  await act(() => fireEvent.press(routerScreen.getByTestId('section-coming-soon-home')));
-  await waitFor(() => expect(router.getPathname()).toBe(home));
-});
+  // The shell draws its header and navigation only around the pages of its table.
+  [{ role_slug: 'agent' }, '/presell/cash', '/presell/home', false],
+  [{ role_slug: 'supervisor' }, '/sv/cash', '/sv/home', false],
+  [{ role_slug: 'delivery_driver' }, '/delivery/visit-finish-no-order', '/delivery/home', false],
+])(
+  'a %j opening %s sees the page and goes back to %s (shell drawn: %p)',
+  async (user, initialUrl, home, nav) => {
+    await startWithMigratedDatabase();
+    resetStartupPackageLoad();
+    useBootstrapStore.setState({ bootstrap: null });
+    resetSecureStore({ [AUTH_TOKEN_KEY]: 'tok-1' });
+    resetKeyValueStore({ [AUTH_USER_KEY]: JSON.stringify(user) });
+    const router = await renderRouter(ROUTES, { initialUrl });
+    expect(await routerScreen.findByTestId('section-coming-soon')).toBeTruthy();
+    expect(routerScreen.queryByTestId('bottom-nav') !== null).toBe(nav);
+    expect(routerScreen.queryByTestId('top-header') !== null).toBe(nav);
+    await act(() => fireEvent.press(routerScreen.getByTestId('section-coming-soon-home')));
+    await waitFor(() => expect(router.getPathname()).toBe(home));
+  },
+);

@@ -80,3 +80,43 @@ export function formatShortMonthDate(date: Date, withTime = false): string {
   const day = `${pad2(date.getDate())} ${RU_SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()} г.`;
   return withTime ? `${day}, ${formatLocalClock(date)}` : day;
 }
+
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+export interface ReadIsoDate {
+  instant: number;
+  /** The calendar day written in the text, for a bare date. */
+  bareDay?: { year: number; month: number; day: number };
+}
+
+/**
+ * An ISO 8601 date text: a bare date is 00:00 UTC of that day, a date and time
+ * without an offset device-local, one with an offset or "Z" read at it. Other
+ * texts, and days or times that do not exist, are no date.
+ */
+export function readIsoDate(value: unknown): ReadIsoDate | null {
+  if (typeof value !== 'string') return null;
+  const match = ISO_DATE.exec(value.trim());
+  if (!match) return null;
+  const [, y, mo, d, hh, mi, ss = '0', frac = '0', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (month < 1 || month > 12 || probe.getUTCDate() !== day || probe.getUTCMonth() !== month - 1) return null;
+  if (hh === undefined) return { instant: probe.getTime(), bareDay: { year, month, day } };
+  const hours = Number(hh);
+  const minutes = Number(mi);
+  const seconds = Number(ss);
+  if (hours > 23 || minutes > 59 || seconds > 59) return null;
+  const ms = Math.round(Number(`0.${frac}`) * 1000);
+  if (zone === undefined)
+    return { instant: new Date(year, month - 1, day, hours, minutes, seconds, ms).getTime() };
+  const utc = Date.UTC(year, month - 1, day, hours, minutes, seconds, ms);
+  if (zone.toUpperCase() === 'Z') return { instant: utc };
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
+  return { instant: utc - sign * offset * 60_000 };
+}

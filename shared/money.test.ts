@@ -10,7 +10,12 @@ import {
   roundNumber,
   sumExact,
   sumMoney,
+  PAYSLIP_MONEY_FORMAT,
   PERCENT_TENTHS_FORMAT,
+  PLAN_KG_FORMAT,
+  PLAN_MONEY_FORMAT,
+  PLAN_PERCENT_FORMAT,
+  PLAN_QTY_FORMAT,
   SIGNED_DELTA_FORMAT,
   TEXT_NUMBER_FORMAT,
   UNGROUPED_CENTS_FORMAT,
@@ -274,6 +279,32 @@ describe('number format options', () => {
     ['x', undefined, '\u2014'],
   ])('formatPercent(%p, %p) is %p', (value, format, text) => {
     expect(formatPercent(value, format)).toBe(text);
+  });
+
+  // Where the plan page, the payslips and the default part ways.
+  test.each([
+    [2.5, {}, '3 ₸'],
+    [-2.5, {}, '-2 ₸'],
+    [-2.5, PLAN_MONEY_FORMAT, '-3 ₸'],
+    [1234567.6, PLAN_MONEY_FORMAT, `1${nb}234${nb}568 ₸`],
+    [1250.44, PLAN_KG_FORMAT, `1${nb}250,4 кг`],
+    [300, PLAN_KG_FORMAT, '300 кг'],
+    [-0.25, PLAN_KG_FORMAT, '-0,3 кг'],
+    [7.5, PLAN_QTY_FORMAT, '8 шт'],
+    [125000.5, PAYSLIP_MONEY_FORMAT, `125${nb}001${nb}₸`],
+    [-0.5, PAYSLIP_MONEY_FORMAT, `0${nb}₸`],
+    ['abc', PAYSLIP_MONEY_FORMAT, `0${nb}₸`],
+  ])('formatMoney(%p, %p) is %p', (value, format, text) => {
+    expect(formatMoney(value, format)).toBe(text);
+  });
+
+  test.each([
+    [87.46, '87,5'],
+    [-0.05, '-0,1'],
+    [123.4, '123,4'],
+    [100, '100'],
+  ])('the plan percent of %p is %p', (value, text) => {
+    expect(formatNumber(value, PLAN_PERCENT_FORMAT)).toBe(text);
   });
 
   test('a price to the tiyn takes the tenge sign', () => {

@@ -197,6 +197,8 @@ export interface NumberFormat {
 export interface MoneyFormat extends NumberFormat {
   /** What follows the number after a blank: "₸" unless told; the empty text for a bare number. */
   unit?: string;
+  /** The blank before the unit: a plain space unless told; the payslips keep the unit on the number's line. */
+  unitSpace?: 'plain' | 'noBreak';
 }
 
 /** How numbers are written inside interface texts: up to three decimals, no digit groups. */
@@ -213,6 +215,21 @@ export const UNGROUPED_CENTS_FORMAT: NumberFormat = { fractionDigits: 2, grouped
 
 /** A change of a percentage: always signed, up to three decimals, digit groups. */
 export const SIGNED_DELTA_FORMAT: NumberFormat = { fractionDigits: 3, sign: 'plusMinus' };
+
+/** The plan page's tenge: whole, halves away from zero, digit groups. */
+export const PLAN_MONEY_FORMAT: MoneyFormat = { halves: 'awayFromZero' };
+
+/** The plan page's kilograms: at most one decimal, halves away from zero. */
+export const PLAN_KG_FORMAT: MoneyFormat = { fractionDigits: 1, unit: 'кг' };
+
+/** The plan page's pieces: whole, halves away from zero. */
+export const PLAN_QTY_FORMAT: MoneyFormat = { halves: 'awayFromZero', unit: 'шт' };
+
+/** The plan page's percent: at most one decimal, halves away from zero; "%" follows with no blank. */
+export const PLAN_PERCENT_FORMAT: NumberFormat = { fractionDigits: 1 };
+
+/** The payslips' tenge: whole, halves up, and a no-break space before "₸" too. */
+export const PAYSLIP_MONEY_FORMAT: MoneyFormat = { unitSpace: 'noBreak' };
 
 const NO_BREAK_SPACE = '\u00A0';
 const MINUS_SIGN = '\u2212';
@@ -258,7 +275,8 @@ export function formatNumber(value: unknown, format: NumberFormat = {}): string 
  */
 export function formatMoney(value: unknown, format: MoneyFormat = {}): string {
   const unit = format.unit ?? '₸';
-  return unit === '' ? formatNumber(value, format) : `${formatNumber(value, format)} ${unit}`;
+  const blank = format.unitSpace === 'noBreak' ? NO_BREAK_SPACE : ' ';
+  return unit === '' ? formatNumber(value, format) : `${formatNumber(value, format)}${blank}${unit}`;
 }
 
 const NO_VALUE = '\u2014';

@@ -33,23 +33,27 @@ export function Section({
   );
 }
 
-/** A section's icon tile, title and optional line under it. */
+/** A section's icon tile, title and optional line under it; the tile takes the primary colours unless told. */
 export function SectionHeader({
   palette,
   icon,
   title,
   subtitle,
+  iconColor,
+  iconBg,
 }: {
   palette?: AppPalette;
   icon: MaterialIconName;
   title: string;
   subtitle?: string;
+  iconColor?: string;
+  iconBg?: string;
 }) {
   const colours = usePaletteOr(palette);
   return (
     <View style={styles.header}>
-      <View style={[styles.icon, { backgroundColor: colours.primarySoft }]}>
-        <MaterialIcons name={icon} size={20} color={colours.primary} />
+      <View style={[styles.icon, { backgroundColor: iconBg ?? colours.primarySoft }]}>
+        <MaterialIcons name={icon} size={20} color={iconColor ?? colours.primary} />
       </View>
       <View style={styles.headerText}>
         <AppText variant="subtitle" tone="onSurfaceStrong" palette={colours}>

@@ -330,3 +330,37 @@ test('the plan packages carry the four plan types, each read to a percent betwee
     expect(entry.percent).toBeLessThan(100);
   }
 });
+
+test('the KPI summary, payslips and promotions come in the fields the plan, profile and promotions pages read', async () => {
+  const pkg = await packageOf('agent');
+  const kpi = pkg.kpi_me as { metrics: Package[] } & Package;
+  expect(kpi.metrics.map((metric) => metric.metric)).toEqual([
+    'sales_plan',
+    'visits',
+    'akb',
+    'special_tasks',
+  ]);
+  for (const total of ['total_pct', 'forecast_pct', 'total_amount', 'forecast_amount']) {
+    expect([total, typeof kpi[total]]).toEqual([total, 'number']);
+  }
+  const [payslip] = pkg.payslips as Package[];
+  expect(payslip).toMatchObject({
+    payroll_id: expect.any(Number),
+    month: expect.stringMatching(/^\d{4}-\d{2}$/),
+  });
+  expect(payslip?.net).toBe(
+    (payslip?.gross as number) -
+      (payslip?.opv as number) -
+      (payslip?.vosms as number) -
+      (payslip?.ipn as number) -
+      (payslip?.advance as number),
+  );
+  const promos = normalizePromosFromBootstrap(pkg) as Package[];
+  expect(new Set(promos.map((promo) => promo.promo_type))).toEqual(
+    new Set(['discount', 'bonus', 'posm', 'mixed']),
+  );
+  expect(promos.every((promo) => typeof promo.promo_name === 'string' && Array.isArray(promo.items))).toBe(
+    true,
+  );
+  expect(promos.some((promo) => (promo.results_count as number) > 0)).toBe(true);
+});

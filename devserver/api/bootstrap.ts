@@ -358,6 +358,16 @@ class PackageBuilder {
       set.group_plans = groups.map(({ group, plan: value }) => ({ group, plan: value }));
       progress.group_progress = groups.map(({ group, fact }) => ({ group, fact }));
     }
+    set.target_akb = this.seed.shops.filter((shop) => shop.agent_id === userId).length;
+    // Two special tasks: a new product's pieces and a brand's kilograms, one on track, one behind.
+    set.special_tasks = [
+      { name: '«Бақша» 1 л', metric: 'qty', plan: 120 },
+      { name: 'Масло «Шапағат»', metric: 'weight', plan: 400 },
+    ];
+    progress.special_tasks = [
+      { name: 'Бақша 1 л', qty_fact: 132 },
+      { name: 'масло шапағат', weight_fact: Math.round(400 * share * 0.6) },
+    ];
     return {
       plan: set,
       progress,
@@ -463,35 +473,79 @@ class PackageBuilder {
       });
   }
 
+  /** Payslips as the payroll sends them: the month, the amount to pay and the breakdown. */
   payslips(userId: number) {
     return this.seed.payslips
       .filter((payslip) => payslip.user_id === userId)
       .map((payslip) => {
         const month = new Date(this.now.getFullYear(), this.now.getMonth() - payslip.month_offset, 1);
+        const final = payslip.kind === 'final';
+        const kpi = final ? Math.round(payslip.accrued * 0.08) : 0;
+        const gross = payslip.accrued + kpi;
+        const opv = Math.round(gross * 0.1);
+        const vosms = Math.round(gross * 0.02);
+        const ipn = final ? Math.round((gross - opv - vosms) * 0.1) : 0;
+        const advance = final ? 150000 : 0;
         return {
-          id: payslip.id,
-          period: monthKey(month),
+          payroll_id: payslip.id,
+          month: monthKey(month),
           kind: payslip.kind,
           status: payslip.status,
-          days: payslip.days,
+          norm_days: 22,
+          worked_days: payslip.days,
           accrued: payslip.accrued,
-          withheld: payslip.withheld,
-          to_pay: payslip.accrued - payslip.withheld,
+          kpi,
+          gross,
+          opv,
+          vosms,
+          ipn,
+          advance,
+          net: gross - opv - vosms - ipn - advance,
+          payout_method: final ? 'bank' : 'cash',
         };
       });
   }
 
+  /** The KPI bonus summary: each metric's achievement against its threshold, weight and cap, and the totals. */
   kpiMe(userId: number) {
     const plan = this.seed.plans.find((candidate) => candidate.user_id === userId);
+    const shops = this.seed.shops.filter((shop) => shop.agent_id === userId).length;
+    const percent = (fact: number, target: number) =>
+      target > 0 ? Math.round((fact / target) * 1000) / 10 : 0;
+    const bonusBase = 200000;
+    const metric = (key: string, pct: number, weight: number, threshold: number) => {
+      const paid = pct < threshold ? 0 : (Math.min(pct, 120) / 100) * bonusBase * (weight / 100);
+      const forecastPct = Math.round(pct * 1.25 * 10) / 10;
+      const forecast =
+        forecastPct < threshold ? 0 : (Math.min(forecastPct, 120) / 100) * bonusBase * (weight / 100);
+      return {
+        metric: key,
+        pct,
+        threshold,
+        weight,
+        weight_eff: weight,
+        cap: 120,
+        amount: Math.round(paid),
+        forecast_amount: Math.round(forecast),
+        forecast_pct: forecastPct,
+      };
+    };
+    const metrics = [
+      metric('sales_plan', percent(plan?.fact ?? 0, plan?.amount ?? 0), 50, 80),
+      metric('visits', percent(plan?.visits_fact ?? 0, plan?.visits_plan ?? 0), 30, 70),
+      metric('akb', percent(Math.floor(shops * 0.7), shops), 20, 60),
+      { ...metric('special_tasks', 0, 0, 100), skipped: true },
+    ];
+    const listed = metrics.filter((entry) => !('skipped' in entry));
     return {
-      period: monthKey(this.now),
-      sales_plan: plan?.amount ?? 0,
-      sales_fact: plan?.fact ?? 0,
-      visits_plan: plan?.visits_plan ?? 0,
-      visits_fact: plan?.visits_fact ?? 0,
-      akb_plan: this.seed.shops.filter((shop) => shop.agent_id === userId).length,
-      akb_fact: Math.floor(this.seed.shops.filter((shop) => shop.agent_id === userId).length * 0.7),
-      bonus_percent: plan?.bonus_percent ?? 0,
+      metrics,
+      total_pct:
+        Math.round(listed.reduce((sum, entry) => sum + (entry.pct * entry.weight) / 100, 0) * 10) / 10,
+      forecast_pct:
+        Math.round(listed.reduce((sum, entry) => sum + (entry.forecast_pct * entry.weight) / 100, 0) * 10) /
+        10,
+      total_amount: listed.reduce((sum, entry) => sum + entry.amount, 0),
+      forecast_amount: listed.reduce((sum, entry) => sum + entry.forecast_amount, 0),
     };
   }
 
@@ -509,18 +563,73 @@ class PackageBuilder {
     };
   }
 
+  /**
+   * The promotions in the fields the app reads, with the earlier names kept
+   * beside them; the package also carries one promotion that ended and one
+   * still to come, which the outlets' checks do not offer.
+   */
   promos() {
-    return this.seed.promos.map((promo) => ({
-      id: promo.id,
-      title: promo.title,
-      description: promo.description,
-      date_from: dayKey(this.now, promo.from_day_offset),
-      date_to: dayKey(this.now, promo.to_day_offset),
-      discount_percent: promo.discount_percent,
-      product_ids: promo.product_ids,
-    }));
+    const seeded = this.seed.promos.map((promo, index) => {
+      const type = PROMO_TYPES[index % PROMO_TYPES.length] ?? 'discount';
+      const products = this.seed.products
+        .filter((product) => promo.product_ids.includes(product.id))
+        .slice(0, 3);
+      const items =
+        type === 'bonus'
+          ? products.map((product) => ({
+              product_name: product.name,
+              condition_qty: 3,
+              bonus_qty: 1,
+              bonus_product_name: product.name,
+            }))
+          : products.map((product) => ({
+              product_name: product.name,
+              discount_percent: promo.discount_percent,
+            }));
+      return {
+        id: promo.id,
+        promo_name: promo.title,
+        title: promo.title,
+        description: promo.description,
+        period_start: dayKey(this.now, promo.from_day_offset),
+        period_end: dayKey(this.now, promo.to_day_offset),
+        date_from: dayKey(this.now, promo.from_day_offset),
+        date_to: dayKey(this.now, promo.to_day_offset),
+        promo_type: type,
+        discount_percent: promo.discount_percent,
+        product_ids: promo.product_ids,
+        items,
+        results_count: index === 1 ? 2 : 0,
+      };
+    });
+    return [
+      ...seeded,
+      {
+        id: 8090,
+        promo_name: 'Выкладка «Бақша» в прикассовой зоне',
+        description: 'Фото выкладки в конце недели.',
+        period_start: dayKey(this.now, -40),
+        period_end: dayKey(this.now, -10),
+        promo_type: 'posm',
+        require_photo: true,
+        items: [],
+        results_count: 0,
+      },
+      {
+        id: 8091,
+        promo_name: 'Новогодний комплект',
+        description: 'Набор соков и чипсов по спеццене.',
+        period_start: dayKey(this.now, 10),
+        period_end: dayKey(this.now, 40),
+        promo_type: 'mixed',
+        items: [{ product_group: 'Соки' }, { product_group: 'Снеки' }],
+        results_count: 0,
+      },
+    ];
   }
 }
+
+const PROMO_TYPES = ['discount', 'bonus', 'posm'] as const;
 
 /** Who the role works for: its own id, and for a supervisor the team. */
 function teamOf(seed: Seed, user: DevUser): number[] {

@@ -12,11 +12,13 @@ import { useDeliveryTrip } from '@/screens/delivery/useDeliveryTrip';
 import { DeliveryHomeScreen } from '@/screens/home/DeliveryHomeScreen';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
+import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
 import { useDelivery } from './DeliveryProvider';
 import { DeliveryTopHeader } from '../shell/TopHeader';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useDelivery);
+export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useDelivery);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useDelivery);
 

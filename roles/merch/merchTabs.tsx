@@ -5,11 +5,13 @@ import { homeTabOf, MERCH_HOME_WORDS } from '@/screens/home/homeTabs';
 import { MerchHomeScreen } from '@/screens/home/MerchHomeScreen';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
+import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab } = createRoleTabs(useAgent);
+export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent, { merchProfile: true });
 
 // The merchandiser's server also takes stock counts and promo checks, so its hint says so.
 export function ServerSettingsTab() {

@@ -9,12 +9,14 @@ import { MyOrdersList, ShopOrderForm } from '@/screens/shopOrders/ShopOrderBindi
 import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
+import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { visitsInputsOf } from '../visitsInputs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent);
 export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent);
 const clientOrderTabs = createClientOrderTabs(useAgent, { creditNotice: true });
 export const { ClientsTab, ClientDetailTab, ProductsTab } = clientOrderTabs;

@@ -17,10 +17,12 @@ import { useTtStoreForm } from '@/screens/supervisor/useTtStoreForm';
 import { showToast } from '@/ui/toastStore';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
+import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useAgent);
 

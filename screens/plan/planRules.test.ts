@@ -113,3 +113,45 @@ test.each([
 ])('getPlanProgressPercent(%j) is %p', (data, percent) => {
   expect(getPlanProgressPercent(data)).toBe(percent);
 });
+
+describe('odd values from the server', () => {
+  test.each([
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    ['abc', 0],
+    [-5, -5],
+    [150, 150],
+    ['  12.5 ', 12.5],
+  ])('a server percent of %p reads %p', (percent, read) => {
+    expect(getProgressPercent(AMOUNT, { percent, amount_fact: 10 })).toBe(read);
+  });
+
+  test.each([
+    ['<b>weight_total</b>', 200],
+    [' weight_total', 200],
+    ['weight_total', 7],
+  ])('the plan type %p is compared exactly (target %p)', (type, target) => {
+    expect(getPlanTargetValue({ plan_type: type, plan_amount: 200, plan_weight_kg: 7 })).toBe(target);
+  });
+
+  test.each([
+    // [fact, plan, percent_raw]: tenths, halves towards plus infinity.
+    [1, 3, 33.3],
+    [5, 8, 62.5],
+    [-1, 16, -6.2],
+    [2, 1, 200],
+  ])('a group with fact %p of %p reads %p', (fact, plan, percent) => {
+    const [row] = getGroupRowsForPlan(
+      { group_plans: [{ group: 'g', plan }] },
+      { rows: [{ group: 'g', fact }] },
+    );
+    expect(row?.percent_raw).toBe(percent);
+  });
+
+  test('a member named __proto__ in the package is a plain member', () => {
+    const data = JSON.parse(
+      '{"__proto__":{"plan":{"plan_amount":100}},"progress":{"percent":10}}',
+    ) as unknown;
+    expect(getPlanProgressPercent(data)).toBeNull();
+  });
+});

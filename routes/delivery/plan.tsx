@@ -1,0 +1,3 @@
+import { PlanTab } from '@/roles/delivery/deliveryTabs';
+
+export default PlanTab;

@@ -1,0 +1,3 @@
+import { ProfileTab } from '@/roles/delivery/deliveryTabs';
+
+export default ProfileTab;

@@ -1,0 +1,3 @@
+import { PromosTab } from '@/roles/delivery/deliveryTabs';
+
+export default PromosTab;

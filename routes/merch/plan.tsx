@@ -1,0 +1,3 @@
+import { PlanTab } from '@/roles/merch/merchTabs';
+
+export default PlanTab;

@@ -1,0 +1,3 @@
+import { ProfileTab } from '@/roles/merch/merchTabs';
+
+export default ProfileTab;

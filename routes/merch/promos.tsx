@@ -1,0 +1,3 @@
+import { PromosTab } from '@/roles/merch/merchTabs';
+
+export default PromosTab;

@@ -1,0 +1,3 @@
+import { PlanTab } from '@/roles/presell/presellTabs';
+
+export default PlanTab;

@@ -1,0 +1,3 @@
+import { ProfileTab } from '@/roles/presell/presellTabs';
+
+export default ProfileTab;

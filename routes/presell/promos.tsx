@@ -1,0 +1,3 @@
+import { PromosTab } from '@/roles/presell/presellTabs';
+
+export default PromosTab;

@@ -1,0 +1,3 @@
+import { PlanTab } from '@/roles/sv/svTabs';
+
+export default PlanTab;

@@ -1,0 +1,3 @@
+import { ProfileTab } from '@/roles/sv/svTabs';
+
+export default ProfileTab;

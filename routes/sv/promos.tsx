@@ -1,0 +1,3 @@
+import { PromosTab } from '@/roles/sv/svTabs';
+
+export default PromosTab;

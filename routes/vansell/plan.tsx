@@ -1,0 +1,3 @@
+import { PlanTab } from '@/roles/vansell/vansellTabs';
+
+export default PlanTab;

@@ -1,0 +1,3 @@
+import { ProfileTab } from '@/roles/vansell/vansellTabs';
+
+export default ProfileTab;

@@ -1,0 +1,3 @@
+import { PromosTab } from '@/roles/vansell/vansellTabs';
+
+export default PromosTab;

@@ -1,0 +1,164 @@
+import { useEffect, useState } from 'react';
+
+import { loadServerSettings } from '@/core/serverSettings';
+import { currentAppVersion } from '@/core/update/currentAppVersion';
+import { DEFAULT_DEVICE_SETTINGS, loadDeviceSettings, type DeviceSettings } from '@/devices/deviceSettings';
+import type { RouteItem } from '@/fieldwork/routeIdentity';
+import { useLanguage } from '@/i18n';
+import { clock } from '@/platform/clock';
+import {
+  DEFAULT_MAP_SETTINGS,
+  loadMapSettings,
+  MAP_PROVIDERS,
+  type MapSettings,
+} from '@/screens/maps/mapSettings';
+import { useFontsReady } from '@/ui/fonts';
+import { PALETTE } from '@/ui/palette';
+import type { SettingsRowProps } from '@/ui/SettingsRow';
+import { useAppTheme } from '@/ui/theme';
+
+import {
+  avatarOf,
+  displayNameOf,
+  initialsOf,
+  lastSyncTextOf,
+  PROFILE_VARIANTS,
+  roleLineOf,
+  routeNameOf,
+  serverLabelOf,
+} from './profileRules';
+
+export interface ProfileInputs {
+  user?: unknown;
+  routeItems?: readonly RouteItem[];
+  lastSyncAt?: string | null;
+  isSyncing?: boolean;
+  appVersion?: string;
+  onSync?: () => void;
+  onOpenServerSettings?: () => void;
+  onLogout?: () => void;
+}
+
+const NO_ROUTE: readonly RouteItem[] = [];
+
+/** One settings line as the view draws it; rows without `onPress` take no press. */
+export type ProfileRow = Omit<SettingsRowProps, 'T'>;
+
+/**
+ * The profile's state: who is signed in, the last pass and the settings
+ * stored on the device, read afresh each time the screen opens. The offline
+ * switch lives here only; nothing reads or stores it.
+ */
+export function useProfile(inputs: ProfileInputs, variant: keyof typeof PROFILE_VARIANTS = 'standard') {
+  const { t } = useLanguage();
+  const { theme } = useAppTheme();
+  const fontsReady = useFontsReady();
+  const texts = PROFILE_VARIANTS[variant];
+  const { user, routeItems = NO_ROUTE, lastSyncAt = null, isSyncing = false } = inputs;
+  const [offline, setOffline] = useState(true);
+  const [mapSettings, setMapSettings] = useState<MapSettings>(DEFAULT_MAP_SETTINGS);
+  const [deviceSettings, setDeviceSettings] = useState<DeviceSettings>(DEFAULT_DEVICE_SETTINGS);
+  const [host, setHost] = useState('');
+  const [mapOpen, setMapOpen] = useState(false);
+  const [devicesOpen, setDevicesOpen] = useState(false);
+
+  useEffect(() => {
+    void loadMapSettings().then(setMapSettings);
+    void loadDeviceSettings().then(setDeviceSettings);
+    loadServerSettings().then(
+      (settings) => setHost(settings.host),
+      () => undefined,
+    );
+  }, []);
+
+  const name = displayNameOf(user) ?? texts.noName;
+  const route = routeNameOf(user, routeItems);
+  const provider = MAP_PROVIDERS.find((entry) => entry.id === mapSettings.provider);
+  return {
+    T: PALETTE[theme],
+    fontsReady,
+    name,
+    initials: initialsOf(name, texts.noName === '' ? 'AM' : texts.noName),
+    avatar: avatarOf(user),
+    roleLine: roleLineOf(user) ?? t(texts.defaultRoleKey),
+    routeChip: route === undefined ? null : `${t('profile.routeLabel')}: ${route.toUpperCase()}`,
+    sync: {
+      title: t('profile.syncSection'),
+      label: t('profile.lastSync'),
+      text: lastSyncTextOf(lastSyncAt, clock.now()),
+      button: isSyncing ? t('profile.syncing') : t('profile.syncNow'),
+      busy: isSyncing,
+      onPress: inputs.onSync,
+    },
+    settings: {
+      title: t('profile.appSettings'),
+      rows: [
+        {
+          testID: 'profile-offline',
+          icon: 'wifi-off',
+          title: t('profile.offlineMode'),
+          subtitle: t('profile.offlineModeDesc'),
+          showSwitch: true,
+          value: offline,
+          onValueChange: setOffline,
+          onPress: () => setOffline((on) => !on),
+        },
+        {
+          testID: 'profile-map',
+          icon: 'map',
+          title: t('profile.mapService'),
+          subtitle: t('profile.mapServiceDesc'),
+          rightText: provider?.label ?? 'OpenStreetMap',
+          onPress: () => setMapOpen(true),
+        },
+        {
+          testID: 'profile-devices',
+          icon: 'qr-code-scanner',
+          title: t('profile.devices'),
+          subtitle: t('profile.devicesDesc'),
+          rightText:
+            deviceSettings.scannerMode === 'external'
+              ? t('profile.devicesExternal')
+              : t('profile.devicesCamera'),
+          onPress: () => setDevicesOpen(true),
+        },
+        { icon: 'notifications-none', title: t('profile.pushNotifications'), subtitle: t(texts.pushDescKey) },
+        {
+          testID: 'profile-server',
+          icon: 'dns',
+          title: t('profile.serverIp'),
+          subtitle: t('profile.serverIpDesc'),
+          rightText: serverLabelOf(host),
+          onPress: inputs.onOpenServerSettings,
+        },
+        { icon: 'lock-outline', title: t('profile.security'), subtitle: t('profile.securityDesc') },
+      ] satisfies ProfileRow[],
+    },
+    support: {
+      title: t('profile.supportInfo'),
+      rows: [
+        {
+          testID: 'profile-version',
+          icon: 'info-outline',
+          title: t('profile.about'),
+          rightText: inputs.appVersion ?? `v${currentAppVersion()}`,
+        },
+        { icon: 'support-agent', title: t('profile.support') },
+        { icon: 'quiz', title: 'FAQ' },
+      ] satisfies ProfileRow[],
+    },
+    logout: inputs.onLogout ? { label: t('profile.logout'), onPress: inputs.onLogout } : null,
+    mapDialog: {
+      visible: mapOpen,
+      initial: mapSettings,
+      onClose: () => setMapOpen(false),
+      onSaved: setMapSettings,
+    },
+    devicesDialog: {
+      visible: devicesOpen,
+      initial: deviceSettings,
+      onClose: () => setDevicesOpen(false),
+      onSaved: setDeviceSettings,
+    },
+  };
+}
