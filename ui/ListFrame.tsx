@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -34,9 +34,12 @@ function withBottomRoom(style: StyleProp<ViewStyle>, room: number): StyleProp<Vi
 /** A list frame: drawn in the lists' batches, its end clear of the bottom navigation. */
 export function ListFrame<T>({ contentContainerStyle, ...rest }: FlatListProps<T>) {
   const room = useBottomRoom();
-  return (
-    <FlatList {...LIST_BATCH} {...rest} contentContainerStyle={withBottomRoom(contentContainerStyle, room)} />
+  // Kept while the screen's own style and the room stay, so the list is not drawn again with its screen.
+  const contentStyle = useMemo(
+    () => withBottomRoom(contentContainerStyle, room),
+    [contentContainerStyle, room],
   );
+  return <FlatList {...LIST_BATCH} {...rest} contentContainerStyle={contentStyle} />;
 }
 
 /** A scrolling frame laid out by its screen: the end of its content stays clear of the bottom navigation. */

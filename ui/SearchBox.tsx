@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { AppPalette } from '@/ui/palette';
@@ -15,7 +16,15 @@ export interface SearchBoxProps {
 }
 
 /** A search field with its magnifier, shared by the client, catalog, cart and history lists. */
-export function SearchBox({ value, onChangeText, placeholder, palette, testID, right }: SearchBoxProps) {
+// The list's deferred render after a keystroke leaves the field as it is.
+export const SearchBox = memo(function SearchBox({
+  value,
+  onChangeText,
+  placeholder,
+  palette,
+  testID,
+  right,
+}: SearchBoxProps) {
   return (
     <View style={[styles.box, { backgroundColor: palette.inputBg, borderColor: palette.outlineVariant }]}>
       <MaterialIcons name="search" size={20} color={palette.onSurfaceVariant} />
@@ -31,7 +40,7 @@ export function SearchBox({ value, onChangeText, placeholder, palette, testID, r
       {right}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {
