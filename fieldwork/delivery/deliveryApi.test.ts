@@ -1,11 +1,8 @@
 import { exec, getAll } from '@/core/db';
-import { resetAllStores } from '@/core/resettable';
-import { queryClient } from '@/core/startup/queryClient';
 import { type SyncTaskStatus } from '@/core/syncQueue';
 import { setClockNow } from '@/platform/clock.node';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
 import { setNetworkOffline } from '@/platform/network.node';
-import { queryKeys } from '@/shared/queries';
 import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/testing/httpsTestServer';
 import { insertTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -453,19 +450,4 @@ describe('actions', () => {
     expect(server.requests[0]?.path).toBe('/api/mobile/delivery/invoice/5%2001/ship');
     expect(await queuedTasks()).toEqual([]);
   });
-});
-
-test('a change of user drops the delivery reads held in memory and keeps the others', () => {
-  queryClient.setQueryData(queryKeys.serverPath(deliveryPaths.history), [{ id: 1 }]);
-  queryClient.setQueryData(queryKeys.serverPath(deliveryPaths.trip(7)), { trip: null, points: [] });
-  queryClient.setQueryData(queryKeys.serverPath('/api/mobile/van/stock'), { items: [] });
-  queryClient.setQueryData(queryKeys.local('mapSettings'), { provider: 'osm' });
-
-  resetAllStores();
-
-  expect(queryClient.getQueryData(queryKeys.serverPath(deliveryPaths.history))).toBeUndefined();
-  expect(queryClient.getQueryData(queryKeys.serverPath(deliveryPaths.trip(7)))).toBeUndefined();
-  expect(queryClient.getQueryData(queryKeys.serverPath('/api/mobile/van/stock'))).toEqual({ items: [] });
-  expect(queryClient.getQueryData(queryKeys.local('mapSettings'))).toEqual({ provider: 'osm' });
-  queryClient.clear();
 });

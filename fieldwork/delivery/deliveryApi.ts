@@ -1,7 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
-import { registerResettable } from '@/core/resettable';
 import { isSessionCurrent, takeSessionMark, type SessionMark } from '@/core/sessionMark';
-import { queryClient } from '@/core/startup/queryClient';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { nowIso } from '@/shared/formats';
 import { isRecord, numberOr0 } from '@/shared/readers';
@@ -55,19 +53,6 @@ export const deliveryPaths = {
 } as const;
 
 const deliveryCache = createReadThroughCache(DELIVERY_CACHE_PREFIX);
-
-/** Whether a query key is one of the delivery reads (`queryKeys.serverPath` of a delivery path). */
-export function isDeliveryReadKey(key: readonly unknown[]): boolean {
-  return key[0] === 'server' && typeof key[1] === 'string' && key[1].startsWith(`${BASE}/`);
-}
-
-// The screens' reads keep one user's answers in the query cache in memory; a
-// change of user (and the wipe) drops them with the stores, so the next user,
-// offline, never sees the previous user's trips, history or cash.
-registerResettable({
-  getInitialState: () => null,
-  setState: () => queryClient.removeQueries({ predicate: (query) => isDeliveryReadKey(query.queryKey) }),
-});
 
 type ServerRecord = Record<string, unknown>;
 
