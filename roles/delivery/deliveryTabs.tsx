@@ -10,6 +10,7 @@ import { useDeliveryHistory } from '@/screens/delivery/useDeliveryHistory';
 import { useDeliveryShipment } from '@/screens/delivery/useDeliveryShipment';
 import { useDeliveryTrip } from '@/screens/delivery/useDeliveryTrip';
 import { DeliveryHomeScreen } from '@/screens/home/DeliveryHomeScreen';
+import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
@@ -17,6 +18,7 @@ import { useDelivery } from './DeliveryProvider';
 import { DeliveryTopHeader } from '../shell/TopHeader';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useDelivery);
+export const { TasksTab, TaskExecutionTab } = createTaskTabs(useDelivery);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useDelivery);
 

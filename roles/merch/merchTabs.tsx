@@ -2,6 +2,7 @@ import { getItemKey } from '@/fieldwork/routeIdentity';
 import type { RoleContext } from '@/roles/useRoleContextValue';
 import { homeTabOf, MERCH_HOME_WORDS } from '@/screens/home/homeTabs';
 import { MerchHomeScreen } from '@/screens/home/MerchHomeScreen';
+import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createRoleTabs } from '../roleTabs';
@@ -9,6 +10,10 @@ import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const { TasksTab, TaskExecutionTab } = createTaskTabs(useAgent, {
+  heroTitleKey: 'merchWork.tasksTitle',
+  heroSubtitleKey: 'merchWork.tasksSubtitle',
+});
 export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab } = createClientOrderTabs(useAgent, {
   reducedClientCard: true,

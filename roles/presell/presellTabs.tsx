@@ -5,6 +5,7 @@ import { useAgentSales } from '@/screens/delivery/useAgentSales';
 import { AgentHomeScreen } from '@/screens/home/AgentHomeScreen';
 import { homeTabOf, PRESELL_HOME_WORDS } from '@/screens/home/homeTabs';
 import { getPlanProgressPercent } from '@/screens/plan/planRules';
+import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
@@ -14,6 +15,7 @@ import { visitsInputsOf } from '../visitsInputs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const { TasksTab, TaskExecutionTab } = createTaskTabs(useAgent);
 export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } = createClientOrderTabs(
   useAgent,

@@ -12,6 +12,7 @@ import {
   type TtAuditHomeInputs,
 } from '@/screens/supervisor/useTtAuditHome';
 import { useTtSkillForm } from '@/screens/supervisor/useTtSkillForm';
+import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 import { showToast } from '@/ui/toastStore';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
@@ -19,6 +20,7 @@ import { createRoleTabs } from '../roleTabs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
+export const { TasksTab, TaskExecutionTab } = createTaskTabs(useAgent);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useAgent);
 

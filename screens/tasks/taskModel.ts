@@ -59,12 +59,12 @@ export interface DirectiveView {
 export type TaskView = FieldTaskView | DirectiveView;
 
 /** What the tasks page hands the role context: exactly these four fields. */
-export interface TaskAction {
+export type TaskAction = {
   kind: 'field' | 'directive';
   id: string;
   action: 'start' | 'take' | 'submit';
   comment: string;
-}
+};
 
 /** The first set field of the list, or undefined. */
 export function firstSetOf(record: UnknownRecord, fields: readonly string[]): unknown {
