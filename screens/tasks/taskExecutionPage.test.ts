@@ -95,7 +95,6 @@ describe('page text', () => {
       expect(html.match(/<script>/g)).toHaveLength(sources.length);
       const data = sources.find((source) => source.startsWith('var TASK='));
       if (!data) throw new Error('no data');
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- reads the embedded values only
       const read = new Function(`${data.split('function factValue')[0] ?? ''};return [TASK,FORM];`) as () => [
         { id: string; idNumber: number | null; unit: string },
         string,

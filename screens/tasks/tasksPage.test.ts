@@ -28,7 +28,6 @@ function scripts(html: string): string[] {
 function embeddedList(html: string): { id: string; title: string }[] {
   const source = scripts(html).find((text) => text.includes('var TASKS_DATA='));
   if (!source) throw new Error('no data');
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- parses the page's own script, runs nothing of the page
   return new Function(`${source.split(';var DIR_TEXT=')[0] ?? ''};return TASKS_DATA;`)() as {
     id: string;
     title: string;
@@ -73,7 +72,6 @@ describe('hostile texts and ids', () => {
 
   test('every script still parses, and the ids reach the page unchanged as data', () => {
     for (const source of scripts(html)) {
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- compiles without running
       expect(() => new Function(source)).not.toThrow();
     }
     const list = embeddedList(html);
