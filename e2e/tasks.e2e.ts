@@ -2,7 +2,7 @@ import type { APIRequestContext, Dialog, FrameLocator, Page } from '@playwright/
 
 import { backOffice } from './backOffice';
 import { expect, test, typeInto } from './fixtures';
-import { headerButton, openPath, untilSettled } from './roleSession';
+import { headerButton, untilSettled } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
 
@@ -75,6 +75,13 @@ function nextPageAlert(page: Page): Promise<string> {
   });
 }
 
+/** From the home page, as a person goes: its tasks tile. */
+async function openTasks(page: Page): Promise<void> {
+  await page.frameLocator('iframe[title="home-page"]').locator('[data-action="tasks"]').first().click();
+  await expect(page).toHaveURL(/\/presell\/tasks$/);
+  await expect(tasksPage(page).locator('.hero')).toBeVisible();
+}
+
 async function counterOf(page: Page): Promise<number> {
   const text = (await tasksPage(page).locator('#counter').innerText()).trim();
   expect(text).toMatch(/^\d+ задач$/);
@@ -84,7 +91,7 @@ async function counterOf(page: Page): Promise<number> {
 test('chips filter the cards inside the page and the counter follows them', async ({
   signedInPage: page,
 }) => {
-  await openPath(page, '/presell/tasks');
+  await openTasks(page);
   const frame = tasksPage(page);
   await expect(frame.locator('.task')).toHaveCount(5);
   await expect(frame.locator('#counter')).toHaveText('5 задач');
@@ -136,14 +143,14 @@ test('offline: a task started, a directive taken and handed in, a photo report s
   context,
   request,
 }) => {
-  await openPath(page, '/presell/tasks');
+  await openTasks(page);
   await expect(card(page, DEBT_TASK)).toBeVisible();
   await context.setOffline(true);
 
   // A field task started offline is in progress at once, with the open button alone.
   await card(page, DEBT_TASK).getByRole('button', { name: ru.tasks.start }).click();
   await expect(card(page, DEBT_TASK).locator('.pill')).toHaveText(ru.tasks.statusInProgress);
-  await expect(card(page, DEBT_TASK).locator('button')).toHaveText([ru.tasks.openExecution]);
+  await expect(card(page, DEBT_TASK).locator('button > span:not(.ms)')).toHaveText([ru.tasks.openExecution]);
 
   // A directive taken, then handed in: a blank result is refused in the sheet.
   await card(page, DIRECTIVE).getByRole('button', { name: ru.tasks.start }).click();
@@ -245,7 +252,7 @@ test('offline: a task started, a directive taken and handed in, a photo report s
 test('the pages in Kazakh and English and both themes keep their fixed Russian words', async ({
   signedInPage: page,
 }) => {
-  await openPath(page, '/presell/tasks');
+  await openTasks(page);
   const frame = tasksPage(page);
   for (const [code, title] of [
     ['kk', null],
