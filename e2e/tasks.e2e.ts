@@ -175,7 +175,7 @@ test('offline: a task started, a directive taken and handed in, a photo report s
   await expect(page).toHaveURL(/\/presell\/task-execution$/);
   const form = executionPage(page);
   await expect(form.locator('.hero-title')).toHaveText(PHOTO_TASK);
-  await expect(form.locator('.target')).toContainText('Фото обязательно');
+  await expect(form.locator('.badge')).toHaveText(ru.taskExec.typePhotoReport);
   let alert = nextPageAlert(page);
   await form.getByRole('button', { name: ru.taskExec.save }).click();
   expect(await alert).toBe(ru.taskExec.valPhotoRequired);
