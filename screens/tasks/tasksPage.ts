@@ -89,6 +89,7 @@ const STYLE = `${TASK_PAGE_BASE_STYLE}
 .list-head h2{font-size:17px;font-weight:700}
 .list-head span{font-size:13px;color:var(--text2)}
 .list{display:flex;flex-direction:column;gap:12px}
+.task{content-visibility:auto;contain-intrinsic-size:auto 300px}
 .task.hidden{display:none}
 .head{display:flex;gap:10px;align-items:flex-start}
 .icon{width:40px;height:40px;border-radius:12px;display:flex;align-items:center;justify-content:center;flex:none}
@@ -278,14 +279,22 @@ function openTaskExecution(taskId){postToApp(JSON.stringify({type:'open_task_exe
 function getTaskById(taskId){var s=String(taskId);for(var i=0;i<TASKS_DATA.length;i++){if(String(TASKS_DATA[i].id)===s)return TASKS_DATA[i];}return null;}
 var FILTERS={all:function(){return true;},new:function(c){return c.s==='new'||(c.k==='field'&&c.s==='overdue');},in_progress:function(c){return c.s==='in_progress';},review:function(c){return c.s==='review';},directive:function(c){return c.k==='directive';},today:function(c){return c.s!=='done';},priority:function(c){return c.p==='high';},overdue:function(c){return c.s==='overdue'||c.o;},done:function(c){return c.s==='done';}};
 var CARDS=null;
-function cards(){if(!CARDS){CARDS=[];var els=document.querySelectorAll('.task');for(var i=0;i<els.length;i++){var e=els[i];CARDS.push({el:e,k:e.getAttribute('data-kind'),s:e.getAttribute('data-status'),o:e.getAttribute('data-overdue')==='1',p:e.getAttribute('data-priority')});}}return CARDS;}
-function setFilter(filter,button){var rule=FILTERS[filter]||FILTERS.all;var chips=document.querySelectorAll('.chip');for(var i=0;i<chips.length;i++){chips[i].classList.toggle('active',chips[i]===button);}var shown=0;var list=cards();for(var j=0;j<list.length;j++){var c=list[j];var on=rule(c);if(on)shown++;c.el.classList.toggle('hidden',!on);}document.getElementById('counter').textContent=shown+' ${TASKS_WORD}';}
+function cards(){if(!CARDS){CARDS=[];var els=document.querySelectorAll('.task');for(var i=0;i<els.length;i++){var e=els[i];CARDS.push({el:e,on:true,k:e.getAttribute('data-kind'),s:e.getAttribute('data-status'),o:e.getAttribute('data-overdue')==='1',p:e.getAttribute('data-priority')});}}return CARDS;}
+function setFilter(filter,button){var rule=FILTERS[filter]||FILTERS.all;var chips=document.querySelectorAll('.chip');for(var i=0;i<chips.length;i++){chips[i].classList.toggle('active',chips[i]===button);}var shown=0;var list=cards();for(var j=0;j<list.length;j++){var c=list[j];var on=rule(c);if(on)shown++;if(c.on!==on){c.on=on;c.el.classList.toggle('hidden',!on);}}document.getElementById('counter').textContent=shown+' ${TASKS_WORD}';}
 var dirCurrent=null;
 function openDirSubmit(id){var rec=getTaskById(id);if(!rec)return;dirCurrent=rec;document.getElementById('sheet-title').textContent=rec.title;var hint=document.getElementById('sheet-hint');hint.textContent=rec.reviewed?DIR_TEXT.hintReview:DIR_TEXT.hintSelf;hint.classList.remove('bad');document.getElementById('sheet-send').textContent=rec.reviewed?DIR_TEXT.submit:DIR_TEXT.markDone;document.getElementById('sheet-text').value=rec.result||'';document.getElementById('sheet').classList.remove('hidden');}
 function closeDirSubmit(){document.getElementById('sheet').classList.add('hidden');dirCurrent=null;}
 function sendDirSubmit(){if(!dirCurrent)return;var field=document.getElementById('sheet-text');var text=field.value.trim();if(!text){var hint=document.getElementById('sheet-hint');hint.textContent=DIR_TEXT.needResult;hint.classList.add('bad');field.focus();return;}taskAction('directive',dirCurrent.id,'submit',text);closeDirSubmit();}
 document.addEventListener('click',function(e){var t=e.target;if(!t||!t.closest)return;var chip=t.closest('[data-filter]');if(chip){setFilter(chip.getAttribute('data-filter'),chip);return;}if(t.closest('#sheet-cancel')){closeDirSubmit();return;}if(t.closest('#sheet-send')){sendDirSubmit();return;}var b=t.closest('[data-op]');if(!b||b.disabled)return;var rec=TASKS_DATA[Number(b.getAttribute('data-i'))];if(!rec)return;var op=b.getAttribute('data-op');if(op==='start')taskAction('field',rec.id,'start','');else if(op==='take')taskAction('directive',rec.id,'take','');else if(op==='open')openTaskExecution(rec.id);else if(op==='submit')openDirSubmit(rec.id);});
+cards();
 `;
+
+/** What the script reads of a record: its id, and for the directive sheet its title, review rule and result. */
+function pageRecordOf(view: TaskView) {
+  return view.kind === 'directive'
+    ? { kind: view.kind, id: view.id, title: view.title, reviewed: view.reviewed, result: view.result }
+    : { kind: view.kind, id: view.id };
+}
 
 /** The whole page text. */
 export function buildTasksPage(input: TasksPageInput): string {
@@ -305,6 +314,6 @@ export function buildTasksPage(input: TasksPageInput): string {
     `<div class="foot">${LAST_SYNC_LABEL} ${escapeHtml(lastSync)}</div>` +
     sheetMarkup(t) +
     sendActionScript() +
-    `<script>var TASKS_DATA=${scriptJson(views)};var DIR_TEXT=${scriptJson(dirText)};${PAGE_SCRIPT}</script>`;
+    `<script>var TASKS_DATA=${scriptJson(views.map(pageRecordOf))};var DIR_TEXT=${scriptJson(dirText)};${PAGE_SCRIPT}</script>`;
   return buildPageDocument({ dark: input.dark, style: STYLE, body });
 }
