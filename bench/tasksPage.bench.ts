@@ -9,9 +9,8 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
 import { translatorFor } from '../i18n/translate';
-import { buildTaskViews } from '../screens/tasks/taskModel';
+import { buildTaskViews, summarizeTasks } from '../screens/tasks/taskModel';
 import { buildTasksPage, taskCardsMarkup, tasksHeadMarkup } from '../screens/tasks/tasksPage';
-import { summarizeTasks } from '../screens/tasks/taskModel';
 
 const TARGET_RATIO = 1.5;
 const FRAME_MS = 1000 / 60;
