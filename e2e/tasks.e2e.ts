@@ -1,7 +1,7 @@
 import type { APIRequestContext, Dialog, FrameLocator, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
-import { expect, test, typeInto } from './fixtures';
+import { expect, signInThroughUi, test, typeInto } from './fixtures';
 import { headerButton, untilSettled } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
@@ -278,4 +278,50 @@ test('the pages in Kazakh and English and both themes keep their fixed Russian w
   await saveScreenshot(page, 'task-execution-en-light');
   await page.getByTestId('task-execution-back').click();
   await expect(page).toHaveURL(/\/presell\/tasks$/);
+});
+
+const HOSTILE: readonly [string, string, string, string] = [
+  '<img src=x onerror="document.body.dataset.pwned=1">',
+  `"O'Hara" & Sons`,
+  '</script><script>document.body.dataset.pwned=2</script>',
+  'Цена $& $1',
+] as const;
+
+test('names and ids that try to break the page show as text, run nothing and reach the app as data', async ({
+  page,
+}) => {
+  await page.route('**/api/mobile/bootstrap', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    const tasks = (Array.isArray(body.tasks) ? body.tasks : []) as Record<string, unknown>[];
+    tasks.forEach((task, index) => {
+      task.title = HOSTILE[index % HOSTILE.length];
+      task.shop = HOSTILE[(index + 1) % HOSTILE.length];
+      task.description = HOSTILE[(index + 2) % HOSTILE.length];
+    });
+    const directives = (Array.isArray(body.directives) ? body.directives : []) as Record<string, unknown>[];
+    directives.forEach((directive, index) => {
+      directive.title = HOSTILE[(index + 3) % HOSTILE.length];
+      directive.id = index === 0 ? '"); document.body.dataset.pwned=3; //' : `x\u2028${index}`;
+    });
+    await route.fulfill({ response, json: body });
+  });
+  await signInThroughUi(page, 'agent');
+  await openTasks(page);
+  const frame = tasksPage(page);
+  await expect(frame.locator('.task .title')).toHaveText([
+    HOSTILE[3],
+    HOSTILE[0],
+    HOSTILE[0],
+    HOSTILE[1],
+    HOSTILE[2],
+  ]);
+  // A directive whose id is not a number is taken by nobody: the role context ignores it without a word.
+  await frame.locator('.task').first().getByRole('button', { name: ru.tasks.start }).click();
+  await frame.locator('.task').nth(1).getByRole('button', { name: ru.tasks.start }).click();
+  await expect(frame.locator('.task').first().locator('.pill')).toHaveText(ru.tasks.statusNew);
+  await expect(frame.locator('body')).not.toHaveAttribute('data-pwned');
+  await expect(frame.locator('img')).toHaveCount(0);
+  await expect(page.getByTestId('app-toast')).toHaveCount(0);
+  await saveScreenshot(page, 'tasks-hostile');
 });
