@@ -27,6 +27,11 @@ export interface HtmlViewProps {
   onLoadEnd?(): void;
   /** Returns false to keep the page from navigating to an address; `isTopFrame` is false inside a sub-frame. */
   onShouldStartLoad?(url: string, isTopFrame: boolean): boolean;
+  /**
+   * The page may show its own alert dialogs. The device's web view shows them
+   * by itself; the browser's frame needs leave for them.
+   */
+  allowDialogs?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

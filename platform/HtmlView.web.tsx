@@ -110,7 +110,7 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
         key: generation,
         ref: frame,
         srcDoc,
-        sandbox: 'allow-scripts',
+        sandbox: props.allowDialogs ? 'allow-scripts allow-modals' : 'allow-scripts',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
         onLoad,
         title: props.testID ?? 'page',

@@ -26,6 +26,9 @@ export type PackageSources = Pick<
   'seed' | 'visits' | 'shopOrders' | 'vanStock' | 'syncedOrders' | 'tasks' | 'followups' | 'catalogSize'
 >;
 
+/** Local wall-clock time at which a day's tasks and directives fall due. */
+const TASK_DEADLINE_TIME = '23:00';
+
 const DONE_VISIT_STATUSES = ['visited', 'visited_no_order'];
 
 type PackageRole = 'agent' | 'agent_vs' | 'supervisor' | 'merch' | 'delivery';
@@ -383,6 +386,8 @@ class PackageBuilder {
       .filter((task) => task.user_id === userId)
       .map((task) => {
         const result = tasks.resultOf(task.id);
+        const shop = task.shop_id === null ? null : this.shop(task.shop_id);
+        const due = dayKey(this.now, task.due_day_offset);
         return {
           id: task.id,
           kind: 'field',
@@ -390,9 +395,15 @@ class PackageBuilder {
           description: task.description,
           status: tasks.statusOfTask(task.id) ?? task.status,
           priority: task.priority,
-          due_date: dayKey(this.now, task.due_day_offset),
+          due_date: due,
+          deadline_at: localTimeIso(due, TASK_DEADLINE_TIME),
+          task_type: task.task_type,
+          target_value: task.target_value,
+          target_unit: task.target_unit,
+          require_photo: task.require_photo,
+          shops: shop ? [{ id: shop.id, name: shop.name, address: shop.address }] : [],
           client_id: task.shop_id,
-          client_name: task.shop_id === null ? null : (this.shop(task.shop_id)?.name ?? null),
+          client_name: shop?.name ?? null,
           comment: tasks.commentOf('field', userId, task.id),
           ...(result
             ? {
@@ -408,16 +419,31 @@ class PackageBuilder {
 
   directives(userId: number) {
     const { tasks } = this.sources;
-    return this.seed.directives.map((directive) => ({
-      id: directive.id,
-      kind: 'directive',
-      title: directive.title,
-      text: directive.text,
-      date: dayKey(this.now, directive.day_offset),
-      author: directive.author,
-      status: tasks.statusOfDirective(userId, directive.id),
-      comment: tasks.commentOf('directive', userId, directive.id),
-    }));
+    return this.seed.directives.map((directive) => {
+      const status = tasks.statusOfDirective(userId, directive.id);
+      const deadline =
+        directive.deadline_day_offset === null
+          ? null
+          : localTimeIso(dayKey(this.now, directive.deadline_day_offset), TASK_DEADLINE_TIME);
+      const open = status === 'new' || status === 'in_progress';
+      return {
+        id: directive.id,
+        kind: 'directive',
+        title: directive.title,
+        text: directive.text,
+        description: directive.text,
+        date: dayKey(this.now, directive.day_offset),
+        deadline_at: deadline,
+        is_overdue: open && deadline !== null && Date.parse(deadline) < this.now.getTime(),
+        author: directive.author,
+        passed_by_name: directive.author,
+        status,
+        reviewed: directive.reviewed,
+        review_note: null,
+        result_comment: tasks.commentOf('directive', userId, directive.id),
+        comment: tasks.commentOf('directive', userId, directive.id),
+      };
+    });
   }
 
   /** The client with its price list as a map, product id as text -> price, where the list differs from the base price. */

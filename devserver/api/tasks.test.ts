@@ -84,16 +84,39 @@ describe('task actions', () => {
     expect(bodyOf(again)).toMatchObject({ success: false, message: expect.any(String) });
   });
 
-  test('a directive is taken, then submitted; submitting it again is 409', async () => {
+  test('a directive is taken, then handed in for review; handing it in again is 409', async () => {
     const [directive] = await directives();
     if (!directive) throw new Error('no directive');
     expect((await action(directive.id, 'directive', 'take')).statusCode).toBe(200);
+    expect((await directives()).find((candidate) => candidate.id === directive.id)?.status).toBe(
+      'in_progress',
+    );
     expect((await action(directive.id, 'directive', 'submit', 'Выполнено')).statusCode).toBe(200);
-    expect((await directives()).find((candidate) => candidate.id === directive.id)?.status).toBe('submitted');
+    const handedIn = (await directives()).find((candidate) => candidate.id === directive.id);
+    expect(handedIn).toMatchObject({ status: 'review', result_comment: 'Выполнено', reviewed: true });
     expect((await action(directive.id, 'directive', 'submit')).statusCode).toBe(409);
     // Directives are per user: another agent's copy is untouched.
     const [other] = await directives(await signIn(app, 'vansell'));
     expect(other?.status).toBe('new');
+  });
+
+  test('a directive nobody reviews closes when handed in; the package carries what the pages read', async () => {
+    const before = (await directives()).find((candidate) => candidate.id === 9002);
+    expect(before).toMatchObject({
+      status: 'new',
+      reviewed: false,
+      is_overdue: true,
+      passed_by_name: expect.any(String),
+    });
+    expect((await action(9002, 'directive', 'submit', 'Выложено')).statusCode).toBe(200);
+    expect((await directives()).find((candidate) => candidate.id === 9002)).toMatchObject({
+      status: 'done',
+      is_overdue: false,
+      result_comment: 'Выложено',
+    });
+    const [task] = await tasks();
+    expect(task).toMatchObject({ task_type: 'photo_report', require_photo: true, shops: expect.any(Array) });
+    expect(Number.isNaN(Date.parse(String(task?.deadline_at)))).toBe(false);
   });
 
   test.each([

@@ -25,14 +25,19 @@ export interface TaskResult {
 }
 
 // Which action a task allows in which state, and the state it leads to. A
-// field task is started; a directive is taken and then reported on.
+// field task is started; a directive is taken and then handed in, for review
+// when someone reviews it, else closed at once.
 const TRANSITIONS: Record<TaskKind, Partial<Record<TaskAction, { from: string[]; to: string }>>> = {
   field: { start: { from: ['new'], to: 'in_progress' } },
   directive: {
-    take: { from: ['new'], to: 'taken' },
-    submit: { from: ['new', 'taken'], to: 'submitted' },
+    take: { from: ['new'], to: 'in_progress' },
+    submit: { from: ['new', 'in_progress'], to: 'review' },
   },
 };
+
+function directiveTarget(step: { to: string }, reviewed: boolean): string {
+  return step.to === 'review' && !reviewed ? 'done' : step.to;
+}
 
 /** The state of field tasks and of each user's directives as the posts change it. */
 export class TaskStore {
@@ -154,12 +159,13 @@ export function register(app: FastifyInstance, state: DevState): void {
     async (request, reply) => {
       const { task_id: taskId, kind, action, comment } = request.body;
       const user = currentUser(request);
+      const directive = state.seed.directives.find((candidate) => candidate.id === taskId);
       const current =
         kind === 'field'
           ? ownTask(user.id, taskId)
             ? state.tasks.statusOfTask(taskId)
             : null
-          : state.seed.directives.some((directive) => directive.id === taskId)
+          : directive
             ? state.tasks.statusOfDirective(user.id, taskId)
             : null;
       if (current === null) {
@@ -179,10 +185,11 @@ export function register(app: FastifyInstance, state: DevState): void {
           `Действие недоступно: задача в статусе «${current}»`,
         );
       }
-      if (kind === 'field') state.tasks.setTaskStatus(taskId, step.to);
-      else state.tasks.setDirectiveStatus(user.id, taskId, step.to);
+      const next = directive && kind === 'directive' ? directiveTarget(step, directive.reviewed) : step.to;
+      if (kind === 'field') state.tasks.setTaskStatus(taskId, next);
+      else state.tasks.setDirectiveStatus(user.id, taskId, next);
       state.tasks.setComment(kind, user.id, taskId, comment);
-      return ok({ task_id: taskId, kind, status: step.to });
+      return ok({ task_id: taskId, kind, status: next });
     },
   );
 

@@ -290,36 +290,95 @@ function makeOrders(
   return orders;
 }
 
-const TASK_TEMPLATES: Record<number, { title: string; description: string }[]> = {
+interface TaskTemplate {
+  title: string;
+  description: string;
+  task_type: string;
+  target_value?: number;
+  target_unit?: string;
+  require_photo?: boolean;
+  /** A status fixed for the journeys; the others are drawn. */
+  status?: string;
+}
+
+const TASK_TEMPLATES: Record<number, TaskTemplate[]> = {
   [AGENT_ID]: [
-    { title: 'Выложить новинки на полку', description: 'Соки «Бақша» 0,2 л — минимум 2 фейсинга.' },
+    {
+      title: 'Выложить новинки на полку',
+      description: 'Соки «Бақша» 0,2 л — минимум 2 фейсинга.',
+      task_type: 'photo_report',
+      require_photo: true,
+      status: 'new',
+    },
     {
       title: 'Собрать дебиторскую задолженность',
       description: 'Просроченная оплата по накладным прошлой недели.',
+      task_type: 'debt_collection',
+      target_value: 150000,
+      target_unit: '₸',
+      status: 'new',
     },
-    { title: 'Подписать договор поставки', description: 'Новый договор на 2026 год, два экземпляра.' },
+    {
+      title: 'Подписать договор поставки',
+      description: 'Новый договор на 2026 год, два экземпляра.',
+      task_type: 'visit',
+      status: 'in_progress',
+    },
   ],
   [VANSELL_ID]: [
-    { title: 'Пополнить остатки в машине', description: 'Вода 1,5 л и масло 1 л заканчиваются.' },
-    { title: 'Согласовать дегустацию', description: 'Дегустация печенья в выходные.' },
+    {
+      title: 'Пополнить остатки в машине',
+      description: 'Вода 1,5 л и масло 1 л заканчиваются.',
+      task_type: 'stock_check',
+    },
+    {
+      title: 'Согласовать дегустацию',
+      description: 'Дегустация печенья в выходные.',
+      task_type: 'sell_group',
+      target_value: 50,
+      target_unit: 'кг',
+    },
   ],
   [SUPERVISOR_ID]: [
-    { title: 'Совместный визит с агентом', description: 'Проверить стандарты визита у Серикова Д.' },
-    { title: 'Аудит торговой точки', description: 'Проверка выкладки и ценников в супермаркетах.' },
+    {
+      title: 'Совместный визит с агентом',
+      description: 'Проверить стандарты визита у Серикова Д.',
+      task_type: 'visit',
+    },
+    {
+      title: 'Аудит торговой точки',
+      description: 'Проверка выкладки и ценников в супермаркетах.',
+      task_type: 'photo_report',
+    },
   ],
   [MERCH_ID]: [
     {
       title: 'Проверить ценники на акционный товар',
       description: 'Акция на чипсы «Қытыр» — ценники с жёлтой рамкой.',
+      task_type: 'promo_material',
+      target_value: 4,
     },
-    { title: 'Сфотографировать выкладку', description: 'Полка напитков до и после выкладки.' },
+    {
+      title: 'Сфотографировать выкладку',
+      description: 'Полка напитков до и после выкладки.',
+      task_type: 'photo_report',
+      require_photo: true,
+    },
   ],
   [DRIVER_ID]: [
-    { title: 'Сдать кассу до 18:00', description: 'Наличные и чеки по рейсу.' },
-    { title: 'Вернуть оборотную тару', description: 'Ящики и поддоны со склада клиентов.' },
+    { title: 'Сдать кассу до 18:00', description: 'Наличные и чеки по рейсу.', task_type: 'cash_handover' },
+    {
+      title: 'Вернуть оборотную тару',
+      description: 'Ящики и поддоны со склада клиентов.',
+      task_type: 'stock_check',
+    },
   ],
   [EXPEDITOR_ID]: [
-    { title: 'Сверить накладные рейса', description: 'Подписи и печати клиентов на всех экземплярах.' },
+    {
+      title: 'Сверить накладные рейса',
+      description: 'Подписи и печати клиентов на всех экземплярах.',
+      task_type: 'visit',
+    },
   ],
 };
 
@@ -330,11 +389,17 @@ function makeTasks(random: Random, shops: SeedShop[]): SeedTask[] {
       const owned = shops.filter(
         (shop) => shop.agent_id === Number(userId) || shop.merch_id === Number(userId),
       );
+      const { status, ...fields } = template;
+      // Draws happen whether or not a status is fixed, so the other records stay as they were.
+      const drawn = random.pick(['new', 'new', 'in_progress']);
       return {
         id: id++,
         user_id: Number(userId),
-        ...template,
-        status: random.pick(['new', 'new', 'in_progress']),
+        ...fields,
+        target_value: fields.target_value ?? null,
+        target_unit: fields.target_unit ?? null,
+        require_photo: fields.require_photo ?? false,
+        status: status ?? drawn,
         priority: random.pick(['normal', 'normal', 'high']),
         due_day_offset: random.int(0, 3),
         shop_id: owned.length > 0 && random.chance(0.6) ? random.pick(owned).id : null,
@@ -437,6 +502,8 @@ export function createSeed(seedNumber: number = DEFAULT_SEED_NUMBER): Seed {
         text: 'С первого числа действуют новые цены на бакалею. Старые ценники снять.',
         day_offset: -3,
         author: 'Коммерческий директор',
+        deadline_day_offset: 2,
+        reviewed: true,
       },
       {
         id: 9002,
@@ -444,6 +511,8 @@ export function createSeed(seedNumber: number = DEFAULT_SEED_NUMBER): Seed {
         text: 'Вода и соки — на уровне глаз, газированные напитки — блоком по бренду.',
         day_offset: -1,
         author: 'Руководитель отдела продаж',
+        deadline_day_offset: -1,
+        reviewed: false,
       },
     ],
     promos: [

@@ -239,6 +239,10 @@ export interface SeedTask {
   priority: string;
   due_day_offset: number;
   shop_id: number | null;
+  task_type: string;
+  target_value: number | null;
+  target_unit: string | null;
+  require_photo: boolean;
 }
 
 export interface SeedDirective {
@@ -247,6 +251,10 @@ export interface SeedDirective {
   text: string;
   day_offset: number;
   author: string;
+  /** Days from today to the deadline; null for none. */
+  deadline_day_offset: number | null;
+  /** False when nobody reviews the result: handing it in closes it. */
+  reviewed: boolean;
 }
 
 export interface SeedPromo {

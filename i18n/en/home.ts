@@ -177,6 +177,7 @@ export const home: Translation<typeof ruHome> = {
     valStockRequired: 'Specify the actual stock.',
     valSaleRequired: 'Specify the sale fact.',
     valPromoRequired: 'Specify the quantity of placed marketing material.',
+    photoLimit: 'One result can carry at most {count} photos.',
   },
   plan: {
     currentMonth: 'Current month',

@@ -174,6 +174,7 @@ export const home: Translation<typeof ruHome> = {
     valStockRequired: 'Нақты қалдықты көрсетіңіз.',
     valSaleRequired: 'Сату фактісін көрсетіңіз.',
     valPromoRequired: 'Орналастырылған жарнама материалының санын көрсетіңіз.',
+    photoLimit: 'Бір нәтижеге {count} фотодан артық тіркеуге болмайды.',
   },
   plan: {
     currentMonth: 'Ағымдағы ай',

@@ -179,6 +179,7 @@ export const home = {
     valStockRequired: 'Укажите фактический остаток.',
     valSaleRequired: 'Укажите факт продажи.',
     valPromoRequired: 'Укажите количество размещенного рекламного материала.',
+    photoLimit: 'К одному результату можно приложить не больше {count} фото.',
   },
   plan: {
     currentMonth: 'Текущий месяц',

@@ -10,6 +10,7 @@ import { useDeliveryHistory } from '@/screens/delivery/useDeliveryHistory';
 import { useDeliveryShipment } from '@/screens/delivery/useDeliveryShipment';
 import { useDeliveryTrip } from '@/screens/delivery/useDeliveryTrip';
 import { DeliveryHomeScreen } from '@/screens/home/DeliveryHomeScreen';
+import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createInfoTabs } from '../infoTabs';
@@ -19,6 +20,7 @@ import { DeliveryTopHeader } from '../shell/TopHeader';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useDelivery);
 export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useDelivery);
+export const { TasksTab, TaskExecutionTab } = createTaskTabs(useDelivery);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useDelivery);
 

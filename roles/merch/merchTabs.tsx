@@ -3,6 +3,7 @@ import { getItemKey } from '@/fieldwork/routeIdentity';
 import type { RoleContext } from '@/roles/useRoleContextValue';
 import { homeTabOf, MERCH_HOME_WORDS } from '@/screens/home/homeTabs';
 import { MerchHomeScreen } from '@/screens/home/MerchHomeScreen';
+import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createInfoTabs } from '../infoTabs';
@@ -17,6 +18,10 @@ export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent, { mer
 export function ServerSettingsTab() {
   return <AgentServerSettings heroSubtitleKey="merchWork.serverHint" />;
 }
+export const { TasksTab, TaskExecutionTab } = createTaskTabs(useAgent, {
+  heroTitleKey: 'merchWork.tasksTitle',
+  heroSubtitleKey: 'merchWork.tasksSubtitle',
+});
 export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab } = createClientOrderTabs(useAgent, {
   reducedClientCard: true,

@@ -6,6 +6,7 @@ import { AgentHomeScreen } from '@/screens/home/AgentHomeScreen';
 import { homeTabOf, PRESELL_HOME_WORDS } from '@/screens/home/homeTabs';
 import { getPlanProgressPercent } from '@/screens/plan/planRules';
 import { MyOrdersList, ShopOrderForm } from '@/screens/shopOrders/ShopOrderBindings';
+import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
@@ -17,6 +18,7 @@ import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
 export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent);
+export const { TasksTab, TaskExecutionTab } = createTaskTabs(useAgent);
 export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent);
 const clientOrderTabs = createClientOrderTabs(useAgent, { creditNotice: true });
 export const { ClientsTab, ClientDetailTab, ProductsTab } = clientOrderTabs;

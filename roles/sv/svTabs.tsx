@@ -14,6 +14,7 @@ import {
 } from '@/screens/supervisor/useTtAuditHome';
 import { useTtSkillForm } from '@/screens/supervisor/useTtSkillForm';
 import { useTtStoreForm } from '@/screens/supervisor/useTtStoreForm';
+import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 import { showToast } from '@/ui/toastStore';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
@@ -23,6 +24,7 @@ import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
 export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent);
+export const { TasksTab, TaskExecutionTab } = createTaskTabs(useAgent);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useAgent);
 

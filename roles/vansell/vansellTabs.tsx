@@ -9,6 +9,7 @@ import { useAgentSales } from '@/screens/delivery/useAgentSales';
 import { VanSellAgentHomeScreen } from '@/screens/home/AgentHomeScreen';
 import { homeTabOf, VANSELL_HOME_WORDS } from '@/screens/home/homeTabs';
 import { getPlanProgressPercent } from '@/screens/plan/planRules';
+import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 import { useVanSale } from '@/screens/vansale/useVanSale';
 import { useVanWarehouse } from '@/screens/vansale/useVanWarehouse';
 import { useVanInvoicesStore } from '@/screens/vansale/vanInvoicesStore';
@@ -25,6 +26,7 @@ import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
 export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent);
+export const { TasksTab, TaskExecutionTab } = createTaskTabs(useAgent);
 export const { VisitExecutionTab, VisitFinishNoOrderTab } = createVisitExecutionTabs(useAgent, {
   vanSale: true,
 });

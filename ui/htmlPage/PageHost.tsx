@@ -24,11 +24,13 @@ export interface PageHostProps {
   onMessage: (data: string) => void;
   /** Keep the strip for the bottom navigation (false where the shell shows none). */
   navStrip?: boolean;
+  /** The page shows its own alert dialogs. */
+  allowDialogs?: boolean;
   testID?: string;
 }
 
 /** A generated page filling the safe area in the page's own background colour. */
-export function PageHost({ html, dark, onMessage, navStrip = true, testID }: PageHostProps) {
+export function PageHost({ html, dark, onMessage, navStrip = true, allowDialogs, testID }: PageHostProps) {
   const insets = useSafeAreaInsets();
   const background = PAGE_BACKGROUNDS[dark ? 'dark' : 'light'];
   return (
@@ -44,6 +46,7 @@ export function PageHost({ html, dark, onMessage, navStrip = true, testID }: Pag
         html={html}
         onMessage={onMessage}
         onShouldStartLoad={isPageLoadAllowed}
+        allowDialogs={allowDialogs}
         style={[styles.page, { backgroundColor: background }]}
       />
     </View>

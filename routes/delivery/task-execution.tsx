@@ -1,0 +1,3 @@
+import { TaskExecutionTab } from '@/roles/delivery/deliveryTabs';
+
+export default TaskExecutionTab;

@@ -1,0 +1,3 @@
+import { TasksTab } from '@/roles/delivery/deliveryTabs';
+
+export default TasksTab;

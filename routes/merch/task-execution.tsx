@@ -1,0 +1,3 @@
+import { TaskExecutionTab } from '@/roles/merch/merchTabs';
+
+export default TaskExecutionTab;

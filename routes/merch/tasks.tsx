@@ -1,0 +1,3 @@
+import { TasksTab } from '@/roles/merch/merchTabs';
+
+export default TasksTab;

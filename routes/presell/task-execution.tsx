@@ -1,0 +1,3 @@
+import { TaskExecutionTab } from '@/roles/presell/presellTabs';
+
+export default TaskExecutionTab;

@@ -1,0 +1,3 @@
+import { TasksTab } from '@/roles/presell/presellTabs';
+
+export default TasksTab;

@@ -1,0 +1,3 @@
+import { TaskExecutionTab } from '@/roles/sv/svTabs';
+
+export default TaskExecutionTab;

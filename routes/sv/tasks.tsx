@@ -1,0 +1,3 @@
+import { TasksTab } from '@/roles/sv/svTabs';
+
+export default TasksTab;

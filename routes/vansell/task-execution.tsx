@@ -1,0 +1,3 @@
+import { TaskExecutionTab } from '@/roles/vansell/vansellTabs';
+
+export default TaskExecutionTab;

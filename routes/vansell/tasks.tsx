@@ -1,0 +1,3 @@
+import { TasksTab } from '@/roles/vansell/vansellTabs';
+
+export default TasksTab;

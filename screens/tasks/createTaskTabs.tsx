@@ -1,0 +1,72 @@
+import type { RoleContext } from '@/roles/useRoleContextValue';
+
+import { AgentTaskExecutionScreen } from './AgentTaskExecutionScreen';
+import { AgentTasksScreen } from './AgentTasksScreen';
+
+type TasksMembers = Pick<
+  RoleContext,
+  | 'mobileTasks'
+  | 'mobileDirectives'
+  | 'lastSyncAt'
+  | 'handleTaskAction'
+  | 'handleOpenTaskExecution'
+  | 'handleSubmitTaskResult'
+>;
+
+type TaskExecutionMembers = Pick<
+  RoleContext,
+  'selectedTaskExecution' | 'setSelectedTaskExecution' | 'handleSubmitTaskResult' | 'setActiveTab'
+>;
+
+export interface TaskTabsOptions {
+  heroTitleKey?: string;
+  heroSubtitleKey?: string;
+}
+
+/** The tasks page and the task execution page, bound to one role's accessor. */
+export function createTaskTabs(useRole: () => RoleContext, options: TaskTabsOptions = {}) {
+  function TasksTab() {
+    const {
+      mobileTasks,
+      mobileDirectives,
+      lastSyncAt,
+      handleTaskAction,
+      handleOpenTaskExecution,
+      handleSubmitTaskResult,
+    }: TasksMembers = useRole();
+    return (
+      <AgentTasksScreen
+        tasksData={mobileTasks}
+        directivesData={mobileDirectives}
+        lastSyncAt={lastSyncAt}
+        heroTitleKey={options.heroTitleKey}
+        heroSubtitleKey={options.heroSubtitleKey}
+        onTaskAction={(action) => void handleTaskAction(action)}
+        onOpenTaskExecution={handleOpenTaskExecution}
+        onSubmitTaskResult={(message) => void handleSubmitTaskResult(message)}
+      />
+    );
+  }
+
+  // Drawn also without a selection: the page then shows its generic form.
+  function TaskExecutionTab() {
+    const {
+      selectedTaskExecution,
+      setSelectedTaskExecution,
+      handleSubmitTaskResult,
+      setActiveTab,
+    }: TaskExecutionMembers = useRole();
+    return (
+      <AgentTaskExecutionScreen
+        task={selectedTaskExecution}
+        onBack={() => {
+          setSelectedTaskExecution(null);
+          setActiveTab('tasks');
+        }}
+        onSubmitTaskResult={(message) => void handleSubmitTaskResult(message)}
+      />
+    );
+  }
+
+  return { TasksTab, TaskExecutionTab };
+}
