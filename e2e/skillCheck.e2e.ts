@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openPath } from './roleSession';
+import { headerButton, openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
 
@@ -36,6 +36,11 @@ test('a skill check of a van seller: a 0 needs a comment, the plan proposes the 
 
   await page.getByTestId('tt-comment-101').pressSequentially('Не знает историю заказов');
   await saveScreenshot(page, 'sv-skill-form');
+  await headerButton(page, 'light_mode').click();
+  await expect(headerButton(page, 'dark_mode')).toBeVisible();
+  await saveScreenshot(page, 'sv-skill-form-dark');
+  await headerButton(page, 'dark_mode').click();
+  await expect(headerButton(page, 'light_mode')).toBeVisible();
   await page.getByTestId('tt-complete').click();
 
   await expect(page.getByText(ru.ttaApp.planTitle)).toBeVisible();
@@ -55,4 +60,7 @@ test('a skill check of a van seller: a 0 needs a comment, the plan proposes the 
   await expect(sent).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('75 %')).toBeVisible();
   await saveScreenshot(page, 'sv-training-sent');
+  await headerButton(page, 'light_mode').click();
+  await expect(headerButton(page, 'dark_mode')).toBeVisible();
+  await saveScreenshot(page, 'sv-training-home-dark');
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
@@ -36,11 +36,18 @@ async function tap(testID: string) {
 }
 
 async function showProfile(inputs: Parameters<typeof AgentProfileScreen>[0] = {}, width = 412) {
-  await renderScreen(<AgentProfileScreen user={{ full_name: 'Иван Петрович Сидоров' }} {...inputs} />, {
-    lang: 'en',
-    metrics: { frame: { x: 0, y: 0, width, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } },
-  });
+  const shown = await renderScreen(
+    <AgentProfileScreen user={{ full_name: 'Иван Петрович Сидоров' }} {...inputs} />,
+    {
+      lang: 'en',
+      metrics: {
+        frame: { x: 0, y: 0, width, height: 892 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      },
+    },
+  );
   await screen.findByTestId('profile-screen');
+  return shown;
 }
 
 test('the name, initials, last sync and version; sync, server and sign-out call their inputs', async () => {
@@ -134,10 +141,10 @@ test('the merchandiser variant: "—" without a name, its own role and notificat
 });
 
 test('the offline switch starts on at every opening and is stored nowhere', async () => {
-  await showProfile();
+  const first = await showProfile();
   await act(async () => fireEvent(screen.getByTestId('profile-offline-switch'), 'valueChange', false));
   expect(screen.getByTestId('profile-offline-switch').props.value).toBe(false);
-  cleanup();
+  first.unmount();
   await showProfile();
   expect(screen.getByTestId('profile-offline-switch').props.value).toBe(true);
 });
