@@ -56,7 +56,9 @@ test('a stored Kazakh choice draws the sign-in screen in Kazakh from its first f
   const modules = await modulesBeforeSignIn(page, '/login');
 
   const labels = await page.evaluate(() => (window as unknown as { signInLabels: string[] }).signInLabels);
-  expect(labels).toEqual([kk.login.signIn]);
+  // Drawn in Kazakh first; the tap may show the button's busy label for a moment.
+  expect(labels[0]).toBe(kk.login.signIn);
+  expect(labels.filter((label) => label !== kk.login.signIn && label !== kk.login.checking)).toEqual([]);
   await saveScreenshot(page, 'start-login-kazakh');
   expect(
     modules
