@@ -2,6 +2,7 @@
 // totals and checkout choices.
 import type { TextKey } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
+import { RU_SHORT_MONTHS } from '@/shared/formats';
 import { multiplyExact, sumExact } from '@/shared/money';
 import { boundedStep, parseQuantity } from '@/shared/quantity';
 import { coercedNumberOr0 } from '@/shared/readers';
@@ -142,20 +143,6 @@ export const DELIVERY_TYPES = [
 
 // The weekday and month names stay Russian in every interface language.
 const WEEKDAYS = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
-const MONTHS_SHORT = [
-  'янв.',
-  'февр.',
-  'мар.',
-  'апр.',
-  'мая',
-  'июн.',
-  'июл.',
-  'авг.',
-  'сент.',
-  'окт.',
-  'нояб.',
-  'дек.',
-];
 const MONTHS_GENITIVE = [
   'января',
   'февраля',
@@ -189,7 +176,7 @@ export function deliveryDayOptions(today: string, tomorrow: string, now = clock.
     return {
       value: toDayKey(day),
       title: capitalWords(title),
-      subtitle: capitalWords(`${pad2(day.getDate())} ${MONTHS_SHORT[day.getMonth()] ?? ''}`),
+      subtitle: capitalWords(`${pad2(day.getDate())} ${RU_SHORT_MONTHS[day.getMonth()] ?? ''}`),
     };
   });
 }

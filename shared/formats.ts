@@ -60,7 +60,7 @@ export function formatNumber(value: number, options: NumberFormatOptions = {}): 
 
 // The abbreviated month names of the Russian locale data, in the genitive a
 // day number takes; kept here so every platform shows the same text.
-const RU_SHORT_MONTHS = [
+export const RU_SHORT_MONTHS = [
   'янв.',
   'февр.',
   'мар.',

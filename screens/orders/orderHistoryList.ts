@@ -1,4 +1,5 @@
 import type { TextKey } from '@/i18n/translate';
+import { RU_SHORT_MONTHS } from '@/shared/formats';
 
 import {
   getOrderClientName,
@@ -122,21 +123,6 @@ export function orderDateOf(order: HistoryOrder): unknown {
   return firstPresent(order, ORDER_DATE_FIELDS);
 }
 
-const MONTHS = [
-  'янв.',
-  'февр.',
-  'мар.',
-  'апр.',
-  'мая',
-  'июн.',
-  'июл.',
-  'авг.',
-  'сент.',
-  'окт.',
-  'нояб.',
-  'дек.',
-];
-
 /** "18 дек. 2026" in the device's time zone; a value that is no date is shown as it is. */
 export function formatHistoryDate(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -146,7 +132,7 @@ export function formatHistoryDate(value: unknown): string {
     ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
     : new Date(value as string | number);
   if (Number.isNaN(date.getTime())) return text;
-  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+  return `${String(date.getDate()).padStart(2, '0')} ${RU_SHORT_MONTHS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
 }
 
 /** "ID " and the short form of a UUID-like identity, else its first 14 characters. */
