@@ -20,6 +20,7 @@ import type { SegOption } from '@/ui/kit';
 import { space } from '@/ui/layout';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
+import { AuditFormActions } from './AuditFormActions';
 import { PctPill } from './PctPill';
 import { PLAN_TERMS } from './skillFormRules';
 import { TermChips } from './TermChips';
@@ -229,46 +230,17 @@ export function TtSkillFormView(props: TtSkillFormViewProps) {
           </Card>
         </>
       ) : null}
-      <View style={styles.gap}>
-        {props.readOnly ? (
-          <Btn
-            label={t('ttaApp.backToDraft')}
-            icon="edit"
-            variant="primary"
-            onPress={props.onBackToDraft}
-            testID="tt-draft"
-          />
-        ) : (
-          <>
-            {employee ? (
-              <Btn
-                label={t('ttaApp.complete')}
-                icon="check"
-                variant="primary"
-                busy={props.busy}
-                onPress={props.onComplete}
-                testID="tt-complete"
-              />
-            ) : null}
-            <Btn
-              label={t('ttaApp.delete')}
-              icon="delete-outline"
-              variant="danger"
-              onPress={props.onAskDelete}
-              testID="tt-delete"
-            />
-          </>
-        )}
-      </View>
-      <ConfirmModal
-        visible={props.deleteOpen}
-        title={t('ttaApp.deleteTitle')}
-        text={t('ttaApp.deleteText')}
-        confirmLabel={t('ttaApp.delete')}
-        cancelLabel={t('ttaApp.cancel')}
-        danger
-        onConfirm={props.onDelete}
-        onClose={props.onCancelDelete}
+      <AuditFormActions
+        readOnly={props.readOnly}
+        canComplete={Boolean(employee)}
+        busy={props.busy}
+        deleteOpen={props.deleteOpen}
+        deleteTextKey="ttaApp.deleteText"
+        onBackToDraft={props.onBackToDraft}
+        onComplete={props.onComplete}
+        onAskDelete={props.onAskDelete}
+        onDelete={props.onDelete}
+        onCancelDelete={props.onCancelDelete}
       />
       <ConfirmModal
         visible={props.planRows !== null}

@@ -26,6 +26,7 @@ import { PALETTE } from '@/ui/palette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 
+import { AuditFormActions } from './AuditFormActions';
 import type { TtAuditChecklistItem } from './auditScoring';
 import { PctPill } from './PctPill';
 import {
@@ -213,44 +214,17 @@ function CheckView(props: Props) {
           placeholder={t('ttaApp.conclusionPh')}
         />
       </Card>
-      <View style={styles.gap}>
-        {readOnly ? (
-          <Btn
-            label={t('ttaApp.backToDraft')}
-            icon="edit"
-            variant="primary"
-            onPress={props.onBackToDraft}
-            testID="tt-draft"
-          />
-        ) : (
-          <>
-            <Btn
-              label={t('ttaApp.complete')}
-              icon="check"
-              variant="primary"
-              busy={props.busy}
-              onPress={props.onComplete}
-              testID="tt-complete"
-            />
-            <Btn
-              label={t('ttaApp.delete')}
-              icon="delete-outline"
-              variant="danger"
-              onPress={props.onAskDelete}
-              testID="tt-delete"
-            />
-          </>
-        )}
-      </View>
-      <ConfirmModal
-        visible={props.deleteOpen}
-        title={t('ttaApp.deleteTitle')}
-        text={t('ttaApp.deleteStoreText')}
-        confirmLabel={t('ttaApp.delete')}
-        cancelLabel={t('ttaApp.cancel')}
-        danger
-        onConfirm={props.onDelete}
-        onClose={props.onCancelDelete}
+      <AuditFormActions
+        readOnly={readOnly}
+        canComplete
+        busy={props.busy}
+        deleteOpen={props.deleteOpen}
+        deleteTextKey="ttaApp.deleteStoreText"
+        onBackToDraft={props.onBackToDraft}
+        onComplete={props.onComplete}
+        onAskDelete={props.onAskDelete}
+        onDelete={props.onDelete}
+        onCancelDelete={props.onCancelDelete}
       />
       <PlanDialog {...props} />
     </View>
