@@ -1,10 +1,8 @@
-import { getItemKey } from '@/fieldwork/routeIdentity';
-import type { RoleContext } from '@/roles/useRoleContextValue';
+import { agentHomeInputs } from '@/roles/agentHomeInputs';
 import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
 import { useAgentSales } from '@/screens/delivery/useAgentSales';
 import { AgentHomeScreen } from '@/screens/home/AgentHomeScreen';
-import { homeTabOf, PRESELL_HOME_WORDS } from '@/screens/home/homeTabs';
-import { getPlanProgressPercent } from '@/screens/plan/planRules';
+import { PRESELL_HOME_WORDS } from '@/screens/home/homeTabs';
 import { MyOrdersList, ShopOrderForm } from '@/screens/shopOrders/ShopOrderBindings';
 import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
@@ -53,25 +51,7 @@ export function SalesTab() {
   );
 }
 
-type HomeMembers = Pick<
-  RoleContext,
-  'user' | 'mobileRoute' | 'localStatuses' | 'mobilePlan' | 'setActiveTab'
->;
-
 /** The home page: the plan, the day's visits and the tiles, from the agent's context. */
 export function HomeTab() {
-  const { user, mobileRoute, localStatuses, mobilePlan, setActiveTab }: HomeMembers = useAgent();
-  const inputs = {
-    user,
-    routeItems: mobileRoute,
-    localStatuses,
-    getItemKey,
-    salesPlanPercent: getPlanProgressPercent(mobilePlan) ?? undefined,
-    onTabPress: (word: string) => {
-      const tab = homeTabOf(word, PRESELL_HOME_WORDS);
-      if (tab) setActiveTab(tab);
-    },
-    onOpenProducts: () => setActiveTab('products'),
-  };
-  return <AgentHomeScreen {...inputs} />;
+  return <AgentHomeScreen {...agentHomeInputs(useAgent(), PRESELL_HOME_WORDS)} />;
 }

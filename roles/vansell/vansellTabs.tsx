@@ -1,14 +1,13 @@
 import { useEffect, useMemo } from 'react';
 
 import { getItemKey, type RouteItem } from '@/fieldwork/routeIdentity';
+import { agentHomeInputs } from '@/roles/agentHomeInputs';
 import { MyOrdersList, ShopOrderForm } from '@/roles/presell/presellTabs';
-import type { RoleContext } from '@/roles/useRoleContextValue';
 import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
 import { withLocalVanSales } from '@/screens/delivery/salesJournalRules';
 import { useAgentSales } from '@/screens/delivery/useAgentSales';
 import { VanSellAgentHomeScreen } from '@/screens/home/AgentHomeScreen';
-import { homeTabOf, VANSELL_HOME_WORDS } from '@/screens/home/homeTabs';
-import { getPlanProgressPercent } from '@/screens/plan/planRules';
+import { VANSELL_HOME_WORDS } from '@/screens/home/homeTabs';
 import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 import { useVanSale } from '@/screens/vansale/useVanSale';
 import { useVanWarehouse } from '@/screens/vansale/useVanWarehouse';
@@ -84,25 +83,7 @@ export function SalesTab() {
   );
 }
 
-type HomeMembers = Pick<
-  RoleContext,
-  'user' | 'mobileRoute' | 'localStatuses' | 'mobilePlan' | 'setActiveTab'
->;
-
 /** The home page: the agent's home with the sales journal in place of the orders tile. */
 export function HomeTab() {
-  const { user, mobileRoute, localStatuses, mobilePlan, setActiveTab }: HomeMembers = useAgent();
-  const inputs = {
-    user,
-    routeItems: mobileRoute,
-    localStatuses,
-    getItemKey,
-    salesPlanPercent: getPlanProgressPercent(mobilePlan) ?? undefined,
-    onTabPress: (word: string) => {
-      const tab = homeTabOf(word, VANSELL_HOME_WORDS);
-      if (tab) setActiveTab(tab);
-    },
-    onOpenProducts: () => setActiveTab('products'),
-  };
-  return <VanSellAgentHomeScreen {...inputs} />;
+  return <VanSellAgentHomeScreen {...agentHomeInputs(useAgent(), VANSELL_HOME_WORDS)} />;
 }
