@@ -12,24 +12,15 @@
 // The pages live in one small Expo Router app built here (outside dist/, so no
 // lock is needed) from the repository's own modules. Each measured run is a
 // fresh context; the arms take turns in pairs, after one unmeasured warm-up each.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { printPairs } from './catalogList.harness';
 import { benchInvoices, JOURNAL_KEY, TRIP_POINTS } from './deliveryScreens.data';
+import { buildRouterHarness, busyMs } from './routerHarness';
 import { startDevServer } from '../devserver/startDevServer';
 import { findChromium } from '../e2e/chromium';
 
@@ -40,8 +31,6 @@ const TARGET_RATIO = 1.5;
 const QUIET_MS = 300;
 const SCROLL_STEPS = 40;
 const TIMEOUT_MS = 60_000;
-
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 const LAYOUT = `import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
@@ -235,11 +224,6 @@ const SETTLE = `function (quiet) {
 
 const settle = (page: Page) => page.evaluate(`(${SETTLE})(${QUIET_MS})`);
 
-function run(command: string, args: string[], cwd: string): void {
-  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-}
-
 function sourceStamp(): string {
   const hash = createHash('sha256');
   const dirs = ['bench', 'screens/delivery', 'fieldwork', 'ui', 'shared'];
@@ -261,49 +245,18 @@ function sourceStamp(): string {
 
 /** Builds the four pages into a web root outside the repository. */
 function buildHarness(): string {
-  const dir = path.join(tmpdir(), `tovamix-delivery-bench-${sourceStamp()}`);
-  if (existsSync(path.join(dir, 'dist', 'index.html'))) return path.join(dir, 'dist');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(path.join(dir, 'app'), { recursive: true });
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'delivery-bench', private: true, main: 'expo-router/entry' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'DeliveryBench',
-        slug: 'delivery-bench',
-        web: { bundler: 'metro', output: 'single' },
-        plugins: ['expo-router'],
-      },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'tsconfig.json'),
-    JSON.stringify({
-      compilerOptions: { baseUrl: '.', paths: { '@/*': [`${path.relative(dir, ROOT)}/*`] } },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(ROOT)}];
-config.resolver.assetExts.push('wasm');
-module.exports = config;
-`,
-  );
-  const pages = { _layout: LAYOUT, index: INDEX, trip: TRIP, 'trip-floor': TRIP_FLOOR };
-  const more = { journal: JOURNAL, 'journal-floor': JOURNAL_FLOOR };
-  for (const [name, source] of Object.entries({ ...pages, ...more })) {
-    writeFileSync(path.join(dir, 'app', `${name}.jsx`), source);
-  }
-  console.log(`[bench] building the harness in ${dir}`);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], dir);
-  return path.join(dir, 'dist');
+  return buildRouterHarness({
+    name: 'delivery-bench',
+    stamp: sourceStamp(),
+    pages: {
+      _layout: LAYOUT,
+      index: INDEX,
+      trip: TRIP,
+      'trip-floor': TRIP_FLOOR,
+      journal: JOURNAL,
+      'journal-floor': JOURNAL_FLOOR,
+    },
+  });
 }
 
 /** One arm: its page, its list and row ids, and the figures of its runs by name. */
@@ -315,14 +268,6 @@ interface Arm {
   period?: string;
   figures: Record<string, number[]>;
   elements: number;
-}
-
-/** The renderer's main-thread busy time so far, in ms (one session per page: enabling resets it). */
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 async function timed(cdp: CDPSession, page: Page, step: () => Promise<unknown>): Promise<number> {

@@ -11,15 +11,14 @@
 // lock is needed) from the repository's own modules, so they share the bundle,
 // the fonts that are not loaded and the browser. Each measured run is a fresh
 // context; the two take turns in pairs, after one unmeasured warm-up each.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { printPairs } from './catalogList.harness';
+import { buildRouterHarness, busyMs } from './routerHarness';
 import { startDevServer } from '../devserver/startDevServer';
 import { findChromium } from '../e2e/chromium';
 
@@ -31,8 +30,6 @@ const QUIET_MS = 300;
 const ITEMS = 300;
 const SCROLL_STEPS = 30;
 const TIMEOUT_MS = 60_000;
-
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 const ROUTE_FIXTURE = `
 export const ITEMS = Array.from({ length: ${ITEMS} }, (_, i) => ({
@@ -154,11 +151,6 @@ const FULL_SCROLL = `async function ({ list, row, steps, count }) {
   return performance.now() - start;
 }`;
 
-function run(command: string, args: string[], cwd: string): void {
-  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-}
-
 function sourceStamp(): string {
   const files = [
     'bench/visitsScreen.bench.ts',
@@ -179,49 +171,12 @@ function sourceStamp(): string {
 
 /** Builds the two pages into a web root outside the repository. */
 function buildHarness(): string {
-  const dir = path.join(tmpdir(), `tovamix-visits-bench-${sourceStamp()}`);
-  if (existsSync(path.join(dir, 'dist', 'index.html'))) return path.join(dir, 'dist');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(path.join(dir, 'app'), { recursive: true });
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'visits-bench', private: true, main: 'expo-router/entry' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'VisitsBench',
-        slug: 'visits-bench',
-        web: { bundler: 'metro', output: 'single' },
-        plugins: ['expo-router'],
-      },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'tsconfig.json'),
-    JSON.stringify({
-      compilerOptions: { baseUrl: '.', paths: { '@/*': [`${path.relative(dir, ROOT)}/*`] } },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(ROOT)}];
-config.resolver.assetExts.push('wasm');
-module.exports = config;
-`,
-  );
-  writeFileSync(path.join(dir, 'fixture.js'), ROUTE_FIXTURE);
-  writeFileSync(path.join(dir, 'app', '_layout.jsx'), LAYOUT);
-  writeFileSync(path.join(dir, 'app', 'index.jsx'), INDEX);
-  writeFileSync(path.join(dir, 'app', 'visits.jsx'), VISITS);
-  writeFileSync(path.join(dir, 'app', 'plain.jsx'), FLOOR);
-  console.log(`[bench] building the harness in ${dir}`);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], dir);
-  return path.join(dir, 'dist');
+  return buildRouterHarness({
+    name: 'visits-bench',
+    stamp: sourceStamp(),
+    pages: { _layout: LAYOUT, index: INDEX, visits: VISITS, plain: FLOOR },
+    files: { 'fixture.js': ROUTE_FIXTURE },
+  });
 }
 
 interface Subject {
@@ -233,14 +188,6 @@ interface Subject {
   scroll: number[];
   /** Elements drawn for the first card, to check that the floor's cards match. */
   elements: number;
-}
-
-/** The renderer's main-thread busy time so far, in ms (one session per page: enabling resets it). */
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 // Plain browser script: resolves once the page's DOM has not changed for `quiet` ms.
