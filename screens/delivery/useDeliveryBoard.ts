@@ -4,9 +4,10 @@ import { useCallback, useMemo } from 'react';
 import { deliveryPaths, fetchDeliveryStock } from '@/fieldwork/delivery/deliveryApi';
 import { useT } from '@/i18n';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
+import { useReadErrorToast } from '@/ui/useReadErrorToast';
 
 import { boardRows, boardTotals, type BoardRow } from './boardRules';
-import { useReadErrorToast, useReloadOnChange } from './useReadErrorToast';
+import { useReloadOnChange } from './useReloadOnChange';
 
 /** What is on board: the server's stock as last read, through the delivery read cache. */
 export function useDeliveryBoard() {
@@ -17,7 +18,7 @@ export function useDeliveryBoard() {
     queryFn: fetchDeliveryStock,
     networkMode: 'always',
   });
-  useReadErrorToast(read.error, read.errorUpdatedAt, t('delivery.errLoadBoard'));
+  useReadErrorToast(read, t('delivery.errLoadBoard'));
   // A failed reload keeps the rows of the last good read.
   const rows: BoardRow[] = useMemo(() => boardRows(read.data ?? []), [read.data]);
   const { refetch } = read;

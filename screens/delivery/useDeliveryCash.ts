@@ -7,11 +7,12 @@ import { errorMessage } from '@/shared/errorMessage';
 import { formatMoney } from '@/shared/money';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { showToast } from '@/ui/toastStore';
+import { useReadErrorToast } from '@/ui/useReadErrorToast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { shippedInvoices } from './historyRules';
 import { historyRead } from './useDeliveryHistory';
-import { useReadErrorToast, useReloadOnChange } from './useReadErrorToast';
+import { useReloadOnChange } from './useReloadOnChange';
 import { useSalesJournal } from './useSalesJournal';
 
 /** The shipped invoices with the cash figures, and the handover. */
@@ -26,8 +27,7 @@ export function useDeliveryCash({ isSyncing }: { isSyncing?: boolean }) {
   });
   const failure = history.error ?? cash.error;
   useReadErrorToast(
-    failure,
-    Math.max(history.errorUpdatedAt, cash.errorUpdatedAt),
+    { error: failure, errorUpdatedAt: Math.max(history.errorUpdatedAt, cash.errorUpdatedAt) },
     t('delivery.errLoadCash'),
   );
   const refetchHistory = history.refetch;

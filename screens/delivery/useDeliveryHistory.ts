@@ -4,9 +4,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { deliveryPaths, fetchDeliveryHistory } from '@/fieldwork/delivery/deliveryApi';
 import { useT } from '@/i18n';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
+import { useReadErrorToast } from '@/ui/useReadErrorToast';
 
 import { historyToInvoice, type HistoryInvoice } from './historyRules';
-import { useReadErrorToast, useReloadOnChange } from './useReadErrorToast';
+import { useReloadOnChange } from './useReloadOnChange';
 import { useSalesJournal } from './useSalesJournal';
 
 export interface DeliveryHistoryInput {
@@ -27,7 +28,7 @@ function historyRead() {
 export function useDeliveryHistory({ user, isSyncing }: DeliveryHistoryInput) {
   const t = useT();
   const read = useQuery(historyRead());
-  useReadErrorToast(read.error, read.errorUpdatedAt, t('delivery.errLoadHistory'));
+  useReadErrorToast(read, t('delivery.errLoadHistory'));
   const { refetch } = read;
   const reload = useCallback(() => void refetch(), [refetch]);
   useReloadOnChange(t, reload);

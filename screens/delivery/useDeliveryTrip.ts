@@ -22,6 +22,7 @@ import { nearestIndex } from '@/screens/visits/routeMapPoints';
 import { errorMessage } from '@/shared/errorMessage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { showToast } from '@/ui/toastStore';
+import { useReadErrorToast } from '@/ui/useReadErrorToast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
@@ -43,7 +44,6 @@ import {
   tripMapPoints,
   WAITING_SUFFIX,
 } from './tripRules';
-import { useReadErrorToast } from './useReadErrorToast';
 
 export interface DeliveryTripInput {
   onOpenShipment?: (point: DeliveryTripPoint) => void;
@@ -78,7 +78,7 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     networkMode: 'always',
     enabled: activeTripId === null,
   });
-  useReadErrorToast(tripsRead.error, tripsRead.errorUpdatedAt, t('delivery.errLoadTrips'));
+  useReadErrorToast(tripsRead, t('delivery.errLoadTrips'));
 
   const tripRead = useQuery({
     ...SCREEN_READ_DEFAULTS,
