@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './chromium';
 
+// The back offices the workers start, and the tests' own dates, live in the
+// browser's zone: otherwise from 19:00 UTC their day is not the app's day.
+const ZONE = 'Asia/Almaty';
+process.env.TZ = ZONE;
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
@@ -21,7 +26,7 @@ export default defineConfig({
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 892 },
     locale: 'ru-RU',
-    timezoneId: 'Asia/Almaty',
+    timezoneId: ZONE,
     launchOptions: {
       executablePath: findChromium(),
       args: [
