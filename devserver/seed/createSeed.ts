@@ -538,7 +538,9 @@ export function createSeed(seedNumber: number = DEFAULT_SEED_NUMBER): Seed {
         id: 8003,
         title: 'Спеццена на масло «Шапағат» для сетей',
         description: 'Только для клиентов с сетевым прайс-листом.',
-        from_day_offset: 0,
+        // From yesterday: a bare start date counts from 00:00 UTC, which in Almaty is 05:00, so a
+        // start of today would read as still to come in the evening hours.
+        from_day_offset: -1,
         to_day_offset: 30,
         discount_percent: 5,
         product_ids: byBrand('Шапағат'),
