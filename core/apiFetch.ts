@@ -155,12 +155,13 @@ function buildHeaders(
   return headers.toRecord();
 }
 
-function parseBody(text: string): unknown {
-  if (text === '') return {};
+/** The body of an answer, and whether it was parsed from the answer's text. */
+function parseBody(text: string): { body: unknown; fromText: boolean } {
+  if (text === '') return { body: {}, fromText: false };
   try {
-    return JSON.parse(text);
+    return { body: JSON.parse(text), fromText: true };
   } catch {
-    return { raw: text };
+    return { body: { raw: text }, fromText: false };
   }
 }
 
@@ -169,6 +170,13 @@ function errorOf(body: unknown, status: number): ApiError {
   const message = textOf(record.message) ?? textOf(record.error) ?? `HTTP ${status}`;
   const code = record.code === undefined || record.code === null ? undefined : String(record.code);
   return new ApiError(message, status, code);
+}
+
+/** An answer's body with the text it arrived as; `fromText` when the body is that text parsed. */
+export interface ApiAnswer<T> {
+  body: T;
+  text: string;
+  fromText: boolean;
 }
 
 /**
@@ -180,6 +188,14 @@ function errorOf(body: unknown, status: number): ApiError {
  * server could not be reached.
  */
 export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
+  return (await apiFetchAnswer<T>(path, options)).body;
+}
+
+/** `apiFetch`, resolving also with the text the body was read from. */
+export async function apiFetchAnswer<T = unknown>(
+  path: string,
+  options: ApiFetchOptions = {},
+): Promise<ApiAnswer<T>> {
   const { token, baseUrl, language } = await readRequestContext();
   const { method = 'GET', headers: _callerHeaders, ...rest } = options;
   const url = baseUrl.replace(/\/+$/, '') + (path.startsWith('/') ? path : `/${path}`);
@@ -192,8 +208,10 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
   });
   const ok = response.status >= 200 && response.status < 300;
   if (ok && isForeignAnswer(url, response)) throw new ForeignAnswerError();
-  const body = parseBody(response.text);
-  if (ok && !(isRecord(body) && body.success === false)) return body as T;
+  const { body, fromText } = parseBody(response.text);
+  if (ok && !(isRecord(body) && body.success === false)) {
+    return { body: body as T, text: response.text, fromText };
+  }
   const error = errorOf(body, response.status);
   if (isSessionEnded(body)) await checkSessionEnded(body, token);
   throw error;

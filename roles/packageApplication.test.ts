@@ -2,7 +2,7 @@ import { useRouteStore } from '@/fieldwork/manualRouteItems';
 import { translatorFor } from '@/i18n/translate';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { closeAllSqlite } from '@/platform/sqlite.node';
-import { saveBootstrapCache } from '@/sync/bootstrapCache';
+import { keepArrivedText, loadBootstrapCache, saveBootstrapCache } from '@/sync/bootstrapCache';
 import { bootstrapForStorage, handedOnPackage } from '@/sync/bootstrapForStorage';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
@@ -150,6 +150,40 @@ describe('applying a pulled package', () => {
       const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, null));
       const kept = await applyBootstrapPackage(handed, stored.saved_at, deps().deps);
       expect(snapshotKeyValueStore().tovamix_bootstrap_cache_v1).toBe(JSON.stringify(kept));
+    } finally {
+      await closeAllSqlite();
+    }
+  });
+
+  // Spaced, escaped, a name given twice and a deleted order: the copies are
+  // built on this text, and must still read back as what the pass built.
+  const ARRIVED = `{
+  "user": {"id": 7, "full_name": "\\u0410гент"},
+  "clients": [{"id": "old"}],
+  "todayRoute": [ {"id": 1, "shop_id": "A", "planned_date": "2026-12-28", "status": "Visited"} ],
+  "clients": [{"id": "A", "debt": 1.50, "limit": 1e5}],
+  "todayOrders": [
+    {"id": 9, "shop_id": "A", "status": "new", "items": [{"product_id": 1, "qty": 2}]},
+    {"id": 10, "shop_id": "A", "status": "deleted"}
+  ],
+  "kpi": {"visits_planned": 1},
+  "tasks": [{"id": 3, "status": "new"}]
+}`;
+
+  test('from a package kept with the text it arrived as, both copies read back as what the pass built', async () => {
+    await startWithMigratedDatabase();
+    try {
+      const raw = JSON.parse(ARRIVED) as Record<string, unknown>;
+      keepArrivedText(raw, ARRIVED);
+      const handed = handedOnPackage(raw);
+      const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, null));
+      const kept = await applyBootstrapPackage(handed, stored.saved_at, deps().deps);
+
+      const head = ARRIVED.slice(0, ARRIVED.lastIndexOf('}'));
+      const keyValue = snapshotKeyValueStore().tovamix_bootstrap_cache_v1 ?? '';
+      expect(keyValue.startsWith(head)).toBe(true);
+      expect(JSON.parse(keyValue)).toEqual(JSON.parse(JSON.stringify(kept)));
+      expect(await loadBootstrapCache()).toEqual(JSON.parse(JSON.stringify(stored)));
     } finally {
       await closeAllSqlite();
     }

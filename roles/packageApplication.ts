@@ -8,7 +8,7 @@ import type { StateUpdate, VisitMeta } from '@/fieldwork/visitStore';
 import type { TranslateFn } from '@/i18n/translate';
 import { kv } from '@/platform/kv';
 import { BOOTSTRAP_KEY } from '@/shared/storageKeys';
-import { recordJson, takeStoredMemberTexts } from '@/sync/bootstrapCache';
+import { packageJson, takeStoredMemberTexts } from '@/sync/bootstrapCache';
 import {
   listMember,
   normalizeMobilePlanFromBootstrap,
@@ -76,11 +76,12 @@ export interface ApplyPackageDeps {
 }
 
 /**
- * The key-value copy's text of a kept form, as JSON.stringify writes it. The
- * pass has just written the same lists into the SQLite copy; their texts are reused.
+ * The key-value copy's text of a kept form. The pass has just written the
+ * same lists into the SQLite copy; their texts, and the text the package
+ * arrived as, are reused.
  */
 export function keptFormJson(kept: BootstrapData): string {
-  return recordJson(kept, takeStoredMemberTexts());
+  return packageJson(kept, takeStoredMemberTexts());
 }
 
 /**

@@ -2,7 +2,13 @@ import { getOne } from '@/core/db';
 import { closeAllSqlite } from '@/platform/sqlite.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
-import { createMemberTexts, recordJson, saveBootstrapCache, takeStoredMemberTexts } from './bootstrapCache';
+import {
+  createMemberTexts,
+  keepArrivedText,
+  recordJson,
+  saveBootstrapCache,
+  takeStoredMemberTexts,
+} from './bootstrapCache';
 import { saveBootstrapCacheLocal } from './cachedBootstrap';
 
 beforeEach(async () => {
@@ -85,5 +91,40 @@ describe('the texts of the stored copy', () => {
     await closeAllSqlite();
     await expect(saveBootstrapCache({ clients: list })).rejects.toThrow();
     expect(recordJson({ clients: list }, takeStoredMemberTexts())).toBe(JSON.stringify({ clients: list }));
+  });
+});
+
+describe('the SQLite copy from the text the package arrived as', () => {
+  const text = '{ "clients": [{"id": "A"}], "products": [{"id": 1}] }';
+  const arrived = JSON.parse(text) as Record<string, unknown>;
+
+  async function rowAfterSaving(record: Record<string, unknown>): Promise<string | undefined> {
+    const stored = await saveBootstrapCache(record);
+    const row = await getOne<{ value: string }>('SELECT value FROM mobile_bootstrap_cache WHERE key = ?', [
+      'mobile_bootstrap',
+    ]);
+    expect(JSON.parse(row?.value ?? 'null')).toEqual(JSON.parse(JSON.stringify(stored)));
+    return row?.value === JSON.stringify(stored) ? 'written anew' : row?.value;
+  }
+
+  test('starts with that text and gives the members that differ after it', async () => {
+    keepArrivedText(arrived, text);
+    const value = await rowAfterSaving({ ...arrived, products: [], orders: [{ id: 9 }] });
+    expect(value).toMatch(/^\{ "clients": \[\{"id": "A"\}\], "products": \[\{"id": 1\}\] ,"products":\[\],/);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['drops a member of the package', { clients: arrived.clients }],
+    ['leaves a member of the package undefined', { ...arrived, products: undefined }],
+    ['shares none of its values', { clients: [{ id: 'A' }], products: [{ id: 1 }] }],
+  ])('is written anew when the record %s', async (_name, record) => {
+    keepArrivedText(arrived, text);
+    expect(await rowAfterSaving(record)).toBe('written anew');
+  });
+
+  test('serves the one pass that pulled it', async () => {
+    keepArrivedText(arrived, text);
+    takeStoredMemberTexts();
+    expect(await rowAfterSaving({ ...arrived })).toBe('written anew');
   });
 });

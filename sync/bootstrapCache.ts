@@ -16,15 +16,24 @@ const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS mobile_bootstrap_cache (
 /** A stored package: the record given, with the moment it was stored. */
 export type StoredBootstrap = Record<string, unknown> & { saved_at: string };
 
+/** A pulled package as parsed, with the text it was parsed from. */
+interface ArrivedText {
+  readonly base: Record<string, unknown>;
+  readonly text: string;
+  // Where the closing brace of the text's object stands.
+  readonly end: number;
+}
+
 /** JSON texts of values already serialised, found by the value itself. */
 export interface MemberTexts {
   readonly byValue: WeakMap<object, string>;
   // A list filtered again (the orders) is a new array of the same elements.
   readonly byFirstElement: WeakMap<object, { list: readonly unknown[]; text: string }>;
+  arrived: ArrivedText | null;
 }
 
 export function createMemberTexts(): MemberTexts {
-  return { byValue: new WeakMap(), byFirstElement: new WeakMap() };
+  return { byValue: new WeakMap(), byFirstElement: new WeakMap(), arrived: null };
 }
 
 function sameElements(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -56,6 +65,42 @@ function memberText(name: string, value: unknown, texts: MemberTexts): string | 
   return text;
 }
 
+function hasOwn(record: object, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, name);
+}
+
+/**
+ * The record's JSON text in two parts to be joined: the text the package
+ * arrived as (without its closing brace), then the members that differ from
+ * it. A name given twice reads as its last value, so the text reads back as
+ * the record; null when the record cannot be written so (it drops a member
+ * of the package, or shares none of its values).
+ */
+function onArrivedText(record: Record<string, unknown>, texts: MemberTexts): string[] | null {
+  const arrived = texts.arrived;
+  if (!arrived) return null;
+  const { base } = arrived;
+  let shared = false;
+  for (const name of Object.keys(base)) {
+    if (!hasOwn(record, name)) return null;
+    const value = record[name];
+    if (value === base[name]) shared = true;
+    // JSON leaves such a member out; the arrived text cannot.
+    else if (memberText(name, value, texts) === undefined) return null;
+  }
+  if (!shared) return null;
+  const pieces: string[] = [arrived.text.slice(0, arrived.end)];
+  for (const name of Object.keys(record)) {
+    const value = record[name];
+    if (hasOwn(base, name) && value === base[name]) continue;
+    const text = memberText(name, value, texts);
+    if (text === undefined) continue;
+    pieces.push(',', JSON.stringify(name), ':', text);
+  }
+  pieces.push('}');
+  return pieces;
+}
+
 /**
  * The record's JSON text, exactly as `JSON.stringify` writes it, built member
  * by member so that a list the record carries under several names, or that
@@ -79,6 +124,49 @@ export function recordJson(
   return pieces.join('');
 }
 
+/**
+ * The record's JSON text as `recordJson` writes it, but, when `texts` holds
+ * the text a package arrived as and the record is built on that package,
+ * starting with that text, so that its lists are not serialised again. It
+ * reads back as the record (its members in the package's order, then the
+ * others), though not always as what `JSON.stringify` would write.
+ */
+export function packageJson(
+  record: Record<string, unknown>,
+  texts: MemberTexts = createMemberTexts(),
+): string {
+  if (hasToJson(record)) return JSON.stringify(record);
+  // One join: the text comes out flat, which the stores encode fastest.
+  return onArrivedText(record, texts)?.join('') ?? recordJson(record, texts);
+}
+
+/**
+ * `packageJson` in two parts to be joined by the store: the arrived text (or
+ * nothing) and the rest, so that the large part is not copied into a new string first.
+ */
+export function packageJsonParts(
+  record: Record<string, unknown>,
+  texts: MemberTexts = createMemberTexts(),
+): [string, string] {
+  if (hasToJson(record)) return ['', JSON.stringify(record)];
+  const pieces = onArrivedText(record, texts);
+  if (!pieces) return ['', recordJson(record, texts)];
+  return [pieces[0] ?? '', pieces.slice(1).join('')];
+}
+
+/** The text a package was pulled as, kept for the two copies of the pass that pulled it. */
+let pendingArrival: ArrivedText | null = null;
+
+/**
+ * Keeps the text that `base`, a pulled package, was parsed from, for the
+ * SQLite copy that follows; a later pull replaces it. `base` must be the
+ * text's object as parsed, each member untouched.
+ */
+export function keepArrivedText(base: Record<string, unknown>, text: string): void {
+  const end = text.lastIndexOf('}');
+  pendingArrival = end > 0 && Object.keys(base).length > 0 ? { base, text, end } : null;
+}
+
 // The member texts of the copy last stored, kept for the key-value copy that
 // follows it in the same pass, which carries the same clients, products and orders.
 let storedTexts = createMemberTexts();
@@ -90,6 +178,7 @@ let storedTexts = createMemberTexts();
 export function takeStoredMemberTexts(): MemberTexts {
   const texts = storedTexts;
   storedTexts = createMemberTexts();
+  pendingArrival = null;
   return texts;
 }
 
@@ -100,11 +189,16 @@ export async function saveBootstrapCache(pkg: Record<string, unknown>): Promise<
   const savedAt = new Date(clock.now()).toISOString();
   const record: StoredBootstrap = { ...ownMembers(pkg), saved_at: savedAt };
   const texts = createMemberTexts();
-  await exec('INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ?, ?)', [
-    ROW_KEY,
-    recordJson(record, texts),
-    savedAt,
-  ]);
+  texts.arrived = pendingArrival;
+  pendingArrival = null;
+  const [arrived, rest] = packageJsonParts(record, texts);
+  // SQLite joins the parts: the arrived text is not copied into a new string first.
+  await exec(
+    arrived === ''
+      ? 'INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ?, ?)'
+      : 'INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ? || ?, ?)',
+    arrived === '' ? [ROW_KEY, rest, savedAt] : [ROW_KEY, arrived, rest, savedAt],
+  );
   storedTexts = texts;
   return record;
 }

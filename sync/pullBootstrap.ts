@@ -1,7 +1,8 @@
-import { apiFetch } from '@/core/apiFetch';
+import { apiFetchAnswer } from '@/core/apiFetch';
 import { isSessionCurrent, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { isRecord } from '@/shared/readers';
 
+import { keepArrivedText } from './bootstrapCache';
 import { ownMembers } from './bootstrapPackage';
 import { saveCompanyInfo } from './companyInfo';
 
@@ -15,9 +16,14 @@ export const NOT_A_PACKAGE_MESSAGE = 'Сервер прислал ответ, к
  * waiting, but not once the session of `mark` is over.
  */
 export async function pullBootstrap(mark: SessionMark = takeSessionMark()): Promise<Record<string, unknown>> {
-  const answer = await apiFetch<unknown>('/api/mobile/bootstrap');
+  const { body: answer, text, fromText } = await apiFetchAnswer<unknown>('/api/mobile/bootstrap');
   if (!isRecord(answer)) throw new Error(NOT_A_PACKAGE_MESSAGE);
   const body = ownMembers(answer);
+  // The copies of this pass are written from the text; one that carries a
+  // __proto__ member would bring back what was dropped.
+  if (fromText && !Object.prototype.hasOwnProperty.call(answer, '__proto__') && isSessionCurrent(mark)) {
+    keepArrivedText(body, text);
+  }
   if (Object.prototype.hasOwnProperty.call(body, 'company') && isSessionCurrent(mark)) {
     saveCompanyInfo(body.company).catch(() => {
       // Printed documents keep the requisites stored before.
