@@ -290,6 +290,25 @@ describe('attachOrderInfoToRoute', () => {
     });
   });
 
+  test('a marked item is a new record with every member of the item, one named __proto__ among them', () => {
+    const item = JSON.parse('{"id":"r","shop_id":1,"__proto__":{"polluted":true},"note":"x"}') as RouteItem;
+    const [marked] = attachOrderInfoToRoute([item], [{ id: 'o', shop_id: 1 }]);
+    expect(Object.getPrototypeOf(marked)).toBe(Object.prototype);
+    expect(marked).not.toHaveProperty('polluted');
+    expect(Object.keys(marked ?? {})).toEqual([
+      'id',
+      'shop_id',
+      '__proto__',
+      'note',
+      'has_order',
+      'order_count',
+      'orders',
+      'order_id',
+      'status',
+    ]);
+    expect(item).not.toHaveProperty('has_order');
+  });
+
   test('an item without orders is the same record, and a non-list gives none', () => {
     const plain = { id: 'r', shop_id: 1, status: 'planned' };
     expect(attachOrderInfoToRoute([plain], null)[0]).toBe(plain);

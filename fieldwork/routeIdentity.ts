@@ -369,6 +369,27 @@ function indexOrdersOfItems(orders: readonly unknown[]): (item: RouteItem) => Or
   };
 }
 
+/**
+ * The item with these members set, as `{ ...item, ...members }` gives it, but
+ * built by assignment: a spread copy that then gains members is slow to make,
+ * and a pass makes one for every shop of the route that has orders.
+ */
+function withMembers(item: RouteItem, members: RouteItem): RouteItem {
+  const copy: RouteItem = {};
+  for (const name of Object.keys(item)) {
+    // A member named __proto__ (JSON.parse makes one) stays a member, as a spread keeps it.
+    if (name === '__proto__') {
+      Object.defineProperty(copy, name, {
+        value: item[name],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else copy[name] = item[name];
+  }
+  return Object.assign(copy, members);
+}
+
 /** The order marks of each item from the package's orders of the day. */
 export function attachOrderInfoToRoute(items: unknown, orders: unknown): RouteItem[] {
   if (!Array.isArray(items)) return [];
@@ -391,14 +412,13 @@ export function attachOrderInfoToRoute(items: unknown, orders: unknown): RouteIt
     const orderId =
       firstSet(item, ['order_id', 'orderId']) ?? (oldest ? firstSet(oldest, ['id', 'order_id']) : undefined);
     const keepStatus = item.status === 'visited_no_order' || item.status === 'not_visited';
-    return {
-      ...item,
+    return withMembers(item, {
       has_order: true,
       order_count: count,
       orders: sorted,
       order_id: orderId ?? null,
       status: keepStatus ? item.status : 'visited',
-    };
+    });
   });
 }
 
