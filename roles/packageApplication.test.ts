@@ -179,9 +179,9 @@ describe('applying a pulled package', () => {
       const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, null));
       const kept = await applyBootstrapPackage(handed, stored.saved_at, deps().deps);
 
-      const head = ARRIVED.slice(0, ARRIVED.lastIndexOf('}'));
       const keyValue = snapshotKeyValueStore().tovamix_bootstrap_cache_v1 ?? '';
-      expect(keyValue.startsWith(head)).toBe(true);
+      // Written from the text: JSON.stringify would write 1.5 and 100000.
+      expect(keyValue).toContain('"debt": 1.50, "limit": 1e5');
       expect(JSON.parse(keyValue)).toEqual(JSON.parse(JSON.stringify(kept)));
       expect(await loadBootstrapCache()).toEqual(JSON.parse(JSON.stringify(stored)));
     } finally {

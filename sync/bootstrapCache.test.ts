@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { getOne } from '@/core/db';
 import { closeAllSqlite } from '@/platform/sqlite.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -107,10 +109,50 @@ describe('the SQLite copy from the text the package arrived as', () => {
     return row?.value === JSON.stringify(stored) ? 'written anew' : row?.value;
   }
 
-  test('starts with that text and gives the members that differ after it', async () => {
+  test('keeps that text, without the members it replaces, and gives the members that differ after it', async () => {
     keepArrivedText(arrived, text);
     const value = await rowAfterSaving({ ...arrived, products: [], orders: [{ id: 9 }] });
-    expect(value).toMatch(/^\{ "clients": \[\{"id": "A"\}\], "products": \[\{"id": 1\}\] ,"products":\[\],/);
+    expect(value).toMatch(
+      /^\{ "clients": \[\{"id": "A"\}\] ,"products":\[\],"orders":\[\{"id":9\}\],"saved_at":/,
+    );
+  });
+
+  // Texts whose strings hold quotes, backslashes and brackets, spaced or not,
+  // some names given twice, and records replacing any of their members.
+  const name = fc.string({ maxLength: 6 }).filter((key) => key !== '__proto__');
+  const member = fc.oneof(
+    fc.jsonValue({ maxDepth: 3 }),
+    fc.array(fc.record({ id: fc.integer(), name: fc.constantFrom('a"b', 'c\\', '[{', '\\"}', 'Ъ') })),
+  );
+  test('reads back as the record, whatever the text and the members replaced', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(fc.tuple(name, member, fc.boolean(), member), {
+          minLength: 2,
+          maxLength: 6,
+          selector: ([key]) => key,
+        }),
+        fc.constantFrom(0, 1),
+        fc.boolean(),
+        async (members, indent, twice) => {
+          const first = Object.fromEntries(members.map(([key, value]) => [key, value]));
+          let text = JSON.stringify(first, null, indent);
+          // A name given twice: the later value is the package's.
+          const [key] = members.at(-1) ?? [''];
+          if (twice) text = `${text.slice(0, -1)},${JSON.stringify(key)}:[1,"]"]}`;
+          const base = JSON.parse(text) as Record<string, unknown>;
+          const record = Object.fromEntries(
+            Object.keys(base).map((k) => {
+              const entry = members.find(([candidate]) => candidate === k);
+              return [k, entry?.[2] ? entry[3] : base[k]];
+            }),
+          );
+          keepArrivedText(base, text);
+          await rowAfterSaving(record);
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 
   test.each<[string, Record<string, unknown>]>([

@@ -22,6 +22,14 @@ interface ArrivedText {
   readonly text: string;
   // Where the closing brace of the text's object stands.
   readonly end: number;
+  // Its members as found, by name; walked once for both copies.
+  members?: Map<string, MemberPlace[]>;
+}
+
+/** Where a member of the arrived text stands: its name's opening quote and its value's end. */
+interface MemberPlace {
+  readonly from: number;
+  readonly to: number;
 }
 
 /** JSON texts of values already serialised, found by the value itself. */
@@ -76,20 +84,181 @@ function hasOwn(record: object, name: string): boolean {
  * the record; null when the record cannot be written so (it drops a member
  * of the package, or shares none of its values).
  */
+const QUOTE = 34;
+const BACKSLASH = 92;
+
+function isSpace(code: number): boolean {
+  return code === 32 || code === 10 || code === 13 || code === 9;
+}
+
+function spacesBefore(text: string, at: number): number {
+  let i = at;
+  while (i >= 0 && isSpace(text.charCodeAt(i))) i -= 1;
+  return i;
+}
+
+// A quote is escaped when an odd number of backslashes stands right before it.
+function isEscaped(text: string, quote: number): boolean {
+  let slashes = 0;
+  for (let i = quote - 1; text.charCodeAt(i) === BACKSLASH; i -= 1) slashes += 1;
+  return slashes % 2 === 1;
+}
+
+/** The opening quote of the string whose closing quote is at `close`; -1 when there is none. */
+function stringStart(text: string, close: number): number {
+  let from = close - 1;
+  for (;;) {
+    const quote = from < 0 ? -1 : text.lastIndexOf('"', from);
+    if (quote < 0 || !isEscaped(text, quote)) return quote;
+    from = quote - 1;
+  }
+}
+
+function isLiteralChar(code: number): boolean {
+  // Digits, signs, the point, the exponent and the letters of true, false and null.
+  return (
+    (code >= 48 && code <= 57) ||
+    code === 43 ||
+    code === 45 ||
+    code === 46 ||
+    (code >= 97 && code <= 122) ||
+    code === 69
+  );
+}
+
+/** The index where the value that ends with the character at `last` starts; -1 when it cannot be read. */
+function valueStart(text: string, last: number): number {
+  const code = text.charCodeAt(last);
+  if (code === QUOTE) return stringStart(text, last);
+  if (code !== 125 && code !== 93) {
+    let i = last;
+    while (i >= 0 && isLiteralChar(text.charCodeAt(i))) i -= 1;
+    return i < last ? i + 1 : -1;
+  }
+  let depth = 0;
+  for (let i = last; i >= 0; i -= 1) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      // Outside a string, a quote met going back closes one.
+      i = stringStart(text, i);
+      if (i < 0) return -1;
+    } else if (c === 125 || c === 93) depth += 1;
+    else if (c === 123 || c === 91) {
+      depth -= 1;
+      if (depth === 0) return i;
+    }
+  }
+  return -1;
+}
+
+function nameAt(text: string, open: number, after: number): string | null {
+  const quoted = text.slice(open, after);
+  if (!quoted.includes('\\')) return quoted.slice(1, -1);
+  try {
+    const name: unknown = JSON.parse(quoted);
+    return typeof name === 'string' ? name : null;
+  } catch {
+    return null;
+  }
+}
+
+// A walk from the text's end costs a pass over what it crosses; it goes on
+// only while the members it would cut out are a fair share of that.
+const WALK_PER_CUT_CHAR = 6;
+
+function roughSize(value: unknown): number {
+  if (Array.isArray(value)) return value.length * (JSON.stringify(value[0] ?? null)?.length ?? 4);
+  if (typeof value === 'object' && value !== null) return Object.keys(value).length * 32;
+  return 8;
+}
+
+/**
+ * The arrived text's last members, walked back from its closing brace: those
+ * standing after the members to cut out, and those members. Nothing is cut
+ * when the walk would cross much more than it cuts out.
+ */
+function membersFromEnd(arrived: ArrivedText, cut: ReadonlySet<string>): Map<string, MemberPlace[]> {
+  const found = new Map<string, MemberPlace[]>();
+  const names = Object.keys(arrived.base);
+  // How far back to go, judged by the parsed members in their order.
+  let crossed = 0;
+  let cutSize = 0;
+  let reach = 0;
+  for (let i = names.length - 1; i > 0; i -= 1) {
+    const name = names[i] as string;
+    const size = roughSize(arrived.base[name]);
+    crossed += size;
+    if (cut.has(name)) cutSize += size;
+    if (cut.has(name) && crossed <= cutSize * WALK_PER_CUT_CHAR) reach = names.length - i;
+  }
+  const { text } = arrived;
+  let last = spacesBefore(text, arrived.end - 1);
+  for (let walked = 0; walked < reach; walked += 1) {
+    const start = valueStart(text, last);
+    if (start < 0) break;
+    const colon = spacesBefore(text, start - 1);
+    if (text.charCodeAt(colon) !== 58) break;
+    const close = spacesBefore(text, colon - 1);
+    if (text.charCodeAt(close) !== QUOTE) break;
+    const open = stringStart(text, close);
+    const name = open < 0 ? null : nameAt(text, open, close + 1);
+    const before = spacesBefore(text, open - 1);
+    // The first member is never cut: something must stand before the members added.
+    if (name === null || text.charCodeAt(before) !== 44) break;
+    found.set(name, [...(found.get(name) ?? []), { from: open, to: last + 1 }]);
+    last = spacesBefore(text, before - 1);
+  }
+  return found;
+}
+
+/**
+ * The arrived text without its closing brace, as pieces, with the members
+ * named in `cut` left out where the walk from its end found them.
+ */
+function arrivedPieces(arrived: ArrivedText, cut: ReadonlySet<string>): string[] {
+  if (cut.size === 0) return [arrived.text.slice(0, arrived.end)];
+  arrived.members ??= membersFromEnd(arrived, cut);
+  const places: MemberPlace[] = [];
+  for (const [name, found] of arrived.members) if (cut.has(name)) places.push(...found);
+  if (places.length === 0) return [arrived.text.slice(0, arrived.end)];
+  places.sort((a, b) => a.from - b.from);
+  const { text } = arrived;
+  const pieces: string[] = [];
+  let from = 0;
+  for (const place of places) {
+    // Up to the comma before the member: the pieces stay a list of whole members.
+    const comma = spacesBefore(text, place.from - 1);
+    if (comma > from) pieces.push(text.slice(from, comma));
+    from = place.to;
+  }
+  if (arrived.end > from) pieces.push(text.slice(from, arrived.end));
+  return pieces;
+}
+
+/**
+ * The record's JSON text as pieces to be joined: the text the package arrived
+ * as (without its closing brace, and without members of it that the record
+ * replaces, where they are found cheaply), then the members that differ from
+ * it. A name given twice reads as its last value, so the text reads back as
+ * the record; null when the record cannot be written so (it drops a member
+ * of the package, or shares none of its values).
+ */
 function onArrivedText(record: Record<string, unknown>, texts: MemberTexts): string[] | null {
   const arrived = texts.arrived;
   if (!arrived) return null;
   const { base } = arrived;
   let shared = false;
+  const replaced = new Set<string>();
   for (const name of Object.keys(base)) {
     if (!hasOwn(record, name)) return null;
     const value = record[name];
     if (value === base[name]) shared = true;
     // JSON leaves such a member out; the arrived text cannot.
     else if (memberText(name, value, texts) === undefined) return null;
+    else replaced.add(name);
   }
   if (!shared) return null;
-  const pieces: string[] = [arrived.text.slice(0, arrived.end)];
+  const pieces = arrivedPieces(arrived, replaced);
   for (const name of Object.keys(record)) {
     const value = record[name];
     if (hasOwn(base, name) && value === base[name]) continue;

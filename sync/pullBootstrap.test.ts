@@ -54,7 +54,8 @@ test.each([
     const stored = await saveBootstrapCache(bootstrapForStorage(raw, handedOnPackage(raw), null));
 
     const row = await storedRow();
-    expect(row.startsWith(text.slice(0, text.lastIndexOf('}')))).toBe(kept);
+    // What the server wrote (1.50) stays as it came; JSON.stringify would write 1.5.
+    expect(row.includes('"debt": 1.50')).toBe(kept);
     if (!kept) expect(row).toBe(JSON.stringify(stored));
     expect(await loadBootstrapCache()).toEqual(stored);
     expect(Object.keys((await loadBootstrapCache()) ?? {})).not.toContain('__proto__');
