@@ -77,13 +77,7 @@ function hasOwn(record: object, name: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, name);
 }
 
-/**
- * The record's JSON text in two parts to be joined: the text the package
- * arrived as (without its closing brace), then the members that differ from
- * it. A name given twice reads as its last value, so the text reads back as
- * the record; null when the record cannot be written so (it drops a member
- * of the package, or shares none of its values).
- */
+// The arrived text is walked by character codes.
 const QUOTE = 34;
 const BACKSLASH = 92;
 
