@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getClientAddress, getClientName, type Client } from '@/fieldwork/clientRecords';
 import type { LatLng } from '@/fieldwork/geo';
@@ -57,12 +57,12 @@ export function useClients({ clients, isClientInRoute, onAddToRoute, onOpenClien
 
   // Names, search texts and the name order are read once per package, not per keystroke.
   const entries = useMemo(() => indexClients(clients), [clients]);
-  // The field answers each keystroke at once; the list follows when the frame allows.
-  const deferredSearch = useDeferredValue(search);
+  // Filtered in the keystroke's own render: the device's field draws what is typed by itself,
+  // and a deferred second render would draw every new card twice over.
   const list = useMemo(
     () =>
-      pickClients(entries, { search: deferredSearch, filter, sort, position, isInRoute: isClientInRoute }),
-    [entries, deferredSearch, filter, sort, position, isClientInRoute],
+      pickClients(entries, { search, filter, sort, position, isInRoute: isClientInRoute }),
+    [entries, search, filter, sort, position, isClientInRoute],
   );
 
   // Stable across keystrokes, so the cards already drawn are not drawn again.
