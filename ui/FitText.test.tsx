@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-
 import { loadAsync } from 'expo-font';
 
 import { measureTextWidth } from '@/platform/textWidth';
