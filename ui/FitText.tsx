@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useBoxSize, type BoxSize } from '@/platform/boxSize';
 import { measureTextWidth } from '@/platform/textWidth';
 
 import { fittedFontSize } from './fitSize';
@@ -113,8 +114,7 @@ export const FitText = memo(function FitText({ variant, maxLines, style, childre
 
   // The text's own box is its room: the room shrinks the text to fit its width, and rows
   // give it no more than it takes, so one layout tells both the room and the lines taken.
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
+  const box = useBoxSize(({ width, height }: BoxSize) => {
     const newRoom = room.current === null || Math.abs(room.current - width) >= 0.5;
     const tooTall = height > lineHeight * maxLines + 1;
     if (!newRoom && !tooTall) return;
@@ -125,12 +125,12 @@ export const FitText = memo(function FitText({ variant, maxLines, style, childre
       const next = FIT_SIZES.find((size) => size < fontSize);
       return next === undefined ? { ...current, floor: true } : { ...current, drawnStep: next };
     });
-  };
+  });
 
   return (
     <Text
       testID={testID}
-      onLayout={onLayout}
+      {...box}
       numberOfLines={fitting.floor ? maxLines : undefined}
       style={[ROLE_STYLES[variant], sizeStyleOf(fontSize, lineHeight), styles.room, style]}
     >
