@@ -160,6 +160,7 @@ function sourceStamp(): string {
     'fieldwork/RouteCard.tsx',
     'ui/AppText.tsx',
     'ui/ButtonBase.tsx',
+    'ui/FitText.tsx',
     'ui/MaterialGlyph.tsx',
   ];
   const hash = createHash('sha256');

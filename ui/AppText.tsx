@@ -4,7 +4,7 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 import { stylesForLook } from './lookStyles';
 import { PALETTE, type AppPalette } from './palette';
 import { useAppTheme } from './theme';
-import { TYPE_SCALE, textStyleOf, type TextVariant } from './typography';
+import { ROLE_STYLES, type TextVariant } from './typography';
 
 export type TextTone = keyof AppPalette;
 
@@ -19,12 +19,6 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
 }
-
-const VARIANTS = StyleSheet.create(
-  Object.fromEntries(
-    Object.keys(TYPE_SCALE).map((variant) => [variant, textStyleOf(variant as TextVariant)]),
-  ),
-) as Record<TextVariant, TextStyle>;
 
 const ALIGNS: Record<NonNullable<TextStyle['textAlign']>, TextStyle> = StyleSheet.create({
   auto: { textAlign: 'auto' },
@@ -54,7 +48,7 @@ export function AppText({
   const { theme } = useAppTheme();
   const tones = stylesForLook(palette ?? PALETTE[theme], makeTones);
   return (
-    <Text {...rest} style={[VARIANTS[variant], tones[tone], align ? ALIGNS[align] : null, style]}>
+    <Text {...rest} style={[ROLE_STYLES[variant], tones[tone], align ? ALIGNS[align] : null, style]}>
       {children}
     </Text>
   );

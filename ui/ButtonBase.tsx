@@ -104,11 +104,7 @@ export function ButtonBase<N extends string>({
       {hideLabel ? null : shape.labelLines === undefined ? (
         <Text style={[look.label, styles.label]}>{label}</Text>
       ) : (
-        <FitText
-          variant={shape.label}
-          maxLines={shape.labelLines}
-          style={[styles.label, { color: colours.content }]}
-        >
+        <FitText variant={shape.label} maxLines={shape.labelLines} style={look.fitLabel}>
           {label}
         </FitText>
       )}
@@ -142,11 +138,13 @@ function TurningIcon({ testID, children }: { testID?: string; children: ReactNod
   );
 }
 
+// No narrower than its room allows: a long word breaks, and the label then steps down a size.
+const labelLayout = { textAlign: 'center', flexShrink: 1, minWidth: 0 } as const;
+
 const styles = StyleSheet.create({
   base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
-  // No narrower than its room allows: a long word breaks, and the label then steps down a size.
-  label: { textAlign: 'center', flexShrink: 1, minWidth: 0 },
+  label: labelLayout,
 });
 
 function makeButtonStyles(shape: ButtonShape, colours: ButtonColours) {
@@ -165,6 +163,8 @@ function makeButtonStyles(shape: ButtonShape, colours: ButtonColours) {
     disabled: { opacity: shape.dim.disabled },
     busy: { opacity: shape.dim.busy },
     label: { ...textStyleOf(shape.label), color: colours.content },
+    // The fitting label takes its face and size from the fitting; the same object keeps it from drawing again.
+    fitLabel: { ...labelLayout, color: colours.content },
   });
 }
 

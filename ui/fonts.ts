@@ -5,6 +5,7 @@ import {
   PublicSans_700Bold,
   useFonts,
 } from '@expo-google-fonts/public-sans';
+import { isLoaded } from 'expo-font';
 
 import { fontStack } from '@/platform/fontStack';
 
@@ -54,4 +55,12 @@ export type FontToken = keyof typeof F;
 export function useFontsReady(): boolean {
   const [loaded, error] = useFonts(INTERFACE_FONTS);
   return loaded || error !== null;
+}
+
+let facesIn = false;
+
+/** Whether all the interface faces are in, so text measured now measures as it will be drawn. */
+export function interfaceFacesLoaded(): boolean {
+  facesIn ||= Object.keys(INTERFACE_FONTS).every((face) => isLoaded(face));
+  return facesIn;
 }

@@ -1,3 +1,5 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+
 import { F, type FontToken } from './fonts';
 
 /**
@@ -44,6 +46,13 @@ export function textStyleOf(variant: TextVariant): {
   const role = TYPE_SCALE[variant];
   return { ...F[role.font], fontSize: role.fontSize, lineHeight: role.lineHeight };
 }
+
+/** Each role's style, registered once for every text that draws it. */
+export const ROLE_STYLES = StyleSheet.create(
+  Object.fromEntries(
+    Object.keys(TYPE_SCALE).map((variant) => [variant, textStyleOf(variant as TextVariant)]),
+  ),
+) as Record<TextVariant, TextStyle>;
 
 /**
  * The smaller sizes a label may step down to when it does not fit its room in

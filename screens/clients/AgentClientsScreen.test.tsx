@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setLocationPermission } from '@/platform/location.node';
+import { mountedPages } from '@/platform/HtmlView.node';
+import { locationRequestCounts, setLocationFix, setLocationPermission } from '@/platform/location.node';
+import { saveMapSettings } from '@/screens/maps/mapSettings';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { AgentClientDetailScreen } from './AgentClientDetailScreen';
@@ -41,12 +43,49 @@ test('the type filter narrows the list and a search with nothing left shows the 
   expect(screen.getByTestId('clients-empty')).toBeTruthy();
 });
 
-test('nearest first with the permission refused keeps name order', async () => {
+async function chooseSort(id: string) {
+  await fireEvent.press(await screen.findByTestId('clients-sort'));
+  await fireEvent.press(screen.getByTestId(`clients-sort-menu-${id}`));
+}
+
+test('nearest first with the permission refused keeps name order and asks again only on a new turn to it', async () => {
   setLocationPermission('denied');
   await renderScreen(<AgentClientsScreen clients={[...clients].reverse()} />);
-  await fireEvent.press(await screen.findByTestId('clients-sort'));
-  await fireEvent.press(screen.getByTestId('clients-sort-menu-distance'));
+  await chooseSort('distance');
   expect(screen.getByTestId('client-card-0')).toHaveTextContent(/Арман/);
+  expect(locationRequestCounts().permission).toBe(1);
+  await chooseSort('distance');
+  expect(locationRequestCounts().permission).toBe(1);
+  await chooseSort('name');
+  await chooseSort('distance');
+  expect(locationRequestCounts().permission).toBe(2);
+});
+
+test('nearest first with a fix puts the near client first and keeps that position while the screen lives', async () => {
+  // Next to Береке; Арман, by name the first, stands far off.
+  setLocationFix({ latitude: 51.1, longitude: 71.4, accuracy: 5 });
+  const near = [...clients, { id: 3, name: 'Шоп', latitude: 51.1, longitude: 71.41 }];
+  await renderScreen(<AgentClientsScreen clients={near} />);
+  await chooseSort('distance');
+  expect(await screen.findByText('Шоп')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('client-card-0')).toHaveTextContent(/Шоп/));
+  // Береке has no position: last.
+  expect(screen.getByTestId('client-card-2')).toHaveTextContent(/Береке/);
+  await chooseSort('name');
+  await chooseSort('distance');
+  expect(screen.getByTestId('client-card-0')).toHaveTextContent(/Шоп/);
+  expect(locationRequestCounts().position).toBe(1);
+});
+
+test('the map dialog reads the stored provider afresh at each opening', async () => {
+  await saveMapSettings({ provider: '2gis', apiKeys: { '2gis': 'first' } });
+  await renderScreen(<AgentClientsScreen clients={clients} />);
+  await fireEvent.press(await screen.findByTestId('client-card-0-map'));
+  await waitFor(() => expect(mountedPages().at(-1)!.props.html).toContain('var WM_KEY = "first";'));
+  await saveMapSettings({ provider: '2gis', apiKeys: { '2gis': 'second' } });
+  await fireEvent.press(screen.getByTestId('client-map-close'));
+  await fireEvent.press(screen.getByTestId('client-card-0-map'));
+  await waitFor(() => expect(mountedPages().at(-1)!.props.html).toContain('var WM_KEY = "second";'));
 });
 
 test('a client without its own coordinates opens the map dialog with the no-coordinates text', async () => {

@@ -78,7 +78,7 @@ export function ClientsView(model: ClientsModel) {
       ),
     [palette, isInRoute, addToRoute, openClient, openMap, columns.cols],
   );
-  // Kept between the field's own renders, so a keystroke's first render leaves the list alone.
+  // Kept while the list stays, so a render for anything else leaves the list alone.
   const data = useMemo(() => columns.pad(list), [columns, list]);
   const contentStyle = useMemo(
     () => [styles.listContent, { paddingHorizontal: layout.gutter }],

@@ -1,16 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
-import {
-  DEFAULT_MAP_SETTINGS,
-  getActiveApiKey,
-  loadMapSettings,
-  type MapSettings,
-} from '@/screens/maps/mapSettings';
+import { DEFAULT_MAP_SETTINGS, getActiveApiKey, loadMapSettings } from '@/screens/maps/mapSettings';
 import type { MapPoint } from '@/screens/maps/mapTypes';
 import { WebMap } from '@/screens/maps/WebMap';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { PALETTE } from '@/ui/palette';
@@ -34,28 +31,25 @@ export const MapModal = memo(function MapModal({ visible, title, subtitle, point
   const { theme, isDark } = useAppTheme();
   const palette = PALETTE[theme];
   const { width, height } = useWindowDimensions();
-  const [settings, setSettings] = useState<MapSettings>(DEFAULT_MAP_SETTINGS);
+  // Each opening is a read of its own, so it shows the defaults until its own load ends, and a
+  // provider chosen in the profile takes effect at the next opening.
+  const [opening, setOpening] = useState(0);
   const [shownVisible, setShownVisible] = useState(visible);
   if (shownVisible !== visible) {
-    // Each opening starts from the defaults until its own load ends.
     setShownVisible(visible);
-    if (visible) setSettings(DEFAULT_MAP_SETTINGS);
+    if (visible) setOpening(opening + 1);
   }
-
-  useEffect(() => {
-    if (!visible) return;
-    let alive = true;
-    // A provider chosen in the profile takes effect at the next opening.
-    loadMapSettings().then(
-      (loaded) => {
-        if (alive) setSettings(loaded);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [visible]);
+  const settings =
+    useQuery({
+      ...SCREEN_READ_DEFAULTS,
+      queryKey: queryKeys.local('mapSettings', { opening }),
+      queryFn: loadMapSettings,
+      // Without a point there is no map to draw.
+      enabled: visible && points.length > 0,
+      networkMode: 'always',
+      staleTime: Infinity,
+      gcTime: 0,
+    }).data ?? DEFAULT_MAP_SETTINGS;
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>

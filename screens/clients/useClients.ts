@@ -1,8 +1,10 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
 import { getClientAddress, getClientName, type Client } from '@/fieldwork/clientRecords';
 import type { LatLng } from '@/fieldwork/geo';
 import { getLocationForVisit } from '@/fieldwork/visitLocation';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import type { Anchor } from '@/ui/DropdownMenu';
 
 import {
@@ -27,42 +29,41 @@ export function useClients({ clients, isClientInRoute, onAddToRoute, onOpenClien
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ClientFilterId>('all');
   const [sort, setSortState] = useState<ClientSortId>('name');
-  const [position, setPosition] = useState<LatLng | null>(null);
   const [mapClient, setMapClient] = useState<Client | null>(null);
   const [openList, setOpenList] = useState<OpenList>(null);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
-  const setSort = useCallback(
-    (next: ClientSortId) => {
-      setOpenList(null);
-      if (next === sort) return;
-      setSortState(next);
-      if (next !== 'distance' || position) return;
-      // A refused permission or a failed fix leaves the list in name order, silently.
-      getLocationForVisit().then(
-        (fix) => {
-          if (alive.current) setPosition({ lat: fix.lat, lng: fix.lng });
-        },
-        () => undefined,
-      );
-    },
-    [sort, position],
-  );
+  // Asked for when the sort turns to nearest first while none is held, and held while the
+  // screen lives; a refused permission or a failed fix leaves the list in name order, silently,
+  // and the next turn to nearest first asks again.
+  const position: LatLng | null =
+    useQuery({
+      ...SCREEN_READ_DEFAULTS,
+      queryKey: queryKeys.local('clientsPosition'),
+      queryFn: async (): Promise<LatLng> => {
+        const fix = await getLocationForVisit();
+        return { lat: fix.lat, lng: fix.lng };
+      },
+      enabled: sort === 'distance',
+      networkMode: 'always',
+      staleTime: Infinity,
+      gcTime: 0,
+      // Only a turn to nearest first asks: never a return to the app or to the network.
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+    }).data ?? null;
+
+  const setSort = useCallback((next: ClientSortId) => {
+    setOpenList(null);
+    setSortState(next);
+  }, []);
 
   // Names, search texts and the name order are read once per package, not per keystroke.
   const entries = useMemo(() => indexClients(clients), [clients]);
-  // The field answers each keystroke at once; the list follows when the frame allows.
-  const deferredSearch = useDeferredValue(search);
+  // Filtered in the keystroke's own render: the device's field draws what is typed by itself,
+  // and a deferred second render would draw every new card twice over.
   const list = useMemo(
-    () =>
-      pickClients(entries, { search: deferredSearch, filter, sort, position, isInRoute: isClientInRoute }),
-    [entries, deferredSearch, filter, sort, position, isClientInRoute],
+    () => pickClients(entries, { search, filter, sort, position, isInRoute: isClientInRoute }),
+    [entries, search, filter, sort, position, isClientInRoute],
   );
 
   // Stable across keystrokes, so the cards already drawn are not drawn again.

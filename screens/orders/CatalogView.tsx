@@ -48,7 +48,7 @@ export function CatalogView(model: CatalogModel) {
     [palette, isDark, t, openBarcode, columns.cols],
   );
 
-  // Kept between the field's own renders, so a keystroke's first render leaves the list alone.
+  // Kept while the list stays, so a render for anything else leaves the list alone.
   const data = useMemo(() => columns.pad(model.list), [columns, model.list]);
   const contentStyle = useMemo(
     () => [styles.listContent, { paddingHorizontal: layout.gutter }],

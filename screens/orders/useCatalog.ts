@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { ALL_CATEGORIES, catalogChips, filterCatalog, toCatalogRows, type CatalogRow } from './catalogRules';
 
@@ -13,9 +13,9 @@ export function useCatalog({ products }: CatalogInputs) {
   const [barcodeRow, setBarcodeRow] = useState<CatalogRow | null>(null);
   const rows = useMemo(() => toCatalogRows(products), [products]);
   const chips = useMemo(() => catalogChips(rows), [rows]);
-  // The field answers each keystroke at once; the list follows when the frame allows.
-  const deferredSearch = useDeferredValue(search);
-  const list = useMemo(() => filterCatalog(rows, deferredSearch, category), [rows, deferredSearch, category]);
+  // Filtered in the keystroke's own render: the device's field draws what is typed by itself,
+  // and a deferred second render would draw every new card twice over.
+  const list = useMemo(() => filterCatalog(rows, search, category), [rows, search, category]);
   // Stable across keystrokes, so the cards already drawn are not drawn again.
   const openBarcode = useCallback((row: CatalogRow) => {
     if (row.barcode) setBarcodeRow(row);
