@@ -470,7 +470,7 @@ const DAYS: readonly RoleDay[] = [
     pages: (({ orders: _orders, sales: _sales, ...rest }) => ({
       ...rest,
       checkstock: 'merch-stock-shops',
-      checkpromos: 'merch-outlet-list',
+      checkpromos: 'merch-promo-list',
       // No page of the merchandiser starts a visit or opens an order.
       'visit-execution': null,
       'visit-finish-no-order': null,
