@@ -3,14 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { findChromium } from './chromium';
 import { expect, HOME_OF, signInThroughUi, test, type DemoUser } from './fixtures';
 import { answerPublicServices } from './publicServices';
-import {
-  headerButton,
-  headerPage,
-  openPath,
-  profileMenuPage,
-  runPassNow,
-  untilSettled,
-} from './roleSession';
+import { headerButton, headerPage, openPath, profileMenuPage, runPassNow, untilSettled } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
 
@@ -119,6 +112,8 @@ class Day {
     } else if (shows) {
       const frame = page.frameLocator(`iframe[title="${shows.frame}"]`);
       await expect(frame.locator('.hero').first(), `${name} draws its page`).toBeVisible();
+    } else {
+      expect(await textBesideFrame(page), `${name} shows nothing of its own`).toEqual([]);
     }
     // Passing news near the top is let go before the photograph.
     await expect(page.getByTestId('app-toast')).toHaveCount(0, { timeout: 10_000 });
@@ -139,6 +134,30 @@ class Day {
     await this.page.getByTestId('bottom-nav-home').click();
     await this.on('home', 'the bottom bar home');
   }
+}
+
+/**
+ * The visible text of the page outside the role's header, bottom bar and
+ * passing notes: none on a page that shows nothing of its own, where another
+ * screen (a placeholder, the framework's unknown-path page) would show some.
+ */
+async function textBesideFrame(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const frame = ['top-header', 'bottom-nav', 'sync-status-pill', 'app-toast'].flatMap((id) => [
+      ...document.querySelectorAll(`[data-testid="${id}"]`),
+    ]);
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const holder = node.parentElement;
+      if (text === '' || !holder || frame.some((part) => part.contains(holder))) continue;
+      if (holder.closest('script, style, noscript')) continue;
+      if (holder.getClientRects().length > 0 && getComputedStyle(holder).visibility !== 'hidden')
+        texts.push(text);
+    }
+    return texts;
+  });
 }
 
 function homeFrame(page: Page) {
@@ -190,7 +209,9 @@ async function drawer(day: Day): Promise<void> {
   const items = await first
     .getByTestId(/^drawer-item-/)
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
-  expect(items, 'the drawer offers these items').toEqual(role.drawer.map(([target]) => `drawer-item-${target}`));
+  expect(items, 'the drawer offers these items').toEqual(
+    role.drawer.map(([target]) => `drawer-item-${target}`),
+  );
   await expect(first.getByTestId('drawer-logout')).toBeVisible();
   await saveScreenshot(page, `roleDay/${role.user}-drawer`);
   await first.getByTestId('side-drawer-close').click();
