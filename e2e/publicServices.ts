@@ -23,6 +23,22 @@ const BLANK_TILE = Buffer.from(
   'base64',
 );
 
+/** The public hosts whose requests `answerPublicServices` answers. */
+const ANSWERED_HOSTS = [
+  /^fonts\.googleapis\.com$/,
+  /^fonts\.gstatic\.com$/,
+  /^unpkg\.com$/,
+  /\.tile\.openstreetmap\.org$/,
+];
+
+/** Whether a request of the page would leave the machine unanswered: not the back office, not a host answered here. */
+export function leavesTheMachine(url: string, backOffice: URL): boolean {
+  const address = new URL(url);
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return false;
+  if (address.host === backOffice.host) return false;
+  return !ANSWERED_HOSTS.some((host) => host.test(address.hostname));
+}
+
 function publicSansFaces(): string {
   return WEIGHTS.map(
     ([name, weight]) =>

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { findChromium } from './chromium';
-import { expect, HOME_OF, signInThroughUi, test, type DemoUser } from './fixtures';
-import { answerPublicServices } from './publicServices';
+import { backOfficeAddress, expect, HOME_OF, signInThroughUi, test, type DemoUser } from './fixtures';
+import { answerPublicServices, leavesTheMachine } from './publicServices';
 import { headerButton, headerPage, openPath, profileMenuPage, runPassNow, untilSettled } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
@@ -91,6 +91,10 @@ class Day {
       if (message.type() === 'error') this.errors.push(`${message.text()} (${message.location().url})`);
     });
     page.on('pageerror', (error) => this.errors.push(`${error.name}: ${error.message}`));
+    const office = backOfficeAddress();
+    page.on('request', (request) => {
+      if (leavesTheMachine(request.url(), office)) this.errors.push(`request to ${request.url()}`);
+    });
   }
 
   get visited(): ReadonlySet<string> {
