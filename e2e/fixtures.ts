@@ -5,8 +5,8 @@ import { startDevServer, type RunningDevServer } from '../devserver/startDevServ
 import { demoAccount } from '../devserver/testSupport';
 import { DEFAULT_WEB_ROOT } from '../devserver/webApp';
 
-/** The demo users of the development back office, one per role frame. */
-export type DemoUser = 'agent' | 'vansell' | 'supervisor' | 'merch' | 'driver';
+/** The demo users of the development back office: one per role frame, and the driver's forwarder. */
+export type DemoUser = 'agent' | 'vansell' | 'supervisor' | 'merch' | 'driver' | 'expeditor';
 
 export const HOME_OF: Readonly<Record<DemoUser, string>> = {
   agent: '/presell/home',
@@ -14,6 +14,7 @@ export const HOME_OF: Readonly<Record<DemoUser, string>> = {
   supervisor: '/sv/home',
   merch: '/merch/home',
   driver: '/delivery/home',
+  expeditor: '/delivery/home',
 };
 
 // Each worker process runs its own back office; set while the worker's fixture holds it.
