@@ -4,12 +4,16 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { F } from './fonts';
 import type { MaterialIconName } from './icons';
+import { space } from './layout';
+import { useOverlayRoom } from './overlayRoom';
 import { useAppTheme } from './theme';
 import { useToastStore, type ToastKind } from './toastStore';
 
 export const TOAST_DURATION_MS = 3500;
 const FADE_IN_MS = 180;
 const FADE_OUT_MS = 160;
+/** Where the toast starts below the top of the role's frame, clear of its header. */
+const TOAST_TOP = 74;
 // The fades run on the JS driver: the end of the fade-out clears the store, and
 // a stopped fade must report itself unfinished on the same clock as the timers.
 const NATIVE_DRIVER = false;
@@ -38,6 +42,7 @@ export function AppToast() {
   const nonce = useToastStore((s) => s.nonce);
   const clearToast = useToastStore((s) => s.clearToast);
   const { isDark } = useAppTheme();
+  const { head } = useOverlayRoom();
 
   const [opacity] = useState(() => new Animated.Value(0));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -78,7 +83,10 @@ export function AppToast() {
   const body = isDark ? BODY.dark : BODY.light;
 
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, { top: head === null ? TOAST_TOP : Math.max(TOAST_TOP, head + space.sm) }]}
+    >
       <Animated.View style={[styles.wrap, { opacity }]}>
         <Pressable
           testID="app-toast"
@@ -103,7 +111,6 @@ export function AppToast() {
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
-    top: 74,
     left: 16,
     right: 16,
     zIndex: 9999,

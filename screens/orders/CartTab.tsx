@@ -11,9 +11,11 @@ import { IconButton } from '@/ui/IconButton';
 import { Btn } from '@/ui/kit';
 import { ListEmpty } from '@/ui/ListEmpty';
 import { LIST_BATCH } from '@/ui/ListFrame';
+import { useOverlayFoot } from '@/ui/overlayRoom';
 import type { AppPalette } from '@/ui/palette';
 import { QtyStepper } from '@/ui/QtyStepper';
 import { SearchBox } from '@/ui/SearchBox';
+import { SYNC_PILL_ROOM } from '@/ui/SyncStatusBar';
 
 import { cardStateOf, type CardInputs } from './orderRules';
 import type { OrderScreenModel } from './useOrderScreen';
@@ -99,6 +101,7 @@ export function CartTab({
   t: TranslateFn;
 }) {
   const { inputs } = model;
+  const onFootLayout = useOverlayFoot();
   const cardInputs: CardInputs = {
     quantities: inputs.quantities ?? {},
     ignoreStock: inputs.ignoreStock ?? false,
@@ -167,6 +170,7 @@ export function CartTab({
         }
       />
       <View
+        onLayout={onFootLayout}
         style={[styles.bottom, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
       >
         <View style={styles.flex}>
@@ -192,7 +196,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1, minWidth: 0 },
   searchBlock: { gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  listContent: { gap: 10, paddingHorizontal: 16, paddingBottom: 110 },
+  listContent: { gap: 10, paddingHorizontal: 16, paddingBottom: SYNC_PILL_ROOM },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

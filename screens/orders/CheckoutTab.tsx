@@ -9,6 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { CartEmpty, CartLineCard, DeliveryDayGrid, PaymentChips, TotalRow } from '@/ui/CartBlocks';
 import { Btn, NoteField } from '@/ui/kit';
 import type { AppPalette } from '@/ui/palette';
+import { SYNC_PILL_ROOM } from '@/ui/SyncStatusBar';
 
 import type { OrderScreenModel } from './useOrderScreen';
 
@@ -252,7 +253,7 @@ export function CheckoutTab({
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: 16, gap: 12, paddingBottom: 40 },
+  scroll: { padding: 16, gap: 12, paddingBottom: SYNC_PILL_ROOM },
   flex: { flex: 1, minWidth: 0 },
   block: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
   select: {

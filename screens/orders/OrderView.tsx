@@ -9,6 +9,7 @@ import { IconButton } from '@/ui/IconButton';
 import { AppLook } from '@/ui/kit';
 import { contentWidth } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
+import { useOverlayHead } from '@/ui/overlayRoom';
 import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
 
@@ -22,46 +23,52 @@ export function OrderView(model: OrderScreenModel) {
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
   const fontsReady = useFontsReady();
+  const onHeadLayout = useOverlayHead();
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
   return (
     <AppLook>
       <View style={[styles.page, { backgroundColor: palette.background }]} testID="order-screen">
         <View style={styles.column}>
-          <View
-            style={[styles.header, { borderColor: palette.outlineVariant, backgroundColor: palette.surface }]}
-          >
-            <IconButton
-              iconSet={MaterialIcons}
-              icon="arrow-back"
-              colour={palette.onSurface}
-              onPress={() => model.inputs.onBack?.()}
-              testID="order-back"
-            />
-            <AppText
-              variant="title"
-              tone="onSurfaceStrong"
-              numberOfLines={1}
-              style={styles.flex}
-              testID="order-title"
+          <View onLayout={onHeadLayout}>
+            <View
+              style={[
+                styles.header,
+                { borderColor: palette.outlineVariant, backgroundColor: palette.surface },
+              ]}
             >
-              {model.title}
-            </AppText>
+              <IconButton
+                iconSet={MaterialIcons}
+                icon="arrow-back"
+                colour={palette.onSurface}
+                onPress={() => model.inputs.onBack?.()}
+                testID="order-back"
+              />
+              <AppText
+                variant="title"
+                tone="onSurfaceStrong"
+                numberOfLines={1}
+                style={styles.flex}
+                testID="order-title"
+              >
+                {model.title}
+              </AppText>
+            </View>
+            <TabBar
+              compact
+              style={styles.tabs}
+              tabs={[
+                { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'order-tab-cart' },
+                {
+                  id: 'checkout',
+                  label: t('order.tabOrder'),
+                  icon: 'receipt-long',
+                  testID: 'order-tab-checkout',
+                },
+              ]}
+              current={model.tab}
+              onSelect={model.setTab}
+            />
           </View>
-          <TabBar
-            compact
-            style={styles.tabs}
-            tabs={[
-              { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'order-tab-cart' },
-              {
-                id: 'checkout',
-                label: t('order.tabOrder'),
-                icon: 'receipt-long',
-                testID: 'order-tab-checkout',
-              },
-            ]}
-            current={model.tab}
-            onSelect={model.setTab}
-          />
           {model.tab === 'cart' ? (
             <CartTab model={model} palette={palette} t={t} />
           ) : (

@@ -19,7 +19,9 @@ import { ALL_CATEGORIES } from '@/ui/categoryChipRules';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
 import { AppLook, Btn, Field } from '@/ui/kit';
+import { useOverlayFoot, useOverlayHead } from '@/ui/overlayRoom';
 import { PALETTE } from '@/ui/palette';
+import { SYNC_PILL_ROOM } from '@/ui/SyncStatusBar';
 import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toastStore';
@@ -68,6 +70,8 @@ export function AgentSellScreen({
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
   const [tab, setTab] = useState<Tab>('cart');
+  const onHeadLayout = useOverlayHead();
+  const onFootLayout = useOverlayFoot();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [note, setNote] = useState('');
@@ -112,27 +116,29 @@ export function AgentSellScreen({
   return (
     <AppLook>
       <View testID="agent-sell-screen" style={[styles.page, { backgroundColor: palette.background }]}>
-        <View style={[styles.column, styles.header]}>
-          <IconButton
-            iconSet={MaterialIcons}
-            icon="arrow-back"
-            colour={palette.onSurface}
-            onPress={() => onBack?.()}
-            testID="sell-back"
+        <View onLayout={onHeadLayout}>
+          <View style={[styles.column, styles.header]}>
+            <IconButton
+              iconSet={MaterialIcons}
+              icon="arrow-back"
+              colour={palette.onSurface}
+              onPress={() => onBack?.()}
+              testID="sell-back"
+            />
+            <AppText variant="title" style={styles.grow}>
+              {SELL_TITLE}
+            </AppText>
+          </View>
+          <TabBar
+            style={[styles.column, styles.tabs]}
+            tabs={[
+              { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'sell-tab-cart' },
+              { id: 'checkout', label: INVOICE_TAB, icon: 'receipt-long', testID: 'sell-tab-checkout' },
+            ]}
+            current={tab}
+            onSelect={setTab}
           />
-          <AppText variant="title" style={styles.grow}>
-            {SELL_TITLE}
-          </AppText>
         </View>
-        <TabBar
-          style={[styles.column, styles.tabs]}
-          tabs={[
-            { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'sell-tab-cart' },
-            { id: 'checkout', label: INVOICE_TAB, icon: 'receipt-long', testID: 'sell-tab-checkout' },
-          ]}
-          current={tab}
-          onSelect={setTab}
-        />
 
         {tab === 'cart' ? (
           <View style={styles.grow}>
@@ -202,6 +208,7 @@ export function AgentSellScreen({
               }}
             />
             <View
+              onLayout={onFootLayout}
               style={[
                 styles.bottomBar,
                 { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
@@ -272,7 +279,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   search: { paddingHorizontal: 16, gap: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  list: { padding: 16, gap: 10, paddingBottom: 120 },
+  list: { padding: 16, gap: 10, paddingBottom: SYNC_PILL_ROOM },
   emptyCard: { alignItems: 'center', gap: 6, padding: 20, borderWidth: 1, borderRadius: 14 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: 1 },
   bottomInner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
