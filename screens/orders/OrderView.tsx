@@ -7,9 +7,9 @@ import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { IconButton } from '@/ui/IconButton';
 import { AppLook } from '@/ui/kit';
-import { contentWidth } from '@/ui/layout';
-import { PALETTE } from '@/ui/palette';
+import { contentWidth, space } from '@/ui/layout';
 import { useOverlayHead } from '@/ui/overlayRoom';
+import { PALETTE } from '@/ui/palette';
 import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
 
@@ -93,10 +93,10 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    gap: space.sm,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.smPlus,
     borderBottomWidth: 1,
   },
-  tabs: { paddingHorizontal: 16, paddingTop: 12 },
+  tabs: { paddingHorizontal: space.lg, paddingTop: space.md },
 });
