@@ -19,6 +19,7 @@ import { ALL_CATEGORIES } from '@/ui/categoryChipRules';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
 import { AppLook, Btn, Field } from '@/ui/kit';
+import { space } from '@/ui/layout';
 import { useOverlayFoot, useOverlayHead } from '@/ui/overlayRoom';
 import { PALETTE } from '@/ui/palette';
 import { SYNC_PILL_ROOM } from '@/ui/SyncStatusBar';
@@ -274,13 +275,19 @@ export function AgentSellScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
+  },
+  tabs: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.sm },
   grow: { flex: 1 },
-  search: { paddingHorizontal: 16, gap: 8 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  list: { padding: 16, gap: 10, paddingBottom: SYNC_PILL_ROOM },
-  emptyCard: { alignItems: 'center', gap: 6, padding: 20, borderWidth: 1, borderRadius: 14 },
+  search: { paddingHorizontal: space.lg, gap: space.sm },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  list: { padding: space.lg, gap: space.smPlus, paddingBottom: SYNC_PILL_ROOM },
+  emptyCard: { alignItems: 'center', gap: space.sm, padding: space.xl, borderWidth: 1, borderRadius: 14 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: 1 },
-  bottomInner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  bottomInner: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md },
 });
