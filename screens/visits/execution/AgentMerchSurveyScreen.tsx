@@ -5,7 +5,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
-import { contentWidth } from '@/ui/layout';
+import { contentWidth, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { PhotoGrid } from '@/ui/PhotoGrid';
 import { useAppTheme } from '@/ui/theme';
@@ -151,11 +151,11 @@ export function AgentMerchSurveyScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingTop: 12, paddingBottom: 24 },
+  content: { paddingTop: space.md, paddingBottom: space.xxl },
   column: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  counter: { marginBottom: 10 },
-  addButton: { marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  counter: { marginBottom: space.smPlus },
+  addButton: { marginTop: space.md },
   multiline: { minHeight: 96 },
   barButton: { width: '100%', maxWidth: contentWidth.md },
 });
