@@ -6,6 +6,7 @@ import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic } from '@/i18n/translate';
 import { useBottomBarHeight } from '@/ui/bottomRoom';
 import { FitText } from '@/ui/FitText';
+import { space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme, type Theme } from '@/ui/theme';
 
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     justifyContent: 'flex-end',
   },
   card: {
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  item: { width: '20%', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  item: { width: '20%', alignItems: 'center', justifyContent: 'center', gap: space.xxs },
   label: { maxWidth: '100%', textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { useLanguage, useT } from '@/i18n/LanguageProvider';
 import { SUPPORTED_LANGS } from '@/i18n/languages';
 import { HtmlView } from '@/platform/HtmlView';
 import { AppText } from '@/ui/AppText';
+import { space } from '@/ui/layout';
 import { useAppTheme } from '@/ui/theme';
 
 import { handleHeaderMessage, handleProfileMenuMessage, type HeaderCallbacks } from './headerActions';
@@ -220,17 +221,17 @@ const styles = StyleSheet.create({
     minWidth: 220,
     maxWidth: 320,
     borderRadius: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 6,
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.sm,
   },
-  pickerTitle: { paddingHorizontal: 12, paddingVertical: 6 },
+  pickerTitle: { paddingHorizontal: space.md, paddingVertical: space.sm },
   pickerRow: {
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    gap: 16,
+    paddingHorizontal: space.md,
+    gap: space.lg,
   },
   pickerLabel: { flex: 1 },
 });
