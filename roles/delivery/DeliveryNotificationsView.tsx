@@ -9,9 +9,8 @@ import { space } from '@/ui/layout';
 import { getRoutePalette } from '@/ui/routePalette';
 import { useAppTheme } from '@/ui/theme';
 
+import { NOTIFICATIONS_BACKDROP } from './deliveryLook';
 import type { NotificationRow } from './notificationRows';
-
-const BACKDROP = 'rgba(0,0,0,0.45)';
 
 export interface DeliveryNotificationsViewProps {
   open: boolean;
@@ -30,7 +29,7 @@ export function DeliveryNotificationsView({ open, items, loading, onClose }: Del
       onClose={onClose}
       closeLabel={t('devices.close')}
       backdropTestID="delivery-notifications"
-      backdropColour={BACKDROP}
+      backdropColour={NOTIFICATIONS_BACKDROP}
       inset={20}
       statusBarTranslucent
       cardStyle={[styles.card, { backgroundColor: palette.surfaceContainerLowest }]}

@@ -10,10 +10,8 @@ import { space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme, type Theme } from '@/ui/theme';
 
+import { SHELL_LOOK } from './shellLook';
 import { barGlyphOf, type NavItem } from './shellTables';
-
-const BAR_ACTIVE = '#7367F0';
-const BAR_INACTIVE: Record<Theme, string> = { light: '#A1ACB8', dark: '#C8C4D6' };
 
 export interface BottomNavProps {
   activeTab?: string;
@@ -39,7 +37,7 @@ export function BottomNav({ activeTab, items, theme, onTabPress }: BottomNavProp
       <View style={[styles.card, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
         {items.map((item) => {
           const lit = item.tab === activeTab;
-          const colour = lit ? BAR_ACTIVE : BAR_INACTIVE[look];
+          const colour = lit ? SHELL_LOOK.barActive : SHELL_LOOK.barInactive[look];
           return (
             <Pressable
               key={item.tab}

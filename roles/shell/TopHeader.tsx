@@ -18,10 +18,8 @@ import {
   HEADER_PAGE_COLOURS,
   roleLineOf,
 } from './headerPages';
+import { SHELL_LOOK } from './shellLook';
 
-const BACKDROP = { light: 'rgba(0, 0, 0, 0.44)', dark: 'rgba(8, 12, 24, 0.58)' } as const;
-const PICKER_CARD = { light: '#FFFFFF', dark: '#283046' } as const;
-const PICKER_CURRENT = '#7367F0';
 const MENU_HEIGHT = 318;
 const LANGUAGE_KEYS = { kk: 'lang.kk', ru: 'lang.ru', en: 'lang.en' } as const;
 
@@ -132,7 +130,7 @@ function TopHeaderBase({
         <View style={styles.fill}>
           <Pressable
             testID="profile-menu-backdrop"
-            style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP[look] }]}
+            style={[StyleSheet.absoluteFill, { backgroundColor: SHELL_LOOK.backdrop[look] }]}
             onPress={() => setMenuOpen(false)}
           />
           <View style={[styles.menuFrame, { width: menuWidth }]}>
@@ -154,10 +152,13 @@ function TopHeaderBase({
       >
         <View style={styles.fill}>
           <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP[look] }]}
+            style={[StyleSheet.absoluteFill, { backgroundColor: SHELL_LOOK.backdrop[look] }]}
             onPress={() => setPickerOpen(false)}
           />
-          <View style={[styles.picker, { backgroundColor: PICKER_CARD[look] }]} testID="language-picker">
+          <View
+            style={[styles.picker, { backgroundColor: SHELL_LOOK.pickerCard[look] }]}
+            testID="language-picker"
+          >
             <AppText variant="overline" tone="onSurfaceVariant" style={styles.pickerTitle}>
               {t('lang.title').toUpperCase()}
             </AppText>
@@ -177,11 +178,11 @@ function TopHeaderBase({
                 >
                   <AppText
                     variant={current ? 'value' : 'message'}
-                    style={[styles.pickerLabel, current ? { color: PICKER_CURRENT } : null]}
+                    style={[styles.pickerLabel, current ? { color: SHELL_LOOK.pickerCurrent } : null]}
                   >
                     {t(LANGUAGE_KEYS[code])}
                   </AppText>
-                  {current ? <AppText style={{ color: PICKER_CURRENT }}>✓</AppText> : null}
+                  {current ? <AppText style={{ color: SHELL_LOOK.pickerCurrent }}>✓</AppText> : null}
                 </Pressable>
               );
             })}
