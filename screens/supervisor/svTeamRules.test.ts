@@ -3,17 +3,15 @@ import { buildMapHtml } from '@/screens/maps/buildMapHtml';
 import { runOsmPage } from '@/testing/runMapPage';
 
 import type { SvAgentRow, SvLastMark, SvMapVisit } from './svApi';
+import { AGENT_PALETTE, ALERT_COLOR, OTHER_VISIT_COLOR } from './svTeamLook';
 import {
-  AGENT_PALETTE,
   agentColors,
   agentLine,
   agentNames,
   agentStatus,
-  ALERT_COLOR,
   contactLine,
   initials,
   markLine,
-  OTHER_VISIT_COLOR,
   orderAgents,
   savedAtNote,
   teamMapPoints,
