@@ -88,6 +88,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The local lint rules run in Node beside this config.
+    files: ['lint/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // Screens and role shells are built from ui/: its type scale, palette and space tokens.
     // A colour table of its own is a named look (`SvLook`, `drawerLook`), the one place it is written.
     files: ['screens/**/*.{ts,tsx}', 'roles/**/*.{ts,tsx}'],

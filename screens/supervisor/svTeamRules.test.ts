@@ -1,8 +1,8 @@
+import type { SvAgentRow, SvLastMark, SvMapVisit } from '@/fieldwork/supervisor/svApi';
 import { translatorFor } from '@/i18n';
 import { buildMapHtml } from '@/screens/maps/buildMapHtml';
 import { runOsmPage } from '@/testing/runMapPage';
 
-import type { SvAgentRow, SvLastMark, SvMapVisit } from './svApi';
 import { AGENT_PALETTE, ALERT_COLOR, OTHER_VISIT_COLOR } from './svTeamLook';
 import {
   agentColors,

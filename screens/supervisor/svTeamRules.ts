@@ -1,13 +1,13 @@
 // The team screen's readers: the agents' order, their status pills and lines,
 // the map's colours and points. A row without `name` or `alerts` reads as empty.
+import type { SvAgentRow, SvLastMark, SvMapVisit, SvTeamSummary } from '@/fieldwork/supervisor/svApi';
+import { isStarted, money, shortStamp } from '@/fieldwork/supervisor/svFormats';
 import { tDynamic, type TranslateFn } from '@/i18n';
 import type { MapPoint } from '@/screens/maps/mapTypes';
 import { formatLocalClock } from '@/shared/formats';
 import { asRecord, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import type { PillTone } from '@/ui/kit';
 
-import type { SvAgentRow, SvLastMark, SvMapVisit, SvTeamSummary } from './svApi';
-import { isStarted, money, shortStamp } from './svFormats';
 import { AGENT_PALETTE, ALERT_COLOR, OTHER_VISIT_COLOR } from './svTeamLook';
 
 const JOIN = ' · ';

@@ -1,6 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import {
+  askPhotoSource,
+  photoCounts,
+  pickPhotoUri,
+  withoutPhotoAt,
+  type PickedPhoto,
+} from '@/fieldwork/photoPicking';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { ChoiceChip } from '@/ui/ChoiceChip';
@@ -13,7 +20,6 @@ import { showToast } from '@/ui/toastStore';
 
 import { BackHeader, BottomBar } from './ExecutionParts';
 import { SURVEY_OPTION_LABEL, SURVEY_QUESTIONS, surveyProblem, type MerchSurveyAnswers } from './merchSurvey';
-import { askPhotoSource, photoCounts, pickPhotoUri, withoutPhotoAt, type PickedPhoto } from './photoPicking';
 
 const SHELF_PHOTO_TITLE = 'Фото полки';
 
