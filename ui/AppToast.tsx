@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { F } from './fonts';
 import type { MaterialIconName } from './icons';
 import { space } from './layout';
-import { useOverlayRoom } from './overlayRoom';
+import { useOverlayRoom, type OverlayRoom } from './overlayRoom';
 import { useAppTheme } from './theme';
 import { useToastStore, type ToastKind } from './toastStore';
 
@@ -31,6 +31,15 @@ const BODY = {
   dark: { background: '#2A2A3C', border: 'rgba(200,196,214,0.24)', text: '#ECEAF4' },
 };
 
+/**
+ * Near the top, as on every page; on a screen with a head of its own, below its tabs; on one with
+ * an action bar at its foot, just above the bar, since the fields sit under the tabs there.
+ */
+function toastPlace({ head, foot }: OverlayRoom): ViewStyle {
+  if (foot !== null) return { bottom: foot + space.sm };
+  return { top: head === null ? TOAST_TOP : Math.max(TOAST_TOP, head + space.sm) };
+}
+
 function kindStyle(kind: string) {
   return KIND_STYLE[kind as ToastKind] ?? KIND_STYLE.info;
 }
@@ -42,7 +51,7 @@ export function AppToast() {
   const nonce = useToastStore((s) => s.nonce);
   const clearToast = useToastStore((s) => s.clearToast);
   const { isDark } = useAppTheme();
-  const { head } = useOverlayRoom();
+  const room = useOverlayRoom();
 
   const [opacity] = useState(() => new Animated.Value(0));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -83,10 +92,7 @@ export function AppToast() {
   const body = isDark ? BODY.dark : BODY.light;
 
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.layer, { top: head === null ? TOAST_TOP : Math.max(TOAST_TOP, head + space.sm) }]}
-    >
+    <View pointerEvents="box-none" style={[styles.layer, toastPlace(room)]}>
       <Animated.View style={[styles.wrap, { opacity }]}>
         <Pressable
           testID="app-toast"

@@ -56,22 +56,32 @@ async function laidOut(id: string, headEnd: number, footHeight: number) {
   await fireEvent(screen.getByTestId(`${id}-foot`), 'layout', layout(700, footHeight));
 }
 
+const place = (testID: string) => {
+  const { top, bottom } = layerOf(testID);
+  return { top, bottom };
+};
+
 describe('the toasts and the pill keep clear of a screen head and foot', () => {
-  test('without a screen of that kind they sit where every page has them', async () => {
-    await mount([]);
-    expect(layerOf('app-toast').top).toBe(74);
-    expect(layerOf('sync-status-pill').bottom).toBe(88);
+  // Head: where the title and tabs end; foot: the action bar's height; null where the screen has none.
+  test.each<[string, number | null, number | null, object, object]>([
+    ['a page of the shell', null, null, { top: 74 }, { bottom: 88 }],
+    ['a head with its tabs', 110, null, { top: 118 }, { bottom: 88 }],
+    ['a head no taller than the page header band', 40, null, { top: 74 }, { bottom: 88 }],
+    ['a head and an action bar', 110, 72, { bottom: 80 }, { bottom: 80 }],
+  ])('%s', async (_, head, foot, toast, pill) => {
+    await mount(['screen']);
+    if (head !== null) await fireEvent(screen.getByTestId('screen-head'), 'layout', layout(head - 50, 50));
+    if (foot !== null) await fireEvent(screen.getByTestId('screen-foot'), 'layout', layout(700, foot));
+    expect(place('app-toast')).toEqual({ top: undefined, bottom: undefined, ...toast });
+    expect(place('sync-status-pill')).toEqual({ top: undefined, bottom: undefined, ...pill });
   });
 
-  test('below the tabs and above the action bar, and back when the screen leaves', async () => {
+  test('the usual places come back when the screen leaves', async () => {
     const view = await mount(['order']);
     await laidOut('order', 110, 72);
-    expect(layerOf('app-toast').top).toBe(118);
-    expect(layerOf('sync-status-pill').bottom).toBe(80);
-
     await view.rerender(<Frame screens={[]} />);
-    expect(layerOf('app-toast').top).toBe(74);
-    expect(layerOf('sync-status-pill').bottom).toBe(88);
+    expect(place('app-toast')).toEqual({ top: 74, bottom: undefined });
+    expect(place('sync-status-pill')).toEqual({ top: undefined, bottom: 88 });
   });
 
   test('a screen leaving after the next one laid out leaves the next one its room', async () => {
@@ -80,13 +90,7 @@ describe('the toasts and the pill keep clear of a screen head and foot', () => {
     await view.rerender(<Frame screens={['old', 'new']} />);
     await laidOut('new', 140, 60);
     await view.rerender(<Frame screens={['new']} />);
-    expect(layerOf('app-toast').top).toBe(148);
-    expect(layerOf('sync-status-pill').bottom).toBe(68);
-  });
-
-  test('a head shorter than the page header band leaves the toast at its usual place', async () => {
-    await mount(['short']);
-    await laidOut('short', 40, 72);
-    expect(layerOf('app-toast').top).toBe(74);
+    expect(place('app-toast').bottom).toBe(68);
+    expect(place('sync-status-pill').bottom).toBe(68);
   });
 });
