@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const screenKit = require('./lint/screenKit');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -84,6 +86,26 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The local lint rules run in Node beside this config.
+    files: ['lint/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // Screens and role shells are built from ui/: its type scale, palette and space tokens.
+    // A colour table of its own is a named look (`SvLook`, `drawerLook`), the one place it is written.
+    files: ['screens/**/*.{ts,tsx}', 'roles/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*Look.{ts,tsx}'],
+    plugins: { 'screen-kit': screenKit },
+    rules: { 'screen-kit/no-style-literals': 'error' },
+  },
+  {
+    // Shared blocks belong in ui/, shared rules in fieldwork/ or shared/; the map host is the one
+    // screen folder that the others embed.
+    files: ['screens/**/*.{ts,tsx}'],
+    plugins: { 'screen-kit': screenKit },
+    rules: { 'screen-kit/no-cross-screen-imports': ['error', { shared: ['maps'] }] },
   },
   {
     // A browser test that took Playwright's own `test` would have no back office.

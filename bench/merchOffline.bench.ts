@@ -17,7 +17,7 @@ import {
   offlineSearch,
   PROMO_PAGE_SIZE,
   type MerchOfflinePack,
-} from '@/screens/merch/merchOffline';
+} from '@/fieldwork/merch/merchOffline';
 import { listPendingMerchChecks, merchCheckKey, updatePendingMerchCheck } from '@/sync/outboxes/merchOutbox';
 
 import { benchProducts, CATALOG_SIZE } from './catalogList.data';

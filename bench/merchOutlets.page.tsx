@@ -9,10 +9,10 @@ import { createRoot } from 'react-dom/client';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { MerchShop } from '@/fieldwork/merch/merchTypes';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { ru } from '@/i18n/ru';
 import { MerchStockView, SHOP_LIST_BATCH } from '@/screens/merch/MerchStockView';
-import type { MerchShop } from '@/screens/merch/merchTypes';
 import type { MerchStockState } from '@/screens/merch/useMerchStock';
 import { PUBLIC_SANS_FONTS, F } from '@/ui/fonts';
 import { AppThemeProvider } from '@/ui/theme';

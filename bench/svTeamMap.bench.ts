@@ -7,10 +7,10 @@
 // the screen's redraw check is in screens/supervisor/SvTeamScreen.test.tsx.
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/svTeamMap.bench.ts
+import type { SvAgentRow, SvMapVisit, SvTeamSummary } from '@/fieldwork/supervisor/svApi';
 import { translatorFor } from '@/i18n';
 import { buildMapHtml } from '@/screens/maps/buildMapHtml';
 import type { MapPoint } from '@/screens/maps/mapTypes';
-import type { SvAgentRow, SvMapVisit, SvTeamSummary } from '@/screens/supervisor/svApi';
 import {
   agentColors,
   agentNames,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
 import { expect, test, typeInto } from './fixtures';
@@ -16,6 +16,18 @@ const water = seed.products.filter((product) => product.category === 'Вода')
 const trackedWithStock = seed.products.find(
   (product) => product.stock > 0 && product.stock < 200 && product.stock_tracked !== false,
 )!;
+
+/** The two stand apart on the screen: neither covers any part of the other. */
+async function expectApart(over: Locator, under: Locator) {
+  const [a, b] = await Promise.all([over.boundingBox(), under.boundingBox()]);
+  expect(a && b).toBeTruthy();
+  const apart =
+    a!.y + a!.height <= b!.y ||
+    b!.y + b!.height <= a!.y ||
+    a!.x + a!.width <= b!.x ||
+    b!.x + b!.width <= a!.x;
+  expect(apart).toBe(true);
+}
 
 // The quiet first pass after the sign-in brings the package.
 const signInWithPackage = (page: Page) => signInAs(page, 'agent', 'agent-demo');
@@ -92,6 +104,11 @@ test('an additional order: the cart held within stock, the credit notice, the ch
   await typeInto(page.getByTestId(`qty-${id}-input`), String(trackedWithStock.stock + 50));
   await expect(page.getByText(`Доступно только: ${trackedWithStock.stock}`)).toBeVisible();
   await expect(page.getByTestId(`qty-${id}-input`)).toHaveValue(String(trackedWithStock.stock));
+  // The warning leaves the tabs, the search and the bar with the total free to read and tap.
+  const toast = page.getByTestId('app-toast');
+  for (const free of ['order-tab-cart', 'order-tab-checkout', 'order-search', 'order-go-checkout']) {
+    await expectApart(toast, page.getByTestId(free));
+  }
   await page.getByTestId(`qty-${id}-plus`).click();
   await expect(page.getByTestId(`qty-${id}-input`)).toHaveValue(String(trackedWithStock.stock));
   await page.getByTestId(`qty-${id}-minus`).click();

@@ -1,4 +1,4 @@
-import { haversineKm, nearestNeighborOrder, parseLatLng, type LatLng } from './geo';
+import { haversineKm, nearestIndex, nearestNeighborOrder, parseLatLng, type LatLng } from './geo';
 
 describe('haversineKm', () => {
   test.each([
@@ -71,5 +71,20 @@ describe('parseLatLng', () => {
     ['not a record', null, null],
   ])('%s', (_, record, expected) => {
     expect(parseLatLng(record)).toEqual(expected);
+  });
+});
+
+describe('nearestIndex', () => {
+  const points: LatLng[] = [
+    { lat: 43.2, lng: 76.9 },
+    { lat: 43.3, lng: 76.9 },
+    { lat: 43.3, lng: 76.9 },
+  ];
+  test.each<[string, LatLng | null, number]>([
+    ['no position starts at the first point', null, 0],
+    ['the nearest point', { lat: 43.21, lng: 76.9 }, 0],
+    ['the earliest of two equally near', { lat: 43.31, lng: 76.9 }, 1],
+  ])('%s', (_, position, index) => {
+    expect(nearestIndex(points, position)).toBe(index);
   });
 });

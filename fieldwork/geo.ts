@@ -71,6 +71,21 @@ function firstPresent(values: readonly unknown[]): unknown {
   return values.find((value) => value !== undefined && value !== null);
 }
 
+/** The index of the point nearest to the position (the earliest of equals); 0 without a position. */
+export function nearestIndex(points: readonly LatLng[], position: LatLng | null): number {
+  if (!position) return 0;
+  let best = 0;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  points.forEach((point, index) => {
+    const distance = haversineKm(position, point);
+    if (distance < bestDistance) {
+      best = index;
+      bestDistance = distance;
+    }
+  });
+  return best;
+}
+
 /**
  * A point from two values as a record carries them: an empty text reads as 0,
  * and 0, 0 counts as no point.

@@ -4,11 +4,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getStoredRole, homeRouteForRole, type AppRole } from '@/core/roles';
 import { getAuthToken } from '@/core/tokenStore';
+import { PALETTE } from '@/ui/palette';
 
 export const SIGN_IN_PATH = '/login';
-// The guard's waiting page, before any role look applies.
-const GUARD_ACCENT = '#7367F0';
-const GUARD_PAGE = '#F8F7FA';
+// The guard's waiting page, before any role look or stored theme applies.
+const GUARD_LOOK = PALETTE.light;
 
 export type GuardState =
   { kind: 'boot' } | { kind: 'ok' } | { kind: 'wrongRole'; target: string } | { kind: 'guest' };
@@ -60,11 +60,11 @@ export function RoleGuard({ admits, warning, children }: RoleGuardProps) {
   if (state.kind === 'ok') return <>{children}</>;
   return (
     <View testID="role-guard" style={styles.page}>
-      <ActivityIndicator size="large" color={GUARD_ACCENT} />
+      <ActivityIndicator size="large" color={GUARD_LOOK.primary} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: GUARD_PAGE },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: GUARD_LOOK.background },
 });

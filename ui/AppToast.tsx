@@ -1,15 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { F } from './fonts';
 import type { MaterialIconName } from './icons';
+import { space } from './layout';
+import { useOverlayRoom, type OverlayRoom } from './overlayRoom';
 import { useAppTheme } from './theme';
 import { useToastStore, type ToastKind } from './toastStore';
 
 export const TOAST_DURATION_MS = 3500;
 const FADE_IN_MS = 180;
 const FADE_OUT_MS = 160;
+/** Where the toast starts below the top of the role's frame, clear of its header. */
+const TOAST_TOP = 74;
 // The fades run on the JS driver: the end of the fade-out clears the store, and
 // a stopped fade must report itself unfinished on the same clock as the timers.
 const NATIVE_DRIVER = false;
@@ -27,6 +31,15 @@ const BODY = {
   dark: { background: '#2A2A3C', border: 'rgba(200,196,214,0.24)', text: '#ECEAF4' },
 };
 
+/**
+ * Near the top, as on every page; on a screen with a head of its own, below its tabs; on one with
+ * an action bar at its foot, just above the bar, since the fields sit under the tabs there.
+ */
+function toastPlace({ head, foot }: OverlayRoom): ViewStyle {
+  if (foot !== null) return { bottom: foot + space.sm };
+  return { top: head === null ? TOAST_TOP : Math.max(TOAST_TOP, head + space.sm) };
+}
+
 function kindStyle(kind: string) {
   return KIND_STYLE[kind as ToastKind] ?? KIND_STYLE.info;
 }
@@ -38,6 +51,7 @@ export function AppToast() {
   const nonce = useToastStore((s) => s.nonce);
   const clearToast = useToastStore((s) => s.clearToast);
   const { isDark } = useAppTheme();
+  const room = useOverlayRoom();
 
   const [opacity] = useState(() => new Animated.Value(0));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -78,7 +92,7 @@ export function AppToast() {
   const body = isDark ? BODY.dark : BODY.light;
 
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={[styles.layer, toastPlace(room)]}>
       <Animated.View style={[styles.wrap, { opacity }]}>
         <Pressable
           testID="app-toast"
@@ -103,7 +117,6 @@ export function AppToast() {
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
-    top: 74,
     left: 16,
     right: 16,
     zIndex: 9999,

@@ -5,6 +5,8 @@ import { useT } from '@/i18n';
 
 import { F } from './fonts';
 import type { MaterialIconName } from './icons';
+import { space } from './layout';
+import { useOverlayRoom } from './overlayRoom';
 import { useAppTheme } from './theme';
 
 // The pill keeps colours of its own, apart from the app palettes.
@@ -28,6 +30,15 @@ const COLORS = {
     border: 'rgba(200,196,214,0.24)',
   },
 };
+
+/** How far above the bottom of the role's frame the pill floats, over the bottom navigation's top. */
+const PILL_BOTTOM = 88;
+
+/**
+ * The end room a scroll without a pinned action bar keeps below its last block, so that the
+ * block can be scrolled out from under the pill.
+ */
+export const SYNC_PILL_ROOM = PILL_BOTTOM + 40;
 
 export type SyncPillState = 'offline' | 'syncing' | 'pending' | 'hidden';
 
@@ -62,6 +73,7 @@ const ICONS: Record<Exclude<SyncPillState, 'hidden'>, MaterialIconName> = {
 export function SyncStatusBar({ pending, offline = false, syncing = false }: SyncStatusBarProps) {
   const t = useT();
   const { isDark } = useAppTheme();
+  const { foot } = useOverlayRoom();
   const count = pendingCount(pending);
   const state = syncPillState(count, offline, syncing);
   if (state === 'hidden') return null;
@@ -83,7 +95,10 @@ export function SyncStatusBar({ pending, offline = false, syncing = false }: Syn
         : t('sync.sbPending', { count });
 
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View
+      pointerEvents="none"
+      style={[styles.layer, { bottom: foot === null ? PILL_BOTTOM : foot + space.sm }]}
+    >
       <View
         testID="sync-status-pill"
         style={[styles.pill, { backgroundColor: fill, borderColor: colors.border }]}
@@ -102,7 +117,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 88,
     alignItems: 'center',
   },
   pill: {

@@ -5,12 +5,12 @@ import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { CardDialog } from '@/ui/kit';
+import { space } from '@/ui/layout';
 import { getRoutePalette } from '@/ui/routePalette';
 import { useAppTheme } from '@/ui/theme';
 
+import { NOTIFICATIONS_BACKDROP } from './deliveryLook';
 import type { NotificationRow } from './notificationRows';
-
-const BACKDROP = 'rgba(0,0,0,0.45)';
 
 export interface DeliveryNotificationsViewProps {
   open: boolean;
@@ -29,7 +29,7 @@ export function DeliveryNotificationsView({ open, items, loading, onClose }: Del
       onClose={onClose}
       closeLabel={t('devices.close')}
       backdropTestID="delivery-notifications"
-      backdropColour={BACKDROP}
+      backdropColour={NOTIFICATIONS_BACKDROP}
       inset={20}
       statusBarTranslucent
       cardStyle={[styles.card, { backgroundColor: palette.surfaceContainerLowest }]}
@@ -95,13 +95,19 @@ export function DeliveryNotificationsView({ open, items, loading, onClose }: Del
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, overflow: 'hidden', padding: 0 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, borderBottomWidth: 1 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    padding: space.lg,
+    borderBottomWidth: 1,
+  },
   title: { flex: 1 },
   list: { maxHeight: 380 },
-  empty: { alignItems: 'center', gap: 8, padding: 28 },
-  row: { paddingHorizontal: 16, paddingVertical: 12 },
-  rowHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  empty: { alignItems: 'center', gap: space.sm, padding: space.xxl },
+  row: { paddingHorizontal: space.lg, paddingVertical: space.md },
+  rowHead: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   dot: { width: 9, height: 9, borderRadius: 5 },
   rowTitle: { flex: 1 },
-  message: { marginTop: 4, marginLeft: 19 },
+  message: { marginTop: space.xs, marginLeft: space.xl },
 });

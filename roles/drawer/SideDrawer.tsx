@@ -6,6 +6,7 @@ import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic } from '@/i18n/translate';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
+import { space } from '@/ui/layout';
 
 import type { DrawerTarget } from '../drawerController';
 import { buildDrawerSections, type DrawerOptions } from './drawerItems';
@@ -164,8 +165,14 @@ function DrawerItemRow({
 const styles = StyleSheet.create({
   fill: { flex: 1, flexDirection: 'row' },
   dim: { backgroundColor: DRAWER_LOOK.dim },
-  panel: { height: '100%', backgroundColor: DRAWER_LOOK.panel, paddingTop: 36 },
-  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
+  panel: { height: '100%', backgroundColor: DRAWER_LOOK.panel, paddingTop: space.xxxl },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingBottom: space.lg,
+    gap: space.smPlus,
+  },
   markTile: {
     width: 34,
     height: 34,
@@ -176,18 +183,18 @@ const styles = StyleSheet.create({
   },
   mark: { width: 24, height: 24 },
   brand: { flex: 1 },
-  list: { paddingHorizontal: 12, paddingBottom: 24 },
-  section: { marginTop: 12 },
-  caps: { marginLeft: 12, marginBottom: 6 },
-  itemOuter: { marginVertical: 2 },
+  list: { paddingHorizontal: space.md, paddingBottom: space.xxl },
+  section: { marginTop: space.md },
+  caps: { marginLeft: space.md, marginBottom: space.sm },
+  itemOuter: { marginVertical: space.xxs },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: space.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.smPlus,
     borderRadius: 8,
   },
   itemLabel: { flex: 1 },
-  divider: { height: 1, backgroundColor: DRAWER_LOOK.divider, marginVertical: 12 },
+  divider: { height: 1, backgroundColor: DRAWER_LOOK.divider, marginVertical: space.md },
 });

@@ -1,9 +1,9 @@
 import { agentHomeInputs } from '@/roles/agentHomeInputs';
+import { MyOrdersList, ShopOrderForm } from '@/roles/ShopOrderBindings';
 import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
 import { useAgentSales } from '@/screens/delivery/useAgentSales';
 import { AgentHomeScreen } from '@/screens/home/AgentHomeScreen';
 import { PRESELL_HOME_WORDS } from '@/screens/home/homeTabs';
-import { MyOrdersList, ShopOrderForm } from '@/screens/shopOrders/ShopOrderBindings';
 import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
 

@@ -6,13 +6,12 @@ import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic } from '@/i18n/translate';
 import { useBottomBarHeight } from '@/ui/bottomRoom';
 import { FitText } from '@/ui/FitText';
+import { space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme, type Theme } from '@/ui/theme';
 
+import { SHELL_LOOK } from './shellLook';
 import { barGlyphOf, type NavItem } from './shellTables';
-
-const BAR_ACTIVE = '#7367F0';
-const BAR_INACTIVE: Record<Theme, string> = { light: '#A1ACB8', dark: '#C8C4D6' };
 
 export interface BottomNavProps {
   activeTab?: string;
@@ -38,7 +37,7 @@ export function BottomNav({ activeTab, items, theme, onTabPress }: BottomNavProp
       <View style={[styles.card, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
         {items.map((item) => {
           const lit = item.tab === activeTab;
-          const colour = lit ? BAR_ACTIVE : BAR_INACTIVE[look];
+          const colour = lit ? SHELL_LOOK.barActive : SHELL_LOOK.barInactive[look];
           return (
             <Pressable
               key={item.tab}
@@ -71,7 +70,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     justifyContent: 'flex-end',
   },
   card: {
@@ -84,6 +83,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  item: { width: '20%', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  item: { width: '20%', alignItems: 'center', justifyContent: 'center', gap: space.xxs },
   label: { maxWidth: '100%', textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { useLanguage, useT } from '@/i18n/LanguageProvider';
 import { SUPPORTED_LANGS } from '@/i18n/languages';
 import { HtmlView } from '@/platform/HtmlView';
 import { AppText } from '@/ui/AppText';
+import { space } from '@/ui/layout';
 import { useAppTheme } from '@/ui/theme';
 
 import { handleHeaderMessage, handleProfileMenuMessage, type HeaderCallbacks } from './headerActions';
@@ -17,10 +18,8 @@ import {
   HEADER_PAGE_COLOURS,
   roleLineOf,
 } from './headerPages';
+import { SHELL_LOOK } from './shellLook';
 
-const BACKDROP = { light: 'rgba(0, 0, 0, 0.44)', dark: 'rgba(8, 12, 24, 0.58)' } as const;
-const PICKER_CARD = { light: '#FFFFFF', dark: '#283046' } as const;
-const PICKER_CURRENT = '#7367F0';
 const MENU_HEIGHT = 318;
 const LANGUAGE_KEYS = { kk: 'lang.kk', ru: 'lang.ru', en: 'lang.en' } as const;
 
@@ -131,7 +130,7 @@ function TopHeaderBase({
         <View style={styles.fill}>
           <Pressable
             testID="profile-menu-backdrop"
-            style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP[look] }]}
+            style={[StyleSheet.absoluteFill, { backgroundColor: SHELL_LOOK.backdrop[look] }]}
             onPress={() => setMenuOpen(false)}
           />
           <View style={[styles.menuFrame, { width: menuWidth }]}>
@@ -153,10 +152,13 @@ function TopHeaderBase({
       >
         <View style={styles.fill}>
           <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP[look] }]}
+            style={[StyleSheet.absoluteFill, { backgroundColor: SHELL_LOOK.backdrop[look] }]}
             onPress={() => setPickerOpen(false)}
           />
-          <View style={[styles.picker, { backgroundColor: PICKER_CARD[look] }]} testID="language-picker">
+          <View
+            style={[styles.picker, { backgroundColor: SHELL_LOOK.pickerCard[look] }]}
+            testID="language-picker"
+          >
             <AppText variant="overline" tone="onSurfaceVariant" style={styles.pickerTitle}>
               {t('lang.title').toUpperCase()}
             </AppText>
@@ -176,11 +178,11 @@ function TopHeaderBase({
                 >
                   <AppText
                     variant={current ? 'value' : 'message'}
-                    style={[styles.pickerLabel, current ? { color: PICKER_CURRENT } : null]}
+                    style={[styles.pickerLabel, current ? { color: SHELL_LOOK.pickerCurrent } : null]}
                   >
                     {t(LANGUAGE_KEYS[code])}
                   </AppText>
-                  {current ? <AppText style={{ color: PICKER_CURRENT }}>✓</AppText> : null}
+                  {current ? <AppText style={{ color: SHELL_LOOK.pickerCurrent }}>✓</AppText> : null}
                 </Pressable>
               );
             })}
@@ -220,17 +222,17 @@ const styles = StyleSheet.create({
     minWidth: 220,
     maxWidth: 320,
     borderRadius: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 6,
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.sm,
   },
-  pickerTitle: { paddingHorizontal: 12, paddingVertical: 6 },
+  pickerTitle: { paddingHorizontal: space.md, paddingVertical: space.sm },
   pickerRow: {
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    gap: 16,
+    paddingHorizontal: space.md,
+    gap: space.lg,
   },
   pickerLabel: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { FollowupVisitCard } from '@/screens/visits/followups';
+import { FollowupVisitCard } from '@/fieldwork/followups';
 
 import { ClientDetailView } from './ClientDetailView';
 import { useClientDetail, type ClientDetailInputs } from './useClientDetail';

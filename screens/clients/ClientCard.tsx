@@ -13,6 +13,7 @@ import {
 import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { Btn } from '@/ui/kit';
+import { space } from '@/ui/layout';
 import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import type { AppPalette } from '@/ui/palette';
 
@@ -102,13 +103,13 @@ export const ClientCard = memo(function ClientCard({
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 14, gap: 10 },
-  top: { flexDirection: 'row', gap: 10 },
-  titleBlock: { flex: 1, gap: 6, minWidth: 0 },
+  body: { flex: 1, padding: space.md, gap: space.smPlus },
+  top: { flexDirection: 'row', gap: space.smPlus },
+  titleBlock: { flex: 1, gap: space.sm, minWidth: 0 },
   avatarImage: { width: 38, height: 38 },
-  address: { flexDirection: 'row', gap: 4, alignItems: 'flex-start' },
+  address: { flexDirection: 'row', gap: space.xs, alignItems: 'flex-start' },
   addressText: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 8 },
+  buttons: { flexDirection: 'row', gap: space.sm },
   button: { flex: 1 },
   dim: { opacity: 0.55 },
 });
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
 const shapes = {
   card: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
   bar: { width: 4 },
-  pill: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  pill: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: space.sm, paddingVertical: space.xxs },
   avatar: {
     width: 38,
     height: 38,

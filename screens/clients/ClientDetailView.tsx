@@ -9,7 +9,7 @@ import { useBottomRoom } from '@/ui/bottomRoom';
 import { FigureBox, InfoRow, SectionCard, ValueRow } from '@/ui/DetailRows';
 import { useFontsReady } from '@/ui/fonts';
 import { AppLook, Btn } from '@/ui/kit';
-import { useLayout, contentWidth } from '@/ui/layout';
+import { useLayout, contentWidth, space } from '@/ui/layout';
 import { ScrollFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
@@ -275,17 +275,20 @@ export function ClientDetailView({ followups, ...model }: ClientDetailViewProps)
   );
 }
 
+// The height of the start button's bar that lies over the content.
+const START_BAR_HEIGHT = 92;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1, minWidth: 0 },
   // Under the last card, room for the start button that lies over the content.
-  scroll: { paddingTop: 14, paddingBottom: 92 },
-  column: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center', gap: 12 },
-  holdNote: { borderRadius: 8, padding: 10 },
-  orderRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  orderRight: { alignItems: 'flex-end', gap: 4 },
-  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  taskRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  scroll: { paddingTop: space.md, paddingBottom: START_BAR_HEIGHT },
+  column: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center', gap: space.md },
+  holdNote: { borderRadius: 8, padding: space.smPlus },
+  orderRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  orderRight: { alignItems: 'flex-end', gap: space.xs },
+  pill: { borderRadius: 6, paddingHorizontal: space.sm, paddingVertical: space.xxs },
+  taskRow: { flexDirection: 'row', gap: space.smPlus, alignItems: 'flex-start' },
   bottomBar: { position: 'absolute', left: 0, right: 0 },
   bottomButton: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },
 });

@@ -7,7 +7,7 @@ import type { MapPoint } from '@/screens/maps/mapTypes';
 import { DropdownMenu, DropdownTrigger } from '@/ui/DropdownMenu';
 import { useFontsReady } from '@/ui/fonts';
 import { AppLook } from '@/ui/kit';
-import { isListPad, useLayout, useListColumns, type ListPad, contentWidth } from '@/ui/layout';
+import { isListPad, useLayout, useListColumns, type ListPad, contentWidth, space } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
 import { Cell, LIST_BATCH, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
@@ -179,8 +179,20 @@ export function ClientsView(model: ClientsModel) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { width: '100%', alignSelf: 'center', gap: 10, paddingTop: 12, paddingBottom: 8 },
-  triggers: { flexDirection: 'row', gap: 10 },
+  header: {
+    width: '100%',
+    alignSelf: 'center',
+    gap: space.smPlus,
+    paddingTop: space.md,
+    paddingBottom: space.sm,
+  },
+  triggers: { flexDirection: 'row', gap: space.smPlus },
   list: { flex: 1 },
-  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },
+  listContent: {
+    gap: space.md,
+    paddingBottom: space.xxl,
+    width: '100%',
+    maxWidth: contentWidth.md,
+    alignSelf: 'center',
+  },
 });

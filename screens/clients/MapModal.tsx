@@ -10,6 +10,7 @@ import { WebMap } from '@/screens/maps/WebMap';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
+import { space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { getRoutePalette } from '@/ui/routePalette';
 import { useAppTheme } from '@/ui/theme';
@@ -105,8 +106,14 @@ export const MapModal = memo(function MapModal({ visible, title, subtitle, point
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { borderRadius: 16, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 14, borderBottomWidth: 1, gap: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: space.md,
+    borderBottomWidth: 1,
+    gap: space.sm,
+  },
   headerText: { flex: 1, minWidth: 0 },
   body: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.smPlus, padding: space.xl },
 });

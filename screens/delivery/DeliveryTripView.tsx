@@ -21,13 +21,14 @@ import { space, useLayout } from '@/ui/layout';
 import { ListFrame } from '@/ui/ListFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
+import { TRIP_LOOK } from './tripLook';
 import { roadDistanceText, tonnageText, tripMoney } from './tripRules';
 import type { DeliveryTripState } from './useDeliveryTrip';
 
-const ACCEPT_TINT = '#FF9F43';
+const ACCEPT_TINT = TRIP_LOOK.acceptTint;
 // The points draw lazily: 8 first, then batches of 8, about seven screens kept drawn.
 const TRIP_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
-const DONE_TINT = '#28C76F';
+const DONE_TINT = TRIP_LOOK.doneTint;
 const noop = () => undefined;
 
 function Stat({
@@ -409,7 +410,7 @@ export function DeliveryTripView(model: DeliveryTripState) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { gap: 14 },
+  header: { gap: space.md },
   list: { width: '100%', alignSelf: 'center', flexGrow: 1 },
   inset: { marginHorizontal: space.lg, marginBottom: space.md },
   flex: { flex: 1, minWidth: 0 },

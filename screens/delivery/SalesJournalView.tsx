@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { FilterButton, FilterOption, SummaryCard } from '@/ui/FilterMenu';
 import { useFontsReady } from '@/ui/fonts';
 import type { MaterialIconName } from '@/ui/icons';
-import { Grid, isListPad, ListCell, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { Grid, isListPad, ListCell, useLayout, useListColumns, type ListPad, space } from '@/ui/layout';
 import { PALETTE, type AppPalette } from '@/ui/palette';
 import { SearchBox } from '@/ui/SearchBox';
 import { useAppTheme } from '@/ui/theme';
@@ -474,32 +474,44 @@ export function SalesJournalView(model: SalesJournalState) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1, minWidth: 0 },
-  content: { gap: 12, paddingTop: 12, paddingBottom: 24, width: '100%', alignSelf: 'center' },
-  header: { gap: 10 },
-  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  content: {
+    gap: space.md,
+    paddingTop: space.md,
+    paddingBottom: space.xxl,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  header: { gap: space.smPlus },
+  card: { borderWidth: 1, borderRadius: 14, padding: space.md, gap: space.sm },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
-  bottom: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, paddingTop: 8, gap: 8 },
-  lineRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  end: { alignItems: 'flex-end', gap: 4 },
-  filters: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    paddingTop: space.sm,
+    gap: space.sm,
+  },
+  lineRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  end: { alignItems: 'flex-end', gap: space.xs },
+  filters: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   refresh: {
     width: 40,
     height: 40,
@@ -508,15 +520,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dropdown: { borderWidth: 1, borderRadius: 12, paddingVertical: 6 },
-  dropdownTitle: { paddingHorizontal: 14, paddingVertical: 4 },
+  dropdown: { borderWidth: 1, borderRadius: 12, paddingVertical: space.sm },
+  dropdownTitle: { paddingHorizontal: space.md, paddingVertical: space.xs },
   handover: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     borderRadius: 12,
     minHeight: 44,
   },
-  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 14, borderWidth: 1 },
+  empty: { alignItems: 'center', gap: space.sm, padding: space.xxl, borderRadius: 14, borderWidth: 1 },
 });

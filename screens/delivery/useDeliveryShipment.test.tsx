@@ -8,10 +8,10 @@ import {
 } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 import { resetNetwork, setNetworkOffline } from '@/platform/network.node';
-import { queuedPayloads } from '@/screens/vansale/testing/vanTestBed';
 import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
 import { queryWrapper } from '@/testing/queryWrapper';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
+import { queuedPayloads } from '@/testing/vanTestBed';
 import { useToastStore } from '@/ui/toastStore';
 
 import { useDeliveryShipment } from './useDeliveryShipment';

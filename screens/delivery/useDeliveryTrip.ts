@@ -12,13 +12,12 @@ import {
   type DeliveryTripPoint,
 } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
-import { nearestNeighborOrder, type LatLng } from '@/fieldwork/geo';
+import { nearestIndex, nearestNeighborOrder, type LatLng } from '@/fieldwork/geo';
 import { getLocationForVisit } from '@/fieldwork/visitLocation';
 import { useT } from '@/i18n';
 import { DEFAULT_MAP_SETTINGS, getActiveApiKey, loadMapSettings } from '@/screens/maps/mapSettings';
 import type { MapPoint } from '@/screens/maps/mapTypes';
 import { fetchDurationMatrix, fetchRouteSummary, nearestNeighborByMatrix } from '@/screens/maps/roadService';
-import { nearestIndex } from '@/screens/visits/routeMapPoints';
 import { errorMessage } from '@/shared/errorMessage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { showToast } from '@/ui/toastStore';

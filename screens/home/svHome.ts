@@ -1,8 +1,8 @@
 // The supervisor's home: the team's month plan, today's visits and orders, the
 // agents that most need attention and the two outlet-audit tiles.
+import type { SvAgentRow } from '@/fieldwork/supervisor/svApi';
+import { isStarted, money, shortStamp } from '@/fieldwork/supervisor/svFormats';
 import type { TextKey } from '@/i18n';
-import type { SvAgentRow } from '@/screens/supervisor/svApi';
-import { isStarted, money, shortStamp } from '@/screens/supervisor/svFormats';
 import { formatLocalClock } from '@/shared/formats';
 import { asRecord, isPresent, isRecord, numberOr0, numberOrNaN, type UnknownRecord } from '@/shared/readers';
 

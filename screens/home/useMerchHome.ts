@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { merchApi } from '@/screens/merch/merchApi';
+import { merchApi } from '@/fieldwork/merch/merchApi';
 import { usePageActions } from '@/ui/htmlPage/usePageActions';
 
 import { buildHomePage } from './homePage';

@@ -1,16 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { merchApi } from '@/screens/merch/merchApi';
-import { svApi, useSvAgentTarget } from '@/screens/supervisor/svApi';
+import { merchApi } from '@/fieldwork/merch/merchApi';
+import { svApi, useSvAgentTarget } from '@/fieldwork/supervisor/svApi';
 import { queryWrapper } from '@/testing/queryWrapper';
 
 import { useMerchHome, type MerchHomeInputs } from './useMerchHome';
 import { useSvHome, type SvHomeInputs } from './useSvHome';
 
-jest.mock('@/screens/merch/merchApi', () => ({ merchApi: { home: jest.fn() } }));
-jest.mock('@/screens/supervisor/svApi', () => {
-  const actual = jest.requireActual<typeof import('@/screens/supervisor/svApi')>(
-    '@/screens/supervisor/svApi',
+jest.mock('@/fieldwork/merch/merchApi', () => ({ merchApi: { home: jest.fn() } }));
+jest.mock('@/fieldwork/supervisor/svApi', () => {
+  const actual = jest.requireActual<typeof import('@/fieldwork/supervisor/svApi')>(
+    '@/fieldwork/supervisor/svApi',
   );
   return { ...actual, svApi: { team: jest.fn() } };
 });

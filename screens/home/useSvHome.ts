@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
-import { plusDaysIso } from '@/screens/supervisor/auditDates';
-import { svApi, SV_TEAM_PATH, useSvAgentTarget } from '@/screens/supervisor/svApi';
+import { plusDaysIso } from '@/fieldwork/supervisor/auditDates';
+import { svApi, SV_TEAM_PATH, useSvAgentTarget } from '@/fieldwork/supervisor/svApi';
 import { usePageActions } from '@/ui/htmlPage/usePageActions';
 
 import { buildHomePage } from './homePage';

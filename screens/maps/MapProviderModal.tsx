@@ -5,6 +5,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { DialogButton } from '@/ui/DialogButton';
 import { CardDialog, Field, RadioOption, usePalette } from '@/ui/kit';
+import { space } from '@/ui/layout';
 
 import { MAP_PROVIDERS } from './mapSettings';
 import { useMapProviderModal, type MapProviderModalInputs } from './useMapProviderModal';
@@ -80,13 +81,13 @@ export function MapProviderModal(props: MapProviderModalInputs) {
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: 420, borderRadius: 16, padding: 22 },
-  head: { alignItems: 'center', gap: 14, marginBottom: 16 },
+  card: { maxWidth: 420, borderRadius: 16, padding: space.xl },
+  head: { alignItems: 'center', gap: space.md, marginBottom: space.lg },
   badge: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   list: { maxHeight: 320 },
-  listBody: { gap: 8 },
+  listBody: { gap: space.sm },
   rowLabel: { flex: 1 },
-  keyBox: { marginTop: 12 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  keyBox: { marginTop: space.md },
+  buttons: { flexDirection: 'row', gap: space.smPlus, marginTop: space.lg },
   button: { flex: 1 },
 });

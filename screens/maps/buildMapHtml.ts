@@ -1,8 +1,8 @@
 import { scriptJson } from '@/ui/htmlPage/pageDocument';
 
+import { KIND_COLOURS } from './mapLook';
 import {
   DEFAULT_VIEW,
-  KIND_COLOURS,
   LEAFLET_CSS_INTEGRITY,
   LEAFLET_CSS_URL,
   LEAFLET_JS_INTEGRITY,

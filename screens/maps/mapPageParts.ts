@@ -6,15 +6,6 @@ export const LEAFLET_CSS_INTEGRITY = 'sha256-p4NxAoJBhIIN+hmNHrzRCf9tD/miZyoHS5o
 export const LEAFLET_JS_URL = 'https://unpkg.com/leaflet@1.9.4/dist/leaflet.js';
 export const LEAFLET_JS_INTEGRITY = 'sha256-20nQCchB9co0qIjJZRGuk2/Z9VM+kNiyxNV1lvTlZBo=';
 
-export const PRIMARY = '#7367F0';
-
-/** Badge colours of the visit states on the OpenStreetMap page. */
-export const KIND_COLOURS: Readonly<Record<string, string>> = {
-  done: '#28C76F',
-  current: PRIMARY,
-  planned: '#808390',
-};
-
 export const DEFAULT_VIEW = { lat: 44.8488, lng: 65.4823, zoom: 12 } as const;
 export const POINT_ZOOM = 14;
 /** Milliseconds a page waits for the road before it draws the straight line. */

@@ -2,6 +2,8 @@ import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { merchApi } from '@/fieldwork/merch/merchApi';
+import type { MerchPromoItemsPage } from '@/fieldwork/merch/merchTypes';
 import { setClockNow } from '@/platform/clock.node';
 import { pickCalls, queuePickResult, resetImagePicker } from '@/platform/imagePicker.node';
 import { listPendingMerchChecks } from '@/sync/outboxes/merchOutbox';
@@ -9,9 +11,7 @@ import { pickedImage, signedInDeviceForEachTest } from '@/testing/outboxTestBed'
 import { renderScreen } from '@/testing/renderScreen';
 import { useToastStore } from '@/ui/toastStore';
 
-import { merchApi } from './merchApi';
 import { MerchPromoView } from './MerchPromoView';
-import type { MerchPromoItemsPage } from './merchTypes';
 import { PhotoThumb } from './PhotoThumb';
 import { useMerchPromo } from './useMerchPromo';
 import { useMerchTarget } from './useMerchTarget';

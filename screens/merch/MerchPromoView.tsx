@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import type { MerchPromo, MerchPromoItem, MerchPromoShop } from '@/fieldwork/merch/merchTypes';
 import { useT } from '@/i18n';
 import { AppText, type TextTone } from '@/ui/AppText';
 import {
@@ -28,7 +29,6 @@ import {
   MerchSyncPill,
   merchStyles,
 } from './merchBlocks';
-import type { MerchPromo, MerchPromoItem, MerchPromoShop } from './merchTypes';
 import { PhotoThumb } from './PhotoThumb';
 import {
   CHECK_STATE_LOOKS,

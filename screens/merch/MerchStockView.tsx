@@ -2,6 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import {
+  daysLeft,
+  expiryState,
+  fmtDate,
+  fmtDateTime,
+  fmtNum,
+  fmtTime,
+  isoToMasked,
+  WARN_DAYS,
+} from '@/fieldwork/merch/merchDates';
+import type { MerchShop } from '@/fieldwork/merch/merchTypes';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import {
@@ -29,17 +40,6 @@ import {
   MerchSyncPill,
   merchStyles,
 } from './merchBlocks';
-import {
-  daysLeft,
-  expiryState,
-  fmtDate,
-  fmtDateTime,
-  fmtNum,
-  fmtTime,
-  isoToMasked,
-  WARN_DAYS,
-} from './merchDates';
-import type { MerchShop } from './merchTypes';
 import { suggestionLine } from './stockRules';
 import type { MerchStockState } from './useMerchStock';
 

@@ -2,11 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { merchPhotoSource, type MerchImageSource } from '@/fieldwork/merch/merchApi';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { usePalette } from '@/ui/kit';
 import { radius } from '@/ui/layout';
-
-import { merchPhotoSource, type MerchImageSource } from './merchApi';
 
 const SIZE = 64;
 

@@ -1,4 +1,5 @@
-import type { MerchPromo, MerchPromoItem, MerchPromoShop } from './merchTypes';
+import type { MerchPromo, MerchPromoItem, MerchPromoShop } from '@/fieldwork/merch/merchTypes';
+
 import {
   checkToSave,
   chosenPromo,

@@ -1,13 +1,8 @@
 // The pure rules of the promotion check: the four statuses and their looks,
 // how stored results complete the marks, the counters, the save checks in
 // their order, the extra display mark and the outlet rows' check state.
-import type { TextKey } from '@/i18n';
-import { isPresent, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
-import type { MaterialIconName } from '@/ui/icons';
-import type { PillTone } from '@/ui/kit';
-
-import { DMP_DISCOUNT, discountNum, fmtDate, fmtNum } from './merchDates';
-import { PROMO_PAGE_SIZE } from './merchOffline';
+import { DMP_DISCOUNT, discountNum, fmtDate, fmtNum } from '@/fieldwork/merch/merchDates';
+import { PROMO_PAGE_SIZE } from '@/fieldwork/merch/merchOffline';
 import type {
   MerchCheckResult,
   MerchCheckStatus,
@@ -16,7 +11,12 @@ import type {
   MerchPromoItem,
   MerchPromoShop,
   MerchShopTarget,
-} from './merchTypes';
+} from '@/fieldwork/merch/merchTypes';
+import type { TextKey } from '@/i18n';
+import { isPresent, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
+import type { MaterialIconName } from '@/ui/icons';
+import type { PillTone } from '@/ui/kit';
+
 import type { RuleText } from './stockRules';
 
 export const PROMO_SEARCH_DELAY_MS = 350;

@@ -1,7 +1,6 @@
+import type { MerchShopTarget } from '@/fieldwork/merch/merchTypes';
 import { getRouteAddress, getRouteName } from '@/fieldwork/routeDisplayRules';
 import { getShopId, type RouteItem } from '@/fieldwork/routeIdentity';
-
-import type { MerchShopTarget } from './merchTypes';
 
 /** The outlet a route card hands to a merchandising screen; none without a usable shop id. */
 export function routeTarget(item: RouteItem): MerchShopTarget | null {

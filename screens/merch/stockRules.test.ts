@@ -1,6 +1,6 @@
+import type { MerchProduct, MerchVisitItem, StockBatch } from '@/fieldwork/merch/merchTypes';
 import { setClockNow } from '@/platform/clock.node';
 
-import type { MerchProduct, MerchVisitItem, StockBatch } from './merchTypes';
 import {
   batchNote,
   batchSummary,

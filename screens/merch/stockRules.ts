@@ -1,8 +1,5 @@
 // The pure rules of the stock count: the entry check, what the product panel
 // counts, the date chips and the expiry of the typed date.
-import type { TextKey } from '@/i18n';
-import { isFilled, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
-
 import {
   addDays,
   daysLeft,
@@ -10,8 +7,10 @@ import {
   parseMaskedDate,
   type ExpiryState,
   type MaskedDateError,
-} from './merchDates';
-import type { MerchBatchInput, MerchProduct, MerchVisitItem, StockBatch } from './merchTypes';
+} from '@/fieldwork/merch/merchDates';
+import type { MerchBatchInput, MerchProduct, MerchVisitItem, StockBatch } from '@/fieldwork/merch/merchTypes';
+import type { TextKey } from '@/i18n';
+import { isFilled, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 
 export const DATE_CHIPS_MAX = 6;
 export const SEARCH_DELAY_MS = 300;

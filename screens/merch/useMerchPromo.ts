@@ -1,6 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
+import { merchApi, uploadMerchPhoto } from '@/fieldwork/merch/merchApi';
+import { todayIso } from '@/fieldwork/merch/merchDates';
+import { merchErrText } from '@/fieldwork/merch/merchErrors';
+import { merchOfflineReady } from '@/fieldwork/merch/merchOffline';
+import type {
+  MerchCheckStatus,
+  MerchCheckSummary,
+  MerchPromo,
+  MerchPromoItem,
+  MerchShopTarget,
+} from '@/fieldwork/merch/merchTypes';
 import { useT } from '@/i18n';
 import { imagePicker } from '@/platform/imagePicker';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
@@ -8,17 +19,6 @@ import { numberOr0 } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import { merchApi, uploadMerchPhoto } from './merchApi';
-import { todayIso } from './merchDates';
-import { merchErrText } from './merchErrors';
-import { merchOfflineReady } from './merchOffline';
-import type {
-  MerchCheckStatus,
-  MerchCheckSummary,
-  MerchPromo,
-  MerchPromoItem,
-  MerchShopTarget,
-} from './merchTypes';
 import {
   checkToSave,
   chosenPromo,

@@ -1,6 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { merchApi } from '@/fieldwork/merch/merchApi';
+import { applyDateMask, isoToMasked } from '@/fieldwork/merch/merchDates';
+import { merchErrText } from '@/fieldwork/merch/merchErrors';
+import { merchOfflineReady } from '@/fieldwork/merch/merchOffline';
+import type {
+  MerchProduct,
+  MerchShop,
+  MerchVisit,
+  MerchVisitItem,
+  StockBatch,
+} from '@/fieldwork/merch/merchTypes';
 import { useT, type TextKey } from '@/i18n';
 import { kv } from '@/platform/kv';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
@@ -8,11 +19,6 @@ import { MERCH_CONTINUOUS_SCAN_KEY } from '@/shared/storageKeys';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import { merchApi } from './merchApi';
-import { applyDateMask, isoToMasked } from './merchDates';
-import { merchErrText } from './merchErrors';
-import { merchOfflineReady } from './merchOffline';
-import type { MerchProduct, MerchShop, MerchVisit, MerchVisitItem, StockBatch } from './merchTypes';
 import {
   batchNote,
   batchSummary,

@@ -1,8 +1,7 @@
 import { create } from 'zustand';
 
 import { registerResettable } from '@/core/resettable';
-
-import type { MerchShopTarget } from './merchTypes';
+import type { MerchShopTarget } from '@/fieldwork/merch/merchTypes';
 
 interface MerchTargetState {
   stockShop: MerchShopTarget | null;

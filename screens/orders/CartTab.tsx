@@ -9,11 +9,14 @@ import { AppText } from '@/ui/AppText';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
 import { Btn } from '@/ui/kit';
+import { space } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
 import { LIST_BATCH } from '@/ui/ListFrame';
+import { useOverlayFoot } from '@/ui/overlayRoom';
 import type { AppPalette } from '@/ui/palette';
 import { QtyStepper } from '@/ui/QtyStepper';
 import { SearchBox } from '@/ui/SearchBox';
+import { SYNC_PILL_ROOM } from '@/ui/SyncStatusBar';
 
 import { cardStateOf, type CardInputs } from './orderRules';
 import type { OrderScreenModel } from './useOrderScreen';
@@ -99,6 +102,7 @@ export function CartTab({
   t: TranslateFn;
 }) {
   const { inputs } = model;
+  const onFootLayout = useOverlayFoot();
   const cardInputs: CardInputs = {
     quantities: inputs.quantities ?? {},
     ignoreStock: inputs.ignoreStock ?? false,
@@ -167,6 +171,7 @@ export function CartTab({
         }
       />
       <View
+        onLayout={onFootLayout}
         style={[styles.bottom, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
       >
         <View style={styles.flex}>
@@ -191,21 +196,26 @@ export function CartTab({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1, minWidth: 0 },
-  searchBlock: { gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  listContent: { gap: 10, paddingHorizontal: 16, paddingBottom: 110 },
+  searchBlock: {
+    gap: space.smPlus,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.sm,
+  },
+  listContent: { gap: space.smPlus, paddingHorizontal: space.lg, paddingBottom: SYNC_PILL_ROOM },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 12,
     overflow: 'hidden',
-    paddingRight: 10,
-    gap: 10,
+    paddingRight: space.smPlus,
+    gap: space.smPlus,
   },
   blocked: { opacity: 0.62 },
   accent: { width: 4, alignSelf: 'stretch' },
-  cardBody: { flex: 1, paddingVertical: 10, gap: 2, minWidth: 0 },
-  stockRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  cardBody: { flex: 1, paddingVertical: space.smPlus, gap: space.xxs, minWidth: 0 },
+  stockRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   bottom: {
     position: 'absolute',
     left: 0,
@@ -213,8 +223,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: space.md,
+    padding: space.md,
     borderTopWidth: 1,
   },
 });

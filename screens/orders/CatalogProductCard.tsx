@@ -5,15 +5,15 @@ import { formatExpiryDate, getShelfLifeBadge } from '@/fieldwork/productLookups'
 import type { TranslateFn } from '@/i18n/translate';
 import { formatMoney } from '@/shared/money';
 import { AppText, type TextTone } from '@/ui/AppText';
+import { space } from '@/ui/layout';
 import { stylesForLook } from '@/ui/lookStyles';
 import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import type { AppPalette } from '@/ui/palette';
+import { SHELF_CARD_GROUND } from '@/ui/shelfLook';
 
 import { formatStock, shelfLifeFieldsOf, shelfLifeOf, type CatalogRow } from './catalogRules';
 
 /** Light card grounds of the shelf-life kinds; the dark theme keeps the surface colour. */
-const LIGHT_GROUND = { expired: '#FDF4F4', soon: '#F7F5FE', ok: '#F4FBF6' } as const;
-
 export interface CatalogProductCardProps {
   row: CatalogRow;
   palette: AppPalette;
@@ -118,19 +118,19 @@ export const CatalogProductCard = memo(function CatalogProductCard({
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 12, gap: 6 },
+  body: { flex: 1, padding: space.md, gap: space.sm },
   flex: { flex: 1, minWidth: 0 },
-  top: { flexDirection: 'row', gap: 10 },
+  top: { flexDirection: 'row', gap: space.smPlus },
   figures: { alignItems: 'flex-end' },
-  category: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  barcode: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  expiry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  category: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  barcode: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  expiry: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });
 
 type ShelfKind = 'expired' | 'soon' | 'ok' | 'none';
 
 const CARD = { flexDirection: 'row', borderWidth: 1, borderRadius: 14, overflow: 'hidden' } as const;
-const BADGE = { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 } as const;
+const BADGE = { borderRadius: 6, paddingHorizontal: space.sm, paddingVertical: space.xxs } as const;
 
 // The coloured parts of the card, one set per palette and shelf-life kind.
 function makeCardLook(palette: AppPalette) {
@@ -156,9 +156,9 @@ function makeCardLook(palette: AppPalette) {
   return {
     cardPlain: StyleSheet.create({ card: card(palette.surface) }).card,
     card: StyleSheet.create({
-      expired: card(LIGHT_GROUND.expired),
-      soon: card(LIGHT_GROUND.soon),
-      ok: card(LIGHT_GROUND.ok),
+      expired: card(SHELF_CARD_GROUND.expired),
+      soon: card(SHELF_CARD_GROUND.soon),
+      ok: card(SHELF_CARD_GROUND.ok),
     }),
     bar: kinds((kind) => ({ width: 4, backgroundColor: accent[kind] })),
     badge: kinds((kind) => ({ ...BADGE, backgroundColor: fill[kind] })),

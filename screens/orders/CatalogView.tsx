@@ -5,7 +5,7 @@ import { BarcodeModal } from '@/devices/barcode/BarcodeModal';
 import { useT } from '@/i18n/LanguageProvider';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { useFontsReady } from '@/ui/fonts';
-import { isListPad, useLayout, useListColumns, type ListPad, contentWidth } from '@/ui/layout';
+import { contentWidth, isListPad, type ListPad, space, useLayout, useListColumns } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
 import { Cell, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
@@ -118,10 +118,16 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: contentWidth.lg,
     alignSelf: 'center',
-    gap: 10,
-    paddingTop: 12,
-    paddingBottom: 8,
+    gap: space.smPlus,
+    paddingTop: space.md,
+    paddingBottom: space.sm,
   },
   list: { flex: 1 },
-  listContent: { gap: 12, paddingBottom: 24, width: '100%', maxWidth: contentWidth.lg, alignSelf: 'center' },
+  listContent: {
+    gap: space.md,
+    paddingBottom: space.xxl,
+    width: '100%',
+    maxWidth: contentWidth.lg,
+    alignSelf: 'center',
+  },
 });

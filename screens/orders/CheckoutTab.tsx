@@ -8,7 +8,9 @@ import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { CartEmpty, CartLineCard, DeliveryDayGrid, PaymentChips, TotalRow } from '@/ui/CartBlocks';
 import { Btn, NoteField } from '@/ui/kit';
+import { space } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
+import { SYNC_PILL_ROOM } from '@/ui/SyncStatusBar';
 
 import type { OrderScreenModel } from './useOrderScreen';
 
@@ -252,22 +254,33 @@ export function CheckoutTab({
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: 16, gap: 12, paddingBottom: 40 },
+  scroll: { padding: space.lg, gap: space.md, paddingBottom: SYNC_PILL_ROOM },
   flex: { flex: 1, minWidth: 0 },
-  block: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
+  block: { borderWidth: 1, borderRadius: 14, padding: space.md, gap: space.smPlus },
   select: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 12,
     minHeight: 46,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
   typeList: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  typeOption: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, minHeight: 44 },
-  calendar: { gap: 8 },
+  typeOption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    paddingHorizontal: space.md,
+    minHeight: 44,
+  },
+  calendar: { gap: space.sm },
   note: { borderRadius: 12, minHeight: 80 },
   divider: { height: 1 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  notice: { flexDirection: 'row', gap: 10, borderRadius: 10, padding: 12 },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.smPlus,
+  },
+  notice: { flexDirection: 'row', gap: space.smPlus, borderRadius: 10, padding: space.md },
 });

@@ -7,6 +7,7 @@ import type { TranslateFn } from '@/i18n/translate';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import type { MaterialIconName } from '@/ui/icons';
+import { space } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
 
 import {
@@ -166,27 +167,33 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
+  card: { borderWidth: 1, borderRadius: 14, padding: space.md, gap: space.smPlus },
   deleted: { opacity: 0.55 },
   flex: { flex: 1, minWidth: 0 },
-  top: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  top: { flexDirection: 'row', gap: space.smPlus, alignItems: 'flex-start' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
-  clientRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  clientRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 10, borderTopWidth: 1, paddingTop: 10 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    borderTopWidth: 1,
+    paddingTop: space.smPlus,
+  },
 });

@@ -5,7 +5,7 @@ import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { FilterButton, FilterOption as Option, SummaryCard } from '@/ui/FilterMenu';
 import { useFontsReady } from '@/ui/fonts';
-import { Grid, isListPad, useLayout, useListColumns, type ListPad } from '@/ui/layout';
+import { Grid, isListPad, type ListPad, space, useLayout, useListColumns } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
 import { Cell, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
@@ -190,10 +190,17 @@ export function OrderHistoryView(model: OrderHistoryModel) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1, minWidth: 0 },
-  content: { gap: 12, paddingTop: 12, paddingBottom: 24, width: '100%', maxWidth: 900, alignSelf: 'center' },
-  header: { gap: 10 },
-  filters: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reset: { paddingHorizontal: 10, minHeight: 40, justifyContent: 'center' },
-  dropdown: { borderWidth: 1, borderRadius: 12, paddingVertical: 6 },
-  dropdownTitle: { paddingHorizontal: 14, paddingVertical: 4 },
+  content: {
+    gap: space.md,
+    paddingTop: space.md,
+    paddingBottom: space.xxl,
+    width: '100%',
+    maxWidth: 900,
+    alignSelf: 'center',
+  },
+  header: { gap: space.smPlus },
+  filters: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  reset: { paddingHorizontal: space.smPlus, minHeight: 40, justifyContent: 'center' },
+  dropdown: { borderWidth: 1, borderRadius: 12, paddingVertical: space.sm },
+  dropdownTitle: { paddingHorizontal: space.md, paddingVertical: space.xs },
 });

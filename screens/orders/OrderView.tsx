@@ -7,7 +7,8 @@ import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { IconButton } from '@/ui/IconButton';
 import { AppLook } from '@/ui/kit';
-import { contentWidth } from '@/ui/layout';
+import { contentWidth, space } from '@/ui/layout';
+import { useOverlayHead } from '@/ui/overlayRoom';
 import { PALETTE } from '@/ui/palette';
 import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
@@ -22,46 +23,52 @@ export function OrderView(model: OrderScreenModel) {
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
   const fontsReady = useFontsReady();
+  const onHeadLayout = useOverlayHead();
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
   return (
     <AppLook>
       <View style={[styles.page, { backgroundColor: palette.background }]} testID="order-screen">
         <View style={styles.column}>
-          <View
-            style={[styles.header, { borderColor: palette.outlineVariant, backgroundColor: palette.surface }]}
-          >
-            <IconButton
-              iconSet={MaterialIcons}
-              icon="arrow-back"
-              colour={palette.onSurface}
-              onPress={() => model.inputs.onBack?.()}
-              testID="order-back"
-            />
-            <AppText
-              variant="title"
-              tone="onSurfaceStrong"
-              numberOfLines={1}
-              style={styles.flex}
-              testID="order-title"
+          <View onLayout={onHeadLayout}>
+            <View
+              style={[
+                styles.header,
+                { borderColor: palette.outlineVariant, backgroundColor: palette.surface },
+              ]}
             >
-              {model.title}
-            </AppText>
+              <IconButton
+                iconSet={MaterialIcons}
+                icon="arrow-back"
+                colour={palette.onSurface}
+                onPress={() => model.inputs.onBack?.()}
+                testID="order-back"
+              />
+              <AppText
+                variant="title"
+                tone="onSurfaceStrong"
+                numberOfLines={1}
+                style={styles.flex}
+                testID="order-title"
+              >
+                {model.title}
+              </AppText>
+            </View>
+            <TabBar
+              compact
+              style={styles.tabs}
+              tabs={[
+                { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'order-tab-cart' },
+                {
+                  id: 'checkout',
+                  label: t('order.tabOrder'),
+                  icon: 'receipt-long',
+                  testID: 'order-tab-checkout',
+                },
+              ]}
+              current={model.tab}
+              onSelect={model.setTab}
+            />
           </View>
-          <TabBar
-            compact
-            style={styles.tabs}
-            tabs={[
-              { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'order-tab-cart' },
-              {
-                id: 'checkout',
-                label: t('order.tabOrder'),
-                icon: 'receipt-long',
-                testID: 'order-tab-checkout',
-              },
-            ]}
-            current={model.tab}
-            onSelect={model.setTab}
-          />
           {model.tab === 'cart' ? (
             <CartTab model={model} palette={palette} t={t} />
           ) : (
@@ -86,10 +93,10 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    gap: space.sm,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.smPlus,
     borderBottomWidth: 1,
   },
-  tabs: { paddingHorizontal: 16, paddingTop: 12 },
+  tabs: { paddingHorizontal: space.lg, paddingTop: space.md },
 });

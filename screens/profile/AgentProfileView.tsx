@@ -6,6 +6,7 @@ import { DevicesModal } from '@/devices/devicesModal/DevicesModal';
 import { MapProviderModal } from '@/screens/maps/MapProviderModal';
 import { AppText } from '@/ui/AppText';
 import { ButtonBase, type ButtonShape } from '@/ui/ButtonBase';
+import { space } from '@/ui/layout';
 import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Section, SectionHeader } from '@/ui/Section';
@@ -18,8 +19,8 @@ export type AgentProfileViewProps = ReturnType<typeof useProfile> & { payslips?:
 const SYNC_SHAPE: ButtonShape = {
   minHeight: 48,
   radius: 12,
-  paddingHorizontal: 16,
-  gap: 8,
+  paddingHorizontal: space.lg,
+  gap: space.sm,
   label: 'button',
   labelLines: 1,
   iconSize: 20,
@@ -164,8 +165,8 @@ export function AgentProfileView(props: AgentProfileViewProps) {
 
 const styles = StyleSheet.create({
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 14 },
-  profile: { alignItems: 'center', gap: 8, paddingVertical: 8 },
+  column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: space.md },
+  profile: { alignItems: 'center', gap: space.sm, paddingVertical: space.sm },
   avatar: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -177,16 +178,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     borderRadius: 999,
   },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md, borderRadius: 12 },
   grow: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
 });

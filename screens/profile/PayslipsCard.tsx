@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { space } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
 import { Section, SectionHeader } from '@/ui/Section';
 
@@ -109,12 +110,12 @@ export function PayslipsView({ shown, title, empty, hint, lines, T }: PayslipsVi
 }
 
 const styles = StyleSheet.create({
-  line: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
+  line: { borderWidth: 1, borderRadius: 12, paddingHorizontal: space.md },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.smPlus },
   headText: { flex: 1, minWidth: 0 },
-  breakdown: { gap: 6, paddingBottom: 12 },
-  group: { marginTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  breakdown: { gap: space.sm, paddingBottom: space.md },
+  group: { marginTop: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
   label: { flex: 1 },
-  net: { borderTopWidth: 1, paddingTop: 8, marginTop: 4 },
+  net: { borderTopWidth: 1, paddingTop: space.sm, marginTop: space.xs },
 });

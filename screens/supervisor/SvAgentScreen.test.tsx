@@ -1,5 +1,6 @@
 import { act, screen, waitFor, fireEvent } from '@testing-library/react-native';
 
+import { useSvAgentTarget, type SvAgentDetail } from '@/fieldwork/supervisor/svApi';
 import { translatorFor } from '@/i18n';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { openedLinks, resetLinking } from '@/platform/linking.node';
@@ -9,7 +10,6 @@ import { queryWrapper } from '@/testing/queryWrapper';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { SvAgentScreen } from './SvAgentScreen';
-import { useSvAgentTarget, type SvAgentDetail } from './svApi';
 
 const NBSP = '\u00A0';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { useSvAgentTarget, type SvTeamSummary } from '@/fieldwork/supervisor/svApi';
 import { translatorFor } from '@/i18n';
 import { mountedPages, postFromPage } from '@/platform/HtmlView.node';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
@@ -11,7 +12,6 @@ import { queryWrapper } from '@/testing/queryWrapper';
 import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
-import { useSvAgentTarget, type SvTeamSummary } from './svApi';
 import { SvTeamPage } from './SvTeamScreen';
 
 jest.mock('@/screens/maps/roadService', () => ({ fetchRoadLine: jest.fn(async () => null) }));

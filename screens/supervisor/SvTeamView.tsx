@@ -125,7 +125,7 @@ export function SvTeamView(props: SvTeamViewProps) {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: SV_GUTTER, paddingBottom: SV_GUTTER * 2 },
-  column: { width: '100%', alignSelf: 'center', gap: 14 },
+  column: { width: '100%', alignSelf: 'center', gap: space.md },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   tile: { flexBasis: '47%', flexGrow: 1, borderRadius: 6, padding: space.md, gap: space.xxs },
   switch: { marginTop: space.md },

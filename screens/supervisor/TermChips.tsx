@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { dmy, plusDaysIso } from '@/fieldwork/supervisor/auditDates';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { usePalette } from '@/ui/kit';
 import { space } from '@/ui/layout';
-
-import { dmy, plusDaysIso } from './auditDates';
 
 /** The term chips of an assignment: days and the due date, the chosen one highlighted. */
 export function TermChips({

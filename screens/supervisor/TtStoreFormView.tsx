@@ -642,7 +642,7 @@ function PlanDialog(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', alignSelf: 'center', gap: 14 },
+  column: { width: '100%', alignSelf: 'center', gap: space.md },
   // The must-stock card is split around its rows: its head, the rows, its foot.
   cardTop: {
     marginBottom: 0,
@@ -651,11 +651,16 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 0,
     paddingBottom: 0,
   },
-  rowFrame: { marginHorizontal: 16, paddingHorizontal: 16, borderLeftWidth: 1, borderRightWidth: 1 },
+  rowFrame: {
+    marginHorizontal: space.lg,
+    paddingHorizontal: space.lg,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+  },
   cardBottom: {
     height: 16,
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: space.lg,
+    marginBottom: space.md,
     borderWidth: 1,
     borderTopWidth: 0,
     borderBottomLeftRadius: 8,
@@ -681,7 +686,7 @@ const styles = StyleSheet.create({
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   tile: { width: 104, height: 104, borderRadius: 8, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
-  badge: { position: 'absolute', left: 6, bottom: 6, borderRadius: 4, paddingHorizontal: 6 },
-  remove: { position: 'absolute', top: 6, right: 6, borderRadius: 12, padding: 4 },
+  badge: { position: 'absolute', left: 6, bottom: 6, borderRadius: 4, paddingHorizontal: space.sm },
+  remove: { position: 'absolute', top: 6, right: 6, borderRadius: 12, padding: space.xs },
   dialogBody: { marginTop: space.md },
 });

@@ -1,8 +1,8 @@
 // The skill check's readers and checks, apart from its screen.
+import { plusDaysIso } from '@/fieldwork/supervisor/auditDates';
 import { asRecord, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import type { LocalTtAudit, TtAuditPlanItem } from '@/sync/outboxes/auditOutbox';
 
-import { plusDaysIso } from './auditDates';
 import {
   skillScore,
   type SkillScore,

@@ -1,9 +1,9 @@
 // The store check's readers, edits and completion rules, apart from its screen.
+import { plusDaysIso } from '@/fieldwork/supervisor/auditDates';
 import { formatNumber, multiplyExact, roundNumber } from '@/shared/money';
 import { asRecord, isFilled, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import type { LocalTtAudit, TtAuditPhoto, TtAuditPlanItem } from '@/sync/outboxes/auditOutbox';
 
-import { plusDaysIso } from './auditDates';
 import { deviationText, recPriceText } from './auditFormats';
 import {
   levelOf,

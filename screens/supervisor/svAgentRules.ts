@@ -1,13 +1,12 @@
 // The agent card's readers. A detail without its lists reads as empty lists,
 // so a short answer of the server draws an emptier card, never a broken one.
+import { dmy } from '@/fieldwork/supervisor/auditDates';
+import type { SvAgentDetail } from '@/fieldwork/supervisor/svApi';
+import { money } from '@/fieldwork/supervisor/svFormats';
 import type { TextKey, TranslateFn } from '@/i18n';
 import { formatPercent } from '@/shared/money';
 import { asRecord, isRecord, numberOr0, textOrEmpty } from '@/shared/readers';
 import type { PillTone } from '@/ui/kit';
-
-import { dmy } from './auditDates';
-import type { SvAgentDetail } from './svApi';
-import { money } from './svFormats';
 
 type Month = NonNullable<SvAgentDetail['month']>;
 type RouteRow = NonNullable<SvAgentDetail['today']>[number];

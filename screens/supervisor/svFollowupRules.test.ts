@@ -1,5 +1,5 @@
+import type { FollowupCard } from '@/fieldwork/followups';
 import { translatorFor } from '@/i18n';
-import type { FollowupCard } from '@/screens/visits/followups';
 
 import { EMPTY_ENTRY, followupCardLines, jointTouch, supervisorPack } from './svFollowupRules';
 

@@ -1,6 +1,5 @@
 // The supervisor's follow-up cards: which pack shows, the lines of a card and
 // the joint visit a save queues.
-import type { TextKey, TranslateFn } from '@/i18n';
 import {
   fmtDate,
   reasonLabel,
@@ -8,8 +7,9 @@ import {
   type FollowupCard,
   type FollowupPack,
   type FollowupTouch,
-} from '@/screens/visits/followups';
-import { situationText } from '@/screens/visits/followups/followups';
+} from '@/fieldwork/followups';
+import { situationText } from '@/fieldwork/followups/followups';
+import type { TextKey, TranslateFn } from '@/i18n';
 import { textOrEmpty } from '@/shared/readers';
 
 export type JointOutcome = 'no_order' | 'promised';

@@ -1,19 +1,17 @@
+import type { SvAgentRow, SvLastMark, SvMapVisit } from '@/fieldwork/supervisor/svApi';
 import { translatorFor } from '@/i18n';
 import { buildMapHtml } from '@/screens/maps/buildMapHtml';
 import { runOsmPage } from '@/testing/runMapPage';
 
-import type { SvAgentRow, SvLastMark, SvMapVisit } from './svApi';
+import { AGENT_PALETTE, ALERT_COLOR, OTHER_VISIT_COLOR } from './svTeamLook';
 import {
-  AGENT_PALETTE,
   agentColors,
   agentLine,
   agentNames,
   agentStatus,
-  ALERT_COLOR,
   contactLine,
   initials,
   markLine,
-  OTHER_VISIT_COLOR,
   orderAgents,
   savedAtNote,
   teamMapPoints,

@@ -1,26 +1,14 @@
 // The team screen's readers: the agents' order, their status pills and lines,
 // the map's colours and points. A row without `name` or `alerts` reads as empty.
+import type { SvAgentRow, SvLastMark, SvMapVisit, SvTeamSummary } from '@/fieldwork/supervisor/svApi';
+import { isStarted, money, shortStamp } from '@/fieldwork/supervisor/svFormats';
 import { tDynamic, type TranslateFn } from '@/i18n';
 import type { MapPoint } from '@/screens/maps/mapTypes';
 import { formatLocalClock } from '@/shared/formats';
 import { asRecord, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import type { PillTone } from '@/ui/kit';
 
-import type { SvAgentRow, SvLastMark, SvMapVisit, SvTeamSummary } from './svApi';
-import { isStarted, money, shortStamp } from './svFormats';
-
-export const AGENT_PALETTE = [
-  '#7367F0',
-  '#00A8C6',
-  '#FF9F43',
-  '#28C76F',
-  '#E83E8C',
-  '#0D6EFD',
-  '#8E5B3C',
-  '#5D596C',
-] as const;
-export const OTHER_VISIT_COLOR = '#A8A5B8';
-export const ALERT_COLOR = '#EA5455';
+import { AGENT_PALETTE, ALERT_COLOR, OTHER_VISIT_COLOR } from './svTeamLook';
 
 const JOIN = ' · ';
 const EN_DASH = '\u2013';

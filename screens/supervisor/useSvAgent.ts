@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
+import { svApi, useSvAgentTarget } from '@/fieldwork/supervisor/svApi';
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
@@ -18,7 +19,6 @@ import {
   routeRowLine,
   routeRowPill,
 } from './svAgentRules';
-import { svApi, useSvAgentTarget } from './svApi';
 import { savedAtNote } from './svTeamRules';
 
 function openQuietly(url: string): void {

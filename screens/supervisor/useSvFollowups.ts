@@ -2,14 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
-import { useT } from '@/i18n';
 import {
   followupPack,
   pendingFollowupTouches,
   queueFollowupTouch,
   reasonLabel,
   type FollowupTouch,
-} from '@/screens/visits/followups';
+} from '@/fieldwork/followups';
+import { useT } from '@/i18n';
 import { errorMessage } from '@/shared/errorMessage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { isRecord } from '@/shared/readers';

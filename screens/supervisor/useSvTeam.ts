@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
+import { svApi, SV_TEAM_PATH, useSvAgentTarget, type SvTeamSummary } from '@/fieldwork/supervisor/svApi';
+import { money } from '@/fieldwork/supervisor/svFormats';
 import { useLanguage } from '@/i18n';
 import type { RoleContext } from '@/roles/useRoleContextValue';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { asRecord, numberOr0 } from '@/shared/readers';
 
-import { svApi, SV_TEAM_PATH, useSvAgentTarget, type SvTeamSummary } from './svApi';
-import { money } from './svFormats';
 import {
   agentLine,
   agentStatus,

@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
+import type { SvAgentRow, SvTeamSummary } from '@/fieldwork/supervisor/svApi';
 import { useT } from '@/i18n';
 import { DEFAULT_MAP_SETTINGS, getActiveApiKey, loadMapSettings } from '@/screens/maps/mapSettings';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 
-import type { SvAgentRow, SvTeamSummary } from './svApi';
 import {
   agentColors,
   agentLine,

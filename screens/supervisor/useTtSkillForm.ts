@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { dmy } from '@/fieldwork/supervisor/auditDates';
 import { useT } from '@/i18n';
 import {
   queueTtAudit,
@@ -13,7 +14,6 @@ import { showToast } from '@/ui/toastStore';
 import { useHardwareBack } from '@/ui/useHardwareBack';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import { dmy } from './auditDates';
 import {
   employeeOf,
   employeeShops,

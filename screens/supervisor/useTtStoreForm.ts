@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { uuid } from '@/core/uuid';
+import { pickPhotoUri } from '@/fieldwork/photoPicking';
+import { dmy } from '@/fieldwork/supervisor/auditDates';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
-import { pickPhotoUri } from '@/screens/visits/execution/photoPicking';
 import { errorMessage } from '@/shared/errorMessage';
 import {
   deleteTtPhoto,
@@ -19,7 +20,6 @@ import { showToast } from '@/ui/toastStore';
 import { useHardwareBack } from '@/ui/useHardwareBack';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import { dmy } from './auditDates';
 import { auditFix } from './auditFix';
 import { latestWriter } from './latestWrite';
 import {

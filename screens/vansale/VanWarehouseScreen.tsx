@@ -4,7 +4,7 @@ import { useT } from '@/i18n';
 import { formatMoney, sumExact } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import { Btn, Card, Pill, WaitingBadge, type PillTone } from '@/ui/kit';
-import { Grid } from '@/ui/layout';
+import { Grid, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { TabBar } from '@/ui/TabBar';
@@ -262,16 +262,22 @@ export function VanWarehouseScreen(props: VanWarehouseState) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   grow: { flex: 1 },
-  badge: { alignItems: 'center', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, minWidth: 56 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  badge: {
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xs,
+    minWidth: 56,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   qty: {
     width: 84,
     borderWidth: 1,
     borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.sm,
     textAlign: 'right',
   },
 });

@@ -6,9 +6,9 @@ import { useVisitHandlers } from '@/fieldwork/useVisitHandlers';
 import { useVisitStore } from '@/fieldwork/visitStore';
 import { setLocationPermission } from '@/platform/location.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
+import { queryWrapper, queuedPayloads } from '@/testing/vanTestBed';
 import { useToastStore } from '@/ui/toastStore';
 
-import { queryWrapper, queuedPayloads } from './testing/vanTestBed';
 import { useVanSale } from './useVanSale';
 import { useVanInvoicesStore } from './vanInvoicesStore';
 

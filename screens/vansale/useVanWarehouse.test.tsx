@@ -5,9 +5,9 @@ import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
 import { insertTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
+import { queryWrapper, queuedPayloads } from '@/testing/vanTestBed';
 import { useToastStore } from '@/ui/toastStore';
 
-import { queryWrapper, queuedPayloads } from './testing/vanTestBed';
 import { useVanWarehouse } from './useVanWarehouse';
 
 // Requests to the local HTTPS server can be slow on a loaded machine.

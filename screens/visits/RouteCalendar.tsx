@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   },
   week: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.xs },
-  day: { aspectRatio: 1, borderRadius: radius.pill, margin: 1 },
+  day: { aspectRatio: 1, borderRadius: radius.pill, margin: space.xxs },
   outside: { opacity: 0.35 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.md, gap: space.sm },
 });

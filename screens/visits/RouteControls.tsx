@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
-import { usePalette } from '@/ui/kit';
+import { Seg, usePalette } from '@/ui/kit';
 import { radius, space } from '@/ui/layout';
 
 import { dayLabel, dayText } from './routeDays';
@@ -35,25 +35,17 @@ export function RouteControls({
   const palette = usePalette();
   return (
     <View style={styles.box} testID="route-controls">
-      <View style={[styles.switch, { backgroundColor: palette.surfaceContainerHigh }]}>
-        {MODES.map((entry) => {
-          const active = entry === mode;
-          return (
-            <Pressable
-              key={entry}
-              testID={`route-mode-${entry}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              onPress={() => onModeChange(entry)}
-              style={[styles.segment, active ? { backgroundColor: palette.primary } : null]}
-            >
-              <AppText variant="overline" tone={active ? 'buttonText' : 'onSurfaceVariant'}>
-                {t(entry === 'list' ? 'visits.list' : 'visits.map').toUpperCase()}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Seg
+        testID="route-mode"
+        options={MODES.map((entry) => ({
+          value: entry,
+          label: t(entry === 'list' ? 'visits.list' : 'visits.map').toUpperCase(),
+          testID: `route-mode-${entry}`,
+        }))}
+        value={mode}
+        // The chosen segment answers null; the route takes its own mode again.
+        onChange={(next) => onModeChange(next ?? mode)}
+      />
       <View style={[styles.dateRow, { backgroundColor: palette.surfaceContainerLowest }]}>
         <IconButton
           testID="route-prev-day"
@@ -91,8 +83,6 @@ export function RouteControls({
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.sm, gap: space.sm },
-  switch: { flexDirection: 'row', borderRadius: radius.pill, padding: 3 },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderRadius: radius.pill },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,5 +91,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
   },
-  center: { flex: 1, alignItems: 'center', gap: 2 },
+  center: { flex: 1, alignItems: 'center', gap: space.xxs },
 });

@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   rail: { alignItems: 'center', width: 32 },
   badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   line: { width: 2, flex: 1, minHeight: 12 },
-  text: { flex: 1, paddingBottom: space.md, gap: 1 },
+  text: { flex: 1, paddingBottom: space.md, gap: space.xxs },
 });

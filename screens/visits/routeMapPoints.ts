@@ -47,21 +47,6 @@ export function straightLineOrder(
   return renumber(nearestNeighborOrder(points, (point) => point, position));
 }
 
-/** The index of the point nearest to the position (the earliest of equals); 0 without a position. */
-export function nearestIndex(points: readonly LatLng[], position: LatLng | null): number {
-  if (!position) return 0;
-  let best = 0;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  points.forEach((point, index) => {
-    const distance = haversineKm(position, point);
-    if (distance < bestDistance) {
-      best = index;
-      bestDistance = distance;
-    }
-  });
-  return best;
-}
-
 /** The nearest planned point to the position, in shown order, with its distance in km. */
 export function nearestPlanned(
   points: readonly RouteMapPoint[],

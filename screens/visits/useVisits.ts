@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import type { LatLng } from '@/fieldwork/geo';
+import { nearestIndex, type LatLng } from '@/fieldwork/geo';
 import type { RouteCardAction } from '@/fieldwork/RouteCard';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { getLocationForVisit } from '@/fieldwork/visitLocation';
@@ -26,7 +26,6 @@ import type { RouteMode } from './RouteControls';
 import { firstOfMonth, parseDayKey, shiftDayKey, shiftMonth, todayKey } from './routeDays';
 import {
   buildRouteMapPoints,
-  nearestIndex,
   nearestPlanned,
   navigationTarget,
   renumber,

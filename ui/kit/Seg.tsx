@@ -10,6 +10,8 @@ export interface SegOption<T> {
   value: T;
   label: string;
   tone?: SegTone | string;
+  /** The segment's own test id; `<testID>-<index>` of the control otherwise. */
+  testID?: string;
 }
 
 export interface SegProps<T> {
@@ -46,7 +48,7 @@ export function Seg<T>({ options, value, onChange, disabled = false, testID }: S
         return (
           <Pressable
             key={index}
-            testID={testID ? `${testID}-${index}` : undefined}
+            testID={option.testID ?? (testID ? `${testID}-${index}` : undefined)}
             accessibilityRole="button"
             accessibilityState={{ selected, disabled }}
             disabled={disabled}

@@ -19,6 +19,8 @@ export const space = Object.freeze({
   xxs: 2,
   xs: 4,
   sm: 8,
+  // The inner spacing of the cards' rows and chips, too common between sm and md to round away.
+  smPlus: 10,
   md: 12,
   lg: 16,
   xl: 20,

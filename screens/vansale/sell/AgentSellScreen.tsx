@@ -19,7 +19,10 @@ import { ALL_CATEGORIES } from '@/ui/categoryChipRules';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
 import { AppLook, Btn, Field } from '@/ui/kit';
+import { space } from '@/ui/layout';
+import { useOverlayFoot, useOverlayHead } from '@/ui/overlayRoom';
 import { PALETTE } from '@/ui/palette';
+import { SYNC_PILL_ROOM } from '@/ui/SyncStatusBar';
 import { TabBar } from '@/ui/TabBar';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toastStore';
@@ -68,6 +71,8 @@ export function AgentSellScreen({
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
   const [tab, setTab] = useState<Tab>('cart');
+  const onHeadLayout = useOverlayHead();
+  const onFootLayout = useOverlayFoot();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [note, setNote] = useState('');
@@ -112,27 +117,29 @@ export function AgentSellScreen({
   return (
     <AppLook>
       <View testID="agent-sell-screen" style={[styles.page, { backgroundColor: palette.background }]}>
-        <View style={[styles.column, styles.header]}>
-          <IconButton
-            iconSet={MaterialIcons}
-            icon="arrow-back"
-            colour={palette.onSurface}
-            onPress={() => onBack?.()}
-            testID="sell-back"
+        <View onLayout={onHeadLayout}>
+          <View style={[styles.column, styles.header]}>
+            <IconButton
+              iconSet={MaterialIcons}
+              icon="arrow-back"
+              colour={palette.onSurface}
+              onPress={() => onBack?.()}
+              testID="sell-back"
+            />
+            <AppText variant="title" style={styles.grow}>
+              {SELL_TITLE}
+            </AppText>
+          </View>
+          <TabBar
+            style={[styles.column, styles.tabs]}
+            tabs={[
+              { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'sell-tab-cart' },
+              { id: 'checkout', label: INVOICE_TAB, icon: 'receipt-long', testID: 'sell-tab-checkout' },
+            ]}
+            current={tab}
+            onSelect={setTab}
           />
-          <AppText variant="title" style={styles.grow}>
-            {SELL_TITLE}
-          </AppText>
         </View>
-        <TabBar
-          style={[styles.column, styles.tabs]}
-          tabs={[
-            { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'sell-tab-cart' },
-            { id: 'checkout', label: INVOICE_TAB, icon: 'receipt-long', testID: 'sell-tab-checkout' },
-          ]}
-          current={tab}
-          onSelect={setTab}
-        />
 
         {tab === 'cart' ? (
           <View style={styles.grow}>
@@ -202,6 +209,7 @@ export function AgentSellScreen({
               }}
             />
             <View
+              onLayout={onFootLayout}
               style={[
                 styles.bottomBar,
                 { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
@@ -267,13 +275,19 @@ export function AgentSellScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
+  },
+  tabs: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.sm },
   grow: { flex: 1 },
-  search: { paddingHorizontal: 16, gap: 8 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  list: { padding: 16, gap: 10, paddingBottom: 120 },
-  emptyCard: { alignItems: 'center', gap: 6, padding: 20, borderWidth: 1, borderRadius: 14 },
+  search: { paddingHorizontal: space.lg, gap: space.sm },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  list: { padding: space.lg, gap: space.smPlus, paddingBottom: SYNC_PILL_ROOM },
+  emptyCard: { alignItems: 'center', gap: space.sm, padding: space.xl, borderWidth: 1, borderRadius: 14 },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: 1 },
-  bottomInner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  bottomInner: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md },
 });

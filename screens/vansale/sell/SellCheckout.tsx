@@ -18,6 +18,7 @@ import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { CartEmpty, CartLineCard, DeliveryDayGrid, PaymentChips, TotalRow } from '@/ui/CartBlocks';
 import { Btn, Field } from '@/ui/kit';
+import { space } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
 
 // Invoice wording of the van sale, the same in every interface language.
@@ -206,19 +207,19 @@ export function SellCheckout(props: SellCheckoutProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 10 },
-  notice: { borderRadius: 10, padding: 10 },
+  column: { gap: space.md },
+  card: { borderWidth: 1, borderRadius: 16, padding: space.lg, gap: space.smPlus },
+  notice: { borderRadius: 10, padding: space.smPlus },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     minHeight: 48,
   },
   grow: { flex: 1 },
-  calendar: { gap: 6 },
+  calendar: { gap: space.sm },
   divider: { height: 1 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.md },
 });

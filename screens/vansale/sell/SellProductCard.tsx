@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
+import { space } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
 import { QtyStepper } from '@/ui/QtyStepper';
 
@@ -92,12 +93,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 14,
-    paddingVertical: 12,
-    paddingRight: 12,
-    gap: 10,
+    paddingVertical: space.md,
+    paddingRight: space.md,
+    gap: space.smPlus,
     overflow: 'hidden',
   },
   strip: { alignSelf: 'stretch', width: 4 },
-  body: { flex: 1, gap: 2 },
-  stockRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  body: { flex: 1, gap: space.xxs },
+  stockRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });

@@ -9,6 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Field, usePalette } from '@/ui/kit';
+import { space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -135,24 +136,41 @@ export function ExchangeCatalog({ state }: { state: ExchangeSheetState }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 10 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingTop: space.smPlus,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: space.smPlus,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.smPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   rowText: { flex: 1 },
-  badge: { minWidth: 26, borderRadius: 13, paddingHorizontal: 8, paddingVertical: 2, alignItems: 'center' },
-  empty: { padding: 24 },
+  badge: {
+    minWidth: 26,
+    borderRadius: 13,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    alignItems: 'center',
+  },
+  empty: { padding: space.xxl },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: space.md,
+    padding: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
 });

@@ -8,6 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Card, CardTitle, Field, NoteField, Pill, usePalette, WaitingBadge } from '@/ui/kit';
+import { space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -277,15 +278,15 @@ export function ExchangeRequest({ state }: { state: ExchangeSheetState }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingTop: 12, paddingBottom: 32 },
-  hint: { marginHorizontal: 16, marginBottom: 12 },
-  emptyLines: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 8, padding: 16 },
-  line: { paddingVertical: 10, gap: 8 },
-  lineHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  fields: { flexDirection: 'row', gap: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  multiline: { minHeight: 80, padding: 10 },
-  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  content: { paddingTop: space.md, paddingBottom: space.xxxl },
+  hint: { marginHorizontal: space.lg, marginBottom: space.md },
+  emptyLines: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 8, padding: space.lg },
+  line: { paddingVertical: space.smPlus, gap: space.sm },
+  lineHead: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  fields: { flexDirection: 'row', gap: space.smPlus },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  multiline: { minHeight: 80, padding: space.smPlus },
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   thumb: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
   thumbImage: { width: '100%', height: '100%' },
   thumbRemove: {
@@ -304,12 +305,12 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    padding: space.xs,
   },
-  photoHint: { marginTop: 8 },
-  submit: { marginHorizontal: 16, marginBottom: 12 },
-  historyRow: { borderTopWidth: 1, paddingVertical: 10, gap: 4 },
-  historyHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  spinner: { marginVertical: 12 },
-  recordButton: { alignSelf: 'flex-start', marginTop: 6 },
+  photoHint: { marginTop: space.sm },
+  submit: { marginHorizontal: space.lg, marginBottom: space.md },
+  historyRow: { borderTopWidth: 1, paddingVertical: space.smPlus, gap: space.xs },
+  historyHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  spinner: { marginVertical: space.md },
+  recordButton: { alignSelf: 'flex-start', marginTop: space.sm },
 });

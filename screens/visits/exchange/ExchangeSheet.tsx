@@ -5,6 +5,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { usePalette } from '@/ui/kit';
+import { space } from '@/ui/layout';
 import { TabBar, type TabBarTab } from '@/ui/TabBar';
 
 import { ExchangeCatalog } from './ExchangeCatalog';
@@ -66,9 +67,13 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  tabs: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  tabs: {
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
 });

@@ -5,6 +5,7 @@ import { getNetworkKind } from '@/core/networkKind';
 import { enqueueSyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
 import { getTodayDateString } from '@/fieldwork/dayKeys';
+import { askPhotoSource, pickPhotoUri } from '@/fieldwork/photoPicking';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { errorMessage } from '@/shared/errorMessage';
@@ -29,7 +30,6 @@ import {
   type ExchangeRecord,
 } from './exchangeReader';
 import { checkExchangeLines, maskDateInput, parseQty, type ExchangeReason } from './exchangeRules';
-import { askPhotoSource, pickPhotoUri } from '../execution/photoPicking';
 
 export type ExchangeProduct = Record<string, unknown>;
 

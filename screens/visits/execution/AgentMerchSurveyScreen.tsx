@@ -1,11 +1,18 @@
 import { useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import {
+  askPhotoSource,
+  photoCounts,
+  pickPhotoUri,
+  withoutPhotoAt,
+  type PickedPhoto,
+} from '@/fieldwork/photoPicking';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
-import { contentWidth } from '@/ui/layout';
+import { contentWidth, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { PhotoGrid } from '@/ui/PhotoGrid';
 import { useAppTheme } from '@/ui/theme';
@@ -13,7 +20,6 @@ import { showToast } from '@/ui/toastStore';
 
 import { BackHeader, BottomBar } from './ExecutionParts';
 import { SURVEY_OPTION_LABEL, SURVEY_QUESTIONS, surveyProblem, type MerchSurveyAnswers } from './merchSurvey';
-import { askPhotoSource, photoCounts, pickPhotoUri, withoutPhotoAt, type PickedPhoto } from './photoPicking';
 
 const SHELF_PHOTO_TITLE = 'Фото полки';
 
@@ -151,11 +157,11 @@ export function AgentMerchSurveyScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingTop: 12, paddingBottom: 24 },
+  content: { paddingTop: space.md, paddingBottom: space.xxl },
   column: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  counter: { marginBottom: 10 },
-  addButton: { marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  counter: { marginBottom: space.smPlus },
+  addButton: { marginTop: space.md },
   multiline: { minHeight: 96 },
   barButton: { width: '100%', maxWidth: contentWidth.md },
 });

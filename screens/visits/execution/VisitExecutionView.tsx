@@ -7,7 +7,7 @@ import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, Card, CardTitle, NoteField, Pill, usePalette } from '@/ui/kit';
-import { useLayout, contentWidth } from '@/ui/layout';
+import { contentWidth, space, useLayout } from '@/ui/layout';
 import { ScrollFrame } from '@/ui/ListFrame';
 import { PhotoGrid } from '@/ui/PhotoGrid';
 
@@ -250,15 +250,15 @@ export function VisitExecutionView({ state, orderTexts, followups, exchangeSheet
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  iconTitle: { flexDirection: 'row', gap: 8 },
-  titleIcon: { marginTop: 1 },
-  content: { paddingBottom: 48 },
+  iconTitle: { flexDirection: 'row', gap: space.sm },
+  titleIcon: { marginTop: space.xxs },
+  content: { paddingBottom: space.xxxl },
   column: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },
-  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
-  headerText: { flex: 1, gap: 6 },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, marginBottom: space.md },
+  headerText: { flex: 1, gap: space.sm },
   finish: { alignSelf: 'stretch' },
-  counter: { marginVertical: 10 },
-  orderBox: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 8, marginBottom: 12 },
+  counter: { marginVertical: space.smPlus },
+  orderBox: { borderWidth: 1, borderRadius: 8, padding: space.md, gap: space.sm, marginBottom: space.md },
   orderRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   notes: { minHeight: 110 },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
-import { useLayout } from '@/ui/layout';
+import { space, useLayout } from '@/ui/layout';
 import { PhotoGrid } from '@/ui/PhotoGrid';
 
 import { BackHeader, BottomBar } from './ExecutionParts';
@@ -114,14 +114,20 @@ export function VisitFinishNoOrderView({ state }: { state: VisitFinishNoOrderSta
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingTop: 12, paddingBottom: 24 },
+  content: { paddingTop: space.md, paddingBottom: space.xxl },
   column: { width: '100%', maxWidth: 680, alignSelf: 'center' },
-  section: { marginBottom: 8 },
+  section: { marginBottom: space.sm },
   reasonCard: { padding: 0, overflow: 'hidden' },
-  reasonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 48 },
+  reasonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    minHeight: 48,
+  },
   reasonLabel: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
-  comment: { minHeight: 90, margin: 12 },
-  addButton: { marginTop: 12 },
+  comment: { minHeight: 90, margin: space.md },
+  addButton: { marginTop: space.md },
   barButton: { width: '100%', maxWidth: 680 },
 });

@@ -1,13 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
-import type { RouteItem } from '@/fieldwork/routeIdentity';
-import { useT } from '@/i18n';
-import { clock } from '@/platform/clock';
-import { showToast } from '@/ui/toastStore';
-import { useSingleFlight } from '@/ui/useSingleFlight';
-
-import { EMPTY_SURVEY_ANSWERS, type MerchSurveyAnswers } from './merchSurvey';
 import {
   askPhotoSource,
   photoCounts,
@@ -15,7 +8,14 @@ import {
   pickPhotoUri,
   withoutPhotoAt,
   type PickedPhoto,
-} from './photoPicking';
+} from '@/fieldwork/photoPicking';
+import type { RouteItem } from '@/fieldwork/routeIdentity';
+import { useT } from '@/i18n';
+import { clock } from '@/platform/clock';
+import { showToast } from '@/ui/toastStore';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
+import { EMPTY_SURVEY_ANSWERS, type MerchSurveyAnswers } from './merchSurvey';
 import {
   formatElapsed,
   getInitialFacadePhotos,

@@ -1,5 +1,12 @@
 import { useState } from 'react';
 
+import {
+  askPhotoSource,
+  photoCounts,
+  pickPhotoUri,
+  withoutPhotoAt,
+  type PickedPhoto,
+} from '@/fieldwork/photoPicking';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import type { NoOrderFinish } from '@/fieldwork/useVisitHandlers';
 import { useT } from '@/i18n';
@@ -7,7 +14,6 @@ import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { OTHER_REASON } from './noOrderReasons';
-import { askPhotoSource, photoCounts, pickPhotoUri, withoutPhotoAt, type PickedPhoto } from './photoPicking';
 
 export type { NoOrderFinish };
 

@@ -1,7 +1,6 @@
+import { photoFromUri, type PickedPhoto } from '@/fieldwork/photoPicking';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { asRecord, isPresent, textOrEmpty, type UnknownRecord } from '@/shared/readers';
-
-import { photoFromUri, type PickedPhoto } from './photoPicking';
 
 export const DEFAULT_SHOP_NAME = 'Торговая точка';
 

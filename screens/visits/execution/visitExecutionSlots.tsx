@@ -1,6 +1,7 @@
-import { ExchangeSheet } from '../exchange/ExchangeSheet';
-import { FollowupVisitCard } from '../followups';
+import { FollowupVisitCard } from '@/fieldwork/followups';
+
 import type { VisitExecutionState } from './useVisitExecution';
+import { ExchangeSheet } from '../exchange/ExchangeSheet';
 
 /** The parts of a visit that load their own data, for the bindings to hand the view. */
 export function visitExecutionSlots(state: VisitExecutionState) {

@@ -7,6 +7,7 @@ import { errorMessage } from '@/shared/errorMessage';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { Btn, Field, NoteField, usePalette } from '@/ui/kit';
+import { space } from '@/ui/layout';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
@@ -194,11 +195,18 @@ export function FollowupCardView({ card, pending, onQueued }: FollowupCardViewPr
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1.5, borderRadius: 8, padding: 14, marginHorizontal: 16, marginBottom: 12, gap: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  card: {
+    borderWidth: 1.5,
+    borderRadius: 8,
+    padding: space.md,
+    marginHorizontal: space.lg,
+    marginBottom: space.md,
+    gap: space.sm,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   titleText: { flex: 1 },
-  hint: { borderRadius: 8, padding: 10, gap: 2 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  form: { gap: 8 },
-  multiline: { minHeight: 80, padding: 10 },
+  hint: { borderRadius: 8, padding: space.smPlus, gap: space.xxs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  form: { gap: space.sm },
+  multiline: { minHeight: 80, padding: space.smPlus },
 });

@@ -1,10 +1,10 @@
 import { ApiError } from '@/core/apiFetch';
 import { resetAllStores } from '@/core/resettable';
 import type { TranslateFn } from '@/i18n';
+import { useMerchTarget } from '@/screens/merch/useMerchTarget';
 import { t } from '@/testing/translate';
 
 import { MerchError, merchErrText } from './merchErrors';
-import { useMerchTarget } from './useMerchTarget';
 
 test.each<[string, unknown, string]>([
   [

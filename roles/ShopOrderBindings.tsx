@@ -8,9 +8,6 @@ import type { RoleContext } from '@/roles/useRoleContextValue';
 import { buildCreditNotice } from '@/screens/clients/clientRecords';
 import { AgentOrderHistoryScreen } from '@/screens/orders/AgentOrderHistoryScreen';
 import { AgentOrderScreen } from '@/screens/orders/AgentOrderScreen';
-import { isRecord } from '@/shared/readers';
-import { showToast } from '@/ui/toastStore';
-
 import {
   boardShortNames,
   productsOnBoard,
@@ -18,7 +15,9 @@ import {
   stockWarningText,
   typedOnBoard,
   type StockWarning,
-} from './shopOrderRules';
+} from '@/screens/shopOrders/shopOrderRules';
+import { isRecord } from '@/shared/readers';
+import { showToast } from '@/ui/toastStore';
 
 /** The sales agent's or the van seller's context; a context may lack some shop-order members. */
 export type ShopOrderContext = RoleContext & Partial<ShopOrderMembers>;

@@ -1,0 +1,138 @@
+// Local lint rules of the screen kit: screens and role shells take sizes, colours and spacing
+// from the tokens of ui/, and a screen folder never reaches into another one.
+const path = require('node:path');
+
+// The repository: the rules read paths against it wherever lint is started.
+const ROOT = path.resolve(__dirname, '..');
+
+const COLOUR = /^(#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(?:rgba?|hsla?)\(.*\))$/i;
+const SPACING =
+  /^(?:(?:padding|margin)(?:Horizontal|Vertical|Top|Bottom|Left|Right|Start|End|Block|Inline)?|(?:row|column)?[gG]ap)$/;
+
+function keyName(property) {
+  if (property.computed) return null;
+  if (property.key.type === 'Identifier') return property.key.name;
+  if (property.key.type === 'Literal' && typeof property.key.value === 'string') return property.key.value;
+  return null;
+}
+
+/** The number literals a style value may end up as, through `a ? 8 : 12`, `x ?? 8` and `-8`. */
+function numbersOf(node) {
+  switch (node.type) {
+    case 'Literal':
+      return typeof node.value === 'number' ? [node] : [];
+    case 'UnaryExpression':
+      return node.operator === '-' || node.operator === '+' ? numbersOf(node.argument) : [];
+    case 'ConditionalExpression':
+      return [...numbersOf(node.consequent), ...numbersOf(node.alternate)];
+    case 'LogicalExpression':
+      return [...numbersOf(node.left), ...numbersOf(node.right)];
+    case 'TSAsExpression':
+    case 'TSSatisfiesExpression':
+      return numbersOf(node.expression);
+    default:
+      return [];
+  }
+}
+
+const noStyleLiterals = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Font sizes, colours and spacing come from the tokens of ui/.' },
+    schema: [],
+    messages: {
+      fontSize: 'Take the font size from the type scale of ui/ (textStyleOf, AppText variants).',
+      spacing: 'Take {{name}} from the space tokens of ui/layout (a zero is fine).',
+      colour: 'Take the colour from the palette of the screen, or name the look in ui/ or the role.',
+    },
+  },
+  create(context) {
+    function checkString(node, value) {
+      if (COLOUR.test(value.trim())) context.report({ node, messageId: 'colour' });
+    }
+    return {
+      Property(node) {
+        const name = keyName(node);
+        if (name === null) return;
+        const isFont = name === 'fontSize';
+        if (!isFont && !SPACING.test(name)) return;
+        for (const literal of numbersOf(node.value)) {
+          if (!isFont && literal.value === 0) continue;
+          context.report({ node: literal, messageId: isFont ? 'fontSize' : 'spacing', data: { name } });
+        }
+      },
+      Literal(node) {
+        if (typeof node.value === 'string') checkString(node, node.value);
+      },
+      TemplateLiteral(node) {
+        if (node.expressions.length === 0) checkString(node, node.quasis[0].value.cooked ?? '');
+      },
+    };
+  },
+};
+
+/** The `screens/<area>` folder an absolute file path lies in, or null. */
+function screenAreaOf(file, root) {
+  const parts = path.relative(root, file).split(path.sep);
+  return parts[0] === 'screens' && parts.length > 2 ? parts[1] : null;
+}
+
+const noCrossScreenImports = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A screen folder imports no other screen folder but the one map host.' },
+    schema: [{ type: 'object', properties: { shared: { type: 'array', items: { type: 'string' } } } }],
+    messages: {
+      cross:
+        'screens/{{from}} imports screens/{{to}}: shared blocks belong in ui/, shared rules in fieldwork/ or shared/.',
+    },
+  },
+  create(context) {
+    const root = ROOT;
+    const shared = new Set((context.options[0] && context.options[0].shared) || []);
+    const file = context.filename;
+    const from = screenAreaOf(file, root);
+    if (from === null) return {};
+
+    function targetOf(source) {
+      if (source.startsWith('@/')) return path.join(root, source.slice(2));
+      if (source.startsWith('.')) return path.resolve(path.dirname(file), source);
+      return null;
+    }
+
+    function check(sourceNode) {
+      if (!sourceNode || sourceNode.type !== 'Literal' || typeof sourceNode.value !== 'string') return;
+      const target = targetOf(sourceNode.value);
+      if (target === null) return;
+      const parts = path.relative(root, target).split(path.sep);
+      if (parts[0] !== 'screens' || parts.length < 2) return;
+      const to = parts[1];
+      if (to === from || shared.has(to)) return;
+      context.report({ node: sourceNode, messageId: 'cross', data: { from, to } });
+    }
+
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.argument && node.argument.literal),
+      CallExpression(node) {
+        const callee = node.callee;
+        const isRequire = callee.type === 'Identifier' && callee.name === 'require';
+        const isJest =
+          callee.type === 'MemberExpression' &&
+          callee.object.type === 'Identifier' &&
+          callee.object.name === 'jest' &&
+          callee.property.type === 'Identifier' &&
+          /^(mock|doMock|unmock|requireActual|requireMock)$/.test(callee.property.name);
+        if (isRequire || isJest) check(node.arguments[0]);
+      },
+    };
+  },
+};
+
+module.exports = {
+  meta: { name: 'screen-kit' },
+  rules: { 'no-style-literals': noStyleLiterals, 'no-cross-screen-imports': noCrossScreenImports },
+};
