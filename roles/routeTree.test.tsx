@@ -68,7 +68,7 @@ test('the route tree holds exactly the route files of the table, each with a def
   expect(keys[keys.length - 1]).toBe('./vansell/warehouse.tsx');
   expect(treeKeys().sort()).toEqual(keys);
   for (const key of keys) {
-    const file = require(path.join(ROUTES, key)) as { default?: unknown };
+    const file = jest.requireActual<{ default?: unknown }>(path.join(ROUTES, key));
     expect([key, typeof file.default]).toEqual([key, 'function']);
   }
 });
