@@ -10,48 +10,13 @@ import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
 import { resetStartupPackageLoad } from '@/sync/startupPackageLoad';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
+import { routeFileKeys } from '@/testing/routeFiles';
 
 jest.mock('@/core/update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
 jest.mock('@/core/logout/LogoutPrompt', () => ({ LogoutPrompt: () => null }));
 jest.mock('@/core/consent/ConsentGate', () => ({ ConsentGate: () => null }));
 
 const ROUTES = path.join(__dirname, '..', 'routes');
-
-const SHARED = [
-  '_layout',
-  'index',
-  'home',
-  'route',
-  'clients',
-  'client-detail',
-  'products',
-  'plan',
-  'tasks',
-  'task-execution',
-  'promos',
-  'profile',
-  'server-settings',
-  'sync',
-  'sync-log',
-  'visit-execution',
-  'visit-finish-no-order',
-];
-
-/** Every route file of the app, by directory; nothing else may stand under routes/. */
-const ROUTE_FILES: Readonly<Record<string, readonly string[]>> = {
-  '': ['_layout', 'index', '(auth)/login'],
-  delivery: [...SHARED, 'order', 'orders', 'sales', 'board', 'cash'],
-  merch: [...SHARED, 'order', 'checkstock', 'checkpromos'],
-  presell: [...SHARED, 'order', 'orders', 'sales'],
-  sv: [...SHARED, 'order', 'orders', 'sales', 'storecheck', 'team', 'agent', 'training'],
-  vansell: [...SHARED, 'orders', 'sales', 'warehouse', 'sell'],
-};
-
-function tableKeys(): string[] {
-  return Object.entries(ROUTE_FILES)
-    .flatMap(([dir, files]) => files.map((file) => `./${dir ? `${dir}/` : ''}${file}.tsx`))
-    .sort();
-}
 
 function treeKeys(dir = ROUTES, prefix = '.'): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -62,7 +27,7 @@ function treeKeys(dir = ROUTES, prefix = '.'): string[] {
 }
 
 test('the route tree holds exactly the route files of the table, each with a default component', () => {
-  const keys = tableKeys();
+  const keys = routeFileKeys();
   expect(keys).toHaveLength(110);
   expect(keys[0]).toBe('./(auth)/login.tsx');
   expect(keys[keys.length - 1]).toBe('./vansell/warehouse.tsx');
