@@ -58,6 +58,17 @@ async function typeAddress(page: Page, path: string): Promise<void> {
   await page.goto(`${backOfficeAddress().origin}${path}`);
 }
 
+/**
+ * Moves the open app to an address the way the browser's back and forward
+ * buttons do: the address changes and the router reads it, without a reload.
+ */
+async function moveTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((next) => {
+    window.history.pushState(null, '', next);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
 function endsWith(path: string): RegExp {
   return new RegExp(`^[^?#]*${path.replace(/[/]/g, '\\/')}(?:[?#].*)?$`);
 }
@@ -67,6 +78,16 @@ async function expectRouterAnswer(page: Page): Promise<void> {
   await expect(page.getByTestId('expo-router-unmatched')).toBeVisible();
   for (const testID of ['login-screen', 'role-guard', 'top-header', 'bottom-nav', 'home-page']) {
     await expect(page.getByTestId(testID)).toHaveCount(0);
+  }
+}
+
+/** A page's frames freshly mounted show their content a frame or two after it is there. */
+async function untilFramesPainted(page: Page): Promise<void> {
+  for (const title of ['home-page', 'top-header-page']) {
+    await page
+      .frameLocator(`iframe[title="${title}"]`)
+      .locator('body')
+      .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   }
 }
 
@@ -80,12 +101,12 @@ function collectPageErrors(page: Page): string[] {
 test('signed out, every page of the five groups goes to /login and a path without a page shows nothing of the app', async ({
   page,
 }) => {
-  test.slow();
   const errors = collectPageErrors(page);
   const paths = GROUP_DIRS.flatMap(groupPaths);
   expect(paths).toHaveLength(102);
+  await typeAddress(page, '/');
   for (const path of paths) {
-    await typeAddress(page, path);
+    await moveTo(page, path);
     await expect(page, path).toHaveURL(endsWith('/login'));
   }
   await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -109,7 +130,6 @@ for (const [user, group] of OTHERS) {
   test(`${user}: the index lands on home, another role's pages on their own home, no page shows nothing of the app`, async ({
     page,
   }) => {
-    test.slow();
     const errors = collectPageErrors(page);
     await signInThroughUi(page, user);
     const home = HOME_OF[user];
@@ -119,10 +139,12 @@ for (const [user, group] of OTHERS) {
     await expect(page.getByTestId('home-page')).toBeVisible();
 
     for (const path of groupPaths(group)) {
-      await typeAddress(page, path);
+      await moveTo(page, path);
       await expect(page, path).toHaveURL(endsWith(home));
     }
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.frameLocator('iframe[title="home-page"]').locator('.hero')).toBeVisible();
+    await untilFramesPainted(page);
+    await saveScreenshot(page, `route-guards-${user}-home`);
 
     for (const path of NO_PAGE.filter((path) => path.startsWith(`/${GROUP_OF[user]}/`))) {
       await typeAddress(page, path);
@@ -135,7 +157,6 @@ for (const [user, group] of OTHERS) {
         else await expectRouterAnswer(page);
       }
     }
-    await saveScreenshot(page, `route-guards-${user}`);
     expect(errors).toEqual([]);
   });
 }
