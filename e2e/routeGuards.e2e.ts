@@ -105,6 +105,7 @@ test('signed out, every page of the five groups goes to /login and a path withou
   const paths = GROUP_DIRS.flatMap(groupPaths);
   expect(paths).toHaveLength(102);
   await typeAddress(page, '/');
+  await expect(page).toHaveURL(endsWith('/login'));
   for (const path of paths) {
     await moveTo(page, path);
     await expect(page, path).toHaveURL(endsWith('/login'));
