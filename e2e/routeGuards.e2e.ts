@@ -128,7 +128,7 @@ test('signed out, every page of the five groups goes to /login and a path withou
 });
 
 for (const [user, group] of OTHERS) {
-  test(`${user}: the index lands on home, another role's pages on their own home, no page shows nothing of the app`, async ({
+  test(`${user}: the own index and another role's pages land on the own home; a path without a page shows nothing of the app`, async ({
     page,
   }) => {
     const errors = collectPageErrors(page);
