@@ -13,11 +13,11 @@ function control(page: Page, word: string) {
   return homePage(page).locator(`[data-action="${word}"]`);
 }
 
-/** Back to the home the way a person goes: the bottom bar, or the button of a page still to come. */
+/** Back to the home the way a person goes: the bottom bar. */
 async function backHome(page: Page, user: DemoUser): Promise<void> {
-  const way = page.getByTestId('bottom-nav-home').or(page.getByTestId('section-coming-soon-home'));
-  await expect(way.first()).toBeVisible();
-  await way.first().click();
+  const way = page.getByTestId('bottom-nav-home');
+  await expect(way).toBeVisible();
+  await way.click();
   await expect(page).toHaveURL(new RegExp(`${HOME_OF[user]}$`));
   await expect(homePage(page).locator('.hero')).toBeVisible();
 }

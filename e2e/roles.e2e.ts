@@ -104,14 +104,3 @@ test('a driver typing /presell lands on /delivery', async ({ page }) => {
   await expect(page).toHaveURL(/\/delivery\/home$/);
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
-
-test('an agent opening a section not built yet gets back home', async ({ page }) => {
-  await signInAs(page, 'agent', 'agent-demo');
-  await expect(page).toHaveURL(/\/presell\/home$/);
-  await openPath(page, '/presell/cash');
-  await expect(page.getByTestId('section-coming-soon')).toContainText(ru.common.sectionComingSoon);
-  await saveScreenshot(page, 'roles-presell-coming-soon');
-  await page.getByTestId('section-coming-soon-home').click();
-  await expect(page).toHaveURL(/\/presell\/home$/);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-});

@@ -93,3 +93,19 @@ test("the supervisor's drawer follows the package's user, in any letter case", a
   await act(() => postFromPage('{"source":"header","action":"sync"}', 'top-header-page'));
   await waitFor(() => expect(router.getPathname()).toBe('/sv/sync'));
 });
+
+test.each([
+  [{ role_slug: 'delivery_driver' }, '/delivery/visit-finish-no-order'],
+  [{ role_slug: 'expeditor' }, '/delivery/visit-finish-no-order'],
+  [{ role_slug: 'merch' }, '/merch/visit-finish-no-order'],
+])(
+  'a %j on %s without an active visit keeps the page, which draws nothing of its own',
+  async (user, initialUrl) => {
+    await start(user);
+    const router = await renderRouter(ROUTES, { initialUrl });
+    await waitFor(() => expect(screen.queryByTestId('role-guard')).toBeNull());
+    expect(screen.queryByTestId('expo-router-unmatched')).toBeNull();
+    expect(screen.queryByTestId('visit-finish-no-order')).toBeNull();
+    expect(router.getPathname()).toBe(initialUrl);
+  },
+);

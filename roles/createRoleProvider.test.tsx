@@ -13,6 +13,7 @@ import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { AgentProvider, useAgent, type AgentContext } from './presell/AgentProvider';
 
 const seen: AgentContext[] = [];
+let rendered: Awaited<ReturnType<typeof renderRouter>>;
 const onLogout = () => {};
 
 // Memoised and without props: only a new context value draws it again.
@@ -57,8 +58,8 @@ beforeEach(async () => {
   // A package in memory and no network: no pass starts on its own.
   setNetworkOffline();
   useBootstrapStore.setState({ bootstrap: { user: { id: 1, role_slug: 'agent' }, products: [{ id: 1 }] } });
-  await renderRouter(
-    { _layout: FrameLayout, index: () => null },
+  rendered = await renderRouter(
+    { _layout: FrameLayout, index: () => null, 'presell/home': () => null, 'presell/profile': () => null },
     { initialUrl: '/', wrapper: screenWrapper() },
   );
   await settle();
@@ -96,4 +97,15 @@ test.each([
   expect(after).not.toBe(before);
   expect(after.selectedRouteDate).toBe('2026-12-01');
   expect(after[member]).toBe(before[member]);
+});
+
+test('a name outside the bottom bar does nothing; a tab id outside the map leads home', async () => {
+  await act(async () => latestSeen().setActiveTab('profile'));
+  expect(rendered.getPathname()).toBe('/presell/profile');
+  for (const name of ['constructor', '__proto__', 'toString', 'route', 'cash']) {
+    await act(async () => latestSeen().onTabPress(name));
+    expect([name, rendered.getPathname()]).toEqual([name, '/presell/profile']);
+  }
+  await act(async () => latestSeen().setActiveTab('constructor'));
+  expect(rendered.getPathname()).toBe('/presell/home');
 });

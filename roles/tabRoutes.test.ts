@@ -1,8 +1,13 @@
-import { pathToTab as deliveryPathToTab } from './delivery/deliveryRoutes';
-import { pathToTab as merchPathToTab } from './merch/merchRoutes';
-import { pathToTab as presellPathToTab, tabToPath as presellTabToPath } from './presell/presellRoutes';
-import { pathToTab as svPathToTab, tabToPath as svTabToPath } from './sv/svRoutes';
+import { DELIVERY_ROUTES, pathToTab as deliveryPathToTab } from './delivery/deliveryRoutes';
+import { MERCH_ROUTES, pathToTab as merchPathToTab } from './merch/merchRoutes';
 import {
+  PRESELL_ROUTES,
+  pathToTab as presellPathToTab,
+  tabToPath as presellTabToPath,
+} from './presell/presellRoutes';
+import { SV_ROUTES, pathToTab as svPathToTab, tabToPath as svTabToPath } from './sv/svRoutes';
+import {
+  VANSELL_ROUTES,
   pathToTab as vansellPathToTab,
   TAB_TO_PATH,
   tabToPath as vansellTabToPath,
@@ -42,4 +47,29 @@ test("the van seller's table lists orders before myOrders and every path differs
   expect(tabs).toHaveLength(21);
   expect(tabs.indexOf('orders')).toBeLessThan(tabs.indexOf('myOrders'));
   expect(new Set(Object.values(TAB_TO_PATH)).size).toBe(21);
+});
+
+// Tab ids arrive from generated pages and stored state: none may name a path outside the map.
+const FOREIGN_TABS = [
+  '__proto__',
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  '../sv/home',
+  'home/../cash',
+  'HOME',
+  '',
+];
+
+test.each([
+  ['delivery', DELIVERY_ROUTES],
+  ['merch', MERCH_ROUTES],
+  ['presell', PRESELL_ROUTES],
+  ['sv', SV_ROUTES],
+  ['vansell', VANSELL_ROUTES],
+] as const)('%s: a tab id outside the map leads home', (group, routes) => {
+  for (const tab of FOREIGN_TABS) expect([tab, routes.tabToPath(tab)]).toEqual([tab, `/${group}/home`]);
+  for (const path of ['/__proto__', `/${group}/constructor`, `/${group}/../sv/home`]) {
+    expect(routes.pathToTab(path)).toBe('home');
+  }
 });

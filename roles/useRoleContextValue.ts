@@ -75,7 +75,8 @@ export function useRoleContextValue(config: RoleFrameConfig) {
   );
   const onTabPress = useCallback(
     (name: string) => {
-      const tab = NAV_TABS[name];
+      // Own names only: "constructor" and the like are no names of the bar.
+      const tab = Object.hasOwn(NAV_TABS, name) ? NAV_TABS[name] : undefined;
       if (tab) setActiveTab(tab);
     },
     [setActiveTab],

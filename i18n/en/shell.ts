@@ -44,7 +44,6 @@ export const shell: Translation<typeof ruShell> = {
     invoiceDetailsComingSoon: 'Invoice details will be added in the next stage.',
     faqComingSoon: 'The help section will be added later.',
     supportComingSoon: 'The support section will be added in the next stage.',
-    sectionComingSoon: 'This section is coming in a later release.',
     toHome: 'Go to home',
     lengthCounter: (p) => fillPlaceholders('{count} / {limit}', p),
     crashTitle: 'Something went wrong',

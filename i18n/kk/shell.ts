@@ -44,7 +44,6 @@ export const shell: Translation<typeof ruShell> = {
     invoiceDetailsComingSoon: 'Жүкқұжат мәліметтерін келесі кезеңде қосамыз.',
     faqComingSoon: 'Көмек бөлімі кейінірек қосылады.',
     supportComingSoon: 'Қолдау бөлімін келесі кезеңде қосамыз.',
-    sectionComingSoon: 'Бұл бөлімді келесі кезеңде қосамыз.',
     toHome: 'Басты бетке',
     lengthCounter: (p) => fillPlaceholders('{count} / {limit}', p),
     crashTitle: 'Бірдеңе дұрыс болмады',

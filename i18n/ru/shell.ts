@@ -43,7 +43,6 @@ export const shell = {
     invoiceDetailsComingSoon: 'Детали накладной подключим следующим этапом.',
     faqComingSoon: 'Раздел помощи будет добавлен позже.',
     supportComingSoon: 'Раздел поддержки подключим следующим этапом.',
-    sectionComingSoon: 'Этот раздел подключим следующим этапом.',
     toHome: 'На главную',
     lengthCounter: (p: { count?: TextValue; limit?: TextValue }) => fillPlaceholders('{count} / {limit}', p),
     crashTitle: 'Что-то пошло не так',

@@ -15,6 +15,7 @@ import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
+import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { useDelivery } from './DeliveryProvider';
 import { DeliveryTopHeader } from '../shell/TopHeader';
 
@@ -23,6 +24,8 @@ export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useDelivery);
 export const { TasksTab, TaskExecutionTab } = createTaskTabs(useDelivery);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useDelivery);
+// The shipment page is the driver's own; the finish without an order is the field roles' page.
+export const { VisitFinishNoOrderTab } = createVisitExecutionTabs(useDelivery);
 
 export function BoardTab() {
   return <DeliveryBoardView {...useDeliveryBoard()} />;

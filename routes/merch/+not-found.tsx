@@ -1,3 +1,0 @@
-import { SectionComingSoon } from '@/roles/SectionComingSoon';
-
-export default SectionComingSoon;
