@@ -33,6 +33,7 @@ const GROUP_OF: Readonly<Record<DemoUser, GroupDir>> = {
   supervisor: 'sv',
   merch: 'merch',
   driver: 'delivery',
+  expeditor: 'delivery',
 };
 
 /**
