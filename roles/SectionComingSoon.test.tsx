@@ -39,7 +39,8 @@ test.each([
   // The shell draws its header and navigation only around the pages of its table.
   [{ role_slug: 'agent' }, '/presell/cash', '/presell/home', false],
   [{ role_slug: 'supervisor' }, '/sv/cash', '/sv/home', false],
-  [{ role_slug: 'delivery_driver' }, '/delivery/visit-finish-no-order', '/delivery/home', false],
+  // An unknown path reads as the home tab, so the driver's shell stays around it.
+  [{ role_slug: 'delivery_driver' }, '/delivery/sell', '/delivery/home', true],
 ])(
   'a %j opening %s sees the page and goes back to %s (shell drawn: %p)',
   async (user, initialUrl, home, nav) => {

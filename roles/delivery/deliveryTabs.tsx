@@ -1,4 +1,5 @@
-import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { useMemo } from 'react';
+
 import { DeliveryBoardView } from '@/screens/delivery/DeliveryBoardView';
 import { DeliveryCashView } from '@/screens/delivery/DeliveryCashView';
 import { DeliveryShipmentView } from '@/screens/delivery/DeliveryShipmentView';
@@ -11,10 +12,12 @@ import { useDeliveryShipment } from '@/screens/delivery/useDeliveryShipment';
 import { useDeliveryTrip } from '@/screens/delivery/useDeliveryTrip';
 import { DeliveryHomeScreen } from '@/screens/home/DeliveryHomeScreen';
 import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
+import { isRecord } from '@/shared/readers';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
+import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { useDelivery } from './DeliveryProvider';
 import { DeliveryTopHeader } from '../shell/TopHeader';
 
@@ -23,6 +26,8 @@ export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useDelivery);
 export const { TasksTab, TaskExecutionTab } = createTaskTabs(useDelivery);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useDelivery);
+// The shipment is the driver's own visit page; only the finish without an order is shared.
+export const { VisitFinishNoOrderTab } = createVisitExecutionTabs(useDelivery);
 
 export function BoardTab() {
   return <DeliveryBoardView {...useDeliveryBoard()} />;
@@ -47,16 +52,13 @@ export function RouteTab() {
 
 /** The shipment of the point opened from the trip; its header is its own. */
 export function VisitExecutionTab() {
-  const { setActiveTab } = useDelivery();
-  const products = useBootstrapStore((state) => state.bootstrap?.products);
+  const { setActiveTab, products } = useDelivery();
+  // The scan check looks codes up in the package's product records.
+  const records = useMemo(() => products.filter(isRecord), [products]);
   const toRoute = () => setActiveTab('route');
   return (
     <DeliveryShipmentView
-      {...useDeliveryShipment({
-        onDone: toRoute,
-        onBack: toRoute,
-        products: Array.isArray(products) ? products : [],
-      })}
+      {...useDeliveryShipment({ onDone: toRoute, onBack: toRoute, products: records })}
       header={<DeliveryTopHeader onOpenMenu={toRoute} />}
     />
   );

@@ -1,0 +1,3 @@
+import { VisitFinishNoOrderTab } from '@/roles/delivery/deliveryTabs';
+
+export default VisitFinishNoOrderTab;
