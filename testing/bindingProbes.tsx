@@ -107,11 +107,6 @@ export function lastSeen(name: string): Seen {
   return last;
 }
 
-/** The probes drawn since the last page was drawn, in order of first drawing. */
-export function drawnProbes(): string[] {
-  return [...seenBy.keys()];
-}
-
 /** A call a binding made on the context: the member's name and the arguments. */
 export type ContextCall = [member: string, ...args: unknown[]];
 

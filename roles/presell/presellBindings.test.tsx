@@ -37,7 +37,6 @@ const draw = pageBench({
   inputsAt: {
     ...FIELD_SCREENS,
     home: 'AgentHomeScreen',
-    orders: 'AgentOrderHistoryScreen',
     sales: 'useSalesJournal',
   },
   fixture: () => ({

@@ -44,7 +44,6 @@ const draw = pageBench({
     'visit-execution': 'VanSellVisitExecutionScreen',
     sell: 'useVanSale',
     warehouse: 'useVanWarehouse',
-    orders: 'AgentOrderHistoryScreen',
     sales: 'useSalesJournal',
   },
   fixture: () => ({
