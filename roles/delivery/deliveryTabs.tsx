@@ -1,4 +1,5 @@
-import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { useMemo } from 'react';
+
 import { DeliveryBoardView } from '@/screens/delivery/DeliveryBoardView';
 import { DeliveryCashView } from '@/screens/delivery/DeliveryCashView';
 import { DeliveryShipmentView } from '@/screens/delivery/DeliveryShipmentView';
@@ -11,6 +12,7 @@ import { useDeliveryShipment } from '@/screens/delivery/useDeliveryShipment';
 import { useDeliveryTrip } from '@/screens/delivery/useDeliveryTrip';
 import { DeliveryHomeScreen } from '@/screens/home/DeliveryHomeScreen';
 import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
+import { isRecord } from '@/shared/readers';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createInfoTabs } from '../infoTabs';
@@ -50,16 +52,13 @@ export function RouteTab() {
 
 /** The shipment of the point opened from the trip; its header is its own. */
 export function VisitExecutionTab() {
-  const { setActiveTab } = useDelivery();
-  const products = useBootstrapStore((state) => state.bootstrap?.products);
+  const { setActiveTab, products } = useDelivery();
+  // The scan check looks codes up in the package's product records.
+  const records = useMemo(() => products.filter(isRecord), [products]);
   const toRoute = () => setActiveTab('route');
   return (
     <DeliveryShipmentView
-      {...useDeliveryShipment({
-        onDone: toRoute,
-        onBack: toRoute,
-        products: Array.isArray(products) ? products : [],
-      })}
+      {...useDeliveryShipment({ onDone: toRoute, onBack: toRoute, products: records })}
       header={<DeliveryTopHeader onOpenMenu={toRoute} />}
     />
   );

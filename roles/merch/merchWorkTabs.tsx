@@ -57,9 +57,11 @@ export function MerchRouteTab() {
       onPress: openPromo,
     },
   ];
+  // The merchandiser's cards start no visit, so they neither reorder nor cancel one.
+  const { onReorderVisit: _reorder, onCancelVisit: _cancel, ...visits } = visitsInputsOf(role);
   return (
     <AgentVisitsScreenNative
-      {...visitsInputsOf(role)}
+      {...visits}
       onStartVisit={openStock}
       onContinueVisit={openStock}
       cardActions={cardActions}

@@ -1,0 +1,146 @@
+import { getItemKey } from '@/fieldwork/routeIdentity';
+import {
+  describeBindingTables,
+  lastSeen,
+  pageBench,
+  type InputRow,
+  type MarkedContext,
+} from '@/testing/bindingProbes';
+import {
+  DEFAULT_HERO_VALUES,
+  FIELD_CALLS,
+  FIELD_INPUTS,
+  FIELD_SCREENS,
+  FIELD_TOASTS,
+  FIELD_VALUES,
+  fieldFixture,
+  HISTORY_INPUTS,
+  HISTORY_TOASTS,
+  ORDER_CALLS,
+  ORDER_INPUTS,
+  ORDER_TOASTS,
+  ORDER_VALUES,
+  ROUTE_INPUTS,
+  VISIT_CALLS,
+  VISIT_INPUTS,
+  WITHOUT_SELECTION,
+} from '@/testing/fieldPageRows';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
+
+// The supervisor's frame mounts the sales agent's provider.
+let mockAgent: MarkedContext;
+jest.mock('@/roles/presell/AgentProvider', () => ({ useAgent: () => mockAgent }));
+
+const draw = pageBench({
+  load: async (page) => (await import(`@/routes/sv/${page}`)).default,
+  inputsAt: {
+    ...FIELD_SCREENS,
+    home: 'useSvHome',
+    storecheck: 'useTtAuditHome',
+    training: 'useTtAuditHome',
+    team: 'SvTeamScreen',
+    agent: 'SvAgentScreen',
+    sales: 'useSalesJournal',
+  },
+  fixture: () => ({
+    ...fieldFixture(),
+    user: { id: 2, full_name: 'Гульнара Ахметова', role_slug: 'supervisor' },
+    // A supervisor's history is not marked; a call here would show in the table.
+    markShopOrders: () => {
+      throw new Error('the supervisor’s orders are not marked');
+    },
+  }),
+  provide: (ctx) => {
+    mockAgent = ctx;
+  },
+});
+
+beforeEach(async () => {
+  await startWithMigratedDatabase();
+});
+
+const AUDIT_INPUTS: InputRow[] = [
+  ['storecheck', 'isSyncing', 'isSyncing'],
+  ['storecheck', 'loadBootstrap', 'loadBootstrap'],
+  ['training', 'isSyncing', 'isSyncing'],
+  ['training', 'loadBootstrap', 'loadBootstrap'],
+];
+
+describeBindingTables(draw, {
+  inputs: [
+    ...FIELD_INPUTS,
+    ...VISIT_INPUTS,
+    ...ROUTE_INPUTS,
+    ...ORDER_INPUTS,
+    ...HISTORY_INPUTS,
+    ...AUDIT_INPUTS,
+    ['home', 'user', 'user'],
+    ['home', 'isSyncing', 'isSyncing'],
+    ['home', 'setActiveTab', 'setActiveTab'],
+    ['sales', 'salesInvoices', 'salesInvoices'],
+    ['sales', 'lastSyncAt', 'lastSyncAt'],
+    ['sales', 'isSyncing', 'isSyncing'],
+  ],
+  values: [
+    ...FIELD_VALUES,
+    ...DEFAULT_HERO_VALUES,
+    ...ORDER_VALUES,
+    ['order', 'creditNotice', null],
+    ['route', 'getItemKey', getItemKey],
+    ['storecheck', 'kind', 'store'],
+    ['training', 'kind', 'skill'],
+  ],
+  calls: [
+    ...FIELD_CALLS,
+    ...VISIT_CALLS,
+    ...ORDER_CALLS,
+    ['sales', 'onSync', [], [['setActiveTab', 'sync']]],
+  ],
+  toasts: [
+    ...FIELD_TOASTS,
+    ...ORDER_TOASTS,
+    ...HISTORY_TOASTS,
+    [
+      'sales',
+      'onOpenInvoice',
+      [{ invoice_id: 'inv-1' }],
+      'Детали накладной подключим следующим этапом.',
+      'info',
+    ],
+  ],
+});
+
+test.each(WITHOUT_SELECTION)('%s draws nothing without its selection (%j)', async (page, members) => {
+  expect((await draw(page, members)).isEmpty()).toBe(true);
+});
+
+// No control of the supervisor leads to these pages; opened by path they still show their bindings.
+test.each([
+  ['route', 'AgentVisitsScreenNative'],
+  ['clients', 'AgentClientsScreen'],
+  ['client-detail', 'AgentClientDetailScreen'],
+  ['products', 'AgentCatalogScreen'],
+  ['visit-execution', 'AgentVisitExecutionScreen'],
+  ['visit-finish-no-order', 'AgentVisitFinishNoOrderScreen'],
+  ['order', 'AgentOrderScreen'],
+])('/sv/%s opened by path draws %s', async (page, screen) => {
+  const drawn = await draw(page);
+  expect(drawn.isEmpty()).toBe(false);
+  expect(lastSeen(screen)).toBeDefined();
+});
+
+test.each([
+  ['team', 'SvTeamScreen'],
+  ['agent', 'SvAgentScreen'],
+  ['home', 'HomePageView'],
+  ['storecheck', 'TtAuditHomeView'],
+])('/sv/%s draws %s, which reads the context itself', async (page, screen) => {
+  await draw(page);
+  expect(lastSeen(screen)).toBeDefined();
+});
+
+test('a tapped invoice opens no sheet on the supervisor’s sales page', async () => {
+  const drawn = await draw('sales');
+  await drawn.press('onOpenInvoice', { invoice_id: 'inv-1' });
+  expect(lastSeen('JournalWithSheetView').opened).toBeNull();
+});
