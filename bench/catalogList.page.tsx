@@ -59,6 +59,12 @@ const clientFloor = (): FloorRow[] =>
     ],
   }));
 
+// The screen's chips: all categories first, then the first eleven categories.
+const catalogChipLabels = ['Все', ...new Set(products.map((product) => String(product.category)))].slice(
+  0,
+  12,
+);
+
 // The floor's texts are ready before it is drawn: the floor shows the cost of the cards alone.
 const floorRows = kind === 'catalog-floor' ? catalogFloor() : kind === 'clients-floor' ? clientFloor() : [];
 
@@ -72,6 +78,7 @@ function Subject() {
       return (
         <FloorList
           kind="catalog"
+          chips={catalogChipLabels}
           rows={floorRows}
           batch={LIST_BATCH}
           searchTestID="bench-search"

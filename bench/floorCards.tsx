@@ -3,7 +3,7 @@
 // precomputed texts, so a ratio against them shows only what the screens' own
 // cards and lists add.
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { F } from '@/ui/fonts';
 
@@ -166,6 +166,8 @@ const CARDS = { catalog: CatalogFloorCard, client: ClientFloorCard, route: Route
 
 export interface FloorListProps {
   kind: FloorCardKind;
+  /** Labels of a static row of chips under the search, as high as the screen's category chips. */
+  chips?: readonly string[];
   rows: readonly FloorRow[];
   batch: FloorBatch;
   searchTestID?: string;
@@ -174,7 +176,15 @@ export interface FloorListProps {
 }
 
 /** A plain FlatList of floor cards, filtered by `Array.filter` over the rows' search texts. */
-export function FloorList({ kind, rows, batch, searchTestID, listTestID, cardTestID }: FloorListProps) {
+export function FloorList({
+  kind,
+  chips,
+  rows,
+  batch,
+  searchTestID,
+  listTestID,
+  cardTestID,
+}: FloorListProps) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => {
     const q = query.trim().toLowerCase();
@@ -183,7 +193,12 @@ export function FloorList({ kind, rows, batch, searchTestID, listTestID, cardTes
   const Card = CARDS[kind];
   return (
     <View style={s.page}>
-      {searchTestID ? (
+      {chips ? (
+        <View style={s.header}>
+          <TextInput testID={searchTestID} value={query} onChangeText={setQuery} style={s.headerSearch} />
+          <FloorChips chips={chips} />
+        </View>
+      ) : searchTestID ? (
         <TextInput testID={searchTestID} value={query} onChangeText={setQuery} style={s.search} />
       ) : null}
       <FlatList
@@ -193,7 +208,9 @@ export function FloorList({ kind, rows, batch, searchTestID, listTestID, cardTes
         keyExtractor={keyOf}
         renderItem={({ item }) => <Card row={item} testID={cardTestID} />}
         style={s.page}
-        contentContainerStyle={kind === 'route' ? undefined : s.content}
+        contentContainerStyle={
+          kind === 'route' ? undefined : kind === 'catalog' ? s.catalogContent : s.content
+        }
       />
     </View>
   );
@@ -201,10 +218,30 @@ export function FloorList({ kind, rows, batch, searchTestID, listTestID, cardTes
 
 const keyOf = (row: FloorRow) => row.key;
 
+// Drawn once with the page: a keystroke leaves the chips as they are, as on the screen.
+const FloorChips = memo(function FloorChips({ chips }: { chips: readonly string[] }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chips}>
+      {chips.map((chip) => (
+        <Pressable key={chip} onPress={noop} style={s.chip}>
+          <Text style={s.caption}>{chip}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
 const s = StyleSheet.create({
   page: { flex: 1 },
   search: { ...F.regular, fontSize: 16, height: 48, margin: 12, borderWidth: 1, borderRadius: 12 },
   content: { gap: 12, paddingBottom: 24, paddingHorizontal: 16 },
+  // The catalog's header and content at a phone's width: 12 + 46 + 10 + 40 + 8 above the list,
+  // a gutter of 20 either side of the cards.
+  header: { paddingTop: 12, paddingBottom: 8, paddingHorizontal: 20, gap: 10 },
+  headerSearch: { ...F.regular, fontSize: 16, height: 46, borderWidth: 1, borderRadius: 12 },
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, minHeight: 36, justifyContent: 'center' },
+  catalogContent: { gap: 12, paddingBottom: 24, paddingHorizontal: 20 },
   card: {
     flexDirection: 'row',
     borderWidth: 1,
@@ -215,7 +252,7 @@ const s = StyleSheet.create({
   },
   bar: { width: 4, backgroundColor: '#787586' },
   accent: { width: 4, backgroundColor: '#006a36' },
-  body: { flex: 1, padding: 12, gap: 6 },
+  body: { flex: 1, padding: 12, gap: 8 },
   clientBody: { flex: 1, padding: 14, gap: 10 },
   flex: { flex: 1, minWidth: 0 },
   top: { flexDirection: 'row', gap: 10 },
