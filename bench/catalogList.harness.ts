@@ -99,6 +99,9 @@ interface Figures {
   keystroke: number;
   /** Elements drawn for the first row, to check that the floor's cards match. */
   rowElements: number;
+  /** The list's own height and its cards drawn at rest: a floor under a shorter header draws more rows. */
+  listHeight: number;
+  drawnRows: number;
 }
 
 /** The renderer's main-thread busy time so far, in ms. */
@@ -162,6 +165,18 @@ async function measure(
     (selector) => document.querySelector(selector)!.querySelectorAll('*').length + 1,
     firstRow,
   );
+  const { listHeight, drawnRows } = await page.evaluate(
+    ({ id, row }) => {
+      const list = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      // A row's test id, without the suffixes of its inner parts.
+      const rowId = document.querySelector(row)!.getAttribute('data-testid')!.replace(/-\d+$/, '');
+      const drawn = [...list.querySelectorAll('[data-testid]')].filter((el) =>
+        new RegExp(`^${rowId}(-\\d+)?$`).test(el.getAttribute('data-testid')!),
+      );
+      return { listHeight: list.clientHeight, drawnRows: drawn.length };
+    },
+    { id: listId, row: firstRow },
+  );
 
   // One keystroke: the field's value set and the list filtered, drawn and settled.
   const typeStart = await busyMs(cdp);
@@ -185,7 +200,7 @@ async function measure(
   const keystroke = (await busyMs(cdp)) - typeStart;
 
   await cdp.detach();
-  return { firstRender, keystroke, rowElements };
+  return { firstRender, keystroke, rowElements, listHeight, drawnRows };
 }
 
 export const median = (values: readonly number[]) => {
@@ -255,7 +270,9 @@ export async function runListBench(spec: ListBenchSpec): Promise<boolean> {
   }
   console.log(
     `${spec.title}: ${PAIRS} interleaved pairs, main-thread busy time, median [lowest–highest]; ` +
-      `screen vs a plain list of cards of the same size (elements per card ${subject[0]!.rowElements} vs ${floor[0]!.rowElements})`,
+      `screen vs a plain list of cards of the same size (elements per card ${subject[0]!.rowElements} vs ${floor[0]!.rowElements}, ` +
+      `list height ${subject[0]!.listHeight} vs ${floor[0]!.listHeight} px, ` +
+      `cards drawn ${subject[0]!.drawnRows} vs ${floor[0]!.drawnRows})`,
   );
   printPairs(
     'firstRender',
