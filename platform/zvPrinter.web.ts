@@ -1,4 +1,4 @@
-import { encodeReceipt, type LineBitmap, type RasterLine } from './internal/zvPrinterEscPos';
+import type { LineBitmap, RasterLine } from './internal/zvPrinterEscPos';
 import { layoutReceiptText, receiptColumns } from './internal/zvPrinterLayout';
 import { rasterizeBlocks } from './internal/zvPrinterRaster';
 import type { PrintOptions, ReceiptLine, ZvPrinterModule } from './zvPrinterTypes';
@@ -74,6 +74,8 @@ function showPreview(lines: readonly ReceiptLine[], options: PrintOptions, byteC
 const standIn: ZvPrinterModule = {
   bondedDevices: async () => [{ ...DEMO_PRINTER }],
   print: async (_address, lines, options) => {
+    // The encoder and its code pages load with the first receipt, not with the start.
+    const { encodeReceipt } = await import('./internal/zvPrinterEscPos');
     const bytes = encodeReceipt(lines, options, rasterizeOnCanvas);
     showPreview(lines, options, bytes.length);
   },

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -92,7 +92,7 @@ export function FollowupCardView({ card, pending, onQueued }: FollowupCardViewPr
       style={[styles.card, { borderColor: palette.warning, backgroundColor: palette.surfaceContainerLowest }]}
     >
       <View style={styles.titleRow}>
-        <MaterialCommunityIcons name="handshake" size={22} color={palette.warning} />
+        <MaterialIcons name="handshake" size={22} color={palette.warning} />
         <View style={styles.titleText}>
           <AppText variant="subtitle">
             {`${t('followup.title')} · ${situationText(t, 'sit', card.situation)}`}
