@@ -100,3 +100,37 @@ test('without an active trip no trip is read', async () => {
   await waitFor(() => expect(view.result.current.html).toContain('Доступно рейсов: 2'));
   expect(trip).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['the earlier openings answer first', [0, 1, 2, 3]],
+  ['the last opening answers first', [3, 2, 1, 0]],
+])(
+  'quick moves away and back: the home shows the summary of its last opening when %s',
+  async (_case, order) => {
+    resetKeyValueStore({});
+    const answers: ((value: DeliverySummary) => void)[] = [];
+    summary.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const wrapper = queryWrapper();
+    const open = () => renderHook(() => useDeliveryHome({ user: {} }), { wrapper });
+    let view = await open();
+    // Home, the route, the board, home again: each visit leaves before its read answers.
+    for (let move = 1; move <= 3; move += 1) {
+      await waitFor(() => expect(answers).toHaveLength(move));
+      await act(async () => view.unmount());
+      view = await open();
+    }
+    await waitFor(() => expect(answers).toHaveLength(4));
+    // Only the last opening's answer carries today's figures; the late ones of earlier visits are old.
+    for (const index of order) {
+      const trips = index === 3 ? 1 : 0;
+      await act(async () =>
+        answers[index]({
+          delivered: { count: 1, amount: 0 },
+          cash_total: 0,
+          trips_active: trips,
+        } as DeliverySummary),
+      );
+    }
+    await waitFor(() => expect(view.result.current.html).toContain('Доступно рейсов: 1'));
+  },
+);
