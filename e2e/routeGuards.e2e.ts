@@ -144,7 +144,10 @@ for (const [user, group] of OTHERS) {
       await moveTo(page, path);
       await expect(page, path).toHaveURL(endsWith(home));
     }
-    await expect(page.frameLocator('iframe[title="home-page"]').locator('.hero')).toBeVisible();
+    const homePage = page.frameLocator('iframe[title="home-page"]');
+    await expect(homePage.locator('.hero')).toBeVisible();
+    // The home draws before its reads answer; after the moves the driver's summary still arrives.
+    if (user === 'driver') await expect(homePage.getByText('Доступно рейсов: 1')).toBeVisible();
     await untilFramesPainted(page);
     await saveScreenshot(page, `route-guards-${user}-home`);
 

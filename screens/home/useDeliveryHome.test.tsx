@@ -124,7 +124,7 @@ test.each([
     for (const index of order) {
       const trips = index === 3 ? 1 : 0;
       await act(async () =>
-        answers[index]({
+        answers[index]?.({
           delivered: { count: 1, amount: 0 },
           cash_total: 0,
           trips_active: trips,
