@@ -65,6 +65,9 @@ const catalogChipLabels = ['Все', ...new Set(products.map((product) => String
   12,
 );
 
+// The client list's filter and sort, as their triggers read at rest.
+const clientTriggerLabels = ['Все', 'По имени'];
+
 // The floor's texts are ready before it is drawn: the floor shows the cost of the cards alone.
 const floorRows = kind === 'catalog-floor' ? catalogFloor() : kind === 'clients-floor' ? clientFloor() : [];
 
@@ -90,6 +93,7 @@ function Subject() {
       return (
         <FloorList
           kind="client"
+          triggers={clientTriggerLabels}
           rows={floorRows}
           batch={LIST_BATCH}
           searchTestID="bench-search"

@@ -168,6 +168,8 @@ export interface FloorListProps {
   kind: FloorCardKind;
   /** Labels of a static row of chips under the search, as high as the screen's category chips. */
   chips?: readonly string[];
+  /** Labels of a static row of dropdown triggers under the search, as high as the client list's filter and sort. */
+  triggers?: readonly string[];
   rows: readonly FloorRow[];
   batch: FloorBatch;
   searchTestID?: string;
@@ -179,6 +181,7 @@ export interface FloorListProps {
 export function FloorList({
   kind,
   chips,
+  triggers,
   rows,
   batch,
   searchTestID,
@@ -193,10 +196,11 @@ export function FloorList({
   const Card = CARDS[kind];
   return (
     <View style={s.page}>
-      {chips ? (
+      {chips || triggers ? (
         <View style={s.header}>
           <TextInput testID={searchTestID} value={query} onChangeText={setQuery} style={s.headerSearch} />
-          <FloorChips chips={chips} />
+          {chips ? <FloorChips chips={chips} /> : null}
+          {triggers ? <FloorTriggers triggers={triggers} /> : null}
         </View>
       ) : searchTestID ? (
         <TextInput testID={searchTestID} value={query} onChangeText={setQuery} style={s.search} />
@@ -208,9 +212,7 @@ export function FloorList({
         keyExtractor={keyOf}
         renderItem={({ item }) => <Card row={item} testID={cardTestID} />}
         style={s.page}
-        contentContainerStyle={
-          kind === 'route' ? undefined : kind === 'catalog' ? s.catalogContent : s.content
-        }
+        contentContainerStyle={kind === 'route' ? undefined : s.content}
       />
     </View>
   );
@@ -231,17 +233,44 @@ const FloorChips = memo(function FloorChips({ chips }: { chips: readonly string[
   );
 });
 
+// Drawn once with the page, as the screen's filter and sort triggers are: a keystroke leaves them alone.
+const FloorTriggers = memo(function FloorTriggers({ triggers }: { triggers: readonly string[] }) {
+  return (
+    <View style={s.triggers}>
+      {triggers.map((label) => (
+        <Pressable key={label} onPress={noop} style={s.trigger}>
+          <Text style={s.icon18}>F</Text>
+          <Text numberOfLines={1} style={[s.small, s.flex]}>
+            {label}
+          </Text>
+          <Text style={s.icon18}>V</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
 const s = StyleSheet.create({
   page: { flex: 1 },
   search: { ...F.regular, fontSize: 16, height: 48, margin: 12, borderWidth: 1, borderRadius: 12 },
-  content: { gap: 12, paddingBottom: 24, paddingHorizontal: 16 },
-  // The catalog's header and content at a phone's width: 12 + 46 + 10 + 40 + 8 above the list,
-  // a gutter of 20 either side of the cards.
+  // The catalog's and the client list's header and content at a phone's width: 12 + 46 + 10 + a
+  // 40 row of chips or a 44 row of triggers + 8 above the list, a gutter of 20 either side of the cards.
   header: { paddingTop: 12, paddingBottom: 8, paddingHorizontal: 20, gap: 10 },
   headerSearch: { ...F.regular, fontSize: 16, height: 46, borderWidth: 1, borderRadius: 12 },
   chips: { gap: 8, paddingVertical: 2 },
   chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, minHeight: 36, justifyContent: 'center' },
-  catalogContent: { gap: 12, paddingBottom: 24, paddingHorizontal: 20 },
+  triggers: { flexDirection: 'row', gap: 10 },
+  trigger: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
+  content: { gap: 12, paddingBottom: 24, paddingHorizontal: 20 },
   card: {
     flexDirection: 'row',
     borderWidth: 1,
@@ -253,7 +282,7 @@ const s = StyleSheet.create({
   bar: { width: 4, backgroundColor: '#787586' },
   accent: { width: 4, backgroundColor: '#006a36' },
   body: { flex: 1, padding: 12, gap: 8 },
-  clientBody: { flex: 1, padding: 14, gap: 10 },
+  clientBody: { flex: 1, padding: 12, gap: 10 },
   flex: { flex: 1, minWidth: 0 },
   top: { flexDirection: 'row', gap: 10 },
   figures: { alignItems: 'flex-end' },
@@ -263,7 +292,7 @@ const s = StyleSheet.create({
   barcode: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   expiry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: '#eef0f4' },
-  titleBlock: { flex: 1, gap: 6, minWidth: 0 },
+  titleBlock: { flex: 1, gap: 8, minWidth: 0 },
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 6,
