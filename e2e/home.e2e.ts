@@ -103,13 +103,16 @@ for (const role of ROLES) {
     }
 
     await headerButton(page, 'light_mode').click();
-    await expect(homePage(page).locator('body.is-dark')).toHaveCount(1);
+    // The new theme counts once its pages are drawn, not when their text is in the frame.
+    await expect(homePage(page).locator('body.is-dark .hero')).toBeVisible();
+    await expect(headerButton(page, 'dark_mode')).toBeVisible();
     await saveScreenshot(page, `home-${role.user}-ru-dark`);
     await chooseLanguage(page, 'kk');
     await expect(homePage(page).locator('html')).toHaveAttribute('class', 'dark');
     await saveScreenshot(page, `home-${role.user}-kk-dark`);
     await headerButton(page, 'dark_mode').click();
-    await expect(homePage(page).locator('body.is-light')).toHaveCount(1);
+    await expect(homePage(page).locator('body.is-light .hero')).toBeVisible();
+    await expect(headerButton(page, 'light_mode')).toBeVisible();
     await saveScreenshot(page, `home-${role.user}-kk-light`);
     await chooseLanguage(page, 'en');
     await expect(homePage(page).locator('.tile').first()).toBeVisible();

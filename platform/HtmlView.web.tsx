@@ -50,8 +50,8 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
   const guarded = onShouldStartLoad !== undefined;
   // Navigations the rule let through and that have not loaded yet.
   const approved = useRef(0);
-  // The page drawn last, so that a second load of the same page is known for a navigation.
-  const loadedPage = useRef<string | null>(null);
+  // The frame whose page has loaded, so that a second load in it is known for a navigation.
+  const loadedFrame = useRef<string | null>(null);
   const [generation, setGeneration] = useState(0);
 
   useImperativeHandle(
@@ -87,11 +87,18 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
     () => withBridge(props.html, props.baseUrl, guarded),
     [props.html, props.baseUrl, guarded],
   );
+  // Every page text gets a frame of its own. A frame sent a second srcdoc
+  // shortly after the first may keep the first document, or commit the second
+  // without ever laying it out (a blank page); a new browsing context always
+  // shows the text it was made for.
+  const [shown, setShown] = useState({ srcDoc, count: 0 });
+  const documentCount = shown.srcDoc === srcDoc ? shown.count : shown.count + 1;
+  if (shown.srcDoc !== srcDoc) setShown({ srcDoc, count: documentCount });
 
-  const page = `${generation}:${srcDoc}`;
+  const frameKey = `${documentCount}:${generation}`;
   const onLoad = useCallback(() => {
-    if (loadedPage.current !== page) {
-      loadedPage.current = page;
+    if (loadedFrame.current !== frameKey) {
+      loadedFrame.current = frameKey;
       approved.current = 0;
       onLoadEnd?.();
     } else if (!guarded || approved.current > 0) {
@@ -102,12 +109,12 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
       // the rule was never asked, so the page is drawn again.
       setGeneration((count) => count + 1);
     }
-  }, [page, guarded, onLoadEnd]);
+  }, [frameKey, guarded, onLoadEnd]);
 
   return (
     <View style={[styles.host, props.style]} testID={props.testID}>
       {createElement('iframe', {
-        key: generation,
+        key: frameKey,
         ref: frame,
         srcDoc,
         sandbox: props.allowDialogs ? 'allow-scripts allow-modals' : 'allow-scripts',

@@ -86,4 +86,14 @@ describe('buildPageDocument', () => {
     expect(own).toBeGreaterThan(inline);
     expect(head.endsWith(`${HTML_LAYOUT_CSS}</style>`)).toBe(true);
   });
+
+  test('no stylesheet from the network holds back the scripts after it', () => {
+    const page = buildPageDocument({ dark: false, style: '', body: sendActionScript() });
+    const links = page.match(/<link [^>]*>/g) ?? [];
+    expect(links).toHaveLength(2);
+    for (const link of links) {
+      expect(link).toContain('media="print"');
+      expect(link).toContain(`onload="this.media='all'"`);
+    }
+  });
 });

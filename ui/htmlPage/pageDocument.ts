@@ -5,10 +5,17 @@ import { SYMBOLS_FONT_STYLE } from '@/ui/symbolsFontStyle';
 /** The page's own background, which the host paints behind and around it. */
 export const PAGE_BACKGROUNDS = { light: '#F8F7FA', dark: '#161d31' } as const;
 
-/** Public Sans and the icon font from the public web-font service; the icons draw from the page's own copy either way. */
+/**
+ * Public Sans and the icon font from the public web-font service; the icons
+ * draw from the page's own copy either way. Loaded as print sheets that turn
+ * to all media once they arrive: a plain stylesheet holds back every script
+ * after it, so on a slow or absent network the page's controls would stay
+ * dead until the font service answered or gave up.
+ */
+const FONT_LINK_ATTRIBUTES = 'rel="stylesheet" media="print" onload="this.media=\'all\'"';
 export const PAGE_FONT_LINKS =
-  '<link rel="stylesheet" href="https://fonts.googleapis.com/css2?family=Public+Sans:ital,wght@0,300..700;1,300..700&display=swap">' +
-  '<link rel="stylesheet" href="https://fonts.googleapis.com/css2?family=Material+Symbols+Outlined:opsz,wght,FILL,GRAD@20..48,100..700,0..1,-50..200&display=swap">';
+  `<link ${FONT_LINK_ATTRIBUTES} href="https://fonts.googleapis.com/css2?family=Public+Sans:ital,wght@0,300..700;1,300..700&display=swap">` +
+  `<link ${FONT_LINK_ATTRIBUTES} href="https://fonts.googleapis.com/css2?family=Material+Symbols+Outlined:opsz,wght,FILL,GRAD@20..48,100..700,0..1,-50..200&display=swap">`;
 
 const VIEWPORT =
   '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">';
