@@ -127,9 +127,10 @@ test("the driver's morning: the load counted by the scanner, one point shipped o
   await expect(lastButtons[1]!).toBeInViewport({ ratio: 1 });
   await expect
     .poll(async () => {
-      const boxes = await Promise.all([pill, ...lastButtons].map((locator) => locator.boundingBox()));
-      const [over, ...under] = boxes;
-      return under.every((box) => over !== null && box !== null && boxesApart(over, box));
+      const [over, ...under] = await Promise.all(
+        [pill, ...lastButtons].map((locator) => locator.boundingBox()),
+      );
+      return under.every((box) => !!over && !!box && boxesApart(over, box));
     })
     .toBe(true);
   await saveScreenshot(page, 'delivery-shipment');
