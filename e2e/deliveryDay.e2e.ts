@@ -2,6 +2,7 @@ import { isDeepStrictEqual as isEqual } from 'node:util';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { boxesApart } from './apart';
 import { backOffice } from './backOffice';
 import { expect, signInThroughUi, test, typeInto } from './fixtures';
 import { headerButton, openPath, runPassNow, untilPassSucceeded } from './roleSession';
@@ -117,6 +118,21 @@ test("the driver's morning: the load counted by the scanner, one point shipped o
   await page.getByTestId('shipment-reason').pressSequentially('Брак упаковки');
   const plus = page.getByLabel('+', { exact: true });
   if ((await plus.count()) > 0) await plus.first().click();
+  // Scrolled to its end, the last buttons stand clear of the pill of the queued acceptance.
+  const pill = page.getByTestId('sync-status-pill');
+  await expect(pill).toBeVisible();
+  await page.getByTestId('shipment-screen').hover();
+  await page.mouse.wheel(0, 4000);
+  const lastButtons = ['shipment-full-return', 'shipment-defer'].map((id) => page.getByTestId(id));
+  await expect(lastButtons[1]!).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(async () => {
+      const [over, ...under] = await Promise.all(
+        [pill, ...lastButtons].map((locator) => locator.boundingBox()),
+      );
+      return under.every((box) => !!over && !!box && boxesApart(over, box));
+    })
+    .toBe(true);
   await saveScreenshot(page, 'delivery-shipment');
   await page.getByTestId('shipment-finish').click();
   await expect(tripScreen(page)).toBeVisible();

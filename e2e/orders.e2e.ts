@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expectApart } from './apart';
 import { backOffice } from './backOffice';
 import { expect, test, typeInto } from './fixtures';
 import { openPath, signInAs } from './roleSession';
@@ -16,18 +17,6 @@ const water = seed.products.filter((product) => product.category === 'Вода')
 const trackedWithStock = seed.products.find(
   (product) => product.stock > 0 && product.stock < 200 && product.stock_tracked !== false,
 )!;
-
-/** The two stand apart on the screen: neither covers any part of the other. */
-async function expectApart(over: Locator, under: Locator) {
-  const [a, b] = await Promise.all([over.boundingBox(), under.boundingBox()]);
-  expect(a && b).toBeTruthy();
-  const apart =
-    a!.y + a!.height <= b!.y ||
-    b!.y + b!.height <= a!.y ||
-    a!.x + a!.width <= b!.x ||
-    b!.x + b!.width <= a!.x;
-  expect(apart).toBe(true);
-}
 
 // The quiet first pass after the sign-in brings the package.
 const signInWithPackage = (page: Page) => signInAs(page, 'agent', 'agent-demo');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectApart } from './apart';
 import { backOffice } from './backOffice';
 import { expect, test, typeInto } from './fixtures';
 import { openPath } from './roleSession';
@@ -67,6 +68,10 @@ test('a loading queued offline shows at once as waiting for the sync', async ({ 
   await typeInto(page.getByTestId(/^load-qty-/).first(), '3');
   await page.getByTestId('load-submit').click();
   await expect(page.getByText(ru.vanWarehouse.loadSaved)).toBeVisible();
+  // The toast comes up below the tabs, though the page sits under the shell's header.
+  for (const tab of ['warehouse-tab-stock', 'warehouse-tab-loads']) {
+    await expectApart(page.getByTestId('app-toast'), page.getByTestId(tab));
+  }
   const queued = page.getByTestId(/^load-doc-q-/);
   await expect(queued).toHaveCount(1);
   await expect(queued).toContainText(ru.vanWarehouse.statusPendingSync);

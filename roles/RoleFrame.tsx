@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppToast } from '@/ui/AppToast';
 import { CrashBoundary } from '@/ui/CrashBoundary';
+import { useOverlayFrame } from '@/ui/overlayRoom';
 import { SyncStatusBar } from '@/ui/SyncStatusBar';
 
 export interface RoleFrameProps {
@@ -28,8 +29,9 @@ export function RoleFrame({
   onOverlayCrashBack,
   children,
 }: RoleFrameProps) {
+  const frame = useOverlayFrame();
   return (
-    <View style={styles.fill}>
+    <View {...frame} style={styles.fill}>
       {children}
       <SyncStatusBar pending={pendingCount} offline={offline} syncing={syncing} />
       <AppToast />

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { F } from './fonts';
 import type { MaterialIconName } from './icons';
 import { space } from './layout';
 import { useOverlayRoom, type OverlayRoom } from './overlayRoom';
 import { useAppTheme } from './theme';
 import { useToastStore, type ToastKind } from './toastStore';
+import { ROLE_STYLES } from './typography';
 
 export const TOAST_DURATION_MS = 3500;
 const FADE_IN_MS = 180;
@@ -105,7 +105,11 @@ export function AppToast() {
           ]}
         >
           <MaterialIcons name={look.icon} size={20} color={accent} />
-          <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.text, { color: body.text }]}>
+          <Text
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            style={[ROLE_STYLES.bodyMedium, styles.text, { color: body.text }]}
+          >
             {message}
           </Text>
         </Pressable>
@@ -141,10 +145,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: {
-    ...F.medium,
-    flex: 1,
-    fontSize: 14,
-    lineHeight: 19,
-  },
+  text: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useBottomRoom } from './bottomRoom';
 import { useLayout } from './layout/useLayout';
 import { PALETTE, type AppPalette } from './palette';
+import { SYNC_PILL_ROOM } from './SyncStatusBar';
 import { useAppTheme } from './theme';
 
 export interface ScreenFrameProps {
@@ -15,6 +16,11 @@ export interface ScreenFrameProps {
   /** Pull to refresh: shown as refreshing while `refreshing`; none without `onRefresh`. */
   onRefresh?: () => void;
   refreshing?: boolean;
+  /**
+   * The column ends with buttons and no bottom navigation is under them: its end keeps the
+   * sync pill's room, so the last of them can be scrolled out from under the pill.
+   */
+  clearOfPill?: boolean;
   children?: ReactNode;
 }
 
@@ -30,17 +36,22 @@ export function ScreenFrame({
   gap = 14,
   onRefresh,
   refreshing = false,
+  clearOfPill = false,
   children,
 }: ScreenFrameProps) {
   const { theme } = useAppTheme();
   const { gutter, maxContent } = useLayout();
   const room = useBottomRoom();
   const colours = palette ?? PALETTE[theme];
+  const end = gutter * 2 + room;
   return (
     <ScrollView
       testID={testID}
       style={{ backgroundColor: colours.background }}
-      contentContainerStyle={[styles.page, { padding: gutter, paddingBottom: gutter * 2 + room }]}
+      contentContainerStyle={[
+        styles.page,
+        { padding: gutter, paddingBottom: clearOfPill ? Math.max(end, SYNC_PILL_ROOM) : end },
+      ]}
       keyboardShouldPersistTaps="handled"
       refreshControl={
         onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined

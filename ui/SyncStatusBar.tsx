@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 
-import { F } from './fonts';
 import type { MaterialIconName } from './icons';
 import { space } from './layout';
 import { useOverlayRoom } from './overlayRoom';
 import { useAppTheme } from './theme';
+import { ROLE_STYLES } from './typography';
 
 // The pill keeps colours of its own, apart from the app palettes.
 const COLORS = {
@@ -104,7 +104,7 @@ export function SyncStatusBar({ pending, offline = false, syncing = false }: Syn
         style={[styles.pill, { backgroundColor: fill, borderColor: colors.border }]}
       >
         <MaterialIcons name={ICONS[state]} size={16} color={color} />
-        <Text numberOfLines={1} style={[styles.text, { color }]}>
+        <Text numberOfLines={1} style={[ROLE_STYLES.caption, styles.text, { color }]}>
           {text}
         </Text>
       </View>
@@ -134,9 +134,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  text: {
-    ...F.semiBold,
-    flexShrink: 1,
-    fontSize: 12.5,
-  },
+  text: { flexShrink: 1 },
 });

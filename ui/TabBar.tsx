@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MaterialIconName } from './icons';
 import { Btn } from './kit';
 import { space } from './layout';
+import { useOverlayHead } from './overlayRoom';
 
 export interface TabBarTab<T extends string> {
   id: T;
@@ -21,16 +22,20 @@ export function TabBar<T extends string>({
   current,
   onSelect,
   compact,
+  heads,
   style,
 }: {
   tabs: readonly TabBarTab<T>[];
   current: T;
   onSelect: (id: T) => void;
   compact?: boolean;
+  /** The tabs head their screen: the toasts come up below them, not over them. */
+  heads?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  const head = useOverlayHead();
   return (
-    <View style={[styles.row, style]}>
+    <View {...(heads ? head : null)} style={[styles.row, style]}>
       {tabs.map((tab) => (
         <View key={tab.id} style={styles.share}>
           <Btn

@@ -5,30 +5,33 @@ import { LANGUAGE_STORAGE_KEY, LanguageProvider } from '@/i18n';
 import { resetKeyValueStore } from '@/platform/kv.node';
 
 import { AppToast } from './AppToast';
-import { useOverlayFoot, useOverlayHead } from './overlayRoom';
+import { useOverlayFoot, useOverlayFrame, useOverlayHead } from './overlayRoom';
 import { SyncStatusBar } from './SyncStatusBar';
 import { showToast } from './toastStore';
 
 /** A screen with a head of its own (title row and tabs) and an action bar at its foot. */
 function OwnHeadScreen({ id }: { id: string }) {
-  const onHead = useOverlayHead();
-  const onFoot = useOverlayFoot();
+  const head = useOverlayHead();
+  const foot = useOverlayFoot();
   return (
     <View>
-      <View testID={`${id}-head`} onLayout={onHead} />
-      <View testID={`${id}-foot`} onLayout={onFoot} />
+      <View testID={`${id}-head`} {...head} />
+      <View testID={`${id}-foot`} {...foot} />
     </View>
   );
 }
 
 function Frame({ screens }: { screens: string[] }) {
+  const frame = useOverlayFrame();
   return (
     <LanguageProvider>
-      {screens.map((id) => (
-        <OwnHeadScreen key={id} id={id} />
-      ))}
-      <SyncStatusBar pending={2} />
-      <AppToast />
+      <View testID="frame" {...frame}>
+        {screens.map((id) => (
+          <OwnHeadScreen key={id} id={id} />
+        ))}
+        <SyncStatusBar pending={2} />
+        <AppToast />
+      </View>
     </LanguageProvider>
   );
 }
@@ -47,6 +50,7 @@ async function mount(screens: string[]) {
   const view = await render(<Frame screens={screens} />);
   // Let the stored language be read.
   await act(async () => {});
+  await fireEvent(screen.getByTestId('frame'), 'layout', layout(0, 892));
   await act(() => showToast('Заказ сохранён'));
   return view;
 }
@@ -74,6 +78,14 @@ describe('the toasts and the pill keep clear of a screen head and foot', () => {
     if (foot !== null) await fireEvent(screen.getByTestId('screen-foot'), 'layout', layout(700, foot));
     expect(place('app-toast')).toEqual({ top: undefined, bottom: undefined, ...toast });
     expect(place('sync-status-pill')).toEqual({ top: undefined, bottom: undefined, ...pill });
+  });
+
+  test('a head is placed from the top of the frame, wherever the frame starts in the window', async () => {
+    await mount(['screen']);
+    // The frame starts below the status bar; the head ends 150 px down the window.
+    await fireEvent(screen.getByTestId('frame'), 'layout', layout(24, 868));
+    await fireEvent(screen.getByTestId('screen-head'), 'layout', layout(100, 50));
+    expect(place('app-toast').top).toBe(150 - 24 + 8);
   });
 
   test('the usual places come back when the screen leaves', async () => {

@@ -60,7 +60,7 @@ export function DeliveryShipmentView(model: DeliveryShipmentViewProps) {
   return (
     <View style={styles.page}>
       {model.header}
-      <ScreenFrame testID="shipment-screen">
+      <ScreenFrame testID="shipment-screen" clearOfPill>
         <Card>
           <Pill text={t('delivery.statusToShip')} tone="primary" />
           <View style={styles.row}>

@@ -102,7 +102,7 @@ export function CartTab({
   t: TranslateFn;
 }) {
   const { inputs } = model;
-  const onFootLayout = useOverlayFoot();
+  const foot = useOverlayFoot();
   const cardInputs: CardInputs = {
     quantities: inputs.quantities ?? {},
     ignoreStock: inputs.ignoreStock ?? false,
@@ -171,7 +171,7 @@ export function CartTab({
         }
       />
       <View
-        onLayout={onFootLayout}
+        {...foot}
         style={[styles.bottom, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
       >
         <View style={styles.flex}>

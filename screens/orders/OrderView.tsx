@@ -23,13 +23,13 @@ export function OrderView(model: OrderScreenModel) {
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
   const fontsReady = useFontsReady();
-  const onHeadLayout = useOverlayHead();
+  const head = useOverlayHead();
   if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
   return (
     <AppLook>
       <View style={[styles.page, { backgroundColor: palette.background }]} testID="order-screen">
         <View style={styles.column}>
-          <View onLayout={onHeadLayout}>
+          <View {...head}>
             <View
               style={[
                 styles.header,

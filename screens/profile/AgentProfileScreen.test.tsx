@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { saveServerSettings } from '@/core/serverSettings';
+import { saveDeviceSettings } from '@/devices/deviceSettings';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { translatorFor } from '@/i18n';
 import { resetKeyValueStore } from '@/platform/kv.node';
+import { saveMapSettings } from '@/screens/maps/mapSettings';
 import { renderScreen } from '@/testing/renderScreen';
 import { PALETTE } from '@/ui/palette';
 
@@ -118,6 +121,27 @@ test('the map service and devices dialogs change their rows once saved', async (
   await waitFor(() =>
     expect(screen.getByTestId('profile-devices-value')).toHaveTextContent(t('profile.devicesExternal')),
   );
+});
+
+test('the stored map, devices and server settings show, and are read again at the next opening', async () => {
+  const t = translatorFor('en');
+  await saveMapSettings({ provider: 'yandex', apiKeys: { yandex: 'key-1' } });
+  await saveDeviceSettings({ scannerMode: 'external' });
+  await saveServerSettings({ host: '10.0.0.5', port: '' });
+  const view = await showProfile();
+  await waitFor(() => expect(screen.getByTestId('profile-server-value')).toHaveTextContent('10.0.0.5'));
+  expect(screen.getByTestId('profile-map-value')).toHaveTextContent('Яндекс.Карты');
+  expect(screen.getByTestId('profile-devices-value')).toHaveTextContent(t('profile.devicesExternal'));
+
+  // Changed by other screens while the profile was closed; the same cache stays.
+  await view.rerender(<></>);
+  await saveMapSettings({ provider: 'osm', apiKeys: {} });
+  await saveDeviceSettings({ scannerMode: 'camera' });
+  await saveServerSettings({ host: 'erp.example.kz', port: '' });
+  await view.rerender(<AgentProfileScreen user={{ full_name: 'Иван Петрович Сидоров' }} />);
+  await waitFor(() => expect(screen.getByTestId('profile-server-value')).toHaveTextContent('erp.example.kz'));
+  expect(screen.getByTestId('profile-map-value')).toHaveTextContent('OpenStreetMap');
+  expect(screen.getByTestId('profile-devices-value')).toHaveTextContent(t('profile.devicesCamera'));
 });
 
 test.each([

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { loadServerSettings } from '@/core/serverSettings';
 import { currentAppVersion } from '@/core/update/currentAppVersion';
@@ -12,6 +13,7 @@ import {
   MAP_PROVIDERS,
   type MapSettings,
 } from '@/screens/maps/mapSettings';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { useFontsReady } from '@/ui/fonts';
 import { PALETTE } from '@/ui/palette';
 import type { SettingsRowProps } from '@/ui/SettingsRow';
@@ -41,6 +43,13 @@ export interface ProfileInputs {
 
 const NO_ROUTE: readonly RouteItem[] = [];
 
+const MAP_SETTINGS_KEY = queryKeys.local('mapSettings');
+const DEVICE_SETTINGS_KEY = queryKeys.local('deviceSettings');
+const SERVER_SETTINGS_KEY = queryKeys.local('serverSettings');
+
+/** The device's own settings: read on every opening, offline too; a failed read leaves the defaults. */
+const STORED_READ = { ...SCREEN_READ_DEFAULTS, networkMode: 'always', staleTime: 0 } as const;
+
 /** One settings line as the view draws it; rows without `onPress` take no press. */
 export type ProfileRow = Omit<SettingsRowProps, 'T'>;
 
@@ -56,20 +65,26 @@ export function useProfile(inputs: ProfileInputs, variant: keyof typeof PROFILE_
   const texts = PROFILE_VARIANTS[variant];
   const { user, routeItems = NO_ROUTE, lastSyncAt = null, isSyncing = false } = inputs;
   const [offline, setOffline] = useState(true);
-  const [mapSettings, setMapSettings] = useState<MapSettings>(DEFAULT_MAP_SETTINGS);
-  const [deviceSettings, setDeviceSettings] = useState<DeviceSettings>(DEFAULT_DEVICE_SETTINGS);
-  const [host, setHost] = useState('');
   const [mapOpen, setMapOpen] = useState(false);
   const [devicesOpen, setDevicesOpen] = useState(false);
-
-  useEffect(() => {
-    void loadMapSettings().then(setMapSettings);
-    void loadDeviceSettings().then(setDeviceSettings);
-    loadServerSettings().then(
-      (settings) => setHost(settings.host),
-      () => undefined,
-    );
-  }, []);
+  const queryClient = useQueryClient();
+  const mapSettings =
+    useQuery({ ...STORED_READ, queryKey: MAP_SETTINGS_KEY, queryFn: loadMapSettings }).data ??
+    DEFAULT_MAP_SETTINGS;
+  const deviceSettings =
+    useQuery({ ...STORED_READ, queryKey: DEVICE_SETTINGS_KEY, queryFn: loadDeviceSettings }).data ??
+    DEFAULT_DEVICE_SETTINGS;
+  const host =
+    useQuery({ ...STORED_READ, queryKey: SERVER_SETTINGS_KEY, queryFn: loadServerSettings }).data?.host ?? '';
+  // The dialogs hand back what they stored; the other readers of the same key see it at once.
+  const onMapSaved = useCallback(
+    (saved: MapSettings) => queryClient.setQueryData(MAP_SETTINGS_KEY, saved),
+    [queryClient],
+  );
+  const onDevicesSaved = useCallback(
+    (saved: DeviceSettings) => queryClient.setQueryData(DEVICE_SETTINGS_KEY, saved),
+    [queryClient],
+  );
 
   const name = displayNameOf(user) ?? texts.noName;
   const route = routeNameOf(user, routeItems);
@@ -152,13 +167,13 @@ export function useProfile(inputs: ProfileInputs, variant: keyof typeof PROFILE_
       visible: mapOpen,
       initial: mapSettings,
       onClose: () => setMapOpen(false),
-      onSaved: setMapSettings,
+      onSaved: onMapSaved,
     },
     devicesDialog: {
       visible: devicesOpen,
       initial: deviceSettings,
       onClose: () => setDevicesOpen(false),
-      onSaved: setDeviceSettings,
+      onSaved: onDevicesSaved,
     },
   };
 }

@@ -255,6 +255,7 @@ export function VanWarehouseScreen(props: VanWarehouseState) {
         ]}
         current={props.tab}
         onSelect={props.onChangeTab}
+        heads
       />
       {props.tab === 'stock' ? stockTab : loadsTab}
     </ScreenFrame>

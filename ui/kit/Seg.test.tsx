@@ -67,12 +67,15 @@ describe('Seg', () => {
     expect(selected()).toEqual([false, false, false]);
   });
 
-  test('the chosen segment takes its tone; the others the surface and the muted text', async () => {
+  test('the chosen segment takes its tone and a heavier face of the same size; the others the muted text', async () => {
     await mount(0);
     const chosen = StyleSheet.flatten(screen.getByText('Нет').props.style);
     const other = StyleSheet.flatten(screen.getByText('Да').props.style);
-    expect(chosen).toMatchObject({ color: LIGHT.errorStrong, fontWeight: '700' });
-    expect(other).toMatchObject({ color: LIGHT.onSurfaceVariant, fontWeight: '500' });
+    expect(chosen).toMatchObject({ color: LIGHT.errorStrong });
+    expect(other).toMatchObject({ color: LIGHT.onSurfaceVariant });
+    // Choosing must not make the row jump: only the weight changes.
+    expect(Number(chosen.fontWeight)).toBeGreaterThan(Number(other.fontWeight));
+    expect([chosen.fontSize, chosen.lineHeight]).toEqual([other.fontSize, other.lineHeight]);
   });
 
   test('disabled, no segment reacts', async () => {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { F } from '../fonts';
 import type { RoutePalette } from '../routePalette';
+import { ROLE_STYLES } from '../typography';
 import { usePalette } from './UiLookProvider';
 
 export type SegTone = 'ok' | 'warn' | 'danger' | 'muted';
@@ -66,8 +66,8 @@ export function Seg<T>({ options, value, onChange, disabled = false, testID }: S
             <Text
               numberOfLines={2}
               style={[
+                selected ? ROLE_STYLES.label : ROLE_STYLES.small,
                 styles.label,
-                selected ? F.bold : F.medium,
                 { color: selected ? colors.text : palette.onSurfaceVariant },
               ]}
             >
@@ -83,6 +83,6 @@ export function Seg<T>({ options, value, onChange, disabled = false, testID }: S
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
   segment: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  label: { fontSize: 13, lineHeight: 17, textAlign: 'center' },
+  label: { textAlign: 'center' },
   pressed: { opacity: 0.6 },
 });

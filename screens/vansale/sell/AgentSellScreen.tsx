@@ -71,8 +71,8 @@ export function AgentSellScreen({
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
   const [tab, setTab] = useState<Tab>('cart');
-  const onHeadLayout = useOverlayHead();
-  const onFootLayout = useOverlayFoot();
+  const head = useOverlayHead();
+  const foot = useOverlayFoot();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [note, setNote] = useState('');
@@ -117,7 +117,7 @@ export function AgentSellScreen({
   return (
     <AppLook>
       <View testID="agent-sell-screen" style={[styles.page, { backgroundColor: palette.background }]}>
-        <View onLayout={onHeadLayout}>
+        <View {...head}>
           <View style={[styles.column, styles.header]}>
             <IconButton
               iconSet={MaterialIcons}
@@ -209,7 +209,7 @@ export function AgentSellScreen({
               }}
             />
             <View
-              onLayout={onFootLayout}
+              {...foot}
               style={[
                 styles.bottomBar,
                 { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
