@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -278,6 +278,15 @@ function TripList(model: DeliveryTripState) {
   const { gutter, maxContent } = useLayout();
   const { expanded, toggleCard, startShipmentOf } = model;
   const startLabel = t('delivery.startShipment');
+  // Kept while the layout and the theme stay, so a redraw of the screen above does not redraw the list.
+  const listStyle = useMemo(() => ({ backgroundColor: palette.background }), [palette.background]);
+  const contentStyle = useMemo(
+    () => [
+      styles.list,
+      { paddingVertical: gutter, paddingHorizontal: Math.max(0, gutter - space.lg), maxWidth: maxContent },
+    ],
+    [gutter, maxContent],
+  );
   const renderCard = useCallback(
     ({ item: card, index }: ListRenderItemInfo<TripCard>) => (
       <PointCard
@@ -307,12 +316,9 @@ function TripList(model: DeliveryTripState) {
       extraData={expanded}
       {...TRIP_BATCH}
       keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: palette.background }}
+      style={listStyle}
       // The cards keep their own side margins; the header and the footer line up with them.
-      contentContainerStyle={[
-        styles.list,
-        { paddingVertical: gutter, paddingHorizontal: Math.max(0, gutter - space.lg), maxWidth: maxContent },
-      ]}
+      contentContainerStyle={contentStyle}
       refreshing={false}
       onRefresh={model.refreshTrip}
       ListHeaderComponent={

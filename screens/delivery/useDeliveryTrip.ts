@@ -278,7 +278,8 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
       }),
     [points, localShipped, t],
   );
-  const figures = tripFigures(trip, points, localShipped);
+  // Worked out once per trip read or mark, not on every redraw of the screen.
+  const figures = useMemo(() => tripFigures(trip, points, localShipped), [trip, points, localShipped]);
 
   const toggleCard = useCallback(
     (index: number) => setExpanded((current) => (current === index ? -1 : index)),
@@ -297,6 +298,10 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     (item: { point?: unknown }) => startShipment(item.point as DeliveryTripPoint),
     [startShipment],
   );
+
+  // Kept across redraws, so the list's pull-to-refresh does not make it draw again.
+  const { refetch: refetchTrip } = tripRead;
+  const refreshTrip = useCallback(() => void refetchTrip(), [refetchTrip]);
 
   const mismatches = loadMismatches(load.items, counts);
   const anythingScanned = Object.keys(counts).length > 0;
@@ -318,7 +323,7 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
       setActivePoint(null);
     },
     tripLoading: tripRead.isFetching,
-    refreshTrip: () => void tripRead.refetch(),
+    refreshTrip,
     figures,
     distanceKm: shownPoints.length < 2 ? null : distanceKm,
     mode,
