@@ -396,14 +396,16 @@ function ActiveTrip(model: DeliveryTripState) {
     <View style={styles.page} testID="delivery-trip">
       {model.mode === 'list' ? <TripList {...model} /> : <TripMap {...model} />}
       <LoadDialog {...model} />
-      <BarcodeScanner
-        visible={model.scannerOpen}
-        title={t('delivery.cargoAcceptance')}
-        continuous
-        feedback={model.feedback}
-        onScanned={model.loadScan}
-        onClose={model.closeScanner}
-      />
+      {model.scannerBuilt ? (
+        <BarcodeScanner
+          visible={model.scannerOpen}
+          title={t('delivery.cargoAcceptance')}
+          continuous
+          feedback={model.feedback}
+          onScanned={model.loadScan}
+          onClose={model.closeScanner}
+        />
+      ) : null}
     </View>
   );
 }

@@ -183,6 +183,8 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
   const [feedback, setFeedback] = useState<Feedback | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [scannerOpen, setScannerOpen] = useState(false);
+  // Built on its first opening and kept for its closing slide: hidden, it would ask for the camera on every visit.
+  const [scannerBuilt, setScannerBuilt] = useState(false);
   const [note, setNote] = useState('');
   const docId = load.doc ? String(load.doc.id) : null;
   const [countsDoc, setCountsDoc] = useState(docId);
@@ -347,8 +349,10 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     openDialog: () => setDialogOpen(true),
     closeDialog: () => setDialogOpen(false),
     scannerOpen,
+    scannerBuilt,
     openScanner: () => {
       setFeedback(null);
+      setScannerBuilt(true);
       setScannerOpen(true);
     },
     closeScanner: () => setScannerOpen(false),
