@@ -43,6 +43,7 @@ import {
   tripFigures,
   tripMapPoints,
   WAITING_SUFFIX,
+  type PillLabelKey,
 } from './tripRules';
 
 export interface DeliveryTripInput {
@@ -251,35 +252,43 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     void queryClient.invalidateQueries({ queryKey: queryKeys.serverPath(deliveryPaths.trips) });
   });
 
-  const cards = useMemo(
-    () =>
-      points.map((point, index) => {
-        const state = pointState(point, localShipped);
-        const pill = pointPill(state, hasUnconfirmedMark(point, localShipped));
-        return {
-          key: `${String(point.invoice_id)}#${index}`,
-          point,
+  const cards = useMemo(() => {
+    // Three labels between hundreds of points: each is looked up once per build.
+    const labels = new Map<string, string>();
+    const labelOf = (key: PillLabelKey) => {
+      let label = labels.get(key);
+      if (label === undefined) {
+        label = t(key);
+        labels.set(key, label);
+      }
+      return label;
+    };
+    return points.map((point, index) => {
+      const state = pointState(point, localShipped);
+      const pill = pointPill(state, hasUnconfirmedMark(point, localShipped));
+      return {
+        key: `${String(point.invoice_id)}#${index}`,
+        point,
+        status: cardStatus(state),
+        item: {
+          id: point.invoice_id,
+          shop_name: point.shop_name,
+          address: point.address,
+          latitude: point.latitude,
+          longitude: point.longitude,
+          phone: point.phone,
           status: cardStatus(state),
-          item: {
-            id: point.invoice_id,
-            shop_name: point.shop_name,
-            address: point.address,
-            latitude: point.latitude,
-            longitude: point.longitude,
-            phone: point.phone,
-            status: cardStatus(state),
-            planned_time: plannedTime(point, state),
-            point,
-          },
-          meta: {
-            kind: pill.kind,
-            icon: pill.icon,
-            label: t(pill.labelKey) + (pill.waiting ? WAITING_SUFFIX : ''),
-          },
-        };
-      }),
-    [points, localShipped, t],
-  );
+          planned_time: plannedTime(point, state),
+          point,
+        },
+        meta: {
+          kind: pill.kind,
+          icon: pill.icon,
+          label: labelOf(pill.labelKey) + (pill.waiting ? WAITING_SUFFIX : ''),
+        },
+      };
+    });
+  }, [points, localShipped, t]);
   // Worked out once per trip read or mark, not on every redraw of the screen.
   const figures = useMemo(() => tripFigures(trip, points, localShipped), [trip, points, localShipped]);
 
