@@ -233,13 +233,17 @@ export interface JournalSummary {
 }
 
 export function journalSummary(rows: readonly JournalRow[]): JournalSummary {
-  return {
-    count: rows.length,
-    amount: sumExact(rows.map((row) => row.total)),
-    positions: rows.reduce((sum, row) => sum + row.positions, 0),
+  // One pass: a period change redraws the summary over thousands of invoices.
+  const totals = new Array<number>(rows.length);
+  const clients = new Set<string>();
+  let positions = 0;
+  rows.forEach((row, index) => {
+    totals[index] = row.total;
+    positions += row.positions;
     // Records without a client share the fallback name, so they count once.
-    clients: new Set(rows.map((row) => row.client ?? NO_CLIENT_KEY)).size,
-  };
+    clients.add(row.client ?? NO_CLIENT_KEY);
+  });
+  return { count: rows.length, amount: sumExact(totals), positions, clients: clients.size };
 }
 
 export function paymentTotals(rows: readonly JournalRow[]): Record<JournalPaymentType, number> {
