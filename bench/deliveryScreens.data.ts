@@ -27,13 +27,18 @@ export function benchTripPoints(count = TRIP_POINTS): Record<string, unknown>[] 
 
 /**
  * One invoice a day back for each position, sixty days round, so "today" holds
- * one in sixty and "all" every one; the first of each day an hour before now.
+ * one in sixty and "all" every one. Each sits halfway between the local
+ * midnight and now on its day: an hour before now would fall on yesterday
+ * in the first hour after midnight, and "today" would hold none.
  */
 export function benchInvoices(now: number, count = JOURNAL_INVOICES): Record<string, unknown>[] {
+  const day = new Date(now);
+  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const atToday = midnight + Math.floor((now - midnight) / 2);
   return Array.from({ length: count }, (_, i) => ({
     id: 90_000 + i,
     invoice_number: `INV-${100_000 + i}`,
-    created_at: new Date(now - (i % 60) * DAY_MS - 3_600_000).toISOString(),
+    created_at: new Date(atToday - (i % 60) * DAY_MS).toISOString(),
     shop_name: `Магазин №${(i % 900) + 1}`,
     shop_address: `ул. Абая, ${(i % 900) + 1}`,
     total_amount: 1_000 + ((i * 53) % 90_000),

@@ -271,9 +271,16 @@ function sumListed(item: RouteItem, own: readonly string[], nested: readonly str
 }
 
 function statedCount(item: RouteItem, own: readonly string[], nested: readonly string[]): number | null {
-  const visit = asRecord(item.visit);
-  const value = [...own.map((field) => item[field]), ...nested.map((field) => visit[field])].find(isGiven);
-  if (value === undefined) return null;
+  // The first field given, own before nested; walked in place since every card asks this.
+  let value: unknown;
+  const given = own.find((field) => isGiven(item[field]));
+  if (given !== undefined) value = item[given];
+  else {
+    const visit = asRecord(item.visit);
+    const nestedGiven = nested.find((field) => isGiven(visit[field]));
+    if (nestedGiven === undefined) return null;
+    value = visit[nestedGiven];
+  }
   const count = Number(value);
   return Number.isFinite(count) && count !== 0 ? count : null;
 }

@@ -41,6 +41,10 @@ describe('exact products and sums', () => {
     [[0.1, 0.2, 0.3], 0.6],
     [[361.5, 0.3, -0.1], 361.7],
     [[], 0],
+    [[10_000, 10_037, -37], 20_000],
+    // Past the safe integers the exact sum is rounded once, not at every step.
+    [[2 ** 53 - 1, 2, -1], 2 ** 53],
+    [[1000, 0.5, 999.5], 2000],
   ])('sum of %p is %p', (values, expected) => {
     expect(sumExact(values)).toBe(expected);
   });

@@ -128,8 +128,17 @@ export function multiplyExact(a: number, b: number): number {
 
 /** The exact sum (then the nearest number); 0 for none, NaN when any is not a finite number. */
 export function sumExact(values: readonly number[]): number {
-  const result = sum(values);
-  return result ? toNumber(result) : Number.NaN;
+  // Whole amounts add up exactly as they are while the total stays a safe integer:
+  // a trip's or a journal's thousands of whole-tenge amounts need no decimal spelling.
+  let total = 0;
+  for (const value of values) {
+    total += value;
+    if (!Number.isSafeInteger(value) || !Number.isSafeInteger(total)) {
+      const result = sum(values);
+      return result ? toNumber(result) : Number.NaN;
+    }
+  }
+  return total;
 }
 
 /**

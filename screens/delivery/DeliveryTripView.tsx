@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -279,6 +279,15 @@ function TripList(model: DeliveryTripState) {
   const { gutter, maxContent } = useLayout();
   const { expanded, toggleCard, startShipmentOf } = model;
   const startLabel = t('delivery.startShipment');
+  // Kept while the layout and the theme stay, so a redraw of the screen above does not redraw the list.
+  const listStyle = useMemo(() => ({ backgroundColor: palette.background }), [palette.background]);
+  const contentStyle = useMemo(
+    () => [
+      styles.list,
+      { paddingVertical: gutter, paddingHorizontal: Math.max(0, gutter - space.lg), maxWidth: maxContent },
+    ],
+    [gutter, maxContent],
+  );
   const renderCard = useCallback(
     ({ item: card, index }: ListRenderItemInfo<TripCard>) => (
       <PointCard
@@ -308,12 +317,9 @@ function TripList(model: DeliveryTripState) {
       extraData={expanded}
       {...TRIP_BATCH}
       keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: palette.background }}
+      style={listStyle}
       // The cards keep their own side margins; the header and the footer line up with them.
-      contentContainerStyle={[
-        styles.list,
-        { paddingVertical: gutter, paddingHorizontal: Math.max(0, gutter - space.lg), maxWidth: maxContent },
-      ]}
+      contentContainerStyle={contentStyle}
       refreshing={false}
       onRefresh={model.refreshTrip}
       ListHeaderComponent={
@@ -391,14 +397,16 @@ function ActiveTrip(model: DeliveryTripState) {
     <View style={styles.page} testID="delivery-trip">
       {model.mode === 'list' ? <TripList {...model} /> : <TripMap {...model} />}
       <LoadDialog {...model} />
-      <BarcodeScanner
-        visible={model.scannerOpen}
-        title={t('delivery.cargoAcceptance')}
-        continuous
-        feedback={model.feedback}
-        onScanned={model.loadScan}
-        onClose={model.closeScanner}
-      />
+      {model.scannerBuilt ? (
+        <BarcodeScanner
+          visible={model.scannerOpen}
+          title={t('delivery.cargoAcceptance')}
+          continuous
+          feedback={model.feedback}
+          onScanned={model.loadScan}
+          onClose={model.closeScanner}
+        />
+      ) : null}
     </View>
   );
 }

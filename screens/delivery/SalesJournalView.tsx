@@ -9,6 +9,8 @@ import { FilterButton, FilterOption, SummaryCard } from '@/ui/FilterMenu';
 import { useFontsReady } from '@/ui/fonts';
 import type { MaterialIconName } from '@/ui/icons';
 import { Grid, isListPad, ListCell, useLayout, useListColumns, type ListPad, space } from '@/ui/layout';
+import { stylesForLook } from '@/ui/lookStyles';
+import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import { PALETTE, type AppPalette } from '@/ui/palette';
 import { SearchBox } from '@/ui/SearchBox';
 import { useAppTheme } from '@/ui/theme';
@@ -90,8 +92,22 @@ interface CardProps {
   onOpen?: (record: unknown) => void;
 }
 
+// The cards' colours, registered once per palette: a keystroke over thousands of invoices redraws
+// the cards without resolving fresh style objects for each.
+function makeCardLook(palette: AppPalette) {
+  return StyleSheet.create({
+    card: { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
+    chip: { backgroundColor: palette.surfaceContainer },
+    bottom: { borderTopColor: palette.outlineVariant },
+    primarySoft: { backgroundColor: palette.primarySoft },
+    successSoft: { backgroundColor: palette.successSoft },
+    dangerSoft: { backgroundColor: palette.dangerSoft },
+  });
+}
+
 const InvoiceCard = memo(function InvoiceCard({ row, shownIndex, agent, palette, t, onOpen }: CardProps) {
   const look = STATUS_LOOK[row.status];
+  const ink = stylesForLook(palette, makeCardLook);
   const payment = agent ? null : paymentLabel(row, t);
   const total = (
     <AppText variant="value" tone="onSurfaceStrong" numberOfLines={1}>
@@ -102,7 +118,7 @@ const InvoiceCard = memo(function InvoiceCard({ row, shownIndex, agent, palette,
     <Pressable
       testID="journal-card"
       onPress={onOpen ? () => onOpen(row.record) : undefined}
-      style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+      style={[styles.card, ink.card]}
     >
       <View style={styles.cardTop}>
         <View style={styles.flex}>
@@ -113,15 +129,15 @@ const InvoiceCard = memo(function InvoiceCard({ row, shownIndex, agent, palette,
             {dateLine(row, !agent, t)}
           </AppText>
         </View>
-        <View style={[styles.badge, { backgroundColor: palette[SOFT[look.tone]] }]}>
-          <MaterialIcons name={look.icon} size={14} color={palette[look.tone]} />
+        <View style={[styles.badge, ink[SOFT[look.tone]]]}>
+          <MaterialGlyph name={look.icon} size={14} color={palette[look.tone]} />
           <AppText variant="caption" tone={look.tone}>
             {t(look.key).toUpperCase()}
           </AppText>
         </View>
       </View>
       <View style={styles.line}>
-        <MaterialIcons name="storefront" size={16} color={palette.onSurfaceVariant} />
+        <MaterialGlyph name="storefront" size={16} color={palette.onSurfaceVariant} />
         <AppText variant="bodyStrong" numberOfLines={1} style={styles.flex}>
           {row.client ?? t('sales.clientNotSpecified')}
         </AppText>
@@ -143,7 +159,7 @@ const InvoiceCard = memo(function InvoiceCard({ row, shownIndex, agent, palette,
         {agent ? null : total}
       </View>
       {agent ? (
-        <View style={[styles.bottom, { borderTopColor: palette.outlineVariant }]}>
+        <View style={[styles.bottom, ink.bottom]}>
           <AppText variant="small" tone="onSurfaceVariant" style={styles.flex}>
             {t('sales.syncReceived')}
           </AppText>
@@ -156,8 +172,8 @@ const InvoiceCard = memo(function InvoiceCard({ row, shownIndex, agent, palette,
 
 function Chip({ icon, text, palette }: { icon: MaterialIconName; text: string; palette: AppPalette }) {
   return (
-    <View style={[styles.chip, { backgroundColor: palette.surfaceContainer }]}>
-      <MaterialIcons name={icon} size={14} color={palette.onSurfaceVariant} />
+    <View style={[styles.chip, stylesForLook(palette, makeCardLook).chip]}>
+      <MaterialGlyph name={icon} size={14} color={palette.onSurfaceVariant} />
       <AppText variant="caption" tone="onSurfaceVariant">
         {text}
       </AppText>
@@ -169,17 +185,14 @@ const JournalLine = memo(function JournalLine({ row, palette, t, onOpen }: CardP
   const payment = paymentLabel(row, t);
   const tone = row.status === 'returned' ? 'danger' : 'primary';
   const when = dateLine(row, true, t);
+  const ink = stylesForLook(palette, makeCardLook);
   return (
     <Pressable
       testID="journal-row"
       onPress={onOpen ? () => onOpen(row.record) : undefined}
-      style={[
-        styles.card,
-        styles.lineRow,
-        { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
-      ]}
+      style={[styles.card, styles.lineRow, ink.card]}
     >
-      <MaterialIcons name="storefront" size={22} color={palette.onSurfaceVariant} />
+      <MaterialGlyph name="storefront" size={22} color={palette.onSurfaceVariant} />
       <View style={styles.flex}>
         <AppText variant="bodyStrong" numberOfLines={1}>
           {row.client ?? t('sales.clientNotSpecified')}
@@ -193,7 +206,7 @@ const JournalLine = memo(function JournalLine({ row, palette, t, onOpen }: CardP
           {journalMoney(row.total)}
         </AppText>
         {payment ? (
-          <View style={[styles.badge, { backgroundColor: palette[SOFT[tone]] }]}>
+          <View style={[styles.badge, ink[SOFT[tone]]]}>
             <AppText variant="caption" tone={tone}>
               {payment.toUpperCase()}
             </AppText>

@@ -225,16 +225,6 @@ export function filterJournal(rows: readonly JournalRow[], query: JournalQuery, 
   );
 }
 
-/** The sum of amounts: whole tenge add up as they are, anything else exactly on the decimal spelling. */
-function moneySum(values: readonly number[]): number {
-  let total = 0;
-  for (const value of values) {
-    total += value;
-    if (!Number.isSafeInteger(value) || !Number.isSafeInteger(total)) return sumExact(values);
-  }
-  return total;
-}
-
 export interface JournalSummary {
   count: number;
   amount: number;
@@ -243,13 +233,17 @@ export interface JournalSummary {
 }
 
 export function journalSummary(rows: readonly JournalRow[]): JournalSummary {
-  return {
-    count: rows.length,
-    amount: moneySum(rows.map((row) => row.total)),
-    positions: rows.reduce((sum, row) => sum + row.positions, 0),
+  // One pass: a period change redraws the summary over thousands of invoices.
+  const totals = new Array<number>(rows.length);
+  const clients = new Set<string>();
+  let positions = 0;
+  rows.forEach((row, index) => {
+    totals[index] = row.total;
+    positions += row.positions;
     // Records without a client share the fallback name, so they count once.
-    clients: new Set(rows.map((row) => row.client ?? NO_CLIENT_KEY)).size,
-  };
+    clients.add(row.client ?? NO_CLIENT_KEY);
+  });
+  return { count: rows.length, amount: sumExact(totals), positions, clients: clients.size };
 }
 
 export function paymentTotals(rows: readonly JournalRow[]): Record<JournalPaymentType, number> {
@@ -259,10 +253,10 @@ export function paymentTotals(rows: readonly JournalRow[]): Record<JournalPaymen
     if (type) amounts[type].push(row.total);
   }
   return {
-    cash: moneySum(amounts.cash),
-    transfer: moneySum(amounts.transfer),
-    noncash: moneySum(amounts.noncash),
-    deferral: moneySum(amounts.deferral),
+    cash: sumExact(amounts.cash),
+    transfer: sumExact(amounts.transfer),
+    noncash: sumExact(amounts.noncash),
+    deferral: sumExact(amounts.deferral),
   };
 }
 

@@ -42,6 +42,7 @@ import {
   tripFigures,
   tripMapPoints,
   WAITING_SUFFIX,
+  type PillLabelKey,
 } from './tripRules';
 
 export interface DeliveryTripInput {
@@ -182,6 +183,8 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
   const [feedback, setFeedback] = useState<Feedback | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [scannerOpen, setScannerOpen] = useState(false);
+  // Built on its first opening and kept for its closing slide: hidden, it would ask for the camera on every visit.
+  const [scannerBuilt, setScannerBuilt] = useState(false);
   const [note, setNote] = useState('');
   const docId = load.doc ? String(load.doc.id) : null;
   const [countsDoc, setCountsDoc] = useState(docId);
@@ -248,36 +251,45 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     void queryClient.invalidateQueries({ queryKey: queryKeys.serverPath(deliveryPaths.trips) });
   });
 
-  const cards = useMemo(
-    () =>
-      points.map((point, index) => {
-        const state = pointState(point, localShipped);
-        const pill = pointPill(state, hasUnconfirmedMark(point, localShipped));
-        return {
-          key: `${String(point.invoice_id)}#${index}`,
-          point,
+  const cards = useMemo(() => {
+    // Three labels between hundreds of points: each is looked up once per build.
+    const labels = new Map<string, string>();
+    const labelOf = (key: PillLabelKey) => {
+      let label = labels.get(key);
+      if (label === undefined) {
+        label = t(key);
+        labels.set(key, label);
+      }
+      return label;
+    };
+    return points.map((point, index) => {
+      const state = pointState(point, localShipped);
+      const pill = pointPill(state, hasUnconfirmedMark(point, localShipped));
+      return {
+        key: `${String(point.invoice_id)}#${index}`,
+        point,
+        status: cardStatus(state),
+        item: {
+          id: point.invoice_id,
+          shop_name: point.shop_name,
+          address: point.address,
+          latitude: point.latitude,
+          longitude: point.longitude,
+          phone: point.phone,
           status: cardStatus(state),
-          item: {
-            id: point.invoice_id,
-            shop_name: point.shop_name,
-            address: point.address,
-            latitude: point.latitude,
-            longitude: point.longitude,
-            phone: point.phone,
-            status: cardStatus(state),
-            planned_time: plannedTime(point, state),
-            point,
-          },
-          meta: {
-            kind: pill.kind,
-            icon: pill.icon,
-            label: t(pill.labelKey) + (pill.waiting ? WAITING_SUFFIX : ''),
-          },
-        };
-      }),
-    [points, localShipped, t],
-  );
-  const figures = tripFigures(trip, points, localShipped);
+          planned_time: plannedTime(point, state),
+          point,
+        },
+        meta: {
+          kind: pill.kind,
+          icon: pill.icon,
+          label: labelOf(pill.labelKey) + (pill.waiting ? WAITING_SUFFIX : ''),
+        },
+      };
+    });
+  }, [points, localShipped, t]);
+  // Worked out once per trip read or mark, not on every redraw of the screen.
+  const figures = useMemo(() => tripFigures(trip, points, localShipped), [trip, points, localShipped]);
 
   const toggleCard = useCallback(
     (index: number) => setExpanded((current) => (current === index ? -1 : index)),
@@ -296,6 +308,10 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     (item: { point?: unknown }) => startShipment(item.point as DeliveryTripPoint),
     [startShipment],
   );
+
+  // Kept across redraws, so the list's pull-to-refresh does not make it draw again.
+  const { refetch: refetchTrip } = tripRead;
+  const refreshTrip = useCallback(() => void refetchTrip(), [refetchTrip]);
 
   const mismatches = loadMismatches(load.items, counts);
   const anythingScanned = Object.keys(counts).length > 0;
@@ -317,7 +333,7 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
       setActivePoint(null);
     },
     tripLoading: tripRead.isFetching,
-    refreshTrip: () => void tripRead.refetch(),
+    refreshTrip,
     figures,
     distanceKm: shownPoints.length < 2 ? null : distanceKm,
     mode,
@@ -341,8 +357,10 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     openDialog: () => setDialogOpen(true),
     closeDialog: () => setDialogOpen(false),
     scannerOpen,
+    scannerBuilt,
     openScanner: () => {
       setFeedback(null);
+      setScannerBuilt(true);
       setScannerOpen(true);
     },
     closeScanner: () => setScannerOpen(false),
