@@ -67,10 +67,16 @@ async function openPendingPoint(page: Page): Promise<void> {
   await expect(page.locator('[data-testid="shipment-screen"]:visible')).toBeVisible();
 }
 
-/** A keyboard-wedge scanner: the code typed key by key into the scanner's catching field, then Enter. */
+/**
+ * A keyboard-wedge scanner: the whole code arrives in the catching field in one
+ * burst, then Enter. A scanner types far faster than the field's idle limit;
+ * typed key by key on a loaded machine, a gap between two keys could pass that
+ * limit and cut the code in two.
+ */
 async function scanByKeyboard(page: Page, code: string): Promise<void> {
   const catcher = page.getByRole('dialog').getByRole('textbox').first();
-  await catcher.pressSequentially(code);
+  await catcher.focus();
+  await page.keyboard.insertText(code);
   await catcher.press('Enter');
 }
 

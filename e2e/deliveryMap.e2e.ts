@@ -1,9 +1,10 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test';
+import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
 import { findChromium } from './chromium';
 import { expect, signInThroughUi, test } from './fixtures';
 import { serveLeafletFromPackage } from './leafletPage';
+import { inFrame, mapFrame } from './mapFrame';
 import { openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { demoAccount } from '../devserver/testSupport';
@@ -54,15 +55,8 @@ async function serveMapPage(page: Page): Promise<void> {
   });
 }
 
-async function mapFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator('iframe[title="trip-map"]').elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no map frame');
-  return frame;
-}
-
 /** The badges' numbers from west to east: P0, P2, P1, P3. */
-async function numbersWestToEast(frame: Frame): Promise<string[]> {
+async function numbersWestToEast(frame: FrameLocator): Promise<string[]> {
   const badges = frame.locator('.wm-badge');
   await expect(badges).toHaveCount(4);
   const placed = await badges.evaluateAll((nodes) =>
@@ -125,10 +119,10 @@ test("the trip's map: the server's order, the optimised order by the road matrix
 
   await trip.getByTestId('trip-mode-map').click();
   await expect(trip.getByTestId('trip-optimise')).toContainText(ru.delivery.optimizeRoute);
-  const frame = await mapFrame(page);
+  const frame = mapFrame(page, 'trip-map');
   expect(await numbersWestToEast(frame)).toEqual(['1', '3', '2', '4']);
   await expect(frame.locator('path[stroke="#7367F0"]:not([stroke-dasharray])')).toHaveCount(1);
-  expect(await frame.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(await inFrame(frame, () => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   await saveScreenshot(page, 'delivery-trip-map');
 

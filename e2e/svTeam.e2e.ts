@@ -1,10 +1,11 @@
 import { join } from 'node:path';
 
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
 import { findChromium } from './chromium';
 import { expect, test } from './fixtures';
+import { inFrame, mapFrame } from './mapFrame';
 import { headerButton, openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
@@ -50,13 +51,6 @@ async function serveMapAndRecordLinks(page: Page): Promise<void> {
   });
 }
 
-async function mapFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator('iframe[title="sv-team-map"]').elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no team map frame');
-  return frame;
-}
-
 async function rowOrder(page: Page): Promise<string[]> {
   return page
     .getByTestId(/^sv-team-row-/)
@@ -88,17 +82,16 @@ test('the team: the list by alerts, the map with its chips and popups, the card 
 
   // The map: every visit with coordinates and each agent's last mark.
   await page.getByTestId('sv-team-view-1').click();
-  let frame = await mapFrame(page);
+  const frame = mapFrame(page, 'sv-team-map');
   await expect(frame.locator('.wm-badge')).toHaveCount(14);
   await page.getByTestId('sv-map-chip-9001').click();
-  frame = await mapFrame(page);
   await expect(frame.locator('.wm-badge')).toHaveCount(2);
   await frame.locator('.wm-badge', { hasText: /^1$/ }).dispatchEvent('click');
   await expect(frame.locator('.wm-pop-name').last()).toHaveText(HOSTILE_SHOP);
   await expect(frame.locator('.wm-pop-sub').last()).toHaveText(`${HOSTILE_AGENT} · ${ru.svApp.vs_planned}`);
   // Hostile names drew nothing and ran nothing.
   expect(
-    await frame.evaluate(() => document.querySelectorAll('.wm-pop-name img, .wm-pop-sub b').length),
+    await inFrame(frame, () => document.querySelectorAll('.wm-pop-name img, .wm-pop-sub b').length),
   ).toBe(0);
   await page.getByTestId('sv-map-box').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'sv-team-map-light');
@@ -128,7 +121,6 @@ test('the team: the list by alerts, the map with its chips and popups, the card 
   await page.getByTestId('sv-team-row-9001').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'sv-team-list-dark');
   await page.getByTestId('sv-team-view-1').click();
-  frame = await mapFrame(page);
   await expect(frame.locator('.wm-badge')).toHaveCount(14);
   await page.getByTestId('sv-map-box').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'sv-team-map-dark');

@@ -1,10 +1,11 @@
 import { join } from 'node:path';
 
-import type { Frame, FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
 import { findChromium } from './chromium';
 import { expect, signInThroughUi, test } from './fixtures';
+import { inFrame, mapFrame } from './mapFrame';
 import { openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ROAD_WAIT_MS } from '../screens/maps/mapPageParts';
@@ -78,21 +79,14 @@ async function serveMapPage(page: Page): Promise<void> {
   });
 }
 
-async function mapFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator('iframe[title="route-map"]').elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no map frame');
-  return frame;
-}
-
 // The marker is tapped by its own click event: in the frame, Chromium's mouse
 // input does not reach Leaflet's handlers under the test driver.
-async function openPopup(frame: Frame | FrameLocator, number: string): Promise<void> {
+async function openPopup(frame: FrameLocator, number: string): Promise<void> {
   await frame.locator('.wm-badge', { hasText: new RegExp(`^${number}$`) }).dispatchEvent('click');
 }
 
 /** The badges' numbers from west to east: L0, L2, L1, L3. */
-async function numbersWestToEast(frame: Frame): Promise<string[]> {
+async function numbersWestToEast(frame: FrameLocator): Promise<string[]> {
   const badges = frame.locator('.wm-badge');
   await expect(badges).toHaveCount(4);
   const placed = await badges.evaluateAll((nodes) =>
@@ -128,7 +122,7 @@ test('the day on the map: order, hostile names, optimisation by matrix, directio
   await saveScreenshot(page, 'visits-list');
 
   await page.getByTestId('route-mode-map').click();
-  const frame = await mapFrame(page);
+  const frame = mapFrame(page, 'route-map');
   expect(await numbersWestToEast(frame)).toEqual(['1', '3', '2', '4']);
   // The road from the back office is drawn as a solid line, not the dashed fallback.
   await expect(frame.locator('path[stroke="#7367F0"]:not([stroke-dasharray])')).toHaveCount(1);
@@ -136,11 +130,11 @@ test('the day on the map: order, hostile names, optimisation by matrix, directio
   expect(summaryBefore).toMatch(/^≈ \d+ км · \d+ мин$/);
 
   // Hostile names drew nothing and ran nothing; the frame cannot reach the app.
-  expect(await frame.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(await inFrame(frame, () => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-  expect(await frame.evaluate(() => window.origin)).toBe('null');
+  expect(await inFrame(frame, () => window.origin)).toBe('null');
   expect(
-    await frame.evaluate(() => {
+    await inFrame(frame, () => {
       try {
         return String(window.parent.localStorage.length);
       } catch {
@@ -189,7 +183,7 @@ test('without the road service the map draws its dashed line at once and shows n
   await signInThroughUi(page, 'agent');
   await openPath(page, '/presell/route');
   await page.getByTestId('route-mode-map').click();
-  const frame = await mapFrame(page);
+  const frame = mapFrame(page, 'route-map');
   await expect(frame.locator('path[stroke="#7367F0"][stroke-dasharray="6 6"]')).toHaveCount(1);
   await expect(page.getByTestId('route-summary')).toHaveCount(0);
 
@@ -217,9 +211,9 @@ test('a link inside the map is refused by the navigation rule and the map stays 
   await signInThroughUi(page, 'agent');
   await openPath(page, '/presell/route');
   await page.getByTestId('route-mode-map').click();
-  const frame = await mapFrame(page);
+  const frame = mapFrame(page, 'route-map');
   await expect(frame.locator('.wm-badge')).toHaveCount(4);
-  await frame.evaluate(() => {
+  await inFrame(frame, () => {
     (window as unknown as { __samePage: boolean }).__samePage = true;
   });
 
@@ -227,8 +221,8 @@ test('a link inside the map is refused by the navigation rule and the map stays 
   // The map still answers, in the same document: nothing replaced it.
   await openPopup(frame, '1');
   await expect(frame.locator('.wm-pop-name').last()).toHaveText(NAMES[0] ?? '');
-  expect(await frame.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
-  expect(frame.url()).toBe('about:srcdoc');
+  expect(await inFrame(frame, () => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+  expect(await inFrame(frame, () => location.href)).toBe('about:srcdoc');
   expect(asked).toEqual([]);
   await saveScreenshot(page, 'visits-map-link-refused');
 });
