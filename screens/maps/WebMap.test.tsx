@@ -1,4 +1,4 @@
-import { act, render as renderScreen } from '@testing-library/react-native';
+import { act, render as renderView } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { finishPageLoad, mountedPages, postFromPage } from '@/platform/HtmlView.node';
@@ -26,7 +26,7 @@ function deferred<T>() {
 }
 
 // Each test its own cache, so no road of an earlier test is kept.
-const render = (ui: ReactElement) => renderScreen(ui, { wrapper: queryWrapper() });
+const render = (ui: ReactElement) => renderView(ui, { wrapper: queryWrapper() });
 
 function page() {
   const [only] = mountedPages();
