@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { exec } from '@/core/db';
 import type { SyncTaskStatus } from '@/core/syncQueue';
 import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
+import { queryWrapper } from '@/testing/queryWrapper';
 import { insertTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
@@ -282,7 +283,10 @@ describe('useBoardStock', () => {
   }
 
   const render = (initialProps: Props) =>
-    renderHook(({ isVanSell, orderId }: Props) => useBoardStock(isVanSell, orderId), { initialProps });
+    renderHook(({ isVanSell, orderId }: Props) => useBoardStock(isVanSell, orderId), {
+      initialProps,
+      wrapper: queryWrapper(),
+    });
 
   test.each([
     ['a sales agent with an open order', { isVanSell: false, orderId: '55' }],

@@ -1,11 +1,13 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiFetch } from '@/core/apiFetch';
 import { getTasksOfTypesSentSince, getUnsentTasksOfTypes, type SyncTask } from '@/core/syncQueue';
 import { useT } from '@/i18n';
 import { sumExact } from '@/shared/money';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { isRecord, numberOr0 } from '@/shared/readers';
-import { showToast } from '@/ui/toastStore';
+import { useReadErrorToast } from '@/ui/useReadErrorToast';
 
 import { useBootstrapStore } from './bootstrapStore';
 
@@ -168,29 +170,22 @@ export function useBoardStock(
 ): QuantityByProduct | null {
   const t = useT();
   const { available, ready, byId } = useVanBoard();
-  const [fetched, setFetched] = useState<QuantityByProduct | null>(null);
   const open = isVanSell && shopOrderId !== null && shopOrderId !== undefined && shopOrderId !== '';
 
   // Without a board in the package the server's stock is asked, with no subtraction of unsent sales.
-  useEffect(() => {
-    if (!open || available) return;
-    let current = true;
-    apiFetch(VANSELL_STOCK_PATH).then(
-      (answer) => {
-        if (current) setFetched(sumStockAnswer(answer));
-      },
-      () => {
-        if (current) showToast(t('shopOrder.boardLoadError'), 'warning');
-      },
-    );
-    return () => {
-      // A late answer belongs to inputs that are gone.
-      current = false;
-      setFetched(null);
-    };
-  }, [open, shopOrderId, available, t]);
+  // Keyed by the order, so a late answer lands on an order that is gone; asked once per opening and
+  // forgotten at closing.
+  const stockRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.serverPath(VANSELL_STOCK_PATH, { shopOrderId: open ? String(shopOrderId) : null }),
+    queryFn: async () => sumStockAnswer(await apiFetch(VANSELL_STOCK_PATH)),
+    enabled: open && !available,
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+  useReadErrorToast(stockRead, t('shopOrder.boardLoadError'), { kind: 'warning', fixedText: true });
 
   if (!open) return null;
   if (available) return ready ? byId : null;
-  return fetched;
+  return stockRead.data ?? null;
 }

@@ -32,7 +32,7 @@ export const queryKeys = {
   local: (name: string, params?: Readonly<Record<string, string | number | boolean | null>>) =>
     params === undefined ? (['local', name] as const) : (['local', name, params] as const),
   /** A question to the road service about points, as their [latitude, longitude] pairs in order. */
-  road: (what: 'matrix' | 'summary', points: readonly { lat: number; lng: number }[]) =>
+  road: (what: 'matrix' | 'summary' | 'line', points: readonly { lat: number; lng: number }[]) =>
     ['road', what, points.map((point) => [point.lat, point.lng])] as const,
 };
 

@@ -107,3 +107,39 @@ test('with no network and no cached copy, taking a trip says so and returns to t
   await waitFor(() => expect(result.current.activeTripId).toBeNull());
   expect(useToastStore.getState()).toMatchObject({ kind: 'error', message: 'Не удалось загрузить рейс' });
 });
+
+test('the road distance follows the shown order and stays up while the optimised order is asked', async () => {
+  const distances: (number | null)[] = [];
+  const onOpenShipment = jest.fn();
+  const { result } = await renderHook(
+    () => {
+      const model = useDeliveryTrip({ onOpenShipment });
+      distances.push(model.distanceKm);
+      return model;
+    },
+    { wrapper: queryWrapper() },
+  );
+  await waitFor(() => expect(result.current.trips.length).toBeGreaterThan(0));
+  const open = result.current.trips.find((trip) => trip.status === 'in_delivery');
+  await act(async () => {
+    result.current.takeTrip(open?.id);
+  });
+  await waitFor(() => expect(result.current.distanceKm).not.toBeNull(), { timeout: 5000 });
+  const firstShown = distances.findIndex((value) => value !== null);
+
+  await act(async () => {
+    result.current.toggleOptimised();
+  });
+  const asked = (points: readonly { lat: number; lng: number }[]) =>
+    JSON.stringify(points.map((point) => [point.lat, point.lng]));
+  await waitFor(
+    async () => {
+      const roads = await office.requests('/api/mobile/road/route');
+      const last = roads.at(-1)?.body as { points?: unknown } | undefined;
+      expect(JSON.stringify(last?.points)).toBe(asked(result.current.shownPoints));
+    },
+    { timeout: 5000 },
+  );
+  await act(async () => {});
+  expect(distances.slice(firstShown)).not.toContain(null);
+});

@@ -16,8 +16,8 @@ import { nearestIndex, nearestNeighborOrder, type LatLng } from '@/fieldwork/geo
 import { getLocationForVisit } from '@/fieldwork/visitLocation';
 import { useT } from '@/i18n';
 import { DEFAULT_MAP_SETTINGS, getActiveApiKey, loadMapSettings } from '@/screens/maps/mapSettings';
-import type { MapPoint } from '@/screens/maps/mapTypes';
-import { fetchDurationMatrix, fetchRouteSummary, nearestNeighborByMatrix } from '@/screens/maps/roadService';
+import { nearestNeighborByMatrix } from '@/screens/maps/roadService';
+import { useRoadMatrix, useRoadSummary } from '@/screens/maps/useRoadReads';
 import { errorMessage } from '@/shared/errorMessage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { showToast } from '@/ui/toastStore';
@@ -126,8 +126,6 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
   const [expanded, setExpanded] = useState(-1);
   const [position, setPosition] = useState<LatLng | null>(null);
   const [optimised, setOptimised] = useState(false);
-  const [matrixOrder, setMatrixOrder] = useState<{ points: MapPoint[]; order: MapPoint[] } | null>(null);
-  const [distanceKm, setDistanceKm] = useState<number | null>(null);
 
   // One attempt per switch into the map while no position is known.
   useEffect(() => {
@@ -145,37 +143,17 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
         : null,
     [optimised, mapPoints, position],
   );
-  useEffect(() => {
-    if (!optimised || mapPoints.length <= 2) return undefined;
-    let current = true;
-    void fetchDurationMatrix(mapPoints).then((matrix) => {
-      if (!current || !matrix) return;
-      const start = nearestIndex(mapPoints, position);
-      setMatrixOrder({
-        points: mapPoints,
-        order: renumbered(nearestNeighborByMatrix(mapPoints, matrix, start)),
-      });
-    });
-    return () => {
-      current = false;
-    };
-  }, [optimised, mapPoints, position]);
+  const wantsMatrix = optimised && mapPoints.length > 2;
+  const matrix = useRoadMatrix(mapPoints, wantsMatrix);
   const shownPoints = useMemo(() => {
-    if (!optimised || mapPoints.length <= 2) return mapPoints;
-    if (matrixOrder && matrixOrder.points === mapPoints) return matrixOrder.order;
+    if (!wantsMatrix) return mapPoints;
+    if (matrix)
+      return renumbered(nearestNeighborByMatrix(mapPoints, matrix, nearestIndex(mapPoints, position)));
     return straightOrder ?? mapPoints;
-  }, [optimised, mapPoints, matrixOrder, straightOrder]);
+  }, [wantsMatrix, mapPoints, matrix, position, straightOrder]);
 
-  useEffect(() => {
-    if (shownPoints.length < 2) return undefined;
-    let current = true;
-    void fetchRouteSummary(shownPoints).then((answer) => {
-      if (current && answer) setDistanceKm(answer.distanceM / 1000);
-    });
-    return () => {
-      current = false;
-    };
-  }, [shownPoints]);
+  // The trip's figures show the distance in both modes; the last one stays up while the next is asked.
+  const distanceM = useRoadSummary(shownPoints, shownPoints.length >= 2, true)?.distanceM;
 
   // Load acceptance: the counts live in a ref too, so codes faster than a redraw all count.
   const countsRef = useRef<{ doc: string | null; counts: ScanCounts }>({ doc: null, counts: {} });
@@ -335,7 +313,7 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
     tripLoading: tripRead.isFetching,
     refreshTrip,
     figures,
-    distanceKm: shownPoints.length < 2 ? null : distanceKm,
+    distanceKm: shownPoints.length < 2 || distanceM === undefined ? null : distanceM / 1000,
     mode,
     setMode,
     cards,

@@ -1,6 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render as renderView } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { finishPageLoad, mountedPages, postFromPage } from '@/platform/HtmlView.node';
+import { queryWrapper } from '@/testing/queryWrapper';
 
 import type { MapPoint } from './mapTypes';
 import { fetchRoadLine } from './roadService';
@@ -22,6 +24,9 @@ function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+// Each test its own cache, so no road of an earlier test is kept.
+const render = (ui: ReactElement) => renderView(ui, { wrapper: queryWrapper() });
 
 function page() {
   const [only] = mountedPages();

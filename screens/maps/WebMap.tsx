@@ -1,7 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { HtmlView, type HtmlViewHandle } from '@/platform/HtmlView';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 
 import { buildMapHtml, scriptJson } from './buildMapHtml';
 import { MAP_PAGE_BASE_URL } from './mapPageBase';
@@ -25,7 +27,6 @@ export interface WebMapProps {
 }
 
 interface RoadRecord {
-  key: string;
   /** [longitude, latitude] pairs as the page takes them, or null for "no road". */
   geo: [number, number][] | null;
 }
@@ -76,27 +77,20 @@ export function WebMap({
   }, [html]);
 
   const key = pointListKey(points, team);
-  const pointsRef = useRef(points);
-  useLayoutEffect(() => {
-    pointsRef.current = points;
+  // Keyed by the coordinates, so a new list with the same points asks nothing and a late answer lands on its own list.
+  const wantsRoad = key !== '' && points.length >= 2;
+  const roadRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.road('line', points),
+    queryFn: async (): Promise<RoadRecord> => {
+      const line = await fetchRoadLine(points);
+      return { geo: line ? line.map(([lat, lng]) => [lng, lat] as [number, number]) : null };
+    },
+    enabled: wantsRoad,
+    staleTime: Infinity,
   });
-  const [road, setRoad] = useState<RoadRecord | null>(null);
-
-  useEffect(() => {
-    const wanted = pointsRef.current;
-    if (!key || wanted.length < 2) return undefined;
-    let current = true;
-    void fetchRoadLine(wanted).then((line) => {
-      if (!current) return;
-      const geo = line ? line.map(([lat, lng]) => [lng, lat] as [number, number]) : null;
-      setRoad({ key, geo });
-    });
-    return () => {
-      current = false;
-    };
-  }, [key]);
-
-  const currentRoad = road && key && road.key === key ? road : null;
+  // Team mode draws no road, even one kept for the same points.
+  const currentRoad = wantsRoad ? roadRead.data : undefined;
 
   useEffect(() => {
     if (!currentRoad || !loaded.current || !view.current) return;

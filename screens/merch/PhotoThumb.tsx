@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { merchPhotoSource, type MerchImageSource } from '@/fieldwork/merch/merchApi';
+import { merchPhotoSource } from '@/fieldwork/merch/merchApi';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
+import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { usePalette } from '@/ui/kit';
 import { radius } from '@/ui/layout';
 
@@ -15,25 +16,16 @@ const SIZE = 64;
  */
 export function PhotoThumb({ uri, photoId }: { uri?: string; photoId?: string }) {
   const palette = usePalette();
-  const [resolved, setResolved] = useState<{ photoId: string; source: MerchImageSource } | null>(null);
-  useEffect(() => {
-    if (uri || !photoId) return;
-    let current = true;
-    merchPhotoSource(photoId)
-      .then((source) => {
-        // A source for an address or id that has changed meanwhile is dropped.
-        if (current) setResolved({ photoId, source });
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [uri, photoId]);
-  const shown = uri
-    ? { uri, headers: {} }
-    : resolved && resolved.photoId === photoId
-      ? resolved.source
-      : null;
+  const sourceRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.local('merchPhotoSource', { photoId: photoId ?? '' }),
+    queryFn: () => merchPhotoSource(photoId!),
+    enabled: !uri && !!photoId,
+    networkMode: 'always',
+    // The source may carry the session's token: it is not kept once the thumbnail is gone.
+    gcTime: 0,
+  });
+  const shown = uri ? { uri, headers: {} } : (sourceRead.data ?? null);
   return (
     <View
       testID="merch-photo-thumb"

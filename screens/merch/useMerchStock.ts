@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { merchApi } from '@/fieldwork/merch/merchApi';
@@ -43,6 +43,7 @@ export interface MerchStockInputs {
 type Pending = { kind: 'close' } | { kind: 'deleteVisit' } | { kind: 'deleteRecord'; id: number } | null;
 
 const SHOPS_KEY = queryKeys.local('merchShops');
+const CONTINUOUS_KEY = queryKeys.local('merchContinuousScan');
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
@@ -67,7 +68,6 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
   const [extras, setExtras] = useState<BatchRow[]>([]);
   const [editing, setEditing] = useState<number | null>(null);
   const [scannerShown, setScannerShown] = useState(false);
-  const [continuous, setContinuous] = useState(false);
   const [pending, setPending] = useState<Pending>(null);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextRowKey = useRef(1);
@@ -76,6 +76,7 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
     visitRef.current = visit;
   }, [visit]);
 
+  const client = useQueryClient();
   const shopsRead = useQuery({
     ...SCREEN_READ_DEFAULTS,
     queryKey: SHOPS_KEY,
@@ -118,12 +119,15 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
     }
   }, []);
 
-  // The continuous-scanning flag belongs to the device, not to a user.
-  useEffect(() => {
-    kv.getItem(MERCH_CONTINUOUS_SCAN_KEY)
-      .then((value) => setContinuous(value === '1'))
-      .catch(() => undefined);
-  }, []);
+  // The continuous-scanning flag belongs to the device, not to a user; unreadable, it is off.
+  const continuous =
+    useQuery({
+      ...SCREEN_READ_DEFAULTS,
+      queryKey: CONTINUOUS_KEY,
+      networkMode: 'always',
+      queryFn: async () => (await kv.getItem(MERCH_CONTINUOUS_SCAN_KEY)) === '1',
+      staleTime: Infinity,
+    }).data ?? false;
 
   const opening = useSingleFlight(async (shopId: number) => {
     const hadVisit = visitRef.current !== null;
@@ -285,7 +289,7 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
   };
 
   const toggleContinuous = (on: boolean) => {
-    setContinuous(on);
+    client.setQueryData(CONTINUOUS_KEY, on);
     kv.setItem(MERCH_CONTINUOUS_SCAN_KEY, on ? '1' : '').catch(() => undefined);
   };
 

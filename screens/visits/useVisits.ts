@@ -14,12 +14,8 @@ import {
   type MapSettings,
 } from '@/screens/maps/mapSettings';
 import { buildNavigationUrl } from '@/screens/maps/navigationLinks';
-import {
-  fetchDurationMatrix,
-  fetchRouteSummary,
-  nearestNeighborByMatrix,
-  type RoadSummary,
-} from '@/screens/maps/roadService';
+import { nearestNeighborByMatrix } from '@/screens/maps/roadService';
+import { useRoadMatrix, useRoadSummary } from '@/screens/maps/useRoadReads';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 
 import type { RouteMode } from './RouteControls';
@@ -108,12 +104,7 @@ export function useVisits(inputs: VisitsInputs, counts: VisitCounts = 'orders') 
   );
 
   const wantsMatrix = optimised && mapPoints.length > 2;
-  const matrix = useQuery({
-    ...SCREEN_READ_DEFAULTS,
-    queryKey: queryKeys.road('matrix', mapPoints),
-    queryFn: () => fetchDurationMatrix(mapPoints),
-    enabled: wantsMatrix,
-  }).data;
+  const matrix = useRoadMatrix(mapPoints, wantsMatrix);
 
   const shownPoints = useMemo<RouteMapPoint[]>(() => {
     if (!wantsMatrix) return mapPoints;
@@ -123,13 +114,7 @@ export function useVisits(inputs: VisitsInputs, counts: VisitCounts = 'orders') 
   }, [wantsMatrix, mapPoints, position, matrix, straightOrder]);
 
   const wantsSummary = mode === 'map' && shownPoints.length >= 2;
-  const summary: RoadSummary | null =
-    useQuery({
-      ...SCREEN_READ_DEFAULTS,
-      queryKey: queryKeys.road('summary', shownPoints),
-      queryFn: () => fetchRouteSummary(shownPoints),
-      enabled: wantsSummary,
-    }).data ?? null;
+  const summary = useRoadSummary(shownPoints, wantsSummary);
 
   const setMode = useCallback(
     (next: RouteMode) => {
