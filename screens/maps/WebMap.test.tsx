@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, render as renderView } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -33,6 +34,11 @@ function page() {
   if (!only) throw new Error('no page');
   return only;
 }
+
+// The road reads answer inside each act: the cache tells its observers at
+// once instead of on a timer of its own, which a busy machine may run late.
+beforeAll(() => notifyManager.setScheduler((callback) => callback()));
+afterAll(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
 
 beforeEach(() => {
   fetchRoad.mockReset();
