@@ -2,7 +2,13 @@
 // card and tiles. Texts are escaped here; words the page posts sit in
 // `data-action` attributes, never in script.
 import { escapeHtml } from '@/shared/escapeHtml';
-import { buildPageDocument, DATA_ACTION_SCRIPT, sendActionScript } from '@/ui/htmlPage/pageDocument';
+import {
+  buildPageDocument,
+  DATA_ACTION_SCRIPT,
+  PAGE_HERO_STYLE,
+  PAGE_TONE_STYLE,
+  sendActionScript,
+} from '@/ui/htmlPage/pageDocument';
 
 import type { HomeRow, Tone } from './homeFrame';
 
@@ -51,14 +57,8 @@ body{padding:16px 16px 40px}
 button{border:0;background:none;font:inherit;color:inherit;cursor:pointer;text-align:left}
 .ms{font-family:'Material Symbols Outlined';font-weight:normal;font-style:normal;font-size:22px;line-height:1;display:inline-block;white-space:nowrap;direction:ltr;font-feature-settings:'liga';-webkit-font-feature-settings:'liga';-webkit-font-smoothing:antialiased}
 .fill{font-variation-settings:'FILL' 1}
-.t-primary{color:var(--primary);background:var(--soft-primary)}
-.t-success{color:var(--success);background:var(--soft-success)}
-.t-info{color:var(--info);background:var(--soft-info)}
-.t-warning{color:var(--warning);background:var(--soft-warning)}
-.t-danger{color:var(--danger);background:var(--soft-danger)}
-.t-muted{color:var(--secondary);background:var(--soft-muted)}
-.hero{position:relative;overflow:hidden;border-radius:18px;padding:20px;color:#fff;background:linear-gradient(135deg,#7367F0 0%,#9E95F5 100%);box-shadow:var(--shadow)}
-:root.dark .hero{background:linear-gradient(135deg,#5A4FD6 0%,#7367F0 100%)}
+${PAGE_TONE_STYLE}
+${PAGE_HERO_STYLE}
 .hero-date{font-size:13px;opacity:.85}
 .hero-title{font-size:22px;font-weight:700;margin-top:6px;line-height:1.25}
 .chip{display:inline-flex;align-items:center;gap:6px;margin-top:14px;padding:6px 12px;border-radius:999px;background:rgba(255,255,255,.2);font-size:13px;font-weight:600;max-width:100%}

@@ -1,4 +1,5 @@
 // Colour variables and common blocks of the two task pages.
+import { PAGE_HERO_STYLE, PAGE_TONE_STYLE } from '@/ui/htmlPage/pageDocument';
 
 export const TASK_PAGE_BASE_STYLE = `
 :root{--primary:#7367F0;--secondary:#808390;--success:#28C76F;--info:#00BAD1;--warning:#FF9F43;--danger:#FF4C51;--bg:#F8F7FA;--surface:#FFFFFF;--on-surface:#444050;--text2:#6D6B77;--muted:#ACAAB1;--outline:#E6E6E8;--shadow:0 3px 12px rgba(47,43,61,.10);--soft-primary:#E9E7FD;--soft-success:#DDF6E8;--soft-info:#D6F4F8;--soft-warning:#FFF0E1;--soft-danger:#FFE2E3;--soft-muted:#EFEFF1;--backdrop:rgba(47,43,61,.5)}
@@ -9,14 +10,8 @@ body{padding:16px 16px 32px}
 button{border:0;background:none;font:inherit;color:inherit;cursor:pointer}
 button:disabled{cursor:default}
 .ms{font-family:'Material Symbols Outlined';font-weight:normal;font-style:normal;font-size:20px;line-height:1;display:inline-block;white-space:nowrap;direction:ltr;font-feature-settings:'liga';-webkit-font-feature-settings:'liga';-webkit-font-smoothing:antialiased;vertical-align:middle}
-.t-primary{color:var(--primary);background:var(--soft-primary)}
-.t-success{color:var(--success);background:var(--soft-success)}
-.t-info{color:var(--info);background:var(--soft-info)}
-.t-warning{color:var(--warning);background:var(--soft-warning)}
-.t-danger{color:var(--danger);background:var(--soft-danger)}
-.t-muted{color:var(--secondary);background:var(--soft-muted)}
-.hero{position:relative;overflow:hidden;border-radius:18px;padding:20px;color:#fff;background:linear-gradient(135deg,#7367F0 0%,#9E95F5 100%);box-shadow:var(--shadow)}
-:root.dark .hero{background:linear-gradient(135deg,#5A4FD6 0%,#7367F0 100%)}
+${PAGE_TONE_STYLE}
+${PAGE_HERO_STYLE}
 .hero-kicker{font-size:13px;opacity:.85}
 .hero-title{font-size:22px;font-weight:700;margin-top:6px;line-height:1.25}
 .hero-sub{font-size:13px;opacity:.9;margin-top:6px;line-height:1.4}

@@ -17,6 +17,18 @@ export const PAGE_FONT_LINKS =
   `<link ${FONT_LINK_ATTRIBUTES} href="https://fonts.googleapis.com/css2?family=Public+Sans:ital,wght@0,300..700;1,300..700&display=swap">` +
   `<link ${FONT_LINK_ATTRIBUTES} href="https://fonts.googleapis.com/css2?family=Material+Symbols+Outlined:opsz,wght,FILL,GRAD@20..48,100..700,0..1,-50..200&display=swap">`;
 
+/** Tone classes over the pages' colour variables: a tinted ground with the tone's text colour. */
+export const PAGE_TONE_STYLE = `.t-primary{color:var(--primary);background:var(--soft-primary)}
+.t-success{color:var(--success);background:var(--soft-success)}
+.t-info{color:var(--info);background:var(--soft-info)}
+.t-warning{color:var(--warning);background:var(--soft-warning)}
+.t-danger{color:var(--danger);background:var(--soft-danger)}
+.t-muted{color:var(--secondary);background:var(--soft-muted)}`;
+
+/** The violet hero card that opens the home and the task pages, deeper in the dark theme. */
+export const PAGE_HERO_STYLE = `.hero{position:relative;overflow:hidden;border-radius:18px;padding:20px;color:#fff;background:linear-gradient(135deg,#7367F0 0%,#9E95F5 100%);box-shadow:var(--shadow)}
+:root.dark .hero{background:linear-gradient(135deg,#5A4FD6 0%,#7367F0 100%)}`;
+
 const VIEWPORT =
   '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">';
 
