@@ -51,8 +51,7 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
   // Navigations the rule let through and that have not loaded yet.
   const approved = useRef(0);
   // The frame whose page has loaded, so that a second load in it is known for a navigation.
-  const loadedFrame = useRef<string | null>(null);
-  const [generation, setGeneration] = useState(0);
+  const loadedFrame = useRef<number | null>(null);
 
   useImperativeHandle(
     ref,
@@ -91,11 +90,11 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
   // shortly after the first may keep the first document, or commit the second
   // without ever laying it out (a blank page); a new browsing context always
   // shows the text it was made for.
-  const [shown, setShown] = useState({ srcDoc, count: 0 });
-  const documentCount = shown.srcDoc === srcDoc ? shown.count : shown.count + 1;
-  if (shown.srcDoc !== srcDoc) setShown({ srcDoc, count: documentCount });
+  // A refused navigation draws its page again in a new frame too.
+  const [shown, setShown] = useState({ srcDoc, frame: 0 });
+  const frameKey = shown.srcDoc === srcDoc ? shown.frame : shown.frame + 1;
+  if (shown.srcDoc !== srcDoc) setShown({ srcDoc, frame: frameKey });
 
-  const frameKey = `${documentCount}:${generation}`;
   const onLoad = useCallback(() => {
     if (loadedFrame.current !== frameKey) {
       loadedFrame.current = frameKey;
@@ -107,7 +106,7 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
     } else {
       // The page left by a way the bridge cannot see (a script set its address):
       // the rule was never asked, so the page is drawn again.
-      setGeneration((count) => count + 1);
+      setShown((current) => ({ ...current, frame: current.frame + 1 }));
     }
   }, [frameKey, guarded, onLoadEnd]);
 
