@@ -1,6 +1,10 @@
-// The offline package from the wire to both stored copies, against a floor that
-// does the same work plainly: the same GET over the same pooled connection, the
-// parse, the SQLite copy and the key-value copy, each synced to disk.
+// The offline package from the wire to both stored copies, against floors that
+// do the same work plainly: the same GET over the same pooled connection, the
+// parse, the SQLite copy and the key-value copy, each synced to disk. The
+// package floor stores the text that arrived, twice; the stored formats carry
+// more than that (the orders under several names, the route with its orders),
+// so the formats floor stores texts of the same bytes as the path's, given
+// ready made: what is left between it and the path is the building of them.
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/syncPackage.bench.ts
 //
@@ -8,8 +12,8 @@
 // pass's normalisers, the SQLite copy as the pass writes it, the role's kept
 // form as the role builds it and the key-value copy written to a file and
 // synced, as a phone's store writes it. Interleaved pairs per size, the
-// median ratio with the spread of the pairs, each arm's steps and the bytes each
-// writes; then the heap after six passes.
+// median ratio with the spread of the pairs against each floor, each arm's steps
+// and the bytes each writes; then the heap after six passes.
 // The back office runs on a worker thread, so its own work is not counted.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { open } from 'node:fs/promises';
@@ -178,10 +182,13 @@ interface Result {
   size: number;
   bytes: number;
   floor: number;
+  formatsFloor: number;
   path: number;
   ratios: number[];
+  formatsRatios: number[];
   steps: number[];
   floorSteps: number[];
+  formatsSteps: number[];
   sqliteBytes: number;
   keyValueBytes: number;
   oneGeneration: number;
@@ -227,26 +234,46 @@ async function main(): Promise<void> {
     // The same GET over the same pooled connection, the parse, the SQLite copy
     // and the key-value copy of the package's size, each synced as the path's are.
     const floorSplit: number[][] = [];
-    const floor = async () => {
+    const formatsSplit: number[][] = [];
+    // The path's two stored texts, taken from its warm-up pass for the formats floor.
+    let formats: { sqlite: string; keyValue: string } | null = null;
+    const storeTexts = async (
+      key: string,
+      texts: (arrived: string) => { sqlite: string; keyValue: string },
+      into: number[][],
+    ) => {
       const marks = [performance.now()];
       const response = await http.request({ method: 'GET', url, headers: { Accept: 'application/json' } });
       const parsed: unknown = JSON.parse(response.text);
       if (!parsed) throw new Error('empty');
       marks.push(performance.now());
+      const { sqlite, keyValue } = texts(response.text);
       await db.run(
         'INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ?, ?)',
-        ['floor', response.text, 'x'],
+        [key, sqlite, 'x'],
       );
       marks.push(performance.now());
-      await store.setItem('floor', response.text);
+      await store.setItem(key, keyValue);
       marks.push(performance.now());
-      floorSplit.push(marks.slice(1).map((mark, i) => mark - (marks[i] ?? mark)));
+      into.push(marks.slice(1).map((mark, i) => mark - (marks[i] ?? mark)));
     };
+    const floor = () =>
+      storeTexts('floor', (arrived) => ({ sqlite: arrived, keyValue: arrived }), floorSplit);
+    const formatsFloor = () =>
+      storeTexts(
+        'floor-formats',
+        () => {
+          if (!formats) throw new Error('no stored texts of the path yet');
+          return formats;
+        },
+        formatsSplit,
+      );
     // Where the path's time goes, step by step, for the line below.
     const split: number[][] = [];
     // What a role holds between passes: the kept form of the last one.
     let held: unknown = null;
     let keyValueBytes = 0;
+    let keyValueText = '';
     const path = async () => {
       const marks = [performance.now()];
       const raw = asPackage(await pullBootstrap());
@@ -261,32 +288,46 @@ async function main(): Promise<void> {
       await store.setItem(BOOTSTRAP_KEY, text);
       marks.push(performance.now());
       keyValueBytes = Buffer.byteLength(text);
+      keyValueText = text;
       split.push(marks.slice(1).map((mark, i) => mark - (marks[i] ?? mark)));
       held = kept;
     };
 
-    // Interleaved pairs, the arm that goes first alternating.
+    // Interleaved rounds of the three arms, the order turning each round.
     const pairs = size >= 50_000 ? 5 : size >= 10_000 ? 9 : 15;
     await floor();
     await path();
+    const stored = await db.getFirst<{ value: string }>(
+      'SELECT value FROM mobile_bootstrap_cache WHERE key = ?',
+      ['mobile_bootstrap'],
+    );
+    formats = { sqlite: stored?.value ?? '', keyValue: keyValueText };
+    keyValueText = '';
+    await formatsFloor();
     const floorTimes: number[] = [];
+    const formatsTimes: number[] = [];
     const pathTimes: number[] = [];
     const ratios: number[] = [];
+    const formatsRatios: number[] = [];
     const time = async (run: () => Promise<void>, into: number[]) => {
       const began = performance.now();
       await run();
       into.push(performance.now() - began);
     };
+    const arms: [() => Promise<void>, number[]][] = [
+      [path, pathTimes],
+      [floor, floorTimes],
+      [formatsFloor, formatsTimes],
+    ];
     for (let pair = 0; pair < pairs; pair += 1) {
-      if (pair % 2 === 0) {
-        await time(path, pathTimes);
-        await time(floor, floorTimes);
-      } else {
-        await time(floor, floorTimes);
-        await time(path, pathTimes);
+      for (let arm = 0; arm < arms.length; arm += 1) {
+        const [run, into] = arms[(pair + arm) % arms.length] as [() => Promise<void>, number[]];
+        await time(run, into);
       }
       ratios.push((pathTimes.at(-1) ?? 0) / (floorTimes.at(-1) ?? 1));
+      formatsRatios.push((pathTimes.at(-1) ?? 0) / (formatsTimes.at(-1) ?? 1));
     }
+    formats = null;
 
     // What the path writes: its two stored texts, against the floor's two copies of the package.
     const row = await db.getFirst<{ bytes: number }>(
@@ -317,50 +358,55 @@ async function main(): Promise<void> {
       size,
       bytes,
       floor: median(floorTimes),
+      formatsFloor: median(formatsTimes),
       path: median(pathTimes),
       ratios,
+      formatsRatios,
       steps: PATH_STEPS.map((_, i) => median(split.slice(-pairs).map((row) => row[i] ?? 0))),
       sqliteBytes,
       keyValueBytes,
       floorSteps: FLOOR_STEPS.map((_, i) => median(floorSplit.slice(-pairs).map((row) => row[i] ?? 0))),
+      formatsSteps: FLOOR_STEPS.map((_, i) => median(formatsSplit.slice(-pairs).map((row) => row[i] ?? 0))),
       oneGeneration,
       heapAfterOne,
       heapAfterSix,
     });
   }
 
+  const spread = (ratios: number[]) =>
+    `${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`;
   console.log(
-    "size    package   floor ms  path ms  ratio (pairs)        heap over the package's JSON: one parsed package; after one pass / six",
+    "size    package   path ms  formats floor ms  ratio (pairs)        package floor ms  ratio (pairs)        heap over the package's JSON: one parsed package; after one pass / six",
   );
   for (const r of results) {
     console.log(
       [
         String(r.size).padEnd(6),
         `${(r.bytes / 1e6).toFixed(2)} MB`.padStart(8),
-        r.floor.toFixed(1).padStart(9),
         r.path.toFixed(1).padStart(8),
-        `${median(r.ratios).toFixed(2)}x (${Math.min(...r.ratios).toFixed(2)}–${Math.max(...r.ratios).toFixed(2)})`.padStart(
-          21,
-        ),
+        r.formatsFloor.toFixed(1).padStart(17),
+        spread(r.formatsRatios).padStart(21),
+        r.floor.toFixed(1).padStart(17),
+        spread(r.ratios).padStart(21),
         `  ${(r.oneGeneration / r.bytes).toFixed(1)}x; ${(r.heapAfterOne / r.bytes).toFixed(1)}x / ${(r.heapAfterSix / r.bytes).toFixed(1)}x`,
       ].join(' '),
     );
   }
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const steps = (names: string[], times: number[]) =>
+    names.map((name, i) => `${name} ${(times[i] ?? 0).toFixed(1)}`).join(', ');
   for (const r of results) {
+    console.log(`at ${r.size}, ms (medians of each step): ${steps(PATH_STEPS, r.steps)}`);
     console.log(
-      `at ${r.size}, ms (medians of each step): ${PATH_STEPS.map((name, i) => `${name} ${(r.steps[i] ?? 0).toFixed(1)}`).join(', ')}`,
+      `   written: SQLite ${(r.sqliteBytes / 1e6).toFixed(2)} MB, key-value ${(r.keyValueBytes / 1e6).toFixed(2)} MB (${((r.sqliteBytes + r.keyValueBytes) / (2 * r.bytes)).toFixed(2)}x the package floor's two copies of the package)`,
     );
-    console.log(
-      `   written: SQLite ${(r.sqliteBytes / 1e6).toFixed(2)} MB, key-value ${(r.keyValueBytes / 1e6).toFixed(2)} MB (${((r.sqliteBytes + r.keyValueBytes) / (2 * r.bytes)).toFixed(2)}x the floor's two copies of the package)`,
-    );
-    console.log(
-      `   the floor's: ${FLOOR_STEPS.map((name, i) => `${name} ${(r.floorSteps[i] ?? 0).toFixed(1)}`).join(', ')}`,
-    );
+    console.log(`   the formats floor's: ${steps(FLOOR_STEPS, r.formatsSteps)}`);
+    console.log(`   the package floor's: ${steps(FLOOR_STEPS, r.floorSteps)}`);
   }
-  const worst = Math.max(...results.map((r) => median(r.ratios)));
+  const worst = Math.max(...results.map((r) => median(r.formatsRatios)));
+  const worstPackage = Math.max(...results.map((r) => median(r.ratios)));
   console.log(
-    `largest ratio ${worst.toFixed(2)}x (target at most ${TARGET_RATIO}x): ${verdict(worst <= TARGET_RATIO)}`,
+    `largest ratio to the formats floor ${worst.toFixed(2)}x (target at most ${TARGET_RATIO}x): ${verdict(worst <= TARGET_RATIO)}; to the package floor ${worstPackage.toFixed(2)}x`,
   );
   const first = results[0];
   const last = results.at(-1);

@@ -44,16 +44,24 @@ async function configureServer(page: Page, screenshot?: string): Promise<void> {
 test('the sign-in screen takes input while the start animation still covers it', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('boot-splash')).toBeVisible();
-  // One read inside the page: the animation is still up and the field itself is what a tap at its centre meets.
-  const underPointer = await page.evaluate(() => {
-    const field = document.querySelector('[data-testid="login-username"]');
-    const box = field?.getBoundingClientRect();
-    const hit = box ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) : null;
-    return {
-      splash: document.querySelector('[data-testid="boot-splash"]') !== null,
-      field: field !== null && hit !== null && field.contains(hit),
-    };
-  });
+  // Read inside the page on each frame until the field is drawn: at that frame the animation is
+  // still up and the field itself is what a tap at its centre meets.
+  const underPointer = await page
+    .waitForFunction(
+      () => {
+        const field = document.querySelector('[data-testid="login-username"]');
+        if (!field) return null;
+        const box = field.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return {
+          splash: document.querySelector('[data-testid="boot-splash"]') !== null,
+          field: hit !== null && field.contains(hit),
+        };
+      },
+      undefined,
+      { polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue());
   expect(underPointer).toEqual({ splash: true, field: true });
   await typeInto(page.getByTestId('login-username'), 'agent');
   await expect(page.getByTestId('login-username')).toHaveValue('agent');
