@@ -159,6 +159,8 @@ export interface BindingTables {
   values?: ValueRow[];
   calls?: CallRow[];
   toasts?: ToastRow[];
+  /** Pages that draw nothing inside the frame when drawn with these members. */
+  withoutSelection?: [page: string, members: MarkedContext][];
 }
 
 export interface DrawnPage {
@@ -218,7 +220,7 @@ export type DrawPage = ReturnType<typeof pageBench>;
 
 /** The table tests of a group, one test per row. */
 export function describeBindingTables(draw: DrawPage, tables: BindingTables) {
-  const { inputs = [], values = [], calls = [], toasts = [] } = tables;
+  const { inputs = [], values = [], calls = [], toasts = [], withoutSelection = [] } = tables;
   if (inputs.length > 0)
     test.each(inputs)('%s hands its screen %s from the member %s', async (page, input, member) => {
       const drawn = await draw(page);
@@ -249,6 +251,11 @@ export function describeBindingTables(draw: DrawPage, tables: BindingTables) {
       const drawn = await draw(page);
       expect(await drawn.press(callback, ...args)).toEqual([]);
       expect(useToastStore.getState()).toMatchObject({ message: text, kind });
+    });
+
+  if (withoutSelection.length > 0)
+    test.each(withoutSelection)('%s draws nothing without its selection (%j)', async (page, members) => {
+      expect((await draw(page, members)).isEmpty()).toBe(true);
     });
 }
 

@@ -251,6 +251,11 @@ export const FIELD_SCREENS: Readonly<Record<string, string>> = {
 };
 
 /** Pages that show something selected elsewhere, drawn without it. */
+/** The home page's words, each opening its tab. */
+export function homeTabCalls(words: readonly [word: string, tab: string][]): CallRow[] {
+  return words.map(([word, tab]) => ['home', 'onTabPress', [word], [['setActiveTab', tab]]]);
+}
+
 export const WITHOUT_SELECTION: [page: string, members: MarkedContext][] = [
   ['client-detail', { selectedClient: null }],
   ['visit-execution', { activeVisitItem: null }],

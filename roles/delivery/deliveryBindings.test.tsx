@@ -91,14 +91,8 @@ describeBindingTables(draw, {
     ['visit-execution', 'onBack', [], [['setActiveTab', 'route']]],
   ],
   toasts: [...FIELD_TOASTS, ...ORDER_TOASTS, ...HISTORY_TOASTS],
+  withoutSelection: WITHOUT_SELECTION.filter(([page]) => page !== 'visit-execution'),
 });
-
-test.each(WITHOUT_SELECTION.filter(([page]) => page !== 'visit-execution'))(
-  '%s draws nothing without its selection (%j)',
-  async (page, members) => {
-    expect((await draw(page, members)).isEmpty()).toBe(true);
-  },
-);
 
 test('the shipment page is drawn without an active visit: the shipment screen shows its own empty state', async () => {
   const drawn = await draw('visit-execution', { activeVisitItem: null });

@@ -16,6 +16,7 @@ import {
   FIELD_TOASTS,
   FIELD_VALUES,
   fieldFixture,
+  homeTabCalls,
   ORDER_CALLS,
   ORDER_INPUTS,
   ORDER_TOASTS,
@@ -77,7 +78,7 @@ const ROUTE_INPUTS: InputRow[] = [
 ];
 
 const OWN_CALLS: CallRow[] = [
-  ...HOME_WORDS.map(([word, tab]): CallRow => ['home', 'onTabPress', [word], [['setActiveTab', tab]]]),
+  ...homeTabCalls(HOME_WORDS),
   ['home', 'onTabPress', ['cash'], []],
   ['home', 'onTabPress', ['myOrders'], []],
   ['checkpromos', 'onBackToRoute', [], [['setActiveTab', 'route']]],
@@ -114,10 +115,7 @@ describeBindingTables(draw, {
   ],
   calls: [...FIELD_CALLS, ...VISIT_CALLS, ...ORDER_CALLS, ...OWN_CALLS],
   toasts: [...FIELD_TOASTS, ...ORDER_TOASTS],
-});
-
-test.each(WITHOUT_SELECTION)('%s draws nothing without its selection (%j)', async (page, members) => {
-  expect((await draw(page, members)).isEmpty()).toBe(true);
+  withoutSelection: WITHOUT_SELECTION,
 });
 
 interface CardAction {

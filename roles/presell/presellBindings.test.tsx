@@ -18,6 +18,7 @@ import {
   FIELD_TOASTS,
   FIELD_VALUES,
   fieldFixture,
+  homeTabCalls,
   ORDER_CALLS,
   ORDER_INPUTS,
   ORDER_TOASTS,
@@ -68,7 +69,7 @@ const AWAITING = { id: 40001, status: 'awaiting' };
 const INVOICE = { invoice_id: 'inv-1' };
 
 const OWN_CALLS: CallRow[] = [
-  ...HOME_WORDS.map(([word, tab]): CallRow => ['home', 'onTabPress', [word], [['setActiveTab', tab]]]),
+  ...homeTabCalls(HOME_WORDS),
   // The sales journal is the van seller's home tile; the sales agent's home has none.
   ['home', 'onTabPress', ['sales'], []],
   ['home', 'onTabPress', ['cash'], []],
@@ -122,10 +123,7 @@ describeBindingTables(draw, {
       'info',
     ],
   ],
-});
-
-test.each(WITHOUT_SELECTION)('%s draws nothing without its selection (%j)', async (page, members) => {
-  expect((await draw(page, members)).isEmpty()).toBe(true);
+  withoutSelection: WITHOUT_SELECTION,
 });
 
 test('the home shows the plan’s progress when the package carries a plan', async () => {

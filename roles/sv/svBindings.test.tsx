@@ -108,10 +108,7 @@ describeBindingTables(draw, {
       'info',
     ],
   ],
-});
-
-test.each(WITHOUT_SELECTION)('%s draws nothing without its selection (%j)', async (page, members) => {
-  expect((await draw(page, members)).isEmpty()).toBe(true);
+  withoutSelection: WITHOUT_SELECTION,
 });
 
 // No control of the supervisor leads to these pages; opened by path they still show their bindings.

@@ -19,6 +19,7 @@ import {
   FIELD_TOASTS,
   FIELD_VALUES,
   fieldFixture,
+  homeTabCalls,
   REORDER,
   ROUTE_INPUTS,
   SHOP_ORDER_VISIT,
@@ -77,7 +78,7 @@ const HOME_WORDS: [word: string, tab: string][] = [
 const AWAITING = { id: 40001, status: 'awaiting' };
 
 const OWN_CALLS: CallRow[] = [
-  ...HOME_WORDS.map(([word, tab]): CallRow => ['home', 'onTabPress', [word], [['setActiveTab', tab]]]),
+  ...homeTabCalls(HOME_WORDS),
   ['home', 'onTabPress', ['cash'], []],
   ['home', 'onOpenProducts', [], [['setActiveTab', 'products']]],
   // A visit in which a sale was made is finished the with-order way.
