@@ -73,6 +73,18 @@ const AGENT_NAV = [
   ['profile', 'profile'],
 ] as const;
 
+// The drawer's first entries, the same for the sales agent and the van seller.
+const AGENT_DRAWER_HEAD = [
+  ['home', 'home'],
+  ['route', 'route'],
+  ['clients', 'clients'],
+  ['catalog', 'products'],
+  ['plan', 'plan'],
+  ['tasks', 'tasks'],
+  ['sales', 'sales'],
+  ['promos', 'promos'],
+] as const;
+
 const COMMON_DRAWER_END = [
   ['settings', 'server-settings'],
   ['profile', 'profile'],
@@ -390,18 +402,7 @@ const DAYS: readonly RoleDay[] = [
       ['report', 'products'],
     ],
     nav: AGENT_NAV,
-    drawer: [
-      ['home', 'home'],
-      ['route', 'route'],
-      ['clients', 'clients'],
-      ['catalog', 'products'],
-      ['plan', 'plan'],
-      ['tasks', 'tasks'],
-      ['sales', 'sales'],
-      ['promos', 'promos'],
-      ['orders', 'orders'],
-      ...COMMON_DRAWER_END,
-    ],
+    drawer: [...AGENT_DRAWER_HEAD, ['orders', 'orders'], ...COMMON_DRAWER_END],
     bell: 'toast',
     within: async (day) => {
       await clientCard(day);
@@ -425,19 +426,7 @@ const DAYS: readonly RoleDay[] = [
       ['report', 'products'],
     ],
     nav: AGENT_NAV,
-    drawer: [
-      ['home', 'home'],
-      ['route', 'route'],
-      ['clients', 'clients'],
-      ['catalog', 'products'],
-      ['plan', 'plan'],
-      ['tasks', 'tasks'],
-      ['sales', 'sales'],
-      ['promos', 'promos'],
-      ['orders', 'warehouse'],
-      ['myOrders', 'orders'],
-      ...COMMON_DRAWER_END,
-    ],
+    drawer: [...AGENT_DRAWER_HEAD, ['orders', 'warehouse'], ['myOrders', 'orders'], ...COMMON_DRAWER_END],
     bell: 'toast',
     within: async (day) => {
       await clientCard(day);
