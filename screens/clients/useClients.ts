@@ -1,10 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { getClientAddress, getClientName, type Client } from '@/fieldwork/clientRecords';
-import type { LatLng } from '@/fieldwork/geo';
-import { getLocationForVisit } from '@/fieldwork/visitLocation';
-import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
+import { useDevicePosition } from '@/screens/maps/useDevicePosition';
 import type { Anchor } from '@/ui/DropdownMenu';
 
 import {
@@ -35,22 +32,7 @@ export function useClients({ clients, isClientInRoute, onAddToRoute, onOpenClien
   // Asked for when the sort turns to nearest first while none is held, and held while the
   // screen lives; a refused permission or a failed fix leaves the list in name order, silently,
   // and the next turn to nearest first asks again.
-  const position: LatLng | null =
-    useQuery({
-      ...SCREEN_READ_DEFAULTS,
-      queryKey: queryKeys.local('clientsPosition'),
-      queryFn: async (): Promise<LatLng> => {
-        const fix = await getLocationForVisit();
-        return { lat: fix.lat, lng: fix.lng };
-      },
-      enabled: sort === 'distance',
-      networkMode: 'always',
-      staleTime: Infinity,
-      gcTime: 0,
-      // Only a turn to nearest first asks: never a return to the app or to the network.
-      refetchOnWindowFocus: false,
-      refetchOnReconnect: false,
-    }).data ?? null;
+  const position = useDevicePosition('clientsPosition', sort === 'distance');
 
   const setSort = useCallback((next: ClientSortId) => {
     setOpenList(null);

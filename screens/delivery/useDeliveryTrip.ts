@@ -12,11 +12,11 @@ import {
   type DeliveryTripPoint,
 } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
-import { nearestIndex, nearestNeighborOrder, type LatLng } from '@/fieldwork/geo';
-import { getLocationForVisit } from '@/fieldwork/visitLocation';
+import { nearestIndex, nearestNeighborOrder } from '@/fieldwork/geo';
 import { useT } from '@/i18n';
 import { DEFAULT_MAP_SETTINGS, getActiveApiKey, loadMapSettings } from '@/screens/maps/mapSettings';
 import { nearestNeighborByMatrix } from '@/screens/maps/roadService';
+import { useDevicePosition } from '@/screens/maps/useDevicePosition';
 import { useRoadMatrix, useRoadSummary } from '@/screens/maps/useRoadReads';
 import { errorMessage } from '@/shared/errorMessage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
@@ -124,16 +124,10 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
   });
   const mapSettings = mapSettingsRead.data ?? DEFAULT_MAP_SETTINGS;
   const [expanded, setExpanded] = useState(-1);
-  const [position, setPosition] = useState<LatLng | null>(null);
   const [optimised, setOptimised] = useState(false);
 
   // One attempt per switch into the map while no position is known.
-  useEffect(() => {
-    if (mode !== 'map' || position) return;
-    getLocationForVisit()
-      .then((fix) => setPosition({ lat: fix.lat, lng: fix.lng }))
-      .catch(() => undefined);
-  }, [mode, position]);
+  const position = useDevicePosition('tripPosition', mode === 'map');
 
   const mapPoints = useMemo(() => tripMapPoints(points, localShipped), [points, localShipped]);
   const straightOrder = useMemo(

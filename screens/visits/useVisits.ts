@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { nearestIndex, type LatLng } from '@/fieldwork/geo';
+import { nearestIndex } from '@/fieldwork/geo';
 import type { RouteCardAction } from '@/fieldwork/RouteCard';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
-import { getLocationForVisit } from '@/fieldwork/visitLocation';
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
 import {
@@ -15,6 +14,7 @@ import {
 } from '@/screens/maps/mapSettings';
 import { buildNavigationUrl } from '@/screens/maps/navigationLinks';
 import { nearestNeighborByMatrix } from '@/screens/maps/roadService';
+import { useDevicePosition } from '@/screens/maps/useDevicePosition';
 import { useRoadMatrix, useRoadSummary } from '@/screens/maps/useRoadReads';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 
@@ -79,19 +79,7 @@ export function useVisits(inputs: VisitsInputs, counts: VisitCounts = 'orders') 
 
   // One attempt per switch into the map while no position is known; a new
   // screen locates again.
-  const position: LatLng | null =
-    useQuery({
-      ...SCREEN_READ_DEFAULTS,
-      queryKey: queryKeys.local('visitsPosition'),
-      queryFn: async (): Promise<LatLng> => {
-        const fix = await getLocationForVisit();
-        return { lat: fix.lat, lng: fix.lng };
-      },
-      enabled: mode === 'map',
-      networkMode: 'always',
-      staleTime: Infinity,
-      gcTime: 0,
-    }).data ?? null;
+  const position = useDevicePosition('visitsPosition', mode === 'map');
 
   const mapPoints = useMemo(
     () => buildRouteMapPoints(items, statuses, getItemKey),
