@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { getNetworkKind } from '@/core/networkKind';
@@ -14,11 +14,11 @@ import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 import type { ProductRecord } from '@/fieldwork/productLookups';
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
-import { DEFAULT_MAP_SETTINGS, loadMapSettings } from '@/screens/maps/mapSettings';
 import { buildNavigationUrl } from '@/screens/maps/navigationLinks';
+import { useMapSettings } from '@/screens/maps/useMapSettings';
 import { errorMessage } from '@/shared/errorMessage';
 import { nowIso } from '@/shared/formats';
-import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
+import { queryKeys } from '@/shared/queries';
 import { invoiceStateOnServer } from '@/sync/taskHandlers';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
@@ -66,13 +66,7 @@ export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipme
   const [scannerOpen, setScannerOpen] = useState(false);
   const [toPrint, setToPrint] = useState<PrintableInvoice | null>(null);
 
-  const mapSettings =
-    useQuery({
-      ...SCREEN_READ_DEFAULTS,
-      queryKey: queryKeys.local('mapSettings'),
-      queryFn: loadMapSettings,
-      networkMode: 'always',
-    }).data ?? DEFAULT_MAP_SETTINGS;
+  const mapSettings = useMapSettings();
 
   const lines = useMemo(() => invoiceLines(point), [point]);
   const figures = shipmentFigures(point, lines, marks);

@@ -14,9 +14,10 @@ import {
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 import { nearestIndex, nearestNeighborOrder } from '@/fieldwork/geo';
 import { useT } from '@/i18n';
-import { DEFAULT_MAP_SETTINGS, getActiveApiKey, loadMapSettings } from '@/screens/maps/mapSettings';
+import { getActiveApiKey } from '@/screens/maps/mapSettings';
 import { nearestNeighborByMatrix } from '@/screens/maps/roadService';
 import { useDevicePosition } from '@/screens/maps/useDevicePosition';
+import { useMapSettings } from '@/screens/maps/useMapSettings';
 import { useRoadMatrix, useRoadSummary } from '@/screens/maps/useRoadReads';
 import { errorMessage } from '@/shared/errorMessage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
@@ -115,14 +116,7 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
 
   const [mode, setMode] = useState<Mode>('list');
   // Read on opening; only the map shows them, so their arrival redraws the screen only in the map mode.
-  const mapSettingsRead = useQuery({
-    ...SCREEN_READ_DEFAULTS,
-    queryKey: queryKeys.local('mapSettings'),
-    queryFn: loadMapSettings,
-    networkMode: 'always',
-    notifyOnChangeProps: mode === 'map' ? ['data'] : [],
-  });
-  const mapSettings = mapSettingsRead.data ?? DEFAULT_MAP_SETTINGS;
+  const mapSettings = useMapSettings(mode === 'map');
   const [expanded, setExpanded] = useState(-1);
   const [optimised, setOptimised] = useState(false);
 

@@ -9,7 +9,7 @@ import { useDevicePosition } from './useDevicePosition';
 jest.mock('@/fieldwork/visitLocation', () => ({ getLocationForVisit: jest.fn() }));
 
 const locate = getLocationForVisit as jest.MockedFunction<typeof getLocationForVisit>;
-const FIX = { lat: 43.25, lng: 76.95, accuracy: 12 };
+const FIX = { lat: 43.25, lng: 76.95, accuracy: 12, is_mock: false as const };
 
 function render(enabled: boolean) {
   return renderHook(({ on }: { on: boolean }) => useDevicePosition('testPosition', on), {

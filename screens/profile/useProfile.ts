@@ -7,12 +7,8 @@ import { DEFAULT_DEVICE_SETTINGS, loadDeviceSettings, type DeviceSettings } from
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { useLanguage } from '@/i18n';
 import { clock } from '@/platform/clock';
-import {
-  DEFAULT_MAP_SETTINGS,
-  loadMapSettings,
-  MAP_PROVIDERS,
-  type MapSettings,
-} from '@/screens/maps/mapSettings';
+import { MAP_PROVIDERS, type MapSettings } from '@/screens/maps/mapSettings';
+import { MAP_SETTINGS_KEY, useMapSettings } from '@/screens/maps/useMapSettings';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { useFontsReady } from '@/ui/fonts';
 import { PALETTE } from '@/ui/palette';
@@ -43,7 +39,6 @@ export interface ProfileInputs {
 
 const NO_ROUTE: readonly RouteItem[] = [];
 
-const MAP_SETTINGS_KEY = queryKeys.local('mapSettings');
 const DEVICE_SETTINGS_KEY = queryKeys.local('deviceSettings');
 const SERVER_SETTINGS_KEY = queryKeys.local('serverSettings');
 
@@ -68,9 +63,7 @@ export function useProfile(inputs: ProfileInputs, variant: keyof typeof PROFILE_
   const [mapOpen, setMapOpen] = useState(false);
   const [devicesOpen, setDevicesOpen] = useState(false);
   const queryClient = useQueryClient();
-  const mapSettings =
-    useQuery({ ...STORED_READ, queryKey: MAP_SETTINGS_KEY, queryFn: loadMapSettings }).data ??
-    DEFAULT_MAP_SETTINGS;
+  const mapSettings = useMapSettings();
   const deviceSettings =
     useQuery({ ...STORED_READ, queryKey: DEVICE_SETTINGS_KEY, queryFn: loadDeviceSettings }).data ??
     DEFAULT_DEVICE_SETTINGS;

@@ -1,10 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { SvAgentRow, SvTeamSummary } from '@/fieldwork/supervisor/svApi';
 import { useT } from '@/i18n';
-import { DEFAULT_MAP_SETTINGS, getActiveApiKey, loadMapSettings } from '@/screens/maps/mapSettings';
-import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
+import { getActiveApiKey } from '@/screens/maps/mapSettings';
+import { useMapSettings } from '@/screens/maps/useMapSettings';
 
 import {
   agentColors,
@@ -34,13 +33,7 @@ export interface SvTeamMapInputs {
 export function useSvTeamMap({ team, agents, onOpen, onMapTouch }: SvTeamMapInputs) {
   const t = useT();
   // Read each time the map is shown; a failed read leaves the defaults.
-  const settingsRead = useQuery({
-    ...SCREEN_READ_DEFAULTS,
-    queryKey: queryKeys.local('mapSettings'),
-    queryFn: loadMapSettings,
-    networkMode: 'always',
-  });
-  const settings = settingsRead.data ?? DEFAULT_MAP_SETTINGS;
+  const settings = useMapSettings();
   const [filter, setFilter] = useState<number | null>(null);
 
   // The map page is rebuilt for every new point list, so the points change only with their inputs.

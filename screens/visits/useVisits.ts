@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { nearestIndex } from '@/fieldwork/geo';
@@ -6,17 +6,12 @@ import type { RouteCardAction } from '@/fieldwork/RouteCard';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
-import {
-  DEFAULT_MAP_SETTINGS,
-  getActiveApiKey,
-  loadMapSettings,
-  type MapSettings,
-} from '@/screens/maps/mapSettings';
+import { getActiveApiKey } from '@/screens/maps/mapSettings';
 import { buildNavigationUrl } from '@/screens/maps/navigationLinks';
 import { nearestNeighborByMatrix } from '@/screens/maps/roadService';
 import { useDevicePosition } from '@/screens/maps/useDevicePosition';
+import { useMapSettings } from '@/screens/maps/useMapSettings';
 import { useRoadMatrix, useRoadSummary } from '@/screens/maps/useRoadReads';
-import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 
 import type { RouteMode } from './RouteControls';
 import { firstOfMonth, parseDayKey, shiftDayKey, shiftMonth, todayKey } from './routeDays';
@@ -69,13 +64,7 @@ export function useVisits(inputs: VisitsInputs, counts: VisitCounts = 'orders') 
   const [optimised, setOptimised] = useState(false);
   const client = useQueryClient();
 
-  const mapSettings: MapSettings =
-    useQuery({
-      ...SCREEN_READ_DEFAULTS,
-      queryKey: queryKeys.local('mapSettings'),
-      queryFn: loadMapSettings,
-      networkMode: 'always',
-    }).data ?? DEFAULT_MAP_SETTINGS;
+  const mapSettings = useMapSettings();
 
   // One attempt per switch into the map while no position is known; a new
   // screen locates again.
