@@ -143,3 +143,58 @@ test('the road distance follows the shown order and stays up while the optimised
   await act(async () => {});
   expect(distances.slice(firstShown)).not.toContain(null);
 });
+
+describe('the load counts after the trip is let go and taken again', () => {
+  async function scannedTwiceThenBack() {
+    const { result } = await renderTrip();
+    const open = result.current.trips.find((trip) => trip.status === 'in_delivery');
+    await act(async () => {
+      result.current.takeTrip(open?.id);
+    });
+    await waitFor(() => expect(result.current.load.items.length).toBeGreaterThan(0));
+    const line = result.current.load.items[0];
+    const code = String(line?.barcode ?? line?.sku);
+    await act(async () => {
+      result.current.loadScan(code);
+      result.current.loadScan(code);
+    });
+    expect(result.current.counts[String(line?.product_id)]).toBe(2);
+    await act(async () => {
+      result.current.changeTrip();
+    });
+    await act(async () => {
+      result.current.takeTrip(open?.id);
+    });
+    await waitFor(() => expect(result.current.load.items.length).toBeGreaterThan(0));
+    return { result, line, code };
+  }
+
+  test('start from no counts: one more scan counts 1 on the screen and in what is confirmed', async () => {
+    const { result, line, code } = await scannedTwiceThenBack();
+    expect(result.current.counts).toEqual({});
+    expect(result.current.anythingScanned).toBe(false);
+    await act(async () => {
+      result.current.loadScan(code);
+    });
+    expect(result.current.counts).toEqual({ [String(line?.product_id)]: 1 });
+    expect(result.current.progress.done).toBe(1);
+    // The confirmation reads the same single count, so the note lists it as 1.
+    await act(async () => {
+      result.current.acceptLoad();
+    });
+    await waitFor(() => expect(result.current.note).toContain(`${String(line?.product_name)} 1/`));
+  });
+
+  test('confirming with nothing scanned accepts at once with no mismatch check', async () => {
+    const { result } = await scannedTwiceThenBack();
+    await act(async () => {
+      result.current.acceptLoad();
+    });
+    await waitFor(() =>
+      expect(useToastStore.getState()).toMatchObject({ kind: 'success', message: 'Груз принят' }),
+    );
+    expect(await queuedPayloads('delivery_accept_load')).toEqual([
+      expect.objectContaining({ doc_id: result.current.load.doc?.id, note: '' }),
+    ]);
+  });
+});

@@ -58,6 +58,12 @@ interface Feedback {
 
 const NO_LOAD: DeliveryLoad = { doc: null, items: [] };
 
+interface CountRecord {
+  round: number;
+  counts: ScanCounts;
+}
+const NO_COUNTS: CountRecord = { round: -1, counts: {} };
+
 /** The trip tab: the trips to take, or the active trip with its load, points, map and completion. */
 export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
   const t = useT();
@@ -144,8 +150,8 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
   const distanceM = useRoadSummary(shownPoints, shownPoints.length >= 2, true)?.distanceM;
 
   // Load acceptance: the counts live in a ref too, so codes faster than a redraw all count.
-  const countsRef = useRef<{ doc: string | null; counts: ScanCounts }>({ doc: null, counts: {} });
-  const [counts, setCounts] = useState<ScanCounts>({});
+  // The ref is the one record that codes and the confirmation read; the state copy only draws
+  // it. Each loading document, none included, is a new round: a record of an older round is empty.
   const [feedback, setFeedback] = useState<Feedback | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -153,20 +159,25 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
   const [scannerBuilt, setScannerBuilt] = useState(false);
   const [note, setNote] = useState('');
   const docId = load.doc ? String(load.doc.id) : null;
-  const [countsDoc, setCountsDoc] = useState(docId);
-  if (countsDoc !== docId) {
-    setCountsDoc(docId);
-    setCounts({});
+  const [countsDoc, setCountsDoc] = useState({ id: docId, round: 0 });
+  const round = countsDoc.id === docId ? countsDoc.round : countsDoc.round + 1;
+  if (countsDoc.id !== docId) {
+    setCountsDoc({ id: docId, round });
     setFeedback(null);
   }
+  const countsRef = useRef<CountRecord>(NO_COUNTS);
+  const [shownCounts, setShownCounts] = useState<CountRecord>(NO_COUNTS);
+  const counts = shownCounts.round === round ? shownCounts.counts : NO_COUNTS.counts;
+  const recordedCounts = useCallback(
+    () => (countsRef.current.round === round ? countsRef.current.counts : NO_COUNTS.counts),
+    [round],
+  );
 
   const loadScan = useCallback(
     (code: string) => {
-      // Another loading document starts from no counts.
-      const latest = countsRef.current.doc === docId ? countsRef.current.counts : {};
-      const result = countLoadScan(load.items, latest, code);
-      countsRef.current = { doc: docId, counts: result.counts };
-      setCounts(result.counts);
+      const result = countLoadScan(load.items, recordedCounts(), code);
+      countsRef.current = { round, counts: result.counts };
+      setShownCounts(countsRef.current);
       const { feedback: line } = result;
       setFeedback({
         kind: line.kind,
@@ -176,16 +187,12 @@ export function useDeliveryTrip({ onOpenShipment }: DeliveryTripInput) {
             : t(line.key, { name: line.name, done: line.done, qty: line.qty }),
       });
     },
-    [load.items, docId, t],
+    [load.items, recordedCounts, round, t],
   );
 
   const accept = useSingleFlight(async () => {
     if (!load.doc) return;
-    const decision = acceptDecision(
-      load.items,
-      countsRef.current.doc === docId ? countsRef.current.counts : {},
-      note,
-    );
+    const decision = acceptDecision(load.items, recordedCounts(), note);
     if (decision.action === 'fillNote') {
       setNote(t('delivery.scanMismatchNote', { list: decision.note }));
       showToast(t('delivery.scanCheckNote'), 'warning');
