@@ -1,8 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { login } from '@/core/login/authApi';
+import { control } from '@/devserver/testSupport';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 import { resetNetwork, setNetworkOffline } from '@/platform/network.node';
+import { queryKeys } from '@/shared/queries';
 import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
 import { queryWrapper } from '@/testing/queryWrapper';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -197,4 +200,45 @@ describe('the load counts after the trip is let go and taken again', () => {
       expect.objectContaining({ doc_id: result.current.load.doc?.id, note: '' }),
     ]);
   });
+});
+
+test('the road distance stays as it was when the road service fails for a new order', async () => {
+  const distances: (number | null)[] = [];
+  const onOpenShipment = jest.fn();
+  const { result } = await renderHook(
+    () => {
+      const model = useDeliveryTrip({ onOpenShipment });
+      distances.push(model.distanceKm);
+      return { model, client: useQueryClient() };
+    },
+    { wrapper: queryWrapper() },
+  );
+  await waitFor(() => expect(result.current.model.trips.length).toBeGreaterThan(0));
+  const open = result.current.model.trips.find((trip) => trip.status === 'in_delivery');
+  await act(async () => {
+    result.current.model.takeTrip(open?.id);
+  });
+  await waitFor(() => expect(result.current.model.distanceKm).not.toBeNull(), { timeout: 5000 });
+  const shown = result.current.model.distanceKm;
+  const firstShown = distances.length - 1;
+
+  await control(office.server.app, 'POST', '/faults', {
+    path: '/api/mobile/road/route',
+    kind: 'status',
+    status: 500,
+  });
+  await act(async () => {
+    result.current.model.toggleOptimised();
+  });
+  const order = result.current.model.shownPoints;
+  await waitFor(() =>
+    expect(result.current.client.getQueryState(queryKeys.road('summary', order))).toMatchObject({
+      status: 'success',
+      data: null,
+      fetchStatus: 'idle',
+    }),
+  );
+  await act(async () => {});
+  expect(distances.slice(firstShown)).not.toContain(null);
+  expect(result.current.model.distanceKm).toBe(shown);
 });

@@ -1,4 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 
@@ -16,20 +17,28 @@ export function useRoadMatrix(points: readonly RoadPoint[], enabled: boolean): u
 
 /**
  * The road distance and time of the points in their order while `enabled`.
- * `keepPrevious` leaves the last answer up while the next order is asked.
+ * `keepLast` leaves the last answer up while the next order is asked and when
+ * the road service gives none for it; turned off, it is forgotten.
  */
 export function useRoadSummary(
   points: readonly RoadPoint[],
   enabled: boolean,
-  keepPrevious = false,
+  keepLast = false,
 ): RoadSummary | null {
-  return (
+  const answer =
     useQuery({
       ...SCREEN_READ_DEFAULTS,
       queryKey: queryKeys.road('summary', points),
       queryFn: () => fetchRouteSummary(points),
       enabled,
-      placeholderData: keepPrevious ? keepPreviousData : undefined,
-    }).data ?? null
-  );
+      placeholderData: keepLast ? keepPreviousData : undefined,
+    }).data ?? null;
+  const [last, setLast] = useState<RoadSummary | null>(null);
+  if (!keepLast) return answer;
+  if (!enabled) {
+    if (last !== null) setLast(null);
+    return null;
+  }
+  if (answer !== null && answer !== last) setLast(answer);
+  return answer ?? last;
 }
