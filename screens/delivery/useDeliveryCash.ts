@@ -1,7 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { deliveryPaths, fetchDeliveryCash, handoverDeliveryCash } from '@/fieldwork/delivery/deliveryApi';
+import {
+  deliveryPaths,
+  fetchDeliveryCash,
+  fetchDeliveryHistory,
+  handoverDeliveryCash,
+} from '@/fieldwork/delivery/deliveryApi';
 import { useT } from '@/i18n';
 import { errorMessage } from '@/shared/errorMessage';
 import { formatMoney } from '@/shared/money';
@@ -11,34 +16,30 @@ import { useReadErrorToast } from '@/ui/useReadErrorToast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { shippedInvoices } from './historyRules';
-import { historyRead } from './useDeliveryHistory';
 import { useReloadOnChange } from './useReloadOnChange';
 import { useSalesJournal } from './useSalesJournal';
+
+// Both reads at once, as one answer: when either fails, the list and both figures stay as they were.
+async function fetchCashLoad() {
+  const [history, cash] = await Promise.all([fetchDeliveryHistory(), fetchDeliveryCash()]);
+  return { history, cash };
+}
 
 /** The shipped invoices with the cash figures, and the handover. */
 export function useDeliveryCash({ isSyncing }: { isSyncing?: boolean }) {
   const t = useT();
-  const history = useQuery(historyRead());
-  const cash = useQuery({
+  const read = useQuery({
     ...SCREEN_READ_DEFAULTS,
-    queryKey: queryKeys.serverPath(deliveryPaths.cash),
-    queryFn: fetchDeliveryCash,
+    queryKey: queryKeys.serverPath(deliveryPaths.cash, { withHistory: true }),
+    queryFn: fetchCashLoad,
     networkMode: 'always',
   });
-  const failure = history.error ?? cash.error;
-  useReadErrorToast(
-    { error: failure, errorUpdatedAt: Math.max(history.errorUpdatedAt, cash.errorUpdatedAt) },
-    t('delivery.errLoadCash'),
-  );
-  const refetchHistory = history.refetch;
-  const refetchCash = cash.refetch;
-  const reload = useCallback(() => {
-    void refetchHistory();
-    void refetchCash();
-  }, [refetchHistory, refetchCash]);
+  useReadErrorToast(read, t('delivery.errLoadCash'));
+  const { refetch } = read;
+  const reload = useCallback(() => void refetch(), [refetch]);
   useReloadOnChange(t, reload);
 
-  const invoices = useMemo(() => shippedInvoices(history.data ?? []), [history.data]);
+  const invoices = useMemo(() => shippedInvoices(read.data?.history ?? []), [read.data]);
 
   const handover = useSingleFlight(async () => {
     try {
@@ -54,8 +55,8 @@ export function useDeliveryCash({ isSyncing }: { isSyncing?: boolean }) {
   return useSalesJournal({
     salesInvoices: invoices,
     paymentSummary: true,
-    cashToHand: cash.data?.to_hand ?? 0,
-    cashHanded: cash.data?.cash_handed ?? 0,
+    cashToHand: read.data?.cash.to_hand ?? 0,
+    cashHanded: read.data?.cash.cash_handed ?? 0,
     onHandover: () => void handover.run(),
     handoverBusy: handover.busy,
     isSyncing: isSyncing ?? false,

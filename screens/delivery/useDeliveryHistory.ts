@@ -51,5 +51,3 @@ export function useDeliveryHistory({ user, isSyncing }: DeliveryHistoryInput) {
 }
 
 export type DeliveryHistoryState = ReturnType<typeof useDeliveryHistory>;
-
-export { historyRead };
