@@ -2,10 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mountedPages, postFromPage } from '@/platform/HtmlView.node';
+import type { RoleContext } from '@/roles/useRoleContextValue';
 import { AppThemeProvider } from '@/ui/theme';
 
 import { AgentTaskExecutionScreen } from './AgentTaskExecutionScreen';
 import { AgentTasksScreen } from './AgentTasksScreen';
+import { createTaskTabs } from './createTaskTabs';
 import { buildTasksPage } from './tasksPage';
 import type { AgentTasksInputs } from './useAgentTasks';
 
@@ -89,4 +91,41 @@ test('the execution page: a saved result is handed on and the screen leaves; can
   expect(onSubmitTaskResult).toHaveBeenCalledTimes(1);
   expect(onSubmitTaskResult.mock.calls[0]?.[0]).toMatchObject({ taskId: '', task_id: 0 });
   expect(onBack).toHaveBeenCalledTimes(2);
+});
+
+test('one result per save: a second press while the first is being stored posts nothing', async () => {
+  let finishStoring = () => {};
+  const handleSubmitTaskResult = jest.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        finishStoring = resolve;
+      }),
+  );
+  // Through the role's binding, which hands the store's own promise to the screen.
+  const role = {
+    selectedTaskExecution: TASKS[0],
+    setSelectedTaskExecution: jest.fn(),
+    setActiveTab: jest.fn(),
+    handleSubmitTaskResult,
+  };
+  const { TaskExecutionTab } = createTaskTabs(() => role as unknown as RoleContext);
+  await render(frame(<TaskExecutionTab />));
+  const result = '{"type":"task_result","taskId":"7","task_id":7,"fact_value":3}';
+  // Each press is a message of its own, after what the first one started has gone on.
+  await act(async () => {
+    postFromPage(result, 'task-execution-page');
+  });
+  await act(async () => {
+    postFromPage(result, 'task-execution-page');
+  });
+  expect(handleSubmitTaskResult).toHaveBeenCalledTimes(1);
+
+  // Once stored, the next press is a save of its own.
+  await act(async () => {
+    finishStoring();
+  });
+  await act(async () => {
+    postFromPage(result, 'task-execution-page');
+  });
+  expect(handleSubmitTaskResult).toHaveBeenCalledTimes(2);
 });

@@ -63,7 +63,7 @@ export function createTaskTabs(useRole: () => RoleContext, options: TaskTabsOpti
           setSelectedTaskExecution(null);
           setActiveTab('tasks');
         }}
-        onSubmitTaskResult={(message) => void handleSubmitTaskResult(message)}
+        onSubmitTaskResult={(message) => handleSubmitTaskResult(message)}
       />
     );
   }
