@@ -5,6 +5,7 @@ import { useLanguage, useT } from '@/i18n/LanguageProvider';
 import { SUPPORTED_LANGS } from '@/i18n/languages';
 import { HtmlView } from '@/platform/HtmlView';
 import { AppText } from '@/ui/AppText';
+import { isPageLoadAllowed } from '@/ui/htmlPage/PageHost';
 import { space } from '@/ui/layout';
 import { useAppTheme } from '@/ui/theme';
 
@@ -119,6 +120,7 @@ function TopHeaderBase({
         html={headerHtml}
         style={[styles.page, { backgroundColor: HEADER_PAGE_COLOURS[look] }]}
         onMessage={(data) => handleHeaderMessage(data, callbacks, controls)}
+        onShouldStartLoad={isPageLoadAllowed}
       />
       <Modal
         visible={menuOpen}
@@ -139,6 +141,7 @@ function TopHeaderBase({
               html={menuHtml}
               style={styles.page}
               onMessage={(data) => handleProfileMenuMessage(data, callbacks, controls)}
+              onShouldStartLoad={isPageLoadAllowed}
             />
           </View>
         </View>

@@ -10,11 +10,13 @@ export const NAV_STRIP_HEIGHT = 80;
 
 /**
  * A generated page is given as text and links nothing it could follow: it may
- * load only itself (a blank or data document) and no frame of its own.
+ * load only itself (the blank document its text is written into, a jump inside
+ * it included) and no frame of its own. Every web view of the app takes this
+ * rule but the map, whose page loads at its own address. A data address is
+ * another page, which could pass itself off as the app's, so it is refused too.
  */
 export function isPageLoadAllowed(url: string, isTopFrame: boolean): boolean {
-  if (!isTopFrame) return false;
-  return url.startsWith('about:blank') || url.startsWith('data:');
+  return isTopFrame && (url === 'about:blank' || url.startsWith('about:blank#'));
 }
 
 export interface PageHostProps {
