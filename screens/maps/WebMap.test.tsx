@@ -131,7 +131,8 @@ test('the point-list key and the navigation filter', () => {
   const base = 'https://maps.example/';
   expect(isMapLoadAllowed(base, true, base)).toBe(true);
   expect(isMapLoadAllowed('about:blank#x', true, base)).toBe(true);
-  expect(isMapLoadAllowed('data:text/html,x', true, base)).toBe(true);
+  expect(isMapLoadAllowed('data:text/html,x', true, base)).toBe(false);
+  expect(isMapLoadAllowed('data:text/html,x', false, base)).toBe(true);
   expect(isMapLoadAllowed('https://tile.example/frame', false, base)).toBe(true);
   expect(isMapLoadAllowed('https://www.openstreetmap.org/copyright', true, base)).toBe(false);
   expect(isMapLoadAllowed(`${base}x`, true, base)).toBe(false);

@@ -39,12 +39,13 @@ export function pointListKey(points: readonly MapPoint[], team?: boolean): strin
 
 /**
  * Whether the map's web view may load an address: the page itself at the
- * base address, blank and data documents, and anything inside a sub-frame.
- * A tapped link never takes the map's place.
+ * base address or as a blank document, and anything inside a sub-frame.
+ * A tapped link never takes the map's place, nor does a data document, which
+ * could pass itself off as a page of the app.
  */
 export function isMapLoadAllowed(url: string, isTopFrame: boolean, baseUrl = MAP_PAGE_BASE_URL): boolean {
   if (!isTopFrame) return true;
-  if (url.startsWith('about:blank') || url.startsWith('data:')) return true;
+  if (url.startsWith('about:blank')) return true;
   return baseUrl !== undefined && url === baseUrl;
 }
 
