@@ -1,7 +1,7 @@
 import { apiFetch } from '@/core/apiFetch';
-import { uuid } from '@/core/uuid';
 import { isSessionCurrent, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
+import { uuid } from '@/core/uuid';
 import { nowIso } from '@/shared/formats';
 import { isRecord, numberOr0 } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
