@@ -439,12 +439,18 @@ async function freshRecord(path: string): Promise<ServerRecord> {
 
 /**
  * Whether the server already shows a queued action as applied, for a repeat
- * answered 409: the load accepted, the trip delivered, nothing left unread.
+ * answered 409: the load accepted with the sent note, the trip delivered, nothing left unread.
  */
 export async function isDeliveryActionApplied(type: string, payload: ServerRecord): Promise<boolean> {
   if (type === DELIVERY_ACCEPT_LOAD) {
     const doc = recordOrNull<DeliveryLoadDoc>((await freshRecord(deliveryPaths.load)).doc);
-    return doc !== null && sameId(doc.id, payload.doc_id) && Boolean(doc.driver_accepted_at);
+    const note = String(payload.note ?? '').trim() || null;
+    return (
+      doc !== null &&
+      sameId(doc.id, payload.doc_id) &&
+      Boolean(doc.driver_accepted_at) &&
+      (doc.driver_accept_note ?? null) === note
+    );
   }
   if (type === DELIVERY_COMPLETE_TRIP) {
     const trip = recordOrNull<DeliveryTrip>(
