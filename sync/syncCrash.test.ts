@@ -98,9 +98,16 @@ const TASKS: (CrashTask & { name: string; once: boolean })[] = [
     type: 'delivery_return',
     payload: { invoice_id: RETURNED_INVOICE, reason: 'Магазин закрыт' },
   },
+  // A handover carries its local id: its repeat gets the first answer and hands nothing more.
+  {
+    name: 'crash-handover-1',
+    once: true,
+    type: 'delivery_cash_handover',
+    payload: { local_id: 'crash-handover-1', expected: 1000 },
+  },
 ];
 
-const DELIVERY_TYPES = new Set(['delivery_ship', 'delivery_return']);
+const DELIVERY_TYPES = new Set(['delivery_ship', 'delivery_return', 'delivery_cash_handover']);
 
 // The development back office signs in a van seller, who has no invoices to deliver.
 function tasksOf(backOffice: string | undefined): typeof TASKS {

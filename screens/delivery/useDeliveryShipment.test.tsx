@@ -63,13 +63,17 @@ beforeEach(async () => {
 test('without a network the shipment is queued with a local mark and never posted', async () => {
   const point = await pendingPoint();
   const { result, onDone } = await renderShipment(point);
+  await act(async () => {
+    useDeliveryStore.setState({ activeTripId: 77 });
+  });
   setNetworkOffline();
   await act(async () => {
     await result.current.ship();
   });
   await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  // The trip travels along so the trip's completion waits for it.
   expect(await queuedPayloads('delivery_ship')).toEqual([
-    { invoice_id: point.invoice_id, payment_type: 'cash', returned_items: [] },
+    { invoice_id: point.invoice_id, payment_type: 'cash', returned_items: [], trip_id: 77 },
   ]);
   expect(useDeliveryStore.getState().localShipped[String(point.invoice_id)]).toMatchObject({
     status: 'shipped',
