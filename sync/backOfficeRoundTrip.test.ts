@@ -487,7 +487,7 @@ const ROUND_TRIPS: RoundTrip[] = [
     path: '/api/mobile/delivery/cash/handover',
     queue: async () => ({ handed: await handoverDeliveryCash() }),
     exact: true,
-    body: () => ({}),
+    body: () => ({ local_id: expect.stringMatching(/^[0-9a-f-]{36}$/) }),
     rows: { delivery_cash_handover: ['done'] },
     after: async () => {
       expect(await apiFetch(deliveryPaths.cash)).toMatchObject({ to_hand: 0 });
@@ -730,7 +730,7 @@ const CONFIRM = {
 
 test.each`
   what                                               | user         | type                      | payload                                                                       | answer | status
-  ${'an acceptance of a load already accepted'}      | ${'driver'}  | ${'delivery_accept_load'} | ${{ doc_id: 6101, note: '' }}                                                 | ${409} | ${'cancelled'}
+  ${'an acceptance of a load accepted otherwise'}    | ${'driver'}  | ${'delivery_accept_load'} | ${{ doc_id: 6101, note: 'Недостача' }}                                        | ${409} | ${'cancelled'}
   ${'a start of a task that does not exist'}         | ${'agent'}   | ${'task_action'}          | ${{ task_id: 99999, kind: 'field', action: 'start' }}                         | ${404} | ${'cancelled'}
   ${'a touch of a card that does not exist'}         | ${'agent'}   | ${'followup_touch'}       | ${{ followup_id: 99999, action: 'note', client_id: 'c-1' }}                   | ${404} | ${'cancelled'}
   ${'a confirmation of an order no longer awaiting'} | ${'agent'}   | ${'order_confirm'}        | ${{ order_id: 4503, ...CONFIRM, items: [{ product_id: 2001, qty: 1 }] }}      | ${409} | ${'done'}

@@ -98,9 +98,16 @@ const TASKS: (CrashTask & { name: string; once: boolean })[] = [
     type: 'delivery_return',
     payload: { invoice_id: RETURNED_INVOICE, reason: 'Магазин закрыт' },
   },
+  // A handover carries its local id: its repeat gets the first answer and hands nothing more.
+  {
+    name: 'crash-handover-1',
+    once: true,
+    type: 'delivery_cash_handover',
+    payload: { local_id: 'crash-handover-1', expected: 1000 },
+  },
 ];
 
-const DELIVERY_TYPES = new Set(['delivery_ship', 'delivery_return']);
+const DELIVERY_TYPES = new Set(['delivery_ship', 'delivery_return', 'delivery_cash_handover']);
 
 // The development back office signs in a van seller, who has no invoices to deliver.
 function tasksOf(backOffice: string | undefined): typeof TASKS {
@@ -150,6 +157,7 @@ async function testServerBackOffice(held: string): Promise<CrashBackOffice> {
     [SHIPPED_INVOICE, 'in_delivery'],
     [RETURNED_INVOICE, 'in_delivery'],
   ]);
+  const payments = new Map<number, string>();
   // Answered, or held when it is the post this run kills the device in.
   const finish = (name: string, res: ServerResponse, text: string): void => {
     if (name === held && heldAnswers.length === 0) heldAnswers.push(res);
@@ -168,9 +176,19 @@ async function testServerBackOffice(held: string): Promise<CrashBackOffice> {
     if (path === '/api/mobile/bootstrap') return send('{}');
     if (path === '/api/mobile/tasks/sync') return send('{"success":true}');
     if (path === '/api/mobile/delivery/trips') return send('{"trips":[{"id":1}]}');
+    // The reads a repeat's 409 is checked against: the point, and the history of what was delivered.
     if (path === '/api/mobile/delivery/trips/1') {
-      const list = [...points].map(([invoice_id, status]) => ({ invoice_id, status }));
+      const list = [...points].map(([invoice_id, status]) => ({
+        invoice_id,
+        status,
+        payment_type: payments.get(invoice_id) ?? null,
+        items: [],
+      }));
       return send(JSON.stringify({ trip: { id: 1 }, points: list }));
+    }
+    if (path === '/api/mobile/delivery/history') {
+      const shipped = [...points].filter(([, status]) => status !== 'in_delivery');
+      return send(JSON.stringify({ history: shipped.map(([id]) => ({ id, items: [] })) }));
     }
     const delivery = /^\/api\/mobile\/delivery\/invoice\/(\d+)\/(ship|return)$/.exec(path);
     if (delivery) {
@@ -179,6 +197,7 @@ async function testServerBackOffice(held: string): Promise<CrashBackOffice> {
         return send('{"success":false,"code":"already_shipped","message":"Накладная уже отгружена"}', 409);
       }
       points.set(invoiceId, delivery[2] === 'ship' ? 'shipped' : 'returned');
+      if (delivery[2] === 'ship') payments.set(invoiceId, String(JSON.parse(body).payment_type));
       const name = `crash-${delivery[2] ?? ''}-${invoiceId}`;
       applied.set(name, (applied.get(name) ?? 0) + 1);
       return finish(name, res, '{"success":true}');

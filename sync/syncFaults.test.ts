@@ -15,13 +15,14 @@ import { clearAuthToken } from '@/core/tokenStore';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, demoAccount } from '@/devserver/testSupport';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
-import { deliveryPaths } from '@/fieldwork/delivery/deliveryApi';
+import { deliveryPaths, handoverDeliveryCash } from '@/fieldwork/delivery/deliveryApi';
 import { buildVanBoard, pendingVanSales } from '@/fieldwork/vanStockBoard';
 import { setClockNow } from '@/platform/clock.node';
 import { files } from '@/platform/files.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { loadBootstrapCache, saveBootstrapCache } from './bootstrapCache';
+import { normalizeTasksFromBootstrap } from './bootstrapPackage';
 import { buildTaskResultEvent, saveLocalTaskEvents } from './localTaskEvents';
 import { createSyncController } from './syncController';
 import { resetSyncRunner, runSyncOnce } from './syncRunner';
@@ -300,6 +301,229 @@ describe('a shipment or return whose answer was lost', () => {
     await runSyncOnce();
 
     expect(await onlyRow()).toMatchObject({ status: 'error', attempts: 1 });
+  });
+});
+
+/** An open trip of the signed-in driver and one of its points still in delivery. */
+async function openPoint(): Promise<{ tripId: number; invoiceId: number }> {
+  const { trips } = await apiFetch<{ trips: Rec[] }>(deliveryPaths.trips);
+  for (const trip of trips) {
+    const { points } = await apiFetch<{ points: Rec[] }>(deliveryPaths.trip(trip.id as number));
+    const point = points.find((candidate) => candidate.status === 'in_delivery');
+    if (point) return { tripId: trip.id as number, invoiceId: point.invoice_id as number };
+  }
+  throw new Error('no invoice in delivery');
+}
+
+async function shipNow(invoiceId: number, body: Rec = { payment_type: 'cash' }): Promise<void> {
+  await apiFetch(deliveryPaths.ship(invoiceId), { method: 'POST', body: JSON.stringify(body) });
+}
+
+describe('a trip completion behind its shipments', () => {
+  test.each<[string, (invoiceId: number) => string, Rec]>([
+    ['delivery_ship', deliveryPaths.ship, { payment_type: 'cash', returned_items: [] }],
+    ['delivery_return', deliveryPaths.return, { reason: 'Магазин закрыт' }],
+  ])(
+    'a %s answered 500 once goes out before the completion, which waits without an attempt',
+    async (type, path, body) => {
+      await signInAs('driver');
+      const { tripId, invoiceId } = await openPoint();
+      await enqueueSyncTask(type, { invoice_id: invoiceId, trip_id: tripId, ...body });
+      advance(1);
+      await enqueueSyncTask('delivery_complete_trip', { trip_id: tripId });
+      await addFault({ path: path(invoiceId), kind: 'status', status: 500, times: 1 });
+
+      await runSyncOnce();
+      const [document, completion] = await rows();
+      expect(document).toMatchObject({ status: 'error', attempts: 1 });
+      expect(completion).toMatchObject({
+        status: 'error',
+        attempts: 0,
+        last_error: 'Рейс закроется после отправки его отгрузок и возвратов',
+      });
+      expect(await posts(deliveryPaths.completeTrip(tripId))).toEqual([]);
+
+      advance(syncBackoffMs(1));
+      await runSyncOnce();
+      expect((await rows()).map((row) => row.status)).toEqual(['done', 'done']);
+      const { trip, points } = await apiFetch<{ trip: Rec; points: Rec[] }>(deliveryPaths.trip(tripId));
+      expect(trip.status).toBe('delivered');
+      expect(points.find((point) => point.invoice_id === invoiceId)?.status).toBe(
+        type === 'delivery_ship' ? 'shipped' : 'returned',
+      );
+    },
+  );
+
+  test('a shipment of another trip does not hold the completion back', async () => {
+    await signInAs('driver');
+    const { tripId, invoiceId } = await openPoint();
+    await enqueueSyncTask('delivery_ship', {
+      invoice_id: invoiceId,
+      trip_id: tripId + 1000,
+      payment_type: 'cash',
+    });
+    await addFault({ path: deliveryPaths.ship(invoiceId), kind: 'status', status: 500 });
+    advance(1);
+    await enqueueSyncTask('delivery_complete_trip', { trip_id: tripId });
+
+    await runSyncOnce();
+
+    expect((await rows()).map((row) => row.status)).toEqual(['error', 'done']);
+  });
+});
+
+describe('an action applied once whose answer was lost', () => {
+  async function fieldTaskToStart(): Promise<number> {
+    const tasks = normalizeTasksFromBootstrap(await apiFetch('/api/mobile/bootstrap')) as Rec[];
+    const task = tasks.find((candidate) => candidate.status === 'new');
+    if (!task) throw new Error('no new task');
+    return task.id as number;
+  }
+
+  // Each action as the app queues it, and the post its repeat would meet.
+  test.each<[string, string, () => Promise<{ type: string; payload: Rec; path: string }>]>([
+    [
+      'the load acceptance',
+      'driver',
+      async () => {
+        const { doc } = await apiFetch<{ doc: Rec }>(deliveryPaths.load);
+        return {
+          type: 'delivery_accept_load',
+          payload: { doc_id: doc.id, note: '' },
+          path: deliveryPaths.acceptLoad(doc.id as number),
+        };
+      },
+    ],
+    [
+      'the trip completion',
+      'driver',
+      async () => {
+        const { tripId } = await openPoint();
+        return {
+          type: 'delivery_complete_trip',
+          payload: { trip_id: tripId },
+          path: deliveryPaths.completeTrip(tripId),
+        };
+      },
+    ],
+    [
+      'the notifications read',
+      'driver',
+      async () => ({ type: 'delivery_notif_read', payload: {}, path: deliveryPaths.notificationsRead }),
+    ],
+    [
+      'the cash handover',
+      'driver',
+      async () => {
+        await shipNow((await openPoint()).invoiceId);
+        await handoverDeliveryCash();
+        const [row] = await rows();
+        await exec('DELETE FROM sync_queue');
+        return {
+          type: 'delivery_cash_handover',
+          payload: JSON.parse(row?.payload ?? '{}') as Rec,
+          path: deliveryPaths.cashHandover,
+        };
+      },
+    ],
+    [
+      'the task start',
+      'agent',
+      async () => {
+        const taskId = await fieldTaskToStart();
+        return {
+          type: 'task_action',
+          payload: {
+            task_id: taskId,
+            kind: 'field',
+            action: 'start',
+            comment: '',
+            local_id: `start-${taskId}`,
+          },
+          path: '/api/mobile/tasks/action',
+        };
+      },
+    ],
+  ])('%s ends done, not cancelled, when its repeat meets the applied state', async (_label, user, queued) => {
+    await signInAs(user);
+    const { type, payload, path } = await queued();
+    await enqueueSyncTask(type, payload);
+    await addFault({ path, kind: 'drop', stage: 'after', times: 1 });
+    await runSyncOnce();
+    expect(await onlyRow()).toMatchObject({ status: 'error', attempts: 1 });
+
+    advance(syncBackoffMs(1));
+    await runSyncOnce();
+
+    expect(await onlyRow()).toMatchObject({ status: 'done', attempts: 1 });
+    const sent = await posts(path);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.body).toEqual(sent[0]?.body);
+  });
+
+  test('a handover re-posted after a later shipment hands only what the first post handed', async () => {
+    await signInAs('driver');
+    const first = await openPoint();
+    await shipNow(first.invoiceId);
+    const before = await apiFetch<Rec>(deliveryPaths.cash);
+    await handoverDeliveryCash();
+    await addFault({ path: deliveryPaths.cashHandover, kind: 'drop', stage: 'after', times: 1 });
+    await runSyncOnce();
+    // A shipment paid in cash after the lost answer, before the retry.
+    await shipNow((await openPoint()).invoiceId);
+
+    advance(syncBackoffMs(1));
+    await runSyncOnce();
+
+    expect(await onlyRow()).toMatchObject({ status: 'done' });
+    const after = await apiFetch<Rec>(deliveryPaths.cash);
+    expect(after.cash_handed).toBe(before.cash_collected);
+    expect(after.to_hand).toBeGreaterThan(0);
+  });
+
+  test('a 409 whose read-back does not show the action applied still cancels it', async () => {
+    await signInAs('driver');
+    await enqueueSyncTask('delivery_notif_read', {});
+    await apiFetch(deliveryPaths.notificationsRead, { method: 'POST', body: '{}' });
+    // Another notice arrives: the server holds something unread again.
+    await addFault({
+      path: deliveryPaths.notifications,
+      kind: 'status',
+      status: 200,
+      body: { success: true, items: [], unread: 1 },
+    });
+
+    await runSyncOnce();
+
+    expect(await onlyRow()).toMatchObject({
+      status: 'cancelled',
+      last_error: 'Непрочитанных уведомлений нет',
+    });
+  });
+});
+
+describe('a shipment whose lost answer was applied, queued again otherwise', () => {
+  test('its 409 says what the server holds and counts the attempt', async () => {
+    await signInAs('driver');
+    const { invoiceId } = await openPoint();
+    await shipNow(invoiceId);
+    const { points } = await apiFetch<{ points: Rec[] }>(deliveryPaths.trip((await openPoint()).tripId));
+    const line = ((points.find((point) => point.invoice_id === invoiceId)?.items ?? []) as Rec[])[0];
+    await enqueueSyncTask('delivery_ship', {
+      invoice_id: invoiceId,
+      payment_type: 'deferral',
+      returned_items: [{ id: line?.id, qty: 1 }],
+    });
+
+    await runSyncOnce();
+
+    const row = await onlyRow();
+    expect(row).toMatchObject({ status: 'error', attempts: 1 });
+    expect(row.last_error).toMatch(
+      new RegExp(
+        `^Накладная №${invoiceId} уже отгружена на сервере иначе: оплата наличные, возвращено позиций: 0, сумма `,
+      ),
+    );
   });
 });
 

@@ -185,6 +185,7 @@ describe('task actions', () => {
       action: message.action,
       comment: 'comment' in message ? message.comment : '',
       queued_at: new Date(NOW).toISOString(),
+      local_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
     };
     expect(appended).toEqual([expected]);
     expect(await loadUnsentTaskActions()).toEqual([expected]);

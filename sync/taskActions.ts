@@ -1,4 +1,5 @@
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
+import { uuid } from '@/core/uuid';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
@@ -145,6 +146,8 @@ export async function handleTaskAction(message: TaskActionMessage, deps: TaskAct
     action: String(message.action ?? ''),
     comment: message.comment === undefined || message.comment === null ? '' : String(message.comment),
     queued_at: new Date(clock.now()).toISOString(),
+    // Every post of this action carries it, so a repeat after a lost answer is taken once.
+    local_id: uuid(),
   };
   try {
     await enqueueSyncTask(TASK_ACTION_TYPE, payload);

@@ -1,6 +1,14 @@
 import { apiFetch } from '@/core/apiFetch';
-import { checkSession, isSessionOverError, takeSessionMark, type SessionMark } from '@/core/sessionMark';
-import { deliveryPaths, fetchDeliveryTrip, fetchDeliveryTrips } from '@/fieldwork/delivery/deliveryApi';
+import { checkSession, type SessionMark } from '@/core/sessionMark';
+import {
+  DELIVERY_ACCEPT_LOAD,
+  DELIVERY_COMPLETE_TRIP,
+  DELIVERY_NOTIF_READ,
+  deliveryPaths,
+  hasUnsentDocumentsOfTrip,
+  isDeliveryActionApplied,
+} from '@/fieldwork/delivery/deliveryApi';
+import { postWithReadBack, type SentInvoiceDocument } from '@/fieldwork/delivery/invoiceReadBack';
 import { markLocalOrderSynced, pushOrder } from '@/fieldwork/localOrders';
 import { orderConfirmPath } from '@/fieldwork/shopOrders';
 import {
@@ -44,6 +52,8 @@ export type TaskHandler = (payload: TaskPayload, mark: SessionMark) => Promise<v
 
 export const PHOTO_REGISTRATION_DEFERRAL_MS = 86_400_000;
 
+const TRIP_WAITS_TEXT = 'Рейс закроется после отправки его отгрузок и возвратов';
+
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
@@ -78,54 +88,28 @@ function checkFailure(message: string): SyncTaskError {
   return new SyncTaskError(message);
 }
 
-type InvoiceState = 'shipped' | 'returned';
-
-// The invoice's point as the delivery reads show it now; null when they cannot tell.
-/** The server's state of an invoice's point; a screen's read passes the session it runs in. */
-export async function invoiceStateOnServer(
-  invoiceId: unknown,
-  mark: SessionMark = takeSessionMark(),
-): Promise<string | null> {
-  const wanted = String(invoiceId);
-  const trips = await fetchDeliveryTrips();
-  for (const trip of trips) {
-    if (trip.id === undefined || trip.id === null) continue;
+/** The server's state read back for a simple action answered 409, within the push's session. */
+function appliedCheck(type: string, payload: TaskPayload, mark: SessionMark): () => Promise<boolean> {
+  return () => {
     checkSession(mark);
-    const { points } = await fetchDeliveryTrip(trip.id as string | number);
-    const point = points.find((candidate) => String(candidate.invoice_id) === wanted);
-    if (point) return typeof point.status === 'string' ? point.status : null;
-  }
-  return null;
+    return isDeliveryActionApplied(type, payload);
+  };
 }
 
 /**
  * A shipment or return answered 409 may be our own earlier post whose answer was
- * lost. When the server's record already shows the invoice in the state this post
- * asked for, the post is done; otherwise the conflict counts like any failure.
+ * lost: done when the server holds the invoice as this post asked.
  */
 async function postInvoiceDocument(
   type: AlreadyApplied['type'],
-  invoiceId: unknown,
+  invoiceId: string | number,
   path: string,
   body: Record<string, unknown>,
-  applied: InvoiceState,
+  sent: SentInvoiceDocument,
   mark: SessionMark,
 ): Promise<TaskOutcome | void> {
-  try {
-    await post(path, body);
-  } catch (error) {
-    if (failureStatus(error) !== 409) throw error;
-    checkSession(mark);
-    let state: string | null = null;
-    try {
-      state = await invoiceStateOnServer(invoiceId, mark);
-    } catch (readFailure) {
-      if (isSessionOverError(readFailure)) throw readFailure;
-      // The reads failed: the conflict stands.
-    }
-    if (state !== applied) throw error;
-    return { alreadyApplied: { type, invoiceId: String(invoiceId) } };
-  }
+  const outcome = await postWithReadBack(() => post(path, body), invoiceId, sent, mark);
+  if (outcome === 'alreadyApplied') return { alreadyApplied: { type, invoiceId: String(invoiceId) } };
 }
 
 /** Whether the payload's `queued_at` lies more than 24 hours back; false when it does not read as a time. */
@@ -210,17 +194,18 @@ const shipInvoice: TaskHandler = async (payload, mark) => {
   if (!isGiven(payload.invoice_id)) throw checkFailure('delivery_ship: нет invoice_id');
   checkPathIds('delivery_ship', [payload.invoice_id]);
   const invoiceId = payload.invoice_id as string | number;
+  const body = {
+    payment_type: payload.payment_type,
+    returned_items: listOf(payload.returned_items),
+    reason: whenSet(payload.reason),
+    tara_returned: whenSet(payload.tara_returned),
+  };
   return postInvoiceDocument(
     'delivery_ship',
     invoiceId,
     deliveryPaths.ship(invoiceId),
-    {
-      payment_type: payload.payment_type,
-      returned_items: listOf(payload.returned_items),
-      reason: whenSet(payload.reason),
-      tara_returned: whenSet(payload.tara_returned),
-    },
-    'shipped',
+    body,
+    { kind: 'ship', ...body },
     mark,
   );
 };
@@ -234,7 +219,7 @@ const returnInvoice: TaskHandler = async (payload, mark) => {
     invoiceId,
     deliveryPaths.return(invoiceId),
     { reason: payload.reason, tara_returned: whenSet(payload.tara_returned) },
-    'returned',
+    { kind: 'return' },
     mark,
   );
 };
@@ -300,22 +285,44 @@ const HANDLERS: readonly (readonly [string, TaskHandler])[] = [
   ['tt_audit_submit', sendTtAudit],
   [
     'delivery_accept_load',
-    async (payload) => {
+    async (payload, mark) => {
       checkPathIds('delivery_accept_load', [payload.doc_id]);
-      await postDeliveryAction(deliveryPaths.acceptLoad(textOrEmpty(payload.doc_id)), {
-        note: givenOrEmpty(payload.note),
-      });
+      await postDeliveryAction(
+        deliveryPaths.acceptLoad(textOrEmpty(payload.doc_id)),
+        { note: givenOrEmpty(payload.note) },
+        appliedCheck(DELIVERY_ACCEPT_LOAD, payload, mark),
+      );
     },
   ],
   [
     'delivery_complete_trip',
-    async (payload) => {
+    async (payload, mark) => {
       checkPathIds('delivery_complete_trip', [payload.trip_id]);
-      await postDeliveryAction(deliveryPaths.completeTrip(textOrEmpty(payload.trip_id)), {});
+      // A closed trip refuses its shipments for good, so the completion waits for them.
+      if (await hasUnsentDocumentsOfTrip(payload.trip_id)) {
+        throw new SyncTaskError(TRIP_WAITS_TEXT, { deferred: true });
+      }
+      checkSession(mark);
+      await postDeliveryAction(
+        deliveryPaths.completeTrip(textOrEmpty(payload.trip_id)),
+        {},
+        appliedCheck(DELIVERY_COMPLETE_TRIP, payload, mark),
+      );
     },
   ],
-  ['delivery_cash_handover', () => postDeliveryAction(deliveryPaths.cashHandover, {})],
-  ['delivery_notif_read', () => postDeliveryAction(deliveryPaths.notificationsRead, {})],
+  [
+    'delivery_cash_handover',
+    (payload) => postDeliveryAction(deliveryPaths.cashHandover, { local_id: whenSet(payload.local_id) }),
+  ],
+  [
+    'delivery_notif_read',
+    (payload, mark) =>
+      postDeliveryAction(
+        deliveryPaths.notificationsRead,
+        {},
+        appliedCheck(DELIVERY_NOTIF_READ, payload, mark),
+      ),
+  ],
   [
     'delivery_return_wh',
     (payload) =>
@@ -330,6 +337,7 @@ const HANDLERS: readonly (readonly [string, TaskHandler])[] = [
         kind: payload.kind,
         action: payload.action,
         comment: givenOrEmpty(payload.comment),
+        local_id: whenSet(payload.local_id),
       }),
   ],
   [

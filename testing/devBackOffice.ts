@@ -1,3 +1,4 @@
+import type { FaultSpec } from '@/devserver/faults';
 import type { RecordedRequest } from '@/devserver/recorder';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { control, demoAccount } from '@/devserver/testSupport';
@@ -15,6 +16,8 @@ export interface DevBackOffice {
   block(username: string): Promise<void>;
   endSessions(username: string, reason: string | null): Promise<void>;
   lastResetCode(username: string): Promise<string>;
+  /** Adds a fault rule of the control path (`devserver/faults.ts`). */
+  fault(spec: FaultSpec): Promise<void>;
   /** The requests the back office has recorded for a path, oldest first. */
   requests(path: string): Promise<RecordedRequest[]>;
   close(): Promise<void>;
@@ -47,6 +50,9 @@ export async function startDevBackOffice(): Promise<DevBackOffice> {
     lastResetCode: async (username) => {
       const body = await expectOk(control(server.app, 'GET', `/reset-codes/last?username=${username}`));
       return (JSON.parse(body) as { code: string }).code;
+    },
+    fault: async (spec) => {
+      await expectOk(control(server.app, 'POST', '/faults', spec));
     },
     requests: async (path) => {
       const body = await expectOk(control(server.app, 'GET', `/requests?path=${encodeURIComponent(path)}`));

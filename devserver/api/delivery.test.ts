@@ -332,6 +332,26 @@ describe('queued driver actions', () => {
     expect((await post('/cash/handover')).statusCode).toBe(409);
   });
 
+  test('a repeat of a handover under its local id gets the first answer and hands nothing more', async () => {
+    const first = await post('/cash/handover', { local_id: 'h-1' });
+    await post(`/invoice/${(await pendingPoint()).invoice_id}/ship`, { payment_type: 'cash' });
+    const owed = await get<Cash>('/cash');
+
+    const repeat = await post('/cash/handover', { local_id: 'h-1' });
+
+    expect(repeat.statusCode).toBe(200);
+    expect(bodyOf(repeat)).toEqual(bodyOf(first));
+    expect(await get<Cash>('/cash')).toEqual(owed);
+    expect((await post('/cash/handover', { local_id: 'h-2' })).statusCode).toBe(200);
+  });
+
+  test.each([{ amount: 100 }, { local_id: '' }, { local_id: 5 }])(
+    'a handover body %j is refused with 400',
+    async (payload) => {
+      expect((await post('/cash/handover', payload)).statusCode).toBe(400);
+    },
+  );
+
   test('read-all marks every notification read; a repeat is 409', async () => {
     expect((await post('/notifications/read')).statusCode).toBe(200);
     const after = await get<{ items: { is_read: boolean }[]; unread: number }>('/notifications');

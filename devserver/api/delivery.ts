@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { dayKey } from '../calendar';
+import { deduped } from '../dedupe';
 import type { DeliveryStore, InvoiceLine, PointState } from './deliveryStore';
 import { sendError } from '../errors';
 import { roleGuard } from '../roleGuard';
@@ -62,6 +63,13 @@ const acceptBody = {
   type: 'object',
   required: ['note'],
   properties: { note: { type: 'string', maxLength: 2000 } },
+} as const satisfies JSONSchema;
+
+// The app sends a handover's local id with every post of it; older builds post an empty record.
+const handoverBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { local_id: { type: 'string', minLength: 1, maxLength: 200 } },
 } as const satisfies JSONSchema;
 
 type ShipBody = FromSchema<typeof shipBody>;
@@ -537,14 +545,19 @@ export function register(app: FastifyInstance, state: DevState): void {
     },
   );
 
-  app.post(`${BASE}/cash/handover`, { schema: EMPTY_BODY_SCHEMA, preHandler }, async (request, reply) => {
-    const id = userId(request);
-    const collected = state.delivery.cashCollected(id);
-    const handed = collected - state.delivery.cashHanded(id);
-    if (handed <= 0) return sendError(reply, 409, 'nothing_to_hand', 'Нет наличных к сдаче');
-    state.delivery.handed.set(id, collected);
-    return ok({ handed, cash_handed: collected, to_hand: 0 });
-  });
+  // A repeat of a handover (same local id) gets the first answer and hands nothing more.
+  app.post(
+    `${BASE}/cash/handover`,
+    { schema: { body: handoverBody }, preHandler },
+    deduped(state, async (request, reply) => {
+      const id = userId(request);
+      const collected = state.delivery.cashCollected(id);
+      const handed = collected - state.delivery.cashHanded(id);
+      if (handed <= 0) return sendError(reply, 409, 'nothing_to_hand', 'Нет наличных к сдаче');
+      state.delivery.handed.set(id, collected);
+      return ok({ handed, cash_handed: collected, to_hand: 0 });
+    }),
+  );
 
   // The crew's note that the van is back at a warehouse; nothing else depends on it here.
   app.post(`${BASE}/return-to-warehouse`, { schema: EMPTY_BODY_SCHEMA, preHandler }, async (request) => {

@@ -84,6 +84,16 @@ describe('task actions', () => {
     expect(bodyOf(again)).toMatchObject({ success: false, message: expect.any(String) });
   });
 
+  test('a repeat of a start under its local id gets the first answer; another id meets the started task', async () => {
+    const task = await taskIn('new');
+    const body = { task_id: task.id, kind: 'field', action: 'start', comment: '', local_id: 'a-1' };
+    const first = await post('/api/mobile/tasks/action', body);
+    const repeat = await post('/api/mobile/tasks/action', body);
+    expect(repeat.statusCode).toBe(200);
+    expect(bodyOf(repeat)).toEqual(bodyOf(first));
+    expect((await post('/api/mobile/tasks/action', { ...body, local_id: 'a-2' })).statusCode).toBe(409);
+  });
+
   test('a directive is taken, then handed in for review; handing it in again is 409', async () => {
     const [directive] = await directives();
     if (!directive) throw new Error('no directive');

@@ -92,6 +92,7 @@ const taskActionBody = {
     kind: { enum: ['field', 'directive'] },
     action: { enum: ['start', 'take', 'submit'] },
     comment: { type: 'string', maxLength: 2000 },
+    local_id: { type: 'string', minLength: 1, maxLength: 200 },
   },
 } as const satisfies JSONSchema;
 
@@ -156,8 +157,9 @@ export function register(app: FastifyInstance, state: DevState): void {
   app.post<{ Body: TaskActionBody }>(
     '/api/mobile/tasks/action',
     { schema: { body: taskActionBody }, preHandler },
-    async (request, reply) => {
-      const { task_id: taskId, kind, action, comment } = request.body;
+    // A repeat of an action (same local id) gets the first answer instead of a refusal of its own result.
+    deduped(state, async (request, reply) => {
+      const { task_id: taskId, kind, action, comment } = request.body as TaskActionBody;
       const user = currentUser(request);
       const directive = state.seed.directives.find((candidate) => candidate.id === taskId);
       const current =
@@ -190,7 +192,7 @@ export function register(app: FastifyInstance, state: DevState): void {
       else state.tasks.setDirectiveStatus(user.id, taskId, next);
       state.tasks.setComment(kind, user.id, taskId, comment);
       return ok({ task_id: taskId, kind, status: next });
-    },
+    }),
   );
 
   // Task results carry their photos inline, so this route takes larger bodies.

@@ -1,6 +1,7 @@
 import { apiFetch } from '@/core/apiFetch';
 import { isSessionCurrent, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
+import { uuid } from '@/core/uuid';
 import { nowIso } from '@/shared/formats';
 import { isRecord, numberOr0 } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
@@ -13,6 +14,8 @@ export const DELIVERY_ACCEPT_LOAD = 'delivery_accept_load';
 export const DELIVERY_COMPLETE_TRIP = 'delivery_complete_trip';
 export const DELIVERY_CASH_HANDOVER = 'delivery_cash_handover';
 export const DELIVERY_NOTIF_READ = 'delivery_notif_read';
+export const DELIVERY_SHIP = 'delivery_ship';
+export const DELIVERY_RETURN = 'delivery_return';
 
 export type DeliveryActionType =
   | typeof DELIVERY_ACCEPT_LOAD
@@ -376,7 +379,9 @@ export const completeDeliveryTrip = completeDeliveryTripOffline;
  */
 export async function handoverDeliveryCash(): Promise<{ handed: number }> {
   const cash = await fetchDeliveryCash().catch(() => null);
+  // The local id travels with every post of this handover, so a repeat is taken once.
   await enqueueSyncTask(DELIVERY_CASH_HANDOVER, {
+    local_id: uuid(),
     expected: cash ? cash.to_hand : null,
     queued_at: nowIso(),
   });
@@ -414,12 +419,67 @@ export async function returnDeliveryInvoice<T = unknown>(
   return apiFetch<T>(deliveryPaths.return(invoiceId), { method: 'POST', body: JSON.stringify(body) });
 }
 
+/**
+ * Whether a shipment or return of the trip is still unsent; one queued before
+ * shipments named their trip counts for every trip.
+ */
+export async function hasUnsentDocumentsOfTrip(tripId: unknown): Promise<boolean> {
+  const rows = await getUnsentTasksOfTypes([DELIVERY_SHIP, DELIVERY_RETURN]);
+  return rows.some((row) => {
+    const ofTrip = parsePayload(row.payload).trip_id;
+    return ofTrip === undefined || ofTrip === null || ofTrip === '' || sameId(ofTrip, tripId);
+  });
+}
+
+// Fresh reads of the server, never the cached copies with the queue laid over them.
+async function freshRecord(path: string): Promise<ServerRecord> {
+  const answer = await apiFetch(path);
+  return isRecord(answer) ? answer : {};
+}
+
+/**
+ * Whether the server already shows a queued action as applied, for a repeat
+ * answered 409: the load accepted with the sent note, the trip delivered, nothing left unread.
+ */
+export async function isDeliveryActionApplied(type: string, payload: ServerRecord): Promise<boolean> {
+  if (type === DELIVERY_ACCEPT_LOAD) {
+    const doc = recordOrNull<DeliveryLoadDoc>((await freshRecord(deliveryPaths.load)).doc);
+    const note = String(payload.note ?? '').trim() || null;
+    return (
+      doc !== null &&
+      sameId(doc.id, payload.doc_id) &&
+      Boolean(doc.driver_accepted_at) &&
+      (doc.driver_accept_note ?? null) === note
+    );
+  }
+  if (type === DELIVERY_COMPLETE_TRIP) {
+    const trip = recordOrNull<DeliveryTrip>(
+      (await freshRecord(deliveryPaths.trip(String(payload.trip_id)))).trip,
+    );
+    return trip !== null && trip.status === 'delivered';
+  }
+  if (type === DELIVERY_NOTIF_READ) {
+    const answer = await freshRecord(deliveryPaths.notifications);
+    return (
+      numberOr0(answer.unread) === 0 &&
+      listOf<ServerRecord>(answer.items).every((item) => item.is_read === true)
+    );
+  }
+  return false;
+}
+
+/** The trip a queued shipment or return belongs to, so its trip's completion waits for it. */
+function withTrip(payload: ServerRecord, tripId: number | null | undefined): ServerRecord {
+  return tripId === undefined || tripId === null ? payload : { ...payload, trip_id: tripId };
+}
+
 /** Queues a shipment made without a network; the next pass posts it to the ship path. */
 export async function queueDeliveryShipment(
   invoiceId: string | number,
   shipment: DeliveryShipment,
+  tripId?: number | null,
 ): Promise<string> {
-  return enqueueSyncTask('delivery_ship', { invoice_id: invoiceId, ...shipment });
+  return enqueueSyncTask(DELIVERY_SHIP, withTrip({ invoice_id: invoiceId, ...shipment }, tripId));
 }
 
 /** Queues a full return made without a network; the reason is trimmed and never empty. */
@@ -427,8 +487,9 @@ export async function queueDeliveryReturn(
   invoiceId: string | number,
   reason: string,
   taraReturned?: readonly TaraReturn[],
+  tripId?: number | null,
 ): Promise<string> {
   const payload: ServerRecord = { invoice_id: invoiceId, reason };
   if (taraReturned && taraReturned.length > 0) payload.tara_returned = taraReturned;
-  return enqueueSyncTask('delivery_return', payload);
+  return enqueueSyncTask(DELIVERY_RETURN, withTrip(payload, tripId));
 }

@@ -12,6 +12,8 @@ import {
   fetchDeliveryTrip,
   fetchDeliveryTrips,
   prefetchDeliveryData,
+  queueDeliveryReturn,
+  queueDeliveryShipment,
 } from './deliveryApi';
 import {
   DELIVERY_ACTIVE_TRIP_KEY,
@@ -102,6 +104,54 @@ describe('loading the stored state', () => {
     await state().loadActiveTrip();
 
     expect(state().activeTripId).toBeNull();
+  });
+});
+
+describe('a stop between an offline shipment’s task and its mark', () => {
+  const ship = () => queueDeliveryShipment(502, { payment_type: 'deferral', returned_items: [] }, 12);
+  const giveBack = () => queueDeliveryReturn(503, 'Закрыто', undefined, 12);
+  const mark = (invoiceId: number, status: 'shipped' | 'returned') =>
+    state().markLocalShipped(invoiceId, { status, at: '2025-05-14T09:00:00.000Z' });
+
+  // Each stop leaves the queue and the marks as the screen had written them so far.
+  test.each<[string, () => Promise<unknown>, Record<string, object>]>([
+    ['before the task', async () => {}, {}],
+    ['after the shipment’s task', ship, { '502': { status: 'shipped', payment_type: 'deferral' } }],
+    ['after the return’s task', giveBack, { '503': { status: 'returned' } }],
+    [
+      'after the task and the mark',
+      async () => {
+        await ship();
+        await mark(502, 'shipped');
+      },
+      { '502': { status: 'shipped' } },
+    ],
+  ])('%s: the next start shows the mark exactly when the task is queued', async (_label, written, marks) => {
+    resetKeyValueStore({});
+    await startWithMigratedDatabase();
+    await written();
+    restartApp();
+
+    await state().loadActiveTrip();
+
+    expect(state().localShipped).toEqual(
+      Object.fromEntries(Object.entries(marks).map(([id, mark]) => [id, expect.objectContaining(mark)])),
+    );
+    restartApp();
+    await state().loadActiveTrip();
+    expect(Object.keys(JSON.parse(snapshotKeyValueStore()[DELIVERY_LOCAL_SHIPPED_KEY] ?? '{}'))).toEqual(
+      Object.keys(marks),
+    );
+  });
+
+  test('a shipment already sent brings no mark back', async () => {
+    resetKeyValueStore({});
+    await startWithMigratedDatabase();
+    await insertTask({ id: 'sent', type: 'delivery_ship', status: 'done', payload: '{"invoice_id":502}' });
+
+    await state().loadActiveTrip();
+
+    expect(state().localShipped).toEqual({});
   });
 });
 

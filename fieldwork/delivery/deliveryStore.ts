@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { registerResettable } from '@/core/resettable';
+import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { runSerialForKey } from '@/shared/serialWrites';
@@ -10,7 +11,7 @@ import {
   DELIVERY_LOCAL_SHIPPED_KEY,
 } from '@/shared/storageKeys';
 
-import type { DeliveryTripPoint } from './deliveryApi';
+import { DELIVERY_RETURN, DELIVERY_SHIP, type DeliveryTripPoint } from './deliveryApi';
 export {
   DELIVERY_ACTIVE_TRIP_KEY,
   DELIVERY_DEFERRED_KEY,
@@ -41,9 +42,11 @@ export interface DeliveryState {
   setActiveTrip: (tripId: number | null) => void;
   setActivePoint: (point: DeliveryTripPoint | null) => void;
   loadActiveTrip: () => Promise<void>;
-  deferPoint: (pointKey: string | number, reason: string) => void;
+  /** Settles once the deferral is stored; fails when it could not be. */
+  deferPoint: (pointKey: string | number, reason: string) => Promise<void>;
   undeferPoint: (pointKey: string | number) => void;
-  markLocalShipped: (invoiceId: string | number, record: LocalShipment) => void;
+  /** Settles once the write is done; a mark that fails to store comes back from its task at the next load. */
+  markLocalShipped: (invoiceId: string | number, record: LocalShipment) => Promise<void>;
   openNotif: () => void;
   closeNotif: () => void;
 }
@@ -54,9 +57,35 @@ function persist(key: string, write: () => Promise<void>): void {
   runSerialForKey(key, write).catch(() => undefined);
 }
 
-function storeMap(key: string, map: object): void {
+/** Writes the whole map; fails as the write does. */
+function storeMap(key: string, map: object): Promise<void> {
   const text = JSON.stringify(map);
-  persist(key, () => kv.setItem(key, text));
+  return runSerialForKey(key, () => kv.setItem(key, text));
+}
+
+/**
+ * The marks of shipments and returns still in the queue that the stored map
+ * lacks: a stop between queuing a task and writing its mark leaves such a task.
+ */
+async function marksOfQueuedTasks(
+  shipped: Record<string, LocalShipment>,
+): Promise<Record<string, LocalShipment>> {
+  const restored: Record<string, LocalShipment> = {};
+  for (const task of await getUnsentTasksOfTypes([DELIVERY_SHIP, DELIVERY_RETURN])) {
+    let payload: Record<string, unknown> = {};
+    try {
+      payload = JSON.parse(task.payload) as Record<string, unknown>;
+    } catch {
+      continue;
+    }
+    const invoiceId = payload?.invoice_id;
+    if (invoiceId === undefined || invoiceId === null || String(invoiceId) in shipped) continue;
+    restored[String(invoiceId)] =
+      task.type === DELIVERY_SHIP
+        ? { status: 'shipped', payment_type: String(payload.payment_type ?? ''), at: task.created_at ?? '' }
+        : { status: 'returned', at: task.created_at ?? '' };
+  }
+  return restored;
 }
 
 /** The stored trip id: the text's leading digits; a text that does not begin with a digit is none. */
@@ -102,13 +131,18 @@ export const useDeliveryStore = create<DeliveryState>()((set, get) => ({
       const tripText = await kv.getItem(DELIVERY_ACTIVE_TRIP_KEY);
       const deferredText = await kv.getItem(DELIVERY_DEFERRED_KEY);
       const shippedText = await kv.getItem(DELIVERY_LOCAL_SHIPPED_KEY);
+      const stored = parseMap<LocalShipment>(shippedText);
+      const restored = await marksOfQueuedTasks(stored).catch(() => ({}));
       const current = get();
+      const shipped = Object.keys(restored).length > 0 ? { ...stored, ...restored } : stored;
       // A map read back as it is kept keeps its identity, so the trip's cards are not built again.
       set({
         activeTripId: parseTripId(tripText),
         deferred: sameOrParsed(current.deferred, parseMap<DeferredPoint>(deferredText)),
-        localShipped: sameOrParsed(current.localShipped, parseMap<LocalShipment>(shippedText)),
+        localShipped: sameOrParsed(current.localShipped, shipped),
       });
+      if (shipped !== stored)
+        await storeMap(DELIVERY_LOCAL_SHIPPED_KEY, get().localShipped).catch(() => undefined);
     } catch {
       set({ activeTripId: null, deferred: {}, localShipped: {} });
     }
@@ -120,19 +154,19 @@ export const useDeliveryStore = create<DeliveryState>()((set, get) => ({
       [String(pointKey)]: { reason, at: new Date(clock.now()).toISOString() },
     };
     set({ deferred });
-    storeMap(DELIVERY_DEFERRED_KEY, deferred);
+    return storeMap(DELIVERY_DEFERRED_KEY, deferred);
   },
 
   undeferPoint: (pointKey) => {
     const { [String(pointKey)]: _removed, ...deferred } = get().deferred;
     set({ deferred });
-    storeMap(DELIVERY_DEFERRED_KEY, deferred);
+    storeMap(DELIVERY_DEFERRED_KEY, deferred).catch(() => undefined);
   },
 
   markLocalShipped: (invoiceId, record) => {
     const localShipped = { ...get().localShipped, [String(invoiceId)]: record };
     set({ localShipped });
-    storeMap(DELIVERY_LOCAL_SHIPPED_KEY, localShipped);
+    return storeMap(DELIVERY_LOCAL_SHIPPED_KEY, localShipped).catch(() => undefined);
   },
 
   openNotif: () => set({ notifOpen: true }),

@@ -56,11 +56,19 @@ export const delivery: Translation<typeof ruDelivery> = {
     offlineShipSaved: 'No network — shipment saved, will be sent when online',
     shippedPartial: 'Shipped with partial return',
     shipped: 'Invoice shipped',
+    heldShipped: (p) =>
+      fillPlaceholders(
+        'Already recorded differently on the server: shipped, payment “{payment}”, lines returned: {lines}, amount {amount}. Check the invoice.',
+        p,
+      ),
+    heldReturned:
+      'Already recorded differently on the server: the invoice was fully returned. Check the invoice.',
     errShip: 'Could not ship',
     enterReturnReason: 'Enter the return reason',
     offlineReturnSaved: 'No network — return saved, will be sent when online',
     fullReturnDone: 'Full return completed',
     errReturn: 'Could not register the return',
+    errDefer: 'Could not postpone the point',
     pointDeferred: 'Point postponed',
     invoiceWord: 'invoice',
     navigate: 'Directions',

@@ -93,6 +93,8 @@ export const supervisor: Translation<typeof ruSupervisor> = {
     recLine: 'Rec. price: {price}',
     productLine: '{name} · {group}',
     saveFailed: 'Could not save the check on the phone',
+    alreadySent:
+      'The check has already been sent and can no longer be changed. Start a new check to correct it.',
     entryLine: '{kind} · {date}',
     scoreOption: '{n} · {label}',
     hintLine: '{hint} · {weight}',

@@ -56,11 +56,19 @@ export const delivery: Translation<typeof ruDelivery> = {
     offlineShipSaved: 'Желі жоқ — тиеу сақталды, қосылғанда жіберіледі',
     shippedPartial: 'Ішінара қайтаруымен тиелді',
     shipped: 'Жүкқұжат тиелді',
+    heldShipped: (p) =>
+      fillPlaceholders(
+        'Серверде басқаша тіркелген: тиелді, төлем «{payment}», қайтарылған позициялар: {lines}, сомасы {amount}. Жүкқұжатты тексеріңіз.',
+        p,
+      ),
+    heldReturned:
+      'Серверде басқаша тіркелген: жүкқұжат бойынша толық қайтару рәсімделген. Жүкқұжатты тексеріңіз.',
     errShip: 'Тиеу мүмкін болмады',
     enterReturnReason: 'Қайтару себебін көрсетіңіз',
     offlineReturnSaved: 'Желі жоқ — қайтару сақталды, қосылғанда жіберіледі',
     fullReturnDone: 'Толық қайтару рәсімделді',
     errReturn: 'Қайтаруды рәсімдеу мүмкін болмады',
+    errDefer: 'Нүктені кейінге қалдыру мүмкін болмады',
     pointDeferred: 'Нүкте кейінге қалдырылды',
     invoiceWord: 'жүкқұжат',
     navigate: 'Бағыт салу',

@@ -93,6 +93,7 @@ export const supervisor: Translation<typeof ruSupervisor> = {
     recLine: 'Ұсынылған баға: {price}',
     productLine: '{name} · {group}',
     saveFailed: 'Тексеруді телефонға сақтау мүмкін болмады',
+    alreadySent: 'Тексеру жіберіліп қойған — оны өзгерту мүмкін емес. Түзету үшін жаңа тексеру бастаңыз.',
     entryLine: '{kind} · {date}',
     scoreOption: '{n} · {label}',
     hintLine: '{hint} · {weight}',

@@ -55,11 +55,19 @@ export const delivery = {
     offlineShipSaved: 'Нет сети — отгрузка сохранена, уйдёт при подключении',
     shippedPartial: 'Отгружено с частичным возвратом',
     shipped: 'Накладная отгружена',
+    heldShipped: (p: { payment?: TextValue; lines?: TextValue; amount?: TextValue }) =>
+      fillPlaceholders(
+        'На сервере уже проведено иначе: отгружено, оплата «{payment}», возвращено позиций: {lines}, сумма {amount}. Проверьте накладную.',
+        p,
+      ),
+    heldReturned:
+      'На сервере уже проведено иначе: по накладной оформлен полный возврат. Проверьте накладную.',
     errShip: 'Не удалось отгрузить',
     enterReturnReason: 'Укажите причину возврата',
     offlineReturnSaved: 'Нет сети — возврат сохранён, уйдёт при подключении',
     fullReturnDone: 'Оформлен полный возврат',
     errReturn: 'Не удалось оформить возврат',
+    errDefer: 'Не удалось перенести точку',
     pointDeferred: 'Точка перенесена',
     invoiceWord: 'накладная',
     navigate: 'Проложить',

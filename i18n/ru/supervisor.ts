@@ -90,6 +90,7 @@ export const supervisor = {
     recLine: 'Рек. цена: {price}',
     productLine: '{name} · {group}',
     saveFailed: 'Не удалось сохранить проверку на телефоне',
+    alreadySent: 'Проверка уже отправлена — изменить её нельзя. Чтобы исправить, начните новую проверку.',
     entryLine: '{kind} · {date}',
     scoreOption: '{n} · {label}',
     hintLine: '{hint} · {weight}',

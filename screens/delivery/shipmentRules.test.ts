@@ -6,6 +6,7 @@ import {
   deliveryRoute,
   dialUrl,
   invoiceLines,
+  paymentLabelKey,
   printableInvoice,
   returnBody,
   shipmentBody,
@@ -153,4 +154,14 @@ test.each([
   [null, null],
 ])('phone %p dials %p', (phone, url) => {
   expect(dialUrl(phone)).toBe(url);
+});
+
+test.each([
+  ['cash', 'delivery.payCash'],
+  ['deferral', 'delivery.payDeferral'],
+  ['card', null],
+  ['toString', null],
+  [null, null],
+])('the payment %p is labelled by %p', (paymentType, key) => {
+  expect(paymentLabelKey(paymentType)).toBe(key);
 });

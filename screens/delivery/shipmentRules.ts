@@ -13,6 +13,20 @@ export const DEFAULT_DEFER_REASON = 'Не застал / перенос';
 export type PaymentType = 'cash' | 'transfer' | 'noncash' | 'deferral';
 export const PAYMENT_TYPES: readonly PaymentType[] = ['cash', 'transfer', 'noncash', 'deferral'];
 
+const PAYMENT_LABEL_KEYS = {
+  cash: 'delivery.payCash',
+  transfer: 'delivery.payTransfer',
+  noncash: 'delivery.payNoncash',
+  deferral: 'delivery.payDeferral',
+} as const satisfies Record<PaymentType, string>;
+
+/** The label key of a payment kind the screen offers; null for any other text. */
+export function paymentLabelKey(paymentType: string | null): (typeof PAYMENT_LABEL_KEYS)[PaymentType] | null {
+  return paymentType !== null && Object.hasOwn(PAYMENT_LABEL_KEYS, paymentType)
+    ? PAYMENT_LABEL_KEYS[paymentType as PaymentType]
+    : null;
+}
+
 export interface InvoiceLine {
   /** The line's `id` as text: key of the marks and the tally. */
   key: string;

@@ -6,7 +6,12 @@ import {
   fetchDeliveryTrips,
   type DeliveryTripPoint,
 } from '@/fieldwork/delivery/deliveryApi';
-import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+import {
+  DELIVERY_DEFERRED_KEY,
+  DELIVERY_LOCAL_SHIPPED_KEY,
+  useDeliveryStore,
+} from '@/fieldwork/delivery/deliveryStore';
+import { kv } from '@/platform/kv';
 import { resetNetwork, setNetworkOffline } from '@/platform/network.node';
 import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
 import { queryWrapper } from '@/testing/queryWrapper';
@@ -58,13 +63,17 @@ beforeEach(async () => {
 test('without a network the shipment is queued with a local mark and never posted', async () => {
   const point = await pendingPoint();
   const { result, onDone } = await renderShipment(point);
+  await act(async () => {
+    useDeliveryStore.setState({ activeTripId: 77 });
+  });
   setNetworkOffline();
   await act(async () => {
     await result.current.ship();
   });
   await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  // The trip travels along so the trip's completion waits for it.
   expect(await queuedPayloads('delivery_ship')).toEqual([
-    { invoice_id: point.invoice_id, payment_type: 'cash', returned_items: [] },
+    { invoice_id: point.invoice_id, payment_type: 'cash', returned_items: [], trip_id: 77 },
   ]);
   expect(useDeliveryStore.getState().localShipped[String(point.invoice_id)]).toMatchObject({
     status: 'shipped',
@@ -127,6 +136,63 @@ test('a return answered 409 for an invoice the server holds shipped stays an err
   await waitFor(() => expect(toast()).toMatchObject({ kind: 'error' }));
   expect(again.onDone).not.toHaveBeenCalled();
   expect(await queuedPayloads('delivery_return')).toEqual([]);
+});
+
+test('a shipment whose lost answer was applied, shipped again otherwise, says what the server holds', async () => {
+  const point = await pendingPoint();
+  const [line] = Array.isArray(point.items) ? (point.items as { id: unknown }[]) : [];
+  await office.fault({ path: shipPath(point), kind: 'drop', stage: 'after', times: 1 });
+  const first = await renderShipment(point);
+  await act(async () => {
+    await first.result.current.ship();
+  });
+  await waitFor(() => expect(toast()).toMatchObject({ kind: 'error' }));
+
+  // The driver takes the failure at its word: deferral, one line back, and ships again.
+  await act(async () => {
+    first.result.current.setPaymentType('deferral');
+    first.result.current.toggleMark(String(line?.id));
+  });
+  await act(async () => {
+    await first.result.current.ship();
+  });
+  await waitFor(() =>
+    expect(toast()).toMatchObject({
+      kind: 'error',
+      message: expect.stringContaining(
+        'На сервере уже проведено иначе: отгружено, оплата «Наличные», возвращено позиций: 0',
+      ),
+    }),
+  );
+  expect(first.onDone).not.toHaveBeenCalled();
+  expect((await office.requests(shipPath(point))).map((request) => request.status)).toEqual([null, 409]);
+});
+
+test('offline, each confirmation comes after its write: the deferral, then the mark', async () => {
+  const point = await pendingPoint();
+  const { result } = await renderShipment(point);
+  setNetworkOffline();
+  const order: string[] = [];
+  const setItem = kv.setItem.bind(kv);
+  const writes = jest.spyOn(kv, 'setItem').mockImplementation(async (key, value) => {
+    await setItem(key, value);
+    if (key === DELIVERY_DEFERRED_KEY || key === DELIVERY_LOCAL_SHIPPED_KEY) order.push(key);
+  });
+  const unsubscribe = useToastStore.subscribe((state, before) => {
+    if (state.message && state.message !== before.message) order.push('toast');
+  });
+  try {
+    await act(async () => {
+      await result.current.defer();
+    });
+    await act(async () => {
+      await result.current.ship();
+    });
+  } finally {
+    unsubscribe();
+    writes.mockRestore();
+  }
+  expect(order).toEqual([DELIVERY_DEFERRED_KEY, 'toast', DELIVERY_LOCAL_SHIPPED_KEY, 'toast']);
 });
 
 test.each([

@@ -11,6 +11,12 @@ import {
   shipDeliveryInvoice,
 } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+import {
+  InvoiceHeldOtherwise,
+  postWithReadBack,
+  returnedLineCount,
+  type InvoiceOnServer,
+} from '@/fieldwork/delivery/invoiceReadBack';
 import type { ProductRecord } from '@/fieldwork/productLookups';
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
@@ -18,12 +24,11 @@ import { buildNavigationUrl } from '@/screens/maps/navigationLinks';
 import { useMapSettings } from '@/screens/maps/useMapSettings';
 import { errorMessage } from '@/shared/errorMessage';
 import { nowIso } from '@/shared/formats';
+import { formatMoney } from '@/shared/money';
 import { queryKeys } from '@/shared/queries';
-import { invoiceStateOnServer } from '@/sync/taskHandlers';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import { postWithReadBack } from './readBack';
 import {
   allLinesMatched,
   countInvoiceScan,
@@ -31,6 +36,7 @@ import {
   deliveryRoute,
   dialUrl,
   invoiceLines,
+  paymentLabelKey,
   printableInvoice,
   returnBody,
   shipmentBody,
@@ -49,6 +55,17 @@ export interface DeliveryShipmentInput {
 
 type Action = 'ship' | 'return' | 'defer';
 
+/** What the server holds for an invoice a repeat found done otherwise. */
+function heldOtherwiseText(t: ReturnType<typeof useT>, held: InvoiceOnServer): string {
+  if (held.status === 'returned') return t('delivery.heldReturned');
+  const payment = paymentLabelKey(held.payment_type);
+  return t('delivery.heldShipped', {
+    payment: payment ? t(payment) : (held.payment_type ?? '—'),
+    lines: returnedLineCount(held),
+    amount: held.final_amount === null ? '—' : formatMoney(held.final_amount),
+  });
+}
+
 /** One point's shipment, full return or deferral, with its scan check, print, directions and call. */
 export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipmentInput) {
   const t = useT();
@@ -56,6 +73,7 @@ export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipme
   const point = useDeliveryStore((state) => state.activePoint);
   const setActivePoint = useDeliveryStore((state) => state.setActivePoint);
   const markLocalShipped = useDeliveryStore((state) => state.markLocalShipped);
+  const activeTripId = useDeliveryStore((state) => state.activeTripId);
   const deferPoint = useDeliveryStore((state) => state.deferPoint);
 
   const [paymentType, setPaymentType] = useState<PaymentType>('cash');
@@ -112,7 +130,12 @@ export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipme
     if (!point) return;
     const invoiceId = point.invoice_id as string | number;
     if (action === 'defer') {
-      deferPoint(invoiceId, reason.trim() || DEFAULT_DEFER_REASON);
+      try {
+        await deferPoint(invoiceId, reason.trim() || DEFAULT_DEFER_REASON);
+      } catch (error) {
+        showToast(errorMessage(error) || t('delivery.errDefer'), 'error');
+        return;
+      }
       showToast(t('delivery.pointDeferred'), 'warning');
       finish();
       return;
@@ -128,36 +151,37 @@ export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipme
       if (action === 'ship') {
         const body = shipmentBody(lines, marks, paymentType, reason, containers);
         if (route === 'queue') {
-          await queueDeliveryShipment(invoiceId, body);
-          markLocalShipped(invoiceId, { status: 'shipped', payment_type: paymentType, at: nowIso() });
+          await queueDeliveryShipment(invoiceId, body, activeTripId);
+          await markLocalShipped(invoiceId, { status: 'shipped', payment_type: paymentType, at: nowIso() });
           showToast(t('delivery.offlineShipSaved'), 'warning');
         } else {
-          await postWithReadBack(
-            () => shipDeliveryInvoice(invoiceId, body),
-            () => invoiceStateOnServer(invoiceId),
-            'shipped',
-          );
+          await postWithReadBack(() => shipDeliveryInvoice(invoiceId, body), invoiceId, {
+            kind: 'ship',
+            ...body,
+          });
           showToast(figures.partial ? t('delivery.shippedPartial') : t('delivery.shipped'), 'success');
         }
         setActivePoint({ ...point, status: 'shipped' });
       } else {
         const body = returnBody(reason, containers);
         if (route === 'queue') {
-          await queueDeliveryReturn(invoiceId, body.reason, body.tara_returned);
-          markLocalShipped(invoiceId, { status: 'returned', at: nowIso() });
+          await queueDeliveryReturn(invoiceId, body.reason, body.tara_returned, activeTripId);
+          await markLocalShipped(invoiceId, { status: 'returned', at: nowIso() });
           showToast(t('delivery.offlineReturnSaved'), 'warning');
         } else {
           await postWithReadBack(
             () => returnDeliveryInvoice(invoiceId, body.reason, body.tara_returned),
-            () => invoiceStateOnServer(invoiceId),
-            'returned',
+            invoiceId,
+            { kind: 'return' },
           );
           showToast(t('delivery.fullReturnDone'), 'success');
         }
         setActivePoint({ ...point, status: 'returned' });
       }
     } catch (error) {
-      showToast(errorMessage(error) || fallback, 'error');
+      const text =
+        error instanceof InvoiceHeldOtherwise ? heldOtherwiseText(t, error.held) : errorMessage(error);
+      showToast(text || fallback, 'error');
       return;
     }
     // The trip, history, cash and board read the server again (or their overlay) when shown next.

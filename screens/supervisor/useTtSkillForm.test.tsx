@@ -4,7 +4,12 @@ import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { setClockNow } from '@/platform/clock.node';
 import { pressHardwareBack, resetHardwareBack } from '@/platform/hardwareBack.node';
 import { setKeyValueStoreFailing } from '@/platform/kv.node';
-import { getLocalTtAudit, saveLocalTtAudit, type LocalTtAudit } from '@/sync/outboxes/auditOutbox';
+import {
+  getLocalTtAudit,
+  listLocalTtAudits,
+  saveLocalTtAudit,
+  type LocalTtAudit,
+} from '@/sync/outboxes/auditOutbox';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
@@ -135,11 +140,9 @@ test('a queued check is read-only until taken back to draft, which keeps its edi
 
   await act(async () => result.current.onBackToDraft());
 
-  expect(result.current.readOnly).toBe(false);
-  await waitFor(async () =>
-    expect(await getLocalTtAudit(record.local_id)).toMatchObject({
-      status: 'draft',
-      answers: { '1101': { score: 1 } },
-    }),
-  );
+  await waitFor(() => expect(result.current.readOnly).toBe(false));
+  expect(await getLocalTtAudit(record.local_id)).toBeNull();
+  expect(await listLocalTtAudits()).toEqual([
+    expect.objectContaining({ status: 'draft', answers: { '1101': { score: 1 } } }),
+  ]);
 });

@@ -14,6 +14,7 @@ import { showToast } from '@/ui/toastStore';
 import { useHardwareBack } from '@/ui/useHardwareBack';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import { takeBackToDraft } from './backToDraft';
 import {
   employeeOf,
   employeeShops,
@@ -49,6 +50,11 @@ export function useTtSkillForm({ pack, record: initial, onClose, onQueued }: TtA
     setRecord(next);
     saveLocalTtAudit(next).catch(() => undefined);
   };
+
+  const toDraft = useSingleFlight(async () => {
+    const draft = await takeBackToDraft(record, t, onClose);
+    if (draft) setRecord(draft);
+  });
 
   const confirming = useSingleFlight(async (rows: PlanRow[]) => {
     const plan = planOfRows(rows);
@@ -138,7 +144,7 @@ export function useTtSkillForm({ pack, record: initial, onClose, onQueued }: TtA
     onPlanRow: changeRow,
     onConfirmPlan: () => planRows && void confirming.run(planRows),
     onClosePlan: () => setPlanRows(null),
-    onBackToDraft: () => edit({ ...record, status: 'draft' }),
+    onBackToDraft: () => void toDraft.run(),
     onAskDelete: () => setDeleteOpen(true),
     onCancelDelete: () => setDeleteOpen(false),
     onDelete: () => void deleting.run(),

@@ -8,7 +8,13 @@ import { queuePickResult, setPhotoPermission } from '@/platform/imagePicker.node
 import { setImageProcessingFailure } from '@/platform/images.node';
 import { setKeyValueStoreFailing } from '@/platform/kv.node';
 import { setLocationFix, setLocationPermission } from '@/platform/location.node';
-import { getLocalTtAudit, saveLocalTtAudit, type LocalTtAudit } from '@/sync/outboxes/auditOutbox';
+import {
+  getLocalTtAudit,
+  listLocalTtAudits,
+  removeLocalTtAudit,
+  saveLocalTtAudit,
+  type LocalTtAudit,
+} from '@/sync/outboxes/auditOutbox';
 import { pickedImage } from '@/testing/outboxTestBed';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
@@ -172,7 +178,7 @@ test('the back button closes the open dialog first, then the form', async () => 
   await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
 });
 
-test('a queued check is read-only until taken back to draft, which keeps its edits', async () => {
+test('a queued check is read-only until taken back to draft, a new check that keeps its edits', async () => {
   const { result, record } = await renderForm({
     shop_id: 7,
     status: 'queued',
@@ -185,10 +191,31 @@ test('a queued check is read-only until taken back to draft, which keeps its edi
   await act(async () => result.current.onBackToDraft());
 
   await waitFor(() => expect(result.current.readOnly).toBe(false));
-  expect(await getLocalTtAudit(record.local_id)).toMatchObject({
+  const [draft, ...others] = await listLocalTtAudits();
+  expect(others).toEqual([]);
+  expect(draft?.local_id).not.toBe(record.local_id);
+  expect(draft).toMatchObject({
     status: 'draft',
     mml: { '1': { status: 'shelf', facings: '2', qty: '5', shelf_price: '120' } },
   });
+  await act(async () => result.current.onConclusion('Поправка'));
+  await waitFor(async () =>
+    expect((await listLocalTtAudits()).map((audit) => audit.comment)).toEqual(['Поправка']),
+  );
+});
+
+test('a queued check the sender has sent meanwhile is not written back: the form says so and closes', async () => {
+  const { result, record, onClose } = await renderForm({ shop_id: 7, status: 'queued' });
+  await removeLocalTtAudit(record.local_id);
+
+  await act(async () => result.current.onBackToDraft());
+
+  await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  expect(toast()).toMatchObject({
+    kind: 'info',
+    message: expect.stringContaining('Проверка уже отправлена'),
+  });
+  expect(await listLocalTtAudits()).toEqual([]);
 });
 
 describe('photos', () => {

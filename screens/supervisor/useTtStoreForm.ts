@@ -21,6 +21,7 @@ import { useHardwareBack } from '@/ui/useHardwareBack';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { auditFix } from './auditFix';
+import { takeBackToDraft } from './backToDraft';
 import { latestWriter } from './latestWrite';
 import {
   checklistCards,
@@ -172,14 +173,9 @@ export function useTtStoreForm({ pack, record: initial, onClose, onQueued }: TtA
   });
 
   const toDraft = useSingleFlight(async () => {
-    const draft: LocalTtAudit = { ...latest.current, status: 'draft' };
-    try {
-      await writer.write(draft);
-    } catch {
-      // Still queued on the phone: the screen must not offer edits the pass would not send.
-      showToast(t('ttaApp.saveFailed'), 'error');
-      return;
-    }
+    await writer.settled();
+    const draft = await takeBackToDraft(latest.current, t, onClose);
+    if (!draft) return;
     latest.current = draft;
     setRecord(draft);
   });

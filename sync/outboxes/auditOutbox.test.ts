@@ -29,6 +29,7 @@ import {
   sendTtAudit,
   skillAuditBody,
   storeCheckBody,
+  takeTtAuditBackToDraft,
   ttPhotoDir,
   ttPhotoExists,
   type LocalTtAudit,
@@ -341,6 +342,53 @@ describe('sending an audit', () => {
     expect(await taskState('t1')).toMatchObject({ status: 'done' });
     expect(await getLocalTtAudit('tt-1')).toMatchObject({ status: 'draft', rev: 2 });
     expect(onDisk(photos[0]?.uri ?? '')).toBe(true);
+  });
+
+  test('taken back to draft while posted and completed again, the correction goes out as a new audit', async () => {
+    const photos = [await photo('p1')];
+    await queueAudit(audit({ photos, comment: 'Первая' }));
+    let draft: LocalTtAudit | null = null;
+    replyByRoute(bed.server, {
+      ...ROUTES,
+      'POST /api/mobile/tt-audit/store-checks': () => {
+        void takeTtAuditBackToDraft('tt-1').then((taken) => {
+          draft = taken;
+        });
+        return { body: { success: true }, delayMs: 50 };
+      },
+    });
+    await pushLater();
+    const taken = draft as LocalTtAudit | null;
+    if (!taken) throw new Error('not taken back');
+    expect(taken).toMatchObject({ status: 'draft', comment: 'Первая', photos });
+    expect(await listLocalTtAudits()).toEqual([taken]);
+    expect(onDisk(photos[0]?.uri ?? '')).toBe(true);
+
+    await saveLocalTtAudit({ ...taken, status: 'queued', comment: 'Исправленная' });
+    await queueTask('t2', 'tt_audit_submit', { local_id: taken.local_id, queued_at: 'y' });
+    replyByRoute(bed.server, ROUTES);
+    await pushLater();
+
+    const checks = bed.server.requests
+      .filter((request) => request.path === '/api/mobile/tt-audit/store-checks')
+      .map((request) => JSON.parse(request.body) as Record<string, unknown>);
+    expect(checks.map(({ client_id, comment }) => [client_id, comment])).toEqual([
+      ['tt-1', 'Первая'],
+      [taken.local_id, 'Исправленная'],
+    ]);
+    expect(await listLocalTtAudits()).toEqual([]);
+  });
+
+  test.each<[string, Partial<LocalTtAudit> | null]>([
+    ['sent and removed by the sender', null],
+    ['a draft already', { status: 'draft' }],
+  ])('an audit %s is not written back to draft', async (_label, stored) => {
+    if (stored) await saveLocalTtAudit(audit(stored));
+    const before = await kv.getItem(TT_AUDITS_KEY);
+
+    expect(await takeTtAuditBackToDraft('tt-1')).toBeNull();
+
+    expect(await kv.getItem(TT_AUDITS_KEY)).toBe(before);
   });
 
   test('a photo answered with a session end ends the session; the send fails without the code', async () => {

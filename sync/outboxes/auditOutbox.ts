@@ -1,6 +1,7 @@
 import { apiFetch } from '@/core/apiFetch';
 import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
+import { uuid } from '@/core/uuid';
 import { clock } from '@/platform/clock';
 import { parseQuantity } from '@/shared/quantity';
 import { asRecord, isFilled, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
@@ -138,6 +139,31 @@ function removeUnchangedTtAudit(localId: string, rev: unknown): Promise<boolean>
     const rest = { ...map };
     delete rest[localId];
     return { next: rest, result: true };
+  });
+}
+
+/**
+ * Takes a queued audit back to draft as a new audit, in one write: its send may
+ * be under way, and a later post under the old id would be a repeat the server
+ * keeps the first of. The old id's task then finds nothing to send. Null when
+ * the audit is no longer stored as queued (the sender has sent it): nothing is
+ * written back.
+ */
+export function takeTtAuditBackToDraft(localId: string): Promise<LocalTtAudit | null> {
+  return changeStoredMap<LocalTtAudit, LocalTtAudit | null>(TT_AUDITS_KEY, (map) => {
+    const stored = map[localId];
+    if (!isRecord(stored) || stored.status !== 'queued') return { next: null, result: null };
+    const draft: LocalTtAudit = {
+      ...stored,
+      local_id: `tt-${uuid()}`,
+      status: 'draft',
+      error: null,
+      rev: 1,
+      updated_at: new Date(clock.now()).toISOString(),
+    };
+    const rest = { ...map };
+    delete rest[localId];
+    return { next: { ...rest, [draft.local_id]: draft }, result: draft };
   });
 }
 
@@ -339,7 +365,7 @@ export async function sendTtAudit(
     }
     throw error;
   }
-  // Saved while it was being sent (taken back to draft, say): it stays with its photos.
+  // Saved while it was being sent: it stays with its photos (taken back to draft, it is gone from its id).
   if (!(await removeUnchangedTtAudit(localId, rev))) return;
   for (const photo of listOf(record.photos)) await deleteTtPhoto(textOrEmpty(asRecord(photo).uri));
 }
