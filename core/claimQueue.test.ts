@@ -11,8 +11,9 @@ import { insertTask, readTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { claimQueue, QueueOwnerError } from './claimQueue';
+import * as db from './db';
 import { exec, getAll } from './db';
-import { forgetQueueOwner, getQueueOwner, QUEUE_OWNER_KEY } from './queueOwner';
+import { forgetQueueOwner, getQueueOwner, QUEUE_OWNER_KEY, resetQueueOwnerMemory } from './queueOwner';
 import { registerResettable } from './resettable';
 import { enqueueSyncTask } from './syncQueue';
 
@@ -204,6 +205,36 @@ test("a new owner finds nothing of the old user's: copies, journal, visit state,
     [QUEUE_OWNER_KEY]: 'u2',
   });
   expect(await readTask(await enqueueSyncTask('visit_checkin', {}))).toMatchObject({ owner_id: 'u2' });
+});
+
+describe('a change of owner stopped part-way is done whole by the next sign-in', () => {
+  const DEPARTING = {
+    tovamix_bootstrap_cache_v1: '{"user":{"full_name":"A"}}',
+    tovamix_last_sync_at_v1: '2026-07-15T07:30:00.000Z',
+    tovamix_van_invoices_v1: '[{"id":"vs-1"}]',
+  };
+
+  test.each<[string, () => jest.SpyInstance]>([
+    ['the tables', () => jest.spyOn(db, 'clearTable').mockRejectedValueOnce(new Error('stopped'))],
+    ['the van invoices', () => jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('stopped'))],
+    ['the keys', () => jest.spyOn(kv, 'multiRemove').mockRejectedValueOnce(new Error('stopped'))],
+  ])('stopped at %s', async (_point, stop) => {
+    await startOwnedBy('u1', DEPARTING);
+    const spy = stop();
+
+    await expect(claimQueue('u2')).rejects.toThrow('stopped');
+    spy.mockRestore();
+    expect(snapshotKeyValueStore()[QUEUE_OWNER_KEY]).toBe('u1');
+
+    // A new process on the same storage.
+    resetQueueOwnerMemory();
+    await claimQueue('u2');
+    expect(snapshotKeyValueStore()).toEqual({
+      tovamix_van_invoices_v1: '[{"id":"vs-1","owner_id":"u1"}]',
+      [QUEUE_OWNER_KEY]: 'u2',
+    });
+    expect(await rowCounts()).toMatchObject({ clients_cache: 0, mobile_bootstrap_cache: 0, local_photos: 0 });
+  });
 });
 
 test('a failed write of the owner rejects, but the new owner holds for this run', async () => {

@@ -29,19 +29,15 @@ const TABLES_OF_DEPARTING_USER: readonly LocalTable[] = [
   'local_photos',
 ];
 
-// The new owner is stored last: a stop part-way leaves the old owner, no
-// token, and a claim the next sign-in runs again from the start.
+// The new owner is stored last, and a failure stops the claim before it: a
+// stop or a failure part-way leaves the old owner, no token, and a claim the
+// next sign-in runs again from the start, so no copy of the old user's stays.
 async function clearDepartingUsersData(oldOwner: string): Promise<void> {
-  await deletePhotoFiles().catch(() => undefined);
-  for (const table of TABLES_OF_DEPARTING_USER) {
-    await clearTable(table).catch(() => undefined);
-  }
-  try {
-    await stampOwnerlessInvoices(oldOwner);
-    await removeUserDataKeys();
-  } catch (error) {
-    console.warn('[Resettable] Не удалось удалить данные прежнего пользователя:', error);
-  }
+  await deletePhotoFiles();
+  for (const table of TABLES_OF_DEPARTING_USER) await clearTable(table);
+  await stampOwnerlessInvoices(oldOwner);
+  await removeUserDataKeys();
+  // Only sent rows are left of the old owner; the next user's pass never reads them.
   await deleteFinishedTasksOf(oldOwner).catch(() => undefined);
   resetAllStores();
 }
