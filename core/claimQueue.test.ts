@@ -13,6 +13,7 @@ import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { claimQueue, QueueOwnerError } from './claimQueue';
 import * as db from './db';
 import { exec, getAll } from './db';
+import { countUnsent } from './logout/countUnsent';
 import { forgetQueueOwner, getQueueOwner, QUEUE_OWNER_KEY, resetQueueOwnerMemory } from './queueOwner';
 import { registerResettable } from './resettable';
 import { enqueueSyncTask } from './syncQueue';
@@ -205,6 +206,18 @@ test("a new owner finds nothing of the old user's: copies, journal, visit state,
     [QUEUE_OWNER_KEY]: 'u2',
   });
   expect(await readTask(await enqueueSyncTask('visit_checkin', {}))).toMatchObject({ owner_id: 'u2' });
+});
+
+test.each<[string, Record<string, string>, number]>([
+  ['a draft audit', { tovamix_tt_audits_v1: '{"tt-1":{"local_id":"tt-1","status":"draft"}}' }, 1],
+  ['a task result not yet posted', { tovamix_local_task_events_v1: '[{"local_id":"r1"}]' }, 1],
+  ['nothing unsent', { tovamix_local_task_events_v1: '[{"local_id":"r1","sync_status":"synced"}]' }, 0],
+])('the sign-out prompt and the owner check count %s alike', async (_case, keys, unsent) => {
+  await startOwnedBy('u1', keys);
+  expect(await countUnsent()).toBe(unsent);
+  const claim = claimQueue('u2');
+  if (unsent > 0) await expect(claim).rejects.toBeInstanceOf(QueueOwnerError);
+  else await expect(claim).resolves.toBeUndefined();
 });
 
 describe('a change of owner stopped part-way is done whole by the next sign-in', () => {
