@@ -1,9 +1,10 @@
 import { clearTable, type LocalTable } from './db';
-import { countOutboxWork } from './outboxWork';
+import { countUnsent } from './logout/countUnsent';
+import { deletePhotoFiles } from './logout/wipeLocalData';
 import { getQueueOwner, storeQueueOwner } from './queueOwner';
 import { resetAllStores } from './resettable';
-import { adoptOwnerlessTasks, countUnsentTasksOf, deleteFinishedTasksOf } from './syncQueue';
-import { removeUserDataKeys } from './userDataKeys';
+import { adoptOwnerlessTasks, deleteFinishedTasksOf } from './syncQueue';
+import { removeUserDataKeys, stampOwnerlessInvoices } from './userDataKeys';
 
 export const QUEUE_OWNER_ERROR = 'queue_owner';
 
@@ -17,34 +18,37 @@ export class QueueOwnerError extends Error {
   }
 }
 
-// The departing user's server data; `local_photos` stays with its files.
+// The departing user's data; the photo rows go after their files, so a stop
+// between the two leaves rows the repeated claim deletes, never unnamed files.
 const TABLES_OF_DEPARTING_USER: readonly LocalTable[] = [
   'clients_cache',
   'products_cache',
   'mobile_bootstrap_cache',
   'local_orders',
   'local_visits',
+  'local_photos',
 ];
 
+// The new owner is stored last, and a failure stops the claim before it: a
+// stop or a failure part-way leaves the old owner, no token, and a claim the
+// next sign-in runs again from the start, so no copy of the old user's stays.
 async function clearDepartingUsersData(oldOwner: string): Promise<void> {
-  for (const table of TABLES_OF_DEPARTING_USER) {
-    await clearTable(table).catch(() => undefined);
-  }
-  try {
-    await removeUserDataKeys();
-  } catch (error) {
-    console.warn('[Resettable] Не удалось удалить данные прежнего пользователя:', error);
-  }
+  await deletePhotoFiles();
+  for (const table of TABLES_OF_DEPARTING_USER) await clearTable(table);
+  await stampOwnerlessInvoices(oldOwner);
+  await removeUserDataKeys();
+  // Only sent rows are left of the old owner; the next user's pass never reads them.
   await deleteFinishedTasksOf(oldOwner).catch(() => undefined);
   resetAllStores();
 }
 
 /**
  * Makes the signing-in user the queue owner, or refuses with `QueueOwnerError`
- * while the current owner still has unsent work: queue rows, or records the
- * outboxes hold (they carry no owner, and the next user would send them as
- * their own). Runs before the token is stored, so a refusal leaves the device
- * signed out.
+ * while the device holds unsent work (the count the sign-out prompt shows:
+ * queue rows, outbox records, task results; none carries an owner the next
+ * user's pass would respect). Runs before the token is stored, so a refusal
+ * leaves the device signed out. A change of owner leaves the next user
+ * nothing of the old one's: copies, journal, visit state and photos, caches.
  */
 export async function claimQueue(userId: unknown): Promise<void> {
   const id = userId === undefined || userId === null ? '' : String(userId);
@@ -56,7 +60,7 @@ export async function claimQueue(userId: unknown): Promise<void> {
     await storeQueueOwner(id);
     return;
   }
-  if ((await countUnsentTasksOf(owner)) > 0 || (await countOutboxWork()) > 0) throw new QueueOwnerError();
+  if ((await countUnsent()) > 0) throw new QueueOwnerError();
   await clearDepartingUsersData(owner);
   await storeQueueOwner(id);
 }

@@ -47,6 +47,11 @@ export function endSession(reason: SessionEndReason): Promise<void> {
   return ending;
 }
 
+/** Whether the session has ended since the last sign-in or sign-out of this process. */
+export function hasSessionEnded(): boolean {
+  return ending !== null;
+}
+
 export function onSessionEnded(listener: SessionEndListener): () => void {
   listeners.add(listener);
   return () => {

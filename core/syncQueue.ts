@@ -276,17 +276,6 @@ export async function adoptOwnerlessTasks(ownerId: string): Promise<void> {
   await exec(`UPDATE sync_queue SET owner_id = ? WHERE owner_id IS NULL OR owner_id = ''`, [ownerId]);
 }
 
-/** Unsent rows of this owner or without owner. */
-export async function countUnsentTasksOf(ownerId: string): Promise<number> {
-  const row = await getOne<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM sync_queue
-     WHERE status IN ('pending', 'syncing', 'error')
-       AND (owner_id = ? OR owner_id IS NULL OR owner_id = '')`,
-    [ownerId],
-  );
-  return Number(row?.n ?? 0);
-}
-
 /**
  * Deletes the finished rows of this owner and those without owner. Only
  * finished rows go, so a task queued while the claim ran is never lost.

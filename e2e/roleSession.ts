@@ -37,6 +37,15 @@ export function profileMenuPage(page: Page) {
   return page.frameLocator('iframe[title="profile-menu-page"]');
 }
 
+/** Opens the profile menu from the header's picture; resolves with the menu's page. */
+export async function openProfileMenu(page: Page) {
+  await headerPage(page).locator('button:has(img)').click();
+  await expect(page.getByTestId('profile-menu-backdrop')).toBeVisible();
+  const menu = profileMenuPage(page);
+  await expect(menu.locator('button', { hasText: ru.profileMenu.logout })).toBeVisible();
+  return menu;
+}
+
 /**
  * Waits until the animations that bring an element in (a dialog's fade, a
  * sheet's slide) have ended, so that what follows sees it whole.

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { backOffice } from './backOffice';
 import { expect, test } from './fixtures';
 import { backOfficeAddress, HOME_OF, openApp, type DemoUser } from './fixtures';
-import { openPath, profileMenuPage } from './roleSession';
+import { openPath, openProfileMenu } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { DEMO_ACCOUNTS } from '../devserver/seed/accounts';
 import { demoAccount } from '../devserver/testSupport';
@@ -58,18 +58,6 @@ async function signInTyping(page: Page, user: DemoUser, withServer: boolean): Pr
   await expect(page.getByTestId('consent-gate')).toBeVisible();
   await page.getByTestId('consent-accept').click();
   await expect(page.getByTestId('consent-gate')).toHaveCount(0);
-}
-
-async function openProfileMenu(page: Page) {
-  await headerPage(page).locator('button:has(img)').click();
-  await expect(page.getByTestId('profile-menu-backdrop')).toBeVisible();
-  const menu = profileMenuPage(page);
-  await expect(menu.locator('button', { hasText: ru.profileMenu.logout })).toBeVisible();
-  return menu;
-}
-
-function headerPage(page: Page) {
-  return page.frameLocator('iframe[title="top-header-page"]');
 }
 
 test.beforeEach(async ({ request }) => {

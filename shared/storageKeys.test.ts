@@ -22,8 +22,12 @@ test.each<[string, 'kv' | 'secure', StoredKeyRules]>([
   ['tovamix_map_api_keys_v1', 'secure', { wipe: 'kept', signOut: 'kept', ownerChange: 'kept' }],
   ['auth_token', 'secure', { wipe: 'removed', signOut: 'removedLast', ownerChange: 'kept' }],
   ['tovamix_session_ended_reason', 'kv', { wipe: 'removed', signOut: 'removedLast', ownerChange: 'kept' }],
-  ['auth_user', 'kv', { wipe: 'removed', signOut: 'removed', ownerChange: 'kept' }],
-  ['tovamix_bootstrap_cache_v1', 'kv', { wipe: 'removed', signOut: 'removed', ownerChange: 'kept' }],
+  // A session end removes nothing, so the next user's claim removes what a sign-out would have.
+  ['auth_user', 'kv', { wipe: 'removed', signOut: 'removed', ownerChange: 'removed' }],
+  ['tovamix_bootstrap_cache_v1', 'kv', { wipe: 'removed', signOut: 'removed', ownerChange: 'removed' }],
+  // Unsent task results and photo reports are work: no sign-out removes them.
+  ['tovamix_local_task_events_v1', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'removed' }],
+  ['tovamix_last_sync_at_v1', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'removed' }],
   ['tovamix_shop_order_confirms_v1', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'removed' }],
   // One user's invoices: the next owner of the device must not see them.
   ['tovamix_sales_invoices_v1', 'kv', { wipe: 'removed', signOut: 'kept', ownerChange: 'removed' }],
@@ -57,8 +61,9 @@ test("the sign-out's batch holds the user, old token and queue keys and the role
       'tovamix_local_orders_v1',
     ]),
   );
-  expect(SIGN_OUT_REMOVED_KEYS).toHaveLength(20);
+  expect(SIGN_OUT_REMOVED_KEYS).toHaveLength(19);
   for (const outbox of [
+    'tovamix_local_task_events_v1',
     'tovamix_pending_exchanges_v1',
     'tovamix_merch_visits_v1',
     'tovamix_session_ended_reason',
@@ -79,7 +84,9 @@ test.each([
   ['tovamix_sv_cache_v1:/api/mobile/sv/agents/17', true],
   ['tovamix_tt_audits_v1', false],
   ['tovamix_pending_exchanges_v1', false],
-  ['tovamix_bootstrap_cache_v1', false],
+  ['tovamix_bootstrap_cache_v1', true],
+  ['tovamix_sync_logs_v1', true],
+  ['tovamix_van_invoices_v1', false],
 ])('owner change removes %s: %s', (key, removed) => {
   expect(isOwnerChangeRemovedKey(key)).toBe(removed);
 });

@@ -54,7 +54,7 @@ export const SYNC_HISTORY_STORAGE_KEY = 'tovamix_sync_history_v1';
 export const LOCAL_VISIT_UI_STORAGE_KEY = 'tovamix_local_visit_ui_state_v1';
 export const ACTIVE_VISIT_STORAGE_KEY = 'tovamix_active_visit_v1';
 export const LOCAL_ORDERS_STORAGE_KEY = 'tovamix_local_orders_v1';
-/** Local task results, kept until sign-out or a wipe. */
+/** Local task results: unsent ones are work, so only a change of owner (once sent) or a wipe removes them. */
 export const LOCAL_TASK_EVENTS_STORAGE_KEY = 'tovamix_local_task_events_v1';
 /** Order records an earlier build saved; read by the order history, written by nothing. */
 export const WEB_ORDERS_STORAGE_KEY = 'tovamix_web_orders';
@@ -94,7 +94,7 @@ export const QUEUE_OWNER_KEY = 'tovamix_queue_owner';
 export const REMEMBERED_LOGIN_KEY = 'tovamix_remembered_login';
 /** One accepted consent per version and owner: the prefix, then `<version>_<owner id>`. */
 export const CONSENT_KEY_PREFIX = 'tovamix_pd_consent_';
-/** `saved_at` of the last stored package (ISO 8601 UTC). */
+/** `saved_at` of the last stored package (ISO 8601 UTC): the owner's, removed at a change of owner. */
 export const LAST_SYNC_AT_STORAGE_KEY = 'tovamix_last_sync_at_v1';
 /** The seller's requisites for printed documents. */
 export const COMPANY_INFO_STORAGE_KEY = 'tovamix_company_info_v1';
@@ -116,9 +116,13 @@ export const MERCH_PHOTOS_DIR = 'merch-photos/';
 export const TT_PHOTOS_DIR = 'tt-photos/';
 
 const SETTING: StoredKeyRules = { wipe: 'kept', signOut: 'kept', ownerChange: 'kept' };
-const SIGNED_IN: StoredKeyRules = { wipe: 'removed', signOut: 'removed', ownerChange: 'kept' };
+// What a sign-out removes is gone before the next user's sign-in, except after
+// a session end, which removes nothing: the change of owner removes it then.
+const SIGNED_IN: StoredKeyRules = { wipe: 'removed', signOut: 'removed', ownerChange: 'removed' };
 const SESSION: StoredKeyRules = { wipe: 'removed', signOut: 'removedLast', ownerChange: 'kept' };
 const USER_SERVER_DATA: StoredKeyRules = { wipe: 'removed', signOut: 'kept', ownerChange: 'removed' };
+/** One user's work: kept by every sign-out; the owner changes only once none of it is unsent. */
+const USER_WORK: StoredKeyRules = USER_SERVER_DATA;
 const DEVICE_DATA: StoredKeyRules = { wipe: 'removed', signOut: 'kept', ownerChange: 'kept' };
 
 function kv(key: string, rules: StoredKeyRules): StoredKey {
@@ -149,10 +153,10 @@ export const STORED_KEYS: readonly StoredKey[] = [
     LOCAL_VISIT_UI_STORAGE_KEY,
     ACTIVE_VISIT_STORAGE_KEY,
     LOCAL_ORDERS_STORAGE_KEY,
-    LOCAL_TASK_EVENTS_STORAGE_KEY,
     ...OLD_WEB_QUEUE_KEYS,
     WEB_ORDERS_STORAGE_KEY,
   ].map((key) => kv(key, SIGNED_IN)),
+  kv(LOCAL_TASK_EVENTS_STORAGE_KEY, USER_WORK),
   { key: DELIVERY_CACHE_PREFIX, kind: 'prefix', store: 'kv', ...USER_SERVER_DATA },
   { key: MERCH_CACHE_PREFIX, kind: 'prefix', store: 'kv', ...USER_SERVER_DATA },
   // Keyed by path only, so another user's team would show from it.
@@ -163,12 +167,12 @@ export const STORED_KEYS: readonly StoredKey[] = [
     DELIVERY_LOCAL_SHIPPED_KEY,
     SHOP_ORDER_CONFIRMS_KEY,
     SALES_INVOICES_STORAGE_KEY,
+    LAST_SYNC_AT_STORAGE_KEY,
   ].map((key) => kv(key, USER_SERVER_DATA)),
   { key: CONSENT_KEY_PREFIX, kind: 'prefix', store: 'kv', ...DEVICE_DATA },
   ...[
     QUEUE_OWNER_KEY,
     REMEMBERED_LOGIN_KEY,
-    LAST_SYNC_AT_STORAGE_KEY,
     COMPANY_INFO_STORAGE_KEY,
     MERCH_VISITS_STORAGE_KEY,
     MERCH_CHECKS_KEY,
@@ -204,6 +208,13 @@ export const SIGN_OUT_REMOVED_KEYS: readonly string[] = keysWhere(
   'kv',
   (entry) => entry.signOut === 'removed',
 );
+
+const signOutKeptKeys = new Set(keysWhere('kv', (entry) => entry.signOut === 'kept'));
+
+/** Whether every sign-out keeps the key, whoever names it for removal. */
+export function isSignOutKeptKey(key: string): boolean {
+  return signOutKeptKeys.has(key);
+}
 
 const ownerChangeEntries = STORED_KEYS.filter(
   (entry) => entry.store === 'kv' && entry.ownerChange === 'removed',

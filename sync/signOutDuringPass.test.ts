@@ -67,6 +67,8 @@ const ROLE_KEYS = {
 };
 
 const SLOW_MS = 2000;
+// One of the seeded agent's own tasks, so the back office takes its result.
+const AGENT_TASK = '7002';
 const GPS = { lat: 43.2, lng: 76.9, accuracy: 5, recorded_at: '2026-07-15T05:30:00.000Z' };
 
 let office: RunningDevServer;
@@ -174,7 +176,7 @@ describe.each<[string, string, string]>([
     await signInAs('agent');
     await enqueueSyncTask('gps_update', { ...GPS, accuracy: 1 });
     if (slowPath === '/api/mobile/gps/sync') await enqueueSyncTask('gps_update', { ...GPS, accuracy: 2 });
-    await saveLocalTaskEvents([buildTaskResultEvent('1', { task_type: 'field', comment: 'Готово' })]);
+    await saveLocalTaskEvents([buildTaskResultEvent(AGENT_TASK, { task_type: 'field', comment: 'Готово' })]);
     await control(office.app, 'POST', '/faults', {
       path: slowPath,
       method,
@@ -225,8 +227,9 @@ describe.each<[string, string, string]>([
     }
     if (restarted) await restart();
 
-    if (slowPath === '/api/mobile/gps/sync' && !wipe) {
-      // The first user's work is still unsent: nobody else may sign in.
+    if (slowPath !== '/api/mobile/bootstrap' && !wipe) {
+      // The first user's work (a row, or the task result whose answer the sign-out cut off) is
+      // still unsent: nobody else may sign in.
       await expect(signInAs('vansell')).rejects.toBeInstanceOf(QueueOwnerError);
       return;
     }

@@ -235,6 +235,18 @@ describe('a failed pass', () => {
     },
   );
 
+  test('a session the server ends mid-pass leaves the sign-in screen its notice alone: the journal says it, no alert', async () => {
+    replyByRoute(server, {
+      'GET /api/mobile/bootstrap': { status: 401, body: { code: 'session_ended', reason: 'invalid' } },
+    });
+    const { controller, alert } = harness();
+    await controller.loadBootstrap({ quiet: true });
+    expect(alert).not.toHaveBeenCalled();
+    expect(controller.store.getState().syncHistory[0]).toMatchObject({ status: 'error' });
+    expect(snapshotKeyValueStore().tovamix_session_ended_reason).toBe('invalid');
+    expect(controller.store.getState().isSyncing).toBe(false);
+  });
+
   test('a pass that stops between the SQLite and the key-value copy keeps no texts of its copy', async () => {
     replyByRoute(server, BOOTSTRAP_OK);
     const save = jest.spyOn(bootstrapCache, 'saveBootstrapCache');

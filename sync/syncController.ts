@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { hasSessionEnded } from '@/core/session';
 import {
   checkSession,
   holdSession,
@@ -270,7 +271,8 @@ export function createSyncController(
         receivedText: text('sync.recordsCount', { count: 0 }),
         sentText: text('sync.inQueueCount', { count: before.visitsPending + before.ordersPending }),
       });
-      showAlert(text('sync.errorTitle'), message);
+      // After a session end the sign-in screen is shown with its notice; an alert would cover it.
+      if (!hasSessionEnded()) showAlert(text('sync.errorTitle'), message);
     } finally {
       // A pass that stopped between its two copies would keep the SQLite copy's
       // texts, the size of the package, until the next pass.

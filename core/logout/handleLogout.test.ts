@@ -35,13 +35,20 @@ const SIGNED_IN_STATE = {
   tovamix_web_visit_delete_events: '[]',
   tovamix_web_unscheduled_visit_creates: '[]',
   tovamix_web_orders: '[]',
-  ...Object.fromEntries(Object.values(ROLE_KEYS).map((key) => [key, '{}'])),
+  ...Object.fromEntries(
+    Object.values(ROLE_KEYS)
+      .filter((key) => key !== ROLE_KEYS.taskEventsStorageKey)
+      .map((key) => [key, '{}']),
+  ),
 };
+
+const UNSENT_RESULT = '[{"local_id":"task-result-5-1","photos_base64":["data:"],"sync_status":"pending"}]';
 
 const KEPT_BY_KEEP = {
   tovamix_queue_owner: '7',
   tovamix_last_sync_at_v1: '2025-01-01T00:00:00.000Z',
   tovamix_merch_visits_v1: '[{"items":[1]}]',
+  tovamix_local_task_events_v1: UNSENT_RESULT,
   tovamix_device_settings_v1: '{}',
   tovamix_pd_consent_2026_7: 'server',
 };
@@ -99,11 +106,15 @@ test('keep: the signed-in state goes, the token is revoked and deleted, work and
   expect(listener).toHaveBeenCalledWith('invalid');
 });
 
-test('the task events key defaults to the local task results', async () => {
-  resetKeyValueStore({ tovamix_local_task_events_v1: '[]', other: '1' });
-  const { taskEventsStorageKey: _omitted, ...withoutTaskEvents } = ROLE_KEYS;
-  await handleLogout(withoutTaskEvents);
-  expect(snapshotKeyValueStore()).toEqual({ other: '1' });
+const { taskEventsStorageKey: _omitted, ...WITHOUT_TASK_EVENTS } = ROLE_KEYS;
+
+test.each([
+  ['names the task results', ROLE_KEYS],
+  ['leaves the task results to the default', WITHOUT_TASK_EVENTS],
+])('a sign-out that %s keeps them', async (_, keys) => {
+  resetKeyValueStore({ tovamix_local_task_events_v1: UNSENT_RESULT, auth_user: '{"id":7}' });
+  await handleLogout(keys);
+  expect(snapshotKeyValueStore()).toEqual({ tovamix_local_task_events_v1: UNSENT_RESULT });
 });
 
 test('a failure shows the alert and the later steps do not run', async () => {

@@ -1,7 +1,7 @@
 import { alert } from '@/platform/alert';
 import { kv } from '@/platform/kv';
 import { runSerialForKeys } from '@/shared/serialWrites';
-import { LOCAL_TASK_EVENTS_STORAGE_KEY, SIGN_OUT_REMOVED_KEYS } from '@/shared/storageKeys';
+import { isSignOutKeptKey, LOCAL_TASK_EVENTS_STORAGE_KEY, SIGN_OUT_REMOVED_KEYS } from '@/shared/storageKeys';
 
 import { resetSessionEnded } from '../session';
 import { endSessionMark, openSessionMark, whenEndedPassesLetGo } from '../sessionMark';
@@ -38,7 +38,7 @@ function roleKeysOf(input: LogoutStorageKeys): string[] {
     input.activeVisitStorageKey,
     input.orderStorageKey,
     input.taskEventsStorageKey || LOCAL_TASK_EVENTS_STORAGE_KEY,
-  ].filter((key): key is string => typeof key === 'string' && key !== '');
+  ].filter((key): key is string => typeof key === 'string' && key !== '' && !isSignOutKeptKey(key));
 }
 
 /** The sign-out alert: the error's message, or the general one. */
@@ -50,8 +50,9 @@ export function showLogoutFailure(error: unknown): void {
 /**
  * Ends the session of any pass still running and waits until it has let go;
  * then removes the signed-in state: the stored user, old token keys and the
- * role's stored state (after the writes already under way to them), the
- * token itself (revoked on the server first while it is still stored), and
+ * role's stored state (after the writes already under way to them; a key
+ * the registry keeps at sign-out, such as the unsent task results, is never
+ * removed, whoever names it), the token itself (revoked on the server first while it is still stored), and
  * the session-end mark. The queue and its owner stay. Never rejects: a
  * failure becomes an alert and stops there, and the user stays signed in.
  */

@@ -59,7 +59,11 @@ async function removeIgnoringFailure(uri: string): Promise<void> {
   }
 }
 
-async function deletePhotoFiles(): Promise<void> {
+/**
+ * Deletes the photo copies in the app's own directories: those of the visit
+ * photos and the photo outboxes' folders.
+ */
+export async function deletePhotoFiles(): Promise<void> {
   const documents = files.documentDirectory();
   const cache = files.cacheDirectory();
   // Visit photos stay where the camera left them; only copies in our own

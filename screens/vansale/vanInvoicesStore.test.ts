@@ -1,6 +1,8 @@
+import { claimQueue } from '@/core/claimQueue';
 import { resetAllStores } from '@/core/resettable';
 import { kv } from '@/platform/kv';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { useVanInvoicesStore, VAN_INVOICES_STORAGE_KEY, type VanInvoice } from './vanInvoicesStore';
 
@@ -31,6 +33,28 @@ test('a sale before the journal has loaded keeps the invoices stored earlier', a
   await useVanInvoicesStore.getState().add(invoice('van-3'));
   expect(storedIds()).toEqual(['van-3', 'van-2', 'van-1']);
   expect(ids(useVanInvoicesStore.getState().list)).toEqual(['van-3', 'van-2', 'van-1']);
+});
+
+test("the next seller's journal reads only their own sales, also after sales kept from before owners", async () => {
+  resetKeyValueStore({
+    tovamix_queue_owner: 'u1',
+    [VAN_INVOICES_STORAGE_KEY]: JSON.stringify([invoice('van-0')]),
+  });
+  await startWithMigratedDatabase();
+  await useVanInvoicesStore.getState().add(invoice('van-1'));
+  expect(ids(useVanInvoicesStore.getState().list)).toEqual(['van-1', 'van-0']);
+
+  await claimQueue('u2');
+  await useVanInvoicesStore.getState().load();
+  expect(useVanInvoicesStore.getState().list).toEqual([]);
+  await useVanInvoicesStore.getState().add(invoice('van-2'));
+  expect(ids(useVanInvoicesStore.getState().list)).toEqual(['van-2']);
+
+  // The device keeps the first seller's, for their next sign-in.
+  expect(storedIds()).toEqual(['van-2', 'van-1', 'van-0']);
+  await claimQueue('u1');
+  await useVanInvoicesStore.getState().load();
+  expect(ids(useVanInvoicesStore.getState().list)).toEqual(['van-1', 'van-0']);
 });
 
 test('sales made at once all reach the stored list, newest first', async () => {

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { getQueueOwner } from '@/core/queueOwner';
 import { registerResettable } from '@/core/resettable';
 import { kv } from '@/platform/kv';
 import { runSerialForKey } from '@/shared/serialWrites';
@@ -29,6 +30,8 @@ export interface VanInvoice {
   pending_sync: true;
   payment_type: string;
   items: VanInvoiceLine[];
+  /** The queue owner who made the sale; the device keeps every user's, each reads their own. */
+  owner_id?: string | null;
 }
 
 interface VanInvoicesState {
@@ -49,6 +52,13 @@ async function readStored(): Promise<VanInvoice[]> {
   }
 }
 
+// Without an owner: made before owners were stamped, by the owner of then,
+// whom the change of owner names on them before it hands the device over.
+async function ownListOf(list: readonly VanInvoice[]): Promise<VanInvoice[]> {
+  const owner = await getQueueOwner();
+  return list.filter((entry) => !entry.owner_id || entry.owner_id === owner);
+}
+
 function withoutId(list: readonly VanInvoice[], id: string): VanInvoice[] {
   return list.filter((entry) => String(entry.id) !== id);
 }
@@ -61,11 +71,12 @@ export const useVanInvoicesStore = create<VanInvoicesState>()((set, get) => ({
   add: (invoice) =>
     runSerialForKey(VAN_INVOICES_STORAGE_KEY, async () => {
       const id = String(invoice.id);
+      const owned: VanInvoice = { ...invoice, owner_id: await getQueueOwner() };
       const stored = await readStored();
-      const next = [invoice, ...withoutId(stored, id)];
-      const inMemory = [invoice, ...withoutId(get().list, id)];
+      const next = [owned, ...withoutId(stored, id)];
+      const inMemory = [owned, ...withoutId(get().list, id)];
       const merged = [...next, ...inMemory.filter((entry) => !next.some((kept) => kept.id === entry.id))];
-      set({ list: merged });
+      set({ list: await ownListOf(merged) });
       try {
         await kv.setItem(VAN_INVOICES_STORAGE_KEY, JSON.stringify(merged));
       } catch {
@@ -74,7 +85,7 @@ export const useVanInvoicesStore = create<VanInvoicesState>()((set, get) => ({
     }),
   load: () =>
     runSerialForKey(VAN_INVOICES_STORAGE_KEY, async () => {
-      set({ list: await readStored() });
+      set({ list: await ownListOf(await readStored()) });
     }),
   clear: () =>
     runSerialForKey(VAN_INVOICES_STORAGE_KEY, async () => {
