@@ -3,6 +3,8 @@ import { files } from '@/platform/files';
 import { isRecord } from '@/shared/readers';
 import { TASK_PHOTOS_DIR } from '@/shared/storageKeys';
 
+import { noteKeptThisRun } from './outboxes/outboxPhotoFiles';
+
 // A task result's photos are data texts of a megabyte or more each: kept in the
 // key-value entry they would take it past what the device's store can read, so
 // each goes to a file of its own and the result keeps the file names.
@@ -64,6 +66,7 @@ export async function movePhotosToFiles<T extends Record<string, unknown>>(event
   try {
     for (const photo of photos) {
       const name = `${uuid()}.txt`;
+      noteKeptThisRun(`${dir}${name}`);
       await files.writeText(`${dir}${name}`, photo);
       names.push(name);
     }
