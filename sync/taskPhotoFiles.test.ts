@@ -2,8 +2,8 @@
 // Task results with photos against a key-value store held to the device's
 // limits: a 6 MB database and a read window of about 2 MB.
 import { translatorFor } from '@/i18n/translate';
-import { files } from '@/platform/files';
 import { setClockNow } from '@/platform/clock.node';
+import { files } from '@/platform/files';
 import { kv } from '@/platform/kv';
 import { setKeyValueStoreLimits, snapshotKeyValueStore } from '@/platform/kv.node';
 import { LOCAL_TASK_EVENTS_STORAGE_KEY, TASK_PHOTOS_DIR } from '@/shared/storageKeys';
