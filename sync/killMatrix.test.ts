@@ -5,14 +5,14 @@
 // is saved is lost, nothing is applied twice, nothing stays unsent, and the
 // device shows no point as done that the queue does not carry.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { merchStore } from '@/devserver/api/merch';
 import { auditStore } from '@/devserver/api/ttAudit';
-import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
-import { control, signIn } from '@/devserver/testSupport';
+import type { RunningDevServer } from '@/devserver/startDevServer';
+import { signIn } from '@/devserver/testSupport';
+import { crashDeviceForEachTest, crashEnv, photoFilesOf } from '@/testing/crashBed';
 import { ACTION_WRITES, type KillAction, type KillArgs } from '@/testing/killMatrixActions';
 
 jest.setTimeout(60_000);
@@ -171,30 +171,10 @@ const ROWS: KillRow[] = (Object.keys(ACTION_WRITES) as KillAction[]).flatMap((ac
   ),
 );
 
-let office: RunningDevServer;
-let deviceDir: string;
-
-beforeAll(async () => {
-  office = await startDevServer();
-});
-
-afterAll(async () => {
-  await office.close();
-});
-
-beforeEach(async () => {
-  await control(office.app, 'POST', '/reset');
-  deviceDir = mkdtempSync(join(tmpdir(), 'tovamix-kill-matrix-'));
-  mkdirSync(join(deviceDir, 'db'));
-  mkdirSync(join(deviceDir, 'files'));
-});
-
-afterEach(() => {
-  rmSync(deviceDir, { recursive: true, force: true });
-});
+const bed = crashDeviceForEachTest('tovamix-kill-matrix-');
 
 function argsOf(): KillArgs {
-  const { seed, delivery } = office.app.devState;
+  const { seed, delivery } = bed.office.app.devState;
   const driver = seed.users.find((user) => user.username === 'driver')?.id;
   const agent = seed.users.find((user) => user.username === 'agent')?.id;
   const trip = seed.trips.find((candidate) => candidate.driver_id === driver && delivery.isOpen(candidate));
@@ -217,13 +197,8 @@ function run(
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      TOVAMIX_DEV_CA: office.caPath,
-      CRASH_DB_DIR: join(deviceDir, 'db'),
-      CRASH_KV_FILE: join(deviceDir, 'kv.json'),
-      CRASH_FILES_DIR: join(deviceDir, 'files'),
-      CRASH_HOST: '127.0.0.1',
-      CRASH_PORT: String(office.port),
-      WRITES_FILE: join(deviceDir, 'writes.txt'),
+      ...crashEnv(bed),
+      WRITES_FILE: join(bed.dir, 'writes.txt'),
       ...env,
     },
   });
@@ -235,20 +210,15 @@ function run(
   );
 }
 
-function photoFiles(folder: string): string[] {
-  const dir = join(deviceDir, 'files', 'documents', folder);
-  return existsSync(dir) ? readdirSync(dir) : [];
-}
-
 function writesMade(): string[] {
-  const file = join(deviceDir, 'writes.txt');
+  const file = join(bed.dir, 'writes.txt');
   return existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
 }
 
 async function killAndRestart(row: KillRow): Promise<void> {
   const rule = RULES[row.action];
   const args = argsOf();
-  const token = await signIn(office.app, rule.username);
+  const token = await signIn(bed.office.app, rule.username);
   const env = { CRASH_TOKEN: token, KILL_ACTION: row.action, KILL_ARGS: JSON.stringify(args) };
   const writes = ACTION_WRITES[row.action];
   const last = row.when === 'after' && row.point === writes.length;
@@ -276,13 +246,13 @@ async function killAndRestart(row: KillRow): Promise<void> {
 
   const holds = row.point > rule.holdsFrom || (row.point === rule.holdsFrom && row.when === 'after');
   expect({
-    applied: rule.applied(office, args, restarted),
+    applied: rule.applied(bed.office, args, restarted),
     shown: rule.shown?.(restarted.before, args) ?? holds,
     // Every row sent and none refused: nothing stuck, nothing reported as something it is not.
     queue: Object.keys(restarted.counters).filter((status) => status !== 'done'),
-    orphans: [...photoFiles('tt-photos'), ...photoFiles('task-photos')],
+    orphans: [...photoFilesOf(bed, 'tt-photos'), ...photoFilesOf(bed, 'task-photos')],
   }).toEqual({ applied: holds ? 1 : 0, shown: holds, queue: [], orphans: [] });
-  if (holds) expect(photoFiles('merch-photos')).toEqual([]);
+  if (holds) expect(photoFilesOf(bed, 'merch-photos')).toEqual([]);
 }
 
 describe.each(ROWS.map((row) => ({ ...row, name: `${row.action} ${row.when} ${row.point}` })))(

@@ -10,11 +10,12 @@ import {
   TT_AUDITS_KEY,
   TT_PHOTOS_DIR,
 } from '@/shared/storageKeys';
+import { queuedAudit } from '@/testing/crashDevice';
 import { insertTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { saveLocalTaskEvents } from './localTaskEvents';
-import { saveLocalTtAudit, type LocalTtAudit } from './outboxes/auditOutbox';
+import { saveLocalTtAudit } from './outboxes/auditOutbox';
 import { rememberMerchPhoto, saveLocalMerchVisits, updatePendingMerchCheck } from './outboxes/merchOutbox';
 import { forgetKeptThisRun, photoFolder } from './outboxes/outboxPhotoFiles';
 import { pruneOrphanPhotoFiles, repairStoredWork } from './startupRepair';
@@ -25,22 +26,7 @@ beforeEach(async () => {
   forgetKeptThisRun();
 });
 
-function audit(localId: string, extra: Partial<LocalTtAudit> = {}): LocalTtAudit {
-  return {
-    local_id: localId,
-    kind: 'store',
-    status: 'queued',
-    rev: 0,
-    created_at: 'x',
-    updated_at: 'x',
-    date: '2025-03-01',
-    shop_id: 31,
-    answers: {},
-    comment: '',
-    error: null,
-    ...extra,
-  };
-}
+const audit = queuedAudit;
 
 const visit = (localId: string, closedAt: string | null, error?: string) => ({
   local_id: localId,

@@ -8,13 +8,7 @@
 // screen's order, and is killed at one of them (see writePoints.ts). "restart"
 // is the next start of the app: it prints what the device shows before any
 // pass, then passes until nothing due is left, and prints what is left.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { migrateDatabase } from '@/core/db';
-import { saveServerSettings } from '@/core/serverSettings';
 import { enqueueSyncTask, getSyncCounters, getUnsentTasksOfTypes } from '@/core/syncQueue';
-import { setAuthToken } from '@/core/tokenStore';
 import {
   acceptDeliveryLoad,
   completeDeliveryTripOffline,
@@ -28,17 +22,12 @@ import { translatorFor } from '@/i18n/translate';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { DELIVERY_DEFERRED_KEY, DELIVERY_LOCAL_SHIPPED_KEY } from '@/shared/storageKeys';
 
+import { pickedPhoto, queuedAudit, required, runChild, startCrashDevice } from './crashDevice';
 import type { KillAction, KillArgs } from './killMatrixActions';
 import { armWritePoints } from './writePoints';
 import { setClockNow } from '../platform/clock.node';
-import { setSqliteDirectory } from '../platform/sqlite.node';
 import { getLocalTaskEvents, saveLocalTaskEvents } from '../sync/localTaskEvents';
-import {
-  persistTtPhoto,
-  queueTtAudit,
-  saveLocalTtAudit,
-  type LocalTtAudit,
-} from '../sync/outboxes/auditOutbox';
+import { persistTtPhoto, queueTtAudit, saveLocalTtAudit } from '../sync/outboxes/auditOutbox';
 import {
   listLocalMerchVisits,
   persistMerchPhoto,
@@ -53,17 +42,6 @@ import { runSyncOnce } from '../sync/syncRunner';
 import { handleSubmitTaskResult, handleTaskAction } from '../sync/taskActions';
 
 const HOUR = 3_600_000;
-
-function required(value: string | undefined, name: string): string {
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
-
-function picked(name: string): string {
-  const path = join(required(process.env.CRASH_FILES_DIR, 'CRASH_FILES_DIR'), `${name}.jpg`);
-  writeFileSync(path, Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from(name), 0xff, 0xd9]));
-  return path;
-}
 
 const MERCH_VISIT: LocalMerchVisit = {
   local_id: 'km-visit',
@@ -87,26 +65,6 @@ const COUNTED = {
   production_date: '2026-06-01',
   created_at: '2026-07-15T07:05:00.000Z',
 };
-
-function audit(localId: string, extra: Partial<LocalTtAudit>): LocalTtAudit {
-  return {
-    local_id: localId,
-    kind: 'store',
-    status: 'queued',
-    rev: 0,
-    created_at: '2026-07-15T07:00:00.000Z',
-    updated_at: '2026-07-15T07:00:00.000Z',
-    date: '2026-07-15',
-    shop_id: 31,
-    answers: {},
-    comment: '',
-    photos: [],
-    geo: null,
-    plan: [],
-    error: null,
-    ...extra,
-  };
-}
 
 const noAlert = () => undefined;
 
@@ -145,7 +103,7 @@ const ACTIONS: Record<KillAction, (args: KillArgs) => Promise<unknown>> = {
   stockCount: () =>
     updateLocalMerchVisits((list) => list.map((visit) => ({ ...visit, items: [...visit.items, COUNTED] }))),
   promotionCheck: async () => {
-    const uri = await persistMerchPhoto(picked('km-tag'), 'km-tag');
+    const uri = await persistMerchPhoto(pickedPhoto('km-tag'), 'km-tag');
     await rememberMerchPhoto('km-tag', uri);
     await updatePendingMerchCheck(8001, 345, (check) => ({
       ...check,
@@ -155,13 +113,13 @@ const ACTIONS: Record<KillAction, (args: KillArgs) => Promise<unknown>> = {
     await enqueueSyncTask('merch_check', { promo_id: 8001, shop_id: 345 });
   },
   storeCheck: async () => {
-    const uri = await persistTtPhoto(picked('km-shelf'), 'km-shelf');
+    const uri = await persistTtPhoto(pickedPhoto('km-shelf'), 'km-shelf');
     const photo = { id: 'km-shelf', uri, kind: 'shelf' as const, lat: 43.2, lng: 76.9, at: 'x' };
-    await saveLocalTtAudit(audit('tt-km-store', { photos: [photo] }));
+    await saveLocalTtAudit(queuedAudit('tt-km-store', { photos: [photo] }));
     await queueTtAudit('tt-km-store');
   },
   skillCheck: async () => {
-    await saveLocalTtAudit(audit('tt-km-skill', { kind: 'skill', employee_id: 101 }));
+    await saveLocalTtAudit(queuedAudit('tt-km-skill', { kind: 'skill', employee_id: 101 }));
     await queueTtAudit('tt-km-skill');
   },
   taskAction: ({ taskId }) =>
@@ -223,13 +181,7 @@ async function main(): Promise<void> {
   const mode = process.argv[2];
   const action = required(process.env.KILL_ACTION, 'KILL_ACTION') as KillAction;
   const args = JSON.parse(required(process.env.KILL_ARGS, 'KILL_ARGS')) as KillArgs;
-  setSqliteDirectory(required(process.env.CRASH_DB_DIR, 'CRASH_DB_DIR'));
-  await migrateDatabase();
-  await saveServerSettings({
-    host: required(process.env.CRASH_HOST, 'CRASH_HOST'),
-    port: required(process.env.CRASH_PORT, 'CRASH_PORT'),
-  });
-  await setAuthToken(required(process.env.CRASH_TOKEN, 'CRASH_TOKEN'));
+  await startCrashDevice();
   if (mode === 'act') {
     await prepare(action);
     armWritePoints();
@@ -244,10 +196,4 @@ async function main(): Promise<void> {
   console.log(JSON.stringify({ before, counters, unsent: unsent.length }));
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runChild(main);
