@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { exec } from '@/core/db';
 import { getSyncCounters, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { files } from '@/platform/files';
 import { resetFiles } from '@/platform/files.node';
@@ -99,6 +100,39 @@ describe('records a kill left without their task', () => {
       items: [{ product_id: 5, batches: [{ qty: 3, production_date: '2025-02-01' }] }],
     });
     expect((await getSyncCounters()).pending).toBe(4);
+  });
+
+  test('a visit photo recorded without its upload task gets one; one whose upload was refused does not', async () => {
+    for (const id of ['p-lost', 'p-refused', 'p-done']) {
+      await exec(
+        `INSERT INTO local_photos (id, entity_type, entity_local_id, local_uri, server_url, status, created_at)
+         VALUES (?, 'visit', 'v-1', ?, NULL, ?, '2025-03-01T08:00:00.000Z')`,
+        [id, `file:///camera/${id}.jpg`, id === 'p-done' ? 'registered' : 'pending_wifi'],
+      );
+    }
+    await insertTask({
+      id: 't1',
+      type: 'photo_upload',
+      status: 'cancelled',
+      payload: JSON.stringify({ photo_id: 'p-refused' }),
+    });
+
+    await repairStoredWork();
+    await repairStoredWork();
+
+    const rows = await getUnsentTasksOfTypes(['photo_upload']);
+    expect(rows.map((row) => [JSON.parse(row.payload), row.requires_wifi])).toEqual([
+      [
+        {
+          photo_id: 'p-lost',
+          entity_type: 'visit',
+          entity_local_id: 'v-1',
+          local_uri: 'file:///camera/p-lost.jpg',
+          queued_at: '2025-03-01T08:00:00.000Z',
+        },
+        1,
+      ],
+    ]);
   });
 
   test('a record that already has its task gets no second one', async () => {

@@ -1,5 +1,7 @@
+import { getAll } from '@/core/db';
 import { enqueueSyncTask, getUnsentTasksOfTypes, type SyncTask } from '@/core/syncQueue';
 import { MERCH_CHECK_TASK, MERCH_VISIT_TASK } from '@/fieldwork/merch/merchOffline';
+import { PHOTO_UPLOAD_TASK, type LocalPhoto, type PhotoUploadPayload } from '@/fieldwork/visitPhotos';
 import { clock } from '@/platform/clock';
 import { files } from '@/platform/files';
 import { asRecord, isFilled, isRecord, numberOrNaN, textOrEmpty } from '@/shared/readers';
@@ -92,6 +94,28 @@ async function requeueUntaskedMerchVisits(): Promise<void> {
   }
 }
 
+// A visit photo is recorded before its upload is queued. One that no task of
+// any state names lost its task; one whose task was refused is not sent again.
+async function requeueUntaskedVisitPhotos(): Promise<void> {
+  const rows = await getAll<LocalPhoto>(
+    `SELECT * FROM local_photos WHERE status IN ('pending_wifi', 'uploaded') ORDER BY created_at`,
+  );
+  if (rows.length === 0) return;
+  const tasks = await getAll<SyncTask>('SELECT * FROM sync_queue WHERE type = ?', [PHOTO_UPLOAD_TASK]);
+  const named = new Set(payloads(tasks).map((p) => textOrEmpty(p.photo_id)));
+  for (const row of rows) {
+    if (named.has(row.id)) continue;
+    const payload: PhotoUploadPayload = {
+      photo_id: row.id,
+      entity_type: row.entity_type,
+      entity_local_id: row.entity_local_id,
+      local_uri: row.local_uri,
+      queued_at: row.created_at,
+    };
+    await enqueueSyncTask(PHOTO_UPLOAD_TASK, payload, true);
+  }
+}
+
 function fileName(uri: unknown): string {
   const text = textOrEmpty(uri);
   return text.slice(text.lastIndexOf('/') + 1);
@@ -159,5 +183,6 @@ export async function repairStoredWork(): Promise<void> {
   await step('audits', requeueUntaskedTtAudits);
   await step('merch checks', requeueUntaskedMerchChecks);
   await step('merch visits', requeueUntaskedMerchVisits);
+  await step('visit photos', requeueUntaskedVisitPhotos);
   await step('photo files', pruneOrphanPhotoFiles);
 }
