@@ -17,7 +17,12 @@ import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { saveLocalTaskEvents } from './localTaskEvents';
 import { saveLocalTtAudit } from './outboxes/auditOutbox';
-import { rememberMerchPhoto, saveLocalMerchVisits, updatePendingMerchCheck } from './outboxes/merchOutbox';
+import {
+  listLocalMerchPhotos,
+  rememberMerchPhoto,
+  saveLocalMerchVisits,
+  updatePendingMerchCheck,
+} from './outboxes/merchOutbox';
 import { forgetKeptThisRun, photoFolder } from './outboxes/outboxPhotoFiles';
 import { pruneOrphanPhotoFiles, repairStoredWork } from './startupRepair';
 
@@ -204,6 +209,20 @@ describe('photo files no record names', () => {
         `${TASK_PHOTOS_DIR}kept.txt`,
       ].sort(),
     );
+  });
+
+  test('a remembered price-tag photo no stored check names is forgotten with its file', async () => {
+    await rememberMerchPhoto('mp-named', await fileIn(MERCH_PHOTOS_DIR, 'mp-named.jpg'));
+    await rememberMerchPhoto('mp-left', await fileIn(MERCH_PHOTOS_DIR, 'mp-left.jpg'));
+    await updatePendingMerchCheck(8001, 345, (check) => ({
+      ...check,
+      results: { a: { status: 'launched', shelf_price: null, photo_id: 'mp-named' } },
+    }));
+
+    await repairStoredWork();
+
+    expect(await left()).toEqual([`${MERCH_PHOTOS_DIR}mp-named.jpg`]);
+    expect(Object.keys(await listLocalMerchPhotos())).toEqual(['mp-named']);
   });
 
   test('a file this process copied, whose record is not stored yet, stays', async () => {

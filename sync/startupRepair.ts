@@ -8,6 +8,7 @@ import { asRecord, isFilled, isRecord, numberOrNaN, textOrEmpty } from '@/shared
 import {
   EXCHANGE_PHOTOS_DIR,
   LOCAL_TASK_EVENTS_STORAGE_KEY,
+  MERCH_CHECKS_KEY,
   MERCH_PHOTOS_DIR,
   MERCH_PHOTOS_KEY,
   TASK_PHOTOS_DIR,
@@ -17,6 +18,8 @@ import {
 
 import { requeueUntaskedTtAudits } from './outboxes/auditOutbox';
 import {
+  deleteMerchPhoto,
+  forgetMerchPhotos,
   listLocalMerchVisits,
   listPendingMerchChecks,
   type LocalMerchVisit,
@@ -151,6 +154,28 @@ async function namedPhotoFiles(): Promise<Map<string, Set<string>>> {
 }
 
 /**
+ * Forgets the remembered price-tag photos no stored check names, and deletes
+ * their files: taken by a screen of an earlier process that never saved its
+ * check, or left by a send killed after it removed the check.
+ */
+export async function forgetUnreferencedMerchPhotos(): Promise<void> {
+  const referred = new Set(
+    (await storedValues(MERCH_CHECKS_KEY, isRecord)).flatMap((check) =>
+      Object.values(asRecord(asRecord(check).results)).map((result) =>
+        textOrEmpty(asRecord(result).photo_id),
+      ),
+    ),
+  );
+  const remembered = (await readStoredForChange(MERCH_PHOTOS_KEY, isRecord)) as
+    Record<string, unknown> | undefined;
+  const unreferred = Object.entries(remembered ?? {}).filter(
+    ([photoId, photo]) => !referred.has(photoId) && !keptThisRun(textOrEmpty(asRecord(photo).uri)),
+  );
+  for (const [, photo] of unreferred) await deleteMerchPhoto(textOrEmpty(asRecord(photo).uri));
+  await forgetMerchPhotos(unreferred.map(([photoId]) => photoId));
+}
+
+/**
  * Deletes the photo files no record names. A file this process wrote is never
  * taken: its record may be on its way. Every record is read first, so a store
  * that cannot be read deletes nothing.
@@ -184,5 +209,6 @@ export async function repairStoredWork(): Promise<void> {
   await step('merch checks', requeueUntaskedMerchChecks);
   await step('merch visits', requeueUntaskedMerchVisits);
   await step('visit photos', requeueUntaskedVisitPhotos);
+  await step('merch photos', forgetUnreferencedMerchPhotos);
   await step('photo files', pruneOrphanPhotoFiles);
 }

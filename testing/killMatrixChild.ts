@@ -1,14 +1,15 @@
 // A device for the kill matrix, run as its own process with tsx:
 //
-//   npx tsx --tsconfig testing/tsconfig.killMatrix.json testing/killMatrixChild.ts act|restart
+//   npx tsx --tsconfig testing/tsconfig.killMatrix.json testing/killMatrixChild.ts act|send|restart
 //
 // Its database, key-value store and app directories live under CRASH_DB_DIR,
 // CRASH_KV_FILE and CRASH_FILES_DIR, so they outlive a kill. "act" does one
 // field action (KILL_ACTION) with the storage writes its screen makes, in the
 // screen's order, and is killed at one of them (see writePoints.ts). "restart"
 // is the next start of the app: it prints what the device shows before any
-// pass, then passes until nothing due is left, and prints what is left.
-import { enqueueSyncTask, getSyncCounters, getUnsentTasksOfTypes } from '@/core/syncQueue';
+// pass, then passes until nothing due is left, and prints what is left. "send"
+// is a start whose pass is killed at one of its writes.
+import { enqueueSyncTask, getSyncCounters } from '@/core/syncQueue';
 import {
   acceptDeliveryLoad,
   completeDeliveryTripOffline,
@@ -26,7 +27,7 @@ import { pickedPhoto, queuedAudit, required, runChild, startCrashDevice } from '
 import type { KillAction, KillArgs } from './killMatrixActions';
 import { armWritePoints } from './writePoints';
 import { setClockNow } from '../platform/clock.node';
-import { getLocalTaskEvents, saveLocalTaskEvents } from '../sync/localTaskEvents';
+import { doneTaskIdsOf, getLocalTaskEvents, saveLocalTaskEvents } from '../sync/localTaskEvents';
 import { persistTtPhoto, queueTtAudit, saveLocalTtAudit } from '../sync/outboxes/auditOutbox';
 import {
   listLocalMerchVisits,
@@ -154,6 +155,7 @@ async function shown(): Promise<Record<string, unknown>> {
   return {
     localShipped: Object.keys(localShipped),
     deferred: Object.keys(deferred),
+    doneTasks: doneTaskIdsOf(await getLocalTaskEvents()),
     openVisitItems: visits
       .filter((visit) => !visit.closed_at)
       .flatMap((visit) => visit.items.map((row) => row.qty)),
@@ -190,10 +192,11 @@ async function main(): Promise<void> {
     return;
   }
   const before = await shown();
+  // "send": the pass itself is killed at one of its writes, and started again by the next "restart".
+  if (mode === 'send') armWritePoints();
   await pass();
   const counters = await getSyncCounters();
-  const unsent = await getUnsentTasksOfTypes(['merch_check', 'merch_visit', 'tt_audit_submit']);
-  console.log(JSON.stringify({ before, counters, unsent: unsent.length }));
+  console.log(JSON.stringify({ before, counters }));
 }
 
 runChild(main);
