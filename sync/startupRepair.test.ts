@@ -211,6 +211,26 @@ describe('photo files no record names', () => {
     );
   });
 
+  test('a file named by the newest of many unsent rows stays', async () => {
+    for (let i = 0; i < 500; i += 1) {
+      await insertTask({
+        id: `t${i}`,
+        type: 'exchange_photo',
+        payload: JSON.stringify({ uri: `x/${i}.jpg` }),
+      });
+    }
+    const uri = await fileIn(EXCHANGE_PHOTOS_DIR, 'newest.jpg');
+    await insertTask({
+      id: 'newest',
+      type: 'exchange_photo',
+      payload: JSON.stringify({ exchange_id: 9, uri }),
+    });
+
+    await pruneOrphanPhotoFiles();
+
+    expect(await left()).toEqual([`${EXCHANGE_PHOTOS_DIR}newest.jpg`]);
+  });
+
   test('a remembered price-tag photo no stored check names is forgotten with its file', async () => {
     await rememberMerchPhoto('mp-named', await fileIn(MERCH_PHOTOS_DIR, 'mp-named.jpg'));
     await rememberMerchPhoto('mp-left', await fileIn(MERCH_PHOTOS_DIR, 'mp-left.jpg'));

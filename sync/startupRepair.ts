@@ -1,5 +1,5 @@
 import { getAll } from '@/core/db';
-import { enqueueSyncTask, getUnsentTasksOfTypes, type SyncTask } from '@/core/syncQueue';
+import { enqueueSyncTask, type SyncTask } from '@/core/syncQueue';
 import { MERCH_CHECK_TASK, MERCH_VISIT_TASK } from '@/fieldwork/merch/merchOffline';
 import { PHOTO_UPLOAD_TASK, type LocalPhoto, type PhotoUploadPayload } from '@/fieldwork/visitPhotos';
 import { clock } from '@/platform/clock';
@@ -35,7 +35,7 @@ import { taskPhotoFilesOf } from './taskPhotoFiles';
 // next process every record that should go out gets its task, and every photo
 // file no record names is deleted.
 
-function payloads(tasks: readonly SyncTask[]): Record<string, unknown>[] {
+function payloads(tasks: readonly Pick<SyncTask, 'payload'>[]): Record<string, unknown>[] {
   return tasks.map((task) => {
     try {
       return asRecord(JSON.parse(task.payload));
@@ -43,6 +43,17 @@ function payloads(tasks: readonly SyncTask[]): Record<string, unknown>[] {
       return {};
     }
   });
+}
+
+/** The payloads of every unsent row of the types: all of them, as a row left out would be repaired twice. */
+async function unsentPayloads(types: readonly string[]): Promise<Record<string, unknown>[]> {
+  const marks = types.map(() => '?').join(', ');
+  return payloads(
+    await getAll<Pick<SyncTask, 'payload'>>(
+      `SELECT payload FROM sync_queue WHERE status IN ('pending', 'syncing', 'error') AND type IN (${marks})`,
+      [...types],
+    ),
+  );
 }
 
 function hasWork(check: PendingMerchCheck): boolean {
@@ -55,7 +66,7 @@ function hasWork(check: PendingMerchCheck): boolean {
 }
 
 async function requeueUntaskedMerchChecks(): Promise<void> {
-  const named = payloads(await getUnsentTasksOfTypes([MERCH_CHECK_TASK]));
+  const named = await unsentPayloads([MERCH_CHECK_TASK]);
   for (const check of Object.values(await listPendingMerchChecks())) {
     if (!isRecord(check) || !hasWork(check)) continue;
     const promoId = numberOrNaN(check.promo_id);
@@ -79,9 +90,7 @@ function isWaitingVisit(visit: LocalMerchVisit): boolean {
 // was sent and lost its removal, or lost its task: the back office takes a
 // visit once by its client id, so sending it again is safe either way.
 async function requeueUntaskedMerchVisits(): Promise<void> {
-  const named = new Set(
-    payloads(await getUnsentTasksOfTypes([MERCH_VISIT_TASK])).map((p) => textOrEmpty(p.client_id)),
-  );
+  const named = new Set((await unsentPayloads([MERCH_VISIT_TASK])).map((p) => textOrEmpty(p.client_id)));
   for (const visit of await listLocalMerchVisits()) {
     if (!isWaitingVisit(visit) || named.has(visit.local_id)) continue;
     await enqueueSyncTask(MERCH_VISIT_TASK, {
@@ -104,7 +113,9 @@ async function requeueUntaskedVisitPhotos(): Promise<void> {
     `SELECT * FROM local_photos WHERE status IN ('pending_wifi', 'uploaded') ORDER BY created_at`,
   );
   if (rows.length === 0) return;
-  const tasks = await getAll<SyncTask>('SELECT * FROM sync_queue WHERE type = ?', [PHOTO_UPLOAD_TASK]);
+  const tasks = await getAll<Pick<SyncTask, 'payload'>>('SELECT payload FROM sync_queue WHERE type = ?', [
+    PHOTO_UPLOAD_TASK,
+  ]);
   const named = new Set(payloads(tasks).map((p) => textOrEmpty(p.photo_id)));
   for (const row of rows) {
     if (named.has(row.id)) continue;
@@ -133,7 +144,8 @@ async function storedValues(key: string, isShape: (value: unknown) => boolean): 
 
 /** The file names each photo folder's records name. */
 async function namedPhotoFiles(): Promise<Map<string, Set<string>>> {
-  const exchangeTasks = payloads(await getUnsentTasksOfTypes(['exchange_create', 'exchange_photo']));
+  // Every unsent row, past the screens' overlay limit: a photo a row left out names would be deleted.
+  const exchangeTasks = await unsentPayloads(['exchange_create', 'exchange_photo']);
   const exchange = exchangeTasks.flatMap((p) => [
     fileName(p.uri),
     ...listOf(p.photos).map((photo) => fileName(asRecord(photo).uri)),
