@@ -4,8 +4,10 @@ import { getSyncCounters, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { files } from '@/platform/files';
 import { resetFiles } from '@/platform/files.node';
 import { kv } from '@/platform/kv';
+import { snapshotKeyValueStore } from '@/platform/kv.node';
 import {
   EXCHANGE_PHOTOS_DIR,
+  LOCAL_TASK_EVENTS_STORAGE_KEY,
   MERCH_PHOTOS_DIR,
   TASK_PHOTOS_DIR,
   TT_AUDITS_KEY,
@@ -150,6 +152,49 @@ describe('records a kill left without their task', () => {
     });
     await repairStoredWork();
     expect(await unsentPayloads()).toHaveLength(1);
+  });
+});
+
+describe('task results stored with their photos inside', () => {
+  test('move their photos to files; a sent one drops them; the result itself stays as it was', async () => {
+    const inside = (localId: string, syncStatus: string) => ({
+      local_id: localId,
+      task_id: 5,
+      status: 'done',
+      sync_status: syncStatus,
+      comment: localId,
+      photo_base64: `data:image/jpeg;base64,${localId}-1`,
+      photos_base64: [`data:image/jpeg;base64,${localId}-1`, `data:image/jpeg;base64,${localId}-2`],
+      photo_count: 2,
+    });
+    await kv.setItem(
+      LOCAL_TASK_EVENTS_STORAGE_KEY,
+      JSON.stringify([
+        inside('waiting', 'error'),
+        inside('sent', 'synced'),
+        { local_id: 'plain', status: 'done' },
+      ]),
+    );
+
+    await repairStoredWork();
+
+    const stored = JSON.parse(snapshotKeyValueStore()[LOCAL_TASK_EVENTS_STORAGE_KEY] ?? '[]') as Record<
+      string,
+      unknown
+    >[];
+    expect(JSON.stringify(stored)).not.toContain('data:image');
+    expect(stored.map((event) => [event.local_id, event.sync_status, event.photo_count])).toEqual([
+      ['waiting', 'error', 2],
+      ['sent', 'synced', 2],
+      ['plain', undefined, undefined],
+    ]);
+    const dir = `${files.documentDirectory()}${TASK_PHOTOS_DIR}`;
+    const names = stored[0]?.photo_files as string[];
+    expect(await Promise.all(names.map((name) => files.readText(`${dir}${name}`)))).toEqual([
+      'data:image/jpeg;base64,waiting-1',
+      'data:image/jpeg;base64,waiting-2',
+    ]);
+    expect((await files.list(dir)).sort()).toEqual([...names].sort());
   });
 });
 

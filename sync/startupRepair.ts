@@ -4,7 +4,9 @@ import { MERCH_CHECK_TASK, MERCH_VISIT_TASK } from '@/fieldwork/merch/merchOffli
 import { PHOTO_UPLOAD_TASK, type LocalPhoto, type PhotoUploadPayload } from '@/fieldwork/visitPhotos';
 import { clock } from '@/platform/clock';
 import { files } from '@/platform/files';
+import { kv } from '@/platform/kv';
 import { asRecord, isFilled, isRecord, numberOrNaN, textOrEmpty } from '@/shared/readers';
+import { runSerialForKey } from '@/shared/serialWrites';
 import {
   EXCHANGE_PHOTOS_DIR,
   LOCAL_TASK_EVENTS_STORAGE_KEY,
@@ -28,7 +30,7 @@ import {
 import { keptThisRun } from './outboxes/outboxPhotoFiles';
 import { readStoredForChange } from './outboxes/outboxStore';
 import { listOf } from './outboxes/outboxValues';
-import { taskPhotoFilesOf } from './taskPhotoFiles';
+import { hasPhotosInside, movePhotosToFiles, taskPhotoFilesOf, withoutPhotos } from './taskPhotoFiles';
 
 // A process killed between two writes of one action leaves a record without
 // its task, or a photo file without its record. Before the first pass of the
@@ -166,6 +168,26 @@ async function namedPhotoFiles(): Promise<Map<string, Set<string>>> {
 }
 
 /**
+ * Results stored before their photos went to files hold them in the entry,
+ * which a few more results take past what the device's store can read: their
+ * photos go to files now, and a sent result's photos are dropped.
+ */
+export function moveTaskPhotosOutOfEntry(): Promise<void> {
+  return runSerialForKey(LOCAL_TASK_EVENTS_STORAGE_KEY, async () => {
+    const stored = (await readStoredForChange(LOCAL_TASK_EVENTS_STORAGE_KEY, Array.isArray)) as
+      unknown[] | undefined;
+    if (!stored?.some(hasPhotosInside)) return;
+    const moved: unknown[] = [];
+    for (const event of stored) {
+      if (!isRecord(event) || !hasPhotosInside(event)) moved.push(event);
+      else if (String(event.sync_status ?? '').toLowerCase() === 'synced') moved.push(withoutPhotos(event));
+      else moved.push(await movePhotosToFiles(event));
+    }
+    await kv.setItem(LOCAL_TASK_EVENTS_STORAGE_KEY, JSON.stringify(moved));
+  });
+}
+
+/**
  * Forgets the remembered price-tag photos no stored check names, and deletes
  * their files: taken by a screen of an earlier process that never saved its
  * check, or left by a send killed after it removed the check.
@@ -221,6 +243,7 @@ export async function repairStoredWork(): Promise<void> {
   await step('merch checks', requeueUntaskedMerchChecks);
   await step('merch visits', requeueUntaskedMerchVisits);
   await step('visit photos', requeueUntaskedVisitPhotos);
+  await step('task photos', moveTaskPhotosOutOfEntry);
   await step('merch photos', forgetUnreferencedMerchPhotos);
   await step('photo files', pruneOrphanPhotoFiles);
 }

@@ -29,6 +29,11 @@ function inlinePhotos(event: Record<string, unknown>): string[] {
   return typeof event.photo_base64 === 'string' && event.photo_base64 !== '' ? [event.photo_base64] : [];
 }
 
+/** Whether a result holds photos in itself, as results stored before files held them do. */
+export function hasPhotosInside(event: unknown): boolean {
+  return isRecord(event) && inlinePhotos(event).length > 0;
+}
+
 /** The file names a stored result keeps its photos under; a name that is not a plain file name is passed over. */
 export function taskPhotoFilesOf(event: unknown): string[] {
   return isRecord(event) ? texts(event.photo_files).filter((name) => FILE_NAME.test(name)) : [];
