@@ -205,6 +205,10 @@ test('offline: a task started, a directive taken and handed in, a photo report s
   await expect(card(page, PHOTO_TASK).locator('.pill')).toHaveText(ru.tasks.statusDone);
   await expect(card(page, PHOTO_TASK).getByRole('button', { name: ru.tasks.done })).toBeDisabled();
   expect(await posts(request, '/api/mobile/tasks/action')).toHaveLength(0);
+  // The kept result names its photo files; the photos themselves are not in the key-value entry.
+  const kept = await page.evaluate(() => localStorage.getItem('tovamix_local_task_events_v1') ?? '');
+  expect(kept).toContain('"photo_files":[');
+  expect(kept).not.toContain('data:image');
 
   // Online again, the pass posts the three actions and the result with its two shrunk photos.
   await context.setOffline(false);

@@ -1,7 +1,7 @@
 import { cpSync, mkdirSync, mkdtempSync, rmSync, statSync, type Stats } from 'node:fs';
-import { rm, unlink } from 'node:fs/promises';
+import { readdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { FileStore } from './files';
@@ -38,6 +38,20 @@ export function fileStoreUnder(rootOf: () => string): FileStore {
     // Off the thread, as on the device: a push deletes one photo while the next goes up.
     remove: (uri) => removePath(toPath(uri)),
     withReadableUri: (uri, run) => run(uri),
+    writeText: async (uri, text) => {
+      mkdirSync(dirname(toPath(uri)), { recursive: true });
+      await writeFile(toPath(uri), text, 'utf8');
+    },
+    readText: (uri) => readFile(toPath(uri), 'utf8'),
+    list: async (uri) => {
+      try {
+        const entries = await readdir(toPath(uri), { withFileTypes: true });
+        return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+      } catch (error) {
+        if (errorCode(error) === 'ENOENT') return [];
+        throw error;
+      }
+    },
   };
 }
 

@@ -65,6 +65,16 @@ export const files: FileStore = {
       URL.revokeObjectURL(address);
     }
   },
+  writeText: async (uri, text) => {
+    await withStore('readwrite', (s) => s.put(new Blob([text], { type: 'text/plain' }), uri));
+  },
+  readText: async (uri) => (await readBlob(uri)).text(),
+  list: async (uri) => {
+    const prefix = asDirectory(uri);
+    return (await allPaths())
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+  },
   remove: async (uri) => {
     const prefix = asDirectory(uri);
     for (const path of await allPaths()) {

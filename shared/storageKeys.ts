@@ -114,6 +114,8 @@ export const MERCH_CONTINUOUS_SCAN_KEY = 'zv_merch_continuous_scan';
 export const EXCHANGE_PHOTOS_DIR = 'exchange-photos/';
 export const MERCH_PHOTOS_DIR = 'merch-photos/';
 export const TT_PHOTOS_DIR = 'tt-photos/';
+/** Where task results keep their photos, one data text a file, named in the result's `photo_files`. */
+export const TASK_PHOTOS_DIR = 'task-photos/';
 
 const SETTING: StoredKeyRules = { wipe: 'kept', signOut: 'kept', ownerChange: 'kept' };
 // What a sign-out removes is gone before the next user's sign-in, except after

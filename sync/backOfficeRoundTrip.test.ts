@@ -771,7 +771,9 @@ test('task results go out beside the queue with only the type and the token, and
 
   expect(result).toEqual({ sent: 1, error: 1 });
   const sent = await arrived('/api/mobile/tasks/sync');
-  expect(sent.map((request) => request.body)).toEqual([{ events: [done] }, { events: [refused] }]);
+  // The id as the page gave it stays on the device.
+  const posted = ({ task_key: _key, ...event }: Rec) => ({ events: [event] });
+  expect(sent.map((request) => request.body)).toEqual([posted(done), posted(refused)]);
   for (const request of sent) {
     expect(Object.keys(request.headers).filter((name) => /^(accept|accept-language)$/.test(name))).toEqual(
       [],

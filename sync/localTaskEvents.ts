@@ -4,12 +4,17 @@ import { isRecord } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/shared/storageKeys';
 
+import { readStoredForChange } from './outboxes/outboxStore';
+
 export type TaskEventSyncStatus = 'pending' | 'synced' | 'error';
 
 /** A task result or a local completion, kept until sign-out or a wipe. */
 export interface LocalTaskEvent {
   local_id: string;
+  /** The server's number of the task; null for an id that is not a number. */
   task_id: number | null;
+  /** The task's id as the page gave it, which the done mark is restored under. */
+  task_key?: string;
   task_type?: string;
   fact_value: number;
   fact_unit: unknown;
@@ -18,6 +23,8 @@ export interface LocalTaskEvent {
   comment: string;
   photo_base64?: unknown;
   photos_base64?: unknown[];
+  /** Names of the files that hold the photos, in the order taken. */
+  photo_files?: string[];
   photo_count?: number;
   completed_at: unknown;
   created_at: string;
@@ -90,11 +97,15 @@ export function mergeTaskEvents(written: readonly unknown[], stored: readonly un
   return merged;
 }
 
-/** Writes the list, merged with events stored meanwhile; fails when the store fails. */
+/**
+ * Writes the list, merged with events stored meanwhile; fails when the store
+ * fails, and when the stored list cannot be read, which is then left as it is.
+ */
 export function saveLocalTaskEvents(events: readonly unknown[]): Promise<void> {
   return runSerialForKey(LOCAL_TASK_EVENTS_STORAGE_KEY, async () => {
-    const stored = await getLocalTaskEvents();
-    await kv.setItem(LOCAL_TASK_EVENTS_STORAGE_KEY, JSON.stringify(mergeTaskEvents(events, stored)));
+    const stored = (await readStoredForChange(LOCAL_TASK_EVENTS_STORAGE_KEY, Array.isArray)) as
+      unknown[] | undefined;
+    await kv.setItem(LOCAL_TASK_EVENTS_STORAGE_KEY, JSON.stringify(mergeTaskEvents(events, stored ?? [])));
   });
 }
 
@@ -121,6 +132,7 @@ export function buildTaskResultEvent(taskId: string, message: TaskResultMessage)
   return {
     local_id: `task-result-${taskId}-${ms}`,
     task_id: taskIdNumber(taskId),
+    task_key: taskId,
     task_type: textOr(message.task_type, ''),
     fact_value: numberOr(message.fact_value, 0),
     fact_unit: message.fact_unit ?? null,
@@ -144,6 +156,7 @@ export function buildTaskCompletionEvent(taskId: string): LocalTaskEvent {
   return {
     local_id: `task-${taskId}-${ms}`,
     task_id: taskIdNumber(taskId),
+    task_key: taskId,
     fact_value: 0,
     fact_unit: null,
     comment: LOCAL_COMPLETION_COMMENT,
@@ -154,12 +167,17 @@ export function buildTaskCompletionEvent(taskId: string): LocalTaskEvent {
   };
 }
 
+function isGivenId(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
 /** The task ids that the events mark done, synced or not. */
 export function doneTaskIdsOf(events: readonly unknown[]): string[] {
   const ids: string[] = [];
   for (const event of events) {
     if (!isRecord(event)) continue;
-    const raw = event.task_id ?? event.taskId;
+    // Events stored before the id was kept as given have only the number.
+    const raw = isGivenId(event.task_key) ? event.task_key : (event.task_id ?? event.taskId);
     const id = raw === undefined || raw === null ? '' : String(raw);
     if (id !== '' && String(event.status ?? '').toLowerCase() === 'done') ids.push(id);
   }

@@ -91,7 +91,9 @@ test('posts each pending event alone; a refusal with an errors list is marked an
   expect(request?.headers.authorization).toBe('Bearer test-token');
   expect(request?.headers['accept-language']).toBeUndefined();
   expect(request?.headers.accept).toBeUndefined();
-  expect(JSON.parse(request?.body ?? '')).toEqual({ events: [event(1)] });
+  // The id as the page gave it is the device's own and stays on it.
+  const { task_key: _key, ...posted } = event(1);
+  expect(JSON.parse(request?.body ?? '')).toEqual({ events: [posted] });
 
   const stored = (await getLocalTaskEvents()) as LocalTaskEvent[];
   expect(stored.map((item) => [item.local_id, item.sync_status])).toEqual([

@@ -12,6 +12,7 @@ import { isRecord } from '@/shared/readers';
 import { getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
 import type { SyncLogType } from './syncJournal';
 import { failureMessage } from './syncTaskError';
+import { removeTaskPhotoFiles, taskEventForPost, taskPhotoFilesOf, withoutPhotos } from './taskPhotoFiles';
 
 // Where earlier releases and other builds kept the token, tried in this order.
 const TOKEN_FALLBACK_KEYS = [
@@ -159,15 +160,23 @@ export async function syncLocalTaskEvents(
   );
 
   const updated = new Map<Record<string, unknown>, Record<string, unknown>>();
+  const sentPhotoFiles: string[] = [];
   let sent = 0;
   let failed = 0;
   for (const event of pending) {
     if (!live()) return { sent, error: failed };
-    const outcome = await postEvent(url, token, storedToken, event, t);
+    let outcome: PostOutcome;
+    try {
+      outcome = await postEvent(url, token, storedToken, await taskEventForPost(event), t);
+    } catch (error) {
+      // Its photos could not be read back: the result waits for the next pass.
+      outcome = { ok: false, message: failureMessage(error) };
+    }
     if (outcome.ok) {
       sent += 1;
+      sentPhotoFiles.push(...taskPhotoFilesOf(event));
       updated.set(event, {
-        ...event,
+        ...withoutPhotos(event),
         status: 'done',
         sync_status: 'synced',
         synced_at: new Date(clock.now()).toISOString(),
@@ -195,6 +204,8 @@ export async function syncLocalTaskEvents(
 
   if (!live()) return { sent, error: failed };
   await saveLocalTaskEvents(events.map((event) => (isRecord(event) ? (updated.get(event) ?? event) : event)));
+  // Only once the marks are kept: a result still pending on the device needs its files.
+  await removeTaskPhotoFiles(sentPhotoFiles);
   if (sent > 0) addSyncLog(t('sync.evTasksSent', { count: sent }), 'success', sessionId);
   return { sent, error: failed };
 }

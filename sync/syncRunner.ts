@@ -21,6 +21,7 @@ import {
 } from '@/core/syncQueue';
 import { getAuthToken } from '@/core/tokenStore';
 
+import { repairStoredWork } from './startupRepair';
 import { failureMessage, isCancelFailure, isDeferredFailure, SyncTaskError } from './syncTaskError';
 import { handlerForTaskType, type AlreadyApplied, type TaskOutcome, type TaskPayload } from './taskHandlers';
 
@@ -38,14 +39,17 @@ let recovery: Promise<unknown> | null = null;
 
 /**
  * Rows left in "syncing" by a process that ended mid-send go back to "error"
- * without a counted attempt. Only before this process's first push: from then
- * on a "syncing" row belongs to the push in flight.
+ * without a counted attempt, then the stored work a kill left without its task
+ * gets one. Only before this process's first push: from then on a "syncing"
+ * row belongs to the push in flight.
  */
 function recoverOnce(): Promise<unknown> {
-  recovery ??= recoverInterruptedTasks().catch((error: unknown) => {
-    recovery = null;
-    throw error;
-  });
+  recovery ??= recoverInterruptedTasks()
+    .then(repairStoredWork)
+    .catch((error: unknown) => {
+      recovery = null;
+      throw error;
+    });
   return recovery;
 }
 

@@ -18,6 +18,7 @@ import {
 import type { AlertFn } from './syncJournal';
 import { failureMessage } from './syncTaskError';
 import { doneTaskPatch, patchPackageTasks, taskIdOf, type TaskActionPayload } from './taskOverlays';
+import { movePhotosToFiles, removeTaskPhotoFiles, taskPhotoFilesOf } from './taskPhotoFiles';
 
 export const TASK_ACTION_TYPE = 'task_action';
 
@@ -54,11 +55,14 @@ async function storeTaskEvent(
   writer: LocalTaskEventsWriter,
   alert: AlertFn,
 ): Promise<boolean> {
+  let kept: LocalTaskEvent | null = null;
   try {
+    kept = await movePhotosToFiles(event);
     const events = await reader();
-    await writer([...(Array.isArray(events) ? events : []), event]);
+    await writer([...(Array.isArray(events) ? events : []), kept]);
     return true;
   } catch (error) {
+    if (kept) await removeTaskPhotoFiles(taskPhotoFilesOf(kept));
     // A result the device could not keep must not be reported as saved.
     alert('Ошибка', `Не удалось сохранить результат задачи на устройстве. ${failureMessage(error)}`.trim());
     return false;

@@ -8,20 +8,14 @@
 // seeding it fills the outbox of CRASH_SCENARIO as the screens would; then it
 // pushes the queue until nothing due is left. The test kills it while an
 // upload or post waits for its answer, then starts it again with "resume".
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { migrateDatabase } from '@/core/db';
-import { saveServerSettings } from '@/core/serverSettings';
 import { enqueueSyncTask, getSyncCounters } from '@/core/syncQueue';
-import { setAuthToken } from '@/core/tokenStore';
 
 // The Node test controls of the platform, which product code never reaches.
 
+import { pickedPhoto as picked, queuedAudit, required, runChild, startCrashDevice } from './crashDevice';
 import { CRASH_IDS, type CrashScenario } from './outboxCrashIds';
 import { setClockNow } from '../platform/clock.node';
-import { setSqliteDirectory } from '../platform/sqlite.node';
-import { persistTtPhoto, saveLocalTtAudit, type LocalTtAudit } from '../sync/outboxes/auditOutbox';
+import { persistTtPhoto, saveLocalTtAudit } from '../sync/outboxes/auditOutbox';
 import { addPendingExchange, persistExchangePhoto } from '../sync/outboxes/exchangeOutbox';
 import {
   persistMerchPhoto,
@@ -32,19 +26,6 @@ import {
 import { runSyncOnce } from '../sync/syncRunner';
 
 const HOUR = 3_600_000;
-
-function required(value: string | undefined, name: string): string {
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
-
-function picked(name: string): string {
-  const dir = join(required(process.env.CRASH_FILES_DIR, 'CRASH_FILES_DIR'), 'picked');
-  mkdirSync(dir, { recursive: true });
-  const path = join(dir, `${name}.jpg`);
-  writeFileSync(path, Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from(name), 0xff, 0xd9]));
-  return path;
-}
 
 async function seedExchanges(productId: number): Promise<void> {
   for (const clientId of CRASH_IDS.exchanges) {
@@ -107,32 +88,8 @@ async function seedAudits(): Promise<void> {
       at: 'x',
     });
   }
-  const store: LocalTtAudit = {
-    local_id: CRASH_IDS.storeCheck,
-    kind: 'store',
-    status: 'queued',
-    rev: 0,
-    created_at: '2026-07-15T07:00:00.000Z',
-    updated_at: '2026-07-15T07:00:00.000Z',
-    date: '2026-07-15',
-    shop_id: 31,
-    answers: {},
-    comment: '',
-    mml: {},
-    pos: {},
-    competitors: {},
-    photos,
-    geo: null,
-    plan: [],
-    error: null,
-  };
-  const skill: LocalTtAudit = {
-    ...store,
-    local_id: CRASH_IDS.skillAudit,
-    kind: 'skill',
-    employee_id: 101,
-    photos: [],
-  };
+  const store = queuedAudit(CRASH_IDS.storeCheck, { photos });
+  const skill = queuedAudit(CRASH_IDS.skillAudit, { kind: 'skill', employee_id: 101 });
   for (const audit of [store, skill]) {
     await saveLocalTtAudit(audit);
     await enqueueSyncTask('tt_audit_submit', { local_id: audit.local_id });
@@ -141,13 +98,7 @@ async function seedAudits(): Promise<void> {
 
 async function main(): Promise<void> {
   const mode = process.argv[2];
-  setSqliteDirectory(required(process.env.CRASH_DB_DIR, 'CRASH_DB_DIR'));
-  await migrateDatabase();
-  await saveServerSettings({
-    host: required(process.env.CRASH_HOST, 'CRASH_HOST'),
-    port: required(process.env.CRASH_PORT, 'CRASH_PORT'),
-  });
-  await setAuthToken(required(process.env.CRASH_TOKEN, 'CRASH_TOKEN'));
+  await startCrashDevice();
   if (mode === 'seed') {
     const scenario = required(process.env.CRASH_SCENARIO, 'CRASH_SCENARIO') as CrashScenario;
     if (scenario === 'exchanges')
@@ -166,10 +117,4 @@ async function main(): Promise<void> {
   console.log(JSON.stringify(await getSyncCounters()));
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runChild(main);

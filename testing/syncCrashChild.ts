@@ -6,15 +6,12 @@
 // CRASH_HOST:CRASH_PORT with CRASH_TOKEN, queues the tasks of CRASH_TASKS when
 // seeding, and runs passes until nothing due is left. The test kills it while
 // a handler waits for its answer, then starts it again with "resume".
-import { migrateDatabase } from '@/core/db';
-import { saveServerSettings } from '@/core/serverSettings';
 import { enqueueSyncTask, getSyncCounters } from '@/core/syncQueue';
-import { setAuthToken } from '@/core/tokenStore';
 
 // The Node test controls of the platform, which product code never reaches.
 
+import { required, runChild, startCrashDevice } from './crashDevice';
 import { setClockNow } from '../platform/clock.node';
-import { setSqliteDirectory } from '../platform/sqlite.node';
 import { createSyncController } from '../sync/syncController';
 
 const HOUR = 3_600_000;
@@ -24,20 +21,9 @@ export interface CrashTask {
   payload: Record<string, unknown>;
 }
 
-function required(value: string | undefined, name: string): string {
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
-
 async function main(): Promise<void> {
   const mode = process.argv[2];
-  setSqliteDirectory(required(process.env.CRASH_DB_DIR, 'CRASH_DB_DIR'));
-  await migrateDatabase();
-  await saveServerSettings({
-    host: required(process.env.CRASH_HOST, 'CRASH_HOST'),
-    port: required(process.env.CRASH_PORT, 'CRASH_PORT'),
-  });
-  await setAuthToken(required(process.env.CRASH_TOKEN, 'CRASH_TOKEN'));
+  await startCrashDevice();
   if (mode === 'seed') {
     const tasks = JSON.parse(required(process.env.CRASH_TASKS, 'CRASH_TASKS')) as CrashTask[];
     for (const task of tasks) await enqueueSyncTask(task.type, task.payload);
@@ -62,10 +48,4 @@ async function main(): Promise<void> {
   console.log(JSON.stringify(await getSyncCounters()));
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runChild(main);

@@ -97,9 +97,12 @@ beforeEach(async () => {
 
 test('a wipe leaves only the settings: no rows, no user keys, no token, no owner, no photos of ours', async () => {
   const documents = files.documentDirectory();
-  const outboxPhotos = ['exchange-photos/e-1.jpg', 'merch-photos/m-1.jpg', 'tt-photos/t-1.jpg'].map((name) =>
-    fileUriIn(documents, name),
-  );
+  const outboxPhotos = [
+    'exchange-photos/e-1.jpg',
+    'merch-photos/m-1.jpg',
+    'tt-photos/t-1.jpg',
+    'task-photos/r-1.txt',
+  ].map((name) => fileUriIn(documents, name));
   const cameraPhoto = fileUriIn(files.cacheDirectory(), 'Camera/visit-1.jpg');
   const galleryPhoto = fileUriIn(
     `${pathToFileURL(mkdtempSync(join(tmpdir(), 'gallery-'))).href}/`,
@@ -117,7 +120,7 @@ test('a wipe leaves only the settings: no rows, no user keys, no token, no owner
   expect(snapshotSecureStore()).toEqual({});
   for (const table of LOCAL_TABLES) expect(await rowCount(table)).toBe(0);
   for (const uri of [...outboxPhotos, cameraPhoto]) expect(exists(uri)).toBe(false);
-  for (const folder of ['exchange-photos/', 'merch-photos/', 'tt-photos/']) {
+  for (const folder of ['exchange-photos/', 'merch-photos/', 'tt-photos/', 'task-photos/']) {
     expect((await files.getInfo(`${documents}${folder}`)).exists).toBe(false);
   }
   expect(exists(galleryPhoto)).toBe(true);

@@ -5,6 +5,7 @@ import { runSerialForKeys } from '@/shared/serialWrites';
 import {
   EXCHANGE_PHOTOS_DIR,
   MERCH_PHOTOS_DIR,
+  TASK_PHOTOS_DIR,
   TT_PHOTOS_DIR,
   WIPE_KEPT_KEYS,
   WIPE_REMOVED_KEYS,
@@ -27,7 +28,7 @@ const WIPED_TABLES: readonly LocalTable[] = [
   'mobile_bootstrap_cache',
 ];
 
-const PHOTO_OUTBOX_DIRS = [EXCHANGE_PHOTOS_DIR, MERCH_PHOTOS_DIR, TT_PHOTOS_DIR];
+const PHOTO_OUTBOX_DIRS = [EXCHANGE_PHOTOS_DIR, MERCH_PHOTOS_DIR, TT_PHOTOS_DIR, TASK_PHOTOS_DIR];
 
 function decoded(text: string): string {
   try {

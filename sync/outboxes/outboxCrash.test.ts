@@ -5,8 +5,7 @@
 // "syncing". The development back office applies the held request and then
 // holds its answer until the device is dead.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { forgetDbConnection, getAll } from '@/core/db';
@@ -14,9 +13,10 @@ import type { SyncTask } from '@/core/syncQueue';
 import { exchangeStore } from '@/devserver/api/exchanges';
 import { merchStore } from '@/devserver/api/merch';
 import { auditStore } from '@/devserver/api/ttAudit';
-import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
+import type { RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, signIn } from '@/devserver/testSupport';
 import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
+import { crashDeviceForEachTest, crashEnv, photoFilesOf } from '@/testing/crashBed';
 import { CRASH_IDS, type CrashScenario } from '@/testing/outboxCrashIds';
 
 jest.setTimeout(120_000);
@@ -94,26 +94,7 @@ async function waitFor(test: () => Promise<boolean>, what: string, ms = 60_000):
   }
 }
 
-let office: RunningDevServer;
-let deviceDir: string;
-
-beforeAll(async () => {
-  office = await startDevServer();
-});
-
-afterAll(async () => {
-  await office.close();
-});
-
-beforeEach(async () => {
-  await control(office.app, 'POST', '/reset');
-  deviceDir = mkdtempSync(join(tmpdir(), 'tovamix-outbox-crash-'));
-  mkdirSync(join(deviceDir, 'db'));
-});
-
-afterEach(() => {
-  rmSync(deviceDir, { recursive: true, force: true });
-});
+const bed = crashDeviceForEachTest('tovamix-outbox-crash-');
 
 function startDevice(
   scenario: CrashScenario,
@@ -127,15 +108,10 @@ function startDevice(
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      TOVAMIX_DEV_CA: office.caPath,
-      CRASH_DB_DIR: join(deviceDir, 'db'),
-      CRASH_KV_FILE: join(deviceDir, 'kv.json'),
-      CRASH_FILES_DIR: join(deviceDir, 'files'),
-      CRASH_HOST: '127.0.0.1',
-      CRASH_PORT: String(office.port),
+      ...crashEnv(bed),
       CRASH_TOKEN: token,
       CRASH_SCENARIO: scenario,
-      CRASH_PRODUCT_ID: String(office.app.devState.seed.products[0]?.id ?? 1),
+      CRASH_PRODUCT_ID: String(bed.office.app.devState.seed.products[0]?.id ?? 1),
     },
   }) as ChildProcess & { output: string[] };
   child.output = [];
@@ -149,7 +125,7 @@ function exitOf(child: ChildProcess): Promise<{ code: number | null; signal: Nod
 }
 
 async function readQueue(): Promise<SyncTask[]> {
-  setSqliteDirectory(join(deviceDir, 'db'));
+  setSqliteDirectory(join(bed.dir, 'db'));
   forgetDbConnection();
   try {
     return await getAll<SyncTask>('SELECT * FROM sync_queue ORDER BY created_at');
@@ -161,19 +137,18 @@ async function readQueue(): Promise<SyncTask[]> {
 }
 
 function storedKeys(): Record<string, string> {
-  return JSON.parse(readFileSync(join(deviceDir, 'kv.json'), 'utf8')) as Record<string, string>;
+  return JSON.parse(readFileSync(join(bed.dir, 'kv.json'), 'utf8')) as Record<string, string>;
 }
 
 function photoFiles(folder: string): string[] {
-  const dir = join(deviceDir, 'files', 'documents', folder);
-  return existsSync(dir) ? readdirSync(dir) : [];
+  return photoFilesOf(bed, folder);
 }
 
 test.each(SCENARIOS)(
   '$scenario: a device killed mid-send delivers everything once after a restart',
   async (case_) => {
-    const token = await signIn(office.app, case_.username);
-    await control(office.app, 'POST', '/faults', {
+    const token = await signIn(bed.office.app, case_.username);
+    await control(bed.office.app, 'POST', '/faults', {
       ...case_.held,
       kind: 'delay',
       // Long enough for the kill to come first.
@@ -186,7 +161,7 @@ test.each(SCENARIOS)(
     // The rule is used up once the held request has come.
     await waitFor(async () => {
       if (first.exitCode !== null) throw new Error(`the device ended early: ${first.output.join('')}`);
-      const { faults } = bodyOf<{ faults: unknown[] }>(await control(office.app, 'GET', '/faults'));
+      const { faults } = bodyOf<{ faults: unknown[] }>(await control(bed.office.app, 'GET', '/faults'));
       return faults.length === 0;
     }, `the held ${case_.held.path}`);
     process.kill(-(first.pid ?? 0), 'SIGKILL');
@@ -199,7 +174,7 @@ test.each(SCENARIOS)(
     expect({ ...secondExit, output: second.output.join('') }).toMatchObject({ code: 0 });
 
     expect((await readQueue()).map((row) => row.status).every((status) => status === 'done')).toBe(true);
-    case_.check(office);
+    case_.check(bed.office);
     const keys = storedKeys();
     for (const key of case_.outboxKeys) {
       const value = JSON.parse(keys[key] ?? 'null') as unknown;

@@ -28,6 +28,18 @@ export interface PhotoFolder {
   remove(path: string): Promise<void>;
 }
 
+// The photo files this process has written: the start-up sweep leaves them,
+// since the record that names one may not be stored yet.
+const writtenThisRun = new Set<string>();
+
+export function noteKeptThisRun(uri: string): void {
+  writtenThisRun.add(uri);
+}
+
+export function keptThisRun(uri: string): boolean {
+  return writtenThisRun.has(uri);
+}
+
 export function photoFolder(rule: PhotoFolderRule): PhotoFolder {
   const dir = (): string | null => {
     const documents = files.documentDirectory();
@@ -46,6 +58,7 @@ export function photoFolder(rule: PhotoFolderRule): PhotoFolder {
         // An existing folder is no failure; a missing one makes the copy fail below.
       }
       const target = `${folder}${photoId}.jpg`;
+      noteKeptThisRun(target);
       await files.copy(temporary, target);
       return target;
     },
@@ -123,4 +136,9 @@ export async function uploadOutboxPhoto(upload: OutboxUpload): Promise<string> {
   if (success && (!upload.needsPhotoId || isFilled(body.photo_id))) return textOrEmpty(body.photo_id);
   const message = nonEmptyText(body.message) ?? nonEmptyText(body.error) ?? `HTTP ${response.status}`;
   throw new SyncTaskError(message, { status: response.status });
+}
+
+/** Test control: a new process, which has written no photo file yet. */
+export function forgetKeptThisRun(): void {
+  writtenThisRun.clear();
 }

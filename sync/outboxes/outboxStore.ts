@@ -4,7 +4,17 @@ import { runSerialForKey } from '@/shared/serialWrites';
 
 // Each outbox value is rewritten whole by the senders and by the screens, so
 // every change goes through the key's serial queue: no change reads before the
-// previous one has written.
+// previous one has written. A change starts only from a value it could read:
+// one it cannot read is kept as it is and the change fails, since writing over
+// it would lose every record it holds.
+
+/** A stored value that a change cannot start from: the store failed or it does not parse. */
+export class StoredValueUnreadableError extends Error {
+  constructor(key: string, cause?: unknown) {
+    super(`Сохранённые данные не читаются (${key})`, { cause });
+    this.name = 'StoredValueUnreadableError';
+  }
+}
 
 function parse(text: string | null): unknown {
   if (text === null) return undefined;
@@ -27,6 +37,26 @@ export async function readStoredMap<T>(key: string): Promise<Record<string, T>> 
   return isRecord(value) ? (value as Record<string, T>) : {};
 }
 
+/**
+ * The stored value for a change: undefined when there is none; fails when the
+ * store cannot be read or the value is not JSON of the given shape.
+ */
+export async function readStoredForChange(
+  key: string,
+  isShape: (value: unknown) => boolean,
+): Promise<unknown> {
+  let text: string | null;
+  try {
+    text = await kv.getItem(key);
+  } catch (error) {
+    throw new StoredValueUnreadableError(key, error);
+  }
+  const value = parse(text);
+  if (text === null || value === null) return undefined;
+  if (value === undefined || !isShape(value)) throw new StoredValueUnreadableError(key);
+  return value;
+}
+
 export async function writeStored(key: string, value: unknown): Promise<void> {
   await kv.setItem(key, JSON.stringify(value));
 }
@@ -38,7 +68,8 @@ export type StoredChange<V, R> = (
 
 export function changeStoredList<T, R>(key: string, change: StoredChange<T[], R>): Promise<R> {
   return runSerialForKey(key, async () => {
-    const { next, result } = await change(await readStoredList<T>(key));
+    const stored = (await readStoredForChange(key, Array.isArray)) as T[] | undefined;
+    const { next, result } = await change(stored ?? []);
     if (next !== null) await writeStored(key, next);
     return result;
   });
@@ -46,7 +77,8 @@ export function changeStoredList<T, R>(key: string, change: StoredChange<T[], R>
 
 export function changeStoredMap<T, R>(key: string, change: StoredChange<Record<string, T>, R>): Promise<R> {
   return runSerialForKey(key, async () => {
-    const { next, result } = await change(await readStoredMap<T>(key));
+    const stored = (await readStoredForChange(key, isRecord)) as Record<string, T> | undefined;
+    const { next, result } = await change(stored ?? {});
     if (next !== null) await writeStored(key, next);
     return result;
   });
