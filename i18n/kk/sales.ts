@@ -4,7 +4,7 @@ import type { Translation } from '../translation';
 
 export const sales: Translation<typeof ruSales> = {
   clients: {
-    searchPlaceholder: 'Атауы немесе мекенжайы бойынша іздеу...',
+    searchPlaceholder: 'Іздеу: атауы, мекенжайы',
     filterAll: 'Барлығы',
     filterRegion: 'Аймақ',
     sortName: 'Аты бойынша',
