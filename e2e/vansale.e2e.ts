@@ -207,6 +207,7 @@ test('a quantity typed key by key on the van: 1,5 is one unit and never 15', asy
   await field.pressSequentially('1,5');
   // Units leave the van whole: the point stays, the fraction is not taken.
   await expect(field).toHaveValue('1.');
+  await expect(page.getByText(ru.order.wholeOnly)).toBeVisible();
   await saveScreenshot(page, 'vansale-typed-fraction');
   await field.press('Tab');
   await expect(field).toHaveValue('1');

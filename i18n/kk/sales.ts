@@ -160,6 +160,7 @@ export const sales: Translation<typeof ruSales> = {
     addedToOrder: 'Тапсырысқа қосылды',
     barcodeNotFound: (p) => fillPlaceholders('{code} штрих-коды каталогта жоқ.', p),
     stock: 'Қалд.:',
+    wholeOnly: 'Тек бүтін бірліктер',
     cartTotal: (p) => fillPlaceholders('Барлығы ({count} позиция):', p),
     subtotal: (p) => fillPlaceholders('Аралық қорытынды ({count} тауар)', p),
   },

@@ -81,6 +81,7 @@ export const SellProductCard = memo(function SellProductCard({
         onChangeText={onSetQty ? (text) => onSetQty(id, text) : undefined}
         // Units leave the van whole.
         whole
+        wholeNote={t('order.wholeOnly')}
         testID={`qty-${id}`}
       />
     </View>
