@@ -115,7 +115,7 @@ export function VanWarehouseScreen(props: VanWarehouseState) {
         <Card key={`${textOf(line.product_id)}-${position}`}>
           <View testID={`board-line-${textOf(line.product_id)}`} style={styles.row}>
             <View style={styles.grow}>
-              <AppText variant="bodyStrong" numberOfLines={2}>
+              <AppText variant="bodyStrong">
                 {textOf(line.product_name) || t('vanWarehouse.noName')}
               </AppText>
               {textOf(line.sku) ? (
@@ -192,7 +192,7 @@ export function VanWarehouseScreen(props: VanWarehouseState) {
             return (
               <View key={id} style={styles.row}>
                 <View style={styles.grow}>
-                  <AppText variant="bodyStrong" numberOfLines={2}>
+                  <AppText variant="bodyStrong">
                     {textOf(line.name ?? line.product_name)}
                   </AppText>
                   <AppText variant="caption" tone="onSurfaceVariant">

@@ -53,7 +53,7 @@ export const SellProductCard = memo(function SellProductCard({
     >
       <View style={[styles.strip, { backgroundColor: strip }]} />
       <View style={styles.body}>
-        <AppText variant="bodyStrong" numberOfLines={1}>
+        <AppText variant="bodyStrong">
           {name}
         </AppText>
         <AppText variant="value" tone={blocked ? 'onSurfaceVariant' : 'primary'}>
