@@ -30,7 +30,7 @@ function treeKeys(dir = ROUTES, prefix = '.'): string[] {
 
 test('the route tree holds exactly the route files of the table, each with a default component', () => {
   const keys = routeFileKeys();
-  expect(keys).toHaveLength(111);
+  expect(keys).toHaveLength(112);
   expect(keys[0]).toBe('./(auth)/login.tsx');
   expect(keys[keys.length - 1]).toBe('./vansell/warehouse.tsx');
   expect(treeKeys().sort()).toEqual(keys);
@@ -51,6 +51,7 @@ test.each([
   [{ role_slug: 'merch' }, '/merch/board', 'ru'],
   [{ role_slug: 'delivery_driver' }, '/delivery/no-such-page', 'ru'],
   [{ role_slug: 'agent' }, '/no-such-page', 'ru'],
+  [{ role_slug: 'agent' }, '/_sitemap', 'ru'],
 ] as const)(
   'a %j opening %s gets the app’s own page in %s, nothing of a role frame, and a way home',
   async (user, initialUrl, lang) => {
