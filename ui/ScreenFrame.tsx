@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBottomRoom } from './bottomRoom';
-import { CardSideMargin } from './kit/cardInset';
+import { InGutter } from './kit/cardInset';
 import { useLayout } from './layout/useLayout';
 import { PALETTE, type AppPalette } from './palette';
 import { SYNC_PILL_ROOM } from './SyncStatusBar';
@@ -59,7 +59,7 @@ export function ScreenFrame({
       }
     >
       <View style={[styles.column, { maxWidth: maxContent, gap }]}>
-        <CardSideMargin.Provider value={false}>{children}</CardSideMargin.Provider>
+        <InGutter>{children}</InGutter>
       </View>
     </ScrollView>
   );
