@@ -53,7 +53,7 @@ export function SideDrawer({
         <View style={[styles.panel, { width: Math.min(PANEL_WIDTH, width * 0.82) }]}>
           <View style={styles.head}>
             <View style={styles.markTile}>
-              <Image source={MARK} style={styles.mark} resizeMode="contain" />
+              <Image source={MARK} style={styles.mark} resizeMode="contain" testID="drawer-mark" />
             </View>
             <AppText variant="title" tone="onSurfaceStrong" palette={DRAWER_PALETTE} style={styles.brand}>
               {PRODUCT_NAME}

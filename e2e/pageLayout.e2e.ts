@@ -1,0 +1,157 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, typeInto } from './fixtures';
+import { headerButton, headerPage, openPath } from './roleSession';
+import { saveScreenshot } from './screenshot';
+import { ru } from '../i18n/ru';
+
+// The narrowest window the layout is made for, and the usual one.
+const WINDOWS = [
+  { width: 360, height: 800 },
+  { width: 412, height: 892 },
+] as const;
+
+// A shop of the van seller's route visited earlier today, and a product on the van.
+const VISITED_SHOP = 'Минимаркет «Мереке»';
+const PRODUCT = '2010';
+
+async function leftEdge(element: Locator): Promise<number> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return box.x;
+}
+
+/** The font sizes the bottom bar's labels are drawn at, one entry per size. */
+async function barLabelSizes(page: Page): Promise<string[]> {
+  const sizes = await page
+    .locator('[data-testid^="bottom-nav-label-"]')
+    .evaluateAll((labels) => labels.map((label) => getComputedStyle(label).fontSize));
+  return [...new Set(sizes)];
+}
+
+/** Texts inside that are cut short: wider or taller than the box that shows them. */
+async function clippedTexts(area: Locator): Promise<string[]> {
+  return area.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')]
+      .filter((node) => node.childElementCount === 0 && (node.textContent ?? '').trim() !== '')
+      .filter((node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1)
+      .map((node) => node.textContent ?? ''),
+  );
+}
+
+/** Scrolls the scroll view that holds the element to its very end. */
+async function scrollToEnd(element: Locator): Promise<void> {
+  await element.evaluate((node) => {
+    let box: HTMLElement | null = node as HTMLElement;
+    while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible'))
+      box = box.parentElement;
+    box?.scrollTo({ top: box.scrollHeight });
+  });
+}
+
+test.describe('the van seller’s pages at 360 and 412 px', () => {
+  test.use({ user: 'vansell' });
+
+  test('one gutter, whole names, one bar label size, and the checkout ends clear of the sync pill', async ({
+    signedInPage: page,
+    context,
+  }) => {
+    for (const window of WINDOWS) {
+      await page.setViewportSize(window);
+      await openPath(page, '/vansell/warehouse');
+      const line = page.getByTestId(`board-line-${PRODUCT}`);
+      await expect(line).toBeVisible();
+      // The cards stand at the gutter of the tabs above them.
+      expect(await leftEdge(line.locator('..'))).toBeCloseTo(
+        await leftEdge(page.getByTestId('warehouse-tab-stock')),
+        0,
+      );
+      expect(await clippedTexts(page.getByTestId('van-warehouse-screen'))).toEqual([]);
+      const sizes = await barLabelSizes(page);
+      expect(sizes).toHaveLength(1);
+      await saveScreenshot(page, `layout-warehouse-${window.width}`);
+
+      await page.getByTestId('bottom-nav-visits').click();
+      await expect(page).toHaveURL(/\/vansell\/route$/);
+      expect(await barLabelSizes(page)).toEqual(sizes);
+      const card = page.getByTestId('route-card').filter({ hasText: VISITED_SHOP });
+      await card.click();
+      await card.getByRole('button', { name: ru.visits.additionalOrder }).click();
+      await expect(page).toHaveURL(/\/vansell\/sell$/);
+      const field = page.getByTestId(`qty-${PRODUCT}-input`);
+      await typeInto(field, '12');
+      await expect(field).toHaveValue('12');
+      // The names that tell the product's sizes apart show whole.
+      expect(await clippedTexts(page.getByTestId(`product-${PRODUCT}`))).toEqual([]);
+      await saveScreenshot(page, `layout-sell-list-${window.width}`);
+
+      await page.getByTestId('sell-tab-checkout').click();
+      await context.setOffline(true);
+      const pill = page.getByTestId('sync-status-pill');
+      await expect(pill).toBeVisible();
+      const last = page.getByTestId('sell-preview');
+      await scrollToEnd(last);
+      const lastBox = await last.boundingBox();
+      const pillBox = await pill.boundingBox();
+      expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(pillBox!.y);
+      await expect(page.getByTestId('tara-row-1')).toBeVisible();
+      await saveScreenshot(page, `layout-sell-checkout-end-${window.width}`);
+      await context.setOffline(false);
+    }
+  });
+});
+
+test('offline, the header avatar and the drawer mark still show and no picture is asked for', async ({
+  signedInPage: page,
+  context,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\.(png|jpe?g|svg)(\?|$)/.test(request.url())) asked.push(request.url());
+  });
+  await context.setOffline(true);
+  await page.getByTestId('bottom-nav-clients').click();
+  await page.getByTestId('bottom-nav-home').click();
+  const avatar = headerPage(page).locator('img.avatar');
+  await expect
+    .poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .toBe(true);
+  await headerButton(page, 'menu').click();
+  const mark = page.getByTestId('drawer-mark');
+  await expect(mark).toBeVisible();
+  await expect
+    .poll(() =>
+      mark.evaluate((node) => {
+        const image = node.querySelector('img');
+        return image !== null && image.complete && image.naturalWidth > 0;
+      }),
+    )
+    .toBe(true);
+  await saveScreenshot(page, 'layout-drawer-offline');
+  expect(asked.filter((url) => url.includes('avatar-placeholder') || url.includes('zavero-mark'))).toEqual(
+    [],
+  );
+});
+
+test.describe('the supervisor’s bar', () => {
+  test.use({ user: 'supervisor' });
+
+  test('at 360 and 412 px every label of the bar has one size and shows whole', async ({
+    signedInPage: page,
+  }) => {
+    const sizes: string[][] = [];
+    for (const window of WINDOWS) {
+      await page.setViewportSize(window);
+      await page.getByTestId('bottom-nav-products').click();
+      await expect(page.getByTestId('bottom-nav-products')).toHaveAttribute('aria-selected', 'true');
+      sizes.push(await barLabelSizes(page));
+      expect(await clippedTexts(page.getByTestId('bottom-nav'))).toEqual([]);
+      await saveScreenshot(page, `layout-sv-bar-${window.width}`);
+      await page.getByTestId('bottom-nav-home').click();
+      expect(await barLabelSizes(page)).toEqual(sizes[sizes.length - 1]);
+    }
+    // Chosen once for the narrowest window, the size holds in the wider one.
+    expect(sizes[0]).toHaveLength(1);
+    expect(sizes[1]).toEqual(sizes[0]);
+  });
+});
