@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, typeInto } from './fixtures';
-import { headerButton, headerPage, openPath } from './roleSession';
+import { headerButton, headerPage, openPath, untilSettled } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
 
@@ -39,14 +39,16 @@ async function clippedTexts(area: Locator): Promise<string[]> {
   );
 }
 
-/** Scrolls the scroll view that holds the element to its very end. */
-async function scrollToEnd(element: Locator): Promise<void> {
-  await element.evaluate((node) => {
-    let box: HTMLElement | null = node as HTMLElement;
-    while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible'))
-      box = box.parentElement;
-    box?.scrollTo({ top: box.scrollHeight });
-  });
+/** Scrolls with the wheel over an area, as a person does, far past its end. */
+async function wheelToEnd(page: Page, area: Locator): Promise<void> {
+  await area.hover();
+  await page.mouse.wheel(0, 20_000);
+}
+
+/** The bottom edge of an element and the top edge of another, once both are drawn. */
+async function bottomAndTop(below: Locator, above: Locator): Promise<[number, number]> {
+  const [low, high] = [await below.boundingBox(), await above.boundingBox()];
+  return [low ? low.y + low.height : Number.POSITIVE_INFINITY, high ? high.y : 0];
 }
 
 test.describe('the van seller’s pages at 360 and 412 px', () => {
@@ -75,8 +77,11 @@ test.describe('the van seller’s pages at 360 and 412 px', () => {
       await expect(page).toHaveURL(/\/vansell\/route$/);
       expect(await barLabelSizes(page)).toEqual(sizes);
       const card = page.getByTestId('route-card').filter({ hasText: VISITED_SHOP });
-      await card.click();
-      await card.getByRole('button', { name: ru.visits.additionalOrder }).click();
+      const additional = card.getByRole('button', { name: ru.visits.additionalOrder });
+      await expect(card).toBeVisible();
+      // The card stays open from the first window's round; a tap would close it.
+      if (!(await additional.isVisible())) await card.click();
+      await additional.click();
       await expect(page).toHaveURL(/\/vansell\/sell$/);
       const field = page.getByTestId(`qty-${PRODUCT}-input`);
       await typeInto(field, '12');
@@ -90,11 +95,20 @@ test.describe('the van seller’s pages at 360 and 412 px', () => {
       const pill = page.getByTestId('sync-status-pill');
       await expect(pill).toBeVisible();
       const last = page.getByTestId('sell-preview');
-      await scrollToEnd(last);
-      const lastBox = await last.boundingBox();
-      const pillBox = await pill.boundingBox();
-      expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(pillBox!.y);
-      await expect(page.getByTestId('tara-row-1')).toBeVisible();
+      await wheelToEnd(page, page.getByTestId('sell-totals'));
+      // Scrolled to its end, the last button stands above the pill.
+      await expect
+        .poll(async () => {
+          const [bottom, top] = await bottomAndTop(last, pill);
+          return bottom <= top;
+        })
+        .toBe(true);
+      // The containers card's label beside its count keeps to at most two lines.
+      const label = page.getByTestId('tara-row-1').getByText(ru.tara.returnedLabel);
+      const lines = await label.evaluate(
+        (node) => node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).lineHeight),
+      );
+      expect(lines).toBeLessThanOrEqual(2.1);
       await saveScreenshot(page, `layout-sell-checkout-end-${window.width}`);
       await context.setOffline(false);
     }
@@ -117,6 +131,7 @@ test('offline, the header avatar and the drawer mark still show and no picture i
     .poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
     .toBe(true);
   await headerButton(page, 'menu').click();
+  await untilSettled(page.getByTestId('side-drawer'));
   const mark = page.getByTestId('drawer-mark');
   await expect(mark).toBeVisible();
   await expect
