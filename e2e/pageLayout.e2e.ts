@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, typeInto } from './fixtures';
 import { headerButton, headerPage, openPath, untilSettled } from './roleSession';
 import { saveScreenshot } from './screenshot';
+import { createSeed } from '../devserver/seed/createSeed';
 import { ru } from '../i18n/ru';
 
 // The narrowest window the layout is made for, and the usual one.
@@ -10,6 +11,11 @@ const WINDOWS = [
   { width: 360, height: 800 },
   { width: 412, height: 892 },
 ] as const;
+
+const seed = createSeed();
+// A shop of the agent's route, and a product the warehouse holds.
+const AGENT_SHOP = seed.shops[0]!;
+const IN_STOCK = seed.products.find((product) => product.stock > 0 && product.stock_tracked !== false)!;
 
 // A shop of the van seller's route visited earlier today, and a product on the van.
 const VISITED_SHOP = 'Минимаркет «Мереке»';
@@ -58,6 +64,7 @@ test.describe('the van seller’s pages at 360 and 412 px', () => {
     signedInPage: page,
     context,
   }) => {
+    let sizes: string[] = [];
     for (const window of WINDOWS) {
       await page.setViewportSize(window);
       await openPath(page, '/vansell/warehouse');
@@ -69,37 +76,39 @@ test.describe('the van seller’s pages at 360 and 412 px', () => {
         0,
       );
       expect(await clippedTexts(page.getByTestId('van-warehouse-screen'))).toEqual([]);
-      const sizes = await barLabelSizes(page);
+      sizes = await barLabelSizes(page);
       expect(sizes).toHaveLength(1);
       await saveScreenshot(page, `layout-warehouse-${window.width}`);
+    }
 
-      await page.getByTestId('bottom-nav-visits').click();
-      await expect(page).toHaveURL(/\/vansell\/route$/);
-      expect(await barLabelSizes(page)).toEqual(sizes);
-      const card = page.getByTestId('route-card').filter({ hasText: VISITED_SHOP });
-      const additional = card.getByRole('button', { name: ru.visits.additionalOrder });
-      await expect(card).toBeVisible();
-      // The card stays open from the first window's round; a tap would close it.
-      if (!(await additional.isVisible())) await card.click();
-      await additional.click();
-      await expect(page).toHaveURL(/\/vansell\/sell$/);
-      const field = page.getByTestId(`qty-${PRODUCT}-input`);
-      await typeInto(field, '12');
-      await expect(field).toHaveValue('12');
+    await page.getByTestId('bottom-nav-visits').click();
+    await expect(page).toHaveURL(/\/vansell\/route$/);
+    expect(await barLabelSizes(page)).toEqual(sizes);
+    const card = page.getByTestId('route-card').filter({ hasText: VISITED_SHOP });
+    await card.click();
+    await card.getByRole('button', { name: ru.visits.additionalOrder }).click();
+    await expect(page).toHaveURL(/\/vansell\/sell$/);
+    const field = page.getByTestId(`qty-${PRODUCT}-input`);
+    await typeInto(field, '12');
+    await expect(field).toHaveValue('12');
+    for (const window of WINDOWS) {
+      await page.setViewportSize(window);
       // The names that tell the product's sizes apart show whole.
       expect(await clippedTexts(page.getByTestId(`product-${PRODUCT}`))).toEqual([]);
       await saveScreenshot(page, `layout-sell-list-${window.width}`);
+    }
 
-      await page.getByTestId('sell-tab-checkout').click();
-      await context.setOffline(true);
-      const pill = page.getByTestId('sync-status-pill');
-      await expect(pill).toBeVisible();
-      const last = page.getByTestId('sell-preview');
+    await page.getByTestId('sell-tab-checkout').click();
+    await context.setOffline(true);
+    const pill = page.getByTestId('sync-status-pill');
+    await expect(pill).toBeVisible();
+    for (const window of WINDOWS) {
+      await page.setViewportSize(window);
       await wheelToEnd(page, page.getByTestId('sell-totals'));
       // Scrolled to its end, the last button stands above the pill.
       await expect
         .poll(async () => {
-          const [bottom, top] = await bottomAndTop(last, pill);
+          const [bottom, top] = await bottomAndTop(page.getByTestId('sell-preview'), pill);
           return bottom <= top;
         })
         .toBe(true);
@@ -110,8 +119,8 @@ test.describe('the van seller’s pages at 360 and 412 px', () => {
       );
       expect(lines).toBeLessThanOrEqual(2.1);
       await saveScreenshot(page, `layout-sell-checkout-end-${window.width}`);
-      await context.setOffline(false);
     }
+    await context.setOffline(false);
   });
 });
 
@@ -169,4 +178,33 @@ test.describe('the supervisor’s bar', () => {
     expect(sizes[0]).toHaveLength(1);
     expect(sizes[1]).toEqual(sizes[0]);
   });
+});
+
+test('the agent’s order checkout, scrolled to its end, stands clear of the sync pill at 360 and 412 px', async ({
+  signedInPage: page,
+  context,
+}) => {
+  await openPath(page, '/presell/route');
+  const card = page.getByTestId('route-card').filter({ hasText: AGENT_SHOP.name });
+  await card.click();
+  await card.getByText(ru.visits.additionalOrder).click();
+  await expect(page).toHaveURL(/\/presell\/order$/);
+  await typeInto(page.getByTestId('order-search'), IN_STOCK.sku);
+  await typeInto(page.getByTestId(`qty-${IN_STOCK.id}-input`), '1');
+  await page.getByTestId('order-go-checkout').click();
+  await context.setOffline(true);
+  const pill = page.getByTestId('sync-status-pill');
+  await expect(pill).toBeVisible();
+  for (const window of WINDOWS) {
+    await page.setViewportSize(window);
+    await wheelToEnd(page, page.getByTestId('order-confirm'));
+    await expect
+      .poll(async () => {
+        const [bottom, top] = await bottomAndTop(page.getByTestId('order-pdf'), pill);
+        return bottom <= top;
+      })
+      .toBe(true);
+    await saveScreenshot(page, `layout-order-checkout-end-${window.width}`);
+  }
+  await context.setOffline(false);
 });
