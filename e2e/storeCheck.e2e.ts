@@ -219,7 +219,7 @@ test('a store check made offline, taken back and completed again, is sent once, 
   expect(photos.length).toBeGreaterThanOrEqual(3);
   expect(posts.indexOf(checks[0]!)).toBeGreaterThan(posts.indexOf(photos[2]!));
   const body = checks[0]!.body as Record<string, unknown>;
-  // Raw marks only: no percentage, index, level or violation count leaves the phone.
+  // The marks and the total the form showed; no index, level or violation count leaves the phone.
   expect(Object.keys(body).sort()).toEqual(
     [
       'accuracy',
@@ -235,8 +235,10 @@ test('a store check made offline, taken back and completed again, is sent once, 
       'plan',
       'pos',
       'shop_id',
+      'total',
     ].sort(),
   );
+  expect(body.total).toBeCloseTo(71.75, 2);
   expect(body).toMatchObject({
     shop_id: SHOP.id,
     mml: expect.arrayContaining([
@@ -257,6 +259,8 @@ test('a store check made offline, taken back and completed again, is sent once, 
   // The package pulled after the pass lists it among the sent.
   const sent = page.getByText(SHOP.name, { exact: true });
   await expect(sent).toBeVisible({ timeout: 30_000 });
+  // With the total the supervisor saw, not one the back office made up.
+  await expect(page.getByText('71,8 %')).toBeVisible();
   await saveScreenshot(page, 'sv-storecheck-sent');
   await headerButton(page, 'light_mode').click();
   await expect(headerButton(page, 'dark_mode')).toBeVisible();
