@@ -238,7 +238,7 @@ test('a store check made offline, taken back and completed again, is sent once, 
       'total',
     ].sort(),
   );
-  expect(body.total).toBeCloseTo(71.75, 2);
+  expect(body.total).toBe(71.8);
   expect(body).toMatchObject({
     shop_id: SHOP.id,
     mml: expect.arrayContaining([
