@@ -92,10 +92,13 @@ test.each([
   ['van', '1,5', true],
   ['van', '3', false],
   ['order', '1,5', false],
-] as const)('%s: %p says the field takes whole units: %p, until the field is left', async (rule, keys, says) => {
-  await renderScreen(<Line rule={rule} read={READ[rule]} />);
-  await typeKeys(keys);
-  expect(screen.queryByText('whole units') !== null).toBe(says);
-  await fireEvent(screen.getByTestId('qty-1-input'), 'blur');
-  expect(screen.queryByText('whole units')).toBeNull();
-});
+] as const)(
+  '%s: %p says the field takes whole units: %p, until the field is left',
+  async (rule, keys, says) => {
+    await renderScreen(<Line rule={rule} read={READ[rule]} />);
+    await typeKeys(keys);
+    expect(screen.queryByText('whole units') !== null).toBe(says);
+    await fireEvent(screen.getByTestId('qty-1-input'), 'blur');
+    expect(screen.queryByText('whole units')).toBeNull();
+  },
+);

@@ -40,8 +40,7 @@ export function DeliveryBoardView({ rows, totals, loading, onRefresh }: Delivery
         <Card key={row.key}>
           <View style={styles.row} testID="board-row">
             <View style={styles.name}>
-              <AppText variant="bodyStrong">{row.name}
-              </AppText>
+              <AppText variant="bodyStrong">{row.name}</AppText>
               {row.sku !== '' ? (
                 <AppText variant="small" tone="onSurfaceVariant" numberOfLines={1}>
                   {row.sku}

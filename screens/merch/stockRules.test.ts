@@ -60,15 +60,7 @@ describe('the entry check, rule by rule in order', () => {
       false,
       { problem: { key: 'merchWork.batchNoDate', params: { n: 3 } } },
     ],
-    [
-      'a fractional count',
-      PRODUCT,
-      '1.5',
-      '01.03.2024',
-      [],
-      false,
-      { problem: { key: 'merchWork.qtyInt' } },
-    ],
+    ['a fractional count', PRODUCT, '1.5', '01.03.2024', [], false, { problem: { key: 'merchWork.qtyInt' } }],
     [
       'a count cut at its point',
       PRODUCT,

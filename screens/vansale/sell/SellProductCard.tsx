@@ -53,9 +53,7 @@ export const SellProductCard = memo(function SellProductCard({
     >
       <View style={[styles.strip, { backgroundColor: strip }]} />
       <View style={styles.body}>
-        <AppText variant="bodyStrong">
-          {name}
-        </AppText>
+        <AppText variant="bodyStrong">{name}</AppText>
         <AppText variant="value" tone={blocked ? 'onSurfaceVariant' : 'primary'}>
           {formatMoney(price, { fractionDigits: 3 })}
         </AppText>
