@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
 import { expect, test, typeInto } from './fixtures';
+import { jpegOf } from './photos';
 import { headerButton, openPath, untilPassSucceeded, untilSettled } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
@@ -23,22 +24,6 @@ async function auditPosts(request: APIRequestContext): Promise<RecordedRequest[]
     RecordedRequest[] | { requests: RecordedRequest[] };
   const all = Array.isArray(answer) ? answer : answer.requests;
   return all.filter((entry) => entry.path.startsWith('/api/mobile/tt-audit/'));
-}
-
-/** A real JPEG drawn by the browser, so the form can re-encode it like a camera's. */
-async function jpegOf(page: Page, colour: string): Promise<Buffer> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 96;
-    canvas.height = 64;
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.fillStyle = fill;
-      context.fillRect(0, 0, 96, 64);
-    }
-    return canvas.toDataURL('image/jpeg', 0.9);
-  }, colour);
-  return Buffer.from(data.split(',')[1] ?? '', 'base64');
 }
 
 async function takePhoto(page: Page, kind: string, colour: string): Promise<void> {
