@@ -9,6 +9,7 @@ import {
   getCurrentApiBaseUrl,
   isPortRequired,
   loadServerSettings,
+  offeredServerSettings,
   parseServerInput,
   resetServerSettings,
   saveServerSettings,
@@ -119,4 +120,14 @@ test('a retired host loads as its replacement over HTTPS without a port, and is 
   expect(await loadServerSettings()).toEqual(expected);
   expect(JSON.parse(snapshotKeyValueStore()[SERVER_SETTINGS_STORAGE_KEY] ?? '')).toEqual(expected);
   expect(await getApiBaseUrl()).toBe(`https://${replacement}`);
+});
+
+// A browser build served by its back office offers that origin until a server is stored.
+test.each([
+  ['self', 'localhost:8443', { protocol: 'https', host: 'localhost', port: '8443' }],
+  ['self', 'office.example', { protocol: 'https', host: 'office.example', port: '' }],
+  ['self', null, EMPTY_SERVER_SETTINGS],
+  ['updates.tovamix.example', 'localhost:8443', EMPTY_SERVER_SETTINGS],
+])('with the update host %p, served from %p, the offered server is %j', (setting, servedFrom, offered) => {
+  expect(offeredServerSettings(setting, servedFrom)).toEqual(offered);
 });

@@ -1,8 +1,9 @@
+import { appInfo } from '@/platform/appInfo';
 import { kv } from '@/platform/kv';
 import { nowIso } from '@/shared/formats';
 import { SERVER_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
 
-import { RETIRED_HOSTS } from './buildConfig';
+import { RETIRED_HOSTS, SERVED_FROM_HOST, UPDATE_HOST_SETTING } from './buildConfig';
 export { SERVER_SETTINGS_STORAGE_KEY } from '@/shared/storageKeys';
 
 export type ServerProtocol = 'https' | 'http';
@@ -97,9 +98,22 @@ function replacementOf(host: string): string | undefined {
     : undefined;
 }
 
+/**
+ * The server offered while none is stored: a browser build served by its back
+ * office (built with the update host "self") offers that origin; it fills the
+ * form and stays editable. Any other build offers none.
+ */
+export function offeredServerSettings(
+  setting: string = UPDATE_HOST_SETTING,
+  servedFrom: string | null = appInfo.servedFrom(),
+): ServerSettings {
+  if (setting !== SERVED_FROM_HOST || !servedFrom) return { ...EMPTY_SERVER_SETTINGS };
+  return { ...parseServerInput(servedFrom, ''), protocol: 'https' };
+}
+
 async function readStoredSettings(): Promise<ServerSettings> {
   const text = await kv.getItem(SERVER_SETTINGS_STORAGE_KEY);
-  if (text === null) return { ...EMPTY_SERVER_SETTINGS };
+  if (text === null) return offeredServerSettings();
   const stored: unknown = JSON.parse(text);
   if (typeof stored !== 'object' || stored === null) return { ...EMPTY_SERVER_SETTINGS };
   const record = stored as Record<string, unknown>;

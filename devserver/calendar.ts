@@ -22,3 +22,18 @@ export function localTimeIso(day: string, time: string): string {
 export function monthKey(now: Date): string {
   return dayKey(now).slice(0, 7);
 }
+
+/** Where the seed's users work: the clock times the back office writes for them read in this zone. */
+export const USERS_TIME_ZONE = 'Asia/Almaty';
+
+const USERS_CLOCK = new Intl.DateTimeFormat('en-GB', {
+  timeZone: USERS_TIME_ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "HH:MM" of `now` on the users' clock, whatever zone this machine is in. */
+export function usersClockTime(now: Date): string {
+  return USERS_CLOCK.format(now);
+}

@@ -42,7 +42,13 @@ test('with the pack, offline: count a product with a date from the chips, close 
   await expect(page.getByText(PRODUCT.name, { exact: true })).toBeVisible();
   await expect(page.getByText(ru.merchWork.batchesExpired({ n: 1 }))).toBeVisible();
 
+  // A comma never glues "1,5" into 15: the field keeps it and says the count is whole.
+  await page.getByTestId('merch-qty').pressSequentially('1,5');
+  await expect(page.getByTestId('merch-qty')).toHaveValue('1.5');
+  await expect(page.getByText(ru.merchWork.qtyInt)).toBeVisible();
+  await page.getByTestId('merch-qty').clear();
   await page.getByTestId('merch-qty').pressSequentially('12');
+  await expect(page.getByText(ru.merchWork.qtyInt)).toHaveCount(0);
   const chip = page.getByRole('button', { name: /^\d{2}\.\d{2}\.\d{4}$/ }).first();
   const chipDate = (await chip.innerText()).trim();
   await chip.click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { backOfficeAddress, expect, HOME_OF, signInThroughUi, test, type DemoUser } from './fixtures';
 import { saveScreenshot } from './screenshot';
+import { ru } from '../i18n/ru';
 import { GROUP_DIRS, groupPaths, type GroupDir } from '../testing/routeFiles';
 
 /** Paths no route file answers: the cash and board of the groups without them, and made-up ones. */
@@ -16,6 +17,8 @@ const NO_PAGE = [
   '/vansell/board',
   '/no-such-page',
   '/presell/home/more',
+  // The built app carries no sitemap of its routes.
+  '/_sitemap',
 ];
 
 /** Each demo user and the group whose pages they try, so that every page is tried by someone else. */
@@ -74,9 +77,13 @@ function endsWith(path: string): RegExp {
   return new RegExp(`^[^?#]*${path.replace(/[/]/g, '\\/')}(?:[?#].*)?$`);
 }
 
-/** Nothing of the app is drawn: the router's own screen for a path it does not know. */
+/** A path without a page: the app's own page with its way home, and nothing of a role frame. */
 async function expectRouterAnswer(page: Page): Promise<void> {
-  await expect(page.getByTestId('expo-router-unmatched')).toBeVisible();
+  await expect(page.getByTestId('not-found-page')).toBeVisible();
+  await expect(page.getByText(ru.notFound.title)).toBeVisible();
+  await expect(page.getByTestId('not-found-home')).toBeVisible();
+  await expect(page.getByTestId('expo-router-unmatched')).toHaveCount(0);
+  await expect(page.getByText('Sitemap')).toHaveCount(0);
   for (const testID of ['login-screen', 'role-guard', 'top-header', 'bottom-nav', 'home-page']) {
     await expect(page.getByTestId(testID)).toHaveCount(0);
   }
@@ -119,6 +126,8 @@ test('signed out, every page of the five groups goes to /login and a path withou
     await expect(page).toHaveURL(endsWith(path));
   }
   await saveScreenshot(page, 'route-guards-no-page');
+  await page.getByTestId('not-found-home').click();
+  await expect(page).toHaveURL(endsWith('/login'));
 
   for (const [path, answer] of HOSTILE) {
     await typeAddress(page, path);

@@ -78,6 +78,25 @@ test.describe('sign-in against the development back office', () => {
     });
   }
 
+  test('the build served by the back office offers that origin as the server, prefilled and editable', async ({
+    page,
+  }) => {
+    const address = backOfficeAddress();
+    await openSignIn(page);
+    await expect(page.getByText(ru.login.serverConnected)).toBeVisible();
+    await expect(page.getByTestId('login-server-address')).toContainText(address.hostname);
+    await page.getByTestId('login-server-button').click();
+    await expect(page.getByTestId('server-host')).toHaveValue(address.hostname);
+    await expect(page.getByTestId('server-port')).toHaveValue(address.port);
+    await typeInto(page.getByTestId('server-host'), 'office.example');
+    await expect(page.getByTestId('server-host')).toHaveValue('office.example');
+    await typeInto(page.getByTestId('server-host'), address.hostname);
+    await page.getByTestId('server-save').click();
+    await expect(page.getByTestId('server-sheet')).toHaveCount(0);
+    await submitCredentials(page, 'agent', 'agent-demo');
+    await expect(page).toHaveURL(/\/presell\/home$/);
+  });
+
   test('a wrong password shows the server message inline and stays on /login', async ({ page }) => {
     await openSignIn(page);
     await configureServer(page);

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
 import { expect, test, typeInto } from './fixtures';
+import { jpegOf } from './photos';
 import { headerButton, openPath, untilPassSucceeded, untilSettled } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
@@ -23,22 +24,6 @@ async function auditPosts(request: APIRequestContext): Promise<RecordedRequest[]
     RecordedRequest[] | { requests: RecordedRequest[] };
   const all = Array.isArray(answer) ? answer : answer.requests;
   return all.filter((entry) => entry.path.startsWith('/api/mobile/tt-audit/'));
-}
-
-/** A real JPEG drawn by the browser, so the form can re-encode it like a camera's. */
-async function jpegOf(page: Page, colour: string): Promise<Buffer> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 96;
-    canvas.height = 64;
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.fillStyle = fill;
-      context.fillRect(0, 0, 96, 64);
-    }
-    return canvas.toDataURL('image/jpeg', 0.9);
-  }, colour);
-  return Buffer.from(data.split(',')[1] ?? '', 'base64');
 }
 
 async function takePhoto(page: Page, kind: string, colour: string): Promise<void> {
@@ -219,7 +204,7 @@ test('a store check made offline, taken back and completed again, is sent once, 
   expect(photos.length).toBeGreaterThanOrEqual(3);
   expect(posts.indexOf(checks[0]!)).toBeGreaterThan(posts.indexOf(photos[2]!));
   const body = checks[0]!.body as Record<string, unknown>;
-  // Raw marks only: no percentage, index, level or violation count leaves the phone.
+  // The marks and the total the form showed; no index, level or violation count leaves the phone.
   expect(Object.keys(body).sort()).toEqual(
     [
       'accuracy',
@@ -235,8 +220,10 @@ test('a store check made offline, taken back and completed again, is sent once, 
       'plan',
       'pos',
       'shop_id',
+      'total',
     ].sort(),
   );
+  expect(body.total).toBe(71.8);
   expect(body).toMatchObject({
     shop_id: SHOP.id,
     mml: expect.arrayContaining([
@@ -257,6 +244,8 @@ test('a store check made offline, taken back and completed again, is sent once, 
   // The package pulled after the pass lists it among the sent.
   const sent = page.getByText(SHOP.name, { exact: true });
   await expect(sent).toBeVisible({ timeout: 30_000 });
+  // With the total the supervisor saw, not one the back office made up.
+  await expect(page.getByText('71,8 %')).toBeVisible();
   await saveScreenshot(page, 'sv-storecheck-sent');
   await headerButton(page, 'light_mode').click();
   await expect(headerButton(page, 'dark_mode')).toBeVisible();

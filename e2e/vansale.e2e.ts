@@ -3,7 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expectApart } from './apart';
 import { backOffice } from './backOffice';
 import { expect, test, typeInto } from './fixtures';
-import { openPath } from './roleSession';
+import { takePhoto } from './photos';
+import { openPath, runPassNow, untilPassSucceeded } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { ru } from '../i18n/ru';
 
@@ -207,9 +208,57 @@ test('a quantity typed key by key on the van: 1,5 is one unit and never 15', asy
   await field.pressSequentially('1,5');
   // Units leave the van whole: the point stays, the fraction is not taken.
   await expect(field).toHaveValue('1.');
+  await expect(page.getByText(ru.order.wholeOnly)).toBeVisible();
   await saveScreenshot(page, 'vansale-typed-fraction');
   await field.press('Tab');
   await expect(field).toHaveValue('1');
   await page.getByTestId('sell-tab-checkout').click();
   await expect(page.getByTestId(`cart-qty-${PRODUCT}-input`)).toHaveValue('1');
+});
+
+test.describe('a van sale made at a visit', () => {
+  test.use({ geolocation: { latitude: 43.238949, longitude: 76.889709 }, permissions: ['geolocation'] });
+
+  test('the sale checks the visit out and shows it finished; finishing it sends no second check-out', async ({
+    signedInPage: page,
+    request,
+  }) => {
+    await openPath(page, '/vansell/route');
+    const card = page.getByTestId('visits-list').getByTestId('route-card').first();
+    await card.click();
+    await card.getByText(ru.visits.startVisit, { exact: true }).click();
+    await expect(page).toHaveURL(/\/vansell\/visit-execution$/);
+    await expect(page.getByText(ru.visitExec.inProgress.toUpperCase())).toBeVisible();
+    await takePhoto(page, 'facade-photo-add', 'storefront', '#3a7');
+    await expect(page.getByTestId('facade-photo-tile')).toHaveCount(1);
+
+    await page.getByTestId('visit-order-button').click();
+    await expect(page).toHaveURL(/\/vansell\/sell$/);
+    await typeInto(page.getByTestId(`qty-${PRODUCT}-input`), '2');
+    await expect(page.getByTestId(`qty-${PRODUCT}-input`)).toHaveValue('2');
+    await page.getByTestId('sell-tab-checkout').click();
+    await page.getByTestId('sell-confirm').click();
+    await expect(page).toHaveURL(/\/vansell\/visit-execution$/);
+    await expect(page.getByText(ru.visitExec.finishedPill.toUpperCase())).toBeVisible();
+    await expect(page.getByText(ru.visitExec.inProgress.toUpperCase())).toHaveCount(0);
+    await saveScreenshot(page, 'vansale-visit-finished');
+
+    await page.getByTestId('visit-finish').click();
+    await expect(page).toHaveURL(/\/vansell\/route$/);
+    await openPath(page, '/vansell/sync');
+    await untilPassSucceeded(page);
+    await runPassNow(page);
+    const checkOuts = async () => {
+      const answer = (await backOffice.requests(request, {
+        path: '/api/mobile/visits/sync',
+        method: 'POST',
+      })) as {
+        requests: { body?: { event_type?: string } }[];
+      };
+      return answer.requests.filter((posted) => posted.body?.event_type === 'visit_checkout').length;
+    };
+    await expect.poll(checkOuts, { timeout: 30_000 }).toBe(1);
+    await runPassNow(page);
+    expect(await checkOuts()).toBe(1);
+  });
 });

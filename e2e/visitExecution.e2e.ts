@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { backOffice } from './backOffice';
 import { expect, signInThroughUi, test, typeInto } from './fixtures';
+import { takePhoto } from './photos';
 import { openPath, runPassNow, untilPassSucceeded } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { createSeed } from '../devserver/seed/createSeed';
@@ -41,31 +42,6 @@ async function posts(request: APIRequestContext, filter: { path?: string; prefix
   const answer = (await backOffice.requests(request, { ...filter, method: 'POST' })) as
     RecordedRequest[] | { requests: RecordedRequest[] };
   return Array.isArray(answer) ? answer : answer.requests;
-}
-
-/** A real JPEG drawn by the browser, so the photo can be decoded and resized like a camera's. */
-async function jpegOf(page: Page, colour: string): Promise<Buffer> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 96;
-    canvas.height = 64;
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.fillStyle = fill;
-      context.fillRect(0, 0, 96, 64);
-    }
-    return canvas.toDataURL('image/jpeg', 0.9);
-  }, colour);
-  return Buffer.from(data.split(',')[1] ?? '', 'base64');
-}
-
-/** Presses an add-photo control, picks "Камера" in the alert and hands the file chooser a photo. */
-async function takePhoto(page: Page, trigger: string, name: string, colour: string): Promise<void> {
-  const buffer = await jpegOf(page, colour);
-  await page.getByTestId(trigger).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Камера', exact: true }).click();
-  await (await chooser).setFiles({ name: `${name}.jpg`, mimeType: 'image/jpeg', buffer });
 }
 
 async function startVisit(page: Page, index: number): Promise<string> {
@@ -115,7 +91,11 @@ test('the road of one order: storefront photo, cart, confirm, finish; one pass s
   await syncNow(page);
   await expect.poll(async () => (await posts(request, { path: '/api/mobile/orders/sync' })).length).toBe(1);
   const visitPosts = await posts(request, { path: '/api/mobile/visits/sync' });
-  expect(visitPosts.length).toBeGreaterThanOrEqual(1);
+  // The visit finished with its order is checked out, once.
+  expect(visitPosts.map((post) => (post.body as { event_type?: string }).event_type).sort()).toEqual([
+    'visit_checkin',
+    'visit_checkout',
+  ]);
   expect((await posts(request, { path: '/api/mobile/photos/upload' })).length).toBe(1);
 
   // A second pass has nothing left to send.

@@ -94,15 +94,19 @@ describe('display kind', () => {
     ],
     ['a refusal', {}, 'visited_no_order', 'skipped', 'report', 'Отказ'],
     ['in progress', { is_unscheduled: true }, 'in_progress', 'current', 'timer', 'В процессе'],
+    // A visit closed without an order of its own (a van sale, or checked out on another device)
+    // is still a visit made.
     [
       'visited without orders, unscheduled',
       { route_source: 'manual' },
       'visited',
-      'unscheduled',
-      'schedule',
-      'Внеплановый',
+      'done',
+      'check_circle',
+      'Посещен',
     ],
-    ['visited without orders', {}, 'visited', 'planned', 'schedule', 'Плановый'],
+    ['visited without orders', {}, 'visited', 'done', 'check_circle', 'Посещен'],
+    ['completed without orders', {}, 'completed', 'done', 'check_circle', 'Посещен'],
+    ['planned', {}, 'planned', 'planned', 'schedule', 'Плановый'],
   ])('%s', (_, item, status, kind, icon, label) => {
     expect(getVisitDisplayMeta(item, status, t)).toEqual({ kind, icon, label });
   });

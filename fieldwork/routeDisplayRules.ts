@@ -142,6 +142,9 @@ export function getVisitDisplayMeta(item: RouteItem, status: unknown, t: Transla
   if (getOrderCount(item) > 0) return { kind: 'done', icon: 'check_circle', label: t('visits.stVisited') };
   if (isSkipped(status)) return { kind: 'skipped', icon: 'report', label: t('visits.stRefusal') };
   if (isInProgress(status)) return { kind: 'current', icon: 'timer', label: t('visits.stInProgress') };
+  // A checked-out visit with no order on the item (the van sale's invoice, or one
+  // closed on another device, whose package carries the status alone) was made.
+  if (isDone(status)) return { kind: 'done', icon: 'check_circle', label: t('visits.stVisited') };
   if (isUnscheduledVisit(item))
     return { kind: 'unscheduled', icon: 'schedule', label: t('visits.stUnscheduled') };
   return { kind: 'planned', icon: 'schedule', label: t('visits.stPlanned') };

@@ -6,6 +6,7 @@ import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { setClockNow } from '@/platform/clock.node';
 import { kv } from '@/platform/kv';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
+import { setLocationPermission } from '@/platform/location.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
@@ -366,7 +367,17 @@ describe('from draft to queued order', () => {
       'visit_checkin',
       'gps_update',
     ]);
-    expect(tasks.map((task) => task.type)).toEqual(['order_create']);
+    // The visit is checked out after its order, under the order's visit id.
+    expect(tasks.map((task) => task.type).filter((type) => type !== 'gps_update')).toEqual([
+      'order_create',
+      'visit_checkout',
+    ]);
+    expect(JSON.parse(tasks[1]!.payload)).toMatchObject({
+      event_type: 'visit_checkout',
+      local_visit_id: 'lv-5',
+      shop_id: '5',
+      finished_at: new Date(NOW + 60_000).toISOString(),
+    });
 
     const visits = useVisitStore.getState();
     expect(visits.activeVisitItem).toBeNull();
@@ -428,6 +439,14 @@ describe('from draft to queued order', () => {
       ['lv-5', 'file:///front-2.jpg'],
     ]);
     expect(useVisitStore.getState().visitPhotos).toEqual({});
+  });
+
+  test('without a position the visit is still checked out, with empty coordinates', async () => {
+    setLocationPermission('denied');
+    const { result } = await withDraft();
+    await act(() => result.current.handleFinishVisitFromExecution());
+    const [checkout] = await getUnsentTasksOfTypes(['visit_checkout']);
+    expect(JSON.parse(checkout!.payload)).toMatchObject({ local_visit_id: 'lv-5', lat: null, lng: null });
   });
 
   test('a second finish while the first is writing writes no second order', async () => {

@@ -51,7 +51,9 @@ import {
   type QuantityResult,
 } from './orderTaking';
 import { getItemKey, getRouteShopIdentity, getShopId, getVisitId, type RouteItem } from './routeIdentity';
-import { forgetHeldVisitWork, queueStorefrontPhotos } from './storefrontPhotos';
+import { forgetHeldVisitWork, heldStorefrontPhotos, queueStorefrontPhotos } from './storefrontPhotos';
+import { createLocalVisitCheckOut } from './visitEvents';
+import { getCheckOutFix } from './visitLocation';
 import { useVisitStore, type StateUpdate } from './visitStore';
 
 export {
@@ -124,6 +126,33 @@ function useLiveState<T>(initial: () => T): [T, Setter<T>, MutableRefObject<T>] 
     setValue(ref.current);
   }, []);
   return [value, set, ref];
+}
+
+/**
+ * The check-out of a visit finished with its order, under the order's visit id.
+ * A check-out that cannot be queued leaves the storefront photos queued on
+ * their own; the order stands either way.
+ */
+async function checkOutWithOrder(item: RouteItem, localVisitId: string | null, finishedAt: string) {
+  const ownPhotos = Array.isArray(item.photos)
+    ? item.photos
+    : Array.isArray(item.local_photos)
+      ? item.local_photos
+      : [];
+  try {
+    await createLocalVisitCheckOut(
+      {
+        ...item,
+        ...(localVisitId ? { local_visit_id: localVisitId } : {}),
+        finished_at: finishedAt,
+        photos: [...ownPhotos, ...heldStorefrontPhotos()],
+      },
+      await getCheckOutFix(),
+    );
+  } catch (error) {
+    console.warn('[OrderTaking] checkout event error:', errorMessage(error));
+    await queueStorefrontPhotos(localVisitId);
+  }
 }
 
 /**
@@ -424,8 +453,9 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
             items: Array.isArray(draft.items) ? draft.items : currentLines(),
           });
           setLocalOrders((list) => [...list, { ...order, sync_status: 'pending' }]);
-          // No check-out goes with this finish, so the storefront photos go under the order's visit.
-          await queueStorefrontPhotos(textOrEmpty(order.local_visit_id) || null);
+          // The visit ends with its order: its check-out follows the order and carries the
+          // storefront photos, else the back office's stop would stay in progress.
+          await checkOutWithOrder(item, textOrEmpty(order.local_visit_id) || null, finishedAt);
 
           const lines = Array.isArray(draft.items) ? draft.items : currentLines();
           const total = Number(pick(draft.total_amount) ?? cartTotal(currentLines()));

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { resetAllStores } from '@/core/resettable';
+import * as syncQueue from '@/core/syncQueue';
 import { getQueuedTasks, type SyncTask } from '@/core/syncQueue';
 import { translate, type TextKey } from '@/i18n';
 import { setClockNow } from '@/platform/clock.node';
@@ -198,9 +199,31 @@ describe('a finish with an order recorded elsewhere', () => {
     expect(toast()).toEqual({ message: ru('toast.visitFinished'), kind: 'success' });
   });
 
-  test('without a fix it records no check-out but still queues the storefront photos', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  test('without a fix the visit is still checked out, with empty coordinates, carrying the storefront photos', async () => {
     setLocationPermission('denied');
+    const handlers = await mountHandlers();
+
+    await act(() => handlers.current.handleFinishVisitWithOrder());
+
+    expect(await queued()).toEqual([
+      expect.objectContaining({ type: 'visit_checkout', local_visit_id: 'lv-1', lat: null, lng: null }),
+      expect.objectContaining({
+        type: 'photo_upload',
+        entity_local_id: 'lv-1',
+        local_uri: 'file:///front.jpg',
+      }),
+    ]);
+    expect(useVisitStore.getState().localStatuses).toEqual({ '77': 'visited' });
+  });
+
+  test('a check-out that cannot be queued leaves the storefront photos queued on their own', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const real = syncQueue.enqueueSyncTask;
+    const enqueue = jest
+      .spyOn(syncQueue, 'enqueueSyncTask')
+      .mockImplementation((type, payload) =>
+        type === 'visit_checkout' ? Promise.reject(new Error('disk full')) : real(type, payload),
+      );
     const handlers = await mountHandlers();
 
     await act(() => handlers.current.handleFinishVisitWithOrder());
@@ -212,11 +235,9 @@ describe('a finish with an order recorded elsewhere', () => {
         local_uri: 'file:///front.jpg',
       }),
     ]);
-    expect(warn).toHaveBeenCalledWith(
-      '[VisitHandlers] checkout event error:',
-      'Нет разрешения на использование GPS',
-    );
+    expect(warn).toHaveBeenCalledWith('[VisitHandlers] checkout event error:', 'disk full');
     expect(useVisitStore.getState().localStatuses).toEqual({ '77': 'visited' });
+    enqueue.mockRestore();
     warn.mockRestore();
   });
 });

@@ -10,8 +10,8 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 import type { RouteItem } from './routeIdentity';
 import { forgetHeldVisitWork, heldStorefrontPhotos, queueStorefrontPhotos } from './storefrontPhotos';
 import { replaceDayRouteItemsOfVisit, replaceManualRouteItemsOfVisit } from './useVisitLifecycle';
-import { createLocalRefusal, createLocalVisitCheckOut, localVisitIdOf } from './visitEvents';
-import { getLocationForVisit } from './visitLocation';
+import { createLocalRefusal, createLocalVisitCheckOut, localVisitIdOf, saleCheckOutOf } from './visitEvents';
+import { getCheckOutFix, getLocationForVisit } from './visitLocation';
 import { visitKeysOf } from './visitState';
 import { useVisitStore, type VisitMeta } from './visitStore';
 
@@ -231,7 +231,9 @@ export function useVisitHandlers({
       return;
     }
     try {
-      const finishTime = new Date(clock.now()).toISOString();
+      // A visit the van sale already checked out ended then; it is closed here without a second check-out.
+      const saleCheckOut = saleCheckOutOf(item);
+      const finishTime = saleCheckOut ?? new Date(clock.now()).toISOString();
       const { itemKey, shopIdentity } = visitKeysOf(item, index);
       const start = startTimeOf(item, activeVisitStartedAt);
       const duration = durationSeconds(start, finishTime);
@@ -239,23 +241,29 @@ export function useVisitHandlers({
 
       // The storefront photos go with the check-out; without one they are queued on their own.
       let photosQueued = false;
-      try {
-        const fix = await getLocationForVisit();
-        const ownPhotos = item.photos !== undefined && item.photos !== null ? item.photos : item.local_photos;
-        await createLocalVisitCheckOut(
-          {
-            ...item,
-            started_at: start,
-            local_started_at: start,
-            finished_at: finishTime,
-            duration_seconds: duration,
-            photos: [...(Array.isArray(ownPhotos) ? ownPhotos : []), ...storefront],
-          },
-          fix,
-        );
-        photosQueued = true;
-      } catch (error) {
-        console.warn('[VisitHandlers] checkout event error:', error instanceof Error ? error.message : error);
+      if (saleCheckOut === null) {
+        try {
+          const fix = await getCheckOutFix();
+          const ownPhotos =
+            item.photos !== undefined && item.photos !== null ? item.photos : item.local_photos;
+          await createLocalVisitCheckOut(
+            {
+              ...item,
+              started_at: start,
+              local_started_at: start,
+              finished_at: finishTime,
+              duration_seconds: duration,
+              photos: [...(Array.isArray(ownPhotos) ? ownPhotos : []), ...storefront],
+            },
+            fix,
+          );
+          photosQueued = true;
+        } catch (error) {
+          console.warn(
+            '[VisitHandlers] checkout event error:',
+            error instanceof Error ? error.message : error,
+          );
+        }
       }
       if (!photosQueued) await queueStorefrontPhotos(localVisitIdOf(item) ?? localVisitIds[itemKey] ?? null);
 

@@ -54,6 +54,17 @@ function nested(item: RouteItem, name: string): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
+/**
+ * The moment a van sale checked the open visit out. The visit is then over:
+ * its finish closes it on the device and sends no second check-out.
+ */
+export const SALE_CHECK_OUT_FIELD = 'sale_check_out_at';
+
+export function saleCheckOutOf(item: RouteItem | null | undefined): string | null {
+  const value = item?.[SALE_CHECK_OUT_FIELD];
+  return typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : null;
+}
+
 /** The item's own local visit id, or null when it has none yet. */
 export function localVisitIdOf(item: RouteItem): string | null {
   return firstText([item.local_visit_id, item.mobile_local_id]);

@@ -1,5 +1,7 @@
 import { location } from '@/platform/location';
 
+import type { VisitFixInput } from './visitEvents';
+
 /** One position for a visit step. */
 export interface VisitFix {
   lat: number;
@@ -26,4 +28,13 @@ export async function getLocationForVisit(): Promise<VisitFix> {
     accuracy: position.accuracy ?? null,
     is_mock: false,
   };
+}
+
+/**
+ * The fix for a visit's check-out: without a permission or a position it goes
+ * with empty coordinates rather than not at all, so a finished visit never
+ * stays open on the back office.
+ */
+export function getCheckOutFix(): Promise<VisitFixInput> {
+  return getLocationForVisit().catch(() => ({ lat: null, lng: null, accuracy: null }));
 }

@@ -1,18 +1,18 @@
 import { tDynamic, translate, translatorFor } from './translate';
 
-// The pill's pending line picks the noun by the count: Russian by its three forms,
+// The pill's pending line picks the noun (and the Russian verb) by the count: Russian by its three forms,
 // English singular only for exactly one, Kazakh never.
 test.each([
-  [1, '1 запись ждут отправки', '1 record waiting to send', '1 жазба жіберуді күтуде'],
+  [1, '1 запись ждёт отправки', '1 record waiting to send', '1 жазба жіберуді күтуде'],
   [2, '2 записи ждут отправки', '2 records waiting to send', '2 жазба жіберуді күтуде'],
   [5, '5 записей ждут отправки', '5 records waiting to send', '5 жазба жіберуді күтуде'],
   [11, '11 записей ждут отправки', '11 records waiting to send', '11 жазба жіберуді күтуде'],
-  [21, '21 запись ждут отправки', '21 records waiting to send', '21 жазба жіберуді күтуде'],
+  [21, '21 запись ждёт отправки', '21 records waiting to send', '21 жазба жіберуді күтуде'],
   [22, '22 записи ждут отправки', '22 records waiting to send', '22 жазба жіберуді күтуде'],
-  [101, '101 запись ждут отправки', '101 records waiting to send', '101 жазба жіберуді күтуде'],
+  [101, '101 запись ждёт отправки', '101 records waiting to send', '101 жазба жіберуді күтуде'],
   [111, '111 записей ждут отправки', '111 records waiting to send', '111 жазба жіберуді күтуде'],
   [0, '0 записей ждут отправки', '0 records waiting to send', '0 жазба жіберуді күтуде'],
-  ['1', '1 запись ждут отправки', '1 record waiting to send', '1 жазба жіберуді күтуде'],
+  ['1', '1 запись ждёт отправки', '1 record waiting to send', '1 жазба жіберуді күтуде'],
   ['many', 'many записей ждут отправки', 'many records waiting to send', 'many жазба жіберуді күтуде'],
 ])('sync.sbPending with %p', (count, ru, en, kk) => {
   expect(translate('ru', 'sync.sbPending', { count })).toBe(ru);

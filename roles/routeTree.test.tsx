@@ -1,11 +1,13 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { AUTH_USER_KEY } from '@/core/roles';
+import { AUTH_USER_KEY, homeRouteForRole, resolveRole } from '@/core/roles';
 import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { translate } from '@/i18n';
+import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageStorage';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
 import { resetStartupPackageLoad } from '@/sync/startupPackageLoad';
@@ -28,7 +30,7 @@ function treeKeys(dir = ROUTES, prefix = '.'): string[] {
 
 test('the route tree holds exactly the route files of the table, each with a default component', () => {
   const keys = routeFileKeys();
-  expect(keys).toHaveLength(110);
+  expect(keys).toHaveLength(112);
   expect(keys[0]).toBe('./(auth)/login.tsx');
   expect(keys[keys.length - 1]).toBe('./vansell/warehouse.tsx');
   expect(treeKeys().sort()).toEqual(keys);
@@ -39,26 +41,34 @@ test('the route tree holds exactly the route files of the table, each with a def
 });
 
 test.each([
-  [{ role_slug: 'agent' }, '/presell/cash'],
-  [{ role_slug: 'agent' }, '/presell/board'],
-  [{ role_slug: 'agent_vs' }, '/vansell/cash'],
-  [{ role_slug: 'agent_vs' }, '/vansell/board'],
-  [{ role_slug: 'supervisor' }, '/sv/cash'],
-  [{ role_slug: 'supervisor' }, '/sv/board'],
-  [{ role_slug: 'merch' }, '/merch/cash'],
-  [{ role_slug: 'merch' }, '/merch/board'],
-  [{ role_slug: 'delivery_driver' }, '/delivery/no-such-page'],
-  [{ role_slug: 'agent' }, '/no-such-page'],
-])('a %j opening %s gets the router’s own answer and nothing of the app', async (user, initialUrl) => {
-  await startWithMigratedDatabase();
-  resetStartupPackageLoad();
-  useBootstrapStore.setState({ bootstrap: null });
-  resetSecureStore({ [AUTH_TOKEN_KEY]: 'tok-1' });
-  resetKeyValueStore({ [AUTH_USER_KEY]: JSON.stringify(user) });
-  const router = await renderRouter(ROUTES, { initialUrl });
-  expect(await screen.findByTestId('expo-router-unmatched')).toBeTruthy();
-  expect(router.getPathname()).toBe(initialUrl);
-  for (const testID of ['role-guard', 'top-header', 'bottom-nav', 'home-page']) {
-    expect(screen.queryByTestId(testID)).toBeNull();
-  }
-});
+  [{ role_slug: 'agent' }, '/presell/cash', 'ru'],
+  [{ role_slug: 'agent' }, '/presell/board', 'ru'],
+  [{ role_slug: 'agent_vs' }, '/vansell/cash', 'kk'],
+  [{ role_slug: 'agent_vs' }, '/vansell/board', 'ru'],
+  [{ role_slug: 'supervisor' }, '/sv/cash', 'en'],
+  [{ role_slug: 'supervisor' }, '/sv/board', 'ru'],
+  [{ role_slug: 'merch' }, '/merch/cash', 'ru'],
+  [{ role_slug: 'merch' }, '/merch/board', 'ru'],
+  [{ role_slug: 'delivery_driver' }, '/delivery/no-such-page', 'ru'],
+  [{ role_slug: 'agent' }, '/no-such-page', 'ru'],
+  [{ role_slug: 'agent' }, '/_sitemap', 'ru'],
+] as const)(
+  'a %j opening %s gets the app’s own page in %s, nothing of a role frame, and a way home',
+  async (user, initialUrl, lang) => {
+    await startWithMigratedDatabase();
+    resetStartupPackageLoad();
+    useBootstrapStore.setState({ bootstrap: null });
+    resetSecureStore({ [AUTH_TOKEN_KEY]: 'tok-1' });
+    resetKeyValueStore({ [AUTH_USER_KEY]: JSON.stringify(user), [LANGUAGE_STORAGE_KEY]: lang });
+    const router = await renderRouter(ROUTES, { initialUrl });
+    expect(await screen.findByTestId('not-found-page')).toBeTruthy();
+    expect(screen.getByText(translate(lang, 'notFound.title'))).toBeTruthy();
+    expect(screen.queryByTestId('expo-router-unmatched')).toBeNull();
+    expect(router.getPathname()).toBe(initialUrl);
+    for (const testID of ['role-guard', 'top-header', 'bottom-nav', 'home-page']) {
+      expect(screen.queryByTestId(testID)).toBeNull();
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('not-found-home')));
+    await waitFor(() => expect(router.getPathname()).toBe(`${homeRouteForRole(resolveRole(user))}/home`));
+  },
+);

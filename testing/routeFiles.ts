@@ -32,7 +32,7 @@ export const GROUP_DIRS = Object.keys(GROUP_PAGES) as GroupDir[];
 
 /** The keys of every route file of the app, sorted: nothing else may stand under routes/. */
 export function routeFileKeys(): string[] {
-  const root = ['_layout', 'index', '(auth)/login'].map((file) => `./${file}.tsx`);
+  const root = ['_layout', 'index', '+not-found', '_sitemap', '(auth)/login'].map((file) => `./${file}.tsx`);
   const groups = GROUP_DIRS.flatMap((dir) =>
     ['_layout', 'index', ...GROUP_PAGES[dir]].map((file) => `./${dir}/${file}.tsx`),
   );

@@ -43,9 +43,7 @@ export function CartLineCard(props: CartLineCardProps) {
         <MaterialIcons name="inventory-2" size={18} color={palette.primary} />
       </View>
       <View style={styles.body}>
-        <AppText variant="bodyStrong" numberOfLines={2}>
-          {props.name}
-        </AppText>
+        <AppText variant="bodyStrong">{props.name}</AppText>
         <AppText variant="caption" tone="onSurfaceVariant">
           {props.skuText}
         </AppText>

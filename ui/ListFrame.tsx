@@ -11,6 +11,7 @@ import {
 
 import { useBottomRoom } from './bottomRoom';
 import { ListCell } from './layout';
+import { SYNC_PILL_ROOM } from './SyncStatusBar';
 
 /** The lists draw lazily: 8 cards first, 8 per batch, seven screen heights kept drawn. */
 export const LIST_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
@@ -42,8 +43,14 @@ export function ListFrame<T>({ contentContainerStyle, ...rest }: FlatListProps<T
   return <FlatList {...LIST_BATCH} {...rest} contentContainerStyle={contentStyle} />;
 }
 
-/** A scrolling frame laid out by its screen: the end of its content stays clear of the bottom navigation. */
+/**
+ * A scrolling frame laid out by its screen: the end of its content stays clear
+ * of the bottom navigation and of the sync pill that floats over it, so the
+ * last card can always be scrolled out from under the pill.
+ */
 export function ScrollFrame({ contentContainerStyle, ...rest }: ScrollViewProps) {
   const room = useBottomRoom();
-  return <ScrollView {...rest} contentContainerStyle={withBottomRoom(contentContainerStyle, room)} />;
+  const own = StyleSheet.flatten(contentContainerStyle)?.paddingBottom;
+  const end = Math.max((typeof own === 'number' ? own : 0) + room, SYNC_PILL_ROOM);
+  return <ScrollView {...rest} contentContainerStyle={[contentContainerStyle, { paddingBottom: end }]} />;
 }

@@ -30,6 +30,7 @@ function Line({ rule, read }: { rule: Rule; read: (text: string) => number }) {
         palette={PALETTE.light}
         onChangeText={(text) => setQty(read(text))}
         whole={rule === 'van'}
+        wholeNote="whole units"
         testID="qty-1"
       />
       <QtyStepper value={qty} palette={PALETTE.light} testID="shown" />
@@ -86,3 +87,18 @@ test('the field opens empty on 0 and clearing it while typing gives 0', async ()
   expect(quantity()).toBe('0');
   expect(fieldText()).toBe('');
 });
+
+test.each([
+  ['van', '1,5', true],
+  ['van', '3', false],
+  ['order', '1,5', false],
+] as const)(
+  '%s: %p says the field takes whole units: %p, until the field is left',
+  async (rule, keys, says) => {
+    await renderScreen(<Line rule={rule} read={READ[rule]} />);
+    await typeKeys(keys);
+    expect(screen.queryByText('whole units') !== null).toBe(says);
+    await fireEvent(screen.getByTestId('qty-1-input'), 'blur');
+    expect(screen.queryByText('whole units')).toBeNull();
+  },
+);

@@ -4,7 +4,9 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { parseQuantity, quantityFieldText } from '@/shared/quantity';
 
+import { AppText } from './AppText';
 import { IconButton } from './IconButton';
+import { space } from './layout';
 import type { AppPalette } from './palette';
 import { textStyleOf } from './typography';
 
@@ -18,6 +20,8 @@ export interface QtyStepperProps {
   onChangeText?: (text: string) => void;
   /** The quantity counts whole units only. */
   whole?: boolean;
+  /** Shown under a whole-unit field while its text holds a decimal point. */
+  wholeNote?: string;
   testID: string;
 }
 
@@ -42,6 +46,7 @@ export function QtyStepper({
   onPlus,
   onChangeText,
   whole = false,
+  wholeNote,
   testID,
 }: QtyStepperProps) {
   const editable = !disabled && onChangeText !== undefined;
@@ -52,7 +57,9 @@ export function QtyStepper({
     setTyped(kept);
     onChangeText?.(kept);
   };
-  return (
+  // "1,5" reads as 1 in a whole-unit field: it says so rather than drop the fraction unseen.
+  const noted = whole && wholeNote !== undefined && typed !== null && typed.includes('.');
+  const stepper = (
     <View
       style={[
         styles.box,
@@ -73,7 +80,7 @@ export function QtyStepper({
         testID={`${testID}-input`}
         value={shown}
         editable={editable}
-        keyboardType={whole ? 'numeric' : 'decimal-pad'}
+        keyboardType={whole ? 'number-pad' : 'decimal-pad'}
         onFocus={() => setTyped(value === 0 ? '' : String(value))}
         onBlur={() => setTyped(null)}
         onChangeText={type}
@@ -90,6 +97,15 @@ export function QtyStepper({
       />
     </View>
   );
+  if (!noted) return stepper;
+  return (
+    <View style={styles.noted}>
+      {stepper}
+      <AppText variant="caption" tone="error" align="center" testID={`${testID}-whole`}>
+        {wholeNote}
+      </AppText>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -97,4 +113,5 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 8, paddingVertical: 6 },
   input: { width: 46, textAlign: 'center', paddingVertical: 0 },
   dim: { opacity: 0.38 },
+  noted: { alignItems: 'center', gap: space.xxs },
 });

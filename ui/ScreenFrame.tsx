@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBottomRoom } from './bottomRoom';
+import { InGutter } from './kit/cardInset';
 import { useLayout } from './layout/useLayout';
 import { PALETTE, type AppPalette } from './palette';
 import { SYNC_PILL_ROOM } from './SyncStatusBar';
@@ -57,7 +58,9 @@ export function ScreenFrame({
         onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
       }
     >
-      <View style={[styles.column, { maxWidth: maxContent, gap }]}>{children}</View>
+      <View style={[styles.column, { maxWidth: maxContent, gap }]}>
+        <InGutter>{children}</InGutter>
+      </View>
     </ScrollView>
   );
 }

@@ -39,7 +39,7 @@ describe.each<[Lang, Record<string, string>]>([
       offline3: 'Офлайн · 3 записи в очереди',
       syncing: 'Синхронизация…',
       pending5: '5 записей ждут отправки',
-      pending21: '21 запись ждут отправки',
+      pending21: '21 запись ждёт отправки',
     },
   ],
   [

@@ -124,6 +124,7 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
   stepperRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
   grow: { flex: 1 },
-  count: { minWidth: 56, textAlign: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 6 },
+  // A fixed width: a browser's text field is wide by default and would squeeze the label onto three lines.
+  count: { width: 64, textAlign: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 6 },
   nothing: { marginTop: 6 },
 });

@@ -2,7 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createDevServer } from '../createDevServer';
+import { createSeed } from '../seed/createSeed';
 import { bodyOf, signIn, withToken } from '../testSupport';
+import { teamSummary } from './svTeam';
 
 let app: FastifyInstance;
 let supervisor: string;
@@ -68,4 +70,21 @@ test('other roles are refused', async () => {
   const agent = await signIn(app, 'agent');
   expect((await get('/api/mobile/sv/team', agent)).statusCode).toBe(403);
   expect((await get('/api/mobile/sv/agents/101', agent)).statusCode).toBe(403);
+});
+
+// The back office may run in UTC while its users work five hours ahead.
+test.each([
+  ['UTC', '2026-07-15T05:07:00.000Z', '10:07'],
+  ['UTC', '2026-07-15T20:30:00.000Z', '01:30'],
+  ['Asia/Almaty', '2026-07-15T05:07:00.000Z', '10:07'],
+])('on a machine in %s, the summary of %s reads the users’ clock %s', (zone, instant, clock) => {
+  const machineZone = process.env.TZ;
+  process.env.TZ = zone;
+  try {
+    const seed = createSeed();
+    const supervisorId = seed.users.find((user) => user.role_slug === 'supervisor')!.id;
+    expect(teamSummary(seed, supervisorId, new Date(instant)).updated).toBe(clock);
+  } finally {
+    process.env.TZ = machineZone;
+  }
 });

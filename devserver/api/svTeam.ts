@@ -3,7 +3,7 @@
 // alert, mark and visit state the screens draw.
 import type { FastifyInstance } from 'fastify';
 
-import { dayKey, monthKey } from '../calendar';
+import { dayKey, monthKey, usersClockTime } from '../calendar';
 import { sendNotFound } from '../errors';
 import { roleGuard } from '../roleGuard';
 import type { Seed } from '../seed/seedTypes';
@@ -226,7 +226,7 @@ export function teamSummary(seed: Seed, supervisorId: number, now: Date) {
   return {
     success: true,
     date: today,
-    updated: `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`,
+    updated: usersClockTime(now),
     kpi: {
       onRoute: agents.filter((agent) => agent.done > 0 || agent.inProgress > 0).length,
       agents: agents.length,

@@ -155,4 +155,24 @@ describe('the audit data of the package', () => {
       { id: expect.any(Number), employee_name: 'Сериков Данияр Маратович', date: '2025-03-02', total: 75 },
     ]);
   });
+
+  test('a store check sent with its total keeps that total; a total out of 0 to 100 is refused', async () => {
+    await uploadPhoto({ photo_id: 'p1', kind: 'shelf' });
+    const mml = [{ product_id: 1, status: 'none' }];
+    expect(
+      (
+        await post('/api/mobile/tt-audit/store-checks', {
+          ...STORE_CHECK,
+          client_id: 'tt-high',
+          mml,
+          total: 120,
+        })
+      ).statusCode,
+    ).toBe(400);
+    const posted = bodyOf<{ id: number }>(
+      await post('/api/mobile/tt-audit/store-checks', { ...STORE_CHECK, mml, total: 68 }),
+    );
+    const { recent } = (await auditPack()) as { recent: Record<string, unknown[]> };
+    expect(recent.stores).toEqual([expect.objectContaining({ id: posted.id, total: 68 })]);
+  });
 });

@@ -95,6 +95,7 @@ const storeCheckBody = {
     pos: { type: 'array', items: { type: 'object', required: ['pos_id', 'status'] } },
     competitors: { type: 'array', items: { type: 'object', required: ['cproduct_id'] } },
     plan: PLAN,
+    total: nullable({ type: 'number', minimum: 0, maximum: 100 }),
   },
 } as const satisfies JSONSchema;
 

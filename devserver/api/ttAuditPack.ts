@@ -77,9 +77,13 @@ function entries(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
 }
 
-/** The back office's own total of a received check: shelf presence or the mean score. */
+/**
+ * The total of a received check: the store check's as the app sent it, else
+ * the back office's own (shelf presence, or the mean score of a skill check).
+ */
 export function auditTotal(audit: StoredAudit): number | null {
   if (audit.kind === 'store') {
+    if (typeof audit.body.total === 'number') return audit.body.total;
     const marked = entries(audit.body.mml).filter((line) => typeof line.status === 'string');
     if (marked.length === 0) return null;
     return roundTenth((marked.filter((line) => line.status === 'shelf').length / marked.length) * 100);

@@ -119,6 +119,7 @@ export const delivery: Translation<typeof ruDelivery> = {
     payNoncashFull: 'Cashless',
     pointsInTrip: (p) => fillPlaceholders('Points in trip: {n}', p),
     tripNotTaken: 'Trip not taken',
+    takeTripHint: 'Open the route to take a trip',
     handoverTitle: 'Cash to hand over',
     handedToday: (p) => fillPlaceholders('Handed over today: {amount}', p),
     handButton: 'Hand over revenue',

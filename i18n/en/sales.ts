@@ -160,6 +160,7 @@ export const sales: Translation<typeof ruSales> = {
     addedToOrder: 'Added to order',
     barcodeNotFound: (p) => fillPlaceholders('Barcode {code} is not in the catalog.', p),
     stock: 'Stock:',
+    wholeOnly: 'Whole units only',
     // These two keep "items" for every count, 1 included.
     cartTotal: (p) => fillPlaceholders('Total ({count} items):', p),
     subtotal: (p) => fillPlaceholders('Subtotal ({count} items)', p),

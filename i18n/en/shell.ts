@@ -232,4 +232,9 @@ export const shell: Translation<typeof ruShell> = {
     profile: 'Profile',
     logout: 'Sign out',
   },
+  notFound: {
+    title: 'Page not found',
+    text: 'There is nothing at this address in the app.',
+    home: 'Go home',
+  },
 };

@@ -78,6 +78,7 @@ export const visits: Translation<typeof ruVisits> = {
   },
   visitExec: {
     inProgress: 'In progress',
+    finishedPill: 'Finished',
     finish: 'Finish visit',
     facadePhotoTitle: 'Storefront photo',
     checkInRequiredMsg: 'To finish the visit add at least 1 storefront photo in the check in block.',

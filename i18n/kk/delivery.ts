@@ -119,6 +119,7 @@ export const delivery: Translation<typeof ruDelivery> = {
     payNoncashFull: 'Қолма-қолсыз',
     pointsInTrip: (p) => fillPlaceholders('Рейстегі нүктелер: {n}', p),
     tripNotTaken: 'Рейс жұмысқа алынбаған',
+    takeTripHint: 'Рейсті алу үшін маршрутты ашыңыз',
     handoverTitle: 'Қолма-қол тапсыруға',
     handedToday: (p) => fillPlaceholders('Бүгін тапсырылды: {amount}', p),
     handButton: 'Түсімді тапсыру',

@@ -4,7 +4,7 @@ import type { Translation } from '../translation';
 
 export const sales: Translation<typeof ruSales> = {
   clients: {
-    searchPlaceholder: 'Атауы немесе мекенжайы бойынша іздеу...',
+    searchPlaceholder: 'Іздеу: атауы, мекенжайы',
     filterAll: 'Барлығы',
     filterRegion: 'Аймақ',
     sortName: 'Аты бойынша',
@@ -160,6 +160,7 @@ export const sales: Translation<typeof ruSales> = {
     addedToOrder: 'Тапсырысқа қосылды',
     barcodeNotFound: (p) => fillPlaceholders('{code} штрих-коды каталогта жоқ.', p),
     stock: 'Қалд.:',
+    wholeOnly: 'Тек бүтін бірліктер',
     cartTotal: (p) => fillPlaceholders('Барлығы ({count} позиция):', p),
     subtotal: (p) => fillPlaceholders('Аралық қорытынды ({count} тауар)', p),
   },

@@ -235,4 +235,9 @@ export const shell: Translation<typeof ruShell> = {
     profile: 'Профиль',
     logout: 'Шығу',
   },
+  notFound: {
+    title: 'Бет табылмады',
+    text: 'Қолданбада бұл мекенжайда ештеңе жоқ.',
+    home: 'Басты бетке',
+  },
 };

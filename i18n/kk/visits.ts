@@ -78,6 +78,7 @@ export const visits: Translation<typeof ruVisits> = {
   },
   visitExec: {
     inProgress: 'Орындалуда',
+    finishedPill: 'Аяқталды',
     finish: 'Визитті аяқтау',
     facadePhotoTitle: 'Қасбет фотосы',
     checkInRequiredMsg: 'Визитті аяқтау үшін check in блогында кемінде 1 қасбет фотосын қосу қажет.',

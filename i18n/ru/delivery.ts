@@ -118,6 +118,7 @@ export const delivery = {
     payNoncashFull: 'Безналичные',
     pointsInTrip: (p: { n?: TextValue }) => fillPlaceholders('Точек в рейсе: {n}', p),
     tripNotTaken: 'Рейс не взят в работу',
+    takeTripHint: 'Откройте маршрут, чтобы взять рейс',
     handoverTitle: 'К сдаче наличными',
     // The caller's amount already carries the tenge sign.
     handedToday: (p: { amount?: TextValue }) => fillPlaceholders('Сдано сегодня: {amount}', p),

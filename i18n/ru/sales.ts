@@ -161,6 +161,7 @@ export const sales = {
     addedToOrder: 'Добавлено в заказ',
     barcodeNotFound: (p: { code?: TextValue }) => fillPlaceholders('Штрих-код {code} нет в каталоге.', p),
     stock: 'Ост:',
+    wholeOnly: 'Только целые единицы',
     cartTotal: (p: { count?: TextValue }) =>
       fillPlaceholders(`Итого ({count} ${pluralRu(p.count, ['позиция', 'позиции', 'позиций'])}):`, p),
     subtotal: (p: { count?: TextValue }) =>

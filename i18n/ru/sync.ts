@@ -3,6 +3,8 @@ import { pluralRu, type RussianForms } from '../pluralRu';
 import type { TextValue } from '../translation';
 
 const RECORDS: RussianForms = ['запись', 'записи', 'записей'];
+// The verb agrees with the count too: "1 запись ждёт", "2 записи ждут".
+const WAIT: RussianForms = ['ждёт', 'ждут', 'ждут'];
 
 export const sync = {
   sync: {
@@ -69,7 +71,7 @@ export const sync = {
     sbOfflineQueue: (p: { count?: TextValue }) =>
       fillPlaceholders(`Офлайн · {count} ${pluralRu(p.count, RECORDS)} в очереди`, p),
     sbPending: (p: { count?: TextValue }) =>
-      fillPlaceholders(`{count} ${pluralRu(p.count, RECORDS)} ждут отправки`, p),
+      fillPlaceholders(`{count} ${pluralRu(p.count, RECORDS)} ${pluralRu(p.count, WAIT)} отправки`, p),
     errorTitle: 'Ошибка синхронизации',
     failedFallback: 'Не удалось выполнить синхронизацию',
     tokenYes: 'есть',

@@ -82,6 +82,7 @@ export const visits = {
   },
   visitExec: {
     inProgress: 'В процессе',
+    finishedPill: 'Завершён',
     finish: 'Завершить визит',
     facadePhotoTitle: 'Фото фасада',
     checkInRequiredMsg: 'Для завершения визита нужно добавить минимум 1 фото фасада в блоке check in.',

@@ -5,6 +5,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, V
 import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic } from '@/i18n/translate';
 import { AppText } from '@/ui/AppText';
+import { BRAND_MARK_URI } from '@/ui/bundledPictures';
 import { IconButton } from '@/ui/IconButton';
 import { space } from '@/ui/layout';
 
@@ -12,7 +13,7 @@ import type { DrawerTarget } from '../drawerController';
 import { buildDrawerSections, type DrawerOptions } from './drawerItems';
 import { DRAWER_LOOK, DRAWER_PALETTE } from './drawerLook';
 
-const MARK = require('@/assets/images/zavero-mark.png') as number;
+const MARK = { uri: BRAND_MARK_URI };
 const PRODUCT_NAME = 'ZAVERO';
 const PANEL_WIDTH = 260;
 
@@ -52,7 +53,7 @@ export function SideDrawer({
         <View style={[styles.panel, { width: Math.min(PANEL_WIDTH, width * 0.82) }]}>
           <View style={styles.head}>
             <View style={styles.markTile}>
-              <Image source={MARK} style={styles.mark} resizeMode="contain" />
+              <Image source={MARK} style={styles.mark} resizeMode="contain" testID="drawer-mark" />
             </View>
             <AppText variant="title" tone="onSurfaceStrong" palette={DRAWER_PALETTE} style={styles.brand}>
               {PRODUCT_NAME}

@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic } from '@/i18n/translate';
+import { BAR_SIDE, barLabelStyle, useBarLabelSize } from '@/ui/barLabels';
 import { useBottomBarHeight } from '@/ui/bottomRoom';
 import { FitText } from '@/ui/FitText';
 import { space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme, type Theme } from '@/ui/theme';
+import { ROLE_STYLES } from '@/ui/typography';
 
 import { SHELL_LOOK } from './shellLook';
 import { barGlyphOf, type NavItem } from './shellTables';
@@ -28,6 +30,9 @@ export function BottomNav({ activeTab, items, theme, onTabPress }: BottomNavProp
   const palette = PALETTE[look];
   const insets = useSafeAreaInsets();
   const height = useBottomBarHeight();
+  const labels = items.map((item) => tDynamic(t, item.labelKey).toUpperCase());
+  // One size for the whole bar, so no label changes size from page to page or when lit.
+  const labelSize = useBarLabelSize(labels);
   return (
     <View
       testID="bottom-nav"
@@ -35,7 +40,7 @@ export function BottomNav({ activeTab, items, theme, onTabPress }: BottomNavProp
       pointerEvents="box-none"
     >
       <View style={[styles.card, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
-        {items.map((item) => {
+        {items.map((item, index) => {
           const lit = item.tab === activeTab;
           const colour = lit ? SHELL_LOOK.barActive : SHELL_LOOK.barInactive[look];
           return (
@@ -48,14 +53,29 @@ export function BottomNav({ activeTab, items, theme, onTabPress }: BottomNavProp
               onPress={() => onTabPress?.(item.tab)}
             >
               <MaterialIcons name={barGlyphOf(item.icon)} size={24} color={colour} />
-              <FitText
-                testID={`bottom-nav-label-${item.tab}`}
-                variant={lit ? 'label' : 'caption'}
-                maxLines={1}
-                style={[styles.label, { color: colour }]}
-              >
-                {tDynamic(t, item.labelKey).toUpperCase()}
-              </FitText>
+              {labelSize === null ? (
+                <FitText
+                  testID={`bottom-nav-label-${item.tab}`}
+                  variant={lit ? 'label' : 'caption'}
+                  maxLines={1}
+                  style={[styles.label, { color: colour }]}
+                >
+                  {labels[index] ?? ''}
+                </FitText>
+              ) : (
+                <Text
+                  testID={`bottom-nav-label-${item.tab}`}
+                  numberOfLines={1}
+                  style={[
+                    lit ? ROLE_STYLES.label : ROLE_STYLES.caption,
+                    barLabelStyle(labelSize),
+                    styles.label,
+                    { color: colour },
+                  ]}
+                >
+                  {labels[index] ?? ''}
+                </Text>
+              )}
             </Pressable>
           );
         })}
@@ -70,7 +90,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: space.lg,
+    paddingHorizontal: BAR_SIDE,
     justifyContent: 'flex-end',
   },
   card: {

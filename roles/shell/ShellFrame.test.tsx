@@ -34,7 +34,8 @@ const PAGES: [string, ReactElement][] = [
       contentContainerStyle={{ paddingBottom: 24 }}
     />,
   ],
-  ['a scroll frame', <ScrollFrame key="c" testID="page" contentContainerStyle={[{ paddingBottom: 12 }]} />],
+  // A padding of its own beyond the sync pill's room, which is the least end any scroll frame keeps.
+  ['a scroll frame', <ScrollFrame key="c" testID="page" contentContainerStyle={[{ paddingBottom: 140 }]} />],
   [
     'a bar pinned to the page foot',
     <BottomBar key="b">

@@ -1,6 +1,7 @@
+import { AVATAR_PLACEHOLDER_URI } from '@/ui/bundledPictures';
+
 import { handleHeaderMessage, handleProfileMenuMessage, type HeaderCallbacks } from './headerActions';
 import {
-  AVATAR_PLACEHOLDER_URL,
   avatarSourceOf,
   buildHeaderHtml,
   buildProfileMenuHtml,
@@ -17,7 +18,7 @@ const HEADER = {
   showSync: true,
   showThemeToggle: true,
   showLanguage: true,
-  avatarSource: AVATAR_PLACEHOLDER_URL,
+  avatarSource: AVATAR_PLACEHOLDER_URI,
   avatarAlt: 'Agent Profile',
 };
 
@@ -62,7 +63,9 @@ test('who the menu shows: name, role line and picture fall back in order', () =>
   expect(displayNameOf(null)).toBe('');
   expect(roleLineOf(null, 'Торговый агент')).toBe('Торговый агент');
   expect(roleLineOf({ role_name: '', role: 'driver' }, 'Торговый агент')).toBe('driver');
-  expect(avatarSourceOf(null)).toBe(AVATAR_PLACEHOLDER_URL);
+  // The placeholder comes with the app: no request, offline or not.
+  expect(avatarSourceOf(null)).toBe(AVATAR_PLACEHOLDER_URI);
+  expect(AVATAR_PLACEHOLDER_URI).toMatch(/^data:image\/svg\+xml,/);
   expect(avatarSourceOf({ photo_url: 'p.png' })).toBe('p.png');
   expect(avatarSourceOf({ photo_url: 'p.png' }, 'given.png')).toBe('given.png');
 });

@@ -1,10 +1,10 @@
-import { UPDATE_HOST } from '@/core/buildConfig';
 import { escapeHtml } from '@/shared/escapeHtml';
+import { AVATAR_PLACEHOLDER_URI } from '@/ui/bundledPictures';
 import { buildPageDocument, PAGE_BACKGROUNDS, sendActionScript } from '@/ui/htmlPage/pageDocument';
 import { messageText, readPageMessage } from '@/ui/htmlPage/pageMessage';
 
-/** Shown when the user has no picture of their own. */
-export const AVATAR_PLACEHOLDER_URL = `https://${UPDATE_HOST}/app/avatar-placeholder.png`;
+// A user's own picture that cannot be loaded (offline) gives way to the bundled one.
+const PLACEHOLDER_ON_ERROR = escapeHtml(`this.onerror=null;this.src='${AVATAR_PLACEHOLDER_URI}'`);
 
 export const HEADER_HEIGHT = 96;
 export const HEADER_PAGE_COLOURS = PAGE_BACKGROUNDS;
@@ -32,7 +32,7 @@ function firstText(record: Record<string, unknown> | null | undefined, names: re
 export function avatarSourceOf(user: Record<string, unknown> | null | undefined, avatarUri?: string): string {
   if (avatarUri) return avatarUri;
   return (
-    firstText(user, ['avatar_url', 'photo_url', 'image_url', 'avatar', 'photo']) || AVATAR_PLACEHOLDER_URL
+    firstText(user, ['avatar_url', 'photo_url', 'image_url', 'avatar', 'photo']) || AVATAR_PLACEHOLDER_URI
   );
 }
 
@@ -93,7 +93,7 @@ export function buildHeaderHtml(input: HeaderPageInput): string {
     input.showThemeToggle
       ? `<button class="btn on" onclick="sendAction('theme')"><span class="material-symbols-outlined fill">${input.dark ? 'dark_mode' : 'light_mode'}</span></button>`
       : '',
-    `<button class="btn" onclick="sendAction('profileMenu')"><img class="avatar" src="${escapeHtml(input.avatarSource)}" alt="${escapeHtml(input.avatarAlt)}" onerror="this.style.visibility='hidden'"></button>`,
+    `<button class="btn" onclick="sendAction('profileMenu')"><img class="avatar" src="${escapeHtml(input.avatarSource)}" alt="${escapeHtml(input.avatarAlt)}" onerror="${PLACEHOLDER_ON_ERROR}"></button>`,
   ].join('');
   return documentOf(
     input.dark,
@@ -136,7 +136,7 @@ export function buildProfileMenuHtml(input: ProfileMenuPageInput): string {
     `<button class="row" onclick="sendMenuAction('${action}')"><span class="material-symbols-outlined">${icon}</span><span>${escapeHtml(label)}</span></button>`;
   const body =
     '<div class="card">' +
-    `<div class="who"><div class="pic"><img src="${escapeHtml(input.avatarSource)}" alt="Profile" onerror="this.style.visibility='hidden'">${input.dark ? '<span class="dot"></span>' : ''}</div>` +
+    `<div class="who"><div class="pic"><img src="${escapeHtml(input.avatarSource)}" alt="Profile" onerror="${PLACEHOLDER_ON_ERROR}">${input.dark ? '<span class="dot"></span>' : ''}</div>` +
     `<div class="names"><div class="name">${escapeHtml(input.displayName)}</div><div class="role">${escapeHtml(input.roleLine)}</div></div></div>` +
     '<div class="rows">' +
     row('person', input.labels.myProfile, 'profile') +

@@ -1,19 +1,14 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@/testing/renderScreen';
 
 import { boardRows, boardTotals } from './boardRules';
 import { DeliveryBoardView } from './DeliveryBoardView';
 
-function renderBoard(lines: unknown[], loading = false) {
+function renderBoard(lines: unknown[], loading = false, onRefresh = () => undefined) {
   const rows = boardRows(lines);
   return renderScreen(
-    <DeliveryBoardView
-      rows={rows}
-      totals={boardTotals(rows)}
-      loading={loading}
-      onRefresh={() => undefined}
-    />,
+    <DeliveryBoardView rows={rows} totals={boardTotals(rows)} loading={loading} onRefresh={onRefresh} />,
     { lang: 'ru' },
   );
 }
@@ -42,4 +37,13 @@ test('rows show markup as text, the SKU when given and a plain fractional quanti
   expect(screen.getByText('1234.5')).toBeTruthy();
   expect(screen.getByTestId('board-units')).toHaveTextContent('1\u00A0234,5');
   expect(screen.getAllByTestId('board-row')).toHaveLength(2);
+});
+
+test('a pull reloads the board and shows as refreshing while the load runs', async () => {
+  const onRefresh = jest.fn();
+  await renderBoard([], true, onRefresh);
+  const pull = screen.getByTestId('delivery-board').props.refreshControl;
+  expect(pull.props.refreshing).toBe(true);
+  await act(async () => pull.props.onRefresh());
+  expect(onRefresh).toHaveBeenCalledTimes(1);
 });

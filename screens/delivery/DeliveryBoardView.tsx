@@ -8,10 +8,10 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import type { DeliveryBoardState } from './useDeliveryBoard';
 
-export function DeliveryBoardView({ rows, totals, loading }: DeliveryBoardState) {
+export function DeliveryBoardView({ rows, totals, loading, onRefresh }: DeliveryBoardState) {
   const t = useT();
   return (
-    <ScreenFrame testID="delivery-board">
+    <ScreenFrame testID="delivery-board" onRefresh={onRefresh} refreshing={loading}>
       <AppText variant="headline">{t('delivery.onBoardStock')}</AppText>
       <Card>
         <View style={styles.figures}>
@@ -40,9 +40,7 @@ export function DeliveryBoardView({ rows, totals, loading }: DeliveryBoardState)
         <Card key={row.key}>
           <View style={styles.row} testID="board-row">
             <View style={styles.name}>
-              <AppText variant="bodyStrong" numberOfLines={2}>
-                {row.name}
-              </AppText>
+              <AppText variant="bodyStrong">{row.name}</AppText>
               {row.sku !== '' ? (
                 <AppText variant="small" tone="onSurfaceVariant" numberOfLines={1}>
                   {row.sku}

@@ -56,7 +56,18 @@ test.each([
     delivered,
     cash,
   ]);
-  expect(shown.rows).toEqual([['Маршрут не загружен', 'Ожидание', '--:--']]);
+  // No trip taken is no failed load: the row says what to do.
+  expect(shown.rows).toEqual([['Рейс не взят в работу', 'Ожидание', undefined]]);
+  expect(buildDeliveryHomeModel({ user: {}, summary, points: [] }, pageOf()).card.rows[0]?.lines).toEqual([
+    'Откройте маршрут, чтобы взять рейс',
+  ]);
+});
+
+test('a trip taken whose points are not read yet says its route is not loaded', () => {
+  const model = buildDeliveryHomeModel({ user: {}, summary: null, points: [], tripTaken: true }, pageOf());
+  expect(model.card.rows.map((row) => [row.title, row.lines])).toEqual([
+    ['Маршрут не загружен', ['Нажмите синхронизацию']],
+  ]);
 });
 
 test('five points show three rows', () => {

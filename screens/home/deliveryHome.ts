@@ -12,6 +12,8 @@ export interface DeliveryHomeFigures {
   /** The day's summary, or null when none was read. */
   summary: unknown;
   points: readonly unknown[];
+  /** Whether a trip is taken; its points may still be unread. */
+  tripTaken?: boolean;
 }
 
 const POINT_STATUS: Readonly<Record<string, string>> = { shipped: 'visited', returned: 'visited_no_order' };
@@ -85,7 +87,19 @@ export function buildDeliveryHomeModel(figures: DeliveryHomeFigures, page: PageC
       icon: 'map',
       action: 'route',
       footLabel: t('delivery.openRoute'),
-      rows: routeRowsOf(items, null, t),
+      // Without a trip taken the card says so and where to take one, not that a route failed to load.
+      rows:
+        items.length > 0 || figures.tripTaken === true
+          ? routeRowsOf(items, null, t)
+          : [
+              {
+                kind: 'pending',
+                icon: 'local_shipping',
+                title: t('delivery.tripNotTaken'),
+                pill: t('status.pending'),
+                lines: [t('delivery.takeTripHint')],
+              },
+            ],
     },
     tiles: [
       { icon: 'local_shipping', tone: 'primary', title: t('delivery.route'), action: 'route' },

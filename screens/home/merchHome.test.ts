@@ -22,13 +22,13 @@ test.each([
     [
       'План визитов за неделю',
       '83%',
-      'Выполнено 17 из 20 по плану на сегодня',
+      'С начала недели: 17 из 20 по плану',
       'Снятия остатков',
       '9',
       'за неделю',
       'Проверки акций',
       '14',
-      'запуск 67%',
+      'запущено акций: 67%',
     ],
   ],
   [
@@ -52,7 +52,7 @@ test.each([
     [
       'План визитов за неделю',
       '—',
-      'Выполнено — из — по плану на сегодня',
+      'С начала недели: — из — по плану',
       'Снятия остатков',
       '—',
       'за неделю',
@@ -66,8 +66,8 @@ test.each([
 });
 
 test.each([
-  [{ ...KPI, launch_pct: 0 }, 'запуск 0%'],
-  [{ ...KPI, launch_pct: 'abc' }, 'запуск —%'],
+  [{ ...KPI, launch_pct: 0 }, 'запущено акций: 0%'],
+  [{ ...KPI, launch_pct: 'abc' }, 'запущено акций: —%'],
   [{ ...KPI, plan_pct: 130 }, '100%'],
   [{ ...KPI, plan_pct: Number.NaN }, '—'],
   [{ ...KPI, plan_pct: -5 }, '0%'],
@@ -125,4 +125,10 @@ test.each(HOSTILE_NAMES)('the name %s shows as text', (name) => {
   );
   expectInert(html);
   expect(visibleText(html)).toContain(`Добрый день, ${name}`);
+});
+
+test('the chip counts today’s route beside the week’s figures, and says so', () => {
+  expect(buildMerchHomeModel({ user: {}, routeItems: ROUTE, kpi: KPI }, pageOf()).hero.chipText).toBe(
+    'Визитов на сегодня: 4',
+  );
 });

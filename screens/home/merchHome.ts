@@ -103,7 +103,8 @@ export function buildMerchHomeModel(figures: MerchHomeFigures, page: PageContext
       date: page.dateLine,
       title: titleLineOf(page.greeting, homeNameOf(figures.user)),
       chipIcon: 'calendar_today',
-      chipText: t('dashboard.assignedVisits', { count: route.count }),
+      // Today's route, beside the week's figures: the chip says which it counts.
+      chipText: t('merchWork.homeTodayVisits', { count: route.count }),
       backIcon: 'trending_up',
     },
     main,

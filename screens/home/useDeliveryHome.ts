@@ -57,13 +57,17 @@ export function useDeliveryHome({ user, onTabPress }: DeliveryHomeInputs) {
   if (tripData && kept.answer !== tripData) setKept({ answer: tripData, points: tripData.points });
   const shownPoints = tripId === null ? NO_POINTS : kept.points;
   const summary = summaryRead.data ?? null;
+  const tripTaken = tripId !== null;
 
   const html = useMemo(
     () =>
       buildHomePage(
-        buildDeliveryHomeModel({ user, summary, points: shownPoints }, { dark, t, greeting, dateLine }),
+        buildDeliveryHomeModel(
+          { user, summary, points: shownPoints, tripTaken },
+          { dark, t, greeting, dateLine },
+        ),
       ),
-    [user, summary, shownPoints, dark, t, greeting, dateLine],
+    [user, summary, shownPoints, tripTaken, dark, t, greeting, dateLine],
   );
   const onMessage = usePageActions((word) => {
     const tab = deliveryHomeTabOf(word);

@@ -294,6 +294,7 @@ function EntryCard(props: MerchStockState) {
             keyboardType="number-pad"
             value={props.qty}
             onChangeText={props.changeQty}
+            error={props.qtyError ?? undefined}
             testID="merch-qty"
           />
         </View>
@@ -347,6 +348,7 @@ function EntryCard(props: MerchStockState) {
                     keyboardType="number-pad"
                     value={row.qty}
                     onChangeText={(text) => props.changeBatch(row.key, 'qty', text)}
+                    error={row.qtyError ?? undefined}
                   />
                 </View>
                 <View style={styles.flex}>

@@ -9,7 +9,8 @@ import {
   dateChips,
   dateErrorKey,
   entryExpiry,
-  qtyDigits,
+  qtyErrorKey,
+  qtyFieldText,
   sameProduct,
   searchesByName,
   type BatchRow,
@@ -58,6 +59,16 @@ describe('the entry check, rule by rule in order', () => {
       rows(['', ''], ['3', '']),
       false,
       { problem: { key: 'merchWork.batchNoDate', params: { n: 3 } } },
+    ],
+    ['a fractional count', PRODUCT, '1.5', '01.03.2024', [], false, { problem: { key: 'merchWork.qtyInt' } }],
+    [
+      'a count cut at its point',
+      PRODUCT,
+      '1.',
+      '01.03.2024',
+      [],
+      false,
+      { problem: { key: 'merchWork.qtyInt' } },
     ],
     [
       'an extra row without a quantity',
@@ -149,8 +160,16 @@ test.each([
   expect(searchesByName(text)).toBe(searches);
 });
 
-test('a typed quantity keeps its digits only', () => {
-  expect(qtyDigits('1a2-3.4 ')).toBe('1234');
+// A separator never glues the digits around it into another count.
+test.each([
+  ['12', '12', null],
+  ['1,5', '1.5', 'merchWork.qtyInt'],
+  ['1.', '1.', 'merchWork.qtyInt'],
+  ['1a2-3 ', '123', null],
+  ['', '', null],
+])('a count typed as %p is kept as %p with the word %p', (typed, kept, error) => {
+  expect(qtyFieldText(typed)).toBe(kept);
+  expect(qtyErrorKey(qtyFieldText(typed))).toBe(error);
 });
 
 function batch(days: number | null, production: string | null, qty: unknown = 2): StockBatch {

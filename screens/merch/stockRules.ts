@@ -10,6 +10,7 @@ import {
 } from '@/fieldwork/merch/merchDates';
 import type { MerchBatchInput, MerchProduct, MerchVisitItem, StockBatch } from '@/fieldwork/merch/merchTypes';
 import type { TextKey } from '@/i18n';
+import { quantityFieldText } from '@/shared/quantity';
 import { isFilled, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 
 export const DATE_CHIPS_MAX = 6;
@@ -42,9 +43,18 @@ export function dateErrorKey(text: string): TextKey | null {
   return error ? DATE_ERROR_KEYS[error] : null;
 }
 
-/** Every character that is not a digit is dropped as it is typed. */
-export function qtyDigits(text: string): string {
-  return text.replace(/\D/g, '');
+/**
+ * What a count field keeps as it is typed: digits and the decimal point (a
+ * comma becomes one). Dropping the comma would turn "1,5" into 15; kept, the
+ * field shows what was typed and says the count takes whole units.
+ */
+export function qtyFieldText(text: string): string {
+  return quantityFieldText(text);
+}
+
+/** The word under a count field: none while empty or a whole number from 0. */
+export function qtyErrorKey(text: string): TextKey | null {
+  return text.trim() === '' || isWholeFromZero(text) ? null : 'merchWork.qtyInt';
 }
 
 /** Whether the code text searches by name: at least two characters and not only digits. */
@@ -54,8 +64,7 @@ export function searchesByName(text: string): boolean {
 }
 
 function isWholeFromZero(text: string): boolean {
-  const number = Number(text);
-  return Number.isInteger(number) && number >= 0;
+  return /^\d+$/.test(text.trim());
 }
 
 export type Collected = { batches: MerchBatchInput[] } | { problem: RuleText };

@@ -27,7 +27,8 @@ import {
   dateChips,
   dateErrorKey,
   entryExpiry,
-  qtyDigits,
+  qtyErrorKey,
+  qtyFieldText,
   sameProduct,
   SEARCH_DELAY_MS,
   searchesByName,
@@ -305,6 +306,10 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
     const key: TextKey | null = dateErrorKey(text);
     return key ? t(key) : null;
   };
+  const qtyError = (text: string): string | null => {
+    const key: TextKey | null = qtyErrorKey(text);
+    return key ? t(key) : null;
+  };
 
   return {
     offline: merchOfflineReady(),
@@ -332,19 +337,20 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
     same,
     chips: dateChips(batches),
     qty,
-    changeQty: (text: string) => setQty(qtyDigits(text)),
+    changeQty: (text: string) => setQty(qtyFieldText(text)),
+    qtyError: qtyError(qty),
     date,
     changeDate: (text: string) => setDate(applyDateMask(text)),
     dateError: dateError(date),
     expiry: entryExpiry(product, date),
-    extras: extras.map((row) => ({ ...row, error: dateError(row.date) })),
+    extras: extras.map((row) => ({ ...row, error: dateError(row.date), qtyError: qtyError(row.qty) })),
     addBatch: () => setExtras((rows) => [...rows, { key: nextRowKey.current++, qty: '', date: '' }]),
     removeBatch: (key: number) => setExtras((rows) => rows.filter((row) => row.key !== key)),
     changeBatch: (key: number, field: 'qty' | 'date', text: string) =>
       setExtras((rows) =>
         rows.map((row) =>
           row.key === key
-            ? { ...row, [field]: field === 'qty' ? qtyDigits(text) : applyDateMask(text) }
+            ? { ...row, [field]: field === 'qty' ? qtyFieldText(text) : applyDateMask(text) }
             : row,
         ),
       ),

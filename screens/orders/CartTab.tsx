@@ -55,7 +55,7 @@ const ProductCard = memo(function ProductCard({
     >
       <View style={[styles.accent, { backgroundColor: accent }]} />
       <View style={styles.cardBody}>
-        <AppText variant="bodyStrong" tone="onSurfaceStrong" numberOfLines={1}>
+        <AppText variant="bodyStrong" tone="onSurfaceStrong">
           {row.name}
         </AppText>
         <AppText variant="bodyMedium" tone={state.blocked ? 'onSurfaceVariant' : 'primary'}>

@@ -651,15 +651,14 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 0,
     paddingBottom: 0,
   },
+  // The rows and the foot line up with the card's head, which stands at the page's gutter.
   rowFrame: {
-    marginHorizontal: space.lg,
     paddingHorizontal: space.lg,
     borderLeftWidth: 1,
     borderRightWidth: 1,
   },
   cardBottom: {
     height: 16,
-    marginHorizontal: space.lg,
     marginBottom: space.md,
     borderWidth: 1,
     borderTopWidth: 0,

@@ -100,6 +100,8 @@ test('a check from the outlet choice to the queue: the missing marks first, then
   ]);
   await act(async () => result.current.onPlanRow(1, { on: false }));
   await act(async () => result.current.onPlanRow(0, { days: 7 }));
+  const shownTotal = result.current.total;
+  expect(typeof shownTotal).toBe('number');
   await act(async () => result.current.onConfirmPlan());
 
   await waitFor(() => expect(onQueued).toHaveBeenCalled());
@@ -112,6 +114,8 @@ test('a check from the outlet choice to the queue: the missing marks first, then
     mml: { '1': { status: 'shelf', shelf_price: '113' }, '2': { status: 'stock' } },
     answers: { '1': { answer: 1 }, '6': { answer: 0 } },
     pos: { '1': 'damaged' },
+    // The total the form showed goes with the check.
+    total: shownTotal,
   });
   const tasks = await getUnsentTasksOfTypes(['tt_audit_submit']);
   expect(tasks.map((task) => JSON.parse(task.payload).local_id)).toEqual([record.local_id]);

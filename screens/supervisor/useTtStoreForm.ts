@@ -155,7 +155,14 @@ export function useTtStoreForm({ pack, record: initial, onClose, onQueued }: TtA
     }
     const geo = await auditFix();
     const before = latest.current;
-    const queued: LocalTtAudit = { ...before, status: 'queued', error: null, geo, plan };
+    const queued: LocalTtAudit = {
+      ...before,
+      status: 'queued',
+      error: null,
+      geo,
+      plan,
+      total: derived?.score.total ?? null,
+    };
     try {
       await writer.write(queued);
       await queueTtAudit(queued.local_id);

@@ -115,9 +115,7 @@ export function VanWarehouseScreen(props: VanWarehouseState) {
         <Card key={`${textOf(line.product_id)}-${position}`}>
           <View testID={`board-line-${textOf(line.product_id)}`} style={styles.row}>
             <View style={styles.grow}>
-              <AppText variant="bodyStrong" numberOfLines={2}>
-                {textOf(line.product_name) || t('vanWarehouse.noName')}
-              </AppText>
+              <AppText variant="bodyStrong">{textOf(line.product_name) || t('vanWarehouse.noName')}</AppText>
               {textOf(line.sku) ? (
                 <AppText variant="caption" tone="onSurfaceVariant">
                   {textOf(line.sku)}
@@ -192,9 +190,7 @@ export function VanWarehouseScreen(props: VanWarehouseState) {
             return (
               <View key={id} style={styles.row}>
                 <View style={styles.grow}>
-                  <AppText variant="bodyStrong" numberOfLines={2}>
-                    {textOf(line.name ?? line.product_name)}
-                  </AppText>
+                  <AppText variant="bodyStrong">{textOf(line.name ?? line.product_name)}</AppText>
                   <AppText variant="caption" tone="onSurfaceVariant">
                     {`${t('vanWarehouse.inStock')} ${plainNumber(sourceLineStock(line))}${sku ? ` · ${sku}` : ''}`}
                   </AppText>

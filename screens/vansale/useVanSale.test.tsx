@@ -206,7 +206,7 @@ describe('confirming a sale', () => {
   });
 });
 
-test('the sale and the finish of its visit check out with one local visit id', async () => {
+test('a visit checked out by its sale is checked out once: a second sale and the finish send no other', async () => {
   const { result } = await renderSale({ id: 'r-3', shop_id: 1017, shop_name: 'Береке' });
   const handlers = await renderHook(() =>
     useVisitHandlers({
@@ -217,11 +217,19 @@ test('the sale and the finish of its visit check out with one local visit id', a
   );
   await act(async () => result.current.onSetQty('30', '1'));
   await act(() => result.current.onConfirm({}));
+  const checkedOut = useVisitStore.getState().activeVisitItem?.sale_check_out_at;
+  expect(typeof checkedOut).toBe('string');
+  await act(async () => result.current.onSetQty('7', '1'));
+  await act(() => result.current.onConfirm({}));
   await act(() => handlers.result.current.handleFinishVisitWithOrder());
 
-  const ids = (await queuedPayloads('visit_checkout')).map((payload) => payload.local_visit_id);
-  expect(ids).toHaveLength(2);
-  expect(new Set(ids).size).toBe(1);
+  expect(await queuedPayloads('vansell_invoice')).toHaveLength(2);
+  expect(await queuedPayloads('visit_checkout')).toHaveLength(1);
+  // The finish still closes the visit on the device, at the moment of the check-out.
+  const visits = useVisitStore.getState();
+  expect(visits.activeVisitItem).toBeNull();
+  expect(Object.values(visits.localStatuses)).toContain('visited');
+  expect(Object.values(visits.localVisitMeta)[0]).toMatchObject({ finished_at: checkedOut });
 });
 
 describe('credit hold', () => {

@@ -16,13 +16,19 @@ import { getTodayDateString } from '@/fieldwork/dayKeys';
 import type { OrderCheckoutChoice } from '@/fieldwork/orderTaking';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { useVanBoard } from '@/fieldwork/vanStockBoard';
-import { createLocalVisitCheckOut, localVisitIdOf } from '@/fieldwork/visitEvents';
-import { getLocationForVisit } from '@/fieldwork/visitLocation';
+import {
+  createLocalVisitCheckOut,
+  localVisitIdOf,
+  saleCheckOutOf,
+  SALE_CHECK_OUT_FIELD,
+} from '@/fieldwork/visitEvents';
+import { getCheckOutFix } from '@/fieldwork/visitLocation';
 import { visitKeysOf } from '@/fieldwork/visitState';
 import { useVisitStore } from '@/fieldwork/visitStore';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { errorMessage } from '@/shared/errorMessage';
+import { nowIso } from '@/shared/formats';
 import { showToast } from '@/ui/toastStore';
 import { useReadErrorToast } from '@/ui/useReadErrorToast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
@@ -208,16 +214,21 @@ export function useVanSale({ item, onBack, onDone }: VanSaleInputs) {
     } catch (error) {
       console.warn('[vansell] не удалось записать продажу на устройстве:', errorMessage(error));
     }
+    // One visit, one check-out: a second sale at the same visit sends none.
+    if (saleCheckOutOf(base) !== null) return;
     try {
-      const fix = await getLocationForVisit().catch(() => ({ lat: null, lng: null, accuracy: null }));
+      const fix = await getCheckOutFix();
+      const checkedOutAt = nowIso();
       const localVisitId = await createLocalVisitCheckOut(marked, fix);
-      if (!knownVisitId) {
-        useVisitStore
-          .getState()
-          .setActiveVisitItem((current) =>
-            current ? { ...current, local_visit_id: localVisitId } : current,
-          );
-      }
+      useVisitStore.getState().setActiveVisitItem((current) =>
+        current
+          ? {
+              ...current,
+              local_visit_id: knownVisitId ?? localVisitId,
+              [SALE_CHECK_OUT_FIELD]: checkedOutAt,
+            }
+          : current,
+      );
     } catch (error) {
       console.warn('[vansell] checkout после продажи не удался', error);
     }

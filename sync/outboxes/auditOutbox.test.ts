@@ -165,6 +165,16 @@ describe('bodies', () => {
     });
   });
 
+  test.each([
+    [68, { total: 68 }],
+    [null, {}],
+    [undefined, {}],
+  ])('a store check completed with the total %p sends %j of it', (total, sent) => {
+    const body = storeCheckBody(audit({ total }), []);
+    expect(body.total).toBe((sent as { total?: number }).total);
+    expect('total' in body).toBe('total' in sent);
+  });
+
   test('a skill body keeps a score of 0 and sends an empty comment as null', () => {
     const record = audit({
       kind: 'skill',

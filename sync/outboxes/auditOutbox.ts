@@ -89,6 +89,8 @@ export interface LocalTtAudit {
   photos?: TtAuditPhoto[];
   geo?: { lat: number; lng: number; accuracy: number | null } | null;
   plan?: TtAuditPlanItem[];
+  /** The store check's total as its form computed it when completed, in percent. */
+  total?: number | null;
   error: string | null;
 }
 
@@ -321,6 +323,8 @@ export function storeCheckBody(record: LocalTtAudit, photoIds: string[]): Outbox
       };
     }),
     plan: planOf(record),
+    // The back office keeps the total the supervisor saw, rather than scoring the check again.
+    ...(typeof record.total === 'number' && Number.isFinite(record.total) ? { total: record.total } : {}),
   };
 }
 

@@ -1,15 +1,18 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CardSideMargin } from './cardInset';
 import { usePalette, useUiLook } from './UiLookProvider';
 
 export function Card({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   const palette = usePalette();
   const look = useUiLook();
+  const ownMargin = useContext(CardSideMargin);
   return (
     <View
       style={[
         styles.card,
+        ownMargin ? null : styles.inFrame,
         { backgroundColor: palette.surfaceContainerLowest, borderColor: palette.surfaceVariant },
         look?.card,
         style,
@@ -33,4 +36,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  inFrame: { marginHorizontal: 0 },
 });

@@ -2,6 +2,7 @@ export { AppLook, APP_LOOK } from './AppLook';
 export { Btn } from './Btn';
 export type { BtnProps, BtnVariant } from './Btn';
 export { Card } from './Card';
+export { InGutter } from './cardInset';
 export { CardDialog } from './CardDialog';
 export type { CardDialogProps } from './CardDialog';
 export { CardTitle } from './CardTitle';

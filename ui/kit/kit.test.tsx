@@ -7,6 +7,7 @@ import { resetKeyValueStore } from '@/platform/kv.node';
 import { iconGlyph } from '../iconGlyph';
 import { PALETTE } from '../palette';
 import { getRoutePalette } from '../routePalette';
+import { ScreenFrame } from '../ScreenFrame';
 import { AppThemeProvider, THEME_STORAGE_KEY } from '../theme';
 import {
   AppLook,
@@ -127,6 +128,20 @@ describe('the look', () => {
       padding: 9,
     });
   });
+});
+
+// A frame's gutter insets its column once: a card there stands in line with the headers and buttons.
+test.each([
+  ['on a bare page', false, 16],
+  ['inside a frame', true, 0],
+])('Card %s keeps a side margin of %p', async (_name, framed, margin) => {
+  const card = (
+    <Card>
+      <Text>inside</Text>
+    </Card>
+  );
+  await mount(framed ? <ScreenFrame>{card}</ScreenFrame> : card);
+  expect(screen.getByText('inside').parent!).toHaveStyle({ marginHorizontal: margin });
 });
 
 describe('ConfirmModal', () => {

@@ -18,7 +18,7 @@ import { AppText } from '@/ui/AppText';
 import { ALL_CATEGORIES } from '@/ui/categoryChipRules';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
-import { AppLook, Btn, Field } from '@/ui/kit';
+import { AppLook, Btn, Field, InGutter } from '@/ui/kit';
 import { space } from '@/ui/layout';
 import { useOverlayFoot, useOverlayHead } from '@/ui/overlayRoom';
 import { PALETTE } from '@/ui/palette';
@@ -239,25 +239,27 @@ export function AgentSellScreen({
             contentContainerStyle={[styles.column, styles.list]}
             keyboardShouldPersistTaps="handled"
           >
-            <SellCheckout
-              palette={palette}
-              selectedItems={selectedItems}
-              figures={figures}
-              paymentMethod={paymentMethod}
-              deliveryDate={deliveryDate}
-              note={note}
-              onChangeNote={setNote}
-              saving={saving}
-              blockedPayments={blockedPayments}
-              paymentNotice={paymentNotice}
-              extraContent={extraContent}
-              onChangeQty={onChangeQty}
-              onRemoveItem={onRemoveItem}
-              onChangePaymentMethod={onChangePaymentMethod}
-              onChangeDeliveryDate={onChangeDeliveryDate}
-              onConfirm={handleConfirm}
-              onPreview={handlePreview}
-            />
+            <InGutter>
+              <SellCheckout
+                palette={palette}
+                selectedItems={selectedItems}
+                figures={figures}
+                paymentMethod={paymentMethod}
+                deliveryDate={deliveryDate}
+                note={note}
+                onChangeNote={setNote}
+                saving={saving}
+                blockedPayments={blockedPayments}
+                paymentNotice={paymentNotice}
+                extraContent={extraContent}
+                onChangeQty={onChangeQty}
+                onRemoveItem={onRemoveItem}
+                onChangePaymentMethod={onChangePaymentMethod}
+                onChangeDeliveryDate={onChangeDeliveryDate}
+                onConfirm={handleConfirm}
+                onPreview={handlePreview}
+              />
+            </InGutter>
           </ScrollView>
         )}
 

@@ -53,9 +53,7 @@ export const SellProductCard = memo(function SellProductCard({
     >
       <View style={[styles.strip, { backgroundColor: strip }]} />
       <View style={styles.body}>
-        <AppText variant="bodyStrong" numberOfLines={1}>
-          {name}
-        </AppText>
+        <AppText variant="bodyStrong">{name}</AppText>
         <AppText variant="value" tone={blocked ? 'onSurfaceVariant' : 'primary'}>
           {formatMoney(price, { fractionDigits: 3 })}
         </AppText>
@@ -81,6 +79,7 @@ export const SellProductCard = memo(function SellProductCard({
         onChangeText={onSetQty ? (text) => onSetQty(id, text) : undefined}
         // Units leave the van whole.
         whole
+        wholeNote={t('order.wholeOnly')}
         testID={`qty-${id}`}
       />
     </View>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { pressAlertButton, shownAlerts } from '@/platform/alert.node';
@@ -176,6 +176,21 @@ describe('the order card', () => {
     expect(screen.getByText('Изменить накладную')).toBeTruthy();
     expect(screen.queryByText('Позиций')).toBeNull();
   });
+});
+
+test('a visit the van sale checked out shows finished, its time stopped at the check-out', async () => {
+  const started = '2026-03-02T09:00:00.000Z';
+  await renderScreen(
+    <VanSellVisitExecutionScreen
+      item={{ ...ITEM, has_order: true, sale_check_out_at: '2026-03-02T09:12:30.000Z' }}
+      startedAt={started}
+    />,
+  );
+  expect(await screen.findByText('ЗАВЕРШЁН')).toBeTruthy();
+  expect(screen.queryByText('В ПРОЦЕССЕ')).toBeNull();
+  expect(screen.getByTestId('visit-timer')).toHaveTextContent('00:12:30');
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(screen.getByTestId('visit-timer')).toHaveTextContent('00:12:30');
 });
 
 test.each([

@@ -86,7 +86,13 @@ export function VisitExecutionView({ state, orderTexts, followups, exchangeSheet
           <Card>
             <View style={styles.headerRow}>
               <View style={styles.headerText}>
-                <Pill tone="ok" text={t('visitExec.inProgress').toUpperCase()} />
+                <Pill
+                  tone={state.finished ? 'primary' : 'ok'}
+                  text={(state.finished
+                    ? t('visitExec.finishedPill')
+                    : t('visitExec.inProgress')
+                  ).toUpperCase()}
+                />
                 <AppText variant="title" numberOfLines={2} testID="visit-shop-name">
                   {state.shopName}
                 </AppText>

@@ -10,6 +10,7 @@ import {
   type PickedPhoto,
 } from '@/fieldwork/photoPicking';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
+import { saleCheckOutOf } from '@/fieldwork/visitEvents';
 import { useT } from '@/i18n';
 import { clock } from '@/platform/clock';
 import { showToast } from '@/ui/toastStore';
@@ -143,11 +144,15 @@ export function useVisitExecution({
   const orderTotal = useMemo(() => getVisitOrderTotal(item), [item]);
   const orderItemCount = useMemo(() => getVisitOrderItemCount(item), [item]);
   const shopId = visitShopId(item);
+  // Checked out by the van sale: the visit is over and its time stops there.
+  const checkedOut = saleCheckOutOf(item);
+  const end = checkedOut === null ? now : Date.parse(checkedOut);
 
   return {
     shopId,
     shopName: visitShopName(item),
-    elapsed: formatElapsed(start, now),
+    finished: checkedOut !== null,
+    elapsed: formatElapsed(start, end),
     photos,
     photoCounts: photoCounts(photos),
     addPhoto,

@@ -1,0 +1,3 @@
+import { NotFoundPage } from '@/core/startup/NotFoundPage';
+
+export default NotFoundPage;
