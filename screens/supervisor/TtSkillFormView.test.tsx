@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { TtSkillForm } from '@/roles/sv/svTabs';
 import { saveLocalTtAudit } from '@/sync/outboxes/auditOutbox';
 import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
-import type { TtAuditPack } from './auditScoring';
 import { newTtAudit } from './ttAuditHomeRules';
 
 const ODD = 'Агент <b>"{name}"</b>';

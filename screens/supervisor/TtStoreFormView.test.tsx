@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { translatorFor } from '@/i18n';
 import { setClockNow } from '@/platform/clock.node';
 import { TtStoreForm } from '@/roles/sv/svTabs';
@@ -9,7 +10,6 @@ import { installObjectUrls, keepPicture } from '@/testing/keptPictures';
 import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
-import type { TtAuditPack } from './auditScoring';
 import { newTtAudit } from './ttAuditHomeRules';
 
 const ODD_SHOP = 'Магазин <img src=x onerror=alert(1)> "Ромашка" {name}';

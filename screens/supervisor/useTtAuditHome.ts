@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { getNetworkKind } from '@/core/networkKind';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { useT } from '@/i18n';
 import type { RoleContext } from '@/roles/useRoleContextValue';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
@@ -17,7 +18,6 @@ import {
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import type { TtAuditPack } from './auditScoring';
 import { localAuditEntries, newTtAudit, sentAuditEntries } from './ttAuditHomeRules';
 
 /** What a form of the audit home is handed. */

@@ -37,7 +37,7 @@ export {
   type TtAuditPack,
   type TtAuditShop,
   type TtAuditSkill,
-} from '@/screens/supervisor/auditScoring';
+} from '@/fieldwork/supervisor/auditScoring';
 
 export const TT_AUDIT_SUBMIT = 'tt_audit_submit';
 
