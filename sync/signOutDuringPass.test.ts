@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { QueueOwnerError } from '@/core/claimQueue';
 import { forgetDbConnection, getAll } from '@/core/db';
+import { buildTaskResultEvent, getLocalTaskEvents, saveLocalTaskEvents } from '@/core/localTaskEvents';
 import { login } from '@/core/login/authApi';
 import { createLogoutAction } from '@/core/logout';
 import { saveServerSettings } from '@/core/serverSettings';
@@ -38,7 +39,6 @@ import {
 import { resetCoreState, startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { loadBootstrapCache } from './bootstrapCache';
-import { buildTaskResultEvent, getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
 import { resetStartupPackageLoad } from './startupPackageLoad';
 import { createSyncController } from './syncController';
 import { resetSyncRunner } from './syncRunner';
