@@ -38,7 +38,7 @@ const draw = pageBench({
     home: 'useSvHome',
     storecheck: 'useTtAuditHome',
     training: 'useTtAuditHome',
-    team: 'SvTeamScreen',
+    team: 'SvTeamPage',
     agent: 'SvAgentScreen',
     sales: 'useSalesJournal',
   },
@@ -127,7 +127,7 @@ test.each([
 });
 
 test.each([
-  ['team', 'SvTeamScreen'],
+  ['team', 'SvTeamPage'],
   ['agent', 'SvAgentScreen'],
   ['home', 'HomePageView'],
   ['storecheck', 'TtAuditHomeView'],
