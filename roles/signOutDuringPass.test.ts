@@ -36,12 +36,11 @@ import {
   SYNC_HISTORY_STORAGE_KEY,
   SYNC_LOGS_STORAGE_KEY,
 } from '@/shared/storageKeys';
+import { loadBootstrapCache } from '@/sync/bootstrapCache';
+import { resetStartupPackageLoad } from '@/sync/startupPackageLoad';
+import { createSyncController } from '@/sync/syncController';
+import { resetSyncRunner } from '@/sync/syncRunner';
 import { resetCoreState, startWithMigratedDatabase } from '@/testing/resetCoreState';
-
-import { loadBootstrapCache } from './bootstrapCache';
-import { resetStartupPackageLoad } from './startupPackageLoad';
-import { createSyncController } from './syncController';
-import { resetSyncRunner } from './syncRunner';
 
 type Rec = Record<string, unknown>;
 
