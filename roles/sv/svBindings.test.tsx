@@ -80,6 +80,7 @@ describeBindingTables(draw, {
     ['sales', 'salesInvoices', 'salesInvoices'],
     ['sales', 'lastSyncAt', 'lastSyncAt'],
     ['sales', 'isSyncing', 'isSyncing'],
+    ['team', 'setActiveTab', 'setActiveTab'],
   ],
   values: [
     ...FIELD_VALUES,
