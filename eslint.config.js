@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const layers = require('./lint/layers');
 const screenKit = require('./lint/screenKit');
 
 module.exports = defineConfig([
@@ -86,6 +87,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Imports point down the layers; the rule knows the order and the tooling outside it.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { layers },
+    rules: { 'layers/imports-point-down': 'error' },
   },
   {
     // The local lint rules run in Node beside this config.

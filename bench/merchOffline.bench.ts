@@ -18,7 +18,11 @@ import {
   PROMO_PAGE_SIZE,
   type MerchOfflinePack,
 } from '@/fieldwork/merch/merchOffline';
-import { listPendingMerchChecks, merchCheckKey, updatePendingMerchCheck } from '@/sync/outboxes/merchOutbox';
+import {
+  listPendingMerchChecks,
+  merchCheckKey,
+  updatePendingMerchCheck,
+} from '@/fieldwork/merch/merchOutbox';
 
 import { benchProducts, CATALOG_SIZE } from './catalogList.data';
 

@@ -1,6 +1,6 @@
 // The store check benchmark's package: one outlet with 300 must-stock products,
 // prices and needs for all of them, the checklist, POS materials and competitors.
-import type { TtAuditPack } from '@/screens/supervisor/auditScoring';
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import type { LocalTtAudit } from '@/sync/outboxes/auditOutbox';
 
 export const MML_SIZE = 300;

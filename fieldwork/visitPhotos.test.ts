@@ -1,4 +1,5 @@
 import { getAll, getOne } from '@/core/db';
+import { readLocalPhotoUris } from '@/core/logout/wipeLocalData';
 import { getQueuedTasks } from '@/core/syncQueue';
 import { setClockNow } from '@/platform/clock.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -7,7 +8,6 @@ import {
   addLocalPhoto,
   markLocalPhotoRegistered,
   markLocalPhotoUploaded,
-  readLocalPhotoUris,
   type LocalPhoto,
 } from './visitPhotos';
 

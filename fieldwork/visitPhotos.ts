@@ -1,4 +1,4 @@
-import { exec, getAll, getOne } from '@/core/db';
+import { exec, getOne } from '@/core/db';
 import { enqueueSyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
 import { clock } from '@/platform/clock';
@@ -77,14 +77,4 @@ export async function findLocalPhotoId(
     [entityType, entityLocalId, localUri],
   );
   return row?.id ?? null;
-}
-
-/** The file of every recorded visit photo; a table that cannot be read counts as empty. */
-export async function readLocalPhotoUris(): Promise<string[]> {
-  try {
-    const rows = await getAll<{ local_uri: unknown }>('SELECT local_uri FROM local_photos');
-    return rows.map((row) => row.local_uri).filter((uri): uri is string => typeof uri === 'string');
-  } catch {
-    return [];
-  }
 }

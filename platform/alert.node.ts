@@ -1,4 +1,4 @@
-import type { AlertButton, SystemAlerts } from './alert';
+import type { AlertButton, AlertHostProps, SystemAlerts } from './alert';
 
 export interface ShownAlert {
   title: string;
@@ -14,7 +14,7 @@ export const alert: SystemAlerts = {
   },
 };
 
-export function AlertHost(): null {
+export function AlertHost(_props: AlertHostProps): null {
   return null;
 }
 

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, type TextStyle } from 'react-native';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -17,7 +17,24 @@ export const alert: SystemAlerts = {
   show: (title, message, buttons) => Alert.alert(title, message, buttons ? [...buttons] : undefined),
 };
 
+/** The browser dialog's colours and fonts, given by the root from the app's theme. */
+export interface AlertLook {
+  backdrop: string;
+  surface: string;
+  title: string;
+  text: string;
+  button: string;
+  destructive: string;
+  titleFont: TextStyle;
+  textFont: TextStyle;
+  buttonFont: TextStyle;
+}
+
+export interface AlertHostProps {
+  look: AlertLook;
+}
+
 /** The device draws its own dialogs; the browser needs this host mounted once at the root. */
-export function AlertHost(): null {
+export function AlertHost(_props: AlertHostProps): null {
   return null;
 }

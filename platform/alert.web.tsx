@@ -1,12 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
-import { F } from '@/ui/fonts';
-import { PALETTE } from '@/ui/palette';
-import { getRoutePalette } from '@/ui/routePalette';
-import { useAppTheme } from '@/ui/theme';
-
-import type { AlertButton, SystemAlerts } from './alert';
+import type { AlertButton, AlertHostProps, SystemAlerts } from './alert';
 
 interface QueuedAlert {
   id: number;
@@ -44,11 +39,9 @@ export const alert: SystemAlerts = {
 const ignoreBack = () => {};
 
 /** Draws the oldest waiting alert; mounted once at the root, above every screen. */
-export function AlertHost() {
+export function AlertHost({ look }: AlertHostProps) {
   const current = useAlertQueue((state) => state.queue[0]);
   const drop = useAlertQueue((state) => state.drop);
-  const { theme, isDark } = useAppTheme();
-  const palette = PALETTE[theme];
 
   if (!current) return null;
 
@@ -59,13 +52,13 @@ export function AlertHost() {
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={ignoreBack}>
-      <View style={[styles.backdrop, { backgroundColor: getRoutePalette(isDark).backdrop }]}>
-        <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: palette.surface }]}>
+      <View style={[styles.backdrop, { backgroundColor: look.backdrop }]}>
+        <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: look.surface }]}>
           {/* A long text (a journal export, a server's message) scrolls; the buttons stay on screen. */}
           <ScrollView testID="system-alert-text" style={styles.text}>
-            <Text style={[styles.title, { color: palette.onSurfaceStrong }]}>{current.title}</Text>
+            <Text style={[styles.title, look.titleFont, { color: look.title }]}>{current.title}</Text>
             {current.message ? (
-              <Text style={[styles.message, { color: palette.onSurface }]}>{current.message}</Text>
+              <Text style={[styles.message, look.textFont, { color: look.text }]}>{current.message}</Text>
             ) : null}
           </ScrollView>
           <View style={styles.buttons}>
@@ -79,7 +72,8 @@ export function AlertHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: button.style === 'destructive' ? palette.danger : palette.primary },
+                    look.buttonFont,
+                    { color: button.style === 'destructive' ? look.destructive : look.button },
                   ]}
                 >
                   {button.text}
@@ -105,8 +99,8 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   text: { flexGrow: 0, flexShrink: 1 },
-  title: { ...F.bold, fontSize: 18, lineHeight: 24 },
-  message: { ...F.regular, fontSize: 15, lineHeight: 21, marginTop: 10 },
+  title: { fontSize: 18, lineHeight: 24 },
+  message: { fontSize: 15, lineHeight: 21, marginTop: 10 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -115,5 +109,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonText: { ...F.semiBold, fontSize: 15, lineHeight: 20 },
+  buttonText: { fontSize: 15, lineHeight: 20 },
 });

@@ -1,3 +1,4 @@
+import type { LocalTaskEventsReader } from '@/core/localTaskEvents';
 import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { removeManualItemsThatAreAlreadyOnServer } from '@/fieldwork/manualRouteItems';
@@ -18,7 +19,6 @@ import {
   type BootstrapPackage,
 } from '@/sync/bootstrapPackage';
 import type { BuildBootstrapData } from '@/sync/cachedBootstrap';
-import type { LocalTaskEventsReader } from '@/sync/localTaskEvents';
 import type { SyncLogType } from '@/sync/syncJournal';
 
 type AddSyncLog = (message: string, type?: SyncLogType) => void;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { TaskResultMessage } from '@/sync/localTaskEvents';
+import type { TaskResultMessage } from '@/core/localTaskEvents';
 import type { PackageController } from '@/sync/usePackageController';
 import type { SyncControllerValue } from '@/sync/useSyncController';
 

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { apiFetch } from '@/core/apiFetch';
 import { acceptConsent, CONSENT_VERSION } from '@/core/consent/consent';
 import { getAll, getOne } from '@/core/db';
+import { buildTaskResultEvent, getLocalTaskEvents, saveLocalTaskEvents } from '@/core/localTaskEvents';
 import { login } from '@/core/login/authApi';
 import { saveServerSettings } from '@/core/serverSettings';
 import { enqueueSyncTask, syncBackoffMs, type SyncTask } from '@/core/syncQueue';
@@ -41,7 +42,6 @@ import { files } from '@/platform/files.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { normalizeOrdersFromBootstrap, normalizeTasksFromBootstrap } from './bootstrapPackage';
-import { buildTaskResultEvent, getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
 import { pullBootstrap } from './pullBootstrap';
 import { syncLocalTaskEvents } from './syncLocalTaskEvents';
 import { resetSyncRunner, runSyncOnce } from './syncRunner';

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { exec } from '@/core/db';
+import { doneTaskIdsOf } from '@/core/localTaskEvents';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { loadBootstrapCache, saveBootstrapCache } from './bootstrapCache';
@@ -17,7 +18,6 @@ import {
   normalizeTasksFromBootstrap,
   orderStatusOf,
 } from './bootstrapPackage';
-import { doneTaskIdsOf } from './localTaskEvents';
 import { overlayDirectives, overlayTasks, patchPackageTasks } from './taskOverlays';
 
 type Place = readonly [where: 'own' | 'data' | 'kpi', name: string];

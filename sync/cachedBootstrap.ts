@@ -1,3 +1,4 @@
+import type { LocalTaskEventsReader } from '@/core/localTaskEvents';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
@@ -5,7 +6,6 @@ import { BOOTSTRAP_KEY } from '@/shared/storageKeys';
 
 import { saveBootstrapCache, takeStoredMemberTexts } from './bootstrapCache';
 import { listMember, ownMembers, type BootstrapPackage } from './bootstrapPackage';
-import type { LocalTaskEventsReader } from './localTaskEvents';
 import { formatSyncDateTime } from './syncTimeText';
 
 export interface BuildBootstrapOptions {

@@ -1,9 +1,9 @@
 import { SERVER_UNREACHABLE_MESSAGE } from '@/core/apiFetch';
+import { uploadOutboxPhoto } from '@/core/outboxPhotoFiles';
+import { failureCode, failureStatus } from '@/core/syncTaskError';
 import { http, HttpTimeoutError } from '@/platform/http';
 import { startHttpsTestServer, startSignedIn, type HttpsTestServer } from '@/testing/syncTestBed';
 
-import { uploadOutboxPhoto } from './outboxes/outboxPhotoFiles';
-import { failureCode, failureStatus } from './syncTaskError';
 import { uploadPhotoTask } from './uploadPhotoTask';
 
 let server: HttpsTestServer;

@@ -1,6 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
-
-import { failureCode, failureMessage, failureStatus, SyncTaskError } from './syncTaskError';
+import { failureCode, failureMessage, failureStatus, SyncTaskError } from '@/core/syncTaskError';
 
 // The server refuses these for good: the document is gone, already handled or malformed.
 const FINAL_REFUSALS = new Set([400, 404, 409]);

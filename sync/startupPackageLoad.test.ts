@@ -6,6 +6,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { exec, forgetDbConnection } from '@/core/db';
+import { getLocalTaskEvents } from '@/core/localTaskEvents';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
@@ -16,7 +17,6 @@ import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { loadBootstrapCache, saveBootstrapCache } from './bootstrapCache';
 import { createLoadCachedBootstrap, type BuildBootstrapData } from './cachedBootstrap';
-import { getLocalTaskEvents } from './localTaskEvents';
 import {
   getStartupPackageLoadState,
   resetStartupPackageLoad,

@@ -1,6 +1,14 @@
 /** @jest-environment node */
 import { exec } from '@/core/db';
+import { saveLocalTaskEvents } from '@/core/localTaskEvents';
+import { forgetKeptThisRun, photoFolder } from '@/core/outboxPhotoFiles';
 import { getSyncCounters, getUnsentTasksOfTypes } from '@/core/syncQueue';
+import {
+  listLocalMerchPhotos,
+  rememberMerchPhoto,
+  saveLocalMerchVisits,
+  updatePendingMerchCheck,
+} from '@/fieldwork/merch/merchOutbox';
 import { files } from '@/platform/files';
 import { resetFiles } from '@/platform/files.node';
 import { kv } from '@/platform/kv';
@@ -17,15 +25,7 @@ import { queuedAudit } from '@/testing/crashDevice';
 import { insertTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
-import { saveLocalTaskEvents } from './localTaskEvents';
 import { saveLocalTtAudit } from './outboxes/auditOutbox';
-import {
-  listLocalMerchPhotos,
-  rememberMerchPhoto,
-  saveLocalMerchVisits,
-  updatePendingMerchCheck,
-} from './outboxes/merchOutbox';
-import { forgetKeptThisRun, photoFolder } from './outboxes/outboxPhotoFiles';
 import { pruneOrphanPhotoFiles, repairStoredWork } from './startupRepair';
 
 beforeEach(async () => {

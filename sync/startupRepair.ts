@@ -1,6 +1,17 @@
 import { getAll } from '@/core/db';
+import { keptThisRun } from '@/core/outboxPhotoFiles';
+import { readStoredForChange } from '@/core/outboxStore';
+import { listOf } from '@/core/outboxValues';
 import { enqueueSyncTask, type SyncTask } from '@/core/syncQueue';
 import { MERCH_CHECK_TASK, MERCH_VISIT_TASK } from '@/fieldwork/merch/merchOffline';
+import {
+  deleteMerchPhoto,
+  forgetMerchPhotos,
+  listLocalMerchVisits,
+  listPendingMerchChecks,
+  type LocalMerchVisit,
+  type PendingMerchCheck,
+} from '@/fieldwork/merch/merchOutbox';
 import { PHOTO_UPLOAD_TASK, type LocalPhoto, type PhotoUploadPayload } from '@/fieldwork/visitPhotos';
 import { clock } from '@/platform/clock';
 import { files } from '@/platform/files';
@@ -19,17 +30,6 @@ import {
 } from '@/shared/storageKeys';
 
 import { requeueUntaskedTtAudits } from './outboxes/auditOutbox';
-import {
-  deleteMerchPhoto,
-  forgetMerchPhotos,
-  listLocalMerchVisits,
-  listPendingMerchChecks,
-  type LocalMerchVisit,
-  type PendingMerchCheck,
-} from './outboxes/merchOutbox';
-import { keptThisRun } from './outboxes/outboxPhotoFiles';
-import { readStoredForChange } from './outboxes/outboxStore';
-import { listOf } from './outboxes/outboxValues';
 import { hasPhotosInside, movePhotosToFiles, taskPhotoFilesOf, withoutPhotos } from './taskPhotoFiles';
 
 // A process killed between two writes of one action leaves a record without

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { getLocalTaskEvents, saveLocalTaskEvents } from '@/core/localTaskEvents';
 import { hasSessionEnded } from '@/core/session';
 import {
   checkSession,
@@ -15,6 +16,7 @@ import {
   retryTask,
   type SyncTask,
 } from '@/core/syncQueue';
+import { failureMessage } from '@/core/syncTaskError';
 import { translatorFor, type TranslateFn } from '@/i18n/translate';
 import { alert as systemAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
@@ -26,7 +28,6 @@ import { LAST_SYNC_AT_STORAGE_KEY } from '@/shared/storageKeys';
 import { saveBootstrapCache, takeStoredMemberTexts } from './bootstrapCache';
 import { bootstrapForStorage, countReceivedRecords, handedOnPackage } from './bootstrapForStorage';
 import { asPackage, type BootstrapPackage } from './bootstrapPackage';
-import { getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
 import { pullBootstrap } from './pullBootstrap';
 import {
   createSyncJournal,
@@ -39,7 +40,6 @@ import {
 import { syncLocalTaskEvents, type TaskEventsResult } from './syncLocalTaskEvents';
 import { raceAgainstTimeout } from './syncPassRace';
 import { runSyncOnce, type PushResult } from './syncRunner';
-import { failureMessage } from './syncTaskError';
 import { formatSyncDateTime, makeSyncSessionId } from './syncTimeText';
 
 export const SYNC_PASS_TIMEOUT_MS = 30_000;

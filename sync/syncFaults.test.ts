@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { apiFetch, FOREIGN_ANSWER_MESSAGE, setRequestTimeLimits } from '@/core/apiFetch';
 import { exec, getAll, getOne } from '@/core/db';
+import { buildTaskResultEvent, saveLocalTaskEvents } from '@/core/localTaskEvents';
 import { login } from '@/core/login/authApi';
 import { saveServerSettings } from '@/core/serverSettings';
 import { enqueueSyncTask, syncBackoffMs, type SyncTask } from '@/core/syncQueue';
@@ -23,7 +24,6 @@ import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { loadBootstrapCache, saveBootstrapCache } from './bootstrapCache';
 import { normalizeTasksFromBootstrap } from './bootstrapPackage';
-import { buildTaskResultEvent, saveLocalTaskEvents } from './localTaskEvents';
 import { createSyncController } from './syncController';
 import { resetSyncRunner, runSyncOnce } from './syncRunner';
 

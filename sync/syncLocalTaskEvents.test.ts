@@ -1,3 +1,9 @@
+import {
+  buildTaskResultEvent,
+  getLocalTaskEvents,
+  saveLocalTaskEvents,
+  type LocalTaskEvent,
+} from '@/core/localTaskEvents';
 import { getSessionEndedReason } from '@/core/session';
 import type { Lang } from '@/i18n';
 import { translatorFor } from '@/i18n/translate';
@@ -8,12 +14,6 @@ import { resetSecureStore } from '@/platform/secureStore.node';
 import { LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/shared/storageKeys';
 import { startHttpsTestServer, startSignedIn, type HttpsTestServer } from '@/testing/syncTestBed';
 
-import {
-  buildTaskResultEvent,
-  getLocalTaskEvents,
-  saveLocalTaskEvents,
-  type LocalTaskEvent,
-} from './localTaskEvents';
 import type { SyncLogType } from './syncJournal';
 import { buildTaskApiUrl, syncLocalTaskEvents } from './syncLocalTaskEvents';
 

@@ -1,7 +1,9 @@
 import { reachServer, requestTimeLimits, ServerUnreachableError } from '@/core/apiFetch';
+import { getLocalTaskEvents, saveLocalTaskEvents } from '@/core/localTaskEvents';
 import { getCurrentApiBaseUrl } from '@/core/serverSettings';
 import { checkSessionEnded } from '@/core/session';
 import { isSessionCurrent, takeSessionMark, type SessionMark } from '@/core/sessionMark';
+import { failureMessage } from '@/core/syncTaskError';
 import { getAuthToken } from '@/core/tokenStore';
 import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
@@ -9,9 +11,7 @@ import { http } from '@/platform/http';
 import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
 
-import { getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
 import type { SyncLogType } from './syncJournal';
-import { failureMessage } from './syncTaskError';
 import { removeTaskPhotoFiles, taskEventForPost, taskPhotoFilesOf, withoutPhotos } from './taskPhotoFiles';
 
 // Where earlier releases and other builds kept the token, tried in this order.

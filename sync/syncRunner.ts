@@ -19,10 +19,10 @@ import {
   recoverInterruptedTasks,
   type SyncTask,
 } from '@/core/syncQueue';
+import { failureMessage, isCancelFailure, isDeferredFailure, SyncTaskError } from '@/core/syncTaskError';
 import { getAuthToken } from '@/core/tokenStore';
 
 import { repairStoredWork } from './startupRepair';
-import { failureMessage, isCancelFailure, isDeferredFailure, SyncTaskError } from './syncTaskError';
 import { handlerForTaskType, type AlreadyApplied, type TaskOutcome, type TaskPayload } from './taskHandlers';
 
 export const SYNC_FAILURE_FALLBACK = 'Ошибка синхронизации';

@@ -1,11 +1,11 @@
 import { getAll } from '@/core/db';
+import { getLocalTaskEvents, saveLocalTaskEvents, type LocalTaskEvent } from '@/core/localTaskEvents';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
 import { setKeyValueStoreFailing } from '@/platform/kv.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
-import { getLocalTaskEvents, saveLocalTaskEvents, type LocalTaskEvent } from './localTaskEvents';
 import {
   handleCompleteTask,
   handleOpenTaskExecution,

@@ -1,11 +1,3 @@
-import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
-import { uuid } from '@/core/uuid';
-import type { BootstrapData } from '@/fieldwork/bootstrapStore';
-import type { TranslateFn } from '@/i18n/translate';
-import { clock } from '@/platform/clock';
-import { isRecord } from '@/shared/readers';
-import type { ToastKind } from '@/ui/toastStore';
-
 import {
   buildTaskCompletionEvent,
   buildTaskResultEvent,
@@ -14,9 +6,17 @@ import {
   type LocalTaskEventsReader,
   type LocalTaskEventsWriter,
   type TaskResultMessage,
-} from './localTaskEvents';
+} from '@/core/localTaskEvents';
+import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
+import { failureMessage } from '@/core/syncTaskError';
+import { uuid } from '@/core/uuid';
+import type { BootstrapData } from '@/fieldwork/bootstrapStore';
+import type { TranslateFn } from '@/i18n/translate';
+import { clock } from '@/platform/clock';
+import { isRecord } from '@/shared/readers';
+import type { ToastKind } from '@/ui/toastStore';
+
 import type { AlertFn } from './syncJournal';
-import { failureMessage } from './syncTaskError';
 import { doneTaskPatch, patchPackageTasks, taskIdOf, type TaskActionPayload } from './taskOverlays';
 import { movePhotosToFiles, removeTaskPhotoFiles, taskPhotoFilesOf } from './taskPhotoFiles';
 

@@ -1,5 +1,6 @@
 import { apiFetch } from '@/core/apiFetch';
 import { checkSession, type SessionMark } from '@/core/sessionMark';
+import { failureStatus, SyncTaskError } from '@/core/syncTaskError';
 import {
   DELIVERY_ACCEPT_LOAD,
   DELIVERY_COMPLETE_TRIP,
@@ -30,7 +31,6 @@ import {
   sendTtAudit,
 } from './outboxes/outboxHandlers';
 import { postDeliveryAction } from './postDeliveryAction';
-import { failureStatus, SyncTaskError } from './syncTaskError';
 import { uploadPhotoTask } from './uploadPhotoTask';
 
 /** The parsed payload of a queue row. */

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Task results with photos against a key-value store held to the device's
 // limits: a 6 MB database and a read window of about 2 MB.
+import { getLocalTaskEvents, saveLocalTaskEvents } from '@/core/localTaskEvents';
 import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
 import { files } from '@/platform/files';
@@ -9,7 +10,6 @@ import { setKeyValueStoreLimits, snapshotKeyValueStore } from '@/platform/kv.nod
 import { LOCAL_TASK_EVENTS_STORAGE_KEY, TASK_PHOTOS_DIR } from '@/shared/storageKeys';
 import { startHttpsTestServer, startSignedIn, type HttpsTestServer } from '@/testing/syncTestBed';
 
-import { getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
 import { syncLocalTaskEvents } from './syncLocalTaskEvents';
 import {
   handleSubmitTaskResult,

@@ -1,9 +1,8 @@
+import { noteKeptThisRun } from '@/core/outboxPhotoFiles';
 import { uuid } from '@/core/uuid';
 import { files } from '@/platform/files';
 import { isRecord } from '@/shared/readers';
 import { TASK_PHOTOS_DIR } from '@/shared/storageKeys';
-
-import { noteKeptThisRun } from './outboxes/outboxPhotoFiles';
 
 // A task result's photos are data texts of a megabyte or more each: kept in the
 // key-value entry they would take it past what the device's store can read, so

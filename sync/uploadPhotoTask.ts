@@ -1,10 +1,9 @@
 import { FOREIGN_ANSWER_MESSAGE, isForeignAnswer, reachServer, requestTimeLimits } from '@/core/apiFetch';
 import { readRequestContext } from '@/core/requestContext';
 import { checkSessionEnded, SESSION_ENDED } from '@/core/session';
+import { SyncTaskError } from '@/core/syncTaskError';
 import { http, type HttpResponse } from '@/platform/http';
 import { textOrEmpty } from '@/shared/readers';
-
-import { SyncTaskError } from './syncTaskError';
 
 export interface VisitPhotoPayload {
   photo_id?: unknown;

@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
+import {
+  getLocalTaskEvents,
+  type LocalTaskEventsReader,
+  type LocalTaskEventsWriter,
+  TaskResultMessage,
+} from '@/core/localTaskEvents';
 import { getSyncCounters, onTaskEnqueued, type SyncCounters } from '@/core/syncQueue';
 import { useBootstrapStore, type BootstrapData } from '@/fieldwork/bootstrapStore';
 import { useT } from '@/i18n/LanguageProvider';
@@ -22,12 +28,6 @@ import {
   type BuildBootstrapData,
 } from './cachedBootstrap';
 import { createLatestValue } from './latestValue';
-import {
-  getLocalTaskEvents,
-  type LocalTaskEventsReader,
-  type LocalTaskEventsWriter,
-  TaskResultMessage,
-} from './localTaskEvents';
 import {
   handleCompleteTask as completeTask,
   handleOpenTaskExecution as openTaskExecution,

@@ -96,7 +96,7 @@ jest.mock('@/screens/merch/MerchPromoView', () => mockScreens('MerchPromoView'))
 jest.mock('@/screens/merch/useMerchPromo', () => mockHooks('useMerchPromo'));
 jest.mock('@/screens/supervisor/TtAuditHomeView', () => mockScreens('TtAuditHomeView'));
 jest.mock('@/screens/supervisor/useTtAuditHome', () => mockHooks('useTtAuditHome'));
-jest.mock('@/screens/supervisor/SvTeamScreen', () => mockScreens('SvTeamScreen'));
+jest.mock('@/screens/supervisor/SvTeamScreen', () => mockScreens('SvTeamPage'));
 jest.mock('@/screens/supervisor/SvAgentScreen', () => mockScreens('SvAgentScreen'));
 
 /** The last props (or hook input) a probe was given. */

@@ -26,9 +26,7 @@ import { DELIVERY_DEFERRED_KEY, DELIVERY_LOCAL_SHIPPED_KEY } from '@/shared/stor
 import { pickedPhoto, queuedAudit, required, runChild, startCrashDevice } from './crashDevice';
 import type { KillAction, KillArgs } from './killMatrixActions';
 import { armWritePoints } from './writePoints';
-import { setClockNow } from '../platform/clock.node';
-import { doneTaskIdsOf, getLocalTaskEvents, saveLocalTaskEvents } from '../sync/localTaskEvents';
-import { persistTtPhoto, queueTtAudit, saveLocalTtAudit } from '../sync/outboxes/auditOutbox';
+import { doneTaskIdsOf, getLocalTaskEvents, saveLocalTaskEvents } from '../core/localTaskEvents';
 import {
   listLocalMerchVisits,
   persistMerchPhoto,
@@ -37,7 +35,9 @@ import {
   updateLocalMerchVisits,
   updatePendingMerchCheck,
   type LocalMerchVisit,
-} from '../sync/outboxes/merchOutbox';
+} from '../fieldwork/merch/merchOutbox';
+import { setClockNow } from '../platform/clock.node';
+import { persistTtPhoto, queueTtAudit, saveLocalTtAudit } from '../sync/outboxes/auditOutbox';
 import { syncLocalTaskEvents } from '../sync/syncLocalTaskEvents';
 import { runSyncOnce } from '../sync/syncRunner';
 import { handleSubmitTaskResult, handleTaskAction } from '../sync/taskActions';

@@ -14,15 +14,16 @@ import { enqueueSyncTask, getSyncCounters } from '@/core/syncQueue';
 
 import { pickedPhoto as picked, queuedAudit, required, runChild, startCrashDevice } from './crashDevice';
 import { CRASH_IDS, type CrashScenario } from './outboxCrashIds';
-import { setClockNow } from '../platform/clock.node';
-import { persistTtPhoto, saveLocalTtAudit } from '../sync/outboxes/auditOutbox';
-import { addPendingExchange, persistExchangePhoto } from '../sync/outboxes/exchangeOutbox';
 import {
   persistMerchPhoto,
   rememberMerchPhoto,
   saveLocalMerchVisits,
   updatePendingMerchCheck,
-} from '../sync/outboxes/merchOutbox';
+} from '../fieldwork/merch/merchOutbox';
+import { setClockNow } from '../platform/clock.node';
+import { setSqliteDirectory } from '../platform/sqlite.node';
+import { persistTtPhoto, saveLocalTtAudit, type LocalTtAudit } from '../sync/outboxes/auditOutbox';
+import { addPendingExchange, persistExchangePhoto } from '../sync/outboxes/exchangeOutbox';
 import { runSyncOnce } from '../sync/syncRunner';
 
 const HOUR = 3_600_000;

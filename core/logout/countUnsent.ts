@@ -1,5 +1,5 @@
+import { getLocalTaskEvents } from '@/core/localTaskEvents';
 import { isRecord } from '@/shared/readers';
-import { getLocalTaskEvents } from '@/sync/localTaskEvents';
 
 import { countOutboxWork } from '../outboxWork';
 import { getSyncCounters } from '../syncQueue';

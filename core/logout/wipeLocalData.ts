@@ -1,4 +1,3 @@
-import { readLocalPhotoUris } from '@/fieldwork/visitPhotos';
 import { files } from '@/platform/files';
 import { kv } from '@/platform/kv';
 import { runSerialForKeys } from '@/shared/serialWrites';
@@ -11,7 +10,7 @@ import {
   WIPE_REMOVED_KEYS,
 } from '@/shared/storageKeys';
 
-import { clearTable, type LocalTable } from '../db';
+import { clearTable, getAll, type LocalTable } from '../db';
 import { forgetQueueOwner } from '../queueOwner';
 import { resetAllStores } from '../resettable';
 import { endSessionMark, openSessionMark, whenEndedPassesLetGo } from '../sessionMark';
@@ -57,6 +56,16 @@ async function removeIgnoringFailure(uri: string): Promise<void> {
     await files.remove(uri);
   } catch {
     // A file that cannot be deleted stays; the wipe goes on.
+  }
+}
+
+/** The file of every recorded visit photo; a table that cannot be read counts as empty. */
+export async function readLocalPhotoUris(): Promise<string[]> {
+  try {
+    const rows = await getAll<{ local_uri: unknown }>('SELECT local_uri FROM local_photos');
+    return rows.map((row) => row.local_uri).filter((uri): uri is string => typeof uri === 'string');
+  } catch {
+    return [];
   }
 }
 

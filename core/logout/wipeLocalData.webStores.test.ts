@@ -1,6 +1,6 @@
 import { kv } from '@/platform/kv';
+import { secureStore } from '@/platform/secureStore';
 import { SECURE_ENTRY_PREFIX } from '@/platform/secureStore.web';
-import { loadMapSettings, saveMapSettings } from '@/screens/maps/mapSettings';
 import {
   AUTH_TOKEN_KEY,
   BOOTSTRAP_KEY,
@@ -44,16 +44,18 @@ test('a wipe in the browser keeps the map keys and the other settings and remove
   await kv.setItem('tovamix_language_v1', 'kk');
   await kv.setItem(BOOTSTRAP_KEY, JSON.stringify({ products: Array(20_000).fill({ name: 'Товар' }) }));
   await kv.setItem('auth_user', '{"id":7}');
-  await saveMapSettings({ provider: '2gis', apiKeys: { '2gis': 'key-2gis', yandex: 'key-ya' } });
+  // The map settings as their screen stores them: the provider here, its keys sealed.
+  const mapSettings = '{"provider":"2gis"}';
+  const mapKeys = '{"2gis":"key-2gis","yandex":"key-ya"}';
+  await kv.setItem(MAP_SETTINGS_STORAGE_KEY, mapSettings);
+  await secureStore.setItem(MAP_API_KEYS_SECRET_KEY, mapKeys);
   await setAuthToken('tok-7');
 
   await wipeLocalData();
   resetTokenMemory();
 
-  expect(await loadMapSettings()).toMatchObject({
-    provider: '2gis',
-    apiKeys: { '2gis': 'key-2gis', yandex: 'key-ya' },
-  });
+  expect(await kv.getItem(MAP_SETTINGS_STORAGE_KEY)).toBe(mapSettings);
+  expect(await secureStore.getItem(MAP_API_KEYS_SECRET_KEY)).toBe(mapKeys);
   expect(await getAuthToken()).toBeNull();
   expect([...Array(storage.length).keys()].map((index) => storage.key(index)).sort()).toEqual(
     ['tovamix_language_v1', MAP_SETTINGS_STORAGE_KEY, SECURE_ENTRY_PREFIX + MAP_API_KEYS_SECRET_KEY].sort(),

@@ -12,8 +12,10 @@ import { AlertHost } from '@/platform/alert';
 import { lifecycle } from '@/platform/lifecycle';
 import { navigationBar } from '@/platform/navigationBar';
 import { splash } from '@/platform/splash';
-import { useFontsReady } from '@/ui/fonts';
-import { AppThemeProvider } from '@/ui/theme';
+import { F, useFontsReady } from '@/ui/fonts';
+import { PALETTE } from '@/ui/palette';
+import { getRoutePalette } from '@/ui/routePalette';
+import { AppThemeProvider, useAppTheme } from '@/ui/theme';
 
 import { migrateDatabase } from '../db';
 import { onSessionEnded } from '../session';
@@ -108,11 +110,32 @@ export function RootLayout() {
             <UpdatePrompt />
             <LogoutPrompt />
             <ConsentGate />
-            <AlertHost />
+            <ThemedAlertHost />
           </SafeAreaProvider>
         </AppThemeProvider>
       </LanguageProvider>
     </QueryClientProvider>
+  );
+}
+
+/** The browser's alert dialog in the app's theme; the platform layer knows no palette. */
+function ThemedAlertHost() {
+  const { theme, isDark } = useAppTheme();
+  const palette = PALETTE[theme];
+  return (
+    <AlertHost
+      look={{
+        backdrop: getRoutePalette(isDark).backdrop,
+        surface: palette.surface,
+        title: palette.onSurfaceStrong,
+        text: palette.onSurface,
+        button: palette.primary,
+        destructive: palette.danger,
+        titleFont: F.bold,
+        textFont: F.regular,
+        buttonFont: F.semiBold,
+      }}
+    />
   );
 }
 

@@ -1,11 +1,11 @@
 import { setAuthToken } from '@/core/tokenStore';
 import { removeUserDataKeys } from '@/core/userDataKeys';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { rememberMerchPhoto } from '@/fieldwork/merch/merchOutbox';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import type { NetworkState } from '@/platform/network';
 import { setNetworkState } from '@/platform/network.node';
 import { MERCH_CACHE_PREFIX } from '@/shared/storageKeys';
-import { rememberMerchPhoto } from '@/sync/outboxes/merchOutbox';
 import { requestLines, signedInDeviceForEachTest } from '@/testing/outboxTestBed';
 import { TEST_TOKEN } from '@/testing/syncTestBed';
 

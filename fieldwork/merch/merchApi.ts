@@ -2,13 +2,13 @@
 // back office under /api/merch/, or the phone's offline store while the
 // offline package carries a merchandising pack.
 import { apiFetch } from '@/core/apiFetch';
+import { isSegmentSafe } from '@/core/outboxValues';
 import { createReadThroughCache } from '@/core/readThroughCache';
 import { getCurrentApiBaseUrl } from '@/core/serverSettings';
 import { getAuthToken } from '@/core/tokenStore';
+import { localMerchPhotoUri, uploadMerchPhotoFile } from '@/fieldwork/merch/merchOutbox';
 import { images } from '@/platform/images';
 import { MERCH_CACHE_PREFIX } from '@/shared/storageKeys';
-import { localMerchPhotoUri, uploadMerchPhotoFile } from '@/sync/outboxes/merchOutbox';
-import { isSegmentSafe } from '@/sync/outboxes/outboxValues';
 
 import { MerchError } from './merchErrors';
 import {

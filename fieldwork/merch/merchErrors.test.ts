@@ -1,7 +1,5 @@
 import { ApiError } from '@/core/apiFetch';
-import { resetAllStores } from '@/core/resettable';
 import type { TranslateFn } from '@/i18n';
-import { useMerchTarget } from '@/screens/merch/useMerchTarget';
 import { t } from '@/testing/translate';
 
 import { MerchError, merchErrText } from './merchErrors';
@@ -18,11 +16,4 @@ test.each<[string, unknown, string]>([
   ['no error at all', null, 'Не удалось загрузить данные'],
 ])('the text of a failure with %s', (_name, error, text) => {
   expect(merchErrText(error, t as TranslateFn, 'merchWork.loadFailed')).toBe(text);
-});
-
-test('a change of user empties the outlet targets', () => {
-  useMerchTarget.getState().setStockShop({ id: 7, name: 'Арман', address: null });
-  useMerchTarget.getState().setPromoShop({ id: 8, name: 'Береке', address: null });
-  resetAllStores();
-  expect(useMerchTarget.getState()).toMatchObject({ stockShop: null, promoShop: null });
 });

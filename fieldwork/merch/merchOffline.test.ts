@@ -1,13 +1,13 @@
 import { exec } from '@/core/db';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { useBootstrapStore, type BootstrapData } from '@/fieldwork/bootstrapStore';
-import { setClockNow } from '@/platform/clock.node';
 import {
   listLocalMerchVisits,
   listPendingMerchChecks,
   saveLocalMerchVisits,
   type LocalMerchVisit,
-} from '@/sync/outboxes/merchOutbox';
+} from '@/fieldwork/merch/merchOutbox';
+import { setClockNow } from '@/platform/clock.node';
 import { queueTask, signedInDeviceForEachTest } from '@/testing/outboxTestBed';
 
 import { MerchError } from './merchErrors';

@@ -5,8 +5,6 @@
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
 import { useBootstrapStore, type BootstrapData } from '@/fieldwork/bootstrapStore';
-import { nowIso } from '@/shared/formats';
-import { asRecord, isFilled, isRecord, numberOrNaN, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 import {
   listLocalMerchVisits,
   listPendingMerchChecks,
@@ -21,7 +19,9 @@ import {
   type MerchExtra,
   type MerchVisitItem as StoredVisitItem,
   type PendingMerchCheck,
-} from '@/sync/outboxes/merchOutbox';
+} from '@/fieldwork/merch/merchOutbox';
+import { nowIso } from '@/shared/formats';
+import { asRecord, isFilled, isRecord, numberOrNaN, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 
 import { addDays, daysLeft, todayIso } from './merchDates';
 import { MerchError } from './merchErrors';

@@ -1,8 +1,8 @@
 // The records the merchandising facade answers, in one form whether the server
 // or the phone's offline store answers.
-import type { MerchCheckStatus } from '@/sync/outboxes/merchOutbox';
+import type { MerchCheckStatus } from '@/fieldwork/merch/merchOutbox';
 
-export type { MerchCheckStatus } from '@/sync/outboxes/merchOutbox';
+export type { MerchCheckStatus } from '@/fieldwork/merch/merchOutbox';
 
 export const MERCH_CHECK_STATUSES: readonly MerchCheckStatus[] = [
   'launched',

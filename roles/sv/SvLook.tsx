@@ -2,9 +2,6 @@ import type { ReactNode } from 'react';
 
 import { UiLookProvider, type UiLook } from '@/ui/kit';
 
-/** Side inset of the supervisor's page content. */
-export const SV_GUTTER = 20;
-
 const SV_LIGHT = {
   primary: '#7367F0',
   primaryContainer: '#E9E7FD',

@@ -38,7 +38,7 @@ const draw = pageBench({
     home: 'useSvHome',
     storecheck: 'useTtAuditHome',
     training: 'useTtAuditHome',
-    team: 'SvTeamScreen',
+    team: 'SvTeamPage',
     agent: 'SvAgentScreen',
     sales: 'useSalesJournal',
   },
@@ -80,6 +80,7 @@ describeBindingTables(draw, {
     ['sales', 'salesInvoices', 'salesInvoices'],
     ['sales', 'lastSyncAt', 'lastSyncAt'],
     ['sales', 'isSyncing', 'isSyncing'],
+    ['team', 'setActiveTab', 'setActiveTab'],
   ],
   values: [
     ...FIELD_VALUES,
@@ -127,7 +128,7 @@ test.each([
 });
 
 test.each([
-  ['team', 'SvTeamScreen'],
+  ['team', 'SvTeamPage'],
   ['agent', 'SvAgentScreen'],
   ['home', 'HomePageView'],
   ['storecheck', 'TtAuditHomeView'],

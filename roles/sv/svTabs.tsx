@@ -4,6 +4,7 @@ import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
 import { useAgentSales } from '@/screens/delivery/useAgentSales';
 import { HomePageView } from '@/screens/home/HomePageView';
 import { useSvHome } from '@/screens/home/useSvHome';
+import { SvTeamPage } from '@/screens/supervisor/SvTeamScreen';
 import { TtAuditHomeView } from '@/screens/supervisor/TtAuditHomeView';
 import { TtSkillFormView } from '@/screens/supervisor/TtSkillFormView';
 import { TtStoreFormView } from '@/screens/supervisor/TtStoreFormView';
@@ -84,4 +85,10 @@ type SvHomeMembers = Pick<RoleContext, 'user' | 'isSyncing' | 'setActiveTab'>;
 export function SvHomeScreen() {
   const { user, isSyncing, setActiveTab }: SvHomeMembers = useAgent();
   return <HomePageView {...useSvHome({ user, isSyncing, setActiveTab })} />;
+}
+
+/** The supervisor's team page, fed from the supervisor's context. */
+export function SvTeamScreen() {
+  const { setActiveTab } = useAgent();
+  return <SvTeamPage setActiveTab={setActiveTab} />;
 }

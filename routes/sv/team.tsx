@@ -1,3 +1,3 @@
-import { SvTeamScreen } from '@/screens/supervisor/SvTeamScreen';
+import { SvTeamScreen } from '@/roles/sv/svTabs';
 
 export default SvTeamScreen;

@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { merchApi } from '@/fieldwork/merch/merchApi';
+import { listPendingMerchChecks } from '@/fieldwork/merch/merchOutbox';
 import type { MerchPromoItemsPage } from '@/fieldwork/merch/merchTypes';
 import { setClockNow } from '@/platform/clock.node';
 import { pickCalls, queuePickResult, resetImagePicker } from '@/platform/imagePicker.node';
-import { listPendingMerchChecks } from '@/sync/outboxes/merchOutbox';
 import { pickedImage, signedInDeviceForEachTest } from '@/testing/outboxTestBed';
 import { renderScreen } from '@/testing/renderScreen';
 import { useToastStore } from '@/ui/toastStore';

@@ -2,12 +2,12 @@ import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
-import { setClockNow } from '@/platform/clock.node';
 import {
   listLocalMerchVisits,
   saveLocalMerchVisits,
   type LocalMerchVisit,
-} from '@/sync/outboxes/merchOutbox';
+} from '@/fieldwork/merch/merchOutbox';
+import { setClockNow } from '@/platform/clock.node';
 import { signedInDeviceForEachTest } from '@/testing/outboxTestBed';
 import { renderScreen } from '@/testing/renderScreen';
 import { useToastStore } from '@/ui/toastStore';

@@ -1,5 +1,3 @@
-import { useAgent } from '@/roles/sv/AgentProvider';
-
 import { SvFollowupsView } from './SvFollowupsView';
 import { SvTeamMapView } from './SvTeamMapView';
 import { SvTeamView } from './SvTeamView';
@@ -36,10 +34,4 @@ export function SvTeamPage(inputs: SvTeamInputs) {
       }
     />
   );
-}
-
-/** The supervisor's team page, fed from the supervisor's context. */
-export function SvTeamScreen() {
-  const { setActiveTab } = useAgent();
-  return <SvTeamPage setActiveTab={setActiveTab} />;
 }

@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { SV_GUTTER } from '@/roles/sv/SvLook';
 import { AppText } from '@/ui/AppText';
 import { Card, CardTitle, Empty, Note, Pill, Seg, usePalette } from '@/ui/kit';
 import type { SegOption } from '@/ui/kit';
 import { space, useLayout } from '@/ui/layout';
 import { ScrollFrame } from '@/ui/ListFrame';
 
+import { SV_GUTTER } from './svTeamLook';
 import type { SvTeamViewMode, useSvTeam } from './useSvTeam';
 
 export type SvTeamViewProps = ReturnType<typeof useSvTeam> & {

@@ -1,12 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TtSkillForm } from '@/roles/sv/svTabs';
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { saveLocalTtAudit } from '@/sync/outboxes/auditOutbox';
 import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
-import type { TtAuditPack } from './auditScoring';
 import { newTtAudit } from './ttAuditHomeRules';
+import { TtSkillFormView } from './TtSkillFormView';
+import type { TtAuditFormInputs } from './useTtAuditHome';
+import { useTtSkillForm } from './useTtSkillForm';
+
+// The form as the role binds it: the hook's result drawn by the view.
+const TtSkillForm = (inputs: TtAuditFormInputs) => <TtSkillFormView {...useTtSkillForm(inputs)} />;
 
 const ODD = 'Агент <b>"{name}"</b>';
 

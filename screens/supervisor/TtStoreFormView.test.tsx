@@ -1,16 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { translatorFor } from '@/i18n';
 import { setClockNow } from '@/platform/clock.node';
-import { TtStoreForm } from '@/roles/sv/svTabs';
 import { saveLocalTtAudit, type LocalTtAudit } from '@/sync/outboxes/auditOutbox';
 import type { MemoryIndexedDb } from '@/testing/browserStores';
 import { installObjectUrls, keepPicture } from '@/testing/keptPictures';
 import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
-import type { TtAuditPack } from './auditScoring';
 import { newTtAudit } from './ttAuditHomeRules';
+import { TtStoreFormView } from './TtStoreFormView';
+import type { TtAuditFormInputs } from './useTtAuditHome';
+import { useTtStoreForm } from './useTtStoreForm';
+
+// The form as the role binds it: the hook's result drawn by the view.
+const TtStoreForm = (inputs: TtAuditFormInputs) => <TtStoreFormView {...useTtStoreForm(inputs)} />;
 
 const ODD_SHOP = 'Магазин <img src=x onerror=alert(1)> "Ромашка" {name}';
 const ODD_PRODUCT = 'Кефир <i>"акция"</i> {n}';

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import type { TtAuditChecklistItem } from '@/fieldwork/supervisor/auditScoring';
 import { useT } from '@/i18n';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { AppText } from '@/ui/AppText';
@@ -27,7 +28,6 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 
 import { AuditFormActions } from './AuditFormActions';
-import type { TtAuditChecklistItem } from './auditScoring';
 import { PctPill } from './PctPill';
 import {
   isSentRow,

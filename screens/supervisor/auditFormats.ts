@@ -1,4 +1,5 @@
 // Percentages and prices of the audit screens, through the shared number formats.
+import { levelOf, type AuditLevel } from '@/fieldwork/supervisor/auditScoring';
 import {
   formatMoney,
   formatNumber,
@@ -7,8 +8,6 @@ import {
   UNGROUPED_CENTS_FORMAT,
 } from '@/shared/money';
 import type { PillTone } from '@/ui/kit';
-
-import { levelOf, type AuditLevel } from './auditScoring';
 
 const LEVEL_TONES: Record<AuditLevel, PillTone> = { excellent: 'ok', normal: 'warn', develop: 'danger' };
 

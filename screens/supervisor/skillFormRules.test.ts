@@ -1,7 +1,7 @@
+import type { TtAuditPack, TtAuditShop, TtAuditSkill } from '@/fieldwork/supervisor/auditScoring';
 import { setClockNow } from '@/platform/clock.node';
 import type { LocalTtAudit } from '@/sync/outboxes/auditOutbox';
 
-import type { TtAuditPack, TtAuditShop, TtAuditSkill } from './auditScoring';
 import {
   employeeOf,
   employeeShops,

@@ -1,15 +1,14 @@
 // The skill check's readers and checks, apart from its screen.
 import { plusDaysIso } from '@/fieldwork/supervisor/auditDates';
-import { asRecord, numberOrNaN, textOrEmpty } from '@/shared/readers';
-import type { LocalTtAudit, TtAuditPlanItem } from '@/sync/outboxes/auditOutbox';
-
 import {
   skillScore,
   type SkillScore,
   type TtAuditPack,
   type TtAuditShop,
   type TtAuditSkill,
-} from './auditScoring';
+} from '@/fieldwork/supervisor/auditScoring';
+import { asRecord, numberOrNaN, textOrEmpty } from '@/shared/readers';
+import type { LocalTtAudit, TtAuditPlanItem } from '@/sync/outboxes/auditOutbox';
 
 export const SHOP_CHIPS = 8;
 export const PLAN_TERMS = [3, 7, 14, 30] as const;

@@ -1,7 +1,13 @@
+import {
+  mmlRowsOf,
+  storeMissing,
+  storeScore,
+  type TtAuditPack,
+  type TtAuditShop,
+} from '@/fieldwork/supervisor/auditScoring';
 import { setClockNow } from '@/platform/clock.node';
 import type { LocalTtAudit } from '@/sync/outboxes/auditOutbox';
 
-import { mmlRowsOf, storeMissing, storeScore, type TtAuditPack, type TtAuditShop } from './auditScoring';
 import {
   checklistCards,
   competitorGroups,

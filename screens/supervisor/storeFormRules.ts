@@ -1,10 +1,5 @@
 // The store check's readers, edits and completion rules, apart from its screen.
 import { plusDaysIso } from '@/fieldwork/supervisor/auditDates';
-import { formatNumber, multiplyExact, roundNumber } from '@/shared/money';
-import { asRecord, isFilled, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
-import type { LocalTtAudit, TtAuditPhoto, TtAuditPlanItem } from '@/sync/outboxes/auditOutbox';
-
-import { deviationText, recPriceText } from './auditFormats';
 import {
   levelOf,
   priceCheck,
@@ -16,7 +11,12 @@ import {
   type TtAuditChecklistItem,
   type TtAuditPack,
   type TtAuditShop,
-} from './auditScoring';
+} from '@/fieldwork/supervisor/auditScoring';
+import { formatNumber, multiplyExact, roundNumber } from '@/shared/money';
+import { asRecord, isFilled, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
+import type { LocalTtAudit, TtAuditPhoto, TtAuditPlanItem } from '@/sync/outboxes/auditOutbox';
+
+import { deviationText, recPriceText } from './auditFormats';
 
 export const SHOP_LIST_SIZE = 60;
 export const STORE_PLAN_TERMS = [1, 3, 7, 14] as const;

@@ -11,3 +11,6 @@ export const AGENT_PALETTE = [
 ] as const;
 export const OTHER_VISIT_COLOR = '#A8A5B8';
 export const ALERT_COLOR = '#EA5455';
+
+/** Side inset of the supervisor's team page. */
+export const SV_GUTTER = 20;

@@ -1,7 +1,7 @@
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { setClockNow } from '@/platform/clock.node';
 import type { LocalTtAudit } from '@/sync/outboxes/auditOutbox';
 
-import type { TtAuditPack } from './auditScoring';
 import { localAuditEntries, newTtAudit, sentAuditEntries } from './ttAuditHomeRules';
 
 afterEach(() => setClockNow(null));

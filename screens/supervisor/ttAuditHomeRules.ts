@@ -1,12 +1,11 @@
 // What the audit home lists: the checks kept on the phone and those already on the server.
 import { uuid } from '@/core/uuid';
 import { dmy, todayIsoLocal } from '@/fieldwork/supervisor/auditDates';
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { clock } from '@/platform/clock';
 import { asRecord, isRecord, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import type { LocalTtAudit, TtAuditKind, TtAuditStatus } from '@/sync/outboxes/auditOutbox';
 import type { PillTone } from '@/ui/kit';
-
-import type { TtAuditPack } from './auditScoring';
 
 export const STATUS_TONES: Record<TtAuditStatus, PillTone> = {
   draft: 'muted',

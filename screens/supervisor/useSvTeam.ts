@@ -4,7 +4,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { svApi, SV_TEAM_PATH, useSvAgentTarget, type SvTeamSummary } from '@/fieldwork/supervisor/svApi';
 import { money } from '@/fieldwork/supervisor/svFormats';
 import { useLanguage } from '@/i18n';
-import type { RoleContext } from '@/roles/useRoleContextValue';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { asRecord, numberOr0 } from '@/shared/readers';
 
@@ -20,7 +19,9 @@ import {
 
 export type SvTeamViewMode = 'list' | 'map';
 
-export type SvTeamInputs = Pick<RoleContext, 'setActiveTab'>;
+export interface SvTeamInputs {
+  setActiveTab: (tab: string) => void;
+}
 
 // The team is read when the page opens and on a pull, never behind the user's back.
 const TEAM_READ = {

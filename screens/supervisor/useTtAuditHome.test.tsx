@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { setKeyValueStoreFailing } from '@/platform/kv.node';
 import { setNetworkOffline } from '@/platform/network.node';
 import { getLocalTtAudit, saveLocalTtAudit, type LocalTtAudit } from '@/sync/outboxes/auditOutbox';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
-import type { TtAuditPack } from './auditScoring';
 import { newTtAudit } from './ttAuditHomeRules';
 import { useTtAuditHome, type TtAuditFormInputs, type TtAuditHomeInputs } from './useTtAuditHome';
 

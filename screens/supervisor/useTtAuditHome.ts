@@ -3,8 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { getNetworkKind } from '@/core/networkKind';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { useT } from '@/i18n';
-import type { RoleContext } from '@/roles/useRoleContextValue';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { isRecord } from '@/shared/readers';
 import {
@@ -14,10 +14,10 @@ import {
   type LocalTtAudit,
   type TtAuditKind,
 } from '@/sync/outboxes/auditOutbox';
+import type { SyncControllerValue } from '@/sync/useSyncController';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import type { TtAuditPack } from './auditScoring';
 import { localAuditEntries, newTtAudit, sentAuditEntries } from './ttAuditHomeRules';
 
 /** What a form of the audit home is handed. */
@@ -31,7 +31,7 @@ export interface TtAuditFormInputs {
 /** The form of one kind of check, drawn in place of the home while a record is open. */
 export type TtAuditFormSlot = (inputs: TtAuditFormInputs) => ReactNode;
 
-export interface TtAuditHomeInputs extends Pick<RoleContext, 'isSyncing' | 'loadBootstrap'> {
+export interface TtAuditHomeInputs extends Pick<SyncControllerValue, 'isSyncing' | 'loadBootstrap'> {
   kind: TtAuditKind;
   form?: TtAuditFormSlot;
 }

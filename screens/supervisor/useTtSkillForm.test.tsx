@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { setClockNow } from '@/platform/clock.node';
 import { pressHardwareBack, resetHardwareBack } from '@/platform/hardwareBack.node';
 import { setKeyValueStoreFailing } from '@/platform/kv.node';
@@ -13,7 +14,6 @@ import {
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
-import type { TtAuditPack } from './auditScoring';
 import { newTtAudit } from './ttAuditHomeRules';
 import { useTtSkillForm } from './useTtSkillForm';
 

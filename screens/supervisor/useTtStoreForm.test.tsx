@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
+import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { setClockNow } from '@/platform/clock.node';
 import { files } from '@/platform/files';
 import { pressHardwareBack, resetHardwareBack } from '@/platform/hardwareBack.node';
@@ -19,7 +20,6 @@ import { pickedImage } from '@/testing/outboxTestBed';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
-import type { TtAuditPack } from './auditScoring';
 import { newTtAudit } from './ttAuditHomeRules';
 import { useTtStoreForm } from './useTtStoreForm';
 

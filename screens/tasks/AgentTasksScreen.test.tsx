@@ -2,12 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mountedPages, postFromPage } from '@/platform/HtmlView.node';
-import type { RoleContext } from '@/roles/useRoleContextValue';
 import { AppThemeProvider } from '@/ui/theme';
 
 import { AgentTaskExecutionScreen } from './AgentTaskExecutionScreen';
 import { AgentTasksScreen } from './AgentTasksScreen';
-import { createTaskTabs } from './createTaskTabs';
+import { createTaskTabs, type TaskTabsRole } from './createTaskTabs';
 import { buildTasksPage } from './tasksPage';
 import type { AgentTasksInputs } from './useAgentTasks';
 
@@ -108,7 +107,7 @@ test('one result per save: a second press while the first is being stored posts 
     setActiveTab: jest.fn(),
     handleSubmitTaskResult,
   };
-  const { TaskExecutionTab } = createTaskTabs(() => role as unknown as RoleContext);
+  const { TaskExecutionTab } = createTaskTabs(() => role as unknown as TaskTabsRole);
   await render(frame(<TaskExecutionTab />));
   const result = '{"type":"task_result","taskId":"7","task_id":7,"fact_value":3}';
   // Each press is a message of its own, after what the first one started has gone on.

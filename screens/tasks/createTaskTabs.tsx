@@ -1,10 +1,31 @@
-import type { RoleContext } from '@/roles/useRoleContextValue';
+import type { TaskResultMessage } from '@/core/localTaskEvents';
+import type { PackageController } from '@/sync/usePackageController';
+import type { SyncControllerValue } from '@/sync/useSyncController';
 
 import { AgentTaskExecutionScreen } from './AgentTaskExecutionScreen';
 import { AgentTasksScreen } from './AgentTasksScreen';
 
+/** What the task pages read of a role's context. */
+export interface TaskTabsRole
+  extends
+    Pick<
+      PackageController,
+      | 'mobileTasks'
+      | 'mobileDirectives'
+      | 'handleTaskAction'
+      | 'handleOpenTaskExecution'
+      | 'selectedTaskExecution'
+      | 'setSelectedTaskExecution'
+    >,
+    Pick<SyncControllerValue, 'lastSyncAt'> {
+  handleSubmitTaskResult: (
+    message: TaskResultMessage,
+  ) => ReturnType<PackageController['handleSubmitTaskResult']>;
+  setActiveTab: (tab: string) => void;
+}
+
 type TasksMembers = Pick<
-  RoleContext,
+  TaskTabsRole,
   | 'mobileTasks'
   | 'mobileDirectives'
   | 'lastSyncAt'
@@ -14,7 +35,7 @@ type TasksMembers = Pick<
 >;
 
 type TaskExecutionMembers = Pick<
-  RoleContext,
+  TaskTabsRole,
   'selectedTaskExecution' | 'setSelectedTaskExecution' | 'handleSubmitTaskResult' | 'setActiveTab'
 >;
 
@@ -24,7 +45,7 @@ export interface TaskTabsOptions {
 }
 
 /** The tasks page and the task execution page, bound to one role's accessor. */
-export function createTaskTabs(useRole: () => RoleContext, options: TaskTabsOptions = {}) {
+export function createTaskTabs(useRole: () => TaskTabsRole, options: TaskTabsOptions = {}) {
   function TasksTab() {
     const {
       mobileTasks,

@@ -1,5 +1,6 @@
 import { getSessionEndedReason } from '@/core/session';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
+import { failureCode } from '@/core/syncTaskError';
 import { setClockNow } from '@/platform/clock.node';
 import { imageCalls } from '@/platform/images.node';
 import { kv } from '@/platform/kv';
@@ -18,7 +19,6 @@ import {
 import { insertTask } from '@/testing/queueFixtures';
 import { replyByRoute } from '@/testing/syncTestBed';
 
-import { failureCode } from '../syncTaskError';
 import {
   enteredNumber,
   getLocalTtAudit,

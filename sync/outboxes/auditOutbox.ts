@@ -1,16 +1,16 @@
 import { apiFetch } from '@/core/apiFetch';
+import { photoFolder, uploadOutboxPhoto } from '@/core/outboxPhotoFiles';
+import { changeStoredMap, readStoredMap } from '@/core/outboxStore';
+import { listOf, type OutboxRecord } from '@/core/outboxValues';
 import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
+import { failureMessage, failureStatus, SyncTaskError } from '@/core/syncTaskError';
 import { uuid } from '@/core/uuid';
 import { clock } from '@/platform/clock';
 import { parseQuantity } from '@/shared/quantity';
 import { asRecord, isFilled, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import { TT_AUDITS_KEY, TT_PHOTOS_DIR } from '@/shared/storageKeys';
 
-import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
-import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
-import { changeStoredMap, readStoredMap } from './outboxStore';
-import { listOf, type OutboxRecord } from './outboxValues';
 export { TT_AUDITS_KEY } from '@/shared/storageKeys';
 // The audit screens reach the scores through the outbox beside its own operations.
 export {
@@ -37,7 +37,7 @@ export {
   type TtAuditPack,
   type TtAuditShop,
   type TtAuditSkill,
-} from '@/screens/supervisor/auditScoring';
+} from '@/fieldwork/supervisor/auditScoring';
 
 export const TT_AUDIT_SUBMIT = 'tt_audit_submit';
 

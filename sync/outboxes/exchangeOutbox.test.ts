@@ -1,4 +1,5 @@
 import { getSessionEndedReason } from '@/core/session';
+import { failureCode } from '@/core/syncTaskError';
 import { files } from '@/platform/files';
 import { imageCalls } from '@/platform/images.node';
 import { kv, snapshotKeyValueStore } from '@/platform/kv.node';
@@ -27,7 +28,6 @@ import {
   sendExchangeCreate,
   type PendingExchange,
 } from './exchangeOutbox';
-import { failureCode } from '../syncTaskError';
 
 const bed = signedInDeviceForEachTest();
 

@@ -1,12 +1,12 @@
 import { apiFetch } from '@/core/apiFetch';
+import { photoFolder, uploadOutboxPhoto } from '@/core/outboxPhotoFiles';
+import { changeStoredList, readStoredList } from '@/core/outboxStore';
+import { listOf, segment, serverNumber, type OutboxRecord } from '@/core/outboxValues';
 import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
+import { failureMessage, failureStatus, SyncTaskError } from '@/core/syncTaskError';
 import { asRecord, isFilled, isGiven, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import { PENDING_EXCHANGES_KEY, EXCHANGE_PHOTOS_DIR } from '@/shared/storageKeys';
 
-import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
-import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
-import { changeStoredList, readStoredList } from './outboxStore';
-import { listOf, segment, serverNumber, type OutboxRecord } from './outboxValues';
 export { PENDING_EXCHANGES_KEY } from '@/shared/storageKeys';
 
 const NO_REQUEST = 'exchange_create: нет заявки';

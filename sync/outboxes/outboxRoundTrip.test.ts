@@ -10,13 +10,6 @@ import { merchStore } from '@/devserver/api/merch';
 import { auditStore } from '@/devserver/api/ttAudit';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { control, demoAccount } from '@/devserver/testSupport';
-import { resetImages } from '@/platform/images.node';
-import { pickedImage } from '@/testing/outboxTestBed';
-import { startWithMigratedDatabase } from '@/testing/resetCoreState';
-
-import { resetSyncRunner, runSyncOnce } from '../syncRunner';
-import { listLocalTtAudits, persistTtPhoto, saveLocalTtAudit, type LocalTtAudit } from './auditOutbox';
-import { addPendingExchange, listPendingExchanges, persistExchangePhoto } from './exchangeOutbox';
 import {
   getPendingMerchCheck,
   listLocalMerchPhotos,
@@ -25,7 +18,14 @@ import {
   rememberMerchPhoto,
   saveLocalMerchVisits,
   updatePendingMerchCheck,
-} from './merchOutbox';
+} from '@/fieldwork/merch/merchOutbox';
+import { resetImages } from '@/platform/images.node';
+import { pickedImage } from '@/testing/outboxTestBed';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
+
+import { resetSyncRunner, runSyncOnce } from '../syncRunner';
+import { listLocalTtAudits, persistTtPhoto, saveLocalTtAudit, type LocalTtAudit } from './auditOutbox';
+import { addPendingExchange, listPendingExchanges, persistExchangePhoto } from './exchangeOutbox';
 
 let office: RunningDevServer;
 

@@ -1,35 +1,38 @@
 import { useT } from '@/i18n/LanguageProvider';
-import type { RoleContext } from '@/roles/useRoleContextValue';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import type { SyncSettings } from '../syncSettings';
+import type { SyncControllerValue } from '../useSyncController';
 import { AgentSyncLogScreen } from './AgentSyncLogScreen';
 import { AgentSyncScreen } from './AgentSyncScreen';
 
-type SyncMembers = Pick<
-  RoleContext,
+/** What the sync and journal pages read of a role's context. */
+interface SyncMembers extends Pick<
+  SyncControllerValue,
   | 'isSyncing'
   | 'lastSyncAt'
   | 'failedTasks'
-  | 'syncSettings'
   | 'queuedItems'
   | 'syncHistory'
   | 'syncLogs'
   | 'loadFailedTasks'
   | 'retryFailedTask'
   | 'retryAllFailed'
-  | 'updateSyncSettings'
   | 'loadQueuedItems'
   | 'loadBootstrap'
   | 'selectedSyncSessionId'
   | 'setSelectedSyncSessionId'
-  | 'setActiveTab'
   | 'clearSyncJournal'
   | 'exportSyncJournal'
->;
+> {
+  syncSettings: SyncSettings;
+  updateSyncSettings: (settings: SyncSettings) => void;
+  setActiveTab: (tab: string) => void;
+}
 
 /** The journal lines of the chosen pass, in the journal's order; none while no pass is chosen. */
-export function logsOfSession(logs: RoleContext['syncLogs'], sessionId: string | null) {
+export function logsOfSession(logs: SyncMembers['syncLogs'], sessionId: string | null) {
   return sessionId ? logs.filter((line) => line.sessionId === sessionId) : [];
 }
 

@@ -1,6 +1,5 @@
 import { toNetworkKind } from '@/core/networkKind';
-
-import { currentNetworkState } from './network.web';
+import { currentNetworkState } from '@/platform/network.web';
 
 test.each([
   [true, undefined, 'wifi'],

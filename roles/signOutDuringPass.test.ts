@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { QueueOwnerError } from '@/core/claimQueue';
 import { forgetDbConnection, getAll } from '@/core/db';
+import { buildTaskResultEvent, getLocalTaskEvents, saveLocalTaskEvents } from '@/core/localTaskEvents';
 import { login } from '@/core/login/authApi';
 import { createLogoutAction } from '@/core/logout';
 import { saveServerSettings } from '@/core/serverSettings';
@@ -35,13 +36,11 @@ import {
   SYNC_HISTORY_STORAGE_KEY,
   SYNC_LOGS_STORAGE_KEY,
 } from '@/shared/storageKeys';
+import { loadBootstrapCache } from '@/sync/bootstrapCache';
+import { resetStartupPackageLoad } from '@/sync/startupPackageLoad';
+import { createSyncController } from '@/sync/syncController';
+import { resetSyncRunner } from '@/sync/syncRunner';
 import { resetCoreState, startWithMigratedDatabase } from '@/testing/resetCoreState';
-
-import { loadBootstrapCache } from './bootstrapCache';
-import { buildTaskResultEvent, getLocalTaskEvents, saveLocalTaskEvents } from './localTaskEvents';
-import { resetStartupPackageLoad } from './startupPackageLoad';
-import { createSyncController } from './syncController';
-import { resetSyncRunner } from './syncRunner';
 
 type Rec = Record<string, unknown>;
 

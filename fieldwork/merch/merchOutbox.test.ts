@@ -1,4 +1,5 @@
 import { getSessionEndedReason } from '@/core/session';
+import { failureCode } from '@/core/syncTaskError';
 import { setClockNow } from '@/platform/clock.node';
 import { imageCalls } from '@/platform/images.node';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
@@ -16,7 +17,6 @@ import {
 } from '@/testing/outboxTestBed';
 import { replyByRoute } from '@/testing/syncTestBed';
 
-import { failureCode } from '../syncTaskError';
 import {
   forgetMerchPhotos,
   getPendingMerchCheck,

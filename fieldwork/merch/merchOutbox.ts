@@ -1,5 +1,9 @@
 import { apiFetch } from '@/core/apiFetch';
+import { photoFolder, uploadOutboxPhoto } from '@/core/outboxPhotoFiles';
+import { changeStoredList, changeStoredMap, readStoredList, readStoredMap } from '@/core/outboxStore';
+import { isSegmentSafe, listOf, segment, serverNumber, type OutboxRecord } from '@/core/outboxValues';
 import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
+import { failureMessage, failureStatus, SyncTaskError } from '@/core/syncTaskError';
 import { clock } from '@/platform/clock';
 import { asRecord, isFilled, isGiven, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import {
@@ -9,10 +13,6 @@ import {
   MERCH_VISITS_STORAGE_KEY,
 } from '@/shared/storageKeys';
 
-import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
-import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
-import { changeStoredList, changeStoredMap, readStoredList, readStoredMap } from './outboxStore';
-import { isSegmentSafe, listOf, segment, serverNumber, type OutboxRecord } from './outboxValues';
 export { MERCH_CHECKS_KEY, MERCH_PHOTOS_KEY } from '@/shared/storageKeys';
 
 export const MERCH_VISITS_KEY = MERCH_VISITS_STORAGE_KEY;

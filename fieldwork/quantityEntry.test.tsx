@@ -5,8 +5,7 @@ import { typedQty } from '@/fieldwork/cartRules';
 import { typedQuantity } from '@/fieldwork/orderTaking';
 import { renderScreen } from '@/testing/renderScreen';
 import { PALETTE } from '@/ui/palette';
-
-import { QtyStepper } from './QtyStepper';
+import { QtyStepper } from '@/ui/QtyStepper';
 
 type Rule = 'order' | 'van';
 

@@ -4,7 +4,7 @@ import { isRecord } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/shared/storageKeys';
 
-import { readStoredForChange } from './outboxes/outboxStore';
+import { readStoredForChange } from './outboxStore';
 
 export type TaskEventSyncStatus = 'pending' | 'synced' | 'error';
 

@@ -6,8 +6,8 @@ import { http } from '@/platform/http';
 import { images } from '@/platform/images';
 import { isFilled, isRecord, textOrEmpty } from '@/shared/readers';
 
-import { SyncTaskError } from '../syncTaskError';
 import { type OutboxRecord } from './outboxValues';
+import { SyncTaskError } from './syncTaskError';
 
 /** How one outbox keeps its photos: a folder of the document directory and the JPEG form. */
 export interface PhotoFolderRule {
