@@ -21,8 +21,7 @@ import {
   updatePendingMerchCheck,
 } from '../fieldwork/merch/merchOutbox';
 import { setClockNow } from '../platform/clock.node';
-import { setSqliteDirectory } from '../platform/sqlite.node';
-import { persistTtPhoto, saveLocalTtAudit, type LocalTtAudit } from '../sync/outboxes/auditOutbox';
+import { persistTtPhoto, saveLocalTtAudit } from '../sync/outboxes/auditOutbox';
 import { addPendingExchange, persistExchangePhoto } from '../sync/outboxes/exchangeOutbox';
 import { runSyncOnce } from '../sync/syncRunner';
 
