@@ -249,8 +249,17 @@ describe('unsent actions laid over what the server said', () => {
 });
 
 describe('reads with their defaults', () => {
-  test('missing members read as empty lists and zeros', async () => {
-    answers = Object.fromEntries(Object.keys(ANSWERS).map((path) => [path, {}]));
+  test('members an answer lacks read as empty lists and zeros', async () => {
+    answers = {
+      '/api/mobile/delivery/summary': { trips_active: null, returns: 'x' },
+      '/api/mobile/delivery/cash': { to_hand: null, deferral: [] },
+      '/api/mobile/delivery/trips': { trips: [] },
+      '/api/mobile/delivery/trips/12': { points: [] },
+      '/api/mobile/delivery/load': { items: [] },
+      '/api/mobile/delivery/notifications': { items: [] },
+      '/api/mobile/delivery/stock': { items: [] },
+      '/api/mobile/delivery/history': { history: [] },
+    };
 
     expect(await fetchDeliverySummary()).toEqual({
       delivered: { count: 0, amount: 0 },

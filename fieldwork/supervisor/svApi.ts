@@ -4,6 +4,7 @@ import { create } from 'zustand';
 
 import { registerResettable } from '@/core/resettable';
 import { createReadThroughCache, type StampedRead } from '@/fieldwork/delivery/readThroughCache';
+import { isPresent, isRecord, recordsOf } from '@/shared/readers';
 import { SV_CACHE_PREFIX } from '@/shared/storageKeys';
 
 export type SvCachedRead<T> = StampedRead<T>;
@@ -123,12 +124,55 @@ export const SV_TEAM_PATH = `${BASE}/team`;
 
 const svCache = createReadThroughCache(SV_CACHE_PREFIX, { stamped: true });
 
+// A member that is not a record, or a list that is not a list of records, reads as absent or without those rows.
+function withRecords(record: Record<string, unknown>, name: string, where: string): void {
+  if (name in record) record[name] = recordsOf(record[name], where);
+}
+
+function withRecord(record: Record<string, unknown>, name: string): Record<string, unknown> | undefined {
+  if (!(name in record)) return undefined;
+  const member = record[name];
+  if (isRecord(member)) return (record[name] = { ...member });
+  delete record[name];
+  return undefined;
+}
+
+// An answer of the shape is a record carrying at least one of its members; an empty one is no answer.
+function carries(answer: unknown, members: readonly string[]): answer is Record<string, unknown> {
+  return isRecord(answer) && members.some((name) => isPresent(answer[name]));
+}
+
+/** The team answer: its figures, agents and map; rows that are not records are dropped. */
+export function readTeamAnswer(answer: unknown): SvTeamSummary | null {
+  if (!carries(answer, ['kpi', 'agents', 'map'])) return null;
+  if (isPresent(answer.agents) && !Array.isArray(answer.agents)) return null;
+  const team = { ...answer };
+  withRecord(team, 'kpi');
+  withRecords(team, 'agents', SV_TEAM_PATH);
+  const map = withRecord(team, 'map');
+  if (map) withRecords(map, 'visits', 'team map');
+  return team as SvTeamSummary;
+}
+
+/** The agent's card; its lists keep only their records. */
+export function readAgentAnswer(answer: unknown): SvAgentDetail | null {
+  if (!carries(answer, ['agent', 'month', 'today', 'orders', 'debt'])) return null;
+  const card = { ...answer };
+  withRecord(card, 'agent');
+  withRecord(card, 'month');
+  withRecords(card, 'today', 'agent route');
+  withRecords(card, 'orders', 'agent orders');
+  const debt = withRecord(card, 'debt');
+  if (debt) withRecords(debt, 'top', 'agent debtors');
+  return card as SvAgentDetail;
+}
+
 export const svApi = {
-  team: (): Promise<SvCachedRead<SvTeamSummary>> => svCache.readThroughStamped<SvTeamSummary>(SV_TEAM_PATH),
+  team: (): Promise<SvCachedRead<SvTeamSummary>> => svCache.readThroughStamped(SV_TEAM_PATH, readTeamAnswer),
   agent: async (id: number | string): Promise<SvCachedRead<SvAgentDetail>> => {
     const path = svAgentPath(id);
     if (path === null) throw new SvAgentIdError();
-    return svCache.readThroughStamped<SvAgentDetail>(path);
+    return svCache.readThroughStamped(path, readAgentAnswer);
   },
 };
 
