@@ -293,6 +293,63 @@ describe('reads with their defaults', () => {
     expect(await fetchDeliveryCash()).toMatchObject({ to_hand: expected, cash_handed: 0 });
   });
 
+  // Beside each list's one good row: a null row, a number, a text and a list.
+  const ODD = [null, 7, 'x', []];
+  test.each<[string, string, unknown, () => Promise<unknown>, unknown]>([
+    [
+      'trips',
+      '/api/mobile/delivery/trips',
+      { trips: [...ODD, { id: 12 }] },
+      fetchDeliveryTrips,
+      [{ id: 12 }],
+    ],
+    [
+      'trip points',
+      '/api/mobile/delivery/trips/12',
+      { trip: { id: 12 }, points: [...ODD, { invoice_id: 501 }] },
+      async () => (await fetchDeliveryTrip(12)).points,
+      [{ invoice_id: 501 }],
+    ],
+    [
+      'load lines',
+      '/api/mobile/delivery/load',
+      { items: [...ODD, { product_id: 3 }] },
+      async () => (await fetchDeliveryLoad()).items,
+      [{ product_id: 3 }],
+    ],
+    [
+      'cash rows',
+      '/api/mobile/delivery/cash',
+      { cash: [...ODD, { id: 1 }] },
+      async () => (await fetchDeliveryCash()).cash,
+      [{ id: 1 }],
+    ],
+    [
+      'notifications',
+      '/api/mobile/delivery/notifications',
+      { items: [...ODD, { id: 1 }] },
+      async () => (await fetchNotifications()).items,
+      [{ id: 1 }],
+    ],
+    [
+      'stock lines',
+      '/api/mobile/delivery/stock',
+      { items: [...ODD, { qty: 2 }] },
+      fetchDeliveryStock,
+      [{ qty: 2 }],
+    ],
+    [
+      'history',
+      '/api/mobile/delivery/history',
+      { history: [...ODD, { id: 501 }] },
+      fetchDeliveryHistory,
+      [{ id: 501 }],
+    ],
+  ])('%s that are not records are dropped', async (_case, path, answer, read, rows) => {
+    answers = { ...ANSWERS, [path]: answer };
+    expect(await read()).toEqual(rows);
+  });
+
   test('the summary, stock and history come through', async () => {
     expect(await fetchDeliverySummary()).toMatchObject({
       delivered: { count: 4, amount: 81000 },

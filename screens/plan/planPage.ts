@@ -12,7 +12,7 @@ import {
   PLAN_QTY_FORMAT,
   type MoneyFormat,
 } from '@/shared/money';
-import { asRecord, isGiven, isPresent, isRecord, type UnknownRecord } from '@/shared/readers';
+import { asRecord, isGiven, isPresent, isRecord, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 import { buildPageDocument, DATA_ACTION_SCRIPT, sendActionScript } from '@/ui/htmlPage/pageDocument';
 
 import {
@@ -56,7 +56,7 @@ function firstPresent(record: UnknownRecord, names: readonly string[]): unknown 
 }
 
 function textOfSet(value: unknown): string {
-  return value === undefined ? '' : String(value);
+  return value === undefined ? '' : textOrEmpty(value);
 }
 
 export function clampBar(value: number): number {
@@ -78,7 +78,7 @@ export function planMoneyText(value: unknown, format: MoneyFormat = PLAN_MONEY_F
 /** The month's name and year from a "YYYY-MM-DD" text; an impossible month gives an empty name. */
 export function monthLabelOf(monthDate: unknown, months: readonly string[], t: TranslateFn): string {
   if (monthDate === undefined) return t('plan.currentMonth');
-  const [year = '', month = ''] = String(monthDate).slice(0, 10).split('-');
+  const [year = '', month = ''] = textOrEmpty(monthDate).slice(0, 10).split('-');
   const number = /^\d+$/.test(month) ? Number(month) : 0;
   const name = number >= 1 && number <= 12 ? (months[number - 1] ?? '') : '';
   return `${name} ${year}`;
@@ -122,7 +122,7 @@ export function planTitleOf(plan: UnknownRecord, t: TranslateFn): string {
   if (typeof type === 'string' && Object.hasOwn(PLAN_TYPE_TITLES, type)) {
     return t(PLAN_TYPE_TITLES[type as keyof typeof PLAN_TYPE_TITLES]);
   }
-  return isGiven(type) ? String(type) : t('plan.typeDefault');
+  return isGiven(type) ? textOrEmpty(type) : t('plan.typeDefault');
 }
 
 /** The key a special task and its progress row are matched by. */

@@ -1,12 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { getNetworkKind } from '@/core/networkKind';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { useT } from '@/i18n';
 import type { RoleContext } from '@/roles/useRoleContextValue';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
-import { isRecord } from '@/shared/readers';
 import {
   listLocalTtAudits,
   requeueUntaskedTtAudits,
@@ -17,6 +16,7 @@ import {
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import { readAuditPack } from './auditPack';
 import type { TtAuditPack } from './auditScoring';
 import { localAuditEntries, newTtAudit, sentAuditEntries } from './ttAuditHomeRules';
 
@@ -45,7 +45,7 @@ async function readLocalAudits(): Promise<LocalTtAudit[]> {
 export function useTtAuditHome({ kind, form, isSyncing, loadBootstrap }: TtAuditHomeInputs) {
   const t = useT();
   const raw = useBootstrapStore((state) => (state.bootstrap as { tt_audit?: unknown } | null)?.tt_audit);
-  const pack = isRecord(raw) ? (raw as TtAuditPack) : null;
+  const pack = useMemo(() => readAuditPack(raw), [raw]);
   const [open, setOpen] = useState<LocalTtAudit | null>(null);
 
   const localRead = useQuery({
