@@ -11,6 +11,8 @@ import {
   numberOr0,
   numberOrNaN,
   readFields,
+  rowOf,
+  rowsOf,
   recordsOf,
   textOf,
   textOrEmpty,
@@ -120,5 +122,28 @@ describe('rows', () => {
       extra: true,
     });
     expect(readFields(null, readers)).toBeNull();
+  });
+});
+
+describe('server rows', () => {
+  test('members hold scalars besides those the shape names', () => {
+    const shape = { items: {}, alerts: 'texts', mark: 'record' } as const;
+    expect(
+      rowOf(
+        {
+          id: 1,
+          name: { toString: 0 },
+          note: { ru: 'x' },
+          qty: '2',
+          gone: null,
+          items: [null, { id: 2, title: [] }],
+          alerts: ['late', 3, ''],
+          mark: 'x',
+        },
+        shape,
+      ),
+    ).toEqual({ id: 1, qty: '2', gone: null, items: [{ id: 2 }], alerts: ['late'] });
+    expect(rowsOf([null, 7, { id: 1 }], {}, 'test rows')).toEqual([{ id: 1 }]);
+    expect(rowOf('x')).toBeNull();
   });
 });

@@ -137,3 +137,40 @@ export function numberOrNull(value: unknown): number | null {
   const number = numberOrNaN(value);
   return Number.isFinite(number) ? number : null;
 }
+
+/**
+ * What a row's members hold besides scalars: a nested record, a list of texts,
+ * or a list of rows of its own shape. Every other member is a scalar.
+ */
+export interface RowShape {
+  [member: string]: 'record' | 'texts' | RowShape;
+}
+
+/**
+ * A server row with the members of its shape read as the shape says and every
+ * other member kept only when it is a scalar: an object where a text or number
+ * belongs is dropped, so no screen meets one. Null when the value is not a record.
+ */
+export function rowOf(value: unknown, shape: RowShape = {}, where = 'row'): UnknownRecord | null {
+  if (!isRecord(value)) return null;
+  const row: UnknownRecord = {};
+  for (const [name, member] of Object.entries(value)) {
+    const kind = Object.hasOwn(shape, name) ? shape[name] : undefined;
+    if (kind === 'record') {
+      const nested = rowOf(member, {}, `${where}.${name}`);
+      if (nested) row[name] = nested;
+    } else if (kind === 'texts') {
+      row[name] = nonEmptyTexts(member);
+    } else if (kind !== undefined) {
+      row[name] = rowsOf(member, kind, `${where}.${name}`);
+    } else if (typeof member !== 'object' || member === null) {
+      row[name] = member;
+    }
+  }
+  return row;
+}
+
+/** The rows of a list read by `rowOf`; rows that are not records are dropped (and counted in development). */
+export function rowsOf(list: unknown, shape: RowShape, where: string): UnknownRecord[] {
+  return recordsOf(list, where).map((row) => rowOf(row, shape, where) as UnknownRecord);
+}

@@ -2,7 +2,7 @@ import { apiFetch } from '@/core/apiFetch';
 import { isSessionCurrent, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { nowIso } from '@/shared/formats';
-import { isPresent, isRecord, numberOr0, recordsOf } from '@/shared/readers';
+import { isPresent, isRecord, numberOr0, rowOf, rowsOf, type RowShape } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { DELIVERY_CACHE_PREFIX } from '@/shared/storageKeys';
 
@@ -169,11 +169,15 @@ export interface DeliveryShipment extends ServerRecord {
 }
 
 function recordOrNull<T extends ServerRecord>(value: unknown): T | null {
-  return isRecord(value) ? (value as T) : null;
+  return rowOf(value) as T | null;
 }
 
-function listOf<T extends ServerRecord>(value: unknown, where: string): T[] {
-  return recordsOf(value, where) as T[];
+// Rows hold scalars, besides the lists named in their shape.
+const POINT_SHAPE: RowShape = { items: {}, tara_due: {}, tara_at_client: {} };
+const HISTORY_SHAPE: RowShape = { items: {} };
+
+function listOf<T extends ServerRecord>(value: unknown, where: string, shape: RowShape = {}): T[] {
+  return rowsOf(value, shape, where) as T[];
 }
 
 // Ids come as numbers or numeric texts; a missing id matches nothing.
@@ -240,7 +244,7 @@ export function readTripAnswer(answer: unknown): DeliveryTripDetail | null {
   if (!record) return null;
   return {
     trip: recordOrNull<DeliveryTrip>(record.trip),
-    points: listOf<DeliveryTripPoint>(record.points, 'trip points'),
+    points: listOf<DeliveryTripPoint>(record.points, 'trip points', POINT_SHAPE),
   };
 }
 
@@ -305,7 +309,7 @@ export function readStockAnswer(answer: unknown): DeliveryStockLine[] | null {
 
 export function readHistoryAnswer(answer: unknown): DeliveryHistoryEntry[] | null {
   const record = shaped(answer, ['history'], ['history']);
-  return record && listOf<DeliveryHistoryEntry>(record.history, deliveryPaths.history);
+  return record && listOf<DeliveryHistoryEntry>(record.history, deliveryPaths.history, HISTORY_SHAPE);
 }
 
 /** Every delivery read a screen shows, with the reader of its answer. */

@@ -4,7 +4,7 @@ import { create } from 'zustand';
 
 import { registerResettable } from '@/core/resettable';
 import { createReadThroughCache, type StampedRead } from '@/fieldwork/delivery/readThroughCache';
-import { isPresent, isRecord, recordsOf } from '@/shared/readers';
+import { isPresent, isRecord, rowOf, rowsOf, type RowShape } from '@/shared/readers';
 import { SV_CACHE_PREFIX } from '@/shared/storageKeys';
 
 export type SvCachedRead<T> = StampedRead<T>;
@@ -124,47 +124,57 @@ export const SV_TEAM_PATH = `${BASE}/team`;
 
 const svCache = createReadThroughCache(SV_CACHE_PREFIX, { stamped: true });
 
-// A member that is not a record, or a list that is not a list of records, reads as absent or without those rows.
-function withRecords(record: Record<string, unknown>, name: string, where: string): void {
-  if (name in record) record[name] = recordsOf(record[name], where);
-}
-
-function withRecord(record: Record<string, unknown>, name: string): Record<string, unknown> | undefined {
-  if (!(name in record)) return undefined;
-  const member = record[name];
-  if (isRecord(member)) return (record[name] = { ...member });
-  delete record[name];
-  return undefined;
-}
-
 // An answer of the shape is a record carrying at least one of its members; an empty one is no answer.
 function carries(answer: unknown, members: readonly string[]): answer is Record<string, unknown> {
   return isRecord(answer) && members.some((name) => isPresent(answer[name]));
 }
 
+// Each member read by its shape: a record or list of rows holds scalars besides
+// the members its shape names; a member of the wrong kind reads as absent.
+function readMembers(
+  answer: Record<string, unknown>,
+  shape: RowShape,
+  where: string,
+): Record<string, unknown> {
+  const read: Record<string, unknown> = { ...answer };
+  for (const [name, kind] of Object.entries(shape)) {
+    if (!(name in answer)) continue;
+    const value = answer[name];
+    if (typeof kind === 'string') {
+      const record = rowOf(value, {}, `${where}.${name}`);
+      if (record) read[name] = record;
+      else delete read[name];
+    } else if (Array.isArray(value)) {
+      read[name] = rowsOf(value, kind, `${where}.${name}`);
+    } else {
+      const record = rowOf(value, kind, `${where}.${name}`);
+      if (record) read[name] = record;
+      else delete read[name];
+    }
+  }
+  return read;
+}
+
+// Lists of rows and nested records of the team answer and the agent card; `kpi` and
+// `debt` are records whose named members are a record and a list of rows.
+const TEAM_SHAPE: RowShape = {
+  kpi: { month: 'record' },
+  agents: { alerts: 'texts', lastMark: 'record' },
+  map: { visits: {} },
+};
+const AGENT_SHAPE: RowShape = { agent: 'record', month: 'record', today: {}, orders: {}, debt: { top: {} } };
+
 /** The team answer: its figures, agents and map; rows that are not records are dropped. */
 export function readTeamAnswer(answer: unknown): SvTeamSummary | null {
   if (!carries(answer, ['kpi', 'agents', 'map'])) return null;
   if (isPresent(answer.agents) && !Array.isArray(answer.agents)) return null;
-  const team = { ...answer };
-  withRecord(team, 'kpi');
-  withRecords(team, 'agents', SV_TEAM_PATH);
-  const map = withRecord(team, 'map');
-  if (map) withRecords(map, 'visits', 'team map');
-  return team as SvTeamSummary;
+  return readMembers(answer, TEAM_SHAPE, SV_TEAM_PATH) as SvTeamSummary;
 }
 
 /** The agent's card; its lists keep only their records. */
 export function readAgentAnswer(answer: unknown): SvAgentDetail | null {
   if (!carries(answer, ['agent', 'month', 'today', 'orders', 'debt'])) return null;
-  const card = { ...answer };
-  withRecord(card, 'agent');
-  withRecord(card, 'month');
-  withRecords(card, 'today', 'agent route');
-  withRecords(card, 'orders', 'agent orders');
-  const debt = withRecord(card, 'debt');
-  if (debt) withRecords(debt, 'top', 'agent debtors');
-  return card as SvAgentDetail;
+  return readMembers(answer, AGENT_SHAPE, 'agent card') as SvAgentDetail;
 }
 
 export const svApi = {
