@@ -186,10 +186,21 @@ function withLongNames(value: unknown): unknown {
 function overflowOf(frame: ReturnType<typeof planPage>) {
   return frame.locator('body').evaluate((body) => {
     const width = body.ownerDocument.documentElement.clientWidth;
+    // A row that scrolls or clips sideways (the filter chips) holds its overflow by design.
+    const held = (node: Element) => {
+      for (let parent = node.parentElement; parent; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX !== 'visible') return true;
+      }
+      return false;
+    };
     const over = [...body.querySelectorAll('*')].filter(
-      (node) => node.getBoundingClientRect().right > width + 1,
+      (node) => node.getBoundingClientRect().right > width + 1 && !held(node),
     );
-    return { scroll: body.ownerDocument.documentElement.scrollWidth - width, over: over.length };
+    // Named by tag, class and start of the text, so a failure says what overflows.
+    const named = over.map(
+      (node) => `${node.tagName}.${node.className}: ${(node.textContent ?? '').slice(0, 30)}`,
+    );
+    return { scroll: body.ownerDocument.documentElement.scrollWidth - width, over: named };
   });
 }
 
@@ -201,15 +212,18 @@ test('long unbroken names wrap inside the plan and promotions pages', async ({ p
   await openFromDrawer(page, 'plan', '/presell/plan');
   const plan = planPage(page);
   await expect(plan.locator('[data-card="plan"]')).toBeVisible();
-  expect(await overflowOf(plan)).toEqual({ scroll: 0, over: 0 });
+  expect(await overflowOf(plan)).toEqual({ scroll: 0, over: [] });
   await plan.locator('[data-tab="tasks"]').click();
   await expect(plan.locator('[data-card="task"]').first()).toContainText(LONG_NAME.slice(0, 20));
-  expect(await overflowOf(plan)).toEqual({ scroll: 0, over: 0 });
+  expect(await overflowOf(plan)).toEqual({ scroll: 0, over: [] });
+  // Beside the name, the status pill keeps its word on one line.
+  const pill = plan.locator('[data-card="task"] .pill').first();
+  expect((await pill.boundingBox())?.height).toBeLessThan(30);
   await saveScreenshot(page, 'plan-long-names');
 
   await openFromDrawer(page, 'promos', '/presell/promos');
   const promos = promosPage(page);
   await expect(promos.locator('[data-promo]').first()).toContainText(LONG_NAME.slice(0, 20));
-  expect(await overflowOf(promos)).toEqual({ scroll: 0, over: 0 });
+  expect(await overflowOf(promos)).toEqual({ scroll: 0, over: [] });
   await saveScreenshot(page, 'promos-long-names');
 });

@@ -265,12 +265,15 @@ export function planFiguresOf(
   };
 }
 
+// A long unbroken name wraps anywhere, over the shared layout's break-word, which
+// still lets it widen a flex row or a grid column.
 const STYLE = `
 :root{--primary:#7367F0;--success:#28C76F;--warning:#FF9F43;--danger:#EA5455;--bg:#F8F7FA;--surface:#FFFFFF;--on-surface:#444050;--text2:#6D6B77;--outline:#E6E6E8;--track:#EFEFF1;--shadow:0 3px 12px rgba(47,43,61,.10)}
 :root.dark{--bg:#161d31;--surface:#283046;--on-surface:#D0D2D6;--text2:#B4B7BD;--outline:#3B4253;--track:#3B4253;--shadow:0 3px 12px rgba(0,0,0,.28)}
 *{box-sizing:border-box;margin:0;padding:0}
 html,body{background:var(--bg);color:var(--on-surface);font-family:'Public Sans',sans-serif;font-size:14px}
-body{padding:16px 16px 40px;overflow-wrap:anywhere}
+body{padding:16px 16px 40px}
+html body{overflow-wrap:anywhere}
 button{border:0;background:none;font:inherit;color:inherit;cursor:pointer}
 .ms{font-family:'Material Symbols Outlined';font-weight:normal;font-style:normal;font-size:22px;line-height:1;display:inline-block;white-space:nowrap;direction:ltr;font-feature-settings:'liga';-webkit-font-feature-settings:'liga';overflow-wrap:normal}
 .c-primary{color:var(--primary)}.c-success{color:var(--success)}.c-warning{color:var(--warning)}.c-danger{color:var(--danger)}
@@ -294,6 +297,7 @@ button{border:0;background:none;font:inherit;color:inherit;cursor:pointer}
 .badge{display:inline-block;padding:3px 10px;border-radius:999px;font-size:12px;font-weight:700;color:#fff}
 .row{display:flex;align-items:center;justify-content:space-between;gap:8px}
 .row>*{min-width:0}
+.row>.pill,.row>b{flex:none;white-space:nowrap}
 .big{font-size:24px;font-weight:700;margin-top:4px}
 .bar{position:relative;height:8px;border-radius:4px;background:var(--track);margin-top:10px}
 .bar>i{position:absolute;left:0;top:0;bottom:0;border-radius:4px}
