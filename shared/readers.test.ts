@@ -108,9 +108,12 @@ describe('numbers', () => {
 });
 
 describe('rows', () => {
-  test('the records of a list; anything else gives none', () => {
+  test('the records of a list; anything else gives none; the development log counts the dropped', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const row = { id: 1 };
     expect(recordsOf([null, 7, 'x', [], row, undefined], 'test rows')).toEqual([row]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/test rows.*: 5$/));
+    warn.mockRestore();
     expect(recordsOf({ 0: row }, 'test rows')).toEqual([]);
   });
 
