@@ -121,6 +121,9 @@ export function createReadThroughCache(prefix: string, options: ReadThroughOptio
       if (isRefusal(error)) throw error;
       const copy = await readCached(path, read);
       if (copy === null) throw error;
+      if (error instanceof UnexpectedAnswerError && typeof __DEV__ !== 'undefined' && __DEV__) {
+        console.warn(`[Read] ${path}: ответ не того вида, показана сохранённая копия`);
+      }
       return copy;
     }
   }
