@@ -143,15 +143,30 @@ describe('headers', () => {
 
 describe('answers', () => {
   test.each`
-    status | body                             | result
-    ${200} | ${{ success: true, items: [1] }} | ${{ success: true, items: [1] }}
-    ${201} | ${''}                            | ${{}}
-    ${200} | ${'OK'}                          | ${{ raw: 'OK' }}
-  `('$status with $body resolves with $result', async ({ status, body, result }) => {
+    method    | status | body                             | result
+    ${'GET'}  | ${200} | ${{ success: true, items: [1] }} | ${{ success: true, items: [1] }}
+    ${'GET'}  | ${200} | ${''}                            | ${{}}
+    ${'POST'} | ${201} | ${''}                            | ${{}}
+    ${'POST'} | ${200} | ${'OK'}                          | ${{ raw: 'OK' }}
+  `('$method answered $status with $body resolves with $result', async ({ method, status, body, result }) => {
     await answerWith('/api/mobile/tasks/action', status, body);
 
-    await expect(apiFetch('/api/mobile/tasks/action')).resolves.toEqual(result);
+    await expect(apiFetch('/api/mobile/tasks/action', { method })).resolves.toEqual(result);
   });
+
+  test.each([
+    ['a word', 'OK'],
+    ['JSON cut short', '{"trips":['],
+  ])(
+    'a read answered 200 with a text that is not JSON (%s) is a failed read, not a body',
+    async (_case, body) => {
+      await answerWith('/api/mobile/tasks', 200, body);
+
+      const error = await apiFetch('/api/mobile/tasks').catch((caught: unknown) => caught);
+      expect(error).toMatchObject({ code: 'unexpected_answer' });
+      expect(error).not.toHaveProperty('status');
+    },
+  );
 
   test.each`
     status | body                                                        | message                    | code

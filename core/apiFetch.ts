@@ -61,6 +61,22 @@ export class ForeignAnswerError extends Error {
   }
 }
 
+export const UNEXPECTED_ANSWER_MESSAGE = 'Сервер прислал ответ, который приложение не может прочитать.';
+
+/**
+ * A 2xx answer to a read that is not of the expected kind: not JSON, empty, or
+ * not of the shape its reader takes. It carries no status, so a stored copy
+ * answers in its place, as when the server cannot be reached.
+ */
+export class UnexpectedAnswerError extends Error {
+  readonly code = 'unexpected_answer';
+
+  constructor() {
+    super(UNEXPECTED_ANSWER_MESSAGE);
+    this.name = 'UnexpectedAnswerError';
+  }
+}
+
 export const SERVER_UNREACHABLE_MESSAGE = 'Нет связи с сервером. Проверьте интернет.';
 
 /**
@@ -209,6 +225,9 @@ export async function apiFetchAnswer<T = unknown>(
   const ok = response.status >= 200 && response.status < 300;
   if (ok && isForeignAnswer(url, response)) throw new ForeignAnswerError();
   const { body, fromText } = parseBody(response.text);
+  // A read answered with a text that is not JSON has no answer to give; a change
+  // keeps the text, since its effect may have happened and its caller reads back.
+  if (ok && method === 'GET' && !fromText && response.text !== '') throw new UnexpectedAnswerError();
   if (ok && !(isRecord(body) && body.success === false)) {
     return { body: body as T, text: response.text, fromText };
   }

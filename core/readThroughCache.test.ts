@@ -1,6 +1,7 @@
 import { snapshotKeyValueStore, resetKeyValueStore, setKeyValueStoreFailing } from '@/platform/kv.node';
 import type { NetworkState } from '@/platform/network';
 import { setNetworkOffline, setNetworkQueryFailure, setNetworkState } from '@/platform/network.node';
+import { isRecord } from '@/shared/readers';
 import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/testing/httpsTestServer';
 
 import { createReadThroughCache, OFFLINE_ERROR_CODE } from './readThroughCache';
@@ -9,6 +10,9 @@ const PREFIX = 'tovamix_example_cache_v1:';
 const PATH = '/api/mobile/example';
 const KEY = PREFIX + PATH;
 const cache = createReadThroughCache(PREFIX);
+
+// The answer's shape for these reads: a record with a list of items.
+const readItems = (body: unknown) => (isRecord(body) && Array.isArray(body.items) ? body : null);
 
 const FRESH = { items: ['fresh'] };
 const COPY = { items: ['copy'] };
@@ -75,21 +79,55 @@ describe('read-through rules', () => {
     setNetworkState(NETWORK[network]!);
     server.reply(() => REPLIES[reply] ?? { status: 599 });
 
-    expect(await outcome(cache.readThrough(PATH))).toMatchObject(expected);
+    expect(await outcome(cache.readThrough(PATH, readItems))).toMatchObject(expected);
     expect(server.requests).toHaveLength(reply === undefined ? 0 : 1);
   });
 
   test('a good answer replaces the copy exactly as received; a refusal or failure leaves it', async () => {
     resetKeyValueStore({ ...snapshotKeyValueStore(), [KEY]: JSON.stringify(COPY) });
     server.reply(() => ({ status: 200, body: '{"items":["fresh"],"extra":null}' }));
-    await cache.readThrough(PATH);
+    await cache.readThrough(PATH, readItems);
     expect(snapshotKeyValueStore()[KEY]).toBe('{"items":["fresh"],"extra":null}');
 
     for (const status of [403, 503]) {
       server.reply(() => ({ status, body: {} }));
-      await cache.readThrough(PATH).catch(() => undefined);
+      await cache.readThrough(PATH, readItems).catch(() => undefined);
       expect(JSON.parse(snapshotKeyValueStore()[KEY]!)).toEqual({ items: ['fresh'], extra: null });
     }
+  });
+
+  test.each<[string, TestReply]>([
+    ['null', { status: 200, body: 'null' }],
+    ['an empty record', { status: 200, body: {} }],
+    ['a list', { status: 200, body: [] }],
+    ['a number', { status: 200, body: '7' }],
+    ['items that are not a list', { status: 200, body: { items: 'fresh' } }],
+    ['an empty body', { status: 200, body: '' }],
+    ['a text that is not JSON', { status: 200, body: 'Bad gateway' }],
+  ])('an answer of another shape (%s) keeps the copy and is no copy itself', async (_case, reply) => {
+    resetKeyValueStore({ ...snapshotKeyValueStore(), [KEY]: JSON.stringify(COPY) });
+    server.reply(() => reply);
+
+    expect(await cache.readThrough(PATH, readItems)).toEqual(COPY);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(snapshotKeyValueStore()[KEY]!)).toEqual(COPY);
+
+    resetKeyValueStore({});
+    await server.useAsAppServer();
+    expect(await outcome(cache.readThrough(PATH, readItems))).toMatchObject({
+      error: { code: 'unexpected_answer' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(snapshotKeyValueStore()[KEY]).toBeUndefined();
+  });
+
+  test('offline, a stored copy of another shape counts as no copy', async () => {
+    resetKeyValueStore({ [KEY]: JSON.stringify({ raw: '<html>' }) });
+    setNetworkOffline();
+
+    expect(await outcome(cache.readThrough(PATH, readItems))).toEqual({
+      error: { code: 'offline', message: '' },
+    });
   });
 
   test('no answer at all falls back to the copy', async () => {
@@ -98,7 +136,7 @@ describe('read-through rules', () => {
     await gone.close();
     resetKeyValueStore({ ...snapshotKeyValueStore(), [KEY]: JSON.stringify(COPY) });
 
-    expect(await cache.readThrough(PATH)).toEqual(COPY);
+    expect(await cache.readThrough(PATH, readItems)).toEqual(COPY);
   });
 
   test.each([
@@ -109,19 +147,21 @@ describe('read-through rules', () => {
     resetKeyValueStore({ [KEY]: stored });
     setNetworkOffline();
 
-    expect(await outcome(cache.readThrough(PATH))).toEqual({ error: { code: 'offline', message: '' } });
+    expect(await outcome(cache.readThrough(PATH, readItems))).toEqual({
+      error: { code: 'offline', message: '' },
+    });
   });
 
   test('offline with a failing store counts as no copy', async () => {
     setNetworkOffline();
     setKeyValueStoreFailing(true);
 
-    await expect(cache.readThrough(PATH)).rejects.toMatchObject({ code: 'offline' });
+    await expect(cache.readThrough(PATH, readItems)).rejects.toMatchObject({ code: 'offline' });
   });
 
   test('a failed write of the copy still returns the answer', async () => {
     server.reply(() => ({ status: 200, body: FRESH }));
-    const read = cache.readThrough(PATH);
+    const read = cache.readThrough(PATH, readItems);
     // The request needs the stored server address; fail the store only after it was read.
     await new Promise((resolve) => setTimeout(resolve, 0));
     setKeyValueStoreFailing(true);
@@ -133,7 +173,7 @@ describe('read-through rules', () => {
     setNetworkQueryFailure(new Error('netinfo unavailable'));
     server.reply(() => ({ status: 200, body: FRESH }));
 
-    expect(await cache.readThrough(PATH)).toEqual(FRESH);
+    expect(await cache.readThrough(PATH, readItems)).toEqual(FRESH);
     expect(server.requests).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { apiFetch } from '@/core/apiFetch';
+import { apiFetch, UnexpectedAnswerError } from '@/core/apiFetch';
 import { getNetworkKind, type NetworkKind } from '@/core/networkKind';
 import { isSessionEndedError } from '@/core/session';
 import { isSessionCurrent, takeSessionMark } from '@/core/sessionMark';
@@ -33,11 +33,18 @@ export interface ReadThroughOptions {
   stamped?: boolean;
 }
 
+/** The typed rows of an answer of the expected shape; null for any other answer. */
+export type AnswerReader<T> = (body: unknown) => T | null;
+
 export interface ReadThroughCache {
-  /** GET the path, answering from the stored copy when offline or when the server cannot answer. */
-  readThrough<T = unknown>(path: string): Promise<T>;
+  /**
+   * GET the path and read the answer, answering from the stored copy when
+   * offline, when the server cannot answer, or when its answer is not of the
+   * reader's shape. Only an answer the reader takes becomes the stored copy.
+   */
+  readThrough<T>(path: string, read: AnswerReader<T>): Promise<T>;
   /** The same read, telling a stored copy from a fresh answer. */
-  readThroughStamped<T = unknown>(path: string): Promise<StampedRead<T>>;
+  readThroughStamped<T>(path: string, read: AnswerReader<T>): Promise<StampedRead<T>>;
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -70,10 +77,12 @@ async function currentNetworkKind(): Promise<NetworkKind> {
 export function createReadThroughCache(prefix: string, options: ReadThroughOptions = {}): ReadThroughCache {
   const keyOf = (path: string) => prefix + path;
 
-  function copyOf<T>(value: unknown): StampedRead<T> | null {
-    if (!options.stamped) return value ? { data: value as T, savedAt: null } : null;
-    if (!isRecord(value) || !isGiven(value.data)) return null;
-    return { data: value.data as T, savedAt: textOf(value.savedAt) ?? null };
+  function copyOf<T>(value: unknown, read: AnswerReader<T>): StampedRead<T> | null {
+    const body = options.stamped ? (isRecord(value) ? value.data : undefined) : value;
+    if (!isGiven(body)) return null;
+    const data = read(body);
+    if (data === null) return null;
+    return { data, savedAt: options.stamped && isRecord(value) ? (textOf(value.savedAt) ?? null) : null };
   }
 
   function storedText(body: unknown): string {
@@ -81,41 +90,46 @@ export function createReadThroughCache(prefix: string, options: ReadThroughOptio
   }
 
   // The last good answer of the path; null when there is none or it cannot be read.
-  async function readCached<T>(path: string): Promise<StampedRead<T> | null> {
+  async function readCached<T>(path: string, read: AnswerReader<T>): Promise<StampedRead<T> | null> {
     try {
       const text = await kv.getItem(keyOf(path));
       if (text === null) return null;
-      return copyOf<T>(JSON.parse(text));
+      return copyOf(JSON.parse(text), read);
     } catch {
       return null;
     }
   }
 
-  async function readThroughStamped<T>(path: string): Promise<StampedRead<T>> {
+  async function readThroughStamped<T>(path: string, read: AnswerReader<T>): Promise<StampedRead<T>> {
     const mark = takeSessionMark();
     if ((await currentNetworkKind()) === 'none') {
-      const copy = await readCached<T>(path);
+      const copy = await readCached(path, read);
       if (copy === null) throw new OfflineError();
       return copy;
     }
     try {
-      const body = await apiFetch<T>(path);
+      const body = await apiFetch<unknown>(path);
+      const data = isGiven(body) ? read(body) : null;
+      if (data === null) throw new UnexpectedAnswerError();
       // Not waited for: a failed write only means an older copy stays. An
       // answer that comes after a sign-out is not the next user's copy.
       Promise.resolve()
         .then(() => (isSessionCurrent(mark) ? kv.setItem(keyOf(path), storedText(body)) : undefined))
         .catch(() => undefined);
-      return { data: body, savedAt: null };
+      return { data, savedAt: null };
     } catch (error) {
       if (isRefusal(error)) throw error;
-      const copy = await readCached<T>(path);
+      const copy = await readCached(path, read);
       if (copy === null) throw error;
+      if (error instanceof UnexpectedAnswerError && typeof __DEV__ !== 'undefined' && __DEV__) {
+        console.warn(`[Read] ${path}: ответ не того вида, показана сохранённая копия`);
+      }
       return copy;
     }
   }
 
-  async function readThrough<T>(path: string): Promise<T> {
-    return (await readThroughStamped<T>(path)).data;
+  async function readThrough<T>(path: string, read: AnswerReader<T>): Promise<T> {
+    return (await readThroughStamped(path, read)).data;
   }
 
   return { readThrough, readThroughStamped };

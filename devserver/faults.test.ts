@@ -45,7 +45,8 @@ test.each<[string, FaultSpec, unknown]>([
   ['a text that is not JSON', { path: PATH, kind: 'status', status: 200, body: 'OK' }, { raw: 'OK' }],
 ])('%s resolves as the app reads it', async (_label, fault, result) => {
   await addFault(fault);
-  await expect(apiFetch(PATH)).resolves.toEqual(result);
+  // The path takes posts; a read's answer that is not JSON is a failed read instead.
+  await expect(apiFetch(PATH, { method: 'POST', body: '{}' })).resolves.toEqual(result);
 });
 
 test.each<[string, FaultSpec, { message: string; status: number; code?: string }]>([

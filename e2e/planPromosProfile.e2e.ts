@@ -167,3 +167,63 @@ test('the profile: last sync, payslips, the two dialogs, the server row and sign
   await page.getByTestId('logout-keep').click();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+const LONG_NAME = 'Суперпремиальныйкомбинированныйнабортоваровдлявыкладки'.repeat(2);
+
+// Every name and title of the package's plan and promotions as one long unbroken word.
+function withLongNames(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withLongNames);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, member]) => [
+      name,
+      typeof member === 'string' && /name|title|group/.test(name) ? LONG_NAME : withLongNames(member),
+    ]),
+  );
+}
+
+/** Whatever of the frame's page reaches past its window's right edge. */
+function overflowOf(frame: ReturnType<typeof planPage>) {
+  return frame.locator('body').evaluate((body) => {
+    const width = body.ownerDocument.documentElement.clientWidth;
+    // A row that scrolls or clips sideways (the filter chips) holds its overflow by design.
+    const held = (node: Element) => {
+      for (let parent = node.parentElement; parent; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX !== 'visible') return true;
+      }
+      return false;
+    };
+    const over = [...body.querySelectorAll('*')].filter(
+      (node) => node.getBoundingClientRect().right > width + 1 && !held(node),
+    );
+    // Named by tag, class and start of the text, so a failure says what overflows.
+    const named = over.map(
+      (node) => `${node.tagName}.${node.className}: ${(node.textContent ?? '').slice(0, 30)}`,
+    );
+    return { scroll: body.ownerDocument.documentElement.scrollWidth - width, over: named };
+  });
+}
+
+test('long unbroken names wrap inside the plan and promotions pages', async ({ page }) => {
+  await rewritePackage(page, (body) => {
+    for (const name of [...PLAN_NAMES, 'promos']) if (name in body) body[name] = withLongNames(body[name]);
+  });
+  await signInThroughUi(page, 'agent');
+  await openFromDrawer(page, 'plan', '/presell/plan');
+  const plan = planPage(page);
+  await expect(plan.locator('[data-card="plan"]')).toBeVisible();
+  expect(await overflowOf(plan)).toEqual({ scroll: 0, over: [] });
+  await plan.locator('[data-tab="tasks"]').click();
+  await expect(plan.locator('[data-card="task"]').first()).toContainText(LONG_NAME.slice(0, 20));
+  expect(await overflowOf(plan)).toEqual({ scroll: 0, over: [] });
+  // Beside the name, the status pill keeps its word on one line.
+  const pill = plan.locator('[data-card="task"] .pill').first();
+  expect((await pill.boundingBox())?.height).toBeLessThan(30);
+  await saveScreenshot(page, 'plan-long-names');
+
+  await openFromDrawer(page, 'promos', '/presell/promos');
+  const promos = promosPage(page);
+  await expect(promos.locator('[data-promo]').first()).toContainText(LONG_NAME.slice(0, 20));
+  expect(await overflowOf(promos)).toEqual({ scroll: 0, over: [] });
+  await saveScreenshot(page, 'promos-long-names');
+});

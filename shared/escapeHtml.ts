@@ -1,3 +1,5 @@
+import { textOrEmpty } from './readers';
+
 const ENTITIES: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -14,9 +16,8 @@ export interface EscapeHtmlOptions {
   keepApostrophe?: boolean;
 }
 
-/** Text spliced into a generated page; an absent value becomes the empty text. */
+/** Text spliced into a generated page; an absent value, or one without a text form, becomes the empty text. */
 export function escapeHtml(value: unknown, options: EscapeHtmlOptions = {}): string {
-  if (value === undefined || value === null) return '';
   const pattern = options.keepApostrophe ? /[&<>"]/g : /[&<>"']/g;
-  return String(value).replace(pattern, (char) => ENTITIES[char] ?? char);
+  return textOrEmpty(value).replace(pattern, (char) => ENTITIES[char] ?? char);
 }

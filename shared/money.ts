@@ -107,6 +107,20 @@ function product(a: number, b: number): Decimal | null {
   return { units: left.units * right.units, scale: left.scale + right.scale };
 }
 
+/**
+ * Whether `value` lies within `percent` per cent of `base` (|value − base| × 100
+ * ≤ percent × |base|), judged exactly on the decimal spellings, so a value exactly
+ * at the edge is within; false when any is not a finite number.
+ */
+export function withinPercentOf(value: number, base: number, percent: number): boolean {
+  const [v, b, p] = [toDecimal(value), toDecimal(base), toDecimal(percent)];
+  if (!v || !b || !p) return false;
+  const scale = Math.max(v.scale, b.scale);
+  const abs = (units: bigint) => (units < 0n ? -units : units);
+  const deviation = abs(atScale(v, scale) - atScale(b, scale)) * 100n * 10n ** BigInt(p.scale);
+  return deviation <= p.units * abs(atScale(b, scale));
+}
+
 function sum(values: readonly number[]): Decimal | null {
   const decimals: Decimal[] = [];
   for (const value of values) {

@@ -10,6 +10,10 @@ import {
   nonEmptyTexts,
   numberOr0,
   numberOrNaN,
+  readFields,
+  rowOf,
+  rowsOf,
+  recordsOf,
   textOf,
   textOrEmpty,
 } from './readers';
@@ -66,6 +70,9 @@ describe('texts', () => {
     ['a number', 12, '12', '12'],
     ['zero', 0, '0', '0'],
     ['false', false, 'false', undefined],
+    ['a record', { name: 'Ромашка' }, '', undefined],
+    ['a record whose text form throws', { toString: 0 }, '', undefined],
+    ['a record without a prototype', Object.create(null), '', undefined],
   ])('%s', (_label, value, orEmpty, of) => {
     expect(textOrEmpty(value)).toBe(orEmpty);
     expect(textOf(value)).toBe(of);
@@ -89,9 +96,57 @@ describe('numbers', () => {
     ['null', null, 0, 0, Number.NaN],
     ['undefined', undefined, 0, 0, Number.NaN],
     ['a one-number list', [5], 0, 5, Number.NaN],
+    ['a hexadecimal text', '0x10', 0, 16, Number.NaN],
+    ['a binary text', '0b1', 0, 1, Number.NaN],
+    ['a decimal of 309 digits', '9'.repeat(309), 0, 0, Number.POSITIVE_INFINITY],
+    ['an exponent', '1.5e3', 1500, 1500, 1500],
   ])('%s', (_label, value, or0, coerced, orNaN) => {
     expect(numberOr0(value)).toBe(or0);
     expect(coercedNumberOr0(value)).toBe(coerced);
     expect(numberOrNaN(value)).toBe(orNaN);
+  });
+});
+
+describe('rows', () => {
+  test('the records of a list; anything else gives none; the development log counts the dropped', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const row = { id: 1 };
+    expect(recordsOf([null, 7, 'x', [], row, undefined], 'test rows')).toEqual([row]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/test rows.*: 5$/));
+    warn.mockRestore();
+    expect(recordsOf({ 0: row }, 'test rows')).toEqual([]);
+  });
+
+  test('fields read through their readers, other members kept', () => {
+    const readers = { name: textOrEmpty, qty: numberOr0 };
+    expect(readFields({ name: { toString: 0 }, qty: '2', extra: true }, readers)).toEqual({
+      name: '',
+      qty: 2,
+      extra: true,
+    });
+    expect(readFields(null, readers)).toBeNull();
+  });
+});
+
+describe('server rows', () => {
+  test('members hold scalars besides those the shape names', () => {
+    const shape = { items: {}, alerts: 'texts', mark: 'record' } as const;
+    expect(
+      rowOf(
+        {
+          id: 1,
+          name: { toString: 0 },
+          note: { ru: 'x' },
+          qty: '2',
+          gone: null,
+          items: [null, { id: 2, title: [] }],
+          alerts: ['late', 3, ''],
+          mark: 'x',
+        },
+        shape,
+      ),
+    ).toEqual({ id: 1, qty: '2', gone: null, items: [{ id: 2 }], alerts: ['late'] });
+    expect(rowsOf([null, 7, { id: 1 }], {}, 'test rows')).toEqual([{ id: 1 }]);
+    expect(rowOf('x')).toBeNull();
   });
 });

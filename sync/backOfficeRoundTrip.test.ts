@@ -320,8 +320,10 @@ const ROUND_TRIPS: RoundTrip[] = [
         String(photoId),
       ]);
       expect(local).toMatchObject({ status: 'registered' });
-      const served = await apiFetch<Rec>(new URL(String(local?.server_url)).pathname);
-      expect(served).toMatchObject({ raw: expect.any(String) });
+      // Served with 200 as a picture, which is no JSON answer of a read.
+      await expect(apiFetch(new URL(String(local?.server_url)).pathname)).rejects.toMatchObject({
+        code: 'unexpected_answer',
+      });
     },
   },
   {

@@ -45,7 +45,6 @@ test.each([
     '{"__proto__":{"x":1},"clients":[{"id":"A"}]}',
     false,
   ],
-  ['a text that is not JSON: written anew', '{"clients":[', false],
 ])(
   'the SQLite copy of a package that arrives as %s reads back as the record stored',
   async (_name, text, kept) => {
@@ -61,3 +60,9 @@ test.each([
     expect(Object.keys((await loadBootstrapCache()) ?? {})).not.toContain('__proto__');
   },
 );
+
+test('a package that is not JSON fails the pull rather than becoming a package', async () => {
+  replyByRoute(server, { 'GET /api/mobile/bootstrap': { body: '{"clients":[' } });
+
+  await expect(pullBootstrap()).rejects.toMatchObject({ code: 'unexpected_answer' });
+});

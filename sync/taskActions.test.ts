@@ -109,11 +109,23 @@ describe('task results', () => {
     expect(bootstrap()).toBe(PACKAGE);
   });
 
+  test.each([
+    [{ taskId: '', task_id: 15 }, '15'],
+    [{ taskId: null, task_id: ' 15 ' }, '15'],
+    [{ taskId: 0, task_id: 15 }, '15'],
+  ])('a result %j is kept for the first id that is set', async (message, id) => {
+    const { deps, statuses } = resultHarness(null);
+    await handleSubmitTaskResult(message, getLocalTaskEvents, saveLocalTaskEvents, deps);
+    expect(statuses()).toMatchObject({ [id]: 'done' });
+  });
+
   test('a result or completion without a task id is refused', async () => {
     const { deps, alert } = resultHarness(PACKAGE);
     await handleSubmitTaskResult({ taskId: '  ' }, getLocalTaskEvents, saveLocalTaskEvents, deps);
+    await handleSubmitTaskResult({ task_id: 0 }, getLocalTaskEvents, saveLocalTaskEvents, deps);
     await handleCompleteTask(null, getLocalTaskEvents, saveLocalTaskEvents, deps);
     expect(alert.mock.calls).toEqual([
+      ['Задача', 'Не удалось определить ID задачи.'],
       ['Задача', 'Не удалось определить ID задачи.'],
       ['Задача', 'Не удалось определить ID задачи.'],
     ]);
@@ -233,18 +245,21 @@ describe('overlays', () => {
       { id: 2 },
       { id: 3, status: 'done' },
       { task_id: 4, status: 'new' },
+      { id: 5, status: '' },
     ];
     const actions = [
       action(1, 'field', 'start'),
       action(2, 'field', 'start'),
       action(3, 'field', 'start'),
       action(4, 'directive', 'start'),
+      action(5, 'field', 'start'),
     ];
     expect(overlayTasks(tasks, { '3': 'x', '4': 'done' }, actions)).toEqual([
       { id: 1, status: 'in_progress' },
       { id: 2, status: 'in_progress' },
       { id: 3, status: 'done' },
       { task_id: 4, status: 'done', progress: 100, completion_percent: 100 },
+      { id: 5, status: 'in_progress' },
     ]);
   });
 

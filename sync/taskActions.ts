@@ -13,7 +13,7 @@ import { uuid } from '@/core/uuid';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import type { TranslateFn } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
-import { isRecord } from '@/shared/readers';
+import { firstGiven, isRecord, textOrEmpty } from '@/shared/readers';
 import type { ToastKind } from '@/ui/toastStore';
 
 import type { AlertFn } from './syncJournal';
@@ -34,7 +34,7 @@ export interface TaskResultDeps {
 export type TaskActionMessage = Record<string, unknown>;
 
 function trimmedText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
+  return textOrEmpty(value).trim();
 }
 
 /** Marks "done" every task that a stored event completed; the marks already held stay. */
@@ -76,7 +76,8 @@ export async function handleSubmitTaskResult(
   writer: LocalTaskEventsWriter,
   deps: TaskResultDeps,
 ): Promise<void> {
-  const taskId = trimmedText(message.taskId ?? message.task_id);
+  // The first id that is set: an empty `taskId` gives way to `task_id`, and 0 names no task.
+  const taskId = trimmedText(firstGiven([message.taskId, message.task_id]));
   if (!taskId) {
     deps.alert('Задача', 'Не удалось определить ID задачи.');
     return;

@@ -1,4 +1,4 @@
-import { isRecord } from '@/shared/readers';
+import { isFilled, isRecord } from '@/shared/readers';
 
 import { ownMembers, type BootstrapPackage } from './bootstrapPackage';
 
@@ -70,7 +70,7 @@ export function overlayTasks(
     if (id !== '' && localTaskStatuses[id] === 'done') {
       return { ...task, status: 'done', progress: 100, completion_percent: 100 };
     }
-    const status = task.status ?? 'new';
+    const status = isFilled(task.status) ? task.status : 'new';
     if (started.has(id) && (status === 'new' || status === 'overdue'))
       return { ...task, status: 'in_progress' };
     return task;

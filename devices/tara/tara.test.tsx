@@ -48,6 +48,18 @@ test('taraForItems adds up per container in first-seen order', () => {
   expect(taraForItems([{ product_id: 1, qty: 30 }], [])).toEqual([]);
 });
 
+test('buildTaraRows leaves out entries that are not records and names that have no text', () => {
+  expect(
+    buildTaraRows(
+      [null, 7, { container_id: 7, name: { toString: 0 }, qty: 3 }],
+      [null, { container_id: 4, name: { first: 'Банка' }, qty: 4 }],
+    ),
+  ).toEqual([
+    { container_id: 7, name: '', due: 3, atClient: 0, max: 0 },
+    { container_id: 4, name: '', due: 0, atClient: 4, max: 4 },
+  ]);
+});
+
 test('buildTaraRows merges by id, drops empty rows and sorts by name', () => {
   expect(
     buildTaraRows(

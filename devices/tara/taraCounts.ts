@@ -1,4 +1,4 @@
-import { numberOr0 } from '@/shared/readers';
+import { numberOr0, recordsOf, textOrEmpty } from '@/shared/readers';
 /** A row of the package's `product_containers` list, read as it comes. */
 export interface ProductContainerLink {
   product_id?: unknown;
@@ -66,19 +66,22 @@ export function taraForItems(
   return [...entries.values()];
 }
 
-/** The card's rows: what goes out and what the client holds, by container, sorted by name. */
+/**
+ * The card's rows: what goes out and what the client holds, by container,
+ * sorted by name. Entries that are not records are left out.
+ */
 export function buildTaraRows(
-  due: readonly ContainerCount[] | null | undefined,
-  atClient: readonly ContainerCount[] | null | undefined,
+  due: readonly unknown[] | null | undefined,
+  atClient: readonly unknown[] | null | undefined,
 ): TaraRow[] {
   const rows = new Map<number, TaraRow>();
-  const row = (entry: ContainerCount): TaraRow => {
+  const row = (entry: Partial<ContainerCount>): TaraRow => {
     const id = Number(entry.container_id);
     let found = rows.get(id);
     if (!found) {
       found = {
         container_id: id,
-        name: entry.name === undefined || entry.name === null ? '' : String(entry.name),
+        name: textOrEmpty(entry.name),
         due: 0,
         atClient: 0,
         max: 0,
@@ -87,8 +90,10 @@ export function buildTaraRows(
     }
     return found;
   };
-  for (const entry of due ?? []) row(entry).due += numberOr0(entry.qty);
-  for (const entry of atClient ?? []) row(entry).atClient += numberOr0(entry.qty);
+  for (const entry of recordsOf(due, 'containers due')) row(entry).due += numberOr0(entry.qty);
+  for (const entry of recordsOf(atClient, 'containers at the client')) {
+    row(entry).atClient += numberOr0(entry.qty);
+  }
   const kept = [...rows.values()]
     .map((entry) => ({ ...entry, max: Math.max(0, entry.atClient) }))
     .filter((entry) => entry.due > 0 || entry.max > 0);

@@ -249,8 +249,17 @@ describe('unsent actions laid over what the server said', () => {
 });
 
 describe('reads with their defaults', () => {
-  test('missing members read as empty lists and zeros', async () => {
-    answers = Object.fromEntries(Object.keys(ANSWERS).map((path) => [path, {}]));
+  test('members an answer lacks read as empty lists and zeros', async () => {
+    answers = {
+      '/api/mobile/delivery/summary': { trips_active: null, returns: 'x' },
+      '/api/mobile/delivery/cash': { to_hand: null, deferral: [] },
+      '/api/mobile/delivery/trips': { trips: [] },
+      '/api/mobile/delivery/trips/12': { points: [] },
+      '/api/mobile/delivery/load': { items: [] },
+      '/api/mobile/delivery/notifications': { items: [] },
+      '/api/mobile/delivery/stock': { items: [] },
+      '/api/mobile/delivery/history': { history: [] },
+    };
 
     expect(await fetchDeliverySummary()).toEqual({
       delivered: { count: 0, amount: 0 },
@@ -282,6 +291,63 @@ describe('reads with their defaults', () => {
   ])('cash to hand sent as %s reads as %p', async (_label, toHand, expected) => {
     answers = { ...ANSWERS, '/api/mobile/delivery/cash': { to_hand: toHand, cash_handed: 'x' } };
     expect(await fetchDeliveryCash()).toMatchObject({ to_hand: expected, cash_handed: 0 });
+  });
+
+  // Beside each list's one good row: a null row, a number, a text and a list.
+  const ODD = [null, 7, 'x', []];
+  test.each<[string, string, unknown, () => Promise<unknown>, unknown]>([
+    [
+      'trips',
+      '/api/mobile/delivery/trips',
+      { trips: [...ODD, { id: 12 }] },
+      fetchDeliveryTrips,
+      [{ id: 12 }],
+    ],
+    [
+      'trip points',
+      '/api/mobile/delivery/trips/12',
+      { trip: { id: 12 }, points: [...ODD, { invoice_id: 501 }] },
+      async () => (await fetchDeliveryTrip(12)).points,
+      [{ invoice_id: 501 }],
+    ],
+    [
+      'load lines',
+      '/api/mobile/delivery/load',
+      { items: [...ODD, { product_id: 3 }] },
+      async () => (await fetchDeliveryLoad()).items,
+      [{ product_id: 3 }],
+    ],
+    [
+      'cash rows',
+      '/api/mobile/delivery/cash',
+      { cash: [...ODD, { id: 1 }] },
+      async () => (await fetchDeliveryCash()).cash,
+      [{ id: 1 }],
+    ],
+    [
+      'notifications',
+      '/api/mobile/delivery/notifications',
+      { items: [...ODD, { id: 1 }] },
+      async () => (await fetchNotifications()).items,
+      [{ id: 1 }],
+    ],
+    [
+      'stock lines',
+      '/api/mobile/delivery/stock',
+      { items: [...ODD, { qty: 2 }] },
+      fetchDeliveryStock,
+      [{ qty: 2 }],
+    ],
+    [
+      'history',
+      '/api/mobile/delivery/history',
+      { history: [...ODD, { id: 501 }] },
+      fetchDeliveryHistory,
+      [{ id: 501 }],
+    ],
+  ])('%s that are not records are dropped', async (_case, path, answer, read, rows) => {
+    answers = { ...ANSWERS, [path]: answer };
+    expect(await read()).toEqual(rows);
   });
 
   test('the summary, stock and history come through', async () => {

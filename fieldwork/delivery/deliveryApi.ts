@@ -3,7 +3,7 @@ import { isSessionCurrent, takeSessionMark, type SessionMark } from '@/core/sess
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
 import { nowIso } from '@/shared/formats';
-import { isRecord, numberOr0 } from '@/shared/readers';
+import { isPresent, isRecord, numberOr0, rowOf, rowsOf, type RowShape } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { DELIVERY_CACHE_PREFIX } from '@/shared/storageKeys';
 
@@ -172,11 +172,15 @@ export interface DeliveryShipment extends ServerRecord {
 }
 
 function recordOrNull<T extends ServerRecord>(value: unknown): T | null {
-  return isRecord(value) ? (value as T) : null;
+  return rowOf(value) as T | null;
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+// Rows hold scalars, besides the lists named in their shape.
+const POINT_SHAPE: RowShape = { items: {}, tara_due: {}, tara_at_client: {} };
+const HISTORY_SHAPE: RowShape = { items: {} };
+
+function listOf<T extends ServerRecord>(value: unknown, where: string, shape: RowShape = {}): T[] {
+  return rowsOf(value, shape, where) as T[];
 }
 
 // Ids come as numbers or numeric texts; a missing id matches nothing.
@@ -223,29 +227,28 @@ function isCompletionPending(actions: readonly PendingDeliveryAction[], tripId: 
   );
 }
 
-function tripsOf(answer: unknown): DeliveryTrip[] {
-  return listOf<DeliveryTrip>(isRecord(answer) ? answer.trips : undefined);
+// One reader per answer shape: the typed rows of an answer of that shape, null
+// for any other. An answer of the shape is a record carrying at least one of its
+// members, its lists as lists; the members it lacks read as their defaults, but
+// an empty record is no answer and never replaces a stored copy.
+
+function shaped(answer: unknown, members: readonly string[], lists: readonly string[]): ServerRecord | null {
+  if (!isRecord(answer) || !members.some((name) => isPresent(answer[name]))) return null;
+  return lists.every((name) => !isPresent(answer[name]) || Array.isArray(answer[name])) ? answer : null;
 }
 
-export async function fetchDeliveryTrips(): Promise<DeliveryTrip[]> {
-  const trips = tripsOf(await deliveryCache.readThrough(deliveryPaths.trips));
-  const actions = await pendingActions();
-  return trips.map((trip) =>
-    isRecord(trip) && isCompletionPending(actions, trip.id)
-      ? { ...trip, status: 'delivered', points_pending: 0 }
-      : trip,
-  );
+export function readTripsAnswer(answer: unknown): DeliveryTrip[] | null {
+  const record = shaped(answer, ['trips'], ['trips']);
+  return record && listOf<DeliveryTrip>(record.trips, deliveryPaths.trips);
 }
 
-export async function fetchDeliveryTrip(tripId: string | number): Promise<DeliveryTripDetail> {
-  const answer = await deliveryCache.readThrough(deliveryPaths.trip(tripId));
-  const record = isRecord(answer) ? answer : {};
-  const trip = recordOrNull<DeliveryTrip>(record.trip);
-  const points = listOf<DeliveryTripPoint>(record.points);
-  if (trip && isCompletionPending(await pendingActions(), tripId)) {
-    return { trip: { ...trip, status: 'delivered' }, points };
-  }
-  return { trip, points };
+export function readTripAnswer(answer: unknown): DeliveryTripDetail | null {
+  const record = shaped(answer, ['trip', 'points'], ['points']);
+  if (!record) return null;
+  return {
+    trip: recordOrNull<DeliveryTrip>(record.trip),
+    points: listOf<DeliveryTripPoint>(record.points, 'trip points', POINT_SHAPE),
+  };
 }
 
 function countAndAmount(value: unknown): CountAndAmount {
@@ -253,9 +256,11 @@ function countAndAmount(value: unknown): CountAndAmount {
   return { ...record, count: numberOr0(record.count), amount: numberOr0(record.amount) };
 }
 
-export async function fetchDeliverySummary(): Promise<DeliverySummary> {
-  const answer = await deliveryCache.readThrough(deliveryPaths.summary);
-  const record = isRecord(answer) ? answer : {};
+const SUMMARY_MEMBERS = ['delivered', 'returns', 'cash_total', 'deferral_total', 'trips_active'];
+
+export function readSummaryAnswer(answer: unknown): DeliverySummary | null {
+  const record = shaped(answer, SUMMARY_MEMBERS, []);
+  if (!record) return null;
   return {
     ...record,
     delivered: countAndAmount(record.delivered),
@@ -266,21 +271,91 @@ export async function fetchDeliverySummary(): Promise<DeliverySummary> {
   };
 }
 
-export async function fetchNotifications(): Promise<DeliveryNotifications> {
-  const answer = await deliveryCache.readThrough(deliveryPaths.notifications);
-  const record = isRecord(answer) ? answer : {};
-  const items = listOf<DeliveryNotification>(record.items);
-  if (findAction(await pendingActions(), DELIVERY_NOTIF_READ)) {
-    return { items: items.map((item) => (isRecord(item) ? { ...item, is_read: true } : item)), unread: 0 };
+export function readNotificationsAnswer(answer: unknown): DeliveryNotifications | null {
+  const record = shaped(answer, ['items', 'unread'], ['items']);
+  if (!record) return null;
+  return {
+    items: listOf<DeliveryNotification>(record.items, deliveryPaths.notifications),
+    unread: numberOr0(record.unread),
+  };
+}
+
+export function readLoadAnswer(answer: unknown): DeliveryLoad | null {
+  const record = shaped(answer, ['doc', 'items'], ['items']);
+  if (!record) return null;
+  return {
+    doc: recordOrNull<DeliveryLoadDoc>(record.doc),
+    items: listOf<LoadLine>(record.items, deliveryPaths.load),
+  };
+}
+
+const CASH_MEMBERS = ['cash', 'deferral', 'cash_collected', 'cash_handed', 'to_hand'];
+
+export function readCashAnswer(answer: unknown): DeliveryCash | null {
+  const record = shaped(answer, CASH_MEMBERS, ['cash']);
+  if (!record) return null;
+  const deferral = isRecord(record.deferral) ? record.deferral : {};
+  return {
+    ...record,
+    cash: listOf<ServerRecord>(record.cash, deliveryPaths.cash),
+    deferral: { ...deferral, total: numberOr0(deferral.total), ops: numberOr0(deferral.ops) },
+    cash_collected: numberOr0(record.cash_collected),
+    cash_handed: numberOr0(record.cash_handed),
+    to_hand: numberOr0(record.to_hand),
+  };
+}
+
+export function readStockAnswer(answer: unknown): DeliveryStockLine[] | null {
+  const record = shaped(answer, ['items'], ['items']);
+  return record && listOf<DeliveryStockLine>(record.items, deliveryPaths.stock);
+}
+
+export function readHistoryAnswer(answer: unknown): DeliveryHistoryEntry[] | null {
+  const record = shaped(answer, ['history'], ['history']);
+  return record && listOf<DeliveryHistoryEntry>(record.history, deliveryPaths.history, HISTORY_SHAPE);
+}
+
+/** Every delivery read a screen shows, with the reader of its answer. */
+export const deliveryReads = {
+  [deliveryPaths.trips]: readTripsAnswer,
+  [deliveryPaths.summary]: readSummaryAnswer,
+  [deliveryPaths.notifications]: readNotificationsAnswer,
+  [deliveryPaths.load]: readLoadAnswer,
+  [deliveryPaths.cash]: readCashAnswer,
+  [deliveryPaths.stock]: readStockAnswer,
+  [deliveryPaths.history]: readHistoryAnswer,
+} as const satisfies Record<string, (answer: unknown) => unknown>;
+
+export async function fetchDeliveryTrips(): Promise<DeliveryTrip[]> {
+  const trips = await deliveryCache.readThrough(deliveryPaths.trips, readTripsAnswer);
+  const actions = await pendingActions();
+  return trips.map((trip) =>
+    isCompletionPending(actions, trip.id) ? { ...trip, status: 'delivered', points_pending: 0 } : trip,
+  );
+}
+
+export async function fetchDeliveryTrip(tripId: string | number): Promise<DeliveryTripDetail> {
+  const { trip, points } = await deliveryCache.readThrough(deliveryPaths.trip(tripId), readTripAnswer);
+  if (trip && isCompletionPending(await pendingActions(), tripId)) {
+    return { trip: { ...trip, status: 'delivered' }, points };
   }
-  return { items, unread: numberOr0(record.unread) };
+  return { trip, points };
+}
+
+export async function fetchDeliverySummary(): Promise<DeliverySummary> {
+  return deliveryCache.readThrough(deliveryPaths.summary, readSummaryAnswer);
+}
+
+export async function fetchNotifications(): Promise<DeliveryNotifications> {
+  const notifications = await deliveryCache.readThrough(deliveryPaths.notifications, readNotificationsAnswer);
+  if (findAction(await pendingActions(), DELIVERY_NOTIF_READ)) {
+    return { items: notifications.items.map((item) => ({ ...item, is_read: true })), unread: 0 };
+  }
+  return notifications;
 }
 
 export async function fetchDeliveryLoad(): Promise<DeliveryLoad> {
-  const answer = await deliveryCache.readThrough(deliveryPaths.load);
-  const record = isRecord(answer) ? answer : {};
-  const doc = recordOrNull<DeliveryLoadDoc>(record.doc);
-  const items = listOf<LoadLine>(record.items);
+  const { doc, items } = await deliveryCache.readThrough(deliveryPaths.load, readLoadAnswer);
   if (!doc) return { doc: null, items };
   const acceptance = findAction(await pendingActions(), DELIVERY_ACCEPT_LOAD, (payload) =>
     sameId(payload.doc_id, doc.id),
@@ -298,17 +373,7 @@ export async function fetchDeliveryLoad(): Promise<DeliveryLoad> {
 }
 
 export async function fetchDeliveryCash(): Promise<DeliveryCash> {
-  const answer = await deliveryCache.readThrough(deliveryPaths.cash);
-  const record = isRecord(answer) ? answer : {};
-  const deferral = isRecord(record.deferral) ? record.deferral : {};
-  const cash: DeliveryCash = {
-    ...record,
-    cash: listOf<ServerRecord>(record.cash),
-    deferral: { ...deferral, total: numberOr0(deferral.total), ops: numberOr0(deferral.ops) },
-    cash_collected: numberOr0(record.cash_collected),
-    cash_handed: numberOr0(record.cash_handed),
-    to_hand: numberOr0(record.to_hand),
-  };
+  const cash = await deliveryCache.readThrough(deliveryPaths.cash, readCashAnswer);
   if (findAction(await pendingActions(), DELIVERY_CASH_HANDOVER)) {
     return { ...cash, cash_handed: cash.cash_collected, to_hand: 0 };
   }
@@ -316,18 +381,16 @@ export async function fetchDeliveryCash(): Promise<DeliveryCash> {
 }
 
 export async function fetchDeliveryStock(): Promise<DeliveryStockLine[]> {
-  const answer = await deliveryCache.readThrough(deliveryPaths.stock);
-  return listOf<DeliveryStockLine>(isRecord(answer) ? answer.items : undefined);
+  return deliveryCache.readThrough(deliveryPaths.stock, readStockAnswer);
 }
 
 export async function fetchDeliveryHistory(): Promise<DeliveryHistoryEntry[]> {
-  const answer = await deliveryCache.readThrough(deliveryPaths.history);
-  return listOf<DeliveryHistoryEntry>(isRecord(answer) ? answer.history : undefined);
+  return deliveryCache.readThrough(deliveryPaths.history, readHistoryAnswer);
 }
 
 // The id of a trip still to work on; null for a finished trip or one without an id.
 function openTripId(trip: DeliveryTrip): string | number | null {
-  if (!isRecord(trip) || trip.id === undefined || trip.id === null || trip.id === '') return null;
+  if (trip.id === undefined || trip.id === null || trip.id === '') return null;
   const status = String(trip.status);
   return status === 'delivered' || status === 'cancelled' ? null : trip.id;
 }
@@ -339,21 +402,19 @@ function openTripId(trip: DeliveryTrip): string | number | null {
  */
 export async function prefetchDeliveryData(mark: SessionMark = takeSessionMark()): Promise<void> {
   const ignore = () => undefined;
+  const { [deliveryPaths.trips]: _trips, ...others } = deliveryReads;
   await Promise.all(
-    [
-      deliveryPaths.summary,
-      deliveryPaths.stock,
-      deliveryPaths.cash,
-      deliveryPaths.load,
-      deliveryPaths.history,
-      deliveryPaths.notifications,
-    ].map((path) => deliveryCache.readThrough(path).catch(ignore)),
+    Object.entries(others).map(([path, read]) =>
+      deliveryCache.readThrough<unknown>(path, read).catch(ignore),
+    ),
   );
   if (!isSessionCurrent(mark)) return;
-  const trips = tripsOf(await deliveryCache.readThrough(deliveryPaths.trips).catch(ignore));
+  const trips = await deliveryCache.readThrough(deliveryPaths.trips, readTripsAnswer).catch(() => []);
   const openIds = trips.map(openTripId).filter((id): id is string | number => id !== null);
   if (!isSessionCurrent(mark)) return;
-  await Promise.all(openIds.map((id) => deliveryCache.readThrough(deliveryPaths.trip(id)).catch(ignore)));
+  await Promise.all(
+    openIds.map((id) => deliveryCache.readThrough(deliveryPaths.trip(id), readTripAnswer).catch(ignore)),
+  );
 }
 
 /** Queues the driver's acceptance of the loading document. */
@@ -462,7 +523,7 @@ export async function isDeliveryActionApplied(type: string, payload: ServerRecor
     const answer = await freshRecord(deliveryPaths.notifications);
     return (
       numberOr0(answer.unread) === 0 &&
-      listOf<ServerRecord>(answer.items).every((item) => item.is_read === true)
+      listOf<ServerRecord>(answer.items, 'notifications').every((item) => item.is_read === true)
     );
   }
   return false;

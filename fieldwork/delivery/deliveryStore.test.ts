@@ -211,7 +211,8 @@ describe('a change of driver', () => {
         return { body: { trips: [{ id: 12, status: 'in_delivery' }] } };
       if (path === '/api/mobile/delivery/trips/12')
         return { body: { trip: { id: 12 }, points: [{ invoice_id: 501 }] } };
-      return { body: { to_hand: 40000, cash_collected: 40000 } };
+      // One body that has each other read's member, so every read leaves its copy.
+      return { body: { to_hand: 40000, cash_collected: 40000, items: [], history: [], trips_active: 1 } };
     });
     await prefetchDeliveryData();
     state().setActiveTrip(12);

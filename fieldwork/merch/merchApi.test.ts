@@ -155,9 +155,10 @@ describe('home figures through the per-path cache', () => {
   });
 
   test('the stored copy is one user’s server data, removed when the owner changes', async () => {
+    bed.server.reply(() => ({ status: 200, body: FRESH }));
     await merchApi.home('week');
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(snapshotKeyValueStore()[KEY]).toBe(JSON.stringify({}));
+    expect(snapshotKeyValueStore()[KEY]).toBe(JSON.stringify(FRESH));
     await removeUserDataKeys();
     expect(snapshotKeyValueStore()[KEY]).toBeUndefined();
   });

@@ -32,12 +32,20 @@ import {
   PROMO_PAGE_SIZE,
   type MerchOfflinePack,
 } from './merchOffline';
+import {
+  readMerchHome,
+  readMerchLookup,
+  readMerchPromoItems,
+  readMerchPromos,
+  readMerchSearch,
+  readMerchShops,
+  readMerchVisitItems,
+} from './merchReaders';
 import type {
   MerchBatchInput,
   MerchCheckResult,
   MerchCheckSummary,
   MerchExtraInput,
-  MerchHomeKpi,
   MerchItemChanges,
   MerchProduct,
   MerchPromo,
@@ -97,13 +105,10 @@ export interface MerchLookup {
 }
 
 export const merchApi = {
-  home: (period: string) =>
-    homeCache.readThrough<{ kpi?: MerchHomeKpi; [member: string]: unknown }>(
-      `/api/merch/home?${query({ period })}`,
-    ),
+  home: (period: string) => homeCache.readThrough(`/api/merch/home?${query({ period })}`, readMerchHome),
 
   myShops: (): Promise<{ shops: MerchShop[] }> =>
-    viaPack(offlineMyShops, () => apiFetch('/api/merch/my-shops')),
+    viaPack(offlineMyShops, () => apiFetch('/api/merch/my-shops')).then(readMerchShops),
 
   openVisit: (shopId: number): Promise<{ visit: MerchVisit; reopened: boolean }> =>
     viaPack(
@@ -116,7 +121,7 @@ export const merchApi = {
       visitId,
       () => offlineVisitItems(visitId),
       () => apiFetch(`/api/merch/visits/${idSegment(visitId)}/items`),
-    ),
+    ).then(readMerchVisitItems),
 
   addItems: (
     visitId: number,
@@ -161,25 +166,25 @@ export const merchApi = {
     viaPack(
       (pack) => offlineLookup(pack, { code }),
       () => apiFetch(`/api/merch/products/lookup?${query({ code })}`),
-    ),
+    ).then(readMerchLookup),
 
   lookupById: (id: number): Promise<MerchLookup> =>
     viaPack(
       (pack) => offlineLookup(pack, { id }),
       () => apiFetch(`/api/merch/products/lookup?${query({ id })}`),
-    ),
+    ).then(readMerchLookup),
 
   search: (text: string): Promise<{ products: MerchProduct[] }> =>
     viaPack(
       () => offlineSearch(text),
       () => apiFetch(`/api/merch/products/search?${query({ q: text })}`),
-    ),
+    ).then(readMerchSearch),
 
   promosDay: (date: string): Promise<{ promos: MerchPromo[] }> =>
     viaPack(
       (pack) => offlinePromosDay(pack, date),
       () => apiFetch(`/api/merch/promos?${query({ date })}`),
-    ),
+    ).then(readMerchPromos),
 
   promoItems: (promoId: number, shopId: number, page: number, text: string): Promise<MerchPromoItemsPage> =>
     viaPack(
@@ -193,7 +198,7 @@ export const merchApi = {
             q: text,
           })}`,
         ),
-    ),
+    ).then(readMerchPromoItems),
 
   addExtra: (promoId: number, record: MerchExtraInput): Promise<unknown> =>
     viaPack(

@@ -118,6 +118,17 @@ describe('priceCheck', () => {
     expect(priceCheck(shelf, ours, SETTINGS)).toBeNull();
   });
 
+  // Our price 11 recommends 13.2; prices with decimals exactly at 5 % either side are within.
+  test.each([
+    [13.86, 11, true],
+    [12.54, 11, true],
+    [13.87, 11, false],
+    [12.53, 11, false],
+    [105.84, 84, true],
+  ])('a shelf price of %p against ours %p at the tolerance’s edge is within: %p', (shelf, ours, ok) => {
+    expect(priceCheck(shelf, ours, SETTINGS)?.ok).toBe(ok);
+  });
+
   test('settings as text, or missing, are read as numbers or 0', () => {
     expect(priceCheck(115, 100, { rrp_markup_pct: '15', price_tolerance_pct: ' 0 ' })).toEqual({
       rec: 115,

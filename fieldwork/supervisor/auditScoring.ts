@@ -1,6 +1,6 @@
 // The scores of an outlet audit, for display only: the server gets the raw
 // marks and computes its own totals.
-import { multiplyExact, roundNumber } from '@/shared/money';
+import { multiplyExact, roundNumber, withinPercentOf } from '@/shared/money';
 import { asRecord, isFilled, isPresent, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 
 export const LEVEL = { excellent: 85, normal: 70 } as const;
@@ -230,8 +230,9 @@ export function priceCheck(
   return {
     rec: roundNumber(rec, 2, 'up'),
     dev: tenths(dev),
-    // Judged on the unrounded deviation: 5.04 against 5 is out although it shows as 5.
-    ok: Math.abs(dev) <= numberOr0(values.price_tolerance_pct),
+    // Judged exactly on the unrounded deviation: 5.04 against 5 is out although it
+    // shows as 5, and a shelf price exactly at the tolerance is in.
+    ok: withinPercentOf(shelf, rec, numberOr0(values.price_tolerance_pct)),
   };
 }
 

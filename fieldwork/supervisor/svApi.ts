@@ -4,6 +4,7 @@ import { create } from 'zustand';
 
 import { registerResettable } from '@/core/resettable';
 import { createReadThroughCache, type StampedRead } from '@/fieldwork/delivery/readThroughCache';
+import { isPresent, isRecord, rowOf, rowsOf, type RowShape } from '@/shared/readers';
 import { SV_CACHE_PREFIX } from '@/shared/storageKeys';
 
 export type SvCachedRead<T> = StampedRead<T>;
@@ -123,12 +124,65 @@ export const SV_TEAM_PATH = `${BASE}/team`;
 
 const svCache = createReadThroughCache(SV_CACHE_PREFIX, { stamped: true });
 
+// An answer of the shape is a record carrying at least one of its members; an empty one is no answer.
+function carries(answer: unknown, members: readonly string[]): answer is Record<string, unknown> {
+  return isRecord(answer) && members.some((name) => isPresent(answer[name]));
+}
+
+// Each member read by its shape: a record or list of rows holds scalars besides
+// the members its shape names; a member of the wrong kind reads as absent.
+function readMembers(
+  answer: Record<string, unknown>,
+  shape: RowShape,
+  where: string,
+): Record<string, unknown> {
+  const read: Record<string, unknown> = { ...answer };
+  for (const [name, kind] of Object.entries(shape)) {
+    if (!(name in answer)) continue;
+    const value = answer[name];
+    if (typeof kind === 'string') {
+      const record = rowOf(value, {}, `${where}.${name}`);
+      if (record) read[name] = record;
+      else delete read[name];
+    } else if (Array.isArray(value)) {
+      read[name] = rowsOf(value, kind, `${where}.${name}`);
+    } else {
+      const record = rowOf(value, kind, `${where}.${name}`);
+      if (record) read[name] = record;
+      else delete read[name];
+    }
+  }
+  return read;
+}
+
+// Lists of rows and nested records of the team answer and the agent card; `kpi` and
+// `debt` are records whose named members are a record and a list of rows.
+const TEAM_SHAPE: RowShape = {
+  kpi: { month: 'record' },
+  agents: { alerts: 'texts', lastMark: 'record' },
+  map: { visits: {} },
+};
+const AGENT_SHAPE: RowShape = { agent: 'record', month: 'record', today: {}, orders: {}, debt: { top: {} } };
+
+/** The team answer: its figures, agents and map; rows that are not records are dropped. */
+export function readTeamAnswer(answer: unknown): SvTeamSummary | null {
+  if (!carries(answer, ['kpi', 'agents', 'map'])) return null;
+  if (isPresent(answer.agents) && !Array.isArray(answer.agents)) return null;
+  return readMembers(answer, TEAM_SHAPE, SV_TEAM_PATH) as SvTeamSummary;
+}
+
+/** The agent's card; its lists keep only their records. */
+export function readAgentAnswer(answer: unknown): SvAgentDetail | null {
+  if (!carries(answer, ['agent', 'month', 'today', 'orders', 'debt'])) return null;
+  return readMembers(answer, AGENT_SHAPE, 'agent card') as SvAgentDetail;
+}
+
 export const svApi = {
-  team: (): Promise<SvCachedRead<SvTeamSummary>> => svCache.readThroughStamped<SvTeamSummary>(SV_TEAM_PATH),
+  team: (): Promise<SvCachedRead<SvTeamSummary>> => svCache.readThroughStamped(SV_TEAM_PATH, readTeamAnswer),
   agent: async (id: number | string): Promise<SvCachedRead<SvAgentDetail>> => {
     const path = svAgentPath(id);
     if (path === null) throw new SvAgentIdError();
-    return svCache.readThroughStamped<SvAgentDetail>(path);
+    return svCache.readThroughStamped(path, readAgentAnswer);
   },
 };
 

@@ -19,6 +19,7 @@ test.each([
   ['no amounts', { id: 1 }, { total_amount: 0 }],
   ['an amount as text that is no number', { id: 1, final_amount: 'abc' }, { total_amount: 0 }],
   ['the id as the number', { id: 42 }, { id: 42, invoice_number: '42' }],
+  ['no id, no number', { shop_name: 'Береке' }, { invoice_number: '' }],
   ['the shop as the client', { id: 1, shop_name: 'Береке' }, { shop_name: 'Береке', client_name: 'Береке' }],
   ['missing requisites are null', { id: 1 }, { shop_bin: null, shop_address: null }],
   ['lines that are not a list', { id: 1, items: 'x' }, { items: [] }],

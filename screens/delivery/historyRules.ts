@@ -1,4 +1,4 @@
-import { asRecord, isFilled, isPresent, numberOr0 } from '@/shared/readers';
+import { asRecord, isFilled, isPresent, numberOr0, textOrEmpty } from '@/shared/readers';
 
 /** A delivery history entry as the journal and the invoice sheet read it. */
 export interface HistoryInvoice {
@@ -27,7 +27,7 @@ export function historyToInvoice(entry: unknown): HistoryInvoice {
   const stamp = [record.updated_at, record.returned_at, record.created_at].find(isFilled);
   return {
     id: record.id,
-    invoice_number: String(record.id),
+    invoice_number: textOrEmpty(record.id),
     created_at: stamp ?? null,
     shop_id: record.shop_id,
     shop_name: record.shop_name,

@@ -36,6 +36,13 @@ test('a trip of three points', () => {
   });
 });
 
+test('points that are not records are no points of the trip', () => {
+  expect(figures(null, [null, 7, 'x', { invoice_id: 1, status: 'shipped' }])).toMatchObject({
+    chip: 'Точек в рейсе: 1',
+    hint: 'Доставлено 1 из 1',
+  });
+});
+
 test.each([
   ['active trips on offer', { trips_active: 2 }, 'Доступно рейсов: 2', '0', '0 ₸'],
   ['nothing on offer', { trips_active: 0 }, 'Нет рейсов в работе', '0', '0 ₸'],

@@ -32,7 +32,8 @@ export function pointRouteItem(point: unknown): UnknownRecord {
 
 export function buildDeliveryHomeModel(figures: DeliveryHomeFigures, page: PageContext): HomePageModel {
   const { t } = page;
-  const points = figures.points.map(asRecord);
+  // A point that is not a record is no point of the trip.
+  const points = figures.points.filter(isRecord);
   const total = points.length;
   const done = points.filter(
     (point) => point['status'] === 'shipped' || point['status'] === 'returned',

@@ -1,3 +1,5 @@
+import { eachLeafSetTo, THROWING_TEXT } from '@/testing/oddValues';
+
 import { buildHomePage } from './homePage';
 import { actionsOf, expectInert, HOSTILE_IDS, HOSTILE_NAMES, pageOf, visibleText } from './homeTestFixtures';
 import { buildSvHomeModel, rankedAgents, svHomeEffectOf, weekCountsOf, type SvHomeFigures } from './svHome';
@@ -157,3 +159,11 @@ test.each(HOSTILE_NAMES)('the name %s shows as text', (name) => {
   expectInert(html);
   expect(visibleText(html)).toContain(`Добрый день, ${name}`);
 });
+
+test.each(eachLeafSetTo({ user: { name: 'Данияр' }, team: TEAM }, THROWING_TEXT))(
+  'a field whose text form throws (%s) reads as no text and the home is built',
+  (_path, figures) => {
+    const { user, team } = figures as { user: unknown; team: unknown };
+    expect(buildHomePage(model(team, { user }))).toContain('</html>');
+  },
+);

@@ -4,7 +4,15 @@ import type { SvAgentRow } from '@/fieldwork/supervisor/svApi';
 import { isStarted, money, shortStamp } from '@/fieldwork/supervisor/svFormats';
 import type { TextKey } from '@/i18n';
 import { formatLocalClock } from '@/shared/formats';
-import { asRecord, isPresent, isRecord, numberOr0, numberOrNaN, type UnknownRecord } from '@/shared/readers';
+import {
+  asRecord,
+  isPresent,
+  isRecord,
+  numberOr0,
+  numberOrNaN,
+  textOrEmpty,
+  type UnknownRecord,
+} from '@/shared/readers';
 
 import type { PageContext } from './agentHome';
 import { homeNameOf, normalizePercent, NO_VALUE, titleLineOf, type HomeRow, type RowKind } from './homeFrame';
@@ -40,7 +48,7 @@ export function weekCountsOf(pack: unknown, fromDay: string): { stores: number; 
 
 function alertsOf(agent: UnknownRecord): string[] {
   const alerts = agent['alerts'];
-  return Array.isArray(alerts) ? alerts.map((alert) => String(alert)) : [];
+  return Array.isArray(alerts) ? alerts.map((alert) => textOrEmpty(alert)) : [];
 }
 
 function isAgentStarted(agent: UnknownRecord): boolean {
@@ -136,7 +144,7 @@ export function buildSvHomeModel(figures: SvHomeFigures, page: PageContext): Hom
     return {
       kind: look.kind,
       icon: look.icon,
-      title: isPresent(agent['name']) ? String(agent['name']) : '',
+      title: isPresent(agent['name']) ? textOrEmpty(agent['name']) : '',
       pill: t(look.pillKey),
       lines: [
         t('svApp.agentLine', {

@@ -46,9 +46,9 @@ beforeEach(() => {
 });
 
 test('the week is read on first show and after a pass, never while one runs; a late answer is dropped', async () => {
-  const first = deferred<Record<string, unknown>>();
-  const stale = deferred<Record<string, unknown>>();
-  const after = deferred<Record<string, unknown>>();
+  const first = deferred<ReturnType<typeof KPI>>();
+  const stale = deferred<ReturnType<typeof KPI>>();
+  const after = deferred<ReturnType<typeof KPI>>();
   home
     .mockReturnValueOnce(first.promise)
     .mockReturnValueOnce(stale.promise)

@@ -1,6 +1,7 @@
 import { translatorFor } from '@/i18n';
 import { en } from '@/i18n/en';
 import { ru } from '@/i18n/ru';
+import { eachLeafSetTo, THROWING_TEXT } from '@/testing/oddValues';
 
 import {
   buildPlanPage,
@@ -269,4 +270,34 @@ describe('hostile input', () => {
     // The three scripts of the page itself: the sender, the action listener and the tabs.
     expect(html.match(/<script>/g)).toHaveLength(3);
   });
+});
+
+describe('a field whose text form throws', () => {
+  const PLAN = {
+    plan: {
+      plan_type: 'amount_total',
+      plan_amount: 1000,
+      month: '2027-03-01',
+      title: 'План марта',
+      groups: [{ group: 'Чай', plan: 100 }],
+      special_tasks: [{ title: 'Новинка', kind: 'qty', target: 10, metric: 'qty' }],
+    },
+    progress: {
+      amount_fact: 850,
+      group_rows: [{ group: 'Чай', fact: 50 }],
+      special_tasks: [{ title: 'Новинка', fact: 3 }],
+    },
+  };
+  const KPI = {
+    metrics: [{ metric: 'akb', title: 'АКБ', value: 5, target: 10, status: 'warn' }],
+    kpi_akb: 70,
+  };
+
+  test.each(eachLeafSetTo({ planData: PLAN, kpiMe: KPI }, THROWING_TEXT))(
+    'at %s reads as no text and the page is built',
+    (_path, input) => {
+      const { planData, kpiMe } = input as { planData: unknown; kpiMe: unknown };
+      expect(page(planData, kpiMe)).toContain('data-panel="main"');
+    },
+  );
 });

@@ -12,7 +12,7 @@ import {
   PLAN_QTY_FORMAT,
   type MoneyFormat,
 } from '@/shared/money';
-import { asRecord, isGiven, isPresent, isRecord, type UnknownRecord } from '@/shared/readers';
+import { asRecord, isGiven, isPresent, isRecord, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 import { buildPageDocument, DATA_ACTION_SCRIPT, sendActionScript } from '@/ui/htmlPage/pageDocument';
 
 import {
@@ -56,7 +56,7 @@ function firstPresent(record: UnknownRecord, names: readonly string[]): unknown 
 }
 
 function textOfSet(value: unknown): string {
-  return value === undefined ? '' : String(value);
+  return value === undefined ? '' : textOrEmpty(value);
 }
 
 export function clampBar(value: number): number {
@@ -78,7 +78,7 @@ export function planMoneyText(value: unknown, format: MoneyFormat = PLAN_MONEY_F
 /** The month's name and year from a "YYYY-MM-DD" text; an impossible month gives an empty name. */
 export function monthLabelOf(monthDate: unknown, months: readonly string[], t: TranslateFn): string {
   if (monthDate === undefined) return t('plan.currentMonth');
-  const [year = '', month = ''] = String(monthDate).slice(0, 10).split('-');
+  const [year = '', month = ''] = textOrEmpty(monthDate).slice(0, 10).split('-');
   const number = /^\d+$/.test(month) ? Number(month) : 0;
   const name = number >= 1 && number <= 12 ? (months[number - 1] ?? '') : '';
   return `${name} ${year}`;
@@ -122,7 +122,7 @@ export function planTitleOf(plan: UnknownRecord, t: TranslateFn): string {
   if (typeof type === 'string' && Object.hasOwn(PLAN_TYPE_TITLES, type)) {
     return t(PLAN_TYPE_TITLES[type as keyof typeof PLAN_TYPE_TITLES]);
   }
-  return isGiven(type) ? String(type) : t('plan.typeDefault');
+  return isGiven(type) ? textOrEmpty(type) : t('plan.typeDefault');
 }
 
 /** The key a special task and its progress row are matched by. */
@@ -265,14 +265,17 @@ export function planFiguresOf(
   };
 }
 
+// A long unbroken name wraps anywhere, over the shared layout's break-word, which
+// still lets it widen a flex row or a grid column.
 const STYLE = `
 :root{--primary:#7367F0;--success:#28C76F;--warning:#FF9F43;--danger:#EA5455;--bg:#F8F7FA;--surface:#FFFFFF;--on-surface:#444050;--text2:#6D6B77;--outline:#E6E6E8;--track:#EFEFF1;--shadow:0 3px 12px rgba(47,43,61,.10)}
 :root.dark{--bg:#161d31;--surface:#283046;--on-surface:#D0D2D6;--text2:#B4B7BD;--outline:#3B4253;--track:#3B4253;--shadow:0 3px 12px rgba(0,0,0,.28)}
 *{box-sizing:border-box;margin:0;padding:0}
 html,body{background:var(--bg);color:var(--on-surface);font-family:'Public Sans',sans-serif;font-size:14px}
 body{padding:16px 16px 40px}
+html body{overflow-wrap:anywhere}
 button{border:0;background:none;font:inherit;color:inherit;cursor:pointer}
-.ms{font-family:'Material Symbols Outlined';font-weight:normal;font-style:normal;font-size:22px;line-height:1;display:inline-block;white-space:nowrap;direction:ltr;font-feature-settings:'liga';-webkit-font-feature-settings:'liga'}
+.ms{font-family:'Material Symbols Outlined';font-weight:normal;font-style:normal;font-size:22px;line-height:1;display:inline-block;white-space:nowrap;direction:ltr;font-feature-settings:'liga';-webkit-font-feature-settings:'liga';overflow-wrap:normal}
 .c-primary{color:var(--primary)}.c-success{color:var(--success)}.c-warning{color:var(--warning)}.c-danger{color:var(--danger)}
 .b-primary{background:var(--primary)}.b-success{background:var(--success)}.b-warning{background:var(--warning)}.b-danger{background:var(--danger)}
 .title{font-size:22px;font-weight:700}
@@ -293,16 +296,18 @@ button{border:0;background:none;font:inherit;color:inherit;cursor:pointer}
 .chip .ms{font-size:18px}
 .badge{display:inline-block;padding:3px 10px;border-radius:999px;font-size:12px;font-weight:700;color:#fff}
 .row{display:flex;align-items:center;justify-content:space-between;gap:8px}
+.row>*{min-width:0}
+.row>.pill,.row>b{flex:none;white-space:nowrap}
 .big{font-size:24px;font-weight:700;margin-top:4px}
 .bar{position:relative;height:8px;border-radius:4px;background:var(--track);margin-top:10px}
 .bar>i{position:absolute;left:0;top:0;bottom:0;border-radius:4px}
 .bar>b{position:absolute;top:-3px;width:3px;height:14px;border-radius:2px;background:var(--warning)}
-.tiles{display:grid;grid-template-columns:1fr 1fr;gap:10px;margin-top:14px}
+.tiles{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);gap:10px;margin-top:14px}
 .tile{border:1px solid var(--outline);border-radius:12px;padding:10px;min-width:0}
 .tile .ms{font-size:20px;color:var(--primary)}
 .tile-label{font-size:12px;color:var(--text2);margin-top:4px}
 .tile-value{font-weight:700;margin-top:2px}
-.box{border:1px dashed var(--warning);border-radius:12px;padding:10px;margin-top:12px;display:grid;grid-template-columns:1fr 1fr;gap:8px}
+.box{border:1px dashed var(--warning);border-radius:12px;padding:10px;margin-top:12px;display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);gap:8px}
 .item{padding:12px 0;border-top:1px solid var(--outline)}
 .item:first-of-type{border-top:0}
 .item-name{display:flex;align-items:center;gap:8px;font-weight:600;min-width:0}

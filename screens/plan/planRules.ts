@@ -1,6 +1,6 @@
 // Plan progress rules: the target, the fact and the completion percent of the
 // month's sales plan package, and its rows per product group. Pure, never fail.
-import { asRecord, isGiven, isPresent, isRecord, type UnknownRecord } from '@/shared/readers';
+import { asRecord, isGiven, isPresent, isRecord, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 
 /** The name of a group plan that has none. */
 export const DEFAULT_GROUP_NAME = 'Группа';
@@ -23,7 +23,9 @@ export function toNumber(value: unknown): number {
   if (value === true) return 1;
   if (typeof value === 'string') {
     const text = value.trim();
-    return DECIMAL_TEXT.test(text) ? Number(text) : 0;
+    // A decimal of more than 308 digits reads as Infinity, which is no plan number either.
+    const number = DECIMAL_TEXT.test(text) ? Number(text) : 0;
+    return Number.isFinite(number) ? number : 0;
   }
   return 0;
 }
@@ -40,7 +42,7 @@ function firstSet(record: UnknownRecord, names: readonly string[]): unknown {
 
 /** Group key: the text trimmed and lower-cased. */
 export function normalizeKey(value: unknown): string {
-  return (isPresent(value) ? String(value) : '').trim().toLowerCase();
+  return (isPresent(value) ? textOrEmpty(value) : '').trim().toLowerCase();
 }
 
 function planTypeOf(plan: unknown): string {
@@ -102,7 +104,7 @@ export function getGroupRowsForPlan(plan: unknown, progress: unknown): PlanGroup
   for (const raw of entries) {
     const entry = asRecord(raw);
     const named = firstSet(entry, ENTRY_NAME);
-    const group = named === undefined ? DEFAULT_GROUP_NAME : String(named);
+    const group = named === undefined ? DEFAULT_GROUP_NAME : textOrEmpty(named);
     const planValue = toNumber(firstPresent(entry, ENTRY_PLAN));
     if (!(planValue > 0)) continue;
     const key = normalizeKey(group);

@@ -1,9 +1,11 @@
 import { translatorFor } from '@/i18n';
 import { en } from '@/i18n/en';
 import { ru } from '@/i18n/ru';
+import { eachLeafSetTo, THROWING_TEXT } from '@/testing/oddValues';
 
 import {
   NO_PAYSLIPS,
+  payslipIdOf,
   payslipListOf,
   payslipMoney,
   payslipRowsOf,
@@ -88,10 +90,11 @@ describe('breakdown rows', () => {
         norm_days: 22,
         worked_days: 20,
         accrued: 300000,
-        kpi: 0,
+        kpi: '0',
         vacation_pay: 200,
         sick_pay: '',
         bonus: null,
+        deduction: '0.00',
         gross: 300200,
         opv: 30000,
         vosms: 0,
@@ -113,4 +116,28 @@ describe('breakdown rows', () => {
       `К выплате · Банк 146${nb}200${nb}₸`,
     ]);
   });
+});
+
+test.each(
+  eachLeafSetTo(
+    {
+      payroll_id: 1,
+      month: '2025-03',
+      kind: 'final',
+      status: 'paid',
+      norm_days: 22,
+      accrued: 300000,
+      kpi: 5,
+      net: 1,
+    },
+    THROWING_TEXT,
+  ),
+)('a field whose text form throws (%s) reads as no text', (_path, payslip) => {
+  const record = payslip as Record<string, unknown>;
+  expect(() => [
+    payslipRowsOf(record),
+    payslipTitleOf(record.month, ru.plan.months),
+    payslipSubtitleKeys(record),
+    payslipIdOf(record, 0),
+  ]).not.toThrow();
 });

@@ -1,7 +1,7 @@
 // The payslips card's lines and breakdown rows, read from the package's records as they come.
 import type { TextKey, TextParams } from '@/i18n';
 import { formatMoney, PAYSLIP_MONEY_FORMAT } from '@/shared/money';
-import { isGiven, isPresent, type UnknownRecord } from '@/shared/readers';
+import { isGiven, isPresent, numberOrNaN, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 
 /** One shared empty list, so a package without payslips hands the card the same value each time. */
 export const NO_PAYSLIPS: readonly unknown[] = Object.freeze([]);
@@ -19,7 +19,7 @@ export function payslipMoney(value: unknown): string {
 
 /** "Март 2025" from "2025-03"; a month that is not 1 to 12 shows its own text. */
 export function payslipTitleOf(month: unknown, months: readonly string[]): string {
-  const [year = '', part = ''] = (isPresent(month) ? String(month) : '').split('-');
+  const [year = '', part = ''] = (isPresent(month) ? textOrEmpty(month) : '').split('-');
   const number = /^\d{1,2}$/.test(part) ? Number(part) : 0;
   const name = number >= 1 && number <= 12 ? (months[number - 1] ?? part) : part;
   return `${name} ${year}`.trim();
@@ -53,8 +53,13 @@ const WITHHOLDINGS: readonly (readonly [field: string, key: TextKey])[] = [
   ['advance', 'payslips.advancePaid'],
 ];
 
+// An amount sent as the text "0" or "0.00" is a zero amount too.
+function hasAmount(value: unknown): boolean {
+  return isGiven(value) && numberOrNaN(value) !== 0;
+}
+
 function countOf(value: unknown): string {
-  return isPresent(value) ? String(value) : '0';
+  return isPresent(value) ? textOrEmpty(value) : '0';
 }
 
 /** The breakdown of an opened line; rows of a missing, null, 0 or empty amount are left out. */
@@ -65,14 +70,14 @@ export function payslipRowsOf(payslip: UnknownRecord): PayslipRow[] {
     { kind: 'amount', key: 'payslips.bySalary', amount: payslipMoney(payslip['accrued']) },
   ];
   for (const [field, key, daysField] of ACCRUALS) {
-    if (!isGiven(payslip[field])) continue;
+    if (!hasAmount(payslip[field])) continue;
     const params = daysField ? { n: countOf(payslip[daysField]) } : undefined;
     rows.push({ kind: 'amount', key, params, amount: payslipMoney(payslip[field]) });
   }
   rows.push({ kind: 'amount', key: 'payslips.total', amount: payslipMoney(payslip['gross']), bold: true });
   rows.push({ kind: 'group', key: 'payslips.withheld' });
   for (const [field, key] of WITHHOLDINGS) {
-    if (isGiven(payslip[field])) rows.push({ kind: 'amount', key, amount: payslipMoney(payslip[field]) });
+    if (hasAmount(payslip[field])) rows.push({ kind: 'amount', key, amount: payslipMoney(payslip[field]) });
   }
   rows.push({
     kind: 'net',
@@ -84,5 +89,5 @@ export function payslipRowsOf(payslip: UnknownRecord): PayslipRow[] {
 
 export function payslipIdOf(payslip: UnknownRecord, index: number): string {
   const id = payslip['payroll_id'];
-  return isPresent(id) && typeof id !== 'object' ? String(id) : `#${index}`;
+  return isPresent(id) && typeof id !== 'object' ? textOrEmpty(id) : `#${index}`;
 }

@@ -2,7 +2,7 @@
 // page: status at a given moment, type, target, reward and the shown texts.
 import { formatLocalDate, pad2, readIsoDate } from '@/shared/formats';
 import { positionalText } from '@/shared/money';
-import { asRecord, isGiven, isPresent, isRecord, type UnknownRecord } from '@/shared/readers';
+import { asRecord, isGiven, isPresent, isRecord, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 
 /** Defaults of the server's records, fixed Russian texts in every language. */
 export const PROMO_DEFAULTS = {
@@ -54,7 +54,7 @@ export interface PromoView {
 export function promoDateText(value: unknown): string {
   if (!isPresent(value)) return '';
   const read = readIsoDate(value);
-  if (!read) return String(value);
+  if (!read) return textOrEmpty(value);
   if (read.bareDay) return `${pad2(read.bareDay.day)}.${pad2(read.bareDay.month)}.${read.bareDay.year}`;
   return formatLocalDate(new Date(read.instant));
 }
@@ -115,7 +115,7 @@ function firstSet(record: UnknownRecord, names: readonly string[]): unknown {
 
 function setText(record: UnknownRecord, names: readonly string[], fallback: string): string {
   const value = firstSet(record, names);
-  return value === undefined ? fallback : String(value);
+  return value === undefined ? fallback : textOrEmpty(value);
 }
 
 /** A finite number, or a decimal text of one; else null. */
@@ -155,7 +155,7 @@ export function promoTargetOf(record: UnknownRecord): string {
     }
   }
   const named = firstSet(item, ['product_name', 'product_group']);
-  if (named !== undefined) return String(named);
+  if (named !== undefined) return textOrEmpty(named);
   return setText(record, ['mechanic'], PROMO_DEFAULTS.title);
 }
 
@@ -163,11 +163,11 @@ export function promoRewardOf(record: UnknownRecord): RewardText {
   const item = firstItemOf(record) ?? {};
   if (isGiven(item['bonus_product_name'])) {
     const qty = item['bonus_qty'];
-    const times = isPresent(qty) && numberIn(qty) !== 0 ? ` × ${String(qty)}` : '';
-    return { text: `${String(item['bonus_product_name'])}${times}` };
+    const times = isPresent(qty) && numberIn(qty) !== 0 ? ` × ${textOrEmpty(qty)}` : '';
+    return { text: `${textOrEmpty(item['bonus_product_name'])}${times}` };
   }
   if (isGiven(item['discount_percent']) && numberIn(item['discount_percent']) !== 0) {
-    return { key: 'promos.discount', percent: String(item['discount_percent']) };
+    return { key: 'promos.discount', percent: textOrEmpty(item['discount_percent']) };
   }
   if (isGiven(record['require_photo'])) return { key: 'promos.photoConfirm' };
   return { key: 'promos.actionCompletion' };
@@ -183,11 +183,12 @@ function shopTextOf(record: UnknownRecord): string {
     return firstTwo(shops, (entry) => {
       const shop = asRecord(entry);
       return isGiven(shop['name'])
-        ? String(shop['name'])
-        : `${PROMO_DEFAULTS.shopPrefix}${String(shop['id'] ?? '')}`;
+        ? textOrEmpty(shop['name'])
+        : `${PROMO_DEFAULTS.shopPrefix}${textOrEmpty(shop['id'] ?? '')}`;
     });
   }
-  if (isGiven(record['total_shops'])) return `${String(record['total_shops'])} ${PROMO_DEFAULTS.shopsWord}`;
+  if (isGiven(record['total_shops']))
+    return `${textOrEmpty(record['total_shops'])} ${PROMO_DEFAULTS.shopsWord}`;
   return PROMO_DEFAULTS.allShops;
 }
 
@@ -195,7 +196,7 @@ function channelTextOf(record: UnknownRecord): string {
   const channels = record['channels'];
   if (Array.isArray(channels) && channels.length > 0) {
     return firstTwo(channels, (entry) => {
-      if (!isRecord(entry)) return isPresent(entry) ? String(entry) : '';
+      if (!isRecord(entry)) return isPresent(entry) ? textOrEmpty(entry) : '';
       return setText(entry, ['name', 'channel_name'], '');
     });
   }
@@ -207,7 +208,7 @@ function productsOf(record: UnknownRecord): string[] {
   const names: string[] = [];
   for (const entry of items) {
     const name = firstSet(asRecord(entry), ['product_name', 'product_group', 'sku']);
-    if (name !== undefined) names.push(String(name));
+    if (name !== undefined) names.push(textOrEmpty(name));
   }
   return names.length > 0 ? names : [setText(record, ['product_group'], PROMO_DEFAULTS.promoProduct)];
 }

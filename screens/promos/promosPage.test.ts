@@ -1,4 +1,5 @@
 import { translatorFor } from '@/i18n';
+import { eachLeafSetTo, THROWING_TEXT } from '@/testing/oddValues';
 
 import { buildPromosPage } from './promosPage';
 
@@ -56,4 +57,32 @@ test('names with markup, quotes and "$&" show as text and add no script', () => 
   expect(html).toContain('$&amp;$1');
   expect(html.match(/<script>/g)).toHaveLength(1);
   expect(html).not.toContain('polluted');
+});
+
+test.each(
+  eachLeafSetTo(
+    [
+      {
+        id: 4,
+        promo_name: 'Лето',
+        promo_type: 'bonus',
+        status: 'active',
+        period_start: '2025-03-01',
+        period_end: '2025-03-31',
+        bonus_product_name: 'Чай',
+        bonus_qty: 2,
+        condition_qty: 5,
+        discount_percent: 10,
+        shops: [{ id: 1, name: 'Ромашка' }, 'Магазин 2'],
+        channels: ['retail'],
+        items: [{ name: 'Чай зелёный' }],
+        total_shops: 3,
+        require_photo: true,
+        results_count: 1,
+      },
+    ],
+    THROWING_TEXT,
+  ),
+)('a field whose text form throws (%s) reads as no text and the page is built', (_path, promos) => {
+  expect(page(promos)).toContain('data-promo');
 });

@@ -20,14 +20,17 @@ const STATUS_LOOK = {
   ended: { key: 'promos.statusEnded', colour: 'grey' },
 } as const;
 
+// A long unbroken name wraps anywhere, over the shared layout's break-word, which
+// still lets it widen a flex row or a grid column.
 const STYLE = `
 :root{--violet:#7367F0;--green:#28C76F;--orange:#FF9F43;--cyan:#00CFE8;--grey:#808390;--bg:#F8F7FA;--surface:#FFFFFF;--on-surface:#444050;--text2:#6D6B77;--outline:#E6E6E8;--track:#EFEFF1;--shadow:0 3px 12px rgba(47,43,61,.10)}
 :root.dark{--green:#4be085;--cyan:#66e8ff;--grey:#c8c4d6;--bg:#161d31;--surface:#283046;--on-surface:#D0D2D6;--text2:#B4B7BD;--outline:#3B4253;--track:#3B4253;--shadow:0 3px 12px rgba(0,0,0,.28)}
 *{box-sizing:border-box;margin:0;padding:0}
 html,body{background:var(--bg);color:var(--on-surface);font-family:'Public Sans',sans-serif;font-size:14px}
 body{padding:16px 16px 40px}
+html body{overflow-wrap:anywhere}
 button{border:0;background:none;font:inherit;color:inherit;cursor:pointer}
-.ms{font-family:'Material Symbols Outlined';font-weight:normal;font-style:normal;font-size:22px;line-height:1;display:inline-block;white-space:nowrap;direction:ltr;font-feature-settings:'liga';-webkit-font-feature-settings:'liga'}
+.ms{font-family:'Material Symbols Outlined';font-weight:normal;font-style:normal;font-size:22px;line-height:1;display:inline-block;white-space:nowrap;direction:ltr;font-feature-settings:'liga';-webkit-font-feature-settings:'liga';overflow-wrap:normal}
 .c-violet{color:var(--violet)}.c-green{color:var(--green)}.c-orange{color:var(--orange)}.c-cyan{color:var(--cyan)}.c-grey{color:var(--grey)}
 .b-violet{background:var(--violet)}.b-green{background:var(--green)}.b-orange{background:var(--orange)}.b-cyan{background:var(--cyan)}.b-grey{background:var(--grey)}
 .hero{display:flex;gap:12px;align-items:center;border-radius:18px;padding:20px;color:#fff;background:linear-gradient(135deg,#7367F0 0%,#9E95F5 100%);box-shadow:var(--shadow)}
@@ -38,8 +41,9 @@ button{border:0;background:none;font:inherit;color:inherit;cursor:pointer}
 .avg{text-align:center;flex:none}
 .avg b{font-size:30px;display:block}
 .avg span{font-size:12px;opacity:.9}
-.counters{display:grid;grid-template-columns:1fr 1fr;gap:12px;margin-top:14px}
-.counter{background:var(--surface);border-radius:14px;box-shadow:var(--shadow);padding:12px;display:flex;align-items:center;gap:10px}
+.counters{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);gap:12px;margin-top:14px}
+.counter{background:var(--surface);border-radius:14px;box-shadow:var(--shadow);padding:12px;display:flex;align-items:center;gap:10px;min-width:0}
+.counter>*,.info>*,.done>*,.head>*{min-width:0}
 .counter b{font-size:20px;display:block}
 .counter span.l{font-size:12px;color:var(--text2)}
 .chips{display:flex;gap:8px;overflow-x:auto;margin-top:14px;padding-bottom:4px}
@@ -63,13 +67,13 @@ button{border:0;background:none;font:inherit;color:inherit;cursor:pointer}
 .done{display:flex;justify-content:space-between;margin-top:12px;font-size:13px;font-weight:600}
 .bar{height:8px;border-radius:4px;background:var(--track);margin-top:6px;overflow:hidden}
 .bar i{display:block;height:100%;border-radius:4px}
-.figs{display:grid;grid-template-columns:1fr 1fr 1fr;gap:8px;margin-top:12px}
+.figs{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:8px;margin-top:12px}
 .figs .l{font-size:12px;color:var(--text2)}
 .figs .v{font-weight:600;margin-top:2px}
 .products{border:1px solid var(--outline);border-radius:12px;padding:10px;margin-top:12px}
 .products .l{font-size:12px;color:var(--text2)}
 .tags{display:flex;flex-wrap:wrap;gap:6px;margin-top:6px}
-.tag{padding:4px 10px;border-radius:999px;background:var(--track);font-size:12px}
+.tag{padding:4px 10px;border-radius:999px;background:var(--track);font-size:12px;min-width:0;max-width:100%}
 .empty{text-align:center}
 .empty .ms{font-size:40px;color:var(--violet)}
 .empty b{display:block;margin-top:8px;font-size:16px}

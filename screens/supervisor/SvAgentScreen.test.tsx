@@ -92,8 +92,8 @@ test.each`
   expect(screen.queryByTestId('sv-agent-chat')).toBeNull();
 });
 
-test('a detail without its lists or head draws an empty card', async () => {
-  replies['/api/mobile/sv/agents/8'] = { status: 200, body: { success: true } };
+test('a detail without its lists or the head’s fields draws an empty card', async () => {
+  replies['/api/mobile/sv/agents/8'] = { status: 200, body: { success: true, agent: {} } };
   useSvAgentTarget.getState().set(8);
   await renderCard();
   const t = translatorFor('ru');

@@ -1,12 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { getNetworkKind } from '@/core/networkKind';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import type { TtAuditPack } from '@/fieldwork/supervisor/auditScoring';
 import { useT } from '@/i18n';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
-import { isRecord } from '@/shared/readers';
 import {
   listLocalTtAudits,
   requeueUntaskedTtAudits,
@@ -18,6 +17,7 @@ import type { SyncControllerValue } from '@/sync/useSyncController';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import { readAuditPack } from './auditPack';
 import { localAuditEntries, newTtAudit, sentAuditEntries } from './ttAuditHomeRules';
 
 /** What a form of the audit home is handed. */
@@ -45,7 +45,7 @@ async function readLocalAudits(): Promise<LocalTtAudit[]> {
 export function useTtAuditHome({ kind, form, isSyncing, loadBootstrap }: TtAuditHomeInputs) {
   const t = useT();
   const raw = useBootstrapStore((state) => (state.bootstrap as { tt_audit?: unknown } | null)?.tt_audit);
-  const pack = isRecord(raw) ? (raw as TtAuditPack) : null;
+  const pack = useMemo(() => readAuditPack(raw), [raw]);
   const [open, setOpen] = useState<LocalTtAudit | null>(null);
 
   const localRead = useQuery({

@@ -124,3 +124,36 @@ describe('page text', () => {
     expect(html).toContain('"count":10,"side":1600,"quality":0.8');
   });
 });
+
+describe('the fact as the page reads it', () => {
+  const html = buildTaskExecutionPage({
+    task: { task_type: 'stock_check' },
+    dark: false,
+    t: translatorFor('ru'),
+  });
+  const source = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1] ?? '')
+    .find((text) => text.includes('function factValue'));
+  const factValue = (typed: string) =>
+    (
+      new Function(
+        'document',
+        `${/function factValue\(\)\{.*?return isFinite\(n\)\?n:null;\}/.exec(source ?? '')?.[0] ?? ''};return factValue();`,
+      ) as (document: unknown) => number | null
+    )({ getElementById: () => ({ value: typed }) });
+
+  test.each([
+    ['12', 12],
+    [' 2,5 ', 2.5],
+    ['-3', -3],
+    ['.5', 0.5],
+    ['', null],
+    ['0x10', null],
+    ['0b1', null],
+    ['1e3', null],
+    ['Infinity', null],
+    ['12abc', null],
+  ])('%p reads as %p', (typed, fact) => {
+    expect(factValue(typed)).toBe(fact);
+  });
+});

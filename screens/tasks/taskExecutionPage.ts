@@ -5,7 +5,7 @@
 import type { TextKey, TranslateFn } from '@/i18n/translate';
 import { escapeHtml } from '@/shared/escapeHtml';
 import { positionalText } from '@/shared/money';
-import { isGiven, isRecord, numberOr0, type UnknownRecord } from '@/shared/readers';
+import { isGiven, isRecord, numberOr0, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 import { buildPageDocument, scriptJson, sendActionScript } from '@/ui/htmlPage/pageDocument';
 
 import { firstSetOf, lowerText, NO_SHOP, NO_VALUE } from './taskModel';
@@ -40,10 +40,11 @@ function firstSet(record: UnknownRecord, fields: readonly string[]): unknown {
 
 function targetOf(record: UnknownRecord): string {
   const target = record.target;
-  if (isGiven(target) && String(target) !== '0' && String(target) !== NO_VALUE) return String(target);
+  if (isGiven(target) && textOrEmpty(target) !== '0' && textOrEmpty(target) !== NO_VALUE)
+    return textOrEmpty(target);
   const value = numberOr0(record.target_value);
   if (value <= 0) return '';
-  const unit = isGiven(record.target_unit) ? String(record.target_unit) : '';
+  const unit = isGiven(record.target_unit) ? textOrEmpty(record.target_unit) : '';
   return `${positionalText(value)} ${unit}`.trim();
 }
 
@@ -52,7 +53,7 @@ export function readTaskExecutionFacts(task: unknown): TaskExecutionFacts {
   const firstShop: unknown = Array.isArray(record.shops) ? record.shops[0] : undefined;
   const outlet =
     firstSetOf(record, ['shop', 'shop_name']) ?? (isRecord(firstShop) ? firstShop.name : undefined);
-  const text = (value: unknown) => (isGiven(value) ? String(value) : '');
+  const text = (value: unknown) => (isGiven(value) ? textOrEmpty(value) : '');
   return {
     id: text(firstSetOf(record, ['id', 'task_id'])),
     kind: lowerText(firstSetOf(record, ['task_type', 'rawType', 'type'])),
@@ -168,7 +169,7 @@ function photoPicker([label, hint]: [TextKey, TextKey | null], t: TranslateFn): 
 
 const PAGE_SCRIPT = `
 var photos=[];
-function factValue(){var f=document.getElementById('fact');if(!f)return null;var s=f.value.trim().replace(',','.');if(s==='')return null;var n=Number(s);return isFinite(n)?n:null;}
+function factValue(){var f=document.getElementById('fact');if(!f)return null;var s=f.value.trim().replace(',','.');if(!/^[+-]?(\\d+\\.?\\d*|\\.\\d+)$/.test(s))return null;var n=Number(s);return isFinite(n)?n:null;}
 function drawPhotos(){var c=document.getElementById('photo-count');if(!c)return;c.textContent=photos.length?TEXT.selectedPhotos+' '+photos.length:TEXT.noPhoto;var g=document.getElementById('photos');g.textContent='';g.classList.toggle('hidden',photos.length===0);for(var i=0;i<photos.length;i++){var d=document.createElement('div');d.className='thumb';var im=document.createElement('img');im.src=photos[i];im.alt=TEXT.photoWord+' '+(i+1);var x=document.createElement('button');x.type='button';x.textContent='\\u00d7';x.setAttribute('data-remove',String(i));d.appendChild(im);d.appendChild(x);g.appendChild(d);}}
 function readWhole(file){return new Promise(function(done){var r=new FileReader();r.onload=function(){done(typeof r.result==='string'?r.result:null);};r.onerror=function(){done(null);};r.readAsDataURL(file);});}
 function shrink(url){return new Promise(function(done){var im=new Image();im.onload=function(){var w=im.naturalWidth,h=im.naturalHeight;if(!w||!h){done(null);return;}var k=Math.min(1,LIMITS.side/Math.max(w,h));var cv=document.createElement('canvas');cv.width=Math.max(1,Math.round(w*k));cv.height=Math.max(1,Math.round(h*k));var cx=cv.getContext('2d');if(!cx){done(null);return;}cx.fillStyle='#fff';cx.fillRect(0,0,cv.width,cv.height);cx.drawImage(im,0,0,cv.width,cv.height);var out=cv.toDataURL('image/jpeg',LIMITS.quality);done(out&&out.indexOf('data:image/jpeg')===0?out:null);};im.onerror=function(){done(null);};im.src=url;});}

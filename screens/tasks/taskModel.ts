@@ -4,7 +4,7 @@
 import type { TranslateFn } from '@/i18n/translate';
 import { formatLocalClock, formatLocalDate, toDayKey } from '@/shared/formats';
 import { positionalText } from '@/shared/money';
-import { isGiven, isRecord, numberOr0, numberOrNaN, type UnknownRecord } from '@/shared/readers';
+import { isGiven, isRecord, numberOr0, numberOrNaN, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 
 export const DEFAULT_TASK_TITLE = 'Задача';
 export const NO_SHOP = 'Торговая точка не указана';
@@ -75,12 +75,12 @@ export function firstSetOf(record: UnknownRecord, fields: readonly string[]): un
 }
 
 function setText(value: unknown): string {
-  return isGiven(value) ? String(value) : '';
+  return isGiven(value) ? textOrEmpty(value) : '';
 }
 
 /** The value as lower-cased text; absent and null give the empty text. */
 export function lowerText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).toLowerCase();
+  return value === undefined || value === null ? '' : textOrEmpty(value).toLowerCase();
 }
 
 // An ISO 8601 date or date-time; other texts that Date would guess at are not times.
@@ -102,7 +102,7 @@ function isPast(value: unknown, now: Date): boolean {
 export function deadlineText(value: unknown, now: Date, t: TranslateFn): string {
   if (!isGiven(value)) return t('tasks.noDeadline');
   const time = deadlineTime(value);
-  if (!time) return String(value);
+  if (!time) return textOrEmpty(value);
   if (toDayKey(time) === toDayKey(now)) return `${TODAY_UNTIL} ${formatLocalClock(time)}`;
   return `${formatLocalDate(time)} ${UNTIL} ${formatLocalClock(time)}`;
 }
@@ -153,8 +153,8 @@ export function targetTextOf(record: UnknownRecord): string {
     const count = numberOr0(firstSetOf(record, ['material_count', 'target_value']) ?? 0);
     return count > 0 ? `${positionalText(count)} ${POSM}` : POSM;
   }
-  if (isGiven(record.product_group)) return withValue(String(record.product_group), value, unit);
-  if (isGiven(record.product_name)) return withValue(String(record.product_name), value, unit);
+  if (isGiven(record.product_group)) return withValue(textOrEmpty(record.product_group), value, unit);
+  if (isGiven(record.product_name)) return withValue(textOrEmpty(record.product_name), value, unit);
   if (value > 0) return `${positionalText(value)} ${unit}`;
   return NO_VALUE;
 }
@@ -170,7 +170,7 @@ function firstShopField(record: UnknownRecord, field: string): unknown {
 
 function shopOf(record: UnknownRecord): string {
   const named = firstSetOf(record, ['shop', 'shop_name']) ?? firstShopField(record, 'name');
-  if (isGiven(named)) return String(named);
+  if (isGiven(named)) return textOrEmpty(named);
   const count = shopsOf(record).length;
   return count > 1 ? `${count} ${SHOPS_WORD}` : NO_SHOP;
 }
@@ -197,9 +197,9 @@ export function toFieldTaskView(input: unknown, position: number, now: Date, t: 
     priority: priorityOf(record.priority),
     deadline: deadlineText(firstSetOf(record, DEADLINE_FIELDS), now, t),
     progress: status === 'done' ? 100 : progress === undefined ? 0 : numberOrNaN(progress),
-    target: isGiven(record.target) ? String(record.target) : targetTextOf(record),
-    fact: isGiven(record.fact) ? String(record.fact) : NO_VALUE,
-    reward: isGiven(record.reward) ? String(record.reward) : null,
+    target: isGiven(record.target) ? textOrEmpty(record.target) : targetTextOf(record),
+    fact: isGiven(record.fact) ? textOrEmpty(record.fact) : NO_VALUE,
+    reward: isGiven(record.reward) ? textOrEmpty(record.reward) : null,
   };
 }
 

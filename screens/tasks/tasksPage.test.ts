@@ -1,5 +1,7 @@
 import { translatorFor } from '@/i18n/translate';
+import { eachLeafSetTo, THROWING_TEXT } from '@/testing/oddValues';
 
+import { buildTaskExecutionPage } from './taskExecutionPage';
 import { buildTaskViews } from './taskModel';
 import { buildTasksPage, type TasksPageInput } from './tasksPage';
 
@@ -143,4 +145,44 @@ describe('cards', () => {
     expect(html).toContain('class="is-dark"');
     expect(html).toContain('>All</button>');
   });
+});
+
+describe('a field whose text form throws', () => {
+  const TASK = {
+    id: 7,
+    title: 'Выкладка',
+    task_type: 'merch',
+    status: 'in_progress',
+    deadline_at: '2027-03-03T18:00:00',
+    target_value: 5,
+    target_unit: 'шт',
+    product_group: 'Чай',
+    product_name: 'Чай зелёный',
+    fact: '2',
+    reward: '500',
+    description: 'Полка у кассы',
+    priority: 'high',
+    shops: [{ name: 'Ромашка', address: 'ул. Абая' }],
+    require_photo: true,
+    result_comment: 'Сделано',
+    progress: 40,
+  };
+  const DIRECTIVE = {
+    id: 3,
+    title: 'Директива',
+    status: 'in_progress',
+    passed_by_name: 'Иванов',
+    review_note: 'Ещё раз',
+  };
+
+  test.each(eachLeafSetTo({ tasks: [TASK], directives: [DIRECTIVE] }, THROWING_TEXT))(
+    'at %s reads as no text and the page is built',
+    (_path, lists) => {
+      const { tasks, directives } = lists as { tasks: unknown[]; directives: unknown[] };
+      expect(page(tasks, directives)).toContain('TASKS_DATA');
+      expect(buildTaskExecutionPage({ task: tasks[0], dark: false, t: translatorFor('ru') })).toContain(
+        'exec-save',
+      );
+    },
+  );
 });

@@ -1,0 +1,398 @@
+// Every server read a screen shows, fed the answers a broken server, proxy or
+// captive portal gives, through the development back office's fault path: the
+// screen draws (never the crash notice), the read gives typed rows or fails,
+// and a good offline copy survives every answer that is not of its shape.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { apiFetch } from '@/core/apiFetch';
+import { login } from '@/core/login/authApi';
+import { saveServerSettings } from '@/core/serverSettings';
+import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
+import { bodyOf, control, demoAccount } from '@/devserver/testSupport';
+import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import {
+  deliveryPaths,
+  deliveryReads,
+  fetchDeliveryCash,
+  fetchDeliveryHistory,
+  fetchDeliveryLoad,
+  fetchDeliveryStock,
+  fetchDeliverySummary,
+  fetchDeliveryTrip,
+  fetchDeliveryTrips,
+  fetchNotifications,
+} from '@/fieldwork/delivery/deliveryApi';
+import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+import { merchApi } from '@/fieldwork/merch/merchApi';
+import { todayIso } from '@/fieldwork/merch/merchDates';
+import { svApi, svAgentPath, SV_TEAM_PATH, useSvAgentTarget } from '@/fieldwork/supervisor/svApi';
+import { snapshotKeyValueStore } from '@/platform/kv.node';
+import { DeliveryBoardView } from '@/screens/delivery/DeliveryBoardView';
+import { DeliveryCashView } from '@/screens/delivery/DeliveryCashView';
+import { DeliveryTripView } from '@/screens/delivery/DeliveryTripView';
+import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
+import { useDeliveryBoard } from '@/screens/delivery/useDeliveryBoard';
+import { useDeliveryCash } from '@/screens/delivery/useDeliveryCash';
+import { useDeliveryHistory } from '@/screens/delivery/useDeliveryHistory';
+import { useDeliveryTrip } from '@/screens/delivery/useDeliveryTrip';
+import { DeliveryHomeScreen } from '@/screens/home/DeliveryHomeScreen';
+import { MerchHomeScreen } from '@/screens/home/MerchHomeScreen';
+import { MerchPromoView } from '@/screens/merch/MerchPromoView';
+import { MerchStockView } from '@/screens/merch/MerchStockView';
+import { useMerchPromo } from '@/screens/merch/useMerchPromo';
+import { useMerchStock } from '@/screens/merch/useMerchStock';
+import { SvAgentScreen } from '@/screens/supervisor/SvAgentScreen';
+import { SvTeamPage } from '@/screens/supervisor/SvTeamScreen';
+import { isRecord } from '@/shared/readers';
+import { DELIVERY_CACHE_PREFIX, MERCH_CACHE_PREFIX, SV_CACHE_PREFIX } from '@/shared/storageKeys';
+import { renderScreen } from '@/testing/renderScreen';
+import { startWithMigratedDatabase } from '@/testing/resetCoreState';
+import { CrashBoundary } from '@/ui/CrashBoundary';
+
+import { DeliveryNotificationsModal } from './delivery/DeliveryNotificationsModal';
+
+jest.mock('@/screens/maps/roadService', () => ({
+  fetchRoadLine: jest.fn(async () => null),
+  fetchRoadMatrix: jest.fn(async () => null),
+  fetchRoadSummary: jest.fn(async () => null),
+}));
+
+type Rec = Record<string, unknown>;
+
+/** What the read should come to under an answer: the stored copy, the server's refusal, or rows of its own. */
+type Outcome = 'copy' | 'refused' | 'rows';
+
+interface AnswerKind {
+  name: string;
+  outcome: Outcome;
+  /** Whether the screen is drawn with it too; a test renderer takes a minute over 20,000 cards. */
+  drawn?: false;
+  /** The fault that gives this answer, made from the read's good answer. */
+  fault: (good: unknown) => Rec;
+}
+
+// The answer as JSON text, so members such as `__proto__` go out as they are written.
+const json = (text: string): Rec => ({ kind: 'status', status: 200, body: text });
+const answer = (value: unknown): Rec => json(JSON.stringify(value));
+
+/** The good answer with `change` applied to each list it holds, at the top and one level down. */
+function withLists(good: unknown, change: (rows: unknown[]) => unknown[]): unknown {
+  if (!isRecord(good)) return good;
+  return Object.fromEntries(
+    Object.entries(good).map(([name, value]) => {
+      if (Array.isArray(value)) return [name, change(value)];
+      return [name, value];
+    }),
+  );
+}
+
+/** The good answer with every text at any depth replaced. */
+function withTexts(good: unknown, by: (text: string) => unknown): unknown {
+  if (typeof good === 'string') return by(good);
+  if (Array.isArray(good)) return good.map((entry) => withTexts(entry, by));
+  if (isRecord(good)) return Object.fromEntries(Object.entries(good).map(([k, v]) => [k, withTexts(v, by)]));
+  return good;
+}
+
+const THROWS_TEXT = '{"toString":0}';
+
+const KINDS: AnswerKind[] = [
+  { name: 'null', outcome: 'copy', fault: () => json('null') },
+  { name: 'an empty record', outcome: 'copy', fault: () => answer({}) },
+  { name: 'an empty list', outcome: 'copy', fault: () => answer([]) },
+  { name: 'zero', outcome: 'copy', fault: () => json('0') },
+  { name: 'a number', outcome: 'copy', fault: () => json('7') },
+  { name: 'a JSON text', outcome: 'copy', fault: () => json('"maintenance"') },
+  { name: 'true', outcome: 'copy', fault: () => json('true') },
+  { name: 'false', outcome: 'copy', fault: () => json('false') },
+  {
+    name: 'null rows',
+    outcome: 'rows',
+    fault: (good) => answer(withLists(good, (rows) => [null, ...rows, null])),
+  },
+  {
+    name: 'rows that are numbers and texts',
+    outcome: 'rows',
+    fault: (good) => answer(withLists(good, (rows) => [7, 'x', ...rows])),
+  },
+  {
+    name: 'rows that are lists',
+    outcome: 'rows',
+    fault: (good) => answer(withLists(good, (rows) => [[], ...rows.map(() => [1])])),
+  },
+  {
+    name: 'objects in place of texts',
+    outcome: 'rows',
+    fault: (good) => answer(withTexts(good, (text) => ({ ru: text }))),
+  },
+  {
+    name: 'texts whose text form throws',
+    outcome: 'rows',
+    fault: (good) =>
+      json(JSON.stringify(withTexts(good, () => '\u0000')).replaceAll('"\\u0000"', THROWS_TEXT)),
+  },
+  {
+    name: '20,000 rows',
+    outcome: 'rows',
+    drawn: false,
+    fault: (good) =>
+      // Small rows, so that the answer stays within what the fault path takes.
+      answer(withLists(good, () => Array.from({ length: 20_000 }, (_, index) => ({ id: index + 1 })))),
+  },
+  {
+    name: '__proto__ members',
+    outcome: 'rows',
+    fault: (good) => json(JSON.stringify(good).replace(/\{(?=")/g, '{"__proto__":{"polluted":1},')),
+  },
+  { name: 'a text that is not JSON', outcome: 'copy', fault: () => json('Service temporarily unavailable') },
+  { name: 'an HTML page with 200', outcome: 'copy', fault: () => ({ kind: 'non_json', status: 200 }) },
+  {
+    name: '200 with success false',
+    outcome: 'refused',
+    fault: () => answer({ success: false, message: 'Нет данных' }),
+  },
+  { name: '200 with an empty body', outcome: 'copy', fault: () => json('') },
+  { name: '403', outcome: 'refused', fault: () => ({ kind: 'status', status: 403 }) },
+  { name: '500', outcome: 'copy', fault: () => ({ kind: 'status', status: 500 }) },
+  { name: '502', outcome: 'copy', fault: () => ({ kind: 'non_json', status: 502 }) },
+];
+
+interface ReadCase {
+  user: 'driver' | 'supervisor' | 'merch';
+  /** The fault path pattern of the request. */
+  pattern: string;
+  /** The request's path, once `prepare` has run; the pattern when not given. */
+  path?: () => string;
+  /** The data layer's read. */
+  read: () => Promise<unknown>;
+  /** The key of its offline copy, when it keeps one (known once `prepare` has run). */
+  copyKey?: () => string;
+  /** Whatever the read needs before it can be asked (a trip taken, an agent chosen). */
+  prepare?: () => Promise<void>;
+  /** The screen that shows it. */
+  screen: () => ReactElement;
+}
+
+function TripScreen() {
+  return <DeliveryTripView {...useDeliveryTrip({ onOpenShipment: () => undefined })} />;
+}
+
+function BoardScreen() {
+  return <DeliveryBoardView {...useDeliveryBoard()} />;
+}
+
+function CashScreen() {
+  return <DeliveryCashView {...useDeliveryCash({ isSyncing: false })} />;
+}
+
+function SalesScreen() {
+  return <JournalWithSheetView {...useDeliveryHistory({ user: { id: 5 }, isSyncing: false })} />;
+}
+
+function StockCountScreen() {
+  return <MerchStockView {...useMerchStock({ isSyncing: false })} />;
+}
+
+function PromoCheckScreen() {
+  return <MerchPromoView {...useMerchPromo({ isSyncing: false, onBackToRoute: () => undefined })} />;
+}
+
+let office: RunningDevServer;
+
+const get = (path: string) => apiFetch(path);
+
+async function firstOpenTripId(): Promise<number> {
+  const trips = (await get(deliveryPaths.trips)) as { trips: { id: number; status: string }[] };
+  const open = trips.trips.find((trip) => trip.status !== 'delivered' && trip.status !== 'cancelled');
+  if (!open) throw new Error('the seed has no open trip');
+  return open.id;
+}
+
+async function takeTrip(): Promise<void> {
+  useDeliveryStore.getState().setActiveTrip(await firstOpenTripId());
+}
+
+async function firstAgentId(): Promise<number> {
+  const team = (await get(SV_TEAM_PATH)) as { agents: { id: number }[] };
+  return team.agents[0]!.id;
+}
+
+/** Each delivery read a screen shows; the data layer's list decides which there are. */
+const DELIVERY: Record<keyof typeof deliveryReads, Omit<ReadCase, 'user' | 'pattern' | 'copyKey'>> = {
+  [deliveryPaths.trips]: { read: fetchDeliveryTrips, screen: () => <TripScreen /> },
+  [deliveryPaths.summary]: {
+    read: fetchDeliverySummary,
+    screen: () => <DeliveryHomeScreen user={{ name: 'Водитель' }} />,
+  },
+  [deliveryPaths.notifications]: {
+    read: fetchNotifications,
+    prepare: async () => useDeliveryStore.setState({ notifOpen: true }),
+    screen: () => <DeliveryNotificationsModal />,
+  },
+  [deliveryPaths.load]: { read: fetchDeliveryLoad, prepare: takeTrip, screen: () => <TripScreen /> },
+  [deliveryPaths.cash]: { read: fetchDeliveryCash, screen: () => <CashScreen /> },
+  [deliveryPaths.stock]: { read: fetchDeliveryStock, screen: () => <BoardScreen /> },
+  [deliveryPaths.history]: { read: fetchDeliveryHistory, screen: () => <SalesScreen /> },
+};
+
+let tripId = 0;
+let agentId = 0;
+
+const READS: [string, ReadCase][] = [
+  ...Object.entries(DELIVERY).map(([path, entry]): [string, ReadCase] => [
+    path,
+    { user: 'driver', pattern: path, copyKey: () => DELIVERY_CACHE_PREFIX + path, ...entry },
+  ]),
+  [
+    `${deliveryPaths.trips}/{id}`,
+    {
+      user: 'driver',
+      pattern: `${deliveryPaths.trips}/*`,
+      prepare: async () => {
+        tripId = await firstOpenTripId();
+        useDeliveryStore.getState().setActiveTrip(tripId);
+      },
+      path: () => deliveryPaths.trip(tripId),
+      copyKey: () => DELIVERY_CACHE_PREFIX + deliveryPaths.trip(tripId),
+      read: () => fetchDeliveryTrip(tripId),
+      screen: () => <TripScreen />,
+    },
+  ],
+  [
+    SV_TEAM_PATH,
+    {
+      user: 'supervisor',
+      pattern: SV_TEAM_PATH,
+      copyKey: () => SV_CACHE_PREFIX + SV_TEAM_PATH,
+      read: svApi.team,
+      screen: () => <SvTeamPage setActiveTab={() => undefined} />,
+    },
+  ],
+  [
+    '/api/mobile/sv/agents/{id}',
+    {
+      user: 'supervisor',
+      pattern: '/api/mobile/sv/agents/*',
+      prepare: async () => {
+        agentId = await firstAgentId();
+        useSvAgentTarget.getState().set(agentId);
+      },
+      path: () => svAgentPath(agentId)!,
+      copyKey: () => SV_CACHE_PREFIX + svAgentPath(agentId)!,
+      read: () => svApi.agent(agentId),
+      screen: () => <SvAgentScreen />,
+    },
+  ],
+  [
+    '/api/merch/home',
+    {
+      user: 'merch',
+      pattern: '/api/merch/home',
+      path: () => '/api/merch/home?period=week',
+      copyKey: () => `${MERCH_CACHE_PREFIX}/api/merch/home?period=week`,
+      read: () => merchApi.home('week'),
+      screen: () => <MerchHomeScreen user={{ name: 'Мерчендайзер' }} routeItems={[]} />,
+    },
+  ],
+  [
+    '/api/merch/my-shops',
+    {
+      user: 'merch',
+      pattern: '/api/merch/my-shops',
+      read: merchApi.myShops,
+      screen: () => <StockCountScreen />,
+    },
+  ],
+  [
+    '/api/merch/promos',
+    {
+      user: 'merch',
+      pattern: '/api/merch/promos',
+      path: () => `/api/merch/promos?date=${todayIso()}`,
+      read: () => merchApi.promosDay(todayIso()),
+      screen: () => <PromoCheckScreen />,
+    },
+  ],
+];
+
+beforeAll(async () => {
+  office = await startDevServer({ webRoot: null });
+});
+
+afterAll(async () => {
+  await office.close();
+});
+
+beforeEach(async () => {
+  await control(office.app, 'DELETE', '/faults');
+  await startWithMigratedDatabase();
+  await control(office.app, 'POST', '/reset');
+  await saveServerSettings({ host: '127.0.0.1', port: String(office.port) });
+  // A package without a merchandising pack: those reads go to the server.
+  useBootstrapStore.setState({ bootstrap: {} });
+  useDeliveryStore.getState().setActiveTrip(null);
+});
+
+test('every delivery read of the data layer has its screen in the table', () => {
+  expect(Object.keys(DELIVERY).sort()).toEqual(Object.keys(deliveryReads).sort());
+});
+
+async function addFault(spec: Rec): Promise<void> {
+  const response = await control(office.app, 'POST', '/faults', spec);
+  if (response.statusCode !== 200) throw new Error(`fault refused: ${response.body}`);
+}
+
+async function requestsTo(pattern: string): Promise<number> {
+  const { faults } = bodyOf<{ faults: { path: string; hits: number }[] }>(
+    await control(office.app, 'GET', '/faults'),
+  );
+  return faults.find((fault) => fault.path === pattern)?.hits ?? 0;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe.each(READS)('%s', (_path, read) => {
+  test.each(KINDS.map((kind) => [kind.name, kind] as const))('answered with %s', async (_name, kind) => {
+    await login(read.user, demoAccount(read.user).password);
+    await read.prepare?.();
+    // A good answer first: its copy is what a bad answer must leave in place.
+    const good = await read.read();
+    const raw = await get(read.path?.() ?? read.pattern);
+    await settle();
+    const copyKey = read.copyKey?.();
+    const copy = copyKey ? snapshotKeyValueStore()[copyKey] : undefined;
+    if (copyKey) expect(copy).toBeDefined();
+
+    await addFault({ path: read.pattern, method: 'GET', ...kind.fault(raw) });
+    const outcome = await read.read().then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    // A stamped copy differs from the fresh answer only by the time it was stored.
+    const data = (value: unknown) => (isRecord(value) && 'savedAt' in value ? value.data : value);
+    if (kind.outcome === 'copy' && copyKey)
+      expect(data((outcome as { value?: unknown }).value)).toEqual(data(good));
+    if (kind.outcome === 'copy' && !copyKey) expect(outcome).toHaveProperty('error');
+    if (kind.outcome === 'refused') expect(outcome).toHaveProperty('error');
+    if (kind.outcome === 'rows') expect(outcome).toHaveProperty('value');
+
+    if (kind.drawn === false) return;
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+    const hitsBefore = await requestsTo(read.pattern);
+    await renderScreen(
+      <QueryClientProvider client={client}>
+        <CrashBoundary onBack={() => undefined}>{read.screen()}</CrashBoundary>
+      </QueryClientProvider>,
+      { lang: 'ru' },
+    );
+    await waitFor(async () => expect(await requestsTo(read.pattern)).toBeGreaterThan(hitsBefore));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    await settle();
+    expect(screen.queryByTestId('crash-notice')).toBeNull();
+
+    // Only an answer of the read's shape may replace the copy.
+    if (copyKey && kind.outcome !== 'rows') expect(snapshotKeyValueStore()[copyKey]).toBe(copy);
+  });
+});
