@@ -15,9 +15,8 @@ import { splash } from '@/platform/splash';
 import { useFontsReady } from '@/ui/fonts';
 import { AppThemeProvider } from '@/ui/theme';
 
-import { migrateDatabase } from '../db';
+import { getDb, openDatabaseTables } from '../db';
 import { onSessionEnded } from '../session';
-import { recoverInterruptedTasks } from '../syncQueue';
 import { BootSplash } from './BootSplash';
 import { hasBootSplashShown, markBootSplashShown } from './bootSplashFlag';
 import { crashLayout } from './crashLayout';
@@ -34,23 +33,20 @@ function hideNavigationBar(): void {
 }
 
 /**
- * Migrates, then puts back the tasks that a process ended mid-pass left in
- * "syncing". Nothing can run a pass before this settles, since no screen is
- * drawn until then. A failure is only logged: later database work fails in
- * its own callers.
+ * Opens the file and creates the tables, all the first draw needs. A failure
+ * is only logged: later database work fails in its own callers.
  */
-export async function prepareDatabase(): Promise<void> {
+export async function prepareFirstDraw(): Promise<void> {
   try {
-    await migrateDatabase();
+    await openDatabaseTables();
   } catch (error) {
-    console.warn('[db] migrateDatabase failed', error);
-    return;
+    console.warn('[db] openDatabaseTables failed', error);
   }
-  try {
-    await recoverInterruptedTasks();
-  } catch (error) {
-    console.warn('[db] recoverInterruptedTasks failed', error);
-  }
+}
+
+/** The start's remaining database work, once the first frame is up; every reader waits for it in `getDb`. */
+function finishDatabasePreparation(): void {
+  getDb().catch(ignore);
 }
 
 function goToSignIn(): void {
@@ -62,7 +58,7 @@ function goToSignIn(): void {
   }
 }
 
-/** The outermost element: fonts, database, the start language, providers, the screen stack and the four overlays. */
+/** The outermost element: fonts, the database's tables, the start language, providers, the screen stack and the four overlays. */
 export function RootLayout() {
   const fontsReady = useFontsReady();
   const startLang = useStartLanguage();
@@ -78,7 +74,7 @@ export function RootLayout() {
 
   useEffect(() => {
     let alive = true;
-    void prepareDatabase().then(() => {
+    void prepareFirstDraw().then(() => {
       if (alive) setDatabaseReady(true);
     });
     return () => {
@@ -93,6 +89,7 @@ export function RootLayout() {
 
   const hideNativeSplash = useCallback(() => {
     splash.hide().catch(ignore);
+    finishDatabasePreparation();
   }, []);
 
   // The native splash stays up meanwhile.

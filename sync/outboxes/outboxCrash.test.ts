@@ -9,15 +9,14 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { forgetDbConnection, getAll } from '@/core/db';
 import type { SyncTask } from '@/core/syncQueue';
 import { exchangeStore } from '@/devserver/api/exchanges';
 import { merchStore } from '@/devserver/api/merch';
 import { auditStore } from '@/devserver/api/ttAudit';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, signIn } from '@/devserver/testSupport';
-import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
 import { CRASH_IDS, type CrashScenario } from '@/testing/outboxCrashIds';
+import { readQueueFile } from '@/testing/readQueueFile';
 
 jest.setTimeout(120_000);
 
@@ -148,16 +147,8 @@ function exitOf(child: ChildProcess): Promise<{ code: number | null; signal: Nod
   return new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
 }
 
-async function readQueue(): Promise<SyncTask[]> {
-  setSqliteDirectory(join(deviceDir, 'db'));
-  forgetDbConnection();
-  try {
-    return await getAll<SyncTask>('SELECT * FROM sync_queue ORDER BY created_at');
-  } finally {
-    await closeAllSqlite();
-    forgetDbConnection();
-    setSqliteDirectory(null);
-  }
+function readQueue(): Promise<SyncTask[]> {
+  return readQueueFile(join(deviceDir, 'db'));
 }
 
 function storedKeys(): Record<string, string> {
