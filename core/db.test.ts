@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { sqlite } from '@/platform/sqlite';
+import { sqlite, type SqlParams } from '@/platform/sqlite';
 import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
 import { resetCoreState } from '@/testing/resetCoreState';
 
@@ -160,6 +160,24 @@ describe('local database', () => {
 
     expect(await getOne("SELECT status FROM sync_queue WHERE id = 'old-1'")).toEqual({ status: 'error' });
     expect(await getDb()).toBe(tables);
+  });
+
+  test('an engine that refuses WAL is put on a truncated rollback journal, as it reads back', async () => {
+    const open = sqlite.open;
+    const spy = jest.spyOn(sqlite, 'open').mockImplementation(async (name) => {
+      const real = await open(name);
+      // As the browser's engine answers: the request for WAL keeps the rollback journal.
+      return {
+        ...real,
+        getFirst: <T>(sql: string, params?: SqlParams) =>
+          /journal_mode\s*=\s*WAL/i.test(sql)
+            ? Promise.resolve({ journal_mode: 'delete' } as T)
+            : real.getFirst<T>(sql, params),
+      };
+    });
+    await migrateDatabase();
+    spy.mockRestore();
+    expect(await getOne('PRAGMA journal_mode')).toEqual({ journal_mode: 'truncate' });
   });
 
   test('the retry index serves the condition and the due time of the due-task selection', async () => {

@@ -32,12 +32,30 @@ function openConnection(): Promise<SqlDatabase> {
   return connection;
 }
 
+type JournalMode = { journal_mode?: unknown };
+
+/**
+ * WAL where the engine holds it (the device's). The browser's engine keeps the
+ * file in a pool of access handles without shared memory and answers the WAL
+ * request with its rollback journal; there the journal is kept and emptied at
+ * each commit instead of created and deleted. Resolves with the mode the
+ * engine reads back.
+ */
+export async function chooseJournalMode(db: SqlDatabase): Promise<string> {
+  const asked = await db.getFirst<JournalMode>('PRAGMA journal_mode = WAL');
+  if (String(asked?.journal_mode).toLowerCase() === 'wal') return 'wal';
+  await db.getFirst<JournalMode>('PRAGMA journal_mode = TRUNCATE');
+  const held = await db.getFirst<JournalMode>('PRAGMA journal_mode');
+  return String(held?.journal_mode).toLowerCase();
+}
+
 /**
  * Opens the file and creates the tables: all the first draw waits for. The
  * rest of the start's work comes after it, through `getDb`.
  */
 export function openDatabaseTables(): Promise<SqlDatabase> {
   tables ??= openConnection().then(async (db) => {
+    await chooseJournalMode(db);
     await db.exec(SCHEMA);
     return db;
   });
@@ -97,7 +115,6 @@ export async function clearTable(table: LocalTable): Promise<void> {
 }
 
 const SCHEMA = `
-PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS local_orders (
   id TEXT PRIMARY KEY NOT NULL,
   server_id TEXT,
@@ -179,6 +196,7 @@ async function migrateOpenDatabase(db: SqlDatabase): Promise<void> {
 /** Creates the database's shape; safe to run on every start. */
 export async function migrateDatabase(): Promise<void> {
   const db = await openConnection();
+  await chooseJournalMode(db);
   await db.exec(SCHEMA);
   await migrateOpenDatabase(db);
 }
