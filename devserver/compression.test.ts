@@ -16,11 +16,11 @@ beforeAll(async () => {
 
 afterAll(() => app.close());
 
-const OPEN: Record<string, (body: Buffer) => Buffer> = {
+const OPEN = {
   gzip: gunzipSync,
   br: brotliDecompressSync,
-  identity: (body) => body,
-};
+  identity: (body: Buffer) => body,
+} as const;
 
 function getPackage(acceptEncoding?: string) {
   return app.inject(
@@ -37,17 +37,20 @@ test.each([
   ['a phone', 'gzip', 'gzip'],
   ['a client refusing brotli', 'gzip', 'br;q=0, gzip'],
   ['a client without the header', 'identity', undefined],
-])('the package for %s comes as %s and opens to the very same JSON', async (_who, encoding, accept) => {
-  const plain = await getPackage();
-  const answer = await getPackage(accept);
+] as const)(
+  'the package for %s comes as %s and opens to the very same JSON',
+  async (_who, encoding, accept) => {
+    const plain = await getPackage();
+    const answer = await getPackage(accept);
 
-  expect(answer.statusCode).toBe(200);
-  expect(answer.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
-  expect(answer.headers.vary).toMatch(/accept-encoding/i);
-  const opened = OPEN[encoding](answer.rawPayload).toString('utf8');
-  expect(JSON.parse(opened)).toEqual(JSON.parse(plain.body));
-  if (encoding !== 'identity') expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
-});
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    const opened = OPEN[encoding](answer.rawPayload).toString('utf8');
+    expect(JSON.parse(opened)).toEqual(JSON.parse(plain.body));
+    if (encoding !== 'identity') expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+  },
+);
 
 test('a small answer goes as it is', async () => {
   const small = await app.inject({

@@ -78,7 +78,8 @@ test('a write resolves once its transaction has committed, not when its request 
   const write = store.request('readwrite', (s) => s.put('v1', 'k') as unknown as IDBRequest);
 
   expect(await settledWithin(write)).toBe('pending');
-  transactions[0].commit();
+  expect(transactions).toHaveLength(1);
+  transactions[0]?.commit();
   expect(await settledWithin(write)).toBe('resolved');
   expect(data.get('k')).toBe('v1');
 });
@@ -88,7 +89,7 @@ test('a write whose transaction aborts after its request succeeded fails, and no
   const write = store.request('readwrite', (s) => s.put('v1', 'k') as unknown as IDBRequest);
 
   await settledWithin(write);
-  transactions[0].abort();
+  transactions[0]?.abort();
   await expect(write).rejects.toThrow('QuotaExceededError');
   expect(data.has('k')).toBe(false);
 });
