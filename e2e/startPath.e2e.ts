@@ -76,7 +76,7 @@ test("a Kazakh user's role frame brings the rest of the Kazakh texts with it", a
   await page.coverage.startJSCoverage({ resetOnNavigation: false });
   await signInThroughUi(page, 'agent');
   await openPath(page, '/presell/sync');
-  await expect(page.getByTestId('sync-now')).toHaveText(kk.sync.syncNow);
+  await expect(page.getByTestId('sync-now')).toHaveAccessibleName(kk.sync.syncNow);
   const modules = evaluatedModules(await page.coverage.stopJSCoverage(), DEFAULT_WEB_ROOT);
   expect(modules).toEqual(expect.arrayContaining(['i18n/kk/roleTexts.ts', 'i18n/ru/roleTexts.ts']));
   await saveScreenshot(page, 'start-role-texts-kazakh');
