@@ -107,6 +107,27 @@ interface Subject {
   times: number[];
 }
 
+// Plain browser script (a compiled function would carry the compiler's helpers
+// along): looks at every frame from the document's start and notes the start
+// of the first one in which the field is there, enabled and the element at its centre.
+const FIRST_READY_FRAME = `function (field) {
+  function look(frameStart) {
+    var element = document.querySelector('[data-testid="' + field + '"]');
+    if (element && !element.disabled && !element.readOnly && element.getAttribute('aria-disabled') !== 'true') {
+      var box = element.getBoundingClientRect();
+      var top = box.width > 0 && box.height > 0
+        ? document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        : null;
+      if (top && element.contains(top)) {
+        window.readyAt = frameStart;
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  }
+  requestAnimationFrame(look);
+}`;
+
 /** Milliseconds from navigation start to the first frame in which the field could take a tap, as the page's clock tells. */
 async function coldStart(browser: Browser, baseUrl: string): Promise<number> {
   const context = await browser.newContext({
@@ -117,30 +138,7 @@ async function coldStart(browser: Browser, baseUrl: string): Promise<number> {
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript((field) => {
-      const marks = window as unknown as { readyAt?: number };
-      const look = (frameStart: number) => {
-        const element = document.querySelector<HTMLInputElement>(`[data-testid="${field}"]`);
-        if (
-          element &&
-          !element.disabled &&
-          !element.readOnly &&
-          element.getAttribute('aria-disabled') !== 'true'
-        ) {
-          const box = element.getBoundingClientRect();
-          const top =
-            box.width > 0 && box.height > 0
-              ? document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-              : null;
-          if (top && element.contains(top)) {
-            marks.readyAt = frameStart;
-            return;
-          }
-        }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }, FIELD);
+    await page.addInitScript(`(${FIRST_READY_FRAME})(${JSON.stringify(FIELD)})`);
     await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
     const ready = await page.waitForFunction(
       () => (window as unknown as { readyAt?: number }).readyAt,

@@ -20,7 +20,7 @@ import { demoAccount } from '../devserver/testSupport';
 import { ru } from '../i18n/ru';
 
 const PRODUCTS = 50_000;
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TARGET_MS = 5_000;
 
 const FLOOR_PAGE = `import * as SQLite from 'expo-sqlite';
@@ -41,9 +41,23 @@ export default function Index() {
         'CREATE TABLE IF NOT EXISTS t (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL, updated_at TEXT NOT NULL)',
       );
       const opened = performance.now();
+      const mode = await db.getFirstAsync('PRAGMA journal_mode');
       await db.runAsync('INSERT INTO t (key, value, updated_at) VALUES (?, ?, ?)', ['k', text, new Date().toISOString()]);
       const inserted = performance.now();
-      window.floor = { fetchMs: fetched - began, insertMs: inserted - opened, chars: text.length };
+      // The two ways of replacing the row, for comparison: in place, and a copy beside it with the old deleted after.
+      await db.runAsync('INSERT OR REPLACE INTO t (key, value, updated_at) VALUES (?, ?, ?)', ['k', text, new Date().toISOString()]);
+      const replaced = performance.now();
+      await db.runAsync('INSERT INTO t (key, value, updated_at) VALUES (?, ?, ?)', ['k2', text, new Date().toISOString()]);
+      await db.runAsync('DELETE FROM t WHERE key = ?', ['k']);
+      const beside = performance.now();
+      window.floor = {
+        fetchMs: fetched - began,
+        insertMs: inserted - opened,
+        replaceMs: replaced - inserted,
+        besideMs: beside - replaced,
+        chars: text.length,
+        journal: mode ? mode.journal_mode : null,
+      };
       setDone('done');
     })();
   }, []);
@@ -105,7 +119,10 @@ test('the pass of 50,000 products against one plain insert of its text', async (
   const app: number[] = [];
   const insert: number[] = [];
   const fetched: number[] = [];
+  const replace: number[] = [];
+  const beside: number[] = [];
   let chars = 0;
+  let journal: string | null = null;
   const loadBefore = load();
   try {
     const floorRequest = await playwright.request.newContext({
@@ -128,9 +145,15 @@ test('the pass of 50,000 products against one plain insert of its text', async (
         const figures = (await page.evaluate(() => (window as unknown as { floor: unknown }).floor)) as {
           fetchMs: number;
           insertMs: number;
+          replaceMs: number;
+          besideMs: number;
           chars: number;
+          journal: string | null;
         };
         insert.push(figures.insertMs);
+        replace.push(figures.replaceMs);
+        beside.push(figures.besideMs);
+        journal = figures.journal;
         fetched.push(figures.fetchMs);
         chars = figures.chars;
         await context.close();
@@ -173,7 +196,9 @@ test('the pass of 50,000 products against one plain insert of its text', async (
   console.log(`package text ${chars.toLocaleString('en-US')} characters`);
   console.log(`app second pass        ${spread(app)} over ${app.length} rounds (target ≤ ${TARGET_MS} ms)`);
   console.log(`floor fetch and read   ${spread(fetched)}`);
-  console.log(`floor plain insert     ${spread(insert)}`);
+  console.log(`floor plain insert     ${spread(insert)} (journal mode the engine holds: ${journal})`);
+  console.log(`  replaced in place    ${spread(replace)}`);
+  console.log(`  copy beside, old deleted ${spread(beside)}`);
   console.log(
     `pass / insert          median ${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×)`,
   );
