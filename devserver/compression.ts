@@ -1,21 +1,19 @@
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
 import { chooseEncoding } from './webFiles';
 
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
-
 // Below this an answer goes as it is, as a web server's own threshold leaves small answers alone.
 export const COMPRESS_FROM_BYTES = 1024;
 
 // The levels of a server compressing on the fly, not the build's best: the
-// package of a large catalogue is made per request.
-function encode(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipped(body, { level: 6 });
-  return brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } });
+// package of a large catalogue is made per request. In one go rather than as a
+// stream: the tests run this server in their own process, where fake timers
+// hold the ticks a stream waits for.
+function encode(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  if (encoding === 'gzip') return gzipSync(body, { level: 6 });
+  return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } });
 }
 
 function isJson(contentType: unknown): boolean {
@@ -31,7 +29,7 @@ export function register(app: FastifyInstance): void {
     reply.header('vary', 'accept-encoding');
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (encoding === 'identity' || body.length < COMPRESS_FROM_BYTES) return payload;
-    const encoded = await encode(body, encoding);
+    const encoded = encode(body, encoding);
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
     return encoded;
