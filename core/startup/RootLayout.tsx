@@ -22,6 +22,7 @@ import { hasBootSplashShown, markBootSplashShown } from './bootSplashFlag';
 import { crashLayout } from './crashLayout';
 import { queryClient } from './queryClient';
 import { SIGN_IN_ROUTE } from './StartRoute';
+import { beginStartRoute, forgetStartRoute } from './startRouteCheck';
 
 const ignore = () => undefined;
 
@@ -73,6 +74,7 @@ export function RootLayout() {
   useEffect(() => onSessionEnded(goToSignIn), []);
 
   useEffect(() => {
+    beginStartRoute();
     let alive = true;
     void prepareFirstDraw().then(() => {
       if (alive) setDatabaseReady(true);
@@ -89,6 +91,8 @@ export function RootLayout() {
 
   const hideNativeSplash = useCallback(() => {
     splash.hide().catch(ignore);
+    // The first draw's start route has taken the early check, if it opened at `/`; a later visit checks afresh.
+    forgetStartRoute();
     finishDatabasePreparation();
   }, []);
 
