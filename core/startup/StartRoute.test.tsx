@@ -66,4 +66,3 @@ test('the start route replaces itself: there is no way back to it', async () => 
   await waitFor(() => expect(router.getPathname()).toBe('/merch/home'));
   expect(testRouter.canGoBack()).toBe(false);
 });
-
