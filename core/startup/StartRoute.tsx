@@ -3,19 +3,22 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BOOT_ACCENT, BOOT_BG } from './BootSplash';
-import { resolveStartRoute, takeEarlyStart } from './startRouteCheck';
+import { resolveStartRoute, routeAsStored, takeEarlyStart } from './startRouteCheck';
 
 export { SIGN_IN_ROUTE } from './startRouteCheck';
 
 /** The route `/`: a waiting page while the stored sign-in is checked, then a redirect. */
 export function StartRoute() {
   const [start] = useState(takeEarlyStart);
-  const [target, setTarget] = useState<string | null>(start?.settled ?? null);
+  // What was read early is taken at once, unless a token must be deleted first.
+  const [target, setTarget] = useState<string | null>(() =>
+    start?.settled ? routeAsStored(start.settled) : null,
+  );
 
   useEffect(() => {
     if (target) return;
     let alive = true;
-    void (start?.route ?? resolveStartRoute()).then((route) => {
+    void resolveStartRoute(start?.read).then((route) => {
       if (alive) setTarget(route);
     });
     return () => {
