@@ -1,13 +1,14 @@
-import { loadDictionary } from '@/i18n/translate';
+import { loadRoleTexts } from '@/i18n/translate';
 import { resetFiles } from '@/platform/files.node';
 import { closeAllSqlite } from '@/platform/sqlite.node';
 import { resetCoreState } from '@/testing/resetCoreState';
 import { resetPlatform } from '@/testing/resetPlatform';
 
-// The app fetches a dictionary when its language is chosen; tests switch
-// languages at will, so every one is at hand from the start.
+// The app fetches a dictionary when its language is chosen and the role
+// frames' texts when a frame opens; tests switch languages and draw screens
+// without their frames at will, so every text is at hand from the start.
 beforeAll(async () => {
-  await Promise.all([loadDictionary('kk'), loadDictionary('en')]);
+  await Promise.all([loadRoleTexts('ru'), loadRoleTexts('kk'), loadRoleTexts('en')]);
 });
 
 // Every test starts from an empty device.

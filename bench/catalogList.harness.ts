@@ -148,8 +148,13 @@ async function measure(
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(`${url}#${kind}`, { waitUntil: 'commit' });
-  // First render: everything from the page's start until the list stands still.
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __render?: unknown }).__render === 'function',
+  );
+  await settle(page);
+  // First render: from the render's start (the page's rows made already) until the list stands still.
   const loadStart = await busyMs(cdp);
+  await page.evaluate(() => (window as unknown as { __render: () => void }).__render());
   await page.waitForSelector(firstRow, { timeout: 60_000 });
   await page.waitForFunction(
     (id) => {

@@ -1,17 +1,98 @@
-// The floors of the delivery benchmarks: the trip's points as the route floor
-// cards, and the journal's invoices as plain cards with the same views and
+// The floors of the delivery benchmarks: the trip's reads, figures and header
+// over its points as the route floor cards, and the journal's invoices as plain cards with the same views and
 // texts as the journal's card, filtered by `Array.filter` over texts worked
 // out before the list is drawn.
-import { memo, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FloorList, type FloorBatch, type FloorRow } from '@/bench/floorCards';
+import { deliveryPaths, type DeliveryTripPoint } from '@/fieldwork/delivery/deliveryApi';
+import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+import { roadDistanceText, tonnageText, tripFigures, tripMoney } from '@/screens/delivery/tripRules';
+import { queryKeys } from '@/shared/queries';
 import { F } from '@/ui/fonts';
 
 /** The screens' lazy drawing: 8 first, then batches of 8, about seven screens drawn. */
 export const DELIVERY_BATCH: FloorBatch = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 };
 
-export function TripFloor({ rows }: { rows: readonly FloorRow[] }) {
+const NO_MARKS = {};
+const never = (): Promise<never> => new Promise(() => undefined);
+
+/**
+ * The trip's floor: the screen's reads (the stored active trip, the trip and
+ * its load from the query cache), its figures by its own rule and formats, a
+ * header of plain views with the same texts, and the points as floor cards.
+ */
+export function TripFloor() {
+  const activeTripId = useDeliveryStore((state) => state.activeTripId);
+  const localShipped = useDeliveryStore((state) => state.localShipped);
+  const loadActiveTrip = useDeliveryStore((state) => state.loadActiveTrip);
+  useEffect(() => {
+    void loadActiveTrip();
+  }, [loadActiveTrip]);
+  const tripRead = useQuery<{ trip: Record<string, unknown>; points: DeliveryTripPoint[] }>({
+    queryKey: queryKeys.serverPath(deliveryPaths.trip(activeTripId ?? 0)),
+    queryFn: never,
+    enabled: activeTripId !== null,
+  });
+  const loadRead = useQuery<{ doc: unknown; items: unknown[] }>({
+    queryKey: queryKeys.serverPath(deliveryPaths.load),
+    queryFn: never,
+    enabled: activeTripId !== null,
+  });
+  const points = useMemo(() => tripRead.data?.points ?? [], [tripRead.data]);
+  const figures = useMemo(
+    () => tripFigures(tripRead.data?.trip ?? null, points, localShipped ?? NO_MARKS),
+    [tripRead.data, points, localShipped],
+  );
+  const rows = useMemo<FloorRow[]>(
+    () =>
+      points.map((point) => ({
+        key: String(point.invoice_id),
+        search: '',
+        texts: [
+          String(point.shop_name ?? ''),
+          String(point.address ?? ''),
+          point.status === 'shipped' ? '09:15' : '--:--',
+          point.status === 'shipped' ? 'Доставлено' : 'К отгрузке',
+          '',
+        ],
+      })),
+    [points],
+  );
+  const header = (
+    <View style={s.header}>
+      <View style={s.line}>
+        <Text style={[s.headline, s.flex]}>{`Рейс №${String(activeTripId ?? '')}`}</Text>
+        <Pressable onPress={noop}>
+          <Text style={s.caption}>Сменить рейс</Text>
+        </Pressable>
+      </View>
+      <View style={[s.card, s.line]}>
+        {[
+          `${figures.pending}/${figures.points}`,
+          tonnageText(figures.tonnageKg),
+          tripMoney(figures.total),
+          roadDistanceText(null),
+        ].map((value, index) => (
+          <View key={index} style={s.stat}>
+            <Text style={s.icon16}>I</Text>
+            <Text style={s.value}>{value}</Text>
+            <Text style={s.small}>{STAT_LABELS[index]}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={s.line}>
+        {['Список', 'Карта'].map((label) => (
+          <Pressable key={label} onPress={noop} style={[s.chip, s.flex]}>
+            <Text style={s.caption}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {loadRead.data?.doc ? <Text style={s.small}>Принять груз</Text> : null}
+    </View>
+  );
   return (
     <FloorList
       kind="route"
@@ -19,9 +100,12 @@ export function TripFloor({ rows }: { rows: readonly FloorRow[] }) {
       batch={DELIVERY_BATCH}
       listTestID="plain-list"
       cardTestID="plain-row"
+      header={header}
     />
   );
 }
+
+const STAT_LABELS = ['Точки', 'Тоннаж', 'Сумма', 'Км'];
 
 /** One invoice of the journal floor: its search text, its day and its card's texts. */
 export interface JournalFloorRow extends FloorRow {
@@ -116,6 +200,9 @@ const keyOf = (row: FloorRow) => row.key;
 
 const s = StyleSheet.create({
   page: { flex: 1 },
+  header: { gap: 12, padding: 16 },
+  headline: { ...F.semiBold, fontSize: 22, lineHeight: 28, color: '#1a1c1e' },
+  stat: { flex: 1, alignItems: 'center', gap: 2 },
   search: { ...F.regular, fontSize: 16, height: 48, margin: 12, borderWidth: 1, borderRadius: 12 },
   content: { gap: 12, paddingTop: 12, paddingBottom: 24, paddingHorizontal: 16 },
   card: {

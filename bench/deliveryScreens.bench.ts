@@ -1,7 +1,8 @@
 // The driver's trip screen with 300 points and the invoice journal with 5,000
-// invoices, each against its floor (a plain FlatList of the same rows with
-// their texts worked out before, the same batch settings, filtered by
-// Array.filter), in headless Chromium: the trip's first render and full
+// invoices, each against its floor (a plain FlatList of the same rows, the
+// same batch settings, filtered by Array.filter; the trip's floor with the
+// screen's reads, figures and a header of the same texts, the journal's with
+// its texts worked out before), in headless Chromium: the trip's first render and full
 // scroll; the journal's first render, one search keystroke, a period change
 // and a full scroll. Each figure is the main thread's busy time (the
 // renderer's task time from the DevTools protocol), since wall time is locked
@@ -21,12 +22,15 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { printPairs } from './catalogList.harness';
 import { benchInvoices, JOURNAL_KEY, TRIP_POINTS } from './deliveryScreens.data';
 import { buildRouterHarness, busyMs } from './routerHarness';
+import { load } from './webFloor';
 import { startDevServer } from '../devserver/startDevServer';
 import { findChromium } from '../e2e/chromium';
 
 const ROOT = path.join(__dirname, '..');
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
 const TARGET_RATIO = 1.5;
+// The trip's first render against its floor with the same header, figures and reads.
+const TRIP_RENDER_TARGET = 1.3;
 // The page has settled once nothing on it changed for this long (idle, so not counted).
 const QUIET_MS = 300;
 const SCROLL_STEPS = 40;
@@ -102,26 +106,26 @@ export default function TripPage() {
 }
 `;
 
+// The same data in the same cache and store as the screen's page; the floor reads them itself.
 const TRIP_FLOOR = `import { View } from 'react-native';
 import { TripFloor } from '@/bench/deliveryFloor';
+import { deliveryPaths } from '@/fieldwork/delivery/deliveryApi';
+import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+import { DELIVERY_ACTIVE_TRIP_KEY } from '@/shared/storageKeys';
+import { queryKeys } from '@/shared/queries';
 import { benchTripPoints } from '@/bench/deliveryScreens.data';
 
-const ROWS = benchTripPoints().map((point) => ({
-  key: String(point.invoice_id),
-  search: '',
-  texts: [
-    point.shop_name,
-    point.address,
-    point.status === 'shipped' ? '09:15' : '--:--',
-    point.status === 'shipped' ? 'Доставлено' : 'К отгрузке',
-    '',
-  ],
-}));
+const POINTS = benchTripPoints();
+const TRIP = { id: 1, delivery_date: '2026-03-02', points: POINTS.length, tonnage_kg: 5400, total_amount: 0 };
+localStorage.setItem(DELIVERY_ACTIVE_TRIP_KEY, '1');
+useDeliveryStore.setState({ activeTripId: 1 });
+window.__queryClient.setQueryData(queryKeys.serverPath(deliveryPaths.trip(1)), { trip: TRIP, points: POINTS });
+window.__queryClient.setQueryData(queryKeys.serverPath(deliveryPaths.load), { doc: null, items: [] });
 
 export default function TripFloorPage() {
   return (
     <View style={{ flex: 1 }}>
-      <TripFloor rows={ROWS} />
+      <TripFloor />
     </View>
   );
 }
@@ -350,6 +354,7 @@ async function comparePair(
   title: string,
   [screen, floor]: [Arm, Arm],
   last: string,
+  targets: Record<string, number> = {},
 ): Promise<boolean> {
   for (const arm of [screen, floor]) {
     await measure(browser, baseUrl, arm, last);
@@ -366,9 +371,14 @@ async function comparePair(
   let ok = true;
   for (const name of Object.keys(screen.figures)) {
     const ratio = printPairs(name, screen.figures[name]!, floor.figures[name]!);
-    ok &&= ratio <= TARGET_RATIO;
+    const target = targets[name] ?? TARGET_RATIO;
+    if (ratio > target) console.log(`  ${name}: above its target of ${target}×`);
+    ok &&= ratio <= target;
   }
-  console.log(`  target: every figure at most ${TARGET_RATIO}× the floor: ${ok ? 'met' : 'not met'}`);
+  const special = Object.entries(targets).map(([name, target]) => `, ${name} ${target}×`);
+  console.log(
+    `  target: every figure at most ${TARGET_RATIO}× the floor${special.join('')}: ${ok ? 'met' : 'not met'}`,
+  );
   return ok;
 }
 
@@ -396,6 +406,7 @@ async function main(): Promise<void> {
     elements: 0,
     ...extra,
   });
+  console.log(`load average (1, 5, 15 min): ${load()}`);
   let ok = true;
   try {
     const trip = await comparePair(
@@ -404,6 +415,7 @@ async function main(): Promise<void> {
       `Trip screen, ${TRIP_POINTS} points`,
       [arm('/trip', 'trip-list', 'route-card'), arm('/trip-floor', 'plain-list', 'plain-row')],
       `Магазин №${TRIP_POINTS}`,
+      { firstRender: TRIP_RENDER_TARGET },
     );
     const journal = await comparePair(
       browser,
@@ -423,6 +435,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  console.log(`load average (1, 5, 15 min): ${load()}`);
   if (!ok) process.exitCode = 1;
 }
 

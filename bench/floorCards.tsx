@@ -2,7 +2,7 @@
 // views, texts and tappable parts as the screens' cards, with static styles and
 // precomputed texts, so a ratio against them shows only what the screens' own
 // cards and lists add.
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { F } from '@/ui/fonts';
@@ -175,6 +175,8 @@ export interface FloorListProps {
   searchTestID?: string;
   listTestID: string;
   cardTestID: string;
+  /** Drawn above the cards inside the list, as a screen's header is. */
+  header?: ReactElement;
 }
 
 /** A plain FlatList of floor cards, filtered by `Array.filter` over the rows' search texts. */
@@ -187,6 +189,7 @@ export function FloorList({
   searchTestID,
   listTestID,
   cardTestID,
+  header,
 }: FloorListProps) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => {
@@ -211,6 +214,7 @@ export function FloorList({
         {...batch}
         keyExtractor={keyOf}
         renderItem={({ item }) => <Card row={item} testID={cardTestID} />}
+        ListHeaderComponent={header}
         style={s.page}
         contentContainerStyle={kind === 'route' ? undefined : s.content}
       />

@@ -123,8 +123,14 @@ async function run(page: Page, url: string, arm: 'outlets' | 'outlets-floor'): P
   const rowId = (id: number) => (arm === 'outlets' ? `merch-shop-${id}` : `floor-${id}`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const start = await busy(cdp);
   await page.goto(`${url}#${arm}`, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __render?: unknown }).__render === 'function',
+  );
+  await quiet(page);
+  // From the render's start: the page's rows are made as it loads, by both arms alike.
+  const start = await busy(cdp);
+  await page.evaluate(() => (window as unknown as { __render: () => void }).__render());
   await page.waitForSelector(`[data-testid="${rowId(9000)}"]`, { timeout: 60_000 });
   await quiet(page);
   const firstRender = (await busy(cdp)) - start;

@@ -145,9 +145,10 @@ function App() {
 
 // The root layout loads the text faces before any screen is drawn; both arms start with them loaded.
 void loadAsync({ ...PUBLIC_SANS_FONTS, ...MaterialIcons.font }).then(() => {
-  (window as unknown as { __fontsLoaded: boolean }).__fontsLoaded =
-    isLoaded('PublicSans_400Regular') && isLoaded('material');
-  createRoot(document.getElementById('root')!).render(<App />);
+  const bench = window as unknown as { __fontsLoaded: boolean; __render: () => void };
+  bench.__fontsLoaded = isLoaded('PublicSans_400Regular') && isLoaded('material');
+  // The rows above are made as the page loads; the runner starts the render, so its time is the render's own.
+  bench.__render = () => createRoot(document.getElementById('root')!).render(<App />);
 });
 
 const s = StyleSheet.create({

@@ -1,6 +1,7 @@
 // The push of 200 queued tasks over HTTPS on loopback, against the floor of
 // the same work done plainly: the same rows read with the same query, their
-// bodies posted in turn with the same HTTP client, and the same queue commits.
+// bodies posted in turn with the same HTTP client, the same queue commits, and
+// for each order the update of its local_orders row that the push makes.
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/syncPush.bench.ts
 //
@@ -10,7 +11,7 @@
 // prints the median ratio with the spread of the pairs. The back office runs
 // on a worker thread, so its own work is not counted in either arm.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
@@ -182,6 +183,13 @@ async function main(): Promise<void> {
           body: row.payload,
         });
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        if (row.type === 'order_create') {
+          const { local_id: localId } = JSON.parse(row.payload) as { local_id: string };
+          await exec(
+            `UPDATE local_orders SET status = 'synced', server_id = ?, updated_at = ? WHERE id = ?`,
+            [null, new Date().toISOString(), localId],
+          );
+        }
         const next = rows[index + 1];
         if (next) await markTaskDoneAndNextSyncing(row.id, next.id);
         else await markTaskDone(row.id);
@@ -200,7 +208,23 @@ async function main(): Promise<void> {
   };
   const fill = async () => {
     await exec('DELETE FROM sync_queue');
-    for (const post of queued) await enqueueSyncTask(post.type, post.payload);
+    await exec('DELETE FROM local_orders');
+    for (const post of queued) {
+      if (post.type === 'order_create') {
+        await exec(
+          `INSERT INTO local_orders (id, client_id, total_amount, status, payload, created_at, updated_at)
+           VALUES (?, ?, 2100, 'pending_sync', ?, ?, ?)`,
+          [
+            String(post.payload.local_id),
+            String(post.payload.shop_id),
+            JSON.stringify(post.payload),
+            String(post.payload.created_at),
+            String(post.payload.created_at),
+          ],
+        );
+      }
+      await enqueueSyncTask(post.type, post.payload);
+    }
   };
   let newConnections = 0;
   const timed = async (run: () => Promise<void>) => {
@@ -213,6 +237,10 @@ async function main(): Promise<void> {
     if (received !== TASKS) throw new Error(`the server received ${received} posts`);
     const left = await getOne<{ n: number }>(`SELECT COUNT(*) AS n FROM sync_queue WHERE status != 'done'`);
     if (Number(left?.n) !== 0) throw new Error('rows left unsent');
+    const open = await getOne<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM local_orders WHERE status != 'synced'`,
+    );
+    if (Number(open?.n) !== 0) throw new Error('local orders left unmarked');
     return took;
   };
 
@@ -241,7 +269,11 @@ async function main(): Promise<void> {
     const ratio = median(ratios);
     const met = ratio <= TARGET_RATIO;
     allMet &&= met;
-    console.log(`${mode.name}:`);
+    console.log(
+      `${mode.name} (load average ${loadavg()
+        .map((value) => value.toFixed(2))
+        .join(' ')}):`,
+    );
     console.log(`  floor (same rows, posts, commits)  ${median(floorTimes).toFixed(1)} ms`);
     console.log(`  push of the queue                  ${median(pushTimes).toFixed(1)} ms`);
     console.log(

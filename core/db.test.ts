@@ -2,11 +2,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { sqlite } from '@/platform/sqlite';
+import { sqlite, type SqlParams } from '@/platform/sqlite';
 import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
 import { resetCoreState } from '@/testing/resetCoreState';
 
-import { DATABASE_FILE, exec, getAll, getDb, getOne, LOCAL_TABLES, migrateDatabase } from './db';
+import {
+  DATABASE_FILE,
+  exec,
+  getAll,
+  getDb,
+  getOne,
+  LOCAL_TABLES,
+  migrateDatabase,
+  openDatabaseTables,
+} from './db';
 import { DUE_AT_SQL, QUEUE_RETRY_INDEX_NAME, RETRY_CONDITION } from './syncBackoff';
 import { getPendingTasks, getSyncCounters } from './syncQueue';
 import { QUEUE_COUNTS_TABLE } from './syncQueueCounts';
@@ -116,6 +125,59 @@ describe('local database', () => {
     expect(await getSyncCounters()).toEqual({ done: 2 });
     await exec("UPDATE sync_queue SET status = 'error' WHERE id = 'b'");
     expect(await getSyncCounters()).toEqual({ done: 1, error: 1 });
+  });
+
+  test('a new process on a file left mid-pass: the first reads already see the queue recovered and recounted', async () => {
+    const old = await sqlite.open(DATABASE_FILE);
+    await old.exec(QUEUE_WITHOUT_OWNER);
+    await old.exec("UPDATE sync_queue SET status = 'syncing' WHERE id = 'old-1'");
+    await old.close();
+    resetCoreState();
+
+    // Nothing runs the migration first: the first counter read is what a screen would show.
+    expect(await getSyncCounters()).toEqual({ error: 3 });
+    expect(await getOne("SELECT status, attempts FROM sync_queue WHERE id = 'old-1'")).toEqual({
+      status: 'error',
+      attempts: 0,
+    });
+    expect(await queueColumns()).toEqual(SYNC_QUEUE_COLUMNS);
+  });
+
+  test('the tables for the first draw come without the rest of the start, which the first reader then runs', async () => {
+    const old = await sqlite.open(DATABASE_FILE);
+    await old.exec(QUEUE_WITHOUT_OWNER);
+    await old.exec("UPDATE sync_queue SET status = 'syncing' WHERE id = 'old-1'");
+    await old.close();
+    resetCoreState();
+
+    const tables = await openDatabaseTables();
+    expect(await tables.getFirst("SELECT status FROM sync_queue WHERE id = 'old-1'")).toEqual({
+      status: 'syncing',
+    });
+    expect(
+      await tables.getAll(`SELECT name FROM sqlite_master WHERE name = '${QUEUE_COUNTS_TABLE}'`),
+    ).toEqual([]);
+
+    expect(await getOne("SELECT status FROM sync_queue WHERE id = 'old-1'")).toEqual({ status: 'error' });
+    expect(await getDb()).toBe(tables);
+  });
+
+  test('an engine that refuses WAL is put on a truncated rollback journal, as it reads back', async () => {
+    const open = sqlite.open;
+    const spy = jest.spyOn(sqlite, 'open').mockImplementation(async (name) => {
+      const real = await open(name);
+      // As the browser's engine answers: the request for WAL keeps the rollback journal.
+      return {
+        ...real,
+        getFirst: <T>(sql: string, params?: SqlParams) =>
+          /journal_mode\s*=\s*WAL/i.test(sql)
+            ? Promise.resolve({ journal_mode: 'delete' } as T)
+            : real.getFirst<T>(sql, params),
+      };
+    });
+    await migrateDatabase();
+    spy.mockRestore();
+    expect(await getOne('PRAGMA journal_mode')).toEqual({ journal_mode: 'truncate' });
   });
 
   test('the retry index serves the condition and the due time of the due-task selection', async () => {

@@ -1,5 +1,7 @@
 import { sqlite, type SqlDatabase, type SqlParams } from '@/platform/sqlite';
+import { nowIso } from '@/shared/formats';
 
+import { RECOVER_INTERRUPTED_SQL } from './queueRecovery';
 import { QUEUE_RETRY_INDEX } from './syncBackoff';
 import { migrateQueueCounts } from './syncQueueCounts';
 
@@ -22,11 +24,67 @@ export const LOCAL_TABLES = [
 export type LocalTable = (typeof LOCAL_TABLES)[number];
 
 let connection: Promise<SqlDatabase> | null = null;
+let tables: Promise<SqlDatabase> | null = null;
+let prepared: Promise<SqlDatabase> | null = null;
 
-/** The one connection of the process; callers arriving together share the same opening. */
-export function getDb(): Promise<SqlDatabase> {
+function openConnection(): Promise<SqlDatabase> {
   connection ??= sqlite.open(DATABASE_FILE);
   return connection;
+}
+
+type JournalMode = { journal_mode?: unknown };
+
+/**
+ * WAL where the engine holds it (the device's). The browser's engine keeps the
+ * file in a pool of access handles without shared memory and answers the WAL
+ * request with its rollback journal; there the journal is kept and emptied at
+ * each commit instead of created and deleted. Resolves with the mode the
+ * engine reads back.
+ */
+export async function chooseJournalMode(db: SqlDatabase): Promise<string> {
+  const asked = await db.getFirst<JournalMode>('PRAGMA journal_mode = WAL');
+  if (String(asked?.journal_mode).toLowerCase() === 'wal') return 'wal';
+  await db.getFirst<JournalMode>('PRAGMA journal_mode = TRUNCATE');
+  const held = await db.getFirst<JournalMode>('PRAGMA journal_mode');
+  return String(held?.journal_mode).toLowerCase();
+}
+
+/**
+ * Opens the file and creates the tables: all the first draw waits for. The
+ * rest of the start's work comes after it, through `getDb`.
+ */
+export function openDatabaseTables(): Promise<SqlDatabase> {
+  tables ??= openConnection().then(async (db) => {
+    await chooseJournalMode(db);
+    await db.exec(SCHEMA);
+    return db;
+  });
+  return tables;
+}
+
+/**
+ * The one connection of the process, handed out only once the start's work
+ * has run on it (migration, the queue's recount, the recovery of tasks a
+ * stopped process left "syncing"), so no reader, counter or pass sees the
+ * file before that. Callers arriving together share the one preparation.
+ * A failed step is only logged: later database work fails in its own callers.
+ */
+export function getDb(): Promise<SqlDatabase> {
+  prepared ??= openDatabaseTables().then(async (db) => {
+    try {
+      await migrateOpenDatabase(db);
+    } catch (error) {
+      console.warn('[db] migrateDatabase failed', error);
+      return db;
+    }
+    try {
+      await db.run(RECOVER_INTERRUPTED_SQL, [nowIso()]);
+    } catch (error) {
+      console.warn('[db] recoverInterruptedTasks failed', error);
+    }
+    return db;
+  });
+  return prepared;
 }
 
 export async function exec(sql: string, params: SqlParams = []): Promise<void> {
@@ -57,7 +115,6 @@ export async function clearTable(table: LocalTable): Promise<void> {
 }
 
 const SCHEMA = `
-PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS local_orders (
   id TEXT PRIMARY KEY NOT NULL,
   server_id TEXT,
@@ -126,10 +183,7 @@ CREATE TABLE IF NOT EXISTS mobile_bootstrap_cache (
 const QUEUE_INDEX =
   'CREATE INDEX IF NOT EXISTS sync_queue_status_created_at ON sync_queue (status, created_at)';
 
-/** Creates the database's shape; safe to run on every start. */
-export async function migrateDatabase(): Promise<void> {
-  const db = await getDb();
-  await db.exec(SCHEMA);
+async function migrateOpenDatabase(db: SqlDatabase): Promise<void> {
   const columns = await db.getAll<{ name: string }>('PRAGMA table_info(sync_queue)');
   if (!columns.some((column) => column.name === 'owner_id')) {
     await db.exec('ALTER TABLE sync_queue ADD COLUMN owner_id TEXT');
@@ -139,7 +193,17 @@ export async function migrateDatabase(): Promise<void> {
   await migrateQueueCounts(db);
 }
 
+/** Creates the database's shape; safe to run on every start. */
+export async function migrateDatabase(): Promise<void> {
+  const db = await openConnection();
+  await chooseJournalMode(db);
+  await db.exec(SCHEMA);
+  await migrateOpenDatabase(db);
+}
+
 /** Test control: forget the shared connection (tests close their databases after each test). */
 export function forgetDbConnection(): void {
   connection = null;
+  tables = null;
+  prepared = null;
 }

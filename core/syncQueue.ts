@@ -4,6 +4,7 @@ import { isFilled } from '@/shared/readers';
 
 import { exec, execCounting, getAll, getOne } from './db';
 import { getQueueOwner } from './queueOwner';
+import { RECOVER_INTERRUPTED_SQL } from './queueRecovery';
 import {
   DUE_AT_SQL,
   MAX_SYNC_ATTEMPTS,
@@ -258,15 +259,11 @@ export async function getSyncCounters(): Promise<SyncCounters> {
 }
 
 /**
- * Puts back rows left in "syncing" by a process that ended during a pass, as
- * "error" without a counted attempt, so they are retried after the backoff.
- * Must run once at start-up, after `migrateDatabase` and before any pass:
- * at any later moment a "syncing" row may belong to a pass in progress.
+ * Puts back rows left in "syncing" by a stopped process (see `RECOVER_INTERRUPTED_SQL`);
+ * the database's preparation in `getDb` already does it once per process.
  */
 export async function recoverInterruptedTasks(): Promise<number> {
-  return execCounting(`UPDATE sync_queue SET status = 'error', updated_at = ? WHERE status = 'syncing'`, [
-    nowIso(),
-  ]);
+  return execCounting(RECOVER_INTERRUPTED_SQL, [nowIso()]);
 }
 
 // The queue owner's claim (see claimQueue) works on the rows below.

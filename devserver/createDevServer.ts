@@ -18,6 +18,7 @@ import * as ttAudit from './api/ttAudit';
 import * as updateManifest from './api/updateManifest';
 import * as vanSell from './api/vanSell';
 import * as visits from './api/visits';
+import * as compression from './compression';
 import * as control from './control';
 import { registerErrorHandler } from './errors';
 import * as faults from './faults';
@@ -66,10 +67,11 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
 
   app.decorate('devState', state);
   registerErrorHandler(app);
-  // Hook order matters: record first, then the control guard, the faults and the token check.
+  // Hook order matters: record first, then the control guard, the faults, compression and the token check.
   recorder.register(app, state);
   control.register(app, state);
   faults.register(app, state);
+  compression.register(app);
   sessions.register(app, state);
   webApp.register(app, options.webRoot === undefined ? webApp.DEFAULT_WEB_ROOT : options.webRoot);
 

@@ -187,11 +187,17 @@ test.use({ geolocation: { latitude: 43.238949, longitude: 76.889709 }, permissio
 for (const role of ROLES) {
   test.describe(role.user, () => {
     test.use({ user: role.user });
-    test(`every primary action of the ${role.group} pages can be tapped at 412×892`, async ({
+    // Two tests, so the role's pages are shared out among the workers.
+    test(`every primary action of the ${role.group} pages every role has can be tapped at 412×892`, async ({
       signedInPage: page,
     }) => {
       test.setTimeout(180_000);
       await checkCommonPages(page, role.group, role.clientCard);
+    });
+    test(`every primary action of the ${role.group} role's own pages can be tapped at 412×892`, async ({
+      signedInPage: page,
+    }) => {
+      test.setTimeout(180_000);
       await role.more(page);
     });
   });

@@ -287,10 +287,10 @@ async function header(day: Day): Promise<void> {
   await day.on('profile', 'back from the server settings');
 }
 
-/** The pages nothing of the role leads to, opened by their paths. */
-async function pathOnly(day: Day): Promise<void> {
+/** The pages nothing of the role leads to, opened by their paths; `reached` are those the other half of the day opens. */
+async function pathOnly(day: Day, reached: ReadonlySet<string>): Promise<void> {
   for (const name of Object.keys(day.role.pages)) {
-    if (!day.visited.has(name)) await day.open(name);
+    if (!day.visited.has(name) && !reached.has(name)) await day.open(name);
   }
   // The index path leads home.
   await openPath(day.page, `/${day.role.group}`);
@@ -519,20 +519,49 @@ const DAYS: readonly RoleDay[] = [
   DELIVERY_DAY('expeditor'),
 ];
 
+/** The pages the first half of a day reaches: the tiles, the bottom bar, the drawer and the header's. */
+function reachedByWaysIn(role: RoleDay): ReadonlySet<string> {
+  return new Set([
+    'home',
+    'sync',
+    'sync-log',
+    'profile',
+    'server-settings',
+    ...role.tiles.map(([, target]) => target),
+    ...role.nav.map(([, target]) => target),
+    ...role.drawer.map(([, target]) => target),
+  ]);
+}
+
+async function startDay(page: Page, role: RoleDay): Promise<Day> {
+  test.setTimeout(300_000);
+  const day = new Day(page, role);
+  await answerPublicServices(page);
+  await signInThroughUi(page, role.user);
+  await expect(page).toHaveURL(new RegExp(`${HOME_OF[role.user]}$`));
+  await day.on('home', 'signing in');
+  return day;
+}
+
+// Each day is two tests, so the seven days are shared out among the workers;
+// together they reach every page of the role.
 for (const role of DAYS) {
-  test(`${role.user}: a whole day through every page of /${role.group}`, async ({ page }) => {
-    test.setTimeout(300_000);
-    const day = new Day(page, role);
-    await answerPublicServices(page);
-    await signInThroughUi(page, role.user);
-    await expect(page).toHaveURL(new RegExp(`${HOME_OF[role.user]}$`));
-    await day.on('home', 'signing in');
+  test(`${role.user}: the home's tiles, the bottom bar, the drawer and the header of /${role.group}`, async ({
+    page,
+  }) => {
+    const day = await startDay(page, role);
     await tiles(day);
     await bottomBar(day);
     await drawer(day);
     await header(day);
+  });
+
+  test(`${role.user}: the role's own ways, every other page of /${role.group} by its path, and the sign-out`, async ({
+    page,
+  }) => {
+    const day = await startDay(page, role);
     await role.within(day);
-    await pathOnly(day);
+    await pathOnly(day, reachedByWaysIn(role));
     await signOut(day);
   });
 }

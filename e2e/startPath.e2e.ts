@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { evaluatedModules } from './bundleModules';
-import { expect, test } from './fixtures';
+import { expect, signInThroughUi, test } from './fixtures';
+import { openPath } from './roleSession';
 import { saveScreenshot } from './screenshot';
 import { DEFAULT_WEB_ROOT } from '../devserver/webApp';
 import { kk } from '../i18n/kk';
@@ -10,6 +11,9 @@ import { LANGUAGE_STORAGE_KEY } from '../shared/storageKeys';
 // What the sign-in screen must not wait for: the role frames and their
 // screens load when a signed-in user opens them.
 const LATER = /^(screens|roles|fieldwork|sync)\//;
+
+// The one dictionary file of a language the sign-in reads; the rest comes with the role frame.
+const SIGN_IN_TEXTS = (lang: string) => `i18n/${lang}/shell.ts`;
 
 /** Opens the app, taps the sign-in button once it is drawn and waits for the app to take the tap. */
 async function pressSignInFromStart(page: Page, path: string): Promise<void> {
@@ -34,8 +38,9 @@ test('no route frame, screen, field-work or sync module runs before the sign-in 
 }) => {
   const modules = await modulesBeforeSignIn(page);
   expect(modules.filter((module) => LATER.test(module))).toEqual([]);
-  // A Russian-speaking device needs no other dictionary.
+  // A Russian-speaking device needs no other dictionary, and of its own only the sign-in's part.
   expect(modules.filter((module) => /^i18n\/(kk|en)\//.test(module))).toEqual([]);
+  expect(modules.filter((module) => /^i18n\/ru\//.test(module))).toEqual([SIGN_IN_TEXTS('ru')]);
 });
 
 test('a stored Kazakh choice draws the sign-in screen in Kazakh from its first frame', async ({ page }) => {
@@ -60,10 +65,19 @@ test('a stored Kazakh choice draws the sign-in screen in Kazakh from its first f
   expect(labels[0]).toBe(kk.login.signIn);
   expect(labels.filter((label) => label !== kk.login.signIn && label !== kk.login.checking)).toEqual([]);
   await saveScreenshot(page, 'start-login-kazakh');
-  expect(
-    modules
-      .filter((module) => /^i18n\/(kk|en)\//.test(module))
-      .every((module) => module.startsWith('i18n/kk/')),
-  ).toBe(true);
-  expect(modules).toContain('i18n/kk/index.ts');
+  expect(modules.filter((module) => /^i18n\/(kk|en|ru)\//.test(module)).sort()).toEqual([
+    SIGN_IN_TEXTS('kk'),
+    SIGN_IN_TEXTS('ru'),
+  ]);
+});
+
+test("a Kazakh user's role frame brings the rest of the Kazakh texts with it", async ({ page }) => {
+  await page.addInitScript(({ key }) => localStorage.setItem(key, 'kk'), { key: LANGUAGE_STORAGE_KEY });
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await signInThroughUi(page, 'agent');
+  await openPath(page, '/presell/sync');
+  await expect(page.getByTestId('sync-now')).toHaveAccessibleName(kk.sync.syncNow);
+  const modules = evaluatedModules(await page.coverage.stopJSCoverage(), DEFAULT_WEB_ROOT);
+  expect(modules).toEqual(expect.arrayContaining(['i18n/kk/roleTexts.ts', 'i18n/ru/roleTexts.ts']));
+  await saveScreenshot(page, 'start-role-texts-kazakh');
 });

@@ -8,7 +8,7 @@ import { resetDeviceLocale, setDeviceLocale } from '@/platform/locale.node';
 import { LanguageProvider, useLanguage } from './LanguageProvider';
 import { LANGUAGE_STORAGE_KEY } from './languageStorage';
 import * as dictionaries from './translate';
-import { forgetLoadedDictionaries, loadDictionary } from './translate';
+import { forgetLoadedDictionaries, loadRoleTexts } from './translate';
 
 const seenTranslators = new Set<unknown>();
 const seenContexts = new Set<unknown>();
@@ -46,9 +46,15 @@ function holdStoredRead(): () => void {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  jest.dontMock('./kk');
-  await Promise.all([loadDictionary('kk'), loadDictionary('en')]);
+  jest.dontMock('./kk/roleTexts');
+  await Promise.all([loadRoleTexts('kk'), loadRoleTexts('en')]);
 });
+
+// A fresh start inside a role frame, whose texts the pill reads: only Russian's at hand.
+async function freshStartInFrame(): Promise<void> {
+  forgetLoadedDictionaries();
+  await loadRoleTexts('ru');
+}
 
 beforeEach(() => {
   resetDeviceLocale();
@@ -63,7 +69,7 @@ test.each([
   ['its dictionary already at hand', false],
   ['its dictionary still to be fetched', true],
 ])('with a stored choice and %s, nothing is drawn before the text in that language', async (_, fresh) => {
-  if (fresh) forgetLoadedDictionaries();
+  if (fresh) await freshStartInFrame();
   resetKeyValueStore({ [LANGUAGE_STORAGE_KEY]: 'kk' });
   const finishRead = holdStoredRead();
 
@@ -80,8 +86,8 @@ test.each([
 });
 
 test('a stored choice whose dictionary cannot be fetched starts in Russian', async () => {
-  forgetLoadedDictionaries();
-  jest.doMock('./kk', () => {
+  await freshStartInFrame();
+  jest.doMock('./kk/roleTexts', () => {
     throw new Error('offline');
   });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -168,7 +174,7 @@ function holdDictionaryFetches(): Record<'kk' | 'en', () => void> {
 }
 
 test('a chosen language is drawn once its dictionary arrives, and only the last choice is', async () => {
-  forgetLoadedDictionaries();
+  await freshStartInFrame();
   await render(
     <LanguageProvider>
       <Pill />

@@ -6,6 +6,8 @@ import {
   dictionaryFor,
   isDictionaryLoaded,
   loadDictionary,
+  hasRoleTexts,
+  loadRoleTexts,
   translatorFor,
   type LanguageDictionary,
   type TranslateFn,
@@ -105,4 +107,26 @@ export function useLanguage(): LanguageContextValue {
 
 export function useT(): TranslateFn {
   return useContext(LanguageContext).t;
+}
+
+/**
+ * True once the role frames' texts of the current language are at hand,
+ * fetching them the first time. A fetch that fails still lets the frame draw:
+ * Russian then fills what it can.
+ */
+export function useRoleTexts(): boolean {
+  const { lang } = useLanguage();
+  const [readyFor, setReadyFor] = useState<Lang | null>(() => (hasRoleTexts(lang) ? lang : null));
+  const ready = readyFor === lang || hasRoleTexts(lang);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void loadRoleTexts(lang).then(() => {
+      if (alive) setReadyFor(lang);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [lang, ready]);
+  return ready;
 }

@@ -2,6 +2,7 @@ export {
   LanguageProvider,
   useLanguage,
   useStartLanguage,
+  useRoleTexts,
   useT,
   type LanguageContextValue,
 } from './LanguageProvider';

@@ -1,8 +1,11 @@
+import { kk } from './kk';
 import {
   dictionaryFor,
   forgetLoadedDictionaries,
+  hasRoleTexts,
   isDictionaryLoaded,
   loadDictionary,
+  loadRoleTexts,
   lookupText,
   tDynamic,
   translate,
@@ -109,13 +112,14 @@ describe('translate with the real dictionaries', () => {
 
 describe('dictionaries fetched when chosen', () => {
   afterEach(async () => {
-    jest.dontMock('./en');
+    jest.dontMock('./en/shell');
     jest.restoreAllMocks();
-    await loadDictionary('en');
+    await loadRoleTexts('en');
   });
 
   test('a language reads Russian until its dictionary is loaded, then its own texts', async () => {
     forgetLoadedDictionaries();
+    await loadRoleTexts('ru');
     expect(isDictionaryLoaded('en')).toBe(false);
     expect(translate('en', 'sync.stSuccess')).toBe('Успешно');
     expect(dictionaryFor('en').date.months[0]).toBe('Янв');
@@ -128,15 +132,47 @@ describe('dictionaries fetched when chosen', () => {
 
   test('a failed fetch leaves the language Russian, and a later call fetches again', async () => {
     forgetLoadedDictionaries();
+    await loadRoleTexts('ru');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.doMock('./en', () => {
+    jest.doMock('./en/shell', () => {
       throw new Error('offline');
     });
     expect(await loadDictionary('en')).toBe(false);
     expect(translate('en', 'sync.stSuccess')).toBe('Успешно');
 
-    jest.dontMock('./en');
+    jest.dontMock('./en/shell');
     expect(await loadDictionary('en')).toBe(true);
+    expect(translate('en', 'sync.stSuccess')).toBe('Success');
+  });
+});
+
+describe('the shell before sign-in, the rest with the role frame', () => {
+  afterEach(async () => {
+    await Promise.all([loadRoleTexts('ru'), loadRoleTexts('kk'), loadRoleTexts('en')]);
+  });
+
+  test('a start has the shell of its language only; a frame brings the rest of it and of Russian', async () => {
+    forgetLoadedDictionaries();
+    expect(translate('ru', 'login.signIn')).toBe('Войти');
+    expect(translate('ru', 'sync.stSuccess')).toBe('sync.stSuccess');
+
+    expect(await loadDictionary('kk')).toBe(true);
+    expect(translate('kk', 'login.signIn')).toBe(kk.login.signIn);
+    expect(hasRoleTexts('kk')).toBe(false);
+
+    const kazakh = translatorFor('kk');
+    expect(await loadRoleTexts('kk')).toBe(true);
+    // The translator drawn already reads the texts that came after it.
+    expect(kazakh('sync.stSuccess')).toBe('Сәтті');
+    expect(translate('ru', 'sync.stSuccess')).toBe('Успешно');
+  });
+
+  test('a language chosen inside a frame comes whole, and is not drawn before', async () => {
+    forgetLoadedDictionaries();
+    await loadRoleTexts('ru');
+    expect(isDictionaryLoaded('en')).toBe(false);
+    expect(await loadDictionary('en')).toBe(true);
+    expect(isDictionaryLoaded('en')).toBe(true);
     expect(translate('en', 'sync.stSuccess')).toBe('Success');
   });
 });

@@ -1,6 +1,7 @@
 import { fillPlaceholders } from './fillPlaceholders';
 import { isSupportedLang, type Lang } from './languages';
-import { ru, type Dictionary } from './ru';
+import type { Dictionary } from './ru';
+import { shell as ruShell } from './ru/shell';
 import type { TextParams, Translation } from './translation';
 
 /** A dictionary of any interface language: the Russian shape, any wording. */
@@ -28,45 +29,117 @@ export function tDynamic(t: TranslateFn, key: string, params?: TextParams): stri
   return (t as (key: string, params?: TextParams) => string)(key, params);
 }
 
-// Russian is every other language's fallback and always at hand; the others
-// are fetched when chosen, so the start does not evaluate texts nobody reads.
-const LOADERS: Record<Exclude<Lang, 'ru'>, () => Promise<LanguageDictionary>> = {
-  kk: () => import('./kk').then((module) => module.kk),
-  en: () => import('./en').then((module) => module.en),
+// Each language comes in two parts: the shell's texts (the sign-in, the
+// prompts over it, the dates), and the role frames' texts, which load when a
+// signed-in user's frame opens, so the start evaluates no text it does not
+// draw. Russian is every other language's fallback: its shell is always at hand.
+type Part = 'shell' | 'roles';
+
+const LOADERS: Record<Lang, Record<Part, () => Promise<object>>> = {
+  ru: {
+    shell: () => Promise.resolve(ruShell),
+    roles: () => import('./ru/roleTexts').then((module) => module.roleTexts),
+  },
+  kk: {
+    shell: () => import('./kk/shell').then((module) => module.shell),
+    roles: () => import('./kk/roleTexts').then((module) => module.roleTexts),
+  },
+  en: {
+    shell: () => import('./en/shell').then((module) => module.shell),
+    roles: () => import('./en/roleTexts').then((module) => module.roleTexts),
+  },
 };
 
-const loaded: Partial<Record<Lang, LanguageDictionary>> = { ru };
-const loading: Partial<Record<Lang, Promise<LanguageDictionary>>> = {};
+// One object per language, filled in place part by part, so a translator made
+// early reads a part that arrives later.
+const texts: Partial<Record<Lang, Record<string, unknown>>> = {};
+const loadedParts: Partial<Record<Lang, Set<Part>>> = {};
+const loading = new Map<string, Promise<boolean>>();
+let rolesWanted = false;
 
-/** True once a language's dictionary is at hand, so switching to it draws at once. */
+function startState(): void {
+  for (const lang of Object.keys(LOADERS) as Lang[]) {
+    delete texts[lang];
+    delete loadedParts[lang];
+    delete TRANSLATORS[lang];
+  }
+  loading.clear();
+  rolesWanted = false;
+  texts.ru = { ...ruShell };
+  loadedParts.ru = new Set(['shell']);
+}
+
+function wantedParts(): Part[] {
+  return rolesWanted ? ['shell', 'roles'] : ['shell'];
+}
+
+function hasParts(lang: Lang): boolean {
+  return wantedParts().every((part) => loadedParts[lang]?.has(part));
+}
+
+function loadPart(lang: Lang, part: Part): Promise<boolean> {
+  if (loadedParts[lang]?.has(part)) return Promise.resolve(true);
+  const name = `${lang}/${part}`;
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = LOADERS[lang][part]()
+      .then(
+        (entries) => {
+          Object.assign((texts[lang] ??= {}), entries);
+          (loadedParts[lang] ??= new Set()).add(part);
+          return true;
+        },
+        (error: unknown) => {
+          console.warn(`[i18n] dictionary ${name} failed to load`, error);
+          return false;
+        },
+      )
+      .finally(() => loading.delete(name));
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+/** True once a language's texts are at hand for what is drawn now, so switching to it draws at once. */
 export function isDictionaryLoaded(lang: Lang): boolean {
-  return loaded[lang] !== undefined;
+  return hasParts(lang) && hasParts('ru');
 }
 
 /**
- * Fetches a language's dictionary once; callers arriving together share the
- * fetch. False when it could not be had (its texts then stay Russian); a later
- * call tries again.
+ * Fetches what a language needs now (its shell, and the role frames' texts
+ * once a frame has asked for them), with Russian's for the gaps; callers
+ * arriving together share the fetch. False when it could not be had (its
+ * texts then stay Russian); a later call tries again.
  */
 export async function loadDictionary(lang: Lang): Promise<boolean> {
-  if (loaded[lang] || lang === 'ru') return true;
-  loading[lang] ??= LOADERS[lang]();
-  try {
-    loaded[lang] ??= await loading[lang];
-    // Callers that shared the fetch keep the one translator, so `t` keeps its identity.
-    TRANSLATORS[lang] ??= createTranslator(lang);
-    return true;
-  } catch (error) {
-    console.warn(`[i18n] dictionary ${lang} failed to load`, error);
-    return false;
-  } finally {
-    delete loading[lang];
-  }
+  const chain: Lang[] = lang === 'ru' ? ['ru'] : [lang, 'ru'];
+  const results = await Promise.all(
+    chain.flatMap((each) => wantedParts().map((part) => loadPart(each, part))),
+  );
+  if (!results.every(Boolean)) return false;
+  // Callers that shared the fetch keep the one translator, so `t` keeps its identity.
+  TRANSLATORS[lang] ??= createTranslator(lang);
+  return true;
+}
+
+/**
+ * The role frames' texts of a language and of Russian, from now on also
+ * fetched with any language chosen later. False when they could not be had.
+ */
+export function loadRoleTexts(lang: Lang): Promise<boolean> {
+  rolesWanted = true;
+  return loadDictionary(lang);
+}
+
+/** True once the role frames' texts of a language (and Russian's) are at hand. */
+export function hasRoleTexts(lang: Lang): boolean {
+  return [lang, 'ru' as const].every((each) => loadedParts[each]?.has('roles'));
 }
 
 /** The dictionary of a language code; Russian for a code that has none or is not loaded yet. */
 export function dictionaryFor(lang: string): LanguageDictionary {
-  return (isSupportedLang(lang) && loaded[lang]) || ru;
+  const found = (isSupportedLang(lang) && TRANSLATORS[lang] && texts[lang]) || texts.ru;
+  return found as unknown as LanguageDictionary;
 }
 
 function isSection(node: unknown): node is Record<string, unknown> {
@@ -102,20 +175,19 @@ export function lookupText(dictionaries: readonly unknown[], key: string, params
 }
 
 function createTranslator(lang: Lang): TranslateFn {
-  const chain = lang === 'ru' ? [ru] : [dictionaryFor(lang), ru];
-  return (key, params) => lookupText(chain, key, params);
+  return (key, params) => lookupText(lang === 'ru' ? [texts.ru] : [texts[lang], texts.ru], key, params);
 }
 
 // One function per loaded language, so `t` keeps its identity until the language changes.
+const TRANSLATORS: Partial<Record<Lang, TranslateFn>> = {};
+startState();
 const RUSSIAN = createTranslator('ru');
-const TRANSLATORS: Partial<Record<Lang, TranslateFn>> = { ru: RUSSIAN };
+TRANSLATORS.ru = RUSSIAN;
 
-/** Test control: a fresh start's state, with only the Russian dictionary at hand. */
+/** Test control: a fresh start's state, with only the Russian shell at hand. */
 export function forgetLoadedDictionaries(): void {
-  for (const lang of Object.keys(LOADERS) as Lang[]) {
-    delete loaded[lang];
-    delete TRANSLATORS[lang];
-  }
+  startState();
+  TRANSLATORS.ru = RUSSIAN;
 }
 
 /** The translation function of a language; the Russian one while its dictionary is not at hand. */

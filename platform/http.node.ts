@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import plainHttp from 'node:http';
 import https from 'node:https';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from './internal/fetchClient';
 
@@ -46,6 +47,13 @@ function headerText(value: string | string[] | undefined): string {
   return Array.isArray(value) ? value.join(', ') : (value ?? '');
 }
 
+function decodeBody(body: Buffer, encoding: string): string {
+  const name = encoding.trim().toLowerCase();
+  if (name === 'gzip' || name === 'x-gzip') return gunzipSync(body).toString('utf8');
+  if (name === 'br') return brotliDecompressSync(body).toString('utf8');
+  return body.toString('utf8');
+}
+
 function sendOnce(
   req: RawRequest,
   signal: { timedOut: boolean },
@@ -53,7 +61,8 @@ function sendOnce(
   return new Promise((resolve, reject) => {
     const target = new URL(req.url);
     const transport = target.protocol === 'https:' ? https : plainHttp;
-    const headers: Record<string, string | number> = { ...req.headers };
+    // As a phone's HTTP stack does: compressed answers are asked for and opened before they are read.
+    const headers: Record<string, string | number> = { 'Accept-Encoding': 'gzip, br', ...req.headers };
     if (req.body) headers['Content-Length'] = req.body.length;
     const request = transport.request(
       target,
@@ -63,10 +72,17 @@ function sendOnce(
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           const status = response.statusCode ?? 0;
+          let text: string;
+          try {
+            text = decodeBody(Buffer.concat(chunks), headerText(response.headers['content-encoding']));
+          } catch (error) {
+            reject(error);
+            return;
+          }
           resolve({
             status,
             ok: status >= 200 && status < 300,
-            text: Buffer.concat(chunks).toString('utf8'),
+            text,
             url: req.url,
             contentType: headerText(response.headers['content-type']),
             location: response.headers.location,

@@ -5,6 +5,8 @@ import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-
 import { AUTH_USER_KEY } from '@/core/roles';
 import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import * as dictionaries from '@/i18n/translate';
+import { forgetLoadedDictionaries } from '@/i18n/translate';
 import { postFromPage } from '@/platform/HtmlView.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
@@ -59,6 +61,29 @@ test('admitted, the page shows inside the frame; moves replace the route and lea
   expect(testRouter.canGoBack()).toBe(false);
   await act(() => fireEvent.press(screen.getByTestId('sync-log-back')));
   await waitFor(() => expect(router.getPathname()).toBe('/sv/sync'));
+});
+
+test("a start that drew only the sign-in's texts draws the frame once its own texts are at hand, never a key", async () => {
+  await start({ role_slug: 'merch' });
+  forgetLoadedDictionaries();
+  const load = dictionaries.loadRoleTexts;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(dictionaries, 'loadRoleTexts').mockImplementation(async (lang) => {
+    await held;
+    return load(lang);
+  });
+
+  await renderRouter(ROUTES, { initialUrl: '/merch/sync' });
+  await waitFor(() => expect(dictionaries.loadRoleTexts).toHaveBeenCalled());
+  expect(screen.queryByTestId('sync-screen')).toBeNull();
+
+  await act(async () => release());
+  expect(await screen.findByTestId('sync-screen')).toBeTruthy();
+  // A text whose key was not at hand is drawn as the key itself ("sync.title").
+  expect(JSON.stringify(screen.toJSON()).match(/"[a-z][a-zA-Z]*\.[a-z][a-zA-Z]+"/g)).toBeNull();
+  jest.restoreAllMocks();
+  await Promise.all([load('kk'), load('en')]);
 });
 
 // The supervisor's route page is the sales agent's binding, so the supervisor's frame must be the provider it reads.

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { AppRole } from '@/core/roles';
+import { useRoleTexts } from '@/i18n';
 
 import { GroupStack } from './GroupStack';
 import { RoleGuard } from './RoleGuard';
@@ -22,6 +23,9 @@ export function createRoleLayout({ name, admits, Provider, Shell, routes }: Role
   const warning = `[${name}] Ошибка проверки авторизации:`;
   function RoleLayout() {
     const onLogout = useSignInRedirect();
+    // The frame draws once its texts are at hand, so no key shows for a moment.
+    const textsReady = useRoleTexts();
+    if (!textsReady) return null;
     return (
       <RoleGuard admits={admits} warning={warning}>
         <Provider onLogout={onLogout} routes={routes}>

@@ -1,12 +1,14 @@
 import * as fc from 'fast-check';
 
-import { getOne } from '@/core/db';
+import * as db from '@/core/db';
+import { getAll, getOne } from '@/core/db';
 import { closeAllSqlite } from '@/platform/sqlite.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import {
   createMemberTexts,
   keepArrivedText,
+  loadBootstrapCache,
   recordJson,
   saveBootstrapCache,
   takeStoredMemberTexts,
@@ -59,11 +61,10 @@ describe('the texts of the stored copy', () => {
 
   test('the row holds the record as JSON.stringify writes it, and the kept form reuses its lists', async () => {
     const stored = await saveBootstrapCache({ ...pkg, orders: kept });
-    const row = await getOne<{ value: string; updated_at: string }>(
-      'SELECT value, updated_at FROM mobile_bootstrap_cache WHERE key = ?',
-      ['mobile_bootstrap'],
+    const rows = await getAll<{ value: string; updated_at: string }>(
+      'SELECT value, updated_at FROM mobile_bootstrap_cache',
     );
-    expect(row).toEqual({ value: JSON.stringify(stored), updated_at: stored.saved_at });
+    expect(rows).toEqual([{ value: JSON.stringify(stored), updated_at: stored.saved_at }]);
     const keptForm = { ...pkg, clients, orders: [...kept], mobileOrders: kept, kpi: { todayVisits: 0 } };
     expect(recordJson(keptForm, takeStoredMemberTexts())).toBe(JSON.stringify(keptForm));
   });
@@ -96,15 +97,54 @@ describe('the texts of the stored copy', () => {
   });
 });
 
+describe('a copy replacing another', () => {
+  const older = { clients: [{ id: 'A' }] };
+  const newer = { clients: [{ id: 'B' }] };
+
+  // The statements of a save that change the table, in their order.
+  test.each([
+    ['before the spare row is cleared', 0, older],
+    ['before the new copy is inserted', 1, older],
+    ['before the old copy is deleted', 2, newer],
+  ])(
+    'a save stopped %s leaves one whole copy, and the next save leaves only its own',
+    async (_point, stopAt, kept) => {
+      await saveBootstrapCache(older);
+      await saveBootstrapCache(older);
+      const exec = db.exec;
+      let writes = 0;
+      const spy = jest.spyOn(db, 'exec').mockImplementation(async (sql, params) => {
+        if (/^\s*(DELETE|INSERT)/.test(sql) && writes++ === stopAt) throw new Error('process stopped');
+        return exec(sql, params);
+      });
+      await expect(saveBootstrapCache(newer)).rejects.toThrow('process stopped');
+      spy.mockRestore();
+
+      expect(await loadBootstrapCache()).toMatchObject(kept);
+      const latest = await saveBootstrapCache({ clients: [{ id: 'C' }] });
+      expect(await loadBootstrapCache()).toEqual(latest);
+      expect(await getAll('SELECT key FROM mobile_bootstrap_cache')).toHaveLength(1);
+    },
+  );
+
+  test("an old release's one row is read, and replaced by the first save", async () => {
+    await db.exec(
+      `INSERT INTO mobile_bootstrap_cache (key, value, updated_at) VALUES ('mobile_bootstrap', '{"clients":[]}', 'x')`,
+    );
+    expect(await loadBootstrapCache()).toEqual({ clients: [] });
+    const stored = await saveBootstrapCache(newer);
+    expect(await loadBootstrapCache()).toEqual(stored);
+    expect(await getAll('SELECT key FROM mobile_bootstrap_cache')).toHaveLength(1);
+  });
+});
+
 describe('the SQLite copy from the text the package arrived as', () => {
   const text = '{ "clients": [{"id": "A"}], "products": [{"id": 1}] }';
   const arrived = JSON.parse(text) as Record<string, unknown>;
 
   async function rowAfterSaving(record: Record<string, unknown>): Promise<string | undefined> {
     const stored = await saveBootstrapCache(record);
-    const row = await getOne<{ value: string }>('SELECT value FROM mobile_bootstrap_cache WHERE key = ?', [
-      'mobile_bootstrap',
-    ]);
+    const row = await getOne<{ value: string }>('SELECT value FROM mobile_bootstrap_cache');
     expect(JSON.parse(row?.value ?? 'null')).toEqual(JSON.parse(JSON.stringify(stored)));
     return row?.value === JSON.stringify(stored) ? 'written anew' : row?.value;
   }

@@ -4,8 +4,17 @@ import { isRecord } from '@/shared/readers';
 
 import { ownMembers } from './bootstrapPackage';
 
-// The table holds at most this one row: the last stored package.
+// The table holds the last stored package in one of two rows, the one inserted
+// last. A new copy is inserted beside the old one, which is deleted after it:
+// each statement commits on its own, so a stop leaves one whole copy, and the
+// new text goes to pages that were free before the statement, which SQLite does
+// not journal. Rewriting the one row in place journals every page the old text
+// freed, several times the cost of writing the text in the browser's engine.
 const ROW_KEY = 'mobile_bootstrap';
+const SPARE_KEY = 'mobile_bootstrap:spare';
+
+const CURRENT_ROW = `SELECT key, value, updated_at FROM mobile_bootstrap_cache
+  WHERE key IN ('${ROW_KEY}', '${SPARE_KEY}') ORDER BY rowid DESC LIMIT 1`;
 
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS mobile_bootstrap_cache (
   key TEXT PRIMARY KEY NOT NULL,
@@ -355,13 +364,18 @@ export async function saveBootstrapCache(pkg: Record<string, unknown>): Promise<
   texts.arrived = pendingArrival;
   pendingArrival = null;
   const [arrived, rest] = packageJsonParts(record, texts);
+  const current = await getOne<{ key: string }>(CURRENT_ROW);
+  const target = current?.key === ROW_KEY ? SPARE_KEY : ROW_KEY;
+  // Left by a save that stopped before its insert committed, or an old release's row.
+  await exec('DELETE FROM mobile_bootstrap_cache WHERE key = ?', [target]);
   // SQLite joins the parts: the arrived text is not copied into a new string first.
   await exec(
     arrived === ''
-      ? 'INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ?, ?)'
-      : 'INSERT OR REPLACE INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ? || ?, ?)',
-    arrived === '' ? [ROW_KEY, rest, savedAt] : [ROW_KEY, arrived, rest, savedAt],
+      ? 'INSERT INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ?, ?)'
+      : 'INSERT INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ? || ?, ?)',
+    arrived === '' ? [target, rest, savedAt] : [target, arrived, rest, savedAt],
   );
+  await exec('DELETE FROM mobile_bootstrap_cache WHERE key = ?', [target === ROW_KEY ? SPARE_KEY : ROW_KEY]);
   storedTexts = texts;
   return record;
 }
@@ -369,10 +383,7 @@ export async function saveBootstrapCache(pkg: Record<string, unknown>): Promise<
 /** The SQLite copy; null when there is none or it does not read as a record. */
 export async function loadBootstrapCache(): Promise<Record<string, unknown> | null> {
   await exec(CREATE_TABLE);
-  const row = await getOne<{ value: unknown; updated_at: unknown }>(
-    'SELECT value, updated_at FROM mobile_bootstrap_cache WHERE key = ? LIMIT 1',
-    [ROW_KEY],
-  );
+  const row = await getOne<{ value: unknown; updated_at: unknown }>(CURRENT_ROW);
   if (!row || typeof row.value !== 'string' || row.value === '') return null;
   try {
     const parsed: unknown = JSON.parse(row.value);
@@ -385,5 +396,5 @@ export async function loadBootstrapCache(): Promise<Record<string, unknown> | nu
 
 export async function clearBootstrapCache(): Promise<void> {
   await exec(CREATE_TABLE);
-  await exec('DELETE FROM mobile_bootstrap_cache WHERE key = ?', [ROW_KEY]);
+  await exec('DELETE FROM mobile_bootstrap_cache WHERE key IN (?, ?)', [ROW_KEY, SPARE_KEY]);
 }

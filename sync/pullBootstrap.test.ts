@@ -32,9 +32,7 @@ const SPACED = `{
 `;
 
 async function storedRow(): Promise<string> {
-  const row = await getOne<{ value: string }>('SELECT value FROM mobile_bootstrap_cache WHERE key = ?', [
-    'mobile_bootstrap',
-  ]);
+  const row = await getOne<{ value: string }>('SELECT value FROM mobile_bootstrap_cache');
   return row?.value ?? '';
 }
 

@@ -16,9 +16,7 @@ import { join, resolve } from 'node:path';
 
 import selfsigned from 'selfsigned';
 
-import { forgetDbConnection, getAll } from '@/core/db';
-import type { SyncTask } from '@/core/syncQueue';
-import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
+import { readQueueFile } from '@/testing/readQueueFile';
 import type { CrashTask } from '@/testing/syncCrashChild';
 
 jest.setTimeout(90_000);
@@ -315,18 +313,6 @@ function exitOf(child: ChildProcess): Promise<{ code: number | null; signal: Nod
   return new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
 }
 
-async function readQueue(dbDir: string): Promise<SyncTask[]> {
-  setSqliteDirectory(dbDir);
-  forgetDbConnection();
-  try {
-    return await getAll<SyncTask>('SELECT * FROM sync_queue ORDER BY created_at');
-  } finally {
-    await closeAllSqlite();
-    forgetDbConnection();
-    setSqliteDirectory(null);
-  }
-}
-
 let office: CrashBackOffice;
 let dbDir: string;
 
@@ -355,7 +341,7 @@ test.each(HELD)('a device killed while %s is sent delivers every task once it ru
   process.kill(-(first.pid ?? 0), 'SIGKILL');
   expect((await firstExit).signal).toBe('SIGKILL');
 
-  const interrupted = await readQueue(dbDir);
+  const interrupted = await readQueueFile(dbDir);
   expect(interrupted).toHaveLength(tasks.length);
   expect(interrupted.filter((row) => row.status === 'syncing').map((row) => row.type)).toEqual([heldType]);
 
@@ -363,7 +349,7 @@ test.each(HELD)('a device killed while %s is sent delivers every task once it ru
   const secondExit = await exitOf(second);
   expect({ ...secondExit, output: second.output.join('') }).toMatchObject({ code: 0 });
 
-  const rows = await readQueue(dbDir);
+  const rows = await readQueueFile(dbDir);
   expect(rows.map((row) => row.status)).toEqual(tasks.map(() => 'done'));
   for (const task of tasks) {
     const times = await office.timesApplied(task.name);

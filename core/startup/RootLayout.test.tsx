@@ -1,4 +1,6 @@
-import path from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path, { join } from 'node:path';
 
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -7,6 +9,7 @@ import { emitForeground } from '@/platform/lifecycle.node';
 import { navigationBarHideCount } from '@/platform/navigationBar.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
 import { isSplashVisible } from '@/platform/splash.node';
+import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
 import { insertTask, readTask } from '@/testing/queueFixtures';
 
 import * as db from '../db';
@@ -38,24 +41,35 @@ function signInAs(slug: string) {
   resetKeyValueStore({ [AUTH_USER_KEY]: JSON.stringify({ id: 1, role_slug: slug }) });
 }
 
-test('nothing is drawn and the native splash stays up until the migration has settled', async () => {
-  let finishMigration: () => void = () => undefined;
-  const migrate = db.migrateDatabase;
+test('nothing is drawn and the native splash stays up until the tables exist', async () => {
+  let createTables: () => void = () => undefined;
+  const open = db.openDatabaseTables;
   jest
-    .spyOn(db, 'migrateDatabase')
-    .mockImplementation(
-      () => new Promise<void>((resolve) => (finishMigration = () => void migrate().then(resolve))),
-    );
+    .spyOn(db, 'openDatabaseTables')
+    .mockImplementation(() => new Promise((resolve) => (createTables = () => void open().then(resolve))));
   await renderRouter(ROUTES, { initialUrl: '/' });
 
   expect(screen.queryByTestId('app-root')).toBeNull();
   expect(isSplashVisible()).toBe(true);
 
-  await act(async () => finishMigration());
+  await act(async () => createTables());
   const root = await screen.findByTestId('app-root');
   expect(isSplashVisible()).toBe(true);
   fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 892 } } });
   expect(isSplashVisible()).toBe(false);
+});
+
+test('the sign-in is drawn while the rest of the migration still runs, which starts once the first frame is up', async () => {
+  const migrate = jest.spyOn(db, 'migrateDatabase');
+  const finish = jest.spyOn(db, 'getDb').mockReturnValue(new Promise(() => undefined));
+  await renderRouter(ROUTES, { initialUrl: '/' });
+  const root = await screen.findByTestId('app-root');
+  await screen.findByTestId('login-screen');
+  expect(finish).not.toHaveBeenCalled();
+
+  fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 892 } } });
+  expect(finish).toHaveBeenCalled();
+  expect(migrate).not.toHaveBeenCalled();
 });
 
 test('the overlays lie above the screens in the order start animation, update, sign-out, consent', async () => {
@@ -69,25 +83,32 @@ test('the overlays lie above the screens in the order start animation, update, s
   expect([...order].sort((a, b) => a - b)).toEqual(order);
 });
 
-test('a failing migration is logged and the start route still runs', async () => {
+test('a database that cannot be opened is logged and the start route still runs', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const failure = new Error('disk I/O error');
-  jest.spyOn(db, 'migrateDatabase').mockRejectedValue(failure);
+  jest.spyOn(db, 'openDatabaseTables').mockRejectedValue(failure);
   const router = await renderRouter(ROUTES, { initialUrl: '/' });
   await waitFor(() => expect(router.getPathname()).toBe('/login'));
-  expect(warn).toHaveBeenCalledWith('[db] migrateDatabase failed', failure);
+  expect(warn).toHaveBeenCalledWith('[db] openDatabaseTables failed', failure);
 });
 
-test('tasks left "syncing" by an ended process are put back before any screen runs', async () => {
+test('tasks left "syncing" by an ended process are put back before any screen reads the queue', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tovamix-start-'));
+  setSqliteDirectory(dir);
   await db.migrateDatabase();
   await insertTask({ id: 'interrupted', status: 'syncing', attempts: 2 });
   await insertTask({ id: 'waiting', status: 'pending' });
+  await closeAllSqlite();
+  db.forgetDbConnection();
 
   await renderRouter(ROUTES, { initialUrl: '/' });
   await screen.findByTestId('app-root');
 
   expect(await readTask('interrupted')).toMatchObject({ status: 'error', attempts: 2 });
   expect(await readTask('waiting')).toMatchObject({ status: 'pending' });
+  await closeAllSqlite();
+  setSqliteDirectory(null);
+  rmSync(dir, { recursive: true, force: true });
 });
 
 test('the navigation bar is hidden at start and again on every return to the foreground', async () => {

@@ -17,14 +17,14 @@ import { PALETTE } from '@/ui/palette';
 import { getRoutePalette } from '@/ui/routePalette';
 import { AppThemeProvider, useAppTheme } from '@/ui/theme';
 
-import { migrateDatabase } from '../db';
+import { getDb, openDatabaseTables } from '../db';
 import { onSessionEnded } from '../session';
-import { recoverInterruptedTasks } from '../syncQueue';
 import { BootSplash } from './BootSplash';
 import { hasBootSplashShown, markBootSplashShown } from './bootSplashFlag';
 import { crashLayout } from './crashLayout';
 import { queryClient } from './queryClient';
 import { SIGN_IN_ROUTE } from './StartRoute';
+import { beginStartRoute, forgetStartRoute } from './startRouteCheck';
 
 const ignore = () => undefined;
 
@@ -36,23 +36,20 @@ function hideNavigationBar(): void {
 }
 
 /**
- * Migrates, then puts back the tasks that a process ended mid-pass left in
- * "syncing". Nothing can run a pass before this settles, since no screen is
- * drawn until then. A failure is only logged: later database work fails in
- * its own callers.
+ * Opens the file and creates the tables, all the first draw needs. A failure
+ * is only logged: later database work fails in its own callers.
  */
-export async function prepareDatabase(): Promise<void> {
+export async function prepareFirstDraw(): Promise<void> {
   try {
-    await migrateDatabase();
+    await openDatabaseTables();
   } catch (error) {
-    console.warn('[db] migrateDatabase failed', error);
-    return;
+    console.warn('[db] openDatabaseTables failed', error);
   }
-  try {
-    await recoverInterruptedTasks();
-  } catch (error) {
-    console.warn('[db] recoverInterruptedTasks failed', error);
-  }
+}
+
+/** The start's remaining database work, once the first frame is up; every reader waits for it in `getDb`. */
+function finishDatabasePreparation(): void {
+  getDb().catch(ignore);
 }
 
 function goToSignIn(): void {
@@ -64,7 +61,7 @@ function goToSignIn(): void {
   }
 }
 
-/** The outermost element: fonts, database, the start language, providers, the screen stack and the four overlays. */
+/** The outermost element: fonts, the database's tables, the start language, providers, the screen stack and the four overlays. */
 export function RootLayout() {
   const fontsReady = useFontsReady();
   const startLang = useStartLanguage();
@@ -79,8 +76,9 @@ export function RootLayout() {
   useEffect(() => onSessionEnded(goToSignIn), []);
 
   useEffect(() => {
+    beginStartRoute();
     let alive = true;
-    void prepareDatabase().then(() => {
+    void prepareFirstDraw().then(() => {
       if (alive) setDatabaseReady(true);
     });
     return () => {
@@ -95,6 +93,9 @@ export function RootLayout() {
 
   const hideNativeSplash = useCallback(() => {
     splash.hide().catch(ignore);
+    // The first draw's start route has taken the early check, if it opened at `/`; a later visit checks afresh.
+    forgetStartRoute();
+    finishDatabasePreparation();
   }, []);
 
   // The native splash stays up meanwhile.

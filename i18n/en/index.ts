@@ -1,21 +1,9 @@
 import type { Dictionary } from '../ru';
 import type { Translation } from '../translation';
-import { delivery } from './delivery';
-import { home } from './home';
-import { merch } from './merch';
-import { sales } from './sales';
+import { roleTexts } from './roleTexts';
 import { shell } from './shell';
-import { supervisor } from './supervisor';
-import { sync } from './sync';
-import { visits } from './visits';
 
 export const en: Translation<Dictionary> = {
   ...shell,
-  ...sync,
-  ...sales,
-  ...visits,
-  ...delivery,
-  ...merch,
-  ...supervisor,
-  ...home,
+  ...roleTexts,
 };

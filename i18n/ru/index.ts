@@ -1,22 +1,10 @@
-import { delivery } from './delivery';
-import { home } from './home';
-import { merch } from './merch';
-import { sales } from './sales';
+import { roleTexts } from './roleTexts';
 import { shell } from './shell';
-import { supervisor } from './supervisor';
-import { sync } from './sync';
-import { visits } from './visits';
 
 /** The reference dictionary: every other language gives the same entries, and Russian fills any gap. */
 export const ru = {
   ...shell,
-  ...sync,
-  ...sales,
-  ...visits,
-  ...delivery,
-  ...merch,
-  ...supervisor,
-  ...home,
+  ...roleTexts,
 };
 
 export type Dictionary = typeof ru;

@@ -21,9 +21,20 @@ export function indexedDbStore(dbName: string, storeName: string): IndexedDbStor
     request: async <T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest) => {
       const db = await open();
       return new Promise<T>((resolve, reject) => {
-        const request = run(db.transaction(storeName, mode).objectStore(storeName));
-        request.onsuccess = () => resolve(request.result as T);
-        request.onerror = () => reject(request.error);
+        // A write is done once its transaction has committed, not at its request's
+        // success: a page closed in between keeps nothing of it. Strict, so the
+        // commit is on disk when it is reported.
+        const transaction = db.transaction(storeName, mode, {
+          durability: mode === 'readonly' ? 'default' : 'strict',
+        });
+        const request = run(transaction.objectStore(storeName));
+        transaction.oncomplete = () => resolve(request.result as T);
+        transaction.onabort = () =>
+          reject(
+            transaction.error ??
+              request.error ??
+              new Error(`IndexedDB ${dbName}: the transaction was aborted`),
+          );
       });
     },
   };

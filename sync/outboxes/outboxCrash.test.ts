@@ -8,16 +8,15 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { forgetDbConnection, getAll } from '@/core/db';
 import type { SyncTask } from '@/core/syncQueue';
 import { exchangeStore } from '@/devserver/api/exchanges';
 import { merchStore } from '@/devserver/api/merch';
 import { auditStore } from '@/devserver/api/ttAudit';
 import type { RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, signIn } from '@/devserver/testSupport';
-import { closeAllSqlite, setSqliteDirectory } from '@/platform/sqlite.node';
 import { crashDeviceForEachTest, crashEnv, photoFilesOf } from '@/testing/crashBed';
 import { CRASH_IDS, type CrashScenario } from '@/testing/outboxCrashIds';
+import { readQueueFile } from '@/testing/readQueueFile';
 
 jest.setTimeout(120_000);
 
@@ -124,16 +123,8 @@ function exitOf(child: ChildProcess): Promise<{ code: number | null; signal: Nod
   return new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
 }
 
-async function readQueue(): Promise<SyncTask[]> {
-  setSqliteDirectory(join(bed.dir, 'db'));
-  forgetDbConnection();
-  try {
-    return await getAll<SyncTask>('SELECT * FROM sync_queue ORDER BY created_at');
-  } finally {
-    await closeAllSqlite();
-    forgetDbConnection();
-    setSqliteDirectory(null);
-  }
+function readQueue(): Promise<SyncTask[]> {
+  return readQueueFile(join(bed.dir, 'db'));
 }
 
 function storedKeys(): Record<string, string> {
