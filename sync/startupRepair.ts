@@ -17,6 +17,7 @@ import {
   TT_AUDITS_KEY,
   TT_PHOTOS_DIR,
 } from '@/shared/storageKeys';
+import { readStoredForChange } from '@/shared/storedChange';
 
 import { requeueUntaskedTtAudits } from './outboxes/auditOutbox';
 import {
@@ -28,7 +29,6 @@ import {
   type PendingMerchCheck,
 } from './outboxes/merchOutbox';
 import { keptThisRun } from './outboxes/outboxPhotoFiles';
-import { readStoredForChange } from './outboxes/outboxStore';
 import { listOf } from './outboxes/outboxValues';
 import { hasPhotosInside, movePhotosToFiles, taskPhotoFilesOf, withoutPhotos } from './taskPhotoFiles';
 

@@ -10,7 +10,7 @@ import { kv } from '@/platform/kv';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
 import { PENDING_EXCHANGES_KEY, WIPE_KEPT_KEYS } from '@/shared/storageKeys';
-import { changeStoredList } from '@/sync/outboxes/outboxStore';
+import { changeStoredList } from '@/shared/storedChange';
 import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
 import { insertTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';

@@ -6,10 +6,10 @@ import { clock } from '@/platform/clock';
 import { parseQuantity } from '@/shared/quantity';
 import { asRecord, isFilled, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import { TT_AUDITS_KEY, TT_PHOTOS_DIR } from '@/shared/storageKeys';
+import { changeStoredMap, readStoredMap } from '@/shared/storedChange';
 
 import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
 import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
-import { changeStoredMap, readStoredMap } from './outboxStore';
 import { listOf, type OutboxRecord } from './outboxValues';
 export { TT_AUDITS_KEY } from '@/shared/storageKeys';
 // The audit screens reach the scores through the outbox beside its own operations.

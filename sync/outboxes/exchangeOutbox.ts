@@ -2,10 +2,10 @@ import { apiFetch } from '@/core/apiFetch';
 import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { asRecord, isFilled, isGiven, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import { PENDING_EXCHANGES_KEY, EXCHANGE_PHOTOS_DIR } from '@/shared/storageKeys';
+import { changeStoredList, readStoredList } from '@/shared/storedChange';
 
 import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
 import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
-import { changeStoredList, readStoredList } from './outboxStore';
 import { listOf, segment, serverNumber, type OutboxRecord } from './outboxValues';
 export { PENDING_EXCHANGES_KEY } from '@/shared/storageKeys';
 

@@ -8,10 +8,10 @@ import {
   MERCH_PHOTOS_DIR,
   MERCH_VISITS_STORAGE_KEY,
 } from '@/shared/storageKeys';
+import { changeStoredList, changeStoredMap, readStoredList, readStoredMap } from '@/shared/storedChange';
 
 import { failureMessage, failureStatus, SyncTaskError } from '../syncTaskError';
 import { photoFolder, uploadOutboxPhoto } from './outboxPhotoFiles';
-import { changeStoredList, changeStoredMap, readStoredList, readStoredMap } from './outboxStore';
 import { isSegmentSafe, listOf, segment, serverNumber, type OutboxRecord } from './outboxValues';
 export { MERCH_CHECKS_KEY, MERCH_PHOTOS_KEY } from '@/shared/storageKeys';
 
