@@ -159,7 +159,7 @@ export function rowsOf(
   phase: KillRow['phase'],
   table: Partial<Record<KillAction, readonly string[]>>,
   skipFirst: (action: KillAction) => boolean = () => false,
-): (KillRow & { name: string })[] {
+): KillRow[] {
   return (Object.keys(table) as KillAction[]).flatMap((action) =>
     (table[action] ?? []).flatMap((label, index) =>
       index === 0 && skipFirst(action)
@@ -170,7 +170,6 @@ export function rowsOf(
             point: index + 1,
             when,
             label,
-            name: `${action} ${when} ${index + 1}`,
           })),
     ),
   );
@@ -320,10 +319,7 @@ export function killMatrixForEachTest(prefix: string): (row: KillRow) => Promise
 }
 
 /** One test per row, named by its write. */
-export function defineRows(
-  rows: readonly (KillRow & { name: string })[],
-  runRow: (row: KillRow) => Promise<void>,
-): void {
+export function defineRows(rows: readonly KillRow[], runRow: (row: KillRow) => Promise<void>): void {
   describe.each(rows)('$action', (row) => {
     test(`killed ${row.when} write ${row.point} (${row.label})`, () => runRow(row));
   });
