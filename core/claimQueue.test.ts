@@ -161,6 +161,8 @@ describe("the owner's outbox records and task results count as unsent work", () 
 
 test("a new owner finds nothing of the old user's: copies, journal, visit state, photos, day, last sync", async () => {
   const photo = copyInDocuments('visit-photos/v-1.jpg');
+  // A sent result whose file drop did not happen, and a file a kill left unnamed.
+  const taskPhotos = [copyInDocuments('task-photos/r-1.jpg'), copyInDocuments('task-photos/stray.jpg')];
   await startOwnedBy('u1', {
     tovamix_shop_order_confirms_v1: '{}',
     'tovamix_delivery_cache_v1:/api/mobile/delivery/trips': '[]',
@@ -172,7 +174,8 @@ test("a new owner finds nothing of the old user's: copies, journal, visit state,
     tovamix_active_visit_v1: '{}',
     tovamix_local_orders_v1: '[]',
     tovamix_manual_route_items_v1: '[]',
-    tovamix_local_task_events_v1: '[{"local_id":"task-result-5-1","sync_status":"synced"}]',
+    tovamix_local_task_events_v1:
+      '[{"local_id":"task-result-5-1","sync_status":"synced","photo_files":["r-1.jpg"]}]',
     tovamix_last_sync_at_v1: '2026-07-15T07:30:00.000Z',
     tovamix_van_invoices_v1: '[{"id":"vs-1"},{"id":"vs-0","owner_id":"u0"}]',
     tovamix_language_v1: 'kk',
@@ -195,7 +198,7 @@ test("a new owner finds nothing of the old user's: copies, journal, visit state,
     local_photos: 0,
     sync_queue: 1,
   });
-  expect(existsSync(fileURLToPath(photo))).toBe(false);
+  expect([photo, ...taskPhotos].filter((uri) => existsSync(fileURLToPath(uri)))).toEqual([]);
   expect(await readTask('third')).toMatchObject({ owner_id: 'u3' });
   expect(useVisitsOfDay.getState().visits).toEqual([]);
   expect(snapshotKeyValueStore()).toEqual({

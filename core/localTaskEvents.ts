@@ -3,8 +3,7 @@ import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { LOCAL_TASK_EVENTS_STORAGE_KEY } from '@/shared/storageKeys';
-
-import { readStoredForChange } from './outboxStore';
+import { readStoredForChange } from '@/shared/storedChange';
 
 export type TaskEventSyncStatus = 'pending' | 'synced' | 'error';
 

@@ -477,10 +477,20 @@ export function underBothKeys<T>(
   return next;
 }
 
-/** Today's records of the stored local order list; none when nothing (or nothing readable) is stored. */
-export async function loadTodayLocalOrders(): Promise<LocalOrderListEntry[]> {
+/**
+ * Today's records of the stored local order list; none when nothing (or
+ * nothing that parses) is stored; null when the store cannot read it back,
+ * so that the list is not written over.
+ */
+export async function loadTodayLocalOrders(): Promise<LocalOrderListEntry[] | null> {
+  let stored: string | null;
   try {
-    const stored = await kv.getItem(LOCAL_ORDERS_STORAGE_KEY);
+    stored = await kv.getItem(LOCAL_ORDERS_STORAGE_KEY);
+  } catch (error) {
+    console.warn('[Orders] Не удалось восстановить локальные заказы:', error);
+    return null;
+  }
+  try {
     if (stored === null || stored === undefined) return [];
     return filterTodayLocalRecords<LocalOrderListEntry>(JSON.parse(stored));
   } catch (error) {

@@ -6,7 +6,7 @@ import { exec, getAll } from '@/core/db';
 import { QUEUE_OWNER_KEY } from '@/core/queueOwner';
 import { resetAllStores } from '@/core/resettable';
 import { setClockNow } from '@/platform/clock.node';
-import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
+import { resetKeyValueStore, setKeyValueStoreLimits, snapshotKeyValueStore } from '@/platform/kv.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
@@ -348,6 +348,25 @@ describe('keeping the marks', () => {
     await act(() => rerender({ todayOrders: [{ id: 60, status: 'awaiting' }] }));
 
     expect(snapshotKeyValueStore()).not.toHaveProperty(SHOP_ORDER_CONFIRMS_KEY);
+  });
+
+  test('marks the store cannot read back are not written over by a confirmation', async () => {
+    const stored = JSON.stringify({ '60': mark(DAY), '62': mark(2 * DAY) });
+    resetKeyValueStore({ [SHOP_ORDER_CONFIRMS_KEY]: stored });
+    setKeyValueStoreLimits({ databaseChars: 100_000, readChars: stored.length - 1 });
+    const { result } = await renderUnit();
+    await act(() => result.current.unit.openShopOrder(ORDER));
+
+    await act(() =>
+      result.current.unit.handleConfirmShopOrder({
+        payment_method: 'Безналичный',
+        deliveryDate: '2025-05-21',
+      }),
+    );
+
+    expect(await queuedConfirms()).toHaveLength(1);
+    expect(result.current.unit.markShopOrders([ORDER])).toMatchObject([{ local_confirm: true }]);
+    expect(snapshotKeyValueStore()[SHOP_ORDER_CONFIRMS_KEY]).toBe(stored);
   });
 
   test("a change of agent removes the previous agent's marks", async () => {

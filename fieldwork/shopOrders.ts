@@ -237,7 +237,9 @@ export function useShopOrder(inputs: ShopOrderInputs): ShopOrderUnit {
       let stored: ShopOrderConfirms | null = null;
       try {
         stored = parseConfirms(await kv.getItem(SHOP_ORDER_CONFIRMS_KEY));
-      } catch {
+      } catch (error) {
+        // A store that cannot read the marks back keeps them; this screen's marks stay in memory.
+        if (!(error instanceof SyntaxError)) return;
         stored = null;
       }
       if (!active) return;

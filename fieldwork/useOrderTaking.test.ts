@@ -5,7 +5,7 @@ import { resetAllStores } from '@/core/resettable';
 import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { setClockNow } from '@/platform/clock.node';
 import { kv } from '@/platform/kv';
-import { snapshotKeyValueStore } from '@/platform/kv.node';
+import { setKeyValueStoreLimits, snapshotKeyValueStore } from '@/platform/kv.node';
 import { setLocationPermission } from '@/platform/location.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
@@ -508,5 +508,18 @@ describe('today’s local order list', () => {
     await act(() => result.current.setLocalOrders([]));
     await flush();
     expect(snapshotKeyValueStore()[LOCAL_ORDERS_STORAGE_KEY]).toBeUndefined();
+  });
+
+  test('a list the store cannot read back is not written over', async () => {
+    const stored = JSON.stringify([{ local_order_id: 'a', planned_date: TODAY }]);
+    await kv.setItem(LOCAL_ORDERS_STORAGE_KEY, stored);
+    setKeyValueStoreLimits({ databaseChars: 100_000, readChars: stored.length - 1 });
+    const { result } = await mountOrder();
+
+    await act(() => result.current.setLocalOrders([{ local_order_id: 'b', planned_date: TODAY }]));
+    await flush();
+
+    expect(result.current.localOrders).toEqual([{ local_order_id: 'b', planned_date: TODAY }]);
+    expect(snapshotKeyValueStore()[LOCAL_ORDERS_STORAGE_KEY]).toBe(stored);
   });
 });

@@ -183,12 +183,13 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
   const runOrderWrite = orderWrite.run;
 
   // Today's list is read once; nothing is written back before that read has
-  // ended, so the empty start never erases what is stored.
+  // ended, so the empty start never erases what is stored, nor after a read
+  // the store failed: this screen's orders then stay in memory.
   const listLoaded = useRef(false);
   useEffect(() => {
     let mounted = true;
     void loadTodayLocalOrders().then((stored) => {
-      if (!mounted) return;
+      if (!mounted || stored === null) return;
       listLoaded.current = true;
       setLocalOrders((held) => {
         const known = new Set(held.map(localOrderIdentity).filter((id) => id !== ''));

@@ -1,6 +1,5 @@
 import { getAll } from '@/core/db';
 import { keptThisRun } from '@/core/outboxPhotoFiles';
-import { readStoredForChange } from '@/core/outboxStore';
 import { listOf } from '@/core/outboxValues';
 import { enqueueSyncTask, type SyncTask } from '@/core/syncQueue';
 import { MERCH_CHECK_TASK, MERCH_VISIT_TASK } from '@/fieldwork/merch/merchOffline';
@@ -28,6 +27,7 @@ import {
   TT_AUDITS_KEY,
   TT_PHOTOS_DIR,
 } from '@/shared/storageKeys';
+import { readStoredForChange } from '@/shared/storedChange';
 
 import { requeueUntaskedTtAudits } from './outboxes/auditOutbox';
 import { hasPhotosInside, movePhotosToFiles, taskPhotoFilesOf, withoutPhotos } from './taskPhotoFiles';

@@ -1,8 +1,9 @@
 // The Jest side of the kill matrix: what each action must have done on the
 // back office and on the device, and the run of one row (the kill, the next
 // start with its repair, its passes against the development back office).
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { merchStore } from '@/devserver/api/merch';
@@ -62,10 +63,11 @@ export const RULES: Record<KillAction, ActionRule> = {
   handover: {
     username: 'driver',
     holdsFrom: 2,
+    // Every handover the back office applied, so a second application counts as 2.
     applied: (office) => {
       const { delivery, seed } = office.app.devState;
       const driver = seed.users.find((user) => user.username === 'driver')?.id ?? 0;
-      return delivery.cashHanded(driver) === delivery.cashCollected(driver) ? 1 : 0;
+      return delivery.handovers.filter((handover) => handover.user_id === driver).length;
     },
   },
   tripAcceptance: {
@@ -157,7 +159,7 @@ export function rowsOf(
   phase: KillRow['phase'],
   table: Partial<Record<KillAction, readonly string[]>>,
   skipFirst: (action: KillAction) => boolean = () => false,
-): (KillRow & { name: string })[] {
+): KillRow[] {
   return (Object.keys(table) as KillAction[]).flatMap((action) =>
     (table[action] ?? []).flatMap((label, index) =>
       index === 0 && skipFirst(action)
@@ -168,7 +170,6 @@ export function rowsOf(
             point: index + 1,
             when,
             label,
-            name: `${action} ${when} ${index + 1}`,
           })),
     ),
   );
@@ -189,26 +190,54 @@ function argsOf(bed: CrashBed): KillArgs {
   return { invoiceId, tripId: trip.id, docId: doc.id, taskId: task.id };
 }
 
+/**
+ * The child built once for the file: a row starts it two or three times, and
+ * a start through tsx costs a second of compiling where the bundle takes a tenth.
+ */
+function buildChild(): { file: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'tovamix-kill-child-'));
+  const file = join(dir, 'child.cjs');
+  const built = spawnSync(
+    join(ROOT, 'node_modules/.bin/esbuild'),
+    [
+      CHILD,
+      '--bundle',
+      '--platform=node',
+      '--format=cjs',
+      '--packages=external',
+      `--tsconfig=${TSCONFIG}`,
+      `--outfile=${file}`,
+      '--log-level=error',
+    ],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  if (built.status !== 0) throw new Error(`the kill-matrix child does not build:\n${built.stderr}`);
+  return { file, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
 function run(
   bed: CrashBed,
+  child: string,
   mode: 'act' | 'send' | 'restart',
   env: Record<string, string>,
 ): Promise<{ code: number | null; signal: NodeJS.Signals | null; output: string }> {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['--tsconfig', TSCONFIG, CHILD, mode], {
+  const running = spawn(process.execPath, [child, mode], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
+      // The bundle lies outside the project: its packages are found through NODE_PATH.
+      NODE_PATH: join(ROOT, 'node_modules'),
       ...crashEnv(bed),
       WRITES_FILE: join(bed.dir, `writes-${mode}.txt`),
       ...env,
     },
   });
   const output: string[] = [];
-  child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  running.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  running.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   return new Promise((done) =>
-    child.once('close', (code, signal) => done({ code, signal, output: output.join('') })),
+    running.once('close', (code, signal) => done({ code, signal, output: output.join('') })),
   );
 }
 
@@ -223,13 +252,14 @@ function writesMade(bed: CrashBed, mode: 'act' | 'send'): string[] {
  */
 async function killedAt(
   bed: CrashBed,
+  child: string,
   mode: 'act' | 'send',
   row: KillRow,
   writes: readonly string[],
   env: Record<string, string>,
 ): Promise<void> {
   const last = row.when === 'after' && row.point === writes.length;
-  const killedRun = await run(bed, mode, {
+  const killedRun = await run(bed, child, mode, {
     ...env,
     KILL_AT: String(last ? row.point + 1 : row.point),
     KILL_WHEN: last ? 'before' : row.when,
@@ -241,19 +271,19 @@ async function killedAt(
 }
 
 /** One row: the kill, the restart and its passes, and what the back office and the device then hold. */
-async function killAndRestart(bed: CrashBed, row: KillRow): Promise<void> {
+async function killAndRestart(bed: CrashBed, child: string, row: KillRow): Promise<void> {
   const rule = RULES[row.action];
   const args = argsOf(bed);
   const token = await signIn(bed.office.app, rule.username);
   const env = { CRASH_TOKEN: token, KILL_ACTION: row.action, KILL_ARGS: JSON.stringify(args) };
-  if (row.phase === 'act') await killedAt(bed, 'act', row, ACTION_WRITES[row.action], env);
+  if (row.phase === 'act') await killedAt(bed, child, 'act', row, ACTION_WRITES[row.action], env);
   else {
-    const act = await run(bed, 'act', env);
+    const act = await run(bed, child, 'act', env);
     expect(act.code).toBe(0);
-    await killedAt(bed, 'send', row, SEND_WRITES[row.action] ?? [], env);
+    await killedAt(bed, child, 'send', row, SEND_WRITES[row.action] ?? [], env);
   }
 
-  const restart = await run(bed, 'restart', env);
+  const restart = await run(bed, child, 'restart', env);
   expect({ code: restart.code, output: restart.code === 0 ? '' : restart.output }).toEqual({
     code: 0,
     output: '',
@@ -280,18 +310,17 @@ async function killAndRestart(bed: CrashBed, row: KillRow): Promise<void> {
 /** The kill matrix's device and back office for every test of the file, and the run of one row. */
 export function killMatrixForEachTest(prefix: string): (row: KillRow) => Promise<void> {
   const bed = crashDeviceForEachTest(prefix);
-  return (row) => killAndRestart(bed, row);
+  let child: ReturnType<typeof buildChild> | undefined;
+  beforeAll(() => {
+    child = buildChild();
+  });
+  afterAll(() => child?.remove());
+  return (row) => killAndRestart(bed, child?.file ?? '', row);
 }
 
-/** The rows whose fault is mended elsewhere as failing tests, with why in their title. */
-export function defineRows(
-  rows: readonly (KillRow & { name: string })[],
-  failing: Partial<Record<string, string>>,
-  runRow: (row: KillRow) => Promise<void>,
-): void {
+/** One test per row, named by its write. */
+export function defineRows(rows: readonly KillRow[], runRow: (row: KillRow) => Promise<void>): void {
   describe.each(rows)('$action', (row) => {
-    const why = failing[row.name];
-    const title = `killed ${row.when} write ${row.point} (${row.label})${why ? `: fails while ${why}` : ''}`;
-    (why ? test.failing : test)(title, () => runRow(row));
+    test(`killed ${row.when} write ${row.point} (${row.label})`, () => runRow(row));
   });
 }

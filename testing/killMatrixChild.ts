@@ -1,4 +1,5 @@
-// A device for the kill matrix, run as its own process with tsx:
+// A device for the kill matrix, run as its own process: the matrix bundles it
+// once with esbuild and runs the bundle; by hand it runs with tsx:
 //
 //   npx tsx --tsconfig testing/tsconfig.killMatrix.json testing/killMatrixChild.ts act|send|restart
 //
@@ -20,8 +21,6 @@ import {
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 import { offlineCloseVisit } from '@/fieldwork/merch/merchOffline';
 import { translatorFor } from '@/i18n/translate';
-import { runSerialForKey } from '@/shared/serialWrites';
-import { DELIVERY_DEFERRED_KEY, DELIVERY_LOCAL_SHIPPED_KEY } from '@/shared/storageKeys';
 
 import { pickedPhoto, queuedAudit, required, runChild, startCrashDevice } from './crashDevice';
 import type { KillAction, KillArgs } from './killMatrixActions';
@@ -69,11 +68,6 @@ const COUNTED = {
 
 const noAlert = () => undefined;
 
-// The zustand store writes its maps on the key's chain; the screen does not wait, the test must.
-async function settled(key: string): Promise<void> {
-  await runSerialForKey(key, async () => undefined);
-}
-
 /** What is stored before the action, outside the counted writes. */
 async function prepare(action: KillAction): Promise<void> {
   if (action === 'stockCount') await saveLocalMerchVisits([MERCH_VISIT]);
@@ -81,22 +75,18 @@ async function prepare(action: KillAction): Promise<void> {
 }
 
 const ACTIONS: Record<KillAction, (args: KillArgs) => Promise<unknown>> = {
-  shipment: async ({ invoiceId }) => {
-    await queueDeliveryShipment(invoiceId, { payment_type: 'cash', returned_items: [] });
-    useDeliveryStore
+  // As the shipment screen offline: the task with its trip, then the mark (which the next start restores from the task).
+  shipment: async ({ invoiceId, tripId }) => {
+    await queueDeliveryShipment(invoiceId, { payment_type: 'cash', returned_items: [] }, tripId);
+    await useDeliveryStore
       .getState()
       .markLocalShipped(invoiceId, { status: 'shipped', payment_type: 'cash', at: 'x' });
-    await settled(DELIVERY_LOCAL_SHIPPED_KEY);
   },
-  return: async ({ invoiceId }) => {
-    await queueDeliveryReturn(invoiceId, 'Магазин закрыт');
-    useDeliveryStore.getState().markLocalShipped(invoiceId, { status: 'returned', at: 'x' });
-    await settled(DELIVERY_LOCAL_SHIPPED_KEY);
+  return: async ({ invoiceId, tripId }) => {
+    await queueDeliveryReturn(invoiceId, 'Магазин закрыт', undefined, tripId);
+    await useDeliveryStore.getState().markLocalShipped(invoiceId, { status: 'returned', at: 'x' });
   },
-  deferral: async ({ invoiceId }) => {
-    useDeliveryStore.getState().deferPoint(invoiceId, 'Закрыто');
-    await settled(DELIVERY_DEFERRED_KEY);
-  },
+  deferral: ({ invoiceId }) => useDeliveryStore.getState().deferPoint(invoiceId, 'Закрыто'),
   handover: () => handoverDeliveryCash(),
   tripAcceptance: ({ docId }) => acceptDeliveryLoad(docId),
   tripCompletion: ({ tripId }) => completeDeliveryTripOffline(tripId),
@@ -149,6 +139,7 @@ const ACTIONS: Record<KillAction, (args: KillArgs) => Promise<unknown>> = {
 
 /** What the device shows after a start, before any pass: the local marks and the unsent work. */
 async function shown(): Promise<Record<string, unknown>> {
+  // As the driver's home and trip at start: the stored marks, with those of queued tasks that lack one.
   await useDeliveryStore.getState().loadActiveTrip();
   const { localShipped, deferred } = useDeliveryStore.getState();
   const visits = await listLocalMerchVisits();

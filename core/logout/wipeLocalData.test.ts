@@ -5,12 +5,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { create } from 'zustand';
 
-import { changeStoredList } from '@/core/outboxStore';
 import { files } from '@/platform/files';
 import { kv } from '@/platform/kv';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
 import { PENDING_EXCHANGES_KEY, WIPE_KEPT_KEYS } from '@/shared/storageKeys';
+import { changeStoredList } from '@/shared/storedChange';
 import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
 import { insertTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';

@@ -343,6 +343,8 @@ describe('queued driver actions', () => {
     expect(bodyOf(repeat)).toEqual(bodyOf(first));
     expect(await get<Cash>('/cash')).toEqual(owed);
     expect((await post('/cash/handover', { local_id: 'h-2' })).statusCode).toBe(200);
+    // Each applied handover is kept, so one applied twice would show as a third.
+    expect(app.devState.delivery.handovers.map((handover) => handover.local_id)).toEqual(['h-1', 'h-2']);
   });
 
   test.each([{ amount: 100 }, { local_id: '' }, { local_id: 5 }])(

@@ -554,7 +554,13 @@ export function register(app: FastifyInstance, state: DevState): void {
       const collected = state.delivery.cashCollected(id);
       const handed = collected - state.delivery.cashHanded(id);
       if (handed <= 0) return sendError(reply, 409, 'nothing_to_hand', 'Нет наличных к сдаче');
-      state.delivery.handed.set(id, collected);
+      const { local_id } = request.body as { local_id?: string };
+      state.delivery.handovers.push({
+        user_id: id,
+        local_id: local_id ?? null,
+        amount: handed,
+        at: state.now().toISOString(),
+      });
       return ok({ handed, cash_handed: collected, to_hand: 0 });
     }),
   );

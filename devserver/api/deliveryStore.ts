@@ -83,7 +83,10 @@ export class DeliveryStore {
   readonly notifications: NotificationState[];
   readonly cashOps: CashOp[] = [];
   readonly warehouseReturns: { user_id: number; warehouse_id: unknown; at: string }[] = [];
-  readonly handed: Map<number, number>;
+  /** What the seed has each driver handed before today. */
+  private readonly handedBefore: Map<number, number>;
+  /** Each handover applied today, so one applied twice shows as two. */
+  readonly handovers: { user_id: number; local_id: string | null; amount: number; at: string }[] = [];
   private nextOpId = 9501;
 
   constructor(
@@ -128,7 +131,7 @@ export class DeliveryStore {
       created_at: atTime(now, item.day_offset, item.time),
       is_read: item.is_read,
     }));
-    this.handed = new Map(seed.delivery.handed.map((entry) => [entry.user_id, entry.amount]));
+    this.handedBefore = new Map(seed.delivery.handed.map((entry) => [entry.user_id, entry.amount]));
   }
 
   invoice(invoiceId: number): SeedInvoice | null {
@@ -209,6 +212,8 @@ export class DeliveryStore {
   }
 
   cashHanded(userId: number): number {
-    return this.handed.get(userId) ?? 0;
+    return this.handovers
+      .filter((handover) => handover.user_id === userId)
+      .reduce((sum, handover) => sum + handover.amount, this.handedBefore.get(userId) ?? 0);
   }
 }

@@ -1,8 +1,14 @@
 import { claimQueue } from '@/core/claimQueue';
 import { QUEUE_OWNER_KEY } from '@/core/queueOwner';
 import { setClockNow } from '@/platform/clock.node';
-import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
+import {
+  resetKeyValueStore,
+  setKeyValueStoreFailing,
+  setKeyValueStoreLimits,
+  snapshotKeyValueStore,
+} from '@/platform/kv.node';
 import { setNetworkOffline } from '@/platform/network.node';
+import { StoredValueUnreadableError } from '@/shared/storedChange';
 import { startHttpsTestServer, type HttpsTestServer } from '@/testing/httpsTestServer';
 import { insertTask } from '@/testing/queueFixtures';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -189,6 +195,47 @@ describe('changing the state', () => {
 
     expect(state()).toMatchObject({ activeTripId: 12, localShipped: { '502': { status: 'returned' } } });
   });
+});
+
+describe('a change after a load that could not read the stored marks', () => {
+  const STORED = { '501': { status: 'shipped', reason: 'Закрыто', at: 't' } };
+  const defer = () => state().deferPoint(777, 'Позже');
+  const mark = () => state().markLocalShipped(777, { status: 'shipped', at: 't' });
+
+  // A value the device's store cannot read back: the change neither writes over it nor says it was kept.
+  test.each([
+    ['deferral', DELIVERY_DEFERRED_KEY, defer, 'rejects'],
+    ['shipment mark', DELIVERY_LOCAL_SHIPPED_KEY, mark, 'resolves'],
+  ] as const)('a %s leaves a map above the read window as it was', async (_, key, change, settles) => {
+    const stored = JSON.stringify(STORED);
+    resetKeyValueStore({ [key]: stored });
+    setKeyValueStoreLimits({ databaseChars: 10_000, readChars: stored.length - 1 });
+    await state().loadActiveTrip();
+
+    if (settles === 'rejects') await expect(change()).rejects.toBeInstanceOf(StoredValueUnreadableError);
+    else await change();
+
+    expect(snapshotKeyValueStore()[key]).toBe(stored);
+  });
+
+  test.each([
+    ['deferral', DELIVERY_DEFERRED_KEY, defer, 'deferred'],
+    ['shipment mark', DELIVERY_LOCAL_SHIPPED_KEY, mark, 'localShipped'],
+  ] as const)(
+    'a %s once the store reads again joins the marks stored before',
+    async (_, key, change, field) => {
+      resetKeyValueStore({ [key]: JSON.stringify(STORED) });
+      setKeyValueStoreFailing(true);
+      await state().loadActiveTrip();
+      setKeyValueStoreFailing(false);
+
+      await change();
+      restartApp();
+      await state().loadActiveTrip();
+
+      expect(Object.keys(state()[field]).sort()).toEqual(['501', '777']);
+    },
+  );
 });
 
 describe('a change of driver', () => {

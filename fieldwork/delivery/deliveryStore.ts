@@ -10,6 +10,7 @@ import {
   DELIVERY_DEFERRED_KEY,
   DELIVERY_LOCAL_SHIPPED_KEY,
 } from '@/shared/storageKeys';
+import { changeStoredMap } from '@/shared/storedChange';
 
 import { DELIVERY_RETURN, DELIVERY_SHIP, type DeliveryTripPoint } from './deliveryApi';
 export {
@@ -57,10 +58,16 @@ function persist(key: string, write: () => Promise<void>): void {
   runSerialForKey(key, write).catch(() => undefined);
 }
 
-/** Writes the whole map; fails as the write does. */
-function storeMap(key: string, map: object): Promise<void> {
-  const text = JSON.stringify(map);
-  return runSerialForKey(key, () => kv.setItem(key, text));
+/**
+ * Puts one entry, or its removal, into the map as stored: a load that failed
+ * leaves the memory short of what is stored, so the memory's map is never
+ * written whole. Fails, writing nothing, when the stored map cannot be read.
+ */
+function storeEntry<T>(key: string, entryKey: string, value: T | undefined): Promise<void> {
+  return changeStoredMap<T, void>(key, (stored) => {
+    const { [entryKey]: _previous, ...others } = stored;
+    return { next: value === undefined ? others : { ...others, [entryKey]: value }, result: undefined };
+  });
 }
 
 /**
@@ -142,31 +149,30 @@ export const useDeliveryStore = create<DeliveryState>()((set, get) => ({
         localShipped: sameOrParsed(current.localShipped, shipped),
       });
       if (shipped !== stored)
-        await storeMap(DELIVERY_LOCAL_SHIPPED_KEY, get().localShipped).catch(() => undefined);
+        await changeStoredMap<LocalShipment, void>(DELIVERY_LOCAL_SHIPPED_KEY, (current) => ({
+          next: { ...restored, ...current },
+          result: undefined,
+        })).catch(() => undefined);
     } catch {
       set({ activeTripId: null, deferred: {}, localShipped: {} });
     }
   },
 
   deferPoint: (pointKey, reason) => {
-    const deferred = {
-      ...get().deferred,
-      [String(pointKey)]: { reason, at: new Date(clock.now()).toISOString() },
-    };
-    set({ deferred });
-    return storeMap(DELIVERY_DEFERRED_KEY, deferred);
+    const entry = { reason, at: new Date(clock.now()).toISOString() };
+    set({ deferred: { ...get().deferred, [String(pointKey)]: entry } });
+    return storeEntry(DELIVERY_DEFERRED_KEY, String(pointKey), entry);
   },
 
   undeferPoint: (pointKey) => {
     const { [String(pointKey)]: _removed, ...deferred } = get().deferred;
     set({ deferred });
-    storeMap(DELIVERY_DEFERRED_KEY, deferred).catch(() => undefined);
+    storeEntry(DELIVERY_DEFERRED_KEY, String(pointKey), undefined).catch(() => undefined);
   },
 
   markLocalShipped: (invoiceId, record) => {
-    const localShipped = { ...get().localShipped, [String(invoiceId)]: record };
-    set({ localShipped });
-    return storeMap(DELIVERY_LOCAL_SHIPPED_KEY, localShipped).catch(() => undefined);
+    set({ localShipped: { ...get().localShipped, [String(invoiceId)]: record } });
+    return storeEntry(DELIVERY_LOCAL_SHIPPED_KEY, String(invoiceId), record).catch(() => undefined);
   },
 
   openNotif: () => set({ notifOpen: true }),

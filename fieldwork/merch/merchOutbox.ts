@@ -1,6 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
 import { photoFolder, uploadOutboxPhoto } from '@/core/outboxPhotoFiles';
-import { changeStoredList, changeStoredMap, readStoredList, readStoredMap } from '@/core/outboxStore';
 import { isSegmentSafe, listOf, segment, serverNumber, type OutboxRecord } from '@/core/outboxValues';
 import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { failureMessage, failureStatus, SyncTaskError } from '@/core/syncTaskError';
@@ -12,6 +11,7 @@ import {
   MERCH_PHOTOS_DIR,
   MERCH_VISITS_STORAGE_KEY,
 } from '@/shared/storageKeys';
+import { changeStoredList, changeStoredMap, readStoredList, readStoredMap } from '@/shared/storedChange';
 
 export { MERCH_CHECKS_KEY, MERCH_PHOTOS_KEY } from '@/shared/storageKeys';
 

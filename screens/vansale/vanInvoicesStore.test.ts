@@ -1,7 +1,12 @@
 import { claimQueue } from '@/core/claimQueue';
 import { resetAllStores } from '@/core/resettable';
 import { kv } from '@/platform/kv';
-import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
+import {
+  resetKeyValueStore,
+  setKeyValueStoreFailing,
+  setKeyValueStoreLimits,
+  snapshotKeyValueStore,
+} from '@/platform/kv.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
 import { useVanInvoicesStore, VAN_INVOICES_STORAGE_KEY, type VanInvoice } from './vanInvoicesStore';
@@ -94,6 +99,38 @@ test('a failed write keeps the invoice in memory; a reset empties memory and lea
   resetAllStores();
   expect(useVanInvoicesStore.getState().list).toEqual([]);
   expect(storedIds()).toEqual(['van-1']);
+});
+
+test.each([
+  [
+    'a read of the list fails',
+    () => {
+      const read = kv.getItem.bind(kv);
+      jest
+        .spyOn(kv, 'getItem')
+        .mockImplementation((key) =>
+          key === VAN_INVOICES_STORAGE_KEY ? Promise.reject(new Error('busy')) : read(key),
+        );
+    },
+    () => jest.restoreAllMocks(),
+  ],
+  [
+    'the list is above the read window',
+    () => setKeyValueStoreLimits({ databaseChars: 100_000, readChars: 100 }),
+    () => setKeyValueStoreLimits(null),
+  ],
+])('a sale when %s keeps the stored invoices and shows in memory', async (_case, fail, mend) => {
+  const stored = JSON.stringify([invoice('van-2'), invoice('van-1')]);
+  resetKeyValueStore({ [VAN_INVOICES_STORAGE_KEY]: stored });
+  fail();
+  await useVanInvoicesStore.getState().add(invoice('van-3'));
+  expect(ids(useVanInvoicesStore.getState().list)).toEqual(['van-3']);
+  mend();
+  expect(snapshotKeyValueStore()[VAN_INVOICES_STORAGE_KEY]).toBe(stored);
+
+  // Once the store reads again, the next sale joins all three.
+  await useVanInvoicesStore.getState().add(invoice('van-4'));
+  expect(storedIds()).toEqual(['van-4', 'van-2', 'van-1', 'van-3']);
 });
 
 test('clear empties the list and removes the key, a failing store included', async () => {

@@ -5,6 +5,7 @@ import { registerResettable } from '@/core/resettable';
 import { kv } from '@/platform/kv';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { VAN_INVOICES_STORAGE_KEY } from '@/shared/storageKeys';
+import { readStoredForChange } from '@/shared/storedChange';
 export { VAN_INVOICES_STORAGE_KEY } from '@/shared/storageKeys';
 
 export interface VanInvoiceLine {
@@ -67,14 +68,22 @@ export const useVanInvoicesStore = create<VanInvoicesState>()((set, get) => ({
   list: [],
   // Every change runs on the key's chain, reading what is stored first: a sale
   // made before the journal has loaded must not write a list that lacks the
-  // invoices stored earlier.
+  // invoices stored earlier, nor over one the store could not read back.
   add: (invoice) =>
     runSerialForKey(VAN_INVOICES_STORAGE_KEY, async () => {
       const id = String(invoice.id);
       const owned: VanInvoice = { ...invoice, owner_id: await getQueueOwner() };
-      const stored = await readStored();
-      const next = [owned, ...withoutId(stored, id)];
       const inMemory = [owned, ...withoutId(get().list, id)];
+      const stored = await readStoredForChange(VAN_INVOICES_STORAGE_KEY, Array.isArray).then(
+        (value) => (value as VanInvoice[] | undefined) ?? [],
+        () => null,
+      );
+      if (stored === null) {
+        // Writing would lose the invoices the store holds; memory keeps the sale until the app closes.
+        set({ list: await ownListOf(inMemory) });
+        return;
+      }
+      const next = [owned, ...withoutId(stored, id)];
       const merged = [...next, ...inMemory.filter((entry) => !next.some((kept) => kept.id === entry.id))];
       set({ list: await ownListOf(merged) });
       try {

@@ -1,6 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
 import { photoFolder, uploadOutboxPhoto } from '@/core/outboxPhotoFiles';
-import { changeStoredMap, readStoredMap } from '@/core/outboxStore';
 import { listOf, type OutboxRecord } from '@/core/outboxValues';
 import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { enqueueSyncTask, getUnsentTasksOfTypes } from '@/core/syncQueue';
@@ -10,6 +9,7 @@ import { clock } from '@/platform/clock';
 import { parseQuantity } from '@/shared/quantity';
 import { asRecord, isFilled, isRecord, numberOr0, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import { TT_AUDITS_KEY, TT_PHOTOS_DIR } from '@/shared/storageKeys';
+import { changeStoredMap, readStoredMap } from '@/shared/storedChange';
 
 export { TT_AUDITS_KEY } from '@/shared/storageKeys';
 // The audit screens reach the scores through the outbox beside its own operations.

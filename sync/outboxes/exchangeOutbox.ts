@@ -1,11 +1,11 @@
 import { apiFetch } from '@/core/apiFetch';
 import { photoFolder, uploadOutboxPhoto } from '@/core/outboxPhotoFiles';
-import { changeStoredList, readStoredList } from '@/core/outboxStore';
 import { listOf, segment, serverNumber, type OutboxRecord } from '@/core/outboxValues';
 import { checkSession, takeSessionMark, type SessionMark } from '@/core/sessionMark';
 import { failureMessage, failureStatus, SyncTaskError } from '@/core/syncTaskError';
 import { asRecord, isFilled, isGiven, numberOrNaN, textOrEmpty } from '@/shared/readers';
 import { PENDING_EXCHANGES_KEY, EXCHANGE_PHOTOS_DIR } from '@/shared/storageKeys';
+import { changeStoredList, readStoredList } from '@/shared/storedChange';
 
 export { PENDING_EXCHANGES_KEY } from '@/shared/storageKeys';
 

@@ -1,7 +1,7 @@
 import { kv } from '@/platform/kv';
 import { setKeyValueStoreFailing, setKeyValueStoreLimits, snapshotKeyValueStore } from '@/platform/kv.node';
 
-import { changeStoredList, changeStoredMap, StoredValueUnreadableError } from './outboxStore';
+import { changeStoredList, changeStoredMap, StoredValueUnreadableError } from './storedChange';
 
 const KEY = 'outbox';
 

@@ -2,8 +2,9 @@ import { kv } from '@/platform/kv';
 import { isRecord } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 
-// Each outbox value is rewritten whole by the senders and by the screens, so
-// every change goes through the key's serial queue: no change reads before the
+// A stored list or map of work (the outboxes, the driver's marks, the van
+// seller's invoices) is rewritten whole by its writers, so every change goes
+// through the key's serial queue: no change reads before the
 // previous one has written. A change starts only from a value it could read:
 // one it cannot read is kept as it is and the change fails, since writing over
 // it would lose every record it holds.
