@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { migrateDatabase } from '@/core/db';
+import { getDb } from '@/core/db';
 import { saveServerSettings } from '@/core/serverSettings';
 import { setAuthToken } from '@/core/tokenStore';
 
@@ -18,7 +18,8 @@ export function required(value: string | undefined, name: string): string {
 /** Opens the database in CRASH_DB_DIR and signs in to CRASH_HOST:CRASH_PORT with CRASH_TOKEN. */
 export async function startCrashDevice(): Promise<void> {
   setSqliteDirectory(required(process.env.CRASH_DB_DIR, 'CRASH_DB_DIR'));
-  await migrateDatabase();
+  // Migration and recovery run here, before any write is counted, as for the app's first reader.
+  await getDb();
   await saveServerSettings({
     host: required(process.env.CRASH_HOST, 'CRASH_HOST'),
     port: required(process.env.CRASH_PORT, 'CRASH_PORT'),
