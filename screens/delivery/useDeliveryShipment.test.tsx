@@ -229,6 +229,23 @@ test('a deferral records the default reason and sends nothing', async () => {
   expect(await office.requests(shipPath(point))).toEqual([]);
 });
 
+test("a deferral the phone cannot store says so in the driver's words and stays open", async () => {
+  const point = await pendingPoint();
+  const { result, onDone } = await renderShipment(point);
+  await kv.setItem(DELIVERY_DEFERRED_KEY, '{not json');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await act(async () => {
+      await result.current.defer();
+    });
+  } finally {
+    warn.mockRestore();
+  }
+  expect(toast()).toMatchObject({ kind: 'error', message: 'Не удалось перенести точку' });
+  expect(onDone).not.toHaveBeenCalled();
+  expect(await kv.getItem(DELIVERY_DEFERRED_KEY)).toBe('{not json');
+});
+
 test('a burst of codes faster than a redraw counts every code', async () => {
   const point = await pendingPoint();
   const lines = Array.isArray(point.items) ? (point.items as { id: unknown; sku?: unknown }[]) : [];

@@ -133,7 +133,9 @@ export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipme
       try {
         await deferPoint(invoiceId, reason.trim() || DEFAULT_DEFER_REASON);
       } catch (error) {
-        showToast(errorMessage(error) || t('delivery.errDefer'), 'error');
+        // A deferral is only stored on the phone: what failed is the store, and its message names keys, not the driver's words.
+        console.warn('[Delivery] deferral not stored', error);
+        showToast(t('delivery.errDefer'), 'error');
         return;
       }
       showToast(t('delivery.pointDeferred'), 'warning');
