@@ -62,14 +62,14 @@ test.describe('each role signs in to its own frame', () => {
       await expect(page.getByTestId('bottom-nav-profile')).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId('bottom-nav')).toContainText(role.lit);
       await expect(headerButton(page, 'menu')).toBeVisible();
-      // A demo user has no picture: the placeholder comes from the host that served the app.
+      // A demo user has no picture: the placeholder comes inside the bundle, drawn without a request.
       await expect
         .poll(() =>
           headerPage(page)
             .locator('img.avatar')
             .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : -1)),
         )
-        .toBe(96);
+        .toBeGreaterThan(0);
       // The quiet first pass fills the history once the package is in.
       await untilPassSucceeded(page);
       await saveScreenshot(page, `roles-${role.group}-light`);
