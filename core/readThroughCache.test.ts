@@ -199,7 +199,7 @@ describe('read-through rules', () => {
       expect(read).toEqual(COPY);
       expect(useToastStore.getState()).toMatchObject(
         said
-          ? { message: 'Сервер ответил с ошибкой — показаны сохранённые данные', kind: 'warning' }
+          ? { message: 'Не удалось получить данные с сервера — показаны сохранённые', kind: 'warning' }
           : { message: null },
       );
     },

@@ -1,4 +1,4 @@
-import { apiFetch, UnexpectedAnswerError } from '@/core/apiFetch';
+import { apiFetch, ForeignAnswerError, UnexpectedAnswerError } from '@/core/apiFetch';
 import { getNetworkKind, type NetworkKind } from '@/core/networkKind';
 import { isSessionEndedError } from '@/core/session';
 import { isSessionCurrent, takeSessionMark } from '@/core/sessionMark';
@@ -67,9 +67,11 @@ function isRefusal(error: unknown): boolean {
   return status !== undefined && status < 500;
 }
 
-// The server answered, but with nothing the screen can use; a failed connection is not one.
+// Something answered (the server, a proxy, a captive portal) with nothing the screen can use; a failed
+// connection is not one.
 function isBadAnswer(error: unknown): boolean {
-  return error instanceof UnexpectedAnswerError || (statusOf(error) ?? 0) >= 500;
+  if (error instanceof UnexpectedAnswerError || error instanceof ForeignAnswerError) return true;
+  return (statusOf(error) ?? 0) >= 500;
 }
 
 async function currentNetworkKind(): Promise<NetworkKind> {
