@@ -3,6 +3,7 @@ import type { NetworkState } from '@/platform/network';
 import { setNetworkOffline, setNetworkQueryFailure, setNetworkState } from '@/platform/network.node';
 import { isRecord } from '@/shared/readers';
 import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/testing/httpsTestServer';
+import { useToastStore } from '@/ui/toastStore';
 
 import { createReadThroughCache, OFFLINE_ERROR_CODE } from './readThroughCache';
 
@@ -175,5 +176,45 @@ describe('read-through rules', () => {
 
     expect(await cache.readThrough(PATH, readItems)).toEqual(FRESH);
     expect(server.requests).toHaveLength(1);
+  });
+
+  test.each`
+    situation                                   | reply                         | network   | call               | stamped  | said
+    ${'an answer of another shape'}             | ${{ status: 200, body: '7' }} | ${'wifi'} | ${undefined}       | ${false} | ${true}
+    ${'a server error'}                         | ${{ status: 500, body: {} }}  | ${'wifi'} | ${undefined}       | ${false} | ${true}
+    ${'a refill nobody looks at'}               | ${{ status: 200, body: '7' }} | ${'wifi'} | ${{ quiet: true }} | ${false} | ${false}
+    ${'a copy that shows its own time'}         | ${{ status: 200, body: '7' }} | ${'wifi'} | ${undefined}       | ${true}  | ${false}
+    ${'no network: the screen says it offline'} | ${undefined}                  | ${'none'} | ${undefined}       | ${false} | ${false}
+  `(
+    'a copy standing in for $situation is told with a toast: $said',
+    async ({ reply, network, call, stamped, said }) => {
+      const stored = stamped ? { data: COPY, savedAt: '2024-03-10T10:00:00.000Z' } : COPY;
+      resetKeyValueStore({ ...snapshotKeyValueStore(), [KEY]: JSON.stringify(stored) });
+      setNetworkState(NETWORK[network]!);
+      server.reply(() => reply);
+      useToastStore.getState().clearToast();
+
+      const read = await createReadThroughCache(PREFIX, { stamped }).readThrough(PATH, readItems, call);
+
+      expect(read).toEqual(COPY);
+      expect(useToastStore.getState()).toMatchObject(
+        said
+          ? { message: 'Не удалось получить данные с сервера — показаны сохранённые', kind: 'warning' }
+          : { message: null },
+      );
+    },
+  );
+
+  test('a fresh answer and a connection that gives no answer at all say nothing', async () => {
+    resetKeyValueStore({ ...snapshotKeyValueStore(), [KEY]: JSON.stringify(COPY) });
+    server.reply(() => ({ status: 200, body: FRESH }));
+    useToastStore.getState().clearToast();
+    await cache.readThrough(PATH, readItems);
+    const gone = await startHttpsTestServer();
+    await gone.useAsAppServer();
+    await gone.close();
+    await cache.readThrough(PATH, readItems);
+
+    expect(useToastStore.getState().message).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
-import { apiFetch, UnexpectedAnswerError } from '@/core/apiFetch';
+import { apiFetch, ForeignAnswerError, UnexpectedAnswerError } from '@/core/apiFetch';
 import { getNetworkKind, type NetworkKind } from '@/core/networkKind';
 import { isSessionEndedError } from '@/core/session';
 import { isSessionCurrent, takeSessionMark } from '@/core/sessionMark';
+import { prepareStartLanguage, translate } from '@/i18n';
 import { kv } from '@/platform/kv';
 import { nowIso } from '@/shared/formats';
 import { isGiven, isRecord, textOf } from '@/shared/readers';
+import { showToast } from '@/ui/toastStore';
 
 export const OFFLINE_ERROR_CODE = 'offline';
 
@@ -36,15 +38,20 @@ export interface ReadThroughOptions {
 /** The typed rows of an answer of the expected shape; null for any other answer. */
 export type AnswerReader<T> = (body: unknown) => T | null;
 
+export interface ReadCallOptions {
+  /** A read nobody is looking at (a refill after a pass): a copy stands in without a word. */
+  quiet?: boolean;
+}
+
 export interface ReadThroughCache {
   /**
    * GET the path and read the answer, answering from the stored copy when
    * offline, when the server cannot answer, or when its answer is not of the
    * reader's shape. Only an answer the reader takes becomes the stored copy.
    */
-  readThrough<T>(path: string, read: AnswerReader<T>): Promise<T>;
+  readThrough<T>(path: string, read: AnswerReader<T>, call?: ReadCallOptions): Promise<T>;
   /** The same read, telling a stored copy from a fresh answer. */
-  readThroughStamped<T>(path: string, read: AnswerReader<T>): Promise<StampedRead<T>>;
+  readThroughStamped<T>(path: string, read: AnswerReader<T>, call?: ReadCallOptions): Promise<StampedRead<T>>;
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -58,6 +65,13 @@ function isRefusal(error: unknown): boolean {
   if (isSessionEndedError(error)) return true;
   const status = statusOf(error);
   return status !== undefined && status < 500;
+}
+
+// Something answered (the server, a proxy, a captive portal) with nothing the screen can use; a failed
+// connection is not one.
+function isBadAnswer(error: unknown): boolean {
+  if (error instanceof UnexpectedAnswerError || error instanceof ForeignAnswerError) return true;
+  return (statusOf(error) ?? 0) >= 500;
 }
 
 async function currentNetworkKind(): Promise<NetworkKind> {
@@ -100,7 +114,11 @@ export function createReadThroughCache(prefix: string, options: ReadThroughOptio
     }
   }
 
-  async function readThroughStamped<T>(path: string, read: AnswerReader<T>): Promise<StampedRead<T>> {
+  async function readThroughStamped<T>(
+    path: string,
+    read: AnswerReader<T>,
+    call: ReadCallOptions = {},
+  ): Promise<StampedRead<T>> {
     const mark = takeSessionMark();
     if ((await currentNetworkKind()) === 'none') {
       const copy = await readCached(path, read);
@@ -124,12 +142,17 @@ export function createReadThroughCache(prefix: string, options: ReadThroughOptio
       if (error instanceof UnexpectedAnswerError && typeof __DEV__ !== 'undefined' && __DEV__) {
         console.warn(`[Read] ${path}: ответ не того вида, показана сохранённая копия`);
       }
+      // A stamped copy says so by its time on the screen; an unstamped one by a toast.
+      if (!options.stamped && !call.quiet && isBadAnswer(error)) {
+        // Outside any screen: in the language the user chose, as the screens are drawn.
+        showToast(translate(await prepareStartLanguage(), 'toast.savedCopyShown'), 'warning');
+      }
       return copy;
     }
   }
 
-  async function readThrough<T>(path: string, read: AnswerReader<T>): Promise<T> {
-    return (await readThroughStamped(path, read)).data;
+  async function readThrough<T>(path: string, read: AnswerReader<T>, call?: ReadCallOptions): Promise<T> {
+    return (await readThroughStamped(path, read, call)).data;
   }
 
   return { readThrough, readThroughStamped };

@@ -1,5 +1,6 @@
 export {
   LanguageProvider,
+  prepareStartLanguage,
   useLanguage,
   useStartLanguage,
   useRoleTexts,

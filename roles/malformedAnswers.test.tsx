@@ -3,7 +3,7 @@
 // screen draws (never the crash notice), the read gives typed rows or fails,
 // and a good offline copy survives every answer that is not of its shape.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { apiFetch } from '@/core/apiFetch';
@@ -25,9 +25,9 @@ import {
   fetchNotifications,
 } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
-import { merchApi } from '@/fieldwork/merch/merchApi';
+import { merchApi, merchReads } from '@/fieldwork/merch/merchApi';
 import { todayIso } from '@/fieldwork/merch/merchDates';
-import { svApi, svAgentPath, SV_TEAM_PATH, useSvAgentTarget } from '@/fieldwork/supervisor/svApi';
+import { svApi, svAgentPath, svReads, SV_TEAM_PATH, useSvAgentTarget } from '@/fieldwork/supervisor/svApi';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
 import { DeliveryBoardView } from '@/screens/delivery/DeliveryBoardView';
 import { DeliveryCashView } from '@/screens/delivery/DeliveryCashView';
@@ -50,6 +50,7 @@ import { DELIVERY_CACHE_PREFIX, MERCH_CACHE_PREFIX, SV_CACHE_PREFIX } from '@/sh
 import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { CrashBoundary } from '@/ui/CrashBoundary';
+import { useToastStore } from '@/ui/toastStore';
 
 import { DeliveryNotificationsModal } from './delivery/DeliveryNotificationsModal';
 
@@ -173,6 +174,8 @@ interface ReadCase {
   prepare?: () => Promise<void>;
   /** The screen that shows it. */
   screen: () => ReactElement;
+  /** The taps that make the screen ask, once it shows what it reads first. */
+  drive?: () => Promise<void>;
 }
 
 function TripScreen() {
@@ -218,6 +221,33 @@ async function firstAgentId(): Promise<number> {
   const team = (await get(SV_TEAM_PATH)) as { agents: { id: number }[] };
   return team.agents[0]!.id;
 }
+
+async function firstMerchShopId(): Promise<number> {
+  const { shops } = (await get('/api/merch/my-shops')) as { shops: { id: number }[] };
+  return shops[0]!.id;
+}
+
+let shopId = 0;
+let visitId = 0;
+let product = { barcode: '', name: '' };
+let promo = { id: 0, shopId: 0 };
+
+/** An outlet's open visit, and a product of the catalogue to find in it. */
+async function openVisit(): Promise<void> {
+  shopId = await firstMerchShopId();
+  const opened = (await apiFetch('/api/merch/visits', {
+    method: 'POST',
+    body: JSON.stringify({ shop_id: shopId }),
+  })) as { visit: { id: number } };
+  visitId = opened.visit.id;
+  const { products } = (await get('/api/merch/products/search?q=48')) as { products: (typeof product)[] };
+  product = products[0]!;
+}
+
+const tapOutlet = async () => fireEvent.press(await screen.findByTestId(`merch-shop-${shopId}`));
+
+// The start of the name, which the count searches by; a number would be taken for a code.
+const nameStart = () => product.name.split(' ')[0]!;
 
 /** Each delivery read a screen shows; the data layer's list decides which there are. */
 const DELIVERY: Record<keyof typeof deliveryReads, Omit<ReadCase, 'user' | 'pattern' | 'copyKey'>> = {
@@ -297,6 +327,68 @@ const READS: [string, ReadCase][] = [
     },
   ],
   [
+    '/api/merch/visits/{id}/items',
+    {
+      user: 'merch',
+      pattern: '/api/merch/visits/*/items',
+      prepare: openVisit,
+      path: () => `/api/merch/visits/${visitId}/items`,
+      read: () => merchApi.visitItems(visitId),
+      screen: () => <StockCountScreen />,
+      drive: tapOutlet,
+    },
+  ],
+  [
+    '/api/merch/products/lookup',
+    {
+      user: 'merch',
+      pattern: '/api/merch/products/lookup',
+      prepare: openVisit,
+      path: () => `/api/merch/products/lookup?code=${product.barcode}`,
+      read: () => merchApi.lookupByCode(product.barcode),
+      screen: () => <StockCountScreen />,
+      drive: async () => {
+        await tapOutlet();
+        fireEvent.changeText(await screen.findByTestId('merch-code'), product.barcode);
+        fireEvent.press(await screen.findByText('Найти'));
+      },
+    },
+  ],
+  [
+    '/api/merch/products/search',
+    {
+      user: 'merch',
+      pattern: '/api/merch/products/search',
+      prepare: openVisit,
+      path: () => `/api/merch/products/search?q=${encodeURIComponent(nameStart())}`,
+      read: () => merchApi.search(nameStart()),
+      screen: () => <StockCountScreen />,
+      drive: async () => {
+        await tapOutlet();
+        fireEvent.changeText(await screen.findByTestId('merch-code'), nameStart());
+      },
+    },
+  ],
+  [
+    '/api/merch/promos/{id}/items',
+    {
+      user: 'merch',
+      pattern: '/api/merch/promos/*/items',
+      prepare: async () => {
+        const { promos } = (await get(`/api/merch/promos?date=${todayIso()}`)) as {
+          promos: { id: number; shops: { id: number }[] }[];
+        };
+        const held = promos.find((entry) => entry.shops.length > 0)!;
+        promo = { id: held.id, shopId: held.shops[0]!.id };
+      },
+      path: () => `/api/merch/promos/${promo.id}/items?shop_id=${promo.shopId}&page=1&limit=20&q=`,
+      read: () => merchApi.promoItems(promo.id, promo.shopId, 1, ''),
+      screen: () => <PromoCheckScreen />,
+      drive: async () =>
+        fireEvent.press(await screen.findByTestId(`merch-promo-shop-${promo.id}-${promo.shopId}`)),
+    },
+  ],
+  [
     '/api/merch/my-shops',
     {
       user: 'merch',
@@ -335,8 +427,38 @@ beforeEach(async () => {
   useDeliveryStore.getState().setActiveTrip(null);
 });
 
-test('every delivery read of the data layer has its screen in the table', () => {
-  expect(Object.keys(DELIVERY).sort()).toEqual(Object.keys(deliveryReads).sort());
+/** The back office's GET paths, `{id}` for a segment, from the tree its router prints. */
+function officeGetPaths(): string[] {
+  const stack: string[] = [];
+  const paths: string[] = [];
+  for (const line of office.app.printRoutes({ method: 'GET', commonPrefix: false }).split('\n')) {
+    const match = /^((?:│ {3}| {4})*)[├└]── (\S+)(?: \((.+)\))?$/.exec(line);
+    if (!match) continue;
+    const depth = match[1]!.length / 4;
+    stack.length = depth;
+    const path = (stack[depth - 1] ?? '') + match[2]!;
+    stack.push(path);
+    if (match[3]?.split(', ').includes('GET')) paths.push(path.replace(/:\w+/g, '{id}'));
+  }
+  return paths;
+}
+
+// Photos are images a screen draws, not answers it reads.
+const DATA_READ = /^\/api\/(mobile\/delivery|mobile\/sv|merch)\/(?!photos\/)/;
+
+test("the table holds every one of the back office's reads of these roles", () => {
+  expect(
+    officeGetPaths()
+      .filter((path) => DATA_READ.test(path))
+      .sort(),
+  ).toEqual(READS.map(([path]) => path).sort());
+});
+
+test('every read of the data layers has its screen in the table', () => {
+  const listed = [deliveryReads, merchReads, svReads].flatMap((reads) => Object.keys(reads));
+  // A trip's own read is not refilled with the others, so its list leaves it out.
+  const tripRead = `${deliveryPaths.trips}/{id}`;
+  expect(READS.map(([path]) => path).sort()).toEqual([...listed, tripRead].sort());
 });
 
 async function addFault(spec: Rec): Promise<void> {
@@ -381,12 +503,14 @@ describe.each(READS)('%s', (_path, read) => {
     if (kind.drawn === false) return;
     const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
     const hitsBefore = await requestsTo(read.pattern);
+    useToastStore.getState().clearToast();
     await renderScreen(
       <QueryClientProvider client={client}>
         <CrashBoundary onBack={() => undefined}>{read.screen()}</CrashBoundary>
       </QueryClientProvider>,
       { lang: 'ru' },
     );
+    await read.drive?.();
     await waitFor(async () => expect(await requestsTo(read.pattern)).toBeGreaterThan(hitsBefore));
     await waitFor(() => expect(client.isFetching()).toBe(0));
     await settle();
@@ -394,5 +518,14 @@ describe.each(READS)('%s', (_path, read) => {
 
     // Only an answer of the read's shape may replace the copy.
     if (copyKey && kind.outcome !== 'rows') expect(snapshotKeyValueStore()[copyKey]).toBe(copy);
+    // And a copy standing in says so: by its time where the screen shows one, else by a toast.
+    if (copyKey && kind.outcome === 'copy') {
+      if (isRecord(good) && 'savedAt' in good)
+        expect(screen.getByText(/^Нет связи — данные на /)).toBeTruthy();
+      else
+        expect(useToastStore.getState().message).toBe(
+          'Не удалось получить данные с сервера — показаны сохранённые',
+        );
+    }
   });
 });

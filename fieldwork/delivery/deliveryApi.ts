@@ -395,6 +395,8 @@ function openTripId(trip: DeliveryTrip): string | number | null {
   return status === 'delivered' || status === 'cancelled' ? null : trip.id;
 }
 
+const QUIET = { quiet: true } as const;
+
 /**
  * Refills the cache after a pass. Works on the raw answers, so a trip
  * completed only on this device is still fetched. The trips' own reads wait
@@ -405,15 +407,17 @@ export async function prefetchDeliveryData(mark: SessionMark = takeSessionMark()
   const { [deliveryPaths.trips]: _trips, ...others } = deliveryReads;
   await Promise.all(
     Object.entries(others).map(([path, read]) =>
-      deliveryCache.readThrough<unknown>(path, read).catch(ignore),
+      deliveryCache.readThrough<unknown>(path, read, QUIET).catch(ignore),
     ),
   );
   if (!isSessionCurrent(mark)) return;
-  const trips = await deliveryCache.readThrough(deliveryPaths.trips, readTripsAnswer).catch(() => []);
+  const trips = await deliveryCache.readThrough(deliveryPaths.trips, readTripsAnswer, QUIET).catch(() => []);
   const openIds = trips.map(openTripId).filter((id): id is string | number => id !== null);
   if (!isSessionCurrent(mark)) return;
   await Promise.all(
-    openIds.map((id) => deliveryCache.readThrough(deliveryPaths.trip(id), readTripAnswer).catch(ignore)),
+    openIds.map((id) =>
+      deliveryCache.readThrough(deliveryPaths.trip(id), readTripAnswer, QUIET).catch(ignore),
+    ),
   );
 }
 

@@ -104,6 +104,17 @@ export interface MerchLookup {
   batches: StockBatch[];
 }
 
+/** Every merchandising read a screen shows, by its path (`{id}` for a segment), with the reader of its answer. */
+export const merchReads = {
+  '/api/merch/home': readMerchHome,
+  '/api/merch/my-shops': readMerchShops,
+  '/api/merch/visits/{id}/items': readMerchVisitItems,
+  '/api/merch/products/lookup': readMerchLookup,
+  '/api/merch/products/search': readMerchSearch,
+  '/api/merch/promos': readMerchPromos,
+  '/api/merch/promos/{id}/items': readMerchPromoItems,
+} as const satisfies Record<string, (answer: unknown) => unknown>;
+
 export const merchApi = {
   home: (period: string) => homeCache.readThrough(`/api/merch/home?${query({ period })}`, readMerchHome),
 

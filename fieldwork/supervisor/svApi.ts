@@ -177,6 +177,12 @@ export function readAgentAnswer(answer: unknown): SvAgentDetail | null {
   return readMembers(answer, AGENT_SHAPE, 'agent card') as SvAgentDetail;
 }
 
+/** Every supervisor read a screen shows, by its path (`{id}` for a segment), with the reader of its answer. */
+export const svReads = {
+  [SV_TEAM_PATH]: readTeamAnswer,
+  [`${BASE}/agents/{id}`]: readAgentAnswer,
+} as const satisfies Record<string, (answer: unknown) => unknown>;
+
 export const svApi = {
   team: (): Promise<SvCachedRead<SvTeamSummary>> => svCache.readThroughStamped(SV_TEAM_PATH, readTeamAnswer),
   agent: async (id: number | string): Promise<SvCachedRead<SvAgentDetail>> => {

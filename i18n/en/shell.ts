@@ -69,6 +69,7 @@ export const shell: Translation<typeof ruShell> = {
     stockOnlyAvailable: (p) => fillPlaceholders('Only available: {stock}', p),
     orderUnavailable:
       'The first order can be placed after the visit starts. An order is also available after a refusal or as a repeat order.',
+    savedCopyShown: 'Could not get the data from the server — showing the saved copy',
     reorderNoVisit: 'No visit selected for the reorder.',
     reorderSaved: (p) => fillPlaceholders('Reorder #{count} saved. The timer will stop after sync.', p),
     reorderError: "Couldn't save the reorder.",

@@ -69,6 +69,7 @@ export const shell: Translation<typeof ruShell> = {
     stockOnlyAvailable: (p) => fillPlaceholders('Тек қолжетімді: {stock}', p),
     orderUnavailable:
       'Алғашқы тапсырысты визит басталғаннан кейін ресімдеуге болады. Сондай-ақ тапсырыс бас тартқаннан кейін немесе қайталама тапсырыс ретінде қолжетімді.',
+    savedCopyShown: 'Серверден деректер алынбады — сақталғандары көрсетілді',
     reorderNoVisit: 'Қосымша тапсырыс үшін визит таңдалмаған.',
     reorderSaved: (p) =>
       fillPlaceholders('№{count} қосымша тапсырыс сақталды. Синхрондаудан кейін таймер тоқтайды.', p),

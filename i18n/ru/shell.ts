@@ -68,6 +68,7 @@ export const shell = {
     stockOnlyAvailable: (p: { stock?: TextValue }) => fillPlaceholders('Доступно только: {stock}', p),
     orderUnavailable:
       'Первый заказ можно оформить после начала визита. Также заказ доступен после отказа или как повторный заказ.',
+    savedCopyShown: 'Не удалось получить данные с сервера — показаны сохранённые',
     reorderNoVisit: 'Не выбран визит для дозаказа.',
     reorderSaved: (p: { count?: TextValue }) =>
       fillPlaceholders('Дозаказ №{count} сохранён. После синхронизации таймер остановится.', p),
