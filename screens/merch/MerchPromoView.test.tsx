@@ -211,7 +211,7 @@ test('twenty-one planned products page by twenty; marks survive paging and searc
 
   await typeInto('merch-promo-search', '  Товар 21 ');
   await waitFor(() => expect(screen.queryByText('Товар 1')).toBeNull());
-  expect(screen.getByText('Товар 21')).toBeTruthy();
+  expect(await screen.findByText('Товар 21')).toBeTruthy();
   expect(screen.queryByText('1 из 2')).toBeNull();
   await typeInto('merch-promo-search', 'кефир');
   expect(await screen.findByText('Ничего не найдено')).toBeTruthy();
