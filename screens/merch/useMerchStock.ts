@@ -61,7 +61,8 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
 
   const [visit, setVisit] = useState<MerchVisit | null>(null);
   const [code, setCode] = useState('');
-  const [suggestions, setSuggestions] = useState<MerchProduct[]>([]);
+  // The name last searched for once the typing paused; null while no list is asked for.
+  const [searched, setSearched] = useState<string | null>(null);
   const [product, setProduct] = useState<MerchProduct | null>(null);
   const [batches, setBatches] = useState<StockBatch[]>([]);
   const [lookingUp, setLookingUp] = useState(false);
@@ -105,18 +106,38 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
   const shops: MerchShop[] = shopsRead.data?.shops ?? [];
   const records: MerchVisitItem[] = itemsRead.error ? [] : (itemsRead.data?.items ?? []);
 
-  const resetForm = useCallback((keepProduct: boolean) => {
-    setQty('');
-    setDate('');
-    setExtras([]);
-    setSuggestions([]);
-    if (!keepProduct) {
-      setCode('');
-      setProduct(null);
-      setBatches([]);
-      setLookupNote(null);
-    }
+  const searchRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.local('merchProductSearch', { text: searched ?? '' }),
+    networkMode: 'always',
+    queryFn: () => merchApi.search(searched ?? ''),
+    enabled: searched !== null,
+  });
+  // A failed search shows no list, as it always has: the typed code can still be looked up.
+  const suggestions: MerchProduct[] =
+    searched !== null && !searchRead.error ? (searchRead.data?.products ?? []) : [];
+
+  const dropSearch = useCallback(() => {
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+    setSearched(null);
   }, []);
+
+  const resetForm = useCallback(
+    (keepProduct: boolean) => {
+      setQty('');
+      setDate('');
+      setExtras([]);
+      dropSearch();
+      if (!keepProduct) {
+        setCode('');
+        setProduct(null);
+        setBatches([]);
+        setLookupNote(null);
+      }
+    },
+    [dropSearch],
+  );
 
   // The continuous-scanning flag belongs to the device, not to a user; unreadable, it is off.
   const continuous =
@@ -169,25 +190,21 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
 
   const changeCode = (text: string) => {
     setCode(text);
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = null;
     if (!searchesByName(text)) {
-      setSuggestions([]);
+      dropSearch();
       return;
     }
+    if (searchTimer.current) clearTimeout(searchTimer.current);
     const query = text.trim();
     searchTimer.current = setTimeout(() => {
-      merchApi
-        .search(query)
-        .then((answer) => setSuggestions(answer.products ?? []))
-        .catch(() => setSuggestions([]));
+      searchTimer.current = null;
+      setSearched(query);
     }, SEARCH_DELAY_MS);
   };
 
   const findProduct = async (value: unknown, byId: boolean) => {
     const text = String(value ?? '').trim();
     if (text === '') return;
-    setSuggestions([]);
     resetForm(true);
     setLookingUp(true);
     setLookupNote(null);
