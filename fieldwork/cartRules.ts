@@ -4,7 +4,7 @@ import type { TextKey } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
 import { RU_SHORT_MONTHS } from '@/shared/formats';
 import { multiplyExact, sumExact } from '@/shared/money';
-import { boundedStep, parseQuantity } from '@/shared/quantity';
+import { boundedStep } from '@/shared/quantity';
 import { coercedNumberOr0 } from '@/shared/readers';
 import { ALL_CATEGORIES, categoryChips } from '@/ui/categoryChipRules';
 
@@ -202,8 +202,7 @@ export function steppedQty(current: number | undefined, step: number, limit: num
   return withinLimit(boundedStep(from, from + step), limit);
 }
 
-/** A typed quantity: whole units only, so "1,5" is 1 and never 15; no digits is 0. */
-export function typedQty(text: string, limit: number | undefined): number {
-  const value = parseQuantity(text, { whole: true });
-  return withinLimit(Number.isNaN(value) ? 0 : value, limit);
+/** A typed quantity, as the whole-unit stepper read it, held within 0 and the board; no number is 0. */
+export function typedQty(qty: number, limit: number | undefined): number {
+  return withinLimit(Number.isFinite(qty) ? Math.trunc(qty) : 0, limit);
 }

@@ -2,7 +2,7 @@ import { clock } from '@/platform/clock';
 import { kv } from '@/platform/kv';
 import { nowIso } from '@/shared/formats';
 import { multiplyExact, sumExact } from '@/shared/money';
-import { boundedStep, parseQuantity, QUANTITY_CEILING } from '@/shared/quantity';
+import { boundedStep, QUANTITY_CEILING } from '@/shared/quantity';
 import { asRecord, coercedNumberOr0, isGiven, textOrEmpty } from '@/shared/readers';
 import { runSerialForKey } from '@/shared/serialWrites';
 import { LOCAL_ORDERS_STORAGE_KEY } from '@/shared/storageKeys';
@@ -295,18 +295,17 @@ export function stepQuantity(current: number, step: number, limit: StockLimit): 
 }
 
 /**
- * A typed quantity: the first comma reads as a decimal point; fractions are
- * allowed. A number past the quantity field's seven whole digits is no
+ * A typed quantity, as the stepper read it (fractions allowed), held within
+ * stock. A number past the quantity field's seven whole digits is no
  * quantity, as the field would never have kept it.
  */
-export function typedQuantity(typed: unknown, limit: StockLimit): QuantityResult {
-  const value = parseQuantity(textOrEmpty(typed), { exact: true });
-  if (!Number.isFinite(value) || value <= 0 || value >= QUANTITY_CEILING) return { qty: 0, warning: null };
+export function typedQuantity(qty: number, limit: StockLimit): QuantityResult {
+  if (!Number.isFinite(qty) || qty <= 0 || qty >= QUANTITY_CEILING) return { qty: 0, warning: null };
   if (limit.limited && limit.stock <= 0) return { qty: 0, warning: { kind: 'outOfStock' } };
-  if (limit.limited && value > limit.stock) {
+  if (limit.limited && qty > limit.stock) {
     return { qty: limit.stock, warning: { kind: 'stockOnlyAvailable', stock: limit.stock } };
   }
-  return { qty: value, warning: null };
+  return { qty, warning: null };
 }
 
 export function withQuantity(

@@ -10,29 +10,29 @@ import { QtyStepper } from '@/ui/QtyStepper';
 type Rule = 'order' | 'van';
 
 // The callbacks the order and the van sale give the stepper, with a stock of 10.
-const READ: Record<Rule, (text: string) => number> = {
-  order: (text) => typedQuantity(text, { limited: true, stock: 10 }).qty,
-  van: (text) => typedQty(text, 10),
+const READ: Record<Rule, (qty: number) => number> = {
+  order: (qty) => typedQuantity(qty, { limited: true, stock: 10 }).qty,
+  van: (qty) => typedQty(qty, 10),
 };
 
-const UNBOUNDED: Record<Rule, (text: string) => number> = {
-  order: (text) => typedQuantity(text, { limited: false, stock: 0 }).qty,
-  van: (text) => typedQty(text, undefined),
+const UNBOUNDED: Record<Rule, (qty: number) => number> = {
+  order: (qty) => typedQuantity(qty, { limited: false, stock: 0 }).qty,
+  van: (qty) => typedQty(qty, undefined),
 };
 
-function Line({ rule, read }: { rule: Rule; read: (text: string) => number }) {
+function Line({ rule, read }: { rule: Rule; read: (qty: number) => number }) {
   const [qty, setQty] = useState(1);
   return (
     <>
       <QtyStepper
-        value={qty}
+        qty={qty}
         palette={PALETTE.light}
-        onChangeText={(text) => setQty(read(text))}
+        onTypeQty={(typed) => setQty(read(typed))}
         whole={rule === 'van'}
         wholeNote="whole units"
         testID="qty-1"
       />
-      <QtyStepper value={qty} palette={PALETTE.light} testID="shown" />
+      <QtyStepper qty={qty} palette={PALETTE.light} testID="shown" />
     </>
   );
 }

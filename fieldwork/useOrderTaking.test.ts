@@ -123,15 +123,15 @@ describe('the cart', () => {
       'Данный товар отсутствует на остатке.',
     ],
     ['+11 over stock 10', (o: Order) => o.changeQty(1, 11), { '1': 10 }, 'Доступно только: 10'],
-    ['12 typed over stock 10', (o: Order) => o.setQty(1, '12'), { '1': 10 }, 'Доступно только: 10'],
-    ['2,5 typed on an untracked product', (o: Order) => o.setQty(3, '2,5'), { '3': 2.5 }, null],
+    ['12 typed over stock 10', (o: Order) => o.setQty(1, 12), { '1': 10 }, 'Доступно только: 10'],
+    ['2.5 typed on an untracked product', (o: Order) => o.setQty(3, 2.5), { '3': 2.5 }, null],
     ['any quantity of an untracked product', (o: Order) => o.changeQty(3, 500), { '3': 500 }, null],
-    ['typed text that is no number', (o: Order) => o.setQty(1, 'много'), {}, null],
-    ['a typed quantity past seven whole digits', (o: Order) => o.setQty(3, '99999999999'), {}, null],
+    ['a typed quantity that is no number', (o: Order) => o.setQty(1, Number.NaN), {}, null],
+    ['a typed quantity past seven whole digits', (o: Order) => o.setQty(3, 99999999999), {}, null],
     [
       '+1 on seven whole digits of an untracked product',
       (o: Order) => {
-        o.setQty(3, '9999999');
+        o.setQty(3, 9999999);
         o.changeQty(3, 1);
       },
       { '3': 9999999 },
@@ -139,7 +139,7 @@ describe('the cart', () => {
     ],
     [
       'typed on a tracked product without stock',
-      (o: Order) => o.setQty(2, '1'),
+      (o: Order) => o.setQty(2, 1),
       {},
       'Данный товар отсутствует на остатке.',
     ],
@@ -164,7 +164,7 @@ describe('the cart', () => {
     });
     expect(result.current.quantities).toEqual({});
     await act(() => {
-      result.current.setQty(1, '3');
+      result.current.setQty(1, 3);
       result.current.removeOrderItem(1);
     });
     expect(result.current.quantities).toEqual({});
@@ -176,7 +176,7 @@ describe('the cart', () => {
     await act(() => {
       result.current.setIgnoreStock(true);
       result.current.changeQty(2, 3);
-      result.current.setQty(1, '12');
+      result.current.setQty(1, 12);
     });
     expect(result.current.quantities).toEqual({ '1': 12, '2': 3 });
     await act(() => result.current.handleSaveOrder({ delivery_date: TOMORROW }));

@@ -106,7 +106,7 @@ export interface OrderTaking {
   getDraftOrderFromVisitItem: (item: RouteItem, index: number) => PendingOrderDraft | null;
   buildQuantitiesFromDraftOrder: (draft: unknown) => Record<string, number>;
   changeQty: (productId: unknown, step: number) => void;
-  setQty: (productId: unknown, typed: unknown) => void;
+  setQty: (productId: unknown, qty: number) => void;
   removeOrderItem: (productId: unknown) => void;
   handleSaveOrder: (choice?: OrderCheckoutChoice | null) => void;
   handleFinishVisitFromExecution: (fallbackItem?: RouteItem | null) => Promise<void>;
@@ -257,10 +257,10 @@ export function useOrder(inputs: OrderTakingInputs): OrderTaking {
   );
 
   const setQty = useCallback(
-    (productId: unknown, typed: unknown) => {
+    (productId: unknown, qty: number) => {
       const id = textOrEmpty(productId);
       const limit = stockLimitOf(inputsRef.current.products ?? [], id, ignoreStockRef.current);
-      const result = typedQuantity(typed, limit);
+      const result = typedQuantity(qty, limit);
       warnQuantity(result);
       setQuantities((current) => withQuantity(current, id, result.qty));
     },

@@ -72,10 +72,10 @@ export function ShopOrderForm({ c }: ShopOrderBindingProps) {
         if (warning) warn(warning);
         else c.changeQty(productId, step);
       }}
-      onSetQty={(productId, text) => {
-        const typed = typedOnBoard(board, productId, text);
+      onSetQty={(productId, qty) => {
+        const typed = typedOnBoard(board, productId, qty);
         if (typed.warning) warn(typed.warning);
-        c.setQty(productId, typed.text);
+        c.setQty(productId, typed.qty);
       }}
       onRemoveItem={c.removeOrderItem}
       onChangeDeliveryDate={c.setDeliveryDate}

@@ -66,7 +66,7 @@ export function CartLineCard(props: CartLineCardProps) {
         />
         <QtyStepper
           testID={`cart-qty-${id}`}
-          value={props.qty}
+          qty={props.qty}
           palette={palette}
           onMinus={props.onMinus}
           onPlus={props.onPlus}

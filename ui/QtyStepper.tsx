@@ -11,13 +11,13 @@ import type { AppPalette } from './palette';
 import { textStyleOf } from './typography';
 
 export interface QtyStepperProps {
-  value: number;
+  qty: number;
   palette: AppPalette;
   disabled?: boolean;
   onMinus?: () => void;
   onPlus?: () => void;
-  /** Without it the number field is read-only. */
-  onChangeText?: (text: string) => void;
+  /** The quantity the typed text reads as (0 for none); without it the number field is read-only. */
+  onTypeQty?: (qty: number) => void;
   /** The quantity counts whole units only. */
   whole?: boolean;
   /** Shown under a whole-unit field while its text holds a decimal point. */
@@ -26,9 +26,15 @@ export interface QtyStepperProps {
 }
 
 /** What the field's text stands for: nothing typed is no quantity. */
-function typedValue(text: string, whole: boolean): number {
-  const value = parseQuantity(text, { whole });
-  return Number.isNaN(value) ? 0 : value;
+function typedQtyOf(text: string, whole: boolean): number {
+  const qty = parseQuantity(text, { whole });
+  return Number.isNaN(qty) ? 0 : qty;
+}
+
+/** The text on screen while the field has the focus, with the quantity it was read as. */
+interface Typed {
+  text: string;
+  qty: number;
 }
 
 /**
@@ -39,26 +45,27 @@ function typedValue(text: string, whole: boolean): number {
  * A quantity the callback capped or refused shows as it came in.
  */
 export function QtyStepper({
-  value,
+  qty,
   palette,
   disabled = false,
   onMinus,
   onPlus,
-  onChangeText,
+  onTypeQty,
   whole = false,
   wholeNote,
   testID,
 }: QtyStepperProps) {
-  const editable = !disabled && onChangeText !== undefined;
-  const [typed, setTyped] = useState<string | null>(null);
-  const shown = typed !== null && typedValue(typed, whole) === value ? typed : String(value);
+  const editable = !disabled && onTypeQty !== undefined;
+  const [typed, setTyped] = useState<Typed | null>(null);
+  const shown = typed !== null && typed.qty === qty ? typed.text : String(qty);
   const type = (text: string) => {
     const kept = quantityFieldText(text, { whole });
-    setTyped(kept);
-    onChangeText?.(kept);
+    const read = { text: kept, qty: typedQtyOf(kept, whole) };
+    setTyped(read);
+    onTypeQty?.(read.qty);
   };
   // "1,5" reads as 1 in a whole-unit field: it says so rather than drop the fraction unseen.
-  const noted = whole && wholeNote !== undefined && typed !== null && typed.includes('.');
+  const noted = whole && wholeNote !== undefined && typed !== null && typed.text.includes('.');
   const stepper = (
     <View
       style={[
@@ -81,7 +88,7 @@ export function QtyStepper({
         value={shown}
         editable={editable}
         keyboardType={whole ? 'number-pad' : 'decimal-pad'}
-        onFocus={() => setTyped(value === 0 ? '' : String(value))}
+        onFocus={() => setTyped({ text: qty === 0 ? '' : String(qty), qty })}
         onBlur={() => setTyped(null)}
         onChangeText={type}
         style={[textStyleOf('value'), styles.input, { color: palette.onSurface }]}

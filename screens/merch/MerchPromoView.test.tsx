@@ -211,7 +211,7 @@ test('twenty-one planned products page by twenty; marks survive paging and searc
 
   await typeInto('merch-promo-search', '  Товар 21 ');
   await waitFor(() => expect(screen.queryByText('Товар 1')).toBeNull());
-  expect(screen.getByText('Товар 21')).toBeTruthy();
+  expect(await screen.findByText('Товар 21')).toBeTruthy();
   expect(screen.queryByText('1 из 2')).toBeNull();
   await typeInto('merch-promo-search', 'кефир');
   expect(await screen.findByText('Ничего не найдено')).toBeTruthy();
@@ -269,4 +269,38 @@ test('a stored photo is read from the server path with the bearer header', async
   const source = image.props.source as { uri: string; headers: Record<string, string> };
   expect(source.uri).toMatch(/\/api\/merch\/photos\/p%201$/);
   expect(source.headers.Authorization).toMatch(/^Bearer \S+/);
+});
+
+test('the statuses a page brought are saved after the merchandiser turned to the next page', async () => {
+  const pageOf = (pageNo: number): MerchPromoItemsPage => ({
+    items: [
+      pageNo === 1
+        ? ({ item_key: 'p:1', name: 'Молоко', check_status: 'no_stock' } as never)
+        : ({ item_key: 'p:2', name: 'Кефир', check_status: null } as never),
+    ],
+    extras: [],
+    total: 40,
+    planned_total: 40,
+    planned_done: 0,
+  });
+  const pages = jest
+    .spyOn(merchApi, 'promoItems')
+    .mockImplementation(async (_p, _s, pageNo) => pageOf(pageNo));
+  const saved = jest.spyOn(merchApi, 'saveCheck').mockResolvedValue({} as never);
+  onlineManager.setOnline(false);
+  await show();
+  await fireEvent.press(await screen.findByTestId('merch-promo-shop-12-7'));
+  expect(await screen.findByText('Молоко')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Далее'));
+  expect(await screen.findByText('Кефир')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('merch-status-p:2-no_matrix'));
+  await fireEvent.press(screen.getAllByText('Сохранить отчёт')[0]!);
+  await waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+  const { results } = saved.mock.calls[0]![1];
+  expect(results.map(({ item_key, status }) => [item_key, status])).toEqual([
+    ['p:1', 'no_stock'],
+    ['p:2', 'no_matrix'],
+  ]);
+  pages.mockRestore();
+  saved.mockRestore();
 });

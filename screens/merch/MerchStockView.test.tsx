@@ -1,12 +1,14 @@
 import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { merchApi } from '@/fieldwork/merch/merchApi';
 import {
   listLocalMerchVisits,
   saveLocalMerchVisits,
   type LocalMerchVisit,
 } from '@/fieldwork/merch/merchOutbox';
+import type { MerchProduct } from '@/fieldwork/merch/merchTypes';
 import { setClockNow } from '@/platform/clock.node';
 import { signedInDeviceForEachTest } from '@/testing/outboxTestBed';
 import { renderScreen } from '@/testing/renderScreen';
@@ -141,4 +143,27 @@ test('the outlet list marks open, waiting and refused visits, and pulling it dow
   fireEvent(screen.getByTestId('merch-outlet-list'), 'refresh');
   await waitFor(() => expect(screen.queryByText(/^Ждёт синхронизации/)).toBeNull());
   expect(screen.getByText('Сервер не принял: Точка закрыта')).toBeTruthy();
+});
+
+test('a name search that answers after the product was looked up by its code brings no list back', async () => {
+  let answer: (found: { products: MerchProduct[] }) => void = () => undefined;
+  const search = jest
+    .spyOn(merchApi, 'search')
+    .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  onlineManager.setOnline(false);
+  await show();
+  fireEvent.press(await screen.findByText('Арман'));
+  expect(await screen.findByText('на телефоне')).toBeTruthy();
+  await typeInto('merch-code', 'Мол', 'Мол');
+  await waitFor(() => expect(search).toHaveBeenCalledWith('Мол'));
+  await typeInto('merch-code', '4870001', '4870001');
+  fireEvent.press(screen.getByText('Найти'));
+  expect(await screen.findByText('Партий со сроком меньше 45 дн.: 1')).toBeTruthy();
+  // The answer and whatever it sets settle before the list is looked at.
+  await act(async () => {
+    answer({ products: [{ id: 5, name: 'Молоко пастеризованное' } as MerchProduct] });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(screen.queryByText('Молоко пастеризованное')).toBeNull();
+  search.mockRestore();
 });

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { merchApi, uploadMerchPhoto } from '@/fieldwork/merch/merchApi';
 import { todayIso } from '@/fieldwork/merch/merchDates';
@@ -17,6 +17,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { numberOr0 } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
+import { useReadErrorToast } from '@/ui/useReadErrorToast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
@@ -46,17 +47,49 @@ export interface MerchPromoInputs {
   onBackToRoute: () => void;
 }
 
-interface Counters {
+interface ItemsPage {
+  items: MerchPromoItem[];
+  extras: MerchPromoItem[];
   total: number;
   planned_total: number;
   planned_done: number;
 }
 
-const NO_COUNTERS: Counters = { total: 0, planned_total: 0, planned_done: 0 };
+/** The page of items on the list: the page number and the search text it was asked with. */
+interface Listed {
+  page: number;
+  search: string;
+}
+
+const FIRST_PAGE: Listed = { page: 1, search: '' };
+const NO_ITEMS: ItemsPage = { items: [], extras: [], total: 0, planned_total: 0, planned_done: 0 };
 const PROMOS_KEY = queryKeys.local('merchPromosDay');
+const ITEMS_NAME = 'merchPromoItems';
+
+const itemsKey = (promoId: number, shopId: number, listed: Listed) =>
+  queryKeys.local(ITEMS_NAME, { promoId, shopId, page: listed.page, search: listed.search });
+
+const promosQuery = {
+  ...SCREEN_READ_DEFAULTS,
+  queryKey: PROMOS_KEY,
+  // The offline store answers without a network; react-query would otherwise pause it.
+  networkMode: 'always' as const,
+  queryFn: async () => promosWithShops((await merchApi.promosDay(todayIso()))?.promos),
+};
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
+}
+
+async function readItems(promoId: number, shopId: number, listed: Listed): Promise<ItemsPage> {
+  const answer = await merchApi.promoItems(promoId, shopId, listed.page, listed.search);
+  return {
+    items: listOf(answer?.items),
+    extras: listOf(answer?.extras),
+    total: numberOr0(answer?.total),
+    planned_total: numberOr0(answer?.planned_total),
+    planned_done: numberOr0(answer?.planned_done),
+  };
 }
 
 function listOf(value: unknown): MerchPromoItem[] {
@@ -71,18 +104,16 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
   const t = useT();
   const queryClient = useQueryClient();
   const loadFailed = (error: unknown) => messageOf(error) || t('merchWork.loadFailed');
+  const loadFailedText = t('merchWork.loadFailed');
   const errText = (error: unknown) => merchErrText(error, t, 'merchWork.loadFailed');
 
   const [shop, setShop] = useState<MerchShopTarget | null>(null);
   const [shopPromos, setShopPromos] = useState<MerchPromo[]>([]);
   const [promo, setPromo] = useState<MerchPromo | null>(null);
-  const [items, setItems] = useState<MerchPromoItem[]>([]);
-  const [extras, setExtras] = useState<MerchPromoItem[]>([]);
-  const [counters, setCounters] = useState<Counters>(NO_COUNTERS);
+  // The marks typed so far and those of the pages already left; the page on screen adds its own.
   const [marks, setMarks] = useState<Record<string, PromoMark>>({});
-  const [page, setPage] = useState(1);
+  const [listed, setListed] = useState<Listed>(FIRST_PAGE);
   const [search, setSearch] = useState('');
-  const [loadingPage, setLoadingPage] = useState(false);
   const [report, setReport] = useState<MerchCheckSummary | null>(null);
   const [photoKey, setPhotoKey] = useState<string | null>(null);
   const [pricePrompt, setPricePrompt] = useState<{ key: string; text: string } | null>(null);
@@ -90,127 +121,98 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
   const [form, setForm] = useState<ExtraForm>(EMPTY_EXTRA_FORM);
   const [deleting, setDeleting] = useState<string | null>(null);
   const [scannerShown, setScannerShown] = useState(false);
-  const [opening, setOpening] = useState(false);
   // A new key remounts the scrolling frame, which brings it back to the top.
   const [scrollKey, setScrollKey] = useState(0);
 
   const shopRef = useRef<MerchShopTarget | null>(null);
-  const marksRef = useRef(marks);
   const formRef = useRef(form);
-  const listedRef = useRef({ page, search });
   useEffect(() => {
     shopRef.current = shop;
-    marksRef.current = marks;
     formRef.current = form;
-    listedRef.current = { page, search };
   });
-  // Answers for an outlet, a promotion or a page the merchandiser has left are dropped.
+  // Writes for an outlet or a promotion the merchandiser has left are dropped.
   const checkGen = useRef(0);
-  const pageGen = useRef(0);
   const lookupGen = useRef(0);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lookupTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const promosRead = useQuery({
-    ...SCREEN_READ_DEFAULTS,
-    queryKey: PROMOS_KEY,
-    // The offline store answers without a network; react-query would otherwise pause it.
-    networkMode: 'always',
-    queryFn: async () => promosWithShops((await merchApi.promosDay(todayIso()))?.promos),
-    enabled: shop === null,
-  });
-  useEffect(() => {
-    if (promosRead.error) showToast(loadFailed(promosRead.error), 'error');
-    // The answer's time tells a new failure from one already shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [promosRead.error, promosRead.errorUpdatedAt]);
+  const promosRead = useQuery({ ...promosQuery, enabled: shop === null });
+  useReadErrorToast(promosRead, loadFailedText);
   const promos = promosRead.data ?? [];
 
-  const loadItems = async (promoId: number, shopId: number, pageNo: number, text: string) => {
-    const gen = ++pageGen.current;
-    setLoadingPage(true);
-    try {
-      const answer = await merchApi.promoItems(promoId, shopId, pageNo, text);
-      if (gen !== pageGen.current) return;
-      const pageItems = listOf(answer?.items);
-      const pageExtras = listOf(answer?.extras);
-      setItems(pageItems);
-      setExtras(pageExtras);
-      setCounters({
-        total: numberOr0(answer?.total),
-        planned_total: numberOr0(answer?.planned_total),
-        planned_done: numberOr0(answer?.planned_done),
-      });
-      setMarks((current) => completeMarks(current, pageItems, pageExtras));
-    } catch (error) {
-      if (gen === pageGen.current) showToast(loadFailed(error), 'error');
-    } finally {
-      if (gen === pageGen.current) setLoadingPage(false);
-    }
-  };
+  const promoId = promo?.id ?? 0;
+  const shopId = shop?.id ?? 0;
+  const itemsRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: itemsKey(promoId, shopId, listed),
+    networkMode: 'always',
+    queryFn: () => readItems(promoId, shopId, listed),
+    enabled: promo !== null && shop !== null,
+    // Another page of the same check keeps the last one on screen; another check starts empty.
+    placeholderData: (previous, previousQuery) => {
+      const params = previousQuery?.queryKey[2] as { promoId?: number; shopId?: number } | undefined;
+      return params?.promoId === promoId && params.shopId === shopId ? previous : undefined;
+    },
+  });
+  useReadErrorToast(itemsRead, loadFailedText);
+  const shown = (promo && shop && itemsRead.data) || NO_ITEMS;
+  const { items, extras } = shown;
+  const allMarks = completeMarks(marks, items, extras);
+  const allMarksRef = useRef(allMarks);
+  useEffect(() => {
+    allMarksRef.current = allMarks;
+  });
+  // Leaving a page keeps what it brought (earlier statuses, prices, photos) among the marks.
+  const keepPageMarks = () => setMarks(allMarksRef.current);
 
-  const selectPromo = (chosen: MerchPromo | null, forShop: MerchShopTarget | null = shopRef.current) => {
+  const selectPromo = (chosen: MerchPromo | null) => {
     checkGen.current += 1;
     setPromo(chosen);
     setMarks({});
-    setPage(1);
+    setListed(FIRST_PAGE);
     setSearch('');
     setFormOpen(false);
     if (searchTimer.current) clearTimeout(searchTimer.current);
-    if (chosen && forShop) {
-      void loadItems(chosen.id, forShop.id, 1, '');
-      return;
-    }
-    pageGen.current += 1;
-    setLoadingPage(false);
-    setItems([]);
-    setExtras([]);
-    setCounters(NO_COUNTERS);
   };
 
   // Not a single flight: a later hand-over replaces an opening still under way.
   const openShop = async (given: MerchShopTarget, preferred?: number) => {
     const gen = ++checkGen.current;
     let day: MerchPromo[];
-    setOpening(true);
+    // The read goes through the list's own query, whose fetching shows the spinner at once.
     try {
-      day = promosWithShops((await merchApi.promosDay(todayIso()))?.promos);
+      day = await queryClient.fetchQuery(promosQuery);
     } catch (error) {
       if (gen === checkGen.current) showToast(loadFailed(error), 'error');
       return;
-    } finally {
-      if (gen === checkGen.current) setOpening(false);
     }
     if (gen !== checkGen.current) return;
-    queryClient.setQueryData(PROMOS_KEY, day);
     const own = promosOfShop(day, Number(given.id));
     const opened = openedShop(given, own);
     shopRef.current = opened;
     setShop(opened);
     setShopPromos(own);
     setReport(null);
-    selectPromo(chosenPromo(own, preferred), opened);
+    selectPromo(chosenPromo(own, preferred));
   };
 
   // A route target opens its outlet once and is cleared at once; it replaces whatever is open.
   const target = useMerchTarget((state) => state.promoShop);
   const setTarget = useMerchTarget((state) => state.setPromoShop);
+  const openTarget = useEffectEvent((given: MerchShopTarget) => void openShop(given));
   useEffect(() => {
     if (!target) return;
     setTarget(null);
-    // The hand-over comes from an outside store; opening it shows its own spinner at once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void openShop(target);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [target?.id]);
+    openTarget(target);
+  }, [target, setTarget]);
 
   // A pass that ended on the list brings its marks up to date.
   const wasSyncing = useRef(isSyncing);
+  const { refetch: refetchPromos } = promosRead;
   useEffect(() => {
-    if (wasSyncing.current && !isSyncing && shopRef.current === null) void promosRead.refetch();
+    if (wasSyncing.current && !isSyncing && shopRef.current === null) void refetchPromos();
     wasSyncing.current = isSyncing;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isSyncing]);
+  }, [isSyncing, refetchPromos]);
 
   useEffect(
     () => () => {
@@ -220,34 +222,38 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
     [],
   );
 
-  // The page and the search text as they stand when the reload starts, not when the action did.
-  const reloadPage = () => {
-    const listed = listedRef.current;
-    if (promo && shop) void loadItems(promo.id, shop.id, listed.page, listed.search);
-  };
+  // A write changes the items of its check: every page of it is read again.
+  const reloadPage = (forPromo: number, forShop: number) =>
+    void queryClient.invalidateQueries({
+      predicate: ({ queryKey }) => {
+        const params = queryKey[2] as { promoId?: number; shopId?: number } | undefined;
+        return queryKey[1] === ITEMS_NAME && params?.promoId === forPromo && params.shopId === forShop;
+      },
+    });
 
   const changeSearch = (text: string) => {
     setSearch(text);
     if (searchTimer.current) clearTimeout(searchTimer.current);
     if (!promo || !shop) return;
-    const promoId = promo.id;
-    const shopId = shop.id;
     searchTimer.current = setTimeout(() => {
       searchTimer.current = null;
-      setPage(1);
-      void loadItems(promoId, shopId, 1, text.trim());
+      keepPageMarks();
+      setListed({ page: 1, search: text.trim() });
     }, PROMO_SEARCH_DELAY_MS);
   };
 
   const turnPage = (to: number) => {
     if (!promo || !shop) return;
-    setPage(to);
+    keepPageMarks();
+    setListed({ page: to, search });
     setScrollKey((key) => key + 1);
-    void loadItems(promo.id, shop.id, to, search);
   };
 
   const updateMark = (key: string, change: Partial<PromoMark>) =>
-    setMarks((current) => ({ ...current, [key]: { ...current[key], ...change } }));
+    setMarks((current) => {
+      const base = { ...allMarksRef.current, ...current };
+      return { ...current, [key]: { ...base[key], ...change } };
+    });
 
   const capturing = useSingleFlight(async (key: string) => {
     const gen = checkGen.current;
@@ -263,7 +269,7 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
       const stored = await uploadMerchPhoto(uri);
       if (gen !== checkGen.current) return;
       updateMark(key, { photo_id: stored.photo_id, photo_uri: stored.uri });
-      setPricePrompt({ key, text: marksRef.current[key]?.shelf_price ?? '' });
+      setPricePrompt({ key, text: allMarksRef.current[key]?.shelf_price ?? '' });
     } catch (error) {
       showToast(messageOf(error) || t('merchWork.photoFailed'), 'error');
     } finally {
@@ -272,7 +278,7 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
   });
 
   const setStatus = (key: string, status: MerchCheckStatus) => {
-    const mark = marksRef.current[key] ?? {};
+    const mark = allMarksRef.current[key] ?? {};
     updateMark(key, { status });
     if (status === 'launched' && !mark.photo_id && !mark.prev_photo) void capturing.run(key);
   };
@@ -289,7 +295,7 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
 
   const saving = useSingleFlight(async () => {
     if (!promo || !shop) return;
-    const check = checkToSave(marksRef.current);
+    const check = checkToSave(allMarksRef.current);
     if ('problem' in check) {
       showToast(t(check.problem.key, check.problem.params), 'warning');
       return;
@@ -349,9 +355,9 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
     }
     lookupGen.current += 1;
     setForm(EMPTY_EXTRA_FORM);
+    reloadPage(promo.id, shop.id);
     if (gen !== checkGen.current) return;
     setFormOpen(false);
-    reloadPage();
   });
 
   const deletingExtra = useSingleFlight(async (key: string) => {
@@ -363,17 +369,16 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
       showToast(errText(error), 'error');
       return;
     }
+    reloadPage(promo.id, shop.id);
     if (gen !== checkGen.current) return;
     setMarks((current) => {
       const { [key]: _dropped, ...rest } = current;
       return rest;
     });
-    reloadPage();
   });
 
   const closeShop = () => {
     checkGen.current += 1;
-    pageGen.current += 1;
     if (searchTimer.current) clearTimeout(searchTimer.current);
     shopRef.current = null;
     setShop(null);
@@ -381,24 +386,19 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
     setPromo(null);
     setReport(null);
     setMarks({});
-    setItems([]);
-    setExtras([]);
-    setCounters(NO_COUNTERS);
-    setPage(1);
+    setListed(FIRST_PAGE);
     setSearch('');
-    setLoadingPage(false);
-    setOpening(false);
     setFormOpen(false);
     void promosRead.refetch();
   };
 
-  const done = doneOf(marks, counters.planned_done);
+  const done = doneOf(allMarks, shown.planned_done);
   return {
     offline: merchOfflineReady(),
     scrollKey,
     // The promotion list.
     promos,
-    loadingList: promosRead.isFetching || opening,
+    loadingList: promosRead.isFetching,
     refreshList: () => void promosRead.refetch(),
     openShop: (given: MerchShopTarget, promoId: number) => void openShop(given, promoId),
     // The open outlet.
@@ -407,16 +407,16 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
     promo,
     selectPromo: (chosen: MerchPromo) => selectPromo(chosen),
     done,
-    plannedTotal: counters.planned_total,
-    counts: plannedCounts(marks),
+    plannedTotal: shown.planned_total,
+    counts: plannedCounts(allMarks),
     items,
     extras,
-    marks,
-    loadingPage,
+    marks: allMarks,
+    loadingPage: itemsRead.isFetching,
     search,
     changeSearch,
-    page,
-    pages: pagesOf(counters.total),
+    page: listed.page,
+    pages: pagesOf(shown.total),
     turnPage,
     setStatus,
     photoKey,

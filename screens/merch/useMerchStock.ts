@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { merchApi } from '@/fieldwork/merch/merchApi';
 import { applyDateMask, isoToMasked } from '@/fieldwork/merch/merchDates';
@@ -17,6 +17,7 @@ import { kv } from '@/platform/kv';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { MERCH_CONTINUOUS_SCAN_KEY } from '@/shared/storageKeys';
 import { showToast } from '@/ui/toastStore';
+import { useReadErrorToast } from '@/ui/useReadErrorToast';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
@@ -45,6 +46,7 @@ type Pending = { kind: 'close' } | { kind: 'deleteVisit' } | { kind: 'deleteReco
 
 const SHOPS_KEY = queryKeys.local('merchShops');
 const CONTINUOUS_KEY = queryKeys.local('merchContinuousScan');
+const visitItemsKey = (visitId: number | null) => queryKeys.local('merchVisitItems', { visitId });
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
@@ -59,7 +61,8 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
 
   const [visit, setVisit] = useState<MerchVisit | null>(null);
   const [code, setCode] = useState('');
-  const [suggestions, setSuggestions] = useState<MerchProduct[]>([]);
+  // The name last searched for once the typing paused; null while no list is asked for.
+  const [searched, setSearched] = useState<string | null>(null);
   const [product, setProduct] = useState<MerchProduct | null>(null);
   const [batches, setBatches] = useState<StockBatch[]>([]);
   const [lookingUp, setLookingUp] = useState(false);
@@ -88,37 +91,53 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
   });
   const itemsRead = useQuery({
     ...SCREEN_READ_DEFAULTS,
-    queryKey: queryKeys.local(`merchVisitItems:${visit?.id ?? ''}`),
+    queryKey: visitItemsKey(visit?.id ?? null),
     networkMode: 'always',
     queryFn: () => merchApi.visitItems(visit!.id),
     enabled: visit !== null,
   });
 
-  useEffect(() => {
-    if (shopsRead.error) showToast(messageOf(shopsRead.error) || t('merchWork.loadFailed'), 'error');
-    // The answer's time tells a new failure from one already shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shopsRead.error, shopsRead.errorUpdatedAt]);
-  useEffect(() => {
-    if (itemsRead.error) showToast(messageOf(itemsRead.error) || t('merchWork.loadFailed'), 'error');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [itemsRead.error, itemsRead.errorUpdatedAt]);
+  useReadErrorToast(shopsRead, t('merchWork.loadFailed'));
+  useReadErrorToast(itemsRead, t('merchWork.loadFailed'));
+  // A write to the visit's records has them read again.
+  const reloadRecords = () =>
+    void client.invalidateQueries({ queryKey: visitItemsKey(visitRef.current?.id ?? null) });
 
   const shops: MerchShop[] = shopsRead.data?.shops ?? [];
   const records: MerchVisitItem[] = itemsRead.error ? [] : (itemsRead.data?.items ?? []);
 
-  const resetForm = useCallback((keepProduct: boolean) => {
-    setQty('');
-    setDate('');
-    setExtras([]);
-    setSuggestions([]);
-    if (!keepProduct) {
-      setCode('');
-      setProduct(null);
-      setBatches([]);
-      setLookupNote(null);
-    }
+  const searchRead = useQuery({
+    ...SCREEN_READ_DEFAULTS,
+    queryKey: queryKeys.local('merchProductSearch', { text: searched ?? '' }),
+    networkMode: 'always',
+    queryFn: () => merchApi.search(searched ?? ''),
+    enabled: searched !== null,
+  });
+  // A failed search shows no list, as it always has: the typed code can still be looked up.
+  const suggestions: MerchProduct[] =
+    searched !== null && !searchRead.error ? (searchRead.data?.products ?? []) : [];
+
+  const dropSearch = useCallback(() => {
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+    setSearched(null);
   }, []);
+
+  const resetForm = useCallback(
+    (keepProduct: boolean) => {
+      setQty('');
+      setDate('');
+      setExtras([]);
+      dropSearch();
+      if (!keepProduct) {
+        setCode('');
+        setProduct(null);
+        setBatches([]);
+        setLookupNote(null);
+      }
+    },
+    [dropSearch],
+  );
 
   // The continuous-scanning flag belongs to the device, not to a user; unreadable, it is off.
   const continuous =
@@ -147,20 +166,20 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
   // A route target opens its outlet once and is cleared at once.
   const target = useMerchTarget((state) => state.stockShop);
   const setTarget = useMerchTarget((state) => state.setStockShop);
+  const openTarget = useEffectEvent((shopId: number) => void opening.run(shopId));
   useEffect(() => {
     if (!target) return;
     setTarget(null);
-    void opening.run(target.id);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [target?.id]);
+    openTarget(target.id);
+  }, [target, setTarget]);
 
   // A pass that ended on the outlet list brings its marks up to date.
   const wasSyncing = useRef(isSyncing);
+  const { refetch: refetchShops } = shopsRead;
   useEffect(() => {
-    if (wasSyncing.current && !isSyncing && visitRef.current === null) void shopsRead.refetch();
+    if (wasSyncing.current && !isSyncing && visitRef.current === null) void refetchShops();
     wasSyncing.current = isSyncing;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isSyncing]);
+  }, [isSyncing, refetchShops]);
 
   useEffect(
     () => () => {
@@ -171,25 +190,21 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
 
   const changeCode = (text: string) => {
     setCode(text);
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = null;
     if (!searchesByName(text)) {
-      setSuggestions([]);
+      dropSearch();
       return;
     }
+    if (searchTimer.current) clearTimeout(searchTimer.current);
     const query = text.trim();
     searchTimer.current = setTimeout(() => {
-      merchApi
-        .search(query)
-        .then((answer) => setSuggestions(answer.products ?? []))
-        .catch(() => setSuggestions([]));
+      searchTimer.current = null;
+      setSearched(query);
     }, SEARCH_DELAY_MS);
   };
 
   const findProduct = async (value: unknown, byId: boolean) => {
     const text = String(value ?? '').trim();
     if (text === '') return;
-    setSuggestions([]);
     resetForm(true);
     setLookingUp(true);
     setLookupNote(null);
@@ -245,7 +260,7 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
     }
     setEditing(null);
     resetForm(false);
-    void itemsRead.refetch();
+    reloadRecords();
     if (wasNew && continuous) setScannerShown(true);
   });
 
@@ -265,7 +280,7 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
           setEditing(null);
           resetForm(false);
         }
-        void itemsRead.refetch();
+        reloadRecords();
       } else if (asked.kind === 'close') {
         const answer = await merchApi.closeVisit(visit.id);
         showToast(
@@ -297,7 +312,6 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
   // Stable, so the outlet rows keep their props across the screen's redraws.
   const openRun = opening.run;
   const openShop = useCallback((shopId: number) => void openRun(shopId), [openRun]);
-  const { refetch: refetchShops } = shopsRead;
   const refreshShops = useCallback(() => void refetchShops(), [refetchShops]);
 
   const summary = batchSummary(batches);

@@ -29,7 +29,7 @@ interface ProductCardProps {
   palette: AppPalette;
   t: TranslateFn;
   onChangeQty?: (id: string, step: number) => void;
-  onSetQty?: (id: string, text: string) => void;
+  onSetQty?: (id: string, qty: number) => void;
 }
 
 const ProductCard = memo(function ProductCard({
@@ -43,7 +43,7 @@ const ProductCard = memo(function ProductCard({
   const state = cardStateOf(row, inputs);
   const unit = row.product.unit ? String(row.product.unit) : t('order.qtyUnit');
   const accent =
-    state.blocked || state.over ? palette.error : state.quantity > 0 ? palette.primary : 'transparent';
+    state.blocked || state.over ? palette.error : state.qty > 0 ? palette.primary : 'transparent';
   return (
     <View
       testID={`order-product-${row.id}`}
@@ -80,12 +80,12 @@ const ProductCard = memo(function ProductCard({
       </View>
       <QtyStepper
         testID={`qty-${row.id}`}
-        value={state.quantity}
+        qty={state.qty}
         palette={palette}
         disabled={state.blocked}
         onMinus={() => onChangeQty?.(row.id, -1)}
         onPlus={() => onChangeQty?.(row.id, 1)}
-        onChangeText={onSetQty ? (text) => onSetQty(row.id, text) : undefined}
+        onTypeQty={onSetQty ? (qty) => onSetQty(row.id, qty) : undefined}
       />
     </View>
   );

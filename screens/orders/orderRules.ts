@@ -5,7 +5,7 @@ import { coercedNumberOr0 } from '@/shared/readers';
 
 /** What one product card of the order screen shows and allows. */
 export interface CardState {
-  quantity: number;
+  qty: number;
   stock: number;
   price: number;
   watched: boolean;
@@ -21,7 +21,7 @@ export interface CardInputs {
 }
 
 export function cardStateOf(row: CartProductRow, inputs: CardInputs): CardState {
-  const quantity = coercedNumberOr0(inputs.quantities[row.id]);
+  const qty = coercedNumberOr0(inputs.quantities[row.id]);
   const override = inputs.stockOverrides !== undefined && inputs.stockOverrides !== null;
   const stock = override
     ? coercedNumberOr0(inputs.stockOverrides?.[row.id])
@@ -29,11 +29,11 @@ export function cardStateOf(row: CartProductRow, inputs: CardInputs): CardState 
   const price = cartPrice(row.product, inputs.priceOverrides);
   const watched = override || (isStockTracked(row.product) && !inputs.ignoreStock);
   return {
-    quantity,
+    qty,
     stock,
     price,
     watched,
-    blocked: watched && stock <= 0 && !(override && quantity > 0),
-    over: override && quantity > stock,
+    blocked: watched && stock <= 0 && !(override && qty > 0),
+    over: override && qty > stock,
   };
 }

@@ -38,7 +38,7 @@ export interface OrderScreenInputs {
   stockOverrides?: Record<string, unknown> | null;
   onBack?: () => void;
   onChangeQty?: (productId: string, step: number) => void;
-  onSetQty?: (productId: string, text: string) => void;
+  onSetQty?: (productId: string, qty: number) => void;
   onRemoveItem?: (productId: string) => void;
   onChangeDeliveryDate?: (day: string) => void;
   onChangePaymentMethod?: (method: string) => void;

@@ -60,19 +60,18 @@ describe('a quantity step', () => {
 });
 
 describe('a typed quantity', () => {
-  test.each<[string, BoardStock, string, string, string, string | null]>([
-    ['5 for A is cut to 3', BOARD, '1', '5', '3', 'Доступно только: 3'],
-    ['2,5 for A is 2.5 and goes as typed', BOARD, '1', '2,5', '2,5', null],
-    ['3 for A is all on board', BOARD, '1', '3', '3', null],
-    ['a positive quantity for B clears it', BOARD, '2', '1', '0', 'Данный товар отсутствует на остатке.'],
-    ['a text that is no number goes as typed', BOARD, '1', 'abc', 'abc', null],
-    ['a negative quantity goes as typed', BOARD, '1', '-4', '-4', null],
-    ['1e9 is no quantity the cart reads, so it goes as typed', BOARD, '1', '1e9', '1e9', null],
-    ['1000000000 is cut to 3', BOARD, '1', '1000000000', '3', 'Доступно только: 3'],
-    ['no board: as typed', null, '1', '500', '500', null],
+  test.each<[string, BoardStock, string, number, number, string | null]>([
+    ['5 for A is cut to 3', BOARD, '1', 5, 3, 'Доступно только: 3'],
+    ['2.5 for A goes as typed', BOARD, '1', 2.5, 2.5, null],
+    ['3 for A is all on board', BOARD, '1', 3, 3, null],
+    ['a positive quantity for B clears it', BOARD, '2', 1, 0, 'Данный товар отсутствует на остатке.'],
+    ['a quantity that is no number goes as typed', BOARD, '1', Number.NaN, Number.NaN, null],
+    ['a negative quantity goes as typed', BOARD, '1', -4, -4, null],
+    ['1000000000 is cut to 3', BOARD, '1', 1000000000, 3, 'Доступно только: 3'],
+    ['no board: as typed', null, '1', 500, 500, null],
   ])('%s', (_case, board, id, typed, handed, text) => {
     const result = typedOnBoard(board, id, typed);
-    expect(result.text).toBe(handed);
+    expect(result.qty).toBe(handed);
     expect(result.warning && stockWarningText(translatorFor('ru'), result.warning)).toBe(text);
   });
 });

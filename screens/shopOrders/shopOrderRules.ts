@@ -1,5 +1,4 @@
 import type { TranslateFn } from '@/i18n/translate';
-import { parseQuantity } from '@/shared/quantity';
 import { isRecord, textOrEmpty } from '@/shared/readers';
 
 /** The on-board quantity per product id (as text); null when no board limits the form. */
@@ -58,20 +57,18 @@ export function stepOnBoard(
 
 /**
  * A typed quantity above the board stock is cut down to it; anything else,
- * a text that is no number included, goes on as typed. It is read as the
- * cart itself reads it, so no text slips past the board by being read twice
- * in two ways.
+ * a quantity that is no number included, goes on as it came for the cart's
+ * own rule.
  */
 export function typedOnBoard(
   board: BoardStock,
   productId: string,
-  text: string,
-): { text: string; warning: StockWarning | null } {
-  if (!board) return { text, warning: null };
-  const value = parseQuantity(textOrEmpty(text), { exact: true });
+  qty: number,
+): { qty: number; warning: StockWarning | null } {
+  if (!board) return { qty, warning: null };
   const stock = boardStockOf(board, productId);
-  if (!(value > stock)) return { text, warning: null };
-  return { text: String(stock), warning: stockWarningOf(stock) };
+  if (!(qty > stock)) return { qty, warning: null };
+  return { qty: stock, warning: stockWarningOf(stock) };
 }
 
 /** The names of the cart lines above their board stock (the product id where a line has no name). */

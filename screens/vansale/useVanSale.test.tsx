@@ -70,20 +70,20 @@ test('the board is priced for the shop: its own price, 0 included, else the boar
 });
 
 test.each([
-  ['1,5', 1],
-  ['1.5', 1],
-  ['2', 2],
-  ['99', 5],
-  ['abc', 0],
-])('typing %p gives %p of a product with 5 on board', async (text, expected) => {
+  [1.5, 1],
+  [0.5, 0],
+  [2, 2],
+  [99, 5],
+  [Number.NaN, 0],
+])('typing %p gives %p of a product with 5 on board', async (typed, expected) => {
   const { result } = await renderSale();
-  await act(async () => result.current.onSetQty('12', text));
+  await act(async () => result.current.onSetQty('12', typed));
   expect(result.current.quantities['12']).toBe(expected);
 });
 
-test('without a board limit a typed quantity keeps seven whole digits and a step never passes them', async () => {
+test('without a board limit a typed quantity of seven whole digits stays and a step never passes them', async () => {
   const { result } = await renderSale();
-  await act(async () => result.current.onSetQty('404', '99999999999'));
+  await act(async () => result.current.onSetQty('404', 9999999));
   expect(result.current.quantities['404']).toBe(9999999);
   await act(async () => result.current.onChangeQty('404', 1));
   expect(result.current.quantities['404']).toBe(9999999);
@@ -101,8 +101,8 @@ describe('confirming a sale', () => {
     useVisitStore.setState({ activeVisitItem: { ...ITEM, status: 'in_progress' } });
     const { result, onDone } = await renderSale();
     await act(async () => {
-      result.current.onSetQty('30', '7');
-      result.current.onSetQty('12', '1');
+      result.current.onSetQty('30', 7);
+      result.current.onSetQty('12', 1);
       result.current.onChangeQty('7', 1);
       result.current.tara.onChange({ '4': 2 });
     });
@@ -149,7 +149,7 @@ describe('confirming a sale', () => {
   test('a sale with no containers returned sends no tara_returned; a sale outside a visit becomes the active one', async () => {
     setLocationPermission('denied');
     const { result } = await renderSale({ id: 'r-2', shop_id: '1017a', shop_name: 'Береке' });
-    await act(async () => result.current.onSetQty('30', '1'));
+    await act(async () => result.current.onSetQty('30', 1));
     await act(async () => result.current.onConfirm({ paymentMethod: 'Наличные' }));
 
     const [payload] = await queuedPayloads('vansell_invoice');
@@ -169,7 +169,7 @@ describe('confirming a sale', () => {
     useVanInvoicesStore.setState({ add: () => Promise.reject(new Error('store broken')) });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { result, onDone } = await renderSale();
-    await act(async () => result.current.onSetQty('30', '2'));
+    await act(async () => result.current.onSetQty('30', 2));
     await act(async () => result.current.onConfirm({}));
 
     expect(await queuedPayloads('vansell_invoice')).toHaveLength(1);
@@ -182,7 +182,7 @@ describe('confirming a sale', () => {
   test('a failed queue write reports the error and keeps the cart for another try', async () => {
     const enqueue = jest.spyOn(syncQueue, 'enqueueSyncTask').mockRejectedValueOnce(new Error('disk full'));
     const { result, onDone } = await renderSale();
-    await act(async () => result.current.onSetQty('30', '2'));
+    await act(async () => result.current.onSetQty('30', 2));
     await act(async () => result.current.onConfirm({}));
     expect(toast()).toMatchObject({ kind: 'error', message: 'disk full' });
     expect(onDone).not.toHaveBeenCalled();
@@ -199,7 +199,7 @@ describe('confirming a sale', () => {
     ['an id that is no number', { shop_id: 'abc' }, 'Не определён клиент визита'],
   ])('%s warns and queues nothing', async (_case, item, message) => {
     const { result } = await renderSale(item);
-    await act(async () => result.current.onSetQty('30', '1'));
+    await act(async () => result.current.onSetQty('30', 1));
     await act(async () => result.current.onConfirm({}));
     expect(toast()).toMatchObject({ kind: 'warning', message });
     expect(await queuedPayloads('vansell_invoice')).toEqual([]);
@@ -215,11 +215,11 @@ test('a visit checked out by its sale is checked out once: a second sale and the
       updateCountersView: () => undefined,
     }),
   );
-  await act(async () => result.current.onSetQty('30', '1'));
+  await act(async () => result.current.onSetQty('30', 1));
   await act(() => result.current.onConfirm({}));
   const checkedOut = useVisitStore.getState().activeVisitItem?.sale_check_out_at;
   expect(typeof checkedOut).toBe('string');
-  await act(async () => result.current.onSetQty('7', '1'));
+  await act(async () => result.current.onSetQty('7', 1));
   await act(() => result.current.onConfirm({}));
   await act(() => handlers.result.current.handleFinishVisitWithOrder());
 
@@ -237,10 +237,10 @@ describe('credit hold', () => {
     setPackage([{ ...SHOP, debt_open: 9000, credit_limit: 10000 }]);
     const { result } = await renderSale();
     await act(async () => result.current.onChangePaymentMethod('Отсрочка'));
-    await act(async () => result.current.onSetQty('30', '2'));
+    await act(async () => result.current.onSetQty('30', 2));
     expect(result.current).toMatchObject({ blockedPayments: [], paymentMethod: 'Отсрочка' });
 
-    await act(async () => result.current.onSetQty('30', '3'));
+    await act(async () => result.current.onSetQty('30', 3));
     expect(result.current).toMatchObject({
       blockedPayments: ['Отсрочка'],
       paymentMethod: 'Наличные',
@@ -254,12 +254,12 @@ describe('credit hold', () => {
   test('overdue debt blocks deferral; an unknown debt does not', async () => {
     setPackage([{ ...SHOP, debt_open: 0, debt_overdue: 1 }]);
     const held = await renderSale();
-    await act(async () => held.result.current.onSetQty('30', '1'));
+    await act(async () => held.result.current.onSetQty('30', 1));
     expect(held.result.current.blockedPayments).toEqual(['Отсрочка']);
 
     setPackage([{ ...SHOP, debt_overdue: 1 }]);
     const free = await renderSale();
-    await act(async () => free.result.current.onSetQty('30', '1'));
+    await act(async () => free.result.current.onSetQty('30', 1));
     expect(free.result.current.blockedPayments).toEqual([]);
   });
 });

@@ -125,8 +125,8 @@ export function useVanSale({ item, onBack, onDone }: VanSaleInputs) {
     [limits],
   );
   const setQty = useCallback(
-    (id: string, text: string) =>
-      setQuantities((current) => ({ ...current, [id]: typedQty(text, limits[id]) })),
+    (id: string, qty: number) =>
+      setQuantities((current) => ({ ...current, [id]: typedQty(qty, limits[id]) })),
     [limits],
   );
   const removeItem = useCallback((id: string) => setQuantities((current) => ({ ...current, [id]: 0 })), []);

@@ -20,7 +20,7 @@ export interface SellProductCardProps {
   quantity: number;
   palette: AppPalette;
   onChangeQty?: (id: string, step: number) => void;
-  onSetQty?: (id: string, text: string) => void;
+  onSetQty?: (id: string, qty: number) => void;
 }
 
 /** A board product: every one is watched, and one with nothing on board is blocked whatever the cart holds. */
@@ -71,12 +71,12 @@ export const SellProductCard = memo(function SellProductCard({
         )}
       </View>
       <QtyStepper
-        value={quantity}
+        qty={quantity}
         palette={palette}
         disabled={blocked}
         onMinus={() => onChangeQty?.(id, -1)}
         onPlus={() => onChangeQty?.(id, 1)}
-        onChangeText={onSetQty ? (text) => onSetQty(id, text) : undefined}
+        onTypeQty={onSetQty ? (qty) => onSetQty(id, qty) : undefined}
         // Units leave the van whole.
         whole
         wholeNote={t('order.wholeOnly')}

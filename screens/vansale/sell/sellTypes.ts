@@ -16,7 +16,7 @@ export interface AgentSellScreenProps {
   saving?: boolean;
   onBack?: () => void;
   onChangeQty?: (id: string, step: number) => void;
-  onSetQty?: (id: string, text: string) => void;
+  onSetQty?: (id: string, qty: number) => void;
   onRemoveItem?: (id: string) => void;
   onChangeDeliveryDate?: (date: string) => void;
   onChangePaymentMethod?: (method: string) => void;
