@@ -14,6 +14,7 @@ import type {
 } from '@/fieldwork/merch/merchTypes';
 import { useT } from '@/i18n';
 import { imagePicker } from '@/platform/imagePicker';
+import { errorMessage } from '@/shared/errorMessage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { numberOr0 } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
@@ -55,10 +56,6 @@ interface Counters {
 const NO_COUNTERS: Counters = { total: 0, planned_total: 0, planned_done: 0 };
 const PROMOS_KEY = queryKeys.local('merchPromosDay');
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 function listOf(value: unknown): MerchPromoItem[] {
   return Array.isArray(value) ? (value as MerchPromoItem[]) : [];
 }
@@ -70,7 +67,7 @@ function listOf(value: unknown): MerchPromoItem[] {
 export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
   const t = useT();
   const queryClient = useQueryClient();
-  const loadFailed = (error: unknown) => messageOf(error) || t('merchWork.loadFailed');
+  const loadFailed = (error: unknown) => errorMessage(error) || t('merchWork.loadFailed');
   const errText = (error: unknown) => merchErrText(error, t, 'merchWork.loadFailed');
 
   const [shop, setShop] = useState<MerchShopTarget | null>(null);
@@ -265,7 +262,7 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
       updateMark(key, { photo_id: stored.photo_id, photo_uri: stored.uri });
       setPricePrompt({ key, text: marksRef.current[key]?.shelf_price ?? '' });
     } catch (error) {
-      showToast(messageOf(error) || t('merchWork.photoFailed'), 'error');
+      showToast(errorMessage(error) || t('merchWork.photoFailed'), 'error');
     } finally {
       setPhotoKey(null);
     }

@@ -14,6 +14,7 @@ import type {
 } from '@/fieldwork/merch/merchTypes';
 import { useT, type TextKey } from '@/i18n';
 import { kv } from '@/platform/kv';
+import { errorMessage } from '@/shared/errorMessage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { MERCH_CONTINUOUS_SCAN_KEY } from '@/shared/storageKeys';
 import { showToast } from '@/ui/toastStore';
@@ -45,10 +46,6 @@ type Pending = { kind: 'close' } | { kind: 'deleteVisit' } | { kind: 'deleteReco
 
 const SHOPS_KEY = queryKeys.local('merchShops');
 const CONTINUOUS_KEY = queryKeys.local('merchContinuousScan');
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /** The stock count: the outlet list, an open visit with its entry card and its records. */
 export function useMerchStock({ isSyncing }: MerchStockInputs) {
@@ -95,12 +92,12 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
   });
 
   useEffect(() => {
-    if (shopsRead.error) showToast(messageOf(shopsRead.error) || t('merchWork.loadFailed'), 'error');
+    if (shopsRead.error) showToast(errorMessage(shopsRead.error) || t('merchWork.loadFailed'), 'error');
     // The answer's time tells a new failure from one already shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shopsRead.error, shopsRead.errorUpdatedAt]);
   useEffect(() => {
-    if (itemsRead.error) showToast(messageOf(itemsRead.error) || t('merchWork.loadFailed'), 'error');
+    if (itemsRead.error) showToast(errorMessage(itemsRead.error) || t('merchWork.loadFailed'), 'error');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [itemsRead.error, itemsRead.errorUpdatedAt]);
 
@@ -201,7 +198,7 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
     } catch (error) {
       setProduct(null);
       setBatches([]);
-      setLookupNote(messageOf(error) || t('merchWork.productNotFound'));
+      setLookupNote(errorMessage(error) || t('merchWork.productNotFound'));
     } finally {
       setLookingUp(false);
     }
