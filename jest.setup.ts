@@ -3,6 +3,7 @@ import { resetFiles } from '@/platform/files.node';
 import { closeAllSqlite } from '@/platform/sqlite.node';
 import { resetCoreState } from '@/testing/resetCoreState';
 import { resetPlatform } from '@/testing/resetPlatform';
+import { resetToast } from '@/testing/toast';
 
 // The app fetches a dictionary when its language is chosen; tests switch
 // languages at will, so every one is at hand from the start.
@@ -14,6 +15,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetCoreState();
   resetPlatform();
+  resetToast();
 });
 
 afterEach(async () => {

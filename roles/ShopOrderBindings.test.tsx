@@ -43,7 +43,6 @@ const toast = () => useToastStore.getState().message;
 
 beforeEach(() => {
   boardStock.mockReset();
-  useToastStore.setState({ message: null });
 });
 
 describe('the shop order form', () => {

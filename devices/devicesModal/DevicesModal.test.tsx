@@ -27,7 +27,6 @@ beforeEach(() => {
   resetZvPrinter();
   resetBluetooth();
   resetKeyValueStore();
-  useToastStore.setState({ message: null, kind: 'info', nonce: 0 });
 });
 
 async function open(initial: DeviceSettings = STORED) {

@@ -10,7 +10,7 @@ import {
   setZvPrinterFailure,
   setZvPrinterPresent,
 } from '@/platform/zvPrinter.node';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { DEVICE_SETTINGS_STORAGE_KEY } from '../deviceSettings';
 import type { PrintableInvoice } from '../printableInvoice';
@@ -33,13 +33,7 @@ beforeEach(() => {
   resetKeyValueStore({
     [DEVICE_SETTINGS_STORAGE_KEY]: JSON.stringify({ printer: { address: 'AA', name: 'P' }, paperWidth: 58 }),
   });
-  useToastStore.setState({ message: null, kind: 'info', nonce: 0 });
 });
-
-const toast = () => {
-  const { message, kind } = useToastStore.getState();
-  return { message, kind };
-};
 
 describe('InvoiceSheet figures', () => {
   test.each([

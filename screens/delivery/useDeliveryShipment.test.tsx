@@ -57,7 +57,6 @@ beforeEach(async () => {
   await startWithMigratedDatabase();
   await office.prepare();
   await login('driver', office.password('driver'));
-  useToastStore.setState({ message: null, kind: 'info' });
 });
 
 test('without a network the shipment is queued with a local mark and never posted', async () => {

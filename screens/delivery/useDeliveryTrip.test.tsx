@@ -29,7 +29,6 @@ beforeEach(async () => {
   await office.prepare();
   await login('driver', office.password('driver'));
   useDeliveryStore.setState({ activeTripId: null, activePoint: null, localShipped: {}, deferred: {} });
-  useToastStore.setState({ message: null, kind: 'info' });
 });
 
 async function renderTrip() {

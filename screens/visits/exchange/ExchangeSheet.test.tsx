@@ -42,8 +42,6 @@ async function writeOneLine(date = TODAY) {
   await fireEvent.changeText(screen.getByTestId('exchange-line-date-0'), date.replace(/-/g, ''));
 }
 
-beforeEach(() => useToastStore.getState().clearToast());
-
 test('a request is queued with its photo and kept as a pending copy that the history shows', async () => {
   await openSheet();
   await writeOneLine();

@@ -18,8 +18,6 @@ async function addPhoto(button = 'Камера') {
   pressAlertButton(button);
 }
 
-beforeEach(() => useToastStore.getState().clearToast());
-
 test('"Другое" needs a comment before the photo is checked; a hidden comment goes with another reason', async () => {
   const onSubmit = jest.fn(async (_finish: NoOrderFinish) => undefined);
   await renderScreen(<AgentVisitFinishNoOrderScreen item={{ id: 1 }} onSubmit={onSubmit} />, { lang: 'en' });
