@@ -71,7 +71,6 @@ beforeEach(async () => {
   resetLocation();
   await startWithMigratedDatabase();
 });
-afterEach(() => setClockNow(null));
 
 test('writes the order at once, above stock, with a check-out and the next order number', async () => {
   useBootstrapStore.getState().setBootstrap({ todayRoute: [visitedItem] });

@@ -64,7 +64,6 @@ beforeEach(async () => {
   resetAllStores();
   await startWithMigratedDatabase();
 });
-afterEach(() => setClockNow(null));
 
 describe('the cart', () => {
   test.each([

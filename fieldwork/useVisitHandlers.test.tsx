@@ -64,8 +64,6 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => setClockNow(null));
-
 describe('a finish without an order', () => {
   const finish: NoOrderFinish = {
     reason: 'Закрыто',

@@ -64,8 +64,6 @@ beforeEach(async () => {
   await startWithMigratedDatabase();
 });
 
-afterEach(() => setClockNow(null));
-
 describe('the start and its geofence of 300 m', () => {
   test.each([
     ['just inside (300.4 m rounds to 300)', 300.4, null, 'success', ru('toast.visitStartedGps')],

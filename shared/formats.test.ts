@@ -13,8 +13,6 @@ import {
   toDayKey,
 } from './formats';
 
-afterEach(() => setClockNow(null));
-
 // Tests run in UTC+5, so 23:05:09 UTC is already the next local day.
 const LATE_UTC = new Date('2025-03-04T23:05:09.000Z');
 

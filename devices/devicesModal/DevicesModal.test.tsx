@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetBluetooth } from '@/platform/bluetooth.node';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import {
   holdZvPrinter,
   pairedDeviceListings,
   recordedPrints,
-  resetZvPrinter,
   setPairedDevices,
   setZvPrinterFailure,
   setZvPrinterPresent,
@@ -22,12 +20,6 @@ const STORED: DeviceSettings = {
   paperWidth: 58,
   updated_at: '2026-12-01T00:00:00.000Z',
 };
-
-beforeEach(() => {
-  resetZvPrinter();
-  resetBluetooth();
-  resetKeyValueStore();
-});
 
 async function open(initial: DeviceSettings = STORED) {
   const onClose = jest.fn();

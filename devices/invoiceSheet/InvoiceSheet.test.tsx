@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetBluetooth } from '@/platform/bluetooth.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
-import { holdPrint, printedDocuments, resetPrint, setPrintFailure } from '@/platform/print.node';
+import { holdPrint, printedDocuments, setPrintFailure } from '@/platform/print.node';
 import {
   holdZvPrinter,
   recordedPrints,
-  resetZvPrinter,
   setZvPrinterFailure,
   setZvPrinterPresent,
 } from '@/platform/zvPrinter.node';
@@ -27,9 +25,6 @@ const INVOICE: PrintableInvoice = {
 };
 
 beforeEach(() => {
-  resetZvPrinter();
-  resetBluetooth();
-  resetPrint();
   resetKeyValueStore({
     [DEVICE_SETTINGS_STORAGE_KEY]: JSON.stringify({ printer: { address: 'AA', name: 'P' }, paperWidth: 58 }),
   });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { setClockNow } from '@/platform/clock.node';
 import { kv } from '@/platform/kv';
-import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
+import { snapshotKeyValueStore } from '@/platform/kv.node';
 import { SALES_INVOICES_STORAGE_KEY } from '@/shared/storageKeys';
 import { queryWrapper } from '@/testing/queryWrapper';
 import { renderScreen } from '@/testing/renderScreen';
@@ -35,10 +35,8 @@ const NOW = new Date(2024, 2, 31, 15, 0).getTime();
 const TODAY = '2024-03-31T10:00:00';
 
 beforeEach(() => {
-  resetKeyValueStore();
   setClockNow(NOW);
 });
-afterEach(() => setClockNow(null));
 
 const storedList = () => JSON.parse(snapshotKeyValueStore()[SALES_INVOICES_STORAGE_KEY] ?? 'null') as unknown;
 

@@ -12,7 +12,7 @@ import {
   useDeliveryStore,
 } from '@/fieldwork/delivery/deliveryStore';
 import { kv } from '@/platform/kv';
-import { resetNetwork, setNetworkOffline } from '@/platform/network.node';
+import { setNetworkOffline } from '@/platform/network.node';
 import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
 import { queryWrapper } from '@/testing/queryWrapper';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -53,7 +53,6 @@ const shipPath = (point: DeliveryTripPoint) =>
   `/api/mobile/delivery/invoice/${String(point.invoice_id)}/ship`;
 
 beforeEach(async () => {
-  resetNetwork();
   await startWithMigratedDatabase();
   await office.prepare();
   await login('driver', office.password('driver'));
