@@ -3,6 +3,7 @@ import { resetFiles } from '@/platform/files.node';
 import { closeAllSqlite } from '@/platform/sqlite.node';
 import { resetCoreState } from '@/testing/resetCoreState';
 import { resetPlatform } from '@/testing/resetPlatform';
+import { resetToast } from '@/testing/toast';
 
 // The app fetches a dictionary when its language is chosen and the role
 // frames' texts when a frame opens; tests switch languages and draw screens
@@ -15,6 +16,7 @@ beforeAll(async () => {
 beforeEach(() => {
   resetCoreState();
   resetPlatform();
+  resetToast();
 });
 
 afterEach(async () => {

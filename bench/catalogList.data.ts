@@ -1,4 +1,6 @@
 // The benchmarks' rows: products and clients shaped as the offline package sends them.
+import { pad2 } from '@/shared/formats';
+
 export const CATALOG_SIZE = 10_000;
 export const CLIENT_LIST_SIZE = 3_000;
 
@@ -18,7 +20,6 @@ const WORDS = [
 ];
 const BRANDS = ['«Алатау»', '«Береке»', '«Дала»', '«Жібек»', '«Медеу»', '«Тау»'];
 const TYPES = ['минимаркет', 'HoReCa', 'Супермаркет', 'Оптовый склад', 'Региональная розница', ''];
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export function benchProducts(count: number): Record<string, unknown>[] {
   const today = new Date();

@@ -4,7 +4,6 @@ import { bodyOf, control, signIn } from '@/devserver/testSupport';
 import { http, HttpTimeoutError } from '@/platform/http';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.node';
-import { resetCoreState } from '@/testing/resetCoreState';
 
 import {
   ApiError,
@@ -41,7 +40,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetCoreState();
   await control(office.app, 'POST', '/reset');
   await saveServerSettings({ host: '127.0.0.1', port: String(office.port) });
 });

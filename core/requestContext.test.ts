@@ -1,6 +1,5 @@
 import { storeLanguage } from '@/i18n/languageStorage';
 import { secureStore } from '@/platform/secureStore';
-import { resetCoreState } from '@/testing/resetCoreState';
 
 import { readRequestContext, withHeldRequestContext } from './requestContext';
 import { saveServerSettings } from './serverSettings';
@@ -8,7 +7,6 @@ import { endSessionMark, takeSessionMark } from './sessionMark';
 import { setAuthToken } from './tokenStore';
 
 beforeEach(async () => {
-  resetCoreState();
   await saveServerSettings({ host: 'office.example', port: '8443' });
   await setAuthToken('first-token');
 });

@@ -23,7 +23,6 @@ const NOT_SET =
   'Адрес сервера не задан. Откройте Профиль → Настройки → Сервер и IP и укажите IP-адрес и порт backend.';
 
 beforeEach(() => setClockNow(NOW));
-afterEach(() => setClockNow(null));
 
 function storeSettings(value: unknown): void {
   resetKeyValueStore({

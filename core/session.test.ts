@@ -17,7 +17,6 @@ import { AUTH_TOKEN_KEY } from './tokenStore';
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  resetCoreState();
   resetSecureStore({ [AUTH_TOKEN_KEY]: 'token' });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -38,8 +38,6 @@ beforeEach(async () => {
   await startWithMigratedDatabase();
 });
 
-afterEach(() => setClockNow(null));
-
 function withOwner(owner: string): Promise<void> {
   resetKeyValueStore({ [QUEUE_OWNER_KEY]: owner });
   return startWithMigratedDatabase();

@@ -7,7 +7,6 @@ import { AUTH_TOKEN_KEY, deleteToken, getAuthToken, readToken, writeToken } from
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  resetCoreState();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 

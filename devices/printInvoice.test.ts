@@ -1,6 +1,5 @@
-import { resetBluetooth } from '@/platform/bluetooth.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
-import { recordedPrints, resetZvPrinter } from '@/platform/zvPrinter.node';
+import { recordedPrints } from '@/platform/zvPrinter.node';
 import { COMPANY_INFO_STORAGE_KEY } from '@/shared/storageKeys';
 import { t } from '@/testing/translate';
 
@@ -37,8 +36,6 @@ const INVOICE: PrintableInvoice = {
 };
 
 beforeEach(() => {
-  resetZvPrinter();
-  resetBluetooth();
   resetKeyValueStore({
     [COMPANY_INFO_STORAGE_KEY]: JSON.stringify(COMPANY),
     [DEVICE_SETTINGS_STORAGE_KEY]: JSON.stringify({

@@ -1,8 +1,7 @@
-import { bluetoothPermissionCalls, resetBluetooth, setBluetoothState } from '@/platform/bluetooth.node';
+import { bluetoothPermissionCalls, setBluetoothState } from '@/platform/bluetooth.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
 import {
   recordedPrints,
-  resetZvPrinter,
   setPairedDevices,
   setZvPrinterFailure,
   setZvPrinterPresent,
@@ -21,11 +20,6 @@ import {
 
 const LINES: ReceiptLine[] = [{ type: 'text', text: 'Чек' }];
 const PRINTER = { address: 'AA:BB:CC', name: 'XP-58' };
-
-beforeEach(() => {
-  resetZvPrinter();
-  resetBluetooth();
-});
 
 function storeSettings(settings: Partial<DeviceSettings>) {
   resetKeyValueStore({ [DEVICE_SETTINGS_STORAGE_KEY]: JSON.stringify(settings) });

@@ -1,4 +1,5 @@
 import { clock } from '@/platform/clock';
+import { formatLocalDate } from '@/shared/formats';
 import { multiplyExact, positionalText } from '@/shared/money';
 import { numberOrNaN } from '@/shared/readers';
 
@@ -9,8 +10,6 @@ export function formatQty(value: unknown): string {
   if (Number.isInteger(number)) return positionalText(number);
   return String(Math.round(multiplyExact(number, 1000)) / 1000);
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function readDate(value: unknown): Date | null {
   if (value === undefined || value === null || value === '' || value === 0) return new Date(clock.now());
@@ -29,5 +28,5 @@ function readDate(value: unknown): Date | null {
 export function formatDateTime(value: unknown): string {
   const date = readDate(value);
   if (!date || Number.isNaN(date.getTime())) return '';
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return formatLocalDate(date, { withTime: true });
 }

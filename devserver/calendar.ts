@@ -1,9 +1,7 @@
 // Dates of the seed are day offsets; the server turns them into the local
 // calendar of the machine it runs on, the same calendar a device beside it uses.
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
+import { pad2 } from '../shared/formats';
 
 /** The local date "YYYY-MM-DD" of `now` moved by `offset` days. */
 export function dayKey(now: Date, offset = 0): string {

@@ -4,7 +4,6 @@ import { saveServerSettings } from '@/core/serverSettings';
 import { onSessionEnded } from '@/core/session';
 import { AUTH_TOKEN_KEY } from '@/core/tokenStore';
 import { resetSecureStore } from '@/platform/secureStore.node';
-import { resetCoreState } from '@/testing/resetCoreState';
 
 import type { FaultSpec } from './faults';
 import { startDevServer, type RunningDevServer } from './startDevServer';
@@ -23,7 +22,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetCoreState();
   await control(server.app, 'POST', '/reset');
   await saveServerSettings({ host: '127.0.0.1', port: String(server.port) });
 });

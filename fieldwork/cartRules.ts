@@ -2,7 +2,7 @@
 // totals and checkout choices.
 import type { TextKey } from '@/i18n/translate';
 import { clock } from '@/platform/clock';
-import { RU_SHORT_MONTHS } from '@/shared/formats';
+import { pad2, RU_SHORT_MONTHS } from '@/shared/formats';
 import { multiplyExact, sumExact } from '@/shared/money';
 import { boundedStep } from '@/shared/quantity';
 import { coercedNumberOr0 } from '@/shared/readers';
@@ -160,7 +160,6 @@ const MONTHS_GENITIVE = [
 
 const capitalWords = (text: string) =>
   text.replace(/(^|\s)(\S)/g, (_, space: string, first: string) => space + first.toUpperCase());
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export interface DayOption {
   value: string;

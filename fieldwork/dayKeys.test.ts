@@ -12,8 +12,6 @@ import {
 
 const keys = { keys: '@/fieldwork/dayKeys' };
 
-afterEach(() => setClockNow(null));
-
 describe('in the device zone', () => {
   test('Jest runs five hours east of UTC, where the local date runs ahead of the UTC one', () => {
     const now = Date.parse('2025-03-05T20:30:00.000Z');

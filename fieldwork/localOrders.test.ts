@@ -34,7 +34,6 @@ beforeEach(async () => {
   setClockNow(NOW);
   await startWithMigratedDatabase();
 });
-afterEach(() => setClockNow(null));
 
 async function orderRows(): Promise<LocalOrderRow[]> {
   return getAll<LocalOrderRow>('SELECT * FROM local_orders ORDER BY created_at');

@@ -50,7 +50,6 @@ beforeEach(async () => {
   resetAllStores();
   await startWithMigratedDatabase();
 });
-afterEach(() => setClockNow(null));
 
 describe('adding a client', () => {
   test('builds the manual item, queues the unscheduled visit, logs, stores and goes to the route', async () => {

@@ -6,7 +6,7 @@ import { getUnsentTasksOfTypes } from '@/core/syncQueue';
 import { setClockNow } from '@/platform/clock.node';
 import { holdLocation, resetLocation, setLocationPermission } from '@/platform/location.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { useRouteStore } from './manualRouteItems';
@@ -65,16 +65,12 @@ async function startReorder(result: { current: { order: ReturnType<typeof useOrd
   });
 }
 
-const toast = () => ({ message: useToastStore.getState().message, kind: useToastStore.getState().kind });
-
 beforeEach(async () => {
   setClockNow(NOW);
   resetAllStores();
   resetLocation();
-  useToastStore.setState({ message: null, kind: 'info' });
   await startWithMigratedDatabase();
 });
-afterEach(() => setClockNow(null));
 
 test('writes the order at once, above stock, with a check-out and the next order number', async () => {
   useBootstrapStore.getState().setBootstrap({ todayRoute: [visitedItem] });

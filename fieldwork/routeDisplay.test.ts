@@ -15,7 +15,6 @@ const YESTERDAY = '2025-03-04';
 const merge = (item: RouteItem, index: number) => ({ ...item, shown_at: index });
 
 beforeEach(() => setClockNow(new Date(2025, 2, 5, 12, 0).getTime()));
-afterEach(() => setClockNow(null));
 
 describe('the selected day', () => {
   const route: RouteItem[] = [

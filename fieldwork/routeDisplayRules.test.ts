@@ -27,7 +27,6 @@ const NOW = Date.parse('2025-03-05T12:00:00.000Z');
 const t: TranslateFn = (key, params) => translate('ru', key, params);
 
 beforeEach(() => setClockNow(NOW));
-afterEach(() => setClockNow(null));
 
 describe('status sets', () => {
   test.each([

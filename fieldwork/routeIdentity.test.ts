@@ -29,7 +29,6 @@ const TODAY = '2025-03-05';
 const NOW = Date.parse(`${TODAY}T10:00:00`);
 
 beforeEach(() => setClockNow(NOW));
-afterEach(() => setClockNow(null));
 
 describe('identities', () => {
   test.each([

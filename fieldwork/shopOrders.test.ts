@@ -8,7 +8,7 @@ import { resetAllStores } from '@/core/resettable';
 import { setClockNow } from '@/platform/clock.node';
 import { resetKeyValueStore, setKeyValueStoreLimits, snapshotKeyValueStore } from '@/platform/kv.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { getTomorrowDateString } from './dayKeys';
@@ -115,11 +115,6 @@ async function renderUnit(todayOrders: unknown = [ORDER]) {
   return rendered;
 }
 
-function toast() {
-  const { message, kind } = useToastStore.getState();
-  return { message, kind };
-}
-
 async function queuedConfirms(): Promise<unknown[]> {
   const rows = await getAll<{ payload: string }>(
     "SELECT payload FROM sync_queue WHERE type = 'order_confirm'",
@@ -134,7 +129,6 @@ function storedMarks(): ShopOrderConfirms {
 beforeEach(async () => {
   setClockNow(NOW);
   await startWithMigratedDatabase();
-  useToastStore.setState({ message: null, kind: 'info' });
 });
 
 afterEach(() => {

@@ -42,8 +42,6 @@ beforeEach(async () => {
   await startWithMigratedDatabase();
 });
 
-afterEach(() => setClockNow(null));
-
 test.each([
   [
     'continuing another shop’s visit',

@@ -8,7 +8,7 @@ import { kv } from '@/platform/kv';
 import { setKeyValueStoreLimits, snapshotKeyValueStore } from '@/platform/kv.node';
 import { setLocationPermission } from '@/platform/location.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { useBootstrapStore, type BootstrapData } from './bootstrapStore';
 import { MANUAL_ROUTE_STORAGE_KEY, useRouteStore } from './manualRouteItems';
@@ -28,11 +28,6 @@ const PRODUCTS = [
   { id: 3, name: 'Соль', price: 0.1, stock_tracked: false, stock: 0 },
   { id: 4, name: 'Вода' },
 ];
-
-function toast() {
-  const { message, kind } = useToastStore.getState();
-  return { message, kind };
-}
 
 function flush() {
   return act(async () => {
@@ -67,10 +62,8 @@ function startVisit(item: RouteItem, index = 0) {
 beforeEach(async () => {
   setClockNow(NOW);
   resetAllStores();
-  useToastStore.setState({ message: null, kind: 'info' });
   await startWithMigratedDatabase();
 });
-afterEach(() => setClockNow(null));
 
 describe('the cart', () => {
   test.each([

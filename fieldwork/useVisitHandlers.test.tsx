@@ -7,7 +7,7 @@ import { translate, type TextKey } from '@/i18n';
 import { setClockNow } from '@/platform/clock.node';
 import { holdLocation, resetLocation, setLocationPermission } from '@/platform/location.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { useRouteStore } from './manualRouteItems';
@@ -28,10 +28,6 @@ const openItem = {
 };
 
 const ru = (key: TextKey) => translate('ru', key);
-const toast = () => {
-  const { message, kind } = useToastStore.getState();
-  return { message, kind };
-};
 const payloadOf = (task: SyncTask) => JSON.parse(task.payload) as Record<string, unknown>;
 const queued = async (): Promise<Record<string, unknown>[]> =>
   (await getQueuedTasks()).map((task) => ({ type: task.type, ...payloadOf(task) }));
@@ -50,7 +46,6 @@ beforeEach(async () => {
   setClockNow(Date.parse(FINISHED));
   resetLocation();
   resetAllStores();
-  useToastStore.setState({ message: null, kind: 'info' });
   setActiveTab = jest.fn();
   setSelectedClient = jest.fn();
   await startWithMigratedDatabase();
@@ -68,8 +63,6 @@ beforeEach(async () => {
     ],
   });
 });
-
-afterEach(() => setClockNow(null));
 
 describe('a finish without an order', () => {
   const finish: NoOrderFinish = {

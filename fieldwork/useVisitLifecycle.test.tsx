@@ -14,7 +14,7 @@ import {
 } from '@/platform/location.node';
 import { closeAllSqlite } from '@/platform/sqlite.node';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { useBootstrapStore } from './bootstrapStore';
 import { useRouteStore } from './manualRouteItems';
@@ -42,10 +42,6 @@ function fixNorthOfShop(metres: number) {
   });
 }
 
-const toast = () => {
-  const { message, kind } = useToastStore.getState();
-  return { message, kind };
-};
 const ru = (key: TextKey, params?: Record<string, string | number>) => translate('ru', key, params);
 const queuedTypes = async () => (await getQueuedTasks()).map((task) => task.type);
 
@@ -63,13 +59,10 @@ beforeEach(async () => {
   setClockNow(Date.parse(NOW));
   resetLocation();
   resetAllStores();
-  useToastStore.setState({ message: null, kind: 'info' });
   setActiveTab = jest.fn();
   updateCountersView = jest.fn(async () => {});
   await startWithMigratedDatabase();
 });
-
-afterEach(() => setClockNow(null));
 
 describe('the start and its geofence of 300 m', () => {
   test.each([

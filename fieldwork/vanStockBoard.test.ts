@@ -49,7 +49,6 @@ function setPackage(vanStock: unknown): void {
 beforeEach(async () => {
   await startWithMigratedDatabase();
   useBootstrapStore.setState(useBootstrapStore.getInitialState(), true);
-  useToastStore.setState({ message: null, kind: 'info' });
 });
 
 describe('the board is the van stock minus unsent sales', () => {

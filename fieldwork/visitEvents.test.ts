@@ -51,8 +51,6 @@ beforeEach(async () => {
   await startWithMigratedDatabase();
 });
 
-afterEach(() => setClockNow(null));
-
 describe('the local visit log and the queue', () => {
   test('a check-in with a fix writes its row and queues the check-in, then the GPS record', async () => {
     const id = await createLocalVisitCheckIn({ ...shopItem }, fix);

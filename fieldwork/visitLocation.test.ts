@@ -1,14 +1,11 @@
 import {
   locationRequestCounts,
-  resetLocation,
   setLocationFailure,
   setLocationFix,
   setLocationPermission,
 } from '@/platform/location.node';
 
 import { getLocationForVisit } from './visitLocation';
-
-beforeEach(() => resetLocation());
 
 test('a fix carries the position, the accuracy and never a mock mark', async () => {
   setLocationFix({ latitude: 51.128, longitude: 71.43, accuracy: null });

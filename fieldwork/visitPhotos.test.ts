@@ -18,8 +18,6 @@ beforeEach(async () => {
   await startWithMigratedDatabase();
 });
 
-afterEach(() => setClockNow(null));
-
 const photo = (id: string) => getOne<LocalPhoto>('SELECT * FROM local_photos WHERE id = ?', [id]);
 
 test('a photo is recorded where it lies and its upload is queued for Wi-Fi', async () => {

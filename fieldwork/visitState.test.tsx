@@ -48,8 +48,6 @@ beforeEach(() => {
   setClockNow(DAY_1);
 });
 
-afterEach(() => setClockNow(null));
-
 describe('the day of the saved state', () => {
   test('today’s state comes back whole, with its open visit', async () => {
     resetKeyValueStore({ [LOCAL_VISIT_UI_STORAGE_KEY]: savedState({ savedDate: '2025-03-05' }) });

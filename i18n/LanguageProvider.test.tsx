@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { kv } from '@/platform/kv';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
-import { resetDeviceLocale, setDeviceLocale } from '@/platform/locale.node';
+import { setDeviceLocale } from '@/platform/locale.node';
 
 import { LanguageProvider, useLanguage } from './LanguageProvider';
 import { LANGUAGE_STORAGE_KEY } from './languageStorage';
@@ -57,7 +57,6 @@ async function freshStartInFrame(): Promise<void> {
 }
 
 beforeEach(() => {
-  resetDeviceLocale();
   seenTranslators.clear();
   seenContexts.clear();
   drawnLines.length = 0;

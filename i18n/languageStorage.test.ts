@@ -1,9 +1,7 @@
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
-import { resetDeviceLocale, setDeviceLocale, setDeviceLocaleFailing } from '@/platform/locale.node';
+import { setDeviceLocale, setDeviceLocaleFailing } from '@/platform/locale.node';
 
 import { LANGUAGE_STORAGE_KEY, loadStartLanguage, storeLanguage } from './languageStorage';
-
-beforeEach(() => resetDeviceLocale());
 
 test.each([
   ['kk', 'en-US', null, 'kk'],

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useBoardStock } from '@/fieldwork/vanStockBoard';
 import { renderScreen } from '@/testing/renderScreen';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { MyOrdersList, ShopOrderForm, type ShopOrderContext } from './ShopOrderBindings';
 
@@ -39,11 +39,8 @@ function context(overrides: Partial<ShopOrderContext> = {}): ShopOrderContext {
   } as unknown as ShopOrderContext;
 }
 
-const toast = () => useToastStore.getState().message;
-
 beforeEach(() => {
   boardStock.mockReset();
-  useToastStore.setState({ message: null });
 });
 
 describe('the shop order form', () => {
@@ -59,7 +56,7 @@ describe('the shop order form', () => {
     expect(screen.queryByTestId('order-product-3')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('qty-2-plus'));
-    expect(toast()).toBe('Данный товар отсутствует на остатке.');
+    expect(toast().message).toBe('Данный товар отсутствует на остатке.');
     expect(c.changeQty).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('qty-2-minus'));
     expect(c.changeQty).toHaveBeenCalledWith('2', -1);
@@ -67,7 +64,7 @@ describe('the shop order form', () => {
     await fireEvent.press(screen.getByTestId('order-tab-checkout'));
     expect(screen.getByTestId('order-confirm')).toHaveTextContent('Сохранить');
     await fireEvent.press(screen.getByTestId('order-confirm'));
-    expect(toast()).toBe('Остатка на борту не хватает: Хлеб. Уменьшите количество.');
+    expect(toast().message).toBe('Остатка на борту не хватает: Хлеб. Уменьшите количество.');
     expect(c.handleConfirmShopOrder).not.toHaveBeenCalled();
   });
 
@@ -85,7 +82,7 @@ describe('the shop order form', () => {
     await fireEvent.press(screen.getByTestId('order-tab-checkout'));
     await fireEvent.press(screen.getByTestId('order-confirm'));
     expect(c.handleConfirmShopOrder).toHaveBeenCalledTimes(1);
-    expect(toast()).toBeNull();
+    expect(toast().message).toBeNull();
   });
 
   test.each([
@@ -117,7 +114,7 @@ describe('the order list', () => {
     await renderScreen(<MyOrdersList c={c} />);
     await fireEvent.press(await screen.findByTestId(`history-card-${ORDERS.findIndex((o) => o.id === id)}`));
     expect(openShopOrder).toHaveBeenCalledTimes(opened ? 1 : 0);
-    expect(toast()).toBe(opened ? null : 'Детали заказа подключим следующим этапом.');
+    expect(toast().message).toBe(opened ? null : 'Детали заказа подключим следующим этапом.');
   });
 
   test('the list passes through the phone’s confirmation marks', async () => {

@@ -1,6 +1,7 @@
 import { setClockNow } from '@/platform/clock.node';
 
 import {
+  formatDayKeyText,
   formatLocalClock,
   formatNumber,
   formatLocalClockWithSeconds,
@@ -12,8 +13,6 @@ import {
   toDayKey,
 } from './formats';
 
-afterEach(() => setClockNow(null));
-
 // Tests run in UTC+5, so 23:05:09 UTC is already the next local day.
 const LATE_UTC = new Date('2025-03-04T23:05:09.000Z');
 
@@ -24,6 +23,30 @@ test.each([
   ['clock with seconds', formatLocalClockWithSeconds(LATE_UTC), '04:05:09'],
 ])('%s of the local day', (_label, actual, expected) => {
   expect(actual).toBe(expected);
+});
+
+test.each([
+  ['day and month', { withoutYear: true }, '05.03'],
+  ['date and clock', { withTime: true }, '05.03.2025 04:05'],
+  ['day, month and clock', { withoutYear: true, withTime: true }, '05.03 04:05'],
+])('the local %s', (_label, options, expected) => {
+  expect(formatLocalDate(LATE_UTC, options)).toBe(expected);
+});
+
+describe('a stored day shown as DD.MM.YYYY', () => {
+  // Read as written: no time zone may move a stored day to the next one.
+  test.each([
+    ['2025-03-05', {}, '05.03.2025'],
+    ['2025-03-05T23:30:00-05:00', {}, '05.03.2025'],
+    ['2025-03', {}, '2025-03'],
+    ['20250305T10:15', {}, '20250305T10:15'],
+    ['20250305T10:15', { other: 'cut' as const }, '20250305T1'],
+    ['', {}, ''],
+    [null, { empty: '—' }, '—'],
+    [{ day: '2025-03-05' }, { empty: '—' }, '—'],
+  ])('%p with %p is %p', (value, options, text) => {
+    expect(formatDayKeyText(value, options)).toBe(text);
+  });
 });
 
 test('padding keeps longer numbers whole', () => {

@@ -1,6 +1,7 @@
 // Dates and times as the user reads them and as records store them: the
 // device's local time, built by hand so no locale data of the engine is needed.
 import { clock } from '@/platform/clock';
+import { textOrEmpty } from '@/shared/readers';
 
 /** Two digits at least: 7 → "07". */
 export function pad2(value: number): string {
@@ -17,9 +18,38 @@ export function toDayKey(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-/** "DD.MM.YYYY" of the date's local day. */
-export function formatLocalDate(date: Date): string {
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+export interface LocalDateOptions {
+  /** "DD.MM" without the year. */
+  withoutYear?: boolean;
+  /** Then the local "HH:MM" after a space. */
+  withTime?: boolean;
+}
+
+/** "DD.MM.YYYY" of the date's local day; the options leave the year out or add the clock. */
+export function formatLocalDate(date: Date, options: LocalDateOptions = {}): string {
+  const dayMonth = `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}`;
+  const day = options.withoutYear ? dayMonth : `${dayMonth}.${date.getFullYear()}`;
+  return options.withTime ? `${day} ${formatLocalClock(date)}` : day;
+}
+
+export interface DayKeyTextOptions {
+  /** What an empty value shows; "" unless told. */
+  empty?: string;
+  /** A text that is no "YYYY-MM-DD…" shows whole, or cut to its first ten characters. */
+  other?: 'whole' | 'cut';
+}
+
+/**
+ * A stored "YYYY-MM-DD…" text as "DD.MM.YYYY", read as written (no time zone
+ * moves the day); any other text as the options say.
+ */
+export function formatDayKeyText(value: unknown, options: DayKeyTextOptions = {}): string {
+  const text = textOrEmpty(value);
+  if (text === '') return options.empty ?? '';
+  const head = text.slice(0, 10);
+  const [year, month, day, ...rest] = head.split('-');
+  if (year && month && day && rest.length === 0) return `${day}.${month}.${year}`;
+  return options.other === 'cut' ? head : text;
 }
 
 /** "HH:MM" of the date's local time. */

@@ -26,7 +26,6 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useToastStore.setState({ message: null, kind: 'info', nonce: 0 });
 });
 
 afterEach(() => {

@@ -11,14 +11,19 @@ export function SummaryCard({
   value,
   label,
   palette,
+  testID,
 }: {
   icon: MaterialIconName;
   value: string;
   label: string;
   palette: AppPalette;
+  testID?: string;
 }) {
   return (
-    <View style={[styles.summary, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}>
+    <View
+      testID={testID}
+      style={[styles.summary, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+    >
       <View style={[styles.summaryIcon, { backgroundColor: palette.primarySoft }]}>
         <MaterialIcons name={icon} size={18} color={palette.primary} />
       </View>

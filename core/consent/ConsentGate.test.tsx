@@ -55,7 +55,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await startWithMigratedDatabase();
   resetConsentMemory();
-  useToastStore.setState({ message: null });
   server.requests.length = 0;
   server.reply(() => ({ body: { success: true } }));
   resetKeyValueStore({ tovamix_queue_owner: '7' });

@@ -6,7 +6,7 @@ import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice'
 import { renderUpdatesFromRealServer } from '@/testing/realServerRendering';
 import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { apiFetch } from '../apiFetch';
 import { login } from '../login/authApi';
@@ -30,7 +30,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await startWithMigratedDatabase();
   await office.prepare();
-  useToastStore.setState({ message: null, kind: 'info' });
 });
 
 async function showScreen(props: AgentServerSettingsProps = {}, currentText?: string | RegExp) {
@@ -46,11 +45,6 @@ async function type(testID: string, text: string) {
 
 async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
-}
-
-function toast() {
-  const { message, kind } = useToastStore.getState();
-  return { message, kind };
 }
 
 function storedHost(): string | undefined {

@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetBluetooth } from '@/platform/bluetooth.node';
 import { resetKeyValueStore, setKeyValueStoreFailing, snapshotKeyValueStore } from '@/platform/kv.node';
 import {
   holdZvPrinter,
   pairedDeviceListings,
   recordedPrints,
-  resetZvPrinter,
   setPairedDevices,
   setZvPrinterFailure,
   setZvPrinterPresent,
 } from '@/platform/zvPrinter.node';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { DEVICE_SETTINGS_STORAGE_KEY, type DeviceSettings } from '../deviceSettings';
 import { DevicesModal } from './DevicesModal';
@@ -23,13 +21,6 @@ const STORED: DeviceSettings = {
   updated_at: '2026-12-01T00:00:00.000Z',
 };
 
-beforeEach(() => {
-  resetZvPrinter();
-  resetBluetooth();
-  resetKeyValueStore();
-  useToastStore.setState({ message: null, kind: 'info', nonce: 0 });
-});
-
 async function open(initial: DeviceSettings = STORED) {
   const onClose = jest.fn();
   const onSaved = jest.fn();
@@ -38,7 +29,6 @@ async function open(initial: DeviceSettings = STORED) {
 }
 
 const stored = () => JSON.parse(snapshotKeyValueStore()[DEVICE_SETTINGS_STORAGE_KEY] ?? 'null');
-const toast = () => useToastStore.getState().message;
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 test('a stored printer shows its name and address and no pairing hint; none shows "Не выбран" and the hint', async () => {
@@ -104,7 +94,7 @@ test('a chosen device prints the test receipt at the chosen width before anythin
     { type: 'divider' },
     { type: 'text', text: 'Если текст ровный и буквы на месте — принтер готов.', align: 'center' },
   ]);
-  expect(toast()).toBe('Отправлено на принтер');
+  expect(toast().message).toBe('Отправлено на принтер');
   await press('Отмена');
   expect(onClose).toHaveBeenCalled();
   expect(onSaved).not.toHaveBeenCalled();
@@ -127,7 +117,7 @@ test('a failed listing shows its error toast and the dialog stays as it was', as
   setZvPrinterFailure('bondedDevices', 'ERR_BT_OFF');
   await open();
   await press('Выбрать принтер');
-  expect(toast()).toBe('Включите Bluetooth');
+  expect(toast().message).toBe('Включите Bluetooth');
   expect(screen.getByText('Xprinter')).toBeTruthy();
 });
 

@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetBluetooth } from '@/platform/bluetooth.node';
 import { resetKeyValueStore } from '@/platform/kv.node';
-import { holdPrint, printedDocuments, resetPrint, setPrintFailure } from '@/platform/print.node';
+import { holdPrint, printedDocuments, setPrintFailure } from '@/platform/print.node';
 import {
   holdZvPrinter,
   recordedPrints,
-  resetZvPrinter,
   setZvPrinterFailure,
   setZvPrinterPresent,
 } from '@/platform/zvPrinter.node';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { DEVICE_SETTINGS_STORAGE_KEY } from '../deviceSettings';
 import type { PrintableInvoice } from '../printableInvoice';
@@ -27,19 +25,10 @@ const INVOICE: PrintableInvoice = {
 };
 
 beforeEach(() => {
-  resetZvPrinter();
-  resetBluetooth();
-  resetPrint();
   resetKeyValueStore({
     [DEVICE_SETTINGS_STORAGE_KEY]: JSON.stringify({ printer: { address: 'AA', name: 'P' }, paperWidth: 58 }),
   });
-  useToastStore.setState({ message: null, kind: 'info', nonce: 0 });
 });
-
-const toast = () => {
-  const { message, kind } = useToastStore.getState();
-  return { message, kind };
-};
 
 describe('InvoiceSheet figures', () => {
   test.each([

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   cameraPermissionRequests,
   emitCameraReading,
-  resetBarcodeCamera,
   setCameraPermission,
   setCameraPermissionAnswer,
 } from '@/platform/barcodeCamera.node';
@@ -11,11 +10,6 @@ import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 
 import { DEVICE_SETTINGS_STORAGE_KEY } from '../deviceSettings';
 import { BarcodeScanner, type ScanFeedback } from './BarcodeScanner';
-
-beforeEach(() => {
-  resetBarcodeCamera();
-  resetKeyValueStore();
-});
 
 interface Options {
   continuous?: boolean;

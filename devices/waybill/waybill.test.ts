@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { exec } from '@/core/db';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { resetKeyValueStore } from '@/platform/kv.node';
-import { printedDocuments, resetPrint, setPrintFailure } from '@/platform/print.node';
+import { printedDocuments, setPrintFailure } from '@/platform/print.node';
 import { COMPANY_INFO_STORAGE_KEY } from '@/shared/storageKeys';
 import { saveBootstrapCache } from '@/sync/bootstrapCache';
 
@@ -44,7 +44,6 @@ const INVOICE = {
 const GOLDEN = join(__dirname, '__golden__', 'waybill.html.golden');
 
 beforeEach(() => {
-  resetPrint();
   resetKeyValueStore({ [COMPANY_INFO_STORAGE_KEY]: JSON.stringify(COMPANY) });
   useBootstrapStore.getState().setBootstrap(null);
 });

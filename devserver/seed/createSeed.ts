@@ -19,6 +19,7 @@ import type {
   SeedTrip,
 } from './seedTypes';
 import { makeShopOrders, makeVanStock } from './shopOrderSeed';
+import { pad2 } from '../../shared/formats';
 
 export const DEFAULT_SEED_NUMBER = 20260701;
 
@@ -40,10 +41,6 @@ function makeBin(random: Random, head: string): string {
     const check = binCheckDigit(first11);
     if (check !== null) return first11 + String(check);
   }
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 function roundTo(value: number, step: number): number {

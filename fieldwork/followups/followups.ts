@@ -3,6 +3,7 @@ import { uuid } from '@/core/uuid';
 import type { BootstrapData } from '@/fieldwork/bootstrapStore';
 import { tDynamic, type TextKey, type TranslateFn } from '@/i18n';
 import { clock } from '@/platform/clock';
+import { formatDayKeyText, toDayKey } from '@/shared/formats';
 import { asRecord, isFilled, isPresent, isRecord, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 
 export const FOLLOWUP_TOUCH_TASK = 'followup_touch';
@@ -154,17 +155,13 @@ export function reasonLabel(reason: string, t: TranslateFn): string {
 
 /** "YYYY-MM-DD…" as DD.MM.YYYY, parts kept as they are; anything else unchanged. */
 export function fmtDate(value: unknown): string {
-  if (!isFilled(value)) return '';
-  const text = String(value);
-  const [year = '', month = '', day = ''] = text.slice(0, 10).split('-');
-  return year && month && day ? `${day}.${month}.${year}` : text;
+  return formatDayKeyText(value);
 }
 
 /** The device's local date some days from today, "YYYY-MM-DD". */
 export function plusDays(days: number, now: Date = new Date(clock.now())): string {
   const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return toDayKey(date);
 }
 
 /** Queues the touch for the next pass; resolves with its request id. */

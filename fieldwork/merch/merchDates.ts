@@ -4,7 +4,13 @@
 // shows as the empty text, here as a dash).
 import { getDaysLeft, SHELF_LIFE_SOON_DAYS } from '@/fieldwork/productLookups';
 import { clock } from '@/platform/clock';
-import { formatLocalClock, formatLocalDate, formatNumber, toDayKey } from '@/shared/formats';
+import {
+  formatDayKeyText,
+  formatLocalClock,
+  formatLocalDate,
+  formatNumber,
+  toDayKey,
+} from '@/shared/formats';
 import { isPresent, textOrEmpty } from '@/shared/readers';
 
 /** Days left at or below which an expiry warns: the same horizon as SHELF_LIFE_SOON_DAYS. */
@@ -47,9 +53,7 @@ export function todayIso(): string {
 
 /** "DD.MM.YYYY" rearranged from the first ten characters; a dash for none. */
 export function fmtDate(value: unknown): string {
-  const text = textOrEmpty(value).slice(0, 10);
-  if (text === '') return DASH;
-  return `${text.slice(8, 10)}.${text.slice(5, 7)}.${text.slice(0, 4)}`;
+  return formatDayKeyText(value, { empty: DASH, other: 'cut' });
 }
 
 export function fmtTime(value: unknown): string {

@@ -3,7 +3,6 @@ import { setClockNow } from '@/platform/clock.node';
 import { dmy, isoOfDate, plusDaysIso, todayIsoLocal } from './auditDates';
 
 // The tests run in Asia/Almaty (UTC+5).
-afterEach(() => setClockNow(null));
 
 describe('local audit days', () => {
   test('today and a date-time are the local day, not the UTC one', () => {

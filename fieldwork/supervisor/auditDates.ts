@@ -1,6 +1,6 @@
 // Audit dates on the device's local calendar, as "YYYY-MM-DD".
 import { clock } from '@/platform/clock';
-import { toDayKey } from '@/shared/formats';
+import { formatDayKeyText, toDayKey } from '@/shared/formats';
 
 /** A date-time's local day. */
 export const isoOfDate = toDayKey;
@@ -18,7 +18,5 @@ export function plusDaysIso(days: number): string {
 
 /** "2024-03-05" and "2024-03-05T10:15:00Z" give "05.03.2024"; a text without hyphens is cut to 10. */
 export function dmy(value: string | null | undefined): string {
-  if (!value) return '';
-  const day = String(value).slice(0, 10);
-  return day.includes('-') ? day.split('-').reverse().join('.') : day;
+  return formatDayKeyText(value, { other: 'cut' });
 }

@@ -40,8 +40,6 @@ beforeEach(async () => {
   await server.useAsAppServer();
 });
 
-afterEach(() => setClockNow(null));
-
 async function outcome(read: Promise<unknown>): Promise<unknown> {
   try {
     return { value: await read };

@@ -1,5 +1,6 @@
 import { escapeHtml } from '@/shared/escapeHtml';
 import { AVATAR_PLACEHOLDER_URI } from '@/ui/bundledPictures';
+import { pageColourStyle } from '@/ui/htmlPage/pageColours';
 import { buildPageDocument, PAGE_BACKGROUNDS, sendActionScript } from '@/ui/htmlPage/pageDocument';
 import { messageText, readPageMessage } from '@/ui/htmlPage/pageMessage';
 
@@ -45,8 +46,7 @@ export function roleLineOf(user: Record<string, unknown> | null | undefined, fal
 }
 
 const COMMON_STYLE = `
-:root{--page:#F8F7FA;--bar:#FFFFFF;--muted:#6D6B77;--text:#444050;--primary:#7367F0;--line:#E6E6E8;--ring:#E9E7FD}
-:root.dark{--page:#161d31;--bar:#283046;--muted:#B6BEE3;--text:#D0D2D6;--line:#3B4253;--ring:#3A3B64}
+${pageColourStyle('header')}
 *{box-sizing:border-box;margin:0;padding:0}
 html,body{overflow:hidden;font-family:'Public Sans',sans-serif;color:var(--text)}
 button{border:0;background:none;cursor:pointer;font:inherit;color:inherit}

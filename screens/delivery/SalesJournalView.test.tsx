@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setClockNow } from '@/platform/clock.node';
 import { kv } from '@/platform/kv';
-import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
+import { snapshotKeyValueStore } from '@/platform/kv.node';
 import { SALES_INVOICES_STORAGE_KEY } from '@/shared/storageKeys';
 import { queryWrapper } from '@/testing/queryWrapper';
 import { renderScreen } from '@/testing/renderScreen';
@@ -35,10 +35,8 @@ const NOW = new Date(2024, 2, 31, 15, 0).getTime();
 const TODAY = '2024-03-31T10:00:00';
 
 beforeEach(() => {
-  resetKeyValueStore();
   setClockNow(NOW);
 });
-afterEach(() => setClockNow(null));
 
 const storedList = () => JSON.parse(snapshotKeyValueStore()[SALES_INVOICES_STORAGE_KEY] ?? 'null') as unknown;
 
@@ -143,6 +141,74 @@ describe('payment-summary mode', () => {
     await fireEvent.press(button);
     expect(onHandover).toHaveBeenCalledTimes(disabled ? 0 : 1);
     expect(screen.queryByTestId('handed-today') !== null).toBe(line);
+  });
+});
+
+describe('summary cards', () => {
+  // Each payment type its own amount, so a card showing another's figure fails.
+  const paid = [
+    {
+      id: 'P-1',
+      client_name: 'Магнум',
+      created_at: TODAY,
+      total: 1100,
+      payment_type: 'cash',
+      items_count: 2,
+    },
+    {
+      id: 'P-2',
+      client_name: 'Магнум',
+      created_at: TODAY,
+      total: 2200,
+      payment_type: 'noncash',
+      items_count: 3,
+    },
+    {
+      id: 'P-3',
+      client_name: 'Береке',
+      created_at: TODAY,
+      total: 3300,
+      payment_type: 'transfer',
+      items_count: 4,
+    },
+    {
+      id: 'P-4',
+      client_name: 'Дала',
+      created_at: TODAY,
+      total: 4400,
+      payment_type: 'deferral',
+      items_count: 5,
+    },
+  ];
+
+  test.each([
+    [
+      'payment totals',
+      { paymentSummary: true },
+      [
+        ['cash', '1 100 ₸', 'Наличные'],
+        ['noncash', '2 200 ₸', 'Безналичные'],
+        ['transfer', '3 300 ₸', 'Перевод'],
+        ['deferral', '4 400 ₸', 'Отсрочка'],
+      ],
+    ],
+    [
+      'invoice figures',
+      {},
+      [
+        ['count', '4', 'Накладные'],
+        ['amount', '11 000 ₸', 'Сумма'],
+        ['positions', '14', 'Позиций'],
+        ['clients', '3', 'Клиентов'],
+      ],
+    ],
+  ])('the %s stand each on its own card', async (_mode, input, cards) => {
+    await renderJournal({ salesInvoices: paid, ...input });
+    for (const [key, value, label] of cards) {
+      const card = await screen.findByTestId(`summary-${key}`);
+      expect(within(card).getByText(value!.replace(' ', '\u00A0'))).toBeTruthy();
+      expect(within(card).getByText(label!)).toBeTruthy();
+    }
   });
 });
 

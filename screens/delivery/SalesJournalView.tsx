@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import type { TranslateFn } from '@/i18n/translate';
+import type { TextKey, TranslateFn } from '@/i18n/translate';
 import { AppText } from '@/ui/AppText';
 import { FilterButton, FilterOption, SummaryCard } from '@/ui/FilterMenu';
 import { useFontsReady } from '@/ui/fonts';
@@ -73,6 +73,48 @@ const PERIODS: readonly {
 ];
 
 const STATUS_OPTIONS: readonly StatusFilter[] = ['all', 'ready_to_ship', 'shipped', 'returned'];
+
+interface SummaryLook {
+  key: string;
+  icon: MaterialIconName;
+  label: TextKey;
+  value: (model: SalesJournalState) => string;
+}
+
+// The payment totals for the driver's own journal, the invoice figures otherwise.
+const PAYMENT_CARDS: readonly SummaryLook[] = [
+  { key: 'cash', icon: 'payments', label: 'delivery.payCash', value: (m) => journalMoney(m.totals.cash) },
+  {
+    key: 'noncash',
+    icon: 'credit-card',
+    label: 'delivery.payNoncashFull',
+    value: (m) => journalMoney(m.totals.noncash),
+  },
+  {
+    key: 'transfer',
+    icon: 'swap-horiz',
+    label: 'delivery.payTransfer',
+    value: (m) => journalMoney(m.totals.transfer),
+  },
+  {
+    key: 'deferral',
+    icon: 'schedule',
+    label: 'delivery.payDeferral',
+    value: (m) => journalMoney(m.totals.deferral),
+  },
+];
+
+const INVOICE_CARDS: readonly SummaryLook[] = [
+  { key: 'count', icon: 'receipt-long', label: 'sales.invoices', value: (m) => String(m.summary.count) },
+  { key: 'amount', icon: 'payments', label: 'sales.amount', value: (m) => journalMoney(m.summary.amount) },
+  {
+    key: 'positions',
+    icon: 'inventory-2',
+    label: 'sales.positions',
+    value: (m) => String(m.summary.positions),
+  },
+  { key: 'clients', icon: 'storefront', label: 'sales.clients', value: (m) => String(m.summary.clients) },
+];
 
 function paymentLabel(row: JournalRow, t: TranslateFn): string | null {
   const type = paymentTypeOf(row);
@@ -264,67 +306,16 @@ export function SalesJournalView(model: SalesJournalState) {
   const header = (
     <View style={styles.header}>
       <Grid columns={{ phone: 2, tablet: 4 }} gap={10}>
-        {paymentSummary && !agent
-          ? [
-              <SummaryCard
-                key="cash"
-                palette={palette}
-                icon="payments"
-                value={journalMoney(model.totals.cash)}
-                label={t('delivery.payCash')}
-              />,
-              <SummaryCard
-                key="noncash"
-                palette={palette}
-                icon="credit-card"
-                value={journalMoney(model.totals.noncash)}
-                label={t('delivery.payNoncashFull')}
-              />,
-              <SummaryCard
-                key="transfer"
-                palette={palette}
-                icon="swap-horiz"
-                value={journalMoney(model.totals.transfer)}
-                label={t('delivery.payTransfer')}
-              />,
-              <SummaryCard
-                key="deferral"
-                palette={palette}
-                icon="schedule"
-                value={journalMoney(model.totals.deferral)}
-                label={t('delivery.payDeferral')}
-              />,
-            ]
-          : [
-              <SummaryCard
-                key="count"
-                palette={palette}
-                icon="receipt-long"
-                value={String(model.summary.count)}
-                label={t('sales.invoices')}
-              />,
-              <SummaryCard
-                key="amount"
-                palette={palette}
-                icon="payments"
-                value={journalMoney(model.summary.amount)}
-                label={t('sales.amount')}
-              />,
-              <SummaryCard
-                key="positions"
-                palette={palette}
-                icon="inventory-2"
-                value={String(model.summary.positions)}
-                label={t('sales.positions')}
-              />,
-              <SummaryCard
-                key="clients"
-                palette={palette}
-                icon="storefront"
-                value={String(model.summary.clients)}
-                label={t('sales.clients')}
-              />,
-            ]}
+        {(paymentSummary && !agent ? PAYMENT_CARDS : INVOICE_CARDS).map((card) => (
+          <SummaryCard
+            key={card.key}
+            testID={`summary-${card.key}`}
+            palette={palette}
+            icon={card.icon}
+            value={card.value(model)}
+            label={t(card.label)}
+          />
+        ))}
       </Grid>
       {paymentSummary && !agent ? (
         <View

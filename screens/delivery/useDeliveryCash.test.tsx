@@ -29,7 +29,6 @@ beforeEach(async () => {
   await startWithMigratedDatabase();
   await office.prepare();
   await login('driver', office.password('driver'));
-  useToastStore.setState({ message: null, kind: 'info' });
 });
 
 // One more invoice shipped for cash on the server: both the list and the figures change.

@@ -12,7 +12,7 @@ import {
   useDeliveryStore,
 } from '@/fieldwork/delivery/deliveryStore';
 import { kv } from '@/platform/kv';
-import { resetNetwork, setNetworkOffline } from '@/platform/network.node';
+import { setNetworkOffline } from '@/platform/network.node';
 import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
 import { queryWrapper } from '@/testing/queryWrapper';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
@@ -53,11 +53,9 @@ const shipPath = (point: DeliveryTripPoint) =>
   `/api/mobile/delivery/invoice/${String(point.invoice_id)}/ship`;
 
 beforeEach(async () => {
-  resetNetwork();
   await startWithMigratedDatabase();
   await office.prepare();
   await login('driver', office.password('driver'));
-  useToastStore.setState({ message: null, kind: 'info' });
 });
 
 test('without a network the shipment is queued with a local mark and never posted', async () => {

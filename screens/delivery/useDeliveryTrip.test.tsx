@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { login } from '@/core/login/authApi';
 import { control } from '@/devserver/testSupport';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
-import { resetNetwork, setNetworkOffline } from '@/platform/network.node';
+import { setNetworkOffline } from '@/platform/network.node';
 import { queryKeys } from '@/shared/queries';
 import { startDevBackOffice, type DevBackOffice } from '@/testing/devBackOffice';
 import { queryWrapper } from '@/testing/queryWrapper';
@@ -24,12 +24,10 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetNetwork();
   await startWithMigratedDatabase();
   await office.prepare();
   await login('driver', office.password('driver'));
   useDeliveryStore.setState({ activeTripId: null, activePoint: null, localShipped: {}, deferred: {} });
-  useToastStore.setState({ message: null, kind: 'info' });
 });
 
 async function renderTrip() {

@@ -1,6 +1,7 @@
 // Rules shared by the five home dashboards: percents, route rows, greeting,
 // name and date line.
 import type { TextKey, TranslateFn } from '@/i18n';
+import { pad2 } from '@/shared/formats';
 import { asRecord, isRecord, numberOrNaN, type UnknownRecord } from '@/shared/readers';
 
 export const DEFAULT_SHOP_TITLE = 'Торговая точка';
@@ -187,7 +188,7 @@ export interface DateWords {
 
 /** "05 Мар 2025 г.": the day in two digits, the short month, the year and the suffix when there is one. */
 export function dateLineOf(date: Date, words: DateWords): string {
-  const day = String(date.getDate()).padStart(2, '0');
+  const day = pad2(date.getDate());
   const month = words.months[date.getMonth()] ?? '';
   const line = `${day} ${month} ${date.getFullYear()}`;
   return words.yearSuffix ? `${line} ${words.yearSuffix}` : line;

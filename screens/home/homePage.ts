@@ -2,6 +2,7 @@
 // card and tiles. Texts are escaped here; words the page posts sit in
 // `data-action` attributes, never in script.
 import { escapeHtml } from '@/shared/escapeHtml';
+import { pageColourStyle } from '@/ui/htmlPage/pageColours';
 import {
   buildPageDocument,
   DATA_ACTION_SCRIPT,
@@ -49,8 +50,7 @@ export interface HomePageModel {
 }
 
 const STYLE = `
-:root{--primary:#7367F0;--primary-light:#E9E7FD;--secondary:#808390;--success:#28C76F;--info:#00BAD1;--warning:#FF9F43;--danger:#FF4C51;--bg:#F8F7FA;--surface:#FFFFFF;--on-surface:#444050;--text2:#6D6B77;--outline:#E6E6E8;--shadow:0 3px 12px rgba(47,43,61,.10);--soft-success:#DDF6E8;--soft-info:#D6F4F8;--soft-warning:#FFF0E1;--soft-danger:#FFE2E3;--soft-muted:#EFEFF1;--soft-primary:#E9E7FD;--time:#ACAAB1}
-:root.dark{--primary:#7367F0;--primary-light:#3A3B64;--secondary:#A8AAAE;--success:#28C76F;--info:#00CFE8;--warning:#FF9F43;--danger:#EA5455;--bg:#161d31;--surface:#283046;--on-surface:#D0D2D6;--text2:#B4B7BD;--outline:#3B4253;--shadow:0 3px 12px rgba(0,0,0,.28);--soft-success:rgba(40,199,111,.16);--soft-info:rgba(0,207,232,.16);--soft-warning:rgba(255,159,67,.16);--soft-danger:rgba(234,84,85,.16);--soft-muted:rgba(168,170,174,.14);--soft-primary:rgba(115,103,240,.2);--time:#676D7D}
+${pageColourStyle('home')}
 *{box-sizing:border-box;margin:0;padding:0}
 html,body{background:var(--bg);color:var(--on-surface);font-family:'Public Sans',sans-serif;font-size:14px}
 body{padding:16px 16px 40px}

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetKeyValueStore } from '@/platform/kv.node';
 import { resetSecureStore } from '@/platform/secureStore.node';
 
 import { MapProviderModal } from './MapProviderModal';
@@ -11,11 +10,6 @@ const STORED: MapSettings = {
   apiKeys: { yandex: 'y-old' },
   updated_at: '2026-01-01T00:00:00.000Z',
 };
-
-beforeEach(() => {
-  resetKeyValueStore();
-  resetSecureStore();
-});
 
 async function open(initial: MapSettings = STORED, visible = true) {
   const onClose = jest.fn();

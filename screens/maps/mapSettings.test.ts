@@ -14,11 +14,6 @@ import {
 import { buildNavigationUrl } from './navigationLinks';
 import { parseMapMessage } from './parseMapMessage';
 
-beforeEach(() => {
-  resetKeyValueStore();
-  resetSecureStore();
-});
-
 describe('loading', () => {
   test.each([
     ['nothing stored', undefined, { provider: 'osm', apiKeys: {} }],

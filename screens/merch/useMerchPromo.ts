@@ -14,6 +14,7 @@ import type {
 } from '@/fieldwork/merch/merchTypes';
 import { useT } from '@/i18n';
 import { imagePicker } from '@/platform/imagePicker';
+import { errorMessage } from '@/shared/errorMessage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { numberOr0 } from '@/shared/readers';
 import { showToast } from '@/ui/toastStore';
@@ -77,10 +78,6 @@ const promosQuery = {
   queryFn: async () => promosWithShops((await merchApi.promosDay(todayIso()))?.promos),
 };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 async function readItems(promoId: number, shopId: number, listed: Listed): Promise<ItemsPage> {
   const answer = await merchApi.promoItems(promoId, shopId, listed.page, listed.search);
   return {
@@ -103,7 +100,7 @@ function listOf(value: unknown): MerchPromoItem[] {
 export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
   const t = useT();
   const queryClient = useQueryClient();
-  const loadFailed = (error: unknown) => messageOf(error) || t('merchWork.loadFailed');
+  const loadFailed = (error: unknown) => errorMessage(error) || t('merchWork.loadFailed');
   const loadFailedText = t('merchWork.loadFailed');
   const errText = (error: unknown) => merchErrText(error, t, 'merchWork.loadFailed');
 
@@ -271,7 +268,7 @@ export function useMerchPromo({ isSyncing, onBackToRoute }: MerchPromoInputs) {
       updateMark(key, { photo_id: stored.photo_id, photo_uri: stored.uri });
       setPricePrompt({ key, text: allMarksRef.current[key]?.shelf_price ?? '' });
     } catch (error) {
-      showToast(messageOf(error) || t('merchWork.photoFailed'), 'error');
+      showToast(errorMessage(error) || t('merchWork.photoFailed'), 'error');
     } finally {
       setPhotoKey(null);
     }

@@ -14,6 +14,7 @@ import type {
 } from '@/fieldwork/merch/merchTypes';
 import { useT, type TextKey } from '@/i18n';
 import { kv } from '@/platform/kv';
+import { errorMessage } from '@/shared/errorMessage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { MERCH_CONTINUOUS_SCAN_KEY } from '@/shared/storageKeys';
 import { showToast } from '@/ui/toastStore';
@@ -47,10 +48,6 @@ type Pending = { kind: 'close' } | { kind: 'deleteVisit' } | { kind: 'deleteReco
 const SHOPS_KEY = queryKeys.local('merchShops');
 const CONTINUOUS_KEY = queryKeys.local('merchContinuousScan');
 const visitItemsKey = (visitId: number | null) => queryKeys.local('merchVisitItems', { visitId });
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /** The stock count: the outlet list, an open visit with its entry card and its records. */
 export function useMerchStock({ isSyncing }: MerchStockInputs) {
@@ -216,7 +213,7 @@ export function useMerchStock({ isSyncing }: MerchStockInputs) {
     } catch (error) {
       setProduct(null);
       setBatches([]);
-      setLookupNote(messageOf(error) || t('merchWork.productNotFound'));
+      setLookupNote(errorMessage(error) || t('merchWork.productNotFound'));
     } finally {
       setLookingUp(false);
     }

@@ -6,8 +6,6 @@ import { renderScreen } from '@/testing/renderScreen';
 
 import { AgentOrderHistoryScreen } from './AgentOrderHistoryScreen';
 
-afterEach(() => setClockNow(null));
-
 test('stored orders join the role orders, are read again after each write and a waiting one says so', async () => {
   setClockNow(new Date(2030, 0, 1, 8).getTime());
   const orders = [

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@/testing/renderScreen';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { AgentOrderScreen } from './AgentOrderScreen';
 
@@ -9,11 +9,6 @@ const products = [
   { id: 1, name: 'Молоко', sku: 'MLK', barcode: '4870001', category: 'Молочка', price: 450, stock: 5 },
   { id: 2, name: 'Хлеб', barcode: '4870002', category: 'Выпечка', price: 200, stock: 0 },
 ];
-
-function toast() {
-  const { message, kind } = useToastStore.getState();
-  return { message, kind };
-}
 
 describe('cart tab', () => {
   test('a tracked product without stock is dimmed with Ост: 0 and its stepper is inert', async () => {

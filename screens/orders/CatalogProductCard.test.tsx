@@ -42,7 +42,6 @@ async function mountCards(theme: 'light' | 'dark', expiry?: string) {
 const styleEntries = (testID: string) => [screen.getByTestId(testID).props.style].flat(Infinity);
 
 beforeEach(() => setClockNow(NOW));
-afterEach(() => setClockNow(null));
 
 describe.each(['light', 'dark'] as const)('%s theme', (theme) => {
   const palette = PALETTE[theme];

@@ -1,5 +1,5 @@
 import type { TextKey } from '@/i18n/translate';
-import { RU_SHORT_MONTHS } from '@/shared/formats';
+import { pad2, RU_SHORT_MONTHS } from '@/shared/formats';
 
 import {
   getOrderClientName,
@@ -132,7 +132,7 @@ export function formatHistoryDate(value: unknown): string {
     ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
     : new Date(value as string | number);
   if (Number.isNaN(date.getTime())) return text;
-  return `${String(date.getDate()).padStart(2, '0')} ${RU_SHORT_MONTHS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+  return `${pad2(date.getDate())} ${RU_SHORT_MONTHS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
 }
 
 /** "ID " and the short form of a UUID-like identity, else its first 14 characters. */

@@ -13,6 +13,7 @@ import {
   type MoneyFormat,
 } from '@/shared/money';
 import { asRecord, isGiven, isPresent, isRecord, textOrEmpty, type UnknownRecord } from '@/shared/readers';
+import { pageColourStyle } from '@/ui/htmlPage/pageColours';
 import { buildPageDocument, DATA_ACTION_SCRIPT, sendActionScript } from '@/ui/htmlPage/pageDocument';
 
 import {
@@ -268,8 +269,7 @@ export function planFiguresOf(
 // A long unbroken name wraps anywhere, over the shared layout's break-word, which
 // still lets it widen a flex row or a grid column.
 const STYLE = `
-:root{--primary:#7367F0;--success:#28C76F;--warning:#FF9F43;--danger:#EA5455;--bg:#F8F7FA;--surface:#FFFFFF;--on-surface:#444050;--text2:#6D6B77;--outline:#E6E6E8;--track:#EFEFF1;--shadow:0 3px 12px rgba(47,43,61,.10)}
-:root.dark{--bg:#161d31;--surface:#283046;--on-surface:#D0D2D6;--text2:#B4B7BD;--outline:#3B4253;--track:#3B4253;--shadow:0 3px 12px rgba(0,0,0,.28)}
+${pageColourStyle('plan')}
 *{box-sizing:border-box;margin:0;padding:0}
 html,body{background:var(--bg);color:var(--on-surface);font-family:'Public Sans',sans-serif;font-size:14px}
 body{padding:16px 16px 40px}

@@ -2,6 +2,7 @@
 // promotion. It posts nothing; its only script filters the cards in place.
 import type { TranslateFn } from '@/i18n';
 import { escapeHtml } from '@/shared/escapeHtml';
+import { pageColourStyle } from '@/ui/htmlPage/pageColours';
 import { buildPageDocument } from '@/ui/htmlPage/pageDocument';
 
 import { KIND_LOOK, PROMO_DEFAULTS, promoSummaryOf, type PromoView, type RewardText } from './promoRules';
@@ -23,8 +24,7 @@ const STATUS_LOOK = {
 // A long unbroken name wraps anywhere, over the shared layout's break-word, which
 // still lets it widen a flex row or a grid column.
 const STYLE = `
-:root{--violet:#7367F0;--green:#28C76F;--orange:#FF9F43;--cyan:#00CFE8;--grey:#808390;--bg:#F8F7FA;--surface:#FFFFFF;--on-surface:#444050;--text2:#6D6B77;--outline:#E6E6E8;--track:#EFEFF1;--shadow:0 3px 12px rgba(47,43,61,.10)}
-:root.dark{--green:#4be085;--cyan:#66e8ff;--grey:#c8c4d6;--bg:#161d31;--surface:#283046;--on-surface:#D0D2D6;--text2:#B4B7BD;--outline:#3B4253;--track:#3B4253;--shadow:0 3px 12px rgba(0,0,0,.28)}
+${pageColourStyle('promos')}
 *{box-sizing:border-box;margin:0;padding:0}
 html,body{background:var(--bg);color:var(--on-surface);font-family:'Public Sans',sans-serif;font-size:14px}
 body{padding:16px 16px 40px}

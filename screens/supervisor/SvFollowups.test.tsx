@@ -24,7 +24,6 @@ function usePack(followups: unknown) {
 
 beforeEach(async () => {
   await startWithMigratedDatabase();
-  useToastStore.setState({ message: null, kind: 'info' });
   usePack({ role: 'supervisor', reasons: REASONS, cards: CARDS });
 });
 

@@ -14,8 +14,6 @@ import {
 } from './skillFormRules';
 import { newTtAudit } from './ttAuditHomeRules';
 
-afterEach(() => setClockNow(null));
-
 const pack: TtAuditPack = {
   employees: [
     { id: 101, name: 'Агент', role: 'agent' },

@@ -31,8 +31,6 @@ import {
 } from './storeFormRules';
 import { newTtAudit } from './ttAuditHomeRules';
 
-afterEach(() => setClockNow(null));
-
 const ODD = 'Магазин <b>"Ромашка"</b> {name}';
 
 const SHOP: TtAuditShop = {

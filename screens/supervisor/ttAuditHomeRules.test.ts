@@ -4,8 +4,6 @@ import type { LocalTtAudit } from '@/sync/outboxes/auditOutbox';
 
 import { localAuditEntries, newTtAudit, sentAuditEntries } from './ttAuditHomeRules';
 
-afterEach(() => setClockNow(null));
-
 const pack: TtAuditPack = {
   shops: [{ id: 31, name: 'Магазин <b>"Ромашка"</b> {name}' }],
   employees: [{ id: 101, name: 'Сериков Данияр' }],

@@ -30,7 +30,6 @@ function wrapper() {
 beforeEach(async () => {
   await startWithMigratedDatabase();
   useBootstrapStore.setState({ bootstrap: { tt_audit: PACK } as never });
-  useToastStore.setState({ message: null, kind: 'info' });
 });
 
 afterEach(() => setKeyValueStoreFailing(false));

@@ -42,7 +42,6 @@ const PACK: TtAuditPack = {
 beforeEach(async () => {
   await startWithMigratedDatabase();
   setClockNow(Date.parse('2025-03-01T09:00:00+05:00'));
-  useToastStore.setState({ message: null, kind: 'info' });
 });
 
 afterEach(() => {

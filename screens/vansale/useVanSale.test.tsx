@@ -54,7 +54,6 @@ beforeEach(async () => {
   useBootstrapStore.setState(useBootstrapStore.getInitialState(), true);
   useVisitStore.setState(useVisitStore.getInitialState(), true);
   useVanInvoicesStore.setState(useVanInvoicesStore.getInitialState(), true);
-  useToastStore.setState({ message: null, kind: 'info' });
   setPackage();
 });
 

@@ -43,7 +43,6 @@ beforeEach(async () => {
     return { status: 404, body: { message: 'Нет такого пути' } };
   });
   useBootstrapStore.setState(useBootstrapStore.getInitialState(), true);
-  useToastStore.setState({ message: null, kind: 'info' });
 });
 
 async function renderWarehouse() {

@@ -1,6 +1,7 @@
 import { getOrderCount } from '@/fieldwork/routeDisplayRules';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import type { TranslateFn } from '@/i18n';
+import { formatLocalClock } from '@/shared/formats';
 import { formatMoney } from '@/shared/money';
 import type { MaterialIconName } from '@/ui/icons';
 
@@ -52,7 +53,7 @@ function readDateTime(value: unknown): Date | null {
 export function timeText(value: unknown): string | null {
   const date = readDateTime(value);
   if (!date) return null;
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return formatLocalClock(date);
 }
 
 /** "1 ч 5 мин", "3 мин 20 сек" or "40 сек"; null for no time at all. */

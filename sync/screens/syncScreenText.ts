@@ -1,14 +1,11 @@
 import type { TranslateFn } from '@/i18n/translate';
+import { formatLocalClock } from '@/shared/formats';
 import type { SyncLogEntry } from '@/sync/syncJournal';
-
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 function clockOf(iso: string | undefined): string | null {
   if (!iso) return null;
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? null : `${two(date.getHours())}:${two(date.getMinutes())}`;
+  return Number.isNaN(date.getTime()) ? null : formatLocalClock(date);
 }
 
 /** A history entry's time span: start–end in local time, else its creation time alone. */

@@ -1,9 +1,10 @@
 // The shared head, theme classes and bridge script of the generated pages.
 import { HTML_LAYOUT_CSS } from '@/ui/htmlLayout';
+import { PAGE_COLOURS } from '@/ui/htmlPage/pageColours';
 import { SYMBOLS_FONT_STYLE } from '@/ui/symbolsFontStyle';
 
 /** The page's own background, which the host paints behind and around it. */
-export const PAGE_BACKGROUNDS = { light: '#F8F7FA', dark: '#161d31' } as const;
+export const PAGE_BACKGROUNDS: Readonly<{ light: string; dark: string }> = PAGE_COLOURS.background;
 
 /**
  * Public Sans and the icon font from the public web-font service; the icons

@@ -12,8 +12,6 @@ const PRODUCTS = [
 ];
 const LINES = [{ ...PRODUCTS[0], qty: 5, quantity: 5 }];
 
-beforeEach(() => useToastStore.setState({ message: null, kind: 'info' }));
-
 test('in English the invoice wording stays Russian and the confirm button is translated', async () => {
   await renderScreen(<AgentSellScreen products={PRODUCTS} />, { lang: 'en' });
   expect(await screen.findByText('Cart')).toBeTruthy();

@@ -8,7 +8,7 @@ import * as exchangeOutbox from '@/sync/outboxes/exchangeOutbox';
 import { pickedImage, signedInDeviceForEachTest } from '@/testing/outboxTestBed';
 import { renderScreen } from '@/testing/renderScreen';
 import { replyByRoute } from '@/testing/syncTestBed';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { ExchangeSheet } from './ExchangeSheet';
 
@@ -21,10 +21,6 @@ const PRODUCTS = [
 ];
 
 const TODAY = '2025-03-01';
-
-function toast() {
-  return useToastStore.getState().message;
-}
 
 async function openSheet(records: object[] = []) {
   replyByRoute(bed.server, { 'GET /api/mobile/exchanges': { body: { exchanges: records } } });
@@ -42,8 +38,6 @@ async function writeOneLine(date = TODAY) {
   await fireEvent.changeText(screen.getByTestId('exchange-line-date-0'), date.replace(/-/g, ''));
 }
 
-beforeEach(() => useToastStore.getState().clearToast());
-
 test('a request is queued with its photo and kept as a pending copy that the history shows', async () => {
   await openSheet();
   await writeOneLine();
@@ -56,7 +50,9 @@ test('a request is queued with its photo and kept as a pending copy that the his
   await screen.findByTestId('exchange-photo-tile');
 
   await fireEvent.press(screen.getByTestId('exchange-submit'));
-  await waitFor(() => expect(toast()).toBe('Заявка сохранена — уйдёт на согласование при синхронизации'));
+  await waitFor(() =>
+    expect(toast().message).toBe('Заявка сохранена — уйдёт на согласование при синхронизации'),
+  );
 
   const [task] = await getUnsentTasksOfTypes(['exchange_create']);
   const payload = JSON.parse(task?.payload ?? '{}');
@@ -89,12 +85,14 @@ test('a queued request whose local copy cannot be kept is still reported queued 
     await openSheet();
     await writeOneLine();
     await fireEvent.press(screen.getByTestId('exchange-submit'));
-    await waitFor(() => expect(toast()).toBe('Заявка сохранена — уйдёт на согласование при синхронизации'));
+    await waitFor(() =>
+      expect(toast().message).toBe('Заявка сохранена — уйдёт на согласование при синхронизации'),
+    );
     expect(await getUnsentTasksOfTypes(['exchange_create'])).toHaveLength(1);
     expect(screen.getByTestId('exchange-lines-empty')).toBeTruthy();
     // A second press has nothing left to send.
     await fireEvent.press(screen.getByTestId('exchange-submit'));
-    await waitFor(() => expect(toast()).toBe('Выберите товар'));
+    await waitFor(() => expect(toast().message).toBe('Выберите товар'));
     expect(await getUnsentTasksOfTypes(['exchange_create'])).toHaveLength(1);
   } finally {
     copyWrite.mockRestore();
@@ -109,7 +107,7 @@ test.each([
   await writeOneLine(date);
   await fireEvent.changeText(screen.getByTestId('exchange-line-qty-0'), qty);
   await fireEvent.press(screen.getByTestId('exchange-submit'));
-  expect(toast()).toBe(message);
+  expect(toast().message).toBe(message);
   expect(await getUnsentTasksOfTypes(['exchange_create'])).toHaveLength(0);
 });
 
@@ -156,7 +154,7 @@ test('listed requests: status, line, photo button by the limit and the refusal t
   queuePickResult({ canceled: false, assets: [{ uri: pickedImage('later') }] });
   await fireEvent.press(screen.getByTestId('exchange-record-photo-7001'));
   pressAlertButton('Галерея');
-  await waitFor(() => expect(toast()).toBe('Фото сохранено — уйдёт при синхронизации'));
+  await waitFor(() => expect(toast().message).toBe('Фото сохранено — уйдёт при синхронизации'));
   const [task] = await getUnsentTasksOfTypes(['exchange_photo']);
   expect(JSON.parse(task?.payload ?? '{}')).toMatchObject({ exchange_id: 7001 });
 });
@@ -188,5 +186,5 @@ test('offline, the history shows the pending copies and no error', async () => {
   await fireEvent.press(await screen.findByTestId('exchange-tab-request'));
   expect(await screen.findByText('Не принята')).toBeTruthy();
   expect(screen.getByText('Товар не найден')).toBeTruthy();
-  expect(toast()).toBeNull();
+  expect(toast().message).toBeNull();
 });

@@ -1,4 +1,5 @@
 import type { TranslateFn } from '@/i18n';
+import { formatDayKeyText } from '@/shared/formats';
 import { asRecord, coercedNumberOr0, isFilled, textOrEmpty } from '@/shared/readers';
 import type { PendingExchange } from '@/sync/outboxes/exchangeOutbox';
 import type { PillTone } from '@/ui/kit';
@@ -37,10 +38,7 @@ function withPhotos(line: string, photos: unknown, t: TranslateFn): string {
 
 /** DD.MM.YYYY of a "YYYY-MM-DD…" text; the text itself when it has no three parts; "—" when empty. */
 export function productionDateText(value: unknown): string {
-  const text = textOrEmpty(value);
-  if (text === '') return '—';
-  const parts = text.slice(0, 10).split('-');
-  return parts.length === 3 ? `${parts[2]}.${parts[1]}.${parts[0]}` : text;
+  return formatDayKeyText(value, { empty: '—' });
 }
 
 export function pendingTitle(copy: PendingExchange, t: TranslateFn): string {

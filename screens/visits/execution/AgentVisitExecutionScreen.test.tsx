@@ -4,17 +4,13 @@ import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
 import { pressAlertButton, shownAlerts } from '@/platform/alert.node';
 import { pickCalls, queuePickResult, setPhotoPermission } from '@/platform/imagePicker.node';
 import { renderScreen } from '@/testing/renderScreen';
+import { toast } from '@/testing/toast';
 import { useToastStore } from '@/ui/toastStore';
 
 import { AgentVisitExecutionScreen } from './AgentVisitExecutionScreen';
 import { VanSellVisitExecutionScreen } from './VanSellVisitExecutionScreen';
 
 const ITEM = { id: 'r1', shop_id: 77, shop_name: 'Магазин «Береке»' };
-
-function lastToast() {
-  const { message, kind } = useToastStore.getState();
-  return { message, kind };
-}
 
 async function addFacadePhoto(button: 'Камера' | 'Галерея' = 'Камера') {
   await fireEvent.press(screen.getByTestId('facade-photo-add'));
@@ -39,7 +35,6 @@ function deferred() {
 beforeEach(() => {
   jest.useFakeTimers({ advanceTimers: true });
   useBootstrapStore.getState().setBootstrap(null);
-  useToastStore.getState().clearToast();
 });
 
 afterEach(() => {
@@ -65,7 +60,7 @@ describe('storefront photos and the finish', () => {
     expect(await screen.findByText('Не выполнено')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('visit-finish'));
     expect(onFinishVisit).not.toHaveBeenCalled();
-    expect(lastToast()).toEqual({
+    expect(toast()).toEqual({
       message: 'Для завершения визита нужно добавить минимум 1 фото фасада в блоке check in.',
       kind: 'warning',
     });
@@ -146,8 +141,8 @@ describe('storefront photos and the finish', () => {
     await renderScreen(<AgentVisitExecutionScreen item={ITEM} />);
     await screen.findByText('Не выполнено');
     await addFacadePhoto(button);
-    await waitFor(() => expect(lastToast().message).toBe(message));
-    if (kind) expect(lastToast().kind).toBe(kind);
+    await waitFor(() => expect(toast().message).toBe(message));
+    if (kind) expect(toast().kind).toBe(kind);
     expect(screen.queryAllByTestId('facade-photo-tile')).toHaveLength(0);
   });
 });
@@ -208,7 +203,7 @@ test('the survey is saved only complete; a later change clears the saved mark', 
   await renderScreen(<AgentVisitExecutionScreen item={ITEM} />);
   await fireEvent.press(await screen.findByTestId('visit-survey-open'));
   await fireEvent.press(screen.getByTestId('survey-save'));
-  expect(lastToast().message).toBe('Ответьте на все вопросы мерчандайзингового опроса.');
+  expect(toast().message).toBe('Ответьте на все вопросы мерчандайзингового опроса.');
   for (const [member, option] of [
     ['productPresence', 'Да'],
     ['priceTags', 'Нет ценника'],
@@ -219,12 +214,12 @@ test('the survey is saved only complete; a later change clears the saved mark', 
     await fireEvent.press(screen.getByTestId(`survey-${member}-${option}`));
   }
   await fireEvent.press(screen.getByTestId('survey-save'));
-  expect(lastToast().message).toBe('Для мерчандайзингового опроса нужно добавить минимум 1 фото полки.');
+  expect(toast().message).toBe('Для мерчандайзингового опроса нужно добавить минимум 1 фото полки.');
   await fireEvent.press(screen.getByTestId('survey-add-photo'));
   setPhotoPermission('camera', false);
   pressAlertButton('Камера');
-  await waitFor(() => expect(lastToast().message).not.toContain('минимум'));
-  expect(lastToast().message).toBe('Разрешите доступ к камере для фото полки.');
+  await waitFor(() => expect(toast().message).not.toContain('минимум'));
+  expect(toast().message).toBe('Разрешите доступ к камере для фото полки.');
   await fireEvent.press(screen.getByTestId('survey-add-photo'));
   pressAlertButton('Галерея');
   await screen.findByText('Фото: 1 сделано / 0 загружено');

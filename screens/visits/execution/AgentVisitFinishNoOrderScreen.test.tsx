@@ -4,34 +4,28 @@ import { reasonTextOf } from '@/fieldwork/useVisitHandlers';
 import { pressAlertButton } from '@/platform/alert.node';
 import { setPhotoPermission } from '@/platform/imagePicker.node';
 import { renderScreen } from '@/testing/renderScreen';
-import { useToastStore } from '@/ui/toastStore';
+import { toast } from '@/testing/toast';
 
 import { AgentVisitFinishNoOrderScreen, type NoOrderFinish } from './AgentVisitFinishNoOrderScreen';
 import { OTHER_REASON } from './noOrderReasons';
-
-function toast() {
-  return useToastStore.getState().message;
-}
 
 async function addPhoto(button = 'Камера') {
   await fireEvent.press(screen.getByTestId('no-order-add-photo'));
   pressAlertButton(button);
 }
 
-beforeEach(() => useToastStore.getState().clearToast());
-
 test('"Другое" needs a comment before the photo is checked; a hidden comment goes with another reason', async () => {
   const onSubmit = jest.fn(async (_finish: NoOrderFinish) => undefined);
   await renderScreen(<AgentVisitFinishNoOrderScreen item={{ id: 1 }} onSubmit={onSubmit} />, { lang: 'en' });
   await fireEvent.press(await screen.findByTestId('no-order-submit'));
-  expect(toast()).toBe('For the “Other” option you must specify a reason.');
+  expect(toast().message).toBe('For the “Other” option you must specify a reason.');
   await fireEvent.changeText(screen.getByTestId('no-order-comment'), '   ');
   await fireEvent.press(screen.getByTestId('no-order-submit'));
-  expect(toast()).toBe('For the “Other” option you must specify a reason.');
+  expect(toast().message).toBe('For the “Other” option you must specify a reason.');
   await fireEvent.changeText(screen.getByTestId('no-order-comment'), '  закрыто на учёт ');
   await fireEvent.press(screen.getByTestId('no-order-reason-5'));
   await fireEvent.press(screen.getByTestId('no-order-submit'));
-  expect(toast()).toBe('To finish the visit add at least 1 storefront or shelf photo.');
+  expect(toast().message).toBe('To finish the visit add at least 1 storefront or shelf photo.');
   await addPhoto('Camera');
   await addPhoto('Gallery');
   await addPhoto('Camera');
@@ -68,7 +62,7 @@ test('a refused camera warns with the general text and the gallery still works',
   await renderScreen(<AgentVisitFinishNoOrderScreen item={{ id: 1 }} />);
   await screen.findByTestId('no-order-add-photo');
   await addPhoto();
-  await waitFor(() => expect(toast()).toBe('Разрешите доступ к камере.'));
+  await waitFor(() => expect(toast().message).toBe('Разрешите доступ к камере.'));
   await addPhoto('Галерея');
   expect(await screen.findByText('1 сделано / 0 загружено')).toBeTruthy();
 });

@@ -1,5 +1,6 @@
 import { photoFromUri, type PickedPhoto } from '@/fieldwork/photoPicking';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
+import { pad2 } from '@/shared/formats';
 import { asRecord, isPresent, textOrEmpty, type UnknownRecord } from '@/shared/readers';
 
 export const DEFAULT_SHOP_NAME = 'Торговая точка';
@@ -198,16 +199,12 @@ export function timerStartOf(startedAt: string | number | null | undefined, now:
   return Number.isFinite(moment) ? moment : now;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** HH:MM:SS of the time since the start; hours are not capped, a future start shows zero. */
 export function formatElapsed(start: number, now: number): string {
   const seconds = Math.max(0, Math.floor((now - start) / 1000));
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor((seconds % 3600) / 60);
-  return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds % 60)}`;
+  return `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds % 60)}`;
 }
 
 /** The photos the role holds for the visit first, then those on the item, each once. */
