@@ -28,6 +28,15 @@ import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 import { merchApi, merchReads } from '@/fieldwork/merch/merchApi';
 import { todayIso } from '@/fieldwork/merch/merchDates';
 import { svApi, svAgentPath, svReads, SV_TEAM_PATH, useSvAgentTarget } from '@/fieldwork/supervisor/svApi';
+import {
+  sourceStockPath,
+  vanApi,
+  vanReads,
+  VANSELL_LOAD_REFS_PATH,
+  VANSELL_LOADS_PATH,
+  VANSELL_SOURCE_STOCK_PATH,
+} from '@/fieldwork/vanReads';
+import { VANSELL_STOCK_PATH } from '@/fieldwork/vanStockBoard';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
 import { DeliveryBoardView } from '@/screens/delivery/DeliveryBoardView';
 import { DeliveryCashView } from '@/screens/delivery/DeliveryCashView';
@@ -45,6 +54,8 @@ import { useMerchPromo } from '@/screens/merch/useMerchPromo';
 import { useMerchStock } from '@/screens/merch/useMerchStock';
 import { SvAgentScreen } from '@/screens/supervisor/SvAgentScreen';
 import { SvTeamPage } from '@/screens/supervisor/SvTeamScreen';
+import { useVanWarehouse } from '@/screens/vansale/useVanWarehouse';
+import { VanWarehouseScreen } from '@/screens/vansale/VanWarehouseScreen';
 import { isRecord } from '@/shared/readers';
 import { DELIVERY_CACHE_PREFIX, MERCH_CACHE_PREFIX, SV_CACHE_PREFIX } from '@/shared/storageKeys';
 import { renderScreen } from '@/testing/renderScreen';
@@ -161,7 +172,7 @@ const KINDS: AnswerKind[] = [
 ];
 
 interface ReadCase {
-  user: 'driver' | 'supervisor' | 'merch';
+  user: 'driver' | 'supervisor' | 'merch' | 'vansell';
   /** The fault path pattern of the request. */
   pattern: string;
   /** The request's path, once `prepare` has run; the pattern when not given. */
@@ -200,6 +211,10 @@ function StockCountScreen() {
 
 function PromoCheckScreen() {
   return <MerchPromoView {...useMerchPromo({ isSyncing: false, onBackToRoute: () => undefined })} />;
+}
+
+function WarehouseScreen() {
+  return <VanWarehouseScreen {...useVanWarehouse()} />;
 }
 
 let office: RunningDevServer;
@@ -269,8 +284,37 @@ const DELIVERY: Record<keyof typeof deliveryReads, Omit<ReadCase, 'user' | 'patt
 
 let tripId = 0;
 let agentId = 0;
+let sourceId = '';
+
+const openLoadForm = async () => {
+  fireEvent.press(await screen.findByTestId('warehouse-tab-loads'));
+  fireEvent.press(await screen.findByTestId('load-open-create'));
+};
+
+/** Each van seller's read on the warehouse screen: the stock it opens on, the loadings, and the new loading's form. */
+const VAN: Record<keyof typeof vanReads, Omit<ReadCase, 'user' | 'pattern'>> = {
+  [VANSELL_STOCK_PATH]: { read: vanApi.stock, screen: () => <WarehouseScreen /> },
+  [VANSELL_LOADS_PATH]: { read: vanApi.loads, screen: () => <WarehouseScreen /> },
+  [VANSELL_LOAD_REFS_PATH]: { read: vanApi.loadRefs, screen: () => <WarehouseScreen />, drive: openLoadForm },
+  [VANSELL_SOURCE_STOCK_PATH]: {
+    prepare: async () => {
+      sourceId = String((await vanApi.loadRefs()).sources[0]!.id);
+    },
+    path: () => sourceStockPath(sourceId),
+    read: () => vanApi.sourceStock(sourceId),
+    screen: () => <WarehouseScreen />,
+    drive: async () => {
+      await openLoadForm();
+      fireEvent.press(await screen.findByTestId(`load-source-${sourceId}`));
+    },
+  },
+};
 
 const READS: [string, ReadCase][] = [
+  ...Object.entries(VAN).map(([path, entry]): [string, ReadCase] => [
+    path,
+    { user: 'vansell', pattern: path, ...entry },
+  ]),
   ...Object.entries(DELIVERY).map(([path, entry]): [string, ReadCase] => [
     path,
     { user: 'driver', pattern: path, copyKey: () => DELIVERY_CACHE_PREFIX + path, ...entry },
@@ -444,7 +488,7 @@ function officeGetPaths(): string[] {
 }
 
 // Photos are images a screen draws, not answers it reads.
-const DATA_READ = /^\/api\/(mobile\/delivery|mobile\/sv|merch)\/(?!photos\/)/;
+const DATA_READ = /^\/api\/(mobile\/delivery|mobile\/sv|mobile\/vansell|merch)\/(?!photos\/)/;
 
 test("the table holds every one of the back office's reads of these roles", () => {
   expect(
@@ -455,7 +499,7 @@ test("the table holds every one of the back office's reads of these roles", () =
 });
 
 test('every read of the data layers has its screen in the table', () => {
-  const listed = [deliveryReads, merchReads, svReads].flatMap((reads) => Object.keys(reads));
+  const listed = [deliveryReads, merchReads, svReads, vanReads].flatMap((reads) => Object.keys(reads));
   // A trip's own read is not refilled with the others, so its list leaves it out.
   const tripRead = `${deliveryPaths.trips}/{id}`;
   expect(READS.map(([path]) => path).sort()).toEqual([...listed, tripRead].sort());

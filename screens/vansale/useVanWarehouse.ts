@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 
-import { apiFetch } from '@/core/apiFetch';
 import { enqueueSyncTask, getUnsentTasksOfTypes, type SyncTask } from '@/core/syncQueue';
 import { uuid } from '@/core/uuid';
 import { useBootstrapStore } from '@/fieldwork/bootstrapStore';
+import { sourceStockPath, vanApi, VANSELL_LOAD_REFS_PATH, VANSELL_LOADS_PATH } from '@/fieldwork/vanReads';
 import { useVanBoard } from '@/fieldwork/vanStockBoard';
 import { useT } from '@/i18n';
 import { errorMessage } from '@/shared/errorMessage';
@@ -21,9 +21,6 @@ import {
   loadItems,
   queuedLoadRow,
   recordsOf,
-  sourceStockPath,
-  VANSELL_LOAD_REFS_PATH,
-  VANSELL_LOADS_PATH,
   type LoadDocument,
   type LoadSource,
 } from './warehouseRules';
@@ -62,7 +59,7 @@ export function useVanWarehouse() {
   const loadsRead = useQuery({
     ...SCREEN_READ_DEFAULTS,
     queryKey: queryKeys.serverPath(VANSELL_LOADS_PATH),
-    queryFn: () => apiFetch<AnyRecord>(VANSELL_LOADS_PATH),
+    queryFn: vanApi.loads,
     enabled: packageRead && !hasLoads,
     networkMode: 'always',
   });
@@ -71,7 +68,7 @@ export function useVanWarehouse() {
   const refsRead = useQuery({
     ...SCREEN_READ_DEFAULTS,
     queryKey: queryKeys.serverPath(VANSELL_LOAD_REFS_PATH),
-    queryFn: () => apiFetch<AnyRecord>(VANSELL_LOAD_REFS_PATH),
+    queryFn: vanApi.loadRefs,
     enabled: packageRead && formOpen && !hasRefs,
     networkMode: 'always',
   });
@@ -82,7 +79,7 @@ export function useVanWarehouse() {
   const sourceRead = useQuery({
     ...SCREEN_READ_DEFAULTS,
     queryKey: queryKeys.serverPath(sourceStockPath(chosenKey)),
-    queryFn: () => apiFetch<AnyRecord>(sourceStockPath(chosenSource?.id)),
+    queryFn: () => vanApi.sourceStock(chosenSource?.id),
     enabled: packageRead && chosenSource !== null && !hasSourceStock,
     networkMode: 'always',
   });

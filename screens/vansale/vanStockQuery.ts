@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { apiFetch } from '@/core/apiFetch';
+import { vanApi } from '@/fieldwork/vanReads';
 import { VANSELL_STOCK_PATH } from '@/fieldwork/vanStockBoard';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 
@@ -13,7 +13,7 @@ export function vanStockQuery(enabled: boolean) {
   return queryOptions({
     ...SCREEN_READ_DEFAULTS,
     queryKey: queryKeys.serverPath(VANSELL_STOCK_PATH),
-    queryFn: () => apiFetch<Record<string, unknown>>(VANSELL_STOCK_PATH),
+    queryFn: vanApi.stock,
     enabled,
     networkMode: 'always',
   });

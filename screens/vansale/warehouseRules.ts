@@ -3,14 +3,6 @@ import { parseQuantity } from '@/shared/quantity';
 
 type AnyRecord = Record<string, unknown>;
 
-export const VANSELL_LOADS_PATH = '/api/mobile/vansell/loads';
-export const VANSELL_LOAD_REFS_PATH = '/api/mobile/vansell/load-refs';
-
-/** The source stock read; the id goes into the query encoded, so it can never add a parameter of its own. */
-export function sourceStockPath(warehouseId: unknown): string {
-  return `/api/mobile/vansell/source-stock?warehouse_id=${encodeURIComponent(String(warehouseId))}`;
-}
-
 export interface LoadDocument {
   id: unknown;
   doc_number?: unknown;
