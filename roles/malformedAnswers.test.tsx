@@ -56,6 +56,8 @@ import { SvAgentScreen } from '@/screens/supervisor/SvAgentScreen';
 import { SvTeamPage } from '@/screens/supervisor/SvTeamScreen';
 import { useVanWarehouse } from '@/screens/vansale/useVanWarehouse';
 import { VanWarehouseScreen } from '@/screens/vansale/VanWarehouseScreen';
+import { EXCHANGES_PATH, fetchShopExchanges } from '@/screens/visits/exchange/exchangeReader';
+import { ExchangeSheet } from '@/screens/visits/exchange/ExchangeSheet';
 import { isRecord } from '@/shared/readers';
 import { DELIVERY_CACHE_PREFIX, MERCH_CACHE_PREFIX, SV_CACHE_PREFIX } from '@/shared/storageKeys';
 import { renderScreen } from '@/testing/renderScreen';
@@ -172,7 +174,7 @@ const KINDS: AnswerKind[] = [
 ];
 
 interface ReadCase {
-  user: 'driver' | 'supervisor' | 'merch' | 'vansell';
+  user: 'agent' | 'driver' | 'supervisor' | 'merch' | 'vansell';
   /** The fault path pattern of the request. */
   pattern: string;
   /** The request's path, once `prepare` has run; the pattern when not given. */
@@ -310,7 +312,32 @@ const VAN: Record<keyof typeof vanReads, Omit<ReadCase, 'user' | 'pattern'>> = {
   },
 };
 
+// An outlet of the agent's, with a request of its own so that the history has rows to spoil.
+const EXCHANGE_SHOP = 12;
+
 const READS: [string, ReadCase][] = [
+  [
+    EXCHANGES_PATH,
+    {
+      user: 'agent',
+      pattern: EXCHANGES_PATH,
+      prepare: async () => {
+        await apiFetch(EXCHANGES_PATH, {
+          method: 'POST',
+          body: JSON.stringify({
+            client_id: '6f1c2a4e-0000-4000-8000-000000000001',
+            shop_id: EXCHANGE_SHOP,
+            items: [{ product_id: 1, qty: 2, production_date: '2025-01-10', reason: 'defect' }],
+          }),
+        });
+      },
+      path: () => `${EXCHANGES_PATH}?shop_id=${EXCHANGE_SHOP}`,
+      read: () => fetchShopExchanges(EXCHANGE_SHOP),
+      screen: () => <ExchangeSheet visible shopId={EXCHANGE_SHOP} products={[]} onClose={() => undefined} />,
+      // The history is drawn on the request's tab.
+      drive: async () => fireEvent.press(await screen.findByTestId('exchange-tab-request')),
+    },
+  ],
   ...Object.entries(VAN).map(([path, entry]): [string, ReadCase] => [
     path,
     { user: 'vansell', pattern: path, ...entry },
@@ -487,22 +514,27 @@ function officeGetPaths(): string[] {
   return paths;
 }
 
-// Photos are images a screen draws, not answers it reads.
-const DATA_READ = /^\/api\/(mobile\/delivery|mobile\/sv|mobile\/vansell|merch)\/(?!photos\/)/;
+/** The back office's GET routes the table leaves out, each with why. */
+const NOT_READS: Record<string, string> = {
+  '/api/mobile/photos/{id}': 'an image the screens draw, not an answer they read',
+  '/api/merch/photos/{id}': 'an image the screens draw, not an answer they read',
+  '/api/mobile/consent': 'read at sign-in only to decide whether to ask; no screen shows its answer',
+  '/api/mobile/bootstrap': 'the offline package, read by the sync pass and checked by its own table',
+};
 
-test("the table holds every one of the back office's reads of these roles", () => {
-  expect(
-    officeGetPaths()
-      .filter((path) => DATA_READ.test(path))
-      .sort(),
-  ).toEqual(READS.map(([path]) => path).sort());
+test("the table holds every one of the back office's reads", () => {
+  const reads = officeGetPaths().filter(
+    (path) => path.startsWith('/api/') && !Object.hasOwn(NOT_READS, path),
+  );
+  expect(reads.sort()).toEqual(READS.map(([path]) => path).sort());
 });
 
 test('every read of the data layers has its screen in the table', () => {
   const listed = [deliveryReads, merchReads, svReads, vanReads].flatMap((reads) => Object.keys(reads));
-  // A trip's own read is not refilled with the others, so its list leaves it out.
-  const tripRead = `${deliveryPaths.trips}/{id}`;
-  expect(READS.map(([path]) => path).sort()).toEqual([...listed, tripRead].sort());
+  // A trip's own read is not refilled with the others, so its list leaves it out; the
+  // exchange history is read by its sheet alone.
+  const unlisted = [`${deliveryPaths.trips}/{id}`, EXCHANGES_PATH];
+  expect(READS.map(([path]) => path).sort()).toEqual([...listed, ...unlisted].sort());
 });
 
 async function addFault(spec: Rec): Promise<void> {

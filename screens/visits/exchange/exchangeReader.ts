@@ -1,5 +1,5 @@
-import { apiFetch } from '@/core/apiFetch';
-import { asRecord } from '@/shared/readers';
+import { apiFetch, UnexpectedAnswerError } from '@/core/apiFetch';
+import { isRecord, rowsOf } from '@/shared/readers';
 
 export const MAX_EXCHANGE_PHOTOS = 5;
 export const EXCHANGES_PATH = '/api/mobile/exchanges';
@@ -19,9 +19,20 @@ export interface ExchangeRecord {
   [member: string]: unknown;
 }
 
+/**
+ * The requests of an answer: rows of scalars and their lines, an object where
+ * a text belongs dropped. An answer without the list is a failed read, so the
+ * sheet says so rather than show an empty history.
+ */
+export function readShopExchanges(answer: unknown): { exchanges: ExchangeRecord[] } {
+  if (!isRecord(answer) || !Array.isArray(answer.exchanges)) throw new UnexpectedAnswerError();
+  const rows = rowsOf(answer.exchanges, { items: {} }, 'exchanges');
+  // A row without an id cannot be told from another.
+  return { exchanges: rows.filter((row) => row.id !== undefined && row.id !== null) as ExchangeRecord[] };
+}
+
 /** The shop's requests as the server lists them; a failure is the client's own error. */
 export async function fetchShopExchanges(shopId: number | string): Promise<ExchangeRecord[]> {
   const answer = await apiFetch(`${EXCHANGES_PATH}?shop_id=${encodeURIComponent(String(shopId))}`);
-  const list = asRecord(answer).exchanges;
-  return Array.isArray(list) ? (list as ExchangeRecord[]) : [];
+  return readShopExchanges(answer).exchanges;
 }
