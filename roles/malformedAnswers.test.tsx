@@ -7,7 +7,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { apiFetch } from '@/core/apiFetch';
+import { checkConsent, CONSENT_VERSION, consentMarkKey } from '@/core/consent/consent';
+import { useConsentStore } from '@/core/consent/consentStore';
 import { login } from '@/core/login/authApi';
+import { getQueueOwner } from '@/core/queueOwner';
 import { saveServerSettings } from '@/core/serverSettings';
 import { startDevServer, type RunningDevServer } from '@/devserver/startDevServer';
 import { bodyOf, control, demoAccount } from '@/devserver/testSupport';
@@ -52,6 +55,7 @@ import { MerchPromoView } from '@/screens/merch/MerchPromoView';
 import { MerchStockView } from '@/screens/merch/MerchStockView';
 import { useMerchPromo } from '@/screens/merch/useMerchPromo';
 import { useMerchStock } from '@/screens/merch/useMerchStock';
+import { PayslipsCard } from '@/screens/profile/PayslipsCard';
 import { SvAgentScreen } from '@/screens/supervisor/SvAgentScreen';
 import { SvTeamPage } from '@/screens/supervisor/SvTeamScreen';
 import { useVanWarehouse } from '@/screens/vansale/useVanWarehouse';
@@ -60,9 +64,12 @@ import { EXCHANGES_PATH, fetchShopExchanges } from '@/screens/visits/exchange/ex
 import { ExchangeSheet } from '@/screens/visits/exchange/ExchangeSheet';
 import { isRecord } from '@/shared/readers';
 import { DELIVERY_CACHE_PREFIX, MERCH_CACHE_PREFIX, SV_CACHE_PREFIX } from '@/shared/storageKeys';
+import { loadBootstrapCache } from '@/sync/bootstrapCache';
+import { createSyncController } from '@/sync/syncController';
 import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { CrashBoundary } from '@/ui/CrashBoundary';
+import { PALETTE } from '@/ui/palette';
 import { useToastStore } from '@/ui/toastStore';
 
 import { DeliveryNotificationsModal } from './delivery/DeliveryNotificationsModal';
@@ -518,8 +525,8 @@ function officeGetPaths(): string[] {
 const NOT_READS: Record<string, string> = {
   '/api/mobile/photos/{id}': 'an image the screens draw, not an answer they read',
   '/api/merch/photos/{id}': 'an image the screens draw, not an answer they read',
-  '/api/mobile/consent': 'read at sign-in only to decide whether to ask; no screen shows its answer',
-  '/api/mobile/bootstrap': 'the offline package, read by the sync pass and checked by its own table',
+  '/api/mobile/consent': 'decides only whether the consent is asked; its own table is below',
+  '/api/mobile/bootstrap': 'the offline package, read by the sync pass; its own table is below',
 };
 
 test("the table holds every one of the back office's reads", () => {
@@ -603,5 +610,63 @@ describe.each(READS)('%s', (_path, read) => {
           'Не удалось получить данные с сервера — показаны сохранённые',
         );
     }
+  });
+});
+
+describe('/api/mobile/bootstrap', () => {
+  const BOOTSTRAP_PATH = '/api/mobile/bootstrap';
+  // An empty answer, or an empty record, is an empty package, as the pull has always taken it.
+  const PACKAGES = new Set(['an empty record', '200 with an empty body']);
+  const takenAsPackage = (kind: AnswerKind) => kind.outcome === 'rows' || PACKAGES.has(kind.name);
+  // A package with 20,000 rows in each list is more than the fault path takes.
+  const kinds = KINDS.filter((kind) => kind.drawn !== false);
+
+  test.each(kinds.map((kind) => [kind.name, kind] as const))('answered with %s', async (_name, kind) => {
+    await login('agent', demoAccount('agent').password);
+    const controller = createSyncController(
+      {
+        setActiveTab: () => undefined,
+        getBootstrapUser: () => null,
+        onSyncSuccess: () => undefined,
+        onBootstrapReceived: (pkg) => useBootstrapStore.setState({ bootstrap: pkg }),
+      },
+      { alert: () => undefined },
+    );
+    await controller.loadBootstrap({ quiet: true });
+    const good = await loadBootstrapCache();
+    expect(good).not.toBeNull();
+
+    await addFault({ path: BOOTSTRAP_PATH, method: 'GET', ...kind.fault(await get(BOOTSTRAP_PATH)) });
+    await controller.loadBootstrap({ quiet: true });
+    // Only a package may replace the stored one.
+    if (takenAsPackage(kind)) expect(await loadBootstrapCache()).not.toBeNull();
+    else expect(await loadBootstrapCache()).toEqual(good);
+
+    await renderScreen(
+      <CrashBoundary onBack={() => undefined}>
+        <PayslipsCard T={PALETTE.light} />
+      </CrashBoundary>,
+      { lang: 'ru' },
+    );
+    await settle();
+    expect(screen.queryByTestId('crash-notice')).toBeNull();
+  });
+});
+
+describe('/api/mobile/consent', () => {
+  const CONSENT_PATH = '/api/mobile/consent';
+
+  test.each(KINDS.map((kind) => [kind.name, kind] as const))('answered with %s', async (_name, kind) => {
+    await login('agent', demoAccount('agent').password);
+    await apiFetch(CONSENT_PATH, { method: 'POST', body: JSON.stringify({ version: CONSENT_VERSION }) });
+    await addFault({ path: CONSENT_PATH, method: 'GET', ...kind.fault(await get(CONSENT_PATH)) });
+    useConsentStore.setState({ visible: false });
+    await checkConsent();
+    const mark = snapshotKeyValueStore()[consentMarkKey((await getQueueOwner())!)];
+    // An answer that does not say the user consented asks the user, and leaves no mark behind.
+    if (kind.outcome !== 'rows') {
+      expect(useConsentStore.getState().visible).toBe(true);
+      expect(mark).toBeUndefined();
+    } else expect(useConsentStore.getState().visible).toBe(mark === undefined);
   });
 });
