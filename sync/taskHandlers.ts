@@ -9,7 +9,13 @@ import {
   hasUnsentDocumentsOfTrip,
   isDeliveryActionApplied,
 } from '@/fieldwork/delivery/deliveryApi';
-import { postWithReadBack, type SentInvoiceDocument } from '@/fieldwork/delivery/invoiceReadBack';
+import {
+  fullReturnOfTask,
+  sendFullReturn,
+  sendShipment,
+  shipmentOfTask,
+  type PostOutcome,
+} from '@/fieldwork/delivery/invoiceDocuments';
 import { markLocalOrderSynced, pushOrder } from '@/fieldwork/localOrders';
 import { orderConfirmPath } from '@/fieldwork/shopOrders';
 import {
@@ -97,19 +103,12 @@ function appliedCheck(type: string, payload: TaskPayload, mark: SessionMark): ()
 }
 
 /**
- * A shipment or return answered 409 may be our own earlier post whose answer was
- * lost: done when the server holds the invoice as this post asked.
+ * A refused shipment or return counts its attempt like any other failure; one
+ * whose 409 read back as our own earlier post is done and says so.
  */
-async function postInvoiceDocument(
-  type: AlreadyApplied['type'],
-  invoiceId: string | number,
-  path: string,
-  body: Record<string, unknown>,
-  sent: SentInvoiceDocument,
-  mark: SessionMark,
-): Promise<TaskOutcome | void> {
-  const outcome = await postWithReadBack(() => post(path, body), invoiceId, sent, mark);
-  if (outcome === 'alreadyApplied') return { alreadyApplied: { type, invoiceId: String(invoiceId) } };
+function settled(type: AlreadyApplied['type'], invoiceId: unknown, outcome: PostOutcome): TaskOutcome | void {
+  if (outcome.kind === 'refused') throw outcome.error;
+  if (outcome.readBack) return { alreadyApplied: { type, invoiceId: String(invoiceId) } };
 }
 
 /** Whether the payload's `queued_at` lies more than 24 hours back; false when it does not read as a time. */
@@ -194,34 +193,16 @@ const shipInvoice: TaskHandler = async (payload, mark) => {
   if (!isGiven(payload.invoice_id)) throw checkFailure('delivery_ship: нет invoice_id');
   checkPathIds('delivery_ship', [payload.invoice_id]);
   const invoiceId = payload.invoice_id as string | number;
-  const body = {
-    payment_type: payload.payment_type,
-    returned_items: listOf(payload.returned_items),
-    reason: whenSet(payload.reason),
-    tara_returned: whenSet(payload.tara_returned),
-  };
-  return postInvoiceDocument(
-    'delivery_ship',
-    invoiceId,
-    deliveryPaths.ship(invoiceId),
-    body,
-    { kind: 'ship', ...body },
-    mark,
-  );
+  const outcome = await sendShipment(invoiceId, shipmentOfTask(payload), { by: 'queue', mark });
+  return settled('delivery_ship', invoiceId, outcome);
 };
 
 const returnInvoice: TaskHandler = async (payload, mark) => {
   if (!isGiven(payload.invoice_id)) throw checkFailure('delivery_return: нет invoice_id');
   checkPathIds('delivery_return', [payload.invoice_id]);
   const invoiceId = payload.invoice_id as string | number;
-  return postInvoiceDocument(
-    'delivery_return',
-    invoiceId,
-    deliveryPaths.return(invoiceId),
-    { reason: payload.reason, tara_returned: whenSet(payload.tara_returned) },
-    { kind: 'return' },
-    mark,
-  );
+  const outcome = await sendFullReturn(invoiceId, fullReturnOfTask(payload), { by: 'queue', mark });
+  return settled('delivery_return', invoiceId, outcome);
 };
 
 const sendVanInvoice: TaskHandler = async (payload) => {

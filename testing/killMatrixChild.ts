@@ -15,10 +15,9 @@ import {
   acceptDeliveryLoad,
   completeDeliveryTripOffline,
   handoverDeliveryCash,
-  queueDeliveryReturn,
-  queueDeliveryShipment,
 } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
+import { sendFullReturn, sendShipment } from '@/fieldwork/delivery/invoiceDocuments';
 import { offlineCloseVisit } from '@/fieldwork/merch/merchOffline';
 import { translatorFor } from '@/i18n/translate';
 
@@ -36,6 +35,7 @@ import {
   type LocalMerchVisit,
 } from '../fieldwork/merch/merchOutbox';
 import { setClockNow } from '../platform/clock.node';
+import { setNetworkOffline } from '../platform/network.node';
 import { persistTtPhoto, queueTtAudit, saveLocalTtAudit } from '../sync/outboxes/auditOutbox';
 import { syncLocalTaskEvents } from '../sync/syncLocalTaskEvents';
 import { runSyncOnce } from '../sync/syncRunner';
@@ -76,15 +76,13 @@ async function prepare(action: KillAction): Promise<void> {
 
 const ACTIONS: Record<KillAction, (args: KillArgs) => Promise<unknown>> = {
   // As the shipment screen offline: the task with its trip, then the mark (which the next start restores from the task).
-  shipment: async ({ invoiceId, tripId }) => {
-    await queueDeliveryShipment(invoiceId, { payment_type: 'cash', returned_items: [] }, tripId);
-    await useDeliveryStore
-      .getState()
-      .markLocalShipped(invoiceId, { status: 'shipped', payment_type: 'cash', at: 'x' });
+  shipment: ({ invoiceId, tripId }) => {
+    setNetworkOffline();
+    return sendShipment(invoiceId, { payment_type: 'cash', returned_items: [] }, { by: 'screen', tripId });
   },
-  return: async ({ invoiceId, tripId }) => {
-    await queueDeliveryReturn(invoiceId, 'Магазин закрыт', undefined, tripId);
-    await useDeliveryStore.getState().markLocalShipped(invoiceId, { status: 'returned', at: 'x' });
+  return: ({ invoiceId, tripId }) => {
+    setNetworkOffline();
+    return sendFullReturn(invoiceId, { reason: 'Магазин закрыт' }, { by: 'screen', tripId });
   },
   deferral: ({ invoiceId }) => useDeliveryStore.getState().deferPoint(invoiceId, 'Закрыто'),
   handover: () => handoverDeliveryCash(),

@@ -486,8 +486,8 @@ describe('actions', () => {
     };
 
     await expect(shipDeliveryInvoice(501, shipment)).resolves.toEqual({ success: true, id: 501 });
-    await returnDeliveryInvoice('502', 'Магазин закрыт');
-    await returnDeliveryInvoice(503, 'Отказ', [{ container_id: 2, qty: 1 }]);
+    await returnDeliveryInvoice('502', { reason: 'Магазин закрыт' });
+    await returnDeliveryInvoice(503, { reason: 'Отказ', tara_returned: [{ container_id: 2, qty: 1 }] });
 
     expect(
       server.requests.map(({ method, path, body }) => ({ method, path, body: JSON.parse(body) })),

@@ -171,6 +171,12 @@ export interface DeliveryShipment extends ServerRecord {
   tara_returned?: TaraReturn[];
 }
 
+/** What a full return posts for one invoice. */
+export interface DeliveryReturn extends ServerRecord {
+  reason?: string;
+  tara_returned?: TaraReturn[];
+}
+
 function recordOrNull<T extends ServerRecord>(value: unknown): T | null {
   return rowOf(value) as T | null;
 }
@@ -466,7 +472,7 @@ export async function markNotificationsRead(): Promise<Record<string, never>> {
   return {};
 }
 
-/** Posted directly; the shipment screen calls it only while online. */
+/** Posted directly; `invoiceDocuments` calls it for the screen while online and for the queued row. */
 export async function shipDeliveryInvoice<T = unknown>(
   invoiceId: string | number,
   shipment: DeliveryShipment,
@@ -476,12 +482,9 @@ export async function shipDeliveryInvoice<T = unknown>(
 
 export async function returnDeliveryInvoice<T = unknown>(
   invoiceId: string | number,
-  reason: string,
-  taraReturned?: readonly TaraReturn[],
+  fullReturn: DeliveryReturn,
 ): Promise<T> {
-  const body: ServerRecord = { reason };
-  if (taraReturned && taraReturned.length > 0) body.tara_returned = taraReturned;
-  return apiFetch<T>(deliveryPaths.return(invoiceId), { method: 'POST', body: JSON.stringify(body) });
+  return apiFetch<T>(deliveryPaths.return(invoiceId), { method: 'POST', body: JSON.stringify(fullReturn) });
 }
 
 /**
@@ -547,14 +550,11 @@ export async function queueDeliveryShipment(
   return enqueueSyncTask(DELIVERY_SHIP, withTrip({ invoice_id: invoiceId, ...shipment }, tripId));
 }
 
-/** Queues a full return made without a network; the reason is trimmed and never empty. */
+/** Queues a full return made without a network; the next pass posts it to the return path. */
 export async function queueDeliveryReturn(
   invoiceId: string | number,
-  reason: string,
-  taraReturned?: readonly TaraReturn[],
+  fullReturn: DeliveryReturn,
   tripId?: number | null,
 ): Promise<string> {
-  const payload: ServerRecord = { invoice_id: invoiceId, reason };
-  if (taraReturned && taraReturned.length > 0) payload.tara_returned = taraReturned;
-  return enqueueSyncTask(DELIVERY_RETURN, withTrip(payload, tripId));
+  return enqueueSyncTask(DELIVERY_RETURN, withTrip({ invoice_id: invoiceId, ...fullReturn }, tripId));
 }

@@ -115,7 +115,7 @@ describe('loading the stored state', () => {
 
 describe('a stop between an offline shipment’s task and its mark', () => {
   const ship = () => queueDeliveryShipment(502, { payment_type: 'deferral', returned_items: [] }, 12);
-  const giveBack = () => queueDeliveryReturn(503, 'Закрыто', undefined, 12);
+  const giveBack = () => queueDeliveryReturn(503, { reason: 'Закрыто' }, 12);
   const mark = (invoiceId: number, status: 'shipped' | 'returned') =>
     state().markLocalShipped(invoiceId, { status, at: '2025-05-14T09:00:00.000Z' });
 

@@ -1,5 +1,5 @@
 import { apiFetch } from '@/core/apiFetch';
-import { checkSession, isSessionOverError, takeSessionMark, type SessionMark } from '@/core/sessionMark';
+import { checkSession, isSessionOverError, type SessionMark } from '@/core/sessionMark';
 import { formatMoney } from '@/shared/money';
 import { asRecord, isRecord, numberOrNaN, textOf } from '@/shared/readers';
 
@@ -28,11 +28,14 @@ const PAYMENT_WORDS: Readonly<Record<string, string>> = {
 };
 const HELD_RETURNED_TEXT = 'По накладной №{id} на сервере уже оформлен полный возврат';
 
+/** An invoice the server holds as shipped or returned. */
+export type HeldInvoice = InvoiceOnServer & { status: 'shipped' | 'returned' };
+
 /** A 409 whose read-back found the invoice done, but not as this post asked. */
 export class InvoiceHeldOtherwise extends Error {
   constructor(
     readonly invoiceId: string,
-    readonly held: InvoiceOnServer & { status: 'shipped' | 'returned' },
+    readonly held: HeldInvoice,
   ) {
     super(heldText(invoiceId, held));
     this.name = 'InvoiceHeldOtherwise';
@@ -115,9 +118,9 @@ function returnedOf(pointItems: unknown, historyItems: unknown): Record<string, 
 }
 
 /** The invoice as the server holds it now; null when no trip of the user shows it. */
-export async function readInvoiceOnServer(
+async function readInvoiceOnServer(
   invoiceId: string | number,
-  mark: SessionMark = takeSessionMark(),
+  mark: SessionMark,
 ): Promise<InvoiceOnServer | null> {
   const wanted = String(invoiceId);
   for (const trip of listOf((await readRecord(deliveryPaths.trips)).trips)) {
@@ -145,41 +148,33 @@ export async function readInvoiceOnServer(
   return null;
 }
 
-function isConflict(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 409;
-}
-
-function isDone(held: InvoiceOnServer): held is InvoiceOnServer & { status: 'shipped' | 'returned' } {
+function isDone(held: InvoiceOnServer): held is HeldInvoice {
   return held.status === 'shipped' || held.status === 'returned';
 }
 
+/** What the server holds of an invoice after a 409, and whether it is what the post asked. */
+export interface ReadBack {
+  held: HeldInvoice;
+  applied: boolean;
+}
+
 /**
- * Posts a shipment or return. A 409 may answer a repeat of our own post whose
- * answer was lost: it counts as done only when the server holds the invoice as
- * this post asked; done otherwise fails with what the server holds; anything
- * else, a failed read-back included, leaves the conflict standing.
+ * Reads an invoice back after its post was answered 409: the answer may be to a
+ * repeat of our own post whose answer was lost. Null when the server does not
+ * show the invoice done or the read fails, so the conflict stands; a session end
+ * is thrown.
  */
-export async function postWithReadBack(
-  post: () => Promise<unknown>,
+export async function readBackConflict(
   invoiceId: string | number,
   sent: SentInvoiceDocument,
-  mark: SessionMark = takeSessionMark(),
-  read: (id: string | number, mark: SessionMark) => Promise<InvoiceOnServer | null> = readInvoiceOnServer,
-): Promise<'posted' | 'alreadyApplied'> {
+  mark: SessionMark,
+): Promise<ReadBack | null> {
+  checkSession(mark);
+  let held: InvoiceOnServer | null = null;
   try {
-    await post();
-    return 'posted';
-  } catch (error) {
-    if (!isConflict(error)) throw error;
-    checkSession(mark);
-    let held: InvoiceOnServer | null = null;
-    try {
-      held = await read(invoiceId, mark);
-    } catch (readFailure) {
-      if (isSessionOverError(readFailure)) throw readFailure;
-    }
-    if (!held || !isDone(held)) throw error;
-    if (matchesSent(sent, held)) return 'alreadyApplied';
-    throw new InvoiceHeldOtherwise(String(invoiceId), held);
+    held = await readInvoiceOnServer(invoiceId, mark);
+  } catch (readFailure) {
+    if (isSessionOverError(readFailure)) throw readFailure;
   }
+  return held && isDone(held) ? { held, applied: matchesSent(sent, held) } : null;
 }

@@ -3,12 +3,10 @@ import type { DeliveryTripPoint } from '@/fieldwork/delivery/deliveryApi';
 import {
   allLinesMatched,
   countInvoiceScan,
-  deliveryRoute,
   dialUrl,
   invoiceLines,
   paymentLabelKey,
   printableInvoice,
-  returnBody,
   shipmentBody,
   shipmentFigures,
 } from './shipmentRules';
@@ -75,22 +73,6 @@ describe('figures and bodies', () => {
     ],
   ] as const)('shipment: %s', (_label, marks, reason, containers, body) => {
     expect(shipmentBody(lines, marks, 'cash', reason, containers)).toEqual(body);
-  });
-
-  test.each([
-    ['containers', ' не принял ', tara, { reason: 'не принял', tara_returned: tara }],
-    ['no containers', 'закрыто', [], { reason: 'закрыто' }],
-  ] as const)('full return with %s', (_label, reason, containers, body) => {
-    expect(returnBody(reason, containers)).toEqual(body);
-  });
-
-  test.each([
-    ['none', 'queue'],
-    ['unknown', 'post'],
-    ['wifi', 'post'],
-    ['cellular', 'post'],
-  ] as const)('network %s: %s', (kind, route) => {
-    expect(deliveryRoute(kind)).toBe(route);
   });
 
   test('the printed invoice leaves out returned lines and pays the rest', () => {

@@ -1,4 +1,3 @@
-import type { NetworkKind } from '@/core/networkKind';
 import type { PrintableInvoice } from '@/devices/printableInvoice';
 import type { DeliveryShipment, DeliveryTripPoint, TaraReturn } from '@/fieldwork/delivery/deliveryApi';
 import { findProductByBarcode, type ProductRecord } from '@/fieldwork/productLookups';
@@ -96,19 +95,6 @@ export function shipmentBody(
   if (returnedAmount(lines, marks) > 0) body.reason = reason === '' ? PARTIAL_RETURN_REASON : reason;
   if (tara.length > 0) body.tara_returned = [...tara];
   return body;
-}
-
-/** What a full return sends: the trimmed reason, the containers when any. */
-export function returnBody(
-  reason: string,
-  tara: readonly TaraReturn[],
-): { reason: string; tara_returned?: TaraReturn[] } {
-  return tara.length > 0 ? { reason: reason.trim(), tara_returned: [...tara] } : { reason: reason.trim() };
-}
-
-/** Queued without a network, posted with any other kind; a failed post is never queued. */
-export function deliveryRoute(kind: NetworkKind): 'queue' | 'post' {
-  return kind === 'none' ? 'queue' : 'post';
 }
 
 export function printableInvoice(

@@ -1,22 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { getNetworkKind } from '@/core/networkKind';
 import type { PrintableInvoice } from '@/devices/printableInvoice';
 import { taraReturnPayload, type TaraReturnedCounts } from '@/devices/tara/taraCounts';
-import {
-  queueDeliveryReturn,
-  queueDeliveryShipment,
-  returnDeliveryInvoice,
-  shipDeliveryInvoice,
-} from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 import {
-  InvoiceHeldOtherwise,
-  postWithReadBack,
-  returnedLineCount,
-  type InvoiceOnServer,
-} from '@/fieldwork/delivery/invoiceReadBack';
+  fullReturnOf,
+  sendFullReturn,
+  sendShipment,
+  type InvoiceSendOutcome,
+} from '@/fieldwork/delivery/invoiceDocuments';
+import { returnedLineCount, type InvoiceOnServer } from '@/fieldwork/delivery/invoiceReadBack';
 import type { ProductRecord } from '@/fieldwork/productLookups';
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
@@ -33,12 +27,10 @@ import {
   allLinesMatched,
   countInvoiceScan,
   DEFAULT_DEFER_REASON,
-  deliveryRoute,
   dialUrl,
   invoiceLines,
   paymentLabelKey,
   printableInvoice,
-  returnBody,
   shipmentBody,
   shipmentFigures,
   type InvoiceTally,
@@ -72,7 +64,6 @@ export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipme
   const queryClient = useQueryClient();
   const point = useDeliveryStore((state) => state.activePoint);
   const setActivePoint = useDeliveryStore((state) => state.setActivePoint);
-  const markLocalShipped = useDeliveryStore((state) => state.markLocalShipped);
   const activeTripId = useDeliveryStore((state) => state.activeTripId);
   const deferPoint = useDeliveryStore((state) => state.deferPoint);
 
@@ -124,6 +115,12 @@ export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipme
   );
 
   const finish = () => (onDone ?? onBack)?.();
+  const doneText = (action: 'ship' | 'return', kind: 'sent' | 'queued') => {
+    if (action === 'return')
+      return t(kind === 'queued' ? 'delivery.offlineReturnSaved' : 'delivery.fullReturnDone');
+    if (kind === 'queued') return t('delivery.offlineShipSaved');
+    return figures.partial ? t('delivery.shippedPartial') : t('delivery.shipped');
+  };
   const tara_returned = () => taraReturnPayload(tara);
 
   const flight = useSingleFlight(async (action: Action) => {
@@ -147,45 +144,24 @@ export function useDeliveryShipment({ onDone, onBack, products }: DeliveryShipme
       return;
     }
     const fallback = action === 'ship' ? t('delivery.errShip') : t('delivery.errReturn');
+    const sender = { by: 'screen', tripId: activeTripId } as const;
+    let outcome: InvoiceSendOutcome;
     try {
       const containers = tara_returned();
-      const route = deliveryRoute(await getNetworkKind());
-      if (action === 'ship') {
-        const body = shipmentBody(lines, marks, paymentType, reason, containers);
-        if (route === 'queue') {
-          await queueDeliveryShipment(invoiceId, body, activeTripId);
-          await markLocalShipped(invoiceId, { status: 'shipped', payment_type: paymentType, at: nowIso() });
-          showToast(t('delivery.offlineShipSaved'), 'warning');
-        } else {
-          await postWithReadBack(() => shipDeliveryInvoice(invoiceId, body), invoiceId, {
-            kind: 'ship',
-            ...body,
-          });
-          showToast(figures.partial ? t('delivery.shippedPartial') : t('delivery.shipped'), 'success');
-        }
-        setActivePoint({ ...point, status: 'shipped' });
-      } else {
-        const body = returnBody(reason, containers);
-        if (route === 'queue') {
-          await queueDeliveryReturn(invoiceId, body.reason, body.tara_returned, activeTripId);
-          await markLocalShipped(invoiceId, { status: 'returned', at: nowIso() });
-          showToast(t('delivery.offlineReturnSaved'), 'warning');
-        } else {
-          await postWithReadBack(
-            () => returnDeliveryInvoice(invoiceId, body.reason, body.tara_returned),
-            invoiceId,
-            { kind: 'return' },
-          );
-          showToast(t('delivery.fullReturnDone'), 'success');
-        }
-        setActivePoint({ ...point, status: 'returned' });
-      }
+      outcome =
+        action === 'ship'
+          ? await sendShipment(invoiceId, shipmentBody(lines, marks, paymentType, reason, containers), sender)
+          : await sendFullReturn(invoiceId, fullReturnOf(reason, containers), sender);
     } catch (error) {
-      const text =
-        error instanceof InvoiceHeldOtherwise ? heldOtherwiseText(t, error.held) : errorMessage(error);
+      outcome = { kind: 'refused', error, readBack: null };
+    }
+    if (outcome.kind === 'refused') {
+      const text = outcome.readBack ? heldOtherwiseText(t, outcome.readBack) : errorMessage(outcome.error);
       showToast(text || fallback, 'error');
       return;
     }
+    showToast(doneText(action, outcome.kind), outcome.kind === 'queued' ? 'warning' : 'success');
+    setActivePoint({ ...point, status: action === 'ship' ? 'shipped' : 'returned' });
     // The trip, history, cash and board read the server again (or their overlay) when shown next.
     void queryClient.invalidateQueries({ queryKey: queryKeys.server() });
     finish();
