@@ -1,4 +1,4 @@
-import { getAll } from '@/core/db';
+import { exec, getAll } from '@/core/db';
 import { SessionOverError, takeSessionMark } from '@/core/sessionMark';
 import { setNetworkOffline } from '@/platform/network.node';
 import { formatMoney } from '@/shared/money';
@@ -74,6 +74,7 @@ const readBackReads = () => server.requests.filter((request) => request.method =
 
 beforeEach(async () => {
   await startWithMigratedDatabase();
+  useDeliveryStore.setState({ localShipped: {} });
   await server.useAsAppServer();
   server.requests.length = 0;
 });
@@ -199,6 +200,13 @@ describe('a shipment or full return ends sent, queued or refused', () => {
       expect(posts()).toEqual([]);
     },
   );
+
+  test('offline, a queue that refuses the row fails the send and writes no mark', async () => {
+    setNetworkOffline();
+    await exec('DROP TABLE sync_queue');
+    await expect(ship(fromScreen)).rejects.toThrow(/no such table/);
+    expect(useDeliveryStore.getState().localShipped).toEqual({});
+  });
 
   test('a queued row is posted even while the phone reads offline', async () => {
     office(200);
