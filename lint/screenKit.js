@@ -19,7 +19,7 @@ function keyName(property) {
   return null;
 }
 
-/** The number literals a style value may end up as, through `a ? 8 : 12`, `x ?? 8` and `-8`. */
+/** The number literals a style value may end up as, through `a ? 8 : 12`, `x ?? 8`, `-8` and `x + 8`. */
 function numbersOf(node) {
   switch (node.type) {
     case 'Literal':
@@ -30,6 +30,11 @@ function numbersOf(node) {
       return [...numbersOf(node.consequent), ...numbersOf(node.alternate)];
     case 'LogicalExpression':
       return [...numbersOf(node.left), ...numbersOf(node.right)];
+    // `inset + 8` adds a size; a factor or a divisor (`width / 2`) is no size of its own.
+    case 'BinaryExpression':
+      return node.operator === '+' || node.operator === '-'
+        ? [...numbersOf(node.left), ...numbersOf(node.right)]
+        : [];
     case 'TSAsExpression':
     case 'TSSatisfiesExpression':
       return numbersOf(node.expression);
@@ -89,9 +94,10 @@ const noStyleLiterals = {
         }
       },
       JSXAttribute(node) {
-        if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'size') return;
-        if (!node.value || node.value.type !== 'JSXExpressionContainer') return;
-        if (!isIcon(node.parent.name)) return;
+        if (node.name.type !== 'JSXIdentifier' || !node.value || node.value.type !== 'JSXExpressionContainer')
+          return;
+        const name = node.name.name;
+        if (name !== 'iconSize' && !(name === 'size' && isIcon(node.parent.name))) return;
         for (const literal of numbersOf(node.value.expression)) {
           context.report({ node: literal, messageId: 'iconSize' });
         }

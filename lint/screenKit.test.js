@@ -29,6 +29,8 @@ tester.run('no-style-literals', rules['no-style-literals'], {
     "const id = '#12345'; const note = 'rgb is a colour model';",
     // Corners from the tokens; a shadow's blur is no corner.
     'const s = { borderRadius: radius.md, borderTopLeftRadius: 0, shadowRadius: 8, textShadowRadius: 2 };',
+    // A corner derived from a width, a spacing scaled by a count.
+    'const s = { minWidth: BADGE, borderRadius: BADGE / 2, paddingLeft: depth * space.lg };',
     // Icon sizes from the tokens; a size of something that is no icon is its own.
     'import Feather from \'@expo/vector-icons/Feather\'; <Feather name="map" size={iconSize.featureXs} />;',
     'import { Spinner } from \'@/ui/Spinner\'; <><Spinner size={18} /><ActivityIndicator size="small" /></>;',
@@ -80,8 +82,12 @@ tester.run('no-style-literals', rules['no-style-literals'], {
       ["import * as Icons from '@expo/vector-icons/Feather';", '<Icons.default name="map" size={26} />'],
     ].map(([imports, element]) => ({ code: `${imports} ${element};`, errors: [{ messageId: 'iconSize' }] })),
     {
-      code: 'const shape = { iconSize: 20, height: 40 };',
-      errors: [{ messageId: 'iconSize' }],
+      code: 'const shape = { iconSize: 20, height: 40 }; <Btn icon="add" iconSize={18} />;',
+      errors: [{ messageId: 'iconSize' }, { messageId: 'iconSize' }],
+    },
+    {
+      code: 'const s = { paddingBottom: insets.bottom + 8, marginTop: 4 - room, borderRadius: radius.md + 2 };',
+      errors: [{ messageId: 'spacing' }, { messageId: 'spacing' }, { messageId: 'radius' }],
     },
   ],
 });
