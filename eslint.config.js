@@ -100,12 +100,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    // Everything the app draws outside the kit is built from ui/: its type scale, palette, space,
+    // Everything drawn outside the kit is built from ui/: its type scale, palette, space,
     // radius and icon size tokens. A colour table of its own is a named look (`SvLook`,
-    // `drawerLook`), the one place it is written. The benchmarks' floor cards are plain on purpose:
-    // they are the yardstick the kit's screens are measured against.
+    // `drawerLook`), the one place it is written.
     files: ['**/*.tsx', 'screens/**/*.ts', 'roles/**/*.ts'],
-    ignores: ['ui/**', 'platform/**', 'bench/**', '**/*.test.{ts,tsx}', '**/*Look.{ts,tsx}'],
+    ignores: ['ui/**', 'platform/**', '**/*.test.{ts,tsx}', '**/*Look.{ts,tsx}'],
     plugins: { 'screen-kit': screenKit },
     rules: { 'screen-kit/no-style-literals': 'error' },
   },

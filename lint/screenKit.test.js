@@ -140,13 +140,14 @@ describe('where the style lint applies', () => {
     ['fieldwork/RouteCard.tsx', 2],
     ['sync/screens/AgentSyncScreen.tsx', 2],
     ['routes/(auth)/login.tsx', 2],
-    // The kit itself, the platform layer, named looks, tests and the benchmarks' plain floors.
+    ['bench/floorCards.tsx', 2],
+    // The kit itself, the platform layer, named looks and tests.
     ['ui/kit/Card.tsx', 0],
     ['platform/alert.web.tsx', 0],
     ['devices/devicesLook.ts', 0],
     ['roles/sv/SvLook.tsx', 0],
     ['screens/orders/CatalogProductCard.test.tsx', 0],
-    ['bench/floorCards.tsx', 0],
+    ['bench/floorLook.ts', 0],
     // Plain modules outside the drawing layers hold data, not looks.
     ['core/login/authApi.ts', 0],
   ])('%s: severity %i', async (file, severity) => {
