@@ -43,6 +43,15 @@ function numbersOf(node) {
   }
 }
 
+/** Which token a style key takes its number from, or null for a key that is free. */
+function sizeKindOf(name) {
+  if (name === 'fontSize') return 'fontSize';
+  if (SPACING.test(name)) return 'spacing';
+  if (RADIUS.test(name)) return 'radius';
+  if (name === 'iconSize') return 'iconSize';
+  return null;
+}
+
 const noStyleLiterals = {
   meta: {
     type: 'problem',
@@ -77,19 +86,10 @@ const noStyleLiterals = {
       Property(node) {
         const name = keyName(node);
         if (name === null) return;
-        const isFont = name === 'fontSize';
-        const messageId = isFont
-          ? 'fontSize'
-          : SPACING.test(name)
-            ? 'spacing'
-            : RADIUS.test(name)
-              ? 'radius'
-              : name === 'iconSize'
-                ? 'iconSize'
-                : null;
+        const messageId = sizeKindOf(name);
         if (messageId === null) return;
         for (const literal of numbersOf(node.value)) {
-          if (!isFont && literal.value === 0) continue;
+          if (messageId !== 'fontSize' && literal.value === 0) continue;
           context.report({ node: literal, messageId, data: { name } });
         }
       },
