@@ -7,7 +7,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FloorList, type FloorBatch, type FloorRow } from '@/bench/floorCards';
-import { FLOOR_COLOURS, FLOOR_HEADLINE } from '@/bench/floorLook';
+import { FLOOR_COLOURS, FLOOR_HEADLINE, floorGlyph } from '@/bench/floorLook';
 import { deliveryPaths, type DeliveryTripPoint } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 import { roadDistanceText, tonnageText, tripFigures, tripMoney } from '@/screens/delivery/tripRules';
@@ -250,16 +250,6 @@ const s = StyleSheet.create({
   value: { ...textStyleOf('value'), color: FLOOR_COLOURS.text },
   caption: { ...textStyleOf('caption'), color: FLOOR_COLOURS.caption },
   small: { ...textStyleOf('small'), color: FLOOR_COLOURS.textVariant },
-  icon14: {
-    fontSize: iconSize.xs,
-    lineHeight: iconSize.xs,
-    width: iconSize.xs,
-    color: FLOOR_COLOURS.textVariant,
-  },
-  icon16: {
-    fontSize: iconSize.sm,
-    lineHeight: iconSize.sm,
-    width: iconSize.sm,
-    color: FLOOR_COLOURS.textVariant,
-  },
+  icon14: floorGlyph(iconSize.xs),
+  icon16: floorGlyph(iconSize.sm),
 });

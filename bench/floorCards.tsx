@@ -5,7 +5,7 @@
 import { memo, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FLOOR_COLOURS } from '@/bench/floorLook';
+import { FLOOR_COLOURS, floorGlyph } from '@/bench/floorLook';
 import { F } from '@/ui/fonts';
 import { iconSize, radius, space } from '@/ui/layout';
 import { textStyleOf, TYPE_SCALE } from '@/ui/typography';
@@ -388,28 +388,8 @@ const s = StyleSheet.create({
   captionPrimary: { ...textStyleOf('caption'), color: FLOOR_COLOURS.primary },
   small: { ...textStyleOf('small'), color: FLOOR_COLOURS.textVariant },
   overline: { ...textStyleOf('overline'), color: FLOOR_COLOURS.textVariant },
-  icon14: {
-    fontSize: iconSize.xs,
-    lineHeight: iconSize.xs,
-    width: iconSize.xs,
-    color: FLOOR_COLOURS.textVariant,
-  },
-  icon16: {
-    fontSize: iconSize.sm,
-    lineHeight: iconSize.sm,
-    width: iconSize.sm,
-    color: FLOOR_COLOURS.textVariant,
-  },
-  icon18: {
-    fontSize: iconSize.md,
-    lineHeight: iconSize.md,
-    width: iconSize.md,
-    color: FLOOR_COLOURS.textVariant,
-  },
-  icon20: {
-    fontSize: iconSize.lg,
-    lineHeight: iconSize.lg,
-    width: iconSize.lg,
-    color: FLOOR_COLOURS.textVariant,
-  },
+  icon14: floorGlyph(iconSize.xs),
+  icon16: floorGlyph(iconSize.sm),
+  icon18: floorGlyph(iconSize.md),
+  icon20: floorGlyph(iconSize.lg),
 });

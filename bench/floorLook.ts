@@ -21,3 +21,7 @@ export const FLOOR_COLOURS = Object.freeze({
 
 /** The delivery journal's total, larger than the scale's headline. */
 export const FLOOR_HEADLINE = Object.freeze({ fontSize: 22, lineHeight: 28 });
+
+/** A floor's stand-in for an icon: one letter in a box of the icon's size. */
+export const floorGlyph = (size: number) =>
+  ({ fontSize: size, lineHeight: size, width: size, color: FLOOR_COLOURS.textVariant }) as const;
