@@ -100,10 +100,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    // Screens and role shells are built from ui/: its type scale, palette and space tokens.
-    // A colour table of its own is a named look (`SvLook`, `drawerLook`), the one place it is written.
-    files: ['screens/**/*.{ts,tsx}', 'roles/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*Look.{ts,tsx}'],
+    // Everything drawn outside the kit is built from ui/: its type scale, palette, space,
+    // radius and icon size tokens. A colour table of its own is a named look (`SvLook`,
+    // `drawerLook`), the one place it is written.
+    files: ['**/*.tsx', 'screens/**/*.ts', 'roles/**/*.ts'],
+    ignores: ['ui/**', 'platform/**', '**/*.test.{ts,tsx}', '**/*Look.{ts,tsx}'],
     plugins: { 'screen-kit': screenKit },
     rules: { 'screen-kit/no-style-literals': 'error' },
   },

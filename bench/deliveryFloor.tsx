@@ -7,11 +7,14 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FloorList, type FloorBatch, type FloorRow } from '@/bench/floorCards';
+import { FLOOR_COLOURS, FLOOR_HEADLINE, floorGlyph } from '@/bench/floorLook';
 import { deliveryPaths, type DeliveryTripPoint } from '@/fieldwork/delivery/deliveryApi';
 import { useDeliveryStore } from '@/fieldwork/delivery/deliveryStore';
 import { roadDistanceText, tonnageText, tripFigures, tripMoney } from '@/screens/delivery/tripRules';
 import { queryKeys } from '@/shared/queries';
 import { F } from '@/ui/fonts';
+import { iconSize, radius, space } from '@/ui/layout';
+import { textStyleOf, TYPE_SCALE } from '@/ui/typography';
 
 /** The screens' lazy drawing: 8 first, then batches of 8, about seven screens drawn. */
 export const DELIVERY_BATCH: FloorBatch = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 };
@@ -200,46 +203,53 @@ const keyOf = (row: FloorRow) => row.key;
 
 const s = StyleSheet.create({
   page: { flex: 1 },
-  header: { gap: 12, padding: 16 },
-  headline: { ...F.semiBold, fontSize: 22, lineHeight: 28, color: '#1a1c1e' },
-  stat: { flex: 1, alignItems: 'center', gap: 2 },
-  search: { ...F.regular, fontSize: 16, height: 48, margin: 12, borderWidth: 1, borderRadius: 12 },
-  content: { gap: 12, paddingTop: 12, paddingBottom: 24, paddingHorizontal: 16 },
+  header: { gap: space.md, padding: space.lg },
+  headline: { ...F.semiBold, ...FLOOR_HEADLINE, color: FLOOR_COLOURS.text },
+  stat: { flex: 1, alignItems: 'center', gap: space.xxs },
+  search: {
+    ...F.regular,
+    fontSize: TYPE_SCALE.input.fontSize,
+    height: 48,
+    margin: space.md,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+  },
+  content: { gap: space.md, paddingTop: space.md, paddingBottom: space.xxl, paddingHorizontal: space.lg },
   card: {
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
-    gap: 6,
-    backgroundColor: '#ffffff',
-    borderColor: '#e4e4ea',
+    borderRadius: radius.lgPlus,
+    padding: space.md,
+    gap: space.xsPlus,
+    backgroundColor: FLOOR_COLOURS.surface,
+    borderColor: FLOOR_COLOURS.outline,
   },
   flex: { flex: 1, minWidth: 0 },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    backgroundColor: '#eef0f4',
+    gap: space.xs,
+    borderRadius: radius.md,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxsPlus,
+    backgroundColor: FLOOR_COLOURS.chip,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
+  chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.xsPlus },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    backgroundColor: '#eef0f4',
+    gap: space.xs,
+    borderRadius: radius.md,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxsPlus,
+    backgroundColor: FLOOR_COLOURS.chip,
   },
-  subtitle: { ...F.semiBold, fontSize: 16, lineHeight: 22, color: '#1a1c1e' },
-  bodyStrong: { ...F.semiBold, fontSize: 14, lineHeight: 20, color: '#1a1c1e' },
-  value: { ...F.semiBold, fontSize: 15, lineHeight: 20, color: '#1a1c1e' },
-  caption: { ...F.medium, fontSize: 12.5, lineHeight: 17, color: '#5d5b6a' },
-  small: { ...F.regular, fontSize: 13, lineHeight: 18, color: '#474554' },
-  icon14: { fontSize: 14, lineHeight: 14, width: 14, color: '#474554' },
-  icon16: { fontSize: 16, lineHeight: 16, width: 16, color: '#474554' },
+  subtitle: { ...textStyleOf('subtitle'), color: FLOOR_COLOURS.text },
+  bodyStrong: { ...textStyleOf('bodyStrong'), color: FLOOR_COLOURS.text },
+  value: { ...textStyleOf('value'), color: FLOOR_COLOURS.text },
+  caption: { ...textStyleOf('caption'), color: FLOOR_COLOURS.caption },
+  small: { ...textStyleOf('small'), color: FLOOR_COLOURS.textVariant },
+  icon14: floorGlyph(iconSize.xs),
+  icon16: floorGlyph(iconSize.sm),
 });

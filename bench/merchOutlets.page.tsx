@@ -9,13 +9,16 @@ import { createRoot } from 'react-dom/client';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FLOOR_COLOURS } from '@/bench/floorLook';
 import type { MerchShop } from '@/fieldwork/merch/merchTypes';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
 import { ru } from '@/i18n/ru';
 import { MerchStockView, SHOP_LIST_BATCH } from '@/screens/merch/MerchStockView';
 import type { MerchStockState } from '@/screens/merch/useMerchStock';
 import { PUBLIC_SANS_FONTS, F } from '@/ui/fonts';
+import { iconSize, radius, space } from '@/ui/layout';
 import { AppThemeProvider } from '@/ui/theme';
+import { textStyleOf } from '@/ui/typography';
 
 export const OUTLETS = 300;
 const WAITING = 100;
@@ -152,36 +155,36 @@ void loadAsync({ ...PUBLIC_SANS_FONTS, ...MaterialIcons.font }).then(() => {
 });
 
 const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f8f7fa' },
-  content: { gap: 8, padding: 16, flexGrow: 1 },
-  header: { gap: 8 },
-  title: { ...F.bold, fontSize: 18, lineHeight: 24 },
-  subtitle: { ...F.semiBold, fontSize: 16, lineHeight: 22, marginTop: 8 },
-  value: { ...F.semiBold, fontSize: 15, lineHeight: 20 },
-  caption: { ...F.regular, fontSize: 12, lineHeight: 16, color: '#6d6b77' },
+  page: { flex: 1, backgroundColor: FLOOR_COLOURS.background },
+  content: { gap: space.sm, padding: space.lg, flexGrow: 1 },
+  header: { gap: space.sm },
+  title: textStyleOf('title'),
+  subtitle: { ...textStyleOf('subtitle'), marginTop: space.sm },
+  value: textStyleOf('value'),
+  caption: { ...textStyleOf('fieldHint'), ...F.regular, color: FLOOR_COLOURS.hint },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    gap: space.md,
+    paddingVertical: space.md,
+    paddingHorizontal: space.sm,
     borderWidth: 1,
-    borderRadius: 8,
-    borderColor: '#e4e4ea',
-    backgroundColor: '#ffffff',
+    borderRadius: radius.md,
+    borderColor: FLOOR_COLOURS.outline,
+    backgroundColor: FLOOR_COLOURS.surface,
   },
   flex: { flex: 1 },
-  icon24: { fontSize: 24, width: 24 },
-  icon22: { fontSize: 22, width: 22 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 4 },
+  icon24: { fontSize: iconSize.xxl, width: iconSize.xxl },
+  icon22: { fontSize: iconSize.xl, width: iconSize.xl },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs, marginTop: space.xs },
   pill: {
     alignSelf: 'flex-start',
-    borderRadius: 4,
-    paddingVertical: 3,
-    paddingHorizontal: 8,
-    backgroundColor: '#eae8fd',
+    borderRadius: radius.xs,
+    paddingVertical: space.xxsPlus,
+    paddingHorizontal: space.sm,
+    backgroundColor: FLOOR_COLOURS.primarySoft,
   },
-  warn: { backgroundColor: '#fff0e1' },
-  danger: { backgroundColor: '#fce4e4' },
-  pillText: { ...F.semiBold, fontSize: 11.5, lineHeight: 15 },
+  warn: { backgroundColor: FLOOR_COLOURS.warningSoft },
+  danger: { backgroundColor: FLOOR_COLOURS.dangerSoft },
+  pillText: textStyleOf('badge'),
 });

@@ -17,6 +17,7 @@ import { useTtStoreForm } from '@/screens/supervisor/useTtStoreForm';
 import { getLocalTtAudit, saveLocalTtAudit, type LocalTtAudit } from '@/sync/outboxes/auditOutbox';
 import { PUBLIC_SANS_FONTS } from '@/ui/fonts';
 import { Field } from '@/ui/kit';
+import { space } from '@/ui/layout';
 import { AppThemeProvider } from '@/ui/theme';
 
 import {
@@ -106,8 +107,8 @@ function App({ record }: { record: LocalTtAudit | null }) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 12, paddingHorizontal: 16, gap: 8 },
-  boxes: { flexDirection: 'row', gap: 8 },
+  row: { paddingVertical: space.md, paddingHorizontal: space.lg, gap: space.sm },
+  boxes: { flexDirection: 'row', gap: space.sm },
 });
 
 void loadAsync({ ...PUBLIC_SANS_FONTS, ...MaterialIcons.font }).then(async () => {

@@ -6,10 +6,11 @@ import { asRecord } from '@/shared/readers';
 import { F } from '@/ui/fonts';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, usePalette } from '@/ui/kit';
-import { radius, space, TAP_MIN } from '@/ui/layout';
+import { iconSize, radius, space, TAP_MIN } from '@/ui/layout';
 import { stylesForLook } from '@/ui/lookStyles';
 import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import type { RoutePalette } from '@/ui/routePalette';
+import { textStyleOf } from '@/ui/typography';
 
 import { useBootstrapStore, type BootstrapData } from './bootstrapStore';
 import {
@@ -164,7 +165,7 @@ export function ProgressTimer({ startedAt, color, bg, warnColor, warnBg, longLab
   const elapsed = formatElapsedFromStartedAt(startedAt);
   return (
     <View testID="progress-timer" style={[styles.pill, { backgroundColor: tooLong ? warnBg : bg }]}>
-      <MaterialGlyph name={tooLong ? 'warning' : 'timer'} size={14} color={content} />
+      <MaterialGlyph name={tooLong ? 'warning' : 'timer'} size={iconSize.xs} color={content} />
       <Text style={[styles.pillText, { color: content }]}>
         {tooLong ? `${elapsed} · ${longLabel}` : elapsed}
       </Text>
@@ -176,7 +177,7 @@ function InfoPill({ icon, text, tone }: { icon?: MaterialIconName; text: string;
   const look = stylesForLook(usePalette(), makeCardLook);
   return (
     <View style={[styles.pill, look.fill[tone]]}>
-      {icon ? <MaterialGlyph name={icon} size={14} color={look.colors[tone].fg} /> : null}
+      {icon ? <MaterialGlyph name={icon} size={iconSize.xs} color={look.colors[tone].fg} /> : null}
       <Text style={[styles.pillText, look.ink[tone]]}>{text}</Text>
     </View>
   );
@@ -201,7 +202,7 @@ function IconButton({
       onPress={onPress}
       style={styles.iconButton}
     >
-      <MaterialGlyph name={icon} size={20} color={color} />
+      <MaterialGlyph name={icon} size={iconSize.lg} color={color} />
     </Pressable>
   );
 }
@@ -269,7 +270,7 @@ export function RouteCard({
       <View style={styles.body}>
         <View style={styles.head}>
           <View testID="route-card-badge" style={[styles.badge, look.fill[tone]]}>
-            <MaterialGlyph name={iconForSymbol(meta.icon)} size={20} color={look.colors[tone].fg} />
+            <MaterialGlyph name={iconForSymbol(meta.icon)} size={iconSize.lg} color={look.colors[tone].fg} />
           </View>
           <View style={styles.titles}>
             <Text numberOfLines={1} style={[styles.name, look.inkName]}>
@@ -334,7 +335,7 @@ export function RouteCard({
 
         {reason ? (
           <View style={[styles.reason, look.reasonFill]}>
-            <MaterialGlyph name="info-outline" size={16} color={palette.errorStrong} />
+            <MaterialGlyph name="info-outline" size={iconSize.sm} color={palette.errorStrong} />
             <Text style={[styles.reasonText, look.inkAlert]}>{t('visits.reasonPrefix', { reason })}</Text>
           </View>
         ) : null}
@@ -404,9 +405,9 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   badge: { width: 40, height: 40, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, gap: space.xxs },
-  name: { ...F.semiBold, fontSize: 15, lineHeight: 20 },
-  time: { ...F.semiBold, fontSize: 13, lineHeight: 18 },
-  address: { ...F.regular, fontSize: 13, lineHeight: 18 },
+  name: textStyleOf('value'),
+  time: textStyleOf('label'),
+  address: textStyleOf('small'),
   side: { alignItems: 'center', gap: space.xxs },
   iconButton: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
@@ -415,10 +416,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.xs,
     borderRadius: radius.pill,
-    paddingVertical: 3,
+    paddingVertical: space.xxsPlus,
     paddingHorizontal: space.sm,
   },
-  pillText: { ...F.semiBold, fontSize: 12, lineHeight: 16 },
+  pillText: { ...textStyleOf('overline'), ...F.semiBold },
   reason: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -427,7 +428,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     paddingHorizontal: space.sm,
   },
-  reasonText: { ...F.medium, fontSize: 13, lineHeight: 18, flex: 1 },
+  reasonText: { ...textStyleOf('small'), ...F.medium, flex: 1 },
   buttons: { gap: space.sm, minHeight: TAP_MIN },
 });
 

@@ -1,5 +1,5 @@
-// Local lint rules of the screen kit: screens and role shells take sizes, colours and spacing
-// from the tokens of ui/, and a screen folder never reaches into another one.
+// Local lint rules of the screen kit: everything drawn outside ui/ takes sizes, colours, spacing,
+// corners and icon sizes from the tokens of ui/, and a screen folder never reaches into another one.
 const path = require('node:path');
 
 // The repository: the rules read paths against it wherever lint is started.
@@ -8,6 +8,9 @@ const ROOT = path.resolve(__dirname, '..');
 const COLOUR = /^(#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(?:rgba?|hsla?)\(.*\))$/i;
 const SPACING =
   /^(?:(?:padding|margin)(?:Horizontal|Vertical|Top|Bottom|Left|Right|Start|End|Block|Inline)?|(?:row|column)?[gG]ap)$/;
+const RADIUS = /^border(?:(?:Top|Bottom)(?:Left|Right|Start|End)|(?:Start|End)(?:Start|End))?Radius$/;
+// The icon sets of @expo/vector-icons and the glyph components of ui/ take their size as `size`.
+const ICON_SOURCE = /^(?:@expo\/vector-icons(?:\/.*)?|@\/ui\/(?:MaterialGlyph|IconButton|icons|iconSet))$/;
 
 function keyName(property) {
   if (property.computed) return null;
@@ -16,7 +19,7 @@ function keyName(property) {
   return null;
 }
 
-/** The number literals a style value may end up as, through `a ? 8 : 12`, `x ?? 8` and `-8`. */
+/** The number literals a style value may end up as, through `a ? 8 : 12`, `x ?? 8`, `-8` and `x + 8`. */
 function numbersOf(node) {
   switch (node.type) {
     case 'Literal':
@@ -27,6 +30,11 @@ function numbersOf(node) {
       return [...numbersOf(node.consequent), ...numbersOf(node.alternate)];
     case 'LogicalExpression':
       return [...numbersOf(node.left), ...numbersOf(node.right)];
+    // `inset + 8` adds a size; a factor or a divisor (`width / 2`) is no size of its own.
+    case 'BinaryExpression':
+      return node.operator === '+' || node.operator === '-'
+        ? [...numbersOf(node.left), ...numbersOf(node.right)]
+        : [];
     case 'TSAsExpression':
     case 'TSSatisfiesExpression':
       return numbersOf(node.expression);
@@ -35,14 +43,27 @@ function numbersOf(node) {
   }
 }
 
+/** Which token a style key takes its number from, or null for a key that is free. */
+function sizeKindOf(name) {
+  if (name === 'fontSize') return 'fontSize';
+  if (SPACING.test(name)) return 'spacing';
+  if (RADIUS.test(name)) return 'radius';
+  if (name === 'iconSize') return 'iconSize';
+  return null;
+}
+
 const noStyleLiterals = {
   meta: {
     type: 'problem',
-    docs: { description: 'Font sizes, colours and spacing come from the tokens of ui/.' },
+    docs: {
+      description: 'Font sizes, colours, spacing, corners and icon sizes come from the tokens of ui/.',
+    },
     schema: [],
     messages: {
       fontSize: 'Take the font size from the type scale of ui/ (textStyleOf, AppText variants).',
       spacing: 'Take {{name}} from the space tokens of ui/layout (a zero is fine).',
+      radius: 'Take {{name}} from the radius tokens of ui/layout (a zero is fine).',
+      iconSize: 'Take the icon size from the iconSize tokens of ui/layout.',
       colour: 'Take the colour from the palette of the screen, or name the look in ui/ or the role.',
     },
   },
@@ -50,15 +71,35 @@ const noStyleLiterals = {
     function checkString(node, value) {
       if (COLOUR.test(value.trim())) context.report({ node, messageId: 'colour' });
     }
+    // The local names of the icon components this file imports.
+    const icons = new Set();
+    function isIcon(name) {
+      if (name.type === 'JSXIdentifier') return icons.has(name.name);
+      if (name.type === 'JSXMemberExpression') return isIcon(name.object);
+      return false;
+    }
     return {
+      ImportDeclaration(node) {
+        if (typeof node.source.value !== 'string' || !ICON_SOURCE.test(node.source.value)) return;
+        for (const specifier of node.specifiers) icons.add(specifier.local.name);
+      },
       Property(node) {
         const name = keyName(node);
         if (name === null) return;
-        const isFont = name === 'fontSize';
-        if (!isFont && !SPACING.test(name)) return;
+        const messageId = sizeKindOf(name);
+        if (messageId === null) return;
         for (const literal of numbersOf(node.value)) {
-          if (!isFont && literal.value === 0) continue;
-          context.report({ node: literal, messageId: isFont ? 'fontSize' : 'spacing', data: { name } });
+          if (messageId !== 'fontSize' && literal.value === 0) continue;
+          context.report({ node: literal, messageId, data: { name } });
+        }
+      },
+      JSXAttribute(node) {
+        if (node.name.type !== 'JSXIdentifier' || !node.value || node.value.type !== 'JSXExpressionContainer')
+          return;
+        const name = node.name.name;
+        if (name !== 'iconSize' && !(name === 'size' && isIcon(node.parent.name))) return;
+        for (const literal of numbersOf(node.value.expression)) {
+          context.report({ node: literal, messageId: 'iconSize' });
         }
       },
       Literal(node) {

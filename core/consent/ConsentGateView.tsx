@@ -4,6 +4,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { DialogButton } from '@/ui/DialogButton';
 import { DialogFrame } from '@/ui/DialogFrame';
+import { space } from '@/ui/layout';
 
 import type { ConsentGateModel } from './useConsentGate';
 
@@ -66,8 +67,8 @@ export function ConsentGateView({ shown, running, accept, decline }: ConsentGate
 }
 
 const styles = StyleSheet.create({
-  lead: { marginTop: 12 },
-  item: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  lead: { marginTop: space.md },
+  item: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
   itemText: { flex: 1 },
-  storage: { marginTop: 14 },
+  storage: { marginTop: space.mdPlus },
 });

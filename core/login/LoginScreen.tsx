@@ -6,6 +6,7 @@ import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { FormButton } from '@/ui/FormButton';
 import { IconButton } from '@/ui/IconButton';
+import { iconSize, radius, space } from '@/ui/layout';
 
 import { LOGIN_PALETTE as P, LoginField, MessageBox } from './loginKit';
 import { LOGIN_COLUMN_MAX_WIDTH } from './loginLayout';
@@ -150,7 +151,7 @@ export function LoginScreen(props: LoginScreenProps) {
               >
                 <MaterialIcons
                   name={props.remember ? 'check-box' : 'check-box-outline-blank'}
-                  size={22}
+                  size={iconSize.xl}
                   color={props.remember ? P.primary : P.outline}
                 />
                 <AppText variant="bodyMedium" palette={P}>
@@ -186,7 +187,7 @@ export function LoginScreen(props: LoginScreenProps) {
             onPress={props.nextLanguage}
             style={styles.languagePill}
           >
-            <MaterialIcons name="language" size={18} color={P.primary} />
+            <MaterialIcons name="language" size={iconSize.md} color={P.primary} />
             <AppText variant="buttonCompact" tone="primary" palette={P}>
               {t(`lang.${props.lang}`)}
             </AppText>
@@ -218,12 +219,12 @@ export function LoginScreen(props: LoginScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: P.background },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  page: { flexGrow: 1, paddingHorizontal: 20 },
+  page: { flexGrow: 1, paddingHorizontal: space.xl },
   column: { width: '100%', maxWidth: LOGIN_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   head: { alignItems: 'center' },
   card: {
     backgroundColor: P.surface,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: P.outlineVariant,
     shadowColor: P.shadow,
@@ -232,13 +233,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 3,
   },
-  serverCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  serverCard: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  dot: { width: 10, height: 10, borderRadius: radius.pill },
   serverText: { flex: 1, minWidth: 0 },
   serverButton: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 10,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.sm,
+    borderRadius: radius.mdPlus,
     backgroundColor: P.primarySoft,
   },
   optionsRow: {
@@ -246,17 +247,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: space.sm,
   },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   languagePill: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 999,
+    gap: space.xsPlus,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
     backgroundColor: P.surface,
     borderWidth: 1,
     borderColor: P.outlineVariant,

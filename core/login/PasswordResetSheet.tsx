@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { linking } from '@/platform/linking';
 import { TEXT_LIMITS } from '@/shared/textLimits';
+import { space } from '@/ui/layout';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { forgotPassword, resetPasswordOtp } from './authApi';
@@ -218,6 +219,6 @@ export function PasswordResetSheet({
 }
 
 const styles = StyleSheet.create({
-  subtitle: { marginBottom: 14 },
-  support: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 16 },
+  subtitle: { marginBottom: space.mdPlus },
+  support: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: space.lg },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { errorMessage } from '@/shared/errorMessage';
+import { radius, space } from '@/ui/layout';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
@@ -237,23 +238,23 @@ export function ServerSetupSheet({ visible, form, onClose, onSaved }: ServerSetu
 }
 
 const styles = StyleSheet.create({
-  label: { marginBottom: 6 },
-  protocolRow: { flexDirection: 'row', gap: 8, marginBottom: 14 },
+  label: { marginBottom: space.xsPlus },
+  protocolRow: { flexDirection: 'row', gap: space.sm, marginBottom: space.mdPlus },
   protocol: {
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 10,
+    paddingHorizontal: space.lgPlus,
+    paddingVertical: space.smPlus,
+    borderRadius: radius.mdPlus,
     borderWidth: 1,
     borderColor: P.outlineVariant,
     backgroundColor: P.surface,
   },
   protocolChosen: { backgroundColor: P.primary, borderColor: P.primary },
   preview: {
-    borderRadius: 10,
+    borderRadius: radius.mdPlus,
     backgroundColor: P.primarySoft,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 12,
+    paddingHorizontal: space.md,
+    paddingVertical: space.smPlus,
+    marginBottom: space.md,
   },
-  actions: { gap: 10, marginTop: 4 },
+  actions: { gap: space.smPlus, marginTop: space.xs },
 });

@@ -7,6 +7,7 @@ import { FormButton, type FormButtonProps } from '@/ui/FormButton';
 import { IconButton } from '@/ui/IconButton';
 import type { MaterialIconName } from '@/ui/icons';
 import { LengthCounter } from '@/ui/kit';
+import { iconSize, radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { getRoutePalette } from '@/ui/routePalette';
 import { textStyleOf } from '@/ui/typography';
@@ -37,7 +38,7 @@ export function MessageBox({ tone, text, testID }: { tone: MessageTone; text: st
   const look = TONES[tone];
   return (
     <View testID={testID} style={[styles.message, { backgroundColor: look.fill }]}>
-      <MaterialIcons name={look.icon} size={18} color={P[look.content]} />
+      <MaterialIcons name={look.icon} size={iconSize.md} color={P[look.content]} />
       <LoginText
         testID={testID ? `${testID}-text` : undefined}
         variant="message"
@@ -151,23 +152,23 @@ const styles = StyleSheet.create({
   message: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginBottom: 12,
+    gap: space.sm,
+    borderRadius: radius.mdPlus,
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.md,
+    marginBottom: space.md,
   },
   messageText: { flex: 1 },
-  label: { marginBottom: 6 },
+  label: { marginBottom: space.xsPlus },
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
     borderWidth: 1,
     borderColor: P.outlineVariant,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     backgroundColor: P.inputBg,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.mdPlus,
   },
   fieldLocked: { backgroundColor: P.surfaceContainer },
   input: {
@@ -175,14 +176,14 @@ const styles = StyleSheet.create({
     lineHeight: undefined,
     flex: 1,
     color: P.onSurfaceStrong,
-    paddingVertical: 12,
+    paddingVertical: space.md,
   },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: getRoutePalette(false).backdrop },
   sheet: {
     maxHeight: '92%',
     backgroundColor: P.surface,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
+    borderTopLeftRadius: radius.xxlPlus,
+    borderTopRightRadius: radius.xxlPlus,
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
@@ -191,10 +192,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 18,
-    paddingBottom: 8,
+    paddingHorizontal: space.xl,
+    paddingTop: space.lgPlus,
+    paddingBottom: space.sm,
   },
   sheetTitle: { flex: 1 },
-  sheetBody: { paddingHorizontal: 20, paddingBottom: 28, paddingTop: 4 },
+  sheetBody: { paddingHorizontal: space.xl, paddingBottom: space.xxlPlus, paddingTop: space.xs },
 });

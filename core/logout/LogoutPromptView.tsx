@@ -5,6 +5,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { DialogButton } from '@/ui/DialogButton';
 import { DialogFrame } from '@/ui/DialogFrame';
+import { iconSize, radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -24,7 +25,7 @@ export function LogoutPromptView({ count, wipeAllowed, running, busy, choose, ca
       </AppText>
       {count !== null && count > 0 ? (
         <View testID="logout-unsent" style={[styles.warning, { backgroundColor: palette.warningSoft }]}>
-          <Feather name="upload-cloud" size={18} color={palette.warning} />
+          <Feather name="upload-cloud" size={iconSize.md} color={palette.warning} />
           <AppText variant="bodyMedium" style={styles.warningText}>
             {t('logout.unsent', { n: count })}
           </AppText>
@@ -66,17 +67,17 @@ export function LogoutPromptView({ count, wipeAllowed, running, busy, choose, ca
 }
 
 const styles = StyleSheet.create({
-  text: { marginTop: 8 },
+  text: { marginTop: space.sm },
   warning: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: space.smPlus,
     alignSelf: 'stretch',
-    borderRadius: 10,
-    padding: 12,
-    marginTop: 14,
+    borderRadius: radius.mdPlus,
+    padding: space.md,
+    marginTop: space.mdPlus,
   },
   warningText: { flex: 1 },
-  buttons: { alignSelf: 'stretch', gap: 10, marginTop: 18 },
-  hint: { marginTop: 10, marginBottom: 4 },
+  buttons: { alignSelf: 'stretch', gap: space.smPlus, marginTop: space.lgPlus },
+  hint: { marginTop: space.smPlus, marginBottom: space.xs },
 });

@@ -5,6 +5,7 @@ import { useT, type TextKey } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { FormButton } from '@/ui/FormButton';
+import { iconSize, radius, space } from '@/ui/layout';
 import { paletteFor, type AppPalette } from '@/ui/palette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { FieldGroup, Section, SectionHeader } from '@/ui/Section';
@@ -50,7 +51,7 @@ export function AgentServerSettingsScreen({
   return (
     <ScreenFrame testID="server-settings-screen" palette={palette}>
       <View style={[styles.hero, { backgroundColor: palette.primary }]}>
-        <MaterialIcons name="dns" size={120} color={palette.buttonText} style={styles.heroIcon} />
+        <MaterialIcons name="dns" size={iconSize.heroLg} color={palette.buttonText} style={styles.heroIcon} />
         <AppText variant="overline" tone="buttonText" style={styles.heroLabel}>
           {HERO_LABEL}
         </AppText>
@@ -136,7 +137,7 @@ export function AgentServerSettingsScreen({
         <View testID="server-settings-result" style={[styles.result, { backgroundColor: resultLook.fill }]}>
           <MaterialIcons
             name={result.status === 'error' ? 'error-outline' : 'check-circle'}
-            size={20}
+            size={iconSize.lg}
             color={palette[resultLook.content]}
           />
           <AppText
@@ -218,28 +219,34 @@ function AddressRow({
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hero: { borderRadius: 18, padding: 20, overflow: 'hidden' },
+  hero: { borderRadius: radius.xlPlus, padding: space.xl, overflow: 'hidden' },
   heroIcon: { position: 'absolute', right: -12, bottom: -18, opacity: 0.14 },
   heroLabel: { letterSpacing: 1.5, textTransform: 'uppercase' },
-  heroTitle: { marginTop: 6 },
-  heroSubtitle: { marginTop: 6, opacity: 0.9 },
+  heroTitle: { marginTop: space.xsPlus },
+  heroSubtitle: { marginTop: space.xsPlus, opacity: 0.9 },
   protocol: {
     alignSelf: 'flex-start',
     borderWidth: 1.5,
-    borderRadius: 10,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
+    borderRadius: radius.mdPlus,
+    paddingHorizontal: space.lgPlus,
+    paddingVertical: space.sm,
   },
   input: {
     ...textStyleOf('input'),
     lineHeight: undefined,
     minHeight: 48,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: radius.mdPlus,
+    paddingHorizontal: space.md,
   },
-  addressRow: { gap: 2, paddingVertical: 6, borderTopWidth: StyleSheet.hairlineWidth },
-  result: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, borderRadius: 12, padding: 12 },
+  addressRow: { gap: space.xxs, paddingVertical: space.xsPlus, borderTopWidth: StyleSheet.hairlineWidth },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.sm,
+    borderRadius: radius.lg,
+    padding: space.md,
+  },
   resultText: { flex: 1 },
-  buttons: { gap: 10 },
+  buttons: { gap: space.smPlus },
 });

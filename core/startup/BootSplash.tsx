@@ -5,15 +5,21 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { appInfo } from '@/platform/appInfo';
 import { F } from '@/ui/fonts';
+import { radius, space } from '@/ui/layout';
 
-// The start animation keeps colours of its own, apart from the app palettes.
-export const BOOT_BG = '#0A0A12';
-export const BOOT_ACCENT = '#8B5CF6';
-const BOOT_BG_MIDDLE = '#140C2C';
-const TAGLINE = '#A78BFA';
-const TRACK = 'rgba(255,255,255,0.08)';
-const RUNNER_EDGE = 'rgba(139,92,246,0)';
-const VERSION = 'rgba(255,255,255,0.35)';
+import {
+  BOOT_ACCENT,
+  BOOT_BG,
+  BOOT_BG_MIDDLE,
+  BOOT_RUNNER_EDGE,
+  BOOT_TAGLINE,
+  BOOT_TITLE,
+  BOOT_TRACK,
+  BOOT_TRACK_SHAPE,
+  BOOT_TYPE,
+  BOOT_VERSION,
+  BOOT_WORDS_DROP,
+} from './bootLook';
 
 const MARK = require('@/assets/images/splash-mark.png');
 
@@ -156,7 +162,7 @@ export function BootSplash({ onFinish }: { onFinish: () => void }) {
         <View style={styles.track}>
           <Animated.View style={[styles.runner, { transform: [{ translateX: runnerShift }] }]}>
             <LinearGradient
-              colors={[RUNNER_EDGE, BOOT_ACCENT, RUNNER_EDGE]}
+              colors={[BOOT_RUNNER_EDGE, BOOT_ACCENT, BOOT_RUNNER_EDGE]}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={StyleSheet.absoluteFill}
@@ -184,22 +190,20 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', width: 340, height: 340, alignItems: 'center', justifyContent: 'center' },
   circle: { position: 'absolute', backgroundColor: BOOT_ACCENT },
-  circleOuter: { width: 340, height: 340, borderRadius: 170, opacity: 0.07 },
-  circleMiddle: { width: 250, height: 250, borderRadius: 125, opacity: 0.1 },
-  circleInner: { width: 170, height: 170, borderRadius: 85, opacity: 0.16 },
+  circleOuter: { width: 340, height: 340, borderRadius: radius.pill, opacity: 0.07 },
+  circleMiddle: { width: 250, height: 250, borderRadius: radius.pill, opacity: 0.1 },
+  circleInner: { width: 170, height: 170, borderRadius: radius.pill, opacity: 0.16 },
   mark: { width: 160, height: 160 },
-  words: { position: 'absolute', top: '50%', marginTop: 60, left: 0, right: 0, alignItems: 'center' },
-  title: { ...F.bold, fontSize: 30, color: '#FFFFFF', letterSpacing: 10, paddingLeft: 10 },
+  words: { position: 'absolute', top: '50%', ...BOOT_WORDS_DROP, left: 0, right: 0, alignItems: 'center' },
+  title: { ...F.bold, ...BOOT_TYPE.title, color: BOOT_TITLE },
   tagline: {
     ...F.semiBold,
-    fontSize: 11,
-    color: TAGLINE,
-    letterSpacing: 3.5,
-    paddingLeft: 3.5,
-    marginTop: 6,
+    ...BOOT_TYPE.tagline,
+    color: BOOT_TAGLINE,
+    marginTop: space.xsPlus,
   },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 56, alignItems: 'center' },
-  track: { width: TRACK_WIDTH, height: 3, borderRadius: 2, backgroundColor: TRACK, overflow: 'hidden' },
+  track: { width: TRACK_WIDTH, ...BOOT_TRACK_SHAPE, backgroundColor: BOOT_TRACK, overflow: 'hidden' },
   runner: { position: 'absolute', left: 0, top: 0, width: RUNNER_WIDTH, height: 3 },
-  version: { ...F.medium, fontSize: 11, color: VERSION, letterSpacing: 1, marginTop: 14 },
+  version: { ...F.medium, ...BOOT_TYPE.version, color: BOOT_VERSION, marginTop: space.mdPlus },
 });

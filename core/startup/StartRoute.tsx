@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BOOT_ACCENT, BOOT_BG } from './BootSplash';
+import { BOOT_ACCENT, BOOT_BG } from './bootLook';
 import { resolveStartRoute, routeAsStored, takeEarlyStart } from './startRouteCheck';
 
 export { SIGN_IN_ROUTE } from './startRouteCheck';

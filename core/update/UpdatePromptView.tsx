@@ -4,6 +4,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { DialogButton } from '@/ui/DialogButton';
 import { DialogFrame } from '@/ui/DialogFrame';
+import { radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -56,8 +57,8 @@ export function UpdatePromptView({ info, current, mandatory, notes, later, insta
 }
 
 const styles = StyleSheet.create({
-  versions: { marginTop: 6 },
-  notes: { alignSelf: 'stretch', borderRadius: 10, padding: 12, marginTop: 14 },
-  notesText: { marginTop: 4 },
-  hint: { marginTop: 14 },
+  versions: { marginTop: space.xsPlus },
+  notes: { alignSelf: 'stretch', borderRadius: radius.mdPlus, padding: space.md, marginTop: space.mdPlus },
+  notesText: { marginTop: space.xs },
+  hint: { marginTop: space.mdPlus },
 });

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { VectorRect, VectorSurface } from '@/platform/vector';
 
+import { BARCODE_INK, BARCODE_PAPER } from '../devicesLook';
 import { barcodeBits, barRuns, type BarcodeFormat } from './barcodeEncoding';
 
 export interface BarcodeProps {
@@ -19,8 +20,8 @@ export function Barcode({
   format = 'auto',
   width = 280,
   height = 96,
-  color = '#111111',
-  background = '#ffffff',
+  color = BARCODE_INK,
+  background = BARCODE_PAPER,
 }: BarcodeProps) {
   const bits = barcodeBits(value, format);
   const box = { width, height, backgroundColor: background };

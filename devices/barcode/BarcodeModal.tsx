@@ -2,8 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Btn, CardDialog } from '@/ui/kit';
+import { radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 
+import { BARCODE_INK, BARCODE_PAPER } from '../devicesLook';
 import { Barcode } from './Barcode';
 import { detectBarcodeFormat } from './barcodeEncoding';
 
@@ -11,9 +13,6 @@ import { detectBarcodeFormat } from './barcodeEncoding';
 export const BARCODE_FORMAT_PREFIX = 'Формат: ';
 export const BARCODE_FORMAT_HINT = ' · увеличьте яркость экрана для уверенного сканирования';
 export const BARCODE_CLOSE = 'Закрыть';
-
-const BAR_COLOR = '#111111';
-const PANEL_COLOR = '#ffffff';
 
 export interface BarcodeModalProps {
   visible: boolean;
@@ -37,8 +36,8 @@ export function BarcodeModal({ visible, title, value, onClose }: BarcodeModalPro
       <AppText variant="title" align="center" numberOfLines={2}>
         {title}
       </AppText>
-      <View style={[styles.panel, { backgroundColor: PANEL_COLOR }]}>
-        <Barcode value={code} width={280} height={96} color={BAR_COLOR} background={PANEL_COLOR} />
+      <View style={[styles.panel, { backgroundColor: BARCODE_PAPER }]}>
+        <Barcode value={code} width={280} height={96} color={BARCODE_INK} background={BARCODE_PAPER} />
         <AppText
           variant="headline"
           palette={PALETTE.light}
@@ -58,14 +57,14 @@ export function BarcodeModal({ visible, title, value, onClose }: BarcodeModalPro
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: 360, padding: 20, alignItems: 'center', gap: 12 },
+  card: { maxWidth: 360, padding: space.xl, alignItems: 'center', gap: space.md },
   panel: {
-    paddingVertical: 18,
-    paddingHorizontal: 12,
-    borderRadius: 8,
+    paddingVertical: space.lgPlus,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
     alignItems: 'center',
     overflow: 'hidden',
   },
-  value: { marginTop: 8, letterSpacing: 3 },
+  value: { marginTop: space.sm, letterSpacing: 3 },
   close: { alignSelf: 'stretch' },
 });

@@ -5,9 +5,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Btn, CardDialog, RadioOption, usePalette } from '@/ui/kit';
+import { iconSize, radius, space } from '@/ui/layout';
 import { useAppTheme } from '@/ui/theme';
 
 import { PAPER_WIDTHS, SCANNER_MODES, type DeviceSettings, type ScannerMode } from '../deviceSettings';
+import { DARK_BACKDROP } from '../devicesLook';
 import { ScanCatcher } from '../ScanCatcher';
 import { useDevicesModal } from './useDevicesModal';
 
@@ -22,9 +24,6 @@ const MODE_TEXTS = {
   camera: { label: 'devices.camera', hint: 'devices.cameraDesc', icon: 'photo-camera' },
   external: { label: 'devices.external', hint: 'devices.externalDesc', icon: 'qr-code-scanner' },
 } as const;
-
-// The dark theme dims the screen behind the dialog more.
-const DARK_BACKDROP = 'rgba(0, 0, 0, 0.7)';
 
 /** Where the user sets how barcodes are read and which paired printer prints receipts. */
 export function DevicesModal(props: DevicesModalProps) {
@@ -51,7 +50,11 @@ export function DevicesModal(props: DevicesModalProps) {
             {t(texts.hint)}
           </AppText>
         </View>
-        <MaterialIcons name={texts.icon} size={20} color={chosen ? palette.primary : palette.outline} />
+        <MaterialIcons
+          name={texts.icon}
+          size={iconSize.lg}
+          color={chosen ? palette.primary : palette.outline}
+        />
       </RadioOption>
     );
   };
@@ -66,7 +69,7 @@ export function DevicesModal(props: DevicesModalProps) {
       cardStyle={styles.card}
     >
       <View style={styles.header}>
-        <MaterialIcons name="devices" size={22} color={palette.primary} />
+        <MaterialIcons name="devices" size={iconSize.xl} color={palette.primary} />
         <AppText variant="title">{t('devices.title')}</AppText>
       </View>
       <ScrollView
@@ -93,7 +96,7 @@ export function DevicesModal(props: DevicesModalProps) {
               <ScanCatcher active={props.visible && external} onCode={dialog.receiveTestCode} />
               <MaterialIcons
                 name={choices.testCode ? 'check-circle' : 'qr-code-scanner'}
-                size={22}
+                size={iconSize.xl}
                 color={choices.testCode ? palette.tertiary : palette.outline}
               />
               <View style={styles.grow}>
@@ -114,7 +117,7 @@ export function DevicesModal(props: DevicesModalProps) {
         {dialog.printerAvailable ? (
           <>
             <View style={styles.printerRow}>
-              <MaterialIcons name="print" size={20} color={palette.onSurfaceVariant} />
+              <MaterialIcons name="print" size={iconSize.lg} color={palette.onSurfaceVariant} />
               <View style={styles.grow}>
                 {choices.printer ? (
                   <>
@@ -152,9 +155,9 @@ export function DevicesModal(props: DevicesModalProps) {
                       ]}
                     >
                       {device.isPrinter ? (
-                        <MaterialIcons name="print" size={18} color={palette.primary} />
+                        <MaterialIcons name="print" size={iconSize.md} color={palette.primary} />
                       ) : (
-                        <Feather name="bluetooth" size={18} color={palette.onSurfaceVariant} />
+                        <Feather name="bluetooth" size={iconSize.md} color={palette.onSurfaceVariant} />
                       )}
                       <View style={styles.grow}>
                         <AppText variant="bodyMedium" numberOfLines={1}>
@@ -223,22 +226,28 @@ export function DevicesModal(props: DevicesModalProps) {
 
 const styles = StyleSheet.create({
   card: { maxWidth: 480, maxHeight: '92%' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
   body: { flexGrow: 0 },
-  bodyContent: { gap: 8, paddingBottom: 8 },
+  bodyContent: { gap: space.sm, paddingBottom: space.sm },
   grow: { flex: 1 },
   testBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.smPlus,
     borderWidth: 1.5,
-    borderRadius: 8,
-    padding: 10,
+    borderRadius: radius.md,
+    padding: space.smPlus,
   },
-  howTo: { gap: 4 },
-  section: { marginTop: 8 },
-  printerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  device: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 8, padding: 10 },
-  widths: { flexDirection: 'row', gap: 10 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  howTo: { gap: space.xs },
+  section: { marginTop: space.sm },
+  printerRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  device: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    borderRadius: radius.md,
+    padding: space.smPlus,
+  },
+  widths: { flexDirection: 'row', gap: space.smPlus },
+  actions: { flexDirection: 'row', gap: space.smPlus, marginTop: space.md },
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, CardDialog, usePalette } from '@/ui/kit';
+import { iconSize, space } from '@/ui/layout';
 
 export interface InvoiceSheetLine {
   key: string;
@@ -44,7 +45,7 @@ export function InvoiceSheetView(props: InvoiceSheetViewProps) {
       cardStyle={styles.sheet}
     >
       <View style={styles.header}>
-        <MaterialIcons name="receipt-long" size={22} color={palette.primary} />
+        <MaterialIcons name="receipt-long" size={iconSize.xl} color={palette.primary} />
         <AppText variant="title" numberOfLines={2} style={styles.grow}>
           {props.title}
         </AppText>
@@ -125,12 +126,12 @@ export function InvoiceSheetView(props: InvoiceSheetViewProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxWidth: 520, maxHeight: '90%', gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sheet: { maxWidth: 520, maxHeight: '90%', gap: space.sm },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },
   list: { flexGrow: 0 },
-  empty: { paddingVertical: 16, textAlign: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  totals: { borderTopWidth: 1, paddingTop: 8, gap: 2 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  empty: { paddingVertical: space.lg, textAlign: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
+  totals: { borderTopWidth: 1, paddingTop: space.sm, gap: space.xxs },
+  buttons: { flexDirection: 'row', gap: space.smPlus, marginTop: space.xs },
 });

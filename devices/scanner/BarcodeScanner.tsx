@@ -7,8 +7,10 @@ import { BarcodeCamera } from '@/platform/barcodeCamera';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Field } from '@/ui/kit';
+import { iconSize, radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 
+import { SCANNER_TOP_ROOM } from '../devicesLook';
 import { ScanCatcher } from '../ScanCatcher';
 import { useBarcodeScanner } from './useBarcodeScanner';
 
@@ -18,7 +20,12 @@ export interface ScanFeedback {
   kind: 'ok' | 'warn' | 'error';
 }
 
-export const FEEDBACK_COLOURS = { ok: '#28C76F', warn: '#FF9F43', error: '#EA5455' } as const;
+// The answer to a scan keeps the light palette's signal colours, bright on the dark page.
+export const FEEDBACK_COLOURS = {
+  ok: PALETTE.light.success,
+  warn: PALETTE.light.warning,
+  error: PALETTE.light.danger,
+} as const;
 
 export interface BarcodeScannerProps {
   visible: boolean;
@@ -93,7 +100,7 @@ export function BarcodeScanner({
                 refocus={!scanner.manualFocused}
                 onCode={scanner.accept}
               />
-              <MaterialIcons name="qr-code-scanner" size={56} color={PAGE.primary} />
+              <MaterialIcons name="qr-code-scanner" size={iconSize.hero} color={PAGE.primary} />
               <AppText variant="subtitle" palette={PAGE} align="center">
                 {t('scanner.externalTitle')}
               </AppText>
@@ -118,7 +125,7 @@ export function BarcodeScanner({
             </View>
           ) : (
             <View style={styles.centre}>
-              <MaterialIcons name="no-photography" size={56} color={PAGE.onSurfaceVariant} />
+              <MaterialIcons name="no-photography" size={iconSize.hero} color={PAGE.onSurfaceVariant} />
               <AppText variant="subtitle" palette={PAGE} align="center">
                 {t('scanner.noAccessTitle')}
               </AppText>
@@ -133,7 +140,7 @@ export function BarcodeScanner({
         </View>
         {continuous && feedback ? (
           <View testID="scan-feedback" style={[styles.feedback, { borderColor: feedbackColour }]}>
-            <MaterialIcons name={feedbackIcon(feedback.kind)} size={22} color={feedbackColour} />
+            <MaterialIcons name={feedbackIcon(feedback.kind)} size={iconSize.xl} color={feedbackColour} />
             <AppText variant="bodyMedium" palette={PAGE} numberOfLines={2} style={styles.grow}>
               {feedback.text}
             </AppText>
@@ -153,7 +160,7 @@ export function BarcodeScanner({
           <IconButton
             iconSet={MaterialIcons}
             icon="check-circle"
-            size={32}
+            size={iconSize.featureMd}
             colour={PAGE.primary}
             accessibilityLabel={t('scanner.done')}
             disabled={!scanner.manualText.trim()}
@@ -168,12 +175,24 @@ export function BarcodeScanner({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 40, paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  page: {
+    flex: 1,
+    paddingTop: SCANNER_TOP_ROOM,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.lg,
+    gap: space.md,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },
-  modes: { flexDirection: 'row', gap: 10 },
-  body: { flex: 1, borderRadius: 12, overflow: 'hidden' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 16 },
+  modes: { flexDirection: 'row', gap: space.smPlus },
+  body: { flex: 1, borderRadius: radius.lg, overflow: 'hidden' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.smPlus,
+    paddingHorizontal: space.lg,
+  },
   aimArea: {
     position: 'absolute',
     top: 0,
@@ -182,18 +201,18 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: space.md,
   },
-  aim: { width: '72%', aspectRatio: 1.6, borderWidth: 2, borderRadius: 12 },
+  aim: { width: '72%', aspectRatio: 1.6, borderWidth: 2, borderRadius: radius.lg },
   feedback: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.smPlus,
     borderWidth: 2,
-    borderRadius: 10,
-    padding: 10,
+    borderRadius: radius.mdPlus,
+    padding: space.smPlus,
   },
-  manual: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  manual: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   done: { alignSelf: 'stretch' },
   faded: { opacity: 0.4 },
 });

@@ -6,6 +6,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { Card, usePalette } from '@/ui/kit';
+import { iconSize, radius, space } from '@/ui/layout';
 import { textStyleOf } from '@/ui/typography';
 
 import {
@@ -42,7 +43,7 @@ export function TaraReturnCard({ due, atClient, value, onChange, disabled = fals
   return (
     <Card>
       <View style={styles.head}>
-        <MaterialIcons name="recycling" size={20} color={palette.primary} />
+        <MaterialIcons name="recycling" size={iconSize.lg} color={palette.primary} />
         <AppText variant="subtitle">{t('tara.title')}</AppText>
       </View>
       <AppText variant="small" tone="onSurfaceVariant">
@@ -120,11 +121,17 @@ export function TaraReturnCard({ due, atClient, value, onChange, disabled = fals
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  rule: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
-  stepperRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xs },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: space.smPlus },
+  stepperRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm, gap: space.xs },
   grow: { flex: 1 },
   // A fixed width: a browser's text field is wide by default and would squeeze the label onto three lines.
-  count: { width: 64, textAlign: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 6 },
-  nothing: { marginTop: 6 },
+  count: {
+    width: 64,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingVertical: space.xsPlus,
+  },
+  nothing: { marginTop: space.xsPlus },
 });

@@ -7,7 +7,7 @@ import { errorMessage } from '@/shared/errorMessage';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { Btn, Field, NoteField, usePalette } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
@@ -92,7 +92,7 @@ export function FollowupCardView({ card, pending, onQueued }: FollowupCardViewPr
       style={[styles.card, { borderColor: palette.warning, backgroundColor: palette.surfaceContainerLowest }]}
     >
       <View style={styles.titleRow}>
-        <MaterialIcons name="handshake" size={22} color={palette.warning} />
+        <MaterialIcons name="handshake" size={iconSize.xl} color={palette.warning} />
         <View style={styles.titleText}>
           <AppText variant="subtitle">
             {`${t('followup.title')} · ${situationText(t, 'sit', card.situation)}`}
@@ -197,7 +197,7 @@ export function FollowupCardView({ card, pending, onQueued }: FollowupCardViewPr
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1.5,
-    borderRadius: 8,
+    borderRadius: radius.md,
     padding: space.md,
     marginHorizontal: space.lg,
     marginBottom: space.md,
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   titleText: { flex: 1 },
-  hint: { borderRadius: 8, padding: space.smPlus, gap: space.xxs },
+  hint: { borderRadius: radius.md, padding: space.smPlus, gap: space.xxs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   form: { gap: space.sm },
   multiline: { minHeight: 80, padding: space.smPlus },

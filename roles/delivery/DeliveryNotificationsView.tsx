@@ -5,7 +5,7 @@ import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { CardDialog } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { getRoutePalette } from '@/ui/routePalette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -35,7 +35,7 @@ export function DeliveryNotificationsView({ open, items, loading, onClose }: Del
       cardStyle={[styles.card, { backgroundColor: palette.surfaceContainerLowest }]}
     >
       <View style={[styles.head, { borderBottomColor: palette.surfaceVariant }]}>
-        <MaterialIcons name="notifications" size={22} color={palette.primary} />
+        <MaterialIcons name="notifications" size={iconSize.xl} color={palette.primary} />
         <AppText variant="subtitle" style={styles.title}>
           {t('delivery.notifications')}
         </AppText>
@@ -51,7 +51,11 @@ export function DeliveryNotificationsView({ open, items, loading, onClose }: Del
       <ScrollView style={styles.list}>
         {items.length === 0 ? (
           <View style={styles.empty}>
-            <MaterialIcons name="notifications-none" size={48} color={palette.onSurfaceVariant} />
+            <MaterialIcons
+              name="notifications-none"
+              size={iconSize.featureXxl}
+              color={palette.onSurfaceVariant}
+            />
             <AppText variant="body" tone="onSurfaceVariant">
               {loading ? t('delivery.loading') : t('delivery.noNotifications')}
             </AppText>
@@ -94,7 +98,7 @@ export function DeliveryNotificationsView({ open, items, loading, onClose }: Del
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, overflow: 'hidden', padding: 0 },
+  card: { borderRadius: radius.xl, overflow: 'hidden', padding: 0 },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -107,7 +111,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: space.sm, padding: space.xxl },
   row: { paddingHorizontal: space.lg, paddingVertical: space.md },
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
-  dot: { width: 9, height: 9, borderRadius: 5 },
+  dot: { width: 9, height: 9, borderRadius: radius.pill },
   rowTitle: { flex: 1 },
   message: { marginTop: space.xs, marginLeft: space.xl },
 });

@@ -7,7 +7,7 @@ import { tDynamic } from '@/i18n/translate';
 import { AppText } from '@/ui/AppText';
 import { BRAND_MARK_URI } from '@/ui/bundledPictures';
 import { IconButton } from '@/ui/IconButton';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 
 import type { DrawerTarget } from '../drawerController';
 import { buildDrawerSections, type DrawerOptions } from './drawerItems';
@@ -127,7 +127,7 @@ function DrawerItemRow({
   const tone = current ? 'onSurfaceStrong' : danger ? 'danger' : 'onSurface';
   const body = (
     <>
-      <MaterialIcons name={icon} size={22} color={colour} />
+      <MaterialIcons name={icon} size={iconSize.xl} color={colour} />
       <AppText
         variant="value"
         tone={tone}
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   markTile: {
     width: 34,
     height: 34,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: DRAWER_LOOK.markTile,
     alignItems: 'center',
     justifyContent: 'center',
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     gap: space.md,
     paddingHorizontal: space.md,
     paddingVertical: space.smPlus,
-    borderRadius: 8,
+    borderRadius: radius.md,
   },
   itemLabel: { flex: 1 },
   divider: { height: 1, backgroundColor: DRAWER_LOOK.divider, marginVertical: space.md },

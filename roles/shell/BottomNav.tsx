@@ -7,7 +7,7 @@ import { tDynamic } from '@/i18n/translate';
 import { BAR_SIDE, barLabelStyle, useBarLabelSize } from '@/ui/barLabels';
 import { useBottomBarHeight } from '@/ui/bottomRoom';
 import { FitText } from '@/ui/FitText';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme, type Theme } from '@/ui/theme';
 import { ROLE_STYLES } from '@/ui/typography';
@@ -52,7 +52,7 @@ export function BottomNav({ activeTab, items, theme, onTabPress }: BottomNavProp
               style={styles.item}
               onPress={() => onTabPress?.(item.tab)}
             >
-              <MaterialIcons name={barGlyphOf(item.icon)} size={24} color={colour} />
+              <MaterialIcons name={barGlyphOf(item.icon)} size={iconSize.xxl} color={colour} />
               {labelSize === null ? (
                 <FitText
                   testID={`bottom-nav-label-${item.tab}`}
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   },
   card: {
     height: 64,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     flexDirection: 'row',
     alignItems: 'center',
     shadowOpacity: 0.12,

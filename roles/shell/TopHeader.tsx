@@ -6,7 +6,7 @@ import { SUPPORTED_LANGS } from '@/i18n/languages';
 import { HtmlView } from '@/platform/HtmlView';
 import { AppText } from '@/ui/AppText';
 import { isPageLoadAllowed } from '@/ui/htmlPage/PageHost';
-import { space } from '@/ui/layout';
+import { radius, space } from '@/ui/layout';
 import { useAppTheme } from '@/ui/theme';
 
 import { handleHeaderMessage, handleProfileMenuMessage, type HeaderCallbacks } from './headerActions';
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     top: 100,
     right: 24,
     height: MENU_HEIGHT,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     overflow: 'hidden',
   },
   picker: {
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     right: 24,
     minWidth: 220,
     maxWidth: 320,
-    borderRadius: 14,
+    borderRadius: radius.lgPlus,
     paddingVertical: space.smPlus,
     paddingHorizontal: space.sm,
   },

@@ -13,7 +13,7 @@ import {
 import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { Btn } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import type { AppPalette } from '@/ui/palette';
 
@@ -61,7 +61,7 @@ export const ClientCard = memo(function ClientCard({
             {avatar ? (
               <Image source={{ uri: avatar }} style={styles.avatarImage} />
             ) : overdue ? (
-              <MaterialGlyph name="warning" size={20} color={palette.danger} />
+              <MaterialGlyph name="warning" size={iconSize.lg} color={palette.danger} />
             ) : (
               <AppText variant="bodyStrong" tone="primary">
                 {getClientInitial(client)}
@@ -70,7 +70,7 @@ export const ClientCard = memo(function ClientCard({
           </View>
         </View>
         <View style={styles.address}>
-          <MaterialGlyph name="place" size={16} color={palette.onSurfaceVariant} />
+          <MaterialGlyph name="place" size={iconSize.sm} color={palette.onSurfaceVariant} />
           <AppText variant="small" tone="onSurfaceVariant" numberOfLines={2} style={styles.addressText}>
             {getClientAddress(client)}
           </AppText>
@@ -116,13 +116,18 @@ const styles = StyleSheet.create({
 
 // The coloured parts' shapes; their colours come per palette below.
 const shapes = {
-  card: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
+  card: { flexDirection: 'row', borderWidth: 1, borderRadius: radius.lgPlus, overflow: 'hidden' },
   bar: { width: 4 },
-  pill: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: space.sm, paddingVertical: space.xxs },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+  },
   avatar: {
     width: 38,
     height: 38,
-    borderRadius: 19,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -9,7 +9,7 @@ import { useBottomRoom } from '@/ui/bottomRoom';
 import { FigureBox, InfoRow, SectionCard, ValueRow } from '@/ui/DetailRows';
 import { useFontsReady } from '@/ui/fonts';
 import { AppLook, Btn } from '@/ui/kit';
-import { useLayout, contentWidth, space } from '@/ui/layout';
+import { contentWidth, iconSize, radius, space, useLayout } from '@/ui/layout';
 import { ScrollFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
@@ -237,7 +237,7 @@ export function ClientDetailView({ followups, ...model }: ClientDetailViewProps)
                   <View key={`${task.title}-${i}`} style={styles.taskRow}>
                     <MaterialIcons
                       name={task.completed ? 'check-box' : 'check-box-outline-blank'}
-                      size={20}
+                      size={iconSize.lg}
                       color={task.completed ? palette.success : palette.outline}
                     />
                     <View style={styles.flex}>
@@ -284,10 +284,10 @@ const styles = StyleSheet.create({
   // Under the last card, room for the start button that lies over the content.
   scroll: { paddingTop: space.md, paddingBottom: START_BAR_HEIGHT },
   column: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center', gap: space.md },
-  holdNote: { borderRadius: 8, padding: space.smPlus },
+  holdNote: { borderRadius: radius.md, padding: space.smPlus },
   orderRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   orderRight: { alignItems: 'flex-end', gap: space.xs },
-  pill: { borderRadius: 6, paddingHorizontal: space.sm, paddingVertical: space.xxs },
+  pill: { borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xxs },
   taskRow: { flexDirection: 'row', gap: space.smPlus, alignItems: 'flex-start' },
   bottomBar: { position: 'absolute', left: 0, right: 0 },
   bottomButton: { width: '100%', maxWidth: contentWidth.md, alignSelf: 'center' },

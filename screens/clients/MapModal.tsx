@@ -10,7 +10,7 @@ import { WebMap } from '@/screens/maps/WebMap';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { getRoutePalette } from '@/ui/routePalette';
 import { useAppTheme } from '@/ui/theme';
@@ -91,7 +91,7 @@ export const MapModal = memo(function MapModal({ visible, title, subtitle, point
             />
           ) : (
             <View style={styles.empty}>
-              <MaterialIcons name="location-off" size={40} color={palette.onSurfaceVariant} />
+              <MaterialIcons name="location-off" size={iconSize.featureXl} color={palette.onSurfaceVariant} />
               <AppText variant="bodyMedium" tone="onSurfaceVariant" align="center">
                 {NO_COORDINATES_TEXT}
               </AppText>
@@ -105,7 +105,7 @@ export const MapModal = memo(function MapModal({ visible, title, subtitle, point
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { borderRadius: 16, overflow: 'hidden' },
+  card: { borderRadius: radius.xl, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

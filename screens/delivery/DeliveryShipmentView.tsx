@@ -10,7 +10,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, Card, CardTitle, Field, Pill, usePalette } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import { lineSum, PAYMENT_TYPES, type PaymentType } from './shipmentRules';
@@ -110,7 +110,7 @@ export function DeliveryShipmentView(model: DeliveryShipmentViewProps) {
                   accessibilityLabel={t('delivery.scanGoods')}
                   onPress={model.openScanner}
                 >
-                  <MaterialIcons name="qr-code-scanner" size={22} color={palette.primary} />
+                  <MaterialIcons name="qr-code-scanner" size={iconSize.xl} color={palette.primary} />
                 </Pressable>
                 <Pressable testID="shipment-toggles" accessibilityRole="button" onPress={model.toggleToggles}>
                   <AppText variant="label" tone="primary">
@@ -154,7 +154,7 @@ export function DeliveryShipmentView(model: DeliveryShipmentViewProps) {
                   >
                     <MaterialIcons
                       name={returned ? 'undo' : 'radio-button-unchecked'}
-                      size={22}
+                      size={iconSize.xl}
                       color={returned ? palette.errorStrong : palette.onSurfaceVariant}
                     />
                   </Pressable>
@@ -229,7 +229,7 @@ export function DeliveryShipmentView(model: DeliveryShipmentViewProps) {
                 >
                   <MaterialIcons
                     name={PAYMENT_LOOK[type].icon}
-                    size={18}
+                    size={iconSize.md}
                     color={chosen ? palette.primary : palette.onSurfaceVariant}
                   />
                   <AppText variant="label">{t(PAYMENT_LOOK[type].key)}</AppText>
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.xs,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radius.mdPlus,
     paddingHorizontal: space.md,
     minHeight: 44,
     flexBasis: '47%',

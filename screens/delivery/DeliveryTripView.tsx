@@ -17,7 +17,7 @@ import { AppText } from '@/ui/AppText';
 import { FitText } from '@/ui/FitText';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, Card, CardDialog, Empty, Field, usePalette } from '@/ui/kit';
-import { space, useLayout } from '@/ui/layout';
+import { iconSize, radius, space, useLayout } from '@/ui/layout';
 import { ListFrame } from '@/ui/ListFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
@@ -45,7 +45,7 @@ function Stat({
   const palette = usePalette();
   return (
     <View style={styles.stat} testID={testID}>
-      <MaterialIcons name={icon} size={18} color={palette.primary} style={styles.statIcon} />
+      <MaterialIcons name={icon} size={iconSize.md} color={palette.primary} style={styles.statIcon} />
       {/* Long sums step down a size rather than lose their last digits; the cell's whole width is its room. */}
       <FitText variant="value" maxLines={1} style={[styles.statValue, { color: palette.onSurface }]}>
         {value}
@@ -66,7 +66,7 @@ function TripsList(model: DeliveryTripState) {
       {model.trips.map((trip, index) => (
         <Card key={`${String(trip.id)}#${index}`}>
           <View style={styles.row}>
-            <MaterialIcons name="local-shipping" size={22} color={palette.primary} />
+            <MaterialIcons name="local-shipping" size={iconSize.xl} color={palette.primary} />
             <AppText variant="subtitle" style={styles.flex}>
               {t('delivery.tripNo', { n: String(trip.id ?? '') })}
             </AppText>
@@ -113,7 +113,7 @@ function LoadBanner(model: DeliveryTripState) {
         testID="load-accepted"
         style={[styles.banner, { backgroundColor: `${DONE_TINT}22`, borderColor: DONE_TINT }]}
       >
-        <MaterialIcons name="check-circle" size={22} color={DONE_TINT} />
+        <MaterialIcons name="check-circle" size={iconSize.xl} color={DONE_TINT} />
         <AppText variant="bodyStrong">{t('delivery.cargoAccepted')}</AppText>
       </View>
     );
@@ -125,14 +125,14 @@ function LoadBanner(model: DeliveryTripState) {
       onPress={model.openDialog}
       style={[styles.banner, { backgroundColor: `${ACCEPT_TINT}22`, borderColor: ACCEPT_TINT }]}
     >
-      <MaterialIcons name="fact-check" size={22} color={ACCEPT_TINT} />
+      <MaterialIcons name="fact-check" size={iconSize.xl} color={ACCEPT_TINT} />
       <View style={styles.flex}>
         <AppText variant="bodyStrong">{t('delivery.acceptCargoShort')}</AppText>
         <AppText variant="small" tone="onSurfaceVariant">
           {t('delivery.checkLoadHint', { count: model.load.items.length })}
         </AppText>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={ACCEPT_TINT} />
+      <MaterialIcons name="chevron-right" size={iconSize.xl} color={ACCEPT_TINT} />
     </Pressable>
   );
 }
@@ -153,7 +153,7 @@ function LoadDialog(model: DeliveryTripState) {
           {t('delivery.cargoAcceptance')}
         </AppText>
         <Pressable testID="load-dialog-close" accessibilityRole="button" onPress={model.closeDialog}>
-          <MaterialIcons name="close" size={22} color={palette.onSurfaceVariant} />
+          <MaterialIcons name="close" size={iconSize.xl} color={palette.onSurfaceVariant} />
         </Pressable>
       </View>
       {doc ? (
@@ -350,7 +350,7 @@ function TripList(model: DeliveryTripState) {
               model.completing ? styles.dimmed : null,
             ]}
           >
-            <MaterialIcons name="flag" size={20} color={palette.buttonText} />
+            <MaterialIcons name="flag" size={iconSize.lg} color={palette.buttonText} />
             <AppText variant="button" style={{ color: palette.buttonText }}>
               {t('delivery.completeTrip')}
             </AppText>
@@ -431,7 +431,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.md,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     padding: space.md,
   },
   lines: { maxHeight: 320 },
@@ -440,10 +440,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.sm,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     minHeight: 48,
   },
   dimmed: { opacity: 0.6 },
   // The map's own frame grows to fill its parent; in the scrolling column it keeps this height.
-  map: { height: 440, flexGrow: 0, flexShrink: 0, flexBasis: 440, borderRadius: 12, overflow: 'hidden' },
+  map: {
+    height: 440,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 440,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
 });

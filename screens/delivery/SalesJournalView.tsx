@@ -8,7 +8,17 @@ import { AppText } from '@/ui/AppText';
 import { FilterButton, FilterOption, SummaryCard } from '@/ui/FilterMenu';
 import { useFontsReady } from '@/ui/fonts';
 import type { MaterialIconName } from '@/ui/icons';
-import { Grid, isListPad, ListCell, useLayout, useListColumns, type ListPad, space } from '@/ui/layout';
+import {
+  Grid,
+  iconSize,
+  isListPad,
+  ListCell,
+  type ListPad,
+  radius,
+  space,
+  useLayout,
+  useListColumns,
+} from '@/ui/layout';
 import { stylesForLook } from '@/ui/lookStyles';
 import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import { PALETTE, type AppPalette } from '@/ui/palette';
@@ -172,14 +182,14 @@ const InvoiceCard = memo(function InvoiceCard({ row, shownIndex, agent, palette,
           </AppText>
         </View>
         <View style={[styles.badge, ink[SOFT[look.tone]]]}>
-          <MaterialGlyph name={look.icon} size={14} color={palette[look.tone]} />
+          <MaterialGlyph name={look.icon} size={iconSize.xs} color={palette[look.tone]} />
           <AppText variant="caption" tone={look.tone}>
             {t(look.key).toUpperCase()}
           </AppText>
         </View>
       </View>
       <View style={styles.line}>
-        <MaterialGlyph name="storefront" size={16} color={palette.onSurfaceVariant} />
+        <MaterialGlyph name="storefront" size={iconSize.sm} color={palette.onSurfaceVariant} />
         <AppText variant="bodyStrong" numberOfLines={1} style={styles.flex}>
           {row.client ?? t('sales.clientNotSpecified')}
         </AppText>
@@ -215,7 +225,7 @@ const InvoiceCard = memo(function InvoiceCard({ row, shownIndex, agent, palette,
 function Chip({ icon, text, palette }: { icon: MaterialIconName; text: string; palette: AppPalette }) {
   return (
     <View style={[styles.chip, stylesForLook(palette, makeCardLook).chip]}>
-      <MaterialGlyph name={icon} size={14} color={palette.onSurfaceVariant} />
+      <MaterialGlyph name={icon} size={iconSize.xs} color={palette.onSurfaceVariant} />
       <AppText variant="caption" tone="onSurfaceVariant">
         {text}
       </AppText>
@@ -234,7 +244,7 @@ const JournalLine = memo(function JournalLine({ row, palette, t, onOpen }: CardP
       onPress={onOpen ? () => onOpen(row.record) : undefined}
       style={[styles.card, styles.lineRow, ink.card]}
     >
-      <MaterialGlyph name="storefront" size={22} color={palette.onSurfaceVariant} />
+      <MaterialGlyph name="storefront" size={iconSize.xl} color={palette.onSurfaceVariant} />
       <View style={styles.flex}>
         <AppText variant="bodyStrong" numberOfLines={1}>
           {row.client ?? t('sales.clientNotSpecified')}
@@ -346,7 +356,7 @@ export function SalesJournalView(model: SalesJournalState) {
               },
             ]}
           >
-            <MaterialIcons name="account-balance" size={18} color={palette.buttonText} />
+            <MaterialIcons name="account-balance" size={iconSize.md} color={palette.buttonText} />
             <AppText variant="button" tone="buttonText">
               {t('delivery.handButton')}
             </AppText>
@@ -388,7 +398,7 @@ export function SalesJournalView(model: SalesJournalState) {
           {model.isSyncing ? (
             <ActivityIndicator size="small" color={palette.primary} />
           ) : (
-            <MaterialIcons name="sync" size={20} color={palette.primary} />
+            <MaterialIcons name="sync" size={iconSize.lg} color={palette.primary} />
           )}
         </Pressable>
       </View>
@@ -461,7 +471,7 @@ export function SalesJournalView(model: SalesJournalState) {
             testID="journal-empty"
             style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
           >
-            <MaterialIcons name="receipt" size={40} color={palette.onSurfaceVariant} />
+            <MaterialIcons name="receipt" size={iconSize.featureXl} color={palette.onSurfaceVariant} />
             <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
               {agent ? AGENT_EMPTY_TITLE : t('delivery.invoicesNotFound')}
             </AppText>
@@ -486,13 +496,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   header: { gap: space.smPlus },
-  card: { borderWidth: 1, borderRadius: 14, padding: space.md, gap: space.sm },
+  card: { borderWidth: 1, borderRadius: radius.lgPlus, padding: space.md, gap: space.sm },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
   },
@@ -502,7 +512,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
   },
@@ -519,20 +529,26 @@ const styles = StyleSheet.create({
   refresh: {
     width: 40,
     height: 40,
-    borderRadius: 10,
+    borderRadius: radius.mdPlus,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dropdown: { borderWidth: 1, borderRadius: 12, paddingVertical: space.sm },
+  dropdown: { borderWidth: 1, borderRadius: radius.lg, paddingVertical: space.sm },
   dropdownTitle: { paddingHorizontal: space.md, paddingVertical: space.xs },
   handover: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.sm,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     minHeight: 44,
   },
-  empty: { alignItems: 'center', gap: space.sm, padding: space.xxl, borderRadius: 14, borderWidth: 1 },
+  empty: {
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.xxl,
+    borderRadius: radius.lgPlus,
+    borderWidth: 1,
+  },
 });

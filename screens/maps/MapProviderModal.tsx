@@ -5,7 +5,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { DialogButton } from '@/ui/DialogButton';
 import { CardDialog, Field, RadioOption, usePalette } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 
 import { MAP_PROVIDERS } from './mapSettings';
 import { useMapProviderModal, type MapProviderModalInputs } from './useMapProviderModal';
@@ -26,7 +26,7 @@ export function MapProviderModal(props: MapProviderModalInputs) {
     >
       <View testID="map-provider-modal" style={styles.head}>
         <View style={[styles.badge, { backgroundColor: palette.primaryContainer }]}>
-          <Feather name="map" size={26} color={palette.primary} />
+          <Feather name="map" size={iconSize.featureXs} color={palette.primary} />
         </View>
         <AppText variant="dialogTitle" tone="onSurfaceStrong" align="center">
           {t('map.title')}
@@ -81,9 +81,9 @@ export function MapProviderModal(props: MapProviderModalInputs) {
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: 420, borderRadius: 16, padding: space.xl },
+  card: { maxWidth: 420, borderRadius: radius.xl, padding: space.xl },
   head: { alignItems: 'center', gap: space.md, marginBottom: space.lg },
-  badge: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 56, height: 56, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   list: { maxHeight: 320 },
   listBody: { gap: space.sm },
   rowLabel: { flex: 1 },

@@ -16,7 +16,7 @@ import {
   usePalette,
   type PillTone,
 } from '@/ui/kit';
-import { radius, space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import type { RoutePalette } from '@/ui/routePalette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
@@ -96,7 +96,7 @@ function ShopRow({
         >
           <MaterialIcons
             name={checked ? 'fact-check' : 'storefront'}
-            size={20}
+            size={iconSize.lg}
             color={checked ? palette.tertiary : palette.onSurfaceVariant}
           />
         </View>
@@ -294,7 +294,7 @@ function ProductCard({ item, props }: { item: MerchPromoItem; props: MerchPromoS
             onPress={() => props.askDelete(key)}
             hitSlop={8}
           >
-            <MaterialIcons name="close" size={22} color={palette.onSurfaceVariant} />
+            <MaterialIcons name="close" size={iconSize.xl} color={palette.onSurfaceVariant} />
           </Pressable>
         ) : null}
       </View>
@@ -334,7 +334,7 @@ function ProductCard({ item, props }: { item: MerchPromoItem; props: MerchPromoS
             >
               <MaterialIcons
                 name={selected ? 'check' : look.icon}
-                size={18}
+                size={iconSize.md}
                 color={selected ? palette.surface : colour}
               />
               <AppText
@@ -510,7 +510,7 @@ function ReportView(props: MerchPromoState) {
     <>
       <Card>
         <View style={styles.center}>
-          <MaterialIcons name="check-circle" size={48} color={palette.tertiary} />
+          <MaterialIcons name="check-circle" size={iconSize.featureXxl} color={palette.tertiary} />
           <AppText variant="headline">{t('merchWork.reportSaved')}</AppText>
           <AppText variant="caption" tone="onSurfaceVariant" align="center">
             {`${props.promo?.title ?? ''} · ${props.shop?.name ?? ''}`}

@@ -27,7 +27,7 @@ import {
   usePalette,
   type PillTone,
 } from '@/ui/kit';
-import { space, useLayout } from '@/ui/layout';
+import { iconSize, space, useLayout } from '@/ui/layout';
 import { ListFrame } from '@/ui/ListFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
@@ -73,7 +73,7 @@ const ShopRow = memo(function ShopRow({ shop, onOpen }: { shop: MerchShop; onOpe
       leading={
         <MaterialIcons
           name="storefront"
-          size={24}
+          size={iconSize.xxl}
           color={open ? palette.primary : palette.onSurfaceVariant}
         />
       }

@@ -6,7 +6,7 @@ import { merchPhotoSource } from '@/fieldwork/merch/merchApi';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { queryKeys, SCREEN_READ_DEFAULTS } from '@/shared/queries';
 import { usePalette } from '@/ui/kit';
-import { radius } from '@/ui/layout';
+import { iconSize, radius } from '@/ui/layout';
 
 const SIZE = 64;
 
@@ -43,7 +43,7 @@ export function PhotoThumb({ uri, photoId }: { uri?: string; photoId?: string })
           style={styles.image}
         />
       ) : (
-        <MaterialIcons name="photo-camera" size={24} color={palette.onSurfaceVariant} />
+        <MaterialIcons name="photo-camera" size={iconSize.xxl} color={palette.onSurfaceVariant} />
       )}
     </View>
   );

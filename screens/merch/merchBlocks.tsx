@@ -6,7 +6,7 @@ import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Pill, usePalette } from '@/ui/kit';
-import { radius, space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 
 /** The layout pieces both merchandising screens draw with. */
 export const merchStyles = StyleSheet.create({
@@ -96,7 +96,7 @@ export function MerchOutletRow({
         </AppText>
         {pills ? <View style={[merchStyles.pills, pillsStyle]}>{pills}</View> : null}
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={palette.onSurfaceVariant} />
+      <MaterialIcons name="chevron-right" size={iconSize.xl} color={palette.onSurfaceVariant} />
     </Pressable>
   );
 }
@@ -106,7 +106,7 @@ export function MerchOutletHeading({ name, address }: { name?: string | null; ad
   const palette = usePalette();
   return (
     <View style={merchStyles.line}>
-      <MaterialIcons name="storefront" size={24} color={palette.primary} />
+      <MaterialIcons name="storefront" size={iconSize.xxl} color={palette.primary} />
       <View style={merchStyles.flex}>
         <AppText variant="value">{name || '—'}</AppText>
         <AppText variant="caption" tone="onSurfaceVariant">

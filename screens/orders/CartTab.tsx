@@ -9,7 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
 import { Btn } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
 import { LIST_BATCH } from '@/ui/ListFrame';
 import { useOverlayFoot } from '@/ui/overlayRoom';
@@ -63,7 +63,7 @@ const ProductCard = memo(function ProductCard({
         </AppText>
         {state.blocked ? (
           <View style={styles.stockRow}>
-            <MaterialIcons name="warning-amber" size={14} color={palette.error} />
+            <MaterialIcons name="warning-amber" size={iconSize.xs} color={palette.error} />
             <AppText variant="caption" tone="error" testID={`order-stock-${row.id}`}>
               {`${t('order.stock')} 0 ${unit}`}
             </AppText>
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     paddingRight: space.smPlus,
     gap: space.smPlus,

@@ -5,7 +5,7 @@ import { formatExpiryDate, getShelfLifeBadge } from '@/fieldwork/productLookups'
 import type { TranslateFn } from '@/i18n/translate';
 import { formatMoney } from '@/shared/money';
 import { AppText, type TextTone } from '@/ui/AppText';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { stylesForLook } from '@/ui/lookStyles';
 import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import type { AppPalette } from '@/ui/palette';
@@ -80,7 +80,7 @@ export const CatalogProductCard = memo(function CatalogProductCard({
           hitSlop={{ top: 12, bottom: 12 }}
           style={styles.barcode}
         >
-          <MaterialGlyph name="qr-code-2" size={18} color={palette.onSurfaceVariant} />
+          <MaterialGlyph name="qr-code-2" size={iconSize.md} color={palette.onSurfaceVariant} />
           <AppText variant="small" tone="onSurface">
             {row.barcode || '—'}
           </AppText>
@@ -129,8 +129,13 @@ const styles = StyleSheet.create({
 
 type ShelfKind = 'expired' | 'soon' | 'ok' | 'none';
 
-const CARD = { flexDirection: 'row', borderWidth: 1, borderRadius: 14, overflow: 'hidden' } as const;
-const BADGE = { borderRadius: 6, paddingHorizontal: space.sm, paddingVertical: space.xxs } as const;
+const CARD = {
+  flexDirection: 'row',
+  borderWidth: 1,
+  borderRadius: radius.lgPlus,
+  overflow: 'hidden',
+} as const;
+const BADGE = { borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xxs } as const;
 
 // The coloured parts of the card, one set per palette and shelf-life kind.
 function makeCardLook(palette: AppPalette) {
@@ -163,7 +168,7 @@ function makeCardLook(palette: AppPalette) {
     bar: kinds((kind) => ({ width: 4, backgroundColor: accent[kind] })),
     badge: kinds((kind) => ({ ...BADGE, backgroundColor: fill[kind] })),
     ...StyleSheet.create({
-      dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.outline },
+      dot: { width: 6, height: 6, borderRadius: radius.pill, backgroundColor: palette.outline },
       divider: { height: 1, backgroundColor: palette.outlineVariant },
     }),
   };

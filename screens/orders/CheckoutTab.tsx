@@ -8,7 +8,7 @@ import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { CartEmpty, CartLineCard, DeliveryDayGrid, PaymentChips, TotalRow } from '@/ui/CartBlocks';
 import { Btn, NoteField } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
 import { SYNC_PILL_ROOM } from '@/ui/SyncStatusBar';
 
@@ -117,7 +117,7 @@ export function CheckoutTab({
           </AppText>
           <MaterialIcons
             name={model.typeListOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
-            size={22}
+            size={iconSize.xl}
             color={palette.onSurfaceVariant}
           />
         </Pressable>
@@ -137,7 +137,7 @@ export function CheckoutTab({
                 >
                   <MaterialIcons
                     name={type.icon}
-                    size={20}
+                    size={iconSize.lg}
                     color={chosen ? palette.primary : palette.onSurfaceVariant}
                   />
                   <AppText
@@ -147,7 +147,7 @@ export function CheckoutTab({
                   >
                     {t(type.label)}
                   </AppText>
-                  {chosen ? <MaterialIcons name="check" size={18} color={palette.primary} /> : null}
+                  {chosen ? <MaterialIcons name="check" size={iconSize.md} color={palette.primary} /> : null}
                 </Pressable>
               );
             })}
@@ -165,7 +165,7 @@ export function CheckoutTab({
           </AppText>
           <MaterialIcons
             name={model.calendarOpen ? 'keyboard-arrow-up' : 'calendar-today'}
-            size={20}
+            size={iconSize.lg}
             color={palette.onSurfaceVariant}
           />
         </Pressable>
@@ -224,7 +224,7 @@ export function CheckoutTab({
             style={[styles.notice, { backgroundColor: palette.warningSoft }]}
             testID="order-credit-notice"
           >
-            <MaterialIcons name="warning-amber" size={20} color={palette.warning} />
+            <MaterialIcons name="warning-amber" size={iconSize.lg} color={palette.warning} />
             <View style={styles.flex}>
               <AppText variant="bodyStrong" tone="onSurfaceStrong">
                 {inputs.creditNotice.title}
@@ -256,16 +256,16 @@ export function CheckoutTab({
 const styles = StyleSheet.create({
   scroll: { padding: space.lg, gap: space.md, paddingBottom: SYNC_PILL_ROOM },
   flex: { flex: 1, minWidth: 0 },
-  block: { borderWidth: 1, borderRadius: 14, padding: space.md, gap: space.smPlus },
+  block: { borderWidth: 1, borderRadius: radius.lgPlus, padding: space.md, gap: space.smPlus },
   select: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     minHeight: 46,
     paddingHorizontal: space.md,
   },
-  typeList: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  typeList: { borderWidth: 1, borderRadius: radius.lg, overflow: 'hidden' },
   typeOption: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   calendar: { gap: space.sm },
-  note: { borderRadius: 12, minHeight: 80 },
+  note: { borderRadius: radius.lg, minHeight: 80 },
   divider: { height: 1 },
   totalRow: {
     flexDirection: 'row',
@@ -282,5 +282,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: space.smPlus,
   },
-  notice: { flexDirection: 'row', gap: space.smPlus, borderRadius: 10, padding: space.md },
+  notice: { flexDirection: 'row', gap: space.smPlus, borderRadius: radius.mdPlus, padding: space.md },
 });

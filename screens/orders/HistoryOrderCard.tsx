@@ -7,7 +7,7 @@ import type { TranslateFn } from '@/i18n/translate';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import type { MaterialIconName } from '@/ui/icons';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
 
 import {
@@ -47,7 +47,7 @@ export function DetailChip({
 }) {
   return (
     <View style={[styles.chip, { backgroundColor: palette.surfaceContainer }]}>
-      <MaterialIcons name={icon} size={14} color={palette.onSurfaceVariant} />
+      <MaterialIcons name={icon} size={iconSize.xs} color={palette.onSurfaceVariant} />
       <AppText variant="caption" tone="onSurfaceVariant" numberOfLines={1}>
         {text}
       </AppText>
@@ -114,14 +114,14 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
           </AppText>
         </View>
         <View style={[styles.badge, { backgroundColor: ui.background }]} testID={`history-status-${index}`}>
-          <MaterialIcons name={ui.icon} size={14} color={ui.text} />
+          <MaterialIcons name={ui.icon} size={iconSize.xs} color={ui.text} />
           <AppText variant="caption" style={{ color: ui.text }}>
             {ui.label}
           </AppText>
         </View>
       </View>
       <View style={styles.clientRow}>
-        <MaterialIcons name="storefront" size={16} color={palette.onSurfaceVariant} />
+        <MaterialIcons name="storefront" size={iconSize.sm} color={palette.onSurfaceVariant} />
         <AppText
           variant="bodyMedium"
           tone={deleted ? 'outline' : 'onSurface'}
@@ -167,7 +167,7 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: space.md, gap: space.smPlus },
+  card: { borderWidth: 1, borderRadius: radius.lgPlus, padding: space.md, gap: space.smPlus },
   deleted: { opacity: 0.55 },
   flex: { flex: 1, minWidth: 0 },
   top: { flexDirection: 'row', gap: space.smPlus, alignItems: 'flex-start' },
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
   },
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
   },

@@ -5,7 +5,7 @@ import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { FilterButton, FilterOption as Option, SummaryCard } from '@/ui/FilterMenu';
 import { useFontsReady } from '@/ui/fonts';
-import { Grid, isListPad, type ListPad, space, useLayout, useListColumns } from '@/ui/layout';
+import { Grid, isListPad, type ListPad, radius, space, useLayout, useListColumns } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
 import { Cell, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
@@ -201,6 +201,6 @@ const styles = StyleSheet.create({
   header: { gap: space.smPlus },
   filters: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   reset: { paddingHorizontal: space.smPlus, minHeight: 40, justifyContent: 'center' },
-  dropdown: { borderWidth: 1, borderRadius: 12, paddingVertical: space.sm },
+  dropdown: { borderWidth: 1, borderRadius: radius.lg, paddingVertical: space.sm },
   dropdownTitle: { paddingHorizontal: space.md, paddingVertical: space.xs },
 });

@@ -6,7 +6,7 @@ import { DevicesModal } from '@/devices/devicesModal/DevicesModal';
 import { MapProviderModal } from '@/screens/maps/MapProviderModal';
 import { AppText } from '@/ui/AppText';
 import { ButtonBase, type ButtonShape } from '@/ui/ButtonBase';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Section, SectionHeader } from '@/ui/Section';
@@ -23,7 +23,7 @@ const SYNC_SHAPE: ButtonShape = {
   gap: space.sm,
   label: 'button',
   labelLines: 1,
-  iconSize: 20,
+  iconSize: iconSize.lg,
   stretch: true,
   dim: { disabled: 0.72, busy: 0.72, pressed: 0.85 },
 };
@@ -66,21 +66,21 @@ export function AgentProfileView(props: AgentProfileViewProps) {
                 </View>
               )}
               <View style={[styles.badge, { backgroundColor: T.surface }]}>
-                <MaterialIcons name="verified" size={18} color={T.primary} />
+                <MaterialIcons name="verified" size={iconSize.md} color={T.primary} />
               </View>
             </View>
             <AppText testID="profile-name" variant="title" tone="onSurfaceStrong" palette={T} align="center">
               {props.name}
             </AppText>
             <View style={styles.inline}>
-              <MaterialIcons name="badge" size={18} color={T.onSurfaceVariant} />
+              <MaterialIcons name="badge" size={iconSize.md} color={T.onSurfaceVariant} />
               <AppText variant="body" tone="onSurfaceVariant" palette={T}>
                 {props.roleLine}
               </AppText>
             </View>
             {props.routeChip ? (
               <View testID="profile-route" style={[styles.chip, { backgroundColor: T.primarySoft }]}>
-                <MaterialIcons name="route" size={16} color={T.primary} />
+                <MaterialIcons name="route" size={iconSize.sm} color={T.primary} />
                 <AppText variant="caption" tone="primary" palette={T}>
                   {props.routeChip}
                 </AppText>
@@ -97,7 +97,7 @@ export function AgentProfileView(props: AgentProfileViewProps) {
               iconBg={T.warningSoft}
             />
             <View style={[styles.info, { backgroundColor: T.surfaceContainer }]}>
-              <MaterialIcons name="history" size={22} color={T.onSurfaceVariant} />
+              <MaterialIcons name="history" size={iconSize.xl} color={T.onSurfaceVariant} />
               <View style={styles.grow}>
                 <AppText variant="overline" tone="onSurfaceVariant" palette={T}>
                   {sync.label}
@@ -167,14 +167,20 @@ const styles = StyleSheet.create({
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: space.md },
   profile: { alignItems: 'center', gap: space.sm, paddingVertical: space.sm },
-  avatar: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 88,
+    height: 88,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     position: 'absolute',
     right: 0,
     bottom: 0,
     width: 26,
     height: 26,
-    borderRadius: 13,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -185,9 +191,15 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
-    borderRadius: 999,
+    borderRadius: radius.pill,
   },
-  info: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md, borderRadius: 12 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.md,
+    borderRadius: radius.lg,
+  },
   grow: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
 });

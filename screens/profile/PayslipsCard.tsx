@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
 import { Section, SectionHeader } from '@/ui/Section';
 
@@ -54,7 +54,7 @@ export function PayslipsView({ shown, title, empty, hint, lines, T }: PayslipsVi
                 </AppText>
                 <MaterialIcons
                   name={line.open ? 'expand-less' : 'expand-more'}
-                  size={22}
+                  size={iconSize.xl}
                   color={T.onSurfaceVariant}
                 />
               </Pressable>
@@ -110,7 +110,7 @@ export function PayslipsView({ shown, title, empty, hint, lines, T }: PayslipsVi
 }
 
 const styles = StyleSheet.create({
-  line: { borderWidth: 1, borderRadius: 12, paddingHorizontal: space.md },
+  line: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.smPlus },
   headText: { flex: 1, minWidth: 0 },
   breakdown: { gap: space.sm, paddingBottom: space.md },

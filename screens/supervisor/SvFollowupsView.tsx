@@ -5,7 +5,7 @@ import { useT } from '@/i18n';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { Btn, Card, CardTitle, Empty, Field, NoteField, Pill, usePalette } from '@/ui/kit';
-import { radius, space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 
 import { SvTeamChip } from './SvTeamChip';
 import type { useSvFollowups } from './useSvFollowups';
@@ -35,7 +35,7 @@ export function SvFollowupsView(props: SvFollowupsViewProps) {
             style={[styles.card, { borderColor: palette.surfaceVariant }]}
           >
             <View style={styles.title}>
-              <MaterialIcons name="handshake" size={22} color={palette.warning} />
+              <MaterialIcons name="handshake" size={iconSize.xl} color={palette.warning} />
               <AppText variant="value" numberOfLines={2} style={styles.grow}>
                 {card.name}
               </AppText>

@@ -5,7 +5,7 @@ import { useT } from '@/i18n';
 import { WebMap } from '@/screens/maps/WebMap';
 import { AppText } from '@/ui/AppText';
 import { Card, Empty, Note, usePalette } from '@/ui/kit';
-import { radius, space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 
 import { SvTeamChip } from './SvTeamChip';
 import type { useSvTeamMap } from './useSvTeamMap';
@@ -103,7 +103,7 @@ export function SvTeamMapView(props: SvTeamMapViewProps) {
               onPress={() => props.onOpen(row.id)}
               testID={`sv-map-open-${row.key}`}
             >
-              <MaterialIcons name="chevron-right" size={24} color={palette.onSurfaceVariant} />
+              <MaterialIcons name="chevron-right" size={iconSize.xxl} color={palette.onSurfaceVariant} />
             </Pressable>
           </Pressable>
         ))}
@@ -125,6 +125,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   rowGap: { marginTop: space.sm },
-  avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, gap: space.xxs },
 });

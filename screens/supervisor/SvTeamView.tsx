@@ -6,7 +6,7 @@ import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Card, CardTitle, Empty, Note, Pill, Seg, usePalette } from '@/ui/kit';
 import type { SegOption } from '@/ui/kit';
-import { space, useLayout } from '@/ui/layout';
+import { iconSize, radius, space, useLayout } from '@/ui/layout';
 import { ScrollFrame } from '@/ui/ListFrame';
 
 import { SV_GUTTER } from './svTeamLook';
@@ -94,7 +94,7 @@ export function SvTeamView(props: SvTeamViewProps) {
                 >
                   <MaterialIcons
                     name="person"
-                    size={24}
+                    size={iconSize.xxl}
                     color={row.alert ? palette.error : palette.primary}
                   />
                   <View style={styles.texts}>
@@ -112,7 +112,7 @@ export function SvTeamView(props: SvTeamViewProps) {
                     </AppText>
                   </View>
                   <Pill text={row.status.text} tone={row.status.tone} />
-                  <MaterialIcons name="chevron-right" size={22} color={palette.onSurfaceVariant} />
+                  <MaterialIcons name="chevron-right" size={iconSize.xl} color={palette.onSurfaceVariant} />
                 </Pressable>
               ))
             )}
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: SV_GUTTER, paddingBottom: SV_GUTTER * 2 },
   column: { width: '100%', alignSelf: 'center', gap: space.md },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  tile: { flexBasis: '47%', flexGrow: 1, borderRadius: 6, padding: space.md, gap: space.xxs },
+  tile: { flexBasis: '47%', flexGrow: 1, borderRadius: radius.sm, padding: space.md, gap: space.xxs },
   switch: { marginTop: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
   texts: { flex: 1, gap: space.xxs },

@@ -4,7 +4,7 @@ import { dmy, plusDaysIso } from '@/fieldwork/supervisor/auditDates';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { usePalette } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { radius, space } from '@/ui/layout';
 
 /** The term chips of an assignment: days and the due date, the chosen one highlighted. */
 export function TermChips({
@@ -51,5 +51,5 @@ export function TermChips({
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  chip: { borderWidth: 1, borderRadius: 16, paddingVertical: space.xs, paddingHorizontal: space.md },
+  chip: { borderWidth: 1, borderRadius: radius.xl, paddingVertical: space.xs, paddingHorizontal: space.md },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Btn, Card, CardTitle, Empty, Note, Pill, usePalette } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, space } from '@/ui/layout';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import { PctPill } from './PctPill';
@@ -69,7 +69,7 @@ export function TtAuditHomeView(props: TtAuditHomeViewProps) {
               onPress={() => props.onOpen(entry.localId)}
               style={[styles.row, { borderTopColor: palette.surfaceVariant }]}
             >
-              <MaterialIcons name={kindIcon} size={22} color={palette.primary} />
+              <MaterialIcons name={kindIcon} size={iconSize.xl} color={palette.primary} />
               <View style={styles.texts}>
                 <AppText variant="value">{props.hasPack ? (entry.name ?? noName) : ''}</AppText>
                 <AppText variant="caption" tone="onSurfaceVariant">
@@ -93,7 +93,7 @@ export function TtAuditHomeView(props: TtAuditHomeViewProps) {
         ) : (
           props.sentEntries.map((entry) => (
             <View key={entry.id} style={[styles.row, { borderTopColor: palette.surfaceVariant }]}>
-              <MaterialIcons name={kindIcon} size={22} color={palette.onSurfaceVariant} />
+              <MaterialIcons name={kindIcon} size={iconSize.xl} color={palette.onSurfaceVariant} />
               <View style={styles.texts}>
                 <AppText variant="value">{entry.name}</AppText>
                 <AppText variant="caption" tone="onSurfaceVariant">

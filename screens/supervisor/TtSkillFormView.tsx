@@ -17,7 +17,7 @@ import {
   usePalette,
 } from '@/ui/kit';
 import type { SegOption } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import { AuditFormActions } from './AuditFormActions';
@@ -124,7 +124,7 @@ export function TtSkillFormView(props: TtSkillFormViewProps) {
                   testID={`tt-employee-${member.id}`}
                   style={[styles.entry, { borderTopColor: palette.surfaceVariant }]}
                 >
-                  <MaterialIcons name="person" size={22} color={palette.primary} />
+                  <MaterialIcons name="person" size={iconSize.xl} color={palette.primary} />
                   <View style={styles.texts}>
                     <AppText variant="value">{member.name ?? ''}</AppText>
                     <AppText variant="caption" tone="onSurfaceVariant">
@@ -197,7 +197,7 @@ export function TtSkillFormView(props: TtSkillFormViewProps) {
                         >
                           <MaterialIcons
                             name="chat-bubble-outline"
-                            size={22}
+                            size={iconSize.xl}
                             color={boxShown ? palette.primary : palette.onSurfaceVariant}
                           />
                         </Pressable>
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: space.xxs },
   hint: { marginBottom: space.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  chip: { borderWidth: 1, borderRadius: 16, paddingVertical: space.xs, paddingHorizontal: space.md },
+  chip: { borderWidth: 1, borderRadius: radius.xl, paddingVertical: space.xs, paddingHorizontal: space.md },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,7 +21,7 @@ import {
   usePalette,
 } from '@/ui/kit';
 import type { SegOption } from '@/ui/kit';
-import { space, useLayout } from '@/ui/layout';
+import { iconSize, radius, space, useLayout } from '@/ui/layout';
 import { ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -95,7 +95,7 @@ function ShopChoiceCard(props: Props) {
           testID={`tt-shop-${String(choice.id)}`}
           style={[styles.entry, { borderTopColor: palette.surfaceVariant }]}
         >
-          <MaterialIcons name="storefront" size={22} color={palette.primary} />
+          <MaterialIcons name="storefront" size={iconSize.xl} color={palette.primary} />
           <View style={styles.texts}>
             <AppText variant="value">{choice.name}</AppText>
             {choice.line ? (
@@ -567,7 +567,7 @@ function PhotosCard(props: Props) {
                 testID={`tt-photo-delete-${photo.id}`}
                 iconSet={MaterialIcons}
                 icon="close"
-                size={16}
+                size={iconSize.sm}
                 colour={palette.buttonText}
                 accessibilityLabel={t('ttaApp.delete')}
                 onPress={() => props.onDeletePhoto(photo.id)}
@@ -662,8 +662,8 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
     borderWidth: 1,
     borderTopWidth: 0,
-    borderBottomLeftRadius: 8,
-    borderBottomRightRadius: 8,
+    borderBottomLeftRadius: radius.md,
+    borderBottomRightRadius: radius.md,
   },
   gap: { gap: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
@@ -683,9 +683,9 @@ const styles = StyleSheet.create({
   group: { gap: space.xs, marginBottom: space.sm },
   photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginBottom: space.md },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  tile: { width: 104, height: 104, borderRadius: 8, overflow: 'hidden' },
+  tile: { width: 104, height: 104, borderRadius: radius.md, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
-  badge: { position: 'absolute', left: 6, bottom: 6, borderRadius: 4, paddingHorizontal: space.sm },
-  remove: { position: 'absolute', top: 6, right: 6, borderRadius: 12, padding: space.xs },
+  badge: { position: 'absolute', left: 6, bottom: 6, borderRadius: radius.xs, paddingHorizontal: space.sm },
+  remove: { position: 'absolute', top: 6, right: 6, borderRadius: radius.lg, padding: space.xs },
   dialogBody: { marginTop: space.md },
 });

@@ -4,7 +4,7 @@ import { useT } from '@/i18n';
 import { formatMoney, sumExact } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import { Btn, Card, Pill, WaitingBadge, type PillTone } from '@/ui/kit';
-import { Grid, space } from '@/ui/layout';
+import { Grid, radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { TabBar } from '@/ui/TabBar';
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   badge: {
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: radius.mdPlus,
     paddingHorizontal: space.smPlus,
     paddingVertical: space.xs,
     minWidth: 56,
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   qty: {
     width: 84,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radius.mdPlus,
     paddingHorizontal: space.smPlus,
     paddingVertical: space.sm,
     textAlign: 'right',

@@ -118,7 +118,7 @@ export function RouteCalendar({
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: 380, borderRadius: 16 },
+  card: { maxWidth: 380, borderRadius: radius.xl },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { useLanguage } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/IconButton';
 import { Seg, usePalette } from '@/ui/kit';
-import { radius, space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 
 import { dayLabel, dayText } from './routeDays';
 
@@ -53,7 +53,7 @@ export function RouteControls({
           icon="chevron-left"
           colour={palette.primary}
           onPress={onPrevDate}
-          size={28}
+          size={iconSize.featureSm}
         />
         <Pressable
           testID="route-date"
@@ -74,7 +74,7 @@ export function RouteControls({
           icon="chevron-right"
           colour={palette.primary}
           onPress={onNextDate}
-          size={28}
+          size={iconSize.featureSm}
         />
       </View>
     </View>

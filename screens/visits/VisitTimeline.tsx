@@ -5,7 +5,7 @@ import type { RouteItem } from '@/fieldwork/routeIdentity';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { usePalette } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import type { RoutePalette } from '@/ui/routePalette';
 
 import { buildVisitTimeline, type TimelineKind } from './visitTimeline';
@@ -46,7 +46,7 @@ export function VisitTimeline({ item }: { item: RouteItem }) {
           <View key={`${entry.kind}-${index}`} style={styles.row} testID={`timeline-${entry.kind}`}>
             <View style={styles.rail}>
               <View style={[styles.badge, { backgroundColor: colours.bg }]}>
-                <MaterialIcons name={entry.icon} size={16} color={colours.fg} />
+                <MaterialIcons name={entry.icon} size={iconSize.sm} color={colours.fg} />
               </View>
               {last ? null : <View style={[styles.line, { backgroundColor: palette.surfaceVariant }]} />}
             </View>
@@ -71,7 +71,7 @@ export function VisitTimeline({ item }: { item: RouteItem }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.md },
   rail: { alignItems: 'center', width: 32 },
-  badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 32, height: 32, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   line: { width: 2, flex: 1, minHeight: 12 },
   text: { flex: 1, paddingBottom: space.md, gap: space.xxs },
 });

@@ -8,7 +8,7 @@ import { useBottomRoom } from '@/ui/bottomRoom';
 import { useFontsReady } from '@/ui/fonts';
 import { IconButton } from '@/ui/IconButton';
 import { Btn } from '@/ui/kit';
-import { useLayout } from '@/ui/layout';
+import { iconSize, radius, space, useLayout } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { Section } from '@/ui/Section';
 import { useAppTheme } from '@/ui/theme';
@@ -99,7 +99,7 @@ export function AgentSyncLogScreen({ logs, onBack, onClear, onExport }: AgentSyn
       >
         {lines.length === 0 ? (
           <View style={styles.empty}>
-            <MaterialIcons name="article" size={36} color={palette.outline} />
+            <MaterialIcons name="article" size={iconSize.featureLg} color={palette.outline} />
             <AppText variant="subtitle" tone="terminalText">
               {t('sync.logEmpty')}
             </AppText>
@@ -139,12 +139,18 @@ export function AgentSyncLogScreen({ logs, onBack, onClear, onExport }: AgentSyn
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  page: { flex: 1, gap: space.md },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  panel: { flex: 1, borderWidth: 1, borderRadius: 12 },
-  panelBody: { padding: 12, gap: 4 },
-  empty: { alignItems: 'center', gap: 6, paddingVertical: 32 },
-  row: { flexDirection: 'row', gap: 6, alignItems: 'flex-start', borderRadius: 4, paddingHorizontal: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
+  panel: { flex: 1, borderWidth: 1, borderRadius: radius.lg },
+  panelBody: { padding: space.md, gap: space.xs },
+  empty: { alignItems: 'center', gap: space.xsPlus, paddingVertical: space.xxxl },
+  row: {
+    flexDirection: 'row',
+    gap: space.xsPlus,
+    alignItems: 'flex-start',
+    borderRadius: radius.xs,
+    paddingHorizontal: space.xs,
+  },
 });

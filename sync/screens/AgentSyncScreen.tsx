@@ -10,6 +10,7 @@ import { AUTO_SYNC_INTERVALS, DEFAULT_SYNC_SETTINGS, type SyncSettings } from '@
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
 import { Btn, Pill } from '@/ui/kit';
+import { iconSize, radius, space } from '@/ui/layout';
 import { PALETTE, type AppPalette } from '@/ui/palette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Section } from '@/ui/Section';
@@ -87,7 +88,7 @@ export function AgentSyncScreen({
       />
       {lastSyncAt ? (
         <View style={styles.line} testID="sync-last">
-          <MaterialIcons name="schedule" size={18} color={palette.onSurfaceVariant} />
+          <MaterialIcons name="schedule" size={iconSize.md} color={palette.onSurfaceVariant} />
           <AppText variant="small" tone="onSurfaceVariant">
             {t('sync.lastSyncAt', { time: lastSyncAt })}
           </AppText>
@@ -139,7 +140,7 @@ export function AgentSyncScreen({
             </AppText>
             <MaterialIcons
               name={expanded ? 'expand-less' : 'expand-more'}
-              size={24}
+              size={iconSize.xxl}
               color={palette.onSurfaceVariant}
             />
           </Pressable>
@@ -151,7 +152,7 @@ export function AgentSyncScreen({
           {expanded
             ? queuedItems.slice(0, QUEUE_ROWS).map((item) => (
                 <View key={item.id} style={styles.line}>
-                  <MaterialIcons name="cloud-upload" size={20} color={palette.onSurfaceVariant} />
+                  <MaterialIcons name="cloud-upload" size={iconSize.lg} color={palette.onSurfaceVariant} />
                   <View style={styles.grow}>
                     <AppText variant="label" numberOfLines={1}>
                       {label(item.type)}
@@ -214,7 +215,7 @@ export function AgentSyncScreen({
       {history.length === 0 ? (
         <Section testID="sync-history-empty">
           <View style={styles.emptyBox}>
-            <MaterialIcons name="sync-disabled" size={36} color={palette.onSurfaceVariant} />
+            <MaterialIcons name="sync-disabled" size={iconSize.featureLg} color={palette.onSurfaceVariant} />
             <AppText variant="subtitle">{t('sync.historyEmpty')}</AppText>
             <AppText variant="small" tone="onSurfaceVariant" align="center">
               {t('sync.historyEmptyHint')}
@@ -247,7 +248,7 @@ function HistoryCard({
         <View style={[styles.mark, { backgroundColor: ok ? palette.successSoft : palette.dangerSoft }]}>
           <MaterialIcons
             name={ok ? 'check-circle-outline' : 'highlight-off'}
-            size={22}
+            size={iconSize.xl}
             color={ok ? palette.success : palette.danger}
           />
         </View>
@@ -273,7 +274,7 @@ function HistoryCard({
             style={[styles.round, { backgroundColor: palette.primarySoft }]}
             onPress={() => onOpenLog?.(entry.sessionId)}
           >
-            <MaterialIcons name="description" size={20} color={palette.primary} />
+            <MaterialIcons name="description" size={iconSize.lg} color={palette.primary} />
           </Pressable>
         </View>
       </View>
@@ -284,12 +285,12 @@ function HistoryCard({
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The shell's bottom bar lies over the page's lower edge.
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  grow: { flex: 1, gap: 2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  block: { gap: 10 },
-  emptyBox: { alignItems: 'center', gap: 6, paddingVertical: 12 },
-  mark: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  side: { alignItems: 'flex-end', gap: 8 },
-  round: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  grow: { flex: 1, gap: space.xxs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  block: { gap: space.smPlus },
+  emptyBox: { alignItems: 'center', gap: space.xsPlus, paddingVertical: space.md },
+  mark: { width: 40, height: 40, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  side: { alignItems: 'flex-end', gap: space.sm },
+  round: { width: 36, height: 36, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -17,18 +17,58 @@ export const BREAKPOINT_METRICS: Readonly<Record<Breakpoint, BreakpointMetrics>>
 
 export const space = Object.freeze({
   xxs: 2,
+  // A pill's rows, a step above the least.
+  xxsPlus: 3,
   xs: 4,
+  xsPlus: 6,
   sm: 8,
   // The inner spacing of the cards' rows and chips, too common between sm and md to round away.
   smPlus: 10,
   md: 12,
+  mdPlus: 14,
   lg: 16,
+  lgPlus: 18,
   xl: 20,
   xxl: 24,
+  xxlPlus: 28,
   xxxl: 32,
 });
 
-export const radius = Object.freeze({ sm: 6, md: 8, lg: 12, xl: 16, pill: 999 });
+/** Corners; `pill` rounds any box fully, a circle included. */
+export const radius = Object.freeze({
+  xs: 4,
+  sm: 6,
+  md: 8,
+  mdPlus: 10,
+  lg: 12,
+  lgPlus: 14,
+  xl: 16,
+  xlPlus: 18,
+  xxl: 20,
+  xxlPlus: 22,
+  pill: 999,
+});
+
+/**
+ * Icon glyphs: the row sizes, from a glyph beside a caption (`xs`) to a header's (`xxl`), then the
+ * glyphs that stand alone (`feature…`: big controls, badges, empty states) and the heroes.
+ */
+export const iconSize = Object.freeze({
+  xs: 14,
+  sm: 16,
+  md: 18,
+  lg: 20,
+  xl: 22,
+  xxl: 24,
+  featureXs: 26,
+  featureSm: 28,
+  featureMd: 32,
+  featureLg: 36,
+  featureXl: 40,
+  featureXxl: 48,
+  hero: 56,
+  heroLg: 120,
+});
 
 /** The widest a screen's centred column grows on a tablet: the lists and cards, the order screen. */
 export const contentWidth = Object.freeze({ md: 720, lg: 760 });

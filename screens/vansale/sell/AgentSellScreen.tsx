@@ -19,7 +19,7 @@ import { ALL_CATEGORIES } from '@/ui/categoryChipRules';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { IconButton } from '@/ui/IconButton';
 import { AppLook, Btn, Field, InGutter } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { useOverlayFoot, useOverlayHead } from '@/ui/overlayRoom';
 import { PALETTE } from '@/ui/palette';
 import { SYNC_PILL_ROOM } from '@/ui/SyncStatusBar';
@@ -155,7 +155,7 @@ export function AgentSellScreen({
                   iconSet={MaterialIcons}
                   icon="qr-code-scanner"
                   colour={palette.primary}
-                  size={26}
+                  size={iconSize.featureXs}
                   onPress={() => setScannerOpen(true)}
                   testID="sell-scan"
                 />
@@ -185,7 +185,11 @@ export function AgentSellScreen({
                     { backgroundColor: palette.surface, borderColor: palette.outlineVariant },
                   ]}
                 >
-                  <MaterialIcons name="inventory-2" size={32} color={palette.onSurfaceVariant} />
+                  <MaterialIcons
+                    name="inventory-2"
+                    size={iconSize.featureMd}
+                    color={palette.onSurfaceVariant}
+                  />
                   <AppText variant="bodyStrong">{t('order.notFound')}</AppText>
                   <AppText variant="small" tone="onSurfaceVariant">
                     {t('order.notFoundHint')}
@@ -289,7 +293,13 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: space.lg, gap: space.sm },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   list: { padding: space.lg, gap: space.smPlus, paddingBottom: SYNC_PILL_ROOM },
-  emptyCard: { alignItems: 'center', gap: space.sm, padding: space.xl, borderWidth: 1, borderRadius: 14 },
+  emptyCard: {
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.xl,
+    borderWidth: 1,
+    borderRadius: radius.lgPlus,
+  },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopWidth: 1 },
   bottomInner: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md },
 });

@@ -18,7 +18,7 @@ import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
 import { CartEmpty, CartLineCard, DeliveryDayGrid, PaymentChips, TotalRow } from '@/ui/CartBlocks';
 import { Btn, Field } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
 
 // Invoice wording of the van sale, the same in every interface language.
@@ -140,7 +140,7 @@ export function SellCheckout(props: SellCheckoutProps) {
           </AppText>
           <MaterialIcons
             name={calendarOpen ? 'keyboard-arrow-up' : 'event'}
-            size={20}
+            size={iconSize.lg}
             color={palette.primary}
           />
         </Pressable>
@@ -208,13 +208,13 @@ export function SellCheckout(props: SellCheckoutProps) {
 
 const styles = StyleSheet.create({
   column: { gap: space.md },
-  card: { borderWidth: 1, borderRadius: 16, padding: space.lg, gap: space.smPlus },
-  notice: { borderRadius: 10, padding: space.smPlus },
+  card: { borderWidth: 1, borderRadius: radius.xl, padding: space.lg, gap: space.smPlus },
+  notice: { borderRadius: radius.mdPlus, padding: space.smPlus },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radius.mdPlus,
     paddingHorizontal: space.md,
     minHeight: 48,
   },

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import type { AppPalette } from '@/ui/palette';
 import { QtyStepper } from '@/ui/QtyStepper';
 
@@ -59,7 +59,7 @@ export const SellProductCard = memo(function SellProductCard({
         </AppText>
         {blocked ? (
           <View style={styles.stockRow}>
-            <MaterialIcons name="warning-amber" size={14} color={palette.error} />
+            <MaterialIcons name="warning-amber" size={iconSize.xs} color={palette.error} />
             <AppText variant="caption" tone="error">
               {`${t('order.stock')} 0 ${unitText}`}
             </AppText>
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: radius.lgPlus,
     paddingVertical: space.md,
     paddingRight: space.md,
     gap: space.smPlus,

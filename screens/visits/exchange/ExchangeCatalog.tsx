@@ -9,7 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Field, usePalette } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -63,7 +63,7 @@ export function ExchangeCatalog({ state }: { state: ExchangeSheetState }) {
               </AppText>
             </View>
           ) : null}
-          <MaterialIcons name="add-circle-outline" size={24} color={palette.primary} />
+          <MaterialIcons name="add-circle-outline" size={iconSize.xxl} color={palette.primary} />
         </Pressable>
       );
     },
@@ -134,6 +134,9 @@ export function ExchangeCatalog({ state }: { state: ExchangeSheetState }) {
   );
 }
 
+// A one-digit count draws a circle, a longer one stretches it into a pill.
+const BADGE_LEAST_WIDTH = 26;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchRow: {
@@ -159,8 +162,8 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   badge: {
-    minWidth: 26,
-    borderRadius: 13,
+    minWidth: BADGE_LEAST_WIDTH,
+    borderRadius: BADGE_LEAST_WIDTH / 2,
     paddingHorizontal: space.sm,
     paddingVertical: space.xxs,
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { IconButton } from '@/ui/IconButton';
 import { Btn, Card, CardTitle, Field, NoteField, Pill, usePalette, WaitingBadge } from '@/ui/kit';
-import { space } from '@/ui/layout';
+import { iconSize, radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
 
@@ -182,7 +182,7 @@ export function ExchangeRequest({ state }: { state: ExchangeSheetState }) {
                 testID={`exchange-photo-remove-${index}`}
                 iconSet={MaterialIcons}
                 icon="close"
-                size={14}
+                size={iconSize.xs}
                 colour={palette.buttonText}
                 accessibilityLabel={t('exchange.removePhoto')}
                 onPress={() => state.removeFormPhoto(index)}
@@ -198,7 +198,7 @@ export function ExchangeRequest({ state }: { state: ExchangeSheetState }) {
               onPress={state.addFormPhoto}
               style={[styles.thumb, styles.addTile, { borderColor: palette.primary }]}
             >
-              <MaterialIcons name="add-a-photo" size={24} color={palette.primary} />
+              <MaterialIcons name="add-a-photo" size={iconSize.xxl} color={palette.primary} />
               <AppText variant="caption" tone="primary" align="center">
                 {t('exchange.addPhoto')}
               </AppText>
@@ -280,14 +280,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingTop: space.md, paddingBottom: space.xxxl },
   hint: { marginHorizontal: space.lg, marginBottom: space.md },
-  emptyLines: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 8, padding: space.lg },
+  emptyLines: { borderWidth: 1, borderStyle: 'dashed', borderRadius: radius.md, padding: space.lg },
   line: { paddingVertical: space.smPlus, gap: space.sm },
   lineHead: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   fields: { flexDirection: 'row', gap: space.smPlus },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   multiline: { minHeight: 80, padding: space.smPlus },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  thumb: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
+  thumb: { width: 84, height: 84, borderRadius: radius.md, overflow: 'hidden' },
   thumbImage: { width: '100%', height: '100%' },
   thumbRemove: {
     position: 'absolute',
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
     right: 4,
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radius.pill,
     padding: 0,
     alignItems: 'center',
     justifyContent: 'center',

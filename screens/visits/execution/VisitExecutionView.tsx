@@ -7,7 +7,7 @@ import { formatMoney } from '@/shared/money';
 import { AppText } from '@/ui/AppText';
 import type { MaterialIconName } from '@/ui/icons';
 import { Btn, Card, CardTitle, NoteField, Pill, usePalette } from '@/ui/kit';
-import { contentWidth, space, useLayout } from '@/ui/layout';
+import { contentWidth, iconSize, radius, space, useLayout } from '@/ui/layout';
 import { ScrollFrame } from '@/ui/ListFrame';
 import { PhotoGrid } from '@/ui/PhotoGrid';
 
@@ -47,7 +47,7 @@ function IconTitle({
   const palette = usePalette();
   return (
     <View style={styles.iconTitle}>
-      <MaterialIcons name={icon} size={20} color={palette.primary} style={styles.titleIcon} />
+      <MaterialIcons name={icon} size={iconSize.lg} color={palette.primary} style={styles.titleIcon} />
       <View style={styles.fill}>
         <CardTitle right={right}>{title}</CardTitle>
       </View>
@@ -264,7 +264,13 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, gap: space.sm },
   finish: { alignSelf: 'stretch' },
   counter: { marginVertical: space.smPlus },
-  orderBox: { borderWidth: 1, borderRadius: 8, padding: space.md, gap: space.sm, marginBottom: space.md },
+  orderBox: {
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: space.md,
+    gap: space.sm,
+    marginBottom: space.md,
+  },
   orderRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   notes: { minHeight: 110 },
 });

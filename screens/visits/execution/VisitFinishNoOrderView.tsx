@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
-import { space, useLayout } from '@/ui/layout';
+import { iconSize, space, useLayout } from '@/ui/layout';
 import { PhotoGrid } from '@/ui/PhotoGrid';
 
 import { BackHeader, BottomBar } from './ExecutionParts';
@@ -47,7 +47,7 @@ export function VisitFinishNoOrderView({ state }: { state: VisitFinishNoOrderSta
                   >
                     <MaterialIcons
                       name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                      size={22}
+                      size={iconSize.xl}
                       color={selected ? palette.primary : palette.onSurfaceVariant}
                     />
                     <AppText variant={selected ? 'bodyStrong' : 'body'} style={styles.reasonLabel}>
