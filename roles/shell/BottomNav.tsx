@@ -36,7 +36,7 @@ export function BottomNav({ activeTab, items, theme, onTabPress }: BottomNavProp
   return (
     <View
       testID="bottom-nav"
-      style={[styles.strip, { height, paddingBottom: insets.bottom + 16 }]}
+      style={[styles.strip, { height, paddingBottom: insets.bottom + space.lg }]}
       pointerEvents="box-none"
     >
       <View style={[styles.card, { backgroundColor: palette.surface, shadowColor: palette.shadow }]}>
