@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBottomRoom } from './bottomRoom';
+import { useFontsReady } from './fonts';
 import { InGutter } from './kit/cardInset';
 import { useLayout } from './layout/useLayout';
 import { PALETTE, type AppPalette } from './palette';
@@ -28,7 +29,7 @@ export interface ScreenFrameProps {
 /**
  * A scrolling screen whose column sits on the layout tokens: the gutter and the
  * maximum content width of the breakpoint, and its end clear of the bottom
- * navigation. Taps reach buttons while the
+ * navigation, drawn once the fonts are in. Taps reach buttons while the
  * keyboard is open, so a form's first tap is never spent closing it.
  */
 export function ScreenFrame({
@@ -41,10 +42,12 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const { theme } = useAppTheme();
+  const fontsReady = useFontsReady();
   const { gutter, maxContent } = useLayout();
   const room = useBottomRoom();
   const colours = palette ?? PALETTE[theme];
   const end = gutter * 2 + room;
+  if (!fontsReady) return <View style={[styles.page, { backgroundColor: colours.background }]} />;
   return (
     <ScrollView
       testID={testID}

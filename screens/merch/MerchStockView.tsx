@@ -105,7 +105,7 @@ const shopKey = (shop: MerchShop) => String(shop.id);
 function ShopList(props: MerchStockState) {
   const t = useT();
   const palette = usePalette();
-  const { gutter, maxContent } = useLayout();
+  const { gutter } = useLayout();
   const busy = props.opening || (props.loadingShops && props.shops.length === 0);
   const { openShop } = props;
   const renderShop = useCallback(
@@ -121,30 +121,30 @@ function ShopList(props: MerchStockState) {
     </View>
   );
   return (
-    <View style={[styles.flex, { backgroundColor: palette.background }]} testID="merch-stock-shops">
-      <ListFrame
-        testID="merch-outlet-list"
-        // While a visit opens, a spinner stands in for the rows.
-        data={busy ? [] : props.shops}
-        keyExtractor={shopKey}
-        renderItem={renderShop}
-        {...SHOP_LIST_BATCH}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          busy ? (
-            <ActivityIndicator color={palette.primary} />
-          ) : (
-            <Card>
-              <Empty icon="store" text={t('merchWork.noShops')} />
-            </Card>
-          )
-        }
-        refreshing={props.loadingShops && props.shops.length > 0}
-        onRefresh={props.refreshShops}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.list, { padding: gutter, maxWidth: maxContent }]}
-      />
-    </View>
+    <ListFrame
+      pageTestID="merch-stock-shops"
+      palette={palette}
+      testID="merch-outlet-list"
+      // While a visit opens, a spinner stands in for the rows.
+      data={busy ? [] : props.shops}
+      keyExtractor={shopKey}
+      renderItem={renderShop}
+      {...SHOP_LIST_BATCH}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        busy ? (
+          <ActivityIndicator color={palette.primary} />
+        ) : (
+          <Card>
+            <Empty icon="store" text={t('merchWork.noShops')} />
+          </Card>
+        )
+      }
+      refreshing={props.loadingShops && props.shops.length > 0}
+      onRefresh={props.refreshShops}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.list, { paddingVertical: gutter }]}
+    />
   );
 }
 
@@ -525,7 +525,7 @@ const styles = StyleSheet.create({
   ...merchStyles,
   pillsAbove: { marginTop: space.xs },
   block: { gap: space.sm },
-  list: { gap: space.sm, width: '100%', alignSelf: 'center', flexGrow: 1 },
+  list: { gap: space.sm, flexGrow: 1 },
   listTitle: { marginTop: space.sm },
   shopRow: { paddingVertical: space.md },
 });

@@ -233,8 +233,8 @@ function CheckView(props: Props) {
   return (
     <ListFrame
       testID="tt-store-form"
-      style={{ backgroundColor: PALETTE[theme].background }}
-      contentContainerStyle={{ padding: gutter, paddingBottom: gutter * 2 }}
+      palette={PALETTE[theme]}
+      contentContainerStyle={{ paddingTop: gutter, paddingBottom: gutter * 2 }}
       keyboardShouldPersistTaps="handled"
       data={props.lines}
       keyExtractor={(line) => String(line.productId)}
