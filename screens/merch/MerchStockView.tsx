@@ -26,6 +26,7 @@ import {
   Pill,
   usePalette,
   type PillTone,
+  WaitingBadge,
 } from '@/ui/kit';
 import { space, useLayout } from '@/ui/layout';
 import { ListFrame } from '@/ui/ListFrame';
@@ -37,7 +38,6 @@ import {
   MerchOutletHeading,
   MerchOutletRow,
   MerchScanner,
-  MerchSyncPill,
   merchStyles,
 } from './merchBlocks';
 import { suggestionLine } from './stockRules';
@@ -85,9 +85,10 @@ const ShopRow = memo(function ShopRow({ shop, onOpen }: { shop: MerchShop; onOpe
               <Pill tone="primary" text={t('merchWork.visitOpen', { n: Number(shop.items_count) || 0 })} />
             ) : null}
             {waiting > 0 ? (
-              <MerchSyncPill
-                error={shop.sync_error}
-                waitingText={t('merchWork.pendingSyncN', { n: waiting })}
+              <WaitingBadge
+                tone="warn"
+                text={t('merchWork.pendingSyncN', { n: waiting })}
+                error={shop.sync_error ? t('merchWork.syncRejected', { msg: shop.sync_error }) : null}
               />
             ) : null}
           </>

@@ -25,4 +25,5 @@ export type { SegOption, SegProps, SegTone } from './Seg';
 export type { PillTone } from './Pill';
 export { UiLookProvider, usePalette } from './UiLookProvider';
 export { WaitingBadge } from './WaitingBadge';
+export type { WaitingBadgeProps, WaitingTone } from './WaitingBadge';
 export type { UiLook } from './UiLookProvider';

@@ -21,6 +21,7 @@ import {
   RadioOption,
   UiLookProvider,
   usePalette,
+  WaitingBadge,
   type UiLook,
 } from './index';
 
@@ -244,6 +245,24 @@ describe('labels and notes', () => {
     expect(screen.getByText(iconGlyph('info'))).toHaveStyle({ color: text });
     expect(screen.getByText('Заметка').parent).toHaveStyle({ backgroundColor: fill });
   });
+});
+
+// Each screen keeps the waiting mark's look it had; a refusal replaces it with the reason in danger colours.
+test.each([
+  ['outlined', undefined, 'Ждёт синхронизации', LIGHT.onSurfaceVariant],
+  ['warn', undefined, 'Ждёт синхронизации', LIGHT.warningStrong],
+  ['primary', undefined, 'Ждёт синхронизации', LIGHT.primary],
+  ['caption', undefined, 'Ждёт синхронизации', PALETTE.light.onSurfaceVariant],
+  ['warn', 'Сервер не принял: нет цены', 'Сервер не принял: нет цены', LIGHT.errorStrong],
+] as const)('the waiting badge, %s, refused with %p, reads %p', async (tone, error, shown, colour) => {
+  await mount(<WaitingBadge testID="mark" tone={tone} text="Ждёт синхронизации" error={error} />);
+  expect(screen.getByTestId('mark')).toHaveTextContent(shown);
+  expect(screen.getByText(shown)).toHaveStyle({ color: colour });
+  expect(screen.getByTestId('mark')).toHaveStyle(
+    tone === 'outlined' && !error
+      ? { borderColor: LIGHT.outline, borderWidth: 1 }
+      : { borderWidth: undefined },
+  );
 });
 
 describe('Field', () => {
