@@ -1,4 +1,7 @@
 export { AppLook, APP_LOOK } from './AppLook';
+export { BackHeader } from './BackHeader';
+export type { BackHeaderProps } from './BackHeader';
+export { BottomBar } from './BottomBar';
 export { Btn } from './Btn';
 export type { BtnProps, BtnVariant } from './Btn';
 export { Card } from './Card';
