@@ -232,6 +232,8 @@ function CheckView(props: Props) {
     <ListFrame
       testID="tt-store-form"
       palette={PALETTE[theme]}
+      // Each row, like the head and the foot, keeps its own centred column.
+      maxWidth="none"
       contentContainerStyle={{ paddingTop: gutter, paddingBottom: gutter * 2 }}
       keyboardShouldPersistTaps="handled"
       data={props.lines}
