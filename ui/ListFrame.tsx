@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useBottomRoom } from './bottomRoom';
-import { useFontsReady } from './fonts';
+import { FontsGate } from './FontsGate';
 import { ListCell } from './layout';
 import { space } from './layout/tokens';
 import { useLayout } from './layout/useLayout';
@@ -79,7 +79,6 @@ export function ListFrame<T>({
   ...rest
 }: ListFrameProps<T>) {
   const { theme } = useAppTheme();
-  const fontsReady = useFontsReady();
   const { gutter, maxContent } = useLayout();
   const room = useBottomRoom();
   const background = (palette ?? PALETTE[theme]).background;
@@ -95,20 +94,20 @@ export function ListFrame<T>({
     [column, contentContainerStyle, room],
   );
   const listStyle = useMemo(() => [styles.fill, style], [style]);
-  const page = [styles.fill, { backgroundColor: background }];
-  if (!fontsReady) return <View style={page} />;
   return (
-    <View style={page} testID={pageTestID}>
-      {head ? <View style={column}>{head}</View> : null}
-      <FlatList
-        key={listKey}
-        {...LIST_BATCH}
-        {...rest}
-        style={listStyle}
-        contentContainerStyle={contentStyle}
-      />
-      {children}
-    </View>
+    <FontsGate background={background}>
+      <View style={[styles.fill, { backgroundColor: background }]} testID={pageTestID}>
+        {head ? <View style={column}>{head}</View> : null}
+        <FlatList
+          key={listKey}
+          {...LIST_BATCH}
+          {...rest}
+          style={listStyle}
+          contentContainerStyle={contentStyle}
+        />
+        {children}
+      </View>
+    </FontsGate>
   );
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBottomRoom } from './bottomRoom';
-import { useFontsReady } from './fonts';
+import { FontsGate } from './FontsGate';
 import { InGutter } from './kit/cardInset';
 import { useLayout } from './layout/useLayout';
 import { PALETTE, type AppPalette } from './palette';
@@ -42,29 +42,29 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const { theme } = useAppTheme();
-  const fontsReady = useFontsReady();
   const { gutter, maxContent } = useLayout();
   const room = useBottomRoom();
   const colours = palette ?? PALETTE[theme];
   const end = gutter * 2 + room;
-  if (!fontsReady) return <View style={[styles.page, { backgroundColor: colours.background }]} />;
   return (
-    <ScrollView
-      testID={testID}
-      style={{ backgroundColor: colours.background }}
-      contentContainerStyle={[
-        styles.page,
-        { padding: gutter, paddingBottom: clearOfPill ? Math.max(end, SYNC_PILL_ROOM) : end },
-      ]}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
-      }
-    >
-      <View style={[styles.column, { maxWidth: maxContent, gap }]}>
-        <InGutter>{children}</InGutter>
-      </View>
-    </ScrollView>
+    <FontsGate background={colours.background}>
+      <ScrollView
+        testID={testID}
+        style={{ backgroundColor: colours.background }}
+        contentContainerStyle={[
+          styles.page,
+          { padding: gutter, paddingBottom: clearOfPill ? Math.max(end, SYNC_PILL_ROOM) : end },
+        ]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+        }
+      >
+        <View style={[styles.column, { maxWidth: maxContent, gap }]}>
+          <InGutter>{children}</InGutter>
+        </View>
+      </ScrollView>
+    </FontsGate>
   );
 }
 
