@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBottomRoom } from './bottomRoom';
+import { FontsGate } from './FontsGate';
 import { InGutter } from './kit/cardInset';
 import { useLayout } from './layout/useLayout';
 import { PALETTE, type AppPalette } from './palette';
@@ -28,7 +29,7 @@ export interface ScreenFrameProps {
 /**
  * A scrolling screen whose column sits on the layout tokens: the gutter and the
  * maximum content width of the breakpoint, and its end clear of the bottom
- * navigation. Taps reach buttons while the
+ * navigation, drawn once the fonts are in. Taps reach buttons while the
  * keyboard is open, so a form's first tap is never spent closing it.
  */
 export function ScreenFrame({
@@ -46,22 +47,24 @@ export function ScreenFrame({
   const colours = palette ?? PALETTE[theme];
   const end = gutter * 2 + room;
   return (
-    <ScrollView
-      testID={testID}
-      style={{ backgroundColor: colours.background }}
-      contentContainerStyle={[
-        styles.page,
-        { padding: gutter, paddingBottom: clearOfPill ? Math.max(end, SYNC_PILL_ROOM) : end },
-      ]}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
-      }
-    >
-      <View style={[styles.column, { maxWidth: maxContent, gap }]}>
-        <InGutter>{children}</InGutter>
-      </View>
-    </ScrollView>
+    <FontsGate background={colours.background}>
+      <ScrollView
+        testID={testID}
+        style={{ backgroundColor: colours.background }}
+        contentContainerStyle={[
+          styles.page,
+          { padding: gutter, paddingBottom: clearOfPill ? Math.max(end, SYNC_PILL_ROOM) : end },
+        ]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+        }
+      >
+        <View style={[styles.column, { maxWidth: maxContent, gap }]}>
+          <InGutter>{children}</InGutter>
+        </View>
+      </ScrollView>
+    </FontsGate>
   );
 }
 

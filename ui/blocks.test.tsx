@@ -4,8 +4,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { ButtonBase, type ButtonShape } from './ButtonBase';
-import { DialogButton } from './DialogButton';
-import { FormButton } from './FormButton';
+import { Btn } from './kit';
 import { PALETTE } from './palette';
 import { TYPE_SCALE } from './typography';
 
@@ -61,13 +60,13 @@ describe('ButtonBase', () => {
 });
 
 test('a busy dialog button without an icon shows the spinner alone', async () => {
-  await render(<DialogButton testID="d" label="Позже" variant="text" busy />);
+  await render(<Btn size="dialog" testID="d" label="Позже" variant="text" busy />);
   expect(screen.getByTestId('d-busy')).toBeTruthy();
   expect(screen.queryByText('Позже')).toBeNull();
 });
 
 test('a form button takes its colours from the palette it is handed, not the theme', async () => {
-  await render(<FormButton testID="f" label="Войти" palette={PALETTE.dark} onPress={() => {}} />);
+  await render(<Btn size="form" testID="f" label="Войти" palette={PALETTE.dark} onPress={() => {}} />);
   expect(flat(screen.getByTestId('f'))?.backgroundColor).toBe(PALETTE.dark.primary);
 });
 

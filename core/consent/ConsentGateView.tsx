@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { DialogButton } from '@/ui/DialogButton';
-import { DialogFrame } from '@/ui/DialogFrame';
+import { Btn, PromptDialog } from '@/ui/kit';
 import { space } from '@/ui/layout';
 
 import type { ConsentGateModel } from './useConsentGate';
@@ -18,7 +17,7 @@ export function ConsentGateView({ shown, running, accept, decline }: ConsentGate
   const busy = running !== null;
 
   return (
-    <DialogFrame
+    <PromptDialog
       testID="consent-gate"
       visible={shown}
       onRequestClose={ignoreBack}
@@ -27,15 +26,17 @@ export function ConsentGateView({ shown, running, accept, decline }: ConsentGate
       scroll
       footer={
         <>
-          <DialogButton
+          <Btn
+            size="dialog"
             testID="consent-accept"
             label={t('consent.accept')}
-            icon="check"
+            icon={{ feather: 'check' }}
             busy={running === 'accept'}
             disabled={busy}
             onPress={accept}
           />
-          <DialogButton
+          <Btn
+            size="dialog"
             testID="consent-decline"
             variant="text"
             label={t('consent.decline')}
@@ -62,7 +63,7 @@ export function ConsentGateView({ shown, running, accept, decline }: ConsentGate
       <AppText variant="note" tone="onSurfaceVariant" style={styles.storage}>
         {t('consent.storage')}
       </AppText>
-    </DialogFrame>
+    </PromptDialog>
   );
 }
 

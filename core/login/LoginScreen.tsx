@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
-import { FormButton } from '@/ui/FormButton';
 import { IconButton } from '@/ui/IconButton';
+import { Btn } from '@/ui/kit';
 import { iconSize, radius, space } from '@/ui/layout';
 
 import { LOGIN_PALETTE as P, LoginField, MessageBox } from './loginKit';
@@ -170,12 +170,13 @@ export function LoginScreen(props: LoginScreenProps) {
               </AppText>
             </View>
             <MessageBox tone="error" text={props.shownMessage} testID="login-error" />
-            <FormButton
+            <Btn
+              size="form"
               testID="login-submit"
               palette={P}
               label={buttonLabel}
               busy={busy}
-              tone={accessGranted ? 'soft' : 'primary'}
+              variant={accessGranted ? 'soft' : 'primary'}
               minHeight={layout.buttonMinHeight}
               onPress={props.signIn}
             />

@@ -220,14 +220,14 @@ export function ServerSetupSheet({ visible, form, onClose, onSaved }: ServerSetu
       <View style={styles.actions}>
         <LoginButton
           testID="server-test"
-          tone="soft"
+          variant="soft"
           label={testing ? t('login.checking') : t('login.testConnection')}
           busy={testing}
           onPress={form.runTest}
         />
         <LoginButton
           testID="server-save"
-          tone={testPassed ? 'primary' : 'muted'}
+          variant={testPassed ? 'primary' : 'muted'}
           label={saving ? t('login.saving') : testPassed ? t('login.saveAndClose') : t('login.save')}
           busy={saving}
           onPress={() => form.save(onSaved)}

@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppText, type AppTextProps } from '@/ui/AppText';
-import { FormButton, type FormButtonProps } from '@/ui/FormButton';
 import { IconButton } from '@/ui/IconButton';
 import type { MaterialIconName } from '@/ui/icons';
-import { LengthCounter } from '@/ui/kit';
+import { Btn, LengthCounter, type BtnProps } from '@/ui/kit';
 import { iconSize, radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { getRoutePalette } from '@/ui/routePalette';
@@ -111,8 +110,8 @@ export function LoginIconButton(props: {
 }
 
 /** The sign-in screens' full-width button in the light palette. */
-export function LoginButton(props: Omit<FormButtonProps, 'palette' | 'size'>) {
-  return <FormButton {...props} palette={P} size="large" />;
+export function LoginButton(props: Omit<BtnProps, 'palette' | 'size'>) {
+  return <Btn {...props} palette={P} size="form" />;
 }
 
 /** A sheet that rises from the bottom over a dimmed screen; the back button closes it. */

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { DialogButton } from '@/ui/DialogButton';
-import { DialogFrame } from '@/ui/DialogFrame';
+import { Btn, PromptDialog } from '@/ui/kit';
 import { iconSize, radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
@@ -19,7 +18,12 @@ export function LogoutPromptView({ count, wipeAllowed, running, busy, choose, ca
   const hint = count === null ? null : count > 0 ? t('logout.wipeBlocked') : t('logout.wipeHint');
 
   return (
-    <DialogFrame testID="logout-prompt" onRequestClose={cancel} badgeIcon="log-out" title={t('logout.title')}>
+    <PromptDialog
+      testID="logout-prompt"
+      onRequestClose={cancel}
+      badgeIcon="log-out"
+      title={t('logout.title')}
+    >
       <AppText variant="lead" tone="onSurfaceVariant" align="center" style={styles.text}>
         {t('logout.text')}
       </AppText>
@@ -32,19 +36,21 @@ export function LogoutPromptView({ count, wipeAllowed, running, busy, choose, ca
         </View>
       ) : null}
       <View style={styles.buttons}>
-        <DialogButton
+        <Btn
+          size="dialog"
           testID="logout-keep"
           label={t('logout.keep')}
-          icon="smartphone"
+          icon={{ feather: 'smartphone' }}
           busy={running === 'keep'}
           disabled={busy}
           onPress={() => choose('keep')}
         />
-        <DialogButton
+        <Btn
+          size="dialog"
           testID="logout-wipe"
           variant="danger"
           label={t('logout.wipe')}
-          icon="trash-2"
+          icon={{ feather: 'trash-2' }}
           busy={running === 'wipe'}
           disabled={busy || !wipeAllowed}
           onPress={() => choose('wipe')}
@@ -55,14 +61,15 @@ export function LogoutPromptView({ count, wipeAllowed, running, busy, choose, ca
           {hint}
         </AppText>
       ) : null}
-      <DialogButton
+      <Btn
+        size="dialog"
         testID="logout-cancel"
         variant="text"
         label={t('logout.cancel')}
         disabled={busy}
         onPress={cancel}
       />
-    </DialogFrame>
+    </PromptDialog>
   );
 }
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { useT, type TextKey } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { useFontsReady } from '@/ui/fonts';
-import { FormButton } from '@/ui/FormButton';
+import { Btn } from '@/ui/kit';
 import { iconSize, radius, space } from '@/ui/layout';
 import { paletteFor, type AppPalette } from '@/ui/palette';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -152,29 +152,29 @@ export function AgentServerSettingsScreen({
       ) : null}
 
       <View style={styles.buttons}>
-        <FormButton
+        <Btn
           testID="server-settings-save"
           palette={palette}
-          size="regular"
-          tone="primary"
+          size="formRow"
+          variant="primary"
           label={model.saving ? t('serverSettings.saving') : t('serverSettings.saveButton')}
           busy={model.saving}
           onPress={model.save}
         />
-        <FormButton
+        <Btn
           testID="server-settings-test"
           palette={palette}
-          size="regular"
-          tone="outline"
+          size="formRow"
+          variant="outline"
           label={model.testing ? t('serverSettings.testing') : t('serverSettings.testButton')}
           busy={model.testing}
           onPress={model.test}
         />
-        <FormButton
+        <Btn
           testID="server-settings-clear"
           palette={palette}
-          size="regular"
-          tone="danger"
+          size="formRow"
+          variant="danger"
           label={t('serverSettings.resetButton')}
           onPress={model.clear}
         />

@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { DialogButton } from '@/ui/DialogButton';
-import { DialogFrame } from '@/ui/DialogFrame';
+import { Btn, PromptDialog } from '@/ui/kit';
 import { radius, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { useAppTheme } from '@/ui/theme';
@@ -18,21 +17,28 @@ export function UpdatePromptView({ info, current, mandatory, notes, later, insta
   const size = info.size_mb ? ` · ${t('update.size', { mb: info.size_mb })}` : '';
 
   return (
-    <DialogFrame
+    <PromptDialog
       testID="update-prompt"
       onRequestClose={later}
       badgeIcon="download-cloud"
       title={mandatory ? t('update.titleRequired') : t('update.title', { version: info.version })}
       footer={
         <>
-          <DialogButton
+          <Btn
+            size="dialog"
             testID="update-install"
             label={t('update.install')}
-            icon="download"
+            icon={{ feather: 'download' }}
             onPress={install}
           />
           {mandatory ? null : (
-            <DialogButton testID="update-later" variant="text" label={t('update.later')} onPress={later} />
+            <Btn
+              size="dialog"
+              testID="update-later"
+              variant="text"
+              label={t('update.later')}
+              onPress={later}
+            />
           )}
         </>
       }
@@ -52,7 +58,7 @@ export function UpdatePromptView({ info, current, mandatory, notes, later, insta
       <AppText variant="small" tone="onSurfaceVariant" align="center" style={styles.hint}>
         {mandatory ? t('update.hintRequired') : t('update.hint')}
       </AppText>
-    </DialogFrame>
+    </PromptDialog>
   );
 }
 

@@ -6,8 +6,8 @@ import { useT } from '@/i18n';
 import { errorMessage } from '@/shared/errorMessage';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
-import { Btn, Field, NoteField, usePalette } from '@/ui/kit';
-import { iconSize, radius, space } from '@/ui/layout';
+import { Btn, Field, NoteField, usePalette, WaitingBadge } from '@/ui/kit';
+import { space, iconSize, radius } from '@/ui/layout';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
@@ -113,11 +113,7 @@ export function FollowupCardView({ card, pending, onQueued }: FollowupCardViewPr
           {t('followup.pausedUntil', { d: fmtDate(pauseDate) })}
         </AppText>
       ) : null}
-      {pending ? (
-        <AppText variant="caption" tone="onSurfaceVariant" testID="followup-queued">
-          {t('followup.queued')}
-        </AppText>
-      ) : null}
+      {pending ? <WaitingBadge tone="caption" testID="followup-queued" text={t('followup.queued')} /> : null}
       <View style={[styles.hint, { backgroundColor: palette.warningSoft }]}>
         <AppText variant="label">{t('followup.hintTitle')}</AppText>
         <AppText variant="small">{situationText(t, 'hint', card.situation)}</AppText>

@@ -2,9 +2,9 @@ import { cleanup, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { BottomBar } from '@/screens/visits/execution/ExecutionParts';
 import { renderScreen } from '@/testing/renderScreen';
 import { BOTTOM_BAR_HEIGHT } from '@/ui/bottomRoom';
+import { BottomBar } from '@/ui/kit';
 import { ListFrame, ScrollFrame } from '@/ui/ListFrame';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 

@@ -5,7 +5,6 @@ import { useT } from '@/i18n/LanguageProvider';
 import { tDynamic, type TranslateFn } from '@/i18n/translate';
 import type { MapPoint } from '@/screens/maps/mapTypes';
 import { DropdownMenu, DropdownTrigger } from '@/ui/DropdownMenu';
-import { useFontsReady } from '@/ui/fonts';
 import { AppLook } from '@/ui/kit';
 import { isListPad, useLayout, useListColumns, type ListPad, contentWidth, space } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
@@ -42,7 +41,6 @@ export function ClientsView(model: ClientsModel) {
   const t = useT();
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
-  const fontsReady = useFontsReady();
   const layout = useLayout();
   const columns = useListColumns();
   const { list, isInRoute, addToRoute, openClient, openMap } = model;
@@ -80,10 +78,6 @@ export function ClientsView(model: ClientsModel) {
   );
   // Kept while the list stays, so a render for anything else leaves the list alone.
   const data = useMemo(() => columns.pad(list), [columns, list]);
-  const contentStyle = useMemo(
-    () => [styles.listContent, { paddingHorizontal: layout.gutter }],
-    [layout.gutter],
-  );
   const empty = useMemo(
     () => (
       <ListEmpty
@@ -97,52 +91,53 @@ export function ClientsView(model: ClientsModel) {
     [palette, t],
   );
 
-  if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
-
   return (
     <AppLook>
-      <View style={[styles.page, { backgroundColor: palette.background }]} testID="clients-screen">
-        <View style={[styles.header, { paddingHorizontal: layout.gutter, maxWidth: contentWidth.md }]}>
-          <SearchBox
-            testID="clients-search"
-            value={model.search}
-            onChangeText={model.setSearch}
-            placeholder={t('clients.searchPlaceholder')}
-            palette={palette}
-          />
-          <View style={styles.triggers}>
-            <DropdownTrigger
-              testID="clients-filter"
-              icon="filter-list"
-              hideIcon={layout.isCompact}
-              label={filterTitle(model.filter)}
-              open={model.openList?.which === 'filter'}
+      <ListFrame
+        pageTestID="clients-screen"
+        palette={palette}
+        maxWidth={contentWidth.md}
+        head={
+          <View style={styles.header}>
+            <SearchBox
+              testID="clients-search"
+              value={model.search}
+              onChangeText={model.setSearch}
+              placeholder={t('clients.searchPlaceholder')}
               palette={palette}
-              onPress={model.openFilterList}
             />
-            <DropdownTrigger
-              testID="clients-sort"
-              icon="sort"
-              hideIcon={layout.isCompact}
-              label={sortTitle(model.sort)}
-              open={model.openList?.which === 'sort'}
-              palette={palette}
-              onPress={model.openSortList}
-            />
+            <View style={styles.triggers}>
+              <DropdownTrigger
+                testID="clients-filter"
+                icon="filter-list"
+                hideIcon={layout.isCompact}
+                label={filterTitle(model.filter)}
+                open={model.openList?.which === 'filter'}
+                palette={palette}
+                onPress={model.openFilterList}
+              />
+              <DropdownTrigger
+                testID="clients-sort"
+                icon="sort"
+                hideIcon={layout.isCompact}
+                label={sortTitle(model.sort)}
+                open={model.openList?.which === 'sort'}
+                palette={palette}
+                onPress={model.openSortList}
+              />
+            </View>
           </View>
-        </View>
-        <ListFrame
-          key={columns.key}
-          testID="clients-list"
-          data={data}
-          {...columns.props}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-          contentContainerStyle={contentStyle}
-          ListEmptyComponent={empty}
-        />
+        }
+        listKey={columns.key}
+        testID="clients-list"
+        data={data}
+        {...columns.props}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={empty}
+      >
         <DropdownMenu
           testID="clients-filter-menu"
           visible={model.openList?.which === 'filter'}
@@ -172,27 +167,17 @@ export function ClientsView(model: ClientsModel) {
           points={model.map?.points ?? NO_POINTS}
           onClose={model.closeMap}
         />
-      </View>
+      </ListFrame>
     </AppLook>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: {
-    width: '100%',
-    alignSelf: 'center',
     gap: space.smPlus,
     paddingTop: space.md,
     paddingBottom: space.sm,
   },
   triggers: { flexDirection: 'row', gap: space.smPlus },
-  list: { flex: 1 },
-  listContent: {
-    gap: space.md,
-    paddingBottom: space.xxl,
-    width: '100%',
-    maxWidth: contentWidth.md,
-    alignSelf: 'center',
-  },
+  listContent: { gap: space.md, paddingBottom: space.xxl },
 });

@@ -276,18 +276,11 @@ const cardKey = (card: TripCard) => card.key;
 function TripList(model: DeliveryTripState) {
   const t = useT();
   const palette = usePalette();
-  const { gutter, maxContent } = useLayout();
+  const { gutter } = useLayout();
   const { expanded, toggleCard, startShipmentOf } = model;
   const startLabel = t('delivery.startShipment');
-  // Kept while the layout and the theme stay, so a redraw of the screen above does not redraw the list.
-  const listStyle = useMemo(() => ({ backgroundColor: palette.background }), [palette.background]);
-  const contentStyle = useMemo(
-    () => [
-      styles.list,
-      { paddingVertical: gutter, paddingHorizontal: Math.max(0, gutter - space.lg), maxWidth: maxContent },
-    ],
-    [gutter, maxContent],
-  );
+  // Kept while the layout stays, so a redraw of the screen above does not redraw the list.
+  const contentStyle = useMemo(() => [styles.list, { paddingVertical: gutter }], [gutter]);
   const renderCard = useCallback(
     ({ item: card, index }: ListRenderItemInfo<TripCard>) => (
       <PointCard
@@ -317,8 +310,9 @@ function TripList(model: DeliveryTripState) {
       extraData={expanded}
       {...TRIP_BATCH}
       keyboardShouldPersistTaps="handled"
-      style={listStyle}
+      palette={palette}
       // The cards keep their own side margins; the header and the footer line up with them.
+      inset="rows"
       contentContainerStyle={contentStyle}
       refreshing={false}
       onRefresh={model.refreshTrip}
@@ -419,7 +413,7 @@ export function DeliveryTripView(model: DeliveryTripState) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { gap: space.md },
-  list: { width: '100%', alignSelf: 'center', flexGrow: 1 },
+  list: { flexGrow: 1 },
   inset: { marginHorizontal: space.lg, marginBottom: space.md },
   flex: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },

@@ -1,24 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { TextKey, TranslateFn } from '@/i18n/translate';
 import { AppText } from '@/ui/AppText';
 import { FilterButton, FilterOption, SummaryCard } from '@/ui/FilterMenu';
-import { useFontsReady } from '@/ui/fonts';
 import type { MaterialIconName } from '@/ui/icons';
 import {
   Grid,
-  iconSize,
   isListPad,
   ListCell,
-  type ListPad,
-  radius,
-  space,
   useLayout,
   useListColumns,
+  type ListPad,
+  space,
+  iconSize,
+  radius,
 } from '@/ui/layout';
+import { ListFrame } from '@/ui/ListFrame';
 import { stylesForLook } from '@/ui/lookStyles';
 import { MaterialGlyph } from '@/ui/MaterialGlyph';
 import { PALETTE, type AppPalette } from '@/ui/palette';
@@ -42,8 +42,6 @@ import type { SalesJournalState } from './useSalesJournal';
 /** The agent journal's empty card reads the same in every language. */
 export const AGENT_EMPTY_TITLE = 'Накладные не найдены';
 export const AGENT_EMPTY_HINT = 'Накладные появятся после общей синхронизации приложения.';
-
-const LIST_BATCH = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 7 } as const;
 
 const STATUS_LOOK: Record<
   JournalStatus,
@@ -274,7 +272,6 @@ export function SalesJournalView(model: SalesJournalState) {
   const t = useT();
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
-  const fontsReady = useFontsReady();
   const layout = useLayout();
   const columns = useListColumns();
   const { agent, paymentSummary, onOpenInvoice } = model;
@@ -306,8 +303,6 @@ export function SalesJournalView(model: SalesJournalState) {
     },
     [agent, paymentSummary, palette, t, onOpenInvoice, columns.cols],
   );
-
-  if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
 
   const periodLook = PERIODS.find((entry) => entry.id === model.period) ?? PERIODS[0]!;
   const statusLabel = model.status === 'all' ? t('sales.statusTitle') : t(STATUS_LOOK[model.status].key);
@@ -451,50 +446,39 @@ export function SalesJournalView(model: SalesJournalState) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="sales-journal">
-      <FlatList
-        key={columns.key}
-        testID="journal-list"
-        data={columns.pad(model.shown)}
-        {...columns.props}
-        {...LIST_BATCH}
-        keyExtractor={(item) => (isListPad(item) ? item.__key : `row-${item.index}`)}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.content,
-          { paddingHorizontal: layout.gutter, maxWidth: layout.maxContent },
-        ]}
-        ListEmptyComponent={
-          <View
-            testID="journal-empty"
-            style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
-          >
-            <MaterialIcons name="receipt" size={iconSize.featureXl} color={palette.onSurfaceVariant} />
-            <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
-              {agent ? AGENT_EMPTY_TITLE : t('delivery.invoicesNotFound')}
-            </AppText>
-            <AppText variant="small" tone="onSurfaceVariant" align="center">
-              {agent ? AGENT_EMPTY_HINT : t('delivery.invoicesNotFoundHint')}
-            </AppText>
-          </View>
-        }
-      />
-    </View>
+    <ListFrame
+      pageTestID="sales-journal"
+      palette={palette}
+      listKey={columns.key}
+      testID="journal-list"
+      data={columns.pad(model.shown)}
+      {...columns.props}
+      keyExtractor={(item) => (isListPad(item) ? item.__key : `row-${item.index}`)}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={
+        <View
+          testID="journal-empty"
+          style={[styles.empty, { backgroundColor: palette.surface, borderColor: palette.outlineVariant }]}
+        >
+          <MaterialIcons name="receipt" size={iconSize.featureXl} color={palette.onSurfaceVariant} />
+          <AppText variant="subtitle" tone="onSurfaceStrong" align="center">
+            {agent ? AGENT_EMPTY_TITLE : t('delivery.invoicesNotFound')}
+          </AppText>
+          <AppText variant="small" tone="onSurfaceVariant" align="center">
+            {agent ? AGENT_EMPTY_HINT : t('delivery.invoicesNotFoundHint')}
+          </AppText>
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1, minWidth: 0 },
-  content: {
-    gap: space.md,
-    paddingTop: space.md,
-    paddingBottom: space.xxl,
-    width: '100%',
-    alignSelf: 'center',
-  },
+  content: { gap: space.md, paddingTop: space.md, paddingBottom: space.xxl },
   header: { gap: space.smPlus },
   card: { borderWidth: 1, borderRadius: radius.lgPlus, padding: space.md, gap: space.sm },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },

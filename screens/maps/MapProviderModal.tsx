@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { DialogButton } from '@/ui/DialogButton';
-import { CardDialog, Field, RadioOption, usePalette } from '@/ui/kit';
-import { iconSize, radius, space } from '@/ui/layout';
+import { CardDialog, Field, RadioOption, usePalette, Btn } from '@/ui/kit';
+import { space, iconSize, radius } from '@/ui/layout';
 
 import { MAP_PROVIDERS } from './mapSettings';
 import { useMapProviderModal, type MapProviderModalInputs } from './useMapProviderModal';
@@ -65,10 +64,17 @@ export function MapProviderModal(props: MapProviderModalInputs) {
       ) : null}
       <View style={styles.buttons}>
         <View style={styles.button}>
-          <DialogButton testID="map-cancel" variant="text" label={t('map.cancel')} onPress={props.onClose} />
+          <Btn
+            size="dialog"
+            testID="map-cancel"
+            variant="text"
+            label={t('map.cancel')}
+            onPress={props.onClose}
+          />
         </View>
         <View style={styles.button}>
-          <DialogButton
+          <Btn
+            size="dialog"
             testID="map-save"
             label={t('map.save')}
             busy={modal.saving}

@@ -15,6 +15,7 @@ import {
   Pill,
   usePalette,
   type PillTone,
+  WaitingBadge,
 } from '@/ui/kit';
 import { iconSize, radius, space } from '@/ui/layout';
 import type { RoutePalette } from '@/ui/routePalette';
@@ -26,7 +27,6 @@ import {
   MerchOutletHeading,
   MerchOutletRow,
   MerchScanner,
-  MerchSyncPill,
   merchStyles,
 } from './merchBlocks';
 import { PhotoThumb } from './PhotoThumb';
@@ -105,7 +105,11 @@ function ShopRow({
         <>
           <Pill tone={look.tone} text={t(look.label)} />
           {shop.pending_sync ? (
-            <MerchSyncPill error={shop.sync_error} waitingText={t('merchWork.pendingSync')} />
+            <WaitingBadge
+              tone="warn"
+              text={t('merchWork.pendingSync')}
+              error={shop.sync_error ? t('merchWork.syncRejected', { msg: shop.sync_error }) : null}
+            />
           ) : null}
         </>
       }

@@ -26,6 +26,7 @@ import {
   Pill,
   usePalette,
   type PillTone,
+  WaitingBadge,
 } from '@/ui/kit';
 import { iconSize, space, useLayout } from '@/ui/layout';
 import { ListFrame } from '@/ui/ListFrame';
@@ -37,7 +38,6 @@ import {
   MerchOutletHeading,
   MerchOutletRow,
   MerchScanner,
-  MerchSyncPill,
   merchStyles,
 } from './merchBlocks';
 import { suggestionLine } from './stockRules';
@@ -85,9 +85,10 @@ const ShopRow = memo(function ShopRow({ shop, onOpen }: { shop: MerchShop; onOpe
               <Pill tone="primary" text={t('merchWork.visitOpen', { n: Number(shop.items_count) || 0 })} />
             ) : null}
             {waiting > 0 ? (
-              <MerchSyncPill
-                error={shop.sync_error}
-                waitingText={t('merchWork.pendingSyncN', { n: waiting })}
+              <WaitingBadge
+                tone="warn"
+                text={t('merchWork.pendingSyncN', { n: waiting })}
+                error={shop.sync_error ? t('merchWork.syncRejected', { msg: shop.sync_error }) : null}
               />
             ) : null}
           </>
@@ -105,7 +106,7 @@ const shopKey = (shop: MerchShop) => String(shop.id);
 function ShopList(props: MerchStockState) {
   const t = useT();
   const palette = usePalette();
-  const { gutter, maxContent } = useLayout();
+  const { gutter } = useLayout();
   const busy = props.opening || (props.loadingShops && props.shops.length === 0);
   const { openShop } = props;
   const renderShop = useCallback(
@@ -121,30 +122,30 @@ function ShopList(props: MerchStockState) {
     </View>
   );
   return (
-    <View style={[styles.flex, { backgroundColor: palette.background }]} testID="merch-stock-shops">
-      <ListFrame
-        testID="merch-outlet-list"
-        // While a visit opens, a spinner stands in for the rows.
-        data={busy ? [] : props.shops}
-        keyExtractor={shopKey}
-        renderItem={renderShop}
-        {...SHOP_LIST_BATCH}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          busy ? (
-            <ActivityIndicator color={palette.primary} />
-          ) : (
-            <Card>
-              <Empty icon="store" text={t('merchWork.noShops')} />
-            </Card>
-          )
-        }
-        refreshing={props.loadingShops && props.shops.length > 0}
-        onRefresh={props.refreshShops}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.list, { padding: gutter, maxWidth: maxContent }]}
-      />
-    </View>
+    <ListFrame
+      pageTestID="merch-stock-shops"
+      palette={palette}
+      testID="merch-outlet-list"
+      // While a visit opens, a spinner stands in for the rows.
+      data={busy ? [] : props.shops}
+      keyExtractor={shopKey}
+      renderItem={renderShop}
+      {...SHOP_LIST_BATCH}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        busy ? (
+          <ActivityIndicator color={palette.primary} />
+        ) : (
+          <Card>
+            <Empty icon="store" text={t('merchWork.noShops')} />
+          </Card>
+        )
+      }
+      refreshing={props.loadingShops && props.shops.length > 0}
+      onRefresh={props.refreshShops}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.list, { paddingVertical: gutter }]}
+    />
   );
 }
 
@@ -525,7 +526,7 @@ const styles = StyleSheet.create({
   ...merchStyles,
   pillsAbove: { marginTop: space.xs },
   block: { gap: space.sm },
-  list: { gap: space.sm, width: '100%', alignSelf: 'center', flexGrow: 1 },
+  list: { gap: space.sm, flexGrow: 1 },
   listTitle: { marginTop: space.sm },
   shopRow: { paddingVertical: space.md },
 });

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { Pill, usePalette } from '@/ui/kit';
-import { iconSize, radius, space } from '@/ui/layout';
+import { usePalette } from '@/ui/kit';
+import { radius, space, iconSize } from '@/ui/layout';
 
 /** The layout pieces both merchandising screens draw with. */
 export const merchStyles = StyleSheet.create({
@@ -41,16 +41,6 @@ export function MerchMeta({ label, value, lines }: { label: string; value: strin
         {value}
       </AppText>
     </View>
-  );
-}
-
-/** An outlet's work waiting for the pass: refused with the server's reason, else waiting with its text. */
-export function MerchSyncPill({ error, waitingText }: { error?: string | null; waitingText: string }) {
-  const t = useT();
-  return error ? (
-    <Pill tone="danger" text={t('merchWork.syncRejected', { msg: error })} />
-  ) : (
-    <Pill tone="warn" text={waitingText} />
   );
 }
 

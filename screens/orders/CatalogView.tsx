@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BarcodeModal } from '@/devices/barcode/BarcodeModal';
 import { useT } from '@/i18n/LanguageProvider';
 import { CategoryChips } from '@/ui/CategoryChips';
-import { useFontsReady } from '@/ui/fonts';
-import { contentWidth, isListPad, type ListPad, space, useLayout, useListColumns } from '@/ui/layout';
+import { contentWidth, isListPad, type ListPad, space, useListColumns } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
 import { Cell, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
@@ -24,8 +23,6 @@ export function CatalogView(model: CatalogModel) {
   const t = useT();
   const { theme, isDark } = useAppTheme();
   const palette = PALETTE[theme];
-  const fontsReady = useFontsReady();
-  const layout = useLayout();
   const columns = useListColumns();
   const { openBarcode } = model;
 
@@ -50,10 +47,6 @@ export function CatalogView(model: CatalogModel) {
 
   // Kept while the list stays, so a render for anything else leaves the list alone.
   const data = useMemo(() => columns.pad(model.list), [columns, model.list]);
-  const contentStyle = useMemo(
-    () => [styles.listContent, { paddingHorizontal: layout.gutter }],
-    [layout.gutter],
-  );
   const empty = useMemo(
     () => (
       <ListEmpty
@@ -67,39 +60,40 @@ export function CatalogView(model: CatalogModel) {
     [palette, t],
   );
 
-  if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
-
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="catalog-screen">
-      <View style={[styles.header, { paddingHorizontal: layout.gutter }]}>
-        <SearchBox
-          testID="catalog-search"
-          value={model.search}
-          onChangeText={model.setSearch}
-          placeholder={t('catalog.searchPlaceholder')}
-          palette={palette}
-        />
-        <CategoryChips
-          chips={model.chips}
-          category={model.category}
-          onSelect={model.setCategory}
-          allLabel={t('catalog.filterAll')}
-          palette={palette}
-          testIDPrefix="catalog-chip-"
-        />
-      </View>
-      <ListFrame
-        key={columns.key}
-        testID="catalog-list"
-        data={data}
-        {...columns.props}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
-        style={styles.list}
-        contentContainerStyle={contentStyle}
-        ListEmptyComponent={empty}
-      />
+    <ListFrame
+      pageTestID="catalog-screen"
+      palette={palette}
+      maxWidth={contentWidth.lg}
+      head={
+        <View style={styles.header}>
+          <SearchBox
+            testID="catalog-search"
+            value={model.search}
+            onChangeText={model.setSearch}
+            placeholder={t('catalog.searchPlaceholder')}
+            palette={palette}
+          />
+          <CategoryChips
+            chips={model.chips}
+            category={model.category}
+            onSelect={model.setCategory}
+            allLabel={t('catalog.filterAll')}
+            palette={palette}
+            testIDPrefix="catalog-chip-"
+          />
+        </View>
+      }
+      listKey={columns.key}
+      testID="catalog-list"
+      data={data}
+      {...columns.props}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.listContent}
+      ListEmptyComponent={empty}
+    >
       {model.barcodeRow ? (
         <BarcodeModal
           visible
@@ -108,26 +102,15 @@ export function CatalogView(model: CatalogModel) {
           onClose={model.closeBarcode}
         />
       ) : null}
-    </View>
+    </ListFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: {
-    width: '100%',
-    maxWidth: contentWidth.lg,
-    alignSelf: 'center',
     gap: space.smPlus,
     paddingTop: space.md,
     paddingBottom: space.sm,
   },
-  list: { flex: 1 },
-  listContent: {
-    gap: space.md,
-    paddingBottom: space.xxl,
-    width: '100%',
-    maxWidth: contentWidth.lg,
-    alignSelf: 'center',
-  },
+  listContent: { gap: space.md, paddingBottom: space.xxl },
 });

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
 import { FilterButton, FilterOption as Option, SummaryCard } from '@/ui/FilterMenu';
-import { useFontsReady } from '@/ui/fonts';
-import { Grid, isListPad, type ListPad, radius, space, useLayout, useListColumns } from '@/ui/layout';
+import { Grid, isListPad, type ListPad, space, useListColumns, radius } from '@/ui/layout';
 import { ListEmpty } from '@/ui/ListEmpty';
 import { Cell, ListFrame } from '@/ui/ListFrame';
 import { PALETTE } from '@/ui/palette';
@@ -17,13 +16,14 @@ import { getStatusUi } from './historyRecords';
 import { STATUS_FILTERS, type ShownOrder } from './orderHistoryList';
 import type { OrderHistoryModel } from './useOrderHistory';
 
+// The history's cards carry four summary tiles in a row: its column is wider than the other lists'.
+const HISTORY_WIDTH = 900;
+
 /** The order history: summary, search, date order, status filter and the order cards. */
 export function OrderHistoryView(model: OrderHistoryModel) {
   const t = useT();
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
-  const fontsReady = useFontsReady();
-  const layout = useLayout();
   const columns = useListColumns();
   const { clients, routeItems, openOrder } = model;
 
@@ -48,8 +48,6 @@ export function OrderHistoryView(model: OrderHistoryModel) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [clients, routeItems, palette, t, columns.cols],
   );
-
-  if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
 
   const statusLabel =
     model.filter === 'all' ? t('orderHistory.statusTitle') : getStatusUi(model.filter, palette, t).shortLabel;
@@ -160,44 +158,37 @@ export function OrderHistoryView(model: OrderHistoryModel) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="history-screen">
-      <ListFrame
-        key={columns.key}
-        testID="history-list"
-        data={columns.pad(model.shown)}
-        {...columns.props}
-        keyExtractor={(item, index) =>
-          isListPad(item) ? item.__key : `${String(item.order.local_order_id)}:${index}`
-        }
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingHorizontal: layout.gutter }]}
-        ListEmptyComponent={
-          <ListEmpty
-            testID="history-empty"
-            icon="receipt"
-            title={t('orderHistory.notFound')}
-            hint={t('orderHistory.notFoundHint')}
-            palette={palette}
-          />
-        }
-      />
-    </View>
+    <ListFrame
+      pageTestID="history-screen"
+      palette={palette}
+      maxWidth={HISTORY_WIDTH}
+      listKey={columns.key}
+      testID="history-list"
+      data={columns.pad(model.shown)}
+      {...columns.props}
+      keyExtractor={(item, index) =>
+        isListPad(item) ? item.__key : `${String(item.order.local_order_id)}:${index}`
+      }
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={
+        <ListEmpty
+          testID="history-empty"
+          icon="receipt"
+          title={t('orderHistory.notFound')}
+          hint={t('orderHistory.notFoundHint')}
+          palette={palette}
+        />
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1, minWidth: 0 },
-  content: {
-    gap: space.md,
-    paddingTop: space.md,
-    paddingBottom: space.xxl,
-    width: '100%',
-    maxWidth: 900,
-    alignSelf: 'center',
-  },
+  content: { gap: space.md, paddingTop: space.md, paddingBottom: space.xxl },
   header: { gap: space.smPlus },
   filters: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   reset: { paddingHorizontal: space.smPlus, minHeight: 40, justifyContent: 'center' },

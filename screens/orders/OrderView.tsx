@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BarcodeScanner } from '@/devices/scanner/BarcodeScanner';
 import { useT } from '@/i18n/LanguageProvider';
 import { AppText } from '@/ui/AppText';
-import { useFontsReady } from '@/ui/fonts';
+import { FontsGate } from '@/ui/FontsGate';
 import { IconButton } from '@/ui/IconButton';
 import { AppLook } from '@/ui/kit';
 import { contentWidth, space } from '@/ui/layout';
@@ -22,67 +22,67 @@ export function OrderView(model: OrderScreenModel) {
   const t = useT();
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
-  const fontsReady = useFontsReady();
   const head = useOverlayHead();
-  if (!fontsReady) return <View style={[styles.page, { backgroundColor: palette.background }]} />;
   return (
-    <AppLook>
-      <View style={[styles.page, { backgroundColor: palette.background }]} testID="order-screen">
-        <View style={styles.column}>
-          <View {...head}>
-            <View
-              style={[
-                styles.header,
-                { borderColor: palette.outlineVariant, backgroundColor: palette.surface },
-              ]}
-            >
-              <IconButton
-                iconSet={MaterialIcons}
-                icon="arrow-back"
-                colour={palette.onSurface}
-                onPress={() => model.inputs.onBack?.()}
-                testID="order-back"
-              />
-              <AppText
-                variant="title"
-                tone="onSurfaceStrong"
-                numberOfLines={1}
-                style={styles.flex}
-                testID="order-title"
+    <FontsGate background={palette.background}>
+      <AppLook>
+        <View style={[styles.page, { backgroundColor: palette.background }]} testID="order-screen">
+          <View style={styles.column}>
+            <View {...head}>
+              <View
+                style={[
+                  styles.header,
+                  { borderColor: palette.outlineVariant, backgroundColor: palette.surface },
+                ]}
               >
-                {model.title}
-              </AppText>
+                <IconButton
+                  iconSet={MaterialIcons}
+                  icon="arrow-back"
+                  colour={palette.onSurface}
+                  onPress={() => model.inputs.onBack?.()}
+                  testID="order-back"
+                />
+                <AppText
+                  variant="title"
+                  tone="onSurfaceStrong"
+                  numberOfLines={1}
+                  style={styles.flex}
+                  testID="order-title"
+                >
+                  {model.title}
+                </AppText>
+              </View>
+              <TabBar
+                compact
+                style={styles.tabs}
+                tabs={[
+                  { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'order-tab-cart' },
+                  {
+                    id: 'checkout',
+                    label: t('order.tabOrder'),
+                    icon: 'receipt-long',
+                    testID: 'order-tab-checkout',
+                  },
+                ]}
+                current={model.tab}
+                onSelect={model.setTab}
+              />
             </View>
-            <TabBar
-              compact
-              style={styles.tabs}
-              tabs={[
-                { id: 'cart', label: t('order.tabCart'), icon: 'shopping-cart', testID: 'order-tab-cart' },
-                {
-                  id: 'checkout',
-                  label: t('order.tabOrder'),
-                  icon: 'receipt-long',
-                  testID: 'order-tab-checkout',
-                },
-              ]}
-              current={model.tab}
-              onSelect={model.setTab}
-            />
+            {model.tab === 'cart' ? (
+              <CartTab model={model} palette={palette} t={t} />
+            ) : (
+              <CheckoutTab model={model} palette={palette} t={t} />
+            )}
           </View>
-          {model.tab === 'cart' ? (
-            <CartTab model={model} palette={palette} t={t} />
-          ) : (
-            <CheckoutTab model={model} palette={palette} t={t} />
-          )}
+          <BarcodeScanner
+            visible={model.scannerOpen}
+            title={SCANNER_TITLE}
+            onScanned={model.handleScan}
+            onClose={model.closeScanner}
+          />
         </View>
-        <BarcodeScanner
-          visible={model.scannerOpen}
-          title={SCANNER_TITLE}
-          onScanned={model.handleScan}
-          onClose={model.closeScanner}
-        />
-      </View>
-    </AppLook>
+      </AppLook>
+    </FontsGate>
   );
 }
 

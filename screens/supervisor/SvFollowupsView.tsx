@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import { TEXT_LIMITS } from '@/shared/textLimits';
 import { AppText } from '@/ui/AppText';
-import { Btn, Card, CardTitle, Empty, Field, NoteField, Pill, usePalette } from '@/ui/kit';
-import { iconSize, radius, space } from '@/ui/layout';
+import { Btn, Card, CardTitle, Empty, Field, NoteField, Pill, usePalette, WaitingBadge } from '@/ui/kit';
+import { radius, space, iconSize } from '@/ui/layout';
 
 import { SvTeamChip } from './SvTeamChip';
 import type { useSvFollowups } from './useSvFollowups';
@@ -46,9 +46,11 @@ export function SvFollowupsView(props: SvFollowupsViewProps) {
               </AppText>
             ))}
             {card.queued ? (
-              <View testID={`sv-followup-queued-${card.key}`}>
-                <Pill text={t('followup.queued')} tone="warn" />
-              </View>
+              <WaitingBadge
+                testID={`sv-followup-queued-${card.key}`}
+                tone="warn"
+                text={t('followup.queued')}
+              />
             ) : null}
             {card.open ? (
               <View style={styles.form}>

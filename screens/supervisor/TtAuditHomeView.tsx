@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { Btn, Card, CardTitle, Empty, Note, Pill, usePalette } from '@/ui/kit';
-import { iconSize, space } from '@/ui/layout';
+import { Btn, Card, CardTitle, Empty, Note, usePalette } from '@/ui/kit';
+import { space, iconSize } from '@/ui/layout';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
+import { AuditStatusPill } from './AuditStatusPill';
 import { PctPill } from './PctPill';
 import type { useTtAuditHome } from './useTtAuditHome';
 
@@ -81,7 +82,7 @@ export function TtAuditHomeView(props: TtAuditHomeViewProps) {
                   </AppText>
                 ) : null}
               </View>
-              <Pill text={t(`ttaApp.st_${entry.status}`)} tone={entry.tone} />
+              <AuditStatusPill status={entry.status} />
             </Pressable>
           ))
         )}

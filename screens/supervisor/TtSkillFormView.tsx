@@ -3,28 +3,16 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import {
-  Btn,
-  Card,
-  CardTitle,
-  ConfirmModal,
-  Empty,
-  Field,
-  Note,
-  NoteField,
-  Pill,
-  Seg,
-  usePalette,
-} from '@/ui/kit';
+import { Btn, Card, CardTitle, ConfirmModal, Empty, Field, Note, NoteField, Seg, usePalette } from '@/ui/kit';
 import type { SegOption } from '@/ui/kit';
 import { iconSize, radius, space } from '@/ui/layout';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
 import { AuditFormActions } from './AuditFormActions';
+import { AuditStatusPill } from './AuditStatusPill';
 import { PctPill } from './PctPill';
 import { PLAN_TERMS } from './skillFormRules';
 import { TermChips } from './TermChips';
-import { STATUS_TONES } from './ttAuditHomeRules';
 import type { useTtSkillForm } from './useTtSkillForm';
 
 export type TtSkillFormViewProps = ReturnType<typeof useTtSkillForm>;
@@ -49,9 +37,7 @@ export function TtSkillFormView(props: TtSkillFormViewProps) {
         testID="tt-back"
       />
       <Card>
-        <CardTitle right={<Pill text={t(`ttaApp.st_${props.status}`)} tone={STATUS_TONES[props.status]} />}>
-          {t('ttaApp.skillTitle')}
-        </CardTitle>
+        <CardTitle right={<AuditStatusPill status={props.status} />}>{t('ttaApp.skillTitle')}</CardTitle>
         <View style={styles.gap}>
           {props.error ? <Note tone="danger" icon="error-outline" text={props.error} /> : null}
           {props.readOnly ? <Note tone="info" icon="schedule" text={t('ttaApp.queuedNote')} /> : null}

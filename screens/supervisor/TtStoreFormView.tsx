@@ -28,6 +28,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 
 import { AuditFormActions } from './AuditFormActions';
+import { AuditStatusPill } from './AuditStatusPill';
 import { PctPill } from './PctPill';
 import {
   isSentRow,
@@ -40,7 +41,6 @@ import {
   type PosMark,
 } from './storeFormRules';
 import { TermChips } from './TermChips';
-import { STATUS_TONES } from './ttAuditHomeRules';
 import type { useTtStoreForm } from './useTtStoreForm';
 
 export type TtStoreFormViewProps = ReturnType<typeof useTtStoreForm>;
@@ -141,9 +141,7 @@ function CheckView(props: Props) {
     <View style={column}>
       <BackLink onBack={props.onBack} />
       <Card>
-        <CardTitle right={<Pill text={t(`ttaApp.st_${props.status}`)} tone={STATUS_TONES[props.status]} />}>
-          {props.shop?.name ?? ''}
-        </CardTitle>
+        <CardTitle right={<AuditStatusPill status={props.status} />}>{props.shop?.name ?? ''}</CardTitle>
         <View style={styles.gap}>
           <AppText variant="caption" tone="onSurfaceVariant">
             {props.headLine}
@@ -233,8 +231,10 @@ function CheckView(props: Props) {
   return (
     <ListFrame
       testID="tt-store-form"
-      style={{ backgroundColor: PALETTE[theme].background }}
-      contentContainerStyle={{ padding: gutter, paddingBottom: gutter * 2 }}
+      palette={PALETTE[theme]}
+      // Each row, like the head and the foot, keeps its own centred column.
+      maxWidth="none"
+      contentContainerStyle={{ paddingTop: gutter, paddingBottom: gutter * 2 }}
       keyboardShouldPersistTaps="handled"
       data={props.lines}
       keyExtractor={(line) => String(line.productId)}

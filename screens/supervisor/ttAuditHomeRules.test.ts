@@ -56,24 +56,22 @@ describe('the checks on the phone', () => {
     record({ local_id: 'tt-e', shop_id: 31, status: 'draft', error: 'старая ошибка' }),
   ];
 
-  test('only the kind of the page, named from the package, with the status tones', () => {
+  test('only the kind of the page, named from the package, with their states', () => {
     expect(localAuditEntries(audits, 'store', pack)).toEqual([
       {
         localId: 'tt-a',
         name: 'Магазин <b>"Ромашка"</b> {name}',
         date: '01.03.2025',
         status: 'queued',
-        tone: 'primary',
         error: null,
       },
       expect.objectContaining({
         localId: 'tt-b',
         name: null,
         status: 'error',
-        tone: 'danger',
         error: 'Точка закрыта',
       }),
-      expect.objectContaining({ localId: 'tt-e', status: 'draft', tone: 'muted', error: null }),
+      expect.objectContaining({ localId: 'tt-e', status: 'draft', error: null }),
     ]);
   });
 

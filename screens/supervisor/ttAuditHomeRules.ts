@@ -54,7 +54,6 @@ export interface LocalAuditEntry {
   name: string | null;
   date: string;
   status: TtAuditStatus;
-  tone: PillTone;
   /** The server's refusal, shown under the title of a check in error. */
   error: string | null;
 }
@@ -73,7 +72,6 @@ export function localAuditEntries(
         name: localAuditName(pack, audit),
         date: dmy(audit.date),
         status,
-        tone: STATUS_TONES[status],
         error: status === 'error' && audit.error ? audit.error : null,
       };
     });

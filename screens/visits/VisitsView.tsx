@@ -106,6 +106,10 @@ export function VisitsView(state: VisitsState) {
       {state.mode === 'list' ? (
         <ListFrame
           testID="visits-list"
+          palette={palette}
+          // The route cards span the page and keep their own margins.
+          inset="none"
+          maxWidth="none"
           data={items}
           keyExtractor={keyOfRow}
           renderItem={renderCard}

@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePalette } from './UiLookProvider';
 
 export interface CardDialogProps {
+  testID?: string;
   visible: boolean;
+  /** The back action, and a tap on the backdrop unless the dialog must be answered. */
   onClose: () => void;
   /** Announced for the backdrop, which closes the dialog. */
-  closeLabel: string;
+  closeLabel?: string;
+  /** A prompt that must be answered: a tap on the backdrop does nothing. */
+  mustAnswer?: boolean;
   backdropTestID?: string;
   /** Overrides the palette's backdrop (a dialog may dim more in the dark theme). */
   backdropColour?: string;
@@ -24,14 +28,16 @@ export interface CardDialogProps {
 const swallow = () => {};
 
 /**
- * A card over a dimmed backdrop that fades in; a tap on the backdrop or the
- * back action closes it, a tap on the card does nothing. Unlike `DialogFrame`,
- * whose prompts must be answered, it is for content the user may dismiss.
+ * The kit's one dialog frame: a card over a dimmed backdrop that fades in (or
+ * rises as a sheet); the back action closes it, and so does a tap on the backdrop
+ * unless it must be answered. A tap on the card does nothing.
  */
 export function CardDialog({
+  testID,
   visible,
   onClose,
   closeLabel,
+  mustAnswer = false,
   backdropTestID,
   backdropColour,
   cardStyle,
@@ -42,37 +48,42 @@ export function CardDialog({
 }: CardDialogProps) {
   const palette = usePalette();
   const sheet = placement === 'bottom';
+  const backdropStyle = [
+    sheet ? styles.sheetBackdrop : styles.backdrop,
+    { padding: sheet ? 0 : inset, backgroundColor: backdropColour ?? palette.backdrop },
+  ];
+  const card = [
+    sheet ? styles.sheet : styles.card,
+    { backgroundColor: palette.surfaceContainerLowest },
+    cardStyle,
+  ];
   return (
     <Modal
+      testID={testID}
       visible={visible}
       transparent
       animationType={sheet ? 'slide' : 'fade'}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onClose}
     >
-      <Pressable
-        testID={backdropTestID}
-        accessibilityRole="button"
-        accessibilityLabel={closeLabel}
-        onPress={onClose}
-        style={[
-          sheet ? styles.sheetBackdrop : styles.backdrop,
-          { padding: sheet ? 0 : inset, backgroundColor: backdropColour ?? palette.backdrop },
-        ]}
-      >
-        {/* The card takes its own touches so that they never reach the backdrop. */}
+      {mustAnswer ? (
+        <View testID={backdropTestID} style={backdropStyle}>
+          <View style={card}>{children}</View>
+        </View>
+      ) : (
         <Pressable
-          accessible={false}
-          onPress={swallow}
-          style={[
-            sheet ? styles.sheet : styles.card,
-            { backgroundColor: palette.surfaceContainerLowest },
-            cardStyle,
-          ]}
+          testID={backdropTestID}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          onPress={onClose}
+          style={backdropStyle}
         >
-          {children}
+          {/* The card takes its own touches so that they never reach the backdrop. */}
+          <Pressable accessible={false} onPress={swallow} style={card}>
+            {children}
+          </Pressable>
         </Pressable>
-      </Pressable>
+      )}
     </Modal>
   );
 }

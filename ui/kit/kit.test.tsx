@@ -13,6 +13,7 @@ import {
   AppLook,
   Btn,
   Card,
+  CardDialog,
   ConfirmModal,
   Field,
   Note,
@@ -21,6 +22,7 @@ import {
   RadioOption,
   UiLookProvider,
   usePalette,
+  WaitingBadge,
   type UiLook,
 } from './index';
 
@@ -68,6 +70,24 @@ describe('Btn', () => {
     if (border) expect(button).toHaveStyle({ borderWidth: 1.5, borderColor: border });
     else expect(button).not.toHaveStyle({ borderWidth: 1.5 });
     expect(screen.getByText('Go')).toHaveStyle({ color: content });
+  });
+
+  // The form and prompt sizes draw on the app palette, the others on the look's: one variant name, two colour sources.
+  test.each([
+    ['form', 'soft', { minHeight: 52, borderRadius: 14, backgroundColor: PALETTE.light.primarySoft }],
+    ['formRow', 'primary', { minHeight: 50, borderColor: PALETTE.light.primary, borderWidth: 1.5 }],
+    ['dialog', 'danger', { minHeight: 48, borderRadius: 10, borderColor: PALETTE.light.danger }],
+    ['dialog', 'text', { backgroundColor: 'transparent' }],
+    ['regular', 'danger', { minHeight: 44, borderColor: LIGHT.errorStrong }],
+  ] as const)('size %s, variant %s', async (size, variant, look) => {
+    await mount(<Btn label="Go" size={size} variant={variant} />);
+    expect(screen.getByRole('button')).toHaveStyle(look);
+  });
+
+  test('a prompt button names its Feather glyph and its spinner after itself', async () => {
+    await mount(<Btn size="dialog" testID="keep" label="Оставить" icon={{ feather: 'smartphone' }} busy />);
+    expect(screen.getByTestId('keep-busy')).toBeTruthy();
+    expect(screen.getByText('Оставить')).toBeTruthy();
   });
 
   test('compact is smaller and the caller style comes last', async () => {
@@ -142,6 +162,27 @@ test.each([
   );
   await mount(framed ? <ScreenFrame>{card}</ScreenFrame> : card);
   expect(screen.getByText('inside').parent!).toHaveStyle({ marginHorizontal: margin });
+});
+
+// A prompt must be answered: its backdrop takes no tap, while a dismissable card closes on one.
+test.each([
+  ['a dismissable card', false, 1],
+  ['a prompt', true, 0],
+])('%s: a tap on the backdrop closes it %p times', async (_, mustAnswer, closes) => {
+  const onClose = jest.fn();
+  await mount(
+    <CardDialog
+      visible
+      onClose={onClose}
+      closeLabel="Закрыть"
+      mustAnswer={mustAnswer}
+      backdropTestID="backdrop"
+    >
+      <Text>body</Text>
+    </CardDialog>,
+  );
+  await fireEvent.press(screen.getByTestId('backdrop'));
+  expect(onClose).toHaveBeenCalledTimes(closes);
 });
 
 describe('ConfirmModal', () => {
@@ -244,6 +285,24 @@ describe('labels and notes', () => {
     expect(screen.getByText(iconGlyph('info'))).toHaveStyle({ color: text });
     expect(screen.getByText('Заметка').parent).toHaveStyle({ backgroundColor: fill });
   });
+});
+
+// Each screen keeps the waiting mark's look it had; a refusal replaces it with the reason in danger colours.
+test.each([
+  ['outlined', undefined, 'Ждёт синхронизации', LIGHT.onSurfaceVariant],
+  ['warn', undefined, 'Ждёт синхронизации', LIGHT.warningStrong],
+  ['primary', undefined, 'Ждёт синхронизации', LIGHT.primary],
+  ['caption', undefined, 'Ждёт синхронизации', PALETTE.light.onSurfaceVariant],
+  ['warn', 'Сервер не принял: нет цены', 'Сервер не принял: нет цены', LIGHT.errorStrong],
+] as const)('the waiting badge, %s, refused with %p, reads %p', async (tone, error, shown, colour) => {
+  await mount(<WaitingBadge testID="mark" tone={tone} text="Ждёт синхронизации" error={error} />);
+  expect(screen.getByTestId('mark')).toHaveTextContent(shown);
+  expect(screen.getByText(shown)).toHaveStyle({ color: colour });
+  expect(screen.getByTestId('mark')).toHaveStyle(
+    tone === 'outlined' && !error
+      ? { borderColor: LIGHT.outline, borderWidth: 1 }
+      : { borderWidth: undefined },
+  );
 });
 
 describe('Field', () => {

@@ -11,14 +11,13 @@ import {
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
 import { ChoiceChip } from '@/ui/ChoiceChip';
-import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
+import { BackHeader, BottomBar, Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
 import { contentWidth, space } from '@/ui/layout';
 import { PALETTE } from '@/ui/palette';
 import { PhotoGrid } from '@/ui/PhotoGrid';
 import { useAppTheme } from '@/ui/theme';
 import { showToast } from '@/ui/toastStore';
 
-import { BackHeader, BottomBar } from './ExecutionParts';
 import { SURVEY_OPTION_LABEL, SURVEY_QUESTIONS, surveyProblem, type MerchSurveyAnswers } from './merchSurvey';
 
 const SHELF_PHOTO_TITLE = 'Фото полки';

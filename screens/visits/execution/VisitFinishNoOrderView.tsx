@@ -4,11 +4,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
-import { iconSize, space, useLayout } from '@/ui/layout';
+import { BackHeader, BottomBar, Btn, Card, CardTitle, NoteField, usePalette } from '@/ui/kit';
+import { space, useLayout, iconSize } from '@/ui/layout';
 import { PhotoGrid } from '@/ui/PhotoGrid';
 
-import { BackHeader, BottomBar } from './ExecutionParts';
 import { NO_ORDER_REASONS, OTHER_COMMENT_LIMIT } from './noOrderReasons';
 import type { VisitFinishNoOrderState } from './useVisitFinishNoOrder';
 

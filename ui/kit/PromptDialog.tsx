@@ -1,14 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
-import type { FeatherName } from './DialogButton';
-import { PALETTE } from './palette';
-import { getRoutePalette } from './routePalette';
-import { useAppTheme } from './theme';
+import { AppText } from '../AppText';
+import { PALETTE } from '../palette';
+import { getRoutePalette } from '../routePalette';
+import { useAppTheme } from '../theme';
+import type { FeatherName } from './Btn';
+import { CardDialog } from './CardDialog';
 
-export interface DialogFrameProps {
+export interface PromptDialogProps {
   testID?: string;
   visible?: boolean;
   /** The back button; a prompt that must be answered passes a function that does nothing. */
@@ -22,8 +23,8 @@ export interface DialogFrameProps {
   footer?: ReactNode;
 }
 
-/** The centred card of the app core's prompts (sign-out, update, consent) over a dimmed screen. */
-export function DialogFrame({
+/** The app core's prompts (sign-out, update, consent): a badge and a title in the kit's dialog, answered by its buttons. */
+export function PromptDialog({
   testID,
   visible = true,
   onRequestClose,
@@ -32,7 +33,7 @@ export function DialogFrame({
   scroll = false,
   children,
   footer,
-}: DialogFrameProps) {
+}: PromptDialogProps) {
   const { theme, isDark } = useAppTheme();
   const palette = PALETTE[theme];
   const head = (
@@ -46,33 +47,42 @@ export function DialogFrame({
     </>
   );
   return (
-    <Modal testID={testID} visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
-      <View style={[styles.backdrop, { backgroundColor: getRoutePalette(isDark).backdrop }]}>
-        {scroll ? (
-          <View style={[styles.card, styles.scrollCard, { backgroundColor: palette.surface }]}>
-            <ScrollView contentContainerStyle={styles.scrollBody}>
-              {head}
-              {children}
-            </ScrollView>
-            {footer ? <View style={[styles.footer, styles.scrollFooter]}>{footer}</View> : null}
-          </View>
-        ) : (
-          <View style={[styles.card, styles.plainCard, { backgroundColor: palette.surface }]}>
+    <CardDialog
+      testID={testID}
+      visible={visible}
+      onClose={onRequestClose}
+      mustAnswer
+      inset={20}
+      backdropColour={getRoutePalette(isDark).backdrop}
+      cardStyle={[
+        styles.card,
+        scroll ? styles.scrollCard : styles.plainCard,
+        { backgroundColor: palette.surface },
+      ]}
+    >
+      {scroll ? (
+        <>
+          <ScrollView contentContainerStyle={styles.scrollBody}>
             {head}
             {children}
-            {footer ? <View style={styles.footer}>{footer}</View> : null}
-          </View>
-        )}
-      </View>
-    </Modal>
+          </ScrollView>
+          {footer ? <View style={[styles.footer, styles.scrollFooter]}>{footer}</View> : null}
+        </>
+      ) : (
+        <>
+          {head}
+          {children}
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+        </>
+      )}
+    </CardDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, padding: 20, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '100%', maxWidth: 420, borderRadius: 16 },
+  card: { maxWidth: 420, borderRadius: 16 },
   plainCard: { padding: 22, alignItems: 'center' },
-  scrollCard: { maxHeight: '92%', overflow: 'hidden' },
+  scrollCard: { padding: 0, maxHeight: '92%', overflow: 'hidden' },
   scrollBody: { padding: 22, alignItems: 'stretch' },
   badge: {
     width: 56,
