@@ -10,8 +10,8 @@ import { useDeliveryCash } from '@/screens/delivery/useDeliveryCash';
 import { useDeliveryHistory } from '@/screens/delivery/useDeliveryHistory';
 import { useDeliveryShipment } from '@/screens/delivery/useDeliveryShipment';
 import { useDeliveryTrip } from '@/screens/delivery/useDeliveryTrip';
-import { DeliveryHomeScreen } from '@/screens/home/DeliveryHomeScreen';
-import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
+import { HomePageView } from '@/screens/home/HomePageView';
+import { useDeliveryHome } from '@/screens/home/useDeliveryHome';
 import { isRecord } from '@/shared/readers';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
@@ -20,6 +20,7 @@ import { createRoleTabs } from '../roleTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { useDelivery } from './DeliveryProvider';
 import { DeliveryTopHeader } from '../shell/TopHeader';
+import { createTaskTabs } from '../taskTabs';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useDelivery);
 export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useDelivery);
@@ -67,5 +68,5 @@ export function VisitExecutionTab() {
 /** The home page: the trip's progress, today's deliveries and cash; the page's tab goes to the context as it is. */
 export function HomeTab() {
   const { user, setActiveTab } = useDelivery();
-  return <DeliveryHomeScreen user={user} onTabPress={setActiveTab} />;
+  return <HomePageView {...useDeliveryHome({ user, onTabPress: setActiveTab })} />;
 }

@@ -9,7 +9,8 @@ import { routeTarget } from '@/screens/merch/routeTarget';
 import { useMerchPromo } from '@/screens/merch/useMerchPromo';
 import { useMerchStock } from '@/screens/merch/useMerchStock';
 import { useMerchTarget } from '@/screens/merch/useMerchTarget';
-import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
+import { useVisits } from '@/screens/visits/useVisits';
+import { VisitsView } from '@/screens/visits/VisitsView';
 
 import { visitsInputsOf } from '../visitsInputs';
 import { useAgent } from './AgentProvider';
@@ -60,11 +61,8 @@ export function MerchRouteTab() {
   // The merchandiser's cards start no visit, so they neither reorder nor cancel one.
   const { onReorderVisit: _reorder, onCancelVisit: _cancel, ...visits } = visitsInputsOf(role);
   return (
-    <AgentVisitsScreenNative
-      {...visits}
-      onStartVisit={openStock}
-      onContinueVisit={openStock}
-      cardActions={cardActions}
+    <VisitsView
+      {...useVisits({ ...visits, onStartVisit: openStock, onContinueVisit: openStock, cardActions })}
     />
   );
 }

@@ -2,14 +2,16 @@ import { agentHomeInputs } from '@/roles/agentHomeInputs';
 import { MyOrdersList, ShopOrderForm } from '@/roles/ShopOrderBindings';
 import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
 import { useAgentSales } from '@/screens/delivery/useAgentSales';
-import { AgentHomeScreen } from '@/screens/home/AgentHomeScreen';
+import { HomePageView } from '@/screens/home/HomePageView';
 import { PRESELL_HOME_WORDS } from '@/screens/home/homeTabs';
-import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
-import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
+import { useAgentHome } from '@/screens/home/useAgentHome';
+import { useVisits } from '@/screens/visits/useVisits';
+import { VisitsView } from '@/screens/visits/VisitsView';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
+import { createTaskTabs } from '../taskTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { visitsInputsOf } from '../visitsInputs';
 import { useAgent } from './AgentProvider';
@@ -38,7 +40,7 @@ export function OrdersTab() {
 
 /** The route page: the day's visits from the agent's context. */
 export function RouteTab() {
-  return <AgentVisitsScreenNative {...visitsInputsOf(useAgent())} />;
+  return <VisitsView {...useVisits(visitsInputsOf(useAgent()))} />;
 }
 
 /** The sales page: the package's sales invoices, each opening in the sheet. */
@@ -53,5 +55,5 @@ export function SalesTab() {
 
 /** The home page: the plan, the day's visits and the tiles, from the agent's context. */
 export function HomeTab() {
-  return <AgentHomeScreen {...agentHomeInputs(useAgent(), PRESELL_HOME_WORDS)} />;
+  return <HomePageView {...useAgentHome(agentHomeInputs(useAgent(), PRESELL_HOME_WORDS), 'presell')} />;
 }
