@@ -18,7 +18,7 @@ import { createClientOrderTabs } from '../clientOrderTabs';
 import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
-import { useDelivery } from './DeliveryProvider';
+import { useDelivery, type DeliveryContext } from './DeliveryProvider';
 import { DeliveryTopHeader } from '../shell/TopHeader';
 import { createTaskTabs } from '../taskTabs';
 
@@ -36,24 +36,24 @@ export function BoardTab() {
 
 /** The sales page: the delivery history as invoices, each opening in the sheet. */
 export function SalesTab() {
-  const { user, isSyncing } = useDelivery();
+  const { user, isSyncing }: Pick<DeliveryContext, 'user' | 'isSyncing'> = useDelivery();
   return <JournalWithSheetView {...useDeliveryHistory({ user, isSyncing })} />;
 }
 
 export function CashTab() {
-  const { isSyncing } = useDelivery();
+  const { isSyncing }: Pick<DeliveryContext, 'isSyncing'> = useDelivery();
   return <DeliveryCashView {...useDeliveryCash({ isSyncing })} />;
 }
 
 /** The route page: the trips to take, or the trip at work. */
 export function RouteTab() {
-  const { setActiveTab } = useDelivery();
+  const { setActiveTab }: Pick<DeliveryContext, 'setActiveTab'> = useDelivery();
   return <DeliveryTripView {...useDeliveryTrip({ onOpenShipment: () => setActiveTab('visitExecution') })} />;
 }
 
 /** The shipment of the point opened from the trip; its header is its own. */
 export function VisitExecutionTab() {
-  const { setActiveTab, products } = useDelivery();
+  const { setActiveTab, products }: Pick<DeliveryContext, 'setActiveTab' | 'products'> = useDelivery();
   // The scan check looks codes up in the package's product records.
   const records = useMemo(() => products.filter(isRecord), [products]);
   const toRoute = () => setActiveTab('route');
@@ -67,6 +67,6 @@ export function VisitExecutionTab() {
 
 /** The home page: the trip's progress, today's deliveries and cash; the page's tab goes to the context as it is. */
 export function HomeTab() {
-  const { user, setActiveTab } = useDelivery();
+  const { user, setActiveTab }: Pick<DeliveryContext, 'user' | 'setActiveTab'> = useDelivery();
   return <HomePageView {...useDeliveryHome({ user, onTabPress: setActiveTab })} />;
 }

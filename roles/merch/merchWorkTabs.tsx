@@ -12,7 +12,7 @@ import { useMerchTarget } from '@/screens/merch/useMerchTarget';
 import { useVisits } from '@/screens/visits/useVisits';
 import { VisitsView } from '@/screens/visits/VisitsView';
 
-import { visitsInputsOf } from '../visitsInputs';
+import { visitsInputsOf, type VisitsMembers } from '../visitsInputs';
 import { useAgent } from './AgentProvider';
 
 type MerchStockMembers = Pick<RoleContext, 'isSyncing'>;
@@ -29,10 +29,12 @@ export function MerchPromoTab() {
   return <MerchPromoView {...useMerchPromo({ isSyncing, onBackToRoute: () => setActiveTab('route') })} />;
 }
 
+type MerchRouteMembers = VisitsMembers & Pick<RoleContext, 'setActiveTab'>;
+
 /** The route page: the day's visits, whose cards open an outlet in the stock count or the promotion check. */
 export function MerchRouteTab() {
   const t = useT();
-  const role = useAgent();
+  const role: MerchRouteMembers = useAgent();
   const setStockShop = useMerchTarget((state) => state.setStockShop);
   const setPromoShop = useMerchTarget((state) => state.setPromoShop);
   // The target is stored before the page changes, so the new screen finds it as it shows.

@@ -14,7 +14,7 @@ import { createRoleTabs } from '../roleTabs';
 import { createTaskTabs } from '../taskTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { visitsInputsOf } from '../visitsInputs';
-import { useAgent } from './AgentProvider';
+import { useAgent, type AgentContext } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
 export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent);
@@ -43,9 +43,14 @@ export function RouteTab() {
   return <VisitsView {...useVisits(visitsInputsOf(useAgent()))} />;
 }
 
+type SalesMembers = Pick<
+  AgentContext,
+  'salesInvoices' | 'lastSyncAt' | 'isSyncing' | 'setActiveTab' | 'user'
+>;
+
 /** The sales page: the package's sales invoices, each opening in the sheet. */
 export function SalesTab() {
-  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab, user } = useAgent();
+  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab, user }: SalesMembers = useAgent();
   return (
     <JournalWithSheetView
       {...useAgentSales({ salesInvoices, lastSyncAt, isSyncing, user, onSync: () => setActiveTab('sync') })}

@@ -33,9 +33,11 @@ export { SvAgentScreen, SvTeamScreen } from './svTeamTabs';
 // The supervisor's frame is the sales agent's provider, so its route page is the agent's binding.
 export { RouteTab, VisitExecutionTab, VisitFinishNoOrderTab } from '../presell/presellTabs';
 
+type AuditMembers = Pick<RoleContext, 'isSyncing' | 'loadBootstrap'>;
+
 /** The audit home of one kind, fed from the supervisor's context. */
 export function TtAuditHome({ kind, form }: Pick<TtAuditHomeInputs, 'kind' | 'form'>) {
-  const { isSyncing, loadBootstrap } = useAgent();
+  const { isSyncing, loadBootstrap }: AuditMembers = useAgent();
   return <TtAuditHomeView {...useTtAuditHome({ kind, form, isSyncing, loadBootstrap })} />;
 }
 
@@ -63,10 +65,12 @@ export function SvStoreCheck() {
   return <TtAuditHome kind="store" form={storeForm} />;
 }
 
+type SalesMembers = Pick<RoleContext, 'salesInvoices' | 'lastSyncAt' | 'isSyncing' | 'setActiveTab'>;
+
 /** The sales page: the supervisor's journal; invoice details are not offered yet. */
 export function SalesTab() {
   const t = useT();
-  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab } = useAgent();
+  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab }: SalesMembers = useAgent();
   return (
     <JournalWithSheetView
       {...useAgentSales({

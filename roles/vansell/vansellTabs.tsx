@@ -24,7 +24,7 @@ import { createRoleTabs } from '../roleTabs';
 import { createTaskTabs } from '../taskTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { visitsInputsOf } from '../visitsInputs';
-import { useAgent } from './AgentProvider';
+import { useAgent, type AgentContext } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
 export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent);
@@ -66,9 +66,14 @@ export function OrdersTab() {
   return <VanWarehouseScreen {...useVanWarehouse()} />;
 }
 
+type SalesMembers = Pick<
+  AgentContext,
+  'salesInvoices' | 'lastSyncAt' | 'isSyncing' | 'setActiveTab' | 'user'
+>;
+
 /** The sales page: the van sales not yet in the package ahead of the package's invoices. */
 export function SalesTab() {
-  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab, user } = useAgent();
+  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab, user }: SalesMembers = useAgent();
   const local = useVanInvoicesStore((state) => state.list);
   const loadLocal = useVanInvoicesStore((state) => state.load);
   // The sales not yet sent survive a restart in storage; the journal reads them from there.
