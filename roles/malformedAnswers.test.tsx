@@ -60,7 +60,7 @@ import { PayslipsCard } from '@/screens/profile/PayslipsCard';
 import { SvTeamView } from '@/screens/supervisor/SvTeamView';
 import { useSvTeam } from '@/screens/supervisor/useSvTeam';
 import { useVanWarehouse } from '@/screens/vansale/useVanWarehouse';
-import { VanWarehouseScreen } from '@/screens/vansale/VanWarehouseScreen';
+import { VanWarehouseView } from '@/screens/vansale/VanWarehouseView';
 import { EXCHANGES_PATH, fetchShopExchanges } from '@/screens/visits/exchange/exchangeReader';
 import { ExchangeSheet } from '@/screens/visits/exchange/ExchangeSheet';
 import { isRecord } from '@/shared/readers';
@@ -225,7 +225,7 @@ function PromoCheckScreen() {
 }
 
 function WarehouseScreen() {
-  return <VanWarehouseScreen {...useVanWarehouse()} />;
+  return <VanWarehouseView {...useVanWarehouse()} />;
 }
 
 function DeliveryHome({ user }: { user: Rec }) {

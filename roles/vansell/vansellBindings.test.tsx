@@ -173,5 +173,5 @@ test('the sales journal reads the stored van sales on showing and puts those the
 test('the warehouse page draws the van’s stock screen, which reads what it shows itself', async () => {
   await draw('warehouse');
   expect(lastSeen('useVanWarehouse')).toEqual({});
-  expect(lastSeen('VanWarehouseScreen')).toEqual({});
+  expect(lastSeen('VanWarehouseView')).toEqual({});
 });

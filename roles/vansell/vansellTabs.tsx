@@ -14,7 +14,7 @@ import { AgentSellScreen } from '@/screens/vansale/sell/AgentSellScreen';
 import { useVanSale } from '@/screens/vansale/useVanSale';
 import { useVanWarehouse } from '@/screens/vansale/useVanWarehouse';
 import { useVanInvoicesStore } from '@/screens/vansale/vanInvoicesStore';
-import { VanWarehouseScreen } from '@/screens/vansale/VanWarehouseScreen';
+import { VanWarehouseView } from '@/screens/vansale/VanWarehouseView';
 import { useVisits } from '@/screens/visits/useVisits';
 import { VisitsView } from '@/screens/visits/VisitsView';
 
@@ -63,7 +63,7 @@ export function OrderTab() {
 
 /** The warehouse page: the van's stock, its loading documents and new loadings. */
 export function OrdersTab() {
-  return <VanWarehouseScreen {...useVanWarehouse()} />;
+  return <VanWarehouseView {...useVanWarehouse()} />;
 }
 
 type SalesMembers = Pick<
