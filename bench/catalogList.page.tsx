@@ -10,16 +10,21 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/i18n/LanguageProvider';
-import { AgentClientsScreen } from '@/screens/clients/AgentClientsScreen';
 import { indexClients } from '@/screens/clients/clientList';
-import { LIST_BATCH } from '@/screens/clients/ClientsView';
-import { AgentCatalogScreen } from '@/screens/orders/AgentCatalogScreen';
+import { ClientsView, LIST_BATCH } from '@/screens/clients/ClientsView';
+import { useClients } from '@/screens/clients/useClients';
+import { CatalogView } from '@/screens/orders/CatalogView';
+import { useCatalog } from '@/screens/orders/useCatalog';
 import { formatMoney } from '@/shared/money';
+import { boundScreen } from '@/testing/boundScreen';
 import { PUBLIC_SANS_FONTS } from '@/ui/fonts';
 import { AppThemeProvider } from '@/ui/theme';
 
 import { benchClients, benchProducts, CATALOG_SIZE, CLIENT_LIST_SIZE } from './catalogList.data';
 import { FloorList, type FloorRow } from './floorCards';
+
+const Catalog = boundScreen(useCatalog, CatalogView);
+const Clients = boundScreen(useClients, ClientsView);
 
 // "#catalog@100" draws the same page with 100 rows (to tell fixed costs from per-row ones).
 const [kind = '', size] = location.hash.slice(1).split('@');
@@ -74,9 +79,9 @@ const floorRows = kind === 'catalog-floor' ? catalogFloor() : kind === 'clients-
 function Subject() {
   switch (kind) {
     case 'catalog':
-      return <AgentCatalogScreen products={products} />;
+      return <Catalog products={products} />;
     case 'clients':
-      return <AgentClientsScreen clients={clients} isClientInRoute={() => false} />;
+      return <Clients clients={clients} isClientInRoute={() => false} />;
     case 'catalog-floor':
       return (
         <FloorList

@@ -4,7 +4,7 @@
 // points, built beforehand, to the page builder directly. Figures are CPU time
 // in interleaved pairs, median [lowest–highest]; the second figure is a tap on
 // one agent's filter chip, which picks that agent's points from the kept layers. The page is built again only when its points change:
-// the screen's redraw check is in screens/supervisor/SvTeamScreen.test.tsx.
+// the screen's redraw check is in roles/sv/SvTeamScreen.test.tsx.
 //
 //   npx tsx --tsconfig bench/tsconfig.json bench/svTeamMap.bench.ts
 import type { SvAgentRow, SvMapVisit, SvTeamSummary } from '@/fieldwork/supervisor/svApi';

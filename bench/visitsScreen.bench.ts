@@ -77,7 +77,8 @@ export default function Index() {
 
 const VISITS = `import { View } from 'react-native';
 import { getItemKey } from '@/fieldwork/routeIdentity';
-import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
+import { useVisits } from '@/screens/visits/useVisits';
+import { VisitsView } from '@/screens/visits/VisitsView';
 import { ITEMS } from '../fixture';
 
 const today = new Date().toISOString().slice(0, 10);
@@ -86,17 +87,19 @@ const noop = () => {};
 export default function Visits() {
   return (
     <View style={{ flex: 1 }}>
-      <AgentVisitsScreenNative
-        routeItems={ITEMS}
-        localStatuses={{}}
-        selectedDate={today}
-        getItemKey={getItemKey}
-        onDateChange={noop}
-        onStartVisit={noop}
-        onContinueVisit={noop}
-        onReorderVisit={noop}
-        onCancelVisit={noop}
-        onDeleteUnscheduledVisit={noop}
+      <VisitsView
+        {...useVisits({
+          routeItems: ITEMS,
+          localStatuses: {},
+          selectedDate: today,
+          getItemKey,
+          onDateChange: noop,
+          onStartVisit: noop,
+          onContinueVisit: noop,
+          onReorderVisit: noop,
+          onCancelVisit: noop,
+          onDeleteUnscheduledVisit: noop,
+        })}
       />
     </View>
   );

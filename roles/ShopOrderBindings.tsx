@@ -2,12 +2,12 @@ import { isVanSell } from '@/core/roles';
 import { isShopOrderAwaiting, type ShopOrder } from '@/fieldwork/localOrders';
 import { useBoardStock } from '@/fieldwork/vanStockBoard';
 import { useT } from '@/i18n/LanguageProvider';
-import { routeItemClient } from '@/roles/clientOrderTabs';
+import { OrderForm, routeItemClient } from '@/roles/clientOrderTabs';
 import type { ShopOrderMembers } from '@/roles/shopOrderMembers';
 import type { RoleContext } from '@/roles/useRoleContextValue';
 import { buildCreditNotice } from '@/screens/clients/clientRecords';
-import { AgentOrderHistoryScreen } from '@/screens/orders/AgentOrderHistoryScreen';
-import { AgentOrderScreen } from '@/screens/orders/AgentOrderScreen';
+import { OrderHistoryView } from '@/screens/orders/OrderHistoryView';
+import { useOrderHistory } from '@/screens/orders/useOrderHistory';
 import {
   boardShortNames,
   productsOnBoard,
@@ -31,14 +31,16 @@ export function MyOrdersList({ c }: ShopOrderBindingProps) {
   const t = useT();
   const orders = c.markShopOrders ? c.markShopOrders(c.todayOrdersForList) : c.todayOrdersForList;
   return (
-    <AgentOrderHistoryScreen
-      orders={orders}
-      clients={c.clients}
-      routeItems={c.mobileRoute}
-      onOpenOrder={(order) => {
-        if (c.openShopOrder && isShopOrderAwaiting(order as ShopOrder)) c.openShopOrder(order as ShopOrder);
-        else showToast(t('common.orderDetailsComingSoon'), 'info');
-      }}
+    <OrderHistoryView
+      {...useOrderHistory({
+        orders,
+        clients: c.clients,
+        routeItems: c.mobileRoute,
+        onOpenOrder: (order) => {
+          if (c.openShopOrder && isShopOrderAwaiting(order as ShopOrder)) c.openShopOrder(order as ShopOrder);
+          else showToast(t('common.orderDetailsComingSoon'), 'info');
+        },
+      })}
     />
   );
 }
@@ -57,7 +59,7 @@ export function ShopOrderForm({ c }: ShopOrderBindingProps) {
   if (!order) return null;
   const warn = (warning: StockWarning) => showToast(stockWarningText(t, warning), 'warning');
   return (
-    <AgentOrderScreen
+    <OrderForm
       products={productsOnBoard(c.products, c.quantities, board)}
       selectedItems={c.selectedOrderItems}
       quantities={c.quantities}

@@ -1,12 +1,18 @@
+import { FollowupVisitCard } from '@/fieldwork/followups';
 import type { RouteItem } from '@/fieldwork/routeIdentity';
 import type { OrderCheckoutChoice } from '@/fieldwork/useOrderTaking';
 import { useT } from '@/i18n/LanguageProvider';
-import { AgentClientDetailScreen } from '@/screens/clients/AgentClientDetailScreen';
-import { AgentClientsScreen } from '@/screens/clients/AgentClientsScreen';
+import { ClientDetailView } from '@/screens/clients/ClientDetailView';
 import { buildCreditNotice, type Client } from '@/screens/clients/clientRecords';
-import { AgentCatalogScreen } from '@/screens/orders/AgentCatalogScreen';
-import { AgentOrderHistoryScreen } from '@/screens/orders/AgentOrderHistoryScreen';
-import { AgentOrderScreen } from '@/screens/orders/AgentOrderScreen';
+import { ClientsView } from '@/screens/clients/ClientsView';
+import { useClientDetail, type ClientDetailInputs } from '@/screens/clients/useClientDetail';
+import { useClients } from '@/screens/clients/useClients';
+import { CatalogView } from '@/screens/orders/CatalogView';
+import { OrderHistoryView } from '@/screens/orders/OrderHistoryView';
+import { OrderView } from '@/screens/orders/OrderView';
+import { useCatalog } from '@/screens/orders/useCatalog';
+import { useOrderHistory } from '@/screens/orders/useOrderHistory';
+import { useOrderScreen, type OrderScreenInputs } from '@/screens/orders/useOrderScreen';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
@@ -39,29 +45,76 @@ export function routeItemClient(clients: unknown, item: RouteItem | null): Clien
   return shop;
 }
 
+type ClientsMembers = Pick<
+  RoleContext,
+  'clients' | 'isClientAlreadyInRoute' | 'addClientToManualRoute' | 'openClientDetail'
+>;
+type ClientDetailMembers = Pick<
+  RoleContext,
+  'selectedClient' | 'isClientAlreadyInRoute' | 'addClientToManualRoute' | 'setActiveTab'
+>;
+type ProductsMembers = Pick<RoleContext, 'products'>;
+type OrderMembers = Pick<
+  RoleContext,
+  | 'selectedRouteItem'
+  | 'clients'
+  | 'products'
+  | 'selectedOrderItems'
+  | 'priceOverrides'
+  | 'quantities'
+  | 'orderTotal'
+  | 'deliveryDate'
+  | 'paymentMethod'
+  | 'deliveryType'
+  | 'savingOrder'
+  | 'setActiveTab'
+  | 'changeQty'
+  | 'setQty'
+  | 'removeOrderItem'
+  | 'setDeliveryDate'
+  | 'setPaymentMethod'
+  | 'setDeliveryType'
+  | 'handleDirectReorder'
+  | 'handleSaveOrder'
+>;
+type OrdersMembers = Pick<RoleContext, 'todayOrdersForList' | 'clients' | 'mobileRoute'>;
+
+/** The card of a chosen client; its follow-up cards come in as a slot, loading their own data. */
+function ClientCard(inputs: ClientDetailInputs) {
+  const model = useClientDetail(inputs);
+  return <ClientDetailView {...model} followups={<FollowupVisitCard shopId={model.followupShopId} />} />;
+}
+
+/** The order screen of a chosen order: the visit's, or a shop's in its own form. */
+export function OrderForm(inputs: OrderScreenInputs) {
+  return <OrderView {...useOrderScreen(inputs)} />;
+}
+
 /** The client, catalog, order and order-history pages of a role, fed from that role's context. */
 export function createClientOrderTabs(useRole: () => RoleContext, options: ClientOrderTabOptions = {}) {
   function ClientsTab() {
-    const role = useRole();
+    const role: ClientsMembers = useRole();
     // A second tap while the visit is being recorded would only be told the client is already in the route.
     const adding = useSingleFlight(role.addClientToManualRoute);
     return (
-      <AgentClientsScreen
-        clients={role.clients}
-        isClientInRoute={role.isClientAlreadyInRoute}
-        onAddToRoute={(client) => void adding.run(client)}
-        onOpenClient={role.openClientDetail}
+      <ClientsView
+        {...useClients({
+          clients: role.clients,
+          isClientInRoute: role.isClientAlreadyInRoute,
+          onAddToRoute: (client) => void adding.run(client),
+          onOpenClient: role.openClientDetail,
+        })}
       />
     );
   }
 
   function ClientDetailTab() {
-    const role = useRole();
+    const role: ClientDetailMembers = useRole();
     const adding = useSingleFlight(role.addClientToManualRoute);
     const client = role.selectedClient;
     if (!client) return null;
     return (
-      <AgentClientDetailScreen
+      <ClientCard
         client={client}
         reduced={options.reducedClientCard}
         isInRoute={role.isClientAlreadyInRoute(client)}
@@ -75,13 +128,13 @@ export function createClientOrderTabs(useRole: () => RoleContext, options: Clien
   }
 
   function ProductsTab() {
-    const role = useRole();
-    return <AgentCatalogScreen products={role.products} />;
+    const { products }: ProductsMembers = useRole();
+    return <CatalogView {...useCatalog({ products })} />;
   }
 
   function OrderTab() {
     const t = useT();
-    const role = useRole();
+    const role: OrderMembers = useRole();
     const item = role.selectedRouteItem;
     const reorder = Boolean(item?.is_reorder);
     const confirming = useSingleFlight((choice: OrderCheckoutChoice) =>
@@ -90,7 +143,7 @@ export function createClientOrderTabs(useRole: () => RoleContext, options: Clien
     // A shop's bot order has a form of its own.
     if (!item || item.shop_order) return null;
     return (
-      <AgentOrderScreen
+      <OrderForm
         products={role.products}
         selectedItems={role.selectedOrderItems}
         priceOverrides={role.priceOverrides}
@@ -120,13 +173,15 @@ export function createClientOrderTabs(useRole: () => RoleContext, options: Clien
 
   function OrdersTab() {
     const t = useT();
-    const role = useRole();
+    const { todayOrdersForList, clients, mobileRoute }: OrdersMembers = useRole();
     return (
-      <AgentOrderHistoryScreen
-        orders={role.todayOrdersForList}
-        clients={role.clients}
-        routeItems={role.mobileRoute}
-        onOpenOrder={() => showToast(t('common.orderDetailsComingSoon'), 'info')}
+      <OrderHistoryView
+        {...useOrderHistory({
+          orders: todayOrdersForList,
+          clients,
+          routeItems: mobileRoute,
+          onOpenOrder: () => showToast(t('common.orderDetailsComingSoon'), 'info'),
+        })}
       />
     );
   }

@@ -1,6 +1,10 @@
-import { AgentPlanScreen } from '@/screens/plan/AgentPlanScreen';
-import { AgentProfileScreen, MerchProfileScreen } from '@/screens/profile/AgentProfileScreen';
-import { AgentPromosScreen } from '@/screens/promos/AgentPromosScreen';
+import { PlanView } from '@/screens/plan/PlanView';
+import { usePlanPage } from '@/screens/plan/usePlanPage';
+import { AgentProfileView } from '@/screens/profile/AgentProfileView';
+import { PayslipsCard } from '@/screens/profile/PayslipsCard';
+import { useProfile } from '@/screens/profile/useProfile';
+import { PromosView } from '@/screens/promos/PromosView';
+import { usePromosPage } from '@/screens/promos/usePromosPage';
 
 import type { RoleContext } from './useRoleContextValue';
 
@@ -16,29 +20,32 @@ type ProfileMembers = Pick<
  * one role's accessor; the merchandiser's profile takes its own three texts.
  */
 export function createInfoTabs(useRole: () => RoleContext, options: { merchProfile?: boolean } = {}) {
-  const Profile = options.merchProfile ? MerchProfileScreen : AgentProfileScreen;
+  const variant = options.merchProfile ? 'merch' : undefined;
   function PlanTab() {
     const { mobilePlan, lastSyncAt, loadBootstrap }: PlanMembers = useRole();
-    return <AgentPlanScreen planData={mobilePlan} lastSyncAt={lastSyncAt} onSync={() => loadBootstrap()} />;
+    return <PlanView {...usePlanPage({ planData: mobilePlan, lastSyncAt, onSync: () => loadBootstrap() })} />;
   }
   function PromosTab() {
     const { mobilePromos, lastSyncAt }: PromosMembers = useRole();
-    return <AgentPromosScreen promosData={mobilePromos} lastSyncAt={lastSyncAt} />;
+    return <PromosView {...usePromosPage({ promosData: mobilePromos, lastSyncAt })} />;
   }
   function ProfileTab() {
     const { user, mobileRoute, lastSyncAt, isSyncing, setActiveTab, handleLogout }: ProfileMembers =
       useRole();
-    return (
-      <Profile
-        user={user}
-        routeItems={mobileRoute}
-        lastSyncAt={lastSyncAt}
-        isSyncing={isSyncing}
-        onSync={() => setActiveTab('sync')}
-        onOpenServerSettings={() => setActiveTab('serverSettings')}
-        onLogout={handleLogout}
-      />
+    const profile = useProfile(
+      {
+        user,
+        routeItems: mobileRoute,
+        lastSyncAt,
+        isSyncing,
+        onSync: () => setActiveTab('sync'),
+        onOpenServerSettings: () => setActiveTab('serverSettings'),
+        onLogout: handleLogout,
+      },
+      variant,
     );
+    // The payslips read the package themselves, so they come in as a slot.
+    return <AgentProfileView {...profile} payslips={<PayslipsCard T={profile.T} />} />;
   }
   return { PlanTab, PromosTab, ProfileTab };
 }

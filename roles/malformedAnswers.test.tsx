@@ -49,17 +49,18 @@ import { useDeliveryBoard } from '@/screens/delivery/useDeliveryBoard';
 import { useDeliveryCash } from '@/screens/delivery/useDeliveryCash';
 import { useDeliveryHistory } from '@/screens/delivery/useDeliveryHistory';
 import { useDeliveryTrip } from '@/screens/delivery/useDeliveryTrip';
-import { DeliveryHomeScreen } from '@/screens/home/DeliveryHomeScreen';
-import { MerchHomeScreen } from '@/screens/home/MerchHomeScreen';
+import { HomePageView } from '@/screens/home/HomePageView';
+import { useDeliveryHome } from '@/screens/home/useDeliveryHome';
+import { useMerchHome } from '@/screens/home/useMerchHome';
 import { MerchPromoView } from '@/screens/merch/MerchPromoView';
 import { MerchStockView } from '@/screens/merch/MerchStockView';
 import { useMerchPromo } from '@/screens/merch/useMerchPromo';
 import { useMerchStock } from '@/screens/merch/useMerchStock';
 import { PayslipsCard } from '@/screens/profile/PayslipsCard';
-import { SvAgentScreen } from '@/screens/supervisor/SvAgentScreen';
-import { SvTeamPage } from '@/screens/supervisor/SvTeamScreen';
+import { SvTeamView } from '@/screens/supervisor/SvTeamView';
+import { useSvTeam } from '@/screens/supervisor/useSvTeam';
 import { useVanWarehouse } from '@/screens/vansale/useVanWarehouse';
-import { VanWarehouseScreen } from '@/screens/vansale/VanWarehouseScreen';
+import { VanWarehouseView } from '@/screens/vansale/VanWarehouseView';
 import { EXCHANGES_PATH, fetchShopExchanges } from '@/screens/visits/exchange/exchangeReader';
 import { ExchangeSheet } from '@/screens/visits/exchange/ExchangeSheet';
 import { isRecord } from '@/shared/readers';
@@ -73,6 +74,7 @@ import { PALETTE } from '@/ui/palette';
 import { useToastStore } from '@/ui/toastStore';
 
 import { DeliveryNotificationsModal } from './delivery/DeliveryNotificationsModal';
+import { SvAgentScreen } from './sv/svTeamTabs';
 
 jest.mock('@/screens/maps/roadService', () => ({
   fetchRoadLine: jest.fn(async () => null),
@@ -223,7 +225,19 @@ function PromoCheckScreen() {
 }
 
 function WarehouseScreen() {
-  return <VanWarehouseScreen {...useVanWarehouse()} />;
+  return <VanWarehouseView {...useVanWarehouse()} />;
+}
+
+function DeliveryHome({ user }: { user: Rec }) {
+  return <HomePageView {...useDeliveryHome({ user })} />;
+}
+
+function MerchHome({ user }: { user: Rec }) {
+  return <HomePageView {...useMerchHome({ user, routeItems: [] })} />;
+}
+
+function SvTeam() {
+  return <SvTeamView {...useSvTeam({ setActiveTab: () => undefined })} followups={null} map={null} />;
 }
 
 let office: RunningDevServer;
@@ -278,7 +292,7 @@ const DELIVERY: Record<keyof typeof deliveryReads, Omit<ReadCase, 'user' | 'patt
   [deliveryPaths.trips]: { read: fetchDeliveryTrips, screen: () => <TripScreen /> },
   [deliveryPaths.summary]: {
     read: fetchDeliverySummary,
-    screen: () => <DeliveryHomeScreen user={{ name: 'Водитель' }} />,
+    screen: () => <DeliveryHome user={{ name: 'Водитель' }} />,
   },
   [deliveryPaths.notifications]: {
     read: fetchNotifications,
@@ -375,7 +389,7 @@ const READS: [string, ReadCase][] = [
       pattern: SV_TEAM_PATH,
       copyKey: () => SV_CACHE_PREFIX + SV_TEAM_PATH,
       read: svApi.team,
-      screen: () => <SvTeamPage setActiveTab={() => undefined} />,
+      screen: () => <SvTeam />,
     },
   ],
   [
@@ -401,7 +415,7 @@ const READS: [string, ReadCase][] = [
       path: () => '/api/merch/home?period=week',
       copyKey: () => `${MERCH_CACHE_PREFIX}/api/merch/home?period=week`,
       read: () => merchApi.home('week'),
-      screen: () => <MerchHomeScreen user={{ name: 'Мерчендайзер' }} routeItems={[]} />,
+      screen: () => <MerchHome user={{ name: 'Мерчендайзер' }} />,
     },
   ],
   [

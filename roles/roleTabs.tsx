@@ -1,6 +1,6 @@
 import { AgentServerSettings } from '@/core/serverSettingsScreen/AgentServerSettings';
-import { createSyncTabs } from '@/sync/screens/syncTabs';
 
+import { createSyncTabs } from './syncTabs';
 import type { RoleContext } from './useRoleContextValue';
 
 /** The pages every role shares, bound to one role's accessor. */

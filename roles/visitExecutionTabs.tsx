@@ -1,7 +1,12 @@
 import { getItemKey } from '@/fieldwork/routeIdentity';
-import { AgentVisitExecutionScreen } from '@/screens/visits/execution/AgentVisitExecutionScreen';
-import { AgentVisitFinishNoOrderScreen } from '@/screens/visits/execution/AgentVisitFinishNoOrderScreen';
-import { VanSellVisitExecutionScreen } from '@/screens/visits/execution/VanSellVisitExecutionScreen';
+import { useVisitExecution, type VisitExecutionInputs } from '@/screens/visits/execution/useVisitExecution';
+import {
+  useVisitFinishNoOrder,
+  type VisitFinishNoOrderInputs,
+} from '@/screens/visits/execution/useVisitFinishNoOrder';
+import { visitExecutionSlots } from '@/screens/visits/execution/visitExecutionSlots';
+import { VisitExecutionView } from '@/screens/visits/execution/VisitExecutionView';
+import { VisitFinishNoOrderView } from '@/screens/visits/execution/VisitFinishNoOrderView';
 
 import type { RoleContext } from './useRoleContextValue';
 
@@ -10,12 +15,39 @@ export interface VisitExecutionTabOptions {
   vanSale?: boolean;
 }
 
+type VisitExecutionMembers = Pick<
+  RoleContext,
+  | 'activeVisitItem'
+  | 'activeVisitIndex'
+  | 'activeVisitStartedAt'
+  | 'activeVisitPhotos'
+  | 'setActiveVisitPhotos'
+  | 'activeVisitNotes'
+  | 'setActiveVisitNotes'
+  | 'openOrderModal'
+  | 'handleFinishVisitWithOrder'
+  | 'handleFinishVisitFromExecution'
+>;
+type VisitFinishNoOrderMembers = Pick<
+  RoleContext,
+  'activeVisitItem' | 'setActiveTab' | 'handleFinishVisitNoOrder'
+>;
+
+/** The visit at work, with the parts that load their own data as slots. */
+function VisitAtWork(inputs: VisitExecutionInputs) {
+  const state = useVisitExecution(inputs);
+  return <VisitExecutionView state={state} {...visitExecutionSlots(state)} />;
+}
+
+/** The end of the visit at work without an order; the receiver of `onSubmit` closes the visit. */
+function FinishWithoutOrder(inputs: VisitFinishNoOrderInputs) {
+  return <VisitFinishNoOrderView state={useVisitFinishNoOrder(inputs)} />;
+}
+
 /** The visit execution and finish-without-order pages of a role, shown only while a visit is active. */
 export function createVisitExecutionTabs(useRole: () => RoleContext, options: VisitExecutionTabOptions = {}) {
-  const Screen = options.vanSale ? VanSellVisitExecutionScreen : AgentVisitExecutionScreen;
-
   function VisitExecutionTab() {
-    const role = useRole();
+    const role: VisitExecutionMembers = useRole();
     const item = role.activeVisitItem;
     if (!item) return null;
     const finish = () => {
@@ -24,7 +56,7 @@ export function createVisitExecutionTabs(useRole: () => RoleContext, options: Vi
     };
     // A view per visit: continuing another shop's visit starts from that visit's own photos and notes.
     return (
-      <Screen
+      <VisitAtWork
         key={getItemKey(item, role.activeVisitIndex)}
         item={item}
         startedAt={role.activeVisitStartedAt}
@@ -34,18 +66,19 @@ export function createVisitExecutionTabs(useRole: () => RoleContext, options: Vi
         heldNotes={role.activeVisitNotes}
         onNotesChange={role.setActiveVisitNotes}
         onCreateOrder={() => role.openOrderModal(item, role.activeVisitIndex)}
+        orderCard={options.vanSale ? 'invoice' : undefined}
       />
     );
   }
 
   function VisitFinishNoOrderTab() {
-    const role = useRole();
-    if (!role.activeVisitItem) return null;
+    const { activeVisitItem, setActiveTab, handleFinishVisitNoOrder }: VisitFinishNoOrderMembers = useRole();
+    if (!activeVisitItem) return null;
     return (
-      <AgentVisitFinishNoOrderScreen
-        item={role.activeVisitItem}
-        onBack={() => role.setActiveTab('visitExecution')}
-        onSubmit={role.handleFinishVisitNoOrder}
+      <FinishWithoutOrder
+        item={activeVisitItem}
+        onBack={() => setActiveTab('visitExecution')}
+        onSubmit={handleFinishVisitNoOrder}
       />
     );
   }

@@ -3,8 +3,21 @@ import type { VisitsInputs } from '@/screens/visits/useVisits';
 
 import type { RoleContext } from './useRoleContextValue';
 
+export type VisitsMembers = Pick<
+  RoleContext,
+  | 'filteredMobileRoute'
+  | 'localStatuses'
+  | 'selectedRouteDate'
+  | 'setSelectedRouteDate'
+  | 'handleStartVisitAndOpen'
+  | 'handleContinueVisitAndOpen'
+  | 'handleReorderVisit'
+  | 'handleCancelVisit'
+  | 'handleDeleteUnscheduledVisit'
+>;
+
 /** What a role's route page reads from the role's context: the day's visits and what a card does. */
-export function visitsInputsOf(role: RoleContext): VisitsInputs {
+export function visitsInputsOf(role: VisitsMembers): VisitsInputs {
   return {
     routeItems: role.filteredMobileRoute,
     localStatuses: role.localStatuses,

@@ -31,48 +31,55 @@ export function mockScreens(...names: string[]): Record<string, ComponentType<Se
   );
 }
 
-/** A screen hook module's named exports as probes: each keeps its input and hands it on as its result. */
-export function mockHooks(...names: string[]): Record<string, (input?: Seen) => Seen> {
+/**
+ * A screen hook module's named exports as probes: each keeps its input and hands it on as its
+ * result; a second argument (the screen's variant) is kept as `variant`.
+ */
+export function mockHooks(...names: string[]): Record<string, (input?: Seen, variant?: unknown) => Seen> {
   return Object.fromEntries(
     names.map((name) => [
       name,
-      (input: Seen = {}) => {
-        keep(name, input);
+      (input: Seen = {}, variant?: unknown) => {
+        keep(name, variant === undefined ? input : { ...input, variant });
         return { ...input };
       },
     ]),
   );
 }
 
+// Each page's hook hands its input on to its view; the probes keep both.
 jest.mock('@/core/serverSettingsScreen/AgentServerSettings', () => mockScreens('AgentServerSettings'));
 jest.mock('@/sync/screens/AgentSyncScreen', () => mockScreens('AgentSyncScreen'));
 jest.mock('@/sync/screens/AgentSyncLogScreen', () => mockScreens('AgentSyncLogScreen'));
-jest.mock('@/screens/plan/AgentPlanScreen', () => mockScreens('AgentPlanScreen'));
-jest.mock('@/screens/promos/AgentPromosScreen', () => mockScreens('AgentPromosScreen'));
-jest.mock('@/screens/profile/AgentProfileScreen', () =>
-  mockScreens('AgentProfileScreen', 'MerchProfileScreen'),
-);
-jest.mock('@/screens/tasks/AgentTasksScreen', () => mockScreens('AgentTasksScreen'));
-jest.mock('@/screens/tasks/AgentTaskExecutionScreen', () => mockScreens('AgentTaskExecutionScreen'));
-jest.mock('@/screens/clients/AgentClientsScreen', () => mockScreens('AgentClientsScreen'));
-jest.mock('@/screens/clients/AgentClientDetailScreen', () => mockScreens('AgentClientDetailScreen'));
-jest.mock('@/screens/orders/AgentCatalogScreen', () => mockScreens('AgentCatalogScreen'));
-jest.mock('@/screens/orders/AgentOrderScreen', () => mockScreens('AgentOrderScreen'));
-jest.mock('@/screens/orders/AgentOrderHistoryScreen', () => mockScreens('AgentOrderHistoryScreen'));
-jest.mock('@/screens/visits/AgentVisitsScreenNative', () => mockScreens('AgentVisitsScreenNative'));
-jest.mock('@/screens/visits/VanSellVisitsScreenNative', () => mockScreens('VanSellVisitsScreenNative'));
-jest.mock('@/screens/visits/execution/AgentVisitExecutionScreen', () =>
-  mockScreens('AgentVisitExecutionScreen'),
-);
-jest.mock('@/screens/visits/execution/VanSellVisitExecutionScreen', () =>
-  mockScreens('VanSellVisitExecutionScreen'),
-);
-jest.mock('@/screens/visits/execution/AgentVisitFinishNoOrderScreen', () =>
-  mockScreens('AgentVisitFinishNoOrderScreen'),
-);
-jest.mock('@/screens/home/AgentHomeScreen', () => mockScreens('AgentHomeScreen', 'VanSellAgentHomeScreen'));
-jest.mock('@/screens/home/MerchHomeScreen', () => mockScreens('MerchHomeScreen'));
-jest.mock('@/screens/home/DeliveryHomeScreen', () => mockScreens('DeliveryHomeScreen'));
+jest.mock('@/screens/plan/usePlanPage', () => mockHooks('usePlanPage'));
+jest.mock('@/screens/plan/PlanView', () => mockScreens('PlanView'));
+jest.mock('@/screens/promos/usePromosPage', () => mockHooks('usePromosPage'));
+jest.mock('@/screens/promos/PromosView', () => mockScreens('PromosView'));
+jest.mock('@/screens/profile/useProfile', () => mockHooks('useProfile'));
+jest.mock('@/screens/profile/AgentProfileView', () => mockScreens('AgentProfileView'));
+jest.mock('@/screens/tasks/useAgentTasks', () => mockHooks('useAgentTasks'));
+jest.mock('@/screens/tasks/TasksPageView', () => mockScreens('TasksPageView'));
+jest.mock('@/screens/tasks/useAgentTaskExecution', () => mockHooks('useAgentTaskExecution'));
+jest.mock('@/screens/tasks/TaskExecutionView', () => mockScreens('TaskExecutionView'));
+jest.mock('@/screens/clients/useClients', () => mockHooks('useClients'));
+jest.mock('@/screens/clients/ClientsView', () => mockScreens('ClientsView'));
+jest.mock('@/screens/clients/useClientDetail', () => mockHooks('useClientDetail'));
+jest.mock('@/screens/clients/ClientDetailView', () => mockScreens('ClientDetailView'));
+jest.mock('@/screens/orders/useCatalog', () => mockHooks('useCatalog'));
+jest.mock('@/screens/orders/CatalogView', () => mockScreens('CatalogView'));
+jest.mock('@/screens/orders/useOrderScreen', () => mockHooks('useOrderScreen'));
+jest.mock('@/screens/orders/OrderView', () => mockScreens('OrderView'));
+jest.mock('@/screens/orders/useOrderHistory', () => mockHooks('useOrderHistory'));
+jest.mock('@/screens/orders/OrderHistoryView', () => mockScreens('OrderHistoryView'));
+jest.mock('@/screens/visits/useVisits', () => mockHooks('useVisits'));
+jest.mock('@/screens/visits/VisitsView', () => mockScreens('VisitsView'));
+jest.mock('@/screens/visits/execution/useVisitExecution', () => mockHooks('useVisitExecution'));
+jest.mock('@/screens/visits/execution/VisitExecutionView', () => mockScreens('VisitExecutionView'));
+jest.mock('@/screens/visits/execution/useVisitFinishNoOrder', () => mockHooks('useVisitFinishNoOrder'));
+jest.mock('@/screens/visits/execution/VisitFinishNoOrderView', () => mockScreens('VisitFinishNoOrderView'));
+jest.mock('@/screens/home/useAgentHome', () => mockHooks('useAgentHome'));
+jest.mock('@/screens/home/useMerchHome', () => mockHooks('useMerchHome'));
+jest.mock('@/screens/home/useDeliveryHome', () => mockHooks('useDeliveryHome'));
 jest.mock('@/screens/home/HomePageView', () => mockScreens('HomePageView'));
 jest.mock('@/screens/home/useSvHome', () => mockHooks('useSvHome'));
 jest.mock('@/screens/delivery/JournalWithSheetView', () => mockScreens('JournalWithSheetView'));
@@ -86,9 +93,9 @@ jest.mock('@/screens/delivery/useDeliveryCash', () => mockHooks('useDeliveryCash
 jest.mock('@/screens/delivery/DeliveryBoardView', () => mockScreens('DeliveryBoardView'));
 jest.mock('@/screens/delivery/useDeliveryBoard', () => mockHooks('useDeliveryBoard'));
 jest.mock('@/screens/delivery/useDeliveryHistory', () => mockHooks('useDeliveryHistory'));
-jest.mock('@/screens/vansale/VanSaleScreen', () => mockScreens('VanSaleScreen'));
+jest.mock('@/screens/vansale/sell/AgentSellScreen', () => mockScreens('AgentSellScreen'));
 jest.mock('@/screens/vansale/useVanSale', () => mockHooks('useVanSale'));
-jest.mock('@/screens/vansale/VanWarehouseScreen', () => mockScreens('VanWarehouseScreen'));
+jest.mock('@/screens/vansale/VanWarehouseView', () => mockScreens('VanWarehouseView'));
 jest.mock('@/screens/vansale/useVanWarehouse', () => mockHooks('useVanWarehouse'));
 jest.mock('@/screens/merch/MerchStockView', () => mockScreens('MerchStockView'));
 jest.mock('@/screens/merch/useMerchStock', () => mockHooks('useMerchStock'));
@@ -96,8 +103,10 @@ jest.mock('@/screens/merch/MerchPromoView', () => mockScreens('MerchPromoView'))
 jest.mock('@/screens/merch/useMerchPromo', () => mockHooks('useMerchPromo'));
 jest.mock('@/screens/supervisor/TtAuditHomeView', () => mockScreens('TtAuditHomeView'));
 jest.mock('@/screens/supervisor/useTtAuditHome', () => mockHooks('useTtAuditHome'));
-jest.mock('@/screens/supervisor/SvTeamScreen', () => mockScreens('SvTeamPage'));
-jest.mock('@/screens/supervisor/SvAgentScreen', () => mockScreens('SvAgentScreen'));
+jest.mock('@/screens/supervisor/useSvTeam', () => mockHooks('useSvTeam'));
+jest.mock('@/screens/supervisor/SvTeamView', () => mockScreens('SvTeamView'));
+jest.mock('@/screens/supervisor/useSvAgent', () => mockHooks('useSvAgent'));
+jest.mock('@/screens/supervisor/SvAgentView', () => mockScreens('SvAgentView'));
 
 /** The last props (or hook input) a probe was given. */
 export function lastSeen(name: string): Seen {

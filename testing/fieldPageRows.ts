@@ -143,11 +143,12 @@ export const FIELD_TOASTS: ToastRow[] = [
   ['sync', 'onOpenLog', [undefined], 'У этой записи нет отдельного блока журнала.', 'warning'],
 ];
 
-/** The tasks and server settings pages of every role but the merchandiser keep their own hero texts. */
+/** The tasks, server settings and profile pages of every role but the merchandiser keep their own texts. */
 export const DEFAULT_HERO_VALUES: ValueRow[] = [
   ['tasks', 'heroTitleKey', undefined],
   ['tasks', 'heroSubtitleKey', undefined],
   ['server-settings', 'heroSubtitleKey', undefined],
+  ['profile', 'variant', undefined],
 ];
 
 /** The visit execution page of a visit at work and its finish without an order. */
@@ -230,21 +231,21 @@ export const HISTORY_TOASTS: ToastRow[] = [
   ],
 ];
 
-/** The screen that receives each shared page's inputs. */
+/** The probe that receives each shared page's inputs: the page's hook, or the view that reads for itself. */
 export const FIELD_SCREENS: Readonly<Record<string, string>> = {
-  route: 'AgentVisitsScreenNative',
-  clients: 'AgentClientsScreen',
-  'client-detail': 'AgentClientDetailScreen',
-  products: 'AgentCatalogScreen',
-  'visit-execution': 'AgentVisitExecutionScreen',
-  'visit-finish-no-order': 'AgentVisitFinishNoOrderScreen',
-  order: 'AgentOrderScreen',
-  orders: 'AgentOrderHistoryScreen',
-  plan: 'AgentPlanScreen',
-  tasks: 'AgentTasksScreen',
-  'task-execution': 'AgentTaskExecutionScreen',
-  promos: 'AgentPromosScreen',
-  profile: 'AgentProfileScreen',
+  route: 'useVisits',
+  clients: 'useClients',
+  'client-detail': 'useClientDetail',
+  products: 'useCatalog',
+  'visit-execution': 'useVisitExecution',
+  'visit-finish-no-order': 'useVisitFinishNoOrder',
+  order: 'useOrderScreen',
+  orders: 'useOrderHistory',
+  plan: 'usePlanPage',
+  tasks: 'useAgentTasks',
+  'task-execution': 'useAgentTaskExecution',
+  promos: 'usePromosPage',
+  profile: 'useProfile',
   'server-settings': 'AgentServerSettings',
   sync: 'AgentSyncScreen',
   'sync-log': 'AgentSyncLogScreen',

@@ -33,7 +33,7 @@ const draw = pageBench({
   load: async (page) => (await import(`@/routes/delivery/${page}`)).default,
   inputsAt: {
     ...FIELD_SCREENS,
-    home: 'DeliveryHomeScreen',
+    home: 'useDeliveryHome',
     route: 'useDeliveryTrip',
     'visit-execution': 'useDeliveryShipment',
     sales: 'useDeliveryHistory',
@@ -101,16 +101,16 @@ test('the shipment page is drawn without an active visit: the shipment screen sh
 
 // No control of the driver leads to these pages; they are served at their paths all the same.
 test.each([
-  ['clients', 'AgentClientsScreen'],
-  ['client-detail', 'AgentClientDetailScreen'],
-  ['products', 'AgentCatalogScreen'],
-  ['order', 'AgentOrderScreen'],
-  ['orders', 'AgentOrderHistoryScreen'],
-  ['visit-finish-no-order', 'AgentVisitFinishNoOrderScreen'],
-  ['plan', 'AgentPlanScreen'],
-  ['tasks', 'AgentTasksScreen'],
-  ['task-execution', 'AgentTaskExecutionScreen'],
-  ['promos', 'AgentPromosScreen'],
+  ['clients', 'useClients'],
+  ['client-detail', 'useClientDetail'],
+  ['products', 'useCatalog'],
+  ['order', 'useOrderScreen'],
+  ['orders', 'useOrderHistory'],
+  ['visit-finish-no-order', 'useVisitFinishNoOrder'],
+  ['plan', 'usePlanPage'],
+  ['tasks', 'useAgentTasks'],
+  ['task-execution', 'useAgentTaskExecution'],
+  ['promos', 'usePromosPage'],
 ])('/delivery/%s is served with %s', async (page, screen) => {
   const drawn = await draw(page);
   expect(drawn.isEmpty()).toBe(false);

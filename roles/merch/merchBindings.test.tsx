@@ -34,8 +34,8 @@ const draw = pageBench({
   load: async (page) => (await import(`@/routes/merch/${page}`)).default,
   inputsAt: {
     ...FIELD_SCREENS,
-    home: 'MerchHomeScreen',
-    profile: 'MerchProfileScreen',
+    home: 'useMerchHome',
+    profile: 'useProfile',
     checkstock: 'useMerchStock',
     checkpromos: 'useMerchPromo',
   },
@@ -109,6 +109,7 @@ describeBindingTables(draw, {
     ['route', 'onReorderVisit', undefined],
     ['route', 'onCancelVisit', undefined],
     ['client-detail', 'reduced', true],
+    ['profile', 'variant', 'merch'],
     ['tasks', 'heroTitleKey', 'merchWork.tasksTitle'],
     ['tasks', 'heroSubtitleKey', 'merchWork.tasksSubtitle'],
     ['server-settings', 'heroSubtitleKey', 'merchWork.serverHint'],
@@ -126,7 +127,7 @@ interface CardAction {
   onPress: (item: unknown) => void;
 }
 
-const cardActions = () => lastSeen('AgentVisitsScreenNative').cardActions as CardAction[];
+const cardActions = () => lastSeen('useVisits').cardActions as CardAction[];
 
 test('a route card offers the stock count, then the promotion check', async () => {
   await draw('route');

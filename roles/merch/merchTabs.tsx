@@ -1,13 +1,14 @@
 import { AgentServerSettings } from '@/core/serverSettingsScreen/AgentServerSettings';
 import { getItemKey } from '@/fieldwork/routeIdentity';
 import type { RoleContext } from '@/roles/useRoleContextValue';
+import { HomePageView } from '@/screens/home/HomePageView';
 import { homeTabOf, MERCH_HOME_WORDS } from '@/screens/home/homeTabs';
-import { MerchHomeScreen } from '@/screens/home/MerchHomeScreen';
-import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
+import { useMerchHome } from '@/screens/home/useMerchHome';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
+import { createTaskTabs } from '../taskTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { useAgent } from './AgentProvider';
 
@@ -32,7 +33,7 @@ type HomeMembers = Pick<RoleContext, 'user' | 'mobileRoute' | 'localStatuses' | 
 /** The home page: the week's work, or the day's route when the server cannot be read. */
 export function HomeTab() {
   const { user, mobileRoute, localStatuses, isSyncing, setActiveTab }: HomeMembers = useAgent();
-  const inputs = {
+  const home = useMerchHome({
     user,
     routeItems: mobileRoute,
     localStatuses,
@@ -42,6 +43,6 @@ export function HomeTab() {
       const tab = homeTabOf(word, MERCH_HOME_WORDS);
       if (tab) setActiveTab(tab);
     },
-  };
-  return <MerchHomeScreen {...inputs} />;
+  });
+  return <HomePageView {...home} />;
 }

@@ -9,9 +9,10 @@ import { routeTarget } from '@/screens/merch/routeTarget';
 import { useMerchPromo } from '@/screens/merch/useMerchPromo';
 import { useMerchStock } from '@/screens/merch/useMerchStock';
 import { useMerchTarget } from '@/screens/merch/useMerchTarget';
-import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
+import { useVisits } from '@/screens/visits/useVisits';
+import { VisitsView } from '@/screens/visits/VisitsView';
 
-import { visitsInputsOf } from '../visitsInputs';
+import { visitsInputsOf, type VisitsMembers } from '../visitsInputs';
 import { useAgent } from './AgentProvider';
 
 type MerchStockMembers = Pick<RoleContext, 'isSyncing'>;
@@ -28,10 +29,12 @@ export function MerchPromoTab() {
   return <MerchPromoView {...useMerchPromo({ isSyncing, onBackToRoute: () => setActiveTab('route') })} />;
 }
 
+type MerchRouteMembers = VisitsMembers & Pick<RoleContext, 'setActiveTab'>;
+
 /** The route page: the day's visits, whose cards open an outlet in the stock count or the promotion check. */
 export function MerchRouteTab() {
   const t = useT();
-  const role = useAgent();
+  const role: MerchRouteMembers = useAgent();
   const setStockShop = useMerchTarget((state) => state.setStockShop);
   const setPromoShop = useMerchTarget((state) => state.setPromoShop);
   // The target is stored before the page changes, so the new screen finds it as it shows.
@@ -60,11 +63,8 @@ export function MerchRouteTab() {
   // The merchandiser's cards start no visit, so they neither reorder nor cancel one.
   const { onReorderVisit: _reorder, onCancelVisit: _cancel, ...visits } = visitsInputsOf(role);
   return (
-    <AgentVisitsScreenNative
-      {...visits}
-      onStartVisit={openStock}
-      onContinueVisit={openStock}
-      cardActions={cardActions}
+    <VisitsView
+      {...useVisits({ ...visits, onStartVisit: openStock, onContinueVisit: openStock, cardActions })}
     />
   );
 }

@@ -37,7 +37,7 @@ const draw = pageBench({
   load: async (page) => (await import(`@/routes/presell/${page}`)).default,
   inputsAt: {
     ...FIELD_SCREENS,
-    home: 'AgentHomeScreen',
+    home: 'useAgentHome',
     sales: 'useSalesJournal',
   },
   fixture: () => ({
@@ -109,6 +109,9 @@ describeBindingTables(draw, {
     ['home', 'salesPlanPercent', undefined],
     ['home', 'newClientsPercent', undefined],
     ['route', 'getItemKey', getItemKey],
+    ['home', 'variant', 'presell'],
+    ['route', 'variant', undefined],
+    ['visit-execution', 'orderCard', undefined],
     ['orders', 'orders', { markedFrom: marked('todayOrdersForList') }],
   ],
   calls: [...FIELD_CALLS, ...VISIT_CALLS, ...ORDER_CALLS, ...OWN_CALLS],

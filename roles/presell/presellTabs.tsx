@@ -2,17 +2,19 @@ import { agentHomeInputs } from '@/roles/agentHomeInputs';
 import { MyOrdersList, ShopOrderForm } from '@/roles/ShopOrderBindings';
 import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
 import { useAgentSales } from '@/screens/delivery/useAgentSales';
-import { AgentHomeScreen } from '@/screens/home/AgentHomeScreen';
+import { HomePageView } from '@/screens/home/HomePageView';
 import { PRESELL_HOME_WORDS } from '@/screens/home/homeTabs';
-import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
-import { AgentVisitsScreenNative } from '@/screens/visits/AgentVisitsScreenNative';
+import { useAgentHome } from '@/screens/home/useAgentHome';
+import { useVisits } from '@/screens/visits/useVisits';
+import { VisitsView } from '@/screens/visits/VisitsView';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
+import { createTaskTabs } from '../taskTabs';
 import { createVisitExecutionTabs } from '../visitExecutionTabs';
 import { visitsInputsOf } from '../visitsInputs';
-import { useAgent } from './AgentProvider';
+import { useAgent, type AgentContext } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
 export const { PlanTab, PromosTab, ProfileTab } = createInfoTabs(useAgent);
@@ -38,12 +40,17 @@ export function OrdersTab() {
 
 /** The route page: the day's visits from the agent's context. */
 export function RouteTab() {
-  return <AgentVisitsScreenNative {...visitsInputsOf(useAgent())} />;
+  return <VisitsView {...useVisits(visitsInputsOf(useAgent()))} />;
 }
+
+type SalesMembers = Pick<
+  AgentContext,
+  'salesInvoices' | 'lastSyncAt' | 'isSyncing' | 'setActiveTab' | 'user'
+>;
 
 /** The sales page: the package's sales invoices, each opening in the sheet. */
 export function SalesTab() {
-  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab, user } = useAgent();
+  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab, user }: SalesMembers = useAgent();
   return (
     <JournalWithSheetView
       {...useAgentSales({ salesInvoices, lastSyncAt, isSyncing, user, onSync: () => setActiveTab('sync') })}
@@ -53,5 +60,5 @@ export function SalesTab() {
 
 /** The home page: the plan, the day's visits and the tiles, from the agent's context. */
 export function HomeTab() {
-  return <AgentHomeScreen {...agentHomeInputs(useAgent(), PRESELL_HOME_WORDS)} />;
+  return <HomePageView {...useAgentHome(agentHomeInputs(useAgent(), PRESELL_HOME_WORDS), 'presell')} />;
 }

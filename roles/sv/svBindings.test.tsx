@@ -38,8 +38,8 @@ const draw = pageBench({
     home: 'useSvHome',
     storecheck: 'useTtAuditHome',
     training: 'useTtAuditHome',
-    team: 'SvTeamPage',
-    agent: 'SvAgentScreen',
+    team: 'SvTeamView',
+    agent: 'SvAgentView',
     sales: 'useSalesJournal',
   },
   fixture: () => ({
@@ -114,13 +114,13 @@ describeBindingTables(draw, {
 
 // No control of the supervisor leads to these pages; opened by path they still show their bindings.
 test.each([
-  ['route', 'AgentVisitsScreenNative'],
-  ['clients', 'AgentClientsScreen'],
-  ['client-detail', 'AgentClientDetailScreen'],
-  ['products', 'AgentCatalogScreen'],
-  ['visit-execution', 'AgentVisitExecutionScreen'],
-  ['visit-finish-no-order', 'AgentVisitFinishNoOrderScreen'],
-  ['order', 'AgentOrderScreen'],
+  ['route', 'useVisits'],
+  ['clients', 'useClients'],
+  ['client-detail', 'useClientDetail'],
+  ['products', 'useCatalog'],
+  ['visit-execution', 'useVisitExecution'],
+  ['visit-finish-no-order', 'useVisitFinishNoOrder'],
+  ['order', 'useOrderScreen'],
 ])('/sv/%s opened by path draws %s', async (page, screen) => {
   const drawn = await draw(page);
   expect(drawn.isEmpty()).toBe(false);
@@ -128,8 +128,8 @@ test.each([
 });
 
 test.each([
-  ['team', 'SvTeamPage'],
-  ['agent', 'SvAgentScreen'],
+  ['team', 'SvTeamView'],
+  ['agent', 'SvAgentView'],
   ['home', 'HomePageView'],
   ['storecheck', 'TtAuditHomeView'],
 ])('/sv/%s draws %s, which reads the context itself', async (page, screen) => {

@@ -4,7 +4,6 @@ import { JournalWithSheetView } from '@/screens/delivery/JournalWithSheetView';
 import { useAgentSales } from '@/screens/delivery/useAgentSales';
 import { HomePageView } from '@/screens/home/HomePageView';
 import { useSvHome } from '@/screens/home/useSvHome';
-import { SvTeamPage } from '@/screens/supervisor/SvTeamScreen';
 import { TtAuditHomeView } from '@/screens/supervisor/TtAuditHomeView';
 import { TtSkillFormView } from '@/screens/supervisor/TtSkillFormView';
 import { TtStoreFormView } from '@/screens/supervisor/TtStoreFormView';
@@ -15,12 +14,12 @@ import {
 } from '@/screens/supervisor/useTtAuditHome';
 import { useTtSkillForm } from '@/screens/supervisor/useTtSkillForm';
 import { useTtStoreForm } from '@/screens/supervisor/useTtStoreForm';
-import { createTaskTabs } from '@/screens/tasks/createTaskTabs';
 import { showToast } from '@/ui/toastStore';
 
 import { createClientOrderTabs } from '../clientOrderTabs';
 import { createInfoTabs } from '../infoTabs';
 import { createRoleTabs } from '../roleTabs';
+import { createTaskTabs } from '../taskTabs';
 import { useAgent } from './AgentProvider';
 
 export const { SyncTab, SyncLogTab, ServerSettingsTab } = createRoleTabs(useAgent);
@@ -29,12 +28,16 @@ export const { TasksTab, TaskExecutionTab } = createTaskTabs(useAgent);
 export const { ClientsTab, ClientDetailTab, ProductsTab, OrderTab, OrdersTab } =
   createClientOrderTabs(useAgent);
 
+export { SvAgentScreen, SvTeamScreen } from './svTeamTabs';
+
 // The supervisor's frame is the sales agent's provider, so its route page is the agent's binding.
 export { RouteTab, VisitExecutionTab, VisitFinishNoOrderTab } from '../presell/presellTabs';
 
+type AuditMembers = Pick<RoleContext, 'isSyncing' | 'loadBootstrap'>;
+
 /** The audit home of one kind, fed from the supervisor's context. */
 export function TtAuditHome({ kind, form }: Pick<TtAuditHomeInputs, 'kind' | 'form'>) {
-  const { isSyncing, loadBootstrap } = useAgent();
+  const { isSyncing, loadBootstrap }: AuditMembers = useAgent();
   return <TtAuditHomeView {...useTtAuditHome({ kind, form, isSyncing, loadBootstrap })} />;
 }
 
@@ -62,10 +65,12 @@ export function SvStoreCheck() {
   return <TtAuditHome kind="store" form={storeForm} />;
 }
 
+type SalesMembers = Pick<RoleContext, 'salesInvoices' | 'lastSyncAt' | 'isSyncing' | 'setActiveTab'>;
+
 /** The sales page: the supervisor's journal; invoice details are not offered yet. */
 export function SalesTab() {
   const t = useT();
-  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab } = useAgent();
+  const { salesInvoices, lastSyncAt, isSyncing, setActiveTab }: SalesMembers = useAgent();
   return (
     <JournalWithSheetView
       {...useAgentSales({
@@ -85,10 +90,4 @@ type SvHomeMembers = Pick<RoleContext, 'user' | 'isSyncing' | 'setActiveTab'>;
 export function SvHomeScreen() {
   const { user, isSyncing, setActiveTab }: SvHomeMembers = useAgent();
   return <HomePageView {...useSvHome({ user, isSyncing, setActiveTab })} />;
-}
-
-/** The supervisor's team page, fed from the supervisor's context. */
-export function SvTeamScreen() {
-  const { setActiveTab } = useAgent();
-  return <SvTeamPage setActiveTab={setActiveTab} />;
 }

@@ -40,9 +40,9 @@ const draw = pageBench({
   load: async (page) => (await import(`@/routes/vansell/${page}`)).default,
   inputsAt: {
     ...FIELD_SCREENS,
-    home: 'VanSellAgentHomeScreen',
-    route: 'VanSellVisitsScreenNative',
-    'visit-execution': 'VanSellVisitExecutionScreen',
+    home: 'useAgentHome',
+    route: 'useVisits',
+    'visit-execution': 'useVisitExecution',
     sell: 'useVanSale',
     warehouse: 'useVanWarehouse',
     sales: 'useSalesJournal',
@@ -121,6 +121,10 @@ describeBindingTables(draw, {
   values: [
     ...FIELD_VALUES,
     ...DEFAULT_HERO_VALUES,
+    // The van seller's home, route cards and visit speak of invoices.
+    ['home', 'variant', 'vansell'],
+    ['route', 'variant', 'invoices'],
+    ['visit-execution', 'orderCard', 'invoice'],
     ['orders', 'orders', { markedFrom: marked('todayOrdersForList') }],
   ],
   calls: [...FIELD_CALLS, ...VISIT_CALLS, ...OWN_CALLS],
@@ -148,7 +152,7 @@ test.each([
 test('a shop order opens in the sales agent’s form on the sell page, held to the van’s board', async () => {
   const drawn = await draw('sell', { selectedRouteItem: SHOP_ORDER_VISIT });
   expect(jest.mocked(useBoardStock)).toHaveBeenLastCalledWith(true, 40001);
-  expect(lastSeen('AgentOrderScreen')).toMatchObject({
+  expect(lastSeen('useOrderScreen')).toMatchObject({
     title: 'Заказ №40001 · Telegram',
     stockOverrides: { '1': 3 },
     onBack: drawn.ctx.cancelShopOrder,
@@ -169,5 +173,5 @@ test('the sales journal reads the stored van sales on showing and puts those the
 test('the warehouse page draws the van’s stock screen, which reads what it shows itself', async () => {
   await draw('warehouse');
   expect(lastSeen('useVanWarehouse')).toEqual({});
-  expect(lastSeen('VanWarehouseScreen')).toEqual({});
+  expect(lastSeen('VanWarehouseView')).toEqual({});
 });

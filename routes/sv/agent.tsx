@@ -1,3 +1,3 @@
-import { SvAgentScreen } from '@/screens/supervisor/SvAgentScreen';
+import { SvAgentScreen } from '@/roles/sv/svTabs';
 
 export default SvAgentScreen;

@@ -14,19 +14,8 @@ import { PhotoGrid } from '@/ui/PhotoGrid';
 import { AgentMerchSurveyScreen } from './AgentMerchSurveyScreen';
 import type { VisitExecutionState } from './useVisitExecution';
 
-/** The words of the order card: the agent's order or the van seller's invoice. */
-export interface OrderCardTexts {
-  title: string;
-  placed: string;
-  amount: string;
-  hint: string;
-  edit: string;
-  create: string;
-}
-
 export interface VisitExecutionViewProps {
   state: VisitExecutionState;
-  orderTexts: OrderCardTexts;
   /** The shop's follow-up cards, which load their own data. */
   followups?: ReactNode;
   /** The exchange sheet while it is open; it loads its own history. */
@@ -56,7 +45,8 @@ function IconTitle({
 }
 
 /** A started visit: timer, storefront photos, order, follow-ups, exchange, survey and notes. */
-export function VisitExecutionView({ state, orderTexts, followups, exchangeSheet }: VisitExecutionViewProps) {
+export function VisitExecutionView({ state, followups, exchangeSheet }: VisitExecutionViewProps) {
+  const { orderTexts } = state;
   const t = useT();
   const palette = usePalette();
   const { gutter } = useLayout();

@@ -44,7 +44,29 @@ export interface VisitExecutionInputs {
   /** The notes the role holds for this visit, kept across openings and restarts. */
   heldNotes?: string;
   onNotesChange?: (notes: string) => void;
+  /** The van seller's order card speaks of the invoice. */
+  orderCard?: 'order' | 'invoice';
 }
+
+/** The words of the order card: the agent's order or the van seller's invoice. */
+export interface OrderCardTexts {
+  title: string;
+  placed: string;
+  amount: string;
+  hint: string;
+  edit: string;
+  create: string;
+}
+
+// The van seller's order is the invoice; these words are Russian in every language.
+const INVOICE_TEXTS: OrderCardTexts = {
+  title: 'Накладная',
+  placed: 'Оформлена',
+  amount: 'Сумма накладной',
+  hint: 'Проверьте остатки на борту и создайте накладную для этого клиента.',
+  edit: 'Изменить накладную',
+  create: 'Создать накладную',
+};
 
 const EMPTY_PRODUCTS: readonly Record<string, unknown>[] = [];
 
@@ -62,8 +84,23 @@ export function useVisitExecution({
   heldPhotos,
   heldNotes,
   onNotesChange,
+  orderCard = 'order',
 }: VisitExecutionInputs) {
   const t = useT();
+  const orderTexts = useMemo<OrderCardTexts>(
+    () =>
+      orderCard === 'invoice'
+        ? INVOICE_TEXTS
+        : {
+            title: t('visitExec.order'),
+            placed: t('visitExec.placed'),
+            amount: t('visitExec.orderAmount'),
+            hint: t('visitExec.orderHint'),
+            edit: t('visitExec.editOrder'),
+            create: t('visitExec.createOrder'),
+          },
+    [orderCard, t],
+  );
   const bootstrap = useBootstrapStore((state) => state.bootstrap);
   const [now, setNow] = useState(() => clock.now());
   const [start, setStart] = useState(() => timerStartOf(startedAt, clock.now()));
@@ -168,6 +205,7 @@ export function useVisitExecution({
     exchangeOpen,
     openExchange: () => setExchangeOpen(true),
     closeExchange: () => setExchangeOpen(false),
+    orderTexts,
     notes,
     setNotes: changeNotes,
     survey: {

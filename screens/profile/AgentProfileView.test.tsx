@@ -10,7 +10,15 @@ import { saveMapSettings } from '@/screens/maps/mapSettings';
 import { renderScreen } from '@/testing/renderScreen';
 import { PALETTE } from '@/ui/palette';
 
-import { AgentProfileScreen, MerchProfileScreen } from './AgentProfileScreen';
+import { AgentProfileView } from './AgentProfileView';
+import { PayslipsCard } from './PayslipsCard';
+import { useProfile, type ProfileInputs } from './useProfile';
+
+/** The profile as the role's binding draws it, with the payslips that read the package themselves. */
+function Profile({ variant, ...inputs }: ProfileInputs & { variant?: 'merch' }) {
+  const profile = useProfile(inputs, variant);
+  return <AgentProfileView {...profile} payslips={<PayslipsCard T={profile.T} />} />;
+}
 
 let mockWindowWidth = 412;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -38,17 +46,14 @@ async function tap(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 }
 
-async function showProfile(inputs: Parameters<typeof AgentProfileScreen>[0] = {}, width = 412) {
-  const shown = await renderScreen(
-    <AgentProfileScreen user={{ full_name: 'Иван Петрович Сидоров' }} {...inputs} />,
-    {
-      lang: 'en',
-      metrics: {
-        frame: { x: 0, y: 0, width, height: 892 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      },
+async function showProfile(inputs: ProfileInputs = {}, width = 412) {
+  const shown = await renderScreen(<Profile user={{ full_name: 'Иван Петрович Сидоров' }} {...inputs} />, {
+    lang: 'en',
+    metrics: {
+      frame: { x: 0, y: 0, width, height: 892 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
     },
-  );
+  });
   await screen.findByTestId('profile-screen');
   return shown;
 }
@@ -138,7 +143,7 @@ test('the stored map, devices and server settings show, and are read again at th
   await saveMapSettings({ provider: 'osm', apiKeys: {} });
   await saveDeviceSettings({ scannerMode: 'camera' });
   await saveServerSettings({ host: 'erp.example.kz', port: '' });
-  await view.rerender(<AgentProfileScreen user={{ full_name: 'Иван Петрович Сидоров' }} />);
+  await view.rerender(<Profile user={{ full_name: 'Иван Петрович Сидоров' }} />);
   await waitFor(() => expect(screen.getByTestId('profile-server-value')).toHaveTextContent('erp.example.kz'));
   expect(screen.getByTestId('profile-map-value')).toHaveTextContent('OpenStreetMap');
   expect(screen.getByTestId('profile-devices-value')).toHaveTextContent(t('profile.devicesCamera'));
@@ -157,7 +162,7 @@ test.each([
 
 test('the merchandiser variant: "—" without a name, its own role and notification texts', async () => {
   const t = translatorFor('en');
-  await renderScreen(<MerchProfileScreen user={{}} />, { lang: 'en' });
+  await renderScreen(<Profile variant="merch" user={{}} />, { lang: 'en' });
   await screen.findByTestId('profile-screen');
   expect(screen.getByTestId('profile-initials')).toHaveTextContent('—');
   expect(screen.getByText(t('merchWork.roleMerch'))).toBeTruthy();

@@ -3,10 +3,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mountedPages } from '@/platform/HtmlView.node';
 import { locationRequestCounts, setLocationFix, setLocationPermission } from '@/platform/location.node';
 import { saveMapSettings } from '@/screens/maps/mapSettings';
+import { boundScreen } from '@/testing/boundScreen';
 import { renderScreen } from '@/testing/renderScreen';
 
-import { AgentClientDetailScreen } from './AgentClientDetailScreen';
-import { AgentClientsScreen } from './AgentClientsScreen';
+import { ClientDetailView } from './ClientDetailView';
+import { ClientsView } from './ClientsView';
+import { useClientDetail } from './useClientDetail';
+import { useClients } from './useClients';
+
+const Clients = boundScreen(useClients, ClientsView);
+const ClientCard = boundScreen(useClientDetail, ClientDetailView);
 
 const clients = [
   { id: 1, name: 'Береке', address: 'ул. Абая 1', client_type: 'минимаркет' },
@@ -17,7 +23,7 @@ test('a client in the route never reaches onAddToRoute; a tap on the card opens 
   const onAddToRoute = jest.fn();
   const onOpenClient = jest.fn();
   await renderScreen(
-    <AgentClientsScreen
+    <Clients
       clients={clients}
       isClientInRoute={(client) => client.id === 2}
       onAddToRoute={onAddToRoute}
@@ -34,7 +40,7 @@ test('a client in the route never reaches onAddToRoute; a tap on the card opens 
 });
 
 test('the type filter narrows the list and a search with nothing left shows the empty card', async () => {
-  await renderScreen(<AgentClientsScreen clients={clients} />);
+  await renderScreen(<Clients clients={clients} />);
   await fireEvent.press(await screen.findByTestId('clients-filter'));
   await fireEvent.press(screen.getByTestId('clients-filter-menu-region'));
   expect(screen.getByText('Береке')).toBeTruthy();
@@ -50,7 +56,7 @@ async function chooseSort(id: string) {
 
 test('nearest first with the permission refused keeps name order and asks again only on a new turn to it', async () => {
   setLocationPermission('denied');
-  await renderScreen(<AgentClientsScreen clients={[...clients].reverse()} />);
+  await renderScreen(<Clients clients={[...clients].reverse()} />);
   await chooseSort('distance');
   expect(screen.getByTestId('client-card-0')).toHaveTextContent(/Арман/);
   expect(locationRequestCounts().permission).toBe(1);
@@ -65,7 +71,7 @@ test('nearest first with a fix puts the near client first and keeps that positio
   // Next to Береке; Арман, by name the first, stands far off.
   setLocationFix({ latitude: 51.1, longitude: 71.4, accuracy: 5 });
   const near = [...clients, { id: 3, name: 'Шоп', latitude: 51.1, longitude: 71.41 }];
-  await renderScreen(<AgentClientsScreen clients={near} />);
+  await renderScreen(<Clients clients={near} />);
   await chooseSort('distance');
   expect(await screen.findByText('Шоп')).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId('client-card-0')).toHaveTextContent(/Шоп/));
@@ -79,7 +85,7 @@ test('nearest first with a fix puts the near client first and keeps that positio
 
 test('the map dialog reads the stored provider afresh at each opening', async () => {
   await saveMapSettings({ provider: '2gis', apiKeys: { '2gis': 'first' } });
-  await renderScreen(<AgentClientsScreen clients={clients} />);
+  await renderScreen(<Clients clients={clients} />);
   await fireEvent.press(await screen.findByTestId('client-card-0-map'));
   await waitFor(() => expect(mountedPages().at(-1)!.props.html).toContain('var WM_KEY = "first";'));
   await saveMapSettings({ provider: '2gis', apiKeys: { '2gis': 'second' } });
@@ -89,9 +95,7 @@ test('the map dialog reads the stored provider afresh at each opening', async ()
 });
 
 test('a client without its own coordinates opens the map dialog with the no-coordinates text', async () => {
-  await renderScreen(
-    <AgentClientsScreen clients={[{ id: 3, name: 'Шоп', shop: { latitude: 43, longitude: 76 } }]} />,
-  );
+  await renderScreen(<Clients clients={[{ id: 3, name: 'Шоп', shop: { latitude: 43, longitude: 76 } }]} />);
   await fireEvent.press(await screen.findByTestId('client-card-0-map'));
   expect(screen.getByText('У клиента нет координат')).toBeTruthy();
 });
@@ -107,9 +111,7 @@ describe('client card', () => {
       credit_limit: 100,
       finance: { returns_amount: 1234.5 },
     };
-    await renderScreen(
-      <AgentClientDetailScreen client={client} isInRoute onStartVisit={onStartVisit} onCall={onCall} />,
-    );
+    await renderScreen(<ClientCard client={client} isInRoute onStartVisit={onStartVisit} onCall={onCall} />);
     expect(await screen.findByTestId('client-credit-hold')).toBeTruthy();
     expect(screen.getByTestId('client-detail-phone')).toHaveTextContent(/\+7 701 234 56 78/);
     expect(screen.getByText('1\u00A0234,5 ₸')).toBeTruthy();
@@ -120,7 +122,7 @@ describe('client card', () => {
   });
 
   test('the merchandiser copy has no finance or credit card; no debt_open means no credit card', async () => {
-    await renderScreen(<AgentClientDetailScreen client={{ debt_open: 5 }} reduced />);
+    await renderScreen(<ClientCard client={{ debt_open: 5 }} reduced />);
     expect(await screen.findByTestId('client-detail-screen')).toBeTruthy();
     expect(screen.queryByTestId('client-credit')).toBeNull();
     expect(screen.queryByText('Финансы')).toBeNull();

@@ -1,7 +1,5 @@
 import { PageHost } from '@/ui/htmlPage/PageHost';
 
-import { useAgentTasks, type AgentTasksInputs } from './useAgentTasks';
-
 export interface TaskPageViewProps {
   html: string;
   dark: boolean;
@@ -11,9 +9,4 @@ export interface TaskPageViewProps {
 /** The tasks page in its host, above the bottom navigation's strip. */
 export function TasksPageView({ html, dark, onMessage }: TaskPageViewProps) {
   return <PageHost testID="tasks-page" html={html} dark={dark} onMessage={onMessage} />;
-}
-
-/** The tasks and directives of every role. */
-export function AgentTasksScreen(inputs: AgentTasksInputs) {
-  return <TasksPageView {...useAgentTasks(inputs)} />;
 }

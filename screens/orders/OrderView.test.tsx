@@ -1,9 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { boundScreen } from '@/testing/boundScreen';
 import { renderScreen } from '@/testing/renderScreen';
 import { toast } from '@/testing/toast';
 
-import { AgentOrderScreen } from './AgentOrderScreen';
+import { OrderView } from './OrderView';
+import { useOrderScreen } from './useOrderScreen';
+
+const OrderScreen = boundScreen(useOrderScreen, OrderView);
 
 const products = [
   { id: 1, name: 'Молоко', sku: 'MLK', barcode: '4870001', category: 'Молочка', price: 450, stock: 5 },
@@ -13,9 +17,7 @@ const products = [
 describe('cart tab', () => {
   test('a tracked product without stock is dimmed with Ост: 0 and its stepper is inert', async () => {
     const onChangeQty = jest.fn();
-    await renderScreen(
-      <AgentOrderScreen products={products} quantities={{ '2': 1 }} onChangeQty={onChangeQty} />,
-    );
+    await renderScreen(<OrderScreen products={products} quantities={{ '2': 1 }} onChangeQty={onChangeQty} />);
     expect(await screen.findByTestId('order-stock-2')).toHaveTextContent('Ост: 0 шт.');
     await fireEvent.press(screen.getByTestId('qty-2-plus'));
     expect(onChangeQty).not.toHaveBeenCalled();
@@ -28,7 +30,7 @@ describe('cart tab', () => {
       { product_id: 1, id: 1, name: 'Молоко', price: 450, qty: 2 },
       { product_id: 2, id: 2, name: 'Хлеб', price: 200, qty: 3 },
     ];
-    await renderScreen(<AgentOrderScreen products={products} selectedItems={lines as never} />);
+    await renderScreen(<OrderScreen products={products} selectedItems={lines as never} />);
     expect(await screen.findByTestId('order-cart-count')).toHaveTextContent('Итого (5 позиций):');
     await fireEvent.changeText(screen.getByTestId('order-search'), 'ничего');
     expect(await screen.findByText('Товары не найдены')).toBeTruthy();
@@ -41,7 +43,7 @@ describe('checkout tab', () => {
   test('the choice carries the inputs as they came and a delivery type picked without a callback', async () => {
     const onConfirm = jest.fn();
     await renderScreen(
-      <AgentOrderScreen
+      <OrderScreen
         products={products}
         selectedItems={[line] as never}
         orderTotal={250}
@@ -70,22 +72,18 @@ describe('checkout tab', () => {
   test('lines priced 0 warn instead of confirming; saving relabels the button', async () => {
     const onConfirm = jest.fn();
     const view = await renderScreen(
-      <AgentOrderScreen
-        selectedItems={[{ ...line, price: 0 }] as never}
-        orderTotal={0}
-        onConfirm={onConfirm}
-      />,
+      <OrderScreen selectedItems={[{ ...line, price: 0 }] as never} orderTotal={0} onConfirm={onConfirm} />,
     );
     await fireEvent.press(await screen.findByTestId('order-tab-checkout'));
     await fireEvent.press(screen.getByTestId('order-confirm'));
     expect(onConfirm).not.toHaveBeenCalled();
     expect(toast()).toEqual({ message: 'Добавьте хотя бы один товар.', kind: 'warning' });
-    await view.rerender(<AgentOrderScreen selectedItems={[line] as never} saving confirmLabel="Сохранить" />);
+    await view.rerender(<OrderScreen selectedItems={[line] as never} saving confirmLabel="Сохранить" />);
     expect(screen.getByTestId('order-confirm')).toHaveTextContent('Сохранение...');
   });
 
   test('the PDF button answers with the coming-soon toast when no callback is given', async () => {
-    await renderScreen(<AgentOrderScreen />);
+    await renderScreen(<OrderScreen />);
     await fireEvent.press(await screen.findByTestId('order-tab-checkout'));
     expect(screen.getByTestId('order-cart-empty')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('order-pdf'));
@@ -94,7 +92,7 @@ describe('checkout tab', () => {
 
   test('the credit notice shows its title and text', async () => {
     await renderScreen(
-      <AgentOrderScreen
+      <OrderScreen
         creditNotice={{ title: 'Заказ потребует согласования', text: 'Просроченный долг 5 ₸.' }}
       />,
     );

@@ -9,11 +9,16 @@ import { resetLocation, setLocationFix, setLocationPermission } from '@/platform
 import { resetSecureStore } from '@/platform/secureStore.node';
 import { saveMapSettings } from '@/screens/maps/mapSettings';
 import { fetchDurationMatrix, fetchRoadLine, fetchRouteSummary } from '@/screens/maps/roadService';
+import { boundScreen } from '@/testing/boundScreen';
 import { queryWrapper } from '@/testing/queryWrapper';
 import { runOsmPage } from '@/testing/runMapPage';
 
-import { AgentVisitsScreenNative } from './AgentVisitsScreenNative';
-import { VanSellVisitsScreenNative } from './VanSellVisitsScreenNative';
+import { useVisits, type VisitsInputs } from './useVisits';
+import { VisitsView } from './VisitsView';
+
+const useInvoiceVisits = (inputs: VisitsInputs) => useVisits(inputs, 'invoices');
+const Visits = boundScreen(useVisits, VisitsView);
+const VanSellVisits = boundScreen(useInvoiceVisits, VisitsView);
 
 jest.mock('@/screens/maps/roadService', () => ({
   ...jest.requireActual<object>('@/screens/maps/roadService'),
@@ -66,20 +71,14 @@ async function settle() {
   });
 }
 
-async function openMap(props: Partial<Parameters<typeof AgentVisitsScreenNative>[0]> = {}) {
+async function openMap(props: Partial<Parameters<typeof Visits>[0]> = {}) {
   const callbacks = {
     onStartVisit: jest.fn(),
     onContinueVisit: jest.fn(),
     onDateChange: jest.fn(),
   };
   await render(
-    <AgentVisitsScreenNative
-      routeItems={ROUTE}
-      getItemKey={getItemKey}
-      selectedDate="2026-02-10"
-      {...callbacks}
-      {...props}
-    />,
+    <Visits routeItems={ROUTE} getItemKey={getItemKey} selectedDate="2026-02-10" {...callbacks} {...props} />,
     { wrapper: queryWrapper() },
   );
   await fireEvent.press(screen.getByTestId('route-mode-map'));
@@ -195,12 +194,9 @@ describe('map mode', () => {
 describe('list mode', () => {
   test('the date arrows and the calendar ask for other days', async () => {
     const onDateChange = jest.fn();
-    await render(
-      <AgentVisitsScreenNative routeItems={[]} selectedDate="2026-01-01" onDateChange={onDateChange} />,
-      {
-        wrapper: queryWrapper(),
-      },
-    );
+    await render(<Visits routeItems={[]} selectedDate="2026-01-01" onDateChange={onDateChange} />, {
+      wrapper: queryWrapper(),
+    });
     expect(screen.getByText('Маршрут не загружен')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('route-prev-day'));
     await fireEvent.press(screen.getByTestId('route-next-day'));
@@ -218,7 +214,7 @@ describe('list mode', () => {
 
   test('the van seller counts invoices on the card, the sheet still counts orders', async () => {
     const item = shop(5, 'Ван', 43.2, 76.9, { order_count: 2, status: 'visited' });
-    await render(<VanSellVisitsScreenNative routeItems={[item]} />, { wrapper: queryWrapper() });
+    await render(<VanSellVisits routeItems={[item]} />, { wrapper: queryWrapper() });
     expect(screen.getByText('2 накладные')).toBeTruthy();
     expect(screen.getByText('Нажмите на карточку, чтобы показать кнопку начала визита')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('route-card-info'));

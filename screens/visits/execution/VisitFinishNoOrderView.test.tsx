@@ -3,11 +3,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { reasonTextOf } from '@/fieldwork/useVisitHandlers';
 import { pressAlertButton } from '@/platform/alert.node';
 import { setPhotoPermission } from '@/platform/imagePicker.node';
+import { boundScreen } from '@/testing/boundScreen';
 import { renderScreen } from '@/testing/renderScreen';
 import { toast } from '@/testing/toast';
 
-import { AgentVisitFinishNoOrderScreen, type NoOrderFinish } from './AgentVisitFinishNoOrderScreen';
 import { OTHER_REASON } from './noOrderReasons';
+import { useVisitFinishNoOrder, type NoOrderFinish } from './useVisitFinishNoOrder';
+import { VisitFinishNoOrderView } from './VisitFinishNoOrderView';
+
+const useFinishState = (inputs: Parameters<typeof useVisitFinishNoOrder>[0]) => ({
+  state: useVisitFinishNoOrder(inputs),
+});
+const FinishNoOrder = boundScreen(useFinishState, VisitFinishNoOrderView);
 
 async function addPhoto(button = 'Камера') {
   await fireEvent.press(screen.getByTestId('no-order-add-photo'));
@@ -16,7 +23,7 @@ async function addPhoto(button = 'Камера') {
 
 test('"Другое" needs a comment before the photo is checked; a hidden comment goes with another reason', async () => {
   const onSubmit = jest.fn(async (_finish: NoOrderFinish) => undefined);
-  await renderScreen(<AgentVisitFinishNoOrderScreen item={{ id: 1 }} onSubmit={onSubmit} />, { lang: 'en' });
+  await renderScreen(<FinishNoOrder item={{ id: 1 }} onSubmit={onSubmit} />, { lang: 'en' });
   await fireEvent.press(await screen.findByTestId('no-order-submit'));
   expect(toast().message).toBe('For the “Other” option you must specify a reason.');
   await fireEvent.changeText(screen.getByTestId('no-order-comment'), '   ');
@@ -42,7 +49,7 @@ test('"Другое" needs a comment before the photo is checked; a hidden comme
 test('a running hand-over takes no second press; it can be pressed again after it ends', async () => {
   let finish!: () => void;
   const onSubmit = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-  await renderScreen(<AgentVisitFinishNoOrderScreen item={{ id: 1 }} onSubmit={onSubmit} />);
+  await renderScreen(<FinishNoOrder item={{ id: 1 }} onSubmit={onSubmit} />);
   await fireEvent.press(await screen.findByTestId('no-order-reason-0'));
   await addPhoto();
   await screen.findByTestId('no-order-photo-tile');
@@ -59,7 +66,7 @@ test('a running hand-over takes no second press; it can be pressed again after i
 
 test('a refused camera warns with the general text and the gallery still works', async () => {
   setPhotoPermission('camera', false);
-  await renderScreen(<AgentVisitFinishNoOrderScreen item={{ id: 1 }} />);
+  await renderScreen(<FinishNoOrder item={{ id: 1 }} />);
   await screen.findByTestId('no-order-add-photo');
   await addPhoto();
   await waitFor(() => expect(toast().message).toBe('Разрешите доступ к камере.'));
@@ -68,7 +75,7 @@ test('a refused camera warns with the general text and the gallery still works',
 });
 
 test('the "Другое" comment stops where the reason text it goes out in reaches the 2 000 characters the back office takes', async () => {
-  await renderScreen(<AgentVisitFinishNoOrderScreen item={{ id: 1 }} />);
+  await renderScreen(<FinishNoOrder item={{ id: 1 }} />);
   const limit = (await screen.findByTestId('no-order-comment')).props.maxLength as number;
   const longest = reasonTextOf({ reason: OTHER_REASON, comment: 'ж'.repeat(limit), photos: [] });
   expect(longest.length).toBe(2000);

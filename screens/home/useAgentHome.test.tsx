@@ -3,11 +3,17 @@ import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mountedPages, postFromPage } from '@/platform/HtmlView.node';
+import { boundScreen } from '@/testing/boundScreen';
 import { AppThemeProvider, useAppTheme } from '@/ui/theme';
 
-import { AgentHomeScreen, VanSellAgentHomeScreen } from './AgentHomeScreen';
 import { buildHomePage } from './homePage';
-import type { AgentHomeInputs } from './useAgentHome';
+import { HomePageView } from './HomePageView';
+import { useAgentHome, type AgentHomeInputs } from './useAgentHome';
+
+const usePresellHome = (inputs: AgentHomeInputs) => useAgentHome(inputs, 'presell');
+const useVanSellHome = (inputs: AgentHomeInputs) => useAgentHome(inputs, 'vansell');
+const PresellHome = boundScreen(usePresellHome, HomePageView);
+const VanSellHome = boundScreen(useVanSellHome, HomePageView);
 
 jest.mock('./homePage', () => {
   const actual = jest.requireActual<typeof import('./homePage')>('./homePage');
@@ -25,7 +31,7 @@ function ThemeSwitch() {
 }
 
 function ui(inputs: AgentHomeInputs, van = false) {
-  const Screen = van ? VanSellAgentHomeScreen : AgentHomeScreen;
+  const Screen = van ? VanSellHome : PresellHome;
   return (
     <SafeAreaProvider
       initialMetrics={{

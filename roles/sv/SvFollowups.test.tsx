@@ -10,7 +10,7 @@ import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 import { useToastStore } from '@/ui/toastStore';
 
-import { SvFollowups } from './SvTeamScreen';
+import { SvFollowups } from './svTeamTabs';
 
 const CARDS = [
   { id: 41, shop_id: 7, shop_name: 'Ромашка', situation: 'asleep', step: 3, owner_name: 'Иванов' },

@@ -1,9 +1,10 @@
 import { PageHost } from '@/ui/htmlPage/PageHost';
 
-import { usePlanPage, type PlanPageInputs } from './usePlanPage';
+import type { usePlanPage } from './usePlanPage';
+
+export type PlanViewProps = ReturnType<typeof usePlanPage>;
 
 /** The month's sales plan of every role, as one generated page. */
-export function AgentPlanScreen(inputs: PlanPageInputs) {
-  const { html, dark, onMessage } = usePlanPage(inputs);
+export function PlanView({ html, dark, onMessage }: PlanViewProps) {
   return <PageHost testID="plan-page" html={html} dark={dark} onMessage={onMessage} />;
 }

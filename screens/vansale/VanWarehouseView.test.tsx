@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { renderScreen } from '@/testing/renderScreen';
 
 import type { VanWarehouseState } from './useVanWarehouse';
-import { VanWarehouseScreen } from './VanWarehouseScreen';
+import { VanWarehouseView } from './VanWarehouseView';
 
 function state(overrides: Partial<VanWarehouseState>): VanWarehouseState {
   return {
@@ -29,7 +29,7 @@ function state(overrides: Partial<VanWarehouseState>): VanWarehouseState {
 }
 
 test('a board sold out shows no positions, no units and the empty text', async () => {
-  await renderScreen(<VanWarehouseScreen {...state({})} />, { lang: 'ru' });
+  await renderScreen(<VanWarehouseView {...state({})} />, { lang: 'ru' });
   expect((await screen.findByTestId('board-positions')).props.children).toBe('0');
   expect(screen.getByTestId('board-units').props.children).toBe('0');
   expect(screen.getByText(/^Борт пуст/)).toBeTruthy();
@@ -63,7 +63,7 @@ test.each([
 ])(
   'a document row reads its title, warehouse and amount, and its status',
   async (doc, title, line, status) => {
-    await renderScreen(<VanWarehouseScreen {...state({ tab: 'loads', documents: [doc] })} />, { lang: 'ru' });
+    await renderScreen(<VanWarehouseView {...state({ tab: 'loads', documents: [doc] })} />, { lang: 'ru' });
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText(status)).toBeTruthy();
@@ -72,7 +72,7 @@ test.each([
 
 test('without a van the form says so; only source lines with stock are listed', async () => {
   await renderScreen(
-    <VanWarehouseScreen
+    <VanWarehouseView
       {...state({
         tab: 'loads',
         formOpen: true,

@@ -7,8 +7,15 @@ import { renderScreen } from '@/testing/renderScreen';
 import { toast } from '@/testing/toast';
 import { useToastStore } from '@/ui/toastStore';
 
-import { AgentVisitExecutionScreen } from './AgentVisitExecutionScreen';
-import { VanSellVisitExecutionScreen } from './VanSellVisitExecutionScreen';
+import { useVisitExecution, type VisitExecutionInputs } from './useVisitExecution';
+import { visitExecutionSlots } from './visitExecutionSlots';
+import { VisitExecutionView } from './VisitExecutionView';
+
+/** The visit as the role's binding draws it, with the parts that load their own data. */
+function VisitExecution(inputs: VisitExecutionInputs) {
+  const state = useVisitExecution(inputs);
+  return <VisitExecutionView state={state} {...visitExecutionSlots(state)} />;
+}
 
 const ITEM = { id: 'r1', shop_id: 77, shop_name: 'Магазин «Береке»' };
 
@@ -51,7 +58,7 @@ describe('storefront photos and the finish', () => {
       return next.promise;
     });
     await renderScreen(
-      <AgentVisitExecutionScreen
+      <VisitExecution
         item={ITEM}
         onFinishVisit={onFinishVisit}
         onCheckInPhotosChange={onCheckInPhotosChange}
@@ -90,7 +97,7 @@ describe('storefront photos and the finish', () => {
   test('a new photo goes first; deleting renumbers; photos the role holds survive a reopening', async () => {
     const onCheckInPhotosChange = jest.fn();
     await renderScreen(
-      <AgentVisitExecutionScreen
+      <VisitExecution
         item={{ ...ITEM, photos: 'https://cdn/old.jpg' }}
         heldPhotos={['file:///held.jpg']}
         onCheckInPhotosChange={onCheckInPhotosChange}
@@ -138,7 +145,7 @@ describe('storefront photos and the finish', () => {
     ['a cancelled pick', 'Камера', () => queuePickResult({ canceled: true, assets: [] }), null, undefined],
   ] as const)('%s leaves the list empty', async (_name, button, arrange, message, kind) => {
     arrange();
-    await renderScreen(<AgentVisitExecutionScreen item={ITEM} />);
+    await renderScreen(<VisitExecution item={ITEM} />);
     await screen.findByText('Не выполнено');
     await addFacadePhoto(button);
     await waitFor(() => expect(toast().message).toBe(message));
@@ -151,7 +158,7 @@ describe('the order card', () => {
   test('a draft shows its total and line count; the button opens the order', async () => {
     const onCreateOrder = jest.fn();
     await renderScreen(
-      <AgentVisitExecutionScreen
+      <VisitExecution
         item={{ ...ITEM, has_order: true, order_amount: '1500', order_items_count: 2 }}
         onCreateOrder={onCreateOrder}
       />,
@@ -164,7 +171,7 @@ describe('the order card', () => {
   });
 
   test('the van seller reads invoice words in Russian in any language', async () => {
-    await renderScreen(<VanSellVisitExecutionScreen item={{ ...ITEM, orderId: 5 }} />, { lang: 'en' });
+    await renderScreen(<VisitExecution orderCard="invoice" item={{ ...ITEM, orderId: 5 }} />, { lang: 'en' });
     expect(await screen.findByText('Накладная')).toBeTruthy();
     expect(screen.getByText('Оформлена')).toBeTruthy();
     expect(screen.getByText('Сумма накладной')).toBeTruthy();
@@ -176,7 +183,8 @@ describe('the order card', () => {
 test('a visit the van sale checked out shows finished, its time stopped at the check-out', async () => {
   const started = '2026-03-02T09:00:00.000Z';
   await renderScreen(
-    <VanSellVisitExecutionScreen
+    <VisitExecution
+      orderCard="invoice"
       item={{ ...ITEM, has_order: true, sale_check_out_at: '2026-03-02T09:12:30.000Z' }}
       startedAt={started}
     />,
@@ -194,13 +202,13 @@ test.each([
   [{ can_exchange: false }, ITEM, false],
 ])('exchange card for %j and %j: %s', async (bootstrap, item, shown) => {
   useBootstrapStore.getState().setBootstrap(bootstrap);
-  await renderScreen(<AgentVisitExecutionScreen item={item} />);
+  await renderScreen(<VisitExecution item={item} />);
   await screen.findByText('Не выполнено');
   expect(screen.queryByTestId('visit-exchange-open') !== null).toBe(shown);
 });
 
 test('the survey is saved only complete; a later change clears the saved mark', async () => {
-  await renderScreen(<AgentVisitExecutionScreen item={ITEM} />);
+  await renderScreen(<VisitExecution item={ITEM} />);
   await fireEvent.press(await screen.findByTestId('visit-survey-open'));
   await fireEvent.press(screen.getByTestId('survey-save'));
   expect(toast().message).toBe('Ответьте на все вопросы мерчандайзингового опроса.');

@@ -7,7 +7,7 @@ import { PageHost } from '@/ui/htmlPage/PageHost';
 import { space } from '@/ui/layout';
 
 import { EXECUTION_TITLE } from './taskExecutionPage';
-import { useAgentTaskExecution, type AgentTaskExecutionInputs } from './useAgentTaskExecution';
+import type { useAgentTaskExecution } from './useAgentTaskExecution';
 
 export type TaskExecutionViewProps = ReturnType<typeof useAgentTaskExecution>;
 
@@ -47,11 +47,6 @@ export function TaskExecutionView({ html, dark, onMessage, onBack, taskTitle }: 
       />
     </View>
   );
-}
-
-/** The result form of the selected field task, in every role. */
-export function AgentTaskExecutionScreen(inputs: AgentTaskExecutionInputs) {
-  return <TaskExecutionView {...useAgentTaskExecution(inputs)} />;
 }
 
 const styles = StyleSheet.create({

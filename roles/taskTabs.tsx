@@ -1,9 +1,10 @@
 import type { TaskResultMessage } from '@/core/localTaskEvents';
+import { TaskExecutionView } from '@/screens/tasks/TaskExecutionView';
+import { TasksPageView } from '@/screens/tasks/TasksPageView';
+import { useAgentTaskExecution } from '@/screens/tasks/useAgentTaskExecution';
+import { useAgentTasks } from '@/screens/tasks/useAgentTasks';
 import type { PackageController } from '@/sync/usePackageController';
 import type { SyncControllerValue } from '@/sync/useSyncController';
-
-import { AgentTaskExecutionScreen } from './AgentTaskExecutionScreen';
-import { AgentTasksScreen } from './AgentTasksScreen';
 
 /** What the task pages read of a role's context. */
 export interface TaskTabsRole
@@ -56,15 +57,17 @@ export function createTaskTabs(useRole: () => TaskTabsRole, options: TaskTabsOpt
       handleSubmitTaskResult,
     }: TasksMembers = useRole();
     return (
-      <AgentTasksScreen
-        tasksData={mobileTasks}
-        directivesData={mobileDirectives}
-        lastSyncAt={lastSyncAt}
-        heroTitleKey={options.heroTitleKey}
-        heroSubtitleKey={options.heroSubtitleKey}
-        onTaskAction={(action) => void handleTaskAction(action)}
-        onOpenTaskExecution={handleOpenTaskExecution}
-        onSubmitTaskResult={(message) => void handleSubmitTaskResult(message)}
+      <TasksPageView
+        {...useAgentTasks({
+          tasksData: mobileTasks,
+          directivesData: mobileDirectives,
+          lastSyncAt,
+          heroTitleKey: options.heroTitleKey,
+          heroSubtitleKey: options.heroSubtitleKey,
+          onTaskAction: (action) => void handleTaskAction(action),
+          onOpenTaskExecution: handleOpenTaskExecution,
+          onSubmitTaskResult: (message) => void handleSubmitTaskResult(message),
+        })}
       />
     );
   }
@@ -78,13 +81,15 @@ export function createTaskTabs(useRole: () => TaskTabsRole, options: TaskTabsOpt
       setActiveTab,
     }: TaskExecutionMembers = useRole();
     return (
-      <AgentTaskExecutionScreen
-        task={selectedTaskExecution}
-        onBack={() => {
-          setSelectedTaskExecution(null);
-          setActiveTab('tasks');
-        }}
-        onSubmitTaskResult={(message) => handleSubmitTaskResult(message)}
+      <TaskExecutionView
+        {...useAgentTaskExecution({
+          task: selectedTaskExecution,
+          onBack: () => {
+            setSelectedTaskExecution(null);
+            setActiveTab('tasks');
+          },
+          onSubmitTaskResult: (message) => handleSubmitTaskResult(message),
+        })}
       />
     );
   }

@@ -5,11 +5,15 @@ import { translatorFor } from '@/i18n';
 import { resetKeyValueStore, snapshotKeyValueStore } from '@/platform/kv.node';
 import { openedLinks, resetLinking } from '@/platform/linking.node';
 import { resetNetwork, setNetworkState } from '@/platform/network.node';
+import { boundScreen } from '@/testing/boundScreen';
 import { startHttpsTestServer, type HttpsTestServer, type TestReply } from '@/testing/httpsTestServer';
 import { queryWrapper } from '@/testing/queryWrapper';
 import { renderScreen } from '@/testing/renderScreen';
 
-import { SvAgentScreen } from './SvAgentScreen';
+import { SvAgentView } from './SvAgentView';
+import { useSvAgent } from './useSvAgent';
+
+const SvAgent = boundScreen(useSvAgent, SvAgentView);
 
 const NBSP = '\u00A0';
 
@@ -50,7 +54,7 @@ async function renderCard() {
   const Wrapper = queryWrapper();
   return renderScreen(
     <Wrapper>
-      <SvAgentScreen />
+      <SvAgent />
     </Wrapper>,
     { lang: 'ru' },
   );

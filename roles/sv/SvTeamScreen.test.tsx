@@ -12,7 +12,10 @@ import { queryWrapper } from '@/testing/queryWrapper';
 import { renderScreen } from '@/testing/renderScreen';
 import { startWithMigratedDatabase } from '@/testing/resetCoreState';
 
-import { SvTeamPage } from './SvTeamScreen';
+import { SvTeamScreen } from './svTeamTabs';
+
+const mockRole = { setActiveTab: jest.fn() };
+jest.mock('./AgentProvider', () => ({ useAgent: () => mockRole }));
 
 jest.mock('@/screens/maps/roadService', () => ({ fetchRoadLine: jest.fn(async () => null) }));
 
@@ -72,10 +75,11 @@ function answer(reply: TestReply) {
 
 async function renderTeam() {
   const setActiveTab = jest.fn();
+  mockRole.setActiveTab = setActiveTab;
   const Wrapper = queryWrapper();
   const page = () => (
     <Wrapper>
-      <SvTeamPage setActiveTab={setActiveTab} />
+      <SvTeamScreen />
     </Wrapper>
   );
   const view = await renderScreen(page(), { lang: 'ru' });

@@ -2,18 +2,22 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mountedPages, postFromPage } from '@/platform/HtmlView.node';
+import { boundScreen } from '@/testing/boundScreen';
 import { AppThemeProvider } from '@/ui/theme';
 
-import { AgentTaskExecutionScreen } from './AgentTaskExecutionScreen';
-import { AgentTasksScreen } from './AgentTasksScreen';
-import { createTaskTabs, type TaskTabsRole } from './createTaskTabs';
+import { TaskExecutionView } from './TaskExecutionView';
 import { buildTasksPage } from './tasksPage';
-import type { AgentTasksInputs } from './useAgentTasks';
+import { TasksPageView } from './TasksPageView';
+import { useAgentTaskExecution } from './useAgentTaskExecution';
+import { useAgentTasks, type AgentTasksInputs } from './useAgentTasks';
 
 jest.mock('./tasksPage', () => {
   const actual = jest.requireActual<typeof import('./tasksPage')>('./tasksPage');
   return { ...actual, buildTasksPage: jest.fn(actual.buildTasksPage) };
 });
+
+const TasksPage = boundScreen(useAgentTasks, TasksPageView);
+const TaskExecution = boundScreen(useAgentTaskExecution, TaskExecutionView);
 
 const built = buildTasksPage as jest.MockedFunction<typeof buildTasksPage>;
 
@@ -48,10 +52,10 @@ test('the page is built again only when a list or the last pass changes, and mes
     lastSyncAt: '03.03.2027 10:00',
   };
   const first = { onTaskAction: jest.fn(), onOpenTaskExecution: jest.fn() };
-  const view = await render(frame(<AgentTasksScreen {...inputs} {...first} />));
+  const view = await render(frame(<TasksPage {...inputs} {...first} />));
   const latest = { onTaskAction: jest.fn(), onOpenTaskExecution: jest.fn() };
   // Every change of the role context draws the binding again with new callbacks.
-  await view.rerender(frame(<AgentTasksScreen {...inputs} {...latest} />));
+  await view.rerender(frame(<TasksPage {...inputs} {...latest} />));
   expect(built).toHaveBeenCalledTimes(1);
 
   await act(async () => {
@@ -62,16 +66,14 @@ test('the page is built again only when a list or the last pass changes, and mes
   expect(latest.onTaskAction).toHaveBeenCalledWith({ kind: 'field', id: '7', action: 'start', comment: '' });
   expect(latest.onOpenTaskExecution).toHaveBeenCalledWith('7');
 
-  await view.rerender(
-    frame(<AgentTasksScreen {...inputs} tasksData={[{ ...TASKS[0], status: 'in_progress' }]} />),
-  );
+  await view.rerender(frame(<TasksPage {...inputs} tasksData={[{ ...TASKS[0], status: 'in_progress' }]} />));
   expect(built).toHaveBeenCalledTimes(2);
   expect(page().props.html).toContain('data-status="in_progress"');
 });
 
 test('the merchandiser’s hero keys give its own title', async () => {
   await render(
-    frame(<AgentTasksScreen heroTitleKey="merchWork.tasksTitle" heroSubtitleKey="merchWork.tasksSubtitle" />),
+    frame(<TasksPage heroTitleKey="merchWork.tasksTitle" heroSubtitleKey="merchWork.tasksSubtitle" />),
   );
   expect(page().props.html).toContain('Задачи мерчендайзера');
 });
@@ -79,9 +81,7 @@ test('the merchandiser’s hero keys give its own title', async () => {
 test('the execution page: a saved result is handed on and the screen leaves; cancel only leaves', async () => {
   const onBack = jest.fn();
   const onSubmitTaskResult = jest.fn();
-  await render(
-    frame(<AgentTaskExecutionScreen task={null} onBack={onBack} onSubmitTaskResult={onSubmitTaskResult} />),
-  );
+  await render(frame(<TaskExecution task={null} onBack={onBack} onSubmitTaskResult={onSubmitTaskResult} />));
   expect(page().props.html).toContain('Торговая точка не указана');
   await act(async () => {
     postFromPage('{"type":"task_result","taskId":"","task_id":0,"fact_value":0}', 'task-execution-page');
@@ -90,41 +90,4 @@ test('the execution page: a saved result is handed on and the screen leaves; can
   expect(onSubmitTaskResult).toHaveBeenCalledTimes(1);
   expect(onSubmitTaskResult.mock.calls[0]?.[0]).toMatchObject({ taskId: '', task_id: 0 });
   expect(onBack).toHaveBeenCalledTimes(2);
-});
-
-test('one result per save: a second press while the first is being stored posts nothing', async () => {
-  let finishStoring = () => {};
-  const handleSubmitTaskResult = jest.fn(
-    () =>
-      new Promise<void>((resolve) => {
-        finishStoring = resolve;
-      }),
-  );
-  // Through the role's binding, which hands the store's own promise to the screen.
-  const role = {
-    selectedTaskExecution: TASKS[0],
-    setSelectedTaskExecution: jest.fn(),
-    setActiveTab: jest.fn(),
-    handleSubmitTaskResult,
-  };
-  const { TaskExecutionTab } = createTaskTabs(() => role as unknown as TaskTabsRole);
-  await render(frame(<TaskExecutionTab />));
-  const result = '{"type":"task_result","taskId":"7","task_id":7,"fact_value":3}';
-  // Each press is a message of its own, after what the first one started has gone on.
-  await act(async () => {
-    postFromPage(result, 'task-execution-page');
-  });
-  await act(async () => {
-    postFromPage(result, 'task-execution-page');
-  });
-  expect(handleSubmitTaskResult).toHaveBeenCalledTimes(1);
-
-  // Once stored, the next press is a save of its own.
-  await act(async () => {
-    finishStoring();
-  });
-  await act(async () => {
-    postFromPage(result, 'task-execution-page');
-  });
-  expect(handleSubmitTaskResult).toHaveBeenCalledTimes(2);
 });

@@ -1,11 +1,10 @@
 import { useT } from '@/i18n/LanguageProvider';
+import { AgentSyncLogScreen } from '@/sync/screens/AgentSyncLogScreen';
+import { AgentSyncScreen } from '@/sync/screens/AgentSyncScreen';
+import type { SyncSettings } from '@/sync/syncSettings';
+import type { SyncControllerValue } from '@/sync/useSyncController';
 import { showToast } from '@/ui/toastStore';
 import { useSingleFlight } from '@/ui/useSingleFlight';
-
-import type { SyncSettings } from '../syncSettings';
-import type { SyncControllerValue } from '../useSyncController';
-import { AgentSyncLogScreen } from './AgentSyncLogScreen';
-import { AgentSyncScreen } from './AgentSyncScreen';
 
 /** What the sync and journal pages read of a role's context. */
 interface SyncMembers extends Pick<

@@ -78,7 +78,7 @@ function DocumentRow({ doc }: { doc: LoadDocument }) {
 }
 
 /** The van warehouse: the stock on board, the loading documents and the form of a new loading. */
-export function VanWarehouseScreen(props: VanWarehouseState) {
+export function VanWarehouseView(props: VanWarehouseState) {
   const t = useT();
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
