@@ -206,6 +206,10 @@ test('the pass of 50,000 products against one plain insert of its text', async (
     `median ${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
   const insert = floors.get(APP_PAGE_SIZE)?.insert ?? [];
   const ratios = app.map((time, round) => time / insert[round]!);
+  // The floor's own pull and read, then its insert: the pass's two steps that cannot be left out.
+  const pullRatios = app.map((time, round) => time / (fetched[round]! + insert[round]!));
+  const times = (values: number[]) =>
+    `median ${median(values).toFixed(2)}× (${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}×)`;
   console.log(`load average (1, 5, 15 min): ${loadBefore} before, ${load()} after`);
   console.log(
     `package text ${chars.toLocaleString('en-US')} characters, journal mode the engine holds: ${journal}`,
@@ -218,7 +222,6 @@ test('the pass of 50,000 products against one plain insert of its text', async (
     console.log(`  replaced in place    ${spread(floor.replace)}`);
     console.log(`  copy beside, old deleted ${spread(floor.beside)}`);
   }
-  console.log(
-    `pass / insert in the app's pages  median ${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×)`,
-  );
+  console.log(`pass / insert in the app's pages  ${times(ratios)}`);
+  console.log(`pass / (fetch and read + insert)  ${times(pullRatios)}`);
 });
