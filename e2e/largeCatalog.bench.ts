@@ -1,7 +1,8 @@
 // The pass of a 50,000-product catalogue in the browser, against its floor in
 // the same engine: one plain insert of the same package text into a fresh
-// expo-sqlite table, with the package fetched as the app fetches it
-// (compressed), in a floor app built with the app's package versions.
+// expo-sqlite table with the app's page size (and, beside it, the engine's
+// default), with the package fetched as the app fetches it (compressed), in a
+// floor app built with the app's package versions.
 //
 //   node scripts/webBuild.mjs && flock /tmp/e2e.lock npx playwright test -c e2e/bench.config.ts largeCatalog
 //
@@ -22,6 +23,8 @@ import { ru } from '../i18n/ru';
 const PRODUCTS = 50_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TARGET_MS = 5_000;
+// The page size the app's browser driver gives a new file (platform/sqlite.web.ts).
+const APP_PAGE_SIZE = 65_536;
 
 const FLOOR_PAGE = `import * as SQLite from 'expo-sqlite';
 import { useEffect, useState } from 'react';
@@ -36,28 +39,36 @@ export default function Index() {
       const answer = await fetch('/api/mobile/bootstrap', { headers: { Authorization: 'Bearer ' + token } });
       const text = await answer.text();
       const fetched = performance.now();
-      const db = await SQLite.openDatabaseAsync('floor.db');
-      await db.execAsync(
-        'CREATE TABLE IF NOT EXISTS t (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL, updated_at TEXT NOT NULL)',
-      );
-      const opened = performance.now();
-      const mode = await db.getFirstAsync('PRAGMA journal_mode');
-      await db.runAsync('INSERT INTO t (key, value, updated_at) VALUES (?, ?, ?)', ['k', text, new Date().toISOString()]);
-      const inserted = performance.now();
-      // The two ways of replacing the row, for comparison: in place, and a copy beside it with the old deleted after.
-      await db.runAsync('INSERT OR REPLACE INTO t (key, value, updated_at) VALUES (?, ?, ?)', ['k', text, new Date().toISOString()]);
-      const replaced = performance.now();
-      await db.runAsync('INSERT INTO t (key, value, updated_at) VALUES (?, ?, ?)', ['k2', text, new Date().toISOString()]);
-      await db.runAsync('DELETE FROM t WHERE key = ?', ['k']);
-      const beside = performance.now();
-      window.floor = {
-        fetchMs: fetched - began,
-        insertMs: inserted - opened,
-        replaceMs: replaced - inserted,
-        besideMs: beside - replaced,
-        chars: text.length,
-        journal: mode ? mode.journal_mode : null,
-      };
+      // Each page size in a fresh file: the engine's default, and the app's.
+      const sizes = {};
+      let journal = null;
+      for (const pageSize of [4096, ${APP_PAGE_SIZE}]) {
+        const db = await SQLite.openDatabaseAsync('floor-' + pageSize + '.db');
+        await db.execAsync('PRAGMA page_size = ' + pageSize);
+        await db.execAsync(
+          'CREATE TABLE IF NOT EXISTS t (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL, updated_at TEXT NOT NULL)',
+        );
+        const held = await db.getFirstAsync('PRAGMA page_size');
+        const mode = await db.getFirstAsync('PRAGMA journal_mode');
+        journal = mode ? mode.journal_mode : null;
+        const opened = performance.now();
+        await db.runAsync('INSERT INTO t (key, value, updated_at) VALUES (?, ?, ?)', ['k', text, new Date().toISOString()]);
+        const inserted = performance.now();
+        // The two ways of replacing the row, for comparison: in place, and a copy beside it with the old deleted after.
+        await db.runAsync('INSERT OR REPLACE INTO t (key, value, updated_at) VALUES (?, ?, ?)', ['k', text, new Date().toISOString()]);
+        const replaced = performance.now();
+        await db.runAsync('INSERT INTO t (key, value, updated_at) VALUES (?, ?, ?)', ['k2', text, new Date().toISOString()]);
+        await db.runAsync('DELETE FROM t WHERE key = ?', ['k']);
+        const beside = performance.now();
+        await db.closeAsync();
+        sizes[pageSize] = {
+          held: held ? held.page_size : null,
+          insertMs: inserted - opened,
+          replaceMs: replaced - inserted,
+          besideMs: beside - replaced,
+        };
+      }
+      window.floor = { fetchMs: fetched - began, chars: text.length, journal, sizes };
       setDone('done');
     })();
   }, []);
@@ -117,10 +128,9 @@ test('the pass of 50,000 products against one plain insert of its text', async (
   const floorRoot = buildFloorApp('package-floor', { '_layout.jsx': LAYOUT, 'index.jsx': FLOOR_PAGE });
   const floorOffice = await startDevServer({ webRoot: floorRoot });
   const app: number[] = [];
-  const insert: number[] = [];
   const fetched: number[] = [];
-  const replace: number[] = [];
-  const beside: number[] = [];
+  // Per page size: the plain insert, the row replaced in place, and a copy beside it with the old deleted.
+  const floors = new Map<number, { insert: number[]; replace: number[]; beside: number[] }>();
   let chars = 0;
   let journal: string | null = null;
   const loadBefore = load();
@@ -144,15 +154,18 @@ test('the pass of 50,000 products against one plain insert of its text', async (
         await expect(page.getByTestId('floor')).toHaveText('done', { timeout: 120_000 });
         const figures = (await page.evaluate(() => (window as unknown as { floor: unknown }).floor)) as {
           fetchMs: number;
-          insertMs: number;
-          replaceMs: number;
-          besideMs: number;
           chars: number;
           journal: string | null;
+          sizes: Record<string, { held: number; insertMs: number; replaceMs: number; besideMs: number }>;
         };
-        insert.push(figures.insertMs);
-        replace.push(figures.replaceMs);
-        beside.push(figures.besideMs);
+        for (const [size, figure] of Object.entries(figures.sizes)) {
+          expect(figure.held).toBe(Number(size));
+          const floor = floors.get(figure.held) ?? { insert: [], replace: [], beside: [] };
+          floor.insert.push(figure.insertMs);
+          floor.replace.push(figure.replaceMs);
+          floor.beside.push(figure.besideMs);
+          floors.set(figure.held, floor);
+        }
         journal = figures.journal;
         fetched.push(figures.fetchMs);
         chars = figures.chars;
@@ -191,15 +204,24 @@ test('the pass of 50,000 products against one plain insert of its text', async (
   }
   const spread = (values: number[]) =>
     `median ${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+  const insert = floors.get(APP_PAGE_SIZE)?.insert ?? [];
   const ratios = app.map((time, round) => time / insert[round]!);
+  // The floor's own pull and read, then its insert: the pass's two steps that cannot be left out.
+  const pullRatios = app.map((time, round) => time / (fetched[round]! + insert[round]!));
+  const times = (values: number[]) =>
+    `median ${median(values).toFixed(2)}× (${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}×)`;
   console.log(`load average (1, 5, 15 min): ${loadBefore} before, ${load()} after`);
-  console.log(`package text ${chars.toLocaleString('en-US')} characters`);
+  console.log(
+    `package text ${chars.toLocaleString('en-US')} characters, journal mode the engine holds: ${journal}`,
+  );
   console.log(`app second pass        ${spread(app)} over ${app.length} rounds (target ≤ ${TARGET_MS} ms)`);
   console.log(`floor fetch and read   ${spread(fetched)}`);
-  console.log(`floor plain insert     ${spread(insert)} (journal mode the engine holds: ${journal})`);
-  console.log(`  replaced in place    ${spread(replace)}`);
-  console.log(`  copy beside, old deleted ${spread(beside)}`);
-  console.log(
-    `pass / insert          median ${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×)`,
-  );
+  for (const [size, floor] of floors) {
+    console.log(`pages of ${size / 1024} KB`);
+    console.log(`  floor plain insert   ${spread(floor.insert)}`);
+    console.log(`  replaced in place    ${spread(floor.replace)}`);
+    console.log(`  copy beside, old deleted ${spread(floor.beside)}`);
+  }
+  console.log(`pass / insert in the app's pages  ${times(ratios)}`);
+  console.log(`pass / (fetch and read + insert)  ${times(pullRatios)}`);
 });

@@ -12,6 +12,7 @@ import {
   recordJson,
   saveBootstrapCache,
   takeStoredMemberTexts,
+  writeBootstrapCache,
 } from './bootstrapCache';
 import { saveBootstrapCacheLocal } from './cachedBootstrap';
 
@@ -126,6 +127,21 @@ describe('a copy replacing another', () => {
       expect(await getAll('SELECT key FROM mobile_bootstrap_cache')).toHaveLength(1);
     },
   );
+
+  test('the old copy stays until it is dropped, and a late drop never takes a later copy', async () => {
+    const first = await writeBootstrapCache(older);
+    const second = await writeBootstrapCache(newer);
+    expect(await getAll('SELECT key FROM mobile_bootstrap_cache')).toHaveLength(2);
+    expect(await loadBootstrapCache()).toEqual(second.stored);
+    // The first write's drop, run only after the second write committed.
+    await first.dropReplaced();
+    expect(await loadBootstrapCache()).toEqual(second.stored);
+    expect(await getAll('SELECT key FROM mobile_bootstrap_cache')).toHaveLength(1);
+    const third = await writeBootstrapCache({ clients: [{ id: 'C' }] });
+    await Promise.all([second.dropReplaced(), third.dropReplaced()]);
+    expect(await loadBootstrapCache()).toEqual(third.stored);
+    expect(await getAll('SELECT key FROM mobile_bootstrap_cache')).toHaveLength(1);
+  });
 
   test("an old release's one row is read, and replaced by the first save", async () => {
     await db.exec(

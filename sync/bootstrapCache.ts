@@ -12,9 +12,15 @@ import { ownMembers } from './bootstrapPackage';
 // freed, several times the cost of writing the text in the browser's engine.
 const ROW_KEY = 'mobile_bootstrap';
 const SPARE_KEY = 'mobile_bootstrap:spare';
+const COPIES = `key IN ('${ROW_KEY}', '${SPARE_KEY}')`;
 
 const CURRENT_ROW = `SELECT key, value, updated_at FROM mobile_bootstrap_cache
-  WHERE key IN ('${ROW_KEY}', '${SPARE_KEY}') ORDER BY rowid DESC LIMIT 1`;
+  WHERE ${COPIES} ORDER BY rowid DESC LIMIT 1`;
+// Only the key: reading the value would carry the whole text out of the engine.
+const CURRENT_KEY = `SELECT key FROM mobile_bootstrap_cache WHERE ${COPIES} ORDER BY rowid DESC LIMIT 1`;
+// A new row takes a rowid above every other, so the newest copy is never among these.
+const DROP_OLDER = `DELETE FROM mobile_bootstrap_cache WHERE ${COPIES}
+  AND rowid < (SELECT max(rowid) FROM mobile_bootstrap_cache WHERE ${COPIES})`;
 
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS mobile_bootstrap_cache (
   key TEXT PRIMARY KEY NOT NULL,
@@ -354,8 +360,21 @@ export function takeStoredMemberTexts(): MemberTexts {
   return texts;
 }
 
-/** Stores the package as the SQLite copy, stamped with now; resolves with what was stored. */
-export async function saveBootstrapCache(pkg: Record<string, unknown>): Promise<StoredBootstrap> {
+/** A new SQLite copy, committed, and the deletion of the copies it replaced. */
+export interface WrittenBootstrap {
+  readonly stored: StoredBootstrap;
+  /** Deletes the older copies; never the newest, whenever it runs. */
+  readonly dropReplaced: () => Promise<void>;
+}
+
+const dropOlderCopies = () => exec(DROP_OLDER);
+
+/**
+ * Stores the package as the SQLite copy, stamped with now, and resolves once it
+ * has committed; the copy it replaces stays until `dropReplaced`, so a caller
+ * can put that deletion, about half the cost of the write, after its own work.
+ */
+export async function writeBootstrapCache(pkg: Record<string, unknown>): Promise<WrittenBootstrap> {
   storedTexts = createMemberTexts();
   await exec(CREATE_TABLE);
   const savedAt = new Date(clock.now()).toISOString();
@@ -364,7 +383,7 @@ export async function saveBootstrapCache(pkg: Record<string, unknown>): Promise<
   texts.arrived = pendingArrival;
   pendingArrival = null;
   const [arrived, rest] = packageJsonParts(record, texts);
-  const current = await getOne<{ key: string }>(CURRENT_ROW);
+  const current = await getOne<{ key: string }>(CURRENT_KEY);
   const target = current?.key === ROW_KEY ? SPARE_KEY : ROW_KEY;
   // Left by a save that stopped before its insert committed, or an old release's row.
   await exec('DELETE FROM mobile_bootstrap_cache WHERE key = ?', [target]);
@@ -375,9 +394,15 @@ export async function saveBootstrapCache(pkg: Record<string, unknown>): Promise<
       : 'INSERT INTO mobile_bootstrap_cache (key, value, updated_at) VALUES (?, ? || ?, ?)',
     arrived === '' ? [target, rest, savedAt] : [target, arrived, rest, savedAt],
   );
-  await exec('DELETE FROM mobile_bootstrap_cache WHERE key = ?', [target === ROW_KEY ? SPARE_KEY : ROW_KEY]);
   storedTexts = texts;
-  return record;
+  return { stored: record, dropReplaced: dropOlderCopies };
+}
+
+/** Stores the package as the SQLite copy, stamped with now; resolves with what was stored, the old copy deleted. */
+export async function saveBootstrapCache(pkg: Record<string, unknown>): Promise<StoredBootstrap> {
+  const written = await writeBootstrapCache(pkg);
+  await written.dropReplaced();
+  return written.stored;
 }
 
 /** The SQLite copy; null when there is none or it does not read as a record. */

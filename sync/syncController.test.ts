@@ -1,3 +1,4 @@
+import { getAll } from '@/core/db';
 import { translatorFor } from '@/i18n/translate';
 import { setClockNow } from '@/platform/clock.node';
 import { snapshotKeyValueStore } from '@/platform/kv.node';
@@ -247,9 +248,28 @@ describe('a failed pass', () => {
     expect(controller.store.getState().isSyncing).toBe(false);
   });
 
+  test('the copy a pass replaces is deleted once the pass has ended, and the new one is read meanwhile', async () => {
+    replyByRoute(server, BOOTSTRAP_OK);
+    const copies = () => getAll('SELECT key FROM mobile_bootstrap_cache');
+    await harness().controller.loadBootstrap({ quiet: true });
+    setClockNow(NOW + 60_000);
+    const during: unknown[] = [];
+    const { controller } = harness({
+      onBootstrapReceived: async (_pkg, savedAt) => {
+        during.push((await copies()).length, (await loadBootstrapCache())?.saved_at === savedAt);
+      },
+    });
+    await controller.loadBootstrap({ quiet: true });
+    expect(during).toEqual([2, true]);
+    for (let i = 0; i < 100 && (await copies()).length > 1; i += 1)
+      await new Promise((r) => setTimeout(r, 5));
+    expect(await copies()).toHaveLength(1);
+    expect((await loadBootstrapCache())?.saved_at).toBe(new Date(NOW + 60_000).toISOString());
+  });
+
   test('a pass that stops between the SQLite and the key-value copy keeps no texts of its copy', async () => {
     replyByRoute(server, BOOTSTRAP_OK);
-    const save = jest.spyOn(bootstrapCache, 'saveBootstrapCache');
+    const save = jest.spyOn(bootstrapCache, 'writeBootstrapCache');
     const { controller } = harness({
       onBootstrapReceived: () => {
         throw new Error('signed out');

@@ -25,7 +25,7 @@ import { nowIso } from '@/shared/formats';
 import { isRecord } from '@/shared/readers';
 import { LAST_SYNC_AT_STORAGE_KEY } from '@/shared/storageKeys';
 
-import { saveBootstrapCache, takeStoredMemberTexts } from './bootstrapCache';
+import { takeStoredMemberTexts, writeBootstrapCache } from './bootstrapCache';
 import { bootstrapForStorage, countReceivedRecords, handedOnPackage } from './bootstrapForStorage';
 import { asPackage, type BootstrapPackage } from './bootstrapPackage';
 import { pullBootstrap } from './pullBootstrap';
@@ -187,6 +187,7 @@ export function createSyncController(
     };
     if (!isSessionCurrent(mark)) return;
     store.setState({ isSyncing: true });
+    let dropReplaced: (() => Promise<void>) | null = null;
     try {
       store.setState({ selectedSyncSessionId: sessionId });
       if (!options.quiet) inputs.setActiveTab('sync');
@@ -233,7 +234,9 @@ export function createSyncController(
       log(text('sync.evPromos', { count: (handed.promos as unknown[]).length }), 'info', sessionId);
 
       goOn();
-      const stored = await saveBootstrapCache(bootstrapForStorage(raw, handed, inputs.getBootstrapUser()));
+      const written = await writeBootstrapCache(bootstrapForStorage(raw, handed, inputs.getBootstrapUser()));
+      dropReplaced = written.dropReplaced;
+      const stored = written.stored;
       goOn();
       await inputs.onSyncSuccess(mark);
       goOn();
@@ -278,6 +281,11 @@ export function createSyncController(
       // texts, the size of the package, until the next pass.
       takeStoredMemberTexts();
       store.setState({ isSyncing: false });
+      // The old copy goes once the pass has ended: until then the new one is read
+      // first, and a stop before the deletion leaves the next save to do it.
+      dropReplaced?.().catch((error: unknown) => {
+        console.warn('[Sync] Не удалось удалить прежнюю копию offline-пакета:', error);
+      });
     }
   }
 
