@@ -33,7 +33,11 @@ function step(name, command, args, { extraEnv = {}, live = false } = {}) {
     });
     child.stdout?.on('data', (chunk) => chunks.push(chunk));
     child.stderr?.on('data', (chunk) => chunks.push(chunk));
+    let ended = false;
+    // A child that cannot be started reports an error and may then close too: one ending counts.
     const finish = (ok, note = '') => {
+      if (ended) return;
+      ended = true;
       console.log(`\n=== ${name} ${live ? 'done ' : ''}(${seconds(since)}${ok ? '' : ', failed'})${note}`);
       process.stdout.write(Buffer.concat(chunks));
       if (!ok) failures.push(name);
