@@ -1,10 +1,11 @@
 // `npm test`: typecheck, lint, format, Jest and the browser tests; the last line counts
-// the passed and failed tests of Jest and the browser together.
-import { spawnSync } from 'node:child_process';
+// the passed and failed tests of Jest and the browser together. The checks, Jest and the
+// browser bundle write nothing the others read, so they run side by side, each step's
+// output printed whole when it ends; the browser tests come after, on a machine of their own.
+import { Buffer } from 'node:buffer';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { ensureWebBuild } from './webBuild.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'test-results');
@@ -13,12 +14,38 @@ mkdirSync(out, { recursive: true });
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
 const failures = [];
+const started = Date.now();
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 
-function step(name, command, args, extraEnv = {}) {
-  console.log(`\n=== ${name}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
-  if (result.status !== 0) failures.push(name);
-  return result.status === 0;
+/**
+ * Runs a step to its end. A step run beside others prints its output under its name once it is
+ * done; a `live` one, alone, as it goes.
+ */
+function step(name, command, args, { extraEnv = {}, live = false } = {}) {
+  const since = Date.now();
+  if (live) console.log(`\n=== ${name}`);
+  return new Promise((resolve) => {
+    const chunks = [];
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...env, ...extraEnv },
+    });
+    child.stdout?.on('data', (chunk) => chunks.push(chunk));
+    child.stderr?.on('data', (chunk) => chunks.push(chunk));
+    let ended = false;
+    // A child that cannot be started reports an error and may then close too: one ending counts.
+    const finish = (ok, note = '') => {
+      if (ended) return;
+      ended = true;
+      console.log(`\n=== ${name} ${live ? 'done ' : ''}(${seconds(since)}${ok ? '' : ', failed'})${note}`);
+      process.stdout.write(Buffer.concat(chunks));
+      if (!ok) failures.push(name);
+      resolve(ok);
+    };
+    child.on('error', (error) => finish(false, `\n${error.message}`));
+    child.on('close', (code) => finish(code === 0));
+  });
 }
 
 function readJson(path) {
@@ -35,25 +62,30 @@ const caPath = caResult.status === 0 ? caResult.stdout.trim().split('\n').pop() 
 if (caPath && existsSync(caPath)) env.TOVAMIX_DEV_CA = caPath;
 else console.warn('[test] no development certificate; HTTPS tests will fail');
 
-step('typecheck', 'npx', ['tsc', '--noEmit']);
-step('lint', 'npx', ['eslint', '--cache', '--cache-location', '.eslintcache', '.', '--max-warnings', '0']);
-step('format', 'npx', ['prettier', '--check', '.']);
-
 const jestJson = join(out, 'jest.json');
-step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+const [webBuilt] = await Promise.all([
+  step('web build', 'node', ['scripts/webBuild.mjs']),
+  step('typecheck', 'npx', ['tsc', '--noEmit']),
+  step('lint', 'npx', [
+    'eslint',
+    '--concurrency',
+    'auto',
+    '--cache',
+    '--cache-location',
+    '.eslintcache',
+    '.',
+    '--max-warnings',
+    '0',
+  ]),
+  step('format', 'npx', ['prettier', '--check', '.']),
+  step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]),
+]);
 
-let webBuilt = true;
-try {
-  ensureWebBuild();
-} catch (error) {
-  webBuilt = false;
-  failures.push('web build');
-  console.error(error);
-}
 const e2eJson = join(out, 'e2e.json');
 if (webBuilt) {
-  step('browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+  await step('browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
+    extraEnv: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson },
+    live: true,
   });
 }
 
@@ -67,6 +99,7 @@ if (e2e?.stats) {
 } else if (webBuilt) {
   failed += 1;
 }
-if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\nnpm test took ${seconds(started)}`);
+if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failures.length || failed ? 1 : 0);
