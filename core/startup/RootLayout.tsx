@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from '@/core/consent/ConsentGate';
@@ -52,6 +52,12 @@ function finishDatabasePreparation(): void {
   getDb().catch(ignore);
 }
 
+/** Runs `work` once the browser has drawn the frame and has nothing else to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
+}
+
 function goToSignIn(): void {
   try {
     router.replace(SIGN_IN_ROUTE);
@@ -61,8 +67,13 @@ function goToSignIn(): void {
   }
 }
 
+export interface RootLayoutProps {
+  /** Work for the first idle moment after the first frame (the role pages' fetch in the browser). */
+  afterFirstFrame?: () => void;
+}
+
 /** The outermost element: fonts, the database's tables, the start language, providers, the screen stack and the four overlays. */
-export function RootLayout() {
+export function RootLayout({ afterFirstFrame }: RootLayoutProps = {}) {
   const fontsReady = useFontsReady();
   const startLang = useStartLanguage();
   const [databaseReady, setDatabaseReady] = useState(false);
@@ -96,7 +107,8 @@ export function RootLayout() {
     // The first draw's start route has taken the early check, if it opened at `/`; a later visit checks afresh.
     forgetStartRoute();
     finishDatabasePreparation();
-  }, []);
+    if (afterFirstFrame) whenIdle(afterFirstFrame);
+  }, [afterFirstFrame]);
 
   // The native splash stays up meanwhile.
   if (!fontsReady || !databaseReady || !startLang) return null;
@@ -105,13 +117,16 @@ export function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <LanguageProvider startLang={startLang}>
         <AppThemeProvider>
-          <SafeAreaProvider testID="app-root" style={styles.fill} onLayout={hideNativeSplash}>
-            <Stack screenOptions={{ headerShown: false }} screenLayout={crashLayout} />
-            {splashDone ? null : <BootSplash onFinish={finishSplash} />}
-            <UpdatePrompt />
-            <LogoutPrompt />
-            <ConsentGate />
-            <ThemedAlertHost />
+          <SafeAreaProvider style={styles.fill}>
+            {/* The browser's safe-area provider passes no layout on: a view of its own tells the first frame. */}
+            <View testID="app-root" style={styles.fill} onLayout={hideNativeSplash}>
+              <Stack screenOptions={{ headerShown: false }} screenLayout={crashLayout} />
+              {splashDone ? null : <BootSplash onFinish={finishSplash} />}
+              <UpdatePrompt />
+              <LogoutPrompt />
+              <ConsentGate />
+              <ThemedAlertHost />
+            </View>
           </SafeAreaProvider>
         </AppThemeProvider>
       </LanguageProvider>

@@ -1,3 +1,3 @@
-import { SvAgentScreen } from '@/screens/supervisor/SvAgentScreen';
+import { rolePage } from '@/roles/rolePage';
 
-export default SvAgentScreen;
+export default rolePage('sv/agent');
