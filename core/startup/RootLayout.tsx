@@ -22,6 +22,7 @@ import { onSessionEnded } from '../session';
 import { BootSplash } from './BootSplash';
 import { hasBootSplashShown, markBootSplashShown } from './bootSplashFlag';
 import { crashLayout } from './crashLayout';
+import { FirstDrawContext } from './firstDraw';
 import { queryClient } from './queryClient';
 import { SIGN_IN_ROUTE } from './StartRoute';
 import { beginStartRoute, forgetStartRoute } from './startRouteCheck';
@@ -102,16 +103,21 @@ export function RootLayout({ afterFirstFrame }: RootLayoutProps = {}) {
     setSplashDone(true);
   }, []);
 
-  const hideNativeSplash = useCallback(() => {
+  // Until the fonts and the tables are in, the stack is built out of sight and the start
+  // route sends the user on; the native splash stays up meanwhile.
+  const firstDrawReady = fontsReady && databaseReady;
+
+  // Always handed to the view: the browser watches its layout only if it had a handler from the start.
+  const onRootLayout = useCallback(() => {
+    if (!firstDrawReady) return;
     splash.hide().catch(ignore);
     // The first draw's start route has taken the early check, if it opened at `/`; a later visit checks afresh.
     forgetStartRoute();
     finishDatabasePreparation();
     if (afterFirstFrame) whenIdle(afterFirstFrame);
-  }, [afterFirstFrame]);
+  }, [firstDrawReady, afterFirstFrame]);
 
-  // The native splash stays up meanwhile.
-  if (!fontsReady || !databaseReady || !startLang) return null;
+  if (!startLang) return null;
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -119,13 +125,23 @@ export function RootLayout({ afterFirstFrame }: RootLayoutProps = {}) {
         <AppThemeProvider>
           <SafeAreaProvider style={styles.fill}>
             {/* The browser's safe-area provider passes no layout on: a view of its own tells the first frame. */}
-            <View testID="app-root" style={styles.fill} onLayout={hideNativeSplash}>
-              <Stack screenOptions={{ headerShown: false }} screenLayout={crashLayout} />
-              {splashDone ? null : <BootSplash onFinish={finishSplash} />}
-              <UpdatePrompt />
-              <LogoutPrompt />
-              <ConsentGate />
-              <ThemedAlertHost />
+            <View
+              testID="app-root"
+              style={firstDrawReady ? styles.fill : styles.unseen}
+              onLayout={onRootLayout}
+            >
+              <FirstDrawContext.Provider value={firstDrawReady}>
+                <Stack screenOptions={{ headerShown: false }} screenLayout={crashLayout} />
+              </FirstDrawContext.Provider>
+              {firstDrawReady ? (
+                <>
+                  {splashDone ? null : <BootSplash onFinish={finishSplash} />}
+                  <UpdatePrompt />
+                  <LogoutPrompt />
+                  <ConsentGate />
+                  <ThemedAlertHost />
+                </>
+              ) : null}
             </View>
           </SafeAreaProvider>
         </AppThemeProvider>
@@ -157,4 +173,5 @@ function ThemedAlertHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  unseen: { flex: 1, display: 'none' },
 });
