@@ -15,7 +15,7 @@
 // browser-test lock where dist/ is shared). Each run is a fresh browser
 // context (empty cache and storage); the three take turns, the first of each
 // round rotating, after one unmeasured warm-up each. Ratios are per round.
-import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
@@ -89,15 +89,18 @@ function buildFloor(kind: FloorKind): string {
   });
 }
 
-/** The entry script's size as built and as sent (brotli, as the server packs it). */
+/** The size, as built and as sent (brotli, as the server packs it), of the scripts the page loads before any of its code runs. */
 function entrySize(webRoot: string): string {
-  const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(dir).find((file) => file.startsWith('entry-') && file.endsWith('.js'));
-  if (!name) return 'no entry script';
-  const body = readFileSync(path.join(dir, name));
-  const packed = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
+  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+  if (scripts.length === 0) return 'no entry script';
+  const bodies = scripts.map((src) => readFileSync(path.join(webRoot, src)));
+  const packed = bodies.map((body) =>
+    brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
+  );
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  return `${mb(body.length)} (${mb(packed.length)} sent)`;
+  const total = (parts: Buffer[]) => parts.reduce((sum, part) => sum + part.length, 0);
+  return `${mb(total(bodies))} (${mb(total(packed))} sent) in ${scripts.length} script(s)`;
 }
 
 interface Subject {

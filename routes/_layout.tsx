@@ -1,3 +1,6 @@
 import { RootLayout } from '@/core/startup/RootLayout';
+import { prefetchRolePages } from '@/roles/rolePage';
 
-export default RootLayout;
+export default function Root() {
+  return <RootLayout afterFirstFrame={prefetchRolePages} />;
+}

@@ -1,3 +1,6 @@
 import { StartRoute } from '@/core/startup/StartRoute';
+import { prefetchRolePages } from '@/roles/rolePage';
 
-export default StartRoute;
+export default function Start() {
+  return <StartRoute onRoleStart={prefetchRolePages} />;
+}

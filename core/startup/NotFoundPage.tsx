@@ -1,11 +1,8 @@
 import { router } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { AppText } from '@/ui/AppText';
-import { Btn, Empty } from '@/ui/kit';
-import { space } from '@/ui/layout';
-import { ScreenFrame } from '@/ui/ScreenFrame';
+
+import { MessagePage } from './MessagePage';
 
 /**
  * A path without a page: the app's own word in the user's language and the
@@ -15,23 +12,16 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 export function NotFoundPage() {
   const t = useT();
   return (
-    <ScreenFrame testID="not-found-page">
-      <View style={styles.body}>
-        <AppText variant="headline" align="center">
-          {t('notFound.title')}
-        </AppText>
-        <Empty icon="explore-off" text={t('notFound.text')} />
-        <Btn
-          testID="not-found-home"
-          icon="home"
-          label={t('notFound.home')}
-          onPress={() => router.replace('/')}
-        />
-      </View>
-    </ScreenFrame>
+    <MessagePage
+      testID="not-found-page"
+      title={t('notFound.title')}
+      icon="explore-off"
+      text={t('notFound.text')}
+      action={{ testID: 'not-found-home', icon: 'home', label: t('notFound.home'), onPress: goHome }}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flexGrow: 1, justifyContent: 'center', gap: space.lg },
-});
+function goHome(): void {
+  router.replace('/');
+}

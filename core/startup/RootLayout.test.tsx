@@ -41,12 +41,18 @@ function signInAs(slug: string) {
   resetKeyValueStore({ [AUTH_USER_KEY]: JSON.stringify({ id: 1, role_slug: slug }) });
 }
 
-test('nothing is drawn and the native splash stays up until the tables exist', async () => {
+/** Holds the tables back until the test calls the function it returns. */
+function holdTables(): () => void {
   let createTables: () => void = () => undefined;
   const open = db.openDatabaseTables;
   jest
     .spyOn(db, 'openDatabaseTables')
     .mockImplementation(() => new Promise((resolve) => (createTables = () => void open().then(resolve))));
+  return () => createTables();
+}
+
+test('nothing is drawn and the native splash stays up until the tables exist', async () => {
+  const createTables = holdTables();
   await renderRouter(ROUTES, { initialUrl: '/' });
 
   expect(screen.queryByTestId('app-root')).toBeNull();
@@ -57,6 +63,16 @@ test('nothing is drawn and the native splash stays up until the tables exist', a
   expect(isSplashVisible()).toBe(true);
   fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 892 } } });
   expect(isSplashVisible()).toBe(false);
+});
+
+test('while the tables are made the start route already sends the user on, and the sign-in draws once they exist', async () => {
+  const createTables = holdTables();
+  const router = await renderRouter(ROUTES, { initialUrl: '/' });
+  await waitFor(() => expect(router.getPathname()).toBe('/login'));
+  expect(screen.queryByTestId('login-screen', { includeHiddenElements: true })).toBeNull();
+
+  await act(async () => createTables());
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
 });
 
 test('the sign-in is drawn while the rest of the migration still runs, which starts once the first frame is up', async () => {

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from '@/core/consent/ConsentGate';
@@ -22,6 +22,7 @@ import { onSessionEnded } from '../session';
 import { BootSplash } from './BootSplash';
 import { hasBootSplashShown, markBootSplashShown } from './bootSplashFlag';
 import { crashLayout } from './crashLayout';
+import { FirstDrawContext } from './firstDraw';
 import { queryClient } from './queryClient';
 import { SIGN_IN_ROUTE } from './StartRoute';
 import { beginStartRoute, forgetStartRoute } from './startRouteCheck';
@@ -52,6 +53,12 @@ function finishDatabasePreparation(): void {
   getDb().catch(ignore);
 }
 
+/** Runs `work` once the browser has drawn the frame and has nothing else to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
+}
+
 function goToSignIn(): void {
   try {
     router.replace(SIGN_IN_ROUTE);
@@ -61,8 +68,13 @@ function goToSignIn(): void {
   }
 }
 
+export interface RootLayoutProps {
+  /** Work for the first idle moment after the first frame (the role pages' fetch in the browser). */
+  afterFirstFrame?: () => void;
+}
+
 /** The outermost element: fonts, the database's tables, the start language, providers, the screen stack and the four overlays. */
-export function RootLayout() {
+export function RootLayout({ afterFirstFrame }: RootLayoutProps = {}) {
   const fontsReady = useFontsReady();
   const startLang = useStartLanguage();
   const [databaseReady, setDatabaseReady] = useState(false);
@@ -91,27 +103,46 @@ export function RootLayout() {
     setSplashDone(true);
   }, []);
 
-  const hideNativeSplash = useCallback(() => {
+  // Until the fonts and the tables are in, the stack is built out of sight and the start
+  // route sends the user on; the native splash stays up meanwhile.
+  const firstDrawReady = fontsReady && databaseReady;
+
+  // Always handed to the view: the browser watches its layout only if it had a handler from the start.
+  const onRootLayout = useCallback(() => {
+    if (!firstDrawReady) return;
     splash.hide().catch(ignore);
     // The first draw's start route has taken the early check, if it opened at `/`; a later visit checks afresh.
     forgetStartRoute();
     finishDatabasePreparation();
-  }, []);
+    if (afterFirstFrame) whenIdle(afterFirstFrame);
+  }, [firstDrawReady, afterFirstFrame]);
 
-  // The native splash stays up meanwhile.
-  if (!fontsReady || !databaseReady || !startLang) return null;
+  if (!startLang) return null;
 
   return (
     <QueryClientProvider client={queryClient}>
       <LanguageProvider startLang={startLang}>
         <AppThemeProvider>
-          <SafeAreaProvider testID="app-root" style={styles.fill} onLayout={hideNativeSplash}>
-            <Stack screenOptions={{ headerShown: false }} screenLayout={crashLayout} />
-            {splashDone ? null : <BootSplash onFinish={finishSplash} />}
-            <UpdatePrompt />
-            <LogoutPrompt />
-            <ConsentGate />
-            <ThemedAlertHost />
+          <SafeAreaProvider style={styles.fill}>
+            {/* The browser's safe-area provider passes no layout on: a view of its own tells the first frame. */}
+            <View
+              testID="app-root"
+              style={firstDrawReady ? styles.fill : styles.unseen}
+              onLayout={onRootLayout}
+            >
+              <FirstDrawContext.Provider value={firstDrawReady}>
+                <Stack screenOptions={{ headerShown: false }} screenLayout={crashLayout} />
+              </FirstDrawContext.Provider>
+              {firstDrawReady ? (
+                <>
+                  {splashDone ? null : <BootSplash onFinish={finishSplash} />}
+                  <UpdatePrompt />
+                  <LogoutPrompt />
+                  <ConsentGate />
+                  <ThemedAlertHost />
+                </>
+              ) : null}
+            </View>
           </SafeAreaProvider>
         </AppThemeProvider>
       </LanguageProvider>
@@ -142,4 +173,5 @@ function ThemedAlertHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  unseen: { flex: 1, display: 'none' },
 });

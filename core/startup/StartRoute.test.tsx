@@ -8,6 +8,7 @@ import { resetSecureStore, snapshotSecureStore } from '@/platform/secureStore.no
 import { AUTH_USER_KEY } from '../roles';
 import { AUTH_TOKEN_KEY } from '../tokenStore';
 import { resetBootSplashFlag } from './bootSplashFlag';
+import { StartRoute } from './StartRoute';
 
 jest.mock('@/core/update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
 jest.mock('@/core/logout/LogoutPrompt', () => ({ LogoutPrompt: () => null }));
@@ -66,3 +67,24 @@ test('the start route replaces itself: there is no way back to it', async () => 
   await waitFor(() => expect(router.getPathname()).toBe('/merch/home'));
   expect(testRouter.canGoBack()).toBe(false);
 });
+
+test.each([
+  ['a stored sign-in', '/merch', 1, { id: 1, role_slug: 'merch' }],
+  ['no stored sign-in', '/login', 0, null],
+])(
+  'with %s the start, on its way to %s, asks %i time(s) for the role pages',
+  async (_, path, calls, user) => {
+    if (user) signedIn(user);
+    const onRoleStart = jest.fn();
+    const router = await renderRouter(
+      {
+        index: () => <StartRoute onRoleStart={onRoleStart} />,
+        login: () => null,
+        'merch/index': () => null,
+      },
+      { initialUrl: '/' },
+    );
+    await waitFor(() => expect(router.getPathname()).toBe(path));
+    expect(onRoleStart).toHaveBeenCalledTimes(calls);
+  },
+);

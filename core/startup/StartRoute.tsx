@@ -3,12 +3,17 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BOOT_ACCENT, BOOT_BG } from './bootLook';
-import { resolveStartRoute, routeAsStored, takeEarlyStart } from './startRouteCheck';
+import { resolveStartRoute, routeAsStored, SIGN_IN_ROUTE, takeEarlyStart } from './startRouteCheck';
 
 export { SIGN_IN_ROUTE } from './startRouteCheck';
 
+interface StartRouteProps {
+  /** Called once when a stored sign-in sends the user on to a role's page (its code is fetched meanwhile in the browser). */
+  onRoleStart?: () => void;
+}
+
 /** The route `/`: a waiting page while the stored sign-in is checked, then a redirect. */
-export function StartRoute() {
+export function StartRoute({ onRoleStart }: StartRouteProps = {}) {
   const [start] = useState(takeEarlyStart);
   // What was read early is taken at once, unless a token must be deleted first.
   const [target, setTarget] = useState<string | null>(() =>
@@ -25,6 +30,11 @@ export function StartRoute() {
       alive = false;
     };
   }, [start, target]);
+
+  const toRole = target !== null && target !== SIGN_IN_ROUTE;
+  useEffect(() => {
+    if (toRole) onRoleStart?.();
+  }, [toRole, onRoleStart]);
 
   if (target) return <Redirect href={target} />;
   return (

@@ -238,4 +238,9 @@ export const shell: Translation<typeof ruShell> = {
     text: 'There is nothing at this address in the app.',
     home: 'Go home',
   },
+  pageChunk: {
+    title: 'Could not open this section',
+    text: 'Part of the app did not load: check the connection and try again.',
+    retry: 'Try again',
+  },
 };

@@ -1,3 +1,3 @@
-import { DeliveryLayout } from '@/roles/delivery/DeliveryLayout';
+import { rolePage } from '@/roles/rolePage';
 
-export default DeliveryLayout;
+export default rolePage('delivery/_layout');

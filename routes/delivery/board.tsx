@@ -1,3 +1,3 @@
-import { BoardTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default BoardTab;
+export default rolePage('delivery/board');

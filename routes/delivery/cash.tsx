@@ -1,3 +1,3 @@
-import { CashTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default CashTab;
+export default rolePage('delivery/cash');

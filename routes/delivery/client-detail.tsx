@@ -1,3 +1,3 @@
-import { ClientDetailTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ClientDetailTab;
+export default rolePage('delivery/client-detail');

@@ -1,3 +1,3 @@
-import { ClientsTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ClientsTab;
+export default rolePage('delivery/clients');

@@ -1,3 +1,3 @@
-import { HomeTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default HomeTab;
+export default rolePage('delivery/home');

@@ -1,3 +1,3 @@
-import { OrderTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default OrderTab;
+export default rolePage('delivery/order');

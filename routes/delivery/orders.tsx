@@ -1,3 +1,3 @@
-import { OrdersTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default OrdersTab;
+export default rolePage('delivery/orders');

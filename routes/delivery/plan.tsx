@@ -1,3 +1,3 @@
-import { PlanTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default PlanTab;
+export default rolePage('delivery/plan');

@@ -1,3 +1,3 @@
-import { ProductsTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ProductsTab;
+export default rolePage('delivery/products');

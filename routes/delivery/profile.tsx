@@ -1,3 +1,3 @@
-import { ProfileTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ProfileTab;
+export default rolePage('delivery/profile');

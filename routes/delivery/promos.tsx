@@ -1,3 +1,3 @@
-import { PromosTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default PromosTab;
+export default rolePage('delivery/promos');

@@ -1,3 +1,3 @@
-import { RouteTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default RouteTab;
+export default rolePage('delivery/route');

@@ -1,3 +1,3 @@
-import { SalesTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SalesTab;
+export default rolePage('delivery/sales');

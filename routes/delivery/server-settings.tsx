@@ -1,3 +1,3 @@
-import { ServerSettingsTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ServerSettingsTab;
+export default rolePage('delivery/server-settings');

@@ -1,3 +1,3 @@
-import { SyncLogTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SyncLogTab;
+export default rolePage('delivery/sync-log');

@@ -1,3 +1,3 @@
-import { SyncTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SyncTab;
+export default rolePage('delivery/sync');

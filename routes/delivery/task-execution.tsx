@@ -1,3 +1,3 @@
-import { TaskExecutionTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default TaskExecutionTab;
+export default rolePage('delivery/task-execution');

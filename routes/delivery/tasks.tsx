@@ -1,3 +1,3 @@
-import { TasksTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default TasksTab;
+export default rolePage('delivery/tasks');

@@ -1,3 +1,3 @@
-import { VisitExecutionTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default VisitExecutionTab;
+export default rolePage('delivery/visit-execution');

@@ -1,3 +1,3 @@
-import { VisitFinishNoOrderTab } from '@/roles/delivery/deliveryTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default VisitFinishNoOrderTab;
+export default rolePage('delivery/visit-finish-no-order');

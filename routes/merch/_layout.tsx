@@ -1,3 +1,3 @@
-import { MerchLayout } from '@/roles/merch/MerchLayout';
+import { rolePage } from '@/roles/rolePage';
 
-export default MerchLayout;
+export default rolePage('merch/_layout');

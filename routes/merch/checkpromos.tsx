@@ -1,3 +1,3 @@
-import { MerchPromoTab } from '@/roles/merch/merchWorkTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default MerchPromoTab;
+export default rolePage('merch/checkpromos');

@@ -1,3 +1,3 @@
-import { MerchStockTab } from '@/roles/merch/merchWorkTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default MerchStockTab;
+export default rolePage('merch/checkstock');

@@ -1,3 +1,3 @@
-import { ClientDetailTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ClientDetailTab;
+export default rolePage('merch/client-detail');

@@ -1,3 +1,3 @@
-import { ClientsTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ClientsTab;
+export default rolePage('merch/clients');

@@ -1,3 +1,3 @@
-import { HomeTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default HomeTab;
+export default rolePage('merch/home');

@@ -1,3 +1,3 @@
-import { OrderTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default OrderTab;
+export default rolePage('merch/order');

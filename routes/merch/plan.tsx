@@ -1,3 +1,3 @@
-import { PlanTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default PlanTab;
+export default rolePage('merch/plan');

@@ -1,3 +1,3 @@
-import { ProductsTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ProductsTab;
+export default rolePage('merch/products');

@@ -1,3 +1,3 @@
-import { ProfileTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ProfileTab;
+export default rolePage('merch/profile');

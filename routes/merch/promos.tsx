@@ -1,3 +1,3 @@
-import { PromosTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default PromosTab;
+export default rolePage('merch/promos');

@@ -1,3 +1,3 @@
-import { MerchRouteTab } from '@/roles/merch/merchWorkTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default MerchRouteTab;
+export default rolePage('merch/route');

@@ -1,3 +1,3 @@
-import { ServerSettingsTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ServerSettingsTab;
+export default rolePage('merch/server-settings');

@@ -1,3 +1,3 @@
-import { SyncLogTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SyncLogTab;
+export default rolePage('merch/sync-log');

@@ -1,3 +1,3 @@
-import { SyncTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SyncTab;
+export default rolePage('merch/sync');

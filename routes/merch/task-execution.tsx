@@ -1,3 +1,3 @@
-import { TaskExecutionTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default TaskExecutionTab;
+export default rolePage('merch/task-execution');

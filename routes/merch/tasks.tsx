@@ -1,3 +1,3 @@
-import { TasksTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default TasksTab;
+export default rolePage('merch/tasks');

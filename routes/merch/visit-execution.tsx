@@ -1,3 +1,3 @@
-import { VisitExecutionTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default VisitExecutionTab;
+export default rolePage('merch/visit-execution');

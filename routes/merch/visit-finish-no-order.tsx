@@ -1,3 +1,3 @@
-import { VisitFinishNoOrderTab } from '@/roles/merch/merchTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default VisitFinishNoOrderTab;
+export default rolePage('merch/visit-finish-no-order');

@@ -1,3 +1,3 @@
-import { AgentLayout } from '@/roles/presell/AgentLayout';
+import { rolePage } from '@/roles/rolePage';
 
-export default AgentLayout;
+export default rolePage('presell/_layout');

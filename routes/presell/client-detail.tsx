@@ -1,3 +1,3 @@
-import { ClientDetailTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ClientDetailTab;
+export default rolePage('presell/client-detail');

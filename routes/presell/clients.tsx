@@ -1,3 +1,3 @@
-import { ClientsTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ClientsTab;
+export default rolePage('presell/clients');

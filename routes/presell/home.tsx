@@ -1,3 +1,3 @@
-import { HomeTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default HomeTab;
+export default rolePage('presell/home');

@@ -1,3 +1,3 @@
-import { OrderTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default OrderTab;
+export default rolePage('presell/order');

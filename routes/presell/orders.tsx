@@ -1,3 +1,3 @@
-import { OrdersTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default OrdersTab;
+export default rolePage('presell/orders');

@@ -1,3 +1,3 @@
-import { PlanTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default PlanTab;
+export default rolePage('presell/plan');

@@ -1,3 +1,3 @@
-import { ProductsTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ProductsTab;
+export default rolePage('presell/products');

@@ -1,3 +1,3 @@
-import { ProfileTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ProfileTab;
+export default rolePage('presell/profile');

@@ -1,3 +1,3 @@
-import { PromosTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default PromosTab;
+export default rolePage('presell/promos');

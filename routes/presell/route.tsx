@@ -1,3 +1,3 @@
-import { RouteTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default RouteTab;
+export default rolePage('presell/route');

@@ -1,3 +1,3 @@
-import { SalesTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SalesTab;
+export default rolePage('presell/sales');

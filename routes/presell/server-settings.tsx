@@ -1,3 +1,3 @@
-import { ServerSettingsTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ServerSettingsTab;
+export default rolePage('presell/server-settings');

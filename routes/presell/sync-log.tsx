@@ -1,3 +1,3 @@
-import { SyncLogTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SyncLogTab;
+export default rolePage('presell/sync-log');

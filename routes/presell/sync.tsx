@@ -1,3 +1,3 @@
-import { SyncTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SyncTab;
+export default rolePage('presell/sync');

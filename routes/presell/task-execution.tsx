@@ -1,3 +1,3 @@
-import { TaskExecutionTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default TaskExecutionTab;
+export default rolePage('presell/task-execution');

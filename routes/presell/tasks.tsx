@@ -1,3 +1,3 @@
-import { TasksTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default TasksTab;
+export default rolePage('presell/tasks');

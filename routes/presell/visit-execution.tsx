@@ -1,3 +1,3 @@
-import { VisitExecutionTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default VisitExecutionTab;
+export default rolePage('presell/visit-execution');

@@ -1,3 +1,3 @@
-import { VisitFinishNoOrderTab } from '@/roles/presell/presellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default VisitFinishNoOrderTab;
+export default rolePage('presell/visit-finish-no-order');

@@ -1,3 +1,3 @@
-import { SupervisorLayout } from '@/roles/sv/SupervisorLayout';
+import { rolePage } from '@/roles/rolePage';
 
-export default SupervisorLayout;
+export default rolePage('sv/_layout');

@@ -1,3 +1,3 @@
-import { SvAgentScreen } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SvAgentScreen;
+export default rolePage('sv/agent');

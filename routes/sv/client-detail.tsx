@@ -1,3 +1,3 @@
-import { ClientDetailTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ClientDetailTab;
+export default rolePage('sv/client-detail');

@@ -1,3 +1,3 @@
-import { ClientsTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ClientsTab;
+export default rolePage('sv/clients');

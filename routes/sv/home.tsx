@@ -1,3 +1,3 @@
-import { SvHomeScreen } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SvHomeScreen;
+export default rolePage('sv/home');

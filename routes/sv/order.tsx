@@ -1,3 +1,3 @@
-import { OrderTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default OrderTab;
+export default rolePage('sv/order');

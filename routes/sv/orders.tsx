@@ -1,3 +1,3 @@
-import { OrdersTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default OrdersTab;
+export default rolePage('sv/orders');

@@ -1,3 +1,3 @@
-import { PlanTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default PlanTab;
+export default rolePage('sv/plan');

@@ -1,3 +1,3 @@
-import { ProductsTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ProductsTab;
+export default rolePage('sv/products');

@@ -1,3 +1,3 @@
-import { ProfileTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ProfileTab;
+export default rolePage('sv/profile');

@@ -1,3 +1,3 @@
-import { PromosTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default PromosTab;
+export default rolePage('sv/promos');

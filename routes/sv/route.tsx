@@ -1,3 +1,3 @@
-import { RouteTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default RouteTab;
+export default rolePage('sv/route');

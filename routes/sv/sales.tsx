@@ -1,3 +1,3 @@
-import { SalesTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SalesTab;
+export default rolePage('sv/sales');

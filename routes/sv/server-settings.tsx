@@ -1,3 +1,3 @@
-import { ServerSettingsTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ServerSettingsTab;
+export default rolePage('sv/server-settings');

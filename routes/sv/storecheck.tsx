@@ -1,3 +1,3 @@
-import { SvStoreCheck } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SvStoreCheck;
+export default rolePage('sv/storecheck');

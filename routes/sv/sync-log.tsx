@@ -1,3 +1,3 @@
-import { SyncLogTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SyncLogTab;
+export default rolePage('sv/sync-log');

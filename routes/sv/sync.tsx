@@ -1,3 +1,3 @@
-import { SyncTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SyncTab;
+export default rolePage('sv/sync');

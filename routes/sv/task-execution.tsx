@@ -1,3 +1,3 @@
-import { TaskExecutionTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default TaskExecutionTab;
+export default rolePage('sv/task-execution');

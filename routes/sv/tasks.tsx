@@ -1,3 +1,3 @@
-import { TasksTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default TasksTab;
+export default rolePage('sv/tasks');

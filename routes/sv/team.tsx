@@ -1,3 +1,3 @@
-import { SvTeamScreen } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SvTeamScreen;
+export default rolePage('sv/team');

@@ -1,3 +1,3 @@
-import { SvTraining } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SvTraining;
+export default rolePage('sv/training');

@@ -1,3 +1,3 @@
-import { VisitExecutionTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default VisitExecutionTab;
+export default rolePage('sv/visit-execution');

@@ -1,3 +1,3 @@
-import { VisitFinishNoOrderTab } from '@/roles/sv/svTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default VisitFinishNoOrderTab;
+export default rolePage('sv/visit-finish-no-order');

@@ -1,3 +1,3 @@
-import { VanSellLayout } from '@/roles/vansell/VanSellLayout';
+import { rolePage } from '@/roles/rolePage';
 
-export default VanSellLayout;
+export default rolePage('vansell/_layout');

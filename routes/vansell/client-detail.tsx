@@ -1,3 +1,3 @@
-import { ClientDetailTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ClientDetailTab;
+export default rolePage('vansell/client-detail');

@@ -1,3 +1,3 @@
-import { ClientsTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ClientsTab;
+export default rolePage('vansell/clients');

@@ -1,3 +1,3 @@
-import { HomeTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default HomeTab;
+export default rolePage('vansell/home');

@@ -1,3 +1,3 @@
-import { MyOrdersTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default MyOrdersTab;
+export default rolePage('vansell/orders');

@@ -1,3 +1,3 @@
-import { PlanTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default PlanTab;
+export default rolePage('vansell/plan');

@@ -1,3 +1,3 @@
-import { ProductsTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ProductsTab;
+export default rolePage('vansell/products');

@@ -1,3 +1,3 @@
-import { ProfileTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ProfileTab;
+export default rolePage('vansell/profile');

@@ -1,3 +1,3 @@
-import { PromosTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default PromosTab;
+export default rolePage('vansell/promos');

@@ -1,3 +1,3 @@
-import { RouteTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default RouteTab;
+export default rolePage('vansell/route');

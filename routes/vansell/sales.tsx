@@ -1,3 +1,3 @@
-import { SalesTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SalesTab;
+export default rolePage('vansell/sales');

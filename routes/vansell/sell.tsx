@@ -1,3 +1,3 @@
-import { OrderTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default OrderTab;
+export default rolePage('vansell/sell');

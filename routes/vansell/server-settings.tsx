@@ -1,3 +1,3 @@
-import { ServerSettingsTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default ServerSettingsTab;
+export default rolePage('vansell/server-settings');

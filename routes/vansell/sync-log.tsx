@@ -1,3 +1,3 @@
-import { SyncLogTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SyncLogTab;
+export default rolePage('vansell/sync-log');

@@ -1,3 +1,3 @@
-import { SyncTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default SyncTab;
+export default rolePage('vansell/sync');

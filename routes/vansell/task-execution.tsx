@@ -1,3 +1,3 @@
-import { TaskExecutionTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default TaskExecutionTab;
+export default rolePage('vansell/task-execution');

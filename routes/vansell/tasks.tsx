@@ -1,3 +1,3 @@
-import { TasksTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default TasksTab;
+export default rolePage('vansell/tasks');

@@ -1,3 +1,3 @@
-import { VisitExecutionTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default VisitExecutionTab;
+export default rolePage('vansell/visit-execution');

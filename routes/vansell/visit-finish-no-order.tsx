@@ -1,3 +1,3 @@
-import { VisitFinishNoOrderTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default VisitFinishNoOrderTab;
+export default rolePage('vansell/visit-finish-no-order');

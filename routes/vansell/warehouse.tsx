@@ -1,3 +1,3 @@
-import { OrdersTab } from '@/roles/vansell/vansellTabs';
+import { rolePage } from '@/roles/rolePage';
 
-export default OrdersTab;
+export default rolePage('vansell/warehouse');
