@@ -22,10 +22,19 @@ const INJECT_BRIDGE = `<script>window.addEventListener('message',function(e){if(
 const NAVIGATION_BRIDGE = `<script>(function(){var ask=function(e,url){if(!url||/^javascript:/i.test(url))return;e.preventDefault();window.parent.postMessage({__tovamixNavigate:String(url)},'*');};document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;var w=a.getAttribute('target');if(w&&w!=='_self')return;if((a.getAttribute('href')||'').charAt(0)==='#')return;ask(e,a.href);},true);document.addEventListener('submit',function(e){var f=e.target;if(f&&f.action)ask(e,f.action);},true);window.addEventListener('message',function(e){if(e.source!==window.parent)return;var d=e.data;if(d&&typeof d==='object'&&typeof d.__tovamixGo==='string')window.location.href=d.__tovamixGo;});})();</script>`;
 
 const NAVIGATE_KEY = '__tovamixNavigate';
+const LEFT_KEY = '__tovamixLeft';
 
-function withBridge(html: string, baseUrl: string | undefined, guarded: boolean): string {
+// A page can leave before its first load event is seen (a script sets its
+// address while the page still loads), so a guarded page says so as it goes,
+// with the mark of its own frame: a frame taken away says it too, and is not
+// the one drawn.
+const leaveSignal = (mark: string) =>
+  `<script>window.addEventListener('pagehide',function(){window.parent.postMessage({__tovamixLeft:${JSON.stringify(mark)}},'*');});</script>`;
+
+function withBridge(html: string, baseUrl: string | undefined, leftMark: string | null): string {
   const base = baseUrl ? `<base href="${baseUrl.replace(/"/g, '&quot;')}">` : '';
-  const bridge = guarded ? INJECT_BRIDGE + NAVIGATION_BRIDGE : INJECT_BRIDGE;
+  const bridge =
+    leftMark === null ? INJECT_BRIDGE : INJECT_BRIDGE + NAVIGATION_BRIDGE + leaveSignal(leftMark);
   const head = /<head[^>]*>/i.exec(html);
   if (head) {
     const at = head.index + head[0].length;
@@ -33,6 +42,15 @@ function withBridge(html: string, baseUrl: string | undefined, guarded: boolean)
   }
   return base + bridge + html;
 }
+
+/** The frame mark of a page saying it is being left, when the message is that. */
+function pageLeft(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const mark = (data as Record<string, unknown>)[LEFT_KEY];
+  return typeof mark === 'string' ? mark : null;
+}
+
+let hostCount = 0;
 
 /** The address a page asked to go to, when the message is that request. */
 function navigationAsked(data: unknown): string | null {
@@ -63,9 +81,43 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
     [],
   );
 
+  const [host] = useState(() => (hostCount += 1));
+  const page = useMemo(
+    () => `${guarded ? 1 : 0}\u0000${props.baseUrl ?? ''}\u0000${props.html}`,
+    [guarded, props.baseUrl, props.html],
+  );
+  // Every page text gets a frame of its own. A frame sent a second srcdoc
+  // shortly after the first may keep the first document, or commit the second
+  // without ever laying it out (a blank page); a new browsing context always
+  // shows the text it was made for.
+  // A refused navigation draws its page again in a new frame too.
+  const [shown, setShown] = useState({ page, frame: 0 });
+  const frameKey = shown.page === page ? shown.frame : shown.frame + 1;
+  if (shown.page !== page) setShown({ page, frame: frameKey });
+  const leftMark = guarded ? `${host}-${frameKey}` : null;
+  const leftMarkRef = useRef(leftMark);
+  leftMarkRef.current = leftMark;
+  const frameKeyRef = useRef(frameKey);
+  frameKeyRef.current = frameKey;
+  const srcDoc = useMemo(
+    () => withBridge(props.html, props.baseUrl, leftMark),
+    [props.html, props.baseUrl, leftMark],
+  );
+  // Draws the page of the given frame again, once however many signs of leaving come.
+  const redraw = useCallback((key: number) => {
+    setShown((current) => (current.frame === key ? { ...current, frame: current.frame + 1 } : current));
+  }, []);
+
   useEffect(() => {
     if (!onMessage && !onShouldStartLoad) return undefined;
     const listener = (event: MessageEvent) => {
+      const left = pageLeft(event.data);
+      if (left !== null) {
+        // The leaving document's window may no longer be the frame's when this
+        // arrives, so the page is known by its frame's mark.
+        if (left === leftMarkRef.current && approved.current === 0) redraw(frameKeyRef.current);
+        return;
+      }
       const target = frame.current?.contentWindow;
       if (!target || event.source !== target) return;
       const asked = navigationAsked(event.data);
@@ -80,20 +132,7 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [onMessage, onShouldStartLoad]);
-
-  const srcDoc = useMemo(
-    () => withBridge(props.html, props.baseUrl, guarded),
-    [props.html, props.baseUrl, guarded],
-  );
-  // Every page text gets a frame of its own. A frame sent a second srcdoc
-  // shortly after the first may keep the first document, or commit the second
-  // without ever laying it out (a blank page); a new browsing context always
-  // shows the text it was made for.
-  // A refused navigation draws its page again in a new frame too.
-  const [shown, setShown] = useState({ srcDoc, frame: 0 });
-  const frameKey = shown.srcDoc === srcDoc ? shown.frame : shown.frame + 1;
-  if (shown.srcDoc !== srcDoc) setShown({ srcDoc, frame: frameKey });
+  }, [onMessage, onShouldStartLoad, redraw]);
 
   const onLoad = useCallback(() => {
     if (loadedFrame.current !== frameKey) {
@@ -106,9 +145,9 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
     } else {
       // The page left by a way the bridge cannot see (a script set its address):
       // the rule was never asked, so the page is drawn again.
-      setShown((current) => ({ ...current, frame: current.frame + 1 }));
+      redraw(frameKey);
     }
-  }, [frameKey, guarded, onLoadEnd]);
+  }, [frameKey, guarded, onLoadEnd, redraw]);
 
   return (
     <View style={[styles.host, props.style]} testID={props.testID}>
