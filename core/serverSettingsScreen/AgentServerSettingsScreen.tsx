@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useT, type TextKey } from '@/i18n';
 import { AppText } from '@/ui/AppText';
-import { useFontsReady } from '@/ui/fonts';
 import { Btn } from '@/ui/kit';
 import { iconSize, radius, space } from '@/ui/layout';
 import { paletteFor, type AppPalette } from '@/ui/palette';
@@ -28,18 +27,9 @@ export function AgentServerSettingsScreen({
   ...model
 }: AgentServerSettingsScreenProps) {
   const t = useT();
-  const fontsReady = useFontsReady();
   const { theme } = useAppTheme();
   const palette = paletteFor(theme);
   const { protocol, result } = model;
-
-  if (!fontsReady) {
-    return (
-      <View style={[styles.loading, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="small" color={palette.primary} />
-      </View>
-    );
-  }
 
   const resultLook =
     result.status === 'success'
@@ -218,7 +208,6 @@ function AddressRow({
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hero: { borderRadius: radius.xlPlus, padding: space.xl, overflow: 'hidden' },
   heroIcon: { position: 'absolute', right: -12, bottom: -18, opacity: 0.14 },
   heroLabel: { letterSpacing: 1.5, textTransform: 'uppercase' },

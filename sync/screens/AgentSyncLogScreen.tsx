@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/LanguageProvider';
 import type { SyncLogEntry } from '@/sync/syncJournal';
 import { AppText, type TextTone } from '@/ui/AppText';
 import { useBottomRoom } from '@/ui/bottomRoom';
-import { useFontsReady } from '@/ui/fonts';
+import { FontsGate } from '@/ui/FontsGate';
 import { IconButton } from '@/ui/IconButton';
 import { Btn } from '@/ui/kit';
 import { iconSize, radius, space, useLayout } from '@/ui/layout';
@@ -40,105 +40,98 @@ export function AgentSyncLogScreen({ logs, onBack, onClear, onExport }: AgentSyn
   const palette = PALETTE[theme];
   const { gutter } = useLayout();
   const room = useBottomRoom();
-  const fontsReady = useFontsReady();
-  if (!fontsReady) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} />
-      </View>
-    );
-  }
   const lines = logsOldestFirst(logs);
   return (
-    <View
-      testID="sync-log-screen"
-      style={[
-        styles.page,
-        { padding: gutter, paddingBottom: room + gutter, backgroundColor: palette.background },
-      ]}
-    >
-      <Section>
-        <View style={styles.head}>
-          <IconButton
-            iconSet={MaterialIcons}
-            icon="arrow-back"
-            colour={palette.onSurface}
-            onPress={() => onBack?.()}
-            testID="sync-log-back"
-          />
-          <View style={styles.grow}>
-            <AppText variant="title">{t('sync.logTitle')}</AppText>
-            <AppText variant="small" tone="onSurfaceVariant">
-              {t('sync.logSubtitle')}
-            </AppText>
-          </View>
-        </View>
-      </Section>
-      <View style={styles.actions}>
-        <Btn
-          compact
-          variant="outline"
-          icon="delete-outline"
-          label={t('sync.clearBtn')}
-          onPress={onClear}
-          testID="sync-log-clear"
-        />
-        <Btn
-          compact
-          variant="outline"
-          icon="file-download"
-          label={t('sync.exportBtn')}
-          onPress={onExport}
-          testID="sync-log-export"
-        />
-      </View>
-      <ScrollView
-        testID="sync-log-panel"
-        style={[styles.panel, { backgroundColor: palette.terminal, borderColor: palette.outlineVariant }]}
-        contentContainerStyle={styles.panelBody}
+    <FontsGate background={palette.background}>
+      <View
+        testID="sync-log-screen"
+        style={[
+          styles.page,
+          { padding: gutter, paddingBottom: room + gutter, backgroundColor: palette.background },
+        ]}
       >
-        {lines.length === 0 ? (
-          <View style={styles.empty}>
-            <MaterialIcons name="article" size={iconSize.featureLg} color={palette.outline} />
-            <AppText variant="subtitle" tone="terminalText">
-              {t('sync.logEmpty')}
-            </AppText>
-            <AppText variant="small" tone="outline" align="center">
-              {t('sync.logEmptyHint')}
-            </AppText>
+        <Section>
+          <View style={styles.head}>
+            <IconButton
+              iconSet={MaterialIcons}
+              icon="arrow-back"
+              colour={palette.onSurface}
+              onPress={() => onBack?.()}
+              testID="sync-log-back"
+            />
+            <View style={styles.grow}>
+              <AppText variant="title">{t('sync.logTitle')}</AppText>
+              <AppText variant="small" tone="onSurfaceVariant">
+                {t('sync.logSubtitle')}
+              </AppText>
+            </View>
           </View>
-        ) : (
-          lines.map((line) => {
-            const error = line.type === 'error';
-            const strong = line.type === 'success' || error;
-            return (
-              <View
-                key={line.id}
-                testID={`sync-log-row-${line.type}`}
-                style={[styles.row, error ? { backgroundColor: palette.dangerSoft } : null]}
-              >
-                <AppText variant="small" tone={error ? 'danger' : 'outline'} style={MONO}>
-                  {`[${line.time}] -`}
-                </AppText>
-                <AppText
-                  testID="sync-log-message"
-                  variant="small"
-                  tone={MESSAGE_TONE[line.type] ?? 'terminalText'}
-                  style={[strong ? MONO_BOLD : MONO, styles.grow]}
+        </Section>
+        <View style={styles.actions}>
+          <Btn
+            compact
+            variant="outline"
+            icon="delete-outline"
+            label={t('sync.clearBtn')}
+            onPress={onClear}
+            testID="sync-log-clear"
+          />
+          <Btn
+            compact
+            variant="outline"
+            icon="file-download"
+            label={t('sync.exportBtn')}
+            onPress={onExport}
+            testID="sync-log-export"
+          />
+        </View>
+        <ScrollView
+          testID="sync-log-panel"
+          style={[styles.panel, { backgroundColor: palette.terminal, borderColor: palette.outlineVariant }]}
+          contentContainerStyle={styles.panelBody}
+        >
+          {lines.length === 0 ? (
+            <View style={styles.empty}>
+              <MaterialIcons name="article" size={iconSize.featureLg} color={palette.outline} />
+              <AppText variant="subtitle" tone="terminalText">
+                {t('sync.logEmpty')}
+              </AppText>
+              <AppText variant="small" tone="outline" align="center">
+                {t('sync.logEmptyHint')}
+              </AppText>
+            </View>
+          ) : (
+            lines.map((line) => {
+              const error = line.type === 'error';
+              const strong = line.type === 'success' || error;
+              return (
+                <View
+                  key={line.id}
+                  testID={`sync-log-row-${line.type}`}
+                  style={[styles.row, error ? { backgroundColor: palette.dangerSoft } : null]}
                 >
-                  {line.message}
-                </AppText>
-              </View>
-            );
-          })
-        )}
-      </ScrollView>
-    </View>
+                  <AppText variant="small" tone={error ? 'danger' : 'outline'} style={MONO}>
+                    {`[${line.time}] -`}
+                  </AppText>
+                  <AppText
+                    testID="sync-log-message"
+                    variant="small"
+                    tone={MESSAGE_TONE[line.type] ?? 'terminalText'}
+                    style={[strong ? MONO_BOLD : MONO, styles.grow]}
+                  >
+                    {line.message}
+                  </AppText>
+                </View>
+              );
+            })
+          )}
+        </ScrollView>
+      </View>
+    </FontsGate>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, gap: space.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import type { SyncTask } from '@/core/syncQueue';
 import { useT } from '@/i18n/LanguageProvider';
@@ -8,7 +8,6 @@ import type { QueuedItem } from '@/sync/syncController';
 import type { SyncHistoryEntry } from '@/sync/syncJournal';
 import { AUTO_SYNC_INTERVALS, DEFAULT_SYNC_SETTINGS, type SyncSettings } from '@/sync/syncSettings';
 import { AppText } from '@/ui/AppText';
-import { useFontsReady } from '@/ui/fonts';
 import { Btn, Pill } from '@/ui/kit';
 import { iconSize, radius, space } from '@/ui/layout';
 import { PALETTE, type AppPalette } from '@/ui/palette';
@@ -56,7 +55,6 @@ export function AgentSyncScreen({
   const t = useT();
   const { theme } = useAppTheme();
   const palette = PALETTE[theme];
-  const fontsReady = useFontsReady();
   const [expanded, setExpanded] = useState(false);
 
   useEffect(() => {
@@ -65,14 +63,6 @@ export function AgentSyncScreen({
     // Fresh on entry and whenever a pass starts or ends.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isSyncing]);
-
-  if (!fontsReady) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} />
-      </View>
-    );
-  }
 
   const label = (type: unknown) => syncTaskTypeLabel(type, t);
 
@@ -283,7 +273,6 @@ function HistoryCard({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The shell's bottom bar lies over the page's lower edge.
   line: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   grow: { flex: 1, gap: space.xxs },
