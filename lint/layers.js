@@ -3,6 +3,8 @@
 // reaches them only from its tests.
 const path = require('node:path');
 
+const { importTargetOf, importVisitors } = require('./importSources');
+
 const ROOT = path.resolve(__dirname, '..');
 
 const LAYERS = [
@@ -44,15 +46,8 @@ const importsPointDown = {
     if (level < 0) return {};
     const isTest = TEST.test(file);
 
-    function targetOf(source) {
-      if (source.startsWith('@/')) return path.join(ROOT, source.slice(2));
-      if (source.startsWith('.')) return path.resolve(path.dirname(file), source);
-      return null;
-    }
-
     function check(sourceNode) {
-      if (!sourceNode || sourceNode.type !== 'Literal' || typeof sourceNode.value !== 'string') return;
-      const target = targetOf(sourceNode.value);
+      const target = importTargetOf(file, sourceNode.value, ROOT);
       if (target === null) return;
       const to = folderOf(target, ROOT);
       if (to === null) return;
@@ -64,25 +59,7 @@ const importsPointDown = {
         context.report({ node: sourceNode, messageId: 'upward', data: { from, to } });
     }
 
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      TSImportType: (node) => check(node.argument && node.argument.literal),
-      TSExternalModuleReference: (node) => check(node.expression),
-      CallExpression(node) {
-        const callee = node.callee;
-        const isRequire = callee.type === 'Identifier' && callee.name === 'require';
-        const isJest =
-          callee.type === 'MemberExpression' &&
-          callee.object.type === 'Identifier' &&
-          callee.object.name === 'jest' &&
-          callee.property.type === 'Identifier' &&
-          /^(mock|doMock|unmock|dontMock|setMock|requireActual|requireMock)$/.test(callee.property.name);
-        if (isRequire || isJest) check(node.arguments[0]);
-      },
-    };
+    return importVisitors(check);
   },
 };
 

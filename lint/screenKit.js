@@ -2,6 +2,8 @@
 // corners and icon sizes from the tokens of ui/, and a screen folder never reaches into another one.
 const path = require('node:path');
 
+const { importTargetOf, importVisitors } = require('./importSources');
+
 // The repository: the rules read paths against it wherever lint is started.
 const ROOT = path.resolve(__dirname, '..');
 
@@ -135,15 +137,8 @@ const noCrossScreenImports = {
     const from = screenAreaOf(file, root);
     if (from === null) return {};
 
-    function targetOf(source) {
-      if (source.startsWith('@/')) return path.join(root, source.slice(2));
-      if (source.startsWith('.')) return path.resolve(path.dirname(file), source);
-      return null;
-    }
-
     function check(sourceNode) {
-      if (!sourceNode || sourceNode.type !== 'Literal' || typeof sourceNode.value !== 'string') return;
-      const target = targetOf(sourceNode.value);
+      const target = importTargetOf(file, sourceNode.value, ROOT);
       if (target === null) return;
       const parts = path.relative(root, target).split(path.sep);
       if (parts[0] !== 'screens' || parts.length < 2) return;
@@ -152,24 +147,7 @@ const noCrossScreenImports = {
       context.report({ node: sourceNode, messageId: 'cross', data: { from, to } });
     }
 
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      TSImportType: (node) => check(node.argument && node.argument.literal),
-      CallExpression(node) {
-        const callee = node.callee;
-        const isRequire = callee.type === 'Identifier' && callee.name === 'require';
-        const isJest =
-          callee.type === 'MemberExpression' &&
-          callee.object.type === 'Identifier' &&
-          callee.object.name === 'jest' &&
-          callee.property.type === 'Identifier' &&
-          /^(mock|doMock|unmock|requireActual|requireMock)$/.test(callee.property.name);
-        if (isRequire || isJest) check(node.arguments[0]);
-      },
-    };
+    return importVisitors(check);
   },
 };
 
