@@ -51,6 +51,7 @@ function pageLeft(data: unknown): string | null {
 }
 
 let hostCount = 0;
+const leftMarkOf = (host: number, frame: number) => `${host}-${frame}`;
 
 /** The address a page asked to go to, when the message is that request. */
 function navigationAsked(data: unknown): string | null {
@@ -94,9 +95,7 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
   const [shown, setShown] = useState({ page, frame: 0 });
   const frameKey = shown.page === page ? shown.frame : shown.frame + 1;
   if (shown.page !== page) setShown({ page, frame: frameKey });
-  const leftMark = guarded ? `${host}-${frameKey}` : null;
-  const leftMarkRef = useRef(leftMark);
-  leftMarkRef.current = leftMark;
+  const leftMark = guarded ? leftMarkOf(host, frameKey) : null;
   const frameKeyRef = useRef(frameKey);
   frameKeyRef.current = frameKey;
   const srcDoc = useMemo(
@@ -115,7 +114,8 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
       if (left !== null) {
         // The leaving document's window may no longer be the frame's when this
         // arrives, so the page is known by its frame's mark.
-        if (left === leftMarkRef.current && approved.current === 0) redraw(frameKeyRef.current);
+        const key = frameKeyRef.current;
+        if (left === leftMarkOf(host, key) && approved.current === 0) redraw(key);
         return;
       }
       const target = frame.current?.contentWindow;
@@ -132,7 +132,7 @@ export const HtmlView = forwardRef<HtmlViewHandle, HtmlViewProps>(function HtmlV
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [onMessage, onShouldStartLoad, redraw]);
+  }, [host, onMessage, onShouldStartLoad, redraw]);
 
   const onLoad = useCallback(() => {
     if (loadedFrame.current !== frameKey) {
